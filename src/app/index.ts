@@ -1,0 +1,4 @@
+import '../kit/base.css';
+import { main } from './main';
+
+main();

@@ -1,0 +1,48 @@
+import { render } from 'preact';
+import { createElement } from 'preact';
+import { GameChannel } from '../bridge/game_channel';
+import { UiPort } from '../bridge/ui_port';
+import { startUiPerf } from '../kit/ui_perf';
+import { currentTransport, setTransportChooser } from '../platform/transport';
+import { chooseTransport } from '../platform/transports/hosts';
+import { DorvaneApp } from './dorvane_app';
+import { registerShellHandlers } from './shell_handlers';
+
+export interface Attach {
+  readonly name: string;
+  attach(channel: GameChannel): void;
+}
+
+/**
+ * The state objects attached to the game channel at start-up, in their fixed order:
+ * radar, controls, character, connection-lost, loading curtain, dealer, emote menu, radial menu,
+ * inventory, status HUD, UI port, small screens, registration and spawn, server dialogs, trunk,
+ * outfit bag, speaker, TV, map editor, vehicle keys, reports, studio, drone, stock exchange,
+ * workshop, modification shop, farm, chat, police buttons. Each screen joins in its own slot.
+ */
+export const attachList: readonly Attach[] = [
+  { name: 'UiPort', attach: (ch) => UiPort.instance.attach(ch) },
+];
+
+/** Binds the interface to its host: an installed transport (the sandbox, tests) or the one the page finds. */
+export function bindHost(): void {
+  setTransportChooser(() => chooseTransport(window));
+  currentTransport();
+}
+
+/** Everything up to the dispatcher (start-up steps 1 to 5); `main` then loads and renders. */
+export function startChannel(channel: GameChannel = GameChannel.instance): GameChannel {
+  bindHost();
+  startUiPerf();
+  for (const a of attachList) a.attach(channel);
+  registerShellHandlers(channel);
+  channel.start();
+  return channel;
+}
+
+/** The in-game interface's entry. */
+export function main(root: HTMLElement = document.getElementById('app') ?? document.body): void {
+  startChannel();
+  // The settings store loads and pushes here, then the radar images start loading, as those are built.
+  render(createElement(DorvaneApp, {}), root);
+}

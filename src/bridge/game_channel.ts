@@ -1,0 +1,110 @@
+import { signal } from '@preact/signals';
+import type { ChannelValue } from '../platform/codec';
+import { debugLog, devLog } from '../platform/log';
+import { MethodChannel } from '../platform/method_channel';
+
+/** The game channel's name; the native host defines it (HOST_PROTOCOL.md). */
+export const GAME_CHANNEL_NAME = 'dv/game';
+
+/** A message handler: the call's raw argument in, the answer (or nothing) out. */
+export type GameHandler = (arg: ChannelValue) => Promise<unknown> | unknown;
+
+/**
+ * The one road to the native host: the dispatcher of incoming messages (one handler per name)
+ * and the plain outgoing methods.
+ */
+export class GameChannel {
+  private static _instance?: GameChannel;
+  static get instance(): GameChannel {
+    return (this._instance ??= new GameChannel());
+  }
+
+  /** Counts every incoming call; nothing listens to it. */
+  readonly calls = signal(0);
+  private readonly handlers = new Map<string, GameHandler>();
+  private readonly reported = new Set<string>();
+
+  constructor(readonly channel: MethodChannel = new MethodChannel(GAME_CHANNEL_NAME)) {}
+
+  /** Stores the handler for a name, replacing an earlier one; later registrations take effect at once. */
+  on(name: string, handler: GameHandler): GameHandler {
+    this.handlers.set(name, handler);
+    return handler;
+  }
+
+  /** The registered names, in registration order (the fuzz test walks them). */
+  names(): string[] {
+    return [...this.handlers.keys()];
+  }
+
+  has(name: string): boolean {
+    return this.handlers.has(name);
+  }
+
+  start(): void {
+    this.channel.setMethodCallHandler((method, args) => this.dispatch(method, args));
+  }
+
+  /** One incoming call. A handler's failure is the host's to see: it is not caught here. */
+  async dispatch(name: string, arg: ChannelValue): Promise<unknown> {
+    this.calls.value = this.calls.peek() + 1;
+    const h = this.handlers.get(name);
+    if (h) return (await h(arg)) ?? null;
+    if (!this.reported.has(name)) {
+      this.reported.add(name);
+      devLog(`unhandled ${name}`);
+      debugLog(`[DVUI] unhandled ${name}`);
+    }
+    return null;
+  }
+
+  /** Raw call; the caller decides what a failure means. */
+  invoke(method: string, arg: unknown = null): Promise<ChannelValue> {
+    return this.channel.invokeMethod(method, arg);
+  }
+
+  private swallow(method: string, arg: unknown = null): Promise<ChannelValue> {
+    return this.invoke(method, arg).catch(() => null);
+  }
+
+  /** The server's chat command path: the text itself is the argument. Failures reach the caller. */
+  sendCommand(text: string): Promise<ChannelValue> {
+    return this.invoke('sendCommand', text);
+  }
+
+  menuState(open: boolean, tab: string): Promise<ChannelValue> {
+    return this.swallow('menuState', { open, tab });
+  }
+
+  openUrl(url: string): Promise<ChannelValue> {
+    return this.invoke('openUrl', { url });
+  }
+
+  openMap(): Promise<ChannelValue> {
+    return this.swallow('openMap');
+  }
+
+  restartApp(): Promise<ChannelValue> {
+    return this.invoke('restartApp');
+  }
+
+  exitGame(): Promise<ChannelValue> {
+    return this.invoke('exitGame');
+  }
+
+  radialWebPopup(menu: string, popup: string): Promise<ChannelValue> {
+    return this.swallow('radialWebPopup', { menu, popup });
+  }
+
+  radialState(open: boolean, { byPlayer = false }: { byPlayer?: boolean } = {}): Promise<ChannelValue> {
+    return this.swallow('radialState', { open, byPlayer });
+  }
+
+  radialCommand(command: string): Promise<ChannelValue> {
+    return this.swallow('radialCommand', { command });
+  }
+
+  radialAction(kind: string, value: unknown = null): Promise<ChannelValue> {
+    return this.swallow('radialAction', { kind, value: value ?? null });
+  }
+}

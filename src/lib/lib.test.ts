@@ -1,0 +1,66 @@
+import { signal } from '@preact/signals';
+import { describe, expect, test } from 'vitest';
+import { JsonReal, parseJsonOrdered, stringifyOrdered } from './json';
+import { fixed, mod, realText, roundHalfAway, u32 } from './num';
+import { setIfChanged } from './signals';
+import { formatMoney, readFlag, readInt } from './values';
+
+describe('numbers', () => {
+  test.each([[2.5, 3], [-2.5, -3], [-2.4, -2], [0.5, 1], [-0.5, -1], [1.49, 1]])('roundHalfAway(%d) = %d', (x, r) => {
+    expect(roundHalfAway(x)).toBe(r);
+  });
+  test.each([[-1, 7, 6], [7, 7, 0], [-15, 7, 6], [3, 7, 3], [-0.5, 360, 359.5]])('mod(%d, %d) = %d', (a, n, r) => {
+    expect(mod(a, n)).toBe(r);
+  });
+  test('unsigned words and real texts', () => {
+    expect(u32(-1)).toBe(0xffffffff);
+    expect(u32(0x80000000 | 0)).toBe(0x80000000);
+    expect([realText(1), realText(1.15), realText(-0)]).toEqual(['1.0', '1.15', '-0.0']);
+    expect([fixed(2.25, 1), fixed(-2.25, 1), fixed(1.005, 2), fixed(-0.01, 1)]).toEqual(['2.3', '-2.3', '1.01', '0.0']);
+  });
+});
+
+describe('ordered JSON', () => {
+  test('keys stay in written order, integer-like ones too, and write back byte for byte', () => {
+    const text = '{"0":2,"5":3,"59":3,"60":2,"61":1,"7":2,"2":70,"-1":2,"-3":1}';
+    const v = parseJsonOrdered(text) as Map<string, unknown>;
+    expect([...v.keys()]).toEqual(['0', '5', '59', '60', '61', '7', '2', '-1', '-3']);
+    expect(stringifyOrdered(v)).toBe(text);
+  });
+  test('a repeated key keeps its first place with the later value', () => {
+    const v = parseJsonOrdered('{"b":1,"a":2,"b":3}') as Map<string, unknown>;
+    expect([...v.entries()]).toEqual([['b', 3], ['a', 2]]);
+  });
+  test('reals can be told from integers', () => {
+    const v = parseJsonOrdered('[5, 5.0, 1e2, -0.5]', { tagReals: true }) as unknown[];
+    expect(v[0]).toBe(5);
+    expect(v.slice(1).map((x) => (x as JsonReal).value)).toEqual([5, 100, -0.5]);
+    expect(stringifyOrdered([new JsonReal(1), new JsonReal(1.15), 2])).toBe('[1.0,1.15,2]');
+  });
+  test.each(['{', '[1,]', '{"a":1,}', '01', '"\\x"', 'tru', '{"a" 1}', '1 2', '"a\nb"', ''])('%j is rejected', (t) => {
+    expect(() => parseJsonOrdered(t)).toThrow();
+  });
+  test('strings with escapes, and the depth limit', () => {
+    expect(parseJsonOrdered('"a\\u00e9\\n\\"b"')).toBe('aé\n"b');
+    expect(() => parseJsonOrdered('[[[1]]]', { maxDepth: 2 })).toThrow('Nesting too deep');
+    expect(parseJsonOrdered('[[1]]', { maxDepth: 2 })).toEqual([[1]]);
+  });
+});
+
+describe('values and signals', () => {
+  test.each([[5, 5], [5.9, 5], ['12', 12], [' -3 ', -3], ['1.5', 1], ['x', 0], [null, 0], [Infinity, 0], [true, 0]])('readInt(%j) = %d', (v, r) => {
+    expect(readInt(v)).toBe(r);
+  });
+  test('flags and money', () => {
+    expect([true, 1, '1', 'true', 0, '0', 'yes', null].map(readFlag)).toEqual([true, true, true, true, false, false, false, false]);
+    expect([formatMoney(0), formatMoney(1250000), formatMoney(-1000), formatMoney(999)]).toEqual(['0', '1.250.000', '-1.000', '999']);
+  });
+  test('setIfChanged notifies only for a real change of a record', () => {
+    const s = signal({ a: 1, b: [1, 2] });
+    let n = 0;
+    s.subscribe(() => n++);
+    expect(setIfChanged(s, { a: 1, b: [1, 2] })).toBe(false);
+    expect(setIfChanged(s, { a: 1, b: [1, 3] })).toBe(true);
+    expect(n).toBe(2); // the first run of subscribe, then the one change
+  });
+});

@@ -1,0 +1,51 @@
+/** Number rules of the interface that differ from JavaScript's defaults. */
+
+/** Rounds halves away from zero (−2.5 → −3, 2.5 → 3); `Math.round` rounds −2.5 to −2. */
+export function roundHalfAway(x: number): number {
+  if (!Number.isFinite(x)) return x;
+  const r = Math.round(Math.abs(x));
+  // Math.round(abs) already rounds .5 up; only the sign needs restoring.
+  return x < 0 ? -r : r;
+}
+
+/** A remainder that is never negative, for indexes and wrap-arounds (`mod(-1, 7) === 6`). */
+export function mod(a: number, n: number): number {
+  const r = a % n;
+  return r < 0 || Object.is(r, -0) ? r + n : r;
+}
+
+/** The unsigned 32-bit word of a native value (bit 31 kept as a positive number). */
+export function u32(x: number): number {
+  return x >>> 0;
+}
+
+/** The signed 32-bit word of a native value. */
+export function i32(x: number): number {
+  return x | 0;
+}
+
+/** Clamps x into lo..hi; NaN becomes lo. */
+export function clamp(x: number, lo: number, hi: number): number {
+  if (Number.isNaN(x)) return lo;
+  return x < lo ? lo : x > hi ? hi : x;
+}
+
+/** A real with exactly `digits` decimals, halves away from zero ("2.3" for 2.25). */
+export function fixed(x: number, digits: number): string {
+  if (!Number.isFinite(x)) return String(x);
+  const p = 10 ** digits;
+  // Nudge by the representation error so 1.005 rounds like its decimal text.
+  const scaled = roundHalfAway(Number((x * p).toPrecision(15)));
+  const out = (scaled / p).toFixed(digits);
+  return out === `-${(0).toFixed(digits)}` ? (0).toFixed(digits) : out;
+}
+
+/**
+ * A real written the way stored files and hosts expect it: always with a decimal point
+ * ("1.0", "1.15"), unlike `String(1)`.
+ */
+export function realText(x: number): string {
+  if (!Number.isFinite(x)) return Number.isNaN(x) ? 'NaN' : x > 0 ? 'Infinity' : '-Infinity';
+  if (Number.isInteger(x) && Math.abs(x) < 1e21) return `${Object.is(x, -0) ? '-0' : x}.0`;
+  return String(x);
+}

@@ -1,0 +1,59 @@
+/**
+ * The common readers of JSON values. Screens whose rules differ keep their own reader
+ * beside them instead of bending these.
+ */
+
+/** An integer: a finite number (cut toward zero), a numeric text, or 0. */
+export function readInt(v: unknown, fallback = 0): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : fallback;
+  if (typeof v === 'string') {
+    const t = v.trim();
+    if (/^[+-]?\d+$/.test(t)) {
+      const n = Number(t);
+      return Number.isSafeInteger(n) ? n : fallback;
+    }
+    const d = t === '' ? NaN : Number(t);
+    return Number.isFinite(d) ? Math.trunc(d) : fallback;
+  }
+  return fallback;
+}
+
+/** A finite real: a number or a numeric text, else the fallback. */
+export function readNum(v: unknown, fallback = 0): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const d = Number(v.trim());
+    return Number.isFinite(d) ? d : fallback;
+  }
+  return fallback;
+}
+
+/** A trimmed text; numbers and flags in their text form, anything else empty. */
+export function readText(v: unknown, fallback = ''): string {
+  if (typeof v === 'string') return v.trim();
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return fallback;
+}
+
+/** A flag: true, 1 or "1" (also "true"). */
+export function readFlag(v: unknown): boolean {
+  return v === true || v === 1 || v === '1' || v === 'true';
+}
+
+/** A list, or an empty one. */
+export function readList(v: unknown): readonly unknown[] {
+  return Array.isArray(v) ? v : [];
+}
+
+/** Removes control characters from free text that goes into a command. */
+export function stripControl(text: string): string {
+  // eslint-disable-next-line no-control-regex
+  return text.replace(/[\u0000-\u001f\u007f-\u009f]/g, '');
+}
+
+/** Whole money with dots between thousands, as the Indonesian texts write it ("1.250.000"). */
+export function formatMoney(n: number): string {
+  const v = Math.trunc(Number.isFinite(n) ? n : 0);
+  const s = Math.abs(v).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return v < 0 ? `-${s}` : s;
+}

@@ -1,0 +1,38 @@
+import type { ChannelValue } from './codec';
+import type { CallHandler } from './method_channel';
+
+/**
+ * How channel calls reach the host and back. Three exist: the phone's injected JavaScript
+ * interface, a WebSocket to a desktop host, and the in-page sandbox host (see HOST_PROTOCOL.md).
+ */
+export interface Transport {
+  readonly kind: string;
+  invoke(channel: string, method: string, args: unknown): Promise<ChannelValue>;
+  setHandler(channel: string, handler: CallHandler | null): void;
+}
+
+let installed: Transport | null = null;
+let chooser: (() => Transport) | null = null;
+
+/** Installs the transport every channel uses from now on (the sandbox and tests do this first). */
+export function installTransport(t: Transport): void {
+  installed = t;
+}
+
+/** Sets how the transport is picked when nothing was installed (the entry points do this). */
+export function setTransportChooser(fn: () => Transport): void {
+  chooser = fn;
+}
+
+export function currentTransport(): Transport {
+  if (!installed) {
+    if (!chooser) throw new Error('no host transport');
+    installed = chooser();
+  }
+  return installed;
+}
+
+/** Forgets the installed transport (tests only). */
+export function resetTransport(): void {
+  installed = null;
+}

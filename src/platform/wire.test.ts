@@ -1,0 +1,51 @@
+import { expect, test } from 'vitest';
+import { EncodingError } from './codec';
+import { MissingPluginException, PlatformException } from './method_channel';
+import { WireTransport } from './transports/wire';
+
+function pair() {
+  const out: unknown[] = [];
+  const t = new WireTransport('test', (text) => out.push(JSON.parse(text)));
+  return { t, out };
+}
+
+test('calls out carry bytes as base64 and replies are matched by id', async () => {
+  const { t, out } = pair();
+  const a = t.invoke('dv/game', 'dvUiAsset', { path: 'a.png' });
+  const b = t.invoke('dv/game', 'x', new Uint8Array([255, 0, 7]));
+  expect(out).toEqual([
+    { type: 'call', id: 1, channel: 'dv/game', method: 'dvUiAsset', args: { path: 'a.png' } },
+    { type: 'call', id: 2, channel: 'dv/game', method: 'x', args: { $bytes: '/wAH' } },
+  ]);
+  t.receive(JSON.stringify({ type: 'reply', id: 2, error: { code: 'E', message: 'no' } }));
+  t.receive(JSON.stringify({ type: 'reply', id: 1, result: { $bytes: 'AQI=' } }));
+  expect(await a).toEqual(new Uint8Array([1, 2]));
+  await expect(b).rejects.toBeInstanceOf(PlatformException);
+  const c = t.invoke('dv/game', 'y', null);
+  t.receive(JSON.stringify({ type: 'reply', id: 3, notImplemented: true }));
+  await expect(c).rejects.toBeInstanceOf(MissingPluginException);
+});
+
+test('what the encoding cannot carry fails before anything is sent', () => {
+  const { t, out } = pair();
+  expect(() => t.invoke('c', 'm', { f: () => 0 })).toThrow(EncodingError);
+  expect(() => t.invoke('c', 'm', [undefined])).toThrow(EncodingError);
+  expect(() => t.invoke('c', 'm', NaN)).toThrow(EncodingError);
+  expect(out).toEqual([]);
+});
+
+test('host calls reach the channel handler and are answered; garbage is dropped', async () => {
+  const { t, out } = pair();
+  t.setHandler('dv/game', async (method, args) => (method === 'fail' ? Promise.reject(new Error('bad')) : { echo: args }));
+  t.receive('not json');
+  t.receive(JSON.stringify({ type: 'call', id: 9, channel: 'dv/game', method: 'hudSync', args: '{"a":1}' }));
+  t.receive(JSON.stringify({ type: 'call', id: 10, channel: 'dv/game', method: 'fail' }));
+  t.receive(JSON.stringify({ type: 'call', id: 11, channel: 'other', method: 'x' }));
+  await new Promise((r) => setTimeout(r, 0));
+  out.sort((a, b) => (a as { id: number }).id - (b as { id: number }).id);
+  expect(out).toEqual([
+    { type: 'reply', id: 9, result: { echo: '{"a":1}' } },
+    { type: 'reply', id: 10, error: { code: 'error', message: 'bad' } },
+    { type: 'reply', id: 11, notImplemented: true },
+  ]);
+});

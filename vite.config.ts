@@ -1,0 +1,51 @@
+import { defineConfig, type Plugin } from 'vite';
+import preact from '@preact/preset-vite';
+import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+
+const root = import.meta.dirname;
+const assetsDir = resolve(root, 'assets');
+
+const types: Record<string, string> = {
+  '.png': 'image/png', '.webp': 'image/webp', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg',
+  '.svg': 'image/svg+xml', '.json': 'application/json', '.ttf': 'font/ttf', '.otf': 'font/otf',
+  '.woff2': 'font/woff2',
+};
+
+/** The interface reads its packaged pictures and catalogues from `/assets/`, as shipped beside the bundle. */
+function packagedAssets(): Plugin {
+  return {
+    name: 'dorvane-assets',
+    configureServer(server) {
+      server.middlewares.use('/assets', (req, res, next) => {
+        const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^([/\\])+/, '');
+        const file = join(assetsDir, rel);
+        if (!file.startsWith(assetsDir) || !existsSync(file) || !statSync(file).isFile()) {
+          res.statusCode = 404;
+          res.end();
+          return;
+        }
+        res.setHeader('Content-Type', types[extname(file).toLowerCase()] ?? 'application/octet-stream');
+        res.end(readFileSync(file));
+        void next;
+      });
+    },
+    closeBundle() {
+      if (existsSync(assetsDir)) cpSync(assetsDir, resolve(root, 'dist/assets'), { recursive: true });
+    },
+  };
+}
+
+export default defineConfig({
+  appType: 'mpa',
+  publicDir: false,
+  plugins: [preact(), packagedAssets()],
+  build: {
+    assetsDir: '_app',
+    rollupOptions: {
+      // The sandbox is a development host only and never ships.
+      input: { index: resolve(root, 'index.html') },
+    },
+  },
+  server: { host: '127.0.0.1' },
+});
