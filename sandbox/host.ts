@@ -1,0 +1,191 @@
+import { GAME_CHANNEL_NAME } from '../src/bridge/game_channel';
+import { toWire, type ChannelValue } from '../src/platform/codec';
+import { debugRing } from '../src/platform/log';
+import { MissingPluginException, PlatformException } from '../src/platform/method_channel';
+import { InPageTransport, type SentCall } from '../src/platform/transports/in_page';
+
+export type RunCommandMode = 'true' | 'false' | 'missing' | 'hang';
+
+/** The host settings the game settings panel reads and writes through "dvBridge", with sandbox values. */
+export const defaultBridgeStore: Record<string, ChannelValue> = {
+  getGlobalUiScale: 1.0,
+  getLanguage: 'id',
+  getHudScales: '{"bars":1.0,"speedometer":1.0}',
+  getActionButtonSettings: '{"size":1.0,"opacity":0.8}',
+  getVoiceButtonSettings: '{"x":0.9,"y":0.55,"scale":1.0}',
+  getRadarSettings: '{"x":0.0,"y":0.0}',
+  getPhoneLayoutSettings: '{"x":0.0,"y":0.0,"size":1.0}',
+  getModpackSettings: '{"skybox":true,"effects":false}',
+  getDeviceMetrics: '{"width":2400,"height":1080,"density":2.75}',
+};
+
+const STORAGE_PREFIX = 'dv-sandbox.ws.';
+const SAVED_PREFIX = 'dv-sandbox.bridge.';
+
+/** Where a "save…" host setting shows up again when read. */
+const saveToGet: Record<string, string> = {
+  saveGlobalUiScale: 'getGlobalUiScale',
+  setLanguage: 'getLanguage',
+};
+
+/**
+ * The simulated host: answers the interface's calls as a phone host would, records every call,
+ * and lets the drawer and browser tests steer its answers.
+ */
+export class SandboxHost {
+  readonly transport = new InPageTransport();
+  runCommandMode: RunCommandMode = 'true';
+  /** Host settings behind "dvBridge"; "save…" calls land here under their own name. */
+  readonly bridgeStore: Record<string, ChannelValue>;
+  /** Fixed answers (or errors) that tests put in front of the normal behaviour. */
+  private readonly overrides = new Map<string, { answer?: ChannelValue; error?: string; missing?: boolean; hang?: boolean }>();
+
+  constructor(private readonly storage: Storage = localStorage, private readonly fetchAsset = defaultFetchAsset) {
+    this.bridgeStore = { ...defaultBridgeStore, ...this.loadSaved() };
+    this.install();
+  }
+
+  /** A message from the game to the interface. */
+  send(name: string, arg: unknown = null): Promise<ChannelValue> {
+    return this.transport.callInterface(GAME_CHANNEL_NAME, name, arg);
+  }
+
+  get sent(): readonly SentCall[] {
+    return this.transport.sent;
+  }
+
+  /** Every command text the interface sent, by either road. */
+  sentCommands(): string[] {
+    return this.transport.sent
+      .filter((c) => c.channel === GAME_CHANNEL_NAME && (c.method === 'sendCommand' || c.method === 'dvRunCommand'))
+      .map((c) => String(c.args));
+  }
+
+  override(method: string, o: { answer?: ChannelValue; error?: string; missing?: boolean; hang?: boolean } | null): void {
+    if (o) this.overrides.set(method, o);
+    else this.overrides.delete(method);
+  }
+
+  private install(): void {
+    const t = this.transport;
+    const game = (method: string, fn: (args: ChannelValue) => unknown) =>
+      t.handle(`${GAME_CHANNEL_NAME}:${method}`, (args) => this.withOverride(method, () => fn(args)));
+
+    game('dvRunCommand', () => {
+      switch (this.runCommandMode) {
+        case 'true': return true;
+        case 'false': return false;
+        case 'missing': throw new MissingPluginException();
+        case 'hang': return new Promise(() => {});
+      }
+    });
+    game('dvBridge', (args) => this.bridge(args));
+    game('dvWebStorage', (args) => this.webStorage(args));
+    game('dvUiAsset', (args) => {
+      const path = args && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, ChannelValue>).path : null;
+      return typeof path === 'string' ? this.fetchAsset(path) : null;
+    });
+    // Everything else the interface sends to the game is taken and answered with nothing.
+    for (const m of OUTGOING) game(m, () => null);
+    t.handle('dv/textinput:TextInput.hide', () => null);
+    t.handle('dv/textinput:TextInput.show', () => null);
+  }
+
+  private async withOverride(method: string, normal: () => unknown): Promise<unknown> {
+    const o = this.overrides.get(method);
+    if (!o) return normal();
+    if (o.hang) return new Promise(() => {});
+    if (o.missing) throw new MissingPluginException();
+    if (o.error !== undefined) throw new PlatformException('sandbox', o.error);
+    return o.answer ?? null;
+  }
+
+  private bridge(args: ChannelValue): ChannelValue {
+    const a = args && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, ChannelValue>) : {};
+    const method = typeof a.method === 'string' ? a.method : '';
+    const list = Array.isArray(a.args) ? (a.args as ChannelValue[]) : [];
+    if (method.startsWith('get')) return this.bridgeStore[method] ?? null;
+    if (method.startsWith('save') || method.startsWith('set')) {
+      const target = saveToGet[method];
+      if (target) this.bridgeStore[target] = list[0] ?? null;
+      this.bridgeStore[method] = list as ChannelValue;
+      this.storage.setItem(SAVED_PREFIX + method, JSON.stringify(toWire(list)));
+      if (target) this.storage.setItem(SAVED_PREFIX + target, JSON.stringify(toWire(list[0] ?? null)));
+      return true;
+    }
+    // "closeToggle" and the "open…" methods only show something on a phone; they are recorded.
+    return null;
+  }
+
+  private loadSaved(): Record<string, ChannelValue> {
+    const out: Record<string, ChannelValue> = {};
+    for (let i = 0; i < this.storage.length; i++) {
+      const k = this.storage.key(i);
+      if (!k?.startsWith(SAVED_PREFIX)) continue;
+      try {
+        out[k.slice(SAVED_PREFIX.length)] = JSON.parse(this.storage.getItem(k) ?? 'null') as ChannelValue;
+      } catch { /* a damaged entry is skipped */ }
+    }
+    return out;
+  }
+
+  private webStorage(args: ChannelValue): string {
+    const a = args && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, ChannelValue>) : {};
+    const set = a.set && typeof a.set === 'object' && !Array.isArray(a.set) ? (a.set as Record<string, ChannelValue>) : {};
+    for (const [k, v] of Object.entries(set)) {
+      if (v === null) this.storage.removeItem(STORAGE_PREFIX + k);
+      else this.storage.setItem(STORAGE_PREFIX + k, String(v));
+    }
+    const out: Record<string, string | null> = {};
+    for (const k of Array.isArray(a.get) ? a.get : []) {
+      if (typeof k === 'string') out[k] = this.storage.getItem(STORAGE_PREFIX + k);
+    }
+    return JSON.stringify(out);
+  }
+
+  /** The sandbox's web storage as the host holds it. */
+  storageEntries(): Record<string, string> {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < this.storage.length; i++) {
+      const k = this.storage.key(i);
+      if (k?.startsWith(STORAGE_PREFIX)) out[k.slice(STORAGE_PREFIX.length)] = this.storage.getItem(k) ?? '';
+    }
+    return out;
+  }
+
+  /** Forgets what earlier sandbox runs stored (web storage and saved host settings). */
+  resetStorage(): void {
+    const keys: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const k = this.storage.key(i);
+      if (k?.startsWith(STORAGE_PREFIX) || k?.startsWith(SAVED_PREFIX)) keys.push(k);
+    }
+    for (const k of keys) this.storage.removeItem(k);
+  }
+
+  debugLines(): string[] {
+    return debugRing.snapshot();
+  }
+}
+
+/** The plain methods the interface sends on the game channel, which a host takes. */
+const OUTGOING = [
+  'sendCommand', 'menuState', 'openUrl', 'openMap', 'restartApp', 'exitGame',
+  'radialState', 'radialCommand', 'radialAction', 'radialWebPopup', 'hudLayout',
+  'inventoryState', 'inventoryAsset', 'voicePtt', 'dealerClosed', 'dvSelectWeapon',
+  'dvUiTap', 'dvUiPromptTap', 'dvUiFocus', 'dvDialogAnswer', 'dvUiChatSettings', 'dvUiChatSubmit',
+  'dvUiChatOpened', 'dvUiChatClosed', 'dvUiChatPrefs', 'dvSpeakerPref', 'dvTvPref', 'dvMapEdSize', 'dvCreatorMusic',
+];
+
+/** Bytes of a file under `assets/`, or null; paths never climb out of it. */
+export async function defaultFetchAsset(path: string): Promise<Uint8Array | null> {
+  const clean = path.replace(/^assets\//, '');
+  if (clean === '' || clean.startsWith('/') || clean.split(/[\\/]/).includes('..') || /^[a-z]+:/i.test(clean)) return null;
+  try {
+    const res = await fetch(`/assets/${clean.split('/').map(encodeURIComponent).join('/')}`);
+    if (!res.ok) return null;
+    return new Uint8Array(await res.arrayBuffer());
+  } catch {
+    return null;
+  }
+}

@@ -1,0 +1,44 @@
+import '../src/kit/base.css';
+import './sandbox.css';
+import { render } from 'preact';
+import { main } from '../src/app/main';
+import { toWire } from '../src/platform/codec';
+import { debugRing } from '../src/platform/log';
+import { installTransport } from '../src/platform/transport';
+import { Drawer, createLogs } from './drawer';
+import { SandboxHost, type RunCommandMode } from './host';
+import { sandboxExtensions } from './registry';
+import { playScenario, scenarios } from './scenarios';
+
+const host = new SandboxHost();
+installTransport(host.transport);
+
+/** What browser tests use to drive the sandbox. Values are returned in their wire form. */
+const api = {
+  host,
+  send: async (name: string, arg: unknown = null) => toWire(await host.send(name, arg)),
+  sent: (method?: string) => host.sent.filter((c) => !method || c.method === method).map((c) => toWire({ ...c })),
+  sentCommands: () => host.sentCommands(),
+  clearSent: () => { host.transport.sent.length = 0; },
+  setRunCommand: (m: RunCommandMode) => { host.runCommandMode = m; },
+  setHostAnswer: (method: string, answer: unknown) => host.override(method, { answer: answer as never }),
+  setHostError: (method: string, message: string) => host.override(method, { error: message }),
+  setHostMissing: (method: string) => host.override(method, { missing: true }),
+  setHostHang: (method: string) => host.override(method, { hang: true }),
+  clearHostOverride: (method: string) => host.override(method, null),
+  log: () => debugRing.snapshot(),
+  scenarios: () => scenarios.map((s) => s.id),
+  play: (id: string) => {
+    const s = scenarios.find((x) => x.id === id);
+    if (!s) throw new Error(`no scenario ${id}`);
+    return playScenario(s, (n, a) => host.send(n, a)).then((answers) => answers.map((a) => toWire(a)));
+  },
+  ext: sandboxExtensions,
+};
+declare global {
+  interface Window { __sandbox: typeof api }
+}
+window.__sandbox = api;
+
+main(document.getElementById('app')!);
+render(<Drawer host={host} logs={createLogs(host)} />, document.getElementById('sandbox-drawer')!);

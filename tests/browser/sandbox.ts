@@ -1,0 +1,43 @@
+import type { Page } from '@playwright/test';
+
+/** Opens a fresh sandbox (clean host storage) and waits until the interface has started. */
+export async function openSandbox(page: Page, query = ''): Promise<Sandbox> {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('dv-test-started')) {
+      localStorage.clear();
+      sessionStorage.setItem('dv-test-started', '1');
+    }
+  });
+  await page.goto(`/sandbox.html${query}`);
+  await page.waitForFunction(() => !!window.__sandbox);
+  return new Sandbox(page);
+}
+
+/** Typed access to `window.__sandbox` from a test. */
+export class Sandbox {
+  constructor(readonly page: Page) {}
+
+  send(name: string, arg: unknown = null): Promise<unknown> {
+    return this.page.evaluate(([n, a]) => window.__sandbox.send(n as string, a), [name, arg] as const);
+  }
+
+  sent(method?: string): Promise<{ channel: string; method: string; args: unknown; outcome: string; answer?: unknown }[]> {
+    return this.page.evaluate((m) => window.__sandbox.sent(m) as never, method);
+  }
+
+  sentCommands(): Promise<string[]> {
+    return this.page.evaluate(() => window.__sandbox.sentCommands());
+  }
+
+  log(): Promise<string[]> {
+    return this.page.evaluate(() => window.__sandbox.log());
+  }
+
+  play(id: string): Promise<unknown[]> {
+    return this.page.evaluate((s) => window.__sandbox.play(s), id);
+  }
+
+  eval<T>(fn: string): Promise<T> {
+    return this.page.evaluate(fn) as Promise<T>;
+  }
+}
