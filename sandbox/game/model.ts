@@ -52,7 +52,7 @@ export function pointOnLoop(d: number): Transform {
     if (rest <= len) {
       const f = rest / len;
       const heading = Math.atan2(-(bx - ax), by - ay);
-      const h = heading < 0 ? heading + 2 * Math.PI : heading;
+      const h = heading < 0 ? heading + 2 * Math.PI : heading + 0; // + 0: never -0
       return { x: ax + (bx - ax) * f, y: ay + (by - ay) * f, rot: h, playerRot: h };
     }
     rest -= len;

@@ -29,6 +29,11 @@ function useLive(h: GameHandles): void {
   }, [h]);
 }
 
+/** The drawer's inputs are full width; a checkbox stays small beside its label. */
+function Check({ checked, onChange, label }: { checked: boolean; onChange: (on: boolean) => void; label: string }) {
+  return <label style={{ marginRight: '8px', whiteSpace: 'nowrap' }}><input type="checkbox" style={{ width: 'auto' }} checked={checked} onChange={(e) => onChange(e.currentTarget.checked)} /> {label}</label>;
+}
+
 export function GamePanel({ h }: { h: GameHandles }) {
   useLive(h);
   const m = h.model;
@@ -36,7 +41,7 @@ export function GamePanel({ h }: { h: GameHandles }) {
   const p = m.position.value;
   const [symbols, setSymbols] = useState(c.missingSymbols.join(', '));
   const flag = (key: 'stateKnown' | 'vehicleNearby' | 'dead' | 'routeOn', label: string) => (
-    <label><input type="checkbox" checked={m[key]} onChange={(e) => h.set({ [key]: e.currentTarget.checked })} /> {label} </label>
+    <Check checked={m[key]} onChange={(on) => h.set({ [key]: on })} label={label} />
   );
   const word = (key: 'leanWord' | 'hydraulicsWord' | 'nitroWord', label: string) => (
     <label>{label} <input type="number" style={{ width: '60px' }} value={m[key]} onChange={(e) => h.set({ [key]: Number(e.currentTarget.value) | 0 })} /> </label>
@@ -62,17 +67,12 @@ export function GamePanel({ h }: { h: GameHandles }) {
 
       <h4>Libraries (apply after reload: the binding opens once)</h4>
       {LIBRARIES.map((lib) => (
-        <label key={lib}>
-          <input
-            type="checkbox"
-            checked={!c.missingLibraries.includes(lib)}
-            onChange={(e) => h.configure({ missingLibraries: e.currentTarget.checked ? c.missingLibraries.filter((x) => x !== lib) : [...c.missingLibraries, lib] })}
-          /> {lib}{' '}
-        </label>
+        <Check key={lib} label={lib} checked={!c.missingLibraries.includes(lib)}
+          onChange={(on) => h.configure({ missingLibraries: on ? c.missingLibraries.filter((x) => x !== lib) : [...c.missingLibraries, lib] })} />
       ))}
       <input placeholder="missing symbols, e.g. setSettings, libdorvane.so:dv_touch" value={symbols} onInput={(e) => setSymbols(e.currentTarget.value)}
         onChange={() => h.configure({ missingSymbols: symbols.split(',').map((x) => x.trim()).filter(Boolean) })} />
-      <label><input type="checkbox" checked={c.nullMalloc} onChange={(e) => h.configure({ nullMalloc: e.currentTarget.checked })} /> malloc answers null (from now on)</label>
+      <Check checked={c.nullMalloc} onChange={(on) => h.configure({ nullMalloc: on })} label="malloc answers null (from now on)" />
 
       <h4>Files (apply after reload: read at start)</h4>
       <label>
@@ -96,6 +96,10 @@ export function GamePanel({ h }: { h: GameHandles }) {
       <h4>Native calls</h4>
       <ol class="sb-log">
         {calls.map((x, i) => <li key={i}><b>{x.symbol}</b> {x.args.map(String).join(', ')}</li>)}
+      </ol>
+      <h4>Texts handed to the game</h4>
+      <ol class="sb-log">
+        {h.texts.slice(-10).map((t, i) => <li key={i}><b>{t.symbol}</b> "{t.text}"</li>)}
       </ol>
       <h4>Touches</h4>
       <ol class="sb-log">

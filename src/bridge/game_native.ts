@@ -320,15 +320,7 @@ export class Game {
   /** Fills `out` with up to length/4 icons (at most 100) of four values; answers how many, 0 on any failure. */
   mapIcons(out: Int32Array | number[]): number {
     const n = Math.min(Math.floor(out.length / 4), MAX_ICONS);
-    const read = this.natives.dv_map_icons;
-    if (!read || n < 1) return 0;
-    const buf = this.buffer('icons');
-    if (!buf) return 0;
-    const r = read(buf, n);
-    if (r < 1 || r > n) return 0;
-    const v = nativeMemory.i32(buf, 4 * r);
-    for (let i = 0; i < v.length; i++) out[i] = v[i];
-    return r;
+    return this.fill(this.natives.dv_map_icons, 'icons', n, 1, 4, nativeMemory.i32, out);
   }
 
   resetMapIcons(): void {
@@ -338,15 +330,7 @@ export class Game {
   /** Fills `out` with up to length/2 points (at most 96); answers how many, 0 on any failure (one point is no route). */
   gpsRoute(out: Float32Array | number[]): number {
     const n = Math.min(Math.floor(out.length / 2), MAX_ROUTE_POINTS);
-    const read = this.natives.dv_gps_route;
-    if (!read || n < 2) return 0;
-    const buf = this.buffer('route');
-    if (!buf) return 0;
-    const r = read(buf, n);
-    if (r < 2 || r > n) return 0;
-    const v = nativeMemory.f32(buf, 2 * r);
-    for (let i = 0; i < v.length; i++) out[i] = v[i];
-    return r;
+    return this.fill(this.natives.dv_gps_route, 'route', n, 2, 2, nativeMemory.f32, out);
   }
 
   gpsTurn(): GpsTurn | null {
@@ -478,6 +462,24 @@ export class Game {
     if (!p) return null;
     this.buffers[name] = p;
     return p;
+  }
+
+  /**
+   * Asks `read` for up to `n` records of `width` values into its buffer and copies them out. A
+   * count below `min` or above `n` changes nothing: the caller keeps its previous data.
+   */
+  private fill(
+    read: NativeFunction | null, name: BufferName, n: number, min: number, width: number,
+    view: (p: Pointer, count: number) => ArrayLike<number>, out: { [i: number]: number },
+  ): number {
+    if (!read || n < min) return 0;
+    const buf = this.buffer(name);
+    if (!buf) return 0;
+    const r = read(buf, n);
+    if (r < min || r > n) return 0;
+    const v = view(buf, width * r);
+    for (let i = 0; i < v.length; i++) out[i] = v[i];
+    return r;
   }
 
   private previewText(fn: NativeFunction | null, name: 'body' | 'look', text: string | null | undefined, max: number): void {
