@@ -1,7 +1,8 @@
 import { render } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { TurnBanner, _TurnBannerState, _TurnPainter, _readTurn, _shortStreet, _Turn, type GpsTurn } from './turn_banner';
+import type { GpsTurn } from '../bridge/game_native';
+import { TurnBanner, _TurnBannerState, _TurnPainter, _readTurn, _shortStreet, _Turn } from './turn_banner';
 
 const read = (code: number, distance: number, angle = 90, street = 'Jl. Merdeka'): GpsTurn => ({ code, distance, angle, third: 0, street });
 

@@ -1,19 +1,13 @@
 import { signal } from '@preact/signals';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { Game, type GpsTurn } from '../bridge/game_native';
 import { clamp, fixed, roundHalfAway } from '../lib/num';
 import s from './turn_banner.module.css';
 
-/** One navigation read: result code (1 a manoeuvre, 2 arrival), metres, degrees (positive to the left), street. */
-export interface GpsTurn {
-  readonly code: number;
-  readonly distance: number;
-  readonly angle: number;
-  readonly third: number;
-  readonly street: string;
-}
-
 /** Where the banner reads the game's navigation turn; nothing when there is no binding or no answer. */
 export type TurnRead = () => GpsTurn | null | undefined;
+
+const gameTurn: TurnRead = () => Game.instance?.gpsTurn();
 
 export type _Dir = 'arrive' | 'left' | 'right' | 'slightLeft' | 'slightRight' | 'uTurn';
 
@@ -278,7 +272,7 @@ function drawText(ctx: CanvasRenderingContext2D, t: _Text, x: number, y: number)
  * The turn-by-turn banner: reads the game's navigation turn every 250 ms and paints the next
  * manoeuvre; nothing while there is no route.
  */
-export function TurnBanner({ read }: { read: TurnRead }) {
+export function TurnBanner({ read = gameTurn }: { read?: TurnRead }) {
   const [state] = useState(() => new _TurnBannerState(read));
   useEffect(() => {
     state.start();
