@@ -1,4 +1,4 @@
-import { render } from '@testing-library/preact';
+import { cleanup, render } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { GpsTurn } from '../bridge/game_native';
@@ -70,6 +70,7 @@ describe('reading a turn', () => {
 
 describe('the read loop', () => {
   afterEach(() => {
+    cleanup();
     vi.useRealTimers();
   });
 
