@@ -250,6 +250,8 @@ function _Pop({ state }: { state: TdmHudState }) {
     // Easing on the whole run: the frames' offsets are points of the eased progress.
     const run = el.animate(popFrames, { duration: POP_MS, easing: 'ease-out', fill: 'forwards' });
     run.currentTime = elapsed;
+    // A run cut short by the next popup is no failure.
+    run.finished?.catch(() => {});
     return () => run.cancel();
   }, [state, seq]);
   return (
