@@ -1,4 +1,6 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { DV_CHALET, DV_COND, Fonts } from '../kit/fonts';
+import { cx } from '../kit/units';
 import { clamp, fixed } from '../lib/num';
 import { TdmHudState, _flag, _i, _m, _s, type TdmMap } from './tdm_hud';
 import css from './tdm_hud.module.css';
@@ -31,8 +33,6 @@ export function _team(v: unknown): string | undefined {
   return v === 'red' ? css.red : v === 'blue' ? css.blue : undefined;
 }
 
-const cls = (...names: (string | false | undefined)[]) => names.filter(Boolean).join(' ');
-
 /**
  * The deathmatch overlay: nothing while no match is on; otherwise the match panel, leaderboard,
  * kill feed, own statistics, protection bar, kill popup, banner and death screen. It redraws on
@@ -47,6 +47,8 @@ function _TdmArea({ state }: { state: TdmHudState }) {
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
   useLayoutEffect(() => {
+    Fonts.instance.request(DV_COND);
+    Fonts.instance.request(DV_CHALET);
     const el = ref.current!;
     const measure = () => setHeight(el.getBoundingClientRect().height);
     measure();
@@ -97,16 +99,16 @@ function _MatchPanel({ state }: { state: TdmHudState }) {
     <div class={css.matchPlace}>
       <div class={css.matchBox}>
         {team
-          ? <div class={cls(css.sideTeam, css.redBg)} data-testid="tdm-red">{_i(last.red)}</div>
+          ? <div class={cx(css.sideTeam, css.redBg)} data-testid="tdm-red">{_i(last.red)}</div>
           : <div class={css.sideFfa}>FFA</div>}
         <div class={css.clockCol}>
-          <div class={cls(css.clock, phase === 'running' && left <= 30 && css.urgent)} data-testid="tdm-clock">
+          <div class={cx(css.clock, phase === 'running' && left <= 30 && css.urgent)} data-testid="tdm-clock">
             {timed ? _mmss(left) : '--:--'}
           </div>
           <div class={css.modeLine}>{team ? 'RED VS BLUE' : 'FREE FOR ALL'}</div>
         </div>
         {team
-          ? <div class={cls(css.sideTeam, css.blueBg)} data-testid="tdm-blue">{_i(last.blue)}</div>
+          ? <div class={cx(css.sideTeam, css.blueBg)} data-testid="tdm-blue">{_i(last.blue)}</div>
           : <div class={css.sideFfa}>{`TARGET ${_i(last.target)}`}</div>}
       </div>
       <div class={css.meta} data-testid="tdm-meta">
@@ -134,9 +136,9 @@ function _Leaderboard({ state }: { state: TdmHudState }) {
         : rows.map((r, i) => {
             const own = me !== null && r.id !== undefined && r.id !== null && _i(r.id) === _i(me.id);
             return (
-              <div key={i} class={cls(css.row, own && css.own)}>
+              <div key={i} class={cx(css.row, own && css.own)}>
                 <span class={css.rank}>{i + 1}</span>
-                <span class={cls(css.name, own ? css.white : _team(r.t))}>{_s(r.n)}</span>
+                <span class={cx(css.name, own ? css.white : _team(r.t))}>{_s(r.n)}</span>
                 <span class={css.kd}>{`${_i(r.k)}/${_i(r.d)}`}</span>
                 <span class={css.points}>{_i(r.p)}</span>
               </div>
@@ -153,13 +155,13 @@ function _KillFeed({ state }: { state: TdmHudState }) {
       {state.feed.map((f) => {
         const d = f.data;
         const streak = _s(d.streak);
-        const victim = <span class={cls(css.feedName, _team(d.vt))}>{_s(d.v)}</span>;
+        const victim = <span class={cx(css.feedName, _team(d.vt))}>{_s(d.v)}</span>;
         return (
-          <div key={f.id} class={cls(css.entry, f.fading && css.fading)}>
+          <div key={f.id} class={cx(css.entry, f.fading && css.fading)}>
             {_flag(d, 'ok')
               ? <>
                   {_flag(d, 'hs') && <span class={css.hsTag}>HS</span>}
-                  <span class={cls(css.feedName, _team(d.kt))}>{_s(d.k)}</span>
+                  <span class={cx(css.feedName, _team(d.kt))}>{_s(d.k)}</span>
                   <span class={css.weapon}>{_weaponName(_i(d.w)).toUpperCase()}</span>
                   {victim}
                   {streak !== '' && streak !== '0' && <span class={css.streak}>{streak}</span>}
@@ -184,7 +186,7 @@ function _OwnStats({ state }: { state: TdmHudState }) {
         {cells.map(([label, value]) => (
           <div key={label} class={css.cell}>
             <span class={css.cellLabel}>{label}</span>
-            <span class={cls(css.cellValue, label === 'POINT' && css.gold)}>{value}</span>
+            <span class={cx(css.cellValue, label === 'POINT' && css.gold)}>{value}</span>
           </div>
         ))}
       </div>

@@ -166,10 +166,10 @@ describe('painting', () => {
     expect(rects[0]).toEqual([L, 161, W, 48 + 3]);
     expect(rects[1]).toEqual([L, 159, W, 48 + 3]);
     expect(r.texts()).toEqual([
-      ['300', 'rgba(255,255,255,1)'],
-      ['M', 'rgba(170,175,185,1)'],
-      ['BELOK KIRI', 'rgba(120,185,255,1)'],
-      ['Jl. A', 'rgba(215,218,225,1)'],
+      ['300', '#ffffff'],
+      ['M', '#aaafb9'],
+      ['BELOK KIRI', '#78b9ff'],
+      ['Jl. A', '#d7dae1'],
     ]);
     const [track, filled] = rects.slice(-2);
     expect(track[0]).toBe(L + 46);
@@ -181,7 +181,7 @@ describe('painting', () => {
   test('near the manoeuvre the number turns blue; an empty street has no dot and a narrower banner', () => {
     const withStreet = paint(new _Turn('right', 40, 'Jalan Panjang Sekali'));
     const bare = paint(new _Turn('right', 40, ''));
-    expect(bare.texts()[0]).toEqual(['40', 'rgba(40,150,255,1)']);
+    expect(bare.texts()[0]).toEqual(['40', '#2896ff']);
     expect(bare.texts()).toHaveLength(3);
     const width = (r: Recorder) => r.ops.find((o) => o.op === 'fillRect')!.args[2] as number;
     expect(width(bare)).toBeLessThan(width(withStreet));
@@ -192,7 +192,7 @@ describe('painting', () => {
 
   test('400 m or more leaves the bar empty', () => {
     const rects = paint(new _Turn('left', 400, '')).ops.filter((o) => o.op === 'fillRect');
-    expect(rects.at(-1)!.fill).toBe('rgba(255,255,255,0.11)');
+    expect(rects.at(-1)!.fill).toBe('#ffffff1c');
   });
 
   test.each([
@@ -209,7 +209,7 @@ describe('painting', () => {
 
   test('the pin of an arrival has its blue centre', () => {
     const arcs = paint(new _Turn('arrive', 10, '')).ops.filter((o) => o.op === 'arc');
-    expect(arcs.map((a) => a.fill)).toEqual(['rgba(255,255,255,1)', 'rgba(40,150,255,1)']);
+    expect(arcs.map((a) => a.fill)).toEqual(['#ffffff', '#2896ff']);
   });
 
   test.each([[0, 600], [1200, 0], [-5, 600]])('a paint area of %j × %j draws nothing', (w, h) => {

@@ -1,6 +1,8 @@
 import { signal } from '@preact/signals';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Game, type GpsTurn } from '../bridge/game_native';
+import { argb } from '../kit/color';
+import { Fonts, INTER } from '../kit/fonts';
 import { clamp, fixed, roundHalfAway } from '../lib/num';
 import s from './turn_banner.module.css';
 
@@ -101,14 +103,11 @@ export class _TurnBannerState {
   }
 }
 
-const BLUE = 'rgba(40,150,255,1)';
-const WHITE = 'rgba(255,255,255,1)';
+const BLUE = argb(0xff2896ff);
+const WHITE = argb(0xffffffff);
 
 /** "<weight> <size>px Inter" */
-const font = (weight: number, size: number) => `${weight} ${size}px Inter`;
-
-/** Fonts the painter uses, so the view can have them loaded before measuring. */
-export const turnFonts = [font(800, 24), font(700, 12), font(700, 11), font(600, 11)];
+const font = (weight: number, size: number) => `${weight} ${size}px ${INTER}`;
 
 interface _Text {
   readonly text: string;
@@ -135,9 +134,9 @@ export class _TurnPainter {
       return { text: value, font: ctx.font, size: size * u, color, width: ctx.measureText(value).width };
     };
     const num = text(t.number, 800, 24, t.near ? BLUE : WHITE);
-    const unit = text(t.unit, 700, 12, 'rgba(170,175,185,1)');
-    const label = text(_dirLabels[t.dir], 700, 11, 'rgba(120,185,255,1)');
-    const street = t.street ? text(t.street, 600, 11, 'rgba(215,218,225,1)') : null;
+    const unit = text(t.unit, 700, 12, argb(0xffaaafb9));
+    const label = text(_dirLabels[t.dir], 700, 11, argb(0xff78b9ff));
+    const street = t.street ? text(t.street, 600, 11, argb(0xffd7dae1)) : null;
 
     const e = 9 * u;
     const f = 46 * u;
@@ -154,11 +153,11 @@ export class _TurnPainter {
     const B = T + H;
 
     ctx.save();
-    ctx.fillStyle = 'rgba(0,0,0,0.216)';
+    ctx.fillStyle = argb(0x37000000);
     ctx.fillRect(L, T + 2 * u, W, H);
     const body = ctx.createLinearGradient(L, 0, R, 0);
-    body.addColorStop(0, 'rgba(10,11,14,0.91)');
-    body.addColorStop(1, 'rgba(10,11,14,0.769)');
+    body.addColorStop(0, argb(0xe80a0b0e));
+    body.addColorStop(1, argb(0xc40a0b0e));
     ctx.fillStyle = body;
     ctx.fillRect(L, T, W, H);
 
@@ -175,14 +174,14 @@ export class _TurnPainter {
     drawText(ctx, unit, x0 + num.width + 4 * u, y0 + num.size - unit.size - g);
     drawText(ctx, label, x0, y1);
     if (street) {
-      ctx.fillStyle = 'rgba(150,155,165,1)';
+      ctx.fillStyle = argb(0xff969ba5);
       ctx.beginPath();
       ctx.arc(x0 + label.width + 0.5 * q, y1 + 0.5 * label.size, 1.6 * u, 0, 2 * Math.PI);
       ctx.fill();
       drawText(ctx, street, x0 + label.width + q, y1);
     }
 
-    ctx.fillStyle = 'rgba(255,255,255,0.11)';
+    ctx.fillStyle = argb(0x1cffffff);
     ctx.fillRect(L + f, B - g, R - L - f, g);
     if (t.progress > 0) {
       ctx.fillStyle = BLUE;
@@ -297,11 +296,9 @@ function _TurnCanvas({ turn }: { turn: _Turn }) {
     measure();
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     ro?.observe(el);
-    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
     let live = true;
-    if (fonts?.load) {
-      Promise.all(turnFonts.map((f) => fonts.load(f))).then(() => live && setFontsReady((n) => n + 1), () => {});
-    }
+    // Measures taken in the fallback font are redone once the family is in.
+    void Fonts.instance.load(INTER).then(() => live && setFontsReady((n) => n + 1));
     return () => {
       live = false;
       ro?.disconnect();
