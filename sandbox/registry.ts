@@ -10,3 +10,9 @@ export const drawerPanels: DrawerPanel[] = [];
 
 /** Extra handles for browser tests, reached as `window.__sandbox.<name>`. */
 export const sandboxExtensions: Record<string, unknown> = {};
+
+/**
+ * Scenario steps that change the simulated game instead of sending a message: a scenario entry
+ * {"step": "<name>", "arg": …} calls the handler registered here under that name.
+ */
+export const scenarioSteps: Record<string, (arg: unknown) => void> = {};

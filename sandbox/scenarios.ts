@@ -1,12 +1,16 @@
+import { scenarioSteps } from './registry';
+
 /**
  * Scenario files: `sandbox/scenarios/*.json`, each
- * {"name", "description"?, "messages": [{"name", "arg"? | "json"?, "after"?}]}.
+ * {"name", "description"?, "messages": [{"name", "arg"? | "json"?, "after"?} | {"step", "arg"?, "after"?}]}.
  * "arg" is sent as it stands; "json" is sent as its JSON text (most game messages are JSON texts);
- * "after" waits that many milliseconds before the message.
+ * "after" waits that many milliseconds before the message. A "step" entry sends nothing: it hands
+ * "arg" to the simulated game's step of that name (`scenarioSteps`), such as the navigation turn.
  */
 
 export interface ScenarioMessage {
-  readonly name: string;
+  readonly name?: string;
+  readonly step?: string;
   readonly arg?: unknown;
   readonly json?: unknown;
   readonly after?: number;
@@ -38,7 +42,12 @@ export async function playScenario(
   const answers: unknown[] = [];
   for (const m of s.messages) {
     if (m.after && m.after > 0) await wait(m.after);
-    answers.push(await send(m.name, messageArg(m)).catch((e: unknown) => `error: ${e instanceof Error ? e.message : String(e)}`));
+    if (m.step !== undefined) {
+      const step = scenarioSteps[m.step];
+      answers.push(step ? (step(m.arg), null) : `error: no step ${m.step}`);
+      continue;
+    }
+    answers.push(await send(m.name ?? '', messageArg(m)).catch((e: unknown) => `error: ${e instanceof Error ? e.message : String(e)}`));
   }
   return answers;
 }
