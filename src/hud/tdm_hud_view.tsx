@@ -50,7 +50,8 @@ function _TdmArea({ state }: { state: TdmHudState }) {
     Fonts.instance.request(DV_COND);
     Fonts.instance.request(DV_CHALET);
     const el = ref.current!;
-    const measure = () => setHeight(el.getBoundingClientRect().height);
+    // The laid-out height, in the units of the box the overlay is given (transforms aside).
+    const measure = () => setHeight(el.clientHeight);
     measure();
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
     ro?.observe(el);

@@ -290,8 +290,9 @@ function _TurnCanvas({ turn }: { turn: _Turn }) {
   useEffect(() => {
     const el = ref.current!;
     const measure = () => {
-      const r = el.getBoundingClientRect();
-      setSize((old) => (old && old.w === r.width && old.h === r.height ? old : { w: r.width, h: r.height }));
+      const w = el.clientWidth;
+      const h = el.clientHeight;
+      setSize((old) => (old && old.w === w && old.h === h ? old : { w, h }));
     };
     measure();
     const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
