@@ -1,4 +1,4 @@
-import { batch, signal } from '@preact/signals';
+import { batch, signal, type Signal } from '@preact/signals';
 import { describe, expect, test } from 'vitest';
 import { FakeHost } from '../testing/fake_host';
 import { UiPort } from '../bridge/ui_port';
@@ -9,7 +9,7 @@ function setup() {
   const host = new FakeHost();
   host.answer('dvUiFocus', null);
   const ch = host.gameChannel();
-  const open = Object.fromEntries(KEY_SCREEN_ORDER.map((n) => [n, signal(false)])) as Record<KeyScreenName, ReturnType<typeof signal<boolean>>>;
+  const open = Object.fromEntries(KEY_SCREEN_ORDER.map((n) => [n, signal(false)])) as Record<KeyScreenName, Signal<boolean>>;
   const closed: KeyScreenName[] = [];
   const fixed = new Set<KeyScreenName>(['connection', 'character', 'regspawn']);
   const table: KeyScreen[] = KEY_SCREEN_ORDER.map((name) => ({

@@ -75,7 +75,7 @@ describe('writing', () => {
 });
 
 describe('UiScaled', () => {
-  const box = (el: HTMLElement) => el.querySelector('.dv-uiscaled') as HTMLElement;
+  const box = (el: Element) => el.querySelector('.dv-uiscaled') as HTMLElement;
 
   test('at 100 the child has no transform; a change rebuilds only the transform and keeps the child', async () => {
     const s = new UiScales(() => memFile(null));
