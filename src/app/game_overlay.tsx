@@ -2,7 +2,7 @@ import type { ReadonlySignal } from '@preact/signals';
 import { Component, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { GameTouchLayer } from '../bridge/touch_forward';
-import { CssPx, useMedia } from '../kit/css_px';
+import { CssPx, MediaScope, useMedia } from '../kit/css_px';
 import { UiScales } from '../kit/ui_scales';
 import { Align, UiScaled, type Alignment } from '../kit/ui_scaled';
 import { Media } from '../platform/media';
@@ -174,7 +174,7 @@ export function GameOverlay({
   state?: ReadonlySignal<OverlayState>;
   router?: PointerRouter;
 }) {
-  useMedia();
+  const media = useMedia();
   const s = state.value;
   const root = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -183,11 +183,13 @@ export function GameOverlay({
   }, [router]);
   return (
     <div ref={root} class="dv-overlay" data-visible={s.visible ? 'true' : 'false'}>
-      {layers.map((l) => {
-        if (!l.view) return null;
-        const p = layerPresence(l, s);
-        return p === 'absent' ? null : <_Layer key={l.name} layer={l} offstage={p === 'offstage'} />;
-      })}
+      <MediaScope metrics={media}>
+        {layers.map((l) => {
+          if (!l.view) return null;
+          const p = layerPresence(l, s);
+          return p === 'absent' ? null : <_Layer key={l.name} layer={l} offstage={p === 'offstage'} />;
+        })}
+      </MediaScope>
     </div>
   );
 }

@@ -3,18 +3,12 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { screenFlags } from '../app/screen_flags';
 import { ControlLayout, type ActiveStick, type Point, type Size } from '../controls/control_layout';
 import { roundHalfAway } from '../lib/num';
+import { Game } from './game_native';
 import { Media, type MediaMetrics } from '../platform/media';
 import { PointerRouter, type PointerSink } from '../platform/pointer_router';
 
 /** The touch operations of the native binding that the forwarding uses. */
-export interface TouchGame {
-  /** "multiTouchEvent4Ex": the type, the slot, and the positions of slots 0 to 2 (entries 0..5 of xy). */
-  touch(type: number, slot: number, xy: ArrayLike<number>): void;
-  /** "dv_touch": the type (down 0, up 1, move 2, cancel 3), the slot and its own position. */
-  touchSlot(type: number, slot: number, x: number, y: number): void;
-  /** The finger slots of the "dv_touch" road; below 1 when the game has none. */
-  readonly touchSlots: number;
-}
+export type TouchGame = Pick<Game, 'touch' | 'touchSlot' | 'touchSlots'>;
 
 /** Touch types as the game counts them. */
 export const TouchType = {
@@ -84,7 +78,7 @@ export class TouchForward {
   private readonly activeStick: (size: Size) => ActiveStick | null;
 
   constructor(deps: TouchDeps = {}) {
-    this.game = deps.game ?? (() => null);
+    this.game = deps.game ?? (() => Game.instance);
     this.media = deps.media ?? (() => Media.instance.metrics.peek());
     this.creatorOpen = deps.creatorOpen ?? (() => screenFlags.character().peek());
     this.activeStick = deps.activeStick ?? ((size) => ControlLayout.instance.activeStick(size));

@@ -1,3 +1,4 @@
+import { Game, type WidgetRect } from '../bridge/game_native';
 import { clamp, realText } from '../lib/num';
 import { debugLog } from '../platform/log';
 
@@ -47,12 +48,7 @@ export class ControlItem {
 }
 
 /** A rectangle of the game's HUD space (640 x 448): centre and half extents. */
-export interface WidgetRect {
-  readonly x: number;
-  readonly y: number;
-  readonly hx: number;
-  readonly hy: number;
-}
+export type { WidgetRect };
 
 export interface Size {
   readonly width: number;
@@ -76,9 +72,7 @@ export interface ActiveStick {
 }
 
 /** What the layout reads of the native binding. */
-export interface LayoutGame {
-  widgetRect(id: number): WidgetRect | null;
-}
+export type LayoutGame = Pick<Game, 'widgetRect'>;
 
 export const WALK_STICK = 167;
 export const STEER_STICK = 172;
@@ -95,7 +89,7 @@ export class ControlLayout {
   readonly stickRects = new Map<number, WidgetRect>();
 
   constructor(
-    private readonly game: () => LayoutGame | null = () => null,
+    private readonly game: () => LayoutGame | null = () => Game.instance,
     /** Whether the player is in a vehicle (the controls' state). */
     private readonly inVehicle: () => boolean = () => false,
   ) {}

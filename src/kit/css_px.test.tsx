@@ -1,7 +1,8 @@
 import { render } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
 import { makeMetrics, type MediaMetrics } from '../platform/media';
-import { CssPx, MediaContext, pixelExact, useMedia } from './css_px';
+import { CssPx, MediaContext, MediaScope, pixelExact, useMedia } from './css_px';
+import { useScreenMetrics, type ScreenMetrics } from './screen_metrics';
 
 const screen = (ratio: number) =>
   makeMetrics({ width: 800, height: 360, devicePixelRatio: ratio, viewPadding: { left: 10, top: 8, right: 0, bottom: 0 }, keyboardInset: 120 });
@@ -46,6 +47,22 @@ describe('CssPx', () => {
     expect(seen!.viewInsets).toEqual({ left: 0, top: 0, right: 0, bottom: 360 });
     expect(seen!.viewPadding).toEqual({ left: 30, top: 24, right: 0, bottom: 0 });
     expect(seen!.padding).toEqual({ left: 30, top: 24, right: 0, bottom: 0 });
+  });
+
+  test('the panel kit\'s views inside see the same physical metrics', () => {
+    let seen: ScreenMetrics | null = null;
+    function Probe() {
+      seen = useScreenMetrics();
+      return null;
+    }
+    render(
+      <MediaScope metrics={screen(2.75)}>
+        <CssPx>
+          <Probe />
+        </CssPx>
+      </MediaScope>,
+    );
+    expect(seen).toEqual({ width: 2200, height: 990, pixelRatio: 1, padding: { left: 27.5, top: 22, right: 0, bottom: 0 }, viewInsets: { left: 0, top: 0, right: 0, bottom: 330 } });
   });
 
   test('unbounded, the box takes the screen size in logical units', () => {

@@ -1,6 +1,7 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext } from 'preact/hooks';
+import { useContext, useMemo } from 'preact/hooks';
 import { Media, scaleInsets, type MediaMetrics } from '../platform/media';
+import { ScreenMetricsContext, type ScreenMetrics } from './screen_metrics';
 
 /** The media metrics a subtree sees; `CssPx` gives its child physical ones. */
 export const MediaContext = createContext<MediaMetrics | null>(null);
@@ -8,6 +9,21 @@ export const MediaContext = createContext<MediaMetrics | null>(null);
 /** The ambient media metrics: those of the nearest `CssPx`, else the platform's. */
 export function useMedia(): MediaMetrics {
   return useContext(MediaContext) ?? Media.instance.metrics.value;
+}
+
+/** The panel kit's view of the same metrics. */
+export function screenMetricsOf(m: MediaMetrics): ScreenMetrics {
+  return { width: m.width, height: m.height, pixelRatio: m.devicePixelRatio, padding: m.padding, viewInsets: m.viewInsets };
+}
+
+/** Hands a subtree its media metrics, for these views and the panel kit's alike. */
+export function MediaScope({ metrics, children }: { metrics: MediaMetrics; children?: ComponentChildren }) {
+  const screen = useMemo(() => screenMetricsOf(metrics), [metrics]);
+  return (
+    <MediaContext.Provider value={metrics}>
+      <ScreenMetricsContext.Provider value={screen}>{children}</ScreenMetricsContext.Provider>
+    </MediaContext.Provider>
+  );
 }
 
 /** Below this distance from 1 the scale is not worth a transform. */
@@ -48,7 +64,7 @@ export function pixelExact(m: MediaMetrics): PixelExact | null {
  */
 export function CssPx({ children, unbounded = false }: { children?: ComponentChildren; unbounded?: boolean }) {
   const ambient = useMedia();
-  const px = pixelExact(ambient);
+  const px = useMemo(() => pixelExact(ambient), [ambient]);
   const outer = unbounded
     ? { position: 'absolute', left: '0', top: '0', width: `${ambient.width}px`, height: `${ambient.height}px` }
     : { position: 'absolute', inset: '0' };
@@ -70,7 +86,7 @@ export function CssPx({ children, unbounded = false }: { children?: ComponentChi
   );
   return (
     <div class="dv-csspx" style={{ ...outer, pointerEvents: 'none' }}>
-      {px ? <MediaContext.Provider value={px.metrics}>{box}</MediaContext.Provider> : box}
+      {px ? <MediaScope metrics={px.metrics}>{box}</MediaScope> : box}
     </div>
   );
 }

@@ -1,6 +1,8 @@
 import { signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import { parseJsonOrdered, stringifyOrdered } from '../lib/json';
+import { appFilesDir } from '../bridge/app_files_native';
 import { clamp, roundHalfAway } from '../lib/num';
+import { files, type FileSystem } from '../platform/files';
 
 export const UI_SCALES_FILE = 'dv_ui_scales.json';
 export const UI_SCALE_MIN = 50;
@@ -13,8 +15,15 @@ export interface ScalesFile {
   write(text: string): void;
 }
 
-/** Until the files are wired, the scales live for the process only. */
-export const noScalesFile: ScalesFile = { path: UI_SCALES_FILE, read: () => null, write: () => {} };
+/** "<app files directory>/dv_ui_scales.json" on the platform's file system. */
+export function appScalesFile(fs: () => FileSystem = files, dir: () => string = appFilesDir): ScalesFile {
+  const path = `${dir()}/${UI_SCALES_FILE}`;
+  return {
+    path,
+    read: () => (fs().exists(path) ? fs().readText(path) : null),
+    write: (text) => fs().writeText(path, text),
+  };
+}
 
 /**
  * The player's size of seven elements (radar, chat, notify, wheel, radial, police, character), an
@@ -37,7 +46,7 @@ export class UiScales {
   readonly _percent = new Map<string, Signal<number>>();
   private read = false;
 
-  constructor(private readonly file: () => ScalesFile = () => noScalesFile) {}
+  constructor(private readonly file: () => ScalesFile = appScalesFile) {}
 
   get _file(): string {
     return this.file().path;

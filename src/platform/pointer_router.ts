@@ -240,19 +240,36 @@ export class PointerRouter {
     return a.element.compareDocumentPosition(b.element) & Node.DOCUMENT_POSITION_FOLLOWING ? 1 : -1;
   }
 
-  private sample(e: PointerEvent): RoutedPointer {
-    let x = e.clientX;
-    let y = e.clientY;
+  /** Where the root lies in the page, measured at each new finger (moves reuse it). */
+  private frame = { left: 0, top: 0, fx: 1, fy: 1 };
+
+  private measure(): void {
     const root = this.root;
-    if (root) {
-      const r = root.getBoundingClientRect();
-      // A transformed root (the sandbox fitting a large device into the window) scales back.
-      const fx = r.width > 0 && root.offsetWidth > 0 ? root.offsetWidth / r.width : 1;
-      const fy = r.height > 0 && root.offsetHeight > 0 ? root.offsetHeight / r.height : 1;
-      x = (e.clientX - r.left) * fx;
-      y = (e.clientY - r.top) * fy;
-    }
-    return { id: e.pointerId, x, y, clientX: e.clientX, clientY: e.clientY, pointerType: e.pointerType };
+    if (!root) return;
+    const r = root.getBoundingClientRect();
+    // A transformed root (the sandbox fitting a large device into its window) scales back; the
+    // layout size is read unrounded, as offsetWidth would shift every finger a little.
+    const cs = root.ownerDocument.defaultView?.getComputedStyle(root);
+    const w = parseFloat(cs?.width ?? '');
+    const h = parseFloat(cs?.height ?? '');
+    this.frame = {
+      left: r.left,
+      top: r.top,
+      fx: r.width > 0 && w > 0 ? w / r.width : 1,
+      fy: r.height > 0 && h > 0 ? h / r.height : 1,
+    };
+  }
+
+  private sample(e: PointerEvent): RoutedPointer {
+    const f = this.frame;
+    return {
+      id: e.pointerId,
+      x: (e.clientX - f.left) * f.fx,
+      y: (e.clientY - f.top) * f.fy,
+      clientX: e.clientX,
+      clientY: e.clientY,
+      pointerType: e.pointerType,
+    };
   }
 
   private onPointerDown(e: PointerEvent): void {
@@ -261,6 +278,7 @@ export class PointerRouter {
     const surface = this.surface;
     const onSurface = !!surface && !!target && (target === surface || surface.contains(target));
     if (!onSurface && !target) return;
+    this.measure();
     const taken = this.down(this.sample(e), onSurface ? null : target);
     if (onSurface) {
       try {

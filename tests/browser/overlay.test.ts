@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import type { GameHandles } from '../../sandbox/game';
 import { openSandbox } from './sandbox';
 
 type Rect = { left: number; top: number; width: number; height: number };
@@ -49,6 +50,22 @@ test('the radar place follows the screen: 205 high at 17.5 on a 900-high screen'
   await openSandbox(page);
   const box = await page.locator('.dv-radar-place').boundingBox();
   expect(box).toEqual({ x: 7.5, y: 17.5, width: 205, height: 205 });
+});
+
+test('the radar scale comes from "dv_ui_scales.json" of the app files; a damaged file leaves it at 100', async ({ page }) => {
+  await page.setViewportSize({ width: 1600, height: 900 });
+  await openSandbox(page);
+  const write = (text: string) =>
+    page.evaluate((t) => (window.__sandbox.ext.game as GameHandles).files.writeText('/data/user/0/id.dorvane.client/files/dv_ui_scales.json', t), text);
+  const scaled = () => page.locator('.dv-radar-place .dv-uiscaled').evaluate((e) => (e as HTMLElement).style.transform);
+  await write('{"radar":150,"chat":90}');
+  await page.reload();
+  await page.waitForFunction(() => !!window.__sandbox);
+  expect(await scaled()).toBe('scale(1.5)');
+  await write('{"radar":');
+  await page.reload();
+  await page.waitForFunction(() => !!window.__sandbox);
+  expect(await scaled()).toBe('');
 });
 
 test('the simulated 2400 x 1080 phone at 2.75: a pixel-exact layer covers the same physical pixels as at ratio 1', async ({ page }) => {
