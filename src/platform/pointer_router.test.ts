@@ -1,5 +1,8 @@
+import { render } from '@testing-library/preact';
+import { h } from 'preact';
+import { useRef } from 'preact/hooks';
 import { beforeEach, describe, expect, test } from 'vitest';
-import { PointerRouter, type HitMode, type PointerSink, type RoutedPointer } from './pointer_router';
+import { PointerRouter, useHitRegion, type HitMode, type PointerSink, type RoutedPointer } from './pointer_router';
 
 /**
  * A page like the overlay: a root with the touch surface at the bottom and two layers above it.
@@ -168,4 +171,21 @@ describe('DOM events', () => {
     off();
     expect(log.slice(-2)).toEqual(['cover down 4', 'cover cancel 4']);
   });
+});
+
+test('useHitRegion registers while the component is mounted and uses the latest handlers', () => {
+  let name = 'first';
+  function Face() {
+    const ref = useRef<HTMLDivElement>(null);
+    useHitRegion(ref, { mode: 'translucent', hit: (q) => q.x < 10, onDown: () => log.push(`${name} down`) }, router);
+    return h('div', { ref });
+  }
+  const { rerender, unmount } = render(h(Face, null));
+  name = 'second';
+  rerender(h(Face, null));
+  router.down(p(1, 5), null);
+  router.end(p(1, 5), false);
+  unmount();
+  router.down(p(2, 5), null);
+  expect(log).toEqual(['second down', 'game down 1 5', 'game up 1', 'game down 2 5']);
 });

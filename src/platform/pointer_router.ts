@@ -304,7 +304,10 @@ export class PointerRouter {
   }
 }
 
-/** Registers a hit region on the element of `ref` while the component is mounted. */
+/**
+ * Registers a hit region on the element of `ref` while the component is mounted; the element must
+ * be rendered from the component's first render on. The spec's handlers may change between renders.
+ */
 export function useHitRegion(
   ref: { readonly current: Element | null },
   spec: Omit<HitRegion, 'element'>,
