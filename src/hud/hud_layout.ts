@@ -379,8 +379,7 @@ export function readLayoutMessage(text: string): LayoutMessage | null {
 }
 
 /** Whether a bar hides itself at this value: below a threshold of 100, while the value is above it; always at 0. */
-export function autoHidden(layout: HudLayout, bar: HudBarName, value: number): boolean {
-  const t = layout.barStyles[bar].autoHide;
-  if (t === undefined || t >= 100) return false;
-  return value > t || t === 0;
+export function autoHidden(threshold: number | undefined, value: number): boolean {
+  if (threshold === undefined || threshold >= 100) return false;
+  return value > threshold || threshold === 0;
 }

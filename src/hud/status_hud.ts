@@ -7,7 +7,7 @@ import {
   type HudBarName, type HudLayout, type HudPos, type HudPrefs, type LayoutInputs, type LayoutMessage,
 } from './hud_layout';
 import { hudDecode } from './lenient_json';
-import { _bool, _map, _num, _str, hudField, plainRecord, same, wholeCut, wholeRound, type HudObject } from './hud_values';
+import { _bool, _num, _str, plainRecord, same, wholeCut, wholeRound, type HudObject } from './hud_values';
 
 export { hudColor } from './hud_layout';
 export { hudDecode } from './lenient_json';
@@ -23,15 +23,6 @@ export class HudBar {
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 type Changes<T> = { readonly [K in keyof T]?: T[K] | null };
-
-function sameFields<T>(a: T, b: T, fields: readonly (keyof T)[]): boolean {
-  for (let i = 0; i < fields.length; i++) if (!same(a[fields[i]], b[fields[i]])) return false;
-  return true;
-}
-
-function copyFields<T>(to: Mutable<T>, from: T, fields: readonly (keyof T)[]): void {
-  for (let i = 0; i < fields.length; i++) to[fields[i]] = from[fields[i]];
-}
 
 function withChanges<T>(base: T, changes: Changes<T>, fields: readonly (keyof T)[]): T {
   const out = {} as Mutable<T>;
@@ -110,8 +101,13 @@ export class HudClient implements HudClientFields {
     return new HudClient(withChanges<HudClientFields>(this, changes, HudClient._fields));
   }
 
+  // Written out field by field: this runs for every sync.
   equals(o: HudClientFields): boolean {
-    return sameFields<HudClientFields>(this, o, HudClient._fields);
+    return this.playerId === o.playerId && this.players === o.players && this.maxPlayers === o.maxPlayers &&
+      this.gameHours === o.gameHours && this.gameMinutes === o.gameMinutes && same(this.cash, o.cash) &&
+      same(this.bank, o.bank) && same(this.extra, o.extra) && this.job === o.job && this.jobGrade === o.jobGrade &&
+      this.weaponName === o.weaponName && this.inClip === o.inClip && this.inWeapon === o.inWeapon &&
+      this.radioIn === o.radioIn && this.radioChannel === o.radioChannel;
   }
 }
 
@@ -192,8 +188,47 @@ export class HudVehicle implements HudVehicleFields {
   }
 
   equals(o: HudVehicleFields): boolean {
-    return sameFields<HudVehicleFields>(this, o, HudVehicle._fields);
+    return this.entity === o.entity && this.speed === o.speed && this.kmH === o.kmH && same(this.fuel, o.fuel) &&
+      same(this.maxFuel, o.maxFuel) && this.gear === o.gear && this.rpm === o.rpm &&
+      this.engineHealth === o.engineHealth && this.vehClass === o.vehClass && this.seatbelt === o.seatbelt &&
+      this.lights === o.lights && this.engineOn === o.engineOn && this.locked === o.locked && this.name === o.name;
   }
+}
+
+// Field by field, so the reused scratch records stay monomorphic on the hot path.
+function assignVehicle(to: Mutable<HudVehicleFields>, f: HudVehicleFields): void {
+  to.entity = f.entity;
+  to.speed = f.speed;
+  to.kmH = f.kmH;
+  to.fuel = f.fuel;
+  to.maxFuel = f.maxFuel;
+  to.gear = f.gear;
+  to.rpm = f.rpm;
+  to.engineHealth = f.engineHealth;
+  to.vehClass = f.vehClass;
+  to.seatbelt = f.seatbelt;
+  to.lights = f.lights;
+  to.engineOn = f.engineOn;
+  to.locked = f.locked;
+  to.name = f.name;
+}
+
+function assignClient(to: Mutable<HudClientFields>, f: HudClientFields): void {
+  to.playerId = f.playerId;
+  to.players = f.players;
+  to.maxPlayers = f.maxPlayers;
+  to.gameHours = f.gameHours;
+  to.gameMinutes = f.gameMinutes;
+  to.cash = f.cash;
+  to.bank = f.bank;
+  to.extra = f.extra;
+  to.job = f.job;
+  to.jobGrade = f.jobGrade;
+  to.weaponName = f.weaponName;
+  to.inClip = f.inClip;
+  to.inWeapon = f.inWeapon;
+  to.radioIn = f.radioIn;
+  to.radioChannel = f.radioChannel;
 }
 
 /** The deathmatch overlay's state as the status HUD sees it: it takes every "tdm:state". */
@@ -217,6 +252,16 @@ export const RICH_WINDOW_MS = 5000;
 
 /** Actions the HUD knows and draws nothing for. */
 const QUIET_ACTIONS = new Set(['ui:setSettingsOpen', 'ui:resetHudPositions']);
+
+type Rec = Readonly<Record<string, unknown>>;
+const NONE: Rec = Object.freeze({});
+/**
+ * The sync's own readers. A sync is read from plain records only (a loose one is turned into
+ * them first), with named keys, so each read site stays fast: a key of something that is not an
+ * object reads as none.
+ */
+const rec = (v: unknown): Rec => (typeof v === 'object' && v !== null ? (v as Rec) : NONE);
+const obj = (v: unknown): Rec | undefined => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : undefined);
 
 const errorText = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
@@ -269,9 +314,16 @@ export class StatusHudState {
   private _uiScale = 1;
 
   // Reused by every update, so an unchanged sync allocates no record.
-  private readonly nextClient: Mutable<HudClientFields> = { ...HudClient.initial };
-  private readonly nextVehicle: Mutable<HudVehicleFields> = { ...HudVehicle.onFoot(true) };
-  private pending: HudObject | null = null;
+  private readonly nextClient = new HudClient(HudClient.initial) as Mutable<HudClientFields>;
+  private readonly nextVehicle = new HudVehicle(HudVehicle.onFoot(true)) as Mutable<HudVehicleFields>;
+  private pending: Rec | null = null;
+  /** The bar observables in bar order, and the current layout's auto-hide thresholds beside them. */
+  private readonly barList: Signal<HudBar>[];
+  private readonly thresholds: (number | undefined)[] = [];
+  private thresholdsOf: HudLayout | null = null;
+  /** The content of `shownBars` and `extraBars` as bits in bar order. */
+  private shownMask = 0;
+  private extraMask = 0;
   private readonly applyPending = () => this.dispatchPayload(this.pending!);
 
   constructor(
@@ -283,6 +335,7 @@ export class StatusHudState {
       bars[b] = signal(new HudBar(b === 'stress' || b === 'vehicle_engine' || b === 'vehicle_nitro' ? 0 : 100, false, b === 'voice' ? 2 : 0));
     }
     this.bars = bars;
+    this.barList = HUD_BAR_NAMES.map((b) => bars[b]);
     this.setup = defaultSetup();
     this.layout = signal(this._buildLayout());
     this._updateShown();
@@ -343,7 +396,9 @@ export class StatusHudState {
 
   /** Decodes and applies one "hudSync" text; a text that is not an object changes nothing. */
   handlePayload(text: string): void {
-    const m = _map(hudDecode(text));
+    const v = hudDecode(text);
+    // A loosely written sync (rare) becomes plain records once, so the hot road reads one kind.
+    const m = v instanceof Map ? plainRecord(v) : obj(v);
     if (!m) return;
     this.pending = m;
     try {
@@ -353,21 +408,21 @@ export class StatusHudState {
     }
   }
 
-  private dispatchPayload(m: HudObject): void {
+  private dispatchPayload(m: Rec): void {
     this.hasData.value = true;
-    const action = hudField(m, 'action');
+    const action = m.action;
     if (typeof action !== 'string') {
-      if (hudField(m, 't') === 'hud') this._applyFlat(m);
+      if (m.t === 'hud') this._applyFlat(m);
       return;
     }
     switch (action) {
       case 'ui:setHudData': {
-        const data = _map(hudField(m, 'data'));
+        const data = obj(m.data);
         if (data) this._applyData(data);
         return;
       }
       case 'ui:setupUI': {
-        const settings = _map(hudField(hudField(m, 'data'), 'setDefaultSettings'));
+        const settings = obj(rec(m.data).setDefaultSettings);
         if (settings) {
           this.setup = this._parseSetup(settings, this.setup);
           this._relayout();
@@ -375,7 +430,7 @@ export class StatusHudState {
         return;
       }
       case 'ui:setVisible': {
-        const d = hudField(m, 'data');
+        const d = m.data;
         this.visible.value = !(d === undefined || d === null || d === false || d === 0 || d === '');
         return;
       }
@@ -384,8 +439,7 @@ export class StatusHudState {
         if (this.layout.peek().cinematicActive || this.cinematic.peek()) this.cinematic.value = !this.cinematic.peek();
         return;
       case 'tdm:state': {
-        const data = _map(hudField(m, 'data'));
-        this.tdm()?.apply(data ? (data instanceof Map ? plainRecord(data) : (data as Record<string, unknown>)) : null);
+        this.tdm()?.apply((obj(m.data) as Record<string, unknown> | undefined) ?? null);
         return;
       }
       default:
@@ -396,76 +450,75 @@ export class StatusHudState {
   }
 
   /** The rich dialect's "data". */
-  _applyData(d: HudObject): void {
+  _applyData(d: Rec): void {
     this.lastRich = this.now();
 
-    const ci = _map(hudField(d, 'client_info'));
+    const ci = obj(d.client_info);
     if (ci) {
       const c = this.client.peek();
       const n = this.nextClient;
-      const source = hudField(ci, 'player_source');
-      const server = hudField(ci, 'server_info');
-      const time = hudField(ci, 'time');
-      const job = hudField(ci, 'job');
-      const weapon = hudField(ci, 'weapon');
-      const ammo = hudField(weapon, 'ammo');
-      const radio = hudField(ci, 'radio');
-      n.playerId = wholeCut(hudField(source, 'source')) ?? c.playerId;
-      n.players = wholeCut(hudField(server, 'playerCount')) ?? c.players;
-      n.maxPlayers = wholeCut(hudField(server, 'maxPlayers')) ?? c.maxPlayers;
-      n.gameHours = wholeCut(hudField(time, 'gameHours')) ?? c.gameHours;
-      n.gameMinutes = wholeCut(hudField(time, 'gameMinutes')) ?? c.gameMinutes;
-      n.cash = _num(hudField(hudField(ci, 'cash'), 'amount')) ?? c.cash;
-      n.bank = _num(hudField(hudField(ci, 'bank'), 'amount')) ?? c.bank;
-      n.extra = _num(hudField(hudField(ci, 'extra_currency'), 'amount')) ?? c.extra;
-      n.job = _str(hudField(job, 'label')) ?? c.job;
-      n.jobGrade = _str(hudField(job, 'gradeLabel')) ?? c.jobGrade;
-      n.weaponName = _str(hudField(weapon, 'name')) ?? c.weaponName;
-      n.inClip = wholeCut(hudField(ammo, 'inClip')) ?? c.inClip;
-      n.inWeapon = wholeCut(hudField(ammo, 'inWeapon')) ?? c.inWeapon;
-      n.radioIn = _bool(hudField(radio, 'inChannel')) ?? c.radioIn;
-      n.radioChannel = _str(hudField(radio, 'channel')) ?? c.radioChannel;
+      const source = ci.player_source;
+      const server = ci.server_info;
+      const time = ci.time;
+      const job = ci.job;
+      const weapon = ci.weapon;
+      const ammo = rec(weapon).ammo;
+      const radio = ci.radio;
+      n.playerId = wholeCut(rec(source).source) ?? c.playerId;
+      n.players = wholeCut(rec(server).playerCount) ?? c.players;
+      n.maxPlayers = wholeCut(rec(server).maxPlayers) ?? c.maxPlayers;
+      n.gameHours = wholeCut(rec(time).gameHours) ?? c.gameHours;
+      n.gameMinutes = wholeCut(rec(time).gameMinutes) ?? c.gameMinutes;
+      n.cash = _num(rec(ci.cash).amount) ?? c.cash;
+      n.bank = _num(rec(ci.bank).amount) ?? c.bank;
+      n.extra = _num(rec(ci.extra_currency).amount) ?? c.extra;
+      n.job = _str(rec(job).label) ?? c.job;
+      n.jobGrade = _str(rec(job).gradeLabel) ?? c.jobGrade;
+      n.weaponName = _str(rec(weapon).name) ?? c.weaponName;
+      n.inClip = wholeCut(rec(ammo).inClip) ?? c.inClip;
+      n.inWeapon = wholeCut(rec(ammo).inWeapon) ?? c.inWeapon;
+      n.radioIn = _bool(rec(radio).inChannel) ?? c.radioIn;
+      n.radioChannel = _str(rec(radio).channel) ?? c.radioChannel;
       if (!c.equals(n)) this.client.value = new HudClient(n);
     }
 
     // A heading of exactly 0 is never applied.
-    const heading = _num(hudField(hudField(d, 'compass'), 'heading'));
+    const heading = _num(rec(d.compass).heading);
     if (heading !== undefined && heading !== 0) this.setHeading(heading);
 
-    const vi = _map(hudField(d, 'vehicle_info'));
+    const vi = obj(d.vehicle_info);
     if (vi) {
-      const entity = wholeCut(hudField(vi, 'entity'));
+      const entity = wholeCut(vi.entity);
       const base = entity === 0 ? HudVehicle.onFoot(this.layout.peek().kmH) : this.vehicle.peek();
       const n = this.nextVehicle;
-      copyFields<HudVehicleFields>(n, base, HudVehicle._fields);
+      assignVehicle(n, base);
       n.entity = entity ?? base.entity;
       // A gear from the flat dialect wins over "currentGear"; on foot the gear is 0.
-      const gear = n.entity === 0 ? 0 : this.flatGear >= 1 ? this.flatGear : wholeCut(hudField(vi, 'currentGear'));
-      const fuel = hudField(vi, 'fuel');
-      n.speed = wholeRound(hudField(vi, 'speed')) ?? base.speed;
-      n.kmH = _bool(hudField(vi, 'kmH')) ?? base.kmH;
-      n.fuel = _num(hudField(fuel, 'level')) ?? base.fuel;
-      n.maxFuel = _num(hudField(fuel, 'maxLevel')) ?? base.maxFuel;
+      const gear = n.entity === 0 ? 0 : this.flatGear >= 1 ? this.flatGear : wholeCut(vi.currentGear);
+      const fuel = vi.fuel;
+      n.speed = wholeRound(vi.speed) ?? base.speed;
+      n.kmH = _bool(vi.kmH) ?? base.kmH;
+      n.fuel = _num(rec(fuel).level) ?? base.fuel;
+      n.maxFuel = _num(rec(fuel).maxLevel) ?? base.maxFuel;
       n.gear = gear ?? base.gear;
-      n.rpm = wholeRound(hudField(vi, 'rpm')) ?? base.rpm;
-      n.engineHealth = wholeRound(hudField(vi, 'engineHealth')) ?? base.engineHealth;
-      n.vehClass = wholeCut(hudField(vi, 'veh_class')) ?? base.vehClass;
-      n.seatbelt = _bool(hudField(vi, 'isSeatbeltOn')) ?? base.seatbelt;
-      n.lights = _bool(hudField(vi, 'isLightOn')) ?? base.lights;
+      n.rpm = wholeRound(vi.rpm) ?? base.rpm;
+      n.engineHealth = wholeRound(vi.engineHealth) ?? base.engineHealth;
+      n.vehClass = wholeCut(vi.veh_class) ?? base.vehClass;
+      n.seatbelt = _bool(vi.isSeatbeltOn) ?? base.seatbelt;
+      n.lights = _bool(vi.isLightOn) ?? base.lights;
       this.setVehicle(n);
     }
 
-    const bars = _map(hudField(d, 'bars'));
+    const bars = obj(d.bars);
     if (bars) {
       for (let i = 0; i < HUD_BAR_NAMES.length; i++) {
-        const name = HUD_BAR_NAMES[i];
-        const e = _map(hudField(bars, name));
+        const e = obj(bars[HUD_BAR_NAMES[i]]);
         if (!e) continue;
-        const old = this.bars[name].peek();
-        const value = _num(hudField(e, 'value')) ?? old.value;
-        if (name === 'voice') {
-          this.setBar(name, value, _bool(hudField(e, 'isTalking')) ?? old.isTalking, wholeCut(hudField(e, 'talkRange')) ?? old.talkRange);
-        } else this.setBar(name, value, false, 0);
+        const old = this.barList[i].peek();
+        const value = _num(e.value) ?? old.value;
+        if (i === VOICE) {
+          this.setBar(i, value, _bool(e.isTalking) ?? old.isTalking, wholeCut(e.talkRange) ?? old.talkRange);
+        } else this.setBar(i, value, false, 0);
       }
     }
 
@@ -477,27 +530,27 @@ export class StatusHudState {
    * while a vehicle is known, the engine, lock, name and gear; after that each dialect writes its
    * own keys and the later message wins where they overlap.
    */
-  _applyFlat(o: HudObject): void {
+  _applyFlat(o: Rec): void {
     const recent = this.now() - this.lastRich < RICH_WINDOW_MS;
-    const inveh = _num(hudField(o, 'inveh'));
+    const inveh = _num(o.inveh);
     const inVeh = inveh !== undefined && inveh !== 0;
-    const gear = wholeCut(hudField(o, 'gear'));
+    const gear = wholeCut(o.gear);
     this.flatGear = inVeh && gear !== undefined ? gear : -1;
 
     const v = this.vehicle.peek();
     const n = this.nextVehicle;
-    if (recent) copyFields<HudVehicleFields>(n, v, HudVehicle._fields);
+    if (recent) assignVehicle(n, v);
     else if (inVeh) {
-      copyFields<HudVehicleFields>(n, v, HudVehicle._fields);
+      assignVehicle(n, v);
       n.entity = v.entity !== 0 ? v.entity : 1;
-      n.speed = wholeRound(hudField(o, 'speed')) ?? v.speed;
-      n.fuel = _num(hudField(o, 'fuel')) ?? v.fuel;
-      n.seatbelt = _bool(hudField(o, 'seatbelt')) ?? v.seatbelt;
-    } else copyFields<HudVehicleFields>(n, HudVehicle.onFoot(this.layout.peek().kmH), HudVehicle._fields);
+      n.speed = wholeRound(o.speed) ?? v.speed;
+      n.fuel = _num(o.fuel) ?? v.fuel;
+      n.seatbelt = _bool(o.seatbelt) ?? v.seatbelt;
+    } else assignVehicle(n, HudVehicle.onFoot(this.layout.peek().kmH));
     if (n.entity !== 0) {
-      n.engineOn = _bool(hudField(o, 'vengine')) ?? n.engineOn;
-      n.locked = _bool(hudField(o, 'vlock')) ?? n.locked;
-      n.name = _str(hudField(o, 'vname')) ?? n.name;
+      n.engineOn = _bool(o.vengine) ?? n.engineOn;
+      n.locked = _bool(o.vlock) ?? n.locked;
+      n.name = _str(o.vname) ?? n.name;
       if (gear !== undefined && gear >= 1) n.gear = gear;
     }
     this.setVehicle(n);
@@ -505,30 +558,31 @@ export class StatusHudState {
     if (!recent) {
       const c = this.client.peek();
       const nc = this.nextClient;
-      copyFields<HudClientFields>(nc, c, HudClient._fields);
-      nc.bank = _num(hudField(o, 'bank')) ?? c.bank;
-      nc.job = _str(hudField(o, 'job')) ?? c.job;
-      nc.maxPlayers = wholeCut(hudField(o, 'maxplayers')) ?? c.maxPlayers;
-      nc.players = wholeCut(hudField(o, 'players')) ?? c.players;
-      nc.playerId = wholeCut(hudField(o, 'pid')) ?? c.playerId;
+      assignClient(nc, c);
+      nc.bank = _num(o.bank) ?? c.bank;
+      nc.job = _str(o.job) ?? c.job;
+      nc.maxPlayers = wholeCut(o.maxplayers) ?? c.maxPlayers;
+      nc.players = wholeCut(o.players) ?? c.players;
+      nc.playerId = wholeCut(o.pid) ?? c.playerId;
       if (!c.equals(nc)) this.client.value = new HudClient(nc);
-      this.setFlatBar(o, 'hunger');
-      this.setFlatBar(o, 'thirst');
-      this.setFlatBar(o, 'stress');
-      const heading = _num(hudField(o, 'heading'));
+      this.setFlatBar(o, HUNGER);
+      this.setFlatBar(o, THIRST);
+      this.setFlatBar(o, STRESS);
+      const heading = _num(o.heading);
       if (heading !== undefined && heading !== 0) this.setHeading(heading);
     }
 
     this._updateShown();
   }
 
-  private setFlatBar(o: HudObject, name: HudBarName): void {
-    const value = _num(hudField(o, name));
-    if (value !== undefined) this.setBar(name, value, false, 0);
+  private setFlatBar(o: Rec, bar: number): void {
+    const value = _num(o[HUD_BAR_NAMES[bar]]);
+    if (value !== undefined) this.setBar(bar, value, false, 0);
   }
 
-  private setBar(name: HudBarName, value: number, talking: boolean, range: number): void {
-    const s = this.bars[name];
+  /** Bars are addressed by their place in the bar order. */
+  private setBar(bar: number, value: number, talking: boolean, range: number): void {
+    const s = this.barList[bar];
     const old = s.peek();
     if (same(old.value, value) && old.isTalking === talking && old.talkRange === range) return;
     s.value = new HudBar(value, talking, range);
@@ -623,43 +677,55 @@ export class StatusHudState {
     };
   }
 
-  /** Recomputes `inVehicle` and the two bar lists; a list is replaced only when its content differs. */
+  /**
+   * Recomputes `inVehicle` and the two bar lists in one pass over the bars, as bit masks; a list
+   * is replaced only when its content differs.
+   */
   _updateShown(): void {
     const layout = this.layout.peek();
+    if (layout !== this.thresholdsOf) {
+      for (let i = 0; i < BAR_COUNT; i++) this.thresholds[i] = layout.barStyles[HUD_BAR_NAMES[i]].autoHide;
+      this.thresholdsOf = layout;
+    }
     const inVeh = this.vehicle.peek().entity !== 0;
     this.inVehicle.value = inVeh;
-    this.refreshList(this.shownBars, false, layout, inVeh);
-    this.refreshList(this.extraBars, true, layout, inVeh);
-  }
-
-  private refreshList(list: Signal<readonly HudBarName[]>, extra: boolean, layout: HudLayout, inVeh: boolean): void {
-    const cur = list.peek();
-    let count = 0;
-    let same = true;
-    for (let i = 0; i < HUD_BAR_NAMES.length; i++) {
-      const b = HUD_BAR_NAMES[i];
-      if (!this.listed(b, extra, layout, inVeh)) continue;
-      if (cur[count] !== b) same = false;
-      count++;
+    let shown = 0;
+    let extra = 0;
+    for (let i = 0; i < BAR_COUNT; i++) {
+      const v = this.barList[i].peek().value;
+      if (autoHidden(this.thresholds[i], v)) continue;
+      const bit = 1 << i;
+      if (i === NITRO) {
+        if (inVeh && v !== 0) (shown |= bit), (extra |= bit);
+      } else if (i === ENGINE) {
+        if (inVeh) shown |= bit;
+        if (inVeh && v !== 100) extra |= bit;
+      } else {
+        shown |= bit;
+        // Beside the resource panel: oxygen while not full, the engine and nitro in a vehicle.
+        if (i === OXYGEN && v !== 100) extra |= bit;
+      }
     }
-    if (same && count === cur.length) return;
-    const next: HudBarName[] = [];
-    for (const b of HUD_BAR_NAMES) if (this.listed(b, extra, layout, inVeh)) next.push(b);
-    list.value = next;
-  }
-
-  private listed(b: HudBarName, extra: boolean, layout: HudLayout, inVeh: boolean): boolean {
-    const v = this.bars[b].peek().value;
-    if (autoHidden(layout, b, v)) return false;
-    if (extra) {
-      // Beside the resource panel: oxygen while not full, the engine and nitro in a vehicle.
-      if (b === 'oxygen') return v !== 100;
-      if (b === 'vehicle_engine') return inVeh && v !== 100;
-      if (b === 'vehicle_nitro') return inVeh && v !== 0;
-      return false;
+    if (shown !== this.shownMask) {
+      this.shownMask = shown;
+      this.shownBars.value = barsOf(shown);
     }
-    if (b === 'vehicle_nitro') return inVeh && v !== 0;
-    if (b === 'vehicle_engine') return inVeh;
-    return true;
+    if (extra !== this.extraMask) {
+      this.extraMask = extra;
+      this.extraBars.value = barsOf(extra);
+    }
   }
+}
+
+const BAR_COUNT = HUD_BAR_NAMES.length;
+const VOICE = HUD_BAR_NAMES.indexOf('voice');
+const HUNGER = HUD_BAR_NAMES.indexOf('hunger');
+const THIRST = HUD_BAR_NAMES.indexOf('thirst');
+const STRESS = HUD_BAR_NAMES.indexOf('stress');
+const OXYGEN = HUD_BAR_NAMES.indexOf('oxygen');
+const ENGINE = HUD_BAR_NAMES.indexOf('vehicle_engine');
+const NITRO = HUD_BAR_NAMES.indexOf('vehicle_nitro');
+
+function barsOf(mask: number): HudBarName[] {
+  return HUD_BAR_NAMES.filter((_, i) => mask & (1 << i));
 }
