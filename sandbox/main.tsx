@@ -6,6 +6,7 @@ import { toWire } from '../src/platform/codec';
 import { debugRing } from '../src/platform/log';
 import { installTransport } from '../src/platform/transport';
 import { Drawer, createLogs } from './drawer';
+import './hud_stream';
 import { SandboxHost, type RunCommandMode } from './host';
 import { sandboxExtensions } from './registry';
 import { playScenario, scenarios } from './scenarios';

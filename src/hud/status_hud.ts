@@ -33,23 +33,8 @@ function withChanges<T>(base: T, changes: Changes<T>, fields: readonly (keyof T)
   return out;
 }
 
-export interface HudClientFields {
-  readonly playerId: number;
-  readonly players: number;
-  readonly maxPlayers: number;
-  readonly gameHours: number;
-  readonly gameMinutes: number;
-  readonly cash: number;
-  readonly bank: number;
-  readonly extra: number;
-  readonly job: string;
-  readonly jobGrade: string;
-  readonly weaponName: string;
-  readonly inClip: number;
-  readonly inWeapon: number;
-  readonly radioIn: boolean;
-  readonly radioChannel: string;
-}
+/** The record's fields alone, as the constructor takes them. */
+export type HudClientFields = Omit<HudClient, 'copyWith' | 'equals'>;
 
 /** The client information; equal when every field is equal. */
 export class HudClient implements HudClientFields {
@@ -111,24 +96,7 @@ export class HudClient implements HudClientFields {
   }
 }
 
-export interface HudVehicleFields {
-  /** 0 means on foot. */
-  readonly entity: number;
-  readonly speed: number;
-  /** Speed in km/h; false: mph. */
-  readonly kmH: boolean;
-  readonly fuel: number;
-  readonly maxFuel: number;
-  readonly gear: number;
-  readonly rpm: number;
-  readonly engineHealth: number;
-  readonly vehClass: number;
-  readonly seatbelt: boolean;
-  readonly lights: boolean;
-  readonly engineOn: boolean;
-  readonly locked: boolean;
-  readonly name: string;
-}
+export type HudVehicleFields = Omit<HudVehicle, 'copyWith' | 'equals'>;
 
 /** The vehicle information for the speedometer; equal when every field is equal. */
 export class HudVehicle implements HudVehicleFields {
@@ -151,8 +119,10 @@ export class HudVehicle implements HudVehicleFields {
     return kmH ? HudVehicle.onFootKmH : HudVehicle.onFootMph;
   }
 
+  /** 0 means on foot. */
   readonly entity: number;
   readonly speed: number;
+  /** Speed in km/h; false: mph. */
   readonly kmH: boolean;
   readonly fuel: number;
   readonly maxFuel: number;
