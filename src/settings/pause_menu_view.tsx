@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'preact/hooks';
+import { Fonts, PRICEDOWN, fontStack } from '../kit/fonts';
 import { PauseMenuState, _K, type Alert } from './pause_menu';
 import { audioSettings, controlSettings, gameSettings, graphicsSettings, type SettingsCategory } from './settings_model';
 import { Icon } from './settings_icons';
@@ -87,10 +88,11 @@ function _Placeholder() {
 }
 
 function _AlertView({ alert, state, vars }: { alert: Alert; state: PauseMenuState; vars: Record<string, string> }) {
+  Fonts.instance.request(PRICEDOWN);
   return (
     <div class={s.alert} style={vars} role="alertdialog">
       <div class={s.alertColumn}>
-        <div class={s.alertTitle}>awas!</div>
+        <div class={s.alertTitle} style={{ fontFamily: fontStack(PRICEDOWN) }}>awas!</div>
         <div class={s.alertLine} />
         <div class={s.alertMessage}>{alert.message}</div>
         <div class={s.alertLine} />
