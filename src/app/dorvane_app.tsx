@@ -1,3 +1,4 @@
+import { PauseMenu } from '../settings/pause_menu_view';
 import { UiVisibility } from './ui_visibility';
 
 /**
@@ -6,5 +7,9 @@ import { UiVisibility } from './ui_visibility';
  */
 export function DorvaneApp() {
   const shown = UiVisibility.instance.value;
-  return <div class="dv-overlay" data-visible={shown ? 'true' : 'false'} />;
+  return (
+    <div class="dv-overlay" data-visible={shown ? 'true' : 'false'}>
+      {shown && <PauseMenu />}
+    </div>
+  );
 }
