@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useMedia } from '../kit/css_px';
 import { Fonts, PRICEDOWN, fontStack } from '../kit/fonts';
 import { PauseMenuState, _K, type Alert } from './pause_menu';
 import { audioSettings, controlSettings, gameSettings, graphicsSettings, type SettingsCategory } from './settings_model';
@@ -13,21 +13,6 @@ export interface ViewSize {
   readonly devicePixelRatio: number;
 }
 
-function windowSize(): ViewSize {
-  return { width: window.innerWidth, height: window.innerHeight, devicePixelRatio: window.devicePixelRatio || 1 };
-}
-
-/** The view's logical size, followed as the window changes. */
-function useViewSize(): ViewSize {
-  const [size, setSize] = useState(windowSize);
-  useEffect(() => {
-    const on = () => setSize(windowSize());
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return size;
-}
-
 const TABLES: Readonly<Record<string, readonly [key: string, table: readonly SettingsCategory[], withPanels: boolean]>> = {
   PENGATURAN: ['settings', graphicsSettings, false],
   KONTROL: ['control', controlSettings, false],
@@ -37,16 +22,16 @@ const TABLES: Readonly<Record<string, readonly [key: string, table: readonly Set
 
 export interface PauseMenuProps {
   readonly state?: PauseMenuState;
-  /** The view's size; the window's when not given. */
+  /** The view's size; the screen's when not given. */
   readonly size?: ViewSize;
   readonly tabDeps?: SettingsTabDeps;
 }
 
 /** The pause menu over the whole screen: the tab bar and the current tab, or the question box. */
 export function PauseMenu({ state = PauseMenuState.instance, size, tabDeps }: PauseMenuProps) {
-  const windowed = useViewSize();
+  const media = useMedia();
   if (!state.open.value) return null;
-  const m = size ?? windowed;
+  const m = size ?? media;
   const k = new _K(m.width, m.height);
   const vars = { '--s': String(k.scale) };
   const alert = state.alert.value;
