@@ -94,16 +94,38 @@ test('the heavy setting asks first and then offers the restart', async ({ page }
   await expect.poll(async () => (await sb.sent('restartApp')).length).toBe(1);
 });
 
-test('a mid-range phone on a fresh install starts on "Tinggi" once', async ({ page }) => {
-  const sb = await openSandbox(page);
-  await page.evaluate(() => (window.__sandbox.ext.game as GameHandles).configure({ memory: 'mid', install: 'fresh' }));
-  await page.reload();
-  await page.waitForFunction(() => !!window.__sandbox);
-  expect(await settingsFile(page)).toBe('{"0":2,"5":3,"59":3,"60":2,"61":1,"7":2,"2":70,"-1":2,"-3":1}');
-  expect(await sb.log()).toContain('[DVUI] mid phone: graphics set to Tinggi (once)');
-  expect(await gameSetting(page, 0)).toBe(2);
-  await sb.send('openPauseMenu', 'PENGATURAN');
-  await expect(row(page, 'Preset')).toContainText('Tinggi');
+test.describe('the once-only presets the drawer\'s phone brings about', () => {
+  const cases = [
+    {
+      name: 'a fresh 6 GB 64-bit phone starts on "Tinggi"',
+      patch: { memory: 'mid', install: 'fresh' },
+      line: '[DVUI] mid phone: graphics set to Tinggi (once)',
+      file: /^\{"0":2,"5":3,"59":3,"60":2,"61":1,"7":2,"2":70,"-1":2,"-3":1\}$/,
+      preset: 'Tinggi',
+      texture: 2,
+    },
+    {
+      name: 'a 32-bit build is a weak phone whatever its memory',
+      patch: { platform: 'android_arm' },
+      line: '[DVUI] weak phone: graphics set low (once)',
+      file: /^\{"0":0,"45":0,.*,"-1":0,"-2":1\}$/,
+      preset: 'Rendah',
+      texture: 0,
+    },
+  ] as const;
+  for (const c of cases) {
+    test(c.name, async ({ page }) => {
+      const sb = await openSandbox(page);
+      await page.evaluate((p) => (window.__sandbox.ext.game as GameHandles).configure(p), c.patch);
+      await page.reload();
+      await page.waitForFunction(() => !!window.__sandbox);
+      expect(await settingsFile(page)).toMatch(c.file);
+      expect(await sb.log()).toContain(c.line);
+      expect(await gameSetting(page, 0)).toBe(c.texture);
+      await sb.send('openPauseMenu', 'PENGATURAN');
+      await expect(row(page, 'Preset')).toContainText(c.preset);
+    });
+  }
 });
 
 test('tabs: the action tabs close the menu, a tap beside the menu closes it', async ({ page }) => {
@@ -116,9 +138,16 @@ test('tabs: the action tabs close the menu, a tap beside the menu closes it', as
   await expect(page.getByRole('tablist')).toHaveCount(0);
   expect((await sb.sent()).map((c) => c.method).filter((m) => m === 'menuState' || m === 'openMap')).toEqual(['menuState', 'menuState', 'menuState', 'openMap']);
 
+  const touches = () => page.evaluate(() => (window.__sandbox.ext.game as GameHandles).touches());
+  await page.mouse.click(450, 390);
+  expect((await touches()).length).toBeGreaterThan(0);
+  await page.evaluate(() => (window.__sandbox.ext.game as GameHandles).clearTouches());
+
   await sb.send('openPauseMenu', 'AUDIO');
   await page.mouse.click(450, 390);
   await expect(page.getByRole('tablist')).toHaveCount(0);
+  // The menu took that tap: it never reached the game.
+  expect(await touches()).toEqual([]);
   expect((await sb.sent('menuState')).at(-1)!.args).toEqual({ open: false, tab: 'AUDIO', dvGame: true });
 });
 
