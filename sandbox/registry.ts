@@ -11,8 +11,5 @@ export const drawerPanels: DrawerPanel[] = [];
 /** Extra handles for browser tests, reached as `window.__sandbox.<name>`. */
 export const sandboxExtensions: Record<string, unknown> = {};
 
-/**
- * Scenario steps that change the simulated game instead of sending a message: a scenario entry
- * {"step": "<name>", "arg": …} calls the handler registered here under that name.
- */
-export const scenarioSteps: Record<string, (arg: unknown) => void> = {};
+/** Steps a scenario can ask the sandbox to do itself ({"sandbox": "<name>", "arg"?}). */
+export const sandboxSteps: Record<string, (arg: unknown) => unknown> = {};

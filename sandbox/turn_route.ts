@@ -1,10 +1,10 @@
 import { gameHandles } from './game';
-import { sandboxExtensions, scenarioSteps } from './registry';
+import { sandboxExtensions, sandboxSteps } from './registry';
 
 /**
  * The navigation turn of the simulated game, steered by hand: the game itself keeps one fixed
- * turn while a route is on. `window.__sandbox.ext.turn.set({...})` and the scenario step "turn"
- * change it; "route": false takes the route (and so the banner) away.
+ * turn while a route is on. `window.__sandbox.ext.turn.set({...})` and the scenario step
+ * {"sandbox": "turn", "arg": {...}} change it; "route": false takes the route (and so the banner) away.
  */
 export interface TurnPatch {
   code?: number;
@@ -36,4 +36,7 @@ export const turnHandles = {
 };
 
 sandboxExtensions.turn = turnHandles;
-scenarioSteps.turn = setTurn;
+sandboxSteps.turn = (arg) => {
+  setTurn(arg);
+  return null;
+};
