@@ -2,7 +2,8 @@ import { render } from 'preact';
 import { createElement } from 'preact';
 import { GameChannel } from '../bridge/game_channel';
 import { UiPort } from '../bridge/ui_port';
-import { StatusHudState } from '../hud/status_hud';
+import { registerTdmHud, StatusHudState } from '../hud/status_hud';
+import { TdmHudState } from '../hud/tdm_hud';
 import { startUiPerf } from '../kit/ui_perf';
 import { absentFfi, setFfiBackendChooser } from '../platform/ffi';
 import { chooseFfi } from '../platform/ffi_host';
@@ -27,7 +28,8 @@ export interface Attach {
  * workshop, modification shop, farm, chat, police buttons. Each screen joins in its own slot.
  */
 export const attachList: readonly Attach[] = [
-  { name: 'StatusHudState', attach: (ch) => StatusHudState.instance.attach(ch) },
+  // The status HUD hands every "tdm:state" on to the deathmatch overlay.
+  { name: 'StatusHudState', attach: (ch) => { registerTdmHud(() => TdmHudState.instance); StatusHudState.instance.attach(ch); } },
   { name: 'UiPort', attach: (ch) => UiPort.instance.attach(ch) },
   { name: 'SmallScreens', attach: (ch) => SmallScreens.attach(ch) },
 ];
