@@ -45,4 +45,6 @@ export function main(root: HTMLElement = document.getElementById('app') ?? docum
   startChannel();
   // The settings store loads and pushes here, then the radar images start loading, as those are built.
   render(createElement(DorvaneApp, {}), root);
+  // Start-up measurements (and hosts) can see when the first overlay frame was drawn.
+  requestAnimationFrame(() => performance.mark('dv-first-frame'));
 }
