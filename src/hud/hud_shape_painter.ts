@@ -1,3 +1,5 @@
+import { createContext, createElement } from 'preact';
+import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { roundHalfAway } from '../lib/num';
 
 /**
@@ -348,4 +350,45 @@ export class _WedgePainter {
     wedge(0, 0, 36, 0, 0.15);
     wedge(72, 36, 72, 0.15, 0);
   }
+}
+
+// ---- the canvas a painter draws on -----------------------------------------------------------
+
+/** Anything that paints a box and tells whether a previous painter's pixels can stay. */
+export interface BoxPainter {
+  shouldRepaint(old: this | null | undefined): boolean;
+  paint(ctx: HudCtx, w: number, h: number): void;
+}
+
+/** Device pixels per HUD unit for the canvases below it (their backing resolution). */
+export const HudResolution = createContext(1.3);
+
+/**
+ * One canvas of width × height HUD units, kept across renders and painted again only when the
+ * painter says its pixels changed or the backing size did.
+ */
+export function HudCanvas<P extends BoxPainter>({ painter, width, height, class: cls }: { painter: P; width: number; height: number; class?: string }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const last = useRef<P | null>(null);
+  const res = useContext(HudResolution);
+  useLayoutEffect(() => {
+    const cv = ref.current;
+    if (!cv || !(width > 0) || !(height > 0)) return;
+    const bw = Math.max(1, Math.ceil(width * res));
+    const bh = Math.max(1, Math.ceil(height * res));
+    if (cv.width !== bw || cv.height !== bh) {
+      cv.width = bw;
+      cv.height = bh;
+      last.current = null;
+    }
+    if (!painter.shouldRepaint(last.current)) return;
+    const ctx = cv.getContext('2d');
+    if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, bw, bh);
+    ctx.setTransform(bw / width, 0, 0, bh / height, 0, 0);
+    painter.paint(ctx, width, height);
+    last.current = painter;
+  });
+  return createElement('canvas', { ref, class: cls, style: { width: `${width}px`, height: `${height}px`, display: 'block' } });
 }

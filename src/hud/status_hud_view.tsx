@@ -1,0 +1,86 @@
+import { useEffect, useState } from 'preact/hooks';
+import { _ClientInfo, _Compass, _RealTime } from './client_info_view';
+import { HUD_UNIT, HudSpace, hudSpaceOf } from './hud_place';
+import { HudResolution } from './hud_shape_painter';
+import type { HudSource } from './hud_view_source';
+import { VehicleHud } from './speedometer';
+import { _Bars } from './status_bars_view';
+import s from './status_hud_view.module.css';
+
+export interface ScreenMetrics { readonly width: number; readonly height: number; readonly dpr: number }
+
+function readScreen(): ScreenMetrics {
+  return { width: window.innerWidth, height: window.innerHeight, dpr: window.devicePixelRatio || 1 };
+}
+
+function useScreen(): ScreenMetrics {
+  const [m, setM] = useState(readScreen);
+  useEffect(() => {
+    const on = () => setM((old) => {
+      const n = readScreen();
+      return n.width === old.width && n.height === old.height && n.dpr === old.dpr ? old : n;
+    });
+    window.addEventListener('resize', on);
+    return () => window.removeEventListener('resize', on);
+  }, []);
+  return m;
+}
+
+let defaultSource: (() => HudSource) | null = null;
+
+/** Sets where `StatusHud` takes its state from when it is given none (the HUD state object). */
+export function setDefaultHudSource(get: () => HudSource): void {
+  defaultSource = get;
+}
+
+/**
+ * The status HUD: its parts laid out in HUD space, stretched over the layer's box; it takes no
+ * touches, so they reach the game.
+ */
+export function StatusHud({ state, screen }: { state?: HudSource; screen?: ScreenMetrics }) {
+  const live = useScreen();
+  const m = screen ?? live;
+  const src = state ?? defaultSource?.();
+  if (!src || !(m.width > 0) || !(m.height > 0)) return null;
+  const space = hudSpaceOf(m.width, m.height, m.dpr);
+  const sx = m.width / space.w;
+  const sy = m.height / space.h;
+  return (
+    <div class={s.root} data-layer="status-hud">
+      <div class={s.space} style={{ width: `${space.w}px`, height: `${space.h}px`, transform: `scale(${sx}, ${sy})` }}>
+        <HudSpace.Provider value={space}>
+          <HudResolution.Provider value={sx * m.dpr || HUD_UNIT}>
+            <_Stack state={src} />
+          </HudResolution.Provider>
+        </HudSpace.Provider>
+      </div>
+    </div>
+  );
+}
+
+/** Rebuilt only with the four flags; every part listens to its own values. */
+function _Stack({ state }: { state: HudSource }) {
+  if (!state.hasData.value || state.editorOpen.value) return null;
+  const visible = state.visible.value;
+  const cinematic = state.cinematic.value;
+  return (
+    <>
+      {visible && cinematic && (
+        <>
+          <div class={`${s.bar} ${s.barTop}`} data-hud="letterbox" />
+          <div class={`${s.bar} ${s.barBottom}`} data-hud="letterbox" />
+        </>
+      )}
+      {visible && !cinematic && (
+        <>
+          <div class={s.layer}><_ClientInfo state={state} /></div>
+          <div class={s.layer}><_Compass state={state} /></div>
+          <div class={s.layer}><_Bars state={state} /></div>
+          <div class={s.layer}><VehicleHud state={state} /></div>
+        </>
+      )}
+      {visible && <div class={s.realTime}><_RealTime state={state} /></div>}
+      {/* The team-deathmatch overlay joins here, on top, shown whatever `visible` says. */}
+    </>
+  );
+}
