@@ -115,7 +115,7 @@ describe('compass', () => {
     expect(n.state.font).toBe('500 12px Inter');
     expect(n.args[1]).toBe(250);
     expect(n.args[2]).toBeCloseTo(40 - 4 - 12 * 1.15 + 12 * 0.9, 6); // top at h − 4 − text height
-    expect(texts.find((t) => t.args[0] === 'NE')!.state).toMatchObject({ font: '500 10px Inter', fillStyle: 'rgba(214,214,214,1)' });
+    expect(texts.find((t) => t.args[0] === 'NE')!.state).toMatchObject({ font: '500 10px Inter', fillStyle: '#d6d6d6' });
     const diamond = ctx.paints.filter((o) => o.op === 'fillRect').at(-1)!;
     expect(diamond.state.clips).toBe(0);
     expect(diamond.args).toEqual([-4, -4, 8, 8]);

@@ -1,9 +1,10 @@
 import type { ComponentChildren } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
+import { argb } from '../kit/color';
 import { mod, roundHalfAway } from '../lib/num';
 import { formatMoney } from '../lib/values';
 import { HudMovable, HudPlace, HudSpace, partAnchor } from './hud_place';
-import { HudCanvas, argbCss, type HudCtx } from './hud_shape_painter';
+import { HudCanvas, type HudCtx } from './hud_shape_painter';
 import type { HudClient, HudLayout, HudSource } from './hud_view_source';
 import s from './client_info_view.module.css';
 
@@ -244,7 +245,7 @@ export class _CompassPainter {
     for (const m of compassMarks(this.heading, w)) {
       const size = m.main ? 12 : 10;
       ctx.font = `500 ${size}px ${this.family}`;
-      ctx.fillStyle = argbCss(m.main ? 0xffffffff : 0xffd6d6d6);
+      ctx.fillStyle = argb(m.main ? 0xffffffff : 0xffd6d6d6);
       const tm = ctx.measureText(m.text);
       const asc = tm.fontBoundingBoxAscent ?? size * 0.93;
       const desc = tm.fontBoundingBoxDescent ?? size * 0.24;
@@ -254,7 +255,7 @@ export class _CompassPainter {
     ctx.save();
     ctx.translate(w / 2, 9.66);
     ctx.rotate(Math.PI / 4);
-    ctx.fillStyle = argbCss(0xffd9d9d9);
+    ctx.fillStyle = argb(0xffd9d9d9);
     ctx.fillRect(-4, -4, 8, 8);
     ctx.restore();
   }

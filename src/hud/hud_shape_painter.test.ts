@@ -1,9 +1,10 @@
 import { describe, expect, test } from 'vitest';
+import { argb } from '../kit/color';
 import { RecordingContext, RecordingGradient, type Op } from '../testing/recording_canvas';
 import { HudShapePainter, _WedgePainter, hudAlpha, hudIconColor, type HudCtx, type Outline } from './hud_shape_painter';
 
 const GREEN = 0xff00ff00;
-const css = (c: number) => `rgba(${(c >>> 16) & 255},${(c >>> 8) & 255},${c & 255},${((c >>> 24) & 255) / 255})`;
+const css = argb;
 
 /** The point where an outline (or its leading part) ends. */
 function endOf(o: Outline): [number, number] {

@@ -1,5 +1,6 @@
 import { createContext, createElement } from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
+import { argb as argbCss } from '../kit/color';
 import { roundHalfAway } from '../lib/num';
 
 /**
@@ -18,12 +19,6 @@ export type HudCtx = Pick<
 >;
 
 // ---- colours -------------------------------------------------------------------------------
-
-/** An ARGB word as a CSS colour. */
-export function argbCss(c: number): string {
-  const v = c >>> 0;
-  return `rgba(${(v >>> 16) & 0xff},${(v >>> 8) & 0xff},${v & 0xff},${((v >>> 24) & 0xff) / 255})`;
-}
 
 /** The colour with its alpha set to `alpha` (0..1), replacing the old alpha rather than multiplying it. */
 export function hudAlpha(colour: number, alpha: number): number {

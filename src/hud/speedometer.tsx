@@ -1,3 +1,4 @@
+import { Fonts, MICROGRAMMA } from '../kit/fonts';
 import { clamp } from '../lib/num';
 import { HudMovable, HudPlace, HudZoom, partAnchor } from './hud_place';
 import type { HudSource, HudVehicle } from './hud_view_source';
@@ -35,6 +36,7 @@ function _VehiclePart({ state }: { state: HudSource }) {
 }
 
 function _ClassicOld({ vehicle: v }: { vehicle: HudVehicle }) {
+  Fonts.instance.request(MICROGRAMMA);
   const fuel = clamp(v.fuel, 0, 100);
   return (
     <div class={s.block} data-hud="speedometer">

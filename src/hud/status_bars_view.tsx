@@ -1,7 +1,8 @@
 import type { CSSProperties } from 'preact';
+import { argb } from '../kit/color';
 import { clamp } from '../lib/num';
 import { HudMovable, HudPlace, HudZoom, partAnchor } from './hud_place';
-import { HudCanvas, HudShapePainter, _WedgePainter, argbCss, hudAlpha, hudIconColor } from './hud_shape_painter';
+import { HudCanvas, HudShapePainter, _WedgePainter, hudAlpha, hudIconColor } from './hud_shape_painter';
 import type { BarKey, HudBar, HudBarStyle, HudLayout, HudSource } from './hud_view_source';
 import s from './status_bars_view.module.css';
 
@@ -21,7 +22,7 @@ export function barIconPath(key: string, styleNumber: number): string | null {
 /** A packaged vector picture whose drawn pixels all take one colour (a CSS mask over the tint). */
 export function TintedPicture({ src, tint, style }: { src: string; tint: number; style?: CSSProperties }) {
   const url = `url("${src}")`;
-  return <div class={s.tinted} style={{ ...style, backgroundColor: argbCss(tint), maskImage: url, WebkitMaskImage: url }} />;
+  return <div class={s.tinted} style={{ ...style, backgroundColor: argb(tint), maskImage: url, WebkitMaskImage: url }} />;
 }
 
 /** A bar's icon, centred in its box and `size` of it in each axis; nothing when it has no picture. */
@@ -177,9 +178,9 @@ const BLUE_LINE = 0xff1d4ed8;
 /** The fill of a level line: the two built-in colours draw as gradients, any other flat. */
 export function lineFill(colour: number): string {
   const c = colour >>> 0;
-  if (c === RED_LINE) return `linear-gradient(to right, ${argbCss(0xffdc2626)}, ${argbCss(0xffef4444)})`;
-  if (c === BLUE_LINE) return `linear-gradient(to right, ${argbCss(0xff1d4ed8)}, ${argbCss(0xff3b82f6)})`;
-  return argbCss(c);
+  if (c === RED_LINE) return `linear-gradient(to right, ${argb(0xffdc2626)}, ${argb(0xffef4444)})`;
+  if (c === BLUE_LINE) return `linear-gradient(to right, ${argb(0xff1d4ed8)}, ${argb(0xff3b82f6)})`;
+  return argb(c);
 }
 
 function _Line({ state, barKey, colour }: { state: HudSource; barKey: BarKey; colour: number }) {
@@ -223,7 +224,7 @@ function _VoiceCentre({ state, voiceColour }: { state: HudSource; voiceColour: n
       </div>
       <div class={s.range}>
         {rangeLines(voice.talkRange, talking).map((l, i) => (
-          <div key={i} class={s.rangeLine} style={{ width: `${l.width}px`, background: argbCss(l.colour) }} />
+          <div key={i} class={s.rangeLine} style={{ width: `${l.width}px`, background: argb(l.colour) }} />
         ))}
       </div>
     </div>
@@ -253,7 +254,7 @@ function _UniLine({ state, barKey, layout }: { state: HudSource; barKey: BarKey;
   const st = layout.barStyles[barKey];
   return (
     <div class={s.uniLine} style={{ height: `${34 * layout.barScale}px` }} data-line={barKey}>
-      <div class={s.uniFill} style={{ width: `${v}%`, background: argbCss(st.color) }} />
+      <div class={s.uniFill} style={{ width: `${v}%`, background: argb(st.color) }} />
       <HudBarIcon barKey={barKey} styleNumber={st.style} tint={hudIconColor('universal', st.color, false)} size={0.4} />
     </div>
   );

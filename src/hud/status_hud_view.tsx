@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useScreenMetrics } from '../kit/screen_metrics';
 import { _ClientInfo, _Compass, _RealTime } from './client_info_view';
 import { HUD_UNIT, HudSpace, hudSpaceOf } from './hud_place';
 import { HudResolution } from './hud_shape_painter';
@@ -7,24 +7,8 @@ import { VehicleHud } from './speedometer';
 import { _Bars } from './status_bars_view';
 import s from './status_hud_view.module.css';
 
-export interface ScreenMetrics { readonly width: number; readonly height: number; readonly dpr: number }
-
-function readScreen(): ScreenMetrics {
-  return { width: window.innerWidth, height: window.innerHeight, dpr: window.devicePixelRatio || 1 };
-}
-
-function useScreen(): ScreenMetrics {
-  const [m, setM] = useState(readScreen);
-  useEffect(() => {
-    const on = () => setM((old) => {
-      const n = readScreen();
-      return n.width === old.width && n.height === old.height && n.dpr === old.dpr ? old : n;
-    });
-    window.addEventListener('resize', on);
-    return () => window.removeEventListener('resize', on);
-  }, []);
-  return m;
-}
+/** The screen the HUD is laid out for: logical size and pixel ratio. */
+export interface HudScreen { readonly width: number; readonly height: number; readonly dpr: number }
 
 let defaultSource: (() => HudSource) | null = null;
 
@@ -37,9 +21,9 @@ export function setDefaultHudSource(get: () => HudSource): void {
  * The status HUD: its parts laid out in HUD space, stretched over the layer's box; it takes no
  * touches, so they reach the game.
  */
-export function StatusHud({ state, screen }: { state?: HudSource; screen?: ScreenMetrics }) {
-  const live = useScreen();
-  const m = screen ?? live;
+export function StatusHud({ state, screen }: { state?: HudSource; screen?: HudScreen }) {
+  const live = useScreenMetrics();
+  const m = screen ?? { width: live.width, height: live.height, dpr: live.pixelRatio };
   const src = state ?? defaultSource?.();
   if (!src || !(m.width > 0) || !(m.height > 0)) return null;
   const space = hudSpaceOf(m.width, m.height, m.dpr);

@@ -1,0 +1,82 @@
+import '../src/kit/base.css';
+import './kit.css';
+import { render } from 'preact';
+import { useState } from 'preact/hooks';
+import { HUD_SHAPES, HudResolution } from '../src/hud/hud_shape_painter';
+import { BAR_KEYS, plainLayout, type BarKey } from '../src/hud/hud_view_source';
+import { HudBarShape } from '../src/hud/status_bars_view';
+
+/**
+ * The ten bar shapes of the status HUD side by side, to judge them by eye and to probe their pixels
+ * in browser tests: /sandbox/hud_gallery.html?value=50 in `npm start`. The probe row draws one
+ * device pixel per HUD unit so that a test can read a shape's pixels by its own coordinates.
+ */
+
+const params = new URLSearchParams(location.search);
+const start = Number(params.get('value') ?? 63);
+const PROBE = 0xffcf4e5b;
+const styles = plainLayout().barStyles;
+const KEY_OF: Record<string, BarKey> = {
+  circle: 'health', zarg: 'armor', classic: 'hunger', hexagon: 'thirst', 'hexagon-w': 'stamina',
+  'grt-premium': 'health', square: 'oxygen', 'wave-c': 'stress', 'wave-h': 'hunger', universal: 'armor',
+};
+
+function _Probe({ value }: { value: number }) {
+  return (
+    <div class="kit-row" data-gallery="probe">
+      {HUD_SHAPES.map((shape) => (
+        <figure class="kit-cell" key={shape}>
+          <HudResolution.Provider value={1}>
+            <HudBarShape barKey="none" style={shape} barStyle={{ color: PROBE, style: 1, autoHide: null }}
+              bar={{ value, isTalking: false, talkRange: 0 }} glow={false} width={115} height={115} />
+          </HudResolution.Provider>
+          <figcaption>{shape}</figcaption>
+        </figure>
+      ))}
+    </div>
+  );
+}
+
+function _Sheet({ value, glow }: { value: number; glow: boolean }) {
+  return (
+    <div class="kit-row">
+      {HUD_SHAPES.map((shape) => {
+        const key = KEY_OF[shape];
+        return (
+          <figure class="kit-cell" key={shape}>
+            <HudResolution.Provider value={devicePixelRatio * 1.5}>
+              <div style={{ transform: 'scale(1.5)', transformOrigin: '0 0', width: '69px', height: '69px' }}>
+                <HudBarShape barKey={key} style={shape} barStyle={styles[key]} bar={{ value, isTalking: false, talkRange: 0 }} glow={glow} width={46} height={46} />
+              </div>
+            </HudResolution.Provider>
+            <figcaption>{shape} · {key}</figcaption>
+          </figure>
+        );
+      })}
+    </div>
+  );
+}
+
+function _Gallery() {
+  const [value, setValue] = useState(start);
+  return (
+    <main class="kit-page">
+      <h1>Status HUD shapes</h1>
+      <label>
+        value <input type="range" min={-20} max={150} value={value} onInput={(e) => setValue(Number((e.target as HTMLInputElement).value))} /> {value}
+      </label>
+      <section class="kit-section"><h2>Probe row (one pixel per unit, 115 × 115)</h2><_Probe value={value} /></section>
+      <section class="kit-section"><h2>In bar colours with their icons</h2><_Sheet value={value} glow={false} /></section>
+      <section class="kit-section"><h2>Glowing (grt-premium backdrop, square without its plate)</h2><_Sheet value={value} glow /></section>
+      <section class="kit-section"><h2>Every bar icon</h2>
+        <div class="kit-row">
+          {BAR_KEYS.map((k) => (
+            <HudBarShape key={k} barKey={k} style="circle" barStyle={styles[k]} bar={{ value: 100, isTalking: false, talkRange: 0 }} glow={false} width={46} height={46} />
+          ))}
+        </div>
+      </section>
+    </main>
+  );
+}
+
+render(<_Gallery />, document.getElementById('gallery')!);

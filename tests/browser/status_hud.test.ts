@@ -1,0 +1,42 @@
+import { expect, test } from '@playwright/test';
+
+// Points of a 115 × 115 glyph at value 50: one inside the filled part near its end, one just past it.
+const c = 57.531845, r = 97.998726 / 2;
+const onRing = (deg: number): [number, number] => [c + r * Math.cos((deg * Math.PI) / 180), c + r * Math.sin((deg * Math.PI) / 180)];
+const hex = (x: number, y: number): [number, number] => [((x + 5) * 115) / 110, ((y + 5) * 115) / 110];
+const PROBES: Record<string, { filled: [number, number]; empty: [number, number] }> = {
+  circle: { filled: onRing(60), empty: onRing(120) }, // the arc runs clockwise from the top to the bottom
+  zarg: { filled: onRing(60), empty: onRing(120) },
+  classic: { filled: [75, 107.5], empty: [40, 107.5] }, // half the square ends on its bottom edge at x ≈ 59
+  square: { filled: [75, 107.5], empty: [40, 107.5] },
+  hexagon: { filled: hex(72.5, 87.5), empty: hex(27.5, 87.5) }, // half the hexagon ends at its bottom vertex
+  'hexagon-w': { filled: hex(50, 60), empty: hex(50, 40) }, // the level rises from the bottom to y = 50
+  'grt-premium': { filled: [30, 109], empty: [85, 109] }, // the track fills to x = 5 + 105 × 0.5
+  'wave-c': { filled: [57.5, 80], empty: [57.5, 40] },
+  'wave-h': { filled: [57.5, 80], empty: [57.5, 40] },
+  universal: { filled: [57.5, 80], empty: [57.5, 40] },
+};
+
+test('each of the ten shapes is drawn with its filled part ending where the value says', async ({ page }) => {
+  await page.goto('/sandbox/hud_gallery.html?value=50');
+  const row = page.locator('[data-gallery="probe"]');
+  await expect(row.locator('canvas')).toHaveCount(10);
+  const pixels = await page.evaluate((probes) => {
+    const out: Record<string, { size: number[]; filled: number[]; empty: number[] }> = {};
+    for (const glyph of document.querySelectorAll<HTMLElement>('[data-gallery="probe"] [data-shape]')) {
+      const cv = glyph.querySelector('canvas')!;
+      const ctx = cv.getContext('2d')!;
+      const at = ([x, y]: [number, number]) => [...ctx.getImageData(Math.floor(x), Math.floor(y), 1, 1).data];
+      const p = probes[glyph.dataset.shape!];
+      out[glyph.dataset.shape!] = { size: [cv.width, cv.height], filled: at(p.filled), empty: at(p.empty) };
+    }
+    return out;
+  }, PROBES);
+  expect(Object.keys(pixels).sort()).toEqual(Object.keys(PROBES).sort());
+  for (const [shape, px] of Object.entries(pixels)) {
+    expect(px.size, shape).toEqual([115, 115]);
+    expect(px.filled[3], `${shape} filled alpha`).toBeGreaterThanOrEqual(200);
+    expect(px.filled[0], `${shape} filled in the bar colour`).toBeGreaterThan(150);
+    expect(px.empty[3], `${shape} past the end`).toBeLessThanOrEqual(160);
+  }
+});
