@@ -5,7 +5,7 @@ import { mod, roundHalfAway } from '../lib/num';
 import { formatMoney } from '../lib/values';
 import { HudMovable, HudPlace, HudSpace, partAnchor } from './hud_place';
 import { HudCanvas, type HudCtx } from './hud_shape_painter';
-import type { HudClient, HudLayout, HudSource } from './hud_view_source';
+import { packagedAsset, type HudClient, type HudLayout, type HudSource } from './hud_view_source';
 import s from './client_info_view.module.css';
 
 // ---- texts -------------------------------------------------------------------------------------
@@ -121,7 +121,7 @@ function _ClientBlock({ state, layout }: { state: HudSource; layout: HudLayout }
           <div class={s.header}>
             {layout.item('radio') && c.radioIn && (
               <div class={s.pair}>
-                <img class={s.pic} src="assets/statushud/radio.svg" width={20} height={14} alt="" />
+                <img class={s.pic} src={packagedAsset('assets/statushud/radio.svg')} width={20} height={14} alt="" />
                 <span class={s.label}>{c.radioChannel}</span>
               </div>
             )}
@@ -131,8 +131,8 @@ function _ClientBlock({ state, layout }: { state: HudSource; layout: HudLayout }
           {T && (
             <div class={s.timeRow} data-hud="time">
               {day
-                ? <img class={s.pic} src="assets/statushud/time_morning.svg" width={28} height={26} alt="" data-pic="day" />
-                : <img class={`${s.pic} ${s.night}`} src="assets/statushud/time_night.svg" width={49} height={47} alt="" data-pic="night" />}
+                ? <img class={s.pic} src={packagedAsset('assets/statushud/time_morning.svg')} width={28} height={26} alt="" data-pic="day" />
+                : <img class={`${s.pic} ${s.night}`} src={packagedAsset('assets/statushud/time_night.svg')} width={49} height={47} alt="" data-pic="night" />}
               <div class={s.timeColumn}>
                 <span class={s.label}>TIME</span>
                 <span class={s.clock}><_ClockText /></span>
@@ -140,7 +140,7 @@ function _ClientBlock({ state, layout }: { state: HudSource; layout: HudLayout }
             </div>
           )}
         </div>
-        {S && <img class={s.server} src="assets/statushud/server_index.png" width={51} height={51} alt="" />}
+        {S && <img class={s.server} src={packagedAsset('assets/statushud/server_index.png')} width={51} height={51} alt="" />}
       </div>
       <div class={S && T ? `${s.lower} ${s.lifted}` : s.lower}>
         {S && <div class={s.serverName}>{layout.serverName}</div>}
@@ -181,7 +181,7 @@ function _Pills({ client: c, layout }: { client: HudClient; layout: HudLayout })
   return (
     <>
       {layout.item('cash') && _pill('cash', money(c.cash), <_Coin />, 'cash')}
-      {layout.item('bank') && _pill('bank', money(c.bank), <_Picture src="assets/statushud/bank.svg" />, 'bank')}
+      {layout.item('bank') && _pill('bank', money(c.bank), <_Picture src={packagedAsset('assets/statushud/bank.svg')} />, 'bank')}
       {layout.item('extra_currency') && _pill('other_currency', money(c.extra), <_Coin />, 'extra_currency')}
       {layout.item('job') && _pill('current_job', (
         <>
@@ -189,13 +189,13 @@ function _Pills({ client: c, layout }: { client: HudClient; layout: HudLayout })
           <span class={`${s.value} ${s.slash}`}>/</span>
           <span class={s.label}>{_firstUpper(c.jobGrade)}</span>
         </>
-      ), <_Picture src="assets/statushud/job_bag.svg" />, 'job')}
+      ), <_Picture src={packagedAsset('assets/statushud/job_bag.svg')} />, 'job')}
       {layout.item('weapon') && _pill('weapon', (
         <>
           <span class={s.value}>{c.weaponName}</span>
           {ammo !== null && <><div class={s.dot} /><span class={s.value}>{ammo}</span></>}
         </>
-      ), <_Picture src="assets/statushud/weapon.svg" />, 'weapon')}
+      ), <_Picture src={packagedAsset('assets/statushud/weapon.svg')} />, 'weapon')}
     </>
   );
 }

@@ -124,3 +124,8 @@ export function plainHudSource(): PlainSource {
     cinematic: signal(false),
   };
 }
+
+/** The address of a packaged picture ("assets/statushud/…"), from the interface's root whatever page shows it. */
+export function packagedAsset(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}

@@ -1,7 +1,7 @@
 import { Fonts, MICROGRAMMA } from '../kit/fonts';
 import { clamp } from '../lib/num';
 import { HudMovable, HudPlace, HudZoom, partAnchor } from './hud_place';
-import type { HudSource, HudVehicle } from './hud_view_source';
+import { packagedAsset, type HudSource, type HudVehicle } from './hud_view_source';
 import s from './speedometer.module.css';
 
 /** The three-digit speed: clamped to 0..999, zero-padded on the left. */
@@ -50,7 +50,7 @@ function _ClassicOld({ vehicle: v }: { vehicle: HudVehicle }) {
         </div>
         <div class={s.fuel}><div class={s.fuelFill} style={{ width: `${fuel}%` }} data-fuel /></div>
       </div>
-      {!v.seatbelt && <img class={s.seatbelt} src="assets/statushud/seatbelt.svg" width={22} height={22} alt="" data-hud="seatbelt" />}
+      {!v.seatbelt && <img class={s.seatbelt} src={packagedAsset('assets/statushud/seatbelt.svg')} width={22} height={22} alt="" data-hud="seatbelt" />}
     </div>
   );
 }

@@ -3,7 +3,7 @@ import { argb } from '../kit/color';
 import { clamp } from '../lib/num';
 import { HudMovable, HudPlace, HudZoom, partAnchor } from './hud_place';
 import { HudCanvas, HudShapePainter, _WedgePainter, hudAlpha, hudIconColor } from './hud_shape_painter';
-import type { BarKey, HudBar, HudBarStyle, HudLayout, HudSource } from './hud_view_source';
+import { packagedAsset, type BarKey, type HudBar, type HudBarStyle, type HudLayout, type HudSource } from './hud_view_source';
 import s from './status_bars_view.module.css';
 
 // ---- one glyph ---------------------------------------------------------------------------------
@@ -16,7 +16,7 @@ const ICONS: Record<string, number> = {
 export function barIconPath(key: string, styleNumber: number): string | null {
   const n = Math.max(1, Math.trunc(Number.isFinite(styleNumber) ? styleNumber : 1));
   const max = Object.prototype.hasOwnProperty.call(ICONS, key) ? ICONS[key] : 0;
-  return n <= max ? `assets/statushud/bars/${key}_${n}.svg` : null;
+  return n <= max ? packagedAsset(`assets/statushud/bars/${key}_${n}.svg`) : null;
 }
 
 /** A packaged vector picture whose drawn pixels all take one colour (a CSS mask over the tint). */
@@ -217,7 +217,7 @@ function _VoiceCentre({ state, voiceColour }: { state: HudSource; voiceColour: n
       <div class={s.voiceBox}>
         <HudCanvas painter={new _WedgePainter(talking ? TALK : 0xffffffff)} width={72} height={44} />
         <TintedPicture
-          src={`assets/statushud/bars/voice_${radio ? 2 : 1}.svg`}
+          src={packagedAsset(`assets/statushud/bars/voice_${radio ? 2 : 1}.svg`)}
           tint={talking ? TALK : voiceColour}
           style={{ width: `${mw}px`, height: `${mh}px`, left: `${(72 - mw) / 2}px`, top: `${(44 - mh) / 2}px` }}
         />
