@@ -42,7 +42,7 @@ export function HudBarShape({ barKey, style, barStyle, bar, glow, width, height 
   const talking = barKey === 'voice' && bar.isTalking;
   const tint = hudIconColor(shape, barStyle.color, talking);
   return (
-    <div class={s.glyph} style={{ width: `${width}px`, height: `${height}px` }} data-bar={barKey} data-shape={shape}>
+    <div class={s.glyph} style={{ width: `${width}px`, height: `${height}px` }} data-bar={barKey} data-shape={shape} data-glow={glow ? 'on' : 'off'}>
       <HudCanvas painter={new HudShapePainter(shape, level, barStyle.color, glow)} width={width} height={height} />
       <div class={shape === 'hexagon' ? `${s.iconBox} ${s.hexIcon}` : s.iconBox}>
         <HudBarIcon barKey={barKey} styleNumber={barStyle.style} tint={tint} size={0.4} />
