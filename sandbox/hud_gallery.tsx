@@ -3,8 +3,10 @@ import './kit.css';
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { HUD_SHAPES, HudResolution } from '../src/hud/hud_shape_painter';
-import { BAR_KEYS, plainLayout, type BarKey } from '../src/hud/hud_view_source';
+import { BAR_KEYS, DEFAULT_CLIENT, DEFAULT_VEHICLE, plainHudSource, plainLayout, type BarKey } from '../src/hud/hud_view_source';
 import { HudBarShape } from '../src/hud/status_bars_view';
+import { StatusHud } from '../src/hud/status_hud_view';
+import { registerSandboxFonts } from './fonts';
 
 /**
  * The ten bar shapes of the status HUD side by side, to judge them by eye and to probe their pixels
@@ -79,4 +81,25 @@ function _Gallery() {
   );
 }
 
-render(<_Gallery />, document.getElementById('gallery')!);
+/**
+ * ?hud=<bar style>: the whole HUD over a plain source with sample values, laid over the page as
+ * over the game picture, the heading turning; `window.__hudPreview` is the source to change.
+ */
+function _Preview({ barStyle }: { barStyle: string }) {
+  const st = plainHudSource();
+  st.layout.value = plainLayout(barStyle === 'res' ? { barStyle: 'grt-premium', resStyle: true } : { barStyle, resStyle: false });
+  st.shownBars.value = ['voice', 'health', 'armor', 'hunger', 'thirst', 'stamina', 'stress'];
+  st.client.value = { ...DEFAULT_CLIENT, playerId: 12, players: 87, maxPlayers: 300, gameHours: 20, cash: 1250000, bank: 98765432.4, job: 'Mekanik', jobGrade: 'KEPALA', weaponName: 'Desert Eagle', inClip: 7, inWeapon: 35 };
+  st.vehicle.value = { ...DEFAULT_VEHICLE, entity: 3, speed: 87, gear: 3, fuel: 64 };
+  st.inVehicle.value = true;
+  st.bars.health.value = { value: 72, isTalking: false, talkRange: 0 };
+  st.bars.hunger.value = { value: 41, isTalking: false, talkRange: 0 };
+  st.hasData.value = true;
+  (window as unknown as { __hudPreview: typeof st }).__hudPreview = st;
+  if (!params.has('still')) setInterval(() => { st.heading.value = (st.heading.peek() + 3) % 360; }, 100);
+  return <div class="hud-preview"><StatusHud state={st} /></div>;
+}
+
+registerSandboxFonts();
+const hud = params.get('hud');
+render(hud ? <_Preview barStyle={hud} /> : <_Gallery />, document.getElementById('gallery')!);

@@ -40,3 +40,33 @@ test('each of the ten shapes is drawn with its filled part ending where the valu
     expect(px.empty[3], `${shape} past the end`).toBeLessThanOrEqual(160);
   }
 });
+
+test.describe('placement in HUD space on an 800 × 360 screen at ratio 3', () => {
+  test.use({ viewport: { width: 800, height: 360 }, deviceScaleFactor: 3 });
+  const UNIT = 1.3 / 3; // logical pixels per HUD unit
+  const H = (360 * 3) / 1.3;
+
+  test('the bar row stands at its default anchor, a saved position is kept inside, and touches pass through', async ({ page }) => {
+    await page.goto('/sandbox/hud_gallery.html?hud=hexagon&still');
+    const row = page.locator('[data-hud-part="bar_default"]');
+    await expect(row.locator('canvas').first()).toBeVisible();
+    const box = async () => (await row.locator('..').boundingBox())!;
+    let b = await box();
+    expect(b.x / UNIT).toBeCloseTo(16, 0);
+    expect((b.y + b.height) / UNIT).toBeCloseTo(H - 24, 0);
+
+    await page.evaluate(async () => {
+      const path = '/src/hud/hud_view_source.ts';
+      const { plainLayout } = await import(/* @vite-ignore */ path);
+      const st = (window as never as { __hudPreview: { layout: { value: unknown } } }).__hudPreview;
+      st.layout.value = plainLayout({ barStyle: 'hexagon', resStyle: false, barDefaultPos: { x: -50, y: 5000 } });
+    });
+    await expect.poll(async () => Math.round((await box()).x / UNIT)).toBe(8);
+    b = await box();
+    expect((b.y + b.height) / UNIT).toBeCloseTo(H - 8, 0);
+
+    // A touch on a bar reaches what lies under the HUD.
+    const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className, [b.x + 10, b.y + 10]);
+    expect(hit).toBe('hud-preview');
+  });
+});
