@@ -5,6 +5,7 @@ import { GameTouchLayer } from '../bridge/touch_forward';
 import { CssPx, MediaScope, useMedia } from '../kit/css_px';
 import { UiScales } from '../kit/ui_scales';
 import { Align, UiScaled, type Alignment } from '../kit/ui_scaled';
+import { StatusHud } from '../hud/status_hud_view';
 import { Media } from '../platform/media';
 import { PointerRouter } from '../platform/pointer_router';
 import { HudEditorState, radarPlacement } from './hud_editor';
@@ -67,7 +68,7 @@ export const overlayLayers: readonly OverlayLayer[] = [
   { name: 'GameTouchLayer', visibleOnly: false, rule: always, view: () => <GameTouchLayer /> },
   { name: '_RadarPlace', visibleOnly: true, rule: uncovered, view: () => <_RadarPlace /> },
   { name: 'TurnBanner', visibleOnly: true, rule: uncovered, view: null },
-  { name: 'StatusHud', visibleOnly: true, rule: uncoveredNoInventory, view: null },
+  { name: 'StatusHud', visibleOnly: true, rule: uncoveredNoInventory, view: () => <StatusHud /> },
   { name: 'ControlsLayer', visibleOnly: true, rule: controls, view: null },
   { name: 'HudButtonGroup', visibleOnly: true, rule: uncoveredNoInventory, view: hudButtonGroup.some((m) => m.view) ? () => <_HudButtonGroup /> : null },
   { name: 'InventoryScreen', visibleOnly: true, rule: always, pixelExact: true, view: null },

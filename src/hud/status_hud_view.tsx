@@ -1,4 +1,4 @@
-import { useScreenMetrics } from '../kit/screen_metrics';
+import { useMedia } from '../kit/css_px';
 import { _ClientInfo, _Compass, _RealTime } from './client_info_view';
 import { HUD_UNIT, HudSpace, hudSpaceOf } from './hud_place';
 import { HudResolution } from './hud_shape_painter';
@@ -22,8 +22,8 @@ export function setDefaultHudSource(get: () => HudSource): void {
  * touches, so they reach the game.
  */
 export function StatusHud({ state, screen }: { state?: HudSource; screen?: HudScreen }) {
-  const live = useScreenMetrics();
-  const m = screen ?? { width: live.width, height: live.height, dpr: live.pixelRatio };
+  const live = useMedia();
+  const m = screen ?? { width: live.width, height: live.height, dpr: live.devicePixelRatio };
   const src = state ?? defaultSource?.();
   if (!src || !(m.width > 0) || !(m.height > 0)) return null;
   const space = hudSpaceOf(m.width, m.height, m.dpr);
