@@ -2,13 +2,17 @@ import { cleanup, render } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, test } from 'vitest';
 import { plainHudSource } from './hud_view_source';
-import { StatusHud } from './status_hud_view';
+import { StatusHud, tdmLayer } from './status_hud_view';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  tdmLayer.view = null;
+});
 
 const SCREEN = { width: 800, height: 360, dpr: 3 };
 
 function show() {
+  tdmLayer.view = () => <div data-tdm />;
   const st = plainHudSource();
   const view = render(<StatusHud state={st} screen={SCREEN} />);
   const q = (sel: string) => view.container.querySelectorAll(sel).length;
@@ -18,6 +22,7 @@ function show() {
     compass: q('[data-hud="compass"]'),
     bars: q('[data-hud-part^="bar_"]'),
     date: view.container.textContent!.match(/\d\d\/\d\d\/\d{4}/) ? 1 : 0,
+    tdm: q('[data-tdm]'),
   });
   return { st, view, parts };
 }
@@ -35,19 +40,19 @@ describe('the status HUD root', () => {
 
   test('shows nothing before the first data, and nothing while the HUD editor is open', () => {
     const { st, parts } = show();
-    expect(parts()).toEqual({ letterbox: 0, client: 0, compass: 0, bars: 0, date: 0 });
+    expect(parts()).toEqual({ letterbox: 0, client: 0, compass: 0, bars: 0, date: 0, tdm: 0 });
     act(() => { st.hasData.value = true; });
-    expect(parts()).toEqual({ letterbox: 0, client: 1, compass: 1, bars: 1, date: 1 });
+    expect(parts()).toEqual({ letterbox: 0, client: 1, compass: 1, bars: 1, date: 1, tdm: 1 });
     act(() => { st.editorOpen.value = true; });
-    expect(parts()).toEqual({ letterbox: 0, client: 0, compass: 0, bars: 0, date: 0 });
+    expect(parts()).toEqual({ letterbox: 0, client: 0, compass: 0, bars: 0, date: 0, tdm: 0 });
     act(() => { st.editorOpen.value = false; });
-    expect(parts()).toEqual({ letterbox: 0, client: 1, compass: 1, bars: 1, date: 1 });
+    expect(parts()).toEqual({ letterbox: 0, client: 1, compass: 1, bars: 1, date: 1, tdm: 1 });
   });
 
   test.each([
-    ['visible, cinematic: the letterbox and the date line only', true, true, { letterbox: 2, client: 0, compass: 0, bars: 0, date: 1 }],
-    ['hidden, cinematic: nothing of its own', false, true, { letterbox: 0, client: 0, compass: 0, bars: 0, date: 0 }],
-    ['hidden: nothing of its own', false, false, { letterbox: 0, client: 0, compass: 0, bars: 0, date: 0 }],
+    ['visible, cinematic: the letterbox and the date line only', true, true, { letterbox: 2, client: 0, compass: 0, bars: 0, date: 1, tdm: 1 }],
+    ['hidden, cinematic: only the deathmatch overlay', false, true, { letterbox: 0, client: 0, compass: 0, bars: 0, date: 0, tdm: 1 }],
+    ['hidden: only the deathmatch overlay', false, false, { letterbox: 0, client: 0, compass: 0, bars: 0, date: 0, tdm: 1 }],
   ] as const)('%s', (_, visible, cinematic, want) => {
     const { st, parts } = show();
     act(() => {

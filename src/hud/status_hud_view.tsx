@@ -1,3 +1,4 @@
+import type { ComponentChildren } from 'preact';
 import { useMedia } from '../kit/css_px';
 import { _ClientInfo, _Compass, _RealTime } from './client_info_view';
 import { HUD_UNIT, HudSpace, hudSpaceOf } from './hud_place';
@@ -42,6 +43,12 @@ export function StatusHud({ state, screen }: { state?: HudSource; screen?: HudSc
   );
 }
 
+/**
+ * The team-deathmatch overlay's slot, on top of the HUD's own parts, filling HUD space and shown
+ * whatever `visible` and `cinematic` say (not before the first data, nor under the HUD editor).
+ */
+export const tdmLayer: { view: (() => ComponentChildren) | null } = { view: null };
+
 /** Rebuilt only with the four flags; every part listens to its own values. */
 function _Stack({ state }: { state: HudSource }) {
   if (!state.hasData.value || state.editorOpen.value) return null;
@@ -64,7 +71,7 @@ function _Stack({ state }: { state: HudSource }) {
         </>
       )}
       {visible && <div class={s.realTime}><_RealTime state={state} /></div>}
-      {/* The team-deathmatch overlay joins here, on top, shown whatever `visible` says. */}
+      {tdmLayer.view && <div class={s.layer}>{tdmLayer.view()}</div>}
     </>
   );
 }
