@@ -2,6 +2,7 @@ import { render } from 'preact';
 import { createElement } from 'preact';
 import { GameChannel } from '../bridge/game_channel';
 import { UiPort } from '../bridge/ui_port';
+import { StatusHudState } from '../hud/status_hud';
 import { startUiPerf } from '../kit/ui_perf';
 import { absentFfi, setFfiBackendChooser } from '../platform/ffi';
 import { chooseFfi } from '../platform/ffi_host';
@@ -25,6 +26,7 @@ export interface Attach {
  * workshop, modification shop, farm, chat, police buttons. Each screen joins in its own slot.
  */
 export const attachList: readonly Attach[] = [
+  { name: 'StatusHudState', attach: (ch) => StatusHudState.instance.attach(ch) },
   { name: 'UiPort', attach: (ch) => UiPort.instance.attach(ch) },
   { name: 'SmallScreens', attach: (ch) => SmallScreens.attach(ch) },
 ];
