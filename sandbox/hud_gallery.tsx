@@ -3,7 +3,9 @@ import './kit.css';
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
 import { HUD_SHAPES, HudResolution } from '../src/hud/hud_shape_painter';
-import { BAR_KEYS, DEFAULT_CLIENT, DEFAULT_VEHICLE, plainHudSource, plainLayout, type BarKey } from '../src/hud/hud_view_source';
+import { HUD_BAR_NAMES, type HudBarName } from '../src/hud/hud_layout';
+import { layoutWith } from '../src/hud/hud_view_source';
+import { HudBar, StatusHudState } from '../src/hud/status_hud';
 import { HudBarShape } from '../src/hud/status_bars_view';
 import { StatusHud } from '../src/hud/status_hud_view';
 import { registerSandboxFonts } from './fonts';
@@ -17,8 +19,8 @@ import { registerSandboxFonts } from './fonts';
 const params = new URLSearchParams(location.search);
 const start = Number(params.get('value') ?? 63);
 const PROBE = 0xffcf4e5b;
-const styles = plainLayout().barStyles;
-const KEY_OF: Record<string, BarKey> = {
+const styles = new StatusHudState().layout.peek().barStyles;
+const KEY_OF: Record<string, HudBarName> = {
   circle: 'health', zarg: 'armor', classic: 'hunger', hexagon: 'thirst', 'hexagon-w': 'stamina',
   'grt-premium': 'health', square: 'oxygen', 'wave-c': 'stress', 'wave-h': 'hunger', universal: 'armor',
 };
@@ -29,8 +31,8 @@ function _Probe({ value }: { value: number }) {
       {HUD_SHAPES.map((shape) => (
         <figure class="kit-cell" key={shape}>
           <HudResolution.Provider value={1}>
-            <HudBarShape barKey="none" style={shape} barStyle={{ color: PROBE, style: 1, autoHide: null }}
-              bar={{ value, isTalking: false, talkRange: 0 }} glow={false} width={115} height={115} />
+            <HudBarShape barKey="none" style={shape} barStyle={{ color: PROBE, style: 1 }}
+              bar={{ value, isTalking: false }} glow={false} width={115} height={115} />
           </HudResolution.Provider>
           <figcaption>{shape}</figcaption>
         </figure>
@@ -48,7 +50,7 @@ function _Sheet({ value, glow }: { value: number; glow: boolean }) {
           <figure class="kit-cell" key={shape}>
             <HudResolution.Provider value={devicePixelRatio * 1.5}>
               <div style={{ transform: 'scale(1.5)', transformOrigin: '0 0', width: '69px', height: '69px' }}>
-                <HudBarShape barKey={key} style={shape} barStyle={styles[key]} bar={{ value, isTalking: false, talkRange: 0 }} glow={glow} width={46} height={46} />
+                <HudBarShape barKey={key} style={shape} barStyle={styles[key]} bar={{ value, isTalking: false }} glow={glow} width={46} height={46} />
               </div>
             </HudResolution.Provider>
             <figcaption>{shape} · {key}</figcaption>
@@ -72,8 +74,8 @@ function _Gallery() {
       <section class="kit-section"><h2>Glowing (grt-premium backdrop, square without its plate)</h2><_Sheet value={value} glow /></section>
       <section class="kit-section"><h2>Every bar icon</h2>
         <div class="kit-row">
-          {BAR_KEYS.map((k) => (
-            <HudBarShape key={k} barKey={k} style="circle" barStyle={styles[k]} bar={{ value: 100, isTalking: false, talkRange: 0 }} glow={false} width={46} height={46} />
+          {HUD_BAR_NAMES.map((k) => (
+            <HudBarShape key={k} barKey={k} style="circle" barStyle={styles[k]} bar={{ value: 100, isTalking: false }} glow={false} width={46} height={46} />
           ))}
         </div>
       </section>
@@ -86,14 +88,14 @@ function _Gallery() {
  * over the game picture, the heading turning; `window.__hudPreview` is the source to change.
  */
 function _Preview({ barStyle }: { barStyle: string }) {
-  const st = plainHudSource();
-  st.layout.value = plainLayout(barStyle === 'res' ? { barStyle: 'grt-premium', resStyle: true } : { barStyle, resStyle: false });
+  const st = new StatusHudState();
+  st.layout.value = layoutWith(st.layout.peek(), barStyle === 'res' ? { barStyle: 'grt-premium', resStyle: true } : { barStyle, resStyle: false });
   st.shownBars.value = ['voice', 'health', 'armor', 'hunger', 'thirst', 'stamina', 'stress'];
-  st.client.value = { ...DEFAULT_CLIENT, playerId: 12, players: 87, maxPlayers: 300, gameHours: 20, cash: 1250000, bank: 98765432.4, job: 'Mekanik', jobGrade: 'KEPALA', weaponName: 'Desert Eagle', inClip: 7, inWeapon: 35 };
-  st.vehicle.value = { ...DEFAULT_VEHICLE, entity: 3, speed: 87, gear: 3, fuel: 64 };
+  st.client.value = st.client.peek().copyWith({ playerId: 12, players: 87, maxPlayers: 300, gameHours: 20, cash: 1250000, bank: 98765432.4, job: 'Mekanik', jobGrade: 'KEPALA', weaponName: 'Desert Eagle', inClip: 7, inWeapon: 35 });
+  st.vehicle.value = st.vehicle.peek().copyWith({ entity: 3, speed: 87, gear: 3, fuel: 64 });
   st.inVehicle.value = true;
-  st.bars.health.value = { value: 72, isTalking: false, talkRange: 0 };
-  st.bars.hunger.value = { value: 41, isTalking: false, talkRange: 0 };
+  st.bars.health.value = new HudBar(72, false, 0);
+  st.bars.hunger.value = new HudBar(41, false, 0);
   st.hasData.value = true;
   (window as unknown as { __hudPreview: typeof st }).__hudPreview = st;
   if (!params.has('still')) setInterval(() => { st.heading.value = (st.heading.peek() + 3) % 360; }, 100);

@@ -7,7 +7,13 @@ import {
   nextMinuteDelay,
 } from './client_info_view';
 import type { HudCtx } from './hud_shape_painter';
-import { DEFAULT_CLIENT, plainHudSource, plainLayout } from './hud_view_source';
+import type { HudLayoutFields } from './hud_layout';
+import { layoutWith } from './hud_view_source';
+import { HudClient, StatusHudState } from './status_hud';
+
+const plainHudSource = () => new StatusHudState();
+const plainLayout = (over: Partial<HudLayoutFields> = {}) => layoutWith(new StatusHudState().layout.peek(), over);
+
 
 afterEach(cleanup);
 
@@ -69,12 +75,11 @@ describe('clocks', () => {
     const st = plainHudSource();
     render(<_RealTime state={st} />);
     expect(screen.getByText('05/03/2025 09:07')).toBeTruthy();
-    const items = new Map(plainLayout().items);
-    items.set('time', [false, true]); // the server's flag plays no part
-    act(() => { st.layout.value = plainLayout({ items }); });
+    const items = plainLayout().items;
+    // The server's flag plays no part.
+    act(() => { st.layout.value = plainLayout({ items: { ...items, time: [false, true] } }); });
     expect(screen.queryByText('05/03/2025 09:07')).toBeTruthy();
-    items.set('time', [true, false]);
-    act(() => { st.layout.value = plainLayout({ items: new Map(items) }); });
+    act(() => { st.layout.value = plainLayout({ items: { ...items, time: [true, false] } }); });
     expect(screen.queryByText('05/03/2025 09:07')).toBeNull();
     act(() => { st.layout.value = plainLayout({ realTimeActive: false }); });
     expect(screen.queryByText('05/03/2025 09:07')).toBeNull();
@@ -128,7 +133,7 @@ describe('compass', () => {
 describe('client information block', () => {
   const show = (client = {}, layout = {}) => {
     const st = plainHudSource();
-    st.client.value = { ...DEFAULT_CLIENT, ...client };
+    st.client.value = HudClient.initial.copyWith(client);
     st.layout.value = plainLayout(layout);
     return { st, view: render(<_ClientInfo state={st} />) };
   };
@@ -164,11 +169,9 @@ describe('client information block', () => {
   });
 
   test('the radio item shows only while in a channel', () => {
-    const items = new Map(plainLayout().items);
-    items.set('radio', [true, true]);
-    const { st } = show({ radioChannel: '911' }, { items });
+    const { st } = show({ radioChannel: '911' }, { items: { ...plainLayout().items, radio: [true, true] } });
     expect(screen.queryByText('911')).toBeNull();
-    act(() => { st.client.value = { ...DEFAULT_CLIENT, radioIn: true, radioChannel: '911' }; });
+    act(() => { st.client.value = HudClient.initial.copyWith({ radioIn: true, radioChannel: '911' }); });
     expect(screen.getByText('911')).toBeTruthy();
   });
 
@@ -176,9 +179,7 @@ describe('client information block', () => {
     const { view, st } = show();
     const lower = () => view.container.querySelector('[data-hud="client-info"]')!.children[1].className;
     expect(lower()).toMatch(/lifted/);
-    const items = new Map(plainLayout().items);
-    items.set('server_info', [false, true]);
-    act(() => { st.layout.value = plainLayout({ items }); });
+    act(() => { st.layout.value = plainLayout({ items: { ...plainLayout().items, server_info: [false, true] } }); });
     expect(lower()).not.toMatch(/lifted/);
     expect(screen.queryByText('Dorvane Roleplay')).toBeNull();
   });

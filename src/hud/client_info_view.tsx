@@ -5,7 +5,10 @@ import { mod, roundHalfAway } from '../lib/num';
 import { formatMoney } from '../lib/values';
 import { HudMovable, HudPlace, HudSpace, partAnchor } from './hud_place';
 import { HudCanvas, type HudCtx } from './hud_shape_painter';
-import { packagedAsset, type HudClient, type HudLayout, type HudSource } from './hud_view_source';
+import type { HudLayout } from './hud_layout';
+import type { HudSource } from './hud_view_source';
+import { packagedAsset } from './hud_view_source';
+import type { HudClient } from './status_hud';
 import s from './client_info_view.module.css';
 
 // ---- texts -------------------------------------------------------------------------------------
@@ -84,7 +87,7 @@ function _DateLine() {
 export function _RealTime({ state }: { state: HudSource }) {
   const l = state.layout.value;
   // The player's own "time" preference hides it; the server's flag of "time" plays no part here.
-  if (!l.clientInfoActive || !l.realTimeActive || l.items.get('time')?.[1] === false) return null;
+  if (!l.clientInfoActive || !l.realTimeActive || l.items.time?.[1] === false) return null;
   return <_DateLine />;
 }
 

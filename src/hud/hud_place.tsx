@@ -1,7 +1,7 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { HudResolution } from './hud_shape_painter';
-import type { HudPos } from './hud_view_source';
+import type { HudPos } from './hud_layout';
 import s from './status_hud_view.module.css';
 
 /**

@@ -1,14 +1,14 @@
 import { cleanup, render } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { afterEach, expect, test } from 'vitest';
-import { DEFAULT_VEHICLE, plainHudSource, type HudVehicle } from './hud_view_source';
+import { HudVehicle, StatusHudState, type HudVehicleFields } from './status_hud';
 import { VehicleHud, speedText } from './speedometer';
 
 afterEach(cleanup);
 
-function show(v: Partial<HudVehicle>) {
-  const st = plainHudSource();
-  st.vehicle.value = { ...DEFAULT_VEHICLE, entity: 7, ...v };
+function show(v: Partial<HudVehicleFields>) {
+  const st = new StatusHudState();
+  st.vehicle.value = HudVehicle.onFoot(true).copyWith({ entity: 7, ...v });
   st.inVehicle.value = true;
   const view = render(<VehicleHud state={st} />);
   const q = (sel: string) => view.container.querySelector<HTMLElement>(sel);
@@ -25,7 +25,7 @@ test('speed turns red from 101, the fuel is clamped, the unit and the gear show'
   expect(q('[data-fuel]')!.style.width).toBe('100%');
   expect(q('[data-unit]')!.textContent).toBe('MPH');
   expect(q('[data-gear]')!.textContent).toBe('3');
-  act(() => { st.vehicle.value = { ...st.vehicle.value, speed: 101, fuel: -10 }; });
+  act(() => { st.vehicle.value = st.vehicle.value.copyWith({ speed: 101, fuel: -10 }); });
   expect(q('[data-speed]')!.style.color).toBe('#ff013d');
   expect(q('[data-fuel]')!.style.width).toBe('0%');
 });
@@ -33,7 +33,7 @@ test('speed turns red from 101, the fuel is clamped, the unit and the gear show'
 test('the seat-belt warning shows only while unfastened', () => {
   const { st, q } = show({ seatbelt: false });
   expect(q('[data-hud="seatbelt"]')).not.toBeNull();
-  act(() => { st.vehicle.value = { ...st.vehicle.value, seatbelt: true }; });
+  act(() => { st.vehicle.value = st.vehicle.value.copyWith({ seatbelt: true }); });
   expect(q('[data-hud="seatbelt"]')).toBeNull();
 });
 

@@ -1,7 +1,8 @@
 import { Fonts, MICROGRAMMA } from '../kit/fonts';
 import { clamp } from '../lib/num';
 import { HudMovable, HudPlace, HudZoom, partAnchor } from './hud_place';
-import { packagedAsset, type HudSource, type HudVehicle } from './hud_view_source';
+import { packagedAsset, type HudSource } from './hud_view_source';
+import type { HudVehicle } from './status_hud';
 import s from './speedometer.module.css';
 
 /** The three-digit speed: clamped to 0..999, zero-padded on the left. */

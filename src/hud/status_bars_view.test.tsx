@@ -2,7 +2,13 @@ import { cleanup, render } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, test } from 'vitest';
 import { argb } from '../kit/color';
-import { DEFAULT_CLIENT, plainHudSource, plainLayout, type BarKey } from './hud_view_source';
+import type { HudBarName as BarKey, HudLayoutFields } from './hud_layout';
+import { layoutWith } from './hud_view_source';
+import { HudBar, HudClient, StatusHudState } from './status_hud';
+
+const plainHudSource = () => new StatusHudState();
+const plainLayout = (over: Partial<HudLayoutFields> = {}) => layoutWith(new StatusHudState().layout.peek(), over);
+
 import { _Bars, barIconPath, lineFill, rangeLines, rowGlyphSize } from './status_bars_view';
 
 afterEach(cleanup);
@@ -52,7 +58,7 @@ describe('the arrangement', () => {
     const { st, view, glyphs } = show({ resStyle: false, barStyle, barSize });
     expect(view.container.querySelector('[data-hud-part="bar_default"]')).not.toBeNull();
     expect(glyphs().map((g) => g.style.width)).toEqual([`${size}px`, `${size}px`, `${size}px`]);
-    act(() => { st.bars.health.value = { value: 57.9, isTalking: false, talkRange: 0 }; });
+    act(() => { st.bars.health.value = new HudBar(57.9, false, 0); });
     expect(view.container.textContent!.includes('57%')).toBe(labels);
   });
 
@@ -71,11 +77,11 @@ describe('the arrangement', () => {
   test('the glow follows the game hour when a glyph is rebuilt, not when the hour changes', () => {
     const { st, view } = show({ resStyle: false, barStyle: 'grt-premium' }, ['health']);
     const glow = () => view.container.querySelector<HTMLElement>('[data-bar="health"]')!.dataset.glow;
-    act(() => { st.client.value = { ...DEFAULT_CLIENT, gameHours: 8 }; st.bars.health.value = { value: 41, isTalking: false, talkRange: 0 }; });
+    act(() => { st.client.value = HudClient.initial.copyWith({ gameHours: 8 }); st.bars.health.value = new HudBar(41, false, 0); });
     expect(glow()).toBe('on');
-    act(() => { st.client.value = { ...DEFAULT_CLIENT, gameHours: 9 }; });
+    act(() => { st.client.value = HudClient.initial.copyWith({ gameHours: 9 }); });
     expect(glow()).toBe('on');
-    act(() => { st.bars.health.value = { value: 40, isTalking: false, talkRange: 0 }; });
+    act(() => { st.bars.health.value = new HudBar(40, false, 0); });
     expect(glow()).toBe('off');
   });
 });

@@ -3,7 +3,9 @@ import { argb } from '../kit/color';
 import { clamp } from '../lib/num';
 import { HudMovable, HudPlace, HudZoom, partAnchor } from './hud_place';
 import { HudCanvas, HudShapePainter, _WedgePainter, hudAlpha, hudIconColor } from './hud_shape_painter';
-import { packagedAsset, type BarKey, type HudBar, type HudBarStyle, type HudLayout, type HudSource } from './hud_view_source';
+import type { HudBarName as BarKey, HudBarStyle, HudLayout } from './hud_layout';
+import { packagedAsset, type HudSource } from './hud_view_source';
+import type { HudBar } from './status_hud';
 import s from './status_bars_view.module.css';
 
 // ---- one glyph ---------------------------------------------------------------------------------
@@ -35,7 +37,7 @@ export function HudBarIcon({ barKey, styleNumber, tint, size }: { barKey: string
 
 /** One bar's glyph: the shape by its level with the tinted icon over it, filling width × height. */
 export function HudBarShape({ barKey, style, barStyle, bar, glow, width, height }: {
-  barKey: string; style: string; barStyle: HudBarStyle; bar: HudBar; glow: boolean; width: number; height: number;
+  barKey: string; style: string; barStyle: Pick<HudBarStyle, 'color' | 'style'>; bar: Pick<HudBar, 'value' | 'isTalking'>; glow: boolean; width: number; height: number;
 }) {
   const shape = style === 'zarg-m' ? 'zarg' : style;
   const level = clamp(bar.value, 0, 100) / 100;

@@ -1,7 +1,7 @@
 import { cleanup, render } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, test } from 'vitest';
-import { plainHudSource } from './hud_view_source';
+import { StatusHudState } from './status_hud';
 import { StatusHud, tdmLayer } from './status_hud_view';
 
 afterEach(() => {
@@ -13,7 +13,7 @@ const SCREEN = { width: 800, height: 360, dpr: 3 };
 
 function show() {
   tdmLayer.view = () => <div data-tdm />;
-  const st = plainHudSource();
+  const st = new StatusHudState();
   const view = render(<StatusHud state={st} screen={SCREEN} />);
   const q = (sel: string) => view.container.querySelectorAll(sel).length;
   const parts = () => ({

@@ -4,19 +4,13 @@ import { _ClientInfo, _Compass, _RealTime } from './client_info_view';
 import { HUD_UNIT, HudSpace, hudSpaceOf } from './hud_place';
 import { HudResolution } from './hud_shape_painter';
 import type { HudSource } from './hud_view_source';
+import { StatusHudState } from './status_hud';
 import { VehicleHud } from './speedometer';
 import { _Bars } from './status_bars_view';
 import s from './status_hud_view.module.css';
 
 /** The screen the HUD is laid out for: logical size and pixel ratio. */
 export interface HudScreen { readonly width: number; readonly height: number; readonly dpr: number }
-
-let defaultSource: (() => HudSource) | null = null;
-
-/** Sets where `StatusHud` takes its state from when it is given none (the HUD state object). */
-export function setDefaultHudSource(get: () => HudSource): void {
-  defaultSource = get;
-}
 
 /**
  * The status HUD: its parts laid out in HUD space, stretched over the layer's box; it takes no
@@ -25,8 +19,8 @@ export function setDefaultHudSource(get: () => HudSource): void {
 export function StatusHud({ state, screen }: { state?: HudSource; screen?: HudScreen }) {
   const live = useMedia();
   const m = screen ?? { width: live.width, height: live.height, dpr: live.devicePixelRatio };
-  const src = state ?? defaultSource?.();
-  if (!src || !(m.width > 0) || !(m.height > 0)) return null;
+  const src = state ?? StatusHudState.instance;
+  if (!(m.width > 0) || !(m.height > 0)) return null;
   const space = hudSpaceOf(m.width, m.height, m.dpr);
   const sx = m.width / space.w;
   const sy = m.height / space.h;

@@ -57,9 +57,9 @@ test.describe('placement in HUD space on an 800 × 360 screen at ratio 3', () =>
 
     await page.evaluate(async () => {
       const path = '/src/hud/hud_view_source.ts';
-      const { plainLayout } = await import(/* @vite-ignore */ path);
+      const { layoutWith } = await import(/* @vite-ignore */ path);
       const st = (window as never as { __hudPreview: { layout: { value: unknown } } }).__hudPreview;
-      st.layout.value = plainLayout({ barStyle: 'hexagon', resStyle: false, barDefaultPos: { x: -50, y: 5000 } });
+      st.layout.value = layoutWith(st.layout.value, { barDefaultPos: { x: -50, y: 5000 } });
     });
     await expect.poll(async () => Math.round((await box()).x / UNIT)).toBe(8);
     b = await box();
