@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { openSandbox } from './sandbox';
 
 // Points of a 115 × 115 glyph at value 50: one inside the filled part near its end, one just past it.
 const c = 57.531845, r = 97.998726 / 2;
@@ -68,5 +69,58 @@ test.describe('placement in HUD space on an 800 × 360 screen at ratio 3', () =>
     // A touch on a bar reaches what lies under the HUD.
     const hit = await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.className, [b.x + 10, b.y + 10]);
     expect(hit).toBe('hud-preview');
+  });
+});
+
+test.describe('through the sandbox host', () => {
+  test('nothing shows before the first sync; a sync draws the HUD and later syncs change it live', async ({ page }) => {
+    const sb = await openSandbox(page);
+    const hud = page.locator('[data-layer="status-hud"]');
+    await expect(hud).toBeAttached();
+    await expect(hud.locator('[data-hud-part]')).toHaveCount(0);
+
+    const sync = (health: number, cash: number) => JSON.stringify({
+      action: 'ui:setHudData',
+      data: { bars: { health: { value: health } }, client_info: { cash: { amount: cash } }, compass: { heading: 10 } },
+    });
+    await sb.send('hudSync', sync(41, 5000));
+    const line = hud.locator('[data-line="health"] > div');
+    await expect(line).toHaveAttribute('style', /width: 41%/);
+    await expect(hud.locator('[data-pill="cash"]')).toContainText('5.000');
+    await expect(hud.locator('[data-hud="compass"] canvas')).toBeVisible();
+    await expect(hud.locator('[data-hud="res-panel"] canvas').first()).toBeVisible();
+
+    await sb.send('hudSync', sync(80, 1250000.5));
+    await expect(line).toHaveAttribute('style', /width: 80%/);
+    await expect(hud.locator('[data-pill="cash"]')).toContainText('1.250.001');
+
+    await sb.send('hudEditor', true);
+    await expect(hud.locator('[data-hud-part]')).toHaveCount(0);
+    await sb.send('hudEditor', false);
+    await expect(hud.locator('[data-hud-part="client_info"]')).toBeVisible();
+
+    // A screen that covers the view takes the HUD away.
+    await sb.send('openPauseMenu', 'GAME');
+    await expect(hud).not.toBeAttached();
+  });
+
+  test('the speedometer appears on entering a vehicle in the simulated game and leaves on exit', async ({ page }) => {
+    const sb = await openSandbox(page);
+    const speedo = page.locator('[data-layer="status-hud"] [data-hud="speedometer"]');
+    // Step the simulated player tick by tick: 15 s on foot, then at the wheel, then on foot again.
+    const ticks = (n: number) => page.evaluate(async (count) => {
+      const s = window.__sandbox.ext.hudStream as { next(d: 'rich'): string };
+      for (let i = 0; i < count; i++) await window.__sandbox.send('hudSync', s.next('rich'));
+    }, n);
+    await ticks(149);
+    await expect(page.locator('[data-layer="status-hud"] [data-hud-part="client_info"]')).toBeVisible();
+    await expect(speedo).toHaveCount(0);
+    await ticks(20);
+    await expect(speedo).toBeVisible();
+    await expect(speedo.locator('[data-speed]')).toHaveText(/^\d{3}$/);
+    await expect(speedo.locator('[data-unit]')).toHaveText('KMH');
+    await ticks(231);
+    await expect(speedo).toHaveCount(0);
+    expect(await sb.sentCommands()).toEqual([]);
   });
 });
