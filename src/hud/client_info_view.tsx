@@ -219,15 +219,62 @@ export interface CompassMark { readonly x: number; readonly text: string; readon
  */
 export function compassMarks(heading: number, w: number): CompassMark[] {
   const hd = mod(heading, 360);
-  const c = w / 2;
+  return marksAt(hd - 110, hd + 110, w / 2 - hd);
+}
+
+/** Every copy of every mark whose angle lies in lo..hi, at x = x0 + its angle. */
+function marksAt(lo: number, hi: number, x0: number): CompassMark[] {
   const out: CompassMark[] = [];
   for (const [angle, text, main] of MARKS) {
     for (const turn of [-360, 0, 360]) {
-      const x = c + angle + turn - hd;
-      if (x >= c - 110 && x <= c + 110) out.push({ x, text, main });
+      const a = angle + turn;
+      if (a >= lo && a <= hi) out.push({ x: x0 + a, text, main });
     }
   }
   return out;
+}
+
+/** Lays marks out as the strip shows them: centred on their x, their top at h − 4 − the text's height. */
+function drawMarks(ctx: HudCtx, marks: readonly CompassMark[], h: number, family: string): void {
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'alphabetic';
+  for (const m of marks) {
+    const size = m.main ? 12 : 10;
+    ctx.font = `500 ${size}px ${family}`;
+    ctx.fillStyle = argb(m.main ? 0xffffffff : 0xffd6d6d6);
+    const tm = ctx.measureText(m.text);
+    const asc = tm.fontBoundingBoxAscent ?? size * 0.93;
+    const desc = tm.fontBoundingBoxDescent ?? size * 0.24;
+    ctx.fillText(m.text, m.x, h - 4 - (asc + desc) + asc);
+  }
+}
+
+/**
+ * Every mark of a turn and a bit, laid out once per family, size and resolution: the strip then
+ * shows a heading with one copy instead of laying out its texts again on every heading.
+ */
+const TAPE_FROM = -110;
+const TAPE_WIDTH = 580;
+const tapes = new Map<string, HTMLCanvasElement | null>();
+
+function compassTape(family: string, h: number, sx: number, sy: number): HTMLCanvasElement | null {
+  const key = `${family}|${sx}|${sy}|${h}`;
+  let tape = tapes.get(key);
+  if (tape !== undefined) return tape;
+  if (tapes.size > 4) tapes.clear();
+  tape = typeof document === 'undefined' ? null : document.createElement('canvas');
+  const ctx = tape?.getContext('2d');
+  if (!tape || !ctx || !(sx > 0) || !(sy > 0)) {
+    tapes.set(key, null);
+    return null;
+  }
+  tape.width = Math.ceil(TAPE_WIDTH * sx);
+  tape.height = Math.ceil(h * sy);
+  ctx.setTransform(tape.width / TAPE_WIDTH, 0, 0, tape.height / h, 0, 0);
+  // The tape's x is the mark's angle + 110: every copy that any heading can bring into the window.
+  drawMarks(ctx, marksAt(TAPE_FROM, TAPE_FROM + TAPE_WIDTH, -TAPE_FROM), h, family);
+  tapes.set(key, tape);
+  return tape;
 }
 
 /** The compass strip: the marks in a window 180 wide at the centre, and the diamond over the heading. */
@@ -243,16 +290,12 @@ export class _CompassPainter {
     ctx.beginPath();
     ctx.rect(w / 2 - 90, 0, 180, h);
     ctx.clip();
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'alphabetic';
-    for (const m of compassMarks(this.heading, w)) {
-      const size = m.main ? 12 : 10;
-      ctx.font = `500 ${size}px ${this.family}`;
-      ctx.fillStyle = argb(m.main ? 0xffffffff : 0xffd6d6d6);
-      const tm = ctx.measureText(m.text);
-      const asc = tm.fontBoundingBoxAscent ?? size * 0.93;
-      const desc = tm.fontBoundingBoxDescent ?? size * 0.24;
-      ctx.fillText(m.text, m.x, h - 4 - (asc + desc) + asc);
+    const m = ctx.getTransform();
+    const tape = Number.isFinite(this.heading) ? compassTape(this.family, h, m.a, m.d) : null;
+    if (tape) {
+      ctx.drawImage(tape, 0, 0, tape.width, tape.height, w / 2 - mod(this.heading, 360) + TAPE_FROM, 0, TAPE_WIDTH, h);
+    } else {
+      drawMarks(ctx, compassMarks(this.heading, w), h, this.family);
     }
     ctx.restore();
     ctx.save();

@@ -14,7 +14,7 @@ export type HudCtx = Pick<
   CanvasRenderingContext2D,
   | 'save' | 'restore' | 'beginPath' | 'closePath' | 'moveTo' | 'lineTo' | 'arc' | 'ellipse' | 'rect' | 'roundRect'
   | 'fill' | 'stroke' | 'clip' | 'fillRect' | 'clearRect' | 'scale' | 'translate' | 'rotate' | 'setTransform'
-  | 'createLinearGradient' | 'createRadialGradient' | 'fillText' | 'measureText'
+  | 'createLinearGradient' | 'createRadialGradient' | 'fillText' | 'measureText' | 'drawImage' | 'getTransform'
   | 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'lineCap' | 'lineJoin' | 'miterLimit' | 'font' | 'textAlign' | 'textBaseline'
 >;
 

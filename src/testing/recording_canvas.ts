@@ -26,7 +26,7 @@ export class RecordingGradient {
   }
 }
 
-const PAINTING = new Set(['fill', 'stroke', 'fillRect', 'fillText', 'clip', 'clearRect']);
+const PAINTING = new Set(['fill', 'stroke', 'fillRect', 'fillText', 'clip', 'clearRect', 'drawImage']);
 
 export class RecordingContext {
   readonly ops: Op[] = [];
@@ -104,6 +104,11 @@ export class RecordingContext {
     this.rec('setTransform', args);
   }
 
+  getTransform(): { a: number; b: number; c: number; d: number; e: number; f: number } {
+    const [a, b, c, d, e, f] = this.m;
+    return { a, b, c, d, e, f };
+  }
+
   clip(...args: unknown[]): void {
     this.clips++;
     this.rec('clip', args);
@@ -133,7 +138,7 @@ export class RecordingContext {
   }
 }
 
-for (const op of ['beginPath', 'closePath', 'moveTo', 'lineTo', 'arc', 'arcTo', 'ellipse', 'rect', 'roundRect', 'fill', 'stroke', 'fillRect', 'clearRect', 'fillText']) {
+for (const op of ['beginPath', 'closePath', 'moveTo', 'lineTo', 'arc', 'arcTo', 'ellipse', 'rect', 'roundRect', 'fill', 'stroke', 'fillRect', 'clearRect', 'fillText', 'drawImage']) {
   (RecordingContext.prototype as unknown as Record<string, unknown>)[op] = function (this: { rec(op: string, args: unknown[]): void }, ...args: unknown[]) {
     this.rec(op, args);
   };

@@ -104,6 +104,33 @@ test.describe('through the sandbox host', () => {
     await expect(hud).not.toBeAttached();
   });
 
+  test('the compass strip fills both edges of its window near north', async ({ page }) => {
+    const sb = await openSandbox(page);
+    // Bright pixels of the strip's text band in a column range given in strip units.
+    const bright = () => page.evaluate(() => {
+      const cv = document.querySelector<HTMLCanvasElement>('[data-layer="status-hud"] [data-hud="compass"] canvas')!;
+      const k = cv.width / 500;
+      const img = cv.getContext('2d')!.getImageData(0, Math.round(20 * k), cv.width, Math.round(18 * k)).data;
+      const count = (from: number, to: number) => {
+        let n = 0;
+        for (let y = 0; y < Math.round(18 * k); y++) {
+          for (let x = Math.round(from * k); x < Math.round(to * k); x++) if (img[(y * cv.width + x) * 4 + 3] > 128) n++;
+        }
+        return n;
+      };
+      return { left: count(160, 166), centre: count(246, 254), right: count(334, 340), outside: count(0, 159) + count(341, 500) };
+    });
+    // 360 reads as north (a heading of exactly 0 is never applied).
+    await sb.send('hudSync', JSON.stringify({ action: 'ui:setHudData', data: { compass: { heading: 360 } } }));
+    await expect.poll(async () => (await bright()).centre).toBeGreaterThan(0);
+    const north = await bright();
+    expect(north.left, 'W stands at the left edge').toBeGreaterThan(0);
+    expect(north.right, 'E stands at the right edge').toBeGreaterThan(0);
+    expect(north.outside, 'nothing outside the window').toBe(0);
+    await sb.send('hudSync', JSON.stringify({ action: 'ui:setHudData', data: { compass: { heading: 22.5 } } }));
+    await expect.poll(async () => (await bright()).centre).toBe(0); // between N and NE
+  });
+
   test('the speedometer appears on entering a vehicle in the simulated game and leaves on exit', async ({ page }) => {
     const sb = await openSandbox(page);
     const speedo = page.locator('[data-layer="status-hud"] [data-hud="speedometer"]');
