@@ -98,38 +98,42 @@ function _Row({ state, layout, size }: { state: HudSource; layout: HudLayout; si
   );
 }
 
-/** A glyph, with the hunger glyph scaled about its centre when its own size differs. */
+/**
+ * A glyph, rebuilt with its bar; the hunger glyph is scaled about its centre when its own size
+ * differs. A glow of "hour" is read from the game hour when the glyph is rebuilt: the glyph does
+ * not listen to the client.
+ */
 function _Glyph({ state, barKey, layout, size, glow, style = layout.barStyle, hunger = true }: {
-  state: HudSource; barKey: BarKey; layout: HudLayout; size: number; glow: boolean; style?: string; hunger?: boolean;
+  state: HudSource; barKey: BarKey; layout: HudLayout; size: number; glow: boolean | 'hour'; style?: string; hunger?: boolean;
 }) {
   const bar = state.bars[barKey].value;
+  const lit = glow === 'hour' ? state.client.peek().gameHours < 9 : glow;
   const shape = (
-    <HudBarShape barKey={barKey} style={style} barStyle={layout.barStyles[barKey]} bar={bar} glow={glow} width={size} height={size} />
+    <HudBarShape barKey={barKey} style={style} barStyle={layout.barStyles[barKey]} bar={bar} glow={lit} width={size} height={size} />
   );
   if (!hunger || barKey !== 'hunger' || layout.hungerScale === 1) return shape;
   return <div class={s.hungerScaled} style={{ transform: `scale(${layout.hungerScale})` }}>{shape}</div>;
 }
 
 function _RowBar({ state, barKey, layout, size }: { state: HudSource; barKey: BarKey; layout: HudLayout; size: number }) {
-  const bar = state.bars[barKey].value;
-  // The hour is read when the glyph is rebuilt; the glyph does not listen to the client.
-  const glow = state.client.peek().gameHours < 9;
   return (
     <HudZoom width={size} height={size} scale={layout.barScale}>
-      <_Glyph state={state} barKey={barKey} layout={layout} size={size} glow={glow} />
-      {LABELLED.has(layout.barStyle) && (
-        <div class={s.percent} style={{ top: `${size + 2}px`, left: '-20px', width: `${size + 40}px` }}>{`${Math.floor(bar.value)}%`}</div>
-      )}
+      <_Glyph state={state} barKey={barKey} layout={layout} size={size} glow="hour" />
+      {LABELLED.has(layout.barStyle) && <_Percent state={state} barKey={barKey} size={size} />}
     </HudZoom>
   );
 }
 
+/** The percentage under a glyph of the plain row: the value rounded down, not clamped. */
+function _Percent({ state, barKey, size }: { state: HudSource; barKey: BarKey; size: number }) {
+  const v = state.bars[barKey].value.value;
+  return <div class={s.percent} style={{ top: `${size + 2}px`, left: '-20px', width: `${size + 40}px` }}>{`${Math.floor(v)}%`}</div>;
+}
+
 function _PanelGlyph({ state, barKey, layout, g }: { state: HudSource; barKey: BarKey; layout: HudLayout; g: number }) {
-  state.bars[barKey].value; // rebuilt with its bar, which also re-reads the hour
-  const glow = state.client.peek().gameHours < 9;
   return (
     <HudZoom width={g} height={g} scale={layout.barScale}>
-      <_Glyph state={state} barKey={barKey} layout={layout} size={g} glow={glow} />
+      <_Glyph state={state} barKey={barKey} layout={layout} size={g} glow="hour" />
     </HudZoom>
   );
 }
