@@ -1,4 +1,5 @@
 import type { ComponentChildren } from 'preact';
+import { useMemo } from 'preact/hooks';
 import { useMedia } from '../kit/css_px';
 import { _ClientInfo, _Compass, _RealTime } from './client_info_view';
 import { HUD_UNIT, HudSpace, hudSpaceOf } from './hud_place';
@@ -20,8 +21,9 @@ export function StatusHud({ state, screen }: { state?: HudSource; screen?: HudSc
   const live = useMedia();
   const m = screen ?? { width: live.width, height: live.height, dpr: live.devicePixelRatio };
   const src = state ?? StatusHudState.instance;
+  // One value per screen, so the placed parts hear of the space only when it changes.
+  const space = useMemo(() => hudSpaceOf(m.width, m.height, m.dpr), [m.width, m.height, m.dpr]);
   if (!(m.width > 0) || !(m.height > 0)) return null;
-  const space = hudSpaceOf(m.width, m.height, m.dpr);
   const sx = m.width / space.w;
   const sy = m.height / space.h;
   return (
