@@ -2,11 +2,11 @@ import type { ReadonlySignal } from '@preact/signals';
 import { Component, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { GameTouchLayer } from '../bridge/touch_forward';
-import { TdmHudLayer } from '../hud/tdm_hud_view';
 import { TurnBanner } from '../hud/turn_banner';
 import { CssPx, MediaScope, useMedia } from '../kit/css_px';
 import { UiScales } from '../kit/ui_scales';
 import { Align, UiScaled, type Alignment } from '../kit/ui_scaled';
+import { StatusHud } from '../hud/status_hud_view';
 import { Media } from '../platform/media';
 import { PointerRouter } from '../platform/pointer_router';
 import { PauseMenu } from '../settings/pause_menu_view';
@@ -70,8 +70,7 @@ export const overlayLayers: readonly OverlayLayer[] = [
   { name: 'GameTouchLayer', visibleOnly: false, rule: always, view: () => <GameTouchLayer /> },
   { name: '_RadarPlace', visibleOnly: true, rule: uncovered, view: () => <_RadarPlace /> },
   { name: 'TurnBanner', visibleOnly: true, rule: uncovered, view: () => <TurnBanner /> },
-  // Only the deathmatch overlay of the status HUD is built so far.
-  { name: 'StatusHud', visibleOnly: true, rule: uncoveredNoInventory, view: () => <TdmHudLayer /> },
+  { name: 'StatusHud', visibleOnly: true, rule: uncoveredNoInventory, view: () => <StatusHud /> },
   { name: 'ControlsLayer', visibleOnly: true, rule: controls, view: null },
   { name: 'HudButtonGroup', visibleOnly: true, rule: uncoveredNoInventory, view: hudButtonGroup.some((m) => m.view) ? () => <_HudButtonGroup /> : null },
   { name: 'InventoryScreen', visibleOnly: true, rule: always, pixelExact: true, view: null },

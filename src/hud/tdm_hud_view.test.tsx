@@ -1,10 +1,8 @@
-import { signal } from '@preact/signals';
 import { cleanup, render, screen } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { TdmHudState, type TdmMap } from './tdm_hud';
-import type { StatusHudState } from './status_hud';
-import { TdmHud, TdmHudLayer, _kd, _mmss, _weaponName, tdmScale } from './tdm_hud_view';
+import { TdmHud, _kd, _mmss, _weaponName, tdmScale } from './tdm_hud_view';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -153,16 +151,4 @@ describe('the overlay', () => {
     act(() => { vi.advanceTimersByTime(26_000); });
     expect(view.container.innerHTML).toBe('');
   });
-});
-
-test('in the status HUD\'s place the overlay waits for the first HUD data and hides while the HUD editor is open', () => {
-  const hud = { hasData: signal(false), editorOpen: signal(false) };
-  const state = new TdmHudState();
-  state.apply(team);
-  const { container } = render(<TdmHudLayer hud={hud as unknown as StatusHudState} state={state} />);
-  expect(container.innerHTML).toBe('');
-  act(() => { hud.hasData.value = true; });
-  expect(screen.getByTestId('tdm-hud')).toBeTruthy();
-  act(() => { hud.editorOpen.value = true; });
-  expect(container.innerHTML).toBe('');
 });

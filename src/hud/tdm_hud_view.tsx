@@ -1,9 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useMedia } from '../kit/css_px';
 import { DV_CHALET, DV_COND, Fonts } from '../kit/fonts';
 import { cx } from '../kit/units';
 import { clamp, fixed } from '../lib/num';
-import { StatusHudState } from './status_hud';
 import { TdmHudState, _flag, _i, _m, _s, type TdmMap } from './tdm_hud';
 import css from './tdm_hud.module.css';
 
@@ -45,26 +43,6 @@ export function TdmHud({ state = TdmHudState.instance }: { state?: TdmHudState }
   return state.inMatch ? <_TdmArea state={state} /> : null;
 }
 
-/** The HUD's own units: the screen in physical pixels divided by 1.3. */
-export const HUD_UNIT_PX = 1.3;
-
-/**
- * The status HUD's slot while only its deathmatch overlay is built: nothing before the first
- * "hudSync" or while the HUD editor is open, and the overlay laid out in HUD units stretched
- * over the layer. The status HUD view takes `TdmHud` over as the top-most child of its stack.
- */
-export function TdmHudLayer({ hud = StatusHudState.instance, state = TdmHudState.instance }: { hud?: StatusHudState; state?: TdmHudState }) {
-  const m = useMedia();
-  if (!hud.hasData.value || hud.editorOpen.value) return null;
-  const ratio = m.devicePixelRatio > 0 && Number.isFinite(m.devicePixelRatio) ? m.devicePixelRatio : 1;
-  const w = (m.width * ratio) / HUD_UNIT_PX;
-  const h = (m.height * ratio) / HUD_UNIT_PX;
-  return (
-    <div class={css.hudSpace} style={{ width: `${w}px`, height: `${h}px`, transform: `scale(${m.width / w}, ${m.height / h})` }}>
-      <TdmHud state={state} />
-    </div>
-  );
-}
 
 function _TdmArea({ state }: { state: TdmHudState }) {
   const ref = useRef<HTMLDivElement>(null);

@@ -1,0 +1,21 @@
+import { HudLayout, type HudLayoutFields } from './hud_layout';
+import type { StatusHudState } from './status_hud';
+
+/**
+ * What the status HUD views read of the HUD state. The views take it as a value (the state
+ * object by default) so that tests and the sandbox pages can show them over a state of their own.
+ */
+export type HudSource = Pick<
+  StatusHudState,
+  'bars' | 'client' | 'vehicle' | 'heading' | 'layout' | 'shownBars' | 'extraBars' | 'inVehicle' | 'hasData' | 'visible' | 'editorOpen' | 'cinematic'
+>;
+
+/** A layout like `base` with some fields changed (for tests and the sandbox pages). */
+export function layoutWith(base: HudLayout, over: Partial<HudLayoutFields>): HudLayout {
+  return new HudLayout({ ...base, ...over });
+}
+
+/** The address of a packaged picture ("assets/statushud/…"), from the interface's root whatever page shows it. */
+export function packagedAsset(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
