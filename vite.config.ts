@@ -14,8 +14,12 @@ const types: Record<string, string> = {
 
 /** The interface reads its packaged pictures and catalogues from `/assets/`, as shipped beside the bundle. */
 function packagedAssets(): Plugin {
+  let outDir = resolve(root, 'dist');
   return {
     name: 'dorvane-assets',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     configureServer(server) {
       server.middlewares.use('/assets', (req, res, next) => {
         const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^([/\\])+/, '');
@@ -31,7 +35,7 @@ function packagedAssets(): Plugin {
       });
     },
     closeBundle() {
-      if (existsSync(assetsDir)) cpSync(assetsDir, resolve(root, 'dist/assets'), { recursive: true });
+      if (existsSync(assetsDir)) cpSync(assetsDir, resolve(outDir, 'assets'), { recursive: true });
     },
   };
 }

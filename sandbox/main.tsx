@@ -1,11 +1,14 @@
 import '../src/kit/base.css';
 import './sandbox.css';
+// The simulated game libraries and files go in before the interface starts.
+import './game';
 import { render } from 'preact';
 import { main } from '../src/app/main';
 import { toWire } from '../src/platform/codec';
 import { debugRing } from '../src/platform/log';
 import { installTransport } from '../src/platform/transport';
 import { Drawer, createLogs } from './drawer';
+import { registerSandboxFonts } from './fonts';
 import { SandboxHost, type RunCommandMode } from './host';
 import { sandboxExtensions } from './registry';
 import { playScenario, scenarios } from './scenarios';
@@ -40,5 +43,6 @@ declare global {
 }
 window.__sandbox = api;
 
+registerSandboxFonts();
 main(document.getElementById('app')!);
 render(<Drawer host={host} logs={createLogs(host)} />, document.getElementById('sandbox-drawer')!);

@@ -3,6 +3,9 @@ import { createElement } from 'preact';
 import { GameChannel } from '../bridge/game_channel';
 import { UiPort } from '../bridge/ui_port';
 import { startUiPerf } from '../kit/ui_perf';
+import { absentFfi, setFfiBackendChooser } from '../platform/ffi';
+import { chooseFfi } from '../platform/ffi_host';
+import { absentFiles, chooseFiles, setFileSystemChooser } from '../platform/files';
 import { currentTransport, setTransportChooser } from '../platform/transport';
 import { chooseTransport } from '../platform/transports/hosts';
 import { DorvaneApp } from './dorvane_app';
@@ -24,9 +27,11 @@ export const attachList: readonly Attach[] = [
   { name: 'UiPort', attach: (ch) => UiPort.instance.attach(ch) },
 ];
 
-/** Binds the interface to its host: an installed transport (the sandbox, tests) or the one the page finds. */
+/** Binds the interface to its host: an installed transport, native side and files (the sandbox, tests) or the ones the page finds. */
 export function bindHost(): void {
   setTransportChooser(() => chooseTransport(window));
+  setFfiBackendChooser(() => chooseFfi(window) ?? absentFfi);
+  setFileSystemChooser(() => chooseFiles(window) ?? absentFiles);
   currentTransport();
 }
 
@@ -45,4 +50,6 @@ export function main(root: HTMLElement = document.getElementById('app') ?? docum
   startChannel();
   // The settings store loads and pushes here, then the radar images start loading, as those are built.
   render(createElement(DorvaneApp, {}), root);
+  // Start-up measurements (and hosts) can see when the first overlay frame was drawn.
+  requestAnimationFrame(() => performance.mark('dv-first-frame'));
 }

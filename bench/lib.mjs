@@ -1,0 +1,93 @@
+// Shared pieces of the benchmarks: building the pages, serving them, a browser, the table.
+import { createServer } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, normalize, resolve } from 'node:path';
+import { execFileSync } from 'node:child_process';
+
+export const root = resolve(import.meta.dirname, '..');
+export const outDir = resolve(root, 'bench/out');
+
+/** Production build of the given pages into bench/out/<name>; returns the bundler's output. */
+export async function buildPages(name, inputs, extra = {}) {
+  const { build } = await import('vite');
+  return build({
+    root,
+    logLevel: 'warn',
+    configFile: resolve(root, 'vite.config.ts'),
+    build: { outDir: resolve(outDir, name), emptyOutDir: true, rollupOptions: { input: inputs }, ...extra },
+  });
+}
+
+const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.ttf': 'font/ttf' };
+
+/** A static server for one folder on a free loopback port. */
+export function serve(dir) {
+  const server = createServer((req, res) => {
+    const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^[/\\]+/, '');
+    const file = join(dir, rel);
+    if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) {
+      res.statusCode = 404;
+      res.end();
+      return;
+    }
+    res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
+    res.end(readFileSync(file));
+  });
+  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })));
+}
+
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+  } catch {
+    return '/usr/bin/chromium';
+  }
+}
+
+export async function launch() {
+  const { chromium } = await import('playwright-core');
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+  });
+}
+
+/** A page with the CPU slowed down like a weak phone's. */
+export async function throttledPage(browser, rate = 4) {
+  const page = await browser.newPage({ viewport: { width: 873, height: 393 }, deviceScaleFactor: 2.75 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  return { page, cdp };
+}
+
+/** Median of repeated measurements (each a number). */
+export function median(xs) {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+}
+
+export function percentile(xs, p) {
+  if (xs.length === 0) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
+}
+
+/** Prints the rows: what was measured, the floor or target it is compared with, the ratio. */
+export function printTable(rows) {
+  const fmt = (v, unit) => (typeof v === 'number' ? `${v < 10 ? v.toFixed(3) : v.toFixed(1)} ${unit}` : String(v));
+  const lines = rows.map((r) => [
+    r.name,
+    fmt(r.figure, r.unit),
+    r.floor === undefined ? '' : fmt(r.floor, r.unit) + (r.floorName ? ` (${r.floorName})` : ''),
+    r.floor === undefined ? '' : (r.figure / r.floor).toFixed(2),
+    r.target === undefined ? '' : `≤ ${r.target}`,
+    r.target === undefined || r.floor === undefined ? '' : r.figure / r.floor <= r.target ? 'ok' : 'OVER',
+  ]);
+  const head = ['benchmark', 'figure', 'compared with', 'ratio', 'target', ''];
+  const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
+  const row = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+  console.log(row(head));
+  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+  for (const l of lines) console.log(row(l));
+}

@@ -1,0 +1,22 @@
+import condensed400 from '@fontsource/roboto-condensed/files/roboto-condensed-latin-400-normal.woff2?url';
+import condensed600 from '@fontsource/roboto-condensed/files/roboto-condensed-latin-600-normal.woff2?url';
+import condensed700 from '@fontsource/roboto-condensed/files/roboto-condensed-latin-700-normal.woff2?url';
+import condensed800 from '@fontsource/roboto-condensed/files/roboto-condensed-latin-800-normal.woff2?url';
+import display400 from '@fontsource/oswald/files/oswald-latin-400-normal.woff2?url';
+import display500 from '@fontsource/oswald/files/oswald-latin-500-normal.woff2?url';
+import display700 from '@fontsource/oswald/files/oswald-latin-700-normal.woff2?url';
+import wide400 from '@fontsource/michroma/files/michroma-latin-400-normal.woff2?url';
+import comic400 from '@fontsource/bangers/files/bangers-latin-400-normal.woff2?url';
+import { DV_CHALET, DV_COND, fontFiles, Fonts, MICROGRAMMA, PRICEDOWN } from '../src/kit/fonts';
+
+/**
+ * On a phone these families come with the host's fonts. The sandbox has none of them, so open
+ * look-alikes stand in under the same names: a condensed sans, a condensed display face, a wide
+ * technical face for the speedometer and a poster face for the alert title.
+ */
+export function registerSandboxFonts(fonts: Fonts = Fonts.instance): void {
+  fonts.register(DV_COND, fontFiles([400, condensed400], [600, condensed600], [700, condensed700], [800, condensed800]));
+  fonts.register(DV_CHALET, fontFiles([400, display400], [500, display500], [700, display700]));
+  fonts.register(MICROGRAMMA, fontFiles([400, wide400]));
+  fonts.register(PRICEDOWN, fontFiles([400, comic400]));
+}

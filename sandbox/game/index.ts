@@ -1,0 +1,58 @@
+import { createElement } from 'preact';
+import { installFfiBackend } from '../../src/platform/ffi';
+import { SimulatedFfi } from '../../src/platform/ffi_sim';
+import { installFileSystem } from '../../src/platform/files';
+import { drawerPanels, sandboxExtensions } from '../registry';
+import { loadConfig, saveConfig, sandboxFiles, seedFiles, type NativeConfig } from './config';
+import { gameLibraries } from './libraries';
+import { GameModel, type TouchRecord, type Transform } from './model';
+import { GamePanel } from './panel';
+
+/**
+ * Installs the simulated game libraries and the phone's file tree before the interface starts
+ * (sandbox/main.tsx imports this first), and gives the drawer and browser tests their handles.
+ */
+
+const config = loadConfig();
+const sim = new SimulatedFfi();
+const model = new GameModel((pointer, values) => sim.invokeCallback(pointer, values));
+const game = gameLibraries(model, sim.heap, () => config.nullMalloc);
+for (const [name, lib] of Object.entries(game.libraries)) sim.define(name, lib);
+for (const l of config.missingLibraries) sim.missingLibraries.add(l);
+for (const s of config.missingSymbols) sim.missingSymbols.add(s);
+const fs = sandboxFiles(config);
+installFfiBackend(sim);
+installFileSystem(fs);
+
+type ModelFlags = Pick<GameModel, 'stateKnown' | 'inVehicle' | 'passenger' | 'vehicleNearby' | 'dead' | 'nearestVehicleId'
+  | 'pedModel' | 'leanWord' | 'hydraulicsWord' | 'nitroWord' | 'absOn' | 'touchSlots' | 'routeOn'>;
+
+/** `window.__sandbox.ext.game`: every answer is plain data, so browser tests can take it out of the page. */
+export const gameHandles = {
+  model,
+  sim,
+  files: fs,
+  texts: game.texts,
+  config: (): NativeConfig => ({ ...config }),
+  /** Library and symbol changes count from the next reload; `nullMalloc` at once; `install`/`memory` reseed the files. */
+  configure(patch: Partial<NativeConfig>): NativeConfig {
+    const reseed = (patch.install !== undefined && patch.install !== config.install) || (patch.memory !== undefined && patch.memory !== config.memory);
+    Object.assign(config, patch);
+    saveConfig(config);
+    if (reseed) seedFiles(fs, config);
+    return { ...config };
+  },
+  reseedFiles: () => seedFiles(fs, config),
+  set: (patch: Partial<ModelFlags>) => { Object.assign(model, patch); },
+  position: (): Transform => model.position.peek(),
+  transformsSent: () => model.transformsSent.peek(),
+  touches: (): TouchRecord[] => model.touches.slice(),
+  clearTouches: () => { model.touches.length = 0; },
+  calls: (symbol?: string) => sim.calls.filter((c) => !symbol || c.symbol === symbol).map((c) => ({ library: c.library, symbol: c.symbol, args: c.args.slice() })),
+  clearCalls: () => { sim.calls.length = 0; },
+  settings: () => Object.fromEntries(model.settings),
+};
+export type GameHandles = typeof gameHandles;
+
+sandboxExtensions.game = gameHandles;
+drawerPanels.push({ title: 'Game (native libraries)', render: () => createElement(GamePanel, { h: gameHandles }) });

@@ -1,0 +1,106 @@
+import { afterEach, expect, test, vi } from 'vitest';
+import { nativeFilesDir } from '../../src/bridge/app_files_native';
+import { Game, HOLD_ENTRY, NATIVE_TABLE } from '../../src/bridge/game_native';
+import { NativeExtras } from '../../src/bridge/native_extras_native';
+import { installFfiBackend } from '../../src/platform/ffi';
+import { SimulatedFfi } from '../../src/platform/ffi_sim';
+import { debugRing } from '../../src/platform/log';
+import { FILES_DIR } from './config';
+import { gameLibraries } from './libraries';
+import { GameModel, pointOnLoop } from './model';
+
+(globalThis as { __dvQuietLog?: boolean }).__dvQuietLog = true;
+
+afterEach(() => {
+  installFfiBackend(null);
+  Game._reset();
+  vi.useRealTimers();
+});
+
+function sandboxGame() {
+  const sim = new SimulatedFfi();
+  const model = new GameModel((p, v) => sim.invokeCallback(p, v));
+  const lib = gameLibraries(model, sim.heap, () => false);
+  for (const [name, l] of Object.entries(lib.libraries)) sim.define(name, l);
+  installFfiBackend(sim);
+  debugRing.clear();
+  const game = Game._open()!;
+  return { sim, model, game, texts: lib.texts };
+}
+
+test('the simulated libraries carry every symbol the interface looks up', () => {
+  const { game, sim } = sandboxGame();
+  game.holdPreview();
+  expect(debugRing.snapshot()).toEqual([]);
+  expect(nativeFilesDir()).toBe(FILES_DIR);
+  expect(new NativeExtras().dvAbsSupported()).toBe(true);
+  expect(sim.lookups).toEqual([...NATIVE_TABLE, HOLD_ENTRY].map((e) => `${e.lib}:${e.symbol}`).concat('libdorvane.so:dv_files_dir', 'libdorvane.so:dv_abs_on'));
+});
+
+test('the walker moves along the loop and the registered callback hears each step', () => {
+  vi.useFakeTimers();
+  const { model, game } = sandboxGame();
+  const seen: number[][] = [];
+  game.onPlayerTransform((...v) => seen.push(v));
+  vi.advanceTimersByTime(1000);
+  expect(seen.length).toBeGreaterThanOrEqual(9);
+  const [x0, y0] = seen[0];
+  const [x1, y1] = seen.at(-1)!;
+  expect(y1).toBeCloseTo(-1720, 3);
+  expect(x1 - x0).toBeGreaterThan(1);
+  model.enterVehicle();
+  vi.advanceTimersByTime(1000);
+  expect(seen.at(-1)![0] - x1).toBeGreaterThan(10);
+  model.stop();
+});
+
+test('the loop turns at its corners and faces where it goes', () => {
+  expect(pointOnLoop(0)).toMatchObject({ x: 2440, y: -1720 });
+  expect(pointOnLoop(50).rot).toBeCloseTo((3 * Math.PI) / 2); // east
+  expect(pointOnLoop(140)).toMatchObject({ x: 2540, y: -1680, rot: 0 }); // north
+  expect(pointOnLoop(360 + 50).x).toBeCloseTo(2490);
+});
+
+test('the game\'s state reaches the binding\'s reads', () => {
+  const { model, game } = sandboxGame();
+  model.enterVehicle(true);
+  model.dead = true;
+  expect([game.vehicleState, game.localDead, game.inVehicle, game.isPassenger, game.nearestVehicle(), game.localModel])
+    .toEqual([{ inVehicle: true, passenger: true, vehicleNearby: true }, true, true, true, 412, 106]);
+  model.stateKnown = false;
+  expect([game.localStateKnown, game.localPedReady]).toEqual([false, false]);
+  game.setLean(-1);
+  model.leanWord |= 1;
+  expect(game.leanState()).toEqual({ shown: true, direction: -1 });
+  game.setSetting(3, 1);
+  expect(game.getSetting()).toBe(1);
+  expect(game.widgetRect(167)).toEqual({ x: 86, y: 352, hx: 56, hy: 56 });
+  expect(game.widgetRect(999)).toBeNull();
+});
+
+test('route, turn and icons fill the binding\'s buffers within what was asked', () => {
+  const { model, game } = sandboxGame();
+  const route = new Float32Array(192);
+  const n = game.gpsRoute(route);
+  expect(n).toBeGreaterThanOrEqual(2);
+  expect(n).toBeLessThanOrEqual(96);
+  expect(game.gpsRoute(new Float32Array(6))).toBe(3);
+  expect(game.mapIcons(new Int32Array(4))).toBe(1);
+  expect(game.gpsTurn()).toMatchObject({ code: 1, street: 'Grove Street' });
+  model.routeOn = false;
+  expect([game.gpsRoute(route), game.gpsTurn()?.code]).toEqual([0, 0]);
+});
+
+test('touches land in the sink with their slot; texts are recorded as the game read them', () => {
+  const { model, game, texts } = sandboxGame();
+  game.touch(5, 1, [10, 20, 30, 40, 50, 60]);
+  game.touchSlot(2, 4, 300, 200);
+  expect(model.touches).toEqual([
+    { road: 'multiTouchEvent4Ex', type: 5, slot: 1, x: 30, y: 40, xy: [10, 20, 30, 40, 50, 60] },
+    { road: 'dv_touch', type: 2, slot: 4, x: 300, y: 200 },
+  ]);
+  expect(game.touchSlots).toBe(10);
+  game.previewLook('LOOK1');
+  game.tone('sawo');
+  expect(texts).toEqual([{ symbol: 'dv_char_preview_look', text: 'LOOK1' }, { symbol: 'setPlayerTone', text: 'sawo' }]);
+});

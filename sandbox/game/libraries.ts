@@ -1,0 +1,138 @@
+import type { NativeArg } from '../../src/platform/ffi';
+import { simLibc, type SimHeap, type SimLibrary } from '../../src/platform/ffi_sim';
+import { FILES_DIR } from './config';
+import type { GameModel } from './model';
+
+/**
+ * The four simulated libraries, with every symbol the interface looks up, on top of the game
+ * model. Calls land in the simulation's call record; the effects below are what the drawer shows.
+ */
+
+const n = (v: NativeArg | undefined): number => (typeof v === 'boolean' ? (v ? 1 : 0) : Number(v ?? 0));
+const latin1 = new TextDecoder('latin1');
+
+export interface SimGame {
+  readonly libraries: Record<string, SimLibrary>;
+  /** What the effect-only calls received, text arguments read out of native memory. */
+  readonly texts: { symbol: string; text: string }[];
+}
+
+export function gameLibraries(model: GameModel, heap: SimHeap, nullMalloc: () => boolean): SimGame {
+  const texts: { symbol: string; text: string }[] = [];
+  const text = (symbol: string) => (p: NativeArg) => {
+    texts.push({ symbol, text: latin1.decode(heap.readCString(n(p), 0, 1024)) });
+    if (texts.length > 200) texts.shift();
+  };
+  const nothing = () => {};
+  let ped = 0;
+  let vehicle = 0;
+  let filesDir = 0;
+
+  const gta: SimLibrary = {
+    _Z17FindPlayerVehicleib: () => {
+      if (!model.inVehicle) return 0;
+      return (vehicle ||= heap.malloc(256));
+    },
+    _Z13FindPlayerPedi: () => {
+      if (!model.stateKnown) return 0;
+      ped ||= heap.malloc(64);
+      heap.write(ped, 50, new Uint8Array([model.pedModel & 0xff, (model.pedModel >> 8) & 0xff]));
+      return ped;
+    },
+  };
+
+  const multiplayer: SimLibrary = {
+    getPlayerIsPassenger: () => model.passenger,
+    getNearestVehicleIdWithinDistance: () => (model.vehicleNearby ? model.nearestVehicleId : 0xffff),
+    setHudAttributes: (id, x, y, size) => { model.hudAttributes.set(n(id), { x: n(x), y: n(y), size: n(size) }); },
+    setSettings: (id, value) => { model.settings.set(n(id), n(value)); },
+    getSettingsValue: (id) => model.settings.get(n(id)) ?? 0,
+    sendMapMarkerRpc: nothing,
+    multiTouchEvent4Ex: (type, slot, ...xy) => {
+      const s = n(slot);
+      const c = xy.map(n);
+      model.recordTouch({ road: 'multiTouchEvent4Ex', type: n(type), slot: s, x: c[2 * s] ?? 0, y: c[2 * s + 1] ?? 0, xy: c });
+    },
+    registerUpdatePlayerTransformCallback: (p) => { model.registerTransform(n(p)); },
+    setAiming: nothing,
+    setFiring: nothing,
+    setCustomClothing: nothing,
+    setPlayerTone: text('setPlayerTone'),
+    setSkinOverlayLayer: nothing,
+    setSkinOverlayLayerColor: nothing,
+    setCustomObject: nothing,
+    setPlayerGender: nothing,
+    setPlayerClothesCam: nothing,
+    setPlayerBarberCam: nothing,
+    setBehindPlayer: nothing,
+  };
+
+  const dorvane: SimLibrary = {
+    dv_char_preview_prop: nothing,
+    dv_char_preview_body: text('dv_char_preview_body'),
+    dv_char_preview_look: text('dv_char_preview_look'),
+    dv_char_preview_rotate: nothing,
+    dv_char_preview_hold: nothing,
+    dv_local_state: () => model.localState,
+    dv_local_model: () => model.pedModel,
+    dv_widget_get: (id, out) => {
+      const r = model.widgets.get(n(id));
+      if (!r) return 0;
+      const v = new DataView(new ArrayBuffer(16));
+      [r.x, r.y, r.hx, r.hy].forEach((x, i) => v.setFloat32(i * 4, x, true));
+      heap.write(n(out), 0, new Uint8Array(v.buffer));
+      return 1;
+    },
+    dv_widget_set: (id, x, y, hx, hy) => {
+      if (!model.widgets.has(n(id))) return 0;
+      model.widgets.set(n(id), { x: n(x), y: n(y), hx: n(hx), hy: n(hy) });
+      return 1;
+    },
+    dv_touch: (type, slot, x, y) => {
+      model.recordTouch({ road: 'dv_touch', type: n(type), slot: n(slot), x: n(x), y: n(y) });
+      return 1;
+    },
+    dv_touch_slots: () => model.touchSlots,
+    dv_gps_route: (out, most) => {
+      const pts = model.route().slice(0, Math.max(0, n(most)));
+      if (pts.length < 2) return 0;
+      const v = new DataView(new ArrayBuffer(pts.length * 8));
+      pts.forEach(([x, y], i) => { v.setFloat32(i * 8, x, true); v.setFloat32(i * 8 + 4, y, true); });
+      heap.write(n(out), 0, new Uint8Array(v.buffer));
+      return pts.length;
+    },
+    dv_gps_turn: (values, street, bytes) => {
+      if (!model.routeOn) return 0;
+      const t = model.turn;
+      const v = new DataView(new ArrayBuffer(16));
+      [t.distance, t.angle, t.third].forEach((x, i) => v.setFloat32(i * 4, x, true));
+      heap.write(n(values), 0, new Uint8Array(v.buffer));
+      const name = new TextEncoder().encode(t.street).slice(0, Math.max(0, n(bytes) - 1));
+      heap.write(n(street), 0, new Uint8Array([...name, 0]));
+      return t.code;
+    },
+    dv_map_icons: (out, most) => {
+      const icons = model.icons.slice(0, Math.max(0, n(most)));
+      const v = new DataView(new ArrayBuffer(icons.length * 16));
+      icons.forEach((icon, i) => icon.forEach((x, j) => v.setInt32(i * 16 + j * 4, x, true)));
+      if (icons.length) heap.write(n(out), 0, new Uint8Array(v.buffer));
+      return icons.length;
+    },
+    dv_map_icons_reset: nothing,
+    dv_lean_state: () => model.leanWord,
+    dv_lean_set: (d) => {
+      const bits = n(d) < 0 ? 1 : n(d) > 0 ? 2 : 0;
+      model.leanWord = (model.leanWord & ~6) | (bits << 1);
+    },
+    dv_hyd_state: () => model.hydraulicsWord,
+    dv_hyd_press: () => { model.hydraulicsWord ^= 2; },
+    dv_nitro_state: () => model.nitroWord,
+    dv_files_dir: () => (filesDir ||= heap.cString(new TextEncoder().encode(FILES_DIR))),
+    dv_abs_on: () => model.absOn,
+  };
+
+  return {
+    libraries: { 'libGTASA.so': gta, 'libmultiplayer.so': multiplayer, 'libdorvane.so': dorvane, 'libc.so': simLibc(heap, nullMalloc) },
+    texts,
+  };
+}

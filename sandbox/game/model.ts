@@ -1,0 +1,170 @@
+import { signal } from '@preact/signals';
+
+/**
+ * The small game behind the simulated native libraries: a player who walks a loop around Grove
+ * Street (and drives it faster once in a vehicle), the state words the interface polls, the
+ * settings map, the game's own HUD elements, the touch sink, a route and a turn, map icons.
+ */
+
+export interface Rect { x: number; y: number; hx: number; hy: number }
+
+export interface TouchRecord {
+  readonly road: 'multiTouchEvent4Ex' | 'dv_touch';
+  readonly type: number;
+  readonly slot: number;
+  /** The slot's own position (0, 0 for a slot beyond the six coordinates of the old road). */
+  readonly x: number;
+  readonly y: number;
+  /** The six coordinates of the old road. */
+  readonly xy?: readonly number[];
+}
+
+export interface Transform { readonly x: number; readonly y: number; readonly rot: number; readonly playerRot: number }
+
+export interface Turn { code: number; distance: number; angle: number; third: number; street: string }
+
+/** The loop the player walks, in world units (x east, y north). */
+const LOOP: readonly (readonly [number, number])[] = [[2440, -1720], [2540, -1720], [2540, -1640], [2440, -1640]];
+const FOOT_SPEED = 1.6;
+const DRIVE_SPEED = 14;
+/** How often the player's transform reaches the callback; low, as it runs under every browser test. */
+export const TRANSFORM_MS = 100;
+const MAX_TOUCHES = 500;
+
+function loopLength(): number {
+  let d = 0;
+  for (let i = 0; i < LOOP.length; i++) {
+    const [ax, ay] = LOOP[i];
+    const [bx, by] = LOOP[(i + 1) % LOOP.length];
+    d += Math.hypot(bx - ax, by - ay);
+  }
+  return d;
+}
+const LOOP_LENGTH = loopLength();
+
+/** Where the walker is after `d` units along the loop, facing along it (radians, 0 north, counter-clockwise). */
+export function pointOnLoop(d: number): Transform {
+  let rest = ((d % LOOP_LENGTH) + LOOP_LENGTH) % LOOP_LENGTH;
+  for (let i = 0; i < LOOP.length; i++) {
+    const [ax, ay] = LOOP[i];
+    const [bx, by] = LOOP[(i + 1) % LOOP.length];
+    const len = Math.hypot(bx - ax, by - ay);
+    if (rest <= len) {
+      const f = rest / len;
+      const heading = Math.atan2(-(bx - ax), by - ay);
+      const h = heading < 0 ? heading + 2 * Math.PI : heading + 0; // + 0: never -0
+      return { x: ax + (bx - ax) * f, y: ay + (by - ay) * f, rot: h, playerRot: h };
+    }
+    rest -= len;
+  }
+  return { x: LOOP[0][0], y: LOOP[0][1], rot: 0, playerRot: 0 };
+}
+
+export class GameModel {
+  /** Distance walked along the loop. */
+  private walked = 0;
+  private lastTick = 0;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  /** The native callback the game was handed last (0 for none). */
+  transformCallback = 0;
+
+  /** `post` calls a native callback; it answers false when that callback is no longer live. */
+  constructor(private readonly post: (pointer: number, values: readonly number[]) => boolean) {}
+
+  readonly position = signal<Transform>(pointOnLoop(0));
+  readonly transformsSent = signal(0);
+
+  stateKnown = true;
+  inVehicle = false;
+  passenger = false;
+  vehicleNearby = true;
+  dead = false;
+  /** The parked car within reach (0xFFFF for none). */
+  nearestVehicleId = 412;
+  pedModel = 106;
+  leanWord = 0;
+  hydraulicsWord = 0;
+  nitroWord = 0;
+  absOn = 1;
+  /** Finger slots of the "dv_touch" road. */
+  touchSlots = 10;
+
+  readonly settings = new Map<number, number>();
+  readonly widgets = new Map<number, Rect>([
+    [167, { x: 86, y: 352, hx: 56, hy: 56 }],
+    [172, { x: 96, y: 344, hx: 60, hy: 60 }],
+    [168, { x: 560, y: 330, hx: 34, hy: 34 }],
+    [169, { x: 600, y: 260, hx: 30, hy: 30 }],
+  ]);
+  readonly hudAttributes = new Map<number, { x: number; y: number; size: number }>();
+  readonly touches: TouchRecord[] = [];
+
+  routeOn = true;
+  readonly turn: Turn = { code: 1, distance: 120, angle: 90, third: 0, street: 'Grove Street' };
+  readonly icons: [number, number, number, number][] = [
+    [2495, -1687, 35, 0],
+    [2230, -1330, 10, 0],
+    [1480, -1740, 21, 0],
+  ];
+
+  /** The game was handed a callback: from now on the player's transform reaches it on a timer. */
+  registerTransform(pointer: number): void {
+    this.transformCallback = pointer;
+    if (this.timer === null) {
+      this.lastTick = performance.now();
+      this.timer = setInterval(() => this.tick(), TRANSFORM_MS);
+    }
+  }
+
+  tick(now = performance.now()): void {
+    const dt = Math.min(1, Math.max(0, (now - this.lastTick) / 1000));
+    this.lastTick = now;
+    this.walked += dt * (this.inVehicle ? DRIVE_SPEED : FOOT_SPEED);
+    const t = pointOnLoop(this.walked);
+    this.position.value = t;
+    if (this.transformCallback && this.post(this.transformCallback, [t.x, t.y, t.rot, t.playerRot])) {
+      this.transformsSent.value = this.transformsSent.peek() + 1;
+    }
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  enterVehicle(asPassenger = false): void {
+    this.inVehicle = true;
+    this.passenger = asPassenger;
+  }
+
+  exitVehicle(): void {
+    this.inVehicle = false;
+    this.passenger = false;
+  }
+
+  /** The "dv_local_state" word: bit 31 valid, then in vehicle, passenger, vehicle nearby, dead. */
+  get localState(): number {
+    if (!this.stateKnown) return 0;
+    return (0x80000000 | (this.inVehicle ? 1 : 0) | (this.passenger ? 2 : 0) | (this.vehicleNearby ? 4 : 0) | (this.dead ? 8 : 0)) >>> 0;
+  }
+
+  recordTouch(t: TouchRecord): void {
+    this.touches.push(t);
+    if (this.touches.length > MAX_TOUCHES) this.touches.splice(0, this.touches.length - MAX_TOUCHES);
+  }
+
+  /** The route from the player to the far corner of the loop: straight segments, a point every 20 units. */
+  route(): [number, number][] {
+    if (!this.routeOn) return [];
+    const p = this.position.peek();
+    const to: [number, number] = [2300, -1500];
+    const pts: [number, number][] = [];
+    const corner: [number, number] = [p.x, to[1]];
+    for (const [a, b] of [[[p.x, p.y], corner], [corner, to]] as const) {
+      const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
+      const steps = Math.max(1, Math.ceil(len / 20));
+      for (let i = pts.length ? 1 : 0; i <= steps; i++) pts.push([a[0] + ((b[0] - a[0]) * i) / steps, a[1] + ((b[1] - a[1]) * i) / steps]);
+    }
+    return pts;
+  }
+}

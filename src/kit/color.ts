@@ -1,0 +1,25 @@
+/**
+ * Colours are written in the code as 32-bit ARGB words (0xFF1E293B: alpha first). CSS reads
+ * "#rrggbbaa" with alpha last, so a word must never be pasted into CSS as it is: go through here.
+ */
+
+const hex2 = (n: number) => n.toString(16).padStart(2, '0');
+
+/** The word as CSS text: "#rrggbb" when opaque, else "#rrggbbaa". */
+export function argb(color: number): string {
+  const c = color >>> 0;
+  const a = c >>> 24;
+  const rgb = `#${hex2((c >>> 16) & 0xff)}${hex2((c >>> 8) & 0xff)}${hex2(c & 0xff)}`;
+  return a === 0xff ? rgb : `${rgb}${hex2(a)}`;
+}
+
+/** Red, green and blue as "#rrggbb", lower case; the alpha is dropped. */
+export function rgbHex(color: number): string {
+  const c = color >>> 0;
+  return `#${hex2((c >>> 16) & 0xff)}${hex2((c >>> 8) & 0xff)}${hex2(c & 0xff)}`;
+}
+
+/** The alpha of the word as a fraction of 1. */
+export function alphaOf(color: number): number {
+  return (color >>> 24) / 255;
+}

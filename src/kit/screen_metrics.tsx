@@ -1,0 +1,63 @@
+import { signal } from '@preact/signals';
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+
+export interface Insets {
+  readonly top: number;
+  readonly right: number;
+  readonly bottom: number;
+  readonly left: number;
+}
+
+export const NO_INSETS: Insets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
+
+/**
+ * What a view knows of the screen it is drawn on, in its own layout units: the size, the pixel
+ * ratio, the system's safe-area padding and the keyboard's insets. Views that lay a child out in
+ * other units (the kit's scalers) hand the child its own copy through the context.
+ */
+export interface ScreenMetrics {
+  readonly width: number;
+  readonly height: number;
+  readonly pixelRatio: number;
+  readonly padding: Insets;
+  readonly viewInsets: Insets;
+}
+
+function fromWindow(prev?: ScreenMetrics): ScreenMetrics {
+  const w = typeof window === 'undefined' ? undefined : window;
+  return {
+    width: w?.innerWidth ?? 0,
+    height: w?.innerHeight ?? 0,
+    pixelRatio: w?.devicePixelRatio || 1,
+    padding: prev?.padding ?? NO_INSETS,
+    viewInsets: prev?.viewInsets ?? NO_INSETS,
+  };
+}
+
+/**
+ * The page's own metrics. Size and ratio follow the window; the padding and the keyboard insets
+ * are set by whoever learns them from the host.
+ */
+export const rootScreenMetrics = signal<ScreenMetrics>(fromWindow());
+
+let following = false;
+function followWindow(): void {
+  if (following || typeof window === 'undefined') return;
+  following = true;
+  window.addEventListener('resize', () => { rootScreenMetrics.value = fromWindow(rootScreenMetrics.value); });
+}
+
+export const ScreenMetricsContext = createContext<ScreenMetrics | null>(null);
+
+/** The metrics that hold where the calling view is drawn. */
+export function useScreenMetrics(): ScreenMetrics {
+  const own = useContext(ScreenMetricsContext);
+  if (own) return own;
+  followWindow();
+  return rootScreenMetrics.value;
+}
+
+export function divideInsets(i: Insets, k: number): Insets {
+  return { top: i.top / k, right: i.right / k, bottom: i.bottom / k, left: i.left / k };
+}
