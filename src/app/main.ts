@@ -2,6 +2,8 @@ import { render } from 'preact';
 import { createElement } from 'preact';
 import { GameChannel } from '../bridge/game_channel';
 import { UiPort } from '../bridge/ui_port';
+import { MapImages } from '../hud/map_images';
+import { RadarState } from '../hud/radar';
 import { startUiPerf } from '../kit/ui_perf';
 import { absentFfi, setFfiBackendChooser } from '../platform/ffi';
 import { chooseFfi } from '../platform/ffi_host';
@@ -24,6 +26,7 @@ export interface Attach {
  * workshop, modification shop, farm, chat, police buttons. Each screen joins in its own slot.
  */
 export const attachList: readonly Attach[] = [
+  { name: 'RadarState', attach: (ch) => RadarState.instance.attach(ch) },
   { name: 'UiPort', attach: (ch) => UiPort.instance.attach(ch) },
 ];
 
@@ -48,7 +51,9 @@ export function startChannel(channel: GameChannel = GameChannel.instance): GameC
 /** The in-game interface's entry. */
 export function main(root: HTMLElement = document.getElementById('app') ?? document.body): void {
   startChannel();
-  // The settings store loads and pushes here, then the radar images start loading, as those are built.
+  // The settings store loads and pushes here, as it is built.
+  // The radar pictures start loading; nothing waits for them.
+  void MapImages.instance.load();
   render(createElement(DorvaneApp, {}), root);
   // Start-up measurements (and hosts) can see when the first overlay frame was drawn.
   requestAnimationFrame(() => performance.mark('dv-first-frame'));

@@ -100,9 +100,9 @@ export async function decodePicture(bytes: Uint8Array | Blob): Promise<Picture |
   }
 }
 
-/** Packaged assets ship beside the interface, under "assets/". */
+/** Packaged assets ship beside the interface, under "assets/". Where nothing can decode a picture, nothing is fetched. */
 async function readPackagedPicture(path: string): Promise<Picture | null> {
-  if (typeof fetch !== 'function' || typeof document === 'undefined') return null;
+  if (typeof createImageBitmap !== 'function' || typeof document === 'undefined') return null;
   const res = await fetch(new URL(path, document.baseURI));
   if (!res.ok) return null;
   return decodePicture(await res.blob());

@@ -252,7 +252,8 @@ describe('polling the map icons and the route', () => {
 
   test.each([
     ['no binding', null],
-    ['no icon or route read', Object.assign(new FakeRadarNative(), { canReadMapIcons: false, canReadRoute: false })],
+    ['no icon or route read', Object.assign(new FakeRadarNative(), { natives: { dv_map_icons: null, dv_gps_route: null, malloc: () => 1 } })],
+    ['no allocator', Object.assign(new FakeRadarNative(), { natives: { dv_map_icons: () => 0, dv_gps_route: () => 0, malloc: null } })],
   ])('with %s nothing is polled', (_, native) => {
     const icons = new RadarMapIcons(() => native);
     const route = new RadarRoute(() => native, () => new RadarState());

@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import type { GameChannel } from '../bridge/game_channel';
+import { Game, type Natives } from '../bridge/game_native';
 import { isJsonObject } from '../lib/json';
 import { debugLog } from '../platform/log';
 
@@ -51,21 +52,16 @@ export class Notifier {
 }
 
 /**
- * What the radar needs of the native binding. `canReadMapIcons`/`canReadRoute` say that both the
- * read and the allocator of its buffer were found.
+ * What the radar uses of the native binding `Game`. The polls run only when both the read and the
+ * allocator of its buffer were found.
  */
-export interface RadarNative {
-  onPlayerTransform(handler: (x: number, y: number, rot: number, playerRot: number) => void): void;
-  readonly canReadMapIcons: boolean;
-  readonly canReadRoute: boolean;
-  mapIcons(out: Int32Array): number;
-  resetMapIcons(): void;
-  gpsRoute(out: Float32Array): number;
-}
+export type RadarNative = Pick<Game, 'onPlayerTransform' | 'mapIcons' | 'resetMapIcons' | 'gpsRoute'> & {
+  readonly natives: Pick<Natives, 'dv_map_icons' | 'dv_gps_route' | 'malloc'>;
+};
 
 export type NativeSource = () => RadarNative | null;
 
-const noNative: NativeSource = () => null;
+const gameNative: NativeSource = () => Game.instance;
 
 export interface Blip {
   /** Below 1: a coloured dot; otherwise the number of a blip picture. */
@@ -127,7 +123,7 @@ export class RadarState extends Notifier {
   degrees = false;
 
   constructor(
-    private readonly native: NativeSource = noNative,
+    private readonly native: NativeSource = gameNative,
     private readonly icons: () => RadarMapIcons = () => RadarMapIcons.instance,
     private readonly log: (line: string) => void = debugLog,
   ) {
@@ -297,12 +293,12 @@ export class RadarMapIcons extends NativePoll {
   count = 0;
   logged = false;
 
-  constructor(native: NativeSource = noNative, private readonly log: (line: string) => void = debugLog) {
+  constructor(native: NativeSource = gameNative, private readonly log: (line: string) => void = debugLog) {
     super(native, 500);
   }
 
   protected available(n: RadarNative): boolean {
-    return n.canReadMapIcons;
+    return !!n.natives.dv_map_icons && !!n.natives.malloc;
   }
 
   protected poll(native: RadarNative): void {
@@ -374,12 +370,12 @@ export class RadarRoute extends NativePoll {
   private builtY = NaN;
   private unlisten: (() => void) | null = null;
 
-  constructor(native: NativeSource = noNative, private readonly state: () => RadarState = () => RadarState.instance) {
+  constructor(native: NativeSource = gameNative, private readonly state: () => RadarState = () => RadarState.instance) {
     super(native, 200);
   }
 
   protected available(n: RadarNative): boolean {
-    return n.canReadRoute;
+    return !!n.natives.dv_gps_route && !!n.natives.malloc;
   }
 
   protected override onStart(): void {

@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { UiPort } from '../bridge/ui_port';
+import { argb, rgbHex } from '../kit/color';
 import { mod } from '../lib/num';
 import { noteRenderWork } from '../platform/frame_timings';
 import { decodePicture, MapImages, type Picture, TILES_PER_ROW } from './map_images';
@@ -157,36 +158,30 @@ function dotStyle(rgb: number): string {
   let css = dotCss.get(rgb);
   if (css === undefined) {
     if (dotCss.size > 512) dotCss.clear();
-    css = `#${rgb.toString(16).padStart(6, '0')}`;
+    css = rgbHex(rgb);
     dotCss.set(rgb, css);
   }
   return css;
 }
 
 const zoneCss = new Map<number, string>();
-function zoneStyle(argb: number): string {
-  let css = zoneCss.get(argb);
+function zoneStyle(color: number): string {
+  let css = zoneCss.get(color);
   if (css === undefined) {
     if (zoneCss.size > 512) zoneCss.clear();
-    css = argbCss(argb);
-    zoneCss.set(argb, css);
+    css = argb(color);
+    zoneCss.set(color, css);
   }
   return css;
 }
 
-/** An ARGB colour as CSS. */
-function argbCss(argb: number): string {
-  const a = (argb >>> 24) & 0xff;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${+(a / 255).toFixed(3)})`;
-}
-
-const BACKGROUND = argbCss(0xff3f5a6b);
-const WASH = argbCss(0x22000000);
-const FRAME = argbCss(0xccd9dee2);
-const NORTH_FILL = argbCss(0xe6101418);
-const TILE_MISSING = argbCss(0xff6b8ea3);
-const TILE_MISSING_VC = argbCss(0xff0e2638);
-const DOT_EDGE = argbCss(0xcc000000);
+const BACKGROUND = argb(0xff3f5a6b);
+const WASH = argb(0x22000000);
+const FRAME = argb(0xccd9dee2);
+const NORTH_FILL = argb(0xe6101418);
+const TILE_MISSING = argb(0xff6b8ea3);
+const TILE_MISSING_VC = argb(0xff0e2638);
+const DOT_EDGE = argb(0xcc000000);
 const NORTH_FONT = '800 11px sans-serif';
 
 // ---------------------------------------------------------------------------------------------
