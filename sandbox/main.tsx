@@ -7,6 +7,7 @@ import { main } from '../src/app/main';
 import { toWire } from '../src/platform/codec';
 import { debugRing } from '../src/platform/log';
 import { installTransport } from '../src/platform/transport';
+import './device';
 import { Drawer, createLogs } from './drawer';
 import { registerSandboxFonts } from './fonts';
 import { SandboxHost, type RunCommandMode } from './host';

@@ -1,10 +1,9 @@
-import { UiVisibility } from './ui_visibility';
+import { GameOverlay } from './game_overlay';
 
 /**
- * The application root: the overlay drawn over the game picture. Layers join the stack as their
- * screens are built.
+ * The application root: transparent everywhere, so the game picture shows through, with the
+ * game overlay as its home. The loading curtain's host wraps the overlay once it is built.
  */
 export function DorvaneApp() {
-  const shown = UiVisibility.instance.value;
-  return <div class="dv-overlay" data-visible={shown ? 'true' : 'false'} />;
+  return <GameOverlay />;
 }

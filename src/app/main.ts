@@ -12,6 +12,7 @@ import { currentTransport, setTransportChooser } from '../platform/transport';
 import { chooseTransport } from '../platform/transports/hosts';
 import { DorvaneApp } from './dorvane_app';
 import { registerShellHandlers } from './shell_handlers';
+import { SmallScreens } from './small_screens';
 
 export interface Attach {
   readonly name: string;
@@ -28,6 +29,7 @@ export interface Attach {
 export const attachList: readonly Attach[] = [
   { name: 'RadarState', attach: (ch) => RadarState.instance.attach(ch) },
   { name: 'UiPort', attach: (ch) => UiPort.instance.attach(ch) },
+  { name: 'SmallScreens', attach: (ch) => SmallScreens.attach(ch) },
 ];
 
 /** Binds the interface to its host: an installed transport, native side and files (the sandbox, tests) or the ones the page finds. */

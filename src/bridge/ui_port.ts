@@ -1,4 +1,5 @@
 import type { ChannelValue } from '../platform/codec';
+import { KeyScreens } from '../app/key_screens';
 import { GameChannel } from './game_channel';
 
 /** An attach that `UiPort.attach` runs in its slot. */
@@ -68,6 +69,7 @@ export class UiPort {
    */
   static readonly attachList: { readonly name: string; attach: PortAttach }[] = [
     { name: 'dvUiHello', attach: (ch) => ch.on('dvUiHello', () => true) },
+    { name: 'KeyScreens', attach: (ch) => KeyScreens.instance.attach(ch) },
   ];
 
   attach(channel: GameChannel): void {
