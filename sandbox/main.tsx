@@ -2,6 +2,7 @@ import '../src/kit/base.css';
 import './sandbox.css';
 // The simulated game libraries and files go in before the interface starts.
 import './game';
+import './radar_tour';
 import { render } from 'preact';
 import { main } from '../src/app/main';
 import { toWire } from '../src/platform/codec';
