@@ -11,6 +11,7 @@ import { installTransport } from '../src/platform/transport';
 import './device';
 import { Drawer, createLogs } from './drawer';
 import { registerSandboxFonts } from './fonts';
+import './hud_stream';
 import { SandboxHost, type RunCommandMode } from './host';
 import { sandboxExtensions } from './registry';
 import { playScenario, scenarios } from './scenarios';

@@ -4,6 +4,7 @@ import { GameChannel } from '../bridge/game_channel';
 import { UiPort } from '../bridge/ui_port';
 import { MapImages } from '../hud/map_images';
 import { RadarState } from '../hud/radar';
+import { StatusHudState } from '../hud/status_hud';
 import { startUiPerf } from '../kit/ui_perf';
 import { absentFfi, setFfiBackendChooser } from '../platform/ffi';
 import { chooseFfi } from '../platform/ffi_host';
@@ -28,6 +29,7 @@ export interface Attach {
  */
 export const attachList: readonly Attach[] = [
   { name: 'RadarState', attach: (ch) => RadarState.instance.attach(ch) },
+  { name: 'StatusHudState', attach: (ch) => StatusHudState.instance.attach(ch) },
   { name: 'UiPort', attach: (ch) => UiPort.instance.attach(ch) },
   { name: 'SmallScreens', attach: (ch) => SmallScreens.attach(ch) },
 ];

@@ -1,0 +1,701 @@
+import { batch, signal, type Signal } from '@preact/signals';
+import type { GameChannel } from '../bridge/game_channel';
+import { clamp } from '../lib/num';
+import { debugLog } from '../platform/log';
+import {
+  _ServerSetup, autoHidden, buildLayout, defaultSetup, HUD_BAR_NAMES, parseSetup, readLayoutMessage, readPos, readPref,
+  type HudBarName, type HudLayout, type HudPos, type HudPrefs, type LayoutInputs, type LayoutMessage,
+} from './hud_layout';
+import { hudDecode } from './lenient_json';
+import { _bool, _num, _str, plainRecord, same, wholeCut, wholeRound, type HudObject } from './hud_values';
+
+export { hudColor } from './hud_layout';
+export { hudDecode } from './lenient_json';
+
+/** One bar's reading. `isTalking` and `talkRange` mean something for "voice" only. */
+export class HudBar {
+  constructor(readonly value: number, readonly isTalking: boolean, readonly talkRange: number) {}
+
+  equals(o: HudBar): boolean {
+    return same(this.value, o.value) && this.isTalking === o.isTalking && this.talkRange === o.talkRange;
+  }
+}
+
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+type Changes<T> = { readonly [K in keyof T]?: T[K] | null };
+
+function withChanges<T>(base: T, changes: Changes<T>, fields: readonly (keyof T)[]): T {
+  const out = {} as Mutable<T>;
+  for (const f of fields) {
+    const c = changes[f];
+    out[f] = c === undefined || c === null ? base[f] : (c as T[keyof T]);
+  }
+  return out;
+}
+
+/** The record's fields alone, as the constructor takes them. */
+export type HudClientFields = Omit<HudClient, 'copyWith' | 'equals'>;
+
+/** The client information; equal when every field is equal. */
+export class HudClient implements HudClientFields {
+  static readonly _fields: readonly (keyof HudClientFields)[] = [
+    'playerId', 'players', 'maxPlayers', 'gameHours', 'gameMinutes', 'cash', 'bank', 'extra', 'job', 'jobGrade',
+    'weaponName', 'inClip', 'inWeapon', 'radioIn', 'radioChannel',
+  ];
+  static readonly initial = new HudClient({
+    playerId: 0, players: 0, maxPlayers: 0, gameHours: 0, gameMinutes: 0, cash: 0, bank: 0, extra: 0, job: '',
+    jobGrade: '', weaponName: '', inClip: 0, inWeapon: 0, radioIn: false, radioChannel: '0',
+  });
+
+  readonly playerId: number;
+  readonly players: number;
+  readonly maxPlayers: number;
+  readonly gameHours: number;
+  readonly gameMinutes: number;
+  readonly cash: number;
+  readonly bank: number;
+  readonly extra: number;
+  readonly job: string;
+  readonly jobGrade: string;
+  readonly weaponName: string;
+  readonly inClip: number;
+  readonly inWeapon: number;
+  readonly radioIn: boolean;
+  readonly radioChannel: string;
+
+  constructor(f: HudClientFields) {
+    this.playerId = f.playerId;
+    this.players = f.players;
+    this.maxPlayers = f.maxPlayers;
+    this.gameHours = f.gameHours;
+    this.gameMinutes = f.gameMinutes;
+    this.cash = f.cash;
+    this.bank = f.bank;
+    this.extra = f.extra;
+    this.job = f.job;
+    this.jobGrade = f.jobGrade;
+    this.weaponName = f.weaponName;
+    this.inClip = f.inClip;
+    this.inWeapon = f.inWeapon;
+    this.radioIn = f.radioIn;
+    this.radioChannel = f.radioChannel;
+  }
+
+  /** A new record: every field given replaces the old one; a field not given (or null) stays. */
+  copyWith(changes: Changes<HudClientFields>): HudClient {
+    return new HudClient(withChanges<HudClientFields>(this, changes, HudClient._fields));
+  }
+
+  // Written out field by field: this runs for every sync.
+  equals(o: HudClientFields): boolean {
+    return this.playerId === o.playerId && this.players === o.players && this.maxPlayers === o.maxPlayers &&
+      this.gameHours === o.gameHours && this.gameMinutes === o.gameMinutes && same(this.cash, o.cash) &&
+      same(this.bank, o.bank) && same(this.extra, o.extra) && this.job === o.job && this.jobGrade === o.jobGrade &&
+      this.weaponName === o.weaponName && this.inClip === o.inClip && this.inWeapon === o.inWeapon &&
+      this.radioIn === o.radioIn && this.radioChannel === o.radioChannel;
+  }
+}
+
+export type HudVehicleFields = Omit<HudVehicle, 'copyWith' | 'equals'>;
+
+/** The vehicle information for the speedometer; equal when every field is equal. */
+export class HudVehicle implements HudVehicleFields {
+  static readonly _fields: readonly (keyof HudVehicleFields)[] = [
+    'entity', 'speed', 'kmH', 'fuel', 'maxFuel', 'gear', 'rpm', 'engineHealth', 'vehClass', 'seatbelt', 'lights',
+    'engineOn', 'locked', 'name',
+  ];
+  private static readonly onFootKmH = HudVehicle.make(true);
+  private static readonly onFootMph = HudVehicle.make(false);
+
+  private static make(kmH: boolean): HudVehicle {
+    return new HudVehicle({
+      entity: 0, speed: 0, kmH, fuel: 0, maxFuel: 100, gear: 0, rpm: 0, engineHealth: 0, vehClass: 0,
+      seatbelt: false, lights: false, engineOn: false, locked: false, name: '',
+    });
+  }
+
+  /** The record of a player on foot: every default, with the layout's speed unit. */
+  static onFoot(kmH: boolean): HudVehicle {
+    return kmH ? HudVehicle.onFootKmH : HudVehicle.onFootMph;
+  }
+
+  /** 0 means on foot. */
+  readonly entity: number;
+  readonly speed: number;
+  /** Speed in km/h; false: mph. */
+  readonly kmH: boolean;
+  readonly fuel: number;
+  readonly maxFuel: number;
+  readonly gear: number;
+  readonly rpm: number;
+  readonly engineHealth: number;
+  readonly vehClass: number;
+  readonly seatbelt: boolean;
+  readonly lights: boolean;
+  readonly engineOn: boolean;
+  readonly locked: boolean;
+  readonly name: string;
+
+  constructor(f: HudVehicleFields) {
+    this.entity = f.entity;
+    this.speed = f.speed;
+    this.kmH = f.kmH;
+    this.fuel = f.fuel;
+    this.maxFuel = f.maxFuel;
+    this.gear = f.gear;
+    this.rpm = f.rpm;
+    this.engineHealth = f.engineHealth;
+    this.vehClass = f.vehClass;
+    this.seatbelt = f.seatbelt;
+    this.lights = f.lights;
+    this.engineOn = f.engineOn;
+    this.locked = f.locked;
+    this.name = f.name;
+  }
+
+  copyWith(changes: Changes<HudVehicleFields>): HudVehicle {
+    return new HudVehicle(withChanges<HudVehicleFields>(this, changes, HudVehicle._fields));
+  }
+
+  equals(o: HudVehicleFields): boolean {
+    return this.entity === o.entity && this.speed === o.speed && this.kmH === o.kmH && same(this.fuel, o.fuel) &&
+      same(this.maxFuel, o.maxFuel) && this.gear === o.gear && this.rpm === o.rpm &&
+      this.engineHealth === o.engineHealth && this.vehClass === o.vehClass && this.seatbelt === o.seatbelt &&
+      this.lights === o.lights && this.engineOn === o.engineOn && this.locked === o.locked && this.name === o.name;
+  }
+}
+
+// Field by field, so the reused scratch records stay monomorphic on the hot path.
+function assignVehicle(to: Mutable<HudVehicleFields>, f: HudVehicleFields): void {
+  to.entity = f.entity;
+  to.speed = f.speed;
+  to.kmH = f.kmH;
+  to.fuel = f.fuel;
+  to.maxFuel = f.maxFuel;
+  to.gear = f.gear;
+  to.rpm = f.rpm;
+  to.engineHealth = f.engineHealth;
+  to.vehClass = f.vehClass;
+  to.seatbelt = f.seatbelt;
+  to.lights = f.lights;
+  to.engineOn = f.engineOn;
+  to.locked = f.locked;
+  to.name = f.name;
+}
+
+function assignClient(to: Mutable<HudClientFields>, f: HudClientFields): void {
+  to.playerId = f.playerId;
+  to.players = f.players;
+  to.maxPlayers = f.maxPlayers;
+  to.gameHours = f.gameHours;
+  to.gameMinutes = f.gameMinutes;
+  to.cash = f.cash;
+  to.bank = f.bank;
+  to.extra = f.extra;
+  to.job = f.job;
+  to.jobGrade = f.jobGrade;
+  to.weaponName = f.weaponName;
+  to.inClip = f.inClip;
+  to.inWeapon = f.inWeapon;
+  to.radioIn = f.radioIn;
+  to.radioChannel = f.radioChannel;
+}
+
+/** The deathmatch overlay's state as the status HUD sees it: it takes every "tdm:state". */
+export interface TdmSink {
+  /** The state object under "data", or null when "data" is not an object. */
+  apply(data: Record<string, unknown> | null): void;
+}
+
+let tdmSource: (() => TdmSink) | null = null;
+
+/**
+ * The deathmatch overlay's state registers how to reach it (its `instance`); the status HUD
+ * creates it at attach and hands it every "tdm:state" action.
+ */
+export function registerTdmHud(source: () => TdmSink): void {
+  tdmSource = source;
+}
+
+/** After a rich update, the flat dialect leaves the rich one's fields alone for this long. */
+export const RICH_WINDOW_MS = 5000;
+
+/** Actions the HUD knows and draws nothing for. */
+const QUIET_ACTIONS = new Set(['ui:setSettingsOpen', 'ui:resetHudPositions']);
+
+type Rec = Readonly<Record<string, unknown>>;
+const NONE: Rec = Object.freeze({});
+/**
+ * The sync's own readers. A sync is read from plain records only (a loose one is turned into
+ * them first), with named keys, so each read site stays fast: a key of something that is not an
+ * object reads as none.
+ */
+const rec = (v: unknown): Rec => (typeof v === 'object' && v !== null ? (v as Rec) : NONE);
+const obj = (v: unknown): Rec | undefined => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : undefined);
+
+const errorText = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+
+/**
+ * The state behind the status HUD: the bars, client, vehicle and compass heading from "hudSync"
+ * (a flat dialect whose "t" is "hud", and a rich one that names an "action"), the resolved layout
+ * from the server's setup, the player's "hudLayout" and the settings panel's sizes, and the flags
+ * that show or hide the HUD. Every observable notifies only on a real change; records compare by
+ * value.
+ */
+export class StatusHudState {
+  private static _instance?: StatusHudState;
+  static get instance(): StatusHudState {
+    return (this._instance ??= new StatusHudState());
+  }
+
+  /** One observable per bar, all ten present. */
+  readonly bars: Readonly<Record<HudBarName, Signal<HudBar>>>;
+  readonly client = signal(HudClient.initial);
+  readonly vehicle = signal(HudVehicle.onFoot(true));
+  /** Compass heading in degrees. */
+  readonly heading = signal(90);
+  /** Replaced on every relayout; every new layout notifies. */
+  readonly layout: Signal<HudLayout>;
+  /** The bars the bar group draws. */
+  readonly shownBars = signal<readonly HudBarName[]>([]);
+  /** The extra bars beside the resource panel. */
+  readonly extraBars = signal<readonly HudBarName[]>([]);
+  readonly inVehicle = signal(false);
+  /** Set by the first "hudSync" that reads as an object; the HUD draws nothing before it. */
+  readonly hasData = signal(false);
+  readonly visible = signal(true);
+  /** The host's HUD editor is open: the status HUD draws nothing. */
+  readonly editorOpen = signal(false);
+  readonly cinematic = signal(false);
+
+  /** The server's HUD settings. */
+  setup: _ServerSetup;
+  /** When the last rich update began (monotonic ms); never at first. */
+  lastRich = -Infinity;
+  /** The gear of the last flat message sent in a vehicle; -1 when it had none or came on foot. */
+  flatGear = -1;
+  /** Actions without a handler that were logged already. */
+  readonly loggedActions = new Set<string>();
+
+  private _prefs: HudPrefs = new Map();
+  private _barsPercent = 100;
+  private _hungerPercent = 100;
+  private _speedoPercent = 100;
+  private _uiScale = 1;
+
+  // Reused by every update, so an unchanged sync allocates no record.
+  private readonly nextClient = new HudClient(HudClient.initial) as Mutable<HudClientFields>;
+  private readonly nextVehicle = new HudVehicle(HudVehicle.onFoot(true)) as Mutable<HudVehicleFields>;
+  private pending: Rec | null = null;
+  /** The bar observables in bar order, and the current layout's auto-hide thresholds beside them. */
+  private readonly barList: Signal<HudBar>[];
+  private readonly thresholds: (number | undefined)[] = [];
+  private thresholdsOf: HudLayout | null = null;
+  /** The content of `shownBars` and `extraBars` as bits in bar order. */
+  private shownMask = 0;
+  private extraMask = 0;
+  private readonly applyPending = () => this.dispatchPayload(this.pending!);
+
+  constructor(
+    private readonly now: () => number = () => performance.now(),
+    private readonly tdm: () => TdmSink | null = () => tdmSource?.() ?? null,
+  ) {
+    const bars = {} as Record<HudBarName, Signal<HudBar>>;
+    for (const b of HUD_BAR_NAMES) {
+      bars[b] = signal(new HudBar(b === 'stress' || b === 'vehicle_engine' || b === 'vehicle_nitro' ? 0 : 100, false, b === 'voice' ? 2 : 0));
+    }
+    this.bars = bars;
+    this.barList = HUD_BAR_NAMES.map((b) => bars[b]);
+    this.setup = defaultSetup();
+    this.layout = signal(this._buildLayout());
+    this._updateShown();
+  }
+
+  /** The player's layout preferences, replaced whole by every "hudLayout". Read `layout` to hear changes. */
+  get prefs(): HudPrefs {
+    return this._prefs;
+  }
+
+  /**
+   * One preference's stored text, or undefined. Reading it inside a computed or an effect
+   * subscribes to `layout`, which every change of the preferences renews ("dv_radar.shape",
+   * "dv_radar.positions" for the radar's place).
+   */
+  prefText(key: string): string | undefined {
+    void this.layout.value;
+    return this._prefs.get(key);
+  }
+
+  /** Status bar size in percent, 40 to 160. */
+  get barsPercent(): number { return this._barsPercent; }
+  /** Hunger bar size in percent, 40 to 160; only "hudLayout" sets it. */
+  get hungerPercent(): number { return this._hungerPercent; }
+  /** Speedometer size in percent, 40 to 160. */
+  get speedoPercent(): number { return this._speedoPercent; }
+  /** Global UI factor, 0.65 to 1.4. */
+  get uiScale(): number { return this._uiScale; }
+
+  attach(channel: GameChannel): void {
+    channel.on('hudSync', (arg) => {
+      if (typeof arg === 'string') {
+        try {
+          this.handlePayload(arg);
+        } catch (e) {
+          debugLog(`[DVUI] hud payload not used: ${errorText(e)}`);
+        }
+      }
+      return true;
+    });
+    channel.on('hudLayout', (arg) => {
+      if (typeof arg === 'string') this.applyLayoutJson(arg);
+      return true;
+    });
+    channel.on('hudEditor', (arg) => {
+      this.editorOpen.value = arg === true;
+      return true;
+    });
+    this.tdm();
+    // The player's saved layout; a host without it leaves the defaults, silently.
+    channel.invoke('hudLayout').then(
+      (answer) => {
+        if (typeof answer === 'string') this.applyLayoutJson(answer);
+      },
+      () => {},
+    );
+  }
+
+  /** Decodes and applies one "hudSync" text; a text that is not an object changes nothing. */
+  handlePayload(text: string): void {
+    const v = hudDecode(text);
+    // A loosely written sync (rare) becomes plain records once, so the hot road reads one kind.
+    const m = v instanceof Map ? plainRecord(v) : obj(v);
+    if (!m) return;
+    this.pending = m;
+    try {
+      batch(this.applyPending);
+    } finally {
+      this.pending = null;
+    }
+  }
+
+  private dispatchPayload(m: Rec): void {
+    this.hasData.value = true;
+    const action = m.action;
+    if (typeof action !== 'string') {
+      if (m.t === 'hud') this._applyFlat(m);
+      return;
+    }
+    switch (action) {
+      case 'ui:setHudData': {
+        const data = obj(m.data);
+        if (data) this._applyData(data);
+        return;
+      }
+      case 'ui:setupUI': {
+        const settings = obj(rec(m.data).setDefaultSettings);
+        if (settings) {
+          this.setup = this._parseSetup(settings, this.setup);
+          this._relayout();
+        }
+        return;
+      }
+      case 'ui:setVisible': {
+        const d = m.data;
+        this.visible.value = !(d === undefined || d === null || d === false || d === 0 || d === '');
+        return;
+      }
+      case 'ui:toggleCinematicMode':
+        // Cinematic mode can always be left, and entered only when the server allows it.
+        if (this.layout.peek().cinematicActive || this.cinematic.peek()) this.cinematic.value = !this.cinematic.peek();
+        return;
+      case 'tdm:state': {
+        this.tdm()?.apply((obj(m.data) as Record<string, unknown> | undefined) ?? null);
+        return;
+      }
+      default:
+        if (QUIET_ACTIONS.has(action) || this.loggedActions.has(action)) return;
+        this.loggedActions.add(action);
+        debugLog(`[DVUI] hud action not drawn: ${action}`);
+    }
+  }
+
+  /** The rich dialect's "data". */
+  _applyData(d: Rec): void {
+    this.lastRich = this.now();
+
+    const ci = obj(d.client_info);
+    if (ci) {
+      const c = this.client.peek();
+      const n = this.nextClient;
+      const source = ci.player_source;
+      const server = ci.server_info;
+      const time = ci.time;
+      const job = ci.job;
+      const weapon = ci.weapon;
+      const ammo = rec(weapon).ammo;
+      const radio = ci.radio;
+      n.playerId = wholeCut(rec(source).source) ?? c.playerId;
+      n.players = wholeCut(rec(server).playerCount) ?? c.players;
+      n.maxPlayers = wholeCut(rec(server).maxPlayers) ?? c.maxPlayers;
+      n.gameHours = wholeCut(rec(time).gameHours) ?? c.gameHours;
+      n.gameMinutes = wholeCut(rec(time).gameMinutes) ?? c.gameMinutes;
+      n.cash = _num(rec(ci.cash).amount) ?? c.cash;
+      n.bank = _num(rec(ci.bank).amount) ?? c.bank;
+      n.extra = _num(rec(ci.extra_currency).amount) ?? c.extra;
+      n.job = _str(rec(job).label) ?? c.job;
+      n.jobGrade = _str(rec(job).gradeLabel) ?? c.jobGrade;
+      n.weaponName = _str(rec(weapon).name) ?? c.weaponName;
+      n.inClip = wholeCut(rec(ammo).inClip) ?? c.inClip;
+      n.inWeapon = wholeCut(rec(ammo).inWeapon) ?? c.inWeapon;
+      n.radioIn = _bool(rec(radio).inChannel) ?? c.radioIn;
+      n.radioChannel = _str(rec(radio).channel) ?? c.radioChannel;
+      if (!c.equals(n)) this.client.value = new HudClient(n);
+    }
+
+    // A heading of exactly 0 is never applied.
+    const heading = _num(rec(d.compass).heading);
+    if (heading !== undefined && heading !== 0) this.setHeading(heading);
+
+    const vi = obj(d.vehicle_info);
+    if (vi) {
+      const entity = wholeCut(vi.entity);
+      const base = entity === 0 ? HudVehicle.onFoot(this.layout.peek().kmH) : this.vehicle.peek();
+      const n = this.nextVehicle;
+      assignVehicle(n, base);
+      n.entity = entity ?? base.entity;
+      // A gear from the flat dialect wins over "currentGear"; on foot the gear is 0.
+      const gear = n.entity === 0 ? 0 : this.flatGear >= 1 ? this.flatGear : wholeCut(vi.currentGear);
+      const fuel = vi.fuel;
+      n.speed = wholeRound(vi.speed) ?? base.speed;
+      n.kmH = _bool(vi.kmH) ?? base.kmH;
+      n.fuel = _num(rec(fuel).level) ?? base.fuel;
+      n.maxFuel = _num(rec(fuel).maxLevel) ?? base.maxFuel;
+      n.gear = gear ?? base.gear;
+      n.rpm = wholeRound(vi.rpm) ?? base.rpm;
+      n.engineHealth = wholeRound(vi.engineHealth) ?? base.engineHealth;
+      n.vehClass = wholeCut(vi.veh_class) ?? base.vehClass;
+      n.seatbelt = _bool(vi.isSeatbeltOn) ?? base.seatbelt;
+      n.lights = _bool(vi.isLightOn) ?? base.lights;
+      this.setVehicle(n);
+    }
+
+    const bars = obj(d.bars);
+    if (bars) {
+      for (let i = 0; i < HUD_BAR_NAMES.length; i++) {
+        const e = obj(bars[HUD_BAR_NAMES[i]]);
+        if (!e) continue;
+        const old = this.barList[i].peek();
+        const value = _num(e.value) ?? old.value;
+        if (i === VOICE) {
+          this.setBar(i, value, _bool(e.isTalking) ?? old.isTalking, wholeCut(e.talkRange) ?? old.talkRange);
+        } else this.setBar(i, value, false, 0);
+      }
+    }
+
+    this._updateShown();
+  }
+
+  /**
+   * The flat dialect. For 5 seconds after a rich update it changes only the remembered gear and,
+   * while a vehicle is known, the engine, lock, name and gear; after that each dialect writes its
+   * own keys and the later message wins where they overlap.
+   */
+  _applyFlat(o: Rec): void {
+    const recent = this.now() - this.lastRich < RICH_WINDOW_MS;
+    const inveh = _num(o.inveh);
+    const inVeh = inveh !== undefined && inveh !== 0;
+    const gear = wholeCut(o.gear);
+    this.flatGear = inVeh && gear !== undefined ? gear : -1;
+
+    const v = this.vehicle.peek();
+    const n = this.nextVehicle;
+    if (recent) assignVehicle(n, v);
+    else if (inVeh) {
+      assignVehicle(n, v);
+      n.entity = v.entity !== 0 ? v.entity : 1;
+      n.speed = wholeRound(o.speed) ?? v.speed;
+      n.fuel = _num(o.fuel) ?? v.fuel;
+      n.seatbelt = _bool(o.seatbelt) ?? v.seatbelt;
+    } else assignVehicle(n, HudVehicle.onFoot(this.layout.peek().kmH));
+    if (n.entity !== 0) {
+      n.engineOn = _bool(o.vengine) ?? n.engineOn;
+      n.locked = _bool(o.vlock) ?? n.locked;
+      n.name = _str(o.vname) ?? n.name;
+      if (gear !== undefined && gear >= 1) n.gear = gear;
+    }
+    this.setVehicle(n);
+
+    if (!recent) {
+      const c = this.client.peek();
+      const nc = this.nextClient;
+      assignClient(nc, c);
+      nc.bank = _num(o.bank) ?? c.bank;
+      nc.job = _str(o.job) ?? c.job;
+      nc.maxPlayers = wholeCut(o.maxplayers) ?? c.maxPlayers;
+      nc.players = wholeCut(o.players) ?? c.players;
+      nc.playerId = wholeCut(o.pid) ?? c.playerId;
+      if (!c.equals(nc)) this.client.value = new HudClient(nc);
+      this.setFlatBar(o, HUNGER);
+      this.setFlatBar(o, THIRST);
+      this.setFlatBar(o, STRESS);
+      const heading = _num(o.heading);
+      if (heading !== undefined && heading !== 0) this.setHeading(heading);
+    }
+
+    this._updateShown();
+  }
+
+  private setFlatBar(o: Rec, bar: number): void {
+    const value = _num(o[HUD_BAR_NAMES[bar]]);
+    if (value !== undefined) this.setBar(bar, value, false, 0);
+  }
+
+  /** Bars are addressed by their place in the bar order. */
+  private setBar(bar: number, value: number, talking: boolean, range: number): void {
+    const s = this.barList[bar];
+    const old = s.peek();
+    if (same(old.value, value) && old.isTalking === talking && old.talkRange === range) return;
+    s.value = new HudBar(value, talking, range);
+  }
+
+  private setVehicle(n: HudVehicleFields): void {
+    const v = this.vehicle.peek();
+    if (v.equals(n)) return;
+    const onFoot = HudVehicle.onFoot(n.kmH);
+    this.vehicle.value = onFoot.equals(n) ? onFoot : new HudVehicle(n);
+  }
+
+  private setHeading(h: number): void {
+    if (!same(this.heading.peek(), h)) this.heading.value = h;
+  }
+
+  /** Sizes from the game settings panel; an argument not given leaves its size alone. Always relayouts. */
+  setScales({ bars, speedo, uiScale }: { bars?: number | null; speedo?: number | null; uiScale?: number | null } = {}): void {
+    const given = (v: number | null | undefined): v is number => typeof v === 'number' && Number.isFinite(v);
+    if (given(bars)) this._barsPercent = clamp(Math.trunc(bars), 40, 160);
+    if (given(speedo)) this._speedoPercent = clamp(Math.trunc(speedo), 40, 160);
+    if (given(uiScale)) this._uiScale = clamp(uiScale, 0.65, 1.4);
+    this._relayout();
+  }
+
+  /**
+   * Applies one "hudLayout" text: the preferences and all four sizes are replaced, a size the
+   * text does not give returns to its default. A text that is not an object changes nothing; one
+   * whose layout cannot be resolved (a bar style that is not a finite number) is refused whole.
+   */
+  applyLayoutJson(text: string): void {
+    const read = this.readLayout(text);
+    if (!read) return;
+    const [msg, layout] = read;
+    batch(() => {
+      this._prefs = msg.prefs;
+      this._barsPercent = msg.barsPercent;
+      this._hungerPercent = msg.hungerPercent;
+      this._speedoPercent = msg.speedoPercent;
+      this._uiScale = msg.uiScale;
+      this.layout.value = layout;
+      this._updateShown();
+    });
+  }
+
+  /** The message and the layout it resolves to, both made before anything is stored. */
+  private readLayout(text: string): [LayoutMessage, HudLayout] | null {
+    try {
+      const msg = readLayoutMessage(text);
+      return msg ? [msg, buildLayout({ setup: this.setup, ...msg })] : null;
+    } catch (e) {
+      debugLog(`[DVUI] hud payload not used: ${errorText(e)}`);
+      return null;
+    }
+  }
+
+  _relayout(): void {
+    batch(() => {
+      this.layout.value = this._buildLayout();
+      this._updateShown();
+    });
+  }
+
+  _buildLayout(): HudLayout {
+    return buildLayout(this.layoutInputs());
+  }
+
+  _parseSetup(o: HudObject, base: _ServerSetup): _ServerSetup {
+    return parseSetup(o, base);
+  }
+
+  _pref(key: string, def: string): string;
+  _pref(key: string, def: boolean): boolean;
+  _pref(key: string, def: number): number;
+  _pref(key: string, def: HudObject): HudObject;
+  _pref(key: string, def: string | boolean | number | HudObject): unknown {
+    return readPref(this._prefs, key, def as never);
+  }
+
+  _pos(part: string): HudPos | null {
+    return readPos(this._prefs, part);
+  }
+
+  private layoutInputs(): LayoutInputs {
+    return {
+      setup: this.setup,
+      prefs: this._prefs,
+      barsPercent: this._barsPercent,
+      hungerPercent: this._hungerPercent,
+      speedoPercent: this._speedoPercent,
+      uiScale: this._uiScale,
+    };
+  }
+
+  /**
+   * Recomputes `inVehicle` and the two bar lists in one pass over the bars, as bit masks; a list
+   * is replaced only when its content differs.
+   */
+  _updateShown(): void {
+    const layout = this.layout.peek();
+    if (layout !== this.thresholdsOf) {
+      for (let i = 0; i < BAR_COUNT; i++) this.thresholds[i] = layout.barStyles[HUD_BAR_NAMES[i]].autoHide;
+      this.thresholdsOf = layout;
+    }
+    const inVeh = this.vehicle.peek().entity !== 0;
+    this.inVehicle.value = inVeh;
+    let shown = 0;
+    let extra = 0;
+    for (let i = 0; i < BAR_COUNT; i++) {
+      const v = this.barList[i].peek().value;
+      if (autoHidden(this.thresholds[i], v)) continue;
+      const bit = 1 << i;
+      if (i === NITRO) {
+        if (inVeh && v !== 0) (shown |= bit), (extra |= bit);
+      } else if (i === ENGINE) {
+        if (inVeh) shown |= bit;
+        if (inVeh && v !== 100) extra |= bit;
+      } else {
+        shown |= bit;
+        // Beside the resource panel: oxygen while not full, the engine and nitro in a vehicle.
+        if (i === OXYGEN && v !== 100) extra |= bit;
+      }
+    }
+    if (shown !== this.shownMask) {
+      this.shownMask = shown;
+      this.shownBars.value = barsOf(shown);
+    }
+    if (extra !== this.extraMask) {
+      this.extraMask = extra;
+      this.extraBars.value = barsOf(extra);
+    }
+  }
+}
+
+const BAR_COUNT = HUD_BAR_NAMES.length;
+const VOICE = HUD_BAR_NAMES.indexOf('voice');
+const HUNGER = HUD_BAR_NAMES.indexOf('hunger');
+const THIRST = HUD_BAR_NAMES.indexOf('thirst');
+const STRESS = HUD_BAR_NAMES.indexOf('stress');
+const OXYGEN = HUD_BAR_NAMES.indexOf('oxygen');
+const ENGINE = HUD_BAR_NAMES.indexOf('vehicle_engine');
+const NITRO = HUD_BAR_NAMES.indexOf('vehicle_nitro');
+
+function barsOf(mask: number): HudBarName[] {
+  return HUD_BAR_NAMES.filter((_, i) => mask & (1 << i));
+}
