@@ -1,3 +1,4 @@
+import { signal } from '@preact/signals';
 import { act, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MapImages } from './map_images';
@@ -299,6 +300,23 @@ describe('the radar view', () => {
     state.onUpdatePlayerTransform({ x: 0, y: 0 });
     vi.advanceTimersByTime(100);
     expect(paints()).toBe(settled);
+  });
+
+  test('at a larger radar scale the canvas holds more pixels, so the scaled radar stays sharp', () => {
+    const zoom = signal(150);
+    const live = new _RadarViewState(false, new RadarView(() => new RadarState()), new RadarState(), new RadarRoute(() => null),
+      new RadarMapIcons(() => null), new MapImages(async () => null), new SpriteIcons(noAssets), zoom);
+    const { ctx, ops } = recordingContext();
+    const canvas = { width: 0, height: 0, getContext: () => ctx } as unknown as HTMLCanvasElement;
+    live.layout(100, false);
+    live.mount(canvas);
+    vi.advanceTimersByTime(20);
+    expect(canvas.width).toBe(150);
+    expect(callsOf(ops, 'setTransform')).toEqual([[1.5, 0, 0, 1.5, 0, 0]]);
+    zoom.value = 200;
+    vi.advanceTimersByTime(20);
+    expect([canvas.width, canvas.height]).toEqual([200, 200]);
+    live.unmount();
   });
 
   test('the view takes no touches, writes the shape flag and counts its users of the polls', () => {

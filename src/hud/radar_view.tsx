@@ -1,7 +1,8 @@
-import { signal } from '@preact/signals';
+import { type ReadonlySignal, signal } from '@preact/signals';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { UiPort } from '../bridge/ui_port';
 import { argb, rgbHex } from '../kit/color';
+import { UiScales } from '../kit/ui_scales';
 import { mod } from '../lib/num';
 import { noteRenderWork } from '../platform/frame_timings';
 import { decodePicture, MapImages, type Picture, TILES_PER_ROW } from './map_images';
@@ -152,28 +153,21 @@ export function blipColour(index: number): number {
   return rgb === 0 ? DOT_DEFAULT : rgb;
 }
 
-/** CSS texts of dot colours, made once per colour so painting a frame builds no text. */
-const dotCss = new Map<number, string>();
-function dotStyle(rgb: number): string {
-  let css = dotCss.get(rgb);
-  if (css === undefined) {
-    if (dotCss.size > 512) dotCss.clear();
-    css = rgbHex(rgb);
-    dotCss.set(rgb, css);
-  }
-  return css;
+/** CSS texts of colours, made once per colour so that painting a frame builds no text. */
+function cssCache(toCss: (c: number) => string): (c: number) => string {
+  const cache = new Map<number, string>();
+  return (c) => {
+    let css = cache.get(c);
+    if (css === undefined) {
+      if (cache.size > 512) cache.clear();
+      css = toCss(c);
+      cache.set(c, css);
+    }
+    return css;
+  };
 }
-
-const zoneCss = new Map<number, string>();
-function zoneStyle(color: number): string {
-  let css = zoneCss.get(color);
-  if (css === undefined) {
-    if (zoneCss.size > 512) zoneCss.clear();
-    css = argb(color);
-    zoneCss.set(color, css);
-  }
-  return css;
-}
+const dotStyle = cssCache(rgbHex);
+const zoneStyle = cssCache(argb);
 
 const BACKGROUND = argb(0xff3f5a6b);
 const WASH = argb(0x22000000);
@@ -455,6 +449,8 @@ export class _RadarViewState {
     private readonly icons: RadarMapIcons = RadarMapIcons.instance,
     private readonly images: MapImages = MapImages.instance,
     private readonly sprites: SpriteIcons = SpriteIcons.instance,
+    /** The "radar" UI scale draws the view larger as a paint transform: the canvas holds that many more pixels, to stay sharp. */
+    private readonly zoom: ReadonlySignal<number> = UiScales.instance.of('radar'),
   ) {
     this.painter = new _RadarPainter(square, view, route, { state, images, icons, sprites });
   }
@@ -466,7 +462,7 @@ export class _RadarViewState {
     this.stops.push(this.state.listen(() => this._moved()));
     const repaint = () => this.invalidate();
     for (const n of [this.state, this.view, this.route, this.icons]) this.stops.push(n.listen(repaint));
-    for (const rev of [this.images.revision, this.sprites.revision]) {
+    for (const rev of [this.images.revision, this.sprites.revision, this.zoom]) {
       let first = true;
       this.stops.push(rev.subscribe(() => (first ? (first = false) : repaint())));
     }
@@ -535,7 +531,7 @@ export class _RadarViewState {
   private paint(): void {
     const canvas = this.canvas;
     if (!canvas || this.size <= 0) return;
-    const dpr = window.devicePixelRatio || 1;
+    const dpr = (window.devicePixelRatio || 1) * Math.max(1, this.zoom.peek() / 100);
     const px = Math.max(1, Math.round(this.size * dpr));
     if (canvas.width !== px || canvas.height !== px) {
       canvas.width = px;
