@@ -11,6 +11,7 @@ import { chooseFfi } from '../platform/ffi_host';
 import { absentFiles, chooseFiles, setFileSystemChooser } from '../platform/files';
 import { currentTransport, setTransportChooser } from '../platform/transport';
 import { chooseTransport } from '../platform/transports/hosts';
+import { SettingsStore } from '../settings/settings_store';
 import { DorvaneApp } from './dorvane_app';
 import { registerShellHandlers } from './shell_handlers';
 import { SmallScreens } from './small_screens';
@@ -55,7 +56,7 @@ export function startChannel(channel: GameChannel = GameChannel.instance): GameC
 /** The in-game interface's entry. */
 export function main(root: HTMLElement = document.getElementById('app') ?? document.body): void {
   startChannel();
-  // The settings store loads and pushes here, as it is built.
+  SettingsStore.instance.load();
   // The radar pictures start loading; nothing waits for them.
   void MapImages.instance.load();
   render(createElement(DorvaneApp, {}), root);
