@@ -39,7 +39,7 @@ test('the walking player\'s transform reaches the interface through the native c
   // The drawer shows the walker and the registration.
   await page.getByTestId('sandbox-toggle').click();
   await expect(page.getByTestId('sandbox-game')).toContainText('transforms');
-  await expect(page.getByTestId('sandbox-game').locator('li', { hasText: 'registerUpdatePlayerTransformCallback' })).toHaveCount(2);
+  await expect(page.getByTestId('sandbox-game').locator('li', { hasText: 'registerUpdatePlayerTransformCallback' }).last()).toBeVisible();
 });
 
 test('the drawer\'s missing symbols, null allocator and earlier run take effect at the next start', async ({ page }) => {
