@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
+import { resolve } from 'node:path';
 
 export default defineConfig({
   plugins: [preact()],
@@ -7,5 +8,12 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.{ts,tsx}'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
+    // The page's packaged assets come from the project's own folder, never from the network.
+    environmentOptions: {
+      happyDOM: {
+        url: 'http://localhost:3000/',
+        settings: { fetch: { virtualServers: [{ url: 'http://localhost:3000/assets/', directory: resolve(import.meta.dirname, 'assets') }] } },
+      },
+    },
   },
 });

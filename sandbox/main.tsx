@@ -3,6 +3,7 @@ import './sandbox.css';
 // The simulated game libraries and files go in before the interface starts.
 import './game';
 import './turn_route';
+import './radar_tour';
 import { render } from 'preact';
 import { main } from '../src/app/main';
 import { toWire } from '../src/platform/codec';

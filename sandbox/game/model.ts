@@ -100,6 +100,8 @@ export class GameModel {
   readonly touches: TouchRecord[] = [];
 
   routeOn = true;
+  /** Where the route leads. */
+  routeTo: [number, number] = [2300, -1500];
   readonly turn: Turn = { code: 1, distance: 120, angle: 90, third: 0, street: 'Grove Street' };
   readonly icons: [number, number, number, number][] = [
     [2495, -1687, 35, 0],
@@ -153,11 +155,11 @@ export class GameModel {
     if (this.touches.length > MAX_TOUCHES) this.touches.splice(0, this.touches.length - MAX_TOUCHES);
   }
 
-  /** The route from the player to the far corner of the loop: straight segments, a point every 20 units. */
+  /** The route from the player to `routeTo` (the far corner of the loop at first): straight segments, a point every 20 units. */
   route(): [number, number][] {
     if (!this.routeOn) return [];
     const p = this.position.peek();
-    const to: [number, number] = [2300, -1500];
+    const to = this.routeTo;
     const pts: [number, number][] = [];
     const corner: [number, number] = [p.x, to[1]];
     for (const [a, b] of [[[p.x, p.y], corner], [corner, to]] as const) {

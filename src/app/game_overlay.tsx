@@ -2,6 +2,7 @@ import type { ReadonlySignal } from '@preact/signals';
 import { Component, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { GameTouchLayer } from '../bridge/touch_forward';
+import { Radar } from '../hud/radar_view';
 import { TurnBanner } from '../hud/turn_banner';
 import { CssPx, MediaScope, useMedia } from '../kit/css_px';
 import { UiScales } from '../kit/ui_scales';
@@ -47,8 +48,8 @@ const controls: LayerRule = (s) => (s.covered ? 'absent' : s.inventoryOpen ? 'of
 const chat: LayerRule = (s) => (s.chatDisplaced && !s.chatInputOpen ? 'absent' : 'shown');
 const notify: LayerRule = (s) => (s.pauseOpen || s.characterOpen ? 'absent' : 'shown');
 
-/** The radar view (side, square) and the police location line under it, once they are built. */
-const radarView: ((side: number, square: boolean) => ComponentChildren) | null = null;
+/** The radar view (side, square) and the police location line under it, once it is built. */
+const radarView = (side: number, square: boolean): ComponentChildren => <Radar size={side} square={square} />;
 const policeLocationLine: ((rect: RadarRect) => ComponentChildren) | null = null;
 
 /**
@@ -155,7 +156,7 @@ function _RadarPlace({ hud = HudEditorState.instance, scales = UiScales.instance
   return (
     <>
       <div class="dv-radar-place" style={{ position: 'absolute', left: `${p.left}px`, top: `${p.top}px`, width: `${p.side}px`, height: `${p.side}px`, pointerEvents: 'none' }}>
-        <UiScaled scaleKey="radar" align={Align.topLeft}>{radarView?.(p.side, hud.radarSquare.value)}</UiScaled>
+        <UiScaled scaleKey="radar" align={Align.topLeft}>{radarView(p.side, hud.radarSquare.value)}</UiScaled>
       </div>
       {policeLocationLine?.(rect)}
     </>

@@ -2,6 +2,8 @@ import { render } from 'preact';
 import { createElement } from 'preact';
 import { GameChannel } from '../bridge/game_channel';
 import { UiPort } from '../bridge/ui_port';
+import { MapImages } from '../hud/map_images';
+import { RadarState } from '../hud/radar';
 import { registerTdmHud, StatusHudState } from '../hud/status_hud';
 import { TdmHudState } from '../hud/tdm_hud';
 import { startUiPerf } from '../kit/ui_perf';
@@ -28,6 +30,7 @@ export interface Attach {
  * workshop, modification shop, farm, chat, police buttons. Each screen joins in its own slot.
  */
 export const attachList: readonly Attach[] = [
+  { name: 'RadarState', attach: (ch) => RadarState.instance.attach(ch) },
   // The status HUD hands every "tdm:state" on to the deathmatch overlay.
   { name: 'StatusHudState', attach: (ch) => { registerTdmHud(() => TdmHudState.instance); StatusHudState.instance.attach(ch); } },
   { name: 'UiPort', attach: (ch) => UiPort.instance.attach(ch) },
@@ -56,7 +59,8 @@ export function startChannel(channel: GameChannel = GameChannel.instance): GameC
 export function main(root: HTMLElement = document.getElementById('app') ?? document.body): void {
   startChannel();
   SettingsStore.instance.load();
-  // The radar images start loading here, once they are built; nothing waits for them.
+  // The radar pictures start loading; nothing waits for them.
+  void MapImages.instance.load();
   render(createElement(DorvaneApp, {}), root);
   // Start-up measurements (and hosts) can see when the first overlay frame was drawn.
   requestAnimationFrame(() => performance.mark('dv-first-frame'));

@@ -20,7 +20,8 @@ test('the walking player\'s transform reaches the interface through the native c
     const g = window.__sandbox.ext.game as GameHandles;
     return { seen: window.__transforms!.slice(), now: g.position(), registered: g.calls('registerUpdatePlayerTransformCallback').length };
   });
-  expect(registered).toBe(1);
+  // The radar's at start-up, then this test's, which takes the callback over.
+  expect(registered).toBe(2);
   const first = seen[0];
   const last = seen.at(-1)!;
   // Four values each: world x and y around Grove Street, camera and player heading in radians.
@@ -38,7 +39,7 @@ test('the walking player\'s transform reaches the interface through the native c
   // The drawer shows the walker and the registration.
   await page.getByTestId('sandbox-toggle').click();
   await expect(page.getByTestId('sandbox-game')).toContainText('transforms');
-  await expect(page.getByTestId('sandbox-game').locator('li', { hasText: 'registerUpdatePlayerTransformCallback' })).toBeVisible();
+  await expect(page.getByTestId('sandbox-game').locator('li', { hasText: 'registerUpdatePlayerTransformCallback' }).last()).toBeVisible();
 });
 
 test('the drawer\'s missing symbols, null allocator and earlier run take effect at the next start', async ({ page }) => {
