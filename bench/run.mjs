@@ -2,11 +2,12 @@
 // Absolute times on shared machines are noisy; each row compares with a floor measured in the same run
 // or with a fixed budget.
 import { printTable } from './lib.mjs';
+import { dispatchRows } from './dispatch.mjs';
 import { sizeRows } from './size.mjs';
 import { startupRows } from './startup.mjs';
 
 const only = process.argv.slice(2);
-const benches = { size: sizeRows, startup: startupRows };
+const benches = { dispatch: dispatchRows, size: sizeRows, startup: startupRows };
 const rows = [];
 const notes = [];
 for (const [name, fn] of Object.entries(benches)) {

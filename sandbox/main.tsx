@@ -12,7 +12,8 @@ import { Drawer, createLogs } from './drawer';
 import { registerSandboxFonts } from './fonts';
 import './hud_stream';
 import { SandboxHost, type RunCommandMode } from './host';
-import { sandboxExtensions } from './registry';
+import { ConnectionLostState } from '../src/lobby/connection_lost';
+import { sandboxExtensions, sandboxSteps } from './registry';
 import { playScenario, scenarios } from './scenarios';
 
 const host = new SandboxHost();
@@ -44,6 +45,12 @@ declare global {
   interface Window { __sandbox: typeof api }
 }
 window.__sandbox = api;
+
+// No message shows the connection-lost card yet; this sets its flag as the card will.
+sandboxSteps.connectionLost = (arg) => {
+  ConnectionLostState.instance.visible.value = arg === true;
+  return arg === true;
+};
 
 registerSandboxFonts();
 main(document.getElementById('app')!);

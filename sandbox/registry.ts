@@ -10,3 +10,6 @@ export const drawerPanels: DrawerPanel[] = [];
 
 /** Extra handles for browser tests, reached as `window.__sandbox.<name>`. */
 export const sandboxExtensions: Record<string, unknown> = {};
+
+/** Steps a scenario can ask the sandbox to do itself ({"sandbox": "<name>", "arg"?}). */
+export const sandboxSteps: Record<string, (arg: unknown) => unknown> = {};

@@ -1,12 +1,17 @@
+import { sandboxSteps } from './registry';
+
 /**
  * Scenario files: `sandbox/scenarios/*.json`, each
  * {"name", "description"?, "messages": [{"name", "arg"? | "json"?, "after"?}]}.
  * "arg" is sent as it stands; "json" is sent as its JSON text (most game messages are JSON texts);
  * "after" waits that many milliseconds before the message.
+ * A step {"sandbox": "<step>", "arg"?} is not a message: the sandbox itself does it (`sandboxSteps`),
+ * for a state that no message can bring about yet.
  */
 
 export interface ScenarioMessage {
-  readonly name: string;
+  readonly name?: string;
+  readonly sandbox?: string;
   readonly arg?: unknown;
   readonly json?: unknown;
   readonly after?: number;
@@ -38,7 +43,12 @@ export async function playScenario(
   const answers: unknown[] = [];
   for (const m of s.messages) {
     if (m.after && m.after > 0) await wait(m.after);
-    answers.push(await send(m.name, messageArg(m)).catch((e: unknown) => `error: ${e instanceof Error ? e.message : String(e)}`));
+    if (m.sandbox !== undefined) {
+      const step = sandboxSteps[m.sandbox];
+      answers.push(step ? step(m.arg ?? null) : `error: no sandbox step ${m.sandbox}`);
+      continue;
+    }
+    answers.push(await send(m.name ?? '', messageArg(m)).catch((e: unknown) => `error: ${e instanceof Error ? e.message : String(e)}`));
   }
   return answers;
 }

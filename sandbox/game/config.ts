@@ -8,6 +8,8 @@ import { TreeFileSystem } from '../../src/platform/files';
  */
 export type InstallKind = 'fresh' | 'earlier';
 export type MemoryKind = 'weak' | 'mid' | 'high';
+/** The platform text the interface was built for: a 64-bit or a 32-bit ARM build. */
+export type PlatformKind = 'android_arm64' | 'android_arm';
 
 export interface NativeConfig {
   missingLibraries: string[];
@@ -16,12 +18,13 @@ export interface NativeConfig {
   nullMalloc: boolean;
   install: InstallKind;
   memory: MemoryKind;
+  platform: PlatformKind;
 }
 
 const KEY = 'dv-sandbox.native';
 export const FILES_KEY = 'dv-sandbox.files';
 
-export const defaultConfig: NativeConfig = { missingLibraries: [], missingSymbols: [], nullMalloc: false, install: 'fresh', memory: 'high' };
+export const defaultConfig: NativeConfig = { missingLibraries: [], missingSymbols: [], nullMalloc: false, install: 'fresh', memory: 'high', platform: 'android_arm64' };
 
 export function loadConfig(storage: Storage = localStorage): NativeConfig {
   try {
@@ -34,6 +37,7 @@ export function loadConfig(storage: Storage = localStorage): NativeConfig {
       nullMalloc: v.nullMalloc === true,
       install: v.install === 'earlier' ? 'earlier' : 'fresh',
       memory: v.memory === 'weak' || v.memory === 'mid' ? v.memory : 'high',
+      platform: v.platform === 'android_arm' ? 'android_arm' : 'android_arm64',
     };
   } catch {
     return { ...defaultConfig };

@@ -2,6 +2,7 @@ import { createElement } from 'preact';
 import { installFfiBackend } from '../../src/platform/ffi';
 import { SimulatedFfi } from '../../src/platform/ffi_sim';
 import { installFileSystem } from '../../src/platform/files';
+import { setRuntimePlatform } from '../../src/platform/runtime_platform';
 import { drawerPanels, sandboxExtensions } from '../registry';
 import { loadConfig, saveConfig, sandboxFiles, seedFiles, type NativeConfig } from './config';
 import { gameLibraries } from './libraries';
@@ -23,6 +24,7 @@ for (const s of config.missingSymbols) sim.missingSymbols.add(s);
 const fs = sandboxFiles(config);
 installFfiBackend(sim);
 installFileSystem(fs);
+setRuntimePlatform(config.platform);
 
 type ModelFlags = Pick<GameModel, 'stateKnown' | 'inVehicle' | 'passenger' | 'vehicleNearby' | 'dead' | 'nearestVehicleId'
   | 'pedModel' | 'leanWord' | 'hydraulicsWord' | 'nitroWord' | 'absOn' | 'touchSlots' | 'routeOn'>;
@@ -39,6 +41,7 @@ export const gameHandles = {
     const reseed = (patch.install !== undefined && patch.install !== config.install) || (patch.memory !== undefined && patch.memory !== config.memory);
     Object.assign(config, patch);
     saveConfig(config);
+    setRuntimePlatform(config.platform);
     if (reseed) seedFiles(fs, config);
     return { ...config };
   },

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { GameHandles } from './index';
-import type { InstallKind, MemoryKind } from './config';
+import type { InstallKind, MemoryKind, PlatformKind } from './config';
 
 /** Symbols the interface polls or streams; the call list leaves them out to stay readable. */
 const READS = new Set([
@@ -88,6 +88,13 @@ export function GamePanel({ h }: { h: GameHandles }) {
           <option value="weak">3.9 GB</option>
           <option value="mid">6 GB</option>
           <option value="high">11.7 GB</option>
+        </select>
+      </label>{' '}
+      <label>
+        build{' '}
+        <select value={c.platform} onChange={(e) => h.configure({ platform: e.currentTarget.value as PlatformKind })}>
+          <option value="android_arm64">android_arm64</option>
+          <option value="android_arm">android_arm (32-bit)</option>
         </select>
       </label>
       <button onClick={() => { h.reseedFiles(); location.reload(); }}>Reset files and reload</button>

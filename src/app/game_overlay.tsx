@@ -7,6 +7,7 @@ import { UiScales } from '../kit/ui_scales';
 import { Align, UiScaled, type Alignment } from '../kit/ui_scaled';
 import { Media } from '../platform/media';
 import { PointerRouter } from '../platform/pointer_router';
+import { PauseMenu } from '../settings/pause_menu_view';
 import { HudEditorState, radarPlacement } from './hud_editor';
 import { overlayStateOf, type OverlayState } from './overlay_state';
 import { SmallScreensLayer } from './small_screens';
@@ -74,7 +75,7 @@ export const overlayLayers: readonly OverlayLayer[] = [
   { name: 'GarageScreen', visibleOnly: true, rule: always, pixelExact: true, view: null },
   { name: 'SmallScreensLayer', visibleOnly: true, rule: always, pixelExact: true, view: () => <SmallScreensLayer /> },
   { name: 'RegSpawnScreen', visibleOnly: true, rule: always, view: null },
-  { name: 'PauseMenu', visibleOnly: true, rule: always, view: null },
+  { name: 'PauseMenu', visibleOnly: true, rule: always, view: () => <PauseMenu /> },
   { name: 'CharacterScreen', visibleOnly: true, rule: always, scaled: { key: 'character', align: Align.centerLeft }, view: null },
   { name: 'DealerScreen', visibleOnly: true, rule: always, pixelExact: true, view: null },
   { name: 'EmoteMenu', visibleOnly: true, rule: always, pixelExact: true, view: null },

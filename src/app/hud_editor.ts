@@ -1,11 +1,12 @@
 import { computed, type ReadonlySignal } from '@preact/signals';
 import { clamp } from '../lib/num';
+import { StatusHudState } from '../hud/status_hud';
 
 /** One layout preference of the status HUD, as text, or nothing. */
 export type HudPrefs = (key: string) => string | null | undefined;
 
-/** Until the status HUD holds its layout preferences, none are set. */
-const noPrefs: HudPrefs = () => undefined;
+/** The status HUD's preferences; reading them subscribes to its layout, which every change renews. */
+const hudPrefs: HudPrefs = (key) => StatusHudState.instance.prefText(key);
 
 export interface RadarFractions {
   readonly x: number;
@@ -37,7 +38,7 @@ export class HudEditorState {
     return (this._instance ??= new HudEditorState());
   }
 
-  constructor(private readonly prefs: () => HudPrefs = () => noPrefs) {}
+  constructor(private readonly prefs: () => HudPrefs = () => hudPrefs) {}
 
   readonly radarPlace: ReadonlySignal<RadarFractions | null> = computed(() => readRadarPlace(this.prefs()('dv_radar.positions')));
 

@@ -9,6 +9,7 @@ import { chooseFfi } from '../platform/ffi_host';
 import { absentFiles, chooseFiles, setFileSystemChooser } from '../platform/files';
 import { currentTransport, setTransportChooser } from '../platform/transport';
 import { chooseTransport } from '../platform/transports/hosts';
+import { SettingsStore } from '../settings/settings_store';
 import { DorvaneApp } from './dorvane_app';
 import { registerShellHandlers } from './shell_handlers';
 import { SmallScreens } from './small_screens';
@@ -52,7 +53,8 @@ export function startChannel(channel: GameChannel = GameChannel.instance): GameC
 /** The in-game interface's entry. */
 export function main(root: HTMLElement = document.getElementById('app') ?? document.body): void {
   startChannel();
-  // The settings store loads and pushes here, then the radar images start loading, as those are built.
+  SettingsStore.instance.load();
+  // The radar images start loading here, once they are built; nothing waits for them.
   render(createElement(DorvaneApp, {}), root);
   // Start-up measurements (and hosts) can see when the first overlay frame was drawn.
   requestAnimationFrame(() => performance.mark('dv-first-frame'));

@@ -1,0 +1,23 @@
+// Builds bench/dispatch.ts for Node and runs it in this process.
+import { resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { outDir, root } from './lib.mjs';
+
+export async function dispatchRows() {
+  const { build } = await import('vite');
+  await build({
+    root,
+    logLevel: 'warn',
+    configFile: false,
+    build: { ssr: resolve(root, 'bench/dispatch.ts'), outDir: resolve(outDir, 'node'), emptyOutDir: true, minify: true },
+  });
+  const mod = await import(pathToFileURL(resolve(outDir, 'node/dispatch.js')).href);
+  const f = await mod.runDispatch();
+  return {
+    rows: [
+      { name: 'dispatch: changed "hudSync"', figure: f.changedUs, unit: 'µs', floor: f.parseChangedUs, floorName: 'JSON.parse', target: 2.0 },
+      { name: 'dispatch: unchanged "hudSync"', figure: f.unchangedUs, unit: 'µs', floor: f.parseUnchangedUs, floorName: 'JSON.parse', target: 1.3 },
+    ],
+    notes: [`dispatch: a rich sync of ${f.bytes} bytes`],
+  };
+}
