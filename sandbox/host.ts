@@ -6,26 +6,35 @@ import { InPageTransport, type SentCall } from '../src/platform/transports/in_pa
 
 export type RunCommandMode = 'true' | 'false' | 'missing' | 'hang';
 
-/** The host settings the game settings panel reads and writes through "dvBridge", with sandbox values. */
+/** The host settings the game settings panel reads through "dvBridge", as a phone host answers them. */
 export const defaultBridgeStore: Record<string, ChannelValue> = {
   getGlobalUiScale: 1.0,
   getLanguage: 'id',
-  getHudScales: '{"bars":1.0,"speedometer":1.0}',
-  getActionButtonSettings: '{"size":1.0,"opacity":0.8}',
-  getVoiceButtonSettings: '{"x":0.9,"y":0.55,"scale":1.0}',
-  getRadarSettings: '{"x":0.0,"y":0.0}',
-  getPhoneLayoutSettings: '{"x":0.0,"y":0.0,"size":1.0}',
-  getModpackSettings: '{"skybox":true,"effects":false}',
-  getDeviceMetrics: '{"width":2400,"height":1080,"density":2.75}',
+  getHudScales: '{"barsScale":100,"speedoScale":100}',
+  getActionButtonSettings: '{"size":100,"opacity":92}',
+  getVoiceButtonSettings: '{"x":78,"y":38,"scale":100}',
+  getRadarSettings: '{"x":0,"y":0}',
+  getPhoneLayoutSettings: '{"x":95,"y":35,"size":100}',
+  getModpackSettings: '{"skybox":true,"bulletTraces":true}',
+  getDeviceMetrics: '{"width":2400,"height":1080,"isTablet":false}',
 };
 
 const STORAGE_PREFIX = 'dv-sandbox.ws.';
 const SAVED_PREFIX = 'dv-sandbox.bridge.';
 
-/** Where a "save…" host setting shows up again when read. */
-const saveToGet: Record<string, string> = {
-  saveGlobalUiScale: 'getGlobalUiScale',
-  setLanguage: 'getLanguage',
+/**
+ * Where a "save…" host setting shows up again when read: the "get…" it feeds, and the JSON keys
+ * its arguments fill in order (none: the first argument is the answer itself).
+ */
+const saveToGet: Record<string, readonly [get: string, keys: readonly string[] | null]> = {
+  saveGlobalUiScale: ['getGlobalUiScale', null],
+  setLanguage: ['getLanguage', null],
+  saveHudScales: ['getHudScales', ['barsScale', 'speedoScale']],
+  saveActionButtonSettings: ['getActionButtonSettings', ['size', 'opacity']],
+  saveVoiceButtonSettings: ['getVoiceButtonSettings', ['x', 'y', 'scale']],
+  saveRadarSettings: ['getRadarSettings', ['x', 'y']],
+  savePhoneLayoutSettings: ['getPhoneLayoutSettings', ['x', 'y', 'size']],
+  saveModpackSettings: ['getModpackSettings', ['skybox', 'bulletTraces']],
 };
 
 /**
@@ -107,13 +116,18 @@ export class SandboxHost {
     if (method.startsWith('get')) return this.bridgeStore[method] ?? null;
     if (method.startsWith('save') || method.startsWith('set')) {
       const target = saveToGet[method];
-      if (target) this.bridgeStore[target] = list[0] ?? null;
+      if (target) {
+        const [get, keys] = target;
+        const value: ChannelValue = keys ? JSON.stringify(Object.fromEntries(keys.map((k, i) => [k, toWire(list[i] ?? null)]))) : (list[0] ?? null);
+        this.bridgeStore[get] = value;
+        this.storage.setItem(SAVED_PREFIX + get, JSON.stringify(toWire(value)));
+      }
       this.bridgeStore[method] = list as ChannelValue;
       this.storage.setItem(SAVED_PREFIX + method, JSON.stringify(toWire(list)));
-      if (target) this.storage.setItem(SAVED_PREFIX + target, JSON.stringify(toWire(list[0] ?? null)));
       return true;
     }
-    // "closeToggle" and the "open…" methods only show something on a phone; they are recorded.
+    // "closeToggle" and the "open…" methods only show something on a phone: each is counted.
+    this.bridgeStore[method] = (typeof this.bridgeStore[method] === 'number' ? (this.bridgeStore[method] as number) : 0) + 1;
     return null;
   }
 

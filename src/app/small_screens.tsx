@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import type { GameChannel } from '../bridge/game_channel';
+import { DvSettingsState } from '../settings/dv_settings';
 
 export interface SmallScreenAttach {
   readonly name: string;
@@ -15,7 +16,9 @@ export interface SmallScreenView {
  * The small screens, attached in this order: knocked-down card, weapon wheel, ATM, vending
  * machine, scoreboard, game settings panel, city hall, donation shop. Each joins in its slot.
  */
-export const smallScreenAttaches: SmallScreenAttach[] = [];
+export const smallScreenAttaches: SmallScreenAttach[] = [
+  { name: 'DvSettingsState', attach: (ch) => DvSettingsState.instance.attach(ch) },
+];
 
 /**
  * Their views, bottom to top: knocked-down card, ATM, city hall, donation banner, donation shop,

@@ -1,6 +1,7 @@
 import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import { GameChannel } from '../bridge/game_channel';
 import { clamp, roundHalfAway } from '../lib/num';
+import { DvSettingsState } from './dv_settings';
 import { PauseMenuState, type Alert, type _K } from './pause_menu';
 import type { Setting, SettingsCategory } from './settings_model';
 import { SettingsStore } from './settings_store';
@@ -38,9 +39,6 @@ export const GAME_PANELS: readonly (readonly [key: string, label: string])[] = [
   ['chat', 'Chat UI'],
   ['toggle', 'Toggle'],
 ];
-
-/** The slot of the GAME tab's host panels: the game settings panel's state fills it once it is built. */
-export const gamePanelSlot: { source: GamePanels | null } = { source: null };
 
 export const ROW_K = 34;
 const LIST_EXTRAS_K = 2 + 30;
@@ -86,7 +84,7 @@ export class _SettingsTabState {
       store: SettingsStore.instance,
       pause: PauseMenuState.instance,
       channel: GameChannel.instance,
-      panels: gamePanelSlot.source,
+      panels: DvSettingsState.instance,
     },
   ) {
     if (withPanels) deps.panels?.load();

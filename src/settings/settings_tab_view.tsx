@@ -161,7 +161,8 @@ export function _Row({ label, value, fraction, selected, onStep, onSlide }: RowP
   };
   return (
     <div class={selected ? `${s.row} ${s.rowSelected}` : s.row} data-row={label} data-selected={selected ? '' : undefined} onClick={tapRow}>
-      <span class={s.label}>{label}</span>
+      {/* The direction follows the text, so an Arabic label reads right to left. */}
+      <span class={s.label} dir="auto">{label}</span>
       {slider ? (
         <>
           <div class={s.arrow} data-step="-1" onClick={arrow(-1)}>

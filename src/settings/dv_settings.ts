@@ -1,0 +1,565 @@
+import { signal, type ReadonlySignal } from '@preact/signals';
+import { screenFlags, type ScreenFlags } from '../app/screen_flags';
+import { SmallScreenCover } from '../app/small_screen_cover';
+import type { GameChannel } from '../bridge/game_channel';
+import { DvBridge, parseJsonObject, type DvBridgeApi } from '../bridge/small_screens_bridge';
+import { StatusHudState } from '../hud/status_hud';
+import { UiScales } from '../kit/ui_scales';
+import { JsonReal, parseJsonOrdered, stringifyOrdered, type OrderedJson } from '../lib/json';
+import { clamp, mod, realText, roundHalfAway } from '../lib/num';
+import { debugLog } from '../platform/log';
+import { PauseMenuState } from './pause_menu';
+import { dvRows, type DvRow } from './dv_settings_rows';
+
+/** A decoded JSON object with its keys in their written order and its reals kept as reals. */
+export type JsonMap = ReadonlyMap<string, OrderedJson>;
+
+export type Lang = 'id' | 'en' | 'ar' | 'tl';
+export const LANGS: readonly Lang[] = ['id', 'en', 'ar', 'tl'];
+
+/** The five panels of the GAME tab, in the order the tab lists them. */
+export const PANEL_KEYS = ['hud', 'interface', 'uisize', 'chat', 'toggle'] as const;
+export type PanelKey = (typeof PANEL_KEYS)[number];
+
+/** The server's chat toggles that "dvToggleSync" carries; "gpsnav" is the interface's own. */
+export const SERVER_TOGGLES = ['pm', 'gooc', 'login', 'level', 'adv', 'admcmd', 'broadcast'] as const;
+export const GPS_KEYS = ['waypoint', 'hud', 'radar', 'distance', 'autoclear', 'arrows'] as const;
+
+export interface SizePart {
+  readonly key: string;
+  readonly name: string;
+  readonly min: number;
+  readonly max: number;
+}
+
+/** The parts of the "uisize" panel, in their order. */
+export const _sizeParts: readonly SizePart[] = [
+  { key: 'global', name: 'UI GLOBAL (SEMUA LAYAR)', min: 75, max: 150 },
+  { key: 'radar', name: 'RADAR / MINIMAP', min: 50, max: 200 },
+  { key: 'chat', name: 'CHAT', min: 50, max: 200 },
+  { key: 'notify', name: 'NOTIFIKASI', min: 50, max: 200 },
+  { key: 'wheel', name: 'RODA SENJATA', min: 50, max: 200 },
+  { key: 'radial', name: 'MENU RADIAL', min: 50, max: 200 },
+  { key: 'police', name: 'TOMBOL POLISI', min: 50, max: 200 },
+  { key: 'character', name: 'LAYAR KARAKTER', min: 50, max: 200 },
+  { key: 'hud', name: 'STATUS BAR HUD', min: 40, max: 160 },
+  { key: 'speedo', name: 'SPEEDOMETER', min: 40, max: 160 },
+  { key: 'buttons', name: 'TOMBOL LAYAR', min: 50, max: 150 },
+  { key: 'mic', name: 'TOMBOL MIC', min: 50, max: 200 },
+  { key: 'phone', name: 'HANDPHONE', min: 60, max: 130 },
+];
+
+/** The web-storage entries `load` asks for, in this order. */
+export const LOAD_KEYS = [
+  'dorvane_native_controls', 'dorvane_hud_bars_scale', 'dorvane_hud_speedometer_scale', 'dorvane_global_ui_scale',
+  'dorvane_language', 'dorvane_gps_settings', 'dorvane_fire_analog', 'dorvane_perf_hud', 'dorvane_gpsnav',
+  'dorvane_native_display',
+] as const;
+
+/** The fields `load` fills; one the player edits while a load runs keeps the player's value. */
+type LoadedField =
+  | 'buttonSize' | 'buttonOpacity' | 'menuOpacity' | 'hudBarsScale' | 'hudSpeedoScale' | 'uiScalePercent'
+  | 'perfHud' | 'gpsnav' | 'gpsSettings' | 'skybox' | 'language' | 'voiceButtonSettings' | 'radarSettings'
+  | 'phoneLayoutSettings';
+
+/**
+ * A number gives its nearest integer (halves away from zero); a text that is a decimal integer
+ * gives its value; anything else, and a number that is not finite, gives null.
+ */
+export function _num(v: unknown): number | null {
+  if (v instanceof JsonReal) v = v.value;
+  if (typeof v === 'number') return Number.isFinite(v) ? roundHalfAway(v) : null;
+  if (typeof v === 'string' && /^[+-]?\d+$/.test(v)) {
+    const n = Number(v);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+/**
+ * A stored JSON object; a missing, empty or unreadable text, or one that is not an object,
+ * gives an empty one. Key order and reals ("1.0") survive being written back.
+ */
+export function _json(text: string | null | undefined): JsonMap {
+  if (!text) return new Map();
+  try {
+    const v = parseJsonOrdered(text, { tagReals: true });
+    return v instanceof Map ? v : new Map();
+  } catch {
+    return new Map();
+  }
+}
+
+/** A stored real such as "1.15"; null for anything that is not a finite decimal number. */
+function realOf(text: string | null | undefined): number | null {
+  if (typeof text !== 'string' || !/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)) return null;
+  const v = Number(text);
+  return Number.isFinite(v) ? v : null;
+}
+
+function isLang(v: unknown): v is Lang {
+  return typeof v === 'string' && (LANGS as readonly string[]).includes(v);
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+export interface DvSettingsDeps {
+  readonly bridge: DvBridgeApi;
+  readonly cover: Pick<SmallScreenCover, 'value' | 'setGlobalUiScale'>;
+  readonly hud: Pick<StatusHudState, 'setScales'>;
+  readonly scales: { of(key: string): ReadonlySignal<number>; set(key: string, percent: number): void };
+  readonly pause: Pick<PauseMenuState, 'open' | 'show' | 'hide'>;
+  /** The screens that keep "dvToggleOpen" from opening the menu. */
+  readonly flags: Pick<ScreenFlags, 'connectionLost' | 'character' | 'emote'>;
+}
+
+function defaultDeps(): DvSettingsDeps {
+  return {
+    bridge: DvBridge,
+    cover: SmallScreenCover.instance,
+    hud: StatusHudState.instance,
+    scales: UiScales.instance,
+    pause: PauseMenuState.instance,
+    flags: screenFlags,
+  };
+}
+
+/**
+ * The state behind the GAME tab's five panels: settings the host keeps (HUD and button sizes,
+ * global UI scale, language, phone, mic button and radar places, skybox, performance overlay,
+ * the server's chat toggles, GPS options) and the per-element sizes of `UiScales`. `load` reads
+ * them each time the tab is built; every edit is written the moment it is made, without waiting.
+ *
+ * Fields are plain values; `changes` is bumped on every notification and is what views listen to.
+ */
+export class DvSettingsState {
+  private static _instance?: DvSettingsState;
+  static get instance(): DvSettingsState {
+    return (this._instance ??= new DvSettingsState());
+  }
+
+  /** Bumped on every notification. */
+  readonly changes = signal(0);
+
+  requestedPanel: string | null = null;
+  toggles: Record<string, number> = { pm: 1, gooc: 1, login: 1, level: 0, adv: 1, admcmd: 0, broadcast: 0, gpsnav: 1 };
+  gpsSettings: Record<string, number> = { waypoint: 1, hud: 1, radar: 1, distance: 1, autoclear: 1, arrows: 1 };
+  perfHud = 0;
+  phoneLayoutSettings: Readonly<Record<'x' | 'y' | 'size', number>> = { x: 95, y: 35, size: 100 };
+  voiceButtonSettings: Readonly<Record<'x' | 'y' | 'scale', number>> = { x: 78, y: 38, scale: 100 };
+  radarSettings: Readonly<Record<'x' | 'y', number>> = { x: 0, y: 0 };
+  hudBarsScale = 100;
+  hudSpeedoScale = 100;
+  buttonSize = 100;
+  buttonOpacity = 92;
+  menuOpacity = 85;
+  uiScalePercent = 100;
+  sizePartIndex = 0;
+  language: Lang = 'id';
+  /** Shown by the "chat" panel only: nothing stores, sends or reads them elsewhere. */
+  chatFontPx = 14;
+  chatBackgroundOpacity = 60;
+  chatTimestamp = true;
+  skybox = true;
+  bulletTraces = true;
+  nativeControls: JsonMap = new Map();
+  nativeDisplay: JsonMap = new Map();
+  deviceMetrics: Readonly<Record<string, unknown>> = {};
+  loading = false;
+
+  /** Fields the player wrote since the running load began. */
+  private readonly edited = new Set<LoadedField>();
+  readonly deps: DvSettingsDeps;
+
+  constructor(deps: Partial<DvSettingsDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  private get bridge(): DvBridgeApi {
+    return this.deps.bridge;
+  }
+
+  notify(): void {
+    this.changes.value = this.changes.peek() + 1;
+  }
+
+  attach(channel: GameChannel): void {
+    channel.on('dvToggleSync', (arg) => {
+      if (typeof arg === 'string') this._applyServer(arg);
+      return true;
+    });
+    channel.on('dvToggleOpen', (arg) => {
+      this.onToggleOpen(arg);
+      return true;
+    });
+  }
+
+  /** The rows of one GAME-tab panel; an unknown key has none. */
+  rows(panel: string): DvRow[] {
+    return dvRows(this, panel);
+  }
+
+  /** The panel asked for by "dvToggleOpen", cleared by the first reader. */
+  takeRequestedPanel(): string | null {
+    const p = this.requestedPanel;
+    this.requestedPanel = null;
+    return p;
+  }
+
+  // ---- messages ----
+
+  /** Reads the server's toggles; a text that is not a JSON object changes nothing. Returns whether it was read. */
+  _applyServer(text: string): boolean {
+    let m: Record<string, unknown>;
+    try {
+      m = parseJsonObject(text);
+    } catch {
+      return false;
+    }
+    const next = { ...this.toggles };
+    for (const k of SERVER_TOGGLES) {
+      const v = m[k];
+      next[k] = v === true || (typeof v === 'number' && v !== 0) ? 1 : 0;
+    }
+    this.toggles = next;
+    this.notify();
+    return true;
+  }
+
+  /**
+   * Applies the toggles and opens the pause menu on the GAME tab's "toggle" panel, unless the menu
+   * is open already or another screen holds the view. A payload that is given but cannot be read
+   * changes nothing, so it opens nothing either.
+   */
+  private onToggleOpen(arg: unknown): void {
+    if (arg !== null && arg !== undefined) {
+      if (typeof arg !== 'string' || !this._applyServer(arg)) return;
+    }
+    const { pause, flags, cover } = this.deps;
+    if (pause.open.peek() || flags.connectionLost().peek() || flags.character().peek() || flags.emote().peek() || cover.value) return;
+    this.requestedPanel = 'toggle';
+    pause.show(PauseMenuState.tabs.indexOf('GAME'));
+  }
+
+  // ---- loading ----
+
+  /** Reads every value again from the host; a second call while one runs returns at once. */
+  async load(): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    this.edited.clear();
+    try {
+      await this.loadSteps();
+    } catch (e) {
+      debugLog(`[DVUI] Dorvane settings not read: ${errorText(e)}`);
+    } finally {
+      this.loading = false;
+      this.notify();
+    }
+  }
+
+  /** Sets a loaded field unless the player wrote it since the load began. */
+  private take<K extends Exclude<LoadedField, 'gpsnav'>>(field: K, value: DvSettingsState[K]): void {
+    if (!this.edited.has(field)) (this as DvSettingsState)[field] = value;
+  }
+
+  private async loadSteps(): Promise<void> {
+    const ws = (await this.bridge.webStorage({ get: LOAD_KEYS })) ?? {};
+    this.nativeControls = _json(ws.dorvane_native_controls);
+    this.nativeDisplay = _json(ws.dorvane_native_display);
+
+    for (const f of ['buttonSize', 'buttonOpacity', 'menuOpacity', 'hudBarsScale', 'hudSpeedoScale'] as const) {
+      const v = _num(this.nativeControls.get(f));
+      if (v !== null) this.take(f, v);
+    }
+    const bars = _num(ws.dorvane_hud_bars_scale);
+    if (bars !== null) this.take('hudBarsScale', bars);
+    const speedo = _num(ws.dorvane_hud_speedometer_scale);
+    if (speedo !== null) this.take('hudSpeedoScale', speedo);
+
+    const stored = realOf(ws.dorvane_global_ui_scale);
+    if (stored !== null && stored > 0) this.take('uiScalePercent', roundHalfAway(stored * 100));
+
+    this.take('perfHud', (_num(ws.dorvane_perf_hud) ?? 0) !== 0 ? 1 : 0);
+
+    const gpsnav = ws.dorvane_gpsnav;
+    if (!this.edited.has('gpsnav')) {
+      this.toggles = { ...this.toggles, gpsnav: gpsnav == null ? 1 : (_num(gpsnav) ?? 0) !== 0 ? 1 : 0 };
+    }
+
+    const gps = _json(ws.dorvane_gps_settings);
+    const options: Record<string, number> = {};
+    for (const k of GPS_KEYS) {
+      const raw = gps.get(k);
+      const v = raw instanceof JsonReal ? raw.value : raw;
+      options[k] = v === 0 || v === 1 ? v : 1;
+    }
+    this.take('gpsSettings', options);
+
+    const sky = this.nativeDisplay.get('skybox');
+    if (typeof sky === 'boolean') this.take('skybox', sky);
+    this.bulletTraces = this.nativeDisplay.get('bulletTraces') !== false;
+
+    const host = await this.bridge.bridge('getGlobalUiScale');
+    if (typeof host === 'number' && Number.isFinite(host) && host > 0) this.take('uiScalePercent', roundHalfAway(host * 100));
+
+    const lang = ws.dorvane_language != null ? ws.dorvane_language : await this.bridge.bridge('getLanguage');
+    if (isLang(lang)) this.take('language', lang);
+
+    const hud = await this.bridge.bridgeJson('getHudScales');
+    const hb = _num(hud.barsScale);
+    if (hb !== null) this.take('hudBarsScale', hb);
+    const hs = _num(hud.speedoScale);
+    if (hs !== null) this.take('hudSpeedoScale', hs);
+
+    const buttons = await this.bridge.bridgeJson('getActionButtonSettings');
+    const size = _num(buttons.size);
+    if (size !== null && size > 0) this.take('buttonSize', size);
+    const opacity = _num(buttons.opacity);
+    if (opacity !== null && opacity > 0) this.take('buttonOpacity', opacity);
+
+    const voice = await this.bridge.bridgeJson('getVoiceButtonSettings');
+    this.take('voiceButtonSettings', merged(this.voiceButtonSettings, { x: voice.x, y: voice.y, scale: voice.scale ?? voice.size }));
+    const radar = await this.bridge.bridgeJson('getRadarSettings');
+    this.take('radarSettings', merged(this.radarSettings, { x: radar.x, y: radar.y }));
+    const phone = await this.bridge.bridgeJson('getPhoneLayoutSettings');
+    this.take('phoneLayoutSettings', merged(this.phoneLayoutSettings, { x: phone.x, y: phone.y, size: phone.size }));
+
+    const modpack = await this.bridge.bridgeJson('getModpackSettings');
+    if (typeof modpack.skybox === 'boolean') this.take('skybox', modpack.skybox);
+
+    this.deviceMetrics = await this.bridge.bridgeJson('getDeviceMetrics');
+  }
+
+  // ---- writing ----
+
+  /** A write that reports nothing back; the bridge logs its own failures. */
+  private fire(p: Promise<unknown>): void {
+    p.catch(() => {});
+  }
+
+  private store(set: Record<string, string>): void {
+    this.fire(this.bridge.webStorage({ set }));
+  }
+
+  /** A host call whose answer nobody reads. */
+  _hostCall(method: string, args: readonly unknown[] = []): void {
+    this.fire(this.bridge.bridge(method, args));
+  }
+
+  _command(text: string): void {
+    this.fire(this.bridge.runCommand(text));
+  }
+
+  private mark(...fields: LoadedField[]): void {
+    for (const f of fields) this.edited.add(f);
+  }
+
+  _commitControls(): void {
+    const copy = new Map(this.nativeControls);
+    copy.set('buttonSize', this.buttonSize);
+    copy.set('buttonOpacity', this.buttonOpacity);
+    copy.set('hudBarsScale', this.hudBarsScale);
+    copy.set('hudSpeedoScale', this.hudSpeedoScale);
+    copy.set('menuOpacity', this.menuOpacity);
+    this.nativeControls = copy;
+    this.store({
+      dorvane_native_controls: stringifyOrdered(copy),
+      dorvane_hud_bars_scale: String(this.hudBarsScale),
+      dorvane_hud_speedometer_scale: String(this.hudSpeedoScale),
+    });
+  }
+
+  _commitHudScales(): void {
+    this._commitControls();
+    this._hostCall('saveHudScales', [this.hudBarsScale, this.hudSpeedoScale]);
+    this.deps.hud.setScales({ bars: this.hudBarsScale, speedo: this.hudSpeedoScale });
+  }
+
+  _commitButtons(): void {
+    this._commitControls();
+    this._hostCall('saveActionButtonSettings', [this.buttonSize, this.buttonOpacity]);
+  }
+
+  /** A stepped integer field, stored, committed and told. */
+  _setControl(field: 'hudBarsScale' | 'hudSpeedoScale' | 'buttonSize' | 'buttonOpacity' | 'menuOpacity', value: number): void {
+    this[field] = value;
+    this.mark(field);
+    if (field === 'hudBarsScale' || field === 'hudSpeedoScale') this._commitHudScales();
+    else if (field === 'menuOpacity') this._commitControls();
+    else this._commitButtons();
+    this.notify();
+  }
+
+  _setUiScale(percent: number): void {
+    const p = clamp(roundHalfAway(percent), 75, 150);
+    const old = this.uiScalePercent;
+    this.uiScalePercent = p;
+    this.notify();
+    if (p === old) return;
+    this.mark('uiScalePercent');
+    const f = p / 100;
+    this.store({ dorvane_global_ui_scale: realText(f) });
+    this._hostCall('saveGlobalUiScale', [f]);
+    this.deps.cover.setGlobalUiScale(f);
+    this.deps.hud.setScales({ uiScale: f });
+  }
+
+  _setLanguage(code: Lang): void {
+    this.language = code;
+    this.mark('language');
+    this.notify();
+    this.store({ dorvane_language: code });
+    this._hostCall('setLanguage', [code]);
+  }
+
+  _phone(key: 'x' | 'y' | 'size', value: number): void {
+    const m = { ...this.phoneLayoutSettings, [key]: value };
+    this.phoneLayoutSettings = m;
+    this.mark('phoneLayoutSettings');
+    this._hostCall('savePhoneLayoutSettings', [m.x, m.y, m.size]);
+    this.notify();
+  }
+
+  _voice(key: 'x' | 'y' | 'scale', value: number): void {
+    const m = { ...this.voiceButtonSettings, [key]: value };
+    this.voiceButtonSettings = m;
+    this.mark('voiceButtonSettings');
+    this._hostCall('saveVoiceButtonSettings', [m.x, m.y, m.scale]);
+    this.notify();
+  }
+
+  _radar(key: 'x' | 'y', value: number): void {
+    const m = { ...this.radarSettings, [key]: value };
+    this.radarSettings = m;
+    this.mark('radarSettings');
+    this._hostCall('saveRadarSettings', [m.x, m.y]);
+    this.notify();
+  }
+
+  /** The phone's place and size back to their defaults. */
+  _resetPhone(): void {
+    this.phoneLayoutSettings = { x: 95, y: 35, size: 100 };
+    this.mark('phoneLayoutSettings');
+    this._hostCall('savePhoneLayoutSettings', [95, 35, 100]);
+    this.notify();
+  }
+
+  _setPerfHud(on: boolean): void {
+    this.perfHud = on ? 1 : 0;
+    this.mark('perfHud');
+    this.store({ dorvane_perf_hud: on ? '1' : '0' });
+    this._command(`/perfhud ${on ? 1 : 0}`);
+    this.notify();
+  }
+
+  /** Flips one chat toggle here at once and asks the server to flip its own. */
+  _flipToggle(key: string): void {
+    const v = (this.toggles[key] ?? 0) === 0 ? 1 : 0;
+    this.toggles = { ...this.toggles, [key]: v };
+    this.notify();
+    if (key === 'gpsnav') {
+      this.mark('gpsnav');
+      this.store({ dorvane_gpsnav: String(v) });
+      this._command('/togglegps');
+    } else {
+      this._command(`/togglecef ${key}`);
+    }
+  }
+
+  _flipGps(key: (typeof GPS_KEYS)[number]): void {
+    const v = (this.gpsSettings[key] ?? 0) === 0 ? 1 : 0;
+    const all: Record<string, number> = {};
+    for (const k of GPS_KEYS) all[k] = k === key ? v : (this.gpsSettings[k] ?? 1);
+    this.gpsSettings = all;
+    this.mark('gpsSettings');
+    this.notify();
+    this.store({ dorvane_gps_settings: JSON.stringify(all) });
+    this._command(`/gpsset ${key} ${v}`);
+  }
+
+  _flipSkybox(): void {
+    this.skybox = !this.skybox;
+    this.mark('skybox');
+    const display = new Map(this.nativeDisplay);
+    display.set('skybox', this.skybox);
+    this.nativeDisplay = display;
+    this.store({ dorvane_native_display: stringifyOrdered(display) });
+    this._hostCall('saveModpackSettings', [this.skybox, this.bulletTraces]);
+    this.notify();
+  }
+
+  _sizeRange(part: string): [number, number] {
+    const p = _sizeParts.find((x) => x.key === part);
+    return p ? [p.min, p.max] : [50, 200];
+  }
+
+  _sizeOf(part: string): number {
+    switch (part) {
+      case 'global': return this.uiScalePercent;
+      case 'hud': return this.hudBarsScale;
+      case 'speedo': return this.hudSpeedoScale;
+      case 'buttons': return this.buttonSize;
+      case 'mic': return this.voiceButtonSettings.scale ?? 100;
+      case 'phone': return this.phoneLayoutSettings.size ?? 100;
+      default: return this.deps.scales.of(part).value;
+    }
+  }
+
+  /** Sends one size part's new percent, clamped to the part's range, where that part lives. */
+  _setSize(part: string, percent: number): void {
+    const [lo, hi] = this._sizeRange(part);
+    const p = clamp(roundHalfAway(percent), lo, hi);
+    switch (part) {
+      case 'global': this._setUiScale(p); return;
+      case 'mic': this._voice('scale', p); return;
+      case 'phone': this._phone('size', p); return;
+      case 'hud': this._setControl('hudBarsScale', p); return;
+      case 'speedo': this._setControl('hudSpeedoScale', p); return;
+      case 'buttons': this._setControl('buttonSize', p); return;
+      default:
+        this.deps.scales.set(part, p);
+        this.notify();
+    }
+  }
+
+  /** Hands over to a host screen, then closes the host's toggle panel once that call is done. */
+  _leave(method: string): void {
+    this.fire(
+      this.bridge
+        .bridge(method)
+        .catch(() => null)
+        .then(() => this.bridge.bridge('closeToggle')),
+    );
+  }
+
+  _openUiKit(): void {
+    this._hostCall('openUiKitPanel');
+    this._command('/uikit');
+    this._hostCall('closeToggle');
+  }
+
+  /** The game's own buttons: the menu goes away and the host's toggle panel closes. */
+  _editGameButtons(): void {
+    this.deps.pause.hide();
+    this._hostCall('closeToggle');
+    // The control editor opens here once it is built.
+  }
+
+  _selectSizePart(step: number): void {
+    this.sizePartIndex = mod(this.sizePartIndex + step, _sizeParts.length);
+    this.notify();
+  }
+}
+
+/** A place map rebuilt from its keys: a value that reads as an integer replaces, any other keeps. */
+function merged<K extends string>(current: Readonly<Record<K, number>>, given: Record<K, unknown>): Readonly<Record<K, number>> {
+  const out: Record<K, number> = { ...current };
+  for (const k of Object.keys(given) as K[]) {
+    const v = _num(given[k]);
+    if (v !== null) out[k] = v;
+  }
+  return out;
+}
