@@ -4,11 +4,12 @@
 import { printTable } from './lib.mjs';
 import { dispatchRows } from './dispatch.mjs';
 import { hudRows } from './hud.mjs';
+import { loadRows } from './load.mjs';
 import { sizeRows } from './size.mjs';
 import { startupRows } from './startup.mjs';
 
 const only = process.argv.slice(2);
-const benches = { dispatch: dispatchRows, hud: hudRows, startup: startupRows, size: sizeRows };
+const benches = { dispatch: dispatchRows, hud: hudRows, load: loadRows, startup: startupRows, size: sizeRows };
 const rows = [];
 const notes = [];
 for (const [name, fn] of Object.entries(benches)) {
