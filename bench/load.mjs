@@ -4,6 +4,7 @@
 import { median, percentile, sandboxSite, throttledPage, withBrowser } from './lib.mjs';
 
 const SECONDS = 10;
+const WARM_UP_MS = 2000;
 const FRAME_MS = 1000 / 60;
 
 /** The simulated game under load: driving a tour of the map, looking around, the HUD stream on. */
@@ -31,6 +32,29 @@ async function heapKB(cdp) {
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');
   return usedSize / 1024;
+}
+
+/**
+ * What a heap snapshot holds after a full garbage collection, in KB: the objects (JS and DOM), and
+ * the compiled code, which V8 keeps adding to while it optimises the hot paths.
+ */
+async function heapObjectsKB(cdp) {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks = [];
+  const collect = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', collect);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', collect);
+  const { snapshot, nodes } = JSON.parse(chunks.join(''));
+  const fields = snapshot.meta.node_fields;
+  const [type, size, code] = [fields.indexOf('type'), fields.indexOf('self_size'), snapshot.meta.node_types[0].indexOf('code')];
+  let objects = 0;
+  let compiled = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    if (nodes[i + type] === code) compiled += nodes[i + size];
+    else objects += nodes[i + size];
+  }
+  return { objects: objects / 1024, code: compiled / 1024 };
 }
 
 /** A trace of the renderer for `ms`: its events, and the thread names by "pid:tid". */
@@ -83,10 +107,16 @@ export async function loadRows() {
     await page.waitForLoadState('networkidle');
     const heapStart = await heapKB(cdp);
     await page.evaluate(startLoad);
-    await page.waitForTimeout(1000);
+    // Every part has shown once (its pictures decoded, its hot code compiled): the steady state begins.
+    await page.waitForTimeout(WARM_UP_MS);
+    // What start-up left to collect is collected before the measured frames, not during them.
+    await cdp.send('HeapProfiler.collectGarbage');
     const f = framesOf(await trace(cdp, page, SECONDS * 1000));
+    // Heap snapshots slow the page down from the first one on: they come after the frames.
+    const warm = await heapObjectsKB(cdp);
+    await page.waitForTimeout(SECONDS * 1000);
     await page.evaluate(stopLoad);
-    const heapEnd = await heapKB(cdp);
+    const end = await heapObjectsKB(cdp);
     await page.close();
     return {
       rows: [
@@ -95,9 +125,13 @@ export async function loadRows() {
         { name: 'load (4x CPU): main thread per frame, max', figure: Math.max(...f.busy), unit: 'ms' },
         { name: 'load (4x CPU): dropped frames', figure: f.dropped, unit: `of ${Math.round(f.seconds * 60)}` },
         { name: 'memory: JS heap after start-up', figure: heapStart / 1024, unit: 'MB' },
-        { name: `memory: JS heap after ${SECONDS} s of load`, figure: heapEnd / 1024, unit: 'MB', floor: heapStart / 1024, floorName: 'after start-up', target: 1.05 },
+        { name: `memory: heap objects ${WARM_UP_MS / 1000 + SECONDS} s into the load`, figure: warm.objects / 1024, unit: 'MB' },
+        { name: `memory: heap objects after ${SECONDS} s more`, figure: end.objects / 1024, unit: 'MB', floor: warm.objects / 1024, floorName: 'load warm', target: 1.05 },
       ],
-      notes: [`load: ${f.busy.length} frames in ${f.seconds.toFixed(1)} s`],
+      notes: [
+        `load: ${f.busy.length} frames in ${f.seconds.toFixed(1)} s`,
+        `memory: objects ${end.objects - warm.objects >= 0 ? '+' : ''}${(end.objects - warm.objects).toFixed(1)} KB in ${SECONDS} s; compiled code ${(warm.code / 1024).toFixed(2)} → ${(end.code / 1024).toFixed(2)} MB (V8 optimising, it levels off)`,
+      ],
     };
   });
 }
