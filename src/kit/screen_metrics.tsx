@@ -1,7 +1,6 @@
 import { signal } from '@preact/signals';
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-
 import { NO_INSETS, type Insets } from '../platform/media';
 
 export { NO_INSETS, type Insets };
