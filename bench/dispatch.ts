@@ -46,6 +46,8 @@ export async function runDispatch(): Promise<DispatchFigures> {
   // Consecutive syncs of a player on the move: health, money, speed and heading change.
   const texts = Array.from({ length: 256 }, () => stream.next('rich'));
   const same = texts[0];
+  // Each message from the host is a text of its own, also when it repeats the last one.
+  const copies = Array.from({ length: 256 }, () => JSON.parse(JSON.stringify(same)) as string);
   const sink: unknown[] = [null];
   const N = 2000;
   const R = 31;
@@ -57,6 +59,6 @@ export async function runDispatch(): Promise<DispatchFigures> {
   // The floor is awaited like the dispatch, so both carry the same promise cost.
   const [changedUs, parseChangedUs] = await measurePair(N, R, (i) => channel.dispatch('hudSync', texts[i & 255]), (i) => (sink[0] = JSON.parse(texts[i & 255])));
   await channel.dispatch('hudSync', same);
-  const [unchangedUs, parseUnchangedUs] = await measurePair(N, R, () => channel.dispatch('hudSync', same), () => (sink[0] = JSON.parse(same)));
+  const [unchangedUs, parseUnchangedUs] = await measurePair(N, R, (i) => channel.dispatch('hudSync', copies[i & 255]), (i) => (sink[0] = JSON.parse(copies[i & 255])));
   return { changedUs, unchangedUs, parseChangedUs, parseUnchangedUs, bytes: same.length };
 }

@@ -20,6 +20,17 @@ export async function buildPages(name, inputs, extra = {}) {
 
 const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.ttf': 'font/ttf' };
 
+const builds = new Map();
+
+/** `buildPages` once per run: the folder of the built pages. */
+export function builtPages(name, inputs) {
+  if (!builds.has(name)) builds.set(name, buildPages(name, inputs).then(() => resolve(outDir, name)));
+  return builds.get(name);
+}
+
+/** The sandbox page, built for production. */
+export const sandboxSite = () => builtPages('site', { sandbox: resolve(root, 'sandbox.html') });
+
 /** A static server for one folder on a free loopback port. */
 export function serve(dir) {
   const server = createServer((req, res) => {
@@ -51,6 +62,27 @@ export async function launch() {
     executablePath: chromiumPath(),
     args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
+}
+
+/** Serves a folder and starts a browser for `fn(browser, url)`; both are closed however it ends. */
+export async function withBrowser(dir, fn) {
+  const site = await serve(dir);
+  try {
+    const browser = await launch();
+    try {
+      return await fn(browser, site.url);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    site.close();
+  }
+}
+
+/** The renderer main thread's total task time so far, in seconds (needs `Performance.enable`). */
+export async function mainThreadSeconds(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'TaskDuration').value;
 }
 
 /** A page with the CPU slowed down like a weak phone's. */

@@ -3,11 +3,13 @@
 // or with a fixed budget.
 import { printTable } from './lib.mjs';
 import { dispatchRows } from './dispatch.mjs';
+import { hudRows } from './hud.mjs';
+import { loadRows } from './load.mjs';
 import { sizeRows } from './size.mjs';
 import { startupRows } from './startup.mjs';
 
 const only = process.argv.slice(2);
-const benches = { dispatch: dispatchRows, size: sizeRows, startup: startupRows };
+const benches = { dispatch: dispatchRows, hud: hudRows, load: loadRows, startup: startupRows, size: sizeRows };
 const rows = [];
 const notes = [];
 for (const [name, fn] of Object.entries(benches)) {

@@ -17,7 +17,8 @@ const TOUR: readonly (readonly [number, number])[] = [
 ];
 const WALK_SPEED = 8;
 const DRIVE_SPEED = 45;
-const PERIOD_MS = 100;
+/** Transforms per second, unless the tour is asked for another rate. */
+const RATE = 10;
 
 const legs = TOUR.map((a, i) => {
   const b = TOUR[(i + 1) % TOUR.length];
@@ -42,10 +43,19 @@ export function pointOnTour(d: number): { x: number; y: number; rot: number; pla
 
 type Mode = 'loop' | 'tour' | 'hold';
 
+export interface TourOptions {
+  /** Transforms per second (the game sends one per frame: 60). */
+  rate?: number;
+  /** The camera turns this many radians per second on top of the road's heading, as when the player looks around. */
+  turn?: number;
+}
+
 class RadarTour {
   mode: Mode = 'loop';
   private walked = 0;
   private last = 0;
+  private turned = 0;
+  private turnRate = 0;
   private timer: ReturnType<typeof setInterval> | null = null;
   private readonly listeners = new Set<() => void>();
 
@@ -54,11 +64,13 @@ class RadarTour {
   }
 
   /** Tours the map's roads (driving when the simulated player is in a vehicle). */
-  tour(): void {
+  tour({ rate = RATE, turn = 0 }: TourOptions = {}): void {
     this.leaveLoop();
+    this.stopTimer();
     this.mode = 'tour';
+    this.turnRate = turn;
     this.last = performance.now();
-    this.timer ??= setInterval(() => this.step(), PERIOD_MS);
+    this.timer = setInterval(() => this.step(), 1000 / Math.max(1, rate));
     this.step();
   }
 
@@ -89,7 +101,9 @@ class RadarTour {
     const dt = Math.min(1, Math.max(0, (now - this.last) / 1000));
     this.last = now;
     this.walked += dt * (this.model.inVehicle ? DRIVE_SPEED : WALK_SPEED);
-    this.post(pointOnTour(this.walked));
+    this.turned = (this.turned + dt * this.turnRate) % (2 * Math.PI);
+    const p = pointOnTour(this.walked);
+    this.post(this.turned === 0 ? p : { ...p, rot: (p.rot + this.turned) % (2 * Math.PI) });
   }
 
   private post(t: { x: number; y: number; rot: number; playerRot: number }): void {
@@ -126,7 +140,7 @@ RadarState.instance.listen(() => {
 
 /** `window.__sandbox.ext.radar`. */
 export const radarHandles = {
-  tour: () => radarTour.tour(),
+  tour: (options?: TourOptions) => radarTour.tour(options),
   hold: (x: number, y: number, rot?: number, playerRot?: number) => radarTour.hold(x, y, rot, playerRot),
   loop: () => radarTour.loop(),
   mode: () => radarTour.mode,

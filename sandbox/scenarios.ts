@@ -28,7 +28,7 @@ const files = import.meta.glob<{ default: Omit<Scenario, 'id'> }>('./scenarios/*
 
 export const scenarios: readonly Scenario[] = Object.entries(files)
   .map(([path, mod]) => ({ ...mod.default, id: path.replace(/^.*\/(.*)\.json$/, '$1') }))
-  .sort((a, b) => a.id.localeCompare(b.id));
+  .sort((a, b) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0));
 
 export function messageArg(m: ScenarioMessage): unknown {
   return m.json !== undefined ? JSON.stringify(m.json) : (m.arg ?? null);

@@ -157,6 +157,15 @@ describe('client information block', () => {
     expect(view.container.querySelector('[data-pill="weapon"]')!.textContent).toBe('weaponM412/78');
   });
 
+  test('each text follows its own field when a later record changes it', () => {
+    const { st, view } = show({ players: 12, maxPlayers: 200, cash: 100, gameHours: 12, weaponName: 'M4', inClip: 0, inWeapon: 0 });
+    const text = (pill: string) => view.container.querySelector(`[data-pill="${pill}"]`)!.textContent;
+    act(() => { st.client.value = st.client.value.copyWith({ cash: 2500, bank: 7, players: 13, gameHours: 20, inClip: 5, inWeapon: 30, jobGrade: 'WAKIL' }); });
+    expect([text('cash'), text('bank'), text('weapon'), text('job')]).toEqual(['cash2.500', 'bank7', 'weaponM45/25', 'current_job/Wakil']);
+    expect(screen.getByText('13/200')).toBeTruthy();
+    expect(view.container.querySelector('[data-hud="time"] img')!.getAttribute('data-pic')).toBe('night');
+  });
+
   test('server text is shown as text, never as markup', () => {
     const { view } = show({ job: '<img src=x onerror=alert(1)>' });
     expect(view.container.querySelector('img[src="x"]')).toBeNull();

@@ -7,7 +7,7 @@ import { HudMovable, HudPlace, HudSpace, partAnchor } from './hud_place';
 import { HudCanvas, type HudCtx } from './hud_shape_painter';
 import type { HudLayout } from './hud_layout';
 import type { HudSource } from './hud_view_source';
-import { packagedAsset } from './hud_view_source';
+import { packagedAsset, useClient } from './hud_view_source';
 import type { HudClient } from './status_hud';
 import s from './client_info_view.module.css';
 
@@ -113,43 +113,57 @@ function _Pair({ value, label }: { value: string; label: string }) {
 }
 
 function _ClientBlock({ state, layout }: { state: HudSource; layout: HudLayout }) {
-  const c = state.client.value;
   const T = layout.item('time');
   const S = layout.item('server_info');
-  const day = c.gameHours >= 6 && c.gameHours < 18;
   return (
     <div class={s.block} data-hud="client-info">
       <div class={s.top}>
         <div class={s.topColumn}>
-          <div class={s.header}>
-            {layout.item('radio') && c.radioIn && (
-              <div class={s.pair}>
-                <img class={s.pic} src={packagedAsset('assets/statushud/radio.svg')} width={20} height={14} alt="" />
-                <span class={s.label}>{c.radioChannel}</span>
-              </div>
-            )}
-            {layout.item('player_source') && <_Pair value="ID" label={`#${c.playerId}`} />}
-            {S && c.maxPlayers > 0 && <_Pair value="players" label={`${c.players}/${c.maxPlayers}`} />}
-          </div>
-          {T && (
-            <div class={s.timeRow} data-hud="time">
-              {day
-                ? <img class={s.pic} src={packagedAsset('assets/statushud/time_morning.svg')} width={28} height={26} alt="" data-pic="day" />
-                : <img class={`${s.pic} ${s.night}`} src={packagedAsset('assets/statushud/time_night.svg')} width={49} height={47} alt="" data-pic="night" />}
-              <div class={s.timeColumn}>
-                <span class={s.label}>TIME</span>
-                <span class={s.clock}><_ClockText /></span>
-              </div>
-            </div>
-          )}
+          <_Header state={state} layout={layout} />
+          {T && <_TimeRow state={state} />}
         </div>
         {S && <img class={s.server} src={packagedAsset('assets/statushud/server_index.png')} width={51} height={51} alt="" />}
       </div>
       <div class={S && T ? `${s.lower} ${s.lifted}` : s.lower}>
         {S && <div class={s.serverName}>{layout.serverName}</div>}
         <div class={s.pills}>
-          <_Pills client={c} layout={layout} />
+          <_Pills state={state} layout={layout} />
         </div>
+      </div>
+    </div>
+  );
+}
+
+function _Header({ state, layout }: { state: HudSource; layout: HudLayout }) {
+  const radioIn = useClient(state, (c) => c.radioIn);
+  const radioChannel = useClient(state, (c) => c.radioChannel);
+  const playerId = useClient(state, (c) => c.playerId);
+  const players = useClient(state, (c) => `${c.players}/${c.maxPlayers}`);
+  const counted = useClient(state, (c) => c.maxPlayers > 0);
+  return (
+    <div class={s.header}>
+      {layout.item('radio') && radioIn && (
+        <div class={s.pair}>
+          <img class={s.pic} src={packagedAsset('assets/statushud/radio.svg')} width={20} height={14} alt="" />
+          <span class={s.label}>{radioChannel}</span>
+        </div>
+      )}
+      {layout.item('player_source') && <_Pair value="ID" label={`#${playerId}`} />}
+      {layout.item('server_info') && counted && <_Pair value="players" label={players} />}
+    </div>
+  );
+}
+
+function _TimeRow({ state }: { state: HudSource }) {
+  const day = useClient(state, (c) => c.gameHours >= 6 && c.gameHours < 18);
+  return (
+    <div class={s.timeRow} data-hud="time">
+      {day
+        ? <img class={s.pic} src={packagedAsset('assets/statushud/time_morning.svg')} width={28} height={26} alt="" data-pic="day" />
+        : <img class={`${s.pic} ${s.night}`} src={packagedAsset('assets/statushud/time_night.svg')} width={49} height={47} alt="" data-pic="night" />}
+      <div class={s.timeColumn}>
+        <span class={s.label}>TIME</span>
+        <span class={s.clock}><_ClockText /></span>
       </div>
     </div>
   );
@@ -178,27 +192,47 @@ function _pill(label: string, contents: ComponentChildren, icon: ComponentChildr
   );
 }
 
-function _Pills({ client: c, layout }: { client: HudClient; layout: HudLayout }) {
-  const ammo = ammoText(c.inClip, c.inWeapon);
-  const money = (n: number) => <><_Coin /><span class={s.value}>{hudMoney(n)}</span></>;
+const cashOf = (c: HudClient) => c.cash;
+const bankOf = (c: HudClient) => c.bank;
+const extraOf = (c: HudClient) => c.extra;
+
+/** The pills are built once per layout; each one's contents follow only their own fields. */
+function _Pills({ state, layout }: { state: HudSource; layout: HudLayout }) {
   return (
     <>
-      {layout.item('cash') && _pill('cash', money(c.cash), <_Coin />, 'cash')}
-      {layout.item('bank') && _pill('bank', money(c.bank), <_Picture src={packagedAsset('assets/statushud/bank.svg')} />, 'bank')}
-      {layout.item('extra_currency') && _pill('other_currency', money(c.extra), <_Coin />, 'extra_currency')}
-      {layout.item('job') && _pill('current_job', (
-        <>
-          <span class={s.value}>{c.job}</span>
-          <span class={`${s.value} ${s.slash}`}>/</span>
-          <span class={s.label}>{_firstUpper(c.jobGrade)}</span>
-        </>
-      ), <_Picture src={packagedAsset('assets/statushud/job_bag.svg')} />, 'job')}
-      {layout.item('weapon') && _pill('weapon', (
-        <>
-          <span class={s.value}>{c.weaponName}</span>
-          {ammo !== null && <><div class={s.dot} /><span class={s.value}>{ammo}</span></>}
-        </>
-      ), <_Picture src={packagedAsset('assets/statushud/weapon.svg')} />, 'weapon')}
+      {layout.item('cash') && _pill('cash', <_Money state={state} amount={cashOf} />, <_Coin />, 'cash')}
+      {layout.item('bank') && _pill('bank', <_Money state={state} amount={bankOf} />, <_Picture src={packagedAsset('assets/statushud/bank.svg')} />, 'bank')}
+      {layout.item('extra_currency') && _pill('other_currency', <_Money state={state} amount={extraOf} />, <_Coin />, 'extra_currency')}
+      {layout.item('job') && _pill('current_job', <_Job state={state} />, <_Picture src={packagedAsset('assets/statushud/job_bag.svg')} />, 'job')}
+      {layout.item('weapon') && _pill('weapon', <_Weapon state={state} />, <_Picture src={packagedAsset('assets/statushud/weapon.svg')} />, 'weapon')}
+    </>
+  );
+}
+
+function _Money({ state, amount }: { state: HudSource; amount: (c: HudClient) => number }) {
+  const n = useClient(state, amount);
+  return <><_Coin /><span class={s.value}>{hudMoney(n)}</span></>;
+}
+
+function _Job({ state }: { state: HudSource }) {
+  const job = useClient(state, (c) => c.job);
+  const grade = useClient(state, (c) => c.jobGrade);
+  return (
+    <>
+      <span class={s.value}>{job}</span>
+      <span class={`${s.value} ${s.slash}`}>/</span>
+      <span class={s.label}>{_firstUpper(grade)}</span>
+    </>
+  );
+}
+
+function _Weapon({ state }: { state: HudSource }) {
+  const name = useClient(state, (c) => c.weaponName);
+  const ammo = useClient(state, (c) => ammoText(c.inClip, c.inWeapon));
+  return (
+    <>
+      <span class={s.value}>{name}</span>
+      {ammo !== null && <><div class={s.dot} /><span class={s.value}>{ammo}</span></>}
     </>
   );
 }

@@ -1,5 +1,6 @@
+import { useComputed } from '@preact/signals';
 import { HudLayout, type HudLayoutFields } from './hud_layout';
-import type { StatusHudState } from './status_hud';
+import type { HudClient, HudVehicle, StatusHudState } from './status_hud';
 
 /**
  * What the status HUD views read of the HUD state. The views take it as a value (the state
@@ -18,4 +19,17 @@ export function layoutWith(base: HudLayout, over: Partial<HudLayoutFields>): Hud
 /** The address of a packaged picture ("assets/statushud/…"), from the interface's root whatever page shows it. */
 export function packagedAsset(path: string): string {
   return `${import.meta.env.BASE_URL}${path}`;
+}
+
+/**
+ * One field of the client record. The record changes with the money, the clock and the
+ * ammunition; a view that reads a field this way rebuilds only when that field does.
+ */
+export function useClient<T>(state: HudSource, pick: (c: HudClient) => T): T {
+  return useComputed(() => pick(state.client.value)).value;
+}
+
+/** One field of the vehicle record, which changes with nearly every sync in a vehicle (speed, rpm, fuel). */
+export function useVehicle<T>(state: HudSource, pick: (v: HudVehicle) => T): T {
+  return useComputed(() => pick(state.vehicle.value)).value;
 }

@@ -34,9 +34,13 @@ export function recordingContext(): { ctx: CanvasRenderingContext2D; ops: Canvas
     rotate: (a) => { m = multiply(m, [Math.cos(a), Math.sin(a), -Math.sin(a), Math.cos(a), 0, 0]); },
     setTransform: (a, b, c, d, e, f) => { m = [a, b, c, d, e, f]; },
   };
+  const reads: Record<string, () => unknown> = {
+    getTransform: () => ({ a: m[0], b: m[1], c: m[2], d: m[3], e: m[4], f: m[5] }),
+  };
   const ctx = new Proxy({} as CanvasRenderingContext2D, {
     get(_, name: string) {
       if (name in props) return props[name];
+      if (name in reads) return reads[name];
       return (...args: unknown[]) => {
         ops.push([name, ...args]);
         matrices.push(m);

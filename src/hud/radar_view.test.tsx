@@ -5,7 +5,7 @@ import { MapImages } from './map_images';
 import { RadarMapIcons, RadarRoute, RadarState, radarSquare, setRadarSquare } from './radar';
 import { apply, callsOf, type CanvasOp, FakeRadarNative, fakePicture, type Matrix, recordingContext } from './radar.fixtures';
 import {
-  _RadarPainter, _RadarViewState, blipColour, paintMap, Radar, RadarView, type RadarSources, SpriteIcons,
+  _RadarPainter, _RadarViewState, _TilePatch, blipColour, paintMap, Radar, RadarView, type RadarSources, SpriteIcons,
 } from './radar_view';
 
 const noAssets = async () => null;
@@ -126,6 +126,41 @@ describe('where things land on the radar', () => {
     };
     expect(drawn(false)).toEqual(['main37@499.5,1499.5', '#6b8ea3@1000,1500', 'main49@499.5,1999.5', '#6b8ea3@1000,2000']);
     expect(drawn(true)).toEqual(['main37@499.5,1499.5', 'vc38@999.5,1499.5', 'main49@499.5,1999.5', '#0e2638@1000,2000']);
+  });
+
+  test('the tiles go into one picture around the centre, drawn again only when the centre, scale, tile set or tiles change', () => {
+    const src = sources();
+    src.images.tiles[37] = fakePicture('main37');
+    const pic = recordingContext();
+    const canvas = { width: 0, height: 0, getContext: () => pic.ctx } as unknown as HTMLCanvasElement;
+    const patch = new _TilePatch(() => canvas);
+    const builds = () => callsOf(pic.ops, 'clearRect').length;
+    const frame = (cx: number, cy: number, side = 200) => {
+      const { ctx, ops, matrices } = recordingContext();
+      paintMap(ctx, side, side, cx, cy, null, 0.3, 4, src, patch);
+      expect(callsOf(ops, 'fillRect')).toEqual([]); // no tile drawn on the radar itself
+      const [img] = withMatrix(ops, matrices, 'drawImage');
+      expect(img.args[0]).toBe(canvas);
+      return img.args.slice(1);
+    };
+    // Half a side: the square's corner (330 √2) and 120 of slack.
+    const half = 330 * Math.SQRT2 + 120;
+    expect(frame(-2000, 1000)).toEqual([1000 - half, 2000 - half, 2 * half, 2 * half]);
+    expect(builds()).toBe(1);
+    expect(canvas.width).toBe(Math.ceil(2 * half * (100 / 330)));
+    expect(callsOf(pic.ops, 'drawImage').map(([p]) => (p as { name: string }).name)).toEqual(['main37']);
+
+    frame(-1900, 1100); // 100 away on each axis: the same picture
+    expect(builds()).toBe(1);
+    expect(frame(-2000 + 121, 1000)).toEqual([1121 - half, 2000 - half, 2 * half, 2 * half]);
+    expect(builds()).toBe(2);
+    src.images.revision.value++; // a tile arrived
+    frame(-1879, 1000);
+    src.images.vc = true;
+    frame(-1879, 1000);
+    expect(builds()).toBe(4);
+    frame(-1879, 1000, 300); // a larger radar: more pixels
+    expect([builds(), canvas.width]).toEqual([5, Math.ceil(2 * half * (150 / 330))]);
   });
 
   test('a zone sent with its corners swapped covers the same area', () => {

@@ -257,13 +257,103 @@ function drawBlip(bl: Blip): void {
   }
 }
 
+/** The tiles within `reach` map units of the map point (mx, my) on either axis, drawn in map space. */
+function drawTiles(ctx: CanvasRenderingContext2D, mx: number, my: number, reach: number, images: MapImages): void {
+  for (let i = 0; i < TILES_PER_ROW; i++) {
+    const top = 500 * i;
+    if (my - reach > top + 500 || my + reach < top) continue;
+    for (let j = 0; j < TILES_PER_ROW; j++) {
+      const left = 500 * j;
+      if (mx - reach > left + 500 || mx + reach < left) continue;
+      const n = i * TILES_PER_ROW + j;
+      const pic = images.vc ? (images.vcTiles[n] ?? images.tiles[n]) : images.tiles[n];
+      if (pic) ctx.drawImage(pic, left - 0.5, top - 0.5, 501, 501);
+      else {
+        ctx.fillStyle = images.vc ? TILE_MISSING_VC : TILE_MISSING;
+        ctx.fillRect(left, top, 500, 500);
+      }
+    }
+  }
+}
+
+/** Map units from the patch's centre that any turn of the radar square can show: its corner. */
+const PATCH_REACH = RADAR_RANGE * Math.SQRT2;
+/** How far the radar's centre may move from the patch's centre before the patch is drawn again. */
+const PATCH_SLACK = 120;
+
+/**
+ * The map tiles around the player, drawn once at the radar's pixel scale into a picture of their
+ * own, which each frame turns as one image: a frame then draws one picture instead of several
+ * scaled tiles. The picture is drawn again when the centre has moved more than a little, the
+ * scale changed, the tile set switched or a tile arrived.
+ */
+export class _TilePatch {
+  constructor(private readonly makeCanvas: () => HTMLCanvasElement | null = () => (typeof document === 'undefined' ? null : document.createElement('canvas'))) {}
+
+  private canvas: HTMLCanvasElement | null = null;
+  private pctx: CanvasRenderingContext2D | null = null;
+  private unusable = false;
+  private mx = 0;
+  private my = 0;
+  private perUnit = 0;
+  private vc = false;
+  private revision = -1;
+
+  /** Draws the tiles under the map-space transform of `ctx`; false when no picture can be made here. */
+  draw(ctx: CanvasRenderingContext2D, mx: number, my: number, images: MapImages): boolean {
+    if (!this.usable()) return false;
+    const m = ctx.getTransform();
+    const perUnit = Math.hypot(m.a, m.b);
+    if (!(perUnit > 0)) return false;
+    const half = PATCH_REACH + PATCH_SLACK;
+    if (!this.current(mx, my, perUnit, images)) this.build(mx, my, perUnit, half, images);
+    const smoothing = ctx.imageSmoothingQuality;
+    // Shown at its own scale: plain filtering is enough, and no smaller copies are made.
+    ctx.imageSmoothingQuality = 'low';
+    ctx.drawImage(this.canvas!, this.mx - half, this.my - half, 2 * half, 2 * half);
+    ctx.imageSmoothingQuality = smoothing;
+    return true;
+  }
+
+  private current(mx: number, my: number, perUnit: number, images: MapImages): boolean {
+    return this.revision >= 0 && Math.abs(mx - this.mx) <= PATCH_SLACK && Math.abs(my - this.my) <= PATCH_SLACK &&
+      Math.abs(perUnit - this.perUnit) < 1e-9 && images.vc === this.vc && images.revision.peek() === this.revision;
+  }
+
+  /** A picture of its own needs a canvas; where there is none, the tiles are drawn directly. */
+  private usable(): boolean {
+    if (!this.canvas && !this.unusable) {
+      this.canvas = this.makeCanvas();
+      this.pctx = this.canvas?.getContext('2d') ?? null;
+      this.unusable = !this.pctx;
+    }
+    return !this.unusable;
+  }
+
+  private build(mx: number, my: number, perUnit: number, half: number, images: MapImages): void {
+    const px = Math.max(1, Math.ceil(2 * half * perUnit));
+    if (this.canvas!.width !== px || this.canvas!.height !== px) {
+      this.canvas!.width = px;
+      this.canvas!.height = px;
+    }
+    const c = this.pctx!;
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.clearRect(0, 0, px, px);
+    c.setTransform(px / (2 * half), 0, 0, px / (2 * half), (half - mx) * (px / (2 * half)), (half - my) * (px / (2 * half)));
+    c.imageSmoothingEnabled = true;
+    c.imageSmoothingQuality = 'medium';
+    drawTiles(c, mx, my, half, images);
+    Object.assign(this, { mx, my, perUnit, vc: images.vc, revision: images.revision.peek() });
+  }
+}
+
 /**
  * Draws the map part of the radar into a w x h box: tiles, zones, route, map icons, blips and the
  * marker, centred on world (cx, cy) and turned by `a`; `b` is the route's width on screen.
  */
 export function paintMap(
   ctx: CanvasRenderingContext2D, w: number, h: number, cx: number, cy: number,
-  path: RoutePath | null, a: number, b: number, src: RadarSources,
+  path: RoutePath | null, a: number, b: number, src: RadarSources, patch?: _TilePatch,
 ): void {
   const side = Math.min(w, h);
   const k = side / 2 / RADAR_RANGE;
@@ -289,21 +379,7 @@ export function paintMap(
   ctx.imageSmoothingEnabled = true;
   ctx.imageSmoothingQuality = 'medium';
 
-  for (let i = 0; i < TILES_PER_ROW; i++) {
-    const top = 500 * i;
-    if (my - TILE_CULL > top + 500 || my + TILE_CULL < top) continue;
-    for (let j = 0; j < TILES_PER_ROW; j++) {
-      const left = 500 * j;
-      if (mx - TILE_CULL > left + 500 || mx + TILE_CULL < left) continue;
-      const n = i * TILES_PER_ROW + j;
-      const pic = images.vc ? (images.vcTiles[n] ?? images.tiles[n]) : images.tiles[n];
-      if (pic) ctx.drawImage(pic, left - 0.5, top - 0.5, 501, 501);
-      else {
-        ctx.fillStyle = images.vc ? TILE_MISSING_VC : TILE_MISSING;
-        ctx.fillRect(left, top, 500, 500);
-      }
-    }
-  }
+  if (!patch?.draw(ctx, mx, my, images)) drawTiles(ctx, mx, my, TILE_CULL, images);
 
   src.state.zones.forEach(drawZone);
   if (path && b > 0 && k > 0) RadarRoute.paintLine(ctx, path, b / k);
@@ -346,6 +422,8 @@ export function paintMap(
 
 /** Paints the radar: background, map, wash, frame, north marker (square form), player arrow. */
 export class _RadarPainter {
+  private readonly patch = new _TilePatch();
+
   constructor(
     public square: boolean,
     private readonly view: RadarView = RadarView.instance,
@@ -359,16 +437,23 @@ export class _RadarPainter {
     const cy = h / 2;
     const v = this.view;
 
+    // The map is drawn over the whole square and cut to its shape once at the end: a clip to the
+    // shape would be applied to every tile and icon drawn under it.
     ctx.save();
+    ctx.beginPath();
+    ctx.rect(cx - r, cy - r, 2 * r, 2 * r);
+    ctx.clip();
+    ctx.fillStyle = BACKGROUND;
+    ctx.fillRect(cx - r, cy - r, 2 * r, 2 * r);
+    paintMap(ctx, w, h, v.x, v.y, this.route.path, v.rot, Math.max(1.2, 0.045 * r), this.src, this.patch);
+    ctx.fillStyle = WASH;
+    ctx.fillRect(cx - r, cy - r, 2 * r, 2 * r);
+    ctx.globalCompositeOperation = 'destination-in';
     ctx.beginPath();
     if (this.square) ctx.roundRect(cx - r, cy - r, 2 * r, 2 * r, 0.06 * r);
     else ctx.arc(cx, cy, r, 0, TAU);
-    ctx.clip();
-    ctx.fillStyle = BACKGROUND;
+    ctx.fillStyle = '#000';
     ctx.fill();
-    paintMap(ctx, w, h, v.x, v.y, this.route.path, v.rot, Math.max(1.2, 0.045 * r), this.src);
-    ctx.fillStyle = WASH;
-    ctx.fillRect(0, 0, w, h);
     ctx.restore();
 
     ctx.strokeStyle = FRAME;

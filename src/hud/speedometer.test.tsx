@@ -30,6 +30,14 @@ test('speed turns red from 101, the fuel is clamped, the unit and the gear show'
   expect(q('[data-fuel]')!.style.width).toBe('0%');
 });
 
+test('the digits, the gear and the unit follow each later record', () => {
+  const { st, q } = show({ speed: 40, gear: 2, kmH: true });
+  act(() => { st.vehicle.value = st.vehicle.value.copyWith({ speed: 41, rpm: 3000 }); });
+  expect([q('[data-speed]')!.textContent, q('[data-gear]')!.textContent]).toEqual(['041', '2']);
+  act(() => { st.vehicle.value = st.vehicle.value.copyWith({ gear: 3, kmH: false }); });
+  expect([q('[data-speed]')!.textContent, q('[data-gear]')!.textContent, q('[data-unit]')!.textContent]).toEqual(['041', '3', 'MPH']);
+});
+
 test('the seat-belt warning shows only while unfastened', () => {
   const { st, q } = show({ seatbelt: false });
   expect(q('[data-hud="seatbelt"]')).not.toBeNull();

@@ -1,8 +1,7 @@
 import { Fonts, MICROGRAMMA } from '../kit/fonts';
 import { clamp } from '../lib/num';
 import { HudMovable, HudPlace, HudZoom, partAnchor } from './hud_place';
-import { packagedAsset, type HudSource } from './hud_view_source';
-import type { HudVehicle } from './status_hud';
+import { packagedAsset, useVehicle, type HudSource } from './hud_view_source';
 import s from './speedometer.module.css';
 
 /** The three-digit speed: clamped to 0..999, zero-padded on the left. */
@@ -31,27 +30,35 @@ export function VehicleHud({ state }: { state: HudSource }) {
 }
 
 function _VehiclePart({ state }: { state: HudSource }) {
-  const v = state.vehicle.value;
-  if (v.entity === 0 || NO_SPEEDO.has(v.vehClass)) return null;
-  return <_ClassicOld vehicle={v} />;
+  const shown = useVehicle(state, (v) => v.entity !== 0 && !NO_SPEEDO.has(v.vehClass));
+  return shown ? <_ClassicOld state={state} /> : null;
 }
 
-function _ClassicOld({ vehicle: v }: { vehicle: HudVehicle }) {
+function _ClassicOld({ state }: { state: HudSource }) {
   Fonts.instance.request(MICROGRAMMA);
-  const fuel = clamp(v.fuel, 0, 100);
+  const fuel = useVehicle(state, (v) => clamp(v.fuel, 0, 100));
+  const gear = useVehicle(state, (v) => v.gear);
+  const kmH = useVehicle(state, (v) => v.kmH);
+  const seatbelt = useVehicle(state, (v) => v.seatbelt);
   return (
     <div class={s.block} data-hud="speedometer">
-      <div class={s.speed} style={{ color: v.speed >= 101 ? '#ff013d' : '#ffffff' }} data-speed>{speedText(v.speed)}</div>
+      <_Speed state={state} />
       <div class={s.topRow}><span>HBK</span><span>ABS</span></div>
       <div class={s.bottom}>
         <div class={s.boxes}>
           <div class={`${s.box} ${s.dark} ${s.half} ${s.red}`}>GEAR</div>
-          <div class={`${s.box} ${s.dark} ${s.gear} ${s.red}`} data-gear>{String(v.gear)}</div>
-          <div class={`${s.box} ${s.light} ${s.half}`} data-unit>{v.kmH ? 'KMH' : 'MPH'}</div>
+          <div class={`${s.box} ${s.dark} ${s.gear} ${s.red}`} data-gear>{String(gear)}</div>
+          <div class={`${s.box} ${s.light} ${s.half}`} data-unit>{kmH ? 'KMH' : 'MPH'}</div>
         </div>
         <div class={s.fuel}><div class={s.fuelFill} style={{ width: `${fuel}%` }} data-fuel /></div>
       </div>
-      {!v.seatbelt && <img class={s.seatbelt} src={packagedAsset('assets/statushud/seatbelt.svg')} width={22} height={22} alt="" data-hud="seatbelt" />}
+      {!seatbelt && <img class={s.seatbelt} src={packagedAsset('assets/statushud/seatbelt.svg')} width={22} height={22} alt="" data-hud="seatbelt" />}
     </div>
   );
+}
+
+/** The digits, which change with nearly every sync: they rebuild alone. */
+function _Speed({ state }: { state: HudSource }) {
+  const speed = useVehicle(state, (v) => v.speed);
+  return <div class={s.speed} style={{ color: speed >= 101 ? '#ff013d' : '#ffffff' }} data-speed>{speedText(speed)}</div>;
 }

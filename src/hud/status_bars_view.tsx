@@ -4,7 +4,7 @@ import { clamp } from '../lib/num';
 import { HudMovable, HudPlace, HudZoom, partAnchor } from './hud_place';
 import { HudCanvas, HudShapePainter, _WedgePainter, hudAlpha, hudIconColor } from './hud_shape_painter';
 import type { HudBarName as BarKey, HudBarStyle, HudLayout } from './hud_layout';
-import { packagedAsset, type HudSource } from './hud_view_source';
+import { packagedAsset, useClient, type HudSource } from './hud_view_source';
 import type { HudBar } from './status_hud';
 import s from './status_bars_view.module.css';
 
@@ -215,7 +215,7 @@ export function rangeLines(talkRange: number, talking: boolean): { width: number
 
 function _VoiceCentre({ state, voiceColour }: { state: HudSource; voiceColour: number }) {
   const voice = state.bars.voice.value;
-  const radio = state.client.value.radioIn;
+  const radio = useClient(state, (c) => c.radioIn);
   const talking = voice.isTalking;
   const [mw, mh] = radio ? [24, 20] : [16, 25];
   return (

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { debugRing } from '../platform/log';
 import { PlatformException } from '../platform/method_channel';
 import { FakeHost } from '../testing/fake_host';
-import { HudVehicle, StatusHudState, type TdmSink } from './status_hud';
+import { HudBar, HudVehicle, StatusHudState, type TdmSink } from './status_hud';
 
 (globalThis as { __dvQuietLog?: boolean }).__dvQuietLog = true;
 
@@ -88,6 +88,23 @@ describe('the flat dialect and the 5-second window', () => {
     expect(s.vehicle.value).toMatchObject({ entity: 1, speed: 50, fuel: 33, seatbelt: true, engineOn: true, locked: false, name: 'Sultan', gear: 4 });
     expect(s.client.value).toMatchObject({ bank: 12.5, job: 'Ojek', playerId: 3, players: 9, maxPlayers: 100 });
     expect([s.bars.hunger.value.value, s.bars.thirst.value.value, s.bars.stress.value.value, s.heading.value]).toEqual([40, 30, 5, 180]);
+  });
+
+  test('the same rich sync again still renews the window, and applies again once anything changed the state', () => {
+    send(richSync);
+    clock.t += 4000;
+    send(richSync);
+    clock.t += 4000;
+    flat({ inveh: 1, speed: 10, bank: 9 }); // within 5 s of the repeat
+    expect([s.vehicle.value.speed, s.client.value.bank]).toEqual([62, 250000.5]);
+    send(richSync);
+    s.bars.health.value = new HudBar(5, false, 0); // written from elsewhere
+    send(richSync);
+    expect(s.bars.health.value.value).toBe(88);
+    s.setScales({ bars: 150 });
+    s.vehicle.value = HudVehicle.onFoot(true);
+    send(richSync);
+    expect(s.vehicle.value.entity).toBe(33);
   });
 
   test('a flat gear wins over the rich "currentGear"; a gear of 0 is remembered but never written', () => {
@@ -209,7 +226,8 @@ describe('actions', () => {
     send({ action: 'tdm:state', data: { in: 1, left: 90 } });
     send('{action: "tdm:state", data: {in: 1, 2: x, __proto__: 5}}');
     send({ action: 'tdm:state', data: [1] });
-    expect(tdm.apply.mock.calls).toEqual([[{ in: 1, left: 90 }], [{ in: 1, 2: 'x', ['__proto__']: 5 }], [null]]);
+    send({ action: 'tdm:state', data: [1] }); // every state is handed on, the same one again too
+    expect(tdm.apply.mock.calls).toEqual([[{ in: 1, left: 90 }], [{ in: 1, 2: 'x', ['__proto__']: 5 }], [null], [null]]);
     expect(Object.getPrototypeOf(tdm.apply.mock.calls[1][0])).toBe(Object.prototype);
   });
 

@@ -287,6 +287,10 @@ export class StatusHudState {
   private readonly nextClient = new HudClient(HudClient.initial) as Mutable<HudClientFields>;
   private readonly nextVehicle = new HudVehicle(HudVehicle.onFoot(true)) as Mutable<HudVehicleFields>;
   private pending: Rec | null = null;
+  private pendingText = '';
+  /** The last rich sync applied whole, and the state it left (`rememberData`). */
+  private lastData: string | null = null;
+  private readonly applied: unknown[] = [];
   /** The bar observables in bar order, and the current layout's auto-hide thresholds beside them. */
   private readonly barList: Signal<HudBar>[];
   private readonly thresholds: (number | undefined)[] = [];
@@ -366,16 +370,50 @@ export class StatusHudState {
 
   /** Decodes and applies one "hudSync" text; a text that is not an object changes nothing. */
   handlePayload(text: string): void {
+    if (text === this.lastData && this.leftAsApplied()) {
+      // The same rich sync again, onto the state it left: applying it again would change nothing
+      // but the time of the last rich update, which the flat dialect's window counts from.
+      this.lastRich = this.now();
+      return;
+    }
+    this.lastData = null;
     const v = hudDecode(text);
     // A loosely written sync (rare) becomes plain records once, so the hot road reads one kind.
     const m = v instanceof Map ? plainRecord(v) : obj(v);
     if (!m) return;
     this.pending = m;
+    this.pendingText = text;
     try {
       batch(this.applyPending);
     } finally {
       this.pending = null;
     }
+  }
+
+  /**
+   * Remembers the rich sync just applied and everything its result depends on besides its own
+   * text. Taken inside the batch, before any listener runs, so a listener's own writes count as
+   * changes.
+   */
+  private rememberData(): void {
+    const a = this.applied;
+    a[0] = this.client.peek();
+    a[1] = this.vehicle.peek();
+    a[2] = this.heading.peek();
+    a[3] = this.layout.peek();
+    a[4] = this.inVehicle.peek();
+    a[5] = this.flatGear;
+    for (let i = 0; i < BAR_COUNT; i++) a[6 + i] = this.barList[i].peek();
+    this.lastData = this.pendingText;
+  }
+
+  /** Whether nothing that a rich sync reads or writes changed since `rememberData`. */
+  private leftAsApplied(): boolean {
+    const a = this.applied;
+    if (a[0] !== this.client.peek() || a[1] !== this.vehicle.peek() || !same(a[2], this.heading.peek()) ||
+      a[3] !== this.layout.peek() || a[4] !== this.inVehicle.peek() || a[5] !== this.flatGear) return false;
+    for (let i = 0; i < BAR_COUNT; i++) if (a[6 + i] !== this.barList[i].peek()) return false;
+    return true;
   }
 
   private dispatchPayload(m: Rec): void {
@@ -388,7 +426,10 @@ export class StatusHudState {
     switch (action) {
       case 'ui:setHudData': {
         const data = obj(m.data);
-        if (data) this._applyData(data);
+        if (data) {
+          this._applyData(data);
+          this.rememberData();
+        }
         return;
       }
       case 'ui:setupUI': {

@@ -117,6 +117,19 @@ interface _Text {
   readonly width: number;
 }
 
+/** Where the banner lies in its paint area, and its texts measured. */
+export interface _TurnGeometry {
+  readonly u: number;
+  readonly num: _Text;
+  readonly unit: _Text;
+  readonly label: _Text;
+  readonly street: _Text | null;
+  readonly L: number;
+  readonly T: number;
+  readonly W: number;
+  readonly H: number;
+}
+
 /** Paints the banner for one turn into a paint area of w × h. */
 export class _TurnPainter {
   constructor(readonly turn: _Turn) {}
@@ -125,8 +138,9 @@ export class _TurnPainter {
     return old?.turn.key !== this.turn.key;
   }
 
-  paint(ctx: CanvasRenderingContext2D, w: number, h: number): void {
-    if (w <= 0 || h <= 0) return;
+  /** The banner's texts and box in a paint area of w × h; null when the area is empty. */
+  measure(ctx: CanvasRenderingContext2D, w: number, h: number): _TurnGeometry | null {
+    if (w <= 0 || h <= 0) return null;
     const t = this.turn;
     const u = h / 600;
     const text = (value: string, weight: number, size: number, color: string): _Text => {
@@ -147,8 +161,23 @@ export class _TurnPainter {
     const W = f + e + p + content + 1.4 * p;
     const g = 3 * u;
     const H = Math.max(48 * u, num.size + label.size + 10 * u) + g;
-    const L = roundHalfAway(0.5 * w - 0.5 * W);
-    const T = roundHalfAway(0.265 * h);
+    return { u, num, unit, label, street, L: roundHalfAway(0.5 * w - 0.5 * W), T: roundHalfAway(0.265 * h), W, H };
+  }
+
+  /** The part of the paint area the banner draws into, its shadow included: left, top, right, bottom. */
+  static bounds(g: _TurnGeometry): [number, number, number, number] {
+    return [g.L, g.T, g.L + g.W, g.T + g.H + 2 * g.u];
+  }
+
+  paint(ctx: CanvasRenderingContext2D, w: number, h: number, geometry = this.measure(ctx, w, h)): void {
+    if (!geometry) return;
+    const t = this.turn;
+    const { u, num, unit, label, street, L, T, W, H } = geometry;
+    const e = 9 * u;
+    const f = 46 * u;
+    const p = 12 * u;
+    const q = street ? 13 * u : 0;
+    const g = 3 * u;
     const R = L + W;
     const B = T + H;
 
@@ -281,14 +310,23 @@ export function TurnBanner({ read = gameTurn }: { read?: TurnRead }) {
   return turn ? <_TurnCanvas turn={turn} /> : null;
 }
 
+/** Device pixels of room around the banner for its antialiased edges. */
+const EDGE = 2;
+
+/**
+ * The paint area fills the layer; its canvas holds only the banner's pixels, placed where the
+ * painter draws in area coordinates. A canvas over the whole screen would be copied whole on every
+ * frame that anything else repaints.
+ */
 function _TurnCanvas({ turn }: { turn: _Turn }) {
+  const area = useRef<HTMLDivElement>(null);
   const ref = useRef<HTMLCanvasElement>(null);
   const painted = useRef<{ painter: _TurnPainter | null; w: number; h: number; fonts: number }>({ painter: null, w: 0, h: 0, fonts: 0 });
   const [size, setSize] = useState<{ w: number; h: number } | null>(null);
   const [fontsReady, setFontsReady] = useState(0);
 
   useEffect(() => {
-    const el = ref.current!;
+    const el = area.current!;
     const measure = () => {
       const w = el.clientWidth;
       const h = el.clientHeight;
@@ -313,18 +351,25 @@ function _TurnCanvas({ turn }: { turn: _Turn }) {
     const last = painted.current;
     const resized = last.w !== size.w || last.h !== size.h;
     if (!resized && !painter.shouldRepaint(last.painter) && last.fonts === fontsReady) return;
-    const dpr = window.devicePixelRatio || 1;
-    if (resized) {
-      el.width = Math.round(size.w * dpr);
-      el.height = Math.round(size.h * dpr);
-    }
     const ctx = el.getContext('2d');
     if (!ctx) return;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, size.w, size.h);
-    painter.paint(ctx, size.w, size.h);
+    const geometry = painter.measure(ctx, size.w, size.h);
+    const dpr = window.devicePixelRatio || 1;
+    // Whole device pixels, so the canvas is shown unscaled.
+    const [left, top, right, bottom] = geometry ? _TurnPainter.bounds(geometry) : [0, 0, 0, 0];
+    const x = Math.floor(left * dpr) - EDGE;
+    const y = Math.floor(top * dpr) - EDGE;
+    el.width = Math.max(1, Math.ceil(right * dpr) + EDGE - x);
+    el.height = Math.max(1, Math.ceil(bottom * dpr) + EDGE - y);
+    Object.assign(el.style, { left: `${x / dpr}px`, top: `${y / dpr}px`, width: `${el.width / dpr}px`, height: `${el.height / dpr}px` });
+    ctx.setTransform(dpr, 0, 0, dpr, -x, -y);
+    painter.paint(ctx, size.w, size.h, geometry);
     painted.current = { painter, w: size.w, h: size.h, fonts: fontsReady };
   }, [turn, size, fontsReady]);
 
-  return <canvas ref={ref} class={s.area} data-testid="turn-banner" data-turn={turn.key} aria-label={`${turn.number} ${turn.unit} ${_dirLabels[turn.dir]} ${turn.street}`.trim()} />;
+  return (
+    <div ref={area} class={s.area}>
+      <canvas ref={ref} class={s.banner} data-testid="turn-banner" data-turn={turn.key} aria-label={`${turn.number} ${turn.unit} ${_dirLabels[turn.dir]} ${turn.street}`.trim()} />
+    </div>
+  );
 }

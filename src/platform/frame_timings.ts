@@ -51,16 +51,24 @@ export function noteRenderWork(): void {
   });
 }
 
-/** Runs after the browser painted the current frame (a message posted from inside it). */
+let channel: MessageChannel | null = null;
+const afterPaintQueue: (() => void)[] = [];
+
+/**
+ * Runs after the browser painted the current frame (a message posted from inside it). One channel
+ * serves every frame: opening a channel per frame costs more than the frame's own work.
+ */
 function afterPaint(fn: () => void): void {
   if (typeof MessageChannel !== 'function') {
     setTimeout(fn, 0);
     return;
   }
-  const ch = new MessageChannel();
-  ch.port1.onmessage = () => {
-    ch.port1.close();
-    fn();
-  };
-  ch.port2.postMessage(null);
+  if (!channel) {
+    channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      for (const f of afterPaintQueue.splice(0)) f();
+    };
+  }
+  afterPaintQueue.push(fn);
+  channel.port2.postMessage(null);
 }

@@ -5,12 +5,19 @@ import { openSandbox } from './sandbox';
 const setTurn = (page: Page, p: TurnPatch) =>
   page.evaluate((x) => (window.__sandbox.ext.turn as { set(p: unknown): void }).set(x), p);
 
-/** How many pixels of one canvas row are icon blue (0xFF2896FF), and where the first is. */
+/**
+ * How many pixels of one screen row are icon blue (0xFF2896FF), and where the first is, in screen
+ * pixels; the canvas holds only the banner's part of the screen.
+ */
 function blueRun(page: Page, y: number): Promise<{ start: number; length: number }> {
   return page.getByTestId('turn-banner').evaluate((el, row) => {
     const c = el as HTMLCanvasElement;
-    const px = c.getContext('2d')!.getImageData(0, Math.round(row), c.width, 1).data;
-    const blue = (i: number) => Math.abs(px[i] - 40) < 8 && Math.abs(px[i + 1] - 150) < 8 && Math.abs(px[i + 2] - 255) < 8;
+    const box = c.getBoundingClientRect();
+    const px = c.width / box.width;
+    const cy = Math.round((row - box.top) * px);
+    if (cy < 0 || cy >= c.height) return { start: -1, length: 0 };
+    const data = c.getContext('2d')!.getImageData(0, cy, c.width, 1).data;
+    const blue = (i: number) => Math.abs(data[i] - 40) < 8 && Math.abs(data[i + 1] - 150) < 8 && Math.abs(data[i + 2] - 255) < 8;
     let start = -1;
     let length = 0;
     for (let x = 0; x < c.width; x++) {
@@ -18,7 +25,7 @@ function blueRun(page: Page, y: number): Promise<{ start: number; length: number
       if (start < 0) start = x;
       length++;
     }
-    return { start, length };
+    return { start: start < 0 ? -1 : Math.round(box.left * px) + start, length };
   }, y);
 }
 
