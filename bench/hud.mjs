@@ -2,7 +2,7 @@
 // the status HUD page and on a hand-written page that writes the same texts into DOM text nodes.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { builtPages, mainThreadSeconds, median, root, withBrowser } from './lib.mjs';
+import { benchPages, mainThreadSeconds, median, root, withBrowser } from './lib.mjs';
 
 const UPDATES = 1000;
 const ROUNDS = 5;
@@ -55,7 +55,7 @@ async function roundUs({ cdp, frames }, texts) {
 }
 
 export async function hudRows() {
-  const dir = await builtPages('pages', { hud: resolve(root, 'bench/hud.html'), floor: resolve(root, 'bench/floor.html') });
+  const dir = await benchPages();
   const texts = changingSyncs(WARM_UP + UPDATES);
   return withBrowser(dir, async (browser, url) => {
     const floor = await benchPage(browser, `${url}/bench/floor.html`);

@@ -31,6 +31,13 @@ export function builtPages(name, inputs) {
 /** The sandbox page, built for production. */
 export const sandboxSite = () => builtPages('site', { sandbox: resolve(root, 'sandbox.html') });
 
+/** The benchmarks' own pages (bench/*.html), built for production; served from bench/out/pages/bench/. */
+export const benchPages = () => builtPages('pages', {
+  hud: resolve(root, 'bench/hud.html'),
+  floor: resolve(root, 'bench/floor.html'),
+  blank: resolve(root, 'bench/blank.html'),
+});
+
 /** A static server for one folder on a free loopback port. */
 export function serve(dir) {
   const server = createServer((req, res) => {

@@ -1,33 +1,55 @@
 // Start-up on a throttled CPU: navigation to the first overlay frame, and to the handshake's answer.
-import { resolve } from 'node:path';
-import { buildPages, launch, median, outDir, serve, throttledPage } from './lib.mjs';
+import { benchPages, launch, median, sandboxSite, serve, throttledPage } from './lib.mjs';
 
-export async function startupRows({ runs = 5 } = {}) {
-  await buildPages('site', { sandbox: resolve(import.meta.dirname, '../sandbox.html') });
-  const site = await serve(resolve(outDir, 'site'));
+/**
+ * A host's side of the handshake: "dvUiHello" goes out as soon as the sandbox's host exists (when
+ * the start-up's own work is done) and again until the interface answers true; the answer's time
+ * is marked. Nothing polls before that, so the measurement adds no work to the start-up.
+ */
+function helloWhenHostExists() {
+  let api;
+  const ask = () => api.send('dvUiHello').then((ok) => (ok === true ? performance.mark('bench-hello') : setTimeout(ask, 1)), () => setTimeout(ask, 1));
+  Object.defineProperty(window, '__sandbox', {
+    configurable: true,
+    get: () => api,
+    set: (v) => {
+      api = v;
+      queueMicrotask(ask);
+    },
+  });
+}
+
+export async function startupRows({ runs = 9 } = {}) {
+  const site = await serve(await sandboxSite());
+  const bare = await serve(await benchPages());
   const browser = await launch();
   const first = [];
   const hello = [];
+  const blank = [];
+  const mark = (page, name) => page.waitForFunction((n) => performance.getEntriesByName(n)[0]?.startTime, name).then((h) => h.jsonValue());
   try {
     for (let i = 0; i < runs; i++) {
       const { page } = await throttledPage(browser, 4);
+      await page.addInitScript(helloWhenHostExists);
       await page.goto(`${site.url}/sandbox.html`);
-      await page.waitForFunction(() => performance.getEntriesByName('dv-first-frame').length > 0);
-      first.push(await page.evaluate(() => performance.getEntriesByName('dv-first-frame')[0].startTime));
-      hello.push(await page.evaluate(async () => {
-        await window.__sandbox.send('dvUiHello');
-        return performance.now();
-      }));
+      first.push(await mark(page, 'dv-first-frame'));
+      hello.push(await mark(page, 'bench-hello'));
       await page.close();
+      const b = await throttledPage(browser, 4);
+      await b.page.goto(`${bare.url}/bench/blank.html`);
+      blank.push(await mark(b.page, 'dv-first-frame'));
+      await b.page.close();
     }
   } finally {
     await browser.close();
     site.close();
+    bare.close();
   }
   return {
     rows: [
       { name: 'start-up: first overlay frame (4x CPU)', figure: median(first), unit: 'ms', floor: 300, floorName: 'budget', target: 1.0 },
       { name: 'start-up: "dvUiHello" answered (4x CPU)', figure: median(hello), unit: 'ms' },
+      { name: 'start-up: a bare page\'s first frame (4x CPU)', figure: median(blank), unit: 'ms' },
     ],
     notes: [],
   };

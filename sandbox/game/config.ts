@@ -58,18 +58,20 @@ export const EXTERNAL_DIR = `/storage/emulated/0/Android/data/${APPLICATION_ID}/
  * with the logs that tell a fresh install from an earlier run, and "/proc/meminfo".
  */
 export function seedFiles(fs: TreeFileSystem, c: NativeConfig): void {
-  fs.clear();
-  fs.mkdirs(FILES_DIR);
-  fs.mkdirs(EXTERNAL_DIR);
-  if (c.install === 'fresh') {
-    fs.put(`${EXTERNAL_DIR}/dv_update_log.txt`, 'downloaded 412\ninstalled 412\n');
-    fs.put(`${EXTERNAL_DIR}/dv_session_log.txt`, 'session started\n');
-  } else {
-    fs.put(`${EXTERNAL_DIR}/dv_update_log.txt`, 'installed 409\nupdate required 412\ninstalled 412\n');
-    fs.put(`${EXTERNAL_DIR}/dv_session_log_prev.txt`, 'session ended\n');
-    fs.put(`${EXTERNAL_DIR}/dv_session_log.txt`, 'session started\n');
-  }
-  fs.put('/proc/meminfo', meminfo(MEMORY_KB[c.memory]));
+  fs.batch(() => {
+    fs.clear();
+    fs.mkdirs(FILES_DIR);
+    fs.mkdirs(EXTERNAL_DIR);
+    if (c.install === 'fresh') {
+      fs.put(`${EXTERNAL_DIR}/dv_update_log.txt`, 'downloaded 412\ninstalled 412\n');
+      fs.put(`${EXTERNAL_DIR}/dv_session_log.txt`, 'session started\n');
+    } else {
+      fs.put(`${EXTERNAL_DIR}/dv_update_log.txt`, 'installed 409\nupdate required 412\ninstalled 412\n');
+      fs.put(`${EXTERNAL_DIR}/dv_session_log_prev.txt`, 'session ended\n');
+      fs.put(`${EXTERNAL_DIR}/dv_session_log.txt`, 'session started\n');
+    }
+    fs.put('/proc/meminfo', meminfo(MEMORY_KB[c.memory]));
+  });
 }
 
 export function meminfo(kb: number): string {

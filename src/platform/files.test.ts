@@ -54,6 +54,21 @@ describe('the file tree', () => {
   });
 });
 
+test('a batch of changes is stored once, at its end, also when it fails half-way', () => {
+  const storage = new Map<string, string>();
+  let writes = 0;
+  const st = { getItem: (k: string) => storage.get(k) ?? null, setItem: (k: string, v: string) => { writes++; storage.set(k, v); } } as Storage;
+  const fs = new TreeFileSystem(st, 'k');
+  expect(() => fs.batch(() => {
+    fs.put('/a/one.txt', '1');
+    fs.put('/a/two.txt', '2');
+    expect(writes).toBe(0);
+    throw new Error('half-way');
+  })).toThrow('half-way');
+  expect(writes).toBe(1);
+  expect(new TreeFileSystem(st, 'k').list('/a').map((e) => e.path)).toEqual(['/a/one.txt', '/a/two.txt']);
+});
+
 describe('the phone host\'s files', () => {
   function host(answers: Record<string, unknown>) {
     const requests: unknown[] = [];

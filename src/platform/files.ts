@@ -92,6 +92,8 @@ export class TreeFileSystem implements FileSystem {
   readonly kind = 'tree';
   private readonly nodes = new Map<string, Node>([['/', { kind: 'directory' }]]);
 
+  private batching = 0;
+
   constructor(private readonly storage?: Storage, private readonly key = 'dv-files') {
     if (storage) this.load();
   }
@@ -166,8 +168,19 @@ export class TreeFileSystem implements FileSystem {
     this.save();
   }
 
+  /** Runs `fn` with the tree saved once at its end instead of after every change (seeding). */
+  batch(fn: () => void): void {
+    this.batching++;
+    try {
+      fn();
+    } finally {
+      this.batching--;
+      this.save();
+    }
+  }
+
   private save(): void {
-    if (!this.storage) return;
+    if (!this.storage || this.batching > 0) return;
     const out: Record<string, string | null> = {};
     for (const [p, n] of this.nodes) if (p !== '/') out[p] = n.kind === 'file' ? bytesToBase64(n.bytes) : null;
     try {

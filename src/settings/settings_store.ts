@@ -49,6 +49,17 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+let rowsById: Map<number, Setting> | undefined;
+
+/** The first row of each id in table order; the tables never change. */
+function firstRows(): Map<number, Setting> {
+  if (!rowsById) {
+    rowsById = new Map();
+    for (const r of allRows()) if (!rowsById.has(r.id)) rowsById.set(r.id, r);
+  }
+  return rowsById;
+}
+
 /** A decimal integer key as the file writes it ("-1", "16", "905"). */
 const ID_KEY = /^-?\d+$/;
 
@@ -140,7 +151,7 @@ export class SettingsStore {
 
   /** The first row with that id, in table order. */
   _row(id: number): Setting | undefined {
-    return allRows().find((r) => r.id === id);
+    return firstRows().get(id);
   }
 
   /** Pushes one value to the game; rows with native values also send the option's native value. */
