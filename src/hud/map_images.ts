@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { decodePicture } from '../kit/picture';
 
 /** A decoded picture a canvas can draw. */
 export type Picture = ImageBitmap | HTMLImageElement | HTMLCanvasElement;
@@ -86,17 +87,6 @@ export class MapImages {
 
   private bump(): void {
     this.revision.value = this.revision.peek() + 1;
-  }
-}
-
-/** Decodes picture bytes (PNG, WebP, JPEG); the first frame of an animated one. Null when they cannot be decoded. */
-export async function decodePicture(bytes: Uint8Array | Blob): Promise<Picture | null> {
-  if (typeof createImageBitmap !== 'function') return null;
-  try {
-    const blob = bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]);
-    return await createImageBitmap(blob);
-  } catch {
-    return null;
   }
 }
 

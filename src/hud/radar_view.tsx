@@ -5,7 +5,8 @@ import { argb, rgbHex } from '../kit/color';
 import { UiScales } from '../kit/ui_scales';
 import { mod } from '../lib/num';
 import { noteRenderWork } from '../platform/frame_timings';
-import { decodePicture, MapImages, type Picture, TILES_PER_ROW } from './map_images';
+import { decodePicture } from '../kit/picture';
+import { MapImages, type Picture, TILES_PER_ROW } from './map_images';
 import {
   type Blip, Notifier, RADAR_RANGE, RadarMapIcons, RadarRoute, RadarState, type RoutePath, radarSquare, setRadarSquare,
   SQUARE_REACH, type Zone,

@@ -5,6 +5,17 @@ export type AssetBytes = (path: string) => Promise<Uint8Array | null>;
 
 const defaultAssets: AssetBytes = (path) => UiPort.instance.asset(path);
 
+/** Decodes PNG, WebP, JPEG or SVG bytes, optionally at a pixel width (height in proportion); null when they are no picture. */
+export async function decodePicture(bytes: Uint8Array | Blob, width?: number): Promise<ImageBitmap | null> {
+  if (typeof createImageBitmap !== 'function') return null;
+  try {
+    const blob = bytes instanceof Blob ? bytes : new Blob([bytes as Uint8Array<ArrayBuffer>]);
+    return await (width === undefined ? createImageBitmap(blob) : createImageBitmap(blob, { resizeWidth: width, resizeQuality: 'high' }));
+  } catch {
+    return null;
+  }
+}
+
 const decoded = new WeakMap<AssetBytes, Map<string, Promise<ImageBitmap | null>>>();
 
 /**
@@ -17,14 +28,7 @@ export function assetPicture(path: string, width: number, assets: AssetBytes = d
   const key = `${width}:${path}`;
   let p = cache.get(key);
   if (!p) {
-    p = assets(path).then(async (bytes) => {
-      if (!bytes || typeof createImageBitmap !== 'function') return null;
-      try {
-        return await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]), { resizeWidth: width, resizeQuality: 'high' });
-      } catch {
-        return null;
-      }
-    });
+    p = assets(path).then((bytes) => (bytes ? decodePicture(bytes, width) : null));
     cache.set(key, p);
   }
   return p;

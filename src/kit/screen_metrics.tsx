@@ -1,15 +1,9 @@
 import { signal } from '@preact/signals';
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
+import { NO_INSETS, type Insets } from '../platform/media';
 
-export interface Insets {
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-  readonly left: number;
-}
-
-export const NO_INSETS: Insets = Object.freeze({ top: 0, right: 0, bottom: 0, left: 0 });
+export { NO_INSETS, type Insets };
 
 /**
  * What a view knows of the screen it is drawn on, in its own layout units: the size, the pixel

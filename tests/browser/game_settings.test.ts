@@ -98,3 +98,22 @@ test('toggles synced earlier show when the player opens the panel; the HUD panel
   expect(await bridgeCalls(page, 'closeToggle')).toHaveLength(2);
   expect(await page.evaluate(() => window.__sandbox.host.bridgeStore.closeToggle)).toBe(2);
 });
+
+test('the status HUD on screen grows with the global UI scale', async ({ page }) => {
+  const sb = await openSandbox(page);
+  const sync = await page.evaluate(() => (window.__sandbox.ext.hudStream as { next(d: string): string }).next('rich'));
+  await sb.send('hudSync', sync);
+  // One bar glyph: the bars grow with the scale, the panel around them keeps its own size.
+  const bars = page.locator('[data-hud-part^="bar_"] canvas').first();
+  await expect(bars).toBeVisible();
+  const before = (await bars.boundingBox())!;
+
+  await sb.send('openPauseMenu', 'GAME');
+  await page.locator('[data-entry="Interface / UI"]').click();
+  await tapHalf(row(page, 'Preset ui scale'), 1);
+  await expect(row(page, 'Preset ui scale')).toContainText('115% (BESAR)');
+  await sb.send('closePauseMenu');
+
+  await expect(bars).toBeVisible();
+  await expect.poll(async () => ((await bars.boundingBox())!.width / before.width)).toBeCloseTo(1.15, 1);
+});
