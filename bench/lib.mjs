@@ -36,6 +36,7 @@ export const benchPages = () => builtPages('pages', {
   hud: resolve(root, 'bench/hud.html'),
   floor: resolve(root, 'bench/floor.html'),
   blank: resolve(root, 'bench/blank.html'),
+  canvas: resolve(root, 'bench/canvas.html'),
 });
 
 /** A static server for one folder on a free loopback port. */

@@ -1,10 +1,11 @@
 // Frame cost under load, and memory: the sandbox at 4x CPU throttling with the status HUD, the radar
 // (round, turning) and the turn banner, while the simulated game sends "hudSync" 10 times a second
 // and the player's transform 60 times a second.
-import { median, percentile, sandboxSite, throttledPage, withBrowser } from './lib.mjs';
+import { benchPages, median, percentile, sandboxSite, serve, throttledPage, withBrowser } from './lib.mjs';
 
 const SECONDS = 10;
 const WARM_UP_MS = 2000;
+const FLOOR_SECONDS = 5;
 const FRAME_MS = 1000 / 60;
 
 /** The simulated game under load: driving a tour of the map, looking around, the HUD stream on. */
@@ -97,6 +98,21 @@ export function framesOf(events) {
   return { busy, dropped, seconds: (starts.at(-1) - starts[0]) / 1e6 };
 }
 
+/** The browser's own cost of a frame that changes one canvas the radar's size, measured like the load. */
+async function bareFrames(browser) {
+  const site = await serve(await benchPages());
+  try {
+    const { page, cdp } = await throttledPage(browser, 4);
+    await page.goto(`${site.url}/bench/canvas.html`);
+    await page.waitForTimeout(WARM_UP_MS);
+    const f = framesOf(await trace(cdp, page, FLOOR_SECONDS * 1000));
+    await page.close();
+    return f;
+  } finally {
+    site.close();
+  }
+}
+
 export async function loadRows() {
   const dir = await sandboxSite();
   return withBrowser(dir, async (browser, url) => {
@@ -118,12 +134,15 @@ export async function loadRows() {
     await page.evaluate(stopLoad);
     const end = await heapObjectsKB(cdp);
     await page.close();
+    const bare = await bareFrames(browser);
     return {
       rows: [
         { name: 'load (4x CPU): main thread per frame, p50', figure: median(f.busy), unit: 'ms' },
         { name: 'load (4x CPU): main thread per frame, p95', figure: percentile(f.busy, 95), unit: 'ms', floor: 4, floorName: 'budget', target: 1.0 },
         { name: 'load (4x CPU): main thread per frame, max', figure: Math.max(...f.busy), unit: 'ms' },
         { name: 'load (4x CPU): dropped frames', figure: f.dropped, unit: `of ${Math.round(f.seconds * 60)}` },
+        { name: 'load (4x CPU): a bare page turning one canvas, p50', figure: median(bare.busy), unit: 'ms' },
+        { name: 'load (4x CPU): a bare page turning one canvas, p95', figure: percentile(bare.busy, 95), unit: 'ms' },
         { name: 'memory: JS heap after start-up', figure: heapStart / 1024, unit: 'MB' },
         { name: `memory: heap objects ${WARM_UP_MS / 1000 + SECONDS} s into the load`, figure: warm.objects / 1024, unit: 'MB' },
         { name: `memory: heap objects after ${SECONDS} s more`, figure: end.objects / 1024, unit: 'MB', floor: warm.objects / 1024, floorName: 'load warm', target: 1.05 },

@@ -62,3 +62,39 @@ test('the route appears while the simulated game has one, and follows the map ma
   await expect.poll(() => pixelAt(page, 0, -100).then(blue)).toBe(true);
   expect(await pixelAt(page, 0, 100).then(blue)).toBe(false);
 });
+
+test('the tiles drawn through their one picture match the tiles drawn one by one, turned and between pixels', async ({ page }) => {
+  await openSandbox(page);
+  const diff = await page.evaluate(async () => {
+    // The page's own modules, as the development server serves them.
+    const { MapImages } = (await import('/src/hud/map_images.ts' as string)) as typeof import('../../src/hud/map_images');
+    const { paintMap, SpriteIcons, _TilePatch } = (await import('/src/hud/radar_view.tsx' as string)) as typeof import('../../src/hud/radar_view');
+    const { RadarMapIcons, RadarState } = (await import('/src/hud/radar.ts' as string)) as typeof import('../../src/hud/radar');
+    const images = MapImages.instance;
+    await images.load();
+    const src = { state: new RadarState(() => null), images, icons: new RadarMapIcons(() => null, () => {}), sprites: new SpriteIcons(async () => null) };
+    const patch = new _TilePatch();
+    const side = 123;
+    const draw = (withPatch: boolean, cx: number, cy: number, a: number) => {
+      const c = document.createElement('canvas');
+      c.width = c.height = 2 * side;
+      const ctx = c.getContext('2d')!;
+      ctx.setTransform(2, 0, 0, 2, 0, 0);
+      paintMap(ctx, side, side, cx, cy, null, a, 4, src, withPatch ? patch : undefined);
+      return ctx.getImageData(0, 0, c.width, c.height).data;
+    };
+    let worst = 0;
+    // The second place is within the picture's slack: it is shown from the same picture, shifted.
+    for (const [cx, cy, a] of [[2300.3, -1600.7, 0.5], [2390.1, -1520.4, 2.2]]) {
+      const reference = draw(false, cx, cy, a);
+      const drawn = draw(true, cx, cy, a);
+      let sum = 0;
+      for (let i = 0; i < drawn.length; i++) sum += Math.abs(drawn[i] - reference[i]);
+      worst = Math.max(worst, sum / drawn.length);
+    }
+    return worst;
+  });
+  // Drawn twice over (tiles into the picture, the picture turned) the map differs by rounding only:
+  // under one level in 255 on average, where a picture three map units off differs by more than three.
+  expect(diff).toBeLessThan(1.5);
+});
