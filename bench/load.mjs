@@ -58,7 +58,7 @@ async function heapObjectsKB(cdp) {
   return { objects: objects / 1024, code: compiled / 1024 };
 }
 
-/** A trace of the renderer for `ms`: its events, and the thread names by "pid:tid". */
+/** A trace of the page for `ms`: the top-level tasks of every thread and the main frames' starts. */
 async function trace(cdp, page, ms) {
   const events = [];
   const collect = (e) => events.push(...e.value);
@@ -75,9 +75,10 @@ async function trace(cdp, page, ms) {
 /**
  * Main-thread busy time per frame. A frame runs from one start of the renderer's main frame
  * ("BeginMainThreadFrame") to the next; its busy time is the time of the main thread's top-level
- * tasks that fall inside it (a task that spans the boundary counts on both sides by its parts).
- * That is what the interface took from the game's share of that frame. A frame that starts more
- * than one and a half frame periods after the previous one dropped the frames in between.
+ * tasks that fall inside it (a task that spans the boundary counts on both sides by its parts), as
+ * long as the throttled CPU took for them. That is what the interface took from the game's share
+ * of that frame. The turning radar has work in every frame, so a frame that starts more than one
+ * and a half frame periods after the previous one dropped the frames in between.
  */
 export function framesOf(events) {
   const mainThread = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain');
