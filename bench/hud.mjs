@@ -1,5 +1,7 @@
 // A HUD update in Chromium against the vanilla floor: the same syncs, each followed by a frame, on
-// the status HUD page and on a hand-written page that writes the same texts into DOM text nodes.
+// the status HUD page and on a hand-written page that writes the same texts into DOM text nodes;
+// and against the HUD's own page with the same values written into it by hand, which tells the
+// interface's share of an update from the browser's share of showing it.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { benchPages, mainThreadSeconds, median, root, withBrowser } from './lib.mjs';
@@ -60,18 +62,26 @@ export async function hudRows() {
   return withBrowser(dir, async (browser, url) => {
     const floor = await benchPage(browser, `${url}/bench/floor.html`);
     const hud = await benchPage(browser, `${url}/bench/hud.html`);
-    for (const p of [floor, hud]) await p.frames(texts.slice(0, WARM_UP), 10);
-    // Rounds alternate between the pages, so a drift of the machine's speed hits both alike.
+    const own = await benchPage(browser, `${url}/bench/hud.html`);
+    for (const p of [floor, hud, own]) await p.frames(texts.slice(0, WARM_UP), 10);
+    await own.page.evaluate(() => window.__bench.byHand?.());
+    await own.frames(texts.slice(0, WARM_UP), 10);
+    // Rounds alternate between the pages, so a drift of the machine's speed hits all alike.
     const per = UPDATES / ROUNDS;
     const f = [];
     const h = [];
+    const o = [];
     for (let r = 0; r < ROUNDS; r++) {
       const slice = texts.slice(WARM_UP + r * per, WARM_UP + (r + 1) * per);
       f.push(await roundUs(floor, slice));
       h.push(await roundUs(hud, slice));
+      o.push(await roundUs(own, slice));
     }
     return {
-      rows: [{ name: 'HUD update: health, money, speed + frame', figure: median(h), unit: 'µs', floor: median(f), floorName: 'DOM text nodes', target: 1.5 }],
+      rows: [
+        { name: 'HUD update: health, money, speed + frame', figure: median(h), unit: 'µs', floor: median(f), floorName: 'DOM text nodes', target: 1.5 },
+        { name: 'HUD update: the same against its own page', figure: median(h), unit: 'µs', floor: median(o), floorName: 'written by hand' },
+      ],
       notes: [],
     };
   });

@@ -20,6 +20,28 @@ StatusHudState.instance.attach(channel);
 render(<StatusHud />, document.getElementById('app')!);
 
 declare global {
-  interface Window { __bench: { apply(text: string): unknown } }
+  interface Window { __bench: { apply(text: string): unknown; byHand?(): void } }
 }
-window.__bench = { apply: (text) => channel.dispatch('hudSync', text) };
+
+interface Sync {
+  data: { bars: { health: { value: number } }; client_info: { cash: { amount: number } }; vehicle_info: { speed: number } };
+}
+
+/**
+ * From now on the syncs skip the interface: the same values are written by hand into the nodes the
+ * HUD shows them in (speed digits, cash, the health line's width). This is the floor of the HUD's
+ * own page, built once by the interface: what the browser takes to show these changes on it.
+ */
+function byHand(): void {
+  const speed = document.querySelector('[data-speed]')!.firstChild as Text;
+  const cash = document.querySelector('[data-pill=cash] span:last-child')!.firstChild as Text;
+  const health = document.querySelector<HTMLElement>('[data-line=health] > div')!;
+  window.__bench.apply = (text) => {
+    const d = (JSON.parse(text) as Sync).data;
+    speed.data = String(Math.trunc(d.vehicle_info.speed)).padStart(3, '0');
+    cash.data = String(Math.round(d.client_info.cash.amount)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+    health.style.width = `${Math.min(100, Math.max(0, d.bars.health.value))}%`;
+  };
+}
+
+window.__bench = { apply: (text) => channel.dispatch('hudSync', text), byHand };

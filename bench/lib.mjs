@@ -64,12 +64,33 @@ export function chromiumPath() {
   }
 }
 
+/**
+ * How the browser draws. This machine has no GPU: by default Chromium draws in software, and a
+ * canvas's pixels are drawn on the main thread at the frame's end. A phone's web view rasterises
+ * canvases on its GPU instead; BENCH_GPU=on lets Chromium's software GPU (SwiftShader, in its own
+ * process) stand in for it, which moves that drawing off the main thread but costs the GPU
+ * process's start-up and drops frames when its threads fall behind.
+ */
+export const gpu = process.env.BENCH_GPU === 'on';
+const drawing = gpu
+  ? ['--enable-unsafe-swiftshader', '--use-angle=swiftshader', '--ignore-gpu-blocklist', '--enable-gpu-rasterization']
+  : ['--disable-gpu'];
+
 export async function launch() {
   const { chromium } = await import('playwright-core');
   return chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [...drawing, '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
+}
+
+/** How the page's canvases are drawn, as the browser reports it (a note under the table). */
+export async function drawingNote(page) {
+  const renderer = await page.evaluate(() => {
+    const gl = document.createElement('canvas').getContext('webgl');
+    return gl ? String(gl.getParameter(gl.RENDERER)) : 'none';
+  });
+  return gpu ? `browser: software GPU standing in for the phone's (BENCH_GPU=on; WebGL: ${renderer})` : 'browser: software drawing, canvases drawn on the main thread (BENCH_GPU=on for a software GPU)';
 }
 
 /** Serves a folder and starts a browser for `fn(browser, url)`; both are closed however it ends. */

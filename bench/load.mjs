@@ -1,7 +1,7 @@
 // Frame cost under load, and memory: the sandbox at 4x CPU throttling with the status HUD, the radar
 // (round, turning) and the turn banner, while the simulated game sends "hudSync" 10 times a second
 // and the player's transform 60 times a second.
-import { benchPages, median, percentile, sandboxSite, serve, throttledPage, withBrowser } from './lib.mjs';
+import { benchPages, drawingNote, median, percentile, sandboxSite, serve, throttledPage, withBrowser } from './lib.mjs';
 
 const SECONDS = 10;
 const WARM_UP_MS = 2000;
@@ -134,6 +134,7 @@ export async function loadRows() {
     await page.waitForTimeout(SECONDS * 1000);
     await page.evaluate(stopLoad);
     const end = await heapObjectsKB(cdp);
+    const drawn = await drawingNote(page);
     await page.close();
     const bare = await bareFrames(browser);
     return {
@@ -149,6 +150,7 @@ export async function loadRows() {
         { name: `memory: heap objects after ${SECONDS} s more`, figure: end.objects / 1024, unit: 'MB', floor: warm.objects / 1024, floorName: 'load warm', target: 1.05 },
       ],
       notes: [
+        drawn,
         `load: ${f.busy.length} frames in ${f.seconds.toFixed(1)} s`,
         `memory: objects ${end.objects - warm.objects >= 0 ? '+' : ''}${(end.objects - warm.objects).toFixed(1)} KB in ${SECONDS} s; compiled code ${(warm.code / 1024).toFixed(2)} → ${(end.code / 1024).toFixed(2)} MB (V8 optimising, it levels off)`,
       ],
