@@ -6,6 +6,7 @@ import { StatusHud } from '../src/hud/status_hud_view';
 import { installTransport } from '../src/platform/transport';
 import { InPageTransport } from '../src/platform/transports/in_page';
 import { registerSandboxFonts } from '../sandbox/fonts';
+import { handValues } from './by_hand';
 
 /**
  * The status HUD alone over an empty screen, fed straight through the game channel's dispatcher:
@@ -23,10 +24,6 @@ declare global {
   interface Window { __bench: { apply(text: string): unknown; byHand?(): void } }
 }
 
-interface Sync {
-  data: { bars: { health: { value: number } }; client_info: { cash: { amount: number } }; vehicle_info: { speed: number } };
-}
-
 /**
  * From now on the syncs skip the interface: the same values are written by hand into the nodes the
  * HUD shows them in (speed digits, cash, the health line's width). This is the floor of the HUD's
@@ -37,10 +34,10 @@ function byHand(): void {
   const cash = document.querySelector('[data-pill=cash] span:last-child')!.firstChild as Text;
   const health = document.querySelector<HTMLElement>('[data-line=health] > div')!;
   window.__bench.apply = (text) => {
-    const d = (JSON.parse(text) as Sync).data;
-    speed.data = String(Math.trunc(d.vehicle_info.speed)).padStart(3, '0');
-    cash.data = String(Math.round(d.client_info.cash.amount)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-    health.style.width = `${Math.min(100, Math.max(0, d.bars.health.value))}%`;
+    const v = handValues(text);
+    speed.data = v.speed;
+    cash.data = v.money;
+    health.style.width = `${Math.min(100, Math.max(0, v.health))}%`;
   };
 }
 
