@@ -1,11 +1,13 @@
 import { defineConfig } from '@playwright/test';
-import { chromiumPath } from './tests/browser/chromium';
+import { findChromium } from './tools/chromium.mjs';
 
 const port = Number(process.env.SANDBOX_PORT ?? 5199);
+const browser = await findChromium();
 
 export default defineConfig({
   testDir: 'tests/browser',
   testMatch: '**/*.test.ts',
+  globalSetup: './tests/browser/global_setup.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],
@@ -13,7 +15,10 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     browserName: 'chromium',
-    launchOptions: { executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'] },
+    launchOptions: {
+      executablePath: browser.path,
+      args: [...browser.args, '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    },
   },
   webServer: {
     command: `npx vite --port ${port} --strictPort`,

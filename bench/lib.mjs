@@ -2,7 +2,7 @@
 import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
-import { execFileSync } from 'node:child_process';
+import { findChromium } from '../tools/chromium.mjs';
 
 export const root = resolve(import.meta.dirname, '..');
 export const outDir = resolve(root, 'bench/out');
@@ -55,14 +55,6 @@ export function serve(dir) {
   return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })));
 }
 
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
-  } catch {
-    return '/usr/bin/chromium';
-  }
-}
 
 /**
  * How the browser draws. This machine has no GPU: by default Chromium draws in software, and a
@@ -78,9 +70,10 @@ const drawing = gpu
 
 export async function launch() {
   const { chromium } = await import('playwright-core');
+  const found = await findChromium();
   return chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...drawing, '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    executablePath: found.path,
+    args: [...found.args, ...drawing, '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
   });
 }
 
