@@ -12,7 +12,9 @@ export default defineConfig({
     environmentOptions: {
       happyDOM: {
         url: 'http://localhost:3000/',
-        settings: { fetch: { virtualServers: [{ url: 'http://localhost:3000/assets/', directory: resolve(import.meta.dirname, 'assets') }] } },
+        settings: {
+          fetch: { virtualServers: [{ url: 'http://localhost:3000/assets/', directory: resolve(import.meta.dirname, 'assets') }] },
+        },
       },
     },
   },

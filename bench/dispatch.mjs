@@ -15,8 +15,22 @@ export async function dispatchRows() {
   const f = await mod.runDispatch();
   return {
     rows: [
-      { name: 'dispatch: changed "hudSync"', figure: f.changedUs, unit: 'µs', floor: f.parseChangedUs, floorName: 'JSON.parse', target: 2.0 },
-      { name: 'dispatch: unchanged "hudSync"', figure: f.unchangedUs, unit: 'µs', floor: f.parseUnchangedUs, floorName: 'JSON.parse', target: 1.3 },
+      {
+        name: 'dispatch: changed "hudSync"',
+        figure: f.changedUs,
+        unit: 'µs',
+        floor: f.parseChangedUs,
+        floorName: 'JSON.parse',
+        target: 2.0,
+      },
+      {
+        name: 'dispatch: unchanged "hudSync"',
+        figure: f.unchangedUs,
+        unit: 'µs',
+        floor: f.parseUnchangedUs,
+        floorName: 'JSON.parse',
+        target: 1.3,
+      },
     ],
     notes: [`dispatch: a rich sync of ${f.bytes} bytes`],
   };

@@ -57,8 +57,18 @@ export async function runDispatch(): Promise<DispatchFigures> {
     sink[0] = JSON.parse(texts[i & 255]);
   }
   // The floor is awaited like the dispatch, so both carry the same promise cost.
-  const [changedUs, parseChangedUs] = await measurePair(N, R, (i) => channel.dispatch('hudSync', texts[i & 255]), (i) => (sink[0] = JSON.parse(texts[i & 255])));
+  const [changedUs, parseChangedUs] = await measurePair(
+    N,
+    R,
+    (i) => channel.dispatch('hudSync', texts[i & 255]),
+    (i) => (sink[0] = JSON.parse(texts[i & 255])),
+  );
   await channel.dispatch('hudSync', same);
-  const [unchangedUs, parseUnchangedUs] = await measurePair(N, R, (i) => channel.dispatch('hudSync', copies[i & 255]), (i) => (sink[0] = JSON.parse(copies[i & 255])));
+  const [unchangedUs, parseUnchangedUs] = await measurePair(
+    N,
+    R,
+    (i) => channel.dispatch('hudSync', copies[i & 255]),
+    (i) => (sink[0] = JSON.parse(copies[i & 255])),
+  );
   return { changedUs, unchangedUs, parseChangedUs, parseUnchangedUs, bytes: same.length };
 }

@@ -32,14 +32,18 @@ export async function benchPage(browser, url) {
   await page.goto(url);
   await page.waitForFunction(() => !!window.__bench);
   /** Applies each text and waits for the next frame; then waits `idle` frames more. */
-  const frames = (texts, idle = 0) => page.evaluate(async ([list, n]) => {
-    const frame = () => new Promise((ok) => requestAnimationFrame(ok));
-    for (const t of list) {
-      window.__bench.apply(t);
-      await frame();
-    }
-    for (let i = 0; i < n; i++) await frame();
-  }, [texts, idle]);
+  const frames = (texts, idle = 0) =>
+    page.evaluate(
+      async ([list, n]) => {
+        const frame = () => new Promise((ok) => requestAnimationFrame(ok));
+        for (const t of list) {
+          window.__bench.apply(t);
+          await frame();
+        }
+        for (let i = 0; i < n; i++) await frame();
+      },
+      [texts, idle],
+    );
   return { page, cdp, frames };
 }
 
@@ -79,8 +83,21 @@ export async function hudRows() {
     }
     return {
       rows: [
-        { name: 'HUD update: health, money, speed + frame', figure: median(h), unit: 'µs', floor: median(f), floorName: 'DOM text nodes', target: 1.5 },
-        { name: 'HUD update: the same against its own page', figure: median(h), unit: 'µs', floor: median(o), floorName: 'written by hand' },
+        {
+          name: 'HUD update: health, money, speed + frame',
+          figure: median(h),
+          unit: 'µs',
+          floor: median(f),
+          floorName: 'DOM text nodes',
+          target: 1.5,
+        },
+        {
+          name: 'HUD update: the same against its own page',
+          figure: median(h),
+          unit: 'µs',
+          floor: median(o),
+          floorName: 'written by hand',
+        },
       ],
       notes: [],
     };

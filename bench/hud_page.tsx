@@ -21,7 +21,9 @@ StatusHudState.instance.attach(channel);
 render(<StatusHud />, document.getElementById('app')!);
 
 declare global {
-  interface Window { __bench: { apply(text: string): unknown; byHand?(): void } }
+  interface Window {
+    __bench: { apply(text: string): unknown; byHand?(): void };
+  }
 }
 
 /**

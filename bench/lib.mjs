@@ -18,13 +18,26 @@ export async function buildPages(name, inputs, extra = {}) {
   });
 }
 
-const types = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.png': 'image/png', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.ttf': 'font/ttf' };
+const types = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+};
 
 const builds = new Map();
 
 /** `buildPages` once per run: the folder of the built pages. */
 export function builtPages(name, inputs) {
-  if (!builds.has(name)) builds.set(name, buildPages(name, inputs).then(() => resolve(outDir, name)));
+  if (!builds.has(name))
+    builds.set(
+      name,
+      buildPages(name, inputs).then(() => resolve(outDir, name)),
+    );
   return builds.get(name);
 }
 
@@ -32,12 +45,13 @@ export function builtPages(name, inputs) {
 export const sandboxSite = () => builtPages('site', { sandbox: resolve(root, 'sandbox.html') });
 
 /** The benchmarks' own pages (bench/*.html), built for production; served from bench/out/pages/bench/. */
-export const benchPages = () => builtPages('pages', {
-  hud: resolve(root, 'bench/hud.html'),
-  floor: resolve(root, 'bench/floor.html'),
-  blank: resolve(root, 'bench/blank.html'),
-  canvas: resolve(root, 'bench/canvas.html'),
-});
+export const benchPages = () =>
+  builtPages('pages', {
+    hud: resolve(root, 'bench/hud.html'),
+    floor: resolve(root, 'bench/floor.html'),
+    blank: resolve(root, 'bench/blank.html'),
+    canvas: resolve(root, 'bench/canvas.html'),
+  });
 
 /** A static server for one folder on a free loopback port. */
 export function serve(dir) {
@@ -52,9 +66,10 @@ export function serve(dir) {
     res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
     res.end(readFileSync(file));
   });
-  return new Promise((ok) => server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })));
+  return new Promise((ok) =>
+    server.listen(0, '127.0.0.1', () => ok({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })),
+  );
 }
-
 
 /**
  * How the browser draws. This machine has no GPU: by default Chromium draws in software, and a
@@ -83,7 +98,9 @@ export async function drawingNote(page) {
     const gl = document.createElement('canvas').getContext('webgl');
     return gl ? String(gl.getParameter(gl.RENDERER)) : 'none';
   });
-  return gpu ? `browser: software GPU standing in for the phone's (BENCH_GPU=on; WebGL: ${renderer})` : 'browser: software drawing, canvases drawn on the main thread (BENCH_GPU=on for a software GPU)';
+  return gpu
+    ? `browser: software GPU standing in for the phone's (BENCH_GPU=on; WebGL: ${renderer})`
+    : 'browser: software drawing, canvases drawn on the main thread (BENCH_GPU=on for a software GPU)';
 }
 
 /** Serves a folder and starts a browser for `fn(browser, url)`; both are closed however it ends. */
@@ -140,7 +157,11 @@ export function printTable(rows) {
   ]);
   const head = ['benchmark', 'figure', 'compared with', 'ratio', 'target', ''];
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
-  const row = (cells) => cells.map((c, i) => c.padEnd(widths[i])).join('  ').trimEnd();
+  const row = (cells) =>
+    cells
+      .map((c, i) => c.padEnd(widths[i]))
+      .join('  ')
+      .trimEnd();
   console.log(row(head));
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const l of lines) console.log(row(l));

@@ -83,7 +83,10 @@ async function trace(cdp, page, ms) {
 export function framesOf(events) {
   const mainThread = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain');
   const onMain = (e) => e.pid === mainThread.pid && e.tid === mainThread.tid;
-  const starts = events.filter((e) => onMain(e) && e.name === 'BeginMainThreadFrame').map((e) => e.ts).sort((a, b) => a - b);
+  const starts = events
+    .filter((e) => onMain(e) && e.name === 'BeginMainThreadFrame')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
   const tasks = events.filter((e) => onMain(e) && e.ph === 'X' && e.name === 'ThreadControllerImpl::RunTask').sort((a, b) => a.ts - b.ts);
   const busy = [];
   let dropped = 0;
@@ -92,7 +95,8 @@ export function framesOf(events) {
     const [from, to] = [starts[i], starts[i + 1]];
     let sum = 0;
     while (t < tasks.length && tasks[t].ts + tasks[t].dur <= from) t++;
-    for (let k = t; k < tasks.length && tasks[k].ts < to; k++) sum += Math.min(to, tasks[k].ts + tasks[k].dur) - Math.max(from, tasks[k].ts);
+    for (let k = t; k < tasks.length && tasks[k].ts < to; k++)
+      sum += Math.min(to, tasks[k].ts + tasks[k].dur) - Math.max(from, tasks[k].ts);
     busy.push(sum / 1000);
     dropped += Math.max(0, Math.round((to - from) / 1000 / FRAME_MS) - 1);
   }
@@ -140,14 +144,28 @@ export async function loadRows() {
     return {
       rows: [
         { name: 'load (4x CPU): main thread per frame, p50', figure: median(f.busy), unit: 'ms' },
-        { name: 'load (4x CPU): main thread per frame, p95', figure: percentile(f.busy, 95), unit: 'ms', floor: 4, floorName: 'budget', target: 1.0 },
+        {
+          name: 'load (4x CPU): main thread per frame, p95',
+          figure: percentile(f.busy, 95),
+          unit: 'ms',
+          floor: 4,
+          floorName: 'budget',
+          target: 1.0,
+        },
         { name: 'load (4x CPU): main thread per frame, max', figure: Math.max(...f.busy), unit: 'ms' },
         { name: 'load (4x CPU): dropped frames', figure: f.dropped, unit: `of ${Math.round(f.seconds * 60)}` },
         { name: 'load (4x CPU): a bare page turning one canvas, p50', figure: median(bare.busy), unit: 'ms' },
         { name: 'load (4x CPU): a bare page turning one canvas, p95', figure: percentile(bare.busy, 95), unit: 'ms' },
         { name: 'memory: JS heap after start-up', figure: heapStart / 1024, unit: 'MB' },
         { name: `memory: heap objects ${WARM_UP_MS / 1000 + SECONDS} s into the load`, figure: warm.objects / 1024, unit: 'MB' },
-        { name: `memory: heap objects after ${SECONDS} s more`, figure: end.objects / 1024, unit: 'MB', floor: warm.objects / 1024, floorName: 'load warm', target: 1.05 },
+        {
+          name: `memory: heap objects after ${SECONDS} s more`,
+          figure: end.objects / 1024,
+          unit: 'MB',
+          floor: warm.objects / 1024,
+          floorName: 'load warm',
+          target: 1.05,
+        },
       ],
       notes: [
         drawn,

@@ -26,12 +26,20 @@ export async function sizeRows() {
     raw += b.length;
     gz += gzipSync(b).length;
   }
-  const chunks = out.filter((o) => /\.(js|css)$/.test(o.fileName)).map((o) => [o.fileName, bytes(o).length]).sort((a, b) => b[1] - a[1]);
+  const chunks = out
+    .filter((o) => /\.(js|css)$/.test(o.fileName))
+    .map((o) => [o.fileName, bytes(o).length])
+    .sort((a, b) => b[1] - a[1]);
   return {
     rows: [
       { name: 'size: first frame, gzip', figure: gz / 1024, unit: 'KB', floor: 150, floorName: 'budget', target: 1.0 },
       { name: 'size: first frame, raw', figure: raw / 1024, unit: 'KB' },
     ],
-    notes: [`largest chunks: ${chunks.slice(0, 5).map(([n, b]) => `${n} ${(b / 1024).toFixed(1)} KB`).join(', ')}`],
+    notes: [
+      `largest chunks: ${chunks
+        .slice(0, 5)
+        .map(([n, b]) => `${n} ${(b / 1024).toFixed(1)} KB`)
+        .join(', ')}`,
+    ],
   };
 }

@@ -8,7 +8,11 @@ import { benchPages, launch, median, sandboxSite, serve, throttledPage } from '.
  */
 function helloWhenHostExists() {
   let api;
-  const ask = () => api.send('dvUiHello').then((ok) => (ok === true ? performance.mark('bench-hello') : setTimeout(ask, 1)), () => setTimeout(ask, 1));
+  const ask = () =>
+    api.send('dvUiHello').then(
+      (ok) => (ok === true ? performance.mark('bench-hello') : setTimeout(ask, 1)),
+      () => setTimeout(ask, 1),
+    );
   Object.defineProperty(window, '__sandbox', {
     configurable: true,
     get: () => api,
@@ -49,7 +53,7 @@ export async function startupRows({ runs = 9 } = {}) {
     rows: [
       { name: 'start-up: first overlay frame (4x CPU)', figure: median(first), unit: 'ms', floor: 300, floorName: 'budget', target: 1.0 },
       { name: 'start-up: "dvUiHello" answered (4x CPU)', figure: median(hello), unit: 'ms' },
-      { name: 'start-up: a bare page\'s first frame (4x CPU)', figure: median(blank), unit: 'ms' },
+      { name: "start-up: a bare page's first frame (4x CPU)", figure: median(blank), unit: 'ms' },
     ],
     notes: [],
   };

@@ -56,7 +56,10 @@ function applyDevice(): void {
   const h = d.height / d.ratio;
   const fit = Math.min(1, window.innerWidth / w, window.innerHeight / h);
   for (const f of frames()) {
-    f.style.cssText = (f.id === 'sandbox-probe' ? PROBE_STYLE : '') + `inset:auto;left:0;top:0;width:${w}px;height:${h}px;overflow:hidden;` + (fit < 1 ? `transform:scale(${fit});transform-origin:0 0;` : '');
+    f.style.cssText =
+      (f.id === 'sandbox-probe' ? PROBE_STYLE : '') +
+      `inset:auto;left:0;top:0;width:${w}px;height:${h}px;overflow:hidden;` +
+      (fit < 1 ? `transform:scale(${fit});transform-origin:0 0;` : '');
   }
   const cut = (d.cutout ?? 0) / d.ratio;
   Media.instance.setOverride({
@@ -87,8 +90,16 @@ const heldIds = signal<readonly number[]>([]);
 
 function pointerEvent(type: string, id: number, x: number, y: number): PointerEvent {
   return new PointerEvent(type, {
-    pointerId: id, pointerType: 'touch', clientX: x, clientY: y, isPrimary: held.size === 0,
-    bubbles: true, cancelable: true, composed: true, button: type === 'pointermove' ? -1 : 0, buttons: type === 'pointerup' || type === 'pointercancel' ? 0 : 1,
+    pointerId: id,
+    pointerType: 'touch',
+    clientX: x,
+    clientY: y,
+    isPrimary: held.size === 0,
+    bubbles: true,
+    cancelable: true,
+    composed: true,
+    button: type === 'pointermove' ? -1 : 0,
+    buttons: type === 'pointerup' || type === 'pointercancel' ? 0 : 1,
   });
 }
 
@@ -137,7 +148,15 @@ function _Probe() {
     <CssPx>
       <div
         data-testid="pixel-probe"
-        style={{ position: 'absolute', left: `${r.left}px`, top: `${r.top}px`, width: `${r.width}px`, height: `${r.height}px`, background: 'repeating-linear-gradient(90deg,#f0f8 0 10px,#0ff8 10px 20px)', outline: '1px solid #fff' }}
+        style={{
+          position: 'absolute',
+          left: `${r.left}px`,
+          top: `${r.top}px`,
+          width: `${r.width}px`,
+          height: `${r.height}px`,
+          background: 'repeating-linear-gradient(90deg,#f0f8 0 10px,#0ff8 10px 20px)',
+          outline: '1px solid #fff',
+        }}
       />
     </CssPx>
   );
@@ -152,14 +171,21 @@ function _DevicePanel() {
         screen{' '}
         <select data-testid="device-select" value={d?.id ?? ''} onChange={(e) => setDevice(e.currentTarget.value || null)}>
           <option value="">this window</option>
-          {devicePresets.map((p) => <option key={p.id} value={p.id}>{p.label}</option>)}
+          {devicePresets.map((p) => (
+            <option key={p.id} value={p.id}>
+              {p.label}
+            </option>
+          ))}
         </select>
       </label>
       <label style={{ display: 'block' }}>
-        <input type="checkbox" checked={keyboard.value} onChange={(e) => setKeyboard(e.currentTarget.checked)} style={{ width: 'auto' }} /> keyboard shown
+        <input type="checkbox" checked={keyboard.value} onChange={(e) => setKeyboard(e.currentTarget.checked)} style={{ width: 'auto' }} />{' '}
+        keyboard shown
       </label>
       <div>
-        <button data-testid="visibility-toggle" onClick={() => void send(VISIBILITY_MESSAGE, !visible)}>{visible ? 'Hide interface' : 'Show interface'}</button>
+        <button data-testid="visibility-toggle" onClick={() => void send(VISIBILITY_MESSAGE, !visible)}>
+          {visible ? 'Hide interface' : 'Show interface'}
+        </button>
         <button onClick={() => void send('dvKeyEscape')}>Back key (Esc)</button>
         <button onClick={() => (probe.value = probe.value ? null : { left: 100, top: 100, width: 600, height: 300 })}>Pixel probe</button>
       </div>

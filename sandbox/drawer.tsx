@@ -48,7 +48,9 @@ export function Drawer({ host, logs }: { host: SandboxHost; logs: ReturnType<typ
         const parsed: unknown = JSON.parse(arg);
         // An object or list typed in the box is sent as its JSON text, as the game sends it.
         value = typeof parsed === 'object' && parsed !== null ? arg : parsed;
-      } catch { /* plain text */ }
+      } catch {
+        /* plain text */
+      }
     }
     try {
       setAnswer(show(await host.send(name.trim(), value)));
@@ -59,19 +61,28 @@ export function Drawer({ host, logs }: { host: SandboxHost; logs: ReturnType<typ
 
   return (
     <div class={`sb-drawer ${open ? 'sb-open' : ''}`}>
-      <button class="sb-toggle" data-testid="sandbox-toggle" onClick={() => setOpen(!open)}>{open ? '×' : '☰'}</button>
+      <button class="sb-toggle" data-testid="sandbox-toggle" onClick={() => setOpen(!open)}>
+        {open ? '×' : '☰'}
+      </button>
       {open && (
         <div class="sb-body">
           <section>
             <h3>Scenarios</h3>
             {scenarios.map((s) => (
-              <button key={s.id} title={s.description} onClick={() => void playScenario(s, (n, a) => host.send(n, a))}>{s.name}</button>
+              <button key={s.id} title={s.description} onClick={() => void playScenario(s, (n, a) => host.send(n, a))}>
+                {s.name}
+              </button>
             ))}
           </section>
           <section>
             <h3>Send a message</h3>
             <input placeholder="message name" value={name} onInput={(e) => setName(e.currentTarget.value)} />
-            <textarea placeholder='argument: JSON ({"t":"atm"}) or text' rows={3} value={arg} onInput={(e) => setArg(e.currentTarget.value)} />
+            <textarea
+              placeholder='argument: JSON ({"t":"atm"}) or text'
+              rows={3}
+              value={arg}
+              onInput={(e) => setArg(e.currentTarget.value)}
+            />
             <button onClick={() => void sendBox()}>Send</button>
             {answer && <div class="sb-answer">answer: {answer}</div>}
           </section>
@@ -79,7 +90,14 @@ export function Drawer({ host, logs }: { host: SandboxHost; logs: ReturnType<typ
             <h3>Host</h3>
             <label>
               dvRunCommand answers{' '}
-              <select value={mode} onChange={(e) => { const m = e.currentTarget.value as RunCommandMode; host.runCommandMode = m; setMode(m); }}>
+              <select
+                value={mode}
+                onChange={(e) => {
+                  const m = e.currentTarget.value as RunCommandMode;
+                  host.runCommandMode = m;
+                  setMode(m);
+                }}
+              >
                 <option value="true">true</option>
                 <option value="false">false</option>
                 <option value="missing">no handler</option>
@@ -99,15 +117,27 @@ export function Drawer({ host, logs }: { host: SandboxHost; logs: ReturnType<typ
             <ol class="sb-log">
               {logs.calls.value.map((c, i) => (
                 <li key={i} class={`sb-${c.outcome}`}>
-                  <b>{c.channel === 'dv/game' ? '' : `${c.channel} `}{c.method}</b> {show(c.args)}
-                  {c.outcome === 'answer' ? ` → ${show(c.answer)}` : c.outcome === 'pending' ? ' …' : ` ✗ ${c.outcome === 'missing' ? 'no handler' : c.error}`}
+                  <b>
+                    {c.channel === 'dv/game' ? '' : `${c.channel} `}
+                    {c.method}
+                  </b>{' '}
+                  {show(c.args)}
+                  {c.outcome === 'answer'
+                    ? ` → ${show(c.answer)}`
+                    : c.outcome === 'pending'
+                      ? ' …'
+                      : ` ✗ ${c.outcome === 'missing' ? 'no handler' : c.error}`}
                 </li>
               ))}
             </ol>
           </section>
           <section>
             <h3>Debug log</h3>
-            <ol class="sb-log">{logs.lines.value.map((l, i) => <li key={i}>{l}</li>)}</ol>
+            <ol class="sb-log">
+              {logs.lines.value.map((l, i) => (
+                <li key={i}>{l}</li>
+              ))}
+            </ol>
           </section>
         </div>
       )}

@@ -49,7 +49,10 @@ export class SandboxHost {
   /** Fixed answers (or errors) that tests put in front of the normal behaviour. */
   private readonly overrides = new Map<string, { answer?: ChannelValue; error?: string; missing?: boolean; hang?: boolean }>();
 
-  constructor(private readonly storage: Storage = localStorage, private readonly fetchAsset = defaultFetchAsset) {
+  constructor(
+    private readonly storage: Storage = localStorage,
+    private readonly fetchAsset = defaultFetchAsset,
+  ) {
     this.bridgeStore = { ...defaultBridgeStore, ...this.loadSaved() };
     this.install();
   }
@@ -82,10 +85,14 @@ export class SandboxHost {
 
     game('dvRunCommand', () => {
       switch (this.runCommandMode) {
-        case 'true': return true;
-        case 'false': return false;
-        case 'missing': throw new MissingPluginException();
-        case 'hang': return new Promise(() => {});
+        case 'true':
+          return true;
+        case 'false':
+          return false;
+        case 'missing':
+          throw new MissingPluginException();
+        case 'hang':
+          return new Promise(() => {});
       }
     });
     game('dvBridge', (args) => this.bridge(args));
@@ -118,7 +125,9 @@ export class SandboxHost {
       const target = saveToGet[method];
       if (target) {
         const [get, keys] = target;
-        const value: ChannelValue = keys ? JSON.stringify(Object.fromEntries(keys.map((k, i) => [k, toWire(list[i] ?? null)]))) : (list[0] ?? null);
+        const value: ChannelValue = keys
+          ? JSON.stringify(Object.fromEntries(keys.map((k, i) => [k, toWire(list[i] ?? null)])))
+          : (list[0] ?? null);
         this.bridgeStore[get] = value;
         this.storage.setItem(SAVED_PREFIX + get, JSON.stringify(toWire(value)));
       }
@@ -138,7 +147,9 @@ export class SandboxHost {
       if (!k?.startsWith(SAVED_PREFIX)) continue;
       try {
         out[k.slice(SAVED_PREFIX.length)] = JSON.parse(this.storage.getItem(k) ?? 'null') as ChannelValue;
-      } catch { /* a damaged entry is skipped */ }
+      } catch {
+        /* a damaged entry is skipped */
+      }
     }
     return out;
   }
@@ -184,11 +195,35 @@ export class SandboxHost {
 
 /** The plain methods the interface sends on the game channel, which a host takes. */
 const OUTGOING = [
-  'sendCommand', 'menuState', 'openUrl', 'openMap', 'restartApp', 'exitGame',
-  'radialState', 'radialCommand', 'radialAction', 'radialWebPopup', 'hudLayout',
-  'inventoryState', 'inventoryAsset', 'voicePtt', 'dealerClosed', 'dvSelectWeapon',
-  'dvUiTap', 'dvUiPromptTap', 'dvUiFocus', 'dvDialogAnswer', 'dvUiChatSettings', 'dvUiChatSubmit',
-  'dvUiChatOpened', 'dvUiChatClosed', 'dvUiChatPrefs', 'dvSpeakerPref', 'dvTvPref', 'dvMapEdSize', 'dvCreatorMusic',
+  'sendCommand',
+  'menuState',
+  'openUrl',
+  'openMap',
+  'restartApp',
+  'exitGame',
+  'radialState',
+  'radialCommand',
+  'radialAction',
+  'radialWebPopup',
+  'hudLayout',
+  'inventoryState',
+  'inventoryAsset',
+  'voicePtt',
+  'dealerClosed',
+  'dvSelectWeapon',
+  'dvUiTap',
+  'dvUiPromptTap',
+  'dvUiFocus',
+  'dvDialogAnswer',
+  'dvUiChatSettings',
+  'dvUiChatSubmit',
+  'dvUiChatOpened',
+  'dvUiChatClosed',
+  'dvUiChatPrefs',
+  'dvSpeakerPref',
+  'dvTvPref',
+  'dvMapEdSize',
+  'dvCreatorMusic',
 ];
 
 /**

@@ -21,8 +21,16 @@ const start = Number(params.get('value') ?? 63);
 const PROBE = 0xffcf4e5b;
 const styles = new StatusHudState().layout.peek().barStyles;
 const KEY_OF: Record<string, HudBarName> = {
-  circle: 'health', zarg: 'armor', classic: 'hunger', hexagon: 'thirst', 'hexagon-w': 'stamina',
-  'grt-premium': 'health', square: 'oxygen', 'wave-c': 'stress', 'wave-h': 'hunger', universal: 'armor',
+  circle: 'health',
+  zarg: 'armor',
+  classic: 'hunger',
+  hexagon: 'thirst',
+  'hexagon-w': 'stamina',
+  'grt-premium': 'health',
+  square: 'oxygen',
+  'wave-c': 'stress',
+  'wave-h': 'hunger',
+  universal: 'armor',
 };
 
 function _Probe({ value }: { value: number }) {
@@ -31,8 +39,15 @@ function _Probe({ value }: { value: number }) {
       {HUD_SHAPES.map((shape) => (
         <figure class="kit-cell" key={shape}>
           <HudResolution.Provider value={1}>
-            <HudBarShape barKey="none" style={shape} barStyle={{ color: PROBE, style: 1 }}
-              bar={{ value, isTalking: false }} glow={false} width={115} height={115} />
+            <HudBarShape
+              barKey="none"
+              style={shape}
+              barStyle={{ color: PROBE, style: 1 }}
+              bar={{ value, isTalking: false }}
+              glow={false}
+              width={115}
+              height={115}
+            />
           </HudResolution.Provider>
           <figcaption>{shape}</figcaption>
         </figure>
@@ -50,10 +65,20 @@ function _Sheet({ value, glow }: { value: number; glow: boolean }) {
           <figure class="kit-cell" key={shape}>
             <HudResolution.Provider value={devicePixelRatio * 1.5}>
               <div style={{ transform: 'scale(1.5)', transformOrigin: '0 0', width: '69px', height: '69px' }}>
-                <HudBarShape barKey={key} style={shape} barStyle={styles[key]} bar={{ value, isTalking: false }} glow={glow} width={46} height={46} />
+                <HudBarShape
+                  barKey={key}
+                  style={shape}
+                  barStyle={styles[key]}
+                  bar={{ value, isTalking: false }}
+                  glow={glow}
+                  width={46}
+                  height={46}
+                />
               </div>
             </HudResolution.Provider>
-            <figcaption>{shape} · {key}</figcaption>
+            <figcaption>
+              {shape} · {key}
+            </figcaption>
           </figure>
         );
       })}
@@ -67,15 +92,36 @@ function _Gallery() {
     <main class="kit-page">
       <h1>Status HUD shapes</h1>
       <label>
-        value <input type="range" min={-20} max={150} value={value} onInput={(e) => setValue(Number((e.target as HTMLInputElement).value))} /> {value}
+        value{' '}
+        <input type="range" min={-20} max={150} value={value} onInput={(e) => setValue(Number((e.target as HTMLInputElement).value))} />{' '}
+        {value}
       </label>
-      <section class="kit-section"><h2>Probe row (one pixel per unit, 115 × 115)</h2><_Probe value={value} /></section>
-      <section class="kit-section"><h2>In bar colours with their icons</h2><_Sheet value={value} glow={false} /></section>
-      <section class="kit-section"><h2>Glowing (grt-premium backdrop, square without its plate)</h2><_Sheet value={value} glow /></section>
-      <section class="kit-section"><h2>Every bar icon</h2>
+      <section class="kit-section">
+        <h2>Probe row (one pixel per unit, 115 × 115)</h2>
+        <_Probe value={value} />
+      </section>
+      <section class="kit-section">
+        <h2>In bar colours with their icons</h2>
+        <_Sheet value={value} glow={false} />
+      </section>
+      <section class="kit-section">
+        <h2>Glowing (grt-premium backdrop, square without its plate)</h2>
+        <_Sheet value={value} glow />
+      </section>
+      <section class="kit-section">
+        <h2>Every bar icon</h2>
         <div class="kit-row">
           {HUD_BAR_NAMES.map((k) => (
-            <HudBarShape key={k} barKey={k} style="circle" barStyle={styles[k]} bar={{ value: 100, isTalking: false }} glow={false} width={46} height={46} />
+            <HudBarShape
+              key={k}
+              barKey={k}
+              style="circle"
+              barStyle={styles[k]}
+              bar={{ value: 100, isTalking: false }}
+              glow={false}
+              width={46}
+              height={46}
+            />
           ))}
         </div>
       </section>
@@ -89,17 +135,41 @@ function _Gallery() {
  */
 function _Preview({ barStyle }: { barStyle: string }) {
   const st = new StatusHudState();
-  st.layout.value = layoutWith(st.layout.peek(), barStyle === 'res' ? { barStyle: 'grt-premium', resStyle: true } : { barStyle, resStyle: false });
+  st.layout.value = layoutWith(
+    st.layout.peek(),
+    barStyle === 'res' ? { barStyle: 'grt-premium', resStyle: true } : { barStyle, resStyle: false },
+  );
   st.shownBars.value = ['voice', 'health', 'armor', 'hunger', 'thirst', 'stamina', 'stress'];
-  st.client.value = st.client.peek().copyWith({ playerId: 12, players: 87, maxPlayers: 300, gameHours: 20, cash: 1250000, bank: 98765432.4, job: 'Mekanik', jobGrade: 'KEPALA', weaponName: 'Desert Eagle', inClip: 7, inWeapon: 35 });
+  st.client.value = st.client
+    .peek()
+    .copyWith({
+      playerId: 12,
+      players: 87,
+      maxPlayers: 300,
+      gameHours: 20,
+      cash: 1250000,
+      bank: 98765432.4,
+      job: 'Mekanik',
+      jobGrade: 'KEPALA',
+      weaponName: 'Desert Eagle',
+      inClip: 7,
+      inWeapon: 35,
+    });
   st.vehicle.value = st.vehicle.peek().copyWith({ entity: 3, speed: 87, gear: 3, fuel: 64 });
   st.inVehicle.value = true;
   st.bars.health.value = new HudBar(72, false, 0);
   st.bars.hunger.value = new HudBar(41, false, 0);
   st.hasData.value = true;
   (window as unknown as { __hudPreview: typeof st }).__hudPreview = st;
-  if (!params.has('still')) setInterval(() => { st.heading.value = (st.heading.peek() + 3) % 360; }, 100);
-  return <div class="hud-preview"><StatusHud state={st} /></div>;
+  if (!params.has('still'))
+    setInterval(() => {
+      st.heading.value = (st.heading.peek() + 3) % 360;
+    }, 100);
+  return (
+    <div class="hud-preview">
+      <StatusHud state={st} />
+    </div>
+  );
 }
 
 registerSandboxFonts();

@@ -9,7 +9,10 @@ import { playScenario, scenarios } from './scenarios';
 describe('the HUD stream', () => {
   test('a walk-then-drive round in both dialects reads cleanly and moves the state', () => {
     const clock = { t: 0 };
-    const s = new StatusHudState(() => clock.t, () => null);
+    const s = new StatusHudState(
+      () => clock.t,
+      () => null,
+    );
     const stream = new HudStream(() => null);
     const seen = { drove: false, maxSpeed: 0, walkedAfter: false };
     debugRing.clear();
@@ -31,7 +34,9 @@ describe('the HUD stream', () => {
     vi.useFakeTimers();
     try {
       const sent: string[] = [];
-      const stream = new HudStream((_, text) => { sent.push(text); });
+      const stream = new HudStream((_, text) => {
+        sent.push(text);
+      });
       stream.start('flat');
       stream.start('flat'); // a second start does not double the rate
       vi.advanceTimersByTime(1000);
@@ -51,20 +56,32 @@ describe('the HUD scenarios', () => {
   /** Plays a scenario at once, its waits moving the state's clock instead. */
   const play = async (id: string) => {
     const clock = { t: 0 };
-    const s = new StatusHudState(() => clock.t, () => null);
-    await playScenario(hud.find((x) => x.id === id)!, async (name, arg) => {
-      if (name === 'hudSync') s.handlePayload(arg as string);
-      else if (name === 'hudLayout') s.applyLayoutJson(arg as string);
-      else if (name === 'hudEditor') s.editorOpen.value = arg === true;
-    }, async (ms) => { clock.t += ms; });
+    const s = new StatusHudState(
+      () => clock.t,
+      () => null,
+    );
+    await playScenario(
+      hud.find((x) => x.id === id)!,
+      async (name, arg) => {
+        if (name === 'hudSync') s.handlePayload(arg as string);
+        else if (name === 'hudLayout') s.applyLayoutJson(arg as string);
+        else if (name === 'hudEditor') s.editorOpen.value = arg === true;
+      },
+      async (ms) => {
+        clock.t += ms;
+      },
+    );
     return s;
   };
 
-  test.each(hud.filter((s) => s.id.startsWith('hud_layout_') && s.id !== 'hud_layout_res_panel').map((s) => s.id))('%s sets its bar style', async (id) => {
-    const s = await play(id);
-    expect(s.hasData.value).toBe(true);
-    expect(s.layout.value).toMatchObject({ barStyle: id.slice('hud_layout_'.length), resStyle: false });
-  });
+  test.each(hud.filter((s) => s.id.startsWith('hud_layout_') && s.id !== 'hud_layout_res_panel').map((s) => s.id))(
+    '%s sets its bar style',
+    async (id) => {
+      const s = await play(id);
+      expect(s.hasData.value).toBe(true);
+      expect(s.layout.value).toMatchObject({ barStyle: id.slice('hud_layout_'.length), resStyle: false });
+    },
+  );
 
   test('the others play without a log line', async () => {
     debugRing.clear();

@@ -146,10 +146,17 @@ export class HudStream {
         compass: { heading: round1(this.heading) },
         vehicle_info: driving
           ? {
-            entity: 4107, speed: round1(this.speed), kmH: true, fuel: { level: round1(this.fuel), maxLevel: 100 },
-            currentGear: this.gear(), rpm: Math.round(900 + (this.speed % 25) * 180), engineHealth: 1000, veh_class: 1,
-            isSeatbeltOn: true, isLightOn: false,
-          }
+              entity: 4107,
+              speed: round1(this.speed),
+              kmH: true,
+              fuel: { level: round1(this.fuel), maxLevel: 100 },
+              currentGear: this.gear(),
+              rpm: Math.round(900 + (this.speed % 25) * 180),
+              engineHealth: 1000,
+              veh_class: 1,
+              isSeatbeltOn: true,
+              isLightOn: false,
+            }
           : { entity: 0 },
         bars: {
           voice: { value: 100, isTalking: this.talking, talkRange: 2 },
@@ -198,19 +205,31 @@ sandboxExtensions.hudStream = hudStream;
 /** Its own component, so the ten updates a second re-render this panel only. */
 function HudStreamPanel() {
   const s = hudStream;
-  return h('div', { class: 'sb-hud-stream' },
-    h('label', null, 'dialect ',
-      h('select', {
-        value: s.dialect.value,
-        onChange: (e: Event) => { s.dialect.value = (e.currentTarget as HTMLSelectElement).value as HudDialect; },
-      },
-      h('option', { value: 'both' }, 'both, alternating'),
-      h('option', { value: 'rich' }, 'rich'),
-      h('option', { value: 'flat' }, 'flat'))),
+  return h(
+    'div',
+    { class: 'sb-hud-stream' },
+    h(
+      'label',
+      null,
+      'dialect ',
+      h(
+        'select',
+        {
+          value: s.dialect.value,
+          onChange: (e: Event) => {
+            s.dialect.value = (e.currentTarget as HTMLSelectElement).value as HudDialect;
+          },
+        },
+        h('option', { value: 'both' }, 'both, alternating'),
+        h('option', { value: 'rich' }, 'rich'),
+        h('option', { value: 'flat' }, 'flat'),
+      ),
+    ),
     s.running.value
       ? h('button', { onClick: () => s.stop() }, 'Stop hudSync')
       : h('button', { onClick: () => s.start() }, 'Start hudSync (10/s)'),
-    h('div', null, `${s.sent.value} sent${s.status.value ? `, ${s.status.value}` : ''}`));
+    h('div', null, `${s.sent.value} sent${s.status.value ? `, ${s.status.value}` : ''}`),
+  );
 }
 
 drawerPanels.push({ title: 'HUD stream', render: () => h(HudStreamPanel, null) });

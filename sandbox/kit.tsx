@@ -4,11 +4,30 @@ import { render, type ComponentChildren } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { installTransport } from '../src/platform/transport';
 import {
-  DvBrandLogo, DvGlass, DvGlassButton, DvGlassColors, DvGlassField, DvGlassPanel, DvGlassScaler, DvLineIcon, DvLogo,
+  DvBrandLogo,
+  DvGlass,
+  DvGlassButton,
+  DvGlassColors,
+  DvGlassField,
+  DvGlassPanel,
+  DvGlassScaler,
+  DvLineIcon,
+  DvLogo,
 } from '../src/kit/dv_glass';
 import { DV_CHALET, DV_COND, fontStack, Fonts, INTER, MICROGRAMMA, PLUS_JAKARTA_SANS, PRICEDOWN } from '../src/kit/fonts';
 import {
-  Np, NpButton, NpColors, NpHeader, NpIcon, NpIconBox, NpIcons, NpScaler, NpTapBox, npIconFor, npPanelBox, type NpIconName,
+  Np,
+  NpButton,
+  NpColors,
+  NpHeader,
+  NpIcon,
+  NpIconBox,
+  NpIcons,
+  NpScaler,
+  NpTapBox,
+  npIconFor,
+  npPanelBox,
+  type NpIconName,
 } from '../src/kit/np_style';
 import { argb } from '../src/kit/color';
 import { useScreenMetrics } from '../src/kit/screen_metrics';
@@ -26,7 +45,9 @@ registerSandboxFonts();
 const FAMILIES = [INTER, PLUS_JAKARTA_SANS, DV_COND, DV_CHALET, MICROGRAMMA, PRICEDOWN];
 const fontsReady = Promise.all(FAMILIES.map((f) => Fonts.instance.load(f))).then(() => FAMILIES);
 declare global {
-  interface Window { __kitFonts: Promise<string[]> }
+  interface Window {
+    __kitFonts: Promise<string[]>;
+  }
 }
 window.__kitFonts = fontsReady;
 
@@ -43,7 +64,11 @@ function _Held({ children }: { children: ComponentChildren }) {
   useEffect(() => {
     ref.current?.querySelector('button')?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, isPrimary: true, button: 0 }));
   }, []);
-  return <span ref={ref} class="kit-held">{children}</span>;
+  return (
+    <span ref={ref} class="kit-held">
+      {children}
+    </span>
+  );
 }
 
 function _Section({ title, children }: { title: string; children: ComponentChildren }) {
@@ -80,7 +105,9 @@ function _Palette({ colors }: { colors: Record<string, number> }) {
   return (
     <div class="kit-row">
       {Object.entries(colors).map(([name, c]) => (
-        <_Cell note={name}><div class="kit-swatch" style={{ background: argb(c) }} /></_Cell>
+        <_Cell note={name}>
+          <div class="kit-swatch" style={{ background: argb(c) }} />
+        </_Cell>
       ))}
     </div>
   );
@@ -88,57 +115,129 @@ function _Palette({ colors }: { colors: Record<string, number> }) {
 
 function _PanelKit() {
   const names = Object.keys(NpIcons) as NpIconName[];
-  const labels = ['Keluar', 'Masuk ke rumah', 'Masukkan pemain ke bagasi', 'Masukkan ke bagasi', 'Rumah Sakit', 'Items', 'Lihat pemain', 'Profil'];
+  const labels = [
+    'Keluar',
+    'Masuk ke rumah',
+    'Masukkan pemain ke bagasi',
+    'Masukkan ke bagasi',
+    'Rumah Sakit',
+    'Items',
+    'Lihat pemain',
+    'Profil',
+  ];
   return (
     <_Section title="Panel kit">
       <h3>Palette</h3>
       <_Palette colors={NpColors} />
       <h3>Icons (NpIcon 24, stroke 1.8)</h3>
       <div class="kit-row" data-testid="np-icons">
-        {names.map((n) => <_Cell note={n}><NpIcon body={NpIcons[n]} size={24} color={NpColors.text} /></_Cell>)}
-        <_Cell note='fill "#000"'><NpIcon body={DOT} size={24} color={NpColors.accent} /></_Cell>
+        {names.map((n) => (
+          <_Cell note={n}>
+            <NpIcon body={NpIcons[n]} size={24} color={NpColors.text} />
+          </_Cell>
+        ))}
+        <_Cell note='fill "#000"'>
+          <NpIcon body={DOT} size={24} color={NpColors.accent} />
+        </_Cell>
       </div>
       <h3>NpIconBox</h3>
       <div class="kit-row">
-        <_Cell note="plain"><NpIconBox body={NpIcons.vehicle} size={36} /></_Cell>
-        <_Cell note="highlighted"><NpIconBox body={NpIcons.vehicle} size={36} highlighted /></_Cell>
-        <_Cell note="selected"><NpIconBox body={NpIcons.vehicle} size={36} selected /></_Cell>
-        <_Cell note="28, dot"><NpIconBox body={DOT} size={28} highlighted /></_Cell>
+        <_Cell note="plain">
+          <NpIconBox body={NpIcons.vehicle} size={36} />
+        </_Cell>
+        <_Cell note="highlighted">
+          <NpIconBox body={NpIcons.vehicle} size={36} highlighted />
+        </_Cell>
+        <_Cell note="selected">
+          <NpIconBox body={NpIcons.vehicle} size={36} selected />
+        </_Cell>
+        <_Cell note="28, dot">
+          <NpIconBox body={DOT} size={28} highlighted />
+        </_Cell>
       </div>
       <h3>npIconFor</h3>
       <div class="kit-row">
         {labels.map((l) => {
           const body = npIconFor(l);
-          return <_Cell note={l}>{body ? <NpIcon body={body} size={22} color={NpColors.accent} /> : <span style={Np.label()}>none</span>}</_Cell>;
+          return (
+            <_Cell note={l}>{body ? <NpIcon body={body} size={22} color={NpColors.accent} /> : <span style={Np.label()}>none</span>}</_Cell>
+          );
         })}
       </div>
       <h3>NpTapBox</h3>
       <div class="kit-row">
-        <_Cell note="plain"><NpTapBox size={32} label="Tutup" onTap={noop}><NpIcon body={NpIcons.close} size={16} strokeWidth={2} color={NpColors.textMuted} /></NpTapBox></_Cell>
-        <_Cell note="plain, pressed"><_Held><NpTapBox size={32} label="Tutup" onTap={noop}><NpIcon body={NpIcons.close} size={16} strokeWidth={2} color={NpColors.textMuted} /></NpTapBox></_Held></_Cell>
-        <_Cell note="bordered"><NpTapBox size={34} label="Kurangi" bordered onTap={noop}><span style={Np.style(16)}>−</span></NpTapBox></_Cell>
-        <_Cell note="bordered, pressed"><_Held><NpTapBox size={34} label="Tambah" bordered onTap={noop}><span style={Np.style(16)}>+</span></NpTapBox></_Held></_Cell>
+        <_Cell note="plain">
+          <NpTapBox size={32} label="Tutup" onTap={noop}>
+            <NpIcon body={NpIcons.close} size={16} strokeWidth={2} color={NpColors.textMuted} />
+          </NpTapBox>
+        </_Cell>
+        <_Cell note="plain, pressed">
+          <_Held>
+            <NpTapBox size={32} label="Tutup" onTap={noop}>
+              <NpIcon body={NpIcons.close} size={16} strokeWidth={2} color={NpColors.textMuted} />
+            </NpTapBox>
+          </_Held>
+        </_Cell>
+        <_Cell note="bordered">
+          <NpTapBox size={34} label="Kurangi" bordered onTap={noop}>
+            <span style={Np.style(16)}>−</span>
+          </NpTapBox>
+        </_Cell>
+        <_Cell note="bordered, pressed">
+          <_Held>
+            <NpTapBox size={34} label="Tambah" bordered onTap={noop}>
+              <span style={Np.style(16)}>+</span>
+            </NpTapBox>
+          </_Held>
+        </_Cell>
       </div>
       <h3>NpButton</h3>
       <div class="kit-row">
-        <_Cell note="primary"><NpButton label="Simpan" primary onTap={noop} height={32} /></_Cell>
-        <_Cell note="primary, pressed"><_Held><NpButton label="Simpan" primary onTap={noop} height={32} /></_Held></_Cell>
-        <_Cell note="primary, disabled"><NpButton label="Simpan" primary height={32} /></_Cell>
-        <_Cell note="plain"><NpButton label="Batal" onTap={noop} height={32} /></_Cell>
-        <_Cell note="plain, pressed"><_Held><NpButton label="Batal" onTap={noop} height={32} /></_Held></_Cell>
-        <_Cell note="plain, disabled"><NpButton label="Batal" height={32} /></_Cell>
-        <_Cell note="full width, long label"><div style={{ width: '160px' }}><NpButton label="Konfirmasi Pembelian Sekarang" primary fullWidth onTap={noop} height={40} /></div></_Cell>
+        <_Cell note="primary">
+          <NpButton label="Simpan" primary onTap={noop} height={32} />
+        </_Cell>
+        <_Cell note="primary, pressed">
+          <_Held>
+            <NpButton label="Simpan" primary onTap={noop} height={32} />
+          </_Held>
+        </_Cell>
+        <_Cell note="primary, disabled">
+          <NpButton label="Simpan" primary height={32} />
+        </_Cell>
+        <_Cell note="plain">
+          <NpButton label="Batal" onTap={noop} height={32} />
+        </_Cell>
+        <_Cell note="plain, pressed">
+          <_Held>
+            <NpButton label="Batal" onTap={noop} height={32} />
+          </_Held>
+        </_Cell>
+        <_Cell note="plain, disabled">
+          <NpButton label="Batal" height={32} />
+        </_Cell>
+        <_Cell note="full width, long label">
+          <div style={{ width: '160px' }}>
+            <NpButton label="Konfirmasi Pembelian Sekarang" primary fullWidth onTap={noop} height={40} />
+          </div>
+        </_Cell>
       </div>
       <h3>Panel with NpHeader</h3>
       <div class="kit-row">
         <div class={`${npPanelBox()} kit-panel`} style={{ width: '340px' }}>
           <NpHeader icon={NpIcons.money} title="Konfirmasi Pembelian" subtitle="DRV · Dorvane Energi Tbk" onClose={noop} />
-          <p class="kit-panel-body" style={Np.style(13, { color: NpColors.textMuted, height: 1.5 })}>Harga per lembar $5.000. Lanjutkan?</p>
-          <div class="kit-buttons"><NpButton label="Batal" onTap={noop} height={32} /><NpButton label="Beli Sekarang" primary onTap={noop} height={32} /></div>
+          <p class="kit-panel-body" style={Np.style(13, { color: NpColors.textMuted, height: 1.5 })}>
+            Harga per lembar $5.000. Lanjutkan?
+          </p>
+          <div class="kit-buttons">
+            <NpButton label="Batal" onTap={noop} height={32} />
+            <NpButton label="Beli Sekarang" primary onTap={noop} height={32} />
+          </div>
         </div>
         <div class={`${npPanelBox()} kit-panel`} style={{ width: '280px' }}>
           <NpHeader icon={NpIcons.edit} title="Judul yang sangat panjang sekali untuk dipotong" onClose={noop} />
-          <p class="kit-panel-body"><span style={Np.label()}>LABEL KECIL</span></p>
+          <p class="kit-panel-body">
+            <span style={Np.label()}>LABEL KECIL</span>
+          </p>
         </div>
       </div>
     </_Section>
@@ -170,26 +269,64 @@ function _GlassKit() {
         </DvGlassPanel>
         <DvGlassPanel padding={[10, 8, 14, 14]} fill={DvGlassColors.panelFillSmall}>
           <div class="kit-form kit-buttons-grid">
-            <_Cell note="primary"><DvGlassButton label="Buat karakter" primary onTap={noop} height={46} /></_Cell>
-            <_Cell note="primary, pressed"><_Held><DvGlassButton label="Buat karakter" primary onTap={noop} height={46} /></_Held></_Cell>
-            <_Cell note="primary, disabled"><DvGlassButton label="Buat karakter" primary height={46} /></_Cell>
-            <_Cell note="primary, busy"><DvGlassButton label="Buat karakter" primary busy onTap={noop} height={46} /></_Cell>
-            <_Cell note="plain, icon"><DvGlassButton label="LOGOUT" icon={LOGOUT} onTap={noop} height={38} /></_Cell>
-            <_Cell note="plain, pressed"><_Held><DvGlassButton label="Keluar" onTap={noop} height={46} /></_Held></_Cell>
-            <_Cell note="plain, disabled"><DvGlassButton label="Keluar" height={46} /></_Cell>
-            <_Cell note="plain, busy"><DvGlassButton label="Keluar" busy onTap={noop} height={46} /></_Cell>
+            <_Cell note="primary">
+              <DvGlassButton label="Buat karakter" primary onTap={noop} height={46} />
+            </_Cell>
+            <_Cell note="primary, pressed">
+              <_Held>
+                <DvGlassButton label="Buat karakter" primary onTap={noop} height={46} />
+              </_Held>
+            </_Cell>
+            <_Cell note="primary, disabled">
+              <DvGlassButton label="Buat karakter" primary height={46} />
+            </_Cell>
+            <_Cell note="primary, busy">
+              <DvGlassButton label="Buat karakter" primary busy onTap={noop} height={46} />
+            </_Cell>
+            <_Cell note="plain, icon">
+              <DvGlassButton label="LOGOUT" icon={LOGOUT} onTap={noop} height={38} />
+            </_Cell>
+            <_Cell note="plain, pressed">
+              <_Held>
+                <DvGlassButton label="Keluar" onTap={noop} height={46} />
+              </_Held>
+            </_Cell>
+            <_Cell note="plain, disabled">
+              <DvGlassButton label="Keluar" height={46} />
+            </_Cell>
+            <_Cell note="plain, busy">
+              <DvGlassButton label="Keluar" busy onTap={noop} height={46} />
+            </_Cell>
           </div>
         </DvGlassPanel>
       </div>
       <h3>DvLineIcon and logos</h3>
       <div class="kit-row">
-        <_Cell note="log out"><DvLineIcon path={LOGOUT} size={20} strokeWidth={1.6} color={0xffc9cdd6} /></_Cell>
-        <_Cell note="eye, lavender"><DvLineIcon path={EYE} size={20} strokeWidth={1.6} color={0xffa78bfa} /></_Cell>
-        <_Cell note="check, green"><DvLineIcon path={CHECK} size={20} strokeWidth={1.8} color={0xff86efac} /></_Cell>
-        <_Cell note="half alpha"><DvLineIcon path={CHECK} size={20} strokeWidth={1.8} color={0x80ffffff} /></_Cell>
-        <_Cell note="DvLogo 96"><div data-testid="logo"><DvLogo size={96} /></div></_Cell>
-        <_Cell note="DvBrandLogo 54"><DvBrandLogo size={54} /></_Cell>
-        <_Cell note="missing logo"><div class="kit-outline"><DvBrandLogo size={54} assets={missingLogo} /></div></_Cell>
+        <_Cell note="log out">
+          <DvLineIcon path={LOGOUT} size={20} strokeWidth={1.6} color={0xffc9cdd6} />
+        </_Cell>
+        <_Cell note="eye, lavender">
+          <DvLineIcon path={EYE} size={20} strokeWidth={1.6} color={0xffa78bfa} />
+        </_Cell>
+        <_Cell note="check, green">
+          <DvLineIcon path={CHECK} size={20} strokeWidth={1.8} color={0xff86efac} />
+        </_Cell>
+        <_Cell note="half alpha">
+          <DvLineIcon path={CHECK} size={20} strokeWidth={1.8} color={0x80ffffff} />
+        </_Cell>
+        <_Cell note="DvLogo 96">
+          <div data-testid="logo">
+            <DvLogo size={96} />
+          </div>
+        </_Cell>
+        <_Cell note="DvBrandLogo 54">
+          <DvBrandLogo size={54} />
+        </_Cell>
+        <_Cell note="missing logo">
+          <div class="kit-outline">
+            <DvBrandLogo size={54} assets={missingLogo} />
+          </div>
+        </_Cell>
       </div>
     </_Section>
   );
@@ -199,8 +336,17 @@ function _Probe({ label }: { label: string }) {
   const m = useScreenMetrics();
   return (
     <div class={`${npPanelBox()} kit-probe`}>
-      <NpHeader icon={NpIcons.location} title={label} subtitle={`sees ${Math.round(m.width)} × ${Math.round(m.height)}`} onClose={noop} padding={[10, 10, 10, 12]} />
-      <div class="kit-buttons"><NpButton label="Batal" onTap={noop} height={32} /><NpButton label="OK" primary onTap={noop} height={32} /></div>
+      <NpHeader
+        icon={NpIcons.location}
+        title={label}
+        subtitle={`sees ${Math.round(m.width)} × ${Math.round(m.height)}`}
+        onClose={noop}
+        padding={[10, 10, 10, 12]}
+      />
+      <div class="kit-buttons">
+        <NpButton label="Batal" onTap={noop} height={32} />
+        <NpButton label="OK" primary onTap={noop} height={32} />
+      </div>
     </div>
   );
 }
@@ -210,13 +356,20 @@ function _GlassProbe() {
   return (
     <DvGlassPanel padding={14} width={260} fill={DvGlassColors.panelFill} class="kit-probe">
       <div style={DvGlass.style(13, { weight: 600 })}>DvGlassScaler 460</div>
-      <div style={DvGlass.style(12, { color: DvGlassColors.fieldLabel })}>sees {Math.round(m.width)} × {Math.round(m.height)}</div>
-      <div style={{ marginTop: '10px' }}><DvGlassButton label="Buat karakter" primary onTap={noop} height={40} /></div>
+      <div style={DvGlass.style(12, { color: DvGlassColors.fieldLabel })}>
+        sees {Math.round(m.width)} × {Math.round(m.height)}
+      </div>
+      <div style={{ marginTop: '10px' }}>
+        <DvGlassButton label="Buat karakter" primary onTap={noop} height={40} />
+      </div>
     </DvGlassPanel>
   );
 }
 
-const SCREENS = [[480, 270], [880, 495]] as const;
+const SCREENS = [
+  [480, 270],
+  [880, 495],
+] as const;
 
 function _Scalers() {
   return (
@@ -225,14 +378,18 @@ function _Scalers() {
         {SCREENS.map(([w, h]) => (
           <_Cell note={`NpScaler 560, 0.6–1.4 in ${w} × ${h}`}>
             <div class="kit-screen" data-testid={`np-scaler-${w}`} style={{ width: `${w}px`, height: `${h}px` }}>
-              <NpScaler designHeight={560} least={0.6} largest={1.4}><_Probe label="NpScaler 560" /></NpScaler>
+              <NpScaler designHeight={560} least={0.6} largest={1.4}>
+                <_Probe label="NpScaler 560" />
+              </NpScaler>
             </div>
           </_Cell>
         ))}
         {SCREENS.map(([w, h]) => (
           <_Cell note={`DvGlassScaler 460, 0.72–1.15 in ${w} × ${h}`}>
             <div class="kit-screen" data-testid={`dv-scaler-${w}`} style={{ width: `${w}px`, height: `${h}px` }}>
-              <DvGlassScaler designHeight={460} least={0.72} largest={1.15}><_GlassProbe /></DvGlassScaler>
+              <DvGlassScaler designHeight={460} least={0.72} largest={1.15}>
+                <_GlassProbe />
+              </DvGlassScaler>
             </div>
           </_Cell>
         ))}

@@ -27,8 +27,12 @@ const api = {
   send: async (name: string, arg: unknown = null) => toWire(await host.send(name, arg)),
   sent: (method?: string) => host.sent.filter((c) => !method || c.method === method).map((c) => toWire({ ...c })),
   sentCommands: () => host.sentCommands(),
-  clearSent: () => { host.transport.sent.length = 0; },
-  setRunCommand: (m: RunCommandMode) => { host.runCommandMode = m; },
+  clearSent: () => {
+    host.transport.sent.length = 0;
+  },
+  setRunCommand: (m: RunCommandMode) => {
+    host.runCommandMode = m;
+  },
   setHostAnswer: (method: string, answer: unknown) => host.override(method, { answer: answer as never }),
   setHostError: (method: string, message: string) => host.override(method, { error: message }),
   setHostMissing: (method: string) => host.override(method, { missing: true }),
@@ -44,7 +48,9 @@ const api = {
   ext: sandboxExtensions,
 };
 declare global {
-  interface Window { __sandbox: typeof api }
+  interface Window {
+    __sandbox: typeof api;
+  }
 }
 window.__sandbox = api;
 

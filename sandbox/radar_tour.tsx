@@ -13,7 +13,13 @@ import { drawerPanels, sandboxExtensions } from './registry';
 
 /** Main roads of the sandbox map, in world units: a loop over the big island. */
 const TOUR: readonly (readonly [number, number])[] = [
-  [2250, -1750], [2250, 250], [250, 250], [250, 1750], [1750, 1750], [1750, -250], [2250, -250],
+  [2250, -1750],
+  [2250, 250],
+  [250, 250],
+  [250, 1750],
+  [1750, 1750],
+  [1750, -250],
+  [2250, -250],
 ];
 const WALK_SPEED = 8;
 const DRIVE_SPEED = 45;
@@ -155,7 +161,11 @@ function RadarPanel() {
   return (
     <div data-testid="sandbox-radar">
       <div>
-        {radarTour.mode === 'tour' ? `touring the map ${m.inVehicle ? 'by car' : 'on foot'}` : radarTour.mode === 'hold' ? 'standing still' : 'walking the Grove Street loop'}
+        {radarTour.mode === 'tour'
+          ? `touring the map ${m.inVehicle ? 'by car' : 'on foot'}`
+          : radarTour.mode === 'hold'
+            ? 'standing still'
+            : 'walking the Grove Street loop'}
         {' · '}at {p.x.toFixed(0)}, {p.y.toFixed(0)}
       </div>
       <button onClick={() => radarTour.tour()}>Tour the map</button>

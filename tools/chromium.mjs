@@ -18,7 +18,8 @@ function systemChromium() {
 
 // Flags of the packaged build that would change how pages run or are drawn compared with a
 // normal headless Chromium; the rest (its headless shell, no sandbox for root) are kept.
-const packagedDrop = /^--(single-process|no-zygote|disable-web-security|allow-running-insecure-content|use-gl|use-angle|enable-unsafe-swiftshader|in-process-gpu|ignore-gpu-blocklist|disable-features|headless)/;
+const packagedDrop =
+  /^--(single-process|no-zygote|disable-web-security|allow-running-insecure-content|use-gl|use-angle|enable-unsafe-swiftshader|in-process-gpu|ignore-gpu-blocklist|disable-features|headless)/;
 
 /** `{ path, source, args }`: the browser to launch, where it came from, and extra launch flags. */
 export async function findChromium() {

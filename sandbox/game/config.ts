@@ -24,7 +24,14 @@ export interface NativeConfig {
 const KEY = 'dv-sandbox.native';
 export const FILES_KEY = 'dv-sandbox.files';
 
-export const defaultConfig: NativeConfig = { missingLibraries: [], missingSymbols: [], nullMalloc: false, install: 'fresh', memory: 'high', platform: 'android_arm64' };
+export const defaultConfig: NativeConfig = {
+  missingLibraries: [],
+  missingSymbols: [],
+  nullMalloc: false,
+  install: 'fresh',
+  memory: 'high',
+  platform: 'android_arm64',
+};
 
 export function loadConfig(storage: Storage = localStorage): NativeConfig {
   try {

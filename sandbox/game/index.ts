@@ -26,8 +26,22 @@ installFfiBackend(sim);
 installFileSystem(fs);
 setRuntimePlatform(config.platform);
 
-type ModelFlags = Pick<GameModel, 'stateKnown' | 'inVehicle' | 'passenger' | 'vehicleNearby' | 'dead' | 'nearestVehicleId'
-  | 'pedModel' | 'leanWord' | 'hydraulicsWord' | 'nitroWord' | 'absOn' | 'touchSlots' | 'routeOn'>;
+type ModelFlags = Pick<
+  GameModel,
+  | 'stateKnown'
+  | 'inVehicle'
+  | 'passenger'
+  | 'vehicleNearby'
+  | 'dead'
+  | 'nearestVehicleId'
+  | 'pedModel'
+  | 'leanWord'
+  | 'hydraulicsWord'
+  | 'nitroWord'
+  | 'absOn'
+  | 'touchSlots'
+  | 'routeOn'
+>;
 
 /** `window.__sandbox.ext.game`: every answer is plain data, so browser tests can take it out of the page. */
 export const gameHandles = {
@@ -38,7 +52,8 @@ export const gameHandles = {
   config: (): NativeConfig => ({ ...config }),
   /** Library and symbol changes count from the next reload; `nullMalloc` at once; `install`/`memory` reseed the files. */
   configure(patch: Partial<NativeConfig>): NativeConfig {
-    const reseed = (patch.install !== undefined && patch.install !== config.install) || (patch.memory !== undefined && patch.memory !== config.memory);
+    const reseed =
+      (patch.install !== undefined && patch.install !== config.install) || (patch.memory !== undefined && patch.memory !== config.memory);
     Object.assign(config, patch);
     saveConfig(config);
     setRuntimePlatform(config.platform);
@@ -46,13 +61,20 @@ export const gameHandles = {
     return { ...config };
   },
   reseedFiles: () => seedFiles(fs, config),
-  set: (patch: Partial<ModelFlags>) => { Object.assign(model, patch); },
+  set: (patch: Partial<ModelFlags>) => {
+    Object.assign(model, patch);
+  },
   position: (): Transform => model.position.peek(),
   transformsSent: () => model.transformsSent.peek(),
   touches: (): TouchRecord[] => model.touches.slice(),
-  clearTouches: () => { model.touches.length = 0; },
-  calls: (symbol?: string) => sim.calls.filter((c) => !symbol || c.symbol === symbol).map((c) => ({ library: c.library, symbol: c.symbol, args: c.args.slice() })),
-  clearCalls: () => { sim.calls.length = 0; },
+  clearTouches: () => {
+    model.touches.length = 0;
+  },
+  calls: (symbol?: string) =>
+    sim.calls.filter((c) => !symbol || c.symbol === symbol).map((c) => ({ library: c.library, symbol: c.symbol, args: c.args.slice() })),
+  clearCalls: () => {
+    sim.calls.length = 0;
+  },
   settings: () => Object.fromEntries(model.settings),
 };
 export type GameHandles = typeof gameHandles;

@@ -34,7 +34,9 @@ test('the simulated libraries carry every symbol the interface looks up', () => 
   expect(debugRing.snapshot()).toEqual([]);
   expect(nativeFilesDir()).toBe(FILES_DIR);
   expect(new NativeExtras().dvAbsSupported()).toBe(true);
-  expect(sim.lookups).toEqual([...NATIVE_TABLE, HOLD_ENTRY].map((e) => `${e.lib}:${e.symbol}`).concat('libdorvane.so:dv_files_dir', 'libdorvane.so:dv_abs_on'));
+  expect(sim.lookups).toEqual(
+    [...NATIVE_TABLE, HOLD_ENTRY].map((e) => `${e.lib}:${e.symbol}`).concat('libdorvane.so:dv_files_dir', 'libdorvane.so:dv_abs_on'),
+  );
 });
 
 test('the walker moves along the loop and the registered callback hears each step', () => {
@@ -61,12 +63,18 @@ test('the loop turns at its corners and faces where it goes', () => {
   expect(pointOnLoop(360 + 50).x).toBeCloseTo(2490);
 });
 
-test('the game\'s state reaches the binding\'s reads', () => {
+test("the game's state reaches the binding's reads", () => {
   const { model, game } = sandboxGame();
   model.enterVehicle(true);
   model.dead = true;
-  expect([game.vehicleState, game.localDead, game.inVehicle, game.isPassenger, game.nearestVehicle(), game.localModel])
-    .toEqual([{ inVehicle: true, passenger: true, vehicleNearby: true }, true, true, true, 412, 106]);
+  expect([game.vehicleState, game.localDead, game.inVehicle, game.isPassenger, game.nearestVehicle(), game.localModel]).toEqual([
+    { inVehicle: true, passenger: true, vehicleNearby: true },
+    true,
+    true,
+    true,
+    412,
+    106,
+  ]);
   model.stateKnown = false;
   expect([game.localStateKnown, game.localPedReady]).toEqual([false, false]);
   game.setLean(-1);
@@ -78,7 +86,7 @@ test('the game\'s state reaches the binding\'s reads', () => {
   expect(game.widgetRect(999)).toBeNull();
 });
 
-test('route, turn and icons fill the binding\'s buffers within what was asked', () => {
+test("route, turn and icons fill the binding's buffers within what was asked", () => {
   const { model, game } = sandboxGame();
   const route = new Float32Array(192);
   const n = game.gpsRoute(route);
@@ -102,5 +110,8 @@ test('touches land in the sink with their slot; texts are recorded as the game r
   expect(game.touchSlots).toBe(10);
   game.previewLook('LOOK1');
   game.tone('sawo');
-  expect(texts).toEqual([{ symbol: 'dv_char_preview_look', text: 'LOOK1' }, { symbol: 'setPlayerTone', text: 'sawo' }]);
+  expect(texts).toEqual([
+    { symbol: 'dv_char_preview_look', text: 'LOOK1' },
+    { symbol: 'setPlayerTone', text: 'sawo' },
+  ]);
 });

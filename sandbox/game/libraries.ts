@@ -44,8 +44,12 @@ export function gameLibraries(model: GameModel, heap: SimHeap, nullMalloc: () =>
   const multiplayer: SimLibrary = {
     getPlayerIsPassenger: () => model.passenger,
     getNearestVehicleIdWithinDistance: () => (model.vehicleNearby ? model.nearestVehicleId : 0xffff),
-    setHudAttributes: (id, x, y, size) => { model.hudAttributes.set(n(id), { x: n(x), y: n(y), size: n(size) }); },
-    setSettings: (id, value) => { model.settings.set(n(id), n(value)); },
+    setHudAttributes: (id, x, y, size) => {
+      model.hudAttributes.set(n(id), { x: n(x), y: n(y), size: n(size) });
+    },
+    setSettings: (id, value) => {
+      model.settings.set(n(id), n(value));
+    },
     getSettingsValue: (id) => model.settings.get(n(id)) ?? 0,
     sendMapMarkerRpc: nothing,
     multiTouchEvent4Ex: (type, slot, ...xy) => {
@@ -53,7 +57,9 @@ export function gameLibraries(model: GameModel, heap: SimHeap, nullMalloc: () =>
       const c = xy.map(n);
       model.recordTouch({ road: 'multiTouchEvent4Ex', type: n(type), slot: s, x: c[2 * s] ?? 0, y: c[2 * s + 1] ?? 0, xy: c });
     },
-    registerUpdatePlayerTransformCallback: (p) => { model.registerTransform(n(p)); },
+    registerUpdatePlayerTransformCallback: (p) => {
+      model.registerTransform(n(p));
+    },
     setAiming: nothing,
     setFiring: nothing,
     setCustomClothing: nothing,
@@ -97,7 +103,10 @@ export function gameLibraries(model: GameModel, heap: SimHeap, nullMalloc: () =>
       const pts = model.route().slice(0, Math.max(0, n(most)));
       if (pts.length < 2) return 0;
       const v = new DataView(new ArrayBuffer(pts.length * 8));
-      pts.forEach(([x, y], i) => { v.setFloat32(i * 8, x, true); v.setFloat32(i * 8 + 4, y, true); });
+      pts.forEach(([x, y], i) => {
+        v.setFloat32(i * 8, x, true);
+        v.setFloat32(i * 8 + 4, y, true);
+      });
       heap.write(n(out), 0, new Uint8Array(v.buffer));
       return pts.length;
     },
@@ -125,7 +134,9 @@ export function gameLibraries(model: GameModel, heap: SimHeap, nullMalloc: () =>
       model.leanWord = (model.leanWord & ~6) | (bits << 1);
     },
     dv_hyd_state: () => model.hydraulicsWord,
-    dv_hyd_press: () => { model.hydraulicsWord ^= 2; },
+    dv_hyd_press: () => {
+      model.hydraulicsWord ^= 2;
+    },
     dv_nitro_state: () => model.nitroWord,
     dv_files_dir: () => (filesDir ||= heap.cString(new TextEncoder().encode(FILES_DIR))),
     dv_abs_on: () => model.absOn,

@@ -6,7 +6,12 @@ import { signal } from '@preact/signals';
  * settings map, the game's own HUD elements, the touch sink, a route and a turn, map icons.
  */
 
-export interface Rect { x: number; y: number; hx: number; hy: number }
+export interface Rect {
+  x: number;
+  y: number;
+  hx: number;
+  hy: number;
+}
 
 export interface TouchRecord {
   readonly road: 'multiTouchEvent4Ex' | 'dv_touch';
@@ -19,12 +24,28 @@ export interface TouchRecord {
   readonly xy?: readonly number[];
 }
 
-export interface Transform { readonly x: number; readonly y: number; readonly rot: number; readonly playerRot: number }
+export interface Transform {
+  readonly x: number;
+  readonly y: number;
+  readonly rot: number;
+  readonly playerRot: number;
+}
 
-export interface Turn { code: number; distance: number; angle: number; third: number; street: string }
+export interface Turn {
+  code: number;
+  distance: number;
+  angle: number;
+  third: number;
+  street: string;
+}
 
 /** The loop the player walks, in world units (x east, y north). */
-const LOOP: readonly (readonly [number, number])[] = [[2440, -1720], [2540, -1720], [2540, -1640], [2440, -1640]];
+const LOOP: readonly (readonly [number, number])[] = [
+  [2440, -1720],
+  [2540, -1720],
+  [2540, -1640],
+  [2440, -1640],
+];
 const FOOT_SPEED = 1.6;
 const DRIVE_SPEED = 14;
 /** How often the player's transform reaches the callback; low, as it runs under every browser test. */
@@ -162,7 +183,10 @@ export class GameModel {
     const to = this.routeTo;
     const pts: [number, number][] = [];
     const corner: [number, number] = [p.x, to[1]];
-    for (const [a, b] of [[[p.x, p.y], corner], [corner, to]] as const) {
+    for (const [a, b] of [
+      [[p.x, p.y], corner],
+      [corner, to],
+    ] as const) {
       const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
       const steps = Math.max(1, Math.ceil(len / 20));
       for (let i = pts.length ? 1 : 0; i <= steps; i++) pts.push([a[0] + ((b[0] - a[0]) * i) / steps, a[1] + ((b[1] - a[1]) * i) / steps]);

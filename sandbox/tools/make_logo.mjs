@@ -9,10 +9,14 @@ const SS = 4; // samples per axis for edge smoothing
 
 // Signed distance to a regular hexagon with flat left and right sides (inradius r), rounded by rr.
 function hexagon(x, y, r, rr) {
-  const kx = -0.8660254, ky = 0.5, kz = 0.57735027;
-  let px = Math.abs(y), py = Math.abs(x);
+  const kx = -0.8660254,
+    ky = 0.5,
+    kz = 0.57735027;
+  let px = Math.abs(y),
+    py = Math.abs(x);
   const d = 2 * Math.min(kx * px + ky * py, 0);
-  px -= d * kx; py -= d * ky;
+  px -= d * kx;
+  py -= d * ky;
   px -= Math.min(Math.max(px, -kz * (r - rr)), kz * (r - rr));
   py -= r - rr;
   return Math.hypot(px, py) * Math.sign(py) - rr;
@@ -30,7 +34,9 @@ const mix = (a, b, t) => a + (b - a) * t;
 const px = new Uint8Array(SIZE * SIZE * 4);
 for (let j = 0; j < SIZE; j++) {
   for (let i = 0; i < SIZE; i++) {
-    let badge = 0, edge = 0, mono = 0;
+    let badge = 0,
+      edge = 0,
+      mono = 0;
     for (let sy = 0; sy < SS; sy++) {
       for (let sx = 0; sx < SS; sx++) {
         const x = ((i + (sx + 0.5) / SS) / SIZE - 0.5) * 2;
@@ -44,11 +50,18 @@ for (let j = 0; j < SIZE; j++) {
     const n = SS * SS;
     const a = badge / n;
     const t = j / SIZE; // violet at the top to pink at the bottom
-    let r = mix(0x7a, 0xf0, t), g = mix(0x1c, 0x6a, t), b = mix(0xf5, 0xd6, t);
-    const e = edge / n, m = mono / n;
-    r = mix(r, 255, e * 0.45 + m); g = mix(g, 255, e * 0.45 + m); b = mix(b, 255, e * 0.45 + m);
+    let r = mix(0x7a, 0xf0, t),
+      g = mix(0x1c, 0x6a, t),
+      b = mix(0xf5, 0xd6, t);
+    const e = edge / n,
+      m = mono / n;
+    r = mix(r, 255, e * 0.45 + m);
+    g = mix(g, 255, e * 0.45 + m);
+    b = mix(b, 255, e * 0.45 + m);
     const o = (j * SIZE + i) * 4;
-    px[o] = Math.round(Math.min(255, r)); px[o + 1] = Math.round(Math.min(255, g)); px[o + 2] = Math.round(Math.min(255, b));
+    px[o] = Math.round(Math.min(255, r));
+    px[o + 1] = Math.round(Math.min(255, g));
+    px[o + 2] = Math.round(Math.min(255, b));
     px[o + 3] = Math.round(a * 255);
   }
 }
@@ -65,19 +78,25 @@ const crc32 = (buf) => {
   return (c ^ 0xffffffff) >>> 0;
 };
 const chunk = (type, data) => {
-  const len = Buffer.alloc(4); len.writeUInt32BE(data.length);
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
   const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4); crc.writeUInt32BE(crc32(td));
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
   return Buffer.concat([len, td, crc]);
 };
 const ihdr = Buffer.alloc(13);
-ihdr.writeUInt32BE(SIZE, 0); ihdr.writeUInt32BE(SIZE, 4);
-ihdr[8] = 8; ihdr[9] = 6; // 8-bit RGBA
+ihdr.writeUInt32BE(SIZE, 0);
+ihdr.writeUInt32BE(SIZE, 4);
+ihdr[8] = 8;
+ihdr[9] = 6; // 8-bit RGBA
 const raw = Buffer.alloc(SIZE * (SIZE * 4 + 1));
 for (let j = 0; j < SIZE; j++) Buffer.from(px.buffer, j * SIZE * 4, SIZE * 4).copy(raw, j * (SIZE * 4 + 1) + 1);
 const png = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0)),
+  chunk('IHDR', ihdr),
+  chunk('IDAT', deflateSync(raw, { level: 9 })),
+  chunk('IEND', Buffer.alloc(0)),
 ]);
 const out = resolve(import.meta.dirname, '../../assets/lobby/logo.png');
 mkdirSync(dirname(out), { recursive: true });

@@ -69,34 +69,54 @@ function write(rel, bytes) {
 // A 5 x 7 pixel font for the labels.
 
 const GLYPHS = {
-  0: '01110 10001 10011 10101 11001 10001 01110', 1: '00100 01100 00100 00100 00100 00100 01110',
-  2: '01110 10001 00001 00010 00100 01000 11111', 3: '11110 00001 00001 01110 00001 00001 11110',
-  4: '00010 00110 01010 10010 11111 00010 00010', 5: '11111 10000 11110 00001 00001 10001 01110',
-  6: '00110 01000 10000 11110 10001 10001 01110', 7: '11111 00001 00010 00100 01000 01000 01000',
-  8: '01110 10001 10001 01110 10001 10001 01110', 9: '01110 10001 10001 01111 00001 00010 01100',
-  A: '01110 10001 10001 11111 10001 10001 10001', B: '11110 10001 10001 11110 10001 10001 11110',
-  C: '01110 10001 10000 10000 10000 10001 01110', D: '11100 10010 10001 10001 10001 10010 11100',
-  E: '11111 10000 10000 11110 10000 10000 11111', F: '11111 10000 10000 11110 10000 10000 10000',
-  G: '01110 10001 10000 10111 10001 10001 01111', H: '10001 10001 10001 11111 10001 10001 10001',
-  I: '01110 00100 00100 00100 00100 00100 01110', J: '00111 00010 00010 00010 00010 10010 01100',
-  K: '10001 10010 10100 11000 10100 10010 10001', L: '10000 10000 10000 10000 10000 10000 11111',
-  M: '10001 11011 10101 10101 10001 10001 10001', N: '10001 10001 11001 10101 10011 10001 10001',
-  O: '01110 10001 10001 10001 10001 10001 01110', P: '11110 10001 10001 11110 10000 10000 10000',
-  Q: '01110 10001 10001 10001 10101 10010 01101', R: '11110 10001 10001 11110 10100 10010 10001',
-  S: '01111 10000 10000 01110 00001 00001 11110', T: '11111 00100 00100 00100 00100 00100 00100',
-  U: '10001 10001 10001 10001 10001 10001 01110', V: '10001 10001 10001 10001 10001 01010 00100',
-  W: '10001 10001 10001 10101 10101 10101 01010', X: '10001 10001 01010 00100 01010 10001 10001',
-  Y: '10001 10001 01010 00100 00100 00100 00100', Z: '11111 00001 00010 00100 01000 10000 11111',
+  0: '01110 10001 10011 10101 11001 10001 01110',
+  1: '00100 01100 00100 00100 00100 00100 01110',
+  2: '01110 10001 00001 00010 00100 01000 11111',
+  3: '11110 00001 00001 01110 00001 00001 11110',
+  4: '00010 00110 01010 10010 11111 00010 00010',
+  5: '11111 10000 11110 00001 00001 10001 01110',
+  6: '00110 01000 10000 11110 10001 10001 01110',
+  7: '11111 00001 00010 00100 01000 01000 01000',
+  8: '01110 10001 10001 01110 10001 10001 01110',
+  9: '01110 10001 10001 01111 00001 00010 01100',
+  A: '01110 10001 10001 11111 10001 10001 10001',
+  B: '11110 10001 10001 11110 10001 10001 11110',
+  C: '01110 10001 10000 10000 10000 10001 01110',
+  D: '11100 10010 10001 10001 10001 10010 11100',
+  E: '11111 10000 10000 11110 10000 10000 11111',
+  F: '11111 10000 10000 11110 10000 10000 10000',
+  G: '01110 10001 10000 10111 10001 10001 01111',
+  H: '10001 10001 10001 11111 10001 10001 10001',
+  I: '01110 00100 00100 00100 00100 00100 01110',
+  J: '00111 00010 00010 00010 00010 10010 01100',
+  K: '10001 10010 10100 11000 10100 10010 10001',
+  L: '10000 10000 10000 10000 10000 10000 11111',
+  M: '10001 11011 10101 10101 10001 10001 10001',
+  N: '10001 10001 11001 10101 10011 10001 10001',
+  O: '01110 10001 10001 10001 10001 10001 01110',
+  P: '11110 10001 10001 11110 10000 10000 10000',
+  Q: '01110 10001 10001 10001 10101 10010 01101',
+  R: '11110 10001 10001 11110 10100 10010 10001',
+  S: '01111 10000 10000 01110 00001 00001 11110',
+  T: '11111 00100 00100 00100 00100 00100 00100',
+  U: '10001 10001 10001 10001 10001 10001 01110',
+  V: '10001 10001 10001 10001 10001 01010 00100',
+  W: '10001 10001 10001 10101 10101 10101 01010',
+  X: '10001 10001 01010 00100 01010 10001 10001',
+  Y: '10001 10001 01010 00100 00100 00100 00100',
+  Z: '11111 00001 00010 00100 01000 10000 11111',
 };
 
 /** Calls `dot(x, y)` for every lit pixel of `text` drawn at (x0, y0) with pixels of `scale`. */
 function drawText(text, x0, y0, scale, dot) {
   [...text].forEach((ch, n) => {
     const rows = (GLYPHS[ch] ?? GLYPHS[0]).split(' ');
-    rows.forEach((row, gy) => [...row].forEach((bit, gx) => {
-      if (bit !== '1') return;
-      for (let sy = 0; sy < scale; sy++) for (let sx = 0; sx < scale; sx++) dot(x0 + (n * 6 + gx) * scale + sx, y0 + gy * scale + sy);
-    }));
+    rows.forEach((row, gy) =>
+      [...row].forEach((bit, gx) => {
+        if (bit !== '1') return;
+        for (let sy = 0; sy < scale; sy++) for (let sx = 0; sx < scale; sx++) dot(x0 + (n * 6 + gx) * scale + sx, y0 + gy * scale + sy);
+      }),
+    );
   });
 }
 
@@ -111,8 +131,17 @@ const blobs = [
   [1300, 4750, 1000, 850], // the south-west island
 ];
 const bays = [[2350, 3500, 420, 640]];
-const towns = [[5450, 4650, 520], [3350, 2150, 650], [1250, 1650, 420], [1500, 4850, 380]];
-const parks = [[4300, 3700, 300], [2900, 4300, 260], [900, 2400, 220]];
+const towns = [
+  [5450, 4650, 520],
+  [3350, 2150, 650],
+  [1250, 1650, 420],
+  [1500, 4850, 380],
+];
+const parks = [
+  [4300, 3700, 300],
+  [2900, 4300, 260],
+  [900, 2400, 220],
+];
 
 function landField(x, y) {
   let f = -1;
@@ -122,9 +151,20 @@ function landField(x, y) {
 }
 
 const inCircle = (x, y, list) => list.some(([cx, cy, r]) => (x - cx) ** 2 + (y - cy) ** 2 < r * r);
-const nearLine = (v, every, offset, half) => Math.abs((((v - offset) % every) + every) % every - every / 2) > every / 2 - half;
+const nearLine = (v, every, offset, half) => Math.abs(((((v - offset) % every) + every) % every) - every / 2) > every / 2 - half;
 
-const WATER = 0, SHALLOW = 1, SAND = 2, LAND = 3, PARK = 4, TOWN = 5, STREET = 6, ROAD = 7, HIGHWAY = 8, GRID = 9, LABEL_BG = 10, LABEL = 11;
+const WATER = 0,
+  SHALLOW = 1,
+  SAND = 2,
+  LAND = 3,
+  PARK = 4,
+  TOWN = 5,
+  STREET = 6,
+  ROAD = 7,
+  HIGHWAY = 8,
+  GRID = 9,
+  LABEL_BG = 10,
+  LABEL = 11;
 
 function classify(x, y) {
   const f = landField(x, y);
@@ -162,7 +202,9 @@ function tile(index) {
   const label = String(index);
   const w = textWidth(label, 2);
   for (let j = 3; j < 3 + 14 + 4; j++) for (let i = 3; i < 3 + w + 4; i++) px[j * TILE_PX + i] = LABEL_BG;
-  drawText(label, 5, 5, 2, (x, y) => { px[y * TILE_PX + x] = LABEL; });
+  drawText(label, 5, 5, 2, (x, y) => {
+    px[y * TILE_PX + x] = LABEL;
+  });
   return px;
 }
 
@@ -180,16 +222,26 @@ function icon(size, shade) {
   const SS = 4;
   for (let j = 0; j < size; j++) {
     for (let i = 0; i < size; i++) {
-      let r = 0, g = 0, b = 0, a = 0;
+      let r = 0,
+        g = 0,
+        b = 0,
+        a = 0;
       for (let sy = 0; sy < SS; sy++) {
         for (let sx = 0; sx < SS; sx++) {
           const c = shade(((i + (sx + 0.5) / SS) / size) * 2 - 1, ((j + (sy + 0.5) / SS) / size) * 2 - 1, i, j);
           if (!c) continue;
-          r += c[0] * c[3]; g += c[1] * c[3]; b += c[2] * c[3]; a += c[3];
+          r += c[0] * c[3];
+          g += c[1] * c[3];
+          b += c[2] * c[3];
+          a += c[3];
         }
       }
       const o = (j * size + i) * 4;
-      if (a > 0) { rgba[o] = Math.round(r / a); rgba[o + 1] = Math.round(g / a); rgba[o + 2] = Math.round(b / a); }
+      if (a > 0) {
+        rgba[o] = Math.round(r / a);
+        rgba[o + 1] = Math.round(g / a);
+        rgba[o + 2] = Math.round(b / a);
+      }
       rgba[o + 3] = Math.round((a / (SS * SS)) * 255);
     }
   }
@@ -198,7 +250,10 @@ function icon(size, shade) {
 
 const rgb = (c, a = 1) => [(c >> 16) & 0xff, (c >> 8) & 0xff, c & 0xff, a];
 const hue = (h) => {
-  const f = (n) => { const k = (n + h / 60) % 6; return Math.round(255 * (0.82 - 0.62 * Math.max(0, Math.min(k, 4 - k, 1)))); };
+  const f = (n) => {
+    const k = (n + h / 60) % 6;
+    return Math.round(255 * (0.82 - 0.62 * Math.max(0, Math.min(k, 4 - k, 1))));
+  };
   return (f(5) << 16) | (f(3) << 8) | f(1);
 };
 
@@ -217,21 +272,40 @@ function withLabel(rgba, size, text, scale) {
 const inside = (x, y, pts) => {
   let c = false;
   for (let i = 0, j = pts.length - 1; i < pts.length; j = i++) {
-    const [xi, yi] = pts[i], [xj, yj] = pts[j];
-    if ((yi > y) !== (yj > y) && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) c = !c;
+    const [xi, yi] = pts[i],
+      [xj, yj] = pts[j];
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) c = !c;
   }
   return c;
 };
-const dart = (s) => [[0, -0.9 * s], [0.72 * s, 0.9 * s], [0, 0.45 * s], [-0.72 * s, 0.9 * s]];
-write('assets/radar/blips/arrow.png', rgbaPng(64, 64, icon(64, (x, y) =>
-  inside(x, y, dart(0.86)) ? rgb(0xffffff) : inside(x, y, dart(1.02)) ? rgb(0x10161c, 0.9) : null)));
+const dart = (s) => [
+  [0, -0.9 * s],
+  [0.72 * s, 0.9 * s],
+  [0, 0.45 * s],
+  [-0.72 * s, 0.9 * s],
+];
+write(
+  'assets/radar/blips/arrow.png',
+  rgbaPng(
+    64,
+    64,
+    icon(64, (x, y) => (inside(x, y, dart(0.86)) ? rgb(0xffffff) : inside(x, y, dart(1.02)) ? rgb(0x10161c, 0.9) : null)),
+  ),
+);
 
 // The marker cross: a red X with a white edge.
 const bar = (x, y, w) => Math.abs(x - y) / Math.SQRT2 < w || Math.abs(x + y) / Math.SQRT2 < w;
-write('assets/radar/cross.png', rgbaPng(32, 32, icon(32, (x, y) => {
-  if (Math.max(Math.abs(x), Math.abs(y)) > 0.82) return null;
-  return bar(x, y, 0.16) ? rgb(0xe0262b) : bar(x, y, 0.27) ? rgb(0xffffff) : null;
-})));
+write(
+  'assets/radar/cross.png',
+  rgbaPng(
+    32,
+    32,
+    icon(32, (x, y) => {
+      if (Math.max(Math.abs(x), Math.abs(y)) > 0.82) return null;
+      return bar(x, y, 0.16) ? rgb(0xe0262b) : bar(x, y, 0.27) ? rgb(0xffffff) : null;
+    }),
+  ),
+);
 
 // Blips 1..63: a coloured disc with a white ring and the blip's number.
 for (let id = 1; id <= 63; id++) {
@@ -245,15 +319,67 @@ for (let id = 1; id <= 63; id++) {
 
 // The sandbox host's stand-ins for the game's radar sprites: a rounded square with two letters.
 const SPRITES = [
-  'radar_centre', 'radar_north', 'radar_airYard', 'radar_ammugun', 'radar_barbers', 'radar_BIGSMOKE', 'radar_boatyard',
-  'radar_burgerShot', 'radar_bulldozer', 'radar_CATALINAPINK', 'radar_CESARVIAPANDO', 'radar_chicken', 'radar_CJ',
-  'radar_CRASH1', 'radar_diner', 'radar_emmetGun', 'radar_enemyAttack', 'radar_fire', 'radar_girlfriend', 'radar_hostpital',
-  'radar_LocoSyndicate', 'radar_MADDOG', 'radar_mafiaCasino', 'radar_MCSTRAP', 'radar_modGarage', 'radar_OGLOC', 'radar_pizza',
-  'radar_police', 'radar_propertyG', 'radar_propertyR', 'radar_race', 'radar_RYDER', 'radar_saveGame', 'radar_school',
-  'radar_qmark', 'radar_SWEET', 'radar_tattoo', 'radar_THETRUTH', 'radar_waypoint', 'radar_TorenoRanch', 'radar_triads',
-  'radar_triadsCasino', 'radar_tshirt', 'radar_WOOZIE', 'radar_ZERO', 'radar_dateDisco', 'radar_dateDrink', 'radar_dateFood',
-  'radar_truck', 'radar_cash', 'radar_Flag', 'radar_gym', 'radar_impound', 'radar_light', 'radar_runway', 'radar_gangB',
-  'radar_gangP', 'radar_gangY', 'radar_gangN', 'radar_gangG', 'radar_spray',
+  'radar_centre',
+  'radar_north',
+  'radar_airYard',
+  'radar_ammugun',
+  'radar_barbers',
+  'radar_BIGSMOKE',
+  'radar_boatyard',
+  'radar_burgerShot',
+  'radar_bulldozer',
+  'radar_CATALINAPINK',
+  'radar_CESARVIAPANDO',
+  'radar_chicken',
+  'radar_CJ',
+  'radar_CRASH1',
+  'radar_diner',
+  'radar_emmetGun',
+  'radar_enemyAttack',
+  'radar_fire',
+  'radar_girlfriend',
+  'radar_hostpital',
+  'radar_LocoSyndicate',
+  'radar_MADDOG',
+  'radar_mafiaCasino',
+  'radar_MCSTRAP',
+  'radar_modGarage',
+  'radar_OGLOC',
+  'radar_pizza',
+  'radar_police',
+  'radar_propertyG',
+  'radar_propertyR',
+  'radar_race',
+  'radar_RYDER',
+  'radar_saveGame',
+  'radar_school',
+  'radar_qmark',
+  'radar_SWEET',
+  'radar_tattoo',
+  'radar_THETRUTH',
+  'radar_waypoint',
+  'radar_TorenoRanch',
+  'radar_triads',
+  'radar_triadsCasino',
+  'radar_tshirt',
+  'radar_WOOZIE',
+  'radar_ZERO',
+  'radar_dateDisco',
+  'radar_dateDrink',
+  'radar_dateFood',
+  'radar_truck',
+  'radar_cash',
+  'radar_Flag',
+  'radar_gym',
+  'radar_impound',
+  'radar_light',
+  'radar_runway',
+  'radar_gangB',
+  'radar_gangP',
+  'radar_gangY',
+  'radar_gangN',
+  'radar_gangG',
+  'radar_spray',
 ];
 SPRITES.forEach((name, n) => {
   const fill = rgb(hue((n * 83) % 360));

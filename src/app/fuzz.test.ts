@@ -25,10 +25,24 @@ const payload: fc.Arbitrary<unknown> = fc.oneof(
   fc.json(),
   fc.json().map((t) => t.slice(0, Math.max(0, t.length - 1))),
   fc.json().map((t) => `${t}}`),
-  fc.record({ t: fc.oneof(fc.string(), fc.constantFrom('atm', 'open', 'sync', 'close', 'state')) }, { requiredKeys: [] })
+  fc
+    .record({ t: fc.oneof(fc.string(), fc.constantFrom('atm', 'open', 'sync', 'close', 'state')) }, { requiredKeys: [] })
     .chain((base) => fc.dictionary(fc.string(), fc.jsonValue()).map((rest) => JSON.stringify({ ...rest, ...base }))),
   fc.oneof(fc.double(), fc.integer(), fc.constantFrom(1e308, -1e308, 2 ** 53, -(2 ** 31), Number.MAX_SAFE_INTEGER)),
-  fc.constantFrom(null, true, false, '', ' ', '{}', '[]', 'null', '{"t":null}', '"x"', deep(5000, '[', ']'), deep(3000, '{"a":', '}').replace(/}$/, '1}')),
+  fc.constantFrom(
+    null,
+    true,
+    false,
+    '',
+    ' ',
+    '{}',
+    '[]',
+    'null',
+    '{"t":null}',
+    '"x"',
+    deep(5000, '[', ']'),
+    deep(3000, '{"a":', '}').replace(/}$/, '1}'),
+  ),
   fc.string({ minLength: 10_000, maxLength: 20_000 }),
   fc.uint8Array({ maxLength: 64 }),
   fc.array(fc.oneof(fc.jsonValue(), fc.uint8Array({ maxLength: 8 })), { maxLength: 5 }),

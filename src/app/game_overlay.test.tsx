@@ -11,7 +11,13 @@ import type { ScreenFlags } from './screen_flags';
 import { SmallScreenCover } from './small_screen_cover';
 
 const base: OverlayState = {
-  visible: true, covered: false, inventoryOpen: false, pauseOpen: false, characterOpen: false, chatInputOpen: false, chatDisplaced: false,
+  visible: true,
+  covered: false,
+  inventoryOpen: false,
+  pauseOpen: false,
+  characterOpen: false,
+  chatInputOpen: false,
+  chatDisplaced: false,
 };
 
 /** The names of the layers that are there in a state, with "(offstage)" for those built but offstage. */
@@ -32,7 +38,14 @@ describe('layer rules', () => {
   });
 
   test('while the host hides the interface only six layers remain', () => {
-    expect(stack({ visible: false })).toEqual(['GameTouchLayer', 'ChatLayer', 'NotifyLayer', 'RadialMenu', 'ServerDialogLayer', 'ConnectionLostCard']);
+    expect(stack({ visible: false })).toEqual([
+      'GameTouchLayer',
+      'ChatLayer',
+      'NotifyLayer',
+      'RadialMenu',
+      'ServerDialogLayer',
+      'ConnectionLostCard',
+    ]);
   });
 
   test('the inventory drops the status HUD and the HUD buttons and puts the controls offstage; radar and turn banner stay', () => {
@@ -65,9 +78,17 @@ describe('cover test', () => {
   function flags(on: Partial<Record<keyof ScreenFlags, boolean>>): ScreenFlags {
     const f = (k: keyof ScreenFlags) => () => signal(on[k] ?? false);
     return {
-      pause: f('pause'), character: f('character'), emote: f('emote'), dealer: f('dealer'), garage: f('garage'),
-      connectionLost: f('connectionLost'), inventory: f('inventory'), chatInput: f('chatInput'),
-      studioHidesChat: f('studioHidesChat'), drone: f('drone'), modshop: f('modshop'),
+      pause: f('pause'),
+      character: f('character'),
+      emote: f('emote'),
+      dealer: f('dealer'),
+      garage: f('garage'),
+      connectionLost: f('connectionLost'),
+      inventory: f('inventory'),
+      chatInput: f('chatInput'),
+      studioHidesChat: f('studioHidesChat'),
+      drone: f('drone'),
+      modshop: f('modshop'),
     };
   }
   const quietCover = () => {

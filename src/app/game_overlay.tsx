@@ -73,7 +73,12 @@ export const overlayLayers: readonly OverlayLayer[] = [
   { name: 'TurnBanner', visibleOnly: true, rule: uncovered, view: () => <TurnBanner /> },
   { name: 'StatusHud', visibleOnly: true, rule: uncoveredNoInventory, view: () => <StatusHud /> },
   { name: 'ControlsLayer', visibleOnly: true, rule: controls, view: null },
-  { name: 'HudButtonGroup', visibleOnly: true, rule: uncoveredNoInventory, view: hudButtonGroup.some((m) => m.view) ? () => <_HudButtonGroup /> : null },
+  {
+    name: 'HudButtonGroup',
+    visibleOnly: true,
+    rule: uncoveredNoInventory,
+    view: hudButtonGroup.some((m) => m.view) ? () => <_HudButtonGroup /> : null,
+  },
   { name: 'InventoryScreen', visibleOnly: true, rule: always, pixelExact: true, view: null },
   { name: 'GarageScreen', visibleOnly: true, rule: always, pixelExact: true, view: null },
   { name: 'SmallScreensLayer', visibleOnly: true, rule: always, pixelExact: true, view: () => <SmallScreensLayer /> },
@@ -97,7 +102,14 @@ export const overlayLayers: readonly OverlayLayer[] = [
   { name: 'BengkelScreen', visibleOnly: true, rule: always, view: null },
   { name: 'ModshopScreen', visibleOnly: true, rule: always, view: null },
   { name: 'LadangScreen', visibleOnly: true, rule: always, view: null },
-  { name: 'NotifyLayer', visibleOnly: false, rule: notify, pixelExact: true, scaled: { key: 'notify', align: Align.topCenter }, view: null },
+  {
+    name: 'NotifyLayer',
+    visibleOnly: false,
+    rule: notify,
+    pixelExact: true,
+    scaled: { key: 'notify', align: Align.topCenter },
+    view: null,
+  },
   { name: 'RadialMenu', visibleOnly: false, rule: always, pixelExact: true, scaled: { key: 'radial', align: Align.center }, view: null },
   { name: 'ControlEditor', visibleOnly: true, rule: always, view: null },
   { name: 'ServerDialogLayer', visibleOnly: false, rule: always, view: null },
@@ -113,7 +125,12 @@ export function layerPresence(layer: Pick<OverlayLayer, 'visibleOnly' | 'rule'>,
 function wrapped(layer: Pick<OverlayLayer, 'pixelExact' | 'scaled' | 'view'>): ComponentChildren {
   let out = layer.view?.();
   if (layer.pixelExact) out = <CssPx>{out}</CssPx>;
-  if (layer.scaled) out = <UiScaled scaleKey={layer.scaled.key} align={layer.scaled.align}>{out}</UiScaled>;
+  if (layer.scaled)
+    out = (
+      <UiScaled scaleKey={layer.scaled.key} align={layer.scaled.align}>
+        {out}
+      </UiScaled>
+    );
   return out;
 }
 
@@ -127,7 +144,12 @@ class _Layer extends Component<{ layer: OverlayLayer; offstage: boolean }> {
   override render() {
     const { layer, offstage } = this.props;
     return (
-      <div class="dv-layer" data-layer={layer.name} data-offstage={offstage ? '' : undefined} style={offstage ? { ...fill, visibility: 'hidden' } : fill}>
+      <div
+        class="dv-layer"
+        data-layer={layer.name}
+        data-offstage={offstage ? '' : undefined}
+        style={offstage ? { ...fill, visibility: 'hidden' } : fill}
+      >
         {wrapped(layer)}
       </div>
     );
@@ -155,8 +177,20 @@ function _RadarPlace({ hud = HudEditorState.instance, scales = UiScales.instance
   const rect: RadarRect = { left: p.left, top: p.top, right: p.left + p.scaledSide, bottom: p.top + p.scaledSide };
   return (
     <>
-      <div class="dv-radar-place" style={{ position: 'absolute', left: `${p.left}px`, top: `${p.top}px`, width: `${p.side}px`, height: `${p.side}px`, pointerEvents: 'none' }}>
-        <UiScaled scaleKey="radar" align={Align.topLeft}>{radarView(p.side, hud.radarSquare.value)}</UiScaled>
+      <div
+        class="dv-radar-place"
+        style={{
+          position: 'absolute',
+          left: `${p.left}px`,
+          top: `${p.top}px`,
+          width: `${p.side}px`,
+          height: `${p.side}px`,
+          pointerEvents: 'none',
+        }}
+      >
+        <UiScaled scaleKey="radar" align={Align.topLeft}>
+          {radarView(p.side, hud.radarSquare.value)}
+        </UiScaled>
       </div>
       {policeLocationLine?.(rect)}
     </>
@@ -171,7 +205,8 @@ let defaultState: ReadonlySignal<OverlayState> | undefined;
  */
 export function GameOverlay({
   layers = overlayLayers,
-  state = (defaultState ??= overlayStateOf()),
+  state = (defaultState ??=
+    overlayStateOf()),
   router = PointerRouter.instance,
 }: {
   layers?: readonly OverlayLayer[];

@@ -15,10 +15,12 @@ function setup() {
   const table: KeyScreen[] = KEY_SCREEN_ORDER.map((name) => ({
     name,
     open: () => open[name].value,
-    close: fixed.has(name) ? null : () => {
-      closed.push(name);
-      open[name].value = false;
-    },
+    close: fixed.has(name)
+      ? null
+      : () => {
+          closed.push(name);
+          open[name].value = false;
+        },
   }));
   const ks = new KeyScreens(table, () => new UiPort(() => ch));
   ks.attach(ch);
@@ -55,7 +57,10 @@ test.each([
   for (const n of names) open[n].value = true;
   await escape();
   expect(closed).toEqual([]);
-  expect(focus().slice(-2)).toEqual([{ open: true, screens: joined }, { open: true, screens: joined }]);
+  expect(focus().slice(-2)).toEqual([
+    { open: true, screens: joined },
+    { open: true, screens: joined },
+  ]);
 });
 
 test('chat settings over the chat input: the back key closes the settings first', async () => {
@@ -70,7 +75,10 @@ test('chat settings over the chat input: the back key closes the settings first'
 test('every back key reports again; a close that told its observers gives the same list twice', async () => {
   const { open, focus, escape } = setup();
   await escape();
-  expect(focus()).toEqual([{ open: false, screens: '' }, { open: false, screens: '' }]);
+  expect(focus()).toEqual([
+    { open: false, screens: '' },
+    { open: false, screens: '' },
+  ]);
   open.dialog.value = true;
   open.radial.value = true;
   await escape();

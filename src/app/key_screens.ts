@@ -7,8 +7,25 @@ import { screenFlags } from './screen_flags';
 
 /** The screen names the host hears, in the back key's priority. Fixed texts of the protocol. */
 export const KEY_SCREEN_ORDER = [
-  'connection', 'dialog', 'radial', 'chatSettings', 'chat', 'emote', 'dealer', 'character', 'pause', 'regspawn',
-  'weapons', 'scoreboard', 'vending', 'atm', 'cityhall', 'donasi', 'garage', 'trunk', 'inventory',
+  'connection',
+  'dialog',
+  'radial',
+  'chatSettings',
+  'chat',
+  'emote',
+  'dealer',
+  'character',
+  'pause',
+  'regspawn',
+  'weapons',
+  'scoreboard',
+  'vending',
+  'atm',
+  'cityhall',
+  'donasi',
+  'garage',
+  'trunk',
+  'inventory',
 ] as const;
 
 export type KeyScreenName = (typeof KEY_SCREEN_ORDER)[number];

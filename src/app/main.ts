@@ -32,7 +32,13 @@ export interface Attach {
 export const attachList: readonly Attach[] = [
   { name: 'RadarState', attach: (ch) => RadarState.instance.attach(ch) },
   // The status HUD hands every "tdm:state" on to the deathmatch overlay.
-  { name: 'StatusHudState', attach: (ch) => { registerTdmHud(() => TdmHudState.instance); StatusHudState.instance.attach(ch); } },
+  {
+    name: 'StatusHudState',
+    attach: (ch) => {
+      registerTdmHud(() => TdmHudState.instance);
+      StatusHudState.instance.attach(ch);
+    },
+  },
   { name: 'UiPort', attach: (ch) => UiPort.instance.attach(ch) },
   { name: 'SmallScreens', attach: (ch) => SmallScreens.attach(ch) },
 ];

@@ -70,7 +70,11 @@ test('closePauseMenu and gameEmbedOpened', async () => {
 });
 
 test.each([
-  [false, false], [null, false], [1, false], ['true', false], [true, true],
+  [false, false],
+  [null, false],
+  [1, false],
+  ['true', false],
+  [true, true],
 ])('the visibility message with %j shows layers: %s, and answers nothing', async (arg, shown) => {
   visibility.value = !shown;
   expect(await host.send(VISIBILITY_MESSAGE, arg)).toBeNull();

@@ -85,7 +85,10 @@ describe('menuState reports', () => {
     flags.emote.value = false;
     flags.emote.value = true;
     flags.emote.value = false;
-    expect(reports()).toEqual([{ open: true, tab: 'ATM' }, { open: false, tab: 'ATM' }]);
+    expect(reports()).toEqual([
+      { open: true, tab: 'ATM' },
+      { open: false, tab: 'ATM' },
+    ]);
   });
 
   test('the held-back report is dropped when a key opens again, or when another blocker is up as the emote menu closes', () => {
@@ -95,7 +98,10 @@ describe('menuState reports', () => {
     a.cover.set('ATM', false);
     a.cover.set('VENDING', true);
     a.flags.emote.value = false;
-    expect(a.reports()).toEqual([{ open: true, tab: 'ATM' }, { open: true, tab: 'VENDING' }]);
+    expect(a.reports()).toEqual([
+      { open: true, tab: 'ATM' },
+      { open: true, tab: 'VENDING' },
+    ]);
 
     const b = setup();
     b.flags.emote.value = true;
@@ -121,7 +127,9 @@ describe('menuState reports', () => {
 
 describe('global UI scale', () => {
   test.each([
-    [1.2, 1.2], [2, 1.4], [0.5, 0.65],
+    [1.2, 1.2],
+    [2, 1.4],
+    [0.5, 0.65],
   ])('an answer of %j becomes %j, also after the key is gone', async (answer, scale) => {
     const { cover } = setup(answer);
     cover.set('ATM', true);
@@ -131,7 +139,10 @@ describe('global UI scale', () => {
   });
 
   test.each([
-    ['no handler', null], ['zero', 0], ['negative', -3], ['a text', '1.2'],
+    ['no handler', null],
+    ['zero', 0],
+    ['negative', -3],
+    ['a text', '1.2'],
   ])('a failed or unusable answer (%s) keeps the current scale', async (_, answer) => {
     const { host, cover } = setup();
     cover.setGlobalUiScale(1.25);
@@ -168,6 +179,16 @@ describe('global UI scale', () => {
   });
 
   test('readGlobalUiScale', () => {
-    expect([1, 1.4, 9, 0.1, 0, -1, Number.NaN, '1', null].map(readGlobalUiScale)).toEqual([1, 1.4, 1.4, 0.65, null, null, null, null, null]);
+    expect([1, 1.4, 9, 0.1, 0, -1, Number.NaN, '1', null].map(readGlobalUiScale)).toEqual([
+      1,
+      1.4,
+      1.4,
+      0.65,
+      null,
+      null,
+      null,
+      null,
+      null,
+    ]);
   });
 });

@@ -16,9 +16,7 @@ export interface SmallScreenView {
  * The small screens, attached in this order: knocked-down card, weapon wheel, ATM, vending
  * machine, scoreboard, game settings panel, city hall, donation shop. Each joins in its slot.
  */
-export const smallScreenAttaches: SmallScreenAttach[] = [
-  { name: 'DvSettingsState', attach: (ch) => DvSettingsState.instance.attach(ch) },
-];
+export const smallScreenAttaches: SmallScreenAttach[] = [{ name: 'DvSettingsState', attach: (ch) => DvSettingsState.instance.attach(ch) }];
 
 /**
  * Their views, bottom to top: knocked-down card, ATM, city hall, donation banner, donation shop,

@@ -34,7 +34,11 @@ describe('the files directory', () => {
 
   test('a native side that fails is silent and the fallbacks are used', () => {
     const fs = tree([USER0]);
-    expect(appFiles(fs, () => { throw new Error('no library'); }).appFilesDir()).toBe(USER0);
+    expect(
+      appFiles(fs, () => {
+        throw new Error('no library');
+      }).appFilesDir(),
+    ).toBe(USER0);
   });
 
   test('a found directory is held; with none at all every call searches again and answers the first fallback', () => {
@@ -49,7 +53,12 @@ describe('the files directory', () => {
   });
 
   test('a file system that cannot test a fallback raises its error', () => {
-    const broken = { ...tree([]), isDirectory: () => { throw new FileSystemError('EACCES'); } } as unknown as FileSystem;
+    const broken = {
+      ...tree([]),
+      isDirectory: () => {
+        throw new FileSystemError('EACCES');
+      },
+    } as unknown as FileSystem;
     expect(() => appFiles(broken).appFilesDir()).toThrow('EACCES');
   });
 
@@ -115,7 +124,11 @@ describe('a fresh install', () => {
 
   test('a file system error answers false', () => {
     const fs = tree([USER0, EXT]);
-    const broken = Object.assign(Object.create(fs) as TreeFileSystem, { list: () => { throw new FileSystemError('EIO'); } });
+    const broken = Object.assign(Object.create(fs) as TreeFileSystem, {
+      list: () => {
+        throw new FileSystemError('EIO');
+      },
+    });
     expect(appFiles(broken).appFreshInstall()).toBe(false);
   });
 });

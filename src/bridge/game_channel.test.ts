@@ -33,7 +33,10 @@ describe('dispatcher', () => {
   test('the handler gets the raw argument and its answer goes back; nothing becomes null', async () => {
     const ch = host.gameChannel();
     const seen: unknown[] = [];
-    ch.on('a', async (arg) => { seen.push(arg); return { ok: true }; });
+    ch.on('a', async (arg) => {
+      seen.push(arg);
+      return { ok: true };
+    });
     ch.on('b', () => undefined);
     ch.start();
     expect(await host.send('a', '{"t":"x"}')).toEqual({ ok: true });
@@ -43,7 +46,9 @@ describe('dispatcher', () => {
 
   test('a failing handler fails the call for the host', async () => {
     const ch = host.gameChannel();
-    ch.on('bad', () => { throw new Error('boom'); });
+    ch.on('bad', () => {
+      throw new Error('boom');
+    });
     ch.start();
     await expect(host.send('bad')).rejects.toThrow('boom');
   });
@@ -52,7 +57,19 @@ describe('dispatcher', () => {
 describe('outgoing methods', () => {
   test('argument shapes', async () => {
     const ch = host.gameChannel();
-    for (const m of ['sendCommand', 'menuState', 'openUrl', 'openMap', 'restartApp', 'exitGame', 'radialWebPopup', 'radialState', 'radialCommand', 'radialAction']) host.answer(m, null);
+    for (const m of [
+      'sendCommand',
+      'menuState',
+      'openUrl',
+      'openMap',
+      'restartApp',
+      'exitGame',
+      'radialWebPopup',
+      'radialState',
+      'radialCommand',
+      'radialAction',
+    ])
+      host.answer(m, null);
     await ch.sendCommand('/atmclose');
     await ch.menuState(true, 'ATM');
     await ch.openUrl('https://x.test/');
@@ -79,8 +96,12 @@ describe('outgoing methods', () => {
 
   test('swallowed methods complete without an answer; the others fail to the caller', async () => {
     const ch = host.gameChannel();
-    host.handle('menuState', () => { throw new PlatformException('e', 'down'); });
-    host.handle('sendCommand', () => { throw new PlatformException('e', 'down'); });
+    host.handle('menuState', () => {
+      throw new PlatformException('e', 'down');
+    });
+    host.handle('sendCommand', () => {
+      throw new PlatformException('e', 'down');
+    });
     await expect(ch.menuState(false, 'ATM')).resolves.toBeNull();
     await expect(ch.openMap()).resolves.toBeNull(); // no handler at all
     await expect(ch.sendCommand('/x')).rejects.toBeInstanceOf(PlatformException);

@@ -221,19 +221,46 @@ describe('state words', () => {
     expect(withWord('dv_hyd_state', word).hydraulicsState()).toEqual(want);
   });
 
-  test.each([[1, true], [2, false], [3, true]])('nitro word %i', (word, want) => {
+  test.each([
+    [1, true],
+    [2, false],
+    [3, true],
+  ])('nitro word %i', (word, want) => {
     expect(withWord('dv_nitro_state', word).nitroShown()).toBe(want);
   });
 
   test('reads without their function give their empty answers', () => {
     const { game } = open({
       missingLibraries: ['libGTASA.so'],
-      missingSymbols: ['dv_local_state', 'dv_lean_state', 'dv_hyd_state', 'dv_nitro_state', 'getNearestVehicleIdWithinDistance', 'getPlayerIsPassenger', 'getSettingsValue', 'dv_gps_turn', 'dv_widget_get'],
+      missingSymbols: [
+        'dv_local_state',
+        'dv_lean_state',
+        'dv_hyd_state',
+        'dv_nitro_state',
+        'getNearestVehicleIdWithinDistance',
+        'getPlayerIsPassenger',
+        'getSettingsValue',
+        'dv_gps_turn',
+        'dv_widget_get',
+      ],
     });
-    expect([game.vehicleState, game.localStateKnown, game.localDead, game.inVehicle, game.localPedReady, game.isPassenger])
-      .toEqual([null, false, false, false, false, false]);
-    expect([game.leanState(), game.hydraulicsState(), game.nitroShown(), game.nearestVehicle(), game.getSetting(), game.gpsTurn(), game.widgetRect(1)])
-      .toEqual([null, null, null, null, 0, null, null]);
+    expect([game.vehicleState, game.localStateKnown, game.localDead, game.inVehicle, game.localPedReady, game.isPassenger]).toEqual([
+      null,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+    expect([
+      game.leanState(),
+      game.hydraulicsState(),
+      game.nitroShown(),
+      game.nearestVehicle(),
+      game.getSetting(),
+      game.gpsTurn(),
+      game.widgetRect(1),
+    ]).toEqual([null, null, null, null, 0, null, null]);
   });
 
   test.each([
@@ -284,7 +311,12 @@ describe('calls with their limits', () => {
     ['barber camera', (g: Game) => g.barberCamera(2), 'setPlayerBarberCam', [2, 0, 0, 0, 0]],
     ['steering mode read', (g: Game) => g.getSetting(), 'getSettingsValue', [3]],
     ['preview prop colour as a word', (g: Game) => g.previewProp(1, 2, 0, -1), 'dv_char_preview_prop', [1, 2, 0, 0xffffffff]],
-    ['old touch road: six coordinates whatever the slot', (g: Game) => g.touch(5, 4, [1, 2, 3, 4, 5, 6, 7, 8]), 'multiTouchEvent4Ex', [5, 4, 1, 2, 3, 4, 5, 6]],
+    [
+      'old touch road: six coordinates whatever the slot',
+      (g: Game) => g.touch(5, 4, [1, 2, 3, 4, 5, 6, 7, 8]),
+      'multiTouchEvent4Ex',
+      [5, 4, 1, 2, 3, 4, 5, 6],
+    ],
   ])('%s', (_, act, symbol, args) => {
     const { game, sim } = open();
     act(game);
@@ -292,7 +324,12 @@ describe('calls with their limits', () => {
   });
 
   test.each([
-    ['body: 100 code units, the first 63 reach the game', (g: Game) => g.previewBody('b'.repeat(100)), 'dv_char_preview_body', 'b'.repeat(63)],
+    [
+      'body: 100 code units, the first 63 reach the game',
+      (g: Game) => g.previewBody('b'.repeat(100)),
+      'dv_char_preview_body',
+      'b'.repeat(63),
+    ],
     ['look: none is the empty text', (g: Game) => g.previewLook(null), 'dv_char_preview_look', ''],
     ['look: 200 code units, the first 127', (g: Game) => g.previewLook('l'.repeat(200)), 'dv_char_preview_look', 'l'.repeat(127)],
     ['one byte per code unit, its low eight bits', (g: Game) => g.previewBody('aéł'), 'dv_char_preview_body', 'a\u00e9B'],
@@ -300,7 +337,9 @@ describe('calls with their limits', () => {
     let seen = '';
     const o = open({
       fns: {
-        [symbol]: (p: NativeArg) => { seen = new TextDecoder('latin1').decode(o.sim.heap.readCString(Number(p), 0, 4096)); },
+        [symbol]: (p: NativeArg) => {
+          seen = new TextDecoder('latin1').decode(o.sim.heap.readCString(Number(p), 0, 4096));
+        },
       },
     });
     o.game.previewBody('x'.repeat(63)); // a longer earlier text must not show through
@@ -354,8 +393,21 @@ describe('native buffers', () => {
     });
     expect(() => everyBufferOnce(game)).not.toThrow();
     game.tone('x');
-    expect([game.widgetRect(1), game.gpsTurn(), game.mapIcons(new Int32Array(4)), game.gpsRoute(new Float32Array(4))]).toEqual([null, null, 0, 0]);
-    const natives = ['dv_widget_get', 'dv_gps_turn', 'dv_map_icons', 'dv_gps_route', 'dv_char_preview_body', 'dv_char_preview_look', 'setPlayerTone'];
+    expect([game.widgetRect(1), game.gpsTurn(), game.mapIcons(new Int32Array(4)), game.gpsRoute(new Float32Array(4))]).toEqual([
+      null,
+      null,
+      0,
+      0,
+    ]);
+    const natives = [
+      'dv_widget_get',
+      'dv_gps_turn',
+      'dv_map_icons',
+      'dv_gps_route',
+      'dv_char_preview_body',
+      'dv_char_preview_look',
+      'setPlayerTone',
+    ];
     expect(natives.flatMap((s) => sim.callsOf(s))).toEqual([]);
     fail = false;
     expect(game.mapIcons(new Int32Array(4))).toBe(1);
@@ -366,7 +418,12 @@ describe('native buffers', () => {
   test('without the C library every buffer read gives its empty answer on every call, and no tone is sent', () => {
     const { game, sim } = open({ missingLibraries: ['libc.so'], fns: { dv_widget_get: () => 1, dv_map_icons: () => 1 } });
     for (let i = 0; i < 2; i++) {
-      expect([game.widgetRect(1), game.gpsTurn(), game.mapIcons(new Int32Array(4)), game.gpsRoute(new Float32Array(4))]).toEqual([null, null, 0, 0]);
+      expect([game.widgetRect(1), game.gpsTurn(), game.mapIcons(new Int32Array(4)), game.gpsRoute(new Float32Array(4))]).toEqual([
+        null,
+        null,
+        0,
+        0,
+      ]);
       game.tone('x');
     }
     expect(sim.callsOf('setPlayerTone')).toEqual([]);
@@ -378,7 +435,13 @@ describe('the player transform', () => {
     vi.useFakeTimers();
     try {
       let pointer = 0;
-      const o = open({ fns: { registerUpdatePlayerTransformCallback: (p) => { pointer = Number(p); } } });
+      const o = open({
+        fns: {
+          registerUpdatePlayerTransformCallback: (p) => {
+            pointer = Number(p);
+          },
+        },
+      });
       const first: number[][] = [];
       const second: number[][] = [];
       o.game.onPlayerTransform((...v) => first.push(v));

@@ -1,6 +1,11 @@
 import {
-  DynamicLibrary, NativeCallable, nativeMemory, signature as s,
-  type NativeFunction, type Pointer, type Signature,
+  DynamicLibrary,
+  NativeCallable,
+  nativeMemory,
+  signature as s,
+  type NativeFunction,
+  type Pointer,
+  type Signature,
 } from '../platform/ffi';
 import { debugLog } from '../platform/log';
 
@@ -25,7 +30,11 @@ export const NATIVE_TABLE = [
   { lib: LIB_MULTIPLAYER, symbol: 'setSettings', sig: s('void', 'int32', 'int32') },
   { lib: LIB_MULTIPLAYER, symbol: 'getSettingsValue', sig: s('int32', 'int32') },
   { lib: LIB_MULTIPLAYER, symbol: 'sendMapMarkerRpc', sig: s('void', 'float', 'float') },
-  { lib: LIB_MULTIPLAYER, symbol: 'multiTouchEvent4Ex', sig: s('void', 'int32', 'int32', 'int32', 'int32', 'int32', 'int32', 'int32', 'int32') },
+  {
+    lib: LIB_MULTIPLAYER,
+    symbol: 'multiTouchEvent4Ex',
+    sig: s('void', 'int32', 'int32', 'int32', 'int32', 'int32', 'int32', 'int32', 'int32'),
+  },
   { lib: LIB_MULTIPLAYER, symbol: 'registerUpdatePlayerTransformCallback', sig: s('void', 'pointer') },
   { lib: LIB_MULTIPLAYER, symbol: 'setAiming', sig: s('void', 'bool') },
   { lib: LIB_MULTIPLAYER, symbol: 'setFiring', sig: s('void', 'bool') },
@@ -75,7 +84,10 @@ export type Natives = { readonly [K in NativeSymbol]: NativeFunction | null };
 /** A lookup that fails (throws) when the symbol is missing. */
 export type Lookup = (lib: DynamicLibrary, symbol: string) => NativeFunction;
 
-export const lookupWith = (sig: Signature): Lookup => (lib, symbol) => lib.lookupFunction(symbol, sig);
+export const lookupWith =
+  (sig: Signature): Lookup =>
+  (lib, symbol) =>
+    lib.lookupFunction(symbol, sig);
 
 /** Opens a shared library by its file name; any failure gives null. */
 export function _openLib(name: string): DynamicLibrary | null {
@@ -92,18 +104,41 @@ export function _sym(lib: DynamicLibrary | null, libName: string, symbol: string
   try {
     return lookup(lib, symbol);
   } catch {
-    debugLog(required
-      ? `[DVUI] FATAL: ${symbol} missing in ${libName}: touches cannot reach the game`
-      : `[DVUI] ${symbol} missing in ${libName}: its call does nothing`);
+    debugLog(
+      required
+        ? `[DVUI] FATAL: ${symbol} missing in ${libName}: touches cannot reach the game`
+        : `[DVUI] ${symbol} missing in ${libName}: its call does nothing`,
+    );
     return null;
   }
 }
 
-export interface WidgetRect { readonly x: number; readonly y: number; readonly hx: number; readonly hy: number }
-export interface GpsTurn { readonly code: number; readonly distance: number; readonly angle: number; readonly third: number; readonly street: string }
-export interface VehicleState { readonly inVehicle: boolean; readonly passenger: boolean; readonly vehicleNearby: boolean }
-export interface LeanState { readonly shown: boolean; readonly direction: -1 | 0 | 1 }
-export interface HydraulicsState { readonly shown: boolean; readonly active: boolean }
+export interface WidgetRect {
+  readonly x: number;
+  readonly y: number;
+  readonly hx: number;
+  readonly hy: number;
+}
+export interface GpsTurn {
+  readonly code: number;
+  readonly distance: number;
+  readonly angle: number;
+  readonly third: number;
+  readonly street: string;
+}
+export interface VehicleState {
+  readonly inVehicle: boolean;
+  readonly passenger: boolean;
+  readonly vehicleNearby: boolean;
+}
+export interface LeanState {
+  readonly shown: boolean;
+  readonly direction: -1 | 0 | 1;
+}
+export interface HydraulicsState {
+  readonly shown: boolean;
+  readonly active: boolean;
+}
 
 export type TransformHandler = (x: number, y: number, rot: number, playerRot: number) => void;
 
@@ -181,7 +216,10 @@ export class Game {
   constructor(libs: Libraries) {
     this.dorvane = libs.dorvane;
     const byName: Record<string, DynamicLibrary | null> = {
-      [LIB_GTA]: libs.gta, [LIB_MULTIPLAYER]: libs.multiplayer, [LIB_DORVANE]: libs.dorvane, [LIB_C]: libs.libc,
+      [LIB_GTA]: libs.gta,
+      [LIB_MULTIPLAYER]: libs.multiplayer,
+      [LIB_DORVANE]: libs.dorvane,
+      [LIB_C]: libs.libc,
     };
     const found: Record<string, NativeFunction | null> = {};
     for (const e of NATIVE_TABLE) {
@@ -469,8 +507,13 @@ export class Game {
    * count below `min` or above `n` changes nothing: the caller keeps its previous data.
    */
   private fill(
-    read: NativeFunction | null, name: BufferName, n: number, min: number, width: number,
-    view: (p: Pointer, count: number) => ArrayLike<number>, out: { [i: number]: number },
+    read: NativeFunction | null,
+    name: BufferName,
+    n: number,
+    min: number,
+    width: number,
+    view: (p: Pointer, count: number) => ArrayLike<number>,
+    out: { [i: number]: number },
   ): number {
     if (!read || n < min) return 0;
     const buf = this.buffer(name);

@@ -24,7 +24,11 @@ test('a failed lookup or call answers false and is tried again', () => {
   fail = false;
   expect(x.dvAbsSupported()).toBe(true);
   expect(lookup).toHaveBeenCalledTimes(2);
-  expect(new NativeExtras(() => () => { throw new Error('crash'); }).dvAbsSupported()).toBe(false);
+  expect(
+    new NativeExtras(() => () => {
+      throw new Error('crash');
+    }).dvAbsSupported(),
+  ).toBe(false);
 });
 
 test('the product library\'s "dv_abs_on" answers it', () => {

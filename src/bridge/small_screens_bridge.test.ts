@@ -42,8 +42,12 @@ describe('runCommand', () => {
   });
 
   test('a host error logs the method, never the command, and falls back; a failing fallback is ignored', async () => {
-    host.handle('dvRunCommand', () => { throw new PlatformException('E', 'bad pin'); });
-    host.handle('sendCommand', () => { throw new PlatformException('E', 'x'); });
+    host.handle('dvRunCommand', () => {
+      throw new PlatformException('E', 'bad pin');
+    });
+    host.handle('sendCommand', () => {
+      throw new PlatformException('E', 'x');
+    });
     await expect(bridge.runCommand('/atmpin 123456')).resolves.toBeUndefined();
     expect(debugRing.snapshot()).toEqual(['[DVUI] dvRunCommand failed: bad pin']);
     expect(debugRing.snapshot().join()).not.toContain('123456');
@@ -59,7 +63,9 @@ describe('runCommand', () => {
 
 describe('_call', () => {
   test('an error without a message logs the word null', async () => {
-    host.handle('dvBridge', () => { throw new PlatformException('E', null); });
+    host.handle('dvBridge', () => {
+      throw new PlatformException('E', null);
+    });
     expect(await bridge.bridge('getLanguage')).toBeNull();
     expect(debugRing.snapshot()).toEqual(['[DVUI] dvBridge failed: null']);
   });
@@ -99,7 +105,13 @@ describe('_call', () => {
 
 describe('readers of answers', () => {
   test.each([
-    [2, 1.4], [0.5, 0.65], [0, 1.0], [-3, 1.0], ['1.2', 1.0], [null, 1.0], [1.1, 1.1],
+    [2, 1.4],
+    [0.5, 0.65],
+    [0, 1.0],
+    [-3, 1.0],
+    ['1.2', 1.0],
+    [null, 1.0],
+    [1.1, 1.1],
   ])('globalUiScale of %j is %d', async (answer, want) => {
     host.answer('dvBridge', answer);
     expect(await bridge.globalUiScale()).toBe(want);
@@ -131,7 +143,12 @@ describe('readers of answers', () => {
   });
 
   test.each([
-    ['{"x":1}', { x: 1 }], ['[1]', {}], [5, {}], ['', {}], ['nope', {}], [null, {}],
+    ['{"x":1}', { x: 1 }],
+    ['[1]', {}],
+    [5, {}],
+    ['', {}],
+    ['nope', {}],
+    [null, {}],
   ])('bridgeJson answered %j', async (answer, want) => {
     host.answer('dvBridge', answer);
     expect(await bridge.bridgeJson('getHudScales')).toEqual(want);

@@ -73,9 +73,13 @@ export class DvBridgeApi {
   }
 
   /** The host's key-value storage; null when there is no usable answer. */
-  async webStorage(
-    { get = [], set = {} }: { get?: readonly string[]; set?: Readonly<Record<string, string | null>> } = {},
-  ): Promise<Record<string, string | null> | null> {
+  async webStorage({
+    get = [],
+    set = {},
+  }: {
+    get?: readonly string[];
+    set?: Readonly<Record<string, string | null>>;
+  } = {}): Promise<Record<string, string | null> | null> {
     const answer = await this._call('dvWebStorage', { get, set });
     if (typeof answer !== 'string' || answer === '') return null;
     let v: unknown;

@@ -88,7 +88,10 @@ describe('finger slots and touch types', () => {
     const { t, g } = setup({ slots: 4, ratio: 2.75 });
     t._down(at(1, 100.1, 50.2)); // 275.275, 138.05
     t._move(at(1, -0.2, 0.2)); // -0.55, 0.55
-    expect(g.events.map((e) => e.slice(3))).toEqual([[275, 138], [-1, 1]]);
+    expect(g.events.map((e) => e.slice(3))).toEqual([
+      [275, 138],
+      [-1, 1],
+    ]);
   });
 
   test('a finger down while the creator is open is never forwarded, even after it closes', () => {
@@ -148,7 +151,7 @@ describe('the stick', () => {
     expect(t._slots.has(1)).toBe(false);
   });
 
-  test('the area is measured on the game\'s own stick where the player moved and scaled it', () => {
+  test("the area is measured on the game's own stick where the player moved and scaled it", () => {
     // The game's stick at (96, 336) native = (150, 375) on a 1000 x 500 screen; the player moved it
     // 600 design units right (333.3 screen units) and doubled it.
     const rect: WidgetRect = { x: 96, y: 336, hx: 40, hy: 40 };
@@ -162,7 +165,7 @@ describe('the stick', () => {
     expect(t._inStickArea({ x: 1000, y: 375 })).toBe(false); // maps to 408
   });
 
-  test('a knob dragged past the ring stays on its edge, in the drag\'s direction', () => {
+  test("a knob dragged past the ring stays on its edge, in the drag's direction", () => {
     const g = stickGeometry({ x: 100, y: 100 }, { x: 400, y: 500 }, 900);
     expect(g.ring).toEqual({ x: 100, y: 100, r: 60 });
     expect(g.knob.x).toBeCloseTo(136, 9);
@@ -174,14 +177,23 @@ describe('the stick', () => {
   test('the painter strokes the ring and fills the knob', () => {
     const calls: string[] = [];
     const ctx = {
-      lineWidth: 0, strokeStyle: '', fillStyle: '',
+      lineWidth: 0,
+      strokeStyle: '',
+      fillStyle: '',
       beginPath: () => calls.push('begin'),
       arc: (x: number, y: number, r: number) => calls.push(`arc ${x} ${y} ${r}`),
       stroke: () => calls.push(`stroke ${ctx.lineWidth} ${ctx.strokeStyle}`),
       fill: () => calls.push(`fill ${ctx.fillStyle}`),
     };
     paintStick(ctx as never, stickGeometry({ x: 50, y: 60 }, { x: 50, y: 60 }, 450));
-    expect(calls).toEqual(['begin', 'arc 50 60 30', 'stroke 2 rgba(255, 255, 255, 0.333)', 'begin', 'arc 50 60 8.4', 'fill rgba(255, 255, 255, 0.8)']);
+    expect(calls).toEqual([
+      'begin',
+      'arc 50 60 30',
+      'stroke 2 rgba(255, 255, 255, 0.333)',
+      'begin',
+      'arc 50 60 8.4',
+      'fill rgba(255, 255, 255, 0.8)',
+    ]);
   });
 });
 
@@ -206,7 +218,10 @@ describe('the active stick', () => {
 
   test('in a vehicle the steering stick answers once the game reports it, the walking stick before', () => {
     const rects: Record<number, WidgetRect | null> = { 167: { x: 100, y: 336, hx: 40, hy: 40 }, 172: null };
-    const layout = new ControlLayout(() => ({ widgetRect: (id) => rects[id] }), () => true);
+    const layout = new ControlLayout(
+      () => ({ widgetRect: (id) => rects[id] }),
+      () => true,
+    );
     expect(layout.activeStick(size)!.spec.id).toBe('stick');
     rects[172] = { x: 120, y: 300, hx: 50, hy: 50 };
     expect(layout.activeStick(size)!.spec.id).toBe('steer');

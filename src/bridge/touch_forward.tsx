@@ -238,7 +238,13 @@ function _StickPainter({ state }: { state: TouchForward }) {
 }
 
 /** The bottom layer of the overlay: full screen, it receives every finger that nothing above took. */
-export function GameTouchLayer({ state = TouchForward.instance, router = PointerRouter.instance }: { state?: TouchForward; router?: PointerRouter }) {
+export function GameTouchLayer({
+  state = TouchForward.instance,
+  router = PointerRouter.instance,
+}: {
+  state?: TouchForward;
+  router?: PointerRouter;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
     const sink: PointerSink = {

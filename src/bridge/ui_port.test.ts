@@ -24,7 +24,12 @@ describe('asset', () => {
   test.each([
     ['empty bytes', () => new Uint8Array(0)],
     ['a text', () => 'abc'],
-    ['a host error', () => { throw new Error('x'); }],
+    [
+      'a host error',
+      () => {
+        throw new Error('x');
+      },
+    ],
   ])('%s gives null, and the path is never asked again', async (_, fn) => {
     const { host, port: p } = port();
     host.handle('dvUiAsset', fn);
@@ -36,7 +41,15 @@ describe('asset', () => {
 
 describe('font', () => {
   test('one family is tried once, also when the first load failed', async () => {
-    const { host, port: p, loader } = port(vi.fn(async () => { throw new Error('bad font'); }));
+    const {
+      host,
+      port: p,
+      loader,
+    } = port(
+      vi.fn(async () => {
+        throw new Error('bad font');
+      }),
+    );
     host.answer('dvUiAsset', new Uint8Array([0, 1, 0, 0]));
     await p.font('DVCond', 'fonts/a.ttf');
     await p.font('DVCond', 'fonts/b.ttf');

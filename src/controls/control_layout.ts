@@ -22,8 +22,17 @@ export interface ControlSpec {
   readonly stickId: number;
 }
 
-const row = (id: string, label: string, x: number, y: number, w: number, h: number, vehicle: boolean, bothTabs: boolean, stickId: number): ControlSpec =>
-  Object.freeze({ id, label, x, y, w, h, vehicle, bothTabs, stickId });
+const row = (
+  id: string,
+  label: string,
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  vehicle: boolean,
+  bothTabs: boolean,
+  stickId: number,
+): ControlSpec => Object.freeze({ id, label, x, y, w, h, vehicle, bothTabs, stickId });
 
 /** The controls in their fixed order. A stick's place and size come from the game's own stick. */
 export const controlTable: readonly ControlSpec[] = Object.freeze([
@@ -41,7 +50,11 @@ export function specOf(id: string): ControlSpec {
 /** The player's override of one control: an offset of its centre (design units) and a scale. */
 export class ControlItem {
   static readonly none = new ControlItem(0, 0, 1);
-  constructor(readonly dx: number, readonly dy: number, readonly s: number) {}
+  constructor(
+    readonly dx: number,
+    readonly dy: number,
+    readonly s: number,
+  ) {}
   get isDefault(): boolean {
     return this.dx === 0 && this.dy === 0 && this.s === 1;
   }

@@ -3,7 +3,16 @@ import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { RecordingContext } from '../testing/recording_canvas';
 import {
-  _ClientInfo, _ClockText, _CompassPainter, _RealTime, _firstUpper, _two, ammoText, compassMarks, dateLineText, hudMoney,
+  _ClientInfo,
+  _ClockText,
+  _CompassPainter,
+  _RealTime,
+  _firstUpper,
+  _two,
+  ammoText,
+  compassMarks,
+  dateLineText,
+  hudMoney,
   nextMinuteDelay,
 } from './client_info_view';
 import type { HudCtx } from './hud_shape_painter';
@@ -14,25 +23,43 @@ import { HudClient, StatusHudState } from './status_hud';
 const plainHudSource = () => new StatusHudState();
 const plainLayout = (over: Partial<HudLayoutFields> = {}) => layoutWith(new StatusHudState().layout.peek(), over);
 
-
 afterEach(cleanup);
 
 describe('texts', () => {
   test.each([
-    [1234567.5, '1.234.568'], [-1234, '-1.234'], [999, '999'], [1000, '1.000'], [-0.5, '-1'], [0, '0'],
+    [1234567.5, '1.234.568'],
+    [-1234, '-1.234'],
+    [999, '999'],
+    [1000, '1.000'],
+    [-0.5, '-1'],
+    [0, '0'],
   ])('hudMoney(%s) is %s', (n, t) => {
     expect(hudMoney(n)).toBe(t);
   });
 
-  test.each([[0, '00'], [7, '07'], [10, '10'], [23, '23']])('_two(%s) is %s', (n, t) => {
+  test.each([
+    [0, '00'],
+    [7, '07'],
+    [10, '10'],
+    [23, '23'],
+  ])('_two(%s) is %s', (n, t) => {
     expect(_two(n)).toBe(t);
   });
 
-  test.each([['MANAGER', 'Manager'], ['', ''], ['kepala DIVISI', 'Kepala divisi']])('_firstUpper(%j) is %j', (a, b) => {
+  test.each([
+    ['MANAGER', 'Manager'],
+    ['', ''],
+    ['kepala DIVISI', 'Kepala divisi'],
+  ])('_firstUpper(%j) is %j', (a, b) => {
     expect(_firstUpper(a)).toBe(b);
   });
 
-  test.each([[30, 30, '30'], [12, 90, '12/78'], [0, 90, null], [5, 0, null]])('ammunition %s of %s reads %s', (clip, weapon, text) => {
+  test.each([
+    [30, 30, '30'],
+    [12, 90, '12/78'],
+    [0, 90, null],
+    [5, 0, null],
+  ])('ammunition %s of %s reads %s', (clip, weapon, text) => {
     expect(ammoText(clip, weapon)).toBe(text);
   });
 
@@ -56,12 +83,18 @@ describe('clocks', () => {
     vi.setSystemTime(new Date(2025, 0, 1, 10, 15, 42, 300));
     const view = render(<_ClockText />);
     expect(screen.getByText('10:15')).toBeTruthy();
-    act(() => { vi.advanceTimersByTime(17_749); });
+    act(() => {
+      vi.advanceTimersByTime(17_749);
+    });
     expect(screen.queryByText('10:16')).toBeNull(); // the minute has turned, the clock has not redrawn yet
-    act(() => { vi.advanceTimersByTime(1); });
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(screen.getByText('10:16')).toBeTruthy();
     expect(vi.getTimerCount()).toBe(1);
-    act(() => { vi.advanceTimersByTime(60_000); });
+    act(() => {
+      vi.advanceTimersByTime(60_000);
+    });
     expect(screen.getByText('10:17')).toBeTruthy();
 
     view.unmount();
@@ -77,27 +110,52 @@ describe('clocks', () => {
     expect(screen.getByText('05/03/2025 09:07')).toBeTruthy();
     const items = plainLayout().items;
     // The server's flag plays no part.
-    act(() => { st.layout.value = plainLayout({ items: { ...items, time: [false, true] } }); });
+    act(() => {
+      st.layout.value = plainLayout({ items: { ...items, time: [false, true] } });
+    });
     expect(screen.queryByText('05/03/2025 09:07')).toBeTruthy();
-    act(() => { st.layout.value = plainLayout({ items: { ...items, time: [true, false] } }); });
+    act(() => {
+      st.layout.value = plainLayout({ items: { ...items, time: [true, false] } });
+    });
     expect(screen.queryByText('05/03/2025 09:07')).toBeNull();
-    act(() => { st.layout.value = plainLayout({ realTimeActive: false }); });
+    act(() => {
+      st.layout.value = plainLayout({ realTimeActive: false });
+    });
     expect(screen.queryByText('05/03/2025 09:07')).toBeNull();
   });
 });
 
 describe('compass', () => {
-  const at = (heading: number) => compassMarks(heading, 500).map((m) => [m.text, m.x - 250]).sort((a, b) => (a[1] as number) - (b[1] as number));
+  const at = (heading: number) =>
+    compassMarks(heading, 500)
+      .map((m) => [m.text, m.x - 250])
+      .sort((a, b) => (a[1] as number) - (b[1] as number));
 
   test('heading 0: N at the centre, NW and NE 45 to each side, E and W at the window edges', () => {
-    expect(at(0)).toEqual([['W', -90], ['NW', -45], ['N', 0], ['NE', 45], ['E', 90]]);
+    expect(at(0)).toEqual([
+      ['W', -90],
+      ['NW', -45],
+      ['N', 0],
+      ['NE', 45],
+      ['E', 90],
+    ]);
   });
 
   test('heading 350: N 10 right of the centre, NE 55 right, NW 35 left, W 80 left', () => {
-    expect(at(350)).toEqual([['W', -80], ['NW', -35], ['N', 10], ['NE', 55], ['E', 100]]);
+    expect(at(350)).toEqual([
+      ['W', -80],
+      ['NW', -35],
+      ['N', 10],
+      ['NE', 55],
+      ['E', 100],
+    ]);
   });
 
-  test.each([[10, 370], [-30, 330], [725, 5]])('heading %s reads as %s', (a, b) => {
+  test.each([
+    [10, 370],
+    [-30, 330],
+    [725, 5],
+  ])('heading %s reads as %s', (a, b) => {
     expect(at(a)).toEqual(at(b));
   });
 
@@ -149,7 +207,17 @@ describe('client information block', () => {
   });
 
   test('players, money, job and weapon texts', () => {
-    const { view } = show({ players: 12, maxPlayers: 200, cash: 1234567.5, bank: -1234, job: 'Polisi', jobGrade: 'KEPALA', weaponName: 'M4', inClip: 12, inWeapon: 90 });
+    const { view } = show({
+      players: 12,
+      maxPlayers: 200,
+      cash: 1234567.5,
+      bank: -1234,
+      job: 'Polisi',
+      jobGrade: 'KEPALA',
+      weaponName: 'M4',
+      inClip: 12,
+      inWeapon: 90,
+    });
     expect(screen.getByText('12/200')).toBeTruthy();
     expect(screen.getByText('1.234.568')).toBeTruthy();
     expect(screen.getByText('-1.234')).toBeTruthy();
@@ -160,7 +228,17 @@ describe('client information block', () => {
   test('each text follows its own field when a later record changes it', () => {
     const { st, view } = show({ players: 12, maxPlayers: 200, cash: 100, gameHours: 12, weaponName: 'M4', inClip: 0, inWeapon: 0 });
     const text = (pill: string) => view.container.querySelector(`[data-pill="${pill}"]`)!.textContent;
-    act(() => { st.client.value = st.client.value.copyWith({ cash: 2500, bank: 7, players: 13, gameHours: 20, inClip: 5, inWeapon: 30, jobGrade: 'WAKIL' }); });
+    act(() => {
+      st.client.value = st.client.value.copyWith({
+        cash: 2500,
+        bank: 7,
+        players: 13,
+        gameHours: 20,
+        inClip: 5,
+        inWeapon: 30,
+        jobGrade: 'WAKIL',
+      });
+    });
     expect([text('cash'), text('bank'), text('weapon'), text('job')]).toEqual(['cash2.500', 'bank7', 'weaponM45/25', 'current_job/Wakil']);
     expect(screen.getByText('13/200')).toBeTruthy();
     expect(view.container.querySelector('[data-hud="time"] img')!.getAttribute('data-pic')).toBe('night');
@@ -172,7 +250,12 @@ describe('client information block', () => {
     expect(screen.getByText('<img src=x onerror=alert(1)>')).toBeTruthy();
   });
 
-  test.each([[6, 'day'], [17, 'day'], [18, 'night'], [5, 'night']])('game hour %s shows the %s picture', (hour, pic) => {
+  test.each([
+    [6, 'day'],
+    [17, 'day'],
+    [18, 'night'],
+    [5, 'night'],
+  ])('game hour %s shows the %s picture', (hour, pic) => {
     const { view } = show({ gameHours: hour });
     expect(view.container.querySelector('[data-hud="time"] img')!.getAttribute('data-pic')).toBe(pic);
   });
@@ -180,7 +263,9 @@ describe('client information block', () => {
   test('the radio item shows only while in a channel', () => {
     const { st } = show({ radioChannel: '911' }, { items: { ...plainLayout().items, radio: [true, true] } });
     expect(screen.queryByText('911')).toBeNull();
-    act(() => { st.client.value = HudClient.initial.copyWith({ radioIn: true, radioChannel: '911' }); });
+    act(() => {
+      st.client.value = HudClient.initial.copyWith({ radioIn: true, radioChannel: '911' });
+    });
     expect(screen.getByText('911')).toBeTruthy();
   });
 
@@ -188,7 +273,9 @@ describe('client information block', () => {
     const { view, st } = show();
     const lower = () => view.container.querySelector('[data-hud="client-info"]')!.children[1].className;
     expect(lower()).toMatch(/lifted/);
-    act(() => { st.layout.value = plainLayout({ items: { ...plainLayout().items, server_info: [false, true] } }); });
+    act(() => {
+      st.layout.value = plainLayout({ items: { ...plainLayout().items, server_info: [false, true] } });
+    });
     expect(lower()).not.toMatch(/lifted/);
     expect(screen.queryByText('Dorvane Roleplay')).toBeNull();
   });

@@ -68,7 +68,9 @@ function useMinuteTick(): void {
       }, nextMinuteDelay(new Date()));
     };
     arm();
-    return () => { shown = false; };
+    return () => {
+      shown = false;
+    };
   }, []);
 }
 
@@ -98,7 +100,9 @@ export function _ClientInfo({ state }: { state: HudSource }) {
   if (!layout.clientInfoActive) return null;
   return (
     <HudPlace {...partAnchor('client_info', layout.clientInfoPos)}>
-      <HudMovable id="client_info"><_ClientBlock state={state} layout={layout} /></HudMovable>
+      <HudMovable id="client_info">
+        <_ClientBlock state={state} layout={layout} />
+      </HudMovable>
     </HudPlace>
   );
 }
@@ -158,12 +162,23 @@ function _TimeRow({ state }: { state: HudSource }) {
   const day = useClient(state, (c) => c.gameHours >= 6 && c.gameHours < 18);
   return (
     <div class={s.timeRow} data-hud="time">
-      {day
-        ? <img class={s.pic} src={packagedAsset('assets/statushud/time_morning.svg')} width={28} height={26} alt="" data-pic="day" />
-        : <img class={`${s.pic} ${s.night}`} src={packagedAsset('assets/statushud/time_night.svg')} width={49} height={47} alt="" data-pic="night" />}
+      {day ? (
+        <img class={s.pic} src={packagedAsset('assets/statushud/time_morning.svg')} width={28} height={26} alt="" data-pic="day" />
+      ) : (
+        <img
+          class={`${s.pic} ${s.night}`}
+          src={packagedAsset('assets/statushud/time_night.svg')}
+          width={49}
+          height={47}
+          alt=""
+          data-pic="night"
+        />
+      )}
       <div class={s.timeColumn}>
         <span class={s.label}>TIME</span>
-        <span class={s.clock}><_ClockText /></span>
+        <span class={s.clock}>
+          <_ClockText />
+        </span>
       </div>
     </div>
   );
@@ -201,17 +216,25 @@ function _Pills({ state, layout }: { state: HudSource; layout: HudLayout }) {
   return (
     <>
       {layout.item('cash') && _pill('cash', <_Money state={state} amount={cashOf} />, <_Coin />, 'cash')}
-      {layout.item('bank') && _pill('bank', <_Money state={state} amount={bankOf} />, <_Picture src={packagedAsset('assets/statushud/bank.svg')} />, 'bank')}
+      {layout.item('bank') &&
+        _pill('bank', <_Money state={state} amount={bankOf} />, <_Picture src={packagedAsset('assets/statushud/bank.svg')} />, 'bank')}
       {layout.item('extra_currency') && _pill('other_currency', <_Money state={state} amount={extraOf} />, <_Coin />, 'extra_currency')}
-      {layout.item('job') && _pill('current_job', <_Job state={state} />, <_Picture src={packagedAsset('assets/statushud/job_bag.svg')} />, 'job')}
-      {layout.item('weapon') && _pill('weapon', <_Weapon state={state} />, <_Picture src={packagedAsset('assets/statushud/weapon.svg')} />, 'weapon')}
+      {layout.item('job') &&
+        _pill('current_job', <_Job state={state} />, <_Picture src={packagedAsset('assets/statushud/job_bag.svg')} />, 'job')}
+      {layout.item('weapon') &&
+        _pill('weapon', <_Weapon state={state} />, <_Picture src={packagedAsset('assets/statushud/weapon.svg')} />, 'weapon')}
     </>
   );
 }
 
 function _Money({ state, amount }: { state: HudSource; amount: (c: HudClient) => number }) {
   const n = useClient(state, amount);
-  return <><_Coin /><span class={s.value}>{hudMoney(n)}</span></>;
+  return (
+    <>
+      <_Coin />
+      <span class={s.value}>{hudMoney(n)}</span>
+    </>
+  );
 }
 
 function _Job({ state }: { state: HudSource }) {
@@ -232,7 +255,12 @@ function _Weapon({ state }: { state: HudSource }) {
   return (
     <>
       <span class={s.value}>{name}</span>
-      {ammo !== null && <><div class={s.dot} /><span class={s.value}>{ammo}</span></>}
+      {ammo !== null && (
+        <>
+          <div class={s.dot} />
+          <span class={s.value}>{ammo}</span>
+        </>
+      )}
     </>
   );
 }
@@ -240,11 +268,21 @@ function _Weapon({ state }: { state: HudSource }) {
 // ---- the compass -----------------------------------------------------------------------------
 
 const MARKS: readonly (readonly [number, string, boolean])[] = [
-  [0, 'N', true], [315, 'NW', false], [45, 'NE', false], [90, 'E', true],
-  [135, 'SE', false], [180, 'S', true], [225, 'SW', false], [270, 'W', true],
+  [0, 'N', true],
+  [315, 'NW', false],
+  [45, 'NE', false],
+  [90, 'E', true],
+  [135, 'SE', false],
+  [180, 'S', true],
+  [225, 'SW', false],
+  [270, 'W', true],
 ];
 
-export interface CompassMark { readonly x: number; readonly text: string; readonly main: boolean }
+export interface CompassMark {
+  readonly x: number;
+  readonly text: string;
+  readonly main: boolean;
+}
 
 /**
  * The marks that stand in the strip of width w at a heading: one unit per degree from the centre,
@@ -313,7 +351,10 @@ function compassTape(family: string, h: number, sx: number, sy: number): HTMLCan
 
 /** The compass strip: the marks in a window 180 wide at the centre, and the diamond over the heading. */
 export class _CompassPainter {
-  constructor(readonly heading: number, readonly family: string) {}
+  constructor(
+    readonly heading: number,
+    readonly family: string,
+  ) {}
 
   shouldRepaint(old: _CompassPainter | null | undefined): boolean {
     return !old || !Object.is(old.heading, this.heading) || old.family !== this.family;

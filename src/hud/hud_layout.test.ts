@@ -13,8 +13,7 @@ beforeEach(() => {
 });
 
 const layoutMsg = (layout: unknown, sizes: Record<string, unknown> = {}) => JSON.stringify({ layout, ...sizes });
-const setupUI = (settings: unknown) =>
-  s.handlePayload(JSON.stringify({ action: 'ui:setupUI', data: { setDefaultSettings: settings } }));
+const setupUI = (settings: unknown) => s.handlePayload(JSON.stringify({ action: 'ui:setupUI', data: { setDefaultSettings: settings } }));
 const rich = (data: unknown) => s.handlePayload(JSON.stringify({ action: 'ui:setHudData', data }));
 const bars = (values: Partial<Record<HudBarName, number>>) =>
   rich({ bars: Object.fromEntries(Object.entries(values).map(([k, v]) => [k, { value: v }])) });
@@ -22,9 +21,22 @@ const bars = (values: Partial<Record<HudBarName, number>>) =>
 test('the built-in setup resolves to the default layout', () => {
   const l = s.layout.value;
   expect(l).toMatchObject({
-    barStyle: 'grt-premium', resStyle: true, barSize: 0, barScale: 1, hungerScale: 1, speedoScale: 1,
-    barDefaultPos: null, clientInfoPos: null, clientInfoActive: true, compassActive: true, compassShow: true,
-    compassOnlyInVehicle: false, realTimeActive: true, cinematicActive: true, serverName: 'Dorvane Roleplay', kmH: true,
+    barStyle: 'grt-premium',
+    resStyle: true,
+    barSize: 0,
+    barScale: 1,
+    hungerScale: 1,
+    speedoScale: 1,
+    barDefaultPos: null,
+    clientInfoPos: null,
+    clientInfoActive: true,
+    compassActive: true,
+    compassShow: true,
+    compassOnlyInVehicle: false,
+    realTimeActive: true,
+    cinematicActive: true,
+    serverName: 'Dorvane Roleplay',
+    kmH: true,
   });
   expect(l.barStyles.health).toEqual({ color: 0xffcf4e5b, style: 1, autoHide: 100 });
   expect(l.barStyles.oxygen.autoHide).toBe(99);
@@ -35,10 +47,19 @@ describe('each bar style with the player preferences', () => {
   test.each(['circle', 'zarg', 'zarg-m', 'classic', 'hexagon', 'hexagon-w', 'grt-premium', 'square', 'wave-c', 'wave-h', 'universal'])(
     '%s',
     (style) => {
-      s.applyLayoutJson(layoutMsg({
-        bar_style: style, res_style: false, bar_size: 44, health: { style: 3, color: '#00ff00' },
-        'bar_default.positions': { x: 120, y: 0 }, 'client_info.cash.show': false,
-      }, { barsScale: 120, uiScale: 0.8 }));
+      s.applyLayoutJson(
+        layoutMsg(
+          {
+            bar_style: style,
+            res_style: false,
+            bar_size: 44,
+            health: { style: 3, color: '#00ff00' },
+            'bar_default.positions': { x: 120, y: 0 },
+            'client_info.cash.show': false,
+          },
+          { barsScale: 120, uiScale: 0.8 },
+        ),
+      );
       const l = s.layout.value;
       expect(l).toMatchObject({ barStyle: style, resStyle: false, barSize: 44, barDefaultPos: { x: 120, y: 0 } });
       expect(l.barStyles.health).toEqual({ color: 0xff00ff00, style: 3, autoHide: 100 });
@@ -75,7 +96,11 @@ describe('"hudLayout"', () => {
 
   test('null entries are skipped and preferences keep the order they came in', () => {
     s.applyLayoutJson('{"layout": {b: 1, 7: 2, a: null, c: x}}');
-    expect([...s.prefs]).toEqual([['b', '1'], ['7', '2'], ['c', 'x']]);
+    expect([...s.prefs]).toEqual([
+      ['b', '1'],
+      ['7', '2'],
+      ['c', 'x'],
+    ]);
   });
 
   test('a preference of the wrong kind gives its default', () => {
@@ -102,7 +127,10 @@ describe('"hudLayout"', () => {
     s.applyLayoutJson(layoutMsg({ bar_style: 'square' }));
     const before = s.layout.value;
     let notified = 0;
-    const stop = effect(() => { void s.layout.value; notified++; });
+    const stop = effect(() => {
+      void s.layout.value;
+      notified++;
+    });
     s.applyLayoutJson(text);
     stop();
     expect(notified).toBe(1);
@@ -130,7 +158,14 @@ describe('bar styles', () => {
     expect(styleOf(pref, bar).autoHide).toBe(autoHide);
   });
 
-  test.each([[0, 1], [-4, 1], ['abc', 1], [2.9, 2], ['3', 3], [' 4.5 ', 4]])('style %j gives %i', (style, expected) => {
+  test.each([
+    [0, 1],
+    [-4, 1],
+    ['abc', 1],
+    [2.9, 2],
+    ['3', 3],
+    [' 4.5 ', 4],
+  ])('style %j gives %i', (style, expected) => {
     expect(styleOf({ style }).style).toBe(expected);
   });
 
@@ -146,7 +181,7 @@ describe('bar styles', () => {
     expect(hudColor(color, HUD_BAR_COLORS.health)).toBe(expected);
   });
 
-  test('the colour falls back to the setup\'s, which a later setup without it takes back', () => {
+  test("the colour falls back to the setup's, which a later setup without it takes back", () => {
     setupUI({ bars: { health: { color: '#112233' } } });
     expect(s.layout.value.barStyles.health.color).toBe(0xff112233);
     expect(styleOf({ color: 'red' }).color).toBe(0xff112233);
@@ -167,8 +202,14 @@ test.each([
 
 test.each([
   [{ x: 0, y: 0 }, null],
-  [{ x: 0, y: 10 }, { x: 0, y: 10 }],
-  [{ x: '5', y: null }, { x: 5, y: 0 }],
+  [
+    { x: 0, y: 10 },
+    { x: 0, y: 10 },
+  ],
+  [
+    { x: '5', y: null },
+    { x: 5, y: 0 },
+  ],
   [{ x: 'NaN', y: 0 }, null],
   ['[1,2]', null],
 ])('a saved position %j gives %j', (pos, expected) => {
@@ -238,7 +279,10 @@ describe('the lists of bars to draw', () => {
 
 test('setScales clamps, leaves what it is not given, and always relayouts', () => {
   let layouts = 0;
-  const stop = effect(() => { void s.layout.value; layouts++; });
+  const stop = effect(() => {
+    void s.layout.value;
+    layouts++;
+  });
   s.setScales({ bars: 50 });
   expect(s.layout.value.hungerScale).toBe(2);
   s.setScales({ bars: 200, speedo: 10, uiScale: 0.5 });

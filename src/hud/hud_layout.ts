@@ -7,19 +7,34 @@
 
 import { clamp } from '../lib/num';
 import { hudDecode } from './lenient_json';
-import {
-  _bool, _map, _num, _str, encodeStrict, hudEntries, hudField, hudHas, HudFormatError, numText, type HudObject,
-} from './hud_values';
+import { _bool, _map, _num, _str, encodeStrict, hudEntries, hudField, hudHas, HudFormatError, numText, type HudObject } from './hud_values';
 
 /** The bars, always in this order (the order of the bar group). */
 export const HUD_BAR_NAMES = [
-  'voice', 'health', 'armor', 'hunger', 'thirst', 'stamina', 'oxygen', 'stress', 'vehicle_engine', 'vehicle_nitro',
+  'voice',
+  'health',
+  'armor',
+  'hunger',
+  'thirst',
+  'stamina',
+  'oxygen',
+  'stress',
+  'vehicle_engine',
+  'vehicle_nitro',
 ] as const;
 export type HudBarName = (typeof HUD_BAR_NAMES)[number];
 
 /** The client-information items, in their order. */
 export const HUD_CLIENT_ITEMS = [
-  'radio', 'player_source', 'time', 'server_info', 'cash', 'bank', 'extra_currency', 'job', 'weapon',
+  'radio',
+  'player_source',
+  'time',
+  'server_info',
+  'cash',
+  'bank',
+  'extra_currency',
+  'job',
+  'weapon',
 ] as const;
 export type HudClientItem = (typeof HUD_CLIENT_ITEMS)[number];
 
@@ -45,8 +60,16 @@ export const HUD_BAR_COLORS: Readonly<Record<HudBarName, number>> = {
 
 /** Auto-hide thresholds for a bar whose preference has no "autoHide": 100 never hides, 99 hides while full. */
 export const HUD_AUTO_HIDE: Readonly<Record<HudBarName, number>> = {
-  voice: 100, health: 100, armor: 100, hunger: 100, thirst: 100, stamina: 100, stress: 100,
-  oxygen: 99, vehicle_engine: 99, vehicle_nitro: 99,
+  voice: 100,
+  health: 100,
+  armor: 100,
+  hunger: 100,
+  thirst: 100,
+  stamina: 100,
+  stress: 100,
+  oxygen: 99,
+  vehicle_engine: 99,
+  vehicle_nitro: 99,
 };
 
 /** The server's HUD settings; copied before every merge, never changed in place once built. */

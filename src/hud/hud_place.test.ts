@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { hudSpaceOf, partAnchor, placePart, type PartId } from './hud_place';
 
-const W = 1846.15, H = 830.77;
+const W = 1846.15,
+  H = 830.77;
 
 describe('HUD space', () => {
   test('is the screen in physical pixels divided by 1.3', () => {

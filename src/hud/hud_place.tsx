@@ -11,7 +11,10 @@ import s from './status_hud_view.module.css';
 
 export const HUD_UNIT = 1.3;
 
-export interface HudSpaceSize { readonly w: number; readonly h: number }
+export interface HudSpaceSize {
+  readonly w: number;
+  readonly h: number;
+}
 
 /** The HUD space of a screen given in logical pixels and its pixel ratio. */
 export function hudSpaceOf(width: number, height: number, dpr: number): HudSpaceSize {
@@ -98,9 +101,24 @@ export function HudMovable({ id, children }: { id: PartId; children?: ComponentC
 }
 
 /** A part of width × height scaled about its top-left corner; it takes the scaled size in its parent. */
-export function HudZoom({ width, height, scale, children }: { width: number; height: number; scale: number; children?: ComponentChildren }) {
+export function HudZoom({
+  width,
+  height,
+  scale,
+  children,
+}: {
+  width: number;
+  height: number;
+  scale: number;
+  children?: ComponentChildren;
+}) {
   const res = useContext(HudResolution);
-  if (scale === 1) return <div class={s.zoom} style={{ width: `${width}px`, height: `${height}px` }}>{children}</div>;
+  if (scale === 1)
+    return (
+      <div class={s.zoom} style={{ width: `${width}px`, height: `${height}px` }}>
+        {children}
+      </div>
+    );
   return (
     <div class={s.zoom} style={{ width: `${width * scale}px`, height: `${height * scale}px` }}>
       <div class={s.zoomed} style={{ width: `${width}px`, height: `${height}px`, transform: `scale(${scale})` }}>

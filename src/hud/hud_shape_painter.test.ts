@@ -120,7 +120,10 @@ describe('shapes through a recording context', () => {
   test('hexagon-w fills the level from the bottom inside the inner hexagon clip', () => {
     const ctx = paint('hexagon-w', 0.3, { w: 110, h: 110 });
     const rects = ctx.paints.filter((o) => o.op === 'fillRect');
-    expect(rects.map((o) => o.args)).toEqual([[0, 70, 100, 30], [0, 0, 100, 100]]);
+    expect(rects.map((o) => o.args)).toEqual([
+      [0, 70, 100, 30],
+      [0, 0, 100, 100],
+    ]);
     expect(rects.every((o) => o.state.clips === 1)).toBe(true);
     expect(RecordingContext.map(rects[0].state, 0, 0)).toEqual([5, 5]);
   });
@@ -191,9 +194,17 @@ test('the sound wedges narrow towards the centre line, centred in the box height
   const fills = ctx.paints.filter((o) => o.op === 'fill');
   expect(fills).toHaveLength(2);
   const left = ctx.pathBefore(ctx.ops.indexOf(fills[0])).map((o) => o.args);
-  expect(left.slice(0, 4)).toEqual([[0, 1], [36, 1 + 7.90588], [36, 1 + 32.6118], [0, 43]]);
+  expect(left.slice(0, 4)).toEqual([
+    [0, 1],
+    [36, 1 + 7.90588],
+    [36, 1 + 32.6118],
+    [0, 43],
+  ]);
   const g = fills[1].state.fillStyle as RecordingGradient;
   expect(g.args).toEqual([36, 0, 72, 0]);
-  expect(g.stops).toEqual([[0, css(hudAlpha(0xffffffff, 0.15))], [1, css(0x00ffffff)]]);
+  expect(g.stops).toEqual([
+    [0, css(hudAlpha(0xffffffff, 0.15))],
+    [1, css(0x00ffffff)],
+  ]);
   expect(new _WedgePainter(0xffffffff).shouldRepaint(new _WedgePainter(0xffffffff))).toBe(false);
 });

@@ -12,10 +12,40 @@ import { roundHalfAway } from '../lib/num';
 /** The part of a 2D context the HUD painters use; a recording context stands in for it in tests. */
 export type HudCtx = Pick<
   CanvasRenderingContext2D,
-  | 'save' | 'restore' | 'beginPath' | 'closePath' | 'moveTo' | 'lineTo' | 'arc' | 'ellipse' | 'rect' | 'roundRect'
-  | 'fill' | 'stroke' | 'clip' | 'fillRect' | 'clearRect' | 'scale' | 'translate' | 'rotate' | 'setTransform'
-  | 'createLinearGradient' | 'createRadialGradient' | 'fillText' | 'measureText' | 'drawImage' | 'getTransform'
-  | 'fillStyle' | 'strokeStyle' | 'lineWidth' | 'lineCap' | 'lineJoin' | 'miterLimit' | 'font' | 'textAlign' | 'textBaseline'
+  | 'save'
+  | 'restore'
+  | 'beginPath'
+  | 'closePath'
+  | 'moveTo'
+  | 'lineTo'
+  | 'arc'
+  | 'ellipse'
+  | 'rect'
+  | 'roundRect'
+  | 'fill'
+  | 'stroke'
+  | 'clip'
+  | 'fillRect'
+  | 'clearRect'
+  | 'scale'
+  | 'translate'
+  | 'rotate'
+  | 'setTransform'
+  | 'createLinearGradient'
+  | 'createRadialGradient'
+  | 'fillText'
+  | 'measureText'
+  | 'drawImage'
+  | 'getTransform'
+  | 'fillStyle'
+  | 'strokeStyle'
+  | 'lineWidth'
+  | 'lineCap'
+  | 'lineJoin'
+  | 'miterLimit'
+  | 'font'
+  | 'textAlign'
+  | 'textBaseline'
 >;
 
 // ---- colours -------------------------------------------------------------------------------
@@ -34,9 +64,15 @@ export function hudIconColor(style: string, colour: number, talking: boolean): n
   if (talking) return TALKING;
   const s = style === 'zarg-m' ? 'zarg' : style;
   switch (s) {
-    case 'circle': case 'zarg': case 'hexagon': case 'classic':
+    case 'circle':
+    case 'zarg':
+    case 'hexagon':
+    case 'classic':
       return WHITE;
-    case 'hexagon-w': case 'wave-c': case 'wave-h': case 'universal':
+    case 'hexagon-w':
+    case 'wave-c':
+    case 'wave-h':
+    case 'universal':
       return colour >>> 0 === WHITE ? 0xff212121 : WHITE;
     default:
       return colour >>> 0;
@@ -47,7 +83,15 @@ export function hudIconColor(style: string, colour: number, talking: boolean): n
 
 type Seg =
   | { readonly k: 'line'; readonly x0: number; readonly y0: number; readonly x1: number; readonly y1: number; readonly len: number }
-  | { readonly k: 'arc'; readonly cx: number; readonly cy: number; readonly r: number; readonly a0: number; readonly sweep: number; readonly len: number };
+  | {
+      readonly k: 'arc';
+      readonly cx: number;
+      readonly cy: number;
+      readonly r: number;
+      readonly a0: number;
+      readonly sweep: number;
+      readonly len: number;
+    };
 
 /** One contour as measured segments; `closed` draws the closing join when it is stroked whole. */
 export interface Outline {
@@ -107,9 +151,9 @@ function part(o: Outline, level: number): Outline {
       continue;
     }
     const f = left / g.len;
-    segs.push(g.k === 'line'
-      ? line(g.x0, g.y0, g.x0 + (g.x1 - g.x0) * f, g.y0 + (g.y1 - g.y0) * f)
-      : arcSeg(g.cx, g.cy, g.r, g.a0, g.sweep * f));
+    segs.push(
+      g.k === 'line' ? line(g.x0, g.y0, g.x0 + (g.x1 - g.x0) * f, g.y0 + (g.y1 - g.y0) * f) : arcSeg(g.cx, g.cy, g.r, g.a0, g.sweep * f),
+    );
     left = 0;
   }
   return outline(o.x, o.y, segs, false);
@@ -122,19 +166,51 @@ function outlines() {
   const c = 57.531845;
   const r = 97.998726 / 2;
   shared = {
-    hexOuter: polygon([[50, 0], [95, 25], [95, 75], [50, 100], [5, 75], [5, 25]], true),
-    hexInner: polygon([[50, 14], [83, 32], [83, 68], [50, 86], [17, 68], [17, 32]], true),
-    square: polygon([
-      [56.945618, 8.5103502], [107.49016, 8.5103502], [107.49016, 107.50024],
-      [8.5002594, 107.50024], [8.5002594, 8.5103502], [56.945618, 8.5103502],
-    ], false),
+    hexOuter: polygon(
+      [
+        [50, 0],
+        [95, 25],
+        [95, 75],
+        [50, 100],
+        [5, 75],
+        [5, 25],
+      ],
+      true,
+    ),
+    hexInner: polygon(
+      [
+        [50, 14],
+        [83, 32],
+        [83, 68],
+        [50, 86],
+        [17, 68],
+        [17, 32],
+      ],
+      true,
+    ),
+    square: polygon(
+      [
+        [56.945618, 8.5103502],
+        [107.49016, 8.5103502],
+        [107.49016, 107.50024],
+        [8.5002594, 107.50024],
+        [8.5002594, 8.5103502],
+        [56.945618, 8.5103502],
+      ],
+      false,
+    ),
     ring: outline(c, 8.532482, [arcSeg(c, c, r, -Math.PI / 2, Math.PI), arcSeg(c, c, r, Math.PI / 2, Math.PI)], false),
   };
   return shared;
 }
 
 /** A stroke paint: butt caps and miter joins unless given. */
-export interface Stroke { readonly colour: number; readonly width: number; readonly cap: CanvasLineCap; readonly join: CanvasLineJoin }
+export interface Stroke {
+  readonly colour: number;
+  readonly width: number;
+  readonly cap: CanvasLineCap;
+  readonly join: CanvasLineJoin;
+}
 
 function stroke(colour: number, width: number, cap: CanvasLineCap = 'butt', join: CanvasLineJoin = 'miter'): Stroke {
   return { colour, width, cap, join };
@@ -168,18 +244,42 @@ function fillBox(ctx: HudCtx, x0: number, y0: number, x1: number, y1: number, co
 // ---- the painter ---------------------------------------------------------------------------
 
 /** The style keys that have a shape; "zarg-m" draws as "zarg". */
-export const HUD_SHAPES = ['circle', 'zarg', 'classic', 'hexagon', 'hexagon-w', 'grt-premium', 'square', 'wave-c', 'wave-h', 'universal'] as const;
+export const HUD_SHAPES = [
+  'circle',
+  'zarg',
+  'classic',
+  'hexagon',
+  'hexagon-w',
+  'grt-premium',
+  'square',
+  'wave-c',
+  'wave-h',
+  'universal',
+] as const;
 
 /** One bar glyph's shape: style, level 0..1, bar colour (ARGB) and glow flag. */
 export class HudShapePainter {
   static readonly _part = part;
   static readonly _stroke = stroke;
-  static get _hexOuter(): Outline { return outlines().hexOuter; }
-  static get _hexInner(): Outline { return outlines().hexInner; }
-  static get _square(): Outline { return outlines().square; }
-  static get _ring(): Outline { return outlines().ring; }
+  static get _hexOuter(): Outline {
+    return outlines().hexOuter;
+  }
+  static get _hexInner(): Outline {
+    return outlines().hexInner;
+  }
+  static get _square(): Outline {
+    return outlines().square;
+  }
+  static get _ring(): Outline {
+    return outlines().ring;
+  }
 
-  constructor(readonly style: string, readonly level: number, readonly colour: number, readonly glow: boolean) {}
+  constructor(
+    readonly style: string,
+    readonly level: number,
+    readonly colour: number,
+    readonly glow: boolean,
+  ) {}
 
   /** Whether a canvas painted by `old` must be painted again for this painter. */
   shouldRepaint(old: HudShapePainter | null | undefined): boolean {
@@ -281,7 +381,10 @@ function disc(ctx: HudCtx, w: number, h: number, colour: number): void {
 }
 
 function grtPremium(ctx: HudCtx, w: number, h: number, L: number, c: number, glow: boolean): void {
-  const ix = 2, iy = 2, iw = w - 4, ih = h - 4;
+  const ix = 2,
+    iy = 2,
+    iw = w - 4,
+    ih = h - 4;
   ctx.save();
   ctx.beginPath();
   rrect(ctx, ix, iy, iw, ih, 6);
@@ -296,7 +399,9 @@ function grtPremium(ctx: HudCtx, w: number, h: number, L: number, c: number, glo
     ctx.fillStyle = argbCss(0x40000000);
   }
   ctx.fillRect(ix, iy, iw, ih);
-  const tx = ix + 3, ty = iy + ih - 5, tw = iw - 6;
+  const tx = ix + 3,
+    ty = iy + ih - 5,
+    tw = iw - 6;
   ctx.beginPath();
   rrect(ctx, tx, ty, tw, 3, 1.5);
   ctx.fillStyle = argbCss(0x66000000);
@@ -362,7 +467,17 @@ export const HudResolution = createContext(1.3);
  * One canvas of width × height HUD units, kept across renders and painted again only when the
  * painter says its pixels changed or the backing size did.
  */
-export function HudCanvas<P extends BoxPainter>({ painter, width, height, class: cls }: { painter: P; width: number; height: number; class?: string }) {
+export function HudCanvas<P extends BoxPainter>({
+  painter,
+  width,
+  height,
+  class: cls,
+}: {
+  painter: P;
+  width: number;
+  height: number;
+  class?: string;
+}) {
   const ref = useRef<HTMLCanvasElement>(null);
   const last = useRef<P | null>(null);
   const res = useContext(HudResolution);

@@ -8,7 +8,18 @@ import type { HudClient, HudVehicle, StatusHudState } from './status_hud';
  */
 export type HudSource = Pick<
   StatusHudState,
-  'bars' | 'client' | 'vehicle' | 'heading' | 'layout' | 'shownBars' | 'extraBars' | 'inVehicle' | 'hasData' | 'visible' | 'editorOpen' | 'cinematic'
+  | 'bars'
+  | 'client'
+  | 'vehicle'
+  | 'heading'
+  | 'layout'
+  | 'shownBars'
+  | 'extraBars'
+  | 'inVehicle'
+  | 'hasData'
+  | 'visible'
+  | 'editorOpen'
+  | 'cinematic'
 >;
 
 /** A layout like `base` with some fields changed (for tests and the sandbox pages). */

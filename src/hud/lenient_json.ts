@@ -20,9 +20,18 @@ export class LenientFormatError extends Error {
 /** Containers a value may lie inside before the tolerant reader gives up. */
 const MAX_DEPTH = 32;
 
-const SPACE = 0x20, TAB = 0x09, CR = 0x0d, LF = 0x0a;
-const QUOTE = 0x22, BACKSLASH = 0x5c, COMMA = 0x2c, COLON = 0x3a;
-const OPEN_BRACE = 0x7b, CLOSE_BRACE = 0x7d, OPEN_BRACKET = 0x5b, CLOSE_BRACKET = 0x5d;
+const SPACE = 0x20,
+  TAB = 0x09,
+  CR = 0x0d,
+  LF = 0x0a;
+const QUOTE = 0x22,
+  BACKSLASH = 0x5c,
+  COMMA = 0x2c,
+  COLON = 0x3a;
+const OPEN_BRACE = 0x7b,
+  CLOSE_BRACE = 0x7d,
+  OPEN_BRACKET = 0x5b,
+  CLOSE_BRACKET = 0x5d;
 
 const isBlank = (c: number) => c === SPACE || c === TAB || c === CR || c === LF;
 /** Where a bare literal ends. */
@@ -116,10 +125,18 @@ export class _LenientJson {
         const e = t[this.pos + 1];
         this.pos += 2;
         switch (e) {
-          case 'n': out += '\n'; break;
-          case 't': out += '\t'; break;
-          case 'r': out += '\r'; break;
-          case 'b': case 'f': break;
+          case 'n':
+            out += '\n';
+            break;
+          case 't':
+            out += '\t';
+            break;
+          case 'r':
+            out += '\r';
+            break;
+          case 'b':
+          case 'f':
+            break;
           case 'u': {
             const hex = t.slice(this.pos, this.pos + 4);
             if (hex.length === 4 && HEX4.test(hex)) {
@@ -129,7 +146,8 @@ export class _LenientJson {
             } else out += 'u';
             break;
           }
-          default: out += e;
+          default:
+            out += e;
         }
         run = this.pos;
         continue;

@@ -24,7 +24,10 @@ describe('map pictures', () => {
     await images.load();
     await images.load(); // started once
     expect(r.asked.slice(0, 4)).toEqual([
-      'assets/radar/blips/arrow.png', 'assets/radar/cross.png', 'assets/radar/tiles/radar0.png', 'assets/radar/tiles/radar1.png',
+      'assets/radar/blips/arrow.png',
+      'assets/radar/cross.png',
+      'assets/radar/tiles/radar0.png',
+      'assets/radar/tiles/radar1.png',
     ]);
     expect(r.asked).toHaveLength(146);
     expect(r.asked[145]).toBe('assets/radar/tiles/radar143.png');

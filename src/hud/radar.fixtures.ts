@@ -7,9 +7,12 @@ export type CanvasOp = [name: string, ...args: unknown[]];
 export type Matrix = [number, number, number, number, number, number];
 
 const multiply = (m: Matrix, n: Matrix): Matrix => [
-  m[0] * n[0] + m[2] * n[1], m[1] * n[0] + m[3] * n[1],
-  m[0] * n[2] + m[2] * n[3], m[1] * n[2] + m[3] * n[3],
-  m[0] * n[4] + m[2] * n[5] + m[4], m[1] * n[4] + m[3] * n[5] + m[5],
+  m[0] * n[0] + m[2] * n[1],
+  m[1] * n[0] + m[3] * n[1],
+  m[0] * n[2] + m[2] * n[3],
+  m[1] * n[2] + m[3] * n[3],
+  m[0] * n[4] + m[2] * n[5] + m[4],
+  m[1] * n[4] + m[3] * n[5] + m[5],
 ];
 
 /** Where the transform puts a point. */
@@ -27,12 +30,24 @@ export function recordingContext(): { ctx: CanvasRenderingContext2D; ops: Canvas
   let m: Matrix = [1, 0, 0, 1, 0, 0];
   const saved: Matrix[] = [];
   const transforms: Record<string, (...a: number[]) => void> = {
-    save: () => { saved.push(m); },
-    restore: () => { m = saved.pop() ?? m; },
-    translate: (x, y) => { m = multiply(m, [1, 0, 0, 1, x, y]); },
-    scale: (x, y) => { m = multiply(m, [x, 0, 0, y, 0, 0]); },
-    rotate: (a) => { m = multiply(m, [Math.cos(a), Math.sin(a), -Math.sin(a), Math.cos(a), 0, 0]); },
-    setTransform: (a, b, c, d, e, f) => { m = [a, b, c, d, e, f]; },
+    save: () => {
+      saved.push(m);
+    },
+    restore: () => {
+      m = saved.pop() ?? m;
+    },
+    translate: (x, y) => {
+      m = multiply(m, [1, 0, 0, 1, x, y]);
+    },
+    scale: (x, y) => {
+      m = multiply(m, [x, 0, 0, y, 0, 0]);
+    },
+    rotate: (a) => {
+      m = multiply(m, [Math.cos(a), Math.sin(a), -Math.sin(a), Math.cos(a), 0, 0]);
+    },
+    setTransform: (a, b, c, d, e, f) => {
+      m = [a, b, c, d, e, f];
+    },
   };
   const reads: Record<string, () => unknown> = {
     getTransform: () => ({ a: m[0], b: m[1], c: m[2], d: m[3], e: m[4], f: m[5] }),
@@ -58,8 +73,7 @@ export function recordingContext(): { ctx: CanvasRenderingContext2D; ops: Canvas
 }
 
 /** The calls of one name, without the name. */
-export const callsOf = (ops: readonly CanvasOp[], name: string): unknown[][] =>
-  ops.filter((o) => o[0] === name).map((o) => o.slice(1));
+export const callsOf = (ops: readonly CanvasOp[], name: string): unknown[][] => ops.filter((o) => o[0] === name).map((o) => o.slice(1));
 
 /** A stand-in binding whose reads give what the test put in. */
 export class FakeRadarNative implements RadarNative {
@@ -77,7 +91,9 @@ export class FakeRadarNative implements RadarNative {
 
   mapIcons(out: Int32Array | number[]): number {
     this.mapIconReads++;
-    this.icons.slice(0, out.length).forEach((v, i) => { out[i] = v; });
+    this.icons.slice(0, out.length).forEach((v, i) => {
+      out[i] = v;
+    });
     return Math.floor(this.icons.length / 4);
   }
 
@@ -87,7 +103,9 @@ export class FakeRadarNative implements RadarNative {
 
   gpsRoute(out: Float32Array | number[]): number {
     this.routeReads++;
-    this.route.slice(0, out.length).forEach((v, i) => { out[i] = v; });
+    this.route.slice(0, out.length).forEach((v, i) => {
+      out[i] = v;
+    });
     return Math.floor(this.route.length / 2);
   }
 }

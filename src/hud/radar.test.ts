@@ -5,8 +5,15 @@ import { RadarMapIcons, RadarRoute, RadarState, sampColor, setRadarSquare } from
 
 function fresh(native: FakeRadarNative | null = null) {
   const log: string[] = [];
-  const icons = new RadarMapIcons(() => native, (l) => log.push(l));
-  const state = new RadarState(() => native, () => icons, (l) => log.push(l));
+  const icons = new RadarMapIcons(
+    () => native,
+    (l) => log.push(l),
+  );
+  const state = new RadarState(
+    () => native,
+    () => icons,
+    (l) => log.push(l),
+  );
   const heard = { n: 0 };
   state.listen(() => heard.n++);
   return { state, icons, log, heard };
@@ -198,10 +205,19 @@ describe('blips, zones and the marker', () => {
     state.attach(ch);
     ch.start();
     expect(ch.names()).toEqual([
-      'UpdatePlayerTransform', 'addBlip', 'deleteBlip', 'createZone', 'animateZoneColor', 'deleteZone', 'clearZones', 'createMarker',
+      'UpdatePlayerTransform',
+      'addBlip',
+      'deleteBlip',
+      'createZone',
+      'animateZoneColor',
+      'deleteZone',
+      'clearZones',
+      'createMarker',
     ]);
     for (const name of ch.names()) {
-      await expect(host.send(name, { x: 1, y: 2, id: 3, imageId: 0, zoneid: 1, color: 1, minx: 0, miny: 0, maxx: 1, maxy: 1 })).resolves.toBeNull();
+      await expect(
+        host.send(name, { x: 1, y: 2, id: 3, imageId: 0, zoneid: 1, color: 1, minx: 0, miny: 0, maxx: 1, maxy: 1 }),
+      ).resolves.toBeNull();
       await expect(host.send(name, 'garbage')).resolves.toBeNull();
     }
     expect(state.marker).toEqual({ x: 1, y: 2 });
@@ -219,7 +235,10 @@ describe('polling the map icons and the route', () => {
     const native = new FakeRadarNative();
     native.icons = [100, 200, 30, 5, -1, -2, 0, 3];
     const log: string[] = [];
-    const icons = new RadarMapIcons(() => native, (l) => log.push(l));
+    const icons = new RadarMapIcons(
+      () => native,
+      (l) => log.push(l),
+    );
     const heard = vi.fn();
     icons.listen(heard);
     icons.start();
@@ -252,11 +271,17 @@ describe('polling the map icons and the route', () => {
 
   test.each([
     ['no binding', null],
-    ['no icon or route read', Object.assign(new FakeRadarNative(), { natives: { dv_map_icons: null, dv_gps_route: null, malloc: () => 1 } })],
+    [
+      'no icon or route read',
+      Object.assign(new FakeRadarNative(), { natives: { dv_map_icons: null, dv_gps_route: null, malloc: () => 1 } }),
+    ],
     ['no allocator', Object.assign(new FakeRadarNative(), { natives: { dv_map_icons: () => 0, dv_gps_route: () => 0, malloc: null } })],
   ])('with %s nothing is polled', (_, native) => {
     const icons = new RadarMapIcons(() => native);
-    const route = new RadarRoute(() => native, () => new RadarState());
+    const route = new RadarRoute(
+      () => native,
+      () => new RadarState(),
+    );
     icons.start();
     route.start();
     vi.advanceTimersByTime(2000);
@@ -267,7 +292,10 @@ describe('polling the map icons and the route', () => {
   test('the route is read every 200 ms; a route of fewer than 2 points has no path; the last stop drops it quietly', () => {
     const native = new FakeRadarNative();
     const state = new RadarState();
-    const route = new RadarRoute(() => native, () => state);
+    const route = new RadarRoute(
+      () => native,
+      () => state,
+    );
     const heard = vi.fn();
     route.listen(heard);
     native.route = [0, 0, 100, 0, 100, 100];
@@ -293,7 +321,10 @@ describe('polling the map icons and the route', () => {
   test('the drawn route follows the player even while the route itself does not change', () => {
     const native = new FakeRadarNative();
     const state = new RadarState();
-    const route = new RadarRoute(() => native, () => state);
+    const route = new RadarRoute(
+      () => native,
+      () => state,
+    );
     // A straight road east, 2000 units long; the reach around the player is 410.
     native.route = [0, 0, 2000, 0];
     route.start();

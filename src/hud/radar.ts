@@ -132,14 +132,30 @@ export class RadarState extends Notifier {
 
   attach(channel: GameChannel): void {
     this.native()?.onPlayerTransform((x, y, rot, playerRot) => this._transform(x, y, rot, playerRot));
-    channel.on('UpdatePlayerTransform', (a) => { this.onUpdatePlayerTransform(a); });
-    channel.on('addBlip', (a) => { this.onAddBlip(a); });
-    channel.on('deleteBlip', (a) => { this.onDeleteBlip(a); });
-    channel.on('createZone', (a) => { this.onCreateZone(a); });
-    channel.on('animateZoneColor', (a) => { this.onAnimateZoneColor(a); });
-    channel.on('deleteZone', (a) => { this.onDeleteZone(a); });
-    channel.on('clearZones', () => { this.onClearZones(); });
-    channel.on('createMarker', (a) => { this.onCreateMarker(a); });
+    channel.on('UpdatePlayerTransform', (a) => {
+      this.onUpdatePlayerTransform(a);
+    });
+    channel.on('addBlip', (a) => {
+      this.onAddBlip(a);
+    });
+    channel.on('deleteBlip', (a) => {
+      this.onDeleteBlip(a);
+    });
+    channel.on('createZone', (a) => {
+      this.onCreateZone(a);
+    });
+    channel.on('animateZoneColor', (a) => {
+      this.onAnimateZoneColor(a);
+    });
+    channel.on('deleteZone', (a) => {
+      this.onDeleteZone(a);
+    });
+    channel.on('clearZones', () => {
+      this.onClearZones();
+    });
+    channel.on('createMarker', (a) => {
+      this.onCreateMarker(a);
+    });
   }
 
   /** The native player-transform callback. */
@@ -197,7 +213,12 @@ export class RadarState extends Notifier {
     if (!isInt(zoneid) || !isInt(color) || !isNum(minx) || !isNum(miny) || !isNum(maxx) || !isNum(maxy)) return;
     if (!(absent(isCircular) || typeof isCircular === 'boolean')) return;
     this.zones.set(zoneid, {
-      color: sampColor(color), left: minx, top: miny, right: maxx, bottom: maxy, isCircular: isCircular ?? false,
+      color: sampColor(color),
+      left: minx,
+      top: miny,
+      right: maxx,
+      bottom: maxy,
+      isCircular: isCircular ?? false,
     });
     this.notify();
   }
@@ -246,7 +267,10 @@ abstract class NativePoll extends Notifier {
   users = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
 
-  constructor(protected readonly native: NativeSource, private readonly period: number) {
+  constructor(
+    protected readonly native: NativeSource,
+    private readonly period: number,
+  ) {
     super();
   }
 
@@ -293,7 +317,10 @@ export class RadarMapIcons extends NativePoll {
   count = 0;
   logged = false;
 
-  constructor(native: NativeSource = gameNative, private readonly log: (line: string) => void = debugLog) {
+  constructor(
+    native: NativeSource = gameNative,
+    private readonly log: (line: string) => void = debugLog,
+  ) {
     super(native, 500);
   }
 
@@ -370,7 +397,10 @@ export class RadarRoute extends NativePoll {
   private builtY = NaN;
   private unlisten: (() => void) | null = null;
 
-  constructor(native: NativeSource = gameNative, private readonly state: () => RadarState = () => RadarState.instance) {
+  constructor(
+    native: NativeSource = gameNative,
+    private readonly state: () => RadarState = () => RadarState.instance,
+  ) {
     super(native, 200);
   }
 

@@ -5,7 +5,15 @@ import { MapImages } from './map_images';
 import { RadarMapIcons, RadarRoute, RadarState, radarSquare, setRadarSquare } from './radar';
 import { apply, callsOf, type CanvasOp, FakeRadarNative, fakePicture, type Matrix, recordingContext } from './radar.fixtures';
 import {
-  _RadarPainter, _RadarViewState, _TilePatch, blipColour, paintMap, Radar, RadarView, type RadarSources, SpriteIcons,
+  _RadarPainter,
+  _RadarViewState,
+  _TilePatch,
+  blipColour,
+  paintMap,
+  Radar,
+  RadarView,
+  type RadarSources,
+  SpriteIcons,
 } from './radar_view';
 
 const noAssets = async () => null;
@@ -14,7 +22,10 @@ function sources(native: FakeRadarNative | null = null, sprites = new SpriteIcon
   return {
     state: new RadarState(() => native),
     images: new MapImages(async () => null),
-    icons: new RadarMapIcons(() => native, () => {}),
+    icons: new RadarMapIcons(
+      () => native,
+      () => {},
+    ),
     sprites,
   };
 }
@@ -192,7 +203,16 @@ describe('where things land on the radar', () => {
     const native = new FakeRadarNative();
     native.icons = [0, 0, 1, 0, 1, 0, 4, 0, 2, 0, 64, 0, 3, 0, 35, 0];
     const asked: string[] = [];
-    const src = sources(native, new SpriteIcons(async (p) => { asked.push(p); return new Uint8Array([1]); }, async () => fakePicture('save')));
+    const src = sources(
+      native,
+      new SpriteIcons(
+        async (p) => {
+          asked.push(p);
+          return new Uint8Array([1]);
+        },
+        async () => fakePicture('save'),
+      ),
+    );
     src.icons.start();
     const paint = () => {
       const { ctx, ops } = recordingContext();
@@ -227,14 +247,20 @@ describe('where things land on the radar', () => {
 
   test('the route is stroked in map space so that it is b wide on screen, inside an edge 1.6 b wide', () => {
     const src = sources();
-    const route = new RadarRoute(() => null, () => src.state);
+    const route = new RadarRoute(
+      () => null,
+      () => src.state,
+    );
     route.points.set([0, 0, 100, 0]);
     route.count = 2;
     const path = route._build(0, 0);
     const { ctx, ops } = recordingContext();
     paintMap(ctx, 200, 200, 0, 0, path, 0, 4, src);
     expect(callsOf(ops, 'lineTo')).toEqual([[3100, 3000]]);
-    expect(ops.filter((o) => o[0] === '=lineWidth').map((o) => +(o[1] as number).toFixed(6))).toEqual([+(6.4 / k).toFixed(6), +(4 / k).toFixed(6)]);
+    expect(ops.filter((o) => o[0] === '=lineWidth').map((o) => +(o[1] as number).toFixed(6))).toEqual([
+      +(6.4 / k).toFixed(6),
+      +(4 / k).toFixed(6),
+    ]);
     const none = recordingContext();
     paintMap(none.ctx, 0, 0, 0, 0, path, 0, 4, src);
     expect(callsOf(none.ops, 'stroke')).toHaveLength(0);
@@ -243,8 +269,18 @@ describe('where things land on the radar', () => {
 
 describe('dot colours', () => {
   test.each([
-    [0, 0xff8c13], [5, 0xf0e68c], [9, 0xee82ee], [10, 0xdc143c], [255, 0xdc143c], [500, 0xdc143c], [999, 0xdc143c],
-    [0xff0000ff, 0xff0000], [0xff0000ff | 0, 0xff0000], [0x000000ff, 0xdc143c], [-1, 0xffffff], [1000, 0x000003],
+    [0, 0xff8c13],
+    [5, 0xf0e68c],
+    [9, 0xee82ee],
+    [10, 0xdc143c],
+    [255, 0xdc143c],
+    [500, 0xdc143c],
+    [999, 0xdc143c],
+    [0xff0000ff, 0xff0000],
+    [0xff0000ff | 0, 0xff0000],
+    [0x000000ff, 0xdc143c],
+    [-1, 0xffffff],
+    [1000, 0x000003],
   ])('blipColour(%i) is %i', (index, rgb) => {
     expect(blipColour(index)).toBe(rgb);
   });
@@ -264,7 +300,10 @@ describe('the radar painter', () => {
 
   test('square form: rounded clip, frame and a north marker along the edge; round form: circle clip and no marker', () => {
     const sq = painted(true);
-    expect(callsOf(sq.ops, 'roundRect')).toEqual([[50, 0, 100, 100, 3], [51.5, 1.5, 97, 97, 1.5]]);
+    expect(callsOf(sq.ops, 'roundRect')).toEqual([
+      [50, 0, 100, 100, 3],
+      [51.5, 1.5, 97, 97, 1.5],
+    ]);
     // North, turned by 45°, runs to the corner: (r - 9) / max(|sin|, |cos|) along (sin a, -cos a).
     const [text] = callsOf(sq.ops, 'fillText');
     expect(text[0]).toBe('N');
@@ -303,8 +342,14 @@ describe('the radar view', () => {
     native.route = [0, 0, 50, 50];
     const state = new RadarState(() => native);
     const view = new RadarView(() => state);
-    const route = new RadarRoute(() => native, () => state);
-    const icons = new RadarMapIcons(() => native, () => {});
+    const route = new RadarRoute(
+      () => native,
+      () => state,
+    );
+    const icons = new RadarMapIcons(
+      () => native,
+      () => {},
+    );
     const live = new _RadarViewState(true, view, state, route, icons, new MapImages(async () => null), new SpriteIcons(noAssets));
     const { ctx, ops } = recordingContext();
     const canvas = { width: 0, height: 0, getContext: () => ctx } as unknown as HTMLCanvasElement;
@@ -339,8 +384,16 @@ describe('the radar view', () => {
 
   test('at a larger radar scale the canvas holds more pixels, so the scaled radar stays sharp', () => {
     const zoom = signal(150);
-    const live = new _RadarViewState(false, new RadarView(() => new RadarState()), new RadarState(), new RadarRoute(() => null),
-      new RadarMapIcons(() => null), new MapImages(async () => null), new SpriteIcons(noAssets), zoom);
+    const live = new _RadarViewState(
+      false,
+      new RadarView(() => new RadarState()),
+      new RadarState(),
+      new RadarRoute(() => null),
+      new RadarMapIcons(() => null),
+      new MapImages(async () => null),
+      new SpriteIcons(noAssets),
+      zoom,
+    );
     const { ctx, ops } = recordingContext();
     const canvas = { width: 0, height: 0, getContext: () => ctx } as unknown as HTMLCanvasElement;
     live.layout(100, false);

@@ -8,8 +8,17 @@ import { noteRenderWork } from '../platform/frame_timings';
 import { decodePicture } from '../kit/picture';
 import { MapImages, type Picture, TILES_PER_ROW } from './map_images';
 import {
-  type Blip, Notifier, RADAR_RANGE, RadarMapIcons, RadarRoute, RadarState, type RoutePath, radarSquare, setRadarSquare,
-  SQUARE_REACH, type Zone,
+  type Blip,
+  Notifier,
+  RADAR_RANGE,
+  RadarMapIcons,
+  RadarRoute,
+  RadarState,
+  type RoutePath,
+  radarSquare,
+  setRadarSquare,
+  SQUARE_REACH,
+  type Zone,
 } from './radar';
 
 /**
@@ -63,8 +72,10 @@ export class RadarView extends Notifier {
     const rot = RadarView._turn(this.rot, t.rot, k);
     const playerRot = RadarView._turn(this.playerRot, t.playerRot, k);
     const more =
-      Math.abs(t.x - x) > 0.02 || Math.abs(t.y - y) > 0.02 ||
-      Math.abs(shortestTurn(rot, t.rot)) > 0.0005 || Math.abs(shortestTurn(playerRot, t.playerRot)) > 0.0005;
+      Math.abs(t.x - x) > 0.02 ||
+      Math.abs(t.y - y) > 0.02 ||
+      Math.abs(shortestTurn(rot, t.rot)) > 0.0005 ||
+      Math.abs(shortestTurn(playerRot, t.playerRot)) > 0.0005;
     if (more) {
       this.x = x;
       this.y = y;
@@ -94,16 +105,70 @@ function shortestTurn(from: number, to: number): number {
 
 /** The game's radar sprite names by sprite number; empty where a number has none. */
 export const SPRITE_NAMES: readonly string[] = [
-  '', '', 'radar_centre', 'radar_north', '', 'radar_airYard', 'radar_ammugun', 'radar_barbers', 'radar_BIGSMOKE',
-  'radar_boatyard', 'radar_burgerShot', 'radar_bulldozer', 'radar_CATALINAPINK', 'radar_CESARVIAPANDO',
-  'radar_chicken', 'radar_CJ', 'radar_CRASH1', 'radar_diner', 'radar_emmetGun', 'radar_enemyAttack', 'radar_fire',
-  'radar_girlfriend', 'radar_hostpital', 'radar_LocoSyndicate', 'radar_MADDOG', 'radar_mafiaCasino', 'radar_MCSTRAP',
-  'radar_modGarage', 'radar_OGLOC', 'radar_pizza', 'radar_police', 'radar_propertyG', 'radar_propertyR',
-  'radar_race', 'radar_RYDER', 'radar_saveGame', 'radar_school', 'radar_qmark', 'radar_SWEET', 'radar_tattoo',
-  'radar_THETRUTH', 'radar_waypoint', 'radar_TorenoRanch', 'radar_triads', 'radar_triadsCasino', 'radar_tshirt',
-  'radar_WOOZIE', 'radar_ZERO', 'radar_dateDisco', 'radar_dateDrink', 'radar_dateFood', 'radar_truck', 'radar_cash',
-  'radar_Flag', 'radar_gym', 'radar_impound', 'radar_light', 'radar_runway', 'radar_gangB', 'radar_gangP',
-  'radar_gangY', 'radar_gangN', 'radar_gangG', 'radar_spray',
+  '',
+  '',
+  'radar_centre',
+  'radar_north',
+  '',
+  'radar_airYard',
+  'radar_ammugun',
+  'radar_barbers',
+  'radar_BIGSMOKE',
+  'radar_boatyard',
+  'radar_burgerShot',
+  'radar_bulldozer',
+  'radar_CATALINAPINK',
+  'radar_CESARVIAPANDO',
+  'radar_chicken',
+  'radar_CJ',
+  'radar_CRASH1',
+  'radar_diner',
+  'radar_emmetGun',
+  'radar_enemyAttack',
+  'radar_fire',
+  'radar_girlfriend',
+  'radar_hostpital',
+  'radar_LocoSyndicate',
+  'radar_MADDOG',
+  'radar_mafiaCasino',
+  'radar_MCSTRAP',
+  'radar_modGarage',
+  'radar_OGLOC',
+  'radar_pizza',
+  'radar_police',
+  'radar_propertyG',
+  'radar_propertyR',
+  'radar_race',
+  'radar_RYDER',
+  'radar_saveGame',
+  'radar_school',
+  'radar_qmark',
+  'radar_SWEET',
+  'radar_tattoo',
+  'radar_THETRUTH',
+  'radar_waypoint',
+  'radar_TorenoRanch',
+  'radar_triads',
+  'radar_triadsCasino',
+  'radar_tshirt',
+  'radar_WOOZIE',
+  'radar_ZERO',
+  'radar_dateDisco',
+  'radar_dateDrink',
+  'radar_dateFood',
+  'radar_truck',
+  'radar_cash',
+  'radar_Flag',
+  'radar_gym',
+  'radar_impound',
+  'radar_light',
+  'radar_runway',
+  'radar_gangB',
+  'radar_gangP',
+  'radar_gangY',
+  'radar_gangN',
+  'radar_gangG',
+  'radar_spray',
 ];
 
 /** The host's sprite pictures, asked for by name the first time one is drawn. */
@@ -200,9 +265,17 @@ export const radarSources = (): RadarSources => ({
 /** What the icon drawing of one frame needs; one object, refilled every frame. */
 const F = {
   ctx: null as unknown as CanvasRenderingContext2D,
-  w: 0, h: 0, mx: 0, my: 0, cos: 1, sin: 0, k: 0, size: 0,
+  w: 0,
+  h: 0,
+  mx: 0,
+  my: 0,
+  cos: 1,
+  sin: 0,
+  k: 0,
+  size: 0,
   images: null as unknown as MapImages,
-  x: 0, y: 0,
+  x: 0,
+  y: 0,
 };
 
 /** Sets F.x, F.y to the screen point of a world point. */
@@ -288,7 +361,10 @@ const PATCH_SLACK = 120;
  * scale changed, the tile set switched or a tile arrived.
  */
 export class _TilePatch {
-  constructor(private readonly makeCanvas: () => HTMLCanvasElement | null = () => (typeof document === 'undefined' ? null : document.createElement('canvas'))) {}
+  constructor(
+    private readonly makeCanvas: () => HTMLCanvasElement | null = () =>
+      typeof document === 'undefined' ? null : document.createElement('canvas'),
+  ) {}
 
   private canvas: HTMLCanvasElement | null = null;
   private pctx: CanvasRenderingContext2D | null = null;
@@ -316,8 +392,14 @@ export class _TilePatch {
   }
 
   private current(mx: number, my: number, perUnit: number, images: MapImages): boolean {
-    return this.revision >= 0 && Math.abs(mx - this.mx) <= PATCH_SLACK && Math.abs(my - this.my) <= PATCH_SLACK &&
-      Math.abs(perUnit - this.perUnit) < 1e-9 && images.vc === this.vc && images.revision.peek() === this.revision;
+    return (
+      this.revision >= 0 &&
+      Math.abs(mx - this.mx) <= PATCH_SLACK &&
+      Math.abs(my - this.my) <= PATCH_SLACK &&
+      Math.abs(perUnit - this.perUnit) < 1e-9 &&
+      images.vc === this.vc &&
+      images.revision.peek() === this.revision
+    );
   }
 
   /** A picture of its own needs a canvas; where there is none, the tiles are drawn directly. */
@@ -352,8 +434,16 @@ export class _TilePatch {
  * marker, centred on world (cx, cy) and turned by `a`; `b` is the route's width on screen.
  */
 export function paintMap(
-  ctx: CanvasRenderingContext2D, w: number, h: number, cx: number, cy: number,
-  path: RoutePath | null, a: number, b: number, src: RadarSources, patch?: _TilePatch,
+  ctx: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+  cx: number,
+  cy: number,
+  path: RoutePath | null,
+  a: number,
+  b: number,
+  src: RadarSources,
+  patch?: _TilePatch,
 ): void {
   const side = Math.min(w, h);
   const k = side / 2 / RADAR_RANGE;
@@ -648,8 +738,11 @@ export function Radar({ size, square }: { size: number; square: boolean }) {
     return () => live.unmount();
   }, [live]);
   return (
-    <div class="dv-radar" data-shape={square ? 'square' : 'round'}
-      style={{ width: `${size}px`, height: `${size}px`, pointerEvents: 'none' }}>
+    <div
+      class="dv-radar"
+      data-shape={square ? 'square' : 'round'}
+      style={{ width: `${size}px`, height: `${size}px`, pointerEvents: 'none' }}
+    >
       <canvas ref={canvas} style={{ width: '100%', height: '100%', display: 'block' }} />
     </div>
   );

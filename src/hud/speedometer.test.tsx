@@ -15,7 +15,12 @@ function show(v: Partial<HudVehicleFields>) {
   return { st, q };
 }
 
-test.each([[100, '100'], [7, '007'], [1200, '999'], [-5, '000']])('speed %s reads %s', (n, t) => {
+test.each([
+  [100, '100'],
+  [7, '007'],
+  [1200, '999'],
+  [-5, '000'],
+])('speed %s reads %s', (n, t) => {
   expect(speedText(n)).toBe(t);
 });
 
@@ -25,23 +30,31 @@ test('speed turns red from 101, the fuel is clamped, the unit and the gear show'
   expect(q('[data-fuel]')!.style.width).toBe('100%');
   expect(q('[data-unit]')!.textContent).toBe('MPH');
   expect(q('[data-gear]')!.textContent).toBe('3');
-  act(() => { st.vehicle.value = st.vehicle.value.copyWith({ speed: 101, fuel: -10 }); });
+  act(() => {
+    st.vehicle.value = st.vehicle.value.copyWith({ speed: 101, fuel: -10 });
+  });
   expect(q('[data-speed]')!.style.color).toBe('#ff013d');
   expect(q('[data-fuel]')!.style.width).toBe('0%');
 });
 
 test('the digits, the gear and the unit follow each later record', () => {
   const { st, q } = show({ speed: 40, gear: 2, kmH: true });
-  act(() => { st.vehicle.value = st.vehicle.value.copyWith({ speed: 41, rpm: 3000 }); });
+  act(() => {
+    st.vehicle.value = st.vehicle.value.copyWith({ speed: 41, rpm: 3000 });
+  });
   expect([q('[data-speed]')!.textContent, q('[data-gear]')!.textContent]).toEqual(['041', '2']);
-  act(() => { st.vehicle.value = st.vehicle.value.copyWith({ gear: 3, kmH: false }); });
+  act(() => {
+    st.vehicle.value = st.vehicle.value.copyWith({ gear: 3, kmH: false });
+  });
   expect([q('[data-speed]')!.textContent, q('[data-gear]')!.textContent, q('[data-unit]')!.textContent]).toEqual(['041', '3', 'MPH']);
 });
 
 test('the seat-belt warning shows only while unfastened', () => {
   const { st, q } = show({ seatbelt: false });
   expect(q('[data-hud="seatbelt"]')).not.toBeNull();
-  act(() => { st.vehicle.value = st.vehicle.value.copyWith({ seatbelt: true }); });
+  act(() => {
+    st.vehicle.value = st.vehicle.value.copyWith({ seatbelt: true });
+  });
   expect(q('[data-hud="seatbelt"]')).toBeNull();
 });
 
@@ -52,6 +65,8 @@ test.each([13, 21])('a vehicle of class %s gets no speedometer', (vehClass) => {
 test('on foot nothing shows', () => {
   const { st, q } = show({});
   expect(q('[data-hud-part="vehicle_info"]')).not.toBeNull();
-  act(() => { st.inVehicle.value = false; });
+  act(() => {
+    st.inVehicle.value = false;
+  });
   expect(q('[data-hud-part="vehicle_info"]')).toBeNull();
 });

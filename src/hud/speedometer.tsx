@@ -43,16 +43,27 @@ function _ClassicOld({ state }: { state: HudSource }) {
   return (
     <div class={s.block} data-hud="speedometer">
       <_Speed state={state} />
-      <div class={s.topRow}><span>HBK</span><span>ABS</span></div>
+      <div class={s.topRow}>
+        <span>HBK</span>
+        <span>ABS</span>
+      </div>
       <div class={s.bottom}>
         <div class={s.boxes}>
           <div class={`${s.box} ${s.dark} ${s.half} ${s.red}`}>GEAR</div>
-          <div class={`${s.box} ${s.dark} ${s.gear} ${s.red}`} data-gear>{String(gear)}</div>
-          <div class={`${s.box} ${s.light} ${s.half}`} data-unit>{kmH ? 'KMH' : 'MPH'}</div>
+          <div class={`${s.box} ${s.dark} ${s.gear} ${s.red}`} data-gear>
+            {String(gear)}
+          </div>
+          <div class={`${s.box} ${s.light} ${s.half}`} data-unit>
+            {kmH ? 'KMH' : 'MPH'}
+          </div>
         </div>
-        <div class={s.fuel}><div class={s.fuelFill} style={{ width: `${fuel}%` }} data-fuel /></div>
+        <div class={s.fuel}>
+          <div class={s.fuelFill} style={{ width: `${fuel}%` }} data-fuel />
+        </div>
       </div>
-      {!seatbelt && <img class={s.seatbelt} src={packagedAsset('assets/statushud/seatbelt.svg')} width={22} height={22} alt="" data-hud="seatbelt" />}
+      {!seatbelt && (
+        <img class={s.seatbelt} src={packagedAsset('assets/statushud/seatbelt.svg')} width={22} height={22} alt="" data-hud="seatbelt" />
+      )}
     </div>
   );
 }
@@ -60,5 +71,9 @@ function _ClassicOld({ state }: { state: HudSource }) {
 /** The digits, which change with nearly every sync: they rebuild alone. */
 function _Speed({ state }: { state: HudSource }) {
   const speed = useVehicle(state, (v) => v.speed);
-  return <div class={s.speed} style={{ color: speed >= 101 ? '#ff013d' : '#ffffff' }} data-speed>{speedText(speed)}</div>;
+  return (
+    <div class={s.speed} style={{ color: speed >= 101 ? '#ff013d' : '#ffffff' }} data-speed>
+      {speedText(speed)}
+    </div>
+  );
 }

@@ -35,8 +35,17 @@ describe('the arrangement', () => {
   test('the extra bars stand beside the panel, glowing, and follow their list', () => {
     const { st, glyphs } = show({ resStyle: true, barStyle: 'hexagon' });
     expect(glyphs()[0].style.width).toBe('42px');
-    act(() => { st.extraBars.value = ['oxygen', 'vehicle_engine']; });
-    expect(glyphs().slice(4).map((g) => [g.dataset.bar, g.style.width])).toEqual([['oxygen', '38px'], ['vehicle_engine', '38px']]);
+    act(() => {
+      st.extraBars.value = ['oxygen', 'vehicle_engine'];
+    });
+    expect(
+      glyphs()
+        .slice(4)
+        .map((g) => [g.dataset.bar, g.style.width]),
+    ).toEqual([
+      ['oxygen', '38px'],
+      ['vehicle_engine', '38px'],
+    ]);
   });
 
   test('universal: glyphs without health and armour, and the two lines that always show', () => {
@@ -44,7 +53,10 @@ describe('the arrangement', () => {
     expect(view.container.querySelector('[data-hud-part="bar_universal"]')).not.toBeNull();
     expect(glyphs().map((g) => g.dataset.bar)).toEqual(['voice', 'hunger']);
     const lines = [...view.container.querySelectorAll<HTMLElement>('[data-line]')];
-    expect(lines.map((l) => [l.dataset.line, l.style.height])).toEqual([['health', '51px'], ['armor', '51px']]);
+    expect(lines.map((l) => [l.dataset.line, l.style.height])).toEqual([
+      ['health', '51px'],
+      ['armor', '51px'],
+    ]);
   });
 
   test.each([
@@ -58,7 +70,9 @@ describe('the arrangement', () => {
     const { st, view, glyphs } = show({ resStyle: false, barStyle, barSize });
     expect(view.container.querySelector('[data-hud-part="bar_default"]')).not.toBeNull();
     expect(glyphs().map((g) => g.style.width)).toEqual([`${size}px`, `${size}px`, `${size}px`]);
-    act(() => { st.bars.health.value = new HudBar(57.9, false, 0); });
+    act(() => {
+      st.bars.health.value = new HudBar(57.9, false, 0);
+    });
     expect(view.container.textContent!.includes('57%')).toBe(labels);
   });
 
@@ -77,11 +91,18 @@ describe('the arrangement', () => {
   test('the glow follows the game hour when a glyph is rebuilt, not when the hour changes', () => {
     const { st, view } = show({ resStyle: false, barStyle: 'grt-premium' }, ['health']);
     const glow = () => view.container.querySelector<HTMLElement>('[data-bar="health"]')!.dataset.glow;
-    act(() => { st.client.value = HudClient.initial.copyWith({ gameHours: 8 }); st.bars.health.value = new HudBar(41, false, 0); });
+    act(() => {
+      st.client.value = HudClient.initial.copyWith({ gameHours: 8 });
+      st.bars.health.value = new HudBar(41, false, 0);
+    });
     expect(glow()).toBe('on');
-    act(() => { st.client.value = HudClient.initial.copyWith({ gameHours: 9 }); });
+    act(() => {
+      st.client.value = HudClient.initial.copyWith({ gameHours: 9 });
+    });
     expect(glow()).toBe('on');
-    act(() => { st.bars.health.value = new HudBar(40, false, 0); });
+    act(() => {
+      st.bars.health.value = new HudBar(40, false, 0);
+    });
     expect(glow()).toBe('off');
   });
 });
@@ -102,7 +123,12 @@ describe('pieces', () => {
   });
 
   test.each([
-    ['health', 4, 'health_4'], ['health', 0, 'health_1'], ['health', 5, null], ['vehicle_nitro', 2, null], ['voice', 2, 'voice_2'], ['cash', 1, null],
+    ['health', 4, 'health_4'],
+    ['health', 0, 'health_1'],
+    ['health', 5, null],
+    ['vehicle_nitro', 2, null],
+    ['voice', 2, 'voice_2'],
+    ['cash', 1, null],
   ] as const)('icon of %s in variant %s: %s', (key, n, name) => {
     const p = barIconPath(key, n);
     expect(p === null ? null : /bars\/(\w+)\.svg$/.exec(p)![1]).toBe(name);

@@ -11,7 +11,16 @@ import s from './status_bars_view.module.css';
 // ---- one glyph ---------------------------------------------------------------------------------
 
 const ICONS: Record<string, number> = {
-  armor: 4, health: 4, hunger: 4, oxygen: 4, stamina: 4, stress: 4, thirst: 4, vehicle_engine: 4, vehicle_nitro: 1, voice: 2,
+  armor: 4,
+  health: 4,
+  hunger: 4,
+  oxygen: 4,
+  stamina: 4,
+  stress: 4,
+  thirst: 4,
+  vehicle_engine: 4,
+  vehicle_nitro: 1,
+  voice: 2,
 };
 
 /** The packaged picture of a bar's icon, or null when that key has no icon in that variant. */
@@ -36,15 +45,35 @@ export function HudBarIcon({ barKey, styleNumber, tint, size }: { barKey: string
 }
 
 /** One bar's glyph: the shape by its level with the tinted icon over it, filling width × height. */
-export function HudBarShape({ barKey, style, barStyle, bar, glow, width, height }: {
-  barKey: string; style: string; barStyle: Pick<HudBarStyle, 'color' | 'style'>; bar: Pick<HudBar, 'value' | 'isTalking'>; glow: boolean; width: number; height: number;
+export function HudBarShape({
+  barKey,
+  style,
+  barStyle,
+  bar,
+  glow,
+  width,
+  height,
+}: {
+  barKey: string;
+  style: string;
+  barStyle: Pick<HudBarStyle, 'color' | 'style'>;
+  bar: Pick<HudBar, 'value' | 'isTalking'>;
+  glow: boolean;
+  width: number;
+  height: number;
 }) {
   const shape = style === 'zarg-m' ? 'zarg' : style;
   const level = clamp(bar.value, 0, 100) / 100;
   const talking = barKey === 'voice' && bar.isTalking;
   const tint = hudIconColor(shape, barStyle.color, talking);
   return (
-    <div class={s.glyph} style={{ width: `${width}px`, height: `${height}px` }} data-bar={barKey} data-shape={shape} data-glow={glow ? 'on' : 'off'}>
+    <div
+      class={s.glyph}
+      style={{ width: `${width}px`, height: `${height}px` }}
+      data-bar={barKey}
+      data-shape={shape}
+      data-glow={glow ? 'on' : 'off'}
+    >
       <HudCanvas painter={new HudShapePainter(shape, level, barStyle.color, glow)} width={width} height={height} />
       <div class={shape === 'hexagon' ? `${s.iconBox} ${s.hexIcon}` : s.iconBox}>
         <HudBarIcon barKey={barKey} styleNumber={barStyle.style} tint={tint} size={0.4} />
@@ -72,20 +101,26 @@ export function _Bars({ state }: { state: HudSource }) {
   if (layout.resStyle) {
     return (
       <HudPlace {...partAnchor('bar_res_active', layout.barResActivePos)}>
-        <HudMovable id="bar_res_active"><_ResPanel state={state} layout={layout} /></HudMovable>
+        <HudMovable id="bar_res_active">
+          <_ResPanel state={state} layout={layout} />
+        </HudMovable>
       </HudPlace>
     );
   }
   if (layout.barStyle === 'universal') {
     return (
       <HudPlace {...partAnchor('bar_universal', layout.barUniversalPos)}>
-        <HudMovable id="bar_universal"><_Universal state={state} layout={layout} /></HudMovable>
+        <HudMovable id="bar_universal">
+          <_Universal state={state} layout={layout} />
+        </HudMovable>
       </HudPlace>
     );
   }
   return (
     <HudPlace {...partAnchor('bar_default', layout.barDefaultPos)}>
-      <HudMovable id="bar_default"><_Row state={state} layout={layout} size={rowGlyphSize(layout)} /></HudMovable>
+      <HudMovable id="bar_default">
+        <_Row state={state} layout={layout} size={rowGlyphSize(layout)} />
+      </HudMovable>
     </HudPlace>
   );
 }
@@ -93,7 +128,9 @@ export function _Bars({ state }: { state: HudSource }) {
 function _Row({ state, layout, size }: { state: HudSource; layout: HudLayout; size: number }) {
   return (
     <div class={s.row} data-hud="bar-row">
-      {state.shownBars.value.map((k) => <_RowBar key={k} state={state} barKey={k} layout={layout} size={size} />)}
+      {state.shownBars.value.map((k) => (
+        <_RowBar key={k} state={state} barKey={k} layout={layout} size={size} />
+      ))}
     </div>
   );
 }
@@ -103,8 +140,22 @@ function _Row({ state, layout, size }: { state: HudSource; layout: HudLayout; si
  * differs. A glow of "hour" is read from the game hour when the glyph is rebuilt: the glyph does
  * not listen to the client.
  */
-function _Glyph({ state, barKey, layout, size, glow, style = layout.barStyle, hunger = true }: {
-  state: HudSource; barKey: BarKey; layout: HudLayout; size: number; glow: boolean | 'hour'; style?: string; hunger?: boolean;
+function _Glyph({
+  state,
+  barKey,
+  layout,
+  size,
+  glow,
+  style = layout.barStyle,
+  hunger = true,
+}: {
+  state: HudSource;
+  barKey: BarKey;
+  layout: HudLayout;
+  size: number;
+  glow: boolean | 'hour';
+  style?: string;
+  hunger?: boolean;
 }) {
   const bar = state.bars[barKey].value;
   const lit = glow === 'hour' ? state.client.peek().gameHours < 9 : glow;
@@ -112,7 +163,11 @@ function _Glyph({ state, barKey, layout, size, glow, style = layout.barStyle, hu
     <HudBarShape barKey={barKey} style={style} barStyle={layout.barStyles[barKey]} bar={bar} glow={lit} width={size} height={size} />
   );
   if (!hunger || barKey !== 'hunger' || layout.hungerScale === 1) return shape;
-  return <div class={s.hungerScaled} style={{ transform: `scale(${layout.hungerScale})` }}>{shape}</div>;
+  return (
+    <div class={s.hungerScaled} style={{ transform: `scale(${layout.hungerScale})` }}>
+      {shape}
+    </div>
+  );
 }
 
 function _RowBar({ state, barKey, layout, size }: { state: HudSource; barKey: BarKey; layout: HudLayout; size: number }) {
@@ -138,11 +193,25 @@ function _PanelGlyph({ state, barKey, layout, g }: { state: HudSource; barKey: B
   );
 }
 
-function _Column({ state, layout, g, keys, line }: { state: HudSource; layout: HudLayout; g: number; keys: readonly [BarKey, BarKey]; line: BarKey }) {
+function _Column({
+  state,
+  layout,
+  g,
+  keys,
+  line,
+}: {
+  state: HudSource;
+  layout: HudLayout;
+  g: number;
+  keys: readonly [BarKey, BarKey];
+  line: BarKey;
+}) {
   return (
     <div class={s.column}>
       <div class={s.columnGlyphs}>
-        {keys.map((k) => <_PanelGlyph key={k} state={state} barKey={k} layout={layout} g={g} />)}
+        {keys.map((k) => (
+          <_PanelGlyph key={k} state={state} barKey={k} layout={layout} g={g} />
+        ))}
       </div>
       <_Line state={state} barKey={line} colour={layout.barStyles[line].color} />
     </div>
@@ -241,11 +310,13 @@ function _Universal({ state, layout }: { state: HudSource; layout: HudLayout }) 
   return (
     <div class={s.universal} data-hud="universal">
       <div class={s.uniTop}>
-        {state.shownBars.value.filter((k) => k !== 'health' && k !== 'armor').map((k) => (
-          <HudZoom key={k} width={38} height={38} scale={layout.barScale}>
-            <_Glyph state={state} barKey={k} layout={layout} size={38} glow style="universal" hunger={false} />
-          </HudZoom>
-        ))}
+        {state.shownBars.value
+          .filter((k) => k !== 'health' && k !== 'armor')
+          .map((k) => (
+            <HudZoom key={k} width={38} height={38} scale={layout.barScale}>
+              <_Glyph state={state} barKey={k} layout={layout} size={38} glow style="universal" hunger={false} />
+            </HudZoom>
+          ))}
       </div>
       <div class={s.uniBottom}>
         <_UniLine state={state} barKey="health" layout={layout} />

@@ -13,7 +13,10 @@ let tdm: { apply: ReturnType<typeof vi.fn<TdmSink['apply']>> };
 beforeEach(() => {
   clock = { t: 1_000_000 };
   tdm = { apply: vi.fn<TdmSink['apply']>() };
-  s = new StatusHudState(() => clock.t, () => tdm);
+  s = new StatusHudState(
+    () => clock.t,
+    () => tdm,
+  );
   debugRing.clear();
 });
 
@@ -26,14 +29,37 @@ const richSync = {
   action: 'ui:setHudData',
   data: {
     client_info: {
-      player_source: { source: 12 }, server_info: { playerCount: 48, maxPlayers: 200 },
-      time: { gameHours: 14, gameMinutes: 5 }, cash: { amount: 1500 }, bank: { amount: 250000.5 },
-      job: { label: 'Polisi', gradeLabel: 'Brigadir' }, weapon: { name: 'Pistol', ammo: { inClip: 7, inWeapon: 34 } },
+      player_source: { source: 12 },
+      server_info: { playerCount: 48, maxPlayers: 200 },
+      time: { gameHours: 14, gameMinutes: 5 },
+      cash: { amount: 1500 },
+      bank: { amount: 250000.5 },
+      job: { label: 'Polisi', gradeLabel: 'Brigadir' },
+      weapon: { name: 'Pistol', ammo: { inClip: 7, inWeapon: 34 } },
       radio: { inChannel: true, channel: '911' },
     },
     compass: { heading: 270 },
-    vehicle_info: { entity: 33, speed: 61.5, kmH: true, fuel: { level: 40, maxLevel: 60 }, currentGear: 3, rpm: 3100.4, engineHealth: 950, veh_class: 2, isSeatbeltOn: true, isLightOn: false },
-    bars: { voice: { value: 50, isTalking: true, talkRange: 3 }, health: { value: 88 }, armor: { value: 20 }, hunger: { value: 70 }, thirst: { value: 65 }, vehicle_engine: { value: 95 }, vehicle_nitro: { value: 40 } },
+    vehicle_info: {
+      entity: 33,
+      speed: 61.5,
+      kmH: true,
+      fuel: { level: 40, maxLevel: 60 },
+      currentGear: 3,
+      rpm: 3100.4,
+      engineHealth: 950,
+      veh_class: 2,
+      isSeatbeltOn: true,
+      isLightOn: false,
+    },
+    bars: {
+      voice: { value: 50, isTalking: true, talkRange: 3 },
+      health: { value: 88 },
+      armor: { value: 20 },
+      hunger: { value: 70 },
+      thirst: { value: 65 },
+      vehicle_engine: { value: 95 },
+      vehicle_nitro: { value: 40 },
+    },
   },
 };
 
@@ -41,11 +67,47 @@ describe('the rich dialect', () => {
   test('applies client, heading, vehicle and bars', () => {
     send(richSync);
     expect(s.hasData.value).toBe(true);
-    expect(s.client.value).toMatchObject({ playerId: 12, players: 48, maxPlayers: 200, gameHours: 14, cash: 1500, bank: 250000.5, job: 'Polisi', jobGrade: 'Brigadir', weaponName: 'Pistol', inClip: 7, inWeapon: 34, radioIn: true, radioChannel: '911' });
+    expect(s.client.value).toMatchObject({
+      playerId: 12,
+      players: 48,
+      maxPlayers: 200,
+      gameHours: 14,
+      cash: 1500,
+      bank: 250000.5,
+      job: 'Polisi',
+      jobGrade: 'Brigadir',
+      weaponName: 'Pistol',
+      inClip: 7,
+      inWeapon: 34,
+      radioIn: true,
+      radioChannel: '911',
+    });
     expect(s.heading.value).toBe(270);
-    expect(s.vehicle.value).toMatchObject({ entity: 33, speed: 62, fuel: 40, maxFuel: 60, gear: 3, rpm: 3100, engineHealth: 950, vehClass: 2, seatbelt: true, lights: false, engineOn: false });
+    expect(s.vehicle.value).toMatchObject({
+      entity: 33,
+      speed: 62,
+      fuel: 40,
+      maxFuel: 60,
+      gear: 3,
+      rpm: 3100,
+      engineHealth: 950,
+      vehClass: 2,
+      seatbelt: true,
+      lights: false,
+      engineOn: false,
+    });
     expect(s.bars.voice.value).toEqual({ value: 50, isTalking: true, talkRange: 3 });
-    expect(s.shownBars.value).toEqual(['voice', 'health', 'armor', 'hunger', 'thirst', 'stamina', 'stress', 'vehicle_engine', 'vehicle_nitro']);
+    expect(s.shownBars.value).toEqual([
+      'voice',
+      'health',
+      'armor',
+      'hunger',
+      'thirst',
+      'stamina',
+      'stress',
+      'vehicle_engine',
+      'vehicle_nitro',
+    ]);
     expect(s.inVehicle.value).toBe(true);
   });
 
@@ -66,13 +128,21 @@ describe('the rich dialect', () => {
   });
 
   test('texts stand for numbers, printed values for texts, and a wrong kind leaves the field', () => {
-    rich({ client_info: { cash: { amount: ' 1e3 ' }, job: { label: 7 }, radio: { inChannel: 'yes', channel: 5 }, bank: 3, time: { gameHours: '-7.9' } } });
+    rich({
+      client_info: {
+        cash: { amount: ' 1e3 ' },
+        job: { label: 7 },
+        radio: { inChannel: 'yes', channel: 5 },
+        bank: 3,
+        time: { gameHours: '-7.9' },
+      },
+    });
     expect(s.client.value).toMatchObject({ cash: 1000, job: '7', radioIn: false, radioChannel: '5', bank: 0, gameHours: -7 });
   });
 });
 
 describe('the flat dialect and the 5-second window', () => {
-  test('within 5 s of a rich update only the gear and the vehicle\'s own flags change', () => {
+  test("within 5 s of a rich update only the gear and the vehicle's own flags change", () => {
     rich({ vehicle_info: { entity: 0 } });
     clock.t += 4999;
     flat({ inveh: 1, speed: 50, gear: 2, vengine: 1, bank: 9, hunger: 10, heading: 45 });
@@ -84,8 +154,35 @@ describe('the flat dialect and the 5-second window', () => {
   test('5 s later the flat message writes its keys', () => {
     rich({});
     clock.t += 5000;
-    flat({ inveh: 1, speed: 49.5, fuel: '33', seatbelt: 1, vengine: true, vlock: 0, vname: 'Sultan', gear: 4, bank: 12.5, job: 'Ojek', pid: 3, players: '9', maxplayers: 100, hunger: 40, thirst: '30', stress: 5, heading: 180 });
-    expect(s.vehicle.value).toMatchObject({ entity: 1, speed: 50, fuel: 33, seatbelt: true, engineOn: true, locked: false, name: 'Sultan', gear: 4 });
+    flat({
+      inveh: 1,
+      speed: 49.5,
+      fuel: '33',
+      seatbelt: 1,
+      vengine: true,
+      vlock: 0,
+      vname: 'Sultan',
+      gear: 4,
+      bank: 12.5,
+      job: 'Ojek',
+      pid: 3,
+      players: '9',
+      maxplayers: 100,
+      hunger: 40,
+      thirst: '30',
+      stress: 5,
+      heading: 180,
+    });
+    expect(s.vehicle.value).toMatchObject({
+      entity: 1,
+      speed: 50,
+      fuel: 33,
+      seatbelt: true,
+      engineOn: true,
+      locked: false,
+      name: 'Sultan',
+      gear: 4,
+    });
     expect(s.client.value).toMatchObject({ bank: 12.5, job: 'Ojek', playerId: 3, players: 9, maxPlayers: 100 });
     expect([s.bars.hunger.value.value, s.bars.thirst.value.value, s.bars.stress.value.value, s.heading.value]).toEqual([40, 30, 5, 180]);
   });
@@ -160,7 +257,12 @@ test('a non-finite whole-number field leaves only itself unchanged; the rest app
 describe('notifies only on a real change', () => {
   function counting(...sigs: ReadonlySignal<unknown>[]) {
     const counts = sigs.map(() => 0);
-    const stops = sigs.map((sig, i) => effect(() => { void sig.value; counts[i]++; }));
+    const stops = sigs.map((sig, i) =>
+      effect(() => {
+        void sig.value;
+        counts[i]++;
+      }),
+    );
     return { counts, stop: () => stops.forEach((f) => f()) };
   }
 
@@ -199,8 +301,16 @@ describe('notifies only on a real change', () => {
 
 describe('actions', () => {
   test.each([
-    [undefined, false], [null, false], [false, false], [0, false], ['', false],
-    ['0', true], ['false', true], [true, true], [{}, true], [2, true],
+    [undefined, false],
+    [null, false],
+    [false, false],
+    [0, false],
+    ['', false],
+    ['0', true],
+    ['false', true],
+    [true, true],
+    [{}, true],
+    [2, true],
   ])('"ui:setVisible" with data %j shows: %s', (data, shown) => {
     send({ action: 'ui:setVisible', ...(data === undefined ? {} : { data }) });
     expect(s.visible.value).toBe(shown);
@@ -270,7 +380,12 @@ describe('attach', () => {
   });
 
   test.each([
-    ['an error', () => { throw new PlatformException('E', 'no'); }],
+    [
+      'an error',
+      () => {
+        throw new PlatformException('E', 'no');
+      },
+    ],
     ['an answer that is not a text', () => ({ layout: {} })],
     ['no handler', null],
   ])('%s from the host leaves the defaults without a log line', async (_, answer) => {

@@ -3,8 +3,21 @@ import type { GameChannel } from '../bridge/game_channel';
 import { clamp } from '../lib/num';
 import { debugLog } from '../platform/log';
 import {
-  _ServerSetup, autoHidden, buildLayout, defaultSetup, HUD_BAR_NAMES, parseSetup, readLayoutMessage, readPos, readPref,
-  type HudBarName, type HudLayout, type HudPos, type HudPrefs, type LayoutInputs, type LayoutMessage,
+  _ServerSetup,
+  autoHidden,
+  buildLayout,
+  defaultSetup,
+  HUD_BAR_NAMES,
+  parseSetup,
+  readLayoutMessage,
+  readPos,
+  readPref,
+  type HudBarName,
+  type HudLayout,
+  type HudPos,
+  type HudPrefs,
+  type LayoutInputs,
+  type LayoutMessage,
 } from './hud_layout';
 import { hudDecode } from './lenient_json';
 import { _bool, _num, _str, plainRecord, same, wholeCut, wholeRound, type HudObject } from './hud_values';
@@ -14,7 +27,11 @@ export { hudDecode } from './lenient_json';
 
 /** One bar's reading. `isTalking` and `talkRange` mean something for "voice" only. */
 export class HudBar {
-  constructor(readonly value: number, readonly isTalking: boolean, readonly talkRange: number) {}
+  constructor(
+    readonly value: number,
+    readonly isTalking: boolean,
+    readonly talkRange: number,
+  ) {}
 
   equals(o: HudBar): boolean {
     return same(this.value, o.value) && this.isTalking === o.isTalking && this.talkRange === o.talkRange;
@@ -39,12 +56,38 @@ export type HudClientFields = Omit<HudClient, 'copyWith' | 'equals'>;
 /** The client information; equal when every field is equal. */
 export class HudClient implements HudClientFields {
   static readonly _fields: readonly (keyof HudClientFields)[] = [
-    'playerId', 'players', 'maxPlayers', 'gameHours', 'gameMinutes', 'cash', 'bank', 'extra', 'job', 'jobGrade',
-    'weaponName', 'inClip', 'inWeapon', 'radioIn', 'radioChannel',
+    'playerId',
+    'players',
+    'maxPlayers',
+    'gameHours',
+    'gameMinutes',
+    'cash',
+    'bank',
+    'extra',
+    'job',
+    'jobGrade',
+    'weaponName',
+    'inClip',
+    'inWeapon',
+    'radioIn',
+    'radioChannel',
   ];
   static readonly initial = new HudClient({
-    playerId: 0, players: 0, maxPlayers: 0, gameHours: 0, gameMinutes: 0, cash: 0, bank: 0, extra: 0, job: '',
-    jobGrade: '', weaponName: '', inClip: 0, inWeapon: 0, radioIn: false, radioChannel: '0',
+    playerId: 0,
+    players: 0,
+    maxPlayers: 0,
+    gameHours: 0,
+    gameMinutes: 0,
+    cash: 0,
+    bank: 0,
+    extra: 0,
+    job: '',
+    jobGrade: '',
+    weaponName: '',
+    inClip: 0,
+    inWeapon: 0,
+    radioIn: false,
+    radioChannel: '0',
   });
 
   readonly playerId: number;
@@ -88,11 +131,23 @@ export class HudClient implements HudClientFields {
 
   // Written out field by field: this runs for every sync.
   equals(o: HudClientFields): boolean {
-    return this.playerId === o.playerId && this.players === o.players && this.maxPlayers === o.maxPlayers &&
-      this.gameHours === o.gameHours && this.gameMinutes === o.gameMinutes && same(this.cash, o.cash) &&
-      same(this.bank, o.bank) && same(this.extra, o.extra) && this.job === o.job && this.jobGrade === o.jobGrade &&
-      this.weaponName === o.weaponName && this.inClip === o.inClip && this.inWeapon === o.inWeapon &&
-      this.radioIn === o.radioIn && this.radioChannel === o.radioChannel;
+    return (
+      this.playerId === o.playerId &&
+      this.players === o.players &&
+      this.maxPlayers === o.maxPlayers &&
+      this.gameHours === o.gameHours &&
+      this.gameMinutes === o.gameMinutes &&
+      same(this.cash, o.cash) &&
+      same(this.bank, o.bank) &&
+      same(this.extra, o.extra) &&
+      this.job === o.job &&
+      this.jobGrade === o.jobGrade &&
+      this.weaponName === o.weaponName &&
+      this.inClip === o.inClip &&
+      this.inWeapon === o.inWeapon &&
+      this.radioIn === o.radioIn &&
+      this.radioChannel === o.radioChannel
+    );
   }
 }
 
@@ -101,16 +156,40 @@ export type HudVehicleFields = Omit<HudVehicle, 'copyWith' | 'equals'>;
 /** The vehicle information for the speedometer; equal when every field is equal. */
 export class HudVehicle implements HudVehicleFields {
   static readonly _fields: readonly (keyof HudVehicleFields)[] = [
-    'entity', 'speed', 'kmH', 'fuel', 'maxFuel', 'gear', 'rpm', 'engineHealth', 'vehClass', 'seatbelt', 'lights',
-    'engineOn', 'locked', 'name',
+    'entity',
+    'speed',
+    'kmH',
+    'fuel',
+    'maxFuel',
+    'gear',
+    'rpm',
+    'engineHealth',
+    'vehClass',
+    'seatbelt',
+    'lights',
+    'engineOn',
+    'locked',
+    'name',
   ];
   private static readonly onFootKmH = HudVehicle.make(true);
   private static readonly onFootMph = HudVehicle.make(false);
 
   private static make(kmH: boolean): HudVehicle {
     return new HudVehicle({
-      entity: 0, speed: 0, kmH, fuel: 0, maxFuel: 100, gear: 0, rpm: 0, engineHealth: 0, vehClass: 0,
-      seatbelt: false, lights: false, engineOn: false, locked: false, name: '',
+      entity: 0,
+      speed: 0,
+      kmH,
+      fuel: 0,
+      maxFuel: 100,
+      gear: 0,
+      rpm: 0,
+      engineHealth: 0,
+      vehClass: 0,
+      seatbelt: false,
+      lights: false,
+      engineOn: false,
+      locked: false,
+      name: '',
     });
   }
 
@@ -158,10 +237,22 @@ export class HudVehicle implements HudVehicleFields {
   }
 
   equals(o: HudVehicleFields): boolean {
-    return this.entity === o.entity && this.speed === o.speed && this.kmH === o.kmH && same(this.fuel, o.fuel) &&
-      same(this.maxFuel, o.maxFuel) && this.gear === o.gear && this.rpm === o.rpm &&
-      this.engineHealth === o.engineHealth && this.vehClass === o.vehClass && this.seatbelt === o.seatbelt &&
-      this.lights === o.lights && this.engineOn === o.engineOn && this.locked === o.locked && this.name === o.name;
+    return (
+      this.entity === o.entity &&
+      this.speed === o.speed &&
+      this.kmH === o.kmH &&
+      same(this.fuel, o.fuel) &&
+      same(this.maxFuel, o.maxFuel) &&
+      this.gear === o.gear &&
+      this.rpm === o.rpm &&
+      this.engineHealth === o.engineHealth &&
+      this.vehClass === o.vehClass &&
+      this.seatbelt === o.seatbelt &&
+      this.lights === o.lights &&
+      this.engineOn === o.engineOn &&
+      this.locked === o.locked &&
+      this.name === o.name
+    );
   }
 }
 
@@ -306,7 +397,9 @@ export class StatusHudState {
   ) {
     const bars = {} as Record<HudBarName, Signal<HudBar>>;
     for (const b of HUD_BAR_NAMES) {
-      bars[b] = signal(new HudBar(b === 'stress' || b === 'vehicle_engine' || b === 'vehicle_nitro' ? 0 : 100, false, b === 'voice' ? 2 : 0));
+      bars[b] = signal(
+        new HudBar(b === 'stress' || b === 'vehicle_engine' || b === 'vehicle_nitro' ? 0 : 100, false, b === 'voice' ? 2 : 0),
+      );
     }
     this.bars = bars;
     this.barList = HUD_BAR_NAMES.map((b) => bars[b]);
@@ -331,13 +424,21 @@ export class StatusHudState {
   }
 
   /** Status bar size in percent, 40 to 160. */
-  get barsPercent(): number { return this._barsPercent; }
+  get barsPercent(): number {
+    return this._barsPercent;
+  }
   /** Hunger bar size in percent, 40 to 160; only "hudLayout" sets it. */
-  get hungerPercent(): number { return this._hungerPercent; }
+  get hungerPercent(): number {
+    return this._hungerPercent;
+  }
   /** Speedometer size in percent, 40 to 160. */
-  get speedoPercent(): number { return this._speedoPercent; }
+  get speedoPercent(): number {
+    return this._speedoPercent;
+  }
   /** Global UI factor, 0.65 to 1.4. */
-  get uiScale(): number { return this._uiScale; }
+  get uiScale(): number {
+    return this._uiScale;
+  }
 
   attach(channel: GameChannel): void {
     channel.on('hudSync', (arg) => {
@@ -410,8 +511,15 @@ export class StatusHudState {
   /** Whether nothing that a rich sync reads or writes changed since `rememberData`. */
   private leftAsApplied(): boolean {
     const a = this.applied;
-    if (a[0] !== this.client.peek() || a[1] !== this.vehicle.peek() || !same(a[2], this.heading.peek()) ||
-      a[3] !== this.layout.peek() || a[4] !== this.inVehicle.peek() || a[5] !== this.flatGear) return false;
+    if (
+      a[0] !== this.client.peek() ||
+      a[1] !== this.vehicle.peek() ||
+      !same(a[2], this.heading.peek()) ||
+      a[3] !== this.layout.peek() ||
+      a[4] !== this.inVehicle.peek() ||
+      a[5] !== this.flatGear
+    )
+      return false;
     for (let i = 0; i < BAR_COUNT; i++) if (a[6 + i] !== this.barList[i].peek()) return false;
     return true;
   }

@@ -41,16 +41,27 @@ describe('the status HUD root', () => {
   test('shows nothing before the first data, and nothing while the HUD editor is open', () => {
     const { st, parts } = show();
     expect(parts()).toEqual({ letterbox: 0, client: 0, compass: 0, bars: 0, date: 0, tdm: 0 });
-    act(() => { st.hasData.value = true; });
+    act(() => {
+      st.hasData.value = true;
+    });
     expect(parts()).toEqual({ letterbox: 0, client: 1, compass: 1, bars: 1, date: 1, tdm: 1 });
-    act(() => { st.editorOpen.value = true; });
+    act(() => {
+      st.editorOpen.value = true;
+    });
     expect(parts()).toEqual({ letterbox: 0, client: 0, compass: 0, bars: 0, date: 0, tdm: 0 });
-    act(() => { st.editorOpen.value = false; });
+    act(() => {
+      st.editorOpen.value = false;
+    });
     expect(parts()).toEqual({ letterbox: 0, client: 1, compass: 1, bars: 1, date: 1, tdm: 1 });
   });
 
   test.each([
-    ['visible, cinematic: the letterbox and the date line only', true, true, { letterbox: 2, client: 0, compass: 0, bars: 0, date: 1, tdm: 1 }],
+    [
+      'visible, cinematic: the letterbox and the date line only',
+      true,
+      true,
+      { letterbox: 2, client: 0, compass: 0, bars: 0, date: 1, tdm: 1 },
+    ],
     ['hidden, cinematic: only the deathmatch overlay', false, true, { letterbox: 0, client: 0, compass: 0, bars: 0, date: 0, tdm: 1 }],
     ['hidden: only the deathmatch overlay', false, false, { letterbox: 0, client: 0, compass: 0, bars: 0, date: 0, tdm: 1 }],
   ] as const)('%s', (_, visible, cinematic, want) => {

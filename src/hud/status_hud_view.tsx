@@ -12,7 +12,11 @@ import { TdmHud } from './tdm_hud_view';
 import s from './status_hud_view.module.css';
 
 /** The screen the HUD is laid out for: logical size and pixel ratio. */
-export interface HudScreen { readonly width: number; readonly height: number; readonly dpr: number }
+export interface HudScreen {
+  readonly width: number;
+  readonly height: number;
+  readonly dpr: number;
+}
 
 /**
  * The status HUD: its parts laid out in HUD space, stretched over the layer's box; it takes no
@@ -61,13 +65,25 @@ function _Stack({ state }: { state: HudSource }) {
       )}
       {visible && !cinematic && (
         <>
-          <div class={s.layer}><_ClientInfo state={state} /></div>
-          <div class={s.layer}><_Compass state={state} /></div>
-          <div class={s.layer}><_Bars state={state} /></div>
-          <div class={s.layer}><VehicleHud state={state} /></div>
+          <div class={s.layer}>
+            <_ClientInfo state={state} />
+          </div>
+          <div class={s.layer}>
+            <_Compass state={state} />
+          </div>
+          <div class={s.layer}>
+            <_Bars state={state} />
+          </div>
+          <div class={s.layer}>
+            <VehicleHud state={state} />
+          </div>
         </>
       )}
-      {visible && <div class={s.realTime}><_RealTime state={state} /></div>}
+      {visible && (
+        <div class={s.realTime}>
+          <_RealTime state={state} />
+        </div>
+      )}
       {tdmLayer.view && <div class={s.layer}>{tdmLayer.view()}</div>}
     </>
   );

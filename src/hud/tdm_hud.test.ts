@@ -14,13 +14,34 @@ const notes = (s: TdmHudState) => s.changes.value;
 
 describe('readers', () => {
   test.each([
-    [5, 5], [2.9, 2], [-2.9, -2], [' 7 ', 7], ['2.5', 2], ['abc', 0], ['', 0], [true, 1], [false, 0],
-    [null, 0], [[3], 0], [{ a: 1 }, 0], ['Infinity', 0], [Infinity, 0], ['1e3', 1000], ['0x10', 0],
+    [5, 5],
+    [2.9, 2],
+    [-2.9, -2],
+    [' 7 ', 7],
+    ['2.5', 2],
+    ['abc', 0],
+    ['', 0],
+    [true, 1],
+    [false, 0],
+    [null, 0],
+    [[3], 0],
+    [{ a: 1 }, 0],
+    ['Infinity', 0],
+    [Infinity, 0],
+    ['1e3', 1000],
+    ['0x10', 0],
   ])('_i(%j) is %j', (v, want) => {
     expect(_i(v)).toBe(want);
   });
 
-  test.each([[null, ''], [undefined, ''], [5, '5'], [2.5, '2.5'], [true, 'true'], ['Ana', 'Ana']])('_s(%j) is %j', (v, want) => {
+  test.each([
+    [null, ''],
+    [undefined, ''],
+    [5, '5'],
+    [2.5, '2.5'],
+    [true, 'true'],
+    ['Ana', 'Ana'],
+  ])('_s(%j) is %j', (v, want) => {
     expect(_s(v)).toBe(want);
   });
 });
@@ -54,8 +75,16 @@ describe('entering and leaving a match', () => {
     const s = fresh();
     s.apply(on({ protect: 1, pop: { hs: 1 }, died: { by: 'X' }, banner: 'start', feed: { v: 'B' } }));
     s.apply({ in: 0 });
-    expect({ last: s.lastState.phase, pop: s.popSeq, prot: s.protectSeq, p: s.protect, d: s.death, b: s.banner, f: s.feed.length, ft: s.feedTimers.length })
-      .toEqual({ last: 'running', pop: 1, prot: 1, p: false, d: null, b: null, f: 0, ft: 0 });
+    expect({
+      last: s.lastState.phase,
+      pop: s.popSeq,
+      prot: s.protectSeq,
+      p: s.protect,
+      d: s.death,
+      b: s.banner,
+      f: s.feed.length,
+      ft: s.feedTimers.length,
+    }).toEqual({ last: 'running', pop: 1, prot: 1, p: false, d: null, b: null, f: 0, ft: 0 });
     // No timer of the old match changes anything later.
     const n = notes(s);
     vi.advanceTimersByTime(60_000);
@@ -178,7 +207,13 @@ describe('banners', () => {
 });
 
 describe('death screen', () => {
-  test.each([[0, 3], [undefined, 3], [-5, 1], ['7', 7], [2, 2]])('"sec" %j counts down from %j', (sec, from) => {
+  test.each([
+    [0, 3],
+    [undefined, 3],
+    [-5, 1],
+    ['7', 7],
+    [2, 2],
+  ])('"sec" %j counts down from %j', (sec, from) => {
     const s = fresh();
     s.apply(on({ died: { sec, by: 'K' } }));
     expect(s.deathLeft).toBe(from);
@@ -195,7 +230,13 @@ describe('death screen', () => {
     expect([s.death, s.deathTimer]).toEqual([null, null]);
   });
 
-  test.each([[1, true], ['0', true], [0, false], [false, false], [null, false]])('"alive" %j hides it: %j', (alive, hides) => {
+  test.each([
+    [1, true],
+    ['0', true],
+    [0, false],
+    [false, false],
+    [null, false],
+  ])('"alive" %j hides it: %j', (alive, hides) => {
     const s = fresh();
     s.apply(on({ died: { sec: 5 } }));
     s.apply(on({ alive }));

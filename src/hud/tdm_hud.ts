@@ -226,10 +226,13 @@ export class TdmHudState {
   }
 
   private timer(ms: number, fn: () => void): _Timer {
-    const t: _Timer = { handle: setTimeout(() => {
-      t.done = true;
-      fn();
-    }, ms), done: false };
+    const t: _Timer = {
+      handle: setTimeout(() => {
+        t.done = true;
+        fn();
+      }, ms),
+      done: false,
+    };
     return t;
   }
 

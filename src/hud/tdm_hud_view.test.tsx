@@ -23,19 +23,42 @@ function shown(m: TdmMap) {
 }
 
 describe('values the panels show', () => {
-  test.each([[1440, 1.25], [500, 0.86], [720, 1], [900, 1.25], [0, 0.86]])('a height of %j gives the scale %j', (h, s) => {
+  test.each([
+    [1440, 1.25],
+    [500, 0.86],
+    [720, 1],
+    [900, 1.25],
+    [0, 0.86],
+  ])('a height of %j gives the scale %j', (h, s) => {
     expect(tdmScale(h)).toBe(s);
   });
 
-  test.each([[75.9, '01:15'], [-3, '00:00'], [6000, '100:00'], [59.99, '00:59'], [NaN, '00:00'], [Infinity, '00:00']])('%j s reads %j', (v, t) => {
+  test.each([
+    [75.9, '01:15'],
+    [-3, '00:00'],
+    [6000, '100:00'],
+    [59.99, '00:59'],
+    [NaN, '00:00'],
+    [Infinity, '00:00'],
+  ])('%j s reads %j', (v, t) => {
     expect(_mmss(v)).toBe(t);
   });
 
-  test.each([[7, 2, '3.50'], [7, 0, '7.00'], [5, 3, '1.67'], [0, 0, '0.00']])('%j kills and %j deaths give K/D %j', (k, d, kd) => {
+  test.each([
+    [7, 2, '3.50'],
+    [7, 0, '7.00'],
+    [5, 3, '1.67'],
+    [0, 0, '0.00'],
+  ])('%j kills and %j deaths give K/D %j', (k, d, kd) => {
     expect(_kd(k, d)).toBe(kd);
   });
 
-  test.each([[0, 'Tangan'], [24, 'Deagle'], [31, 'M4'], [22, 'Senjata']])('weapon %j is %j', (id, name) => {
+  test.each([
+    [0, 'Tangan'],
+    [24, 'Deagle'],
+    [31, 'M4'],
+    [22, 'Senjata'],
+  ])('weapon %j is %j', (id, name) => {
     expect(_weaponName(id)).toBe(name);
   });
 });
@@ -48,9 +71,14 @@ describe('the overlay', () => {
     expect(view.container.innerHTML).not.toBe('');
   });
 
-  test('a team match shows the clock, both scores and the player\'s team', () => {
+  test("a team match shows the clock, both scores and the player's team", () => {
     const { text, view } = shown(team);
-    expect([text('tdm-clock'), text('tdm-red'), text('tdm-blue'), text('tdm-meta')]).toEqual(['01:15', '12', '7', '8/10 pemain · Tim BLUE']);
+    expect([text('tdm-clock'), text('tdm-red'), text('tdm-blue'), text('tdm-meta')]).toEqual([
+      '01:15',
+      '12',
+      '7',
+      '8/10 pemain · Tim BLUE',
+    ]);
     expect(screen.getByText('RED VS BLUE')).toBeTruthy();
     expect(screen.getByText('BLUE').className).toContain('blue');
     expect(view.container.textContent).not.toContain('FFA');
@@ -60,7 +88,9 @@ describe('the overlay', () => {
     const { text, update } = shown({ ...team, left: 31 });
     const clock = () => screen.getByTestId('tdm-clock');
     expect(clock().className).not.toContain('urgent');
-    act(() => { vi.advanceTimersByTime(1000); });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect([text('tdm-clock'), clock().className.includes('urgent')]).toEqual(['00:30', true]);
     update({ ...team, left: 10, phase: 'ended' });
     expect(clock().className).not.toContain('urgent');
@@ -77,7 +107,7 @@ describe('the overlay', () => {
     expect(view.container.querySelector('[data-testid="tdm-red"]')).toBeNull();
   });
 
-  test('the leaderboard shows every object row, marks the player\'s own and never a row without id', () => {
+  test("the leaderboard shows every object row, marks the player's own and never a row without id", () => {
     const top = [
       { id: 3, n: 'Budi', t: 'red', k: 5, d: 1, p: 50 },
       'not a row',
@@ -110,9 +140,13 @@ describe('the overlay', () => {
     expect(entries().map((e) => e.textContent)).toEqual(['CiciTEWAS', 'HSAnaSENJATABox3']);
     update({ ...team, feed: { ok: true, k: 'D', v: 'E', w: 0, streak: 0 } });
     expect(entries()[0].textContent).toBe('DTANGANE');
-    act(() => { vi.advanceTimersByTime(5200); });
+    act(() => {
+      vi.advanceTimersByTime(5200);
+    });
     expect(entries().every((e) => e.className.includes('fading'))).toBe(true);
-    act(() => { vi.advanceTimersByTime(500); });
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
     expect(entries()).toHaveLength(0);
   });
 
@@ -124,7 +158,9 @@ describe('the overlay', () => {
     expect(screen.getByText('PERLINDUNGAN SPAWN')).toBeTruthy();
     expect(screen.getByTestId('tdm-pop').textContent).toBe('HEADSHOT+1DOUBLE KILL');
     expect(screen.getByText('RED VS BLUE - MULAI')).toBeTruthy();
-    act(() => { vi.advanceTimersByTime(2500); });
+    act(() => {
+      vi.advanceTimersByTime(2500);
+    });
     expect(screen.queryByText('RED VS BLUE - MULAI')).toBeNull();
   });
 
@@ -132,7 +168,9 @@ describe('the overlay', () => {
     const { update } = shown({ ...team, died: { by: 'Rudi', sec: 2 } });
     const death = () => screen.getByTestId('tdm-death').textContent;
     expect(death()).toBe('KAMU TEWASDibunuh oleh RudiRESPAWN2');
-    act(() => { vi.advanceTimersByTime(2000); });
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(death()).toBe('KAMU TEWASDibunuh oleh RudiRESPAWN');
     update({ ...team, died: {} });
     expect(death()).toBe('KAMU TEWASKamu tewasRESPAWN3');
@@ -148,7 +186,9 @@ describe('the overlay', () => {
 
   test('silence takes the whole overlay away', () => {
     const { view } = shown({ ...team, died: { sec: 3 }, feed: { v: 'x' } });
-    act(() => { vi.advanceTimersByTime(26_000); });
+    act(() => {
+      vi.advanceTimersByTime(26_000);
+    });
     expect(view.container.innerHTML).toBe('');
   });
 });

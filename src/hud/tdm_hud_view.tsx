@@ -43,7 +43,6 @@ export function TdmHud({ state = TdmHudState.instance }: { state?: TdmHudState }
   return state.inMatch ? <_TdmArea state={state} /> : null;
 }
 
-
 function _TdmArea({ state }: { state: TdmHudState }) {
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
@@ -77,7 +76,9 @@ export function _TdmPanels({ state }: { state: TdmHudState }) {
       {state.protect && <_Protect state={state} />}
       {state.popSeq > 0 && <_Pop state={state} />}
       {state.banner !== null && (
-        <div class={css.bannerPlace}><div class={css.banner}>{state.banner.toUpperCase()}</div></div>
+        <div class={css.bannerPlace}>
+          <div class={css.banner}>{state.banner.toUpperCase()}</div>
+        </div>
       )}
       {state.death && <_DeathScreen state={state} />}
     </>
@@ -100,26 +101,41 @@ function _MatchPanel({ state }: { state: TdmHudState }) {
   return (
     <div class={css.matchPlace}>
       <div class={css.matchBox}>
-        {team
-          ? <div class={cx(css.sideTeam, css.redBg)} data-testid="tdm-red">{_i(last.red)}</div>
-          : <div class={css.sideFfa}>FFA</div>}
+        {team ? (
+          <div class={cx(css.sideTeam, css.redBg)} data-testid="tdm-red">
+            {_i(last.red)}
+          </div>
+        ) : (
+          <div class={css.sideFfa}>FFA</div>
+        )}
         <div class={css.clockCol}>
           <div class={cx(css.clock, phase === 'running' && left <= 30 && css.urgent)} data-testid="tdm-clock">
             {timed ? _mmss(left) : '--:--'}
           </div>
           <div class={css.modeLine}>{team ? 'RED VS BLUE' : 'FREE FOR ALL'}</div>
         </div>
-        {team
-          ? <div class={cx(css.sideTeam, css.blueBg)} data-testid="tdm-blue">{_i(last.blue)}</div>
-          : <div class={css.sideFfa}>{`TARGET ${_i(last.target)}`}</div>}
+        {team ? (
+          <div class={cx(css.sideTeam, css.blueBg)} data-testid="tdm-blue">
+            {_i(last.blue)}
+          </div>
+        ) : (
+          <div class={css.sideFfa}>{`TARGET ${_i(last.target)}`}</div>
+        )}
       </div>
       <div class={css.meta} data-testid="tdm-meta">
-        {phase === 'waiting'
-          ? `Menunggu pemain ${_i(last.players)}/${_i(last.min)}`
-          : <>
-              {`${_i(last.players)}/${_i(last.max)} pemain`}
-              {teamName !== '' && <>{' · Tim '}<span class={_team(last.team)}>{teamName.toUpperCase()}</span></>}
-            </>}
+        {phase === 'waiting' ? (
+          `Menunggu pemain ${_i(last.players)}/${_i(last.min)}`
+        ) : (
+          <>
+            {`${_i(last.players)}/${_i(last.max)} pemain`}
+            {teamName !== '' && (
+              <>
+                {' · Tim '}
+                <span class={_team(last.team)}>{teamName.toUpperCase()}</span>
+              </>
+            )}
+          </>
+        )}
       </div>
     </div>
   );
@@ -133,19 +149,23 @@ function _Leaderboard({ state }: { state: TdmHudState }) {
   return (
     <div class={css.board} data-testid="tdm-board">
       <div class={css.boardHead}>TOP 5</div>
-      {rows.length === 0
-        ? <div class={css.row}><span class={css.empty}>Belum ada skor</span></div>
-        : rows.map((r, i) => {
-            const own = me !== null && r.id !== undefined && r.id !== null && _i(r.id) === _i(me.id);
-            return (
-              <div key={i} class={cx(css.row, own && css.own)}>
-                <span class={css.rank}>{i + 1}</span>
-                <span class={cx(css.name, own ? css.white : _team(r.t))}>{_s(r.n)}</span>
-                <span class={css.kd}>{`${_i(r.k)}/${_i(r.d)}`}</span>
-                <span class={css.points}>{_i(r.p)}</span>
-              </div>
-            );
-          })}
+      {rows.length === 0 ? (
+        <div class={css.row}>
+          <span class={css.empty}>Belum ada skor</span>
+        </div>
+      ) : (
+        rows.map((r, i) => {
+          const own = me !== null && r.id !== undefined && r.id !== null && _i(r.id) === _i(me.id);
+          return (
+            <div key={i} class={cx(css.row, own && css.own)}>
+              <span class={css.rank}>{i + 1}</span>
+              <span class={cx(css.name, own ? css.white : _team(r.t))}>{_s(r.n)}</span>
+              <span class={css.kd}>{`${_i(r.k)}/${_i(r.d)}`}</span>
+              <span class={css.points}>{_i(r.p)}</span>
+            </div>
+          );
+        })
+      )}
     </div>
   );
 }
@@ -160,15 +180,20 @@ function _KillFeed({ state }: { state: TdmHudState }) {
         const victim = <span class={cx(css.feedName, _team(d.vt))}>{_s(d.v)}</span>;
         return (
           <div key={f.id} class={cx(css.entry, f.fading && css.fading)}>
-            {_flag(d, 'ok')
-              ? <>
-                  {_flag(d, 'hs') && <span class={css.hsTag}>HS</span>}
-                  <span class={cx(css.feedName, _team(d.kt))}>{_s(d.k)}</span>
-                  <span class={css.weapon}>{_weaponName(_i(d.w)).toUpperCase()}</span>
-                  {victim}
-                  {streak !== '' && streak !== '0' && <span class={css.streak}>{streak}</span>}
-                </>
-              : <>{victim}<span class={css.weapon}>TEWAS</span></>}
+            {_flag(d, 'ok') ? (
+              <>
+                {_flag(d, 'hs') && <span class={css.hsTag}>HS</span>}
+                <span class={cx(css.feedName, _team(d.kt))}>{_s(d.k)}</span>
+                <span class={css.weapon}>{_weaponName(_i(d.w)).toUpperCase()}</span>
+                {victim}
+                {streak !== '' && streak !== '0' && <span class={css.streak}>{streak}</span>}
+              </>
+            ) : (
+              <>
+                {victim}
+                <span class={css.weapon}>TEWAS</span>
+              </>
+            )}
           </div>
         );
       })}
@@ -181,7 +206,13 @@ function _OwnStats({ state }: { state: TdmHudState }) {
   const me = _m(state.lastState.me) ?? {};
   const k = _i(me.k);
   const d = _i(me.d);
-  const cells: [string, string][] = [['KILL', String(k)], ['DEATH', String(d)], ['K/D', _kd(k, d)], ['STREAK', String(_i(me.s))], ['POINT', String(_i(me.p))]];
+  const cells: [string, string][] = [
+    ['KILL', String(k)],
+    ['DEATH', String(d)],
+    ['K/D', _kd(k, d)],
+    ['STREAK', String(_i(me.s))],
+    ['POINT', String(_i(me.p))],
+  ];
   return (
     <div class={css.statsPlace}>
       <div class={css.stats} data-testid="tdm-stats">
@@ -276,7 +307,16 @@ function _DeathScreen({ state }: { state: TdmHudState }) {
   return (
     <div class={css.death} data-testid="tdm-death">
       <div class={css.deadTitle}>KAMU TEWAS</div>
-      <div class={css.deadBy}>{by !== '' ? <>{'Dibunuh oleh '}<span class={css.gold}>{by}</span></> : 'Kamu tewas'}</div>
+      <div class={css.deadBy}>
+        {by !== '' ? (
+          <>
+            {'Dibunuh oleh '}
+            <span class={css.gold}>{by}</span>
+          </>
+        ) : (
+          'Kamu tewas'
+        )}
+      </div>
       <div class={css.respawnRow}>
         <span class={css.respawn}>RESPAWN</span>
         {left > 0 && <span class={css.respawnNum}>{left}</span>}

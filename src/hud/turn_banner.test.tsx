@@ -37,8 +37,16 @@ describe('distance rules', () => {
 
 describe('reading a turn', () => {
   test.each([
-    [1, 150, 'left'], [1, 151, 'uTurn'], [1, -151, 'uTurn'], [1, 61, 'left'], [1, 60, 'slightLeft'],
-    [1, -61, 'right'], [1, -60, 'slightRight'], [1, 0, 'slightRight'], [1, 10, 'slightLeft'], [2, 170, 'arrive'],
+    [1, 150, 'left'],
+    [1, 151, 'uTurn'],
+    [1, -151, 'uTurn'],
+    [1, 61, 'left'],
+    [1, 60, 'slightLeft'],
+    [1, -61, 'right'],
+    [1, -60, 'slightRight'],
+    [1, 0, 'slightRight'],
+    [1, 10, 'slightLeft'],
+    [2, 170, 'arrive'],
   ])('code %j at %j° is %j', (code, angle, dir) => {
     expect(_readTurn(read(code, 100, angle))?.dir).toBe(dir);
   });
@@ -101,13 +109,19 @@ describe('the read loop', () => {
     let next: GpsTurn | null = null;
     const fn = vi.fn(() => next);
     const { container, unmount } = render(<TurnBanner read={fn} />);
-    act(() => { vi.advanceTimersByTime(250); });
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
     expect(container.innerHTML).toBe('');
     next = read(2, 20, 0, 'Pantai');
-    act(() => { vi.advanceTimersByTime(250); });
+    act(() => {
+      vi.advanceTimersByTime(250);
+    });
     expect(container.querySelector('canvas')?.getAttribute('aria-label')).toBe('20 M TUJUAN DI DEPAN Pantai');
     unmount();
-    act(() => { vi.advanceTimersByTime(1000); });
+    act(() => {
+      vi.advanceTimersByTime(1000);
+    });
     expect(fn).toHaveBeenCalledTimes(2);
   });
 });
@@ -134,15 +148,31 @@ class Recorder {
   }
   save() {}
   restore() {}
-  fillRect(...a: number[]) { this.rec('fillRect', a); }
-  fillText(...a: unknown[]) { this.rec('fillText', a); }
-  beginPath() { this.rec('beginPath', []); }
-  moveTo(...a: number[]) { this.rec('moveTo', a); }
-  lineTo(...a: number[]) { this.rec('lineTo', a); }
-  arc(...a: number[]) { this.rec('arc', a); }
+  fillRect(...a: number[]) {
+    this.rec('fillRect', a);
+  }
+  fillText(...a: unknown[]) {
+    this.rec('fillText', a);
+  }
+  beginPath() {
+    this.rec('beginPath', []);
+  }
+  moveTo(...a: number[]) {
+    this.rec('moveTo', a);
+  }
+  lineTo(...a: number[]) {
+    this.rec('lineTo', a);
+  }
+  arc(...a: number[]) {
+    this.rec('arc', a);
+  }
   closePath() {}
-  fill() { this.rec('fill', []); }
-  stroke() { this.rec('stroke', []); }
+  fill() {
+    this.rec('fill', []);
+  }
+  stroke() {
+    this.rec('stroke', []);
+  }
   texts() {
     return this.ops.filter((o) => o.op === 'fillText').map((o) => [o.args[0], o.fill]);
   }
@@ -196,7 +226,8 @@ describe('painting', () => {
   });
 
   test.each([
-    ['right', 1], ['left', -1],
+    ['right', 1],
+    ['left', -1],
   ] as const)('a %s arrow points its head that way', (dir, sign) => {
     const r = paint(new _Turn(dir, 300, ''), 1200, 600);
     // The head is the last filled triangle: its tip lies beyond the line's end on the arrow's side.
@@ -212,7 +243,11 @@ describe('painting', () => {
     expect(arcs.map((a) => a.fill)).toEqual(['#ffffff', '#2896ff']);
   });
 
-  test.each([[0, 600], [1200, 0], [-5, 600]])('a paint area of %j × %j draws nothing', (w, h) => {
+  test.each([
+    [0, 600],
+    [1200, 0],
+    [-5, 600],
+  ])('a paint area of %j × %j draws nothing', (w, h) => {
     expect(paint(new _Turn('left', 100, 'A'), w, h).ops).toEqual([]);
   });
 

@@ -39,7 +39,11 @@ export function _shortStreet(text: string): string {
 
 /** The shown manoeuvre. Two turns with equal keys look the same. */
 export class _Turn {
-  constructor(readonly dir: _Dir, readonly distance: number, readonly street: string) {}
+  constructor(
+    readonly dir: _Dir,
+    readonly distance: number,
+    readonly street: string,
+  ) {}
 
   /** Tens above 50 m, whole metres below. */
   get rounded(): number {
@@ -74,10 +78,8 @@ export function _readTurn(r: GpsTurn | null | undefined): _Turn | null {
   if (!r || (r.code !== 1 && r.code !== 2)) return null;
   if (!Number.isFinite(r.distance) || r.distance < 0 || !Number.isFinite(r.angle)) return null;
   const a = Math.abs(r.angle);
-  const dir: _Dir = r.code === 2 ? 'arrive'
-    : a > 150 ? 'uTurn'
-      : a > 60 ? (r.angle > 0 ? 'left' : 'right')
-        : r.angle > 0 ? 'slightLeft' : 'slightRight';
+  const dir: _Dir =
+    r.code === 2 ? 'arrive' : a > 150 ? 'uTurn' : a > 60 ? (r.angle > 0 ? 'left' : 'right') : r.angle > 0 ? 'slightLeft' : 'slightRight';
   return new _Turn(dir, r.distance, _shortStreet(r.street ?? ''));
 }
 
@@ -191,7 +193,12 @@ export class _TurnPainter {
     ctx.fillRect(L, T, W, H);
 
     ctx.fillStyle = BLUE;
-    polygon(ctx, [[L, T], [L + f + e, T], [L + f, B], [L, B]]);
+    polygon(ctx, [
+      [L, T],
+      [L + f + e, T],
+      [L + f, B],
+      [L, B],
+    ]);
     ctx.fill();
 
     this.icon(ctx, L + 0.5 * f + 0.25 * e, T + 0.5 * H, 0.92 * Math.min(f, H), u);
@@ -230,7 +237,11 @@ export class _TurnPainter {
       ctx.beginPath();
       ctx.arc(X, Y - 0.1 * z, 0.2 * z, 0, 2 * Math.PI);
       ctx.fill();
-      polygon(ctx, [[X - 0.17 * z, Y], [X + 0.17 * z, Y], [X, F]]);
+      polygon(ctx, [
+        [X - 0.17 * z, Y],
+        [X + 0.17 * z, Y],
+        [X, F],
+      ]);
       ctx.fill();
       ctx.fillStyle = BLUE;
       ctx.beginPath();
@@ -241,12 +252,23 @@ export class _TurnPainter {
     let pts: [number, number][];
     if (dir === 'left' || dir === 'right') {
       const sg = dir === 'right' ? 1 : -1;
-      pts = [[X - 0.16 * sg * z, F], [X - 0.16 * sg * z, Y - 0.06 * z], [X + 0.18 * sg * z, Y - 0.06 * z]];
+      pts = [
+        [X - 0.16 * sg * z, F],
+        [X - 0.16 * sg * z, Y - 0.06 * z],
+        [X + 0.18 * sg * z, Y - 0.06 * z],
+      ];
     } else if (dir === 'slightLeft' || dir === 'slightRight') {
       const sg = dir === 'slightRight' ? 1 : -1;
-      pts = [[X - 0.1 * sg * z, F], [X - 0.1 * sg * z, Y + 0.06 * z], [X + 0.14 * sg * z, Y - 0.2 * z]];
+      pts = [
+        [X - 0.1 * sg * z, F],
+        [X - 0.1 * sg * z, Y + 0.06 * z],
+        [X + 0.14 * sg * z, Y - 0.2 * z],
+      ];
     } else {
-      pts = [[X + 0.16 * z, F], [X + 0.16 * z, Y - 0.06 * z]];
+      pts = [
+        [X + 0.16 * z, F],
+        [X + 0.16 * z, Y - 0.06 * z],
+      ];
       for (let k = 1; k <= 7; k++) {
         const th = (k * Math.PI) / 7;
         pts.push([X + 0.16 * z * Math.cos(th), Y - 0.06 * z - 0.16 * z * Math.sin(th)]);
@@ -275,7 +297,11 @@ function arrow(ctx: CanvasRenderingContext2D, pts: readonly [number, number][], 
   const ty = qy + 0.55 * d * vy;
   const bx = tx - d * vx;
   const by = ty - d * vy;
-  polygon(ctx, [[tx, ty], [bx - m * vy, by + m * vx], [bx + m * vy, by - m * vx]]);
+  polygon(ctx, [
+    [tx, ty],
+    [bx - m * vy, by + m * vx],
+    [bx + m * vy, by - m * vx],
+  ]);
   ctx.fill();
 }
 
@@ -369,7 +395,13 @@ function _TurnCanvas({ turn }: { turn: _Turn }) {
 
   return (
     <div ref={area} class={s.area}>
-      <canvas ref={ref} class={s.banner} data-testid="turn-banner" data-turn={turn.key} aria-label={`${turn.number} ${turn.unit} ${_dirLabels[turn.dir]} ${turn.street}`.trim()} />
+      <canvas
+        ref={ref}
+        class={s.banner}
+        data-testid="turn-banner"
+        data-turn={turn.key}
+        aria-label={`${turn.number} ${turn.unit} ${_dirLabels[turn.dir]} ${turn.street}`.trim()}
+      />
     </div>
   );
 }

@@ -5,7 +5,13 @@ import { CssPx, MediaContext, MediaScope, pixelExact, useMedia } from './css_px'
 import { useScreenMetrics, type ScreenMetrics } from './screen_metrics';
 
 const screen = (ratio: number) =>
-  makeMetrics({ width: 800, height: 360, devicePixelRatio: ratio, viewPadding: { left: 10, top: 8, right: 0, bottom: 0 }, keyboardInset: 120 });
+  makeMetrics({
+    width: 800,
+    height: 360,
+    devicePixelRatio: ratio,
+    viewPadding: { left: 10, top: 8, right: 0, bottom: 0 },
+    keyboardInset: 120,
+  });
 
 function renderAt(m: MediaMetrics, unbounded = false) {
   let seen: MediaMetrics | null = null;
@@ -49,7 +55,7 @@ describe('CssPx', () => {
     expect(seen!.padding).toEqual({ left: 30, top: 24, right: 0, bottom: 0 });
   });
 
-  test('the panel kit\'s views inside see the same physical metrics', () => {
+  test("the panel kit's views inside see the same physical metrics", () => {
     let seen: ScreenMetrics | null = null;
     function Probe() {
       seen = useScreenMetrics();
@@ -62,7 +68,13 @@ describe('CssPx', () => {
         </CssPx>
       </MediaScope>,
     );
-    expect(seen).toEqual({ width: 2200, height: 990, pixelRatio: 1, padding: { left: 27.5, top: 22, right: 0, bottom: 0 }, viewInsets: { left: 0, top: 0, right: 0, bottom: 330 } });
+    expect(seen).toEqual({
+      width: 2200,
+      height: 990,
+      pixelRatio: 1,
+      padding: { left: 27.5, top: 22, right: 0, bottom: 0 },
+      viewInsets: { left: 0, top: 0, right: 0, bottom: 330 },
+    });
   });
 
   test('unbounded, the box takes the screen size in logical units', () => {

@@ -68,17 +68,18 @@ export function CssPx({ children, unbounded = false }: { children?: ComponentChi
   const outer = unbounded
     ? { position: 'absolute', left: '0', top: '0', width: `${ambient.width}px`, height: `${ambient.height}px` }
     : { position: 'absolute', inset: '0' };
-  const inner = !px || px.scale === null
-    ? { position: 'absolute', inset: '0' }
-    : {
-        position: 'absolute',
-        left: '0',
-        top: '0',
-        width: `calc(100% / ${px.scale})`,
-        height: `calc(100% / ${px.scale})`,
-        transform: `scale(${px.scale})`,
-        transformOrigin: '0 0',
-      };
+  const inner =
+    !px || px.scale === null
+      ? { position: 'absolute', inset: '0' }
+      : {
+          position: 'absolute',
+          left: '0',
+          top: '0',
+          width: `calc(100% / ${px.scale})`,
+          height: `calc(100% / ${px.scale})`,
+          transform: `scale(${px.scale})`,
+          transformOrigin: '0 0',
+        };
   const box = (
     <div class="dv-csspx-box" style={inner}>
       {children}

@@ -90,7 +90,11 @@ export function DvGlassPanel({ children, padding, width, fill, class: cls }: DvG
   const d = DvGlass.panelDecoration(fill);
   const style: CSSProperties = { ...d.style, padding: padCss(padding) };
   if (width !== undefined) style.width = u(width);
-  return <div class={cx(d.class, cls)} style={style}>{children}</div>;
+  return (
+    <div class={cx(d.class, cls)} style={style}>
+      {children}
+    </div>
+  );
 }
 
 export interface DvGlassFieldProps {
@@ -105,7 +109,9 @@ export interface DvGlassFieldProps {
 export function DvGlassField({ label, children, error = false, class: cls }: DvGlassFieldProps) {
   return (
     <div class={cx(s.field, cls)}>
-      <div class={s.fieldLabel} style={DvGlass.style(12, { color: error ? DvGlassColors.fieldLabelError : DvGlassColors.fieldLabel })}>{label}</div>
+      <div class={s.fieldLabel} style={DvGlass.style(12, { color: error ? DvGlassColors.fieldLabelError : DvGlassColors.fieldLabel })}>
+        {label}
+      </div>
       <div class={s.fieldBox}>{children}</div>
     </div>
   );
@@ -146,13 +152,25 @@ export function DvGlassButton({ label, onTap, primary = false, busy = false, ico
   const ink = primary ? (enabled ? DvGlassColors.primaryText : DvGlassColors.primaryTextDisabled) : DvGlassColors.plainText;
   const labelStyle = DvGlass.style(primary ? 14 : 13, { weight: primary ? 700 : 600, color: ink });
   return (
-    <button type="button" class={cx(s.button, cls)} data-primary={primary ? 'true' : undefined}
-      data-pressed={pressed ? 'true' : undefined} aria-disabled={enabled ? 'false' : 'true'} aria-busy={busy ? 'true' : undefined}
-      aria-label={label} style={{ height: u(height) }} {...handlers}>
-      {busy ? <_Spinner color={ink} /> : (
+    <button
+      type="button"
+      class={cx(s.button, cls)}
+      data-primary={primary ? 'true' : undefined}
+      data-pressed={pressed ? 'true' : undefined}
+      aria-disabled={enabled ? 'false' : 'true'}
+      aria-busy={busy ? 'true' : undefined}
+      aria-label={label}
+      style={{ height: u(height) }}
+      {...handlers}
+    >
+      {busy ? (
+        <_Spinner color={ink} />
+      ) : (
         <span class={s.buttonRow}>
           {icon !== undefined && <DvLineIcon path={icon} size={14} strokeWidth={1.8} color={ink} class={s.buttonIcon} />}
-          <span class={s.buttonLabel} style={labelStyle}>{label}</span>
+          <span class={s.buttonLabel} style={labelStyle}>
+            {label}
+          </span>
         </span>
       )}
     </button>
@@ -161,8 +179,18 @@ export function DvGlassButton({ label, onTap, primary = false, busy = false, ico
 
 function _Spinner({ color }: { color: number }) {
   return (
-    <svg class={s.spinner} viewBox="0 0 18 18" fill="none" stroke={rgbHex(color)} stroke-opacity={alphaOf(color)}
-      stroke-width={2} stroke-linecap="round" aria-hidden="true" focusable="false" data-spinner="true">
+    <svg
+      class={s.spinner}
+      viewBox="0 0 18 18"
+      fill="none"
+      stroke={rgbHex(color)}
+      stroke-opacity={alphaOf(color)}
+      stroke-width={2}
+      stroke-linecap="round"
+      aria-hidden="true"
+      focusable="false"
+      data-spinner="true"
+    >
       <circle cx="9" cy="9" r="8" pathLength={100} stroke-dasharray="70 30" />
     </svg>
   );
@@ -189,9 +217,20 @@ export interface DvLineIconProps {
 export function DvLineIcon({ path, size = 14, strokeWidth = 1.8, color = 0xffffffff, class: cls }: DvLineIconProps) {
   const a = alphaOf(color);
   return (
-    <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 16 16" fill="none" stroke={rgbHex(color)} stroke-width={strokeWidth}
-      stroke-linecap="round" stroke-linejoin="round" opacity={a < 1 ? a : undefined} aria-hidden="true" focusable="false"
-      class={cx(s.lineIcon, cls)} style={{ width: u(size), height: u(size) }}>
+    <svg
+      xmlns="http://www.w3.org/2000/svg"
+      viewBox="0 0 16 16"
+      fill="none"
+      stroke={rgbHex(color)}
+      stroke-width={strokeWidth}
+      stroke-linecap="round"
+      stroke-linejoin="round"
+      opacity={a < 1 ? a : undefined}
+      aria-hidden="true"
+      focusable="false"
+      class={cx(s.lineIcon, cls)}
+      style={{ width: u(size), height: u(size) }}
+    >
       <path d={path} />
     </svg>
   );
@@ -211,8 +250,12 @@ function useLogo(size: number, assets: AssetBytes | undefined): ImageBitmap | nu
   const [bitmap, setBitmap] = useState<ImageBitmap | null>(null);
   useEffect(() => {
     let live = true;
-    void assetPicture(LOGO_ASSET, width, assets).then((b) => { if (live) setBitmap(b); });
-    return () => { live = false; };
+    void assetPicture(LOGO_ASSET, width, assets).then((b) => {
+      if (live) setBitmap(b);
+    });
+    return () => {
+      live = false;
+    };
   }, [width, assets]);
   return bitmap;
 }
@@ -263,7 +306,13 @@ export function DvBrandLogo({ size, assets }: { size: number; assets?: AssetByte
     fit = aspect >= 1 ? { w: '100%', h: `${100 / aspect}%` } : { w: `${100 * aspect}%`, h: '100%' };
   }
   return (
-    <div class={s.logo} role="img" aria-label="Dorvane Roleplay" data-logo={fit ? 'shown' : 'empty'} style={{ width: u(size), height: u(size) }}>
+    <div
+      class={s.logo}
+      role="img"
+      aria-label="Dorvane Roleplay"
+      data-logo={fit ? 'shown' : 'empty'}
+      style={{ width: u(size), height: u(size) }}
+    >
       {bitmap && fit && <_Bitmap bitmap={bitmap} width={fit.w} height={fit.h} />}
     </div>
   );

@@ -99,13 +99,17 @@ export class Fonts {
     if (!p) {
       const files = this.sources.get(family) ?? [];
       const b = this.backend;
-      p = !b ? Promise.resolve() : Promise.all(files.map(async (f) => {
-        try {
-          await b.add(family, await b.fetch(f.url), f.weight);
-        } catch {
-          /* that weight falls back to the nearest one loaded, or to the system font */
-        }
-      })).then(() => undefined);
+      p = !b
+        ? Promise.resolve()
+        : Promise.all(
+            files.map(async (f) => {
+              try {
+                await b.add(family, await b.fetch(f.url), f.weight);
+              } catch {
+                /* that weight falls back to the nearest one loaded, or to the system font */
+              }
+            }),
+          ).then(() => undefined);
       this.loads.set(family, p);
     }
     return p;

@@ -40,7 +40,9 @@ describe('colours', () => {
 
 describe('icon bodies', () => {
   test('shape elements keep their geometry', () => {
-    expect(parseSvgBody('<circle cx="15" cy="6" r="2.5"/><path d="M15 9v6l3 5"/><rect x="3" y="6" width="18" height="12" rx="2"/>')).toEqual([
+    expect(
+      parseSvgBody('<circle cx="15" cy="6" r="2.5"/><path d="M15 9v6l3 5"/><rect x="3" y="6" width="18" height="12" rx="2"/>'),
+    ).toEqual([
       { tag: 'circle', attrs: { cx: '15', cy: '6', r: '2.5' }, children: [] },
       { tag: 'path', attrs: { d: 'M15 9v6l3 5' }, children: [] },
       { tag: 'rect', attrs: { x: '3', y: '6', width: '18', height: '12', rx: '2' }, children: [] },
@@ -81,7 +83,14 @@ describe('scalers', () => {
   });
 
   test.each([
-    [Infinity, 500], [500, Infinity], [NaN, 500], [500, NaN], [0, 500], [500, 0], [-1, 500], [500, -3],
+    [Infinity, 500],
+    [500, Infinity],
+    [NaN, 500],
+    [500, NaN],
+    [0, 500],
+    [500, 0],
+    [-1, 500],
+    [500, -3],
   ])('a box of %d x %d shows the child unscaled', (w, h) => {
     expect(scaleFor(w, h, 560, 0.6, 1.4)).toBeNull();
   });
@@ -93,23 +102,43 @@ describe('scalers', () => {
     observed = undefined;
   });
   function stubResizeObserver() {
-    vi.stubGlobal('ResizeObserver', class {
-      constructor(private readonly cb: ResizeObserverCallback) {}
-      observe() { observed = (r) => this.cb([{ contentRect: r } as ResizeObserverEntry], this as unknown as ResizeObserver); }
-      disconnect() {}
-    });
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(private readonly cb: ResizeObserverCallback) {}
+        observe() {
+          observed = (r) => this.cb([{ contentRect: r } as ResizeObserverEntry], this as unknown as ResizeObserver);
+        }
+        disconnect() {}
+      },
+    );
   }
 
   test('the child is laid out at the box divided by k and sees insets the kit scales or not', async () => {
     stubResizeObserver();
     const before = rootScreenMetrics.value;
-    const outer: ScreenMetrics = { ...before, padding: { top: 0, right: 40, bottom: 0, left: 40 }, viewInsets: { top: 0, right: 0, bottom: 300, left: 0 } };
+    const outer: ScreenMetrics = {
+      ...before,
+      padding: { top: 0, right: 40, bottom: 0, left: 40 },
+      viewInsets: { top: 0, right: 0, bottom: 300, left: 0 },
+    };
     rootScreenMetrics.value = outer;
     const seen: Record<string, ScreenMetrics> = {};
-    const Probe = ({ id }: { id: string }) => { seen[id] = useScreenMetrics(); return null; };
-    const np = render(<NpScaler designHeight={560} least={0.6} largest={1.4}><Probe id="np" /></NpScaler>);
+    const Probe = ({ id }: { id: string }) => {
+      seen[id] = useScreenMetrics();
+      return null;
+    };
+    const np = render(
+      <NpScaler designHeight={560} least={0.6} largest={1.4}>
+        <Probe id="np" />
+      </NpScaler>,
+    );
     observed!({ width: 1500, height: 700 });
-    const dv = render(<DvGlassScaler designHeight={460} least={0.72} largest={1.15}><Probe id="dv" /></DvGlassScaler>);
+    const dv = render(
+      <DvGlassScaler designHeight={460} least={0.72} largest={1.15}>
+        <Probe id="dv" />
+      </DvGlassScaler>,
+    );
     observed!({ width: 1150, height: 575 });
     // 575 / 460 is above the largest scale: k = 1.15
     await vi.waitFor(() => expect(seen.dv?.width).toBeCloseTo(1000, 9));
@@ -130,23 +159,45 @@ describe('fonts', () => {
   test('a family loads each of its files once, and a failing file or an unknown family never fails', async () => {
     const fetched: string[] = [];
     const added: [string, number][] = [];
-    const fonts = new Fonts({
-      fetch: async (url) => { fetched.push(url); if (url === 'bad') throw new Error('404'); return new ArrayBuffer(8); },
-      add: async (family, _bytes, weight) => { added.push([family, weight]); },
-    }, (fn) => fn());
-    fonts.register('Test', [{ weight: 400, url: 'a' }, { weight: 700, url: 'bad' }, { weight: 800, url: 'c' }]);
+    const fonts = new Fonts(
+      {
+        fetch: async (url) => {
+          fetched.push(url);
+          if (url === 'bad') throw new Error('404');
+          return new ArrayBuffer(8);
+        },
+        add: async (family, _bytes, weight) => {
+          added.push([family, weight]);
+        },
+      },
+      (fn) => fn(),
+    );
+    fonts.register('Test', [
+      { weight: 400, url: 'a' },
+      { weight: 700, url: 'bad' },
+      { weight: 800, url: 'c' },
+    ]);
     await Promise.all([fonts.load('Test'), fonts.load('Test')]);
     fonts.request('Test');
     await fonts.load('HostOnly');
     expect(fetched).toEqual(['a', 'bad', 'c']);
-    expect(added).toEqual([['Test', 400], ['Test', 800]]);
+    expect(added).toEqual([
+      ['Test', 400],
+      ['Test', 800],
+    ]);
   });
 
   test('a view asking for a family does not load it in the same frame', () => {
     vi.useFakeTimers();
     try {
       const loads: string[] = [];
-      const fonts = new Fonts({ fetch: async (url) => { loads.push(url); return new ArrayBuffer(8); }, add: async () => {} });
+      const fonts = new Fonts({
+        fetch: async (url) => {
+          loads.push(url);
+          return new ArrayBuffer(8);
+        },
+        add: async () => {},
+      });
       fonts.register('Later', [{ weight: 400, url: 'x' }]);
       fonts.request('Later');
       fonts.request('Later');
@@ -162,6 +213,8 @@ describe('fonts', () => {
 test('no module of the interface reaches the sandbox or its stand-in fonts', () => {
   const src = resolve(import.meta.dirname, '..');
   const files = (readdirSync(src, { recursive: true }) as string[]).filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
-  const offenders = files.filter((f) => /from '[^']*(\/sandbox\/|@fontsource\/(roboto-condensed|oswald|michroma|bangers))/.test(readFileSync(join(src, f), 'utf8')));
+  const offenders = files.filter((f) =>
+    /from '[^']*(\/sandbox\/|@fontsource\/(roboto-condensed|oswald|michroma|bangers))/.test(readFileSync(join(src, f), 'utf8')),
+  );
   expect(offenders).toEqual([]);
 });

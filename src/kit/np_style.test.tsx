@@ -32,7 +32,9 @@ describe('npIconFor', () => {
 
 describe('NpIcon', () => {
   test('renders an inline SVG of the body in the icon colour, hidden from accessibility', () => {
-    const { container } = render(<NpIcon body={NpIcons.money + '<circle cx="12" cy="12" r="2.6" fill="#000"/>'} size={20} strokeWidth={2} color={0x80f06ad6} />);
+    const { container } = render(
+      <NpIcon body={NpIcons.money + '<circle cx="12" cy="12" r="2.6" fill="#000"/>'} size={20} strokeWidth={2} color={0x80f06ad6} />,
+    );
     const svg = container.querySelector('svg')!;
     expect(svg.namespaceURI).toBe('http://www.w3.org/2000/svg');
     expect(svg.getAttribute('viewBox')).toBe('0 0 24 24');
@@ -42,9 +44,9 @@ describe('NpIcon', () => {
     expect(svg.getAttribute('stroke-linecap')).toBe('round');
     expect(svg.getAttribute('stroke-linejoin')).toBe('round');
     expect(svg.getAttribute('aria-hidden')).toBe('true');
-    expect([...svg.children].map((c) => `${c.tagName.toLowerCase()} ${c.getAttribute('d') ?? c.getAttribute('r') ?? c.getAttribute('rx')}`)).toEqual([
-      'rect 2', 'circle 2.5', 'path M6 9v.01M18 15v.01', 'circle 2.6',
-    ]);
+    expect(
+      [...svg.children].map((c) => `${c.tagName.toLowerCase()} ${c.getAttribute('d') ?? c.getAttribute('r') ?? c.getAttribute('rx')}`),
+    ).toEqual(['rect 2', 'circle 2.5', 'path M6 9v.01M18 15v.01', 'circle 2.6']);
     expect(svg.lastElementChild!.getAttribute('fill')).toBe('#f06ad6');
     expect(svg.style.width).toBe('calc(var(--s, 1) * 20px)');
   });
@@ -54,15 +56,22 @@ describe('press targets', () => {
   const down = (el: Element) => fireEvent.pointerDown(el, { isPrimary: true, button: 0 });
   const pressed = (el: Element) => el.hasAttribute('data-pressed');
 
-  test.each(['pointerUp', 'pointerCancel', 'pointerLeave'] as const)('NpTapBox is pressed from touch-down until %s, also without a handler', (end) => {
-    const { getByRole } = render(<NpTapBox size={32} label="Tambah"><span>+</span></NpTapBox>);
-    const box = getByRole('button', { name: 'Tambah' });
-    expect(pressed(box)).toBe(false);
-    down(box);
-    expect(pressed(box)).toBe(true);
-    fireEvent[end](box);
-    expect(pressed(box)).toBe(false);
-  });
+  test.each(['pointerUp', 'pointerCancel', 'pointerLeave'] as const)(
+    'NpTapBox is pressed from touch-down until %s, also without a handler',
+    (end) => {
+      const { getByRole } = render(
+        <NpTapBox size={32} label="Tambah">
+          <span>+</span>
+        </NpTapBox>,
+      );
+      const box = getByRole('button', { name: 'Tambah' });
+      expect(pressed(box)).toBe(false);
+      down(box);
+      expect(pressed(box)).toBe(true);
+      fireEvent[end](box);
+      expect(pressed(box)).toBe(false);
+    },
+  );
 
   test('a completed tap on an NpTapBox calls its handler', () => {
     const onTap = vi.fn();
@@ -97,7 +106,9 @@ describe('press targets', () => {
 describe('NpHeader', () => {
   test('shows title and subtitle as text and closes through "Tutup"', () => {
     const onClose = vi.fn();
-    const { getByRole, getByText, container } = render(<NpHeader icon={NpIcons.money} title="<b>Judul</b>" subtitle="DRV · Energi" onClose={onClose} />);
+    const { getByRole, getByText, container } = render(
+      <NpHeader icon={NpIcons.money} title="<b>Judul</b>" subtitle="DRV · Energi" onClose={onClose} />,
+    );
     expect(getByText('<b>Judul</b>')).toBeTruthy(); // server text stays text
     expect(container.querySelector('b')).toBeNull();
     expect(getByText('DRV · Energi')).toBeTruthy();
@@ -112,6 +123,16 @@ describe('NpHeader', () => {
 });
 
 test('Np.label is the 11-unit caption style', () => {
-  expect(Np.label()).toMatchObject({ fontSize: 'calc(var(--s, 1) * 11px)', fontWeight: 600, letterSpacing: 'calc(var(--s, 1) * 1.5px)', color: '#7a7290' });
-  expect(Np.style(13, { height: 1.5 })).toMatchObject({ fontFamily: '"Inter", system-ui, sans-serif', color: '#e8ebef', lineHeight: '1.5', fontWeight: 400 });
+  expect(Np.label()).toMatchObject({
+    fontSize: 'calc(var(--s, 1) * 11px)',
+    fontWeight: 600,
+    letterSpacing: 'calc(var(--s, 1) * 1.5px)',
+    color: '#7a7290',
+  });
+  expect(Np.style(13, { height: 1.5 })).toMatchObject({
+    fontFamily: '"Inter", system-ui, sans-serif',
+    color: '#e8ebef',
+    lineHeight: '1.5',
+    fontWeight: 400,
+  });
 });

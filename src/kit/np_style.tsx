@@ -82,8 +82,11 @@ export const NpIcons = {
   open: svgPath('M4 8h16v11H4z') + svgPath('M4 8l2-3h12l2 3') + svgPath('M10 12h4'),
   weapon: svgPath('M3 9h14l2 2h2v3h-6l-1 5H9l1-5H3z') + svgPath('M13 14v-2'),
   money: svgRect(3, 6, 18, 12, 2) + svgCircle(12, 12, 2.5) + svgPath('M6 9v.01M18 15v.01'),
-  vehicle: svgPath('M5 16h14l-1.5-5.5A2 2 0 0 0 15.6 9H8.4a2 2 0 0 0-1.9 1.5Z') + svgPath('M3 16h18v3H3z') +
-    svgCircle(7, 19.5, 1.2) + svgCircle(17, 19.5, 1.2),
+  vehicle:
+    svgPath('M5 16h14l-1.5-5.5A2 2 0 0 0 15.6 9H8.4a2 2 0 0 0-1.9 1.5Z') +
+    svgPath('M3 16h18v3H3z') +
+    svgCircle(7, 19.5, 1.2) +
+    svgCircle(17, 19.5, 1.2),
   house: svgPath('M4 11l8-7 8 7v9H4z') + svgPath('M10 20v-6h4v6'),
   lock: svgRect(5, 11, 14, 9, 2) + svgPath('M8 11V8a4 4 0 0 1 8 0v3'),
   delete: svgPath('M4 7h16M9 7V4h6v3M6 7l1 13h10l1-13'),
@@ -164,9 +167,19 @@ export interface NpIconProps {
 export function NpIcon({ body, size = 18, strokeWidth = 1.8, color = NpColors.iconIdle, class: cls }: NpIconProps) {
   const hex = _hex(color);
   return (
-    <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 24 24" fill="none" stroke={hex} stroke-width={strokeWidth}
-      stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" focusable="false"
-      class={cx(s.icon, cls)} style={{ width: u(size), height: u(size) }}>
+    <svg
+      xmlns="http://www.w3.org/2000/svg"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={hex}
+      stroke-width={strokeWidth}
+      stroke-linecap="round"
+      stroke-linejoin="round"
+      aria-hidden="true"
+      focusable="false"
+      class={cx(s.icon, cls)}
+      style={{ width: u(size), height: u(size) }}
+    >
       {svgChildren(body.split('#000').join(hex))}
     </svg>
   );
@@ -204,8 +217,14 @@ export interface NpTapBoxProps {
 export function NpTapBox({ children, onTap, size, label, bordered = false, class: cls }: NpTapBoxProps) {
   const [pressed, handlers] = usePress(true, onTap);
   return (
-    <button type="button" class={cx(s.tapBox, bordered && s.bordered, cls)} data-pressed={pressed ? 'true' : undefined}
-      aria-label={label} style={{ width: u(size), height: u(size) }} {...handlers}>
+    <button
+      type="button"
+      class={cx(s.tapBox, bordered && s.bordered, cls)}
+      data-pressed={pressed ? 'true' : undefined}
+      aria-label={label}
+      style={{ width: u(size), height: u(size) }}
+      {...handlers}
+    >
       {children}
     </button>
   );
@@ -227,9 +246,18 @@ export function NpButton({ label, onTap, primary = false, fullWidth = false, hei
   const [pressed, handlers] = usePress(enabled, onTap);
   const labelStyle = Np.style(13, { weight: primary ? 600 : 500, color: buttonLabel(primary, enabled) });
   return (
-    <button type="button" class={cx(s.button, fullWidth && s.fullWidth, cls)} data-primary={primary ? 'true' : undefined}
-      data-pressed={pressed ? 'true' : undefined} aria-disabled={enabled ? 'false' : 'true'} style={{ height: u(height) }} {...handlers}>
-      <span class={s.buttonLabel} style={labelStyle}>{label}</span>
+    <button
+      type="button"
+      class={cx(s.button, fullWidth && s.fullWidth, cls)}
+      data-primary={primary ? 'true' : undefined}
+      data-pressed={pressed ? 'true' : undefined}
+      aria-disabled={enabled ? 'false' : 'true'}
+      style={{ height: u(height) }}
+      {...handlers}
+    >
+      <span class={s.buttonLabel} style={labelStyle}>
+        {label}
+      </span>
     </button>
   );
 }
@@ -255,8 +283,14 @@ export function NpHeader({ icon, title, subtitle = '', onClose, padding = [12, 1
     <div class={cx(s.header, cls)} style={{ padding: padCss(padding) }}>
       <NpIconBox body={icon} size={36} selected />
       <div class={s.headerText}>
-        <div class={s.oneLine} style={Np.style(15, { weight: 600 })}>{title}</div>
-        {subtitle !== '' && <div class={cx(s.oneLine, s.subtitle)} style={Np.style(12, { color: NpColors.textMuted })}>{subtitle}</div>}
+        <div class={s.oneLine} style={Np.style(15, { weight: 600 })}>
+          {title}
+        </div>
+        {subtitle !== '' && (
+          <div class={cx(s.oneLine, s.subtitle)} style={Np.style(12, { color: NpColors.textMuted })}>
+            {subtitle}
+          </div>
+        )}
       </div>
       <NpTapBox size={32} label="Tutup" onTap={onClose}>
         <NpIcon body={NpIcons.close} size={16} strokeWidth={2} color={NpColors.textMuted} />

@@ -20,7 +20,10 @@ export interface ScalerProps {
   largest: number;
 }
 
-interface Size { readonly w: number; readonly h: number }
+interface Size {
+  readonly w: number;
+  readonly h: number;
+}
 
 /**
  * Takes the whole box its parent gives, lays the child out at that size divided by k and draws it
@@ -58,12 +61,15 @@ export function Scaler({ children, designHeight, least, largest, scaleInsets }: 
     };
   }, [outer, k, size.w, size.h, scaleInsets]);
 
-  const style = k === null ? undefined : {
-    position: 'absolute',
-    width: `${size.w / k}px`,
-    height: `${size.h / k}px`,
-    transform: `scale(${k})`,
-  };
+  const style =
+    k === null
+      ? undefined
+      : {
+          position: 'absolute',
+          width: `${size.w / k}px`,
+          height: `${size.h / k}px`,
+          transform: `scale(${k})`,
+        };
   return (
     <div ref={ref} class={s.scaler} data-scale={k === null ? 'none' : String(k)}>
       <div class={s.inner} style={style}>

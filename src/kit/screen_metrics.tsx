@@ -39,7 +39,9 @@ let following = false;
 function followWindow(): void {
   if (following || typeof window === 'undefined') return;
   following = true;
-  window.addEventListener('resize', () => { rootScreenMetrics.value = fromWindow(rootScreenMetrics.value); });
+  window.addEventListener('resize', () => {
+    rootScreenMetrics.value = fromWindow(rootScreenMetrics.value);
+  });
 }
 
 export const ScreenMetricsContext = createContext<ScreenMetrics | null>(null);

@@ -27,8 +27,26 @@ const ATTRS: Record<string, RegExp> = {
   'stroke-linejoin': /^(miter|round|bevel)$/,
   transform: /^(\s*(translate|scale|rotate|matrix|skewX|skewY)\([-+0-9.eE,\s]*\)\s*)+$/,
 };
-for (const n of ['cx', 'cy', 'r', 'rx', 'ry', 'x', 'y', 'width', 'height', 'x1', 'y1', 'x2', 'y2',
-  'stroke-width', 'opacity', 'fill-opacity', 'stroke-opacity']) ATTRS[n] = NUM;
+for (const n of [
+  'cx',
+  'cy',
+  'r',
+  'rx',
+  'ry',
+  'x',
+  'y',
+  'width',
+  'height',
+  'x1',
+  'y1',
+  'x2',
+  'y2',
+  'stroke-width',
+  'opacity',
+  'fill-opacity',
+  'stroke-opacity',
+])
+  ATTRS[n] = NUM;
 
 const TAG = /<\s*(\/?)\s*([a-zA-Z][\w:-]*)((?:[^<>"']|"[^"]*"|'[^']*')*?)(\/?)\s*>/g;
 const ATTR = /([a-zA-Z][\w:-]*)\s*=\s*(?:"([^"]*)"|'([^']*)')/g;

@@ -1,7 +1,12 @@
 import { expect, test } from 'vitest';
 import { UiPerfCounters } from './ui_perf';
 
-const frame = (build: number, raster: number) => ({ buildStart: 1000, buildEnd: 1000 + build, rasterStart: 5000, rasterEnd: 5000 + raster });
+const frame = (build: number, raster: number) => ({
+  buildStart: 1000,
+  buildEnd: 1000 + build,
+  rasterStart: 5000,
+  rasterEnd: 5000 + raster,
+});
 
 test('the line: averages as reals with one decimal, maxima in ms, then a reset', () => {
   const c = new UiPerfCounters();

@@ -36,9 +36,16 @@ export function UiScaled({
   scales?: UiScales;
 }) {
   const p = scales.of(scaleKey).value;
-  const style = p === 100
-    ? { position: 'absolute', inset: '0', pointerEvents: 'none' }
-    : { position: 'absolute', inset: '0', pointerEvents: 'none', transform: `scale(${p / 100})`, transformOrigin: alignmentOrigin(align) };
+  const style =
+    p === 100
+      ? { position: 'absolute', inset: '0', pointerEvents: 'none' }
+      : {
+          position: 'absolute',
+          inset: '0',
+          pointerEvents: 'none',
+          transform: `scale(${p / 100})`,
+          transformOrigin: alignmentOrigin(align),
+        };
   return (
     <div class="dv-uiscaled" data-scale-key={scaleKey} style={style}>
       {children}

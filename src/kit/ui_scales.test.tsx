@@ -32,7 +32,9 @@ describe('reading', () => {
   test('numbers are rounded halves away from zero and clamped; texts are skipped; unknown keys are kept and written back', () => {
     const f = memFile('{"radar": 250.4, "chat": "120", "x": 70, "wheel": 89.5, "notify": 10}');
     const s = new UiScales(() => f);
-    expect([s.of('radar').value, s.of('chat').value, s.of('x').value, s.of('wheel').value, s.of('notify').value]).toEqual([200, 100, 70, 90, 50]);
+    expect([s.of('radar').value, s.of('chat').value, s.of('x').value, s.of('wheel').value, s.of('notify').value]).toEqual([
+      200, 100, 70, 90, 50,
+    ]);
     s.set('radial', 120);
     expect(f.writes).toEqual(['{"radar":200,"x":70,"wheel":90,"notify":50,"chat":100,"radial":120}']);
   });

@@ -5,14 +5,7 @@
  * ids; this reader returns objects as `Map`s and the writer writes `Map`s in their order.
  */
 
-export type OrderedJson =
-  | null
-  | boolean
-  | number
-  | string
-  | JsonReal
-  | OrderedJson[]
-  | Map<string, OrderedJson>;
+export type OrderedJson = null | boolean | number | string | JsonReal | OrderedJson[] | Map<string, OrderedJson>;
 
 /** A number that was written with a fraction or an exponent ("5.0", "1e3"), when asked for. */
 export class JsonReal {
@@ -27,7 +20,10 @@ export interface OrderedParseOptions {
 }
 
 export class JsonFormatError extends Error {
-  constructor(message: string, readonly offset: number) {
+  constructor(
+    message: string,
+    readonly offset: number,
+  ) {
     super(`${message} at ${offset}`);
     this.name = 'FormatException';
   }
@@ -68,14 +64,30 @@ export function parseJsonOrdered(text: string, options: OrderedParseOptions = {}
         const e = text[i + 1];
         i += 2;
         switch (e) {
-          case '"': out += '"'; break;
-          case '\\': out += '\\'; break;
-          case '/': out += '/'; break;
-          case 'b': out += '\b'; break;
-          case 'f': out += '\f'; break;
-          case 'n': out += '\n'; break;
-          case 'r': out += '\r'; break;
-          case 't': out += '\t'; break;
+          case '"':
+            out += '"';
+            break;
+          case '\\':
+            out += '\\';
+            break;
+          case '/':
+            out += '/';
+            break;
+          case 'b':
+            out += '\b';
+            break;
+          case 'f':
+            out += '\f';
+            break;
+          case 'n':
+            out += '\n';
+            break;
+          case 'r':
+            out += '\r';
+            break;
+          case 't':
+            out += '\t';
+            break;
           case 'u': {
             const hex = text.slice(i, i + 4);
             if (!/^[0-9a-fA-F]{4}$/.test(hex)) fail('Bad unicode escape');
@@ -126,8 +138,14 @@ export function parseJsonOrdered(text: string, options: OrderedParseOptions = {}
         i++;
         m.set(k, readValue(depth + 1));
         skip();
-        if (text[i] === ',') { i++; continue; }
-        if (text[i] === '}') { i++; return m; }
+        if (text[i] === ',') {
+          i++;
+          continue;
+        }
+        if (text[i] === '}') {
+          i++;
+          return m;
+        }
         fail('Expected "," or "}"');
       }
     }
@@ -143,15 +161,30 @@ export function parseJsonOrdered(text: string, options: OrderedParseOptions = {}
       for (;;) {
         a.push(readValue(depth + 1));
         skip();
-        if (text[i] === ',') { i++; continue; }
-        if (text[i] === ']') { i++; return a; }
+        if (text[i] === ',') {
+          i++;
+          continue;
+        }
+        if (text[i] === ']') {
+          i++;
+          return a;
+        }
         fail('Expected "," or "]"');
       }
     }
     if (c === '"') return readString();
-    if (text.startsWith('true', i)) { i += 4; return true; }
-    if (text.startsWith('false', i)) { i += 5; return false; }
-    if (text.startsWith('null', i)) { i += 4; return null; }
+    if (text.startsWith('true', i)) {
+      i += 4;
+      return true;
+    }
+    if (text.startsWith('false', i)) {
+      i += 5;
+      return false;
+    }
+    if (text.startsWith('null', i)) {
+      i += 4;
+      return null;
+    }
     return readNumber();
   };
 

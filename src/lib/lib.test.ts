@@ -6,10 +6,23 @@ import { setIfChanged } from './signals';
 import { formatMoney, readFlag, readInt } from './values';
 
 describe('numbers', () => {
-  test.each([[2.5, 3], [-2.5, -3], [-2.4, -2], [0.5, 1], [-0.5, -1], [1.49, 1]])('roundHalfAway(%d) = %d', (x, r) => {
+  test.each([
+    [2.5, 3],
+    [-2.5, -3],
+    [-2.4, -2],
+    [0.5, 1],
+    [-0.5, -1],
+    [1.49, 1],
+  ])('roundHalfAway(%d) = %d', (x, r) => {
     expect(roundHalfAway(x)).toBe(r);
   });
-  test.each([[-1, 7, 6], [7, 7, 0], [-15, 7, 6], [3, 7, 3], [-0.5, 360, 359.5]])('mod(%d, %d) = %d', (a, n, r) => {
+  test.each([
+    [-1, 7, 6],
+    [7, 7, 0],
+    [-15, 7, 6],
+    [3, 7, 3],
+    [-0.5, 360, 359.5],
+  ])('mod(%d, %d) = %d', (a, n, r) => {
     expect(mod(a, n)).toBe(r);
   });
   test('unsigned words and real texts', () => {
@@ -29,7 +42,10 @@ describe('ordered JSON', () => {
   });
   test('a repeated key keeps its first place with the later value', () => {
     const v = parseJsonOrdered('{"b":1,"a":2,"b":3}') as Map<string, unknown>;
-    expect([...v.entries()]).toEqual([['b', 3], ['a', 2]]);
+    expect([...v.entries()]).toEqual([
+      ['b', 3],
+      ['a', 2],
+    ]);
   });
   test('reals can be told from integers', () => {
     const v = parseJsonOrdered('[5, 5.0, 1e2, -0.5]', { tagReals: true }) as unknown[];
@@ -48,7 +64,17 @@ describe('ordered JSON', () => {
 });
 
 describe('values and signals', () => {
-  test.each([[5, 5], [5.9, 5], ['12', 12], [' -3 ', -3], ['1.5', 1], ['x', 0], [null, 0], [Infinity, 0], [true, 0]])('readInt(%j) = %d', (v, r) => {
+  test.each([
+    [5, 5],
+    [5.9, 5],
+    ['12', 12],
+    [' -3 ', -3],
+    ['1.5', 1],
+    ['x', 0],
+    [null, 0],
+    [Infinity, 0],
+    [true, 0],
+  ])('readInt(%j) = %d', (v, r) => {
     expect(readInt(v)).toBe(r);
   });
   test('flags and money', () => {

@@ -54,6 +54,8 @@ export function stripControl(text: string): string {
 /** Whole money with dots between thousands, as the Indonesian texts write it ("1.250.000"). */
 export function formatMoney(n: number): string {
   const v = Math.trunc(Number.isFinite(n) ? n : 0);
-  const s = Math.abs(v).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  const s = Math.abs(v)
+    .toString()
+    .replace(/\B(?=(\d{3})+(?!\d))/g, '.');
   return v < 0 ? `-${s}` : s;
 }

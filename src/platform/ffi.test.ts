@@ -101,22 +101,32 @@ describe('the phone host backend', () => {
         const r = JSON.parse(text) as Record<string, unknown>;
         requests.push(r);
         switch (r.op) {
-          case 'open': return r.library === 'libx.so' ? '{"handle":3}' : '{"error":"dlopen failed"}';
-          case 'lookup': return r.symbol === 'add' || r.symbol === 'scale' ? `{"function":${r.symbol === 'add' ? 9 : 10}}` : '{"error":"undefined symbol"}';
+          case 'open':
+            return r.library === 'libx.so' ? '{"handle":3}' : '{"error":"dlopen failed"}';
+          case 'lookup':
+            return r.symbol === 'add' || r.symbol === 'scale'
+              ? `{"function":${r.symbol === 'add' ? 9 : 10}}`
+              : '{"error":"undefined symbol"}';
           case 'call': {
             const a = r.args as (number | string)[];
             return r.function === 9 ? JSON.stringify({ result: Number(a[0]) + Number(a[1]) }) : JSON.stringify({ result: a[0] });
           }
-          case 'read': return JSON.stringify({ bytes: bytesToBase64(mem.slice(Number(r.offset), Number(r.offset) + Number(r.length))) });
-          case 'write': mem.set(base64ToBytes(String(r.bytes)), Number(r.offset)); return '{}';
+          case 'read':
+            return JSON.stringify({ bytes: bytesToBase64(mem.slice(Number(r.offset), Number(r.offset) + Number(r.length))) });
+          case 'write':
+            mem.set(base64ToBytes(String(r.bytes)), Number(r.offset));
+            return '{}';
           case 'cstring': {
             const from = Number(r.offset);
             const end = mem.indexOf(0, from);
             return JSON.stringify({ bytes: bytesToBase64(mem.slice(from, Math.min(end < 0 ? 64 : end, from + Number(r.max)))) });
           }
-          case 'callback': return '{"callback":4,"pointer":77}';
-          case 'closeCallback': return '{}';
-          default: return '{"error":"unknown op"}';
+          case 'callback':
+            return '{"callback":4,"pointer":77}';
+          case 'closeCallback':
+            return '{}';
+          default:
+            return '{"error":"unknown op"}';
         }
       },
     };
@@ -151,7 +161,12 @@ describe('the phone host backend', () => {
   test('memory goes as base64 with the pointer and a byte offset beside it', () => {
     const { requests } = fakeHost();
     nativeMemory.setF32(1000, [2.5], 4);
-    expect(requests.at(-1)).toEqual({ op: 'write', address: 1000, offset: 4, bytes: bytesToBase64(new Uint8Array(new Float32Array([2.5]).buffer)) });
+    expect(requests.at(-1)).toEqual({
+      op: 'write',
+      address: 1000,
+      offset: 4,
+      bytes: bytesToBase64(new Uint8Array(new Float32Array([2.5]).buffer)),
+    });
     expect(nativeMemory.f32(1000, 1, 4)[0]).toBe(2.5);
     nativeMemory.setBytes(1000, new TextEncoder().encode('ok\0'), 10);
     expect(new TextDecoder().decode(nativeMemory.cString(1000, 1024, 10))).toBe('ok');

@@ -74,26 +74,46 @@ export function currentFfiBackend(): FfiBackend {
 /** No native side at all: nothing opens. */
 export const absentFfi: FfiBackend = {
   kind: 'none',
-  open: (library) => { throw new FfiError(`${library}: no native libraries here`); },
-  lookup: () => { throw new FfiError('no native libraries here'); },
-  call: () => { throw new FfiError('no native libraries here'); },
-  read: () => { throw new FfiError('no native memory here'); },
-  write: () => { throw new FfiError('no native memory here'); },
-  readCString: () => { throw new FfiError('no native memory here'); },
-  callback: () => { throw new FfiError('no native callbacks here'); },
+  open: (library) => {
+    throw new FfiError(`${library}: no native libraries here`);
+  },
+  lookup: () => {
+    throw new FfiError('no native libraries here');
+  },
+  call: () => {
+    throw new FfiError('no native libraries here');
+  },
+  read: () => {
+    throw new FfiError('no native memory here');
+  },
+  write: () => {
+    throw new FfiError('no native memory here');
+  },
+  readCString: () => {
+    throw new FfiError('no native memory here');
+  },
+  callback: () => {
+    throw new FfiError('no native callbacks here');
+  },
 };
 
 /** One value into a C type, as the native side receives it. */
 export function toNative(type: NativeType, v: unknown): NativeArg {
   const n = typeof v === 'boolean' ? (v ? 1 : 0) : Number(v);
   switch (type) {
-    case 'bool': return typeof v === 'boolean' ? v : n !== 0 && !Number.isNaN(n);
-    case 'int32': return n | 0;
-    case 'uint32': return n >>> 0;
-    case 'float': return Math.fround(n);
+    case 'bool':
+      return typeof v === 'boolean' ? v : n !== 0 && !Number.isNaN(n);
+    case 'int32':
+      return n | 0;
+    case 'uint32':
+      return n >>> 0;
+    case 'float':
+      return Math.fround(n);
     case 'intptr':
-    case 'pointer': return Number.isFinite(n) ? Math.trunc(n) : 0;
-    case 'void': return 0;
+    case 'pointer':
+      return Number.isFinite(n) ? Math.trunc(n) : 0;
+    case 'void':
+      return 0;
   }
 }
 
@@ -105,7 +125,11 @@ export function fromNative(type: NativeType, v: unknown): number {
 }
 
 export class DynamicLibrary {
-  private constructor(readonly name: string, private readonly backend: FfiBackend, private readonly handle: number) {}
+  private constructor(
+    readonly name: string,
+    private readonly backend: FfiBackend,
+    private readonly handle: number,
+  ) {}
 
   /** Opens a shared library by its file name; throws `FfiError` when it is missing. */
   static open(name: string): DynamicLibrary {
@@ -198,8 +222,12 @@ export const nativeMemory = {
 };
 
 function readAs<T extends ArrayLike<number>>(
-  ptr: Pointer, offset: number, count: number, size: number,
-  get: (v: DataView, i: number) => number, Out: new (n: number) => T & { [i: number]: number },
+  ptr: Pointer,
+  offset: number,
+  count: number,
+  size: number,
+  get: (v: DataView, i: number) => number,
+  Out: new (n: number) => T & { [i: number]: number },
 ): T {
   const bytes = currentFfiBackend().read(ptr, offset, count * size);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -208,7 +236,13 @@ function readAs<T extends ArrayLike<number>>(
   return out;
 }
 
-function writeAs(ptr: Pointer, offset: number, values: ArrayLike<number>, size: number, set: (v: DataView, i: number, x: number) => void): void {
+function writeAs(
+  ptr: Pointer,
+  offset: number,
+  values: ArrayLike<number>,
+  size: number,
+  set: (v: DataView, i: number, x: number) => void,
+): void {
   const bytes = new Uint8Array(values.length * size);
   const view = new DataView(bytes.buffer);
   for (let i = 0; i < values.length; i++) set(view, i * size, values[i]);

@@ -87,7 +87,9 @@ export function hostFfi(host: NativeHost, w: { dorvaneNativeCallback?: (text: st
     lookup: (handle, symbol, sig: Signature) => num(ask({ op: 'lookup', handle, symbol, result: sig.result, args: sig.args }), 'function'),
     call: (fn, args) => wireNumber(ask({ op: 'call', function: fn, args: args.map(floatToWire) }).result ?? 0),
     read: (address, offset, length) => bytes(ask({ op: 'read', address, offset, length })),
-    write: (address, offset, data) => { ask({ op: 'write', address, offset, bytes: bytesToBase64(data) }); },
+    write: (address, offset, data) => {
+      ask({ op: 'write', address, offset, bytes: bytesToBase64(data) });
+    },
     readCString: (address, offset, max) => bytes(ask({ op: 'cstring', address, offset, max })),
     callback: (sig, deliver) => {
       const r = ask({ op: 'callback', result: sig.result, args: sig.args });

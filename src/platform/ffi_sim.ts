@@ -160,7 +160,12 @@ export class SimulatedFfi implements FfiBackend {
     const pointer = this.nextCallback;
     this.nextCallback += 16;
     this.callbacks.set(pointer, deliver);
-    return { pointer, close: () => { this.callbacks.delete(pointer); } };
+    return {
+      pointer,
+      close: () => {
+        this.callbacks.delete(pointer);
+      },
+    };
   }
 
   /**

@@ -3,7 +3,7 @@ import { base64ToBytes, bytesToBase64 } from './codec';
 import { FileSystemError, hostFiles, TreeFileSystem } from './files';
 
 describe('the file tree', () => {
-  test('lists a directory\'s own entries in creation order, with their kinds', () => {
+  test("lists a directory's own entries in creation order, with their kinds", () => {
     const fs = new TreeFileSystem();
     fs.put('/a/files/x.json', '{}');
     fs.mkdirs('/a/files/logs');
@@ -12,7 +12,12 @@ describe('the file tree', () => {
       { path: '/a/files/x.json', kind: 'file' },
       { path: '/a/files/logs', kind: 'directory' },
     ]);
-    expect([fs.exists('/a//files'), fs.isDirectory('/a/files'), fs.isDirectory('/a/files/x.json'), fs.exists('/a/none')]).toEqual([true, true, false, false]);
+    expect([fs.exists('/a//files'), fs.isDirectory('/a/files'), fs.isDirectory('/a/files/x.json'), fs.exists('/a/none')]).toEqual([
+      true,
+      true,
+      false,
+      false,
+    ]);
     expect(() => fs.list('/a/none')).toThrow(FileSystemError);
   });
 
@@ -57,19 +62,27 @@ describe('the file tree', () => {
 test('a batch of changes is stored once, at its end, also when it fails half-way', () => {
   const storage = new Map<string, string>();
   let writes = 0;
-  const st = { getItem: (k: string) => storage.get(k) ?? null, setItem: (k: string, v: string) => { writes++; storage.set(k, v); } } as Storage;
+  const st = {
+    getItem: (k: string) => storage.get(k) ?? null,
+    setItem: (k: string, v: string) => {
+      writes++;
+      storage.set(k, v);
+    },
+  } as Storage;
   const fs = new TreeFileSystem(st, 'k');
-  expect(() => fs.batch(() => {
-    fs.put('/a/one.txt', '1');
-    fs.put('/a/two.txt', '2');
-    expect(writes).toBe(0);
-    throw new Error('half-way');
-  })).toThrow('half-way');
+  expect(() =>
+    fs.batch(() => {
+      fs.put('/a/one.txt', '1');
+      fs.put('/a/two.txt', '2');
+      expect(writes).toBe(0);
+      throw new Error('half-way');
+    }),
+  ).toThrow('half-way');
   expect(writes).toBe(1);
   expect(new TreeFileSystem(st, 'k').list('/a').map((e) => e.path)).toEqual(['/a/one.txt', '/a/two.txt']);
 });
 
-describe('the phone host\'s files', () => {
+describe("the phone host's files", () => {
   function host(answers: Record<string, unknown>) {
     const requests: unknown[] = [];
     const fs = hostFiles({
@@ -92,14 +105,18 @@ describe('the phone host\'s files', () => {
     });
     expect(fs.exists('/e')).toBe(true);
     expect(fs.isDirectory('/e')).toBe(false);
-    expect(fs.list('/e')).toEqual([{ path: '/e/a', kind: 'file' }, { path: '/e/l', kind: 'link' }, { path: '/e/w', kind: 'other' }]);
+    expect(fs.list('/e')).toEqual([
+      { path: '/e/a', kind: 'file' },
+      { path: '/e/l', kind: 'link' },
+      { path: '/e/w', kind: 'other' },
+    ]);
     expect(fs.readText('/proc/meminfo')).toBe('MemTotal: 1 kB');
     fs.writeText('/f/x.json', 'ü');
     const w = requests.at(-1) as { op: string; path: string; bytes: string };
     expect([w.op, w.path, [...base64ToBytes(w.bytes)]]).toEqual(['write', '/f/x.json', [0xc3, 0xbc]]);
   });
 
-  test('a host error, an unreadable reply and bytes that are not UTF-8 all throw the file system\'s error', () => {
+  test("a host error, an unreadable reply and bytes that are not UTF-8 all throw the file system's error", () => {
     expect(() => host({ read: { error: 'ENOENT' } }).fs.readText('/x')).toThrow('ENOENT');
     expect(() => hostFiles({ fileCall: () => 'garbage' }).exists('/x')).toThrow(FileSystemError);
     expect(() => host({ read: { result: bytesToBase64(new Uint8Array([0xc3])) } }).fs.readText('/x')).toThrow(FileSystemError);

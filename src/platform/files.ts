@@ -54,9 +54,15 @@ export const absentFiles: FileSystem = {
   kind: 'none',
   exists: () => false,
   isDirectory: () => false,
-  list: (path) => { throw new FileSystemError(`${path}: no such directory`); },
-  readText: (path) => { throw new FileSystemError(`${path}: no such file`); },
-  writeText: (path) => { throw new FileSystemError(`${path}: no file system`); },
+  list: (path) => {
+    throw new FileSystemError(`${path}: no such directory`);
+  },
+  readText: (path) => {
+    throw new FileSystemError(`${path}: no such file`);
+  },
+  writeText: (path) => {
+    throw new FileSystemError(`${path}: no file system`);
+  },
 };
 
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -94,7 +100,10 @@ export class TreeFileSystem implements FileSystem {
 
   private batching = 0;
 
-  constructor(private readonly storage?: Storage, private readonly key = 'dv-files') {
+  constructor(
+    private readonly storage?: Storage,
+    private readonly key = 'dv-files',
+  ) {
     if (storage) this.load();
   }
 
@@ -205,7 +214,9 @@ export class TreeFileSystem implements FileSystem {
         if (this.nodes.get(parentOf(path))?.kind !== 'directory') continue;
         if (v === null) this.nodes.set(path, { kind: 'directory' });
         else if (typeof v === 'string') this.nodes.set(path, { kind: 'file', bytes: base64ToBytes(v) });
-      } catch { /* a damaged entry is skipped */ }
+      } catch {
+        /* a damaged entry is skipped */
+      }
     }
   }
 
@@ -261,7 +272,9 @@ export function hostFiles(host: FileHost): FileSystem {
       }
       return decodeUtf8Strict(bytes, path);
     },
-    writeText: (path, text) => { ask({ op: 'write', path, bytes: bytesToBase64(new TextEncoder().encode(text)) }); },
+    writeText: (path, text) => {
+      ask({ op: 'write', path, bytes: bytesToBase64(new TextEncoder().encode(text)) });
+    },
   };
 }
 

@@ -7,7 +7,10 @@ export class LogRing {
   private readonly lines: string[] = [];
   private readonly listeners = new Set<(line: string) => void>();
 
-  constructor(readonly capacity: number, private readonly sink?: (line: string) => void) {}
+  constructor(
+    readonly capacity: number,
+    private readonly sink?: (line: string) => void,
+  ) {}
 
   write(line: string): void {
     this.lines.push(line);

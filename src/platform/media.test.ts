@@ -2,7 +2,13 @@ import { expect, test } from 'vitest';
 import { Media, makeMetrics } from './media';
 
 test('the keyboard covers the bottom padding; the system bars stay in the view padding', () => {
-  const m = makeMetrics({ width: 800, height: 360, devicePixelRatio: 3, viewPadding: { left: 12, top: 0, right: 0, bottom: 16 }, keyboardInset: 150 });
+  const m = makeMetrics({
+    width: 800,
+    height: 360,
+    devicePixelRatio: 3,
+    viewPadding: { left: 12, top: 0, right: 0, bottom: 16 },
+    keyboardInset: 150,
+  });
   expect(m.viewInsets).toEqual({ left: 0, top: 0, right: 0, bottom: 150 });
   expect(m.padding).toEqual({ left: 12, top: 0, right: 0, bottom: 0 });
   expect(m.viewPadding.bottom).toBe(16);

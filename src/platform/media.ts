@@ -147,10 +147,14 @@ export class Media {
     // A change of the pixel ratio (browser zoom, moving to another screen) fires no resize everywhere.
     const watchRatio = () => {
       const q = win.matchMedia?.(`(resolution: ${win.devicePixelRatio}dppx)`);
-      q?.addEventListener?.('change', () => {
-        refresh();
-        watchRatio();
-      }, { once: true });
+      q?.addEventListener?.(
+        'change',
+        () => {
+          refresh();
+          watchRatio();
+        },
+        { once: true },
+      );
     };
     watchRatio();
   }

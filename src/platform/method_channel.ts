@@ -3,7 +3,11 @@ import { currentTransport, type Transport } from './transport';
 
 /** The host reported an error for a call. */
 export class PlatformException extends Error {
-  constructor(readonly code: string, message: string | null, readonly details: unknown = null) {
+  constructor(
+    readonly code: string,
+    message: string | null,
+    readonly details: unknown = null,
+  ) {
     super(message ?? 'null');
     this.name = 'PlatformException';
     this.hostMessage = message;
@@ -27,7 +31,10 @@ export type CallHandler = (method: string, args: ChannelValue) => Promise<unknow
  * its own before.
  */
 export class MethodChannel {
-  constructor(readonly name: string, private readonly transportOverride?: Transport) {}
+  constructor(
+    readonly name: string,
+    private readonly transportOverride?: Transport,
+  ) {}
 
   private get transport(): Transport {
     return this.transportOverride ?? currentTransport();

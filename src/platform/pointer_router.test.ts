@@ -43,7 +43,8 @@ const sink: PointerSink = {
 };
 
 beforeEach(() => {
-  document.body.innerHTML = '<div id="root"><div id="surface"></div><div id="low"><button id="panel">x</button></div><div id="high"></div></div>';
+  document.body.innerHTML =
+    '<div id="root"><div id="surface"></div><div id="low"><button id="panel">x</button></div><div id="high"></div></div>';
   root = document.getElementById('root')!;
   surface = document.getElementById('surface')!;
   low = document.getElementById('low')!;
@@ -77,9 +78,15 @@ describe('hit paths', () => {
     router.move(p(1, 50)); // far out of both regions: still theirs
     router.end(p(1, 50), true);
     expect(log).toEqual([
-      'chat down 1', 'face down 1', 'game down 1 5',
-      'chat move 1', 'face move 1', 'game move 1 50',
-      'chat cancel 1', 'face cancel 1', 'game cancel 1',
+      'chat down 1',
+      'face down 1',
+      'game down 1 5',
+      'chat move 1',
+      'face move 1',
+      'game move 1 50',
+      'chat cancel 1',
+      'face cancel 1',
+      'game cancel 1',
     ]);
   });
 
@@ -145,9 +152,11 @@ describe('hit paths', () => {
 
 describe('DOM events', () => {
   const fire = (el: Element, type: string, id: number, x: number) =>
-    el.dispatchEvent(new PointerEvent(type, { pointerId: id, clientX: x, clientY: 0, pointerType: 'touch', bubbles: true, cancelable: true }));
+    el.dispatchEvent(
+      new PointerEvent(type, { pointerId: id, clientX: x, clientY: 0, pointerType: 'touch', bubbles: true, cancelable: true }),
+    );
 
-  test('the surface\'s fingers go to the game; an opaque region above a panel keeps the panel from seeing it', () => {
+  test("the surface's fingers go to the game; an opaque region above a panel keeps the panel from seeing it", () => {
     const off = router.mount(root);
     const panel = document.getElementById('panel')!;
     const seen: string[] = [];

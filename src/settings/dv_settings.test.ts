@@ -8,24 +8,51 @@ beforeEach(() => debugRing.clear());
 
 /** The fields `load` fills, as a comparable record. */
 const loaded = (s: DvSettingsState) => ({
-  buttonSize: s.buttonSize, buttonOpacity: s.buttonOpacity, menuOpacity: s.menuOpacity,
-  hudBarsScale: s.hudBarsScale, hudSpeedoScale: s.hudSpeedoScale, uiScalePercent: s.uiScalePercent,
-  perfHud: s.perfHud, gpsnav: s.toggles.gpsnav, gpsSettings: s.gpsSettings, skybox: s.skybox, bulletTraces: s.bulletTraces,
-  language: s.language, voice: s.voiceButtonSettings, radar: s.radarSettings, phone: s.phoneLayoutSettings,
+  buttonSize: s.buttonSize,
+  buttonOpacity: s.buttonOpacity,
+  menuOpacity: s.menuOpacity,
+  hudBarsScale: s.hudBarsScale,
+  hudSpeedoScale: s.hudSpeedoScale,
+  uiScalePercent: s.uiScalePercent,
+  perfHud: s.perfHud,
+  gpsnav: s.toggles.gpsnav,
+  gpsSettings: s.gpsSettings,
+  skybox: s.skybox,
+  bulletTraces: s.bulletTraces,
+  language: s.language,
+  voice: s.voiceButtonSettings,
+  radar: s.radarSettings,
+  phone: s.phoneLayoutSettings,
   deviceMetrics: s.deviceMetrics,
 });
 const defaults = loaded(new DvSettingsState(settingsFixture().state.deps));
 
 describe('readers', () => {
   test.each([
-    [2.5, 3], [-2.5, -3], [7, 7], ['42', 42], ['-3', -3], ['1.5', null], ['abc', null], ['', null],
-    [null, null], [true, null], [Number.NaN, null], [Infinity, null], ['0x10', null],
+    [2.5, 3],
+    [-2.5, -3],
+    [7, 7],
+    ['42', 42],
+    ['-3', -3],
+    ['1.5', null],
+    ['abc', null],
+    ['', null],
+    [null, null],
+    [true, null],
+    [Number.NaN, null],
+    [Infinity, null],
+    ['0x10', null],
   ])('_num(%j) is %j', (v, want) => {
     expect(_num(v)).toBe(want);
   });
 
   test.each([
-    [null, 0], ['', 0], ['not json', 0], ['[1,2]', 0], ['5', 0], ['{"a":1,"b":2}', 2],
+    [null, 0],
+    ['', 0],
+    ['not json', 0],
+    ['[1,2]', 0],
+    ['5', 0],
+    ['{"a":1,"b":2}', 2],
   ])('_json(%j) has %i keys', (text, n) => {
     expect(_json(text).size).toBe(n);
   });
@@ -85,19 +112,35 @@ describe('load', () => {
     await f.state.load();
     expect(loaded(f.state)).toEqual({
       ...defaults,
-      buttonSize: 120, buttonOpacity: 50, menuOpacity: 90, hudBarsScale: 300, hudSpeedoScale: 110,
-      perfHud: 1, gpsnav: 0,
+      buttonSize: 120,
+      buttonOpacity: 50,
+      menuOpacity: 90,
+      hudBarsScale: 300,
+      hudSpeedoScale: 110,
+      perfHud: 1,
+      gpsnav: 0,
       gpsSettings: { waypoint: 0, hud: 1, radar: 1, distance: 1, autoclear: 1, arrows: 0 },
-      skybox: false, bulletTraces: false, language: 'ar',
-      voice: { x: 60, y: 38, scale: 140 }, radar: { x: 0, y: 13 }, phone: { x: 80, y: 35, size: 120 },
+      skybox: false,
+      bulletTraces: false,
+      language: 'ar',
+      voice: { x: 60, y: 38, scale: 140 },
+      radar: { x: 0, y: 13 },
+      phone: { x: 80, y: 35, size: 120 },
       deviceMetrics: { width: 2400, height: 1080, isTablet: false },
     });
     // A stored language is not asked of the host.
     expect(f.bridgeCalls().map(([m]) => m)).not.toContain('getLanguage');
     expect(f.host.calls('dvWebStorage')[0]![1]).toEqual({
       get: [
-        'dorvane_native_controls', 'dorvane_hud_bars_scale', 'dorvane_hud_speedometer_scale', 'dorvane_global_ui_scale',
-        'dorvane_language', 'dorvane_gps_settings', 'dorvane_fire_analog', 'dorvane_perf_hud', 'dorvane_gpsnav',
+        'dorvane_native_controls',
+        'dorvane_hud_bars_scale',
+        'dorvane_hud_speedometer_scale',
+        'dorvane_global_ui_scale',
+        'dorvane_language',
+        'dorvane_gps_settings',
+        'dorvane_fire_analog',
+        'dorvane_perf_hud',
+        'dorvane_gpsnav',
         'dorvane_native_display',
       ],
       set: {},
@@ -116,7 +159,11 @@ describe('load', () => {
   });
 
   test('the language comes from the host only when storage has none, and only a known code', async () => {
-    for (const [stored, host, want] of [[undefined, 'tl', 'tl'], [undefined, 'fr', 'id'], ['xx', 'en', 'id']] as const) {
+    for (const [stored, host, want] of [
+      [undefined, 'tl', 'tl'],
+      [undefined, 'fr', 'id'],
+      ['xx', 'en', 'id'],
+    ] as const) {
       const f = settingsFixture({ storage: stored ? { dorvane_language: stored } : {}, answers: { getLanguage: host } });
       await f.state.load();
       expect(f.state.language).toBe(want);
@@ -127,9 +174,21 @@ describe('load', () => {
     ['texts that are not JSON', 'nope'],
     ['JSON lists', '[1,2]'],
     ['numbers', -5],
-    ['objects of the wrong shape', '{"barsScale":"big","speedoScale":[1],"size":"big","opacity":{},"x":true,"y":"1.5","scale":null,"skybox":"yes","width":"w"}'],
+    [
+      'objects of the wrong shape',
+      '{"barsScale":"big","speedoScale":[1],"size":"big","opacity":{},"x":true,"y":"1.5","scale":null,"skybox":"yes","width":"w"}',
+    ],
   ])('host answers that are %s keep the defaults', async (_, answer) => {
-    const methods = ['getGlobalUiScale', 'getLanguage', 'getHudScales', 'getActionButtonSettings', 'getVoiceButtonSettings', 'getRadarSettings', 'getPhoneLayoutSettings', 'getModpackSettings'];
+    const methods = [
+      'getGlobalUiScale',
+      'getLanguage',
+      'getHudScales',
+      'getActionButtonSettings',
+      'getVoiceButtonSettings',
+      'getRadarSettings',
+      'getPhoneLayoutSettings',
+      'getModpackSettings',
+    ];
     const f = settingsFixture({ answers: Object.fromEntries(methods.map((m) => [m, answer])) });
     f.host.handle('dvWebStorage', () => answer);
     await expect(f.state.load()).resolves.toBeUndefined();
@@ -139,7 +198,12 @@ describe('load', () => {
   test('a failing step logs, keeps what was read so far and ends the load', async () => {
     const f = settingsFixture({
       storage: { dorvane_perf_hud: '1' },
-      answers: { getHudScales: () => { throw new Error('boom'); }, getRadarSettings: '{"x":40}' },
+      answers: {
+        getHudScales: () => {
+          throw new Error('boom');
+        },
+        getRadarSettings: '{"x":40}',
+      },
     });
     await f.state.load();
     expect(f.state.perfHud).toBe(1);
@@ -156,13 +220,16 @@ describe('load', () => {
     expect(f.host.calls('dvWebStorage')).toHaveLength(1);
   });
 
-  test('a value the player edits while the load waits for the host keeps the player\'s value', async () => {
+  test("a value the player edits while the load waits for the host keeps the player's value", async () => {
     let answerHud!: (v: string) => void;
     const f = settingsFixture({
       storage: { dorvane_hud_bars_scale: '90', dorvane_global_ui_scale: '1.3' },
       answers: {
         getGlobalUiScale: 1.3,
-        getHudScales: () => new Promise((r) => { answerHud = r; }),
+        getHudScales: () =>
+          new Promise((r) => {
+            answerHud = r;
+          }),
         getPhoneLayoutSettings: '{"x":10,"y":20,"size":110}',
       },
     });
@@ -212,16 +279,19 @@ describe('writes', () => {
     expect([f.host.sent, f.cover.scales, f.hud.calls]).toEqual([[], [], []]);
   });
 
-  test('committing the controls keeps the host\'s other keys, their order and their reals', async () => {
+  test("committing the controls keeps the host's other keys, their order and their reals", async () => {
     const f = settingsFixture({ storage: { dorvane_native_controls: '{"analog":1.0,"buttonSize":100,"layout":{"a":[1,2]}}' } });
     await f.state.load();
     f.clear();
     f.state._setSize('buttons', 105);
-    expect(f.storageWrites()).toEqual([{
-      dorvane_native_controls: '{"analog":1.0,"buttonSize":105,"layout":{"a":[1,2]},"buttonOpacity":92,"hudBarsScale":100,"hudSpeedoScale":100,"menuOpacity":85}',
-      dorvane_hud_bars_scale: '100',
-      dorvane_hud_speedometer_scale: '100',
-    }]);
+    expect(f.storageWrites()).toEqual([
+      {
+        dorvane_native_controls:
+          '{"analog":1.0,"buttonSize":105,"layout":{"a":[1,2]},"buttonOpacity":92,"hudBarsScale":100,"hudSpeedoScale":100,"menuOpacity":85}',
+        dorvane_hud_bars_scale: '100',
+        dorvane_hud_speedometer_scale: '100',
+      },
+    ]);
     expect(f.bridgeCalls()).toEqual([['saveActionButtonSettings', [105, 92]]]);
   });
 
@@ -257,11 +327,20 @@ describe('writes', () => {
   });
 
   test('leaving for a host screen closes the toggle panel after that call, also when it fails', async () => {
-    const f = settingsFixture({ answers: { openChatUiSettings: () => { throw new Error('x'); } } });
+    const f = settingsFixture({
+      answers: {
+        openChatUiSettings: () => {
+          throw new Error('x');
+        },
+      },
+    });
     f.state._leave('openChatUiSettings');
     expect(f.bridgeCalls()).toEqual([['openChatUiSettings', []]]);
     await settle();
-    expect(f.bridgeCalls()).toEqual([['openChatUiSettings', []], ['closeToggle', []]]);
+    expect(f.bridgeCalls()).toEqual([
+      ['openChatUiSettings', []],
+      ['closeToggle', []],
+    ]);
   });
 
   test('the UI kit opens through the host and the command, then the toggle panel closes', () => {
@@ -285,16 +364,18 @@ describe('toggle messages', () => {
     expect(Object.values(f.state.toggles)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
   });
 
-  test.each([['not JSON', '{pm'], ['a list', '[1]'], ['a number', 5], ['a map', { pm: 0 }]])(
-    'an unreadable "dvToggleSync" (%s) changes nothing',
-    async (_, arg) => {
-      const f = settingsFixture();
-      const before = { ...f.state.toggles };
-      expect(await f.host.send('dvToggleSync', arg)).toBe(true);
-      expect(f.state.toggles).toEqual(before);
-      expect(f.notifications()).toBe(0);
-    },
-  );
+  test.each([
+    ['not JSON', '{pm'],
+    ['a list', '[1]'],
+    ['a number', 5],
+    ['a map', { pm: 0 }],
+  ])('an unreadable "dvToggleSync" (%s) changes nothing', async (_, arg) => {
+    const f = settingsFixture();
+    const before = { ...f.state.toggles };
+    expect(await f.host.send('dvToggleSync', arg)).toBe(true);
+    expect(f.state.toggles).toEqual(before);
+    expect(f.notifications()).toBe(0);
+  });
 
   test('"dvToggleOpen" applies the toggles and opens the menu on the GAME tab\'s toggle panel', async () => {
     const f = settingsFixture();
@@ -314,14 +395,17 @@ describe('toggle messages', () => {
     expect(f.state.requestedPanel).toBeNull();
   });
 
-  test.each(['connectionLost', 'character', 'emote', 'cover'] as const)('"dvToggleOpen" opens nothing while %s holds the view', async (who) => {
-    const f = settingsFixture();
-    if (who === 'cover') f.cover.value = true;
-    else f.flags[who].value = true;
-    await f.host.send('dvToggleOpen', '{}');
-    expect(f.pause.shown).toEqual([]);
-    expect(f.state.requestedPanel).toBeNull();
-  });
+  test.each(['connectionLost', 'character', 'emote', 'cover'] as const)(
+    '"dvToggleOpen" opens nothing while %s holds the view',
+    async (who) => {
+      const f = settingsFixture();
+      if (who === 'cover') f.cover.value = true;
+      else f.flags[who].value = true;
+      await f.host.send('dvToggleOpen', '{}');
+      expect(f.pause.shown).toEqual([]);
+      expect(f.state.requestedPanel).toBeNull();
+    },
+  );
 
   test('"dvToggleOpen" without a payload opens the menu; one that cannot be read changes nothing', async () => {
     const f = settingsFixture();

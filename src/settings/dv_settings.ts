@@ -51,15 +51,33 @@ export const _sizeParts: readonly SizePart[] = [
 
 /** The web-storage entries `load` asks for, in this order. */
 export const LOAD_KEYS = [
-  'dorvane_native_controls', 'dorvane_hud_bars_scale', 'dorvane_hud_speedometer_scale', 'dorvane_global_ui_scale',
-  'dorvane_language', 'dorvane_gps_settings', 'dorvane_fire_analog', 'dorvane_perf_hud', 'dorvane_gpsnav',
+  'dorvane_native_controls',
+  'dorvane_hud_bars_scale',
+  'dorvane_hud_speedometer_scale',
+  'dorvane_global_ui_scale',
+  'dorvane_language',
+  'dorvane_gps_settings',
+  'dorvane_fire_analog',
+  'dorvane_perf_hud',
+  'dorvane_gpsnav',
   'dorvane_native_display',
 ] as const;
 
 /** The fields `load` fills; one the player edits while a load runs keeps the player's value. */
 type LoadedField =
-  | 'buttonSize' | 'buttonOpacity' | 'menuOpacity' | 'hudBarsScale' | 'hudSpeedoScale' | 'uiScalePercent'
-  | 'perfHud' | 'gpsnav' | 'gpsSettings' | 'skybox' | 'language' | 'voiceButtonSettings' | 'radarSettings'
+  | 'buttonSize'
+  | 'buttonOpacity'
+  | 'menuOpacity'
+  | 'hudBarsScale'
+  | 'hudSpeedoScale'
+  | 'uiScalePercent'
+  | 'perfHud'
+  | 'gpsnav'
+  | 'gpsSettings'
+  | 'skybox'
+  | 'language'
+  | 'voiceButtonSettings'
+  | 'radarSettings'
   | 'phoneLayoutSettings';
 
 /**
@@ -498,13 +516,20 @@ export class DvSettingsState {
 
   _sizeOf(part: string): number {
     switch (part) {
-      case 'global': return this.uiScalePercent;
-      case 'hud': return this.hudBarsScale;
-      case 'speedo': return this.hudSpeedoScale;
-      case 'buttons': return this.buttonSize;
-      case 'mic': return this.voiceButtonSettings.scale ?? 100;
-      case 'phone': return this.phoneLayoutSettings.size ?? 100;
-      default: return this.deps.scales.of(part).value;
+      case 'global':
+        return this.uiScalePercent;
+      case 'hud':
+        return this.hudBarsScale;
+      case 'speedo':
+        return this.hudSpeedoScale;
+      case 'buttons':
+        return this.buttonSize;
+      case 'mic':
+        return this.voiceButtonSettings.scale ?? 100;
+      case 'phone':
+        return this.phoneLayoutSettings.size ?? 100;
+      default:
+        return this.deps.scales.of(part).value;
     }
   }
 
@@ -513,12 +538,24 @@ export class DvSettingsState {
     const [lo, hi] = this._sizeRange(part);
     const p = clamp(roundHalfAway(percent), lo, hi);
     switch (part) {
-      case 'global': this._setUiScale(p); return;
-      case 'mic': this._voice('scale', p); return;
-      case 'phone': this._phone('size', p); return;
-      case 'hud': this._setControl('hudBarsScale', p); return;
-      case 'speedo': this._setControl('hudSpeedoScale', p); return;
-      case 'buttons': this._setControl('buttonSize', p); return;
+      case 'global':
+        this._setUiScale(p);
+        return;
+      case 'mic':
+        this._voice('scale', p);
+        return;
+      case 'phone':
+        this._phone('size', p);
+        return;
+      case 'hud':
+        this._setControl('hudBarsScale', p);
+        return;
+      case 'speedo':
+        this._setControl('hudSpeedoScale', p);
+        return;
+      case 'buttons':
+        this._setControl('buttonSize', p);
+        return;
       default:
         this.deps.scales.set(part, p);
         this.notify();

@@ -41,8 +41,19 @@ export function settingsFixture(o: FixtureOptions = {}) {
   }
   host.answer('dvRunCommand', true);
 
-  const cover = { value: false, scales: [] as number[], setGlobalUiScale(f: number) { this.scales.push(f); } };
-  const hud = { calls: [] as object[], setScales(o: object = {}) { this.calls.push(o); } };
+  const cover = {
+    value: false,
+    scales: [] as number[],
+    setGlobalUiScale(f: number) {
+      this.scales.push(f);
+    },
+  };
+  const hud = {
+    calls: [] as object[],
+    setScales(o: object = {}) {
+      this.calls.push(o);
+    },
+  };
   const percent = new Map<string, Signal<number>>();
   const scales = {
     sets: [] as [string, number][],
@@ -56,7 +67,19 @@ export function settingsFixture(o: FixtureOptions = {}) {
       this.of(key).value = p;
     },
   };
-  const pause = { open: signal(false), shown: [] as (number | undefined)[], hides: 0, show(t?: number) { this.shown.push(t); this.open.value = true; }, hide() { this.hides++; this.open.value = false; } };
+  const pause = {
+    open: signal(false),
+    shown: [] as (number | undefined)[],
+    hides: 0,
+    show(t?: number) {
+      this.shown.push(t);
+      this.open.value = true;
+    },
+    hide() {
+      this.hides++;
+      this.open.value = false;
+    },
+  };
   const flags = { connectionLost: signal(false), character: signal(false), emote: signal(false) };
   const state = new DvSettingsState({
     bridge: new DvBridgeApi(() => ch),
@@ -74,12 +97,21 @@ export function settingsFixture(o: FixtureOptions = {}) {
   const notifications = () => notified - 1;
 
   /** [method, args] of every "dvBridge" call. */
-  const bridgeCalls = () => host.calls('dvBridge').map(([, a]) => [(a as { method: string }).method, (a as { args: ChannelValue[] }).args] as const);
+  const bridgeCalls = () =>
+    host.calls('dvBridge').map(([, a]) => [(a as { method: string }).method, (a as { args: ChannelValue[] }).args] as const);
   /** The "set" maps of every web-storage write. */
   const storageWrites = () =>
-    host.calls('dvWebStorage').map(([, a]) => (a as { set: Record<string, string> }).set).filter((s) => Object.keys(s).length > 0);
+    host
+      .calls('dvWebStorage')
+      .map(([, a]) => (a as { set: Record<string, string> }).set)
+      .filter((s) => Object.keys(s).length > 0);
   const commands = () => host.calls('dvRunCommand').map(([, a]) => a);
-  const clear = () => { host.sent.length = 0; cover.scales.length = 0; hud.calls.length = 0; scales.sets.length = 0; };
+  const clear = () => {
+    host.sent.length = 0;
+    cover.scales.length = 0;
+    hud.calls.length = 0;
+    scales.sets.length = 0;
+  };
 
   return { host, state, storage, answers, cover, hud, scales, pause, flags, notifications, bridgeCalls, storageWrites, commands, clear };
 }

@@ -19,7 +19,12 @@ function mountGame(f: SettingsFixture) {
   f.host.answer('menuState', null);
   const store = new SettingsStore({
     game: () => ({ setSetting: () => {} }),
-    files: { readText: () => { throw new Error('none'); }, writeText: () => {} },
+    files: {
+      readText: () => {
+        throw new Error('none');
+      },
+      writeText: () => {},
+    },
     filesDir: () => '/files',
     freshInstall: () => false,
     phone: new PhoneClass({ platformText: () => '', readMeminfo: () => '' }),
@@ -36,7 +41,7 @@ const tapAt = (el: HTMLElement, f: number) => {
   fireEvent.click(el, { clientX: 400 * f });
 };
 
-describe('the GAME tab\'s panels', () => {
+describe("the GAME tab's panels", () => {
   test('the tab loads the panels and lists them after its categories; a tap on a row edits and redraws it', async () => {
     const f = settingsFixture({ answers: { getHudScales: '{"barsScale":120}' } });
     const { container } = mountGame(f);

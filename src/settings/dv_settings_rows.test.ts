@@ -9,7 +9,13 @@ import { _chip, _label, type DvRow } from './dv_settings_rows';
 function row(s: DvSettingsState, panel: string, label: string, nth = 0): DvRow {
   const found = s.rows(panel).filter((r) => r.label === label);
   const r = found[nth];
-  if (!r) throw new Error(`no row ${label} in ${panel}: ${s.rows(panel).map((x) => x.label).join(' | ')}`);
+  if (!r)
+    throw new Error(
+      `no row ${label} in ${panel}: ${s
+        .rows(panel)
+        .map((x) => x.label)
+        .join(' | ')}`,
+    );
   return r;
 }
 
@@ -39,14 +45,54 @@ describe('steppers', () => {
   // [panel, label, nth, field reader, start, step, result]
   const cases: [string, string, number, (s: DvSettingsState) => number, (s: DvSettingsState) => void, number, number][] = [
     ['hud', 'Kiri / kanan', 0, (s) => s.phoneLayoutSettings.x, () => {}, 1, 100],
-    ['hud', 'Kiri / kanan', 0, (s) => s.phoneLayoutSettings.x, (s) => { s.phoneLayoutSettings = { x: 100, y: 35, size: 100 }; }, 1, 100],
-    ['hud', 'Ukuran handphone', 0, (s) => s.phoneLayoutSettings.size, (s) => { s.phoneLayoutSettings = { x: 0, y: 0, size: 60 }; }, -1, 60],
+    [
+      'hud',
+      'Kiri / kanan',
+      0,
+      (s) => s.phoneLayoutSettings.x,
+      (s) => {
+        s.phoneLayoutSettings = { x: 100, y: 35, size: 100 };
+      },
+      1,
+      100,
+    ],
+    [
+      'hud',
+      'Ukuran handphone',
+      0,
+      (s) => s.phoneLayoutSettings.size,
+      (s) => {
+        s.phoneLayoutSettings = { x: 0, y: 0, size: 60 };
+      },
+      -1,
+      60,
+    ],
     ['hud', 'Ukuran tombol (mic)', 0, (s) => s.voiceButtonSettings.scale, () => {}, 1, 110],
     ['hud', 'Posisi horizontal', 1, (s) => s.radarSettings.x, () => {}, -1, 0],
     ['hud', 'Posisi vertikal', 1, (s) => s.radarSettings.y, () => {}, 1, 5],
-    ['hud', 'Ukuran status bar hud', 0, (s) => s.hudBarsScale, (s) => { s.hudBarsScale = 300; }, 1, 160],
+    [
+      'hud',
+      'Ukuran status bar hud',
+      0,
+      (s) => s.hudBarsScale,
+      (s) => {
+        s.hudBarsScale = 300;
+      },
+      1,
+      160,
+    ],
     ['hud', 'Opasitas latar menu', 0, (s) => s.menuOpacity, () => {}, 1, 90],
-    ['interface', 'Opasitas tombol layar', 0, (s) => s.buttonOpacity, (s) => { s.buttonOpacity = 22; }, -1, 20],
+    [
+      'interface',
+      'Opasitas tombol layar',
+      0,
+      (s) => s.buttonOpacity,
+      (s) => {
+        s.buttonOpacity = 22;
+      },
+      -1,
+      20,
+    ],
     ['chat', 'Ukuran font chat', 0, (s) => s.chatFontPx, () => {}, 1, 15],
     ['chat', 'Opasitas latar chat', 0, (s) => s.chatBackgroundOpacity, () => {}, -1, 50],
   ];
@@ -82,7 +128,7 @@ describe('steppers', () => {
     expect(f.bridgeCalls()).toEqual([['savePhoneLayoutSettings', [95, 35, 100]]]);
   });
 
-  test('the game buttons row hides the menu and closes the host\'s toggle panel', () => {
+  test("the game buttons row hides the menu and closes the host's toggle panel", () => {
     const f = settingsFixture();
     f.pause.open.value = true;
     row(f.state, 'hud', 'Atur tombol game (lari, tembak, analog, rem)').tap(1);
@@ -122,7 +168,12 @@ describe('wrap-arounds and presets', () => {
   });
 
   test.each([
-    [95, 1, 100], [95, -1, 100], [130, 1, 85], [85, -1, 130], [100, 1, 115], [115, -1, 100],
+    [95, 1, 100],
+    [95, -1, 100],
+    [130, 1, 85],
+    [85, -1, 130],
+    [100, 1, 115],
+    [115, -1, 100],
   ])('the preset row at %i stepped %i gives %i', (from, step, want) => {
     const { state } = settingsFixture();
     state.uiScalePercent = from;
@@ -139,7 +190,12 @@ describe('wrap-arounds and presets', () => {
 });
 
 describe('sliders', () => {
-  test.each([[0.5, 115], [0, 75], [1, 150], [0.34, 100]])('the global scale slid to %d gives %i', (fr, want) => {
+  test.each([
+    [0.5, 115],
+    [0, 75],
+    [1, 150],
+    [0.34, 100],
+  ])('the global scale slid to %d gives %i', (fr, want) => {
     const { state } = settingsFixture();
     state.uiScalePercent = 90;
     row(state, 'interface', 'Ui scale (ukuran global)').onSlide!(fr);
@@ -212,7 +268,7 @@ describe('toggle panel', () => {
     expect(f.commands()).toEqual(['/gpsset hud 0']);
   });
 
-  test('the skybox switch keeps the display entry\'s other keys and sends both flags', async () => {
+  test("the skybox switch keeps the display entry's other keys and sends both flags", async () => {
     const f = settingsFixture({ storage: { dorvane_native_display: '{"fx":2.0,"skybox":true,"bulletTraces":false}' } });
     await f.state.load();
     f.clear();
@@ -226,7 +282,10 @@ describe('toggle panel', () => {
     row(f.state, 'toggle', 'Ukuran & posisi tombol tembak').tap(1);
     row(f.state, 'toggle', 'Hapus waypoint').tap(1);
     await settle();
-    expect(f.bridgeCalls()).toEqual([['openGtaButtonEditor', []], ['closeToggle', []]]);
+    expect(f.bridgeCalls()).toEqual([
+      ['openGtaButtonEditor', []],
+      ['closeToggle', []],
+    ]);
     expect(f.commands()).toEqual(['/cleargps']);
   });
 });
@@ -247,8 +306,11 @@ describe('labels and chips', () => {
   });
 
   test.each([
-    ['ATUR', 'id', 'ATUR'], ['ATUR', 'tl', 'AYUSIN'], ['ATUR POSISI', 'ar', 'SET POSITION'],
-    ['RESET', 'ar', 'إعادة ضبط'], ['-5%', 'en', '-5%'],
+    ['ATUR', 'id', 'ATUR'],
+    ['ATUR', 'tl', 'AYUSIN'],
+    ['ATUR POSISI', 'ar', 'SET POSITION'],
+    ['RESET', 'ar', 'إعادة ضبط'],
+    ['-5%', 'en', '-5%'],
   ] as const)('the chip %s in %s reads %s', (text, lang, want) => {
     expect(_chip(text, lang)).toBe(want);
   });

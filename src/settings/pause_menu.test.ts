@@ -13,7 +13,11 @@ beforeEach(() => {
   host.answer('openMap', null);
   const ch = host.gameChannel();
   scoreboard = [];
-  pause = new PauseMenuState(new DvBridgeApi(() => ch), () => ch, () => ({ show: (fresh) => scoreboard.push(fresh) }));
+  pause = new PauseMenuState(
+    new DvBridgeApi(() => ch),
+    () => ch,
+    () => ({ show: (fresh) => scoreboard.push(fresh) }),
+  );
 });
 
 const reports = () => host.calls('menuState').map(([, a]) => a);
@@ -51,7 +55,12 @@ describe('reports', () => {
       { open: true, tab: 'AUDIO', dvGame: true },
       { open: false, tab: 'AUDIO', dvGame: true },
     ]);
-    expect(host.calls().map(([m]) => m).filter((m) => m !== 'menuState')).toEqual(extra);
+    expect(
+      host
+        .calls()
+        .map(([m]) => m)
+        .filter((m) => m !== 'menuState'),
+    ).toEqual(extra);
     expect(scoreboard).toEqual(boards);
     // reopening returns to the tab that was current
     pause.show();
@@ -59,7 +68,9 @@ describe('reports', () => {
   });
 
   test('a map request that fails is swallowed', async () => {
-    host.handle('openMap', () => { throw new Error('no map'); });
+    host.handle('openMap', () => {
+      throw new Error('no map');
+    });
     pause.show();
     pause.selectTab(0);
     await flush();

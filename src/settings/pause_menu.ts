@@ -24,7 +24,10 @@ export class _K {
   /** The height left under the tab bar (30 k) and its gap (10 k). */
   readonly contentHeight: number;
 
-  constructor(readonly width: number, readonly height: number) {
+  constructor(
+    readonly width: number,
+    readonly height: number,
+  ) {
     const k = Math.max(Math.min(width / 1600, height / 900), 20 / 17);
     this.scale = k;
     this.menuWidth = Math.min(1040 * k, 0.96 * width);

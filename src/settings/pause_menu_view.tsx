@@ -60,7 +60,13 @@ function _TabBar({ state }: { state: PauseMenuState }) {
   return (
     <div class={s.tabBar} role="tablist">
       {PauseMenuState.tabs.map((name, i) => (
-        <div key={name} role="tab" aria-selected={i === current} class={i === current ? `${s.tab} ${s.tabCurrent}` : s.tab} onClick={() => state.selectTab(i)}>
+        <div
+          key={name}
+          role="tab"
+          aria-selected={i === current}
+          class={i === current ? `${s.tab} ${s.tabCurrent}` : s.tab}
+          onClick={() => state.selectTab(i)}
+        >
           {name}
         </div>
       ))}
@@ -77,7 +83,9 @@ function _AlertView({ alert, state, vars }: { alert: Alert; state: PauseMenuStat
   return (
     <div class={s.alert} style={vars} role="alertdialog">
       <div class={s.alertColumn}>
-        <div class={s.alertTitle} style={{ fontFamily: fontStack(PRICEDOWN) }}>awas!</div>
+        <div class={s.alertTitle} style={{ fontFamily: fontStack(PRICEDOWN) }}>
+          awas!
+        </div>
         <div class={s.alertLine} />
         <div class={s.alertMessage}>{alert.message}</div>
         <div class={s.alertLine} />

@@ -13,7 +13,17 @@ export type IconName = keyof typeof PATHS;
 
 export function Icon({ name, class: cls }: { name: IconName; class?: string }) {
   return (
-    <svg class={cls} viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round" aria-hidden="true" data-icon={name}>
+    <svg
+      class={cls}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke="currentColor"
+      stroke-width="2"
+      stroke-linecap="round"
+      stroke-linejoin="round"
+      aria-hidden="true"
+      data-icon={name}
+    >
       <path d={PATHS[name]} />
     </svg>
   );

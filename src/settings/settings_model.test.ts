@@ -24,10 +24,23 @@ const row = (id: number): Setting => {
 describe('the table', () => {
   test('each tab has its categories with their row counts, in order', () => {
     const shape = (t: typeof graphicsSettings) => t.map((c) => [c.title, c.rows.length]);
-    expect(shape(graphicsSettings)).toEqual([['Grafik', 27], ['Efek', 9], ['Layar', 3]]);
-    expect(shape(controlSettings)).toEqual([['Layar', 5], ['Senjata', 2]]);
-    expect(shape(audioSettings)).toEqual([['Umum', 2], ['Efek', 1]]);
-    expect(shape(gameSettings)).toEqual([['Kamera', 5], ['GPS', 2]]);
+    expect(shape(graphicsSettings)).toEqual([
+      ['Grafik', 27],
+      ['Efek', 9],
+      ['Layar', 3],
+    ]);
+    expect(shape(controlSettings)).toEqual([
+      ['Layar', 5],
+      ['Senjata', 2],
+    ]);
+    expect(shape(audioSettings)).toEqual([
+      ['Umum', 2],
+      ['Efek', 1],
+    ]);
+    expect(shape(gameSettings)).toEqual([
+      ['Kamera', 5],
+      ['GPS', 2],
+    ]);
   });
 
   test('every id stands in one row; the full defaults cover every row but the preset and nothing else', () => {
@@ -57,20 +70,30 @@ describe('the table', () => {
   });
 
   test('every option value and default stays within its row', () => {
-    for (const t of allSettingsTables) for (const c of t) for (const r of c.rows) {
-      const d = fullDefaults.get(r.id);
-      if (d === undefined) continue;
-      if (r.slider) expect([d >= r.min, d <= r.max]).toEqual([true, true]);
-      else expect(r.values).toContain(d);
-      expect(r.values.length).toBe(r.labels.length);
-    }
+    for (const t of allSettingsTables)
+      for (const c of t)
+        for (const r of c.rows) {
+          const d = fullDefaults.get(r.id);
+          if (d === undefined) continue;
+          if (r.slider) expect([d >= r.min, d <= r.max]).toEqual([true, true]);
+          else expect(r.values).toContain(d);
+          expect(r.values.length).toBe(r.labels.length);
+        }
   });
 
   test('the rows with a special rule', () => {
     expect(row(56).nativeValues).toEqual([20, 40, 80, 0]);
     expect(row(1).nativeValues).toEqual([100, 75, 50, 25, 10]);
-    expect(allRows().filter((r) => r.nativeValues).map((r) => r.id)).toEqual([56, 1]);
-    expect(allRows().filter((r) => r.restart || r.warning).map((r) => r.id)).toEqual([71]);
+    expect(
+      allRows()
+        .filter((r) => r.nativeValues)
+        .map((r) => r.id),
+    ).toEqual([56, 1]);
+    expect(
+      allRows()
+        .filter((r) => r.restart || r.warning)
+        .map((r) => r.id),
+    ).toEqual([71]);
     expect(row(905).values).toEqual([1, 0]);
     expect(row(905).labels).toEqual(['Sekali tap', 'Tahan']);
   });

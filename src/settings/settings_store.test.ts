@@ -67,8 +67,8 @@ afterEach(() => unlisten());
 
 /** Every id the load pushes after the first-push values, in order (905 stays in the interface). */
 const PUSH_ORDER = [
-  16, 0, 52, 53, 30, 45, 46, 47, 56, 49, 5, 59, 60, 61, 67, 62, 63, 64, 68, 69, 70, 71, 65, 66, 7, 2,
-  72, 73, 74, 75, 87, 82, 84, 85, 86, 38, 1, 55, 3, 13, 18, 23, 35, 903, 11, 57, 900, 10, 48, 39, 40, 904, 901, 902,
+  16, 0, 52, 53, 30, 45, 46, 47, 56, 49, 5, 59, 60, 61, 67, 62, 63, 64, 68, 69, 70, 71, 65, 66, 7, 2, 72, 73, 74, 75, 87, 82, 84, 85, 86,
+  38, 1, 55, 3, 13, 18, 23, 35, 903, 11, 57, 900, 10, 48, 39, 40, 904, 901, 902,
 ];
 
 describe('load', () => {
@@ -132,20 +132,38 @@ describe('load', () => {
   test('the push: first-push values, then every table id once in table order with native values beside', () => {
     const t = setup();
     t.store.load();
-    const first = [[38, 0], [45, 1], [46, 1], [47, 1], [49, 1], [55, 1], [39, 50], [40, 50]];
+    const first = [
+      [38, 0],
+      [45, 1],
+      [46, 1],
+      [47, 1],
+      [49, 1],
+      [55, 1],
+      [39, 50],
+      [40, 50],
+    ];
     expect(t.game.sent.slice(0, 8)).toEqual(first);
     const rest = t.game.sent.slice(8);
     const withNative = PUSH_ORDER.flatMap((id) => (id === 56 ? [56, 56] : id === 1 ? [1, 1] : [id]));
     expect(rest.map(([id]) => id)).toEqual(withNative);
-    expect(rest.filter(([id]) => id === 56)).toEqual([[56, 3], [56, 0]]);
-    expect(rest.filter(([id]) => id === 1)).toEqual([[1, 0], [1, 100]]);
+    expect(rest.filter(([id]) => id === 56)).toEqual([
+      [56, 3],
+      [56, 0],
+    ]);
+    expect(rest.filter(([id]) => id === 1)).toEqual([
+      [1, 0],
+      [1, 100],
+    ]);
   });
 
   test('stored values are pushed in place of the defaults', () => {
     const t = setup({ file: '{"56":2,"905":0,"23":45}' });
     t.store.load();
     const rest = t.game.sent.slice(8);
-    expect(rest.filter(([id]) => id === 56)).toEqual([[56, 2], [56, 80]]);
+    expect(rest.filter(([id]) => id === 56)).toEqual([
+      [56, 2],
+      [56, 80],
+    ]);
     expect(rest.find(([id]) => id === 23)).toEqual([23, 45]);
     expect(t.game.sent.some(([id]) => id === 905)).toBe(false);
   });
@@ -198,10 +216,16 @@ describe('get and set', () => {
   test('set(56, 2) sends the option and its native value, stores it and makes the preset custom', () => {
     const t = setup();
     t.store.set(56, 2);
-    expect(t.game.sent).toEqual([[56, 2], [56, 80]]);
+    expect(t.game.sent).toEqual([
+      [56, 2],
+      [56, 80],
+    ]);
     expect(t.file()).toBe('{"-1":4,"56":2}');
     t.store.set(1, 1);
-    expect(t.game.sent.slice(2)).toEqual([[1, 1], [1, 75]]);
+    expect(t.game.sent.slice(2)).toEqual([
+      [1, 1],
+      [1, 75],
+    ]);
   });
 
   test('set(905, 0) sends nothing and is saved', () => {
@@ -218,7 +242,16 @@ describe('get and set', () => {
     const ultra = [...presets[3]];
     expect(ultra).toHaveLength(25);
     // each entry goes out as a single change would, "Jarak pandang pemain" with its native value
-    expect(t.game.sent).toEqual(ultra.flatMap(([id, v]) => (id === 56 ? [[56, v], [56, 0]] : [[id, v]])));
+    expect(t.game.sent).toEqual(
+      ultra.flatMap(([id, v]) =>
+        id === 56
+          ? [
+              [56, v],
+              [56, 0],
+            ]
+          : [[id, v]],
+      ),
+    );
     expect(t.store.get(-1)).toBe(3);
     expect(JSON.parse(t.file()!)['-1']).toBe(3);
     t.store.set(16, 50);
@@ -239,7 +272,9 @@ describe('get and set', () => {
     const store = new SettingsStore({
       game: () => t.game,
       files: t.files,
-      filesDir: () => { throw new Error('no directory'); },
+      filesDir: () => {
+        throw new Error('no directory');
+      },
       freshInstall: () => false,
       phone: new PhoneClass({ platformText: () => '', readMeminfo: () => '' }),
     });

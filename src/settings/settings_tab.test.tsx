@@ -20,7 +20,14 @@ function makeDeps(panels: GamePanels | null = null): SettingsTabDeps {
   const ch = host.gameChannel();
   const store = new SettingsStore({
     game: () => ({ setSetting: (id, v) => sent.push([id, v]) }),
-    files: { readText: () => { throw new Error('none'); }, writeText: (_, t) => { file = t; } },
+    files: {
+      readText: () => {
+        throw new Error('none');
+      },
+      writeText: (_, t) => {
+        file = t;
+      },
+    },
     filesDir: () => '/files',
     freshInstall: () => false,
     phone: new PhoneClass({ platformText: () => '', readMeminfo: () => '' }),
@@ -67,7 +74,13 @@ describe('steps and slides', () => {
     const t = new _SettingsTabState(gameSettings, false, deps);
     const r = row(23);
     const seen: number[] = [];
-    for (const [from, d] of [[25, -1], [15, -1], [5, -1], [95, 1], [100, 1]] as const) {
+    for (const [from, d] of [
+      [25, -1],
+      [15, -1],
+      [5, -1],
+      [95, 1],
+      [100, 1],
+    ] as const) {
       deps.store.set(23, from);
       t.step(3, r, d);
       seen.push(deps.store.get(23));
@@ -132,7 +145,9 @@ describe('the heavy setting and the restart', () => {
   });
 
   test('a restart the host refuses is swallowed', async () => {
-    host.handle('restartApp', () => { throw new Error('no'); });
+    host.handle('restartApp', () => {
+      throw new Error('no');
+    });
     graphics()._change(cc, 0);
     deps.pause.alert.value!.onConfirm();
     await new Promise((r) => setTimeout(r, 0));
@@ -265,7 +280,10 @@ describe('the view', () => {
     expect(rowEl(container, 'Suara langkah kaki (jalan / lari)').querySelector('[data-value]')!.textContent).toBe('Mati');
     expect(sent).toEqual([[900, 0]]);
     tapAt(rowEl(container, 'Suara langkah kaki (jalan / lari)'), 0.25);
-    expect(sent).toEqual([[900, 0], [900, 1]]);
+    expect(sent).toEqual([
+      [900, 0],
+      [900, 1],
+    ]);
     expect(rowEl(container, 'Suara langkah kaki (jalan / lari)').hasAttribute('data-selected')).toBe(true);
   });
 
@@ -286,12 +304,17 @@ describe('the view', () => {
     expect(parseFloat(list().style.height)).toBeCloseTo(7 * unit, 6); // "Grafik": 28 rows, 7 fit
     fireEvent.click(container.querySelector('[data-entry="Layar"]')!);
     expect(parseFloat(list().style.height)).toBeCloseTo(4 * unit, 6);
-    expect([...container.querySelectorAll('[data-row]')].map((e) => e.getAttribute('data-row'))).toEqual(['Rasio', 'Resolusi', 'Tampilkan FPS', 'Kembalikan awal']);
+    expect([...container.querySelectorAll('[data-row]')].map((e) => e.getAttribute('data-row'))).toEqual([
+      'Rasio',
+      'Resolusi',
+      'Tampilkan FPS',
+      'Kembalikan awal',
+    ]);
     // physical pixels: 1800 x 800 at 100 %
     expect(rowEl(container, 'Resolusi').textContent).toContain('1800x800');
   });
 
-  test('the question box takes the menu\'s place; after it the tab starts afresh on its first category', () => {
+  test("the question box takes the menu's place; after it the tab starts afresh on its first category", () => {
     const { container } = mount(4);
     const cc = rowEl(container, 'Koreksi warna (berat)');
     tapAt(cc, 0.25); // "Nyala" back to "Mati": no warning, a restart offer

@@ -4,14 +4,7 @@ import { clamp } from '../lib/num';
 import type { _K } from './pause_menu';
 import type { SettingsCategory } from './settings_model';
 import { Icon } from './settings_icons';
-import {
-  DEFAULTS_LABEL,
-  ROW_K,
-  _SettingsTabState,
-  resolutionText,
-  rowsFit,
-  type SettingsTabDeps,
-} from './settings_tab';
+import { DEFAULTS_LABEL, ROW_K, _SettingsTabState, resolutionText, rowsFit, type SettingsTabDeps } from './settings_tab';
 import s from './settings_tab.module.css';
 
 const RESOLUTION_ID = 1;
@@ -48,7 +41,10 @@ export function SettingsTabView(props: SettingsTabProps) {
 
   return (
     <div class={s.tab}>
-      <div class={s.categories} style={{ width: `${0.3 * k.menuWidth}px`, height: `${Math.min(entries.length * unit, fit * unit + 32 * k.scale)}px` }}>
+      <div
+        class={s.categories}
+        style={{ width: `${0.3 * k.menuWidth}px`, height: `${Math.min(entries.length * unit, fit * unit + 32 * k.scale)}px` }}
+      >
         {entries.map((title, i) => (
           <div key={title} class={i === chosen ? `${s.entry} ${s.entryChosen}` : s.entry} data-entry={title} onClick={() => choose(i)}>
             {title}
@@ -62,7 +58,19 @@ export function SettingsTabView(props: SettingsTabProps) {
   );
 }
 
-function _Side({ tab, k, fit, listRef, devicePixelRatio }: { tab: _SettingsTabState; k: _K; fit: number; listRef: { current: HTMLDivElement | null }; devicePixelRatio: number }) {
+function _Side({
+  tab,
+  k,
+  fit,
+  listRef,
+  devicePixelRatio,
+}: {
+  tab: _SettingsTabState;
+  k: _K;
+  fit: number;
+  listRef: { current: HTMLDivElement | null };
+  devicePixelRatio: number;
+}) {
   const cat = tab.chosenCategory();
   if (cat) return <_CategoryList tab={tab} cat={cat} k={k} fit={fit} listRef={listRef} devicePixelRatio={devicePixelRatio} />;
   const key = tab.chosenPanel();
@@ -70,13 +78,31 @@ function _Side({ tab, k, fit, listRef, devicePixelRatio }: { tab: _SettingsTabSt
   return null;
 }
 
-function _CategoryList({ tab, cat, k, fit, listRef, devicePixelRatio }: { tab: _SettingsTabState; cat: SettingsCategory; k: _K; fit: number; listRef: { current: HTMLDivElement | null }; devicePixelRatio: number }) {
+function _CategoryList({
+  tab,
+  cat,
+  k,
+  fit,
+  listRef,
+  devicePixelRatio,
+}: {
+  tab: _SettingsTabState;
+  cat: SettingsCategory;
+  k: _K;
+  fit: number;
+  listRef: { current: HTMLDivElement | null };
+  devicePixelRatio: number;
+}) {
   const store = tab.store;
   void store.version.value; // rebuild on every stored change
   const selected = tab.selectedRow.value;
   const rows = cat.rows.map((r, i) => {
     const v = store.get(r.id);
-    const value = r.slider ? null : r.id === RESOLUTION_ID ? resolutionText(r, v, k.width * devicePixelRatio, k.height * devicePixelRatio) : r.show(v);
+    const value = r.slider
+      ? null
+      : r.id === RESOLUTION_ID
+        ? resolutionText(r, v, k.width * devicePixelRatio, k.height * devicePixelRatio)
+        : r.show(v);
     return (
       <_Row
         key={r.id}
@@ -89,12 +115,38 @@ function _CategoryList({ tab, cat, k, fit, listRef, devicePixelRatio }: { tab: _
       />
     );
   });
-  rows.push(<_Row key="defaults" label={DEFAULTS_LABEL} value={null} fraction={null} selected={false} onStep={() => tab._defaults(cat)} onSlide={null} />);
-  return <_ListPanel count={cat.rows.length + 1} k={k} fit={fit} listRef={listRef} kind={cat.title}>{rows}</_ListPanel>;
+  rows.push(
+    <_Row
+      key="defaults"
+      label={DEFAULTS_LABEL}
+      value={null}
+      fraction={null}
+      selected={false}
+      onStep={() => tab._defaults(cat)}
+      onSlide={null}
+    />,
+  );
+  return (
+    <_ListPanel count={cat.rows.length + 1} k={k} fit={fit} listRef={listRef} kind={cat.title}>
+      {rows}
+    </_ListPanel>
+  );
 }
 
 /** One of the GAME tab's host panels, drawn with the same rows. */
-function _DvPanel({ tab, panel, k, fit, listRef }: { tab: _SettingsTabState; panel: string; k: _K; fit: number; listRef: { current: HTMLDivElement | null } }) {
+function _DvPanel({
+  tab,
+  panel,
+  k,
+  fit,
+  listRef,
+}: {
+  tab: _SettingsTabState;
+  panel: string;
+  k: _K;
+  fit: number;
+  listRef: { current: HTMLDivElement | null };
+}) {
   const source = tab.panels;
   void source?.changes.value;
   const selected = tab.selectedRow.value;
@@ -115,7 +167,14 @@ function _DvPanel({ tab, panel, k, fit, listRef }: { tab: _SettingsTabState; pan
               tab.select(i);
               if (d !== 0 || !slider) r.tap(d);
             }}
-            onSlide={onSlide ? (f) => { tab.select(i); onSlide(f); } : null}
+            onSlide={
+              onSlide
+                ? (f) => {
+                    tab.select(i);
+                    onSlide(f);
+                  }
+                : null
+            }
           />
         );
       })}
@@ -123,7 +182,21 @@ function _DvPanel({ tab, panel, k, fit, listRef }: { tab: _SettingsTabState; pan
   );
 }
 
-function _ListPanel({ count, k, fit, listRef, kind, children }: { count: number; k: _K; fit: number; listRef: { current: HTMLDivElement | null }; kind: string; children: JSX.Element[] }) {
+function _ListPanel({
+  count,
+  k,
+  fit,
+  listRef,
+  kind,
+  children,
+}: {
+  count: number;
+  k: _K;
+  fit: number;
+  listRef: { current: HTMLDivElement | null };
+  kind: string;
+  children: JSX.Element[];
+}) {
   return (
     <div class={s.panel} data-list={kind}>
       <div ref={listRef} class={s.list} style={{ height: `${Math.min(fit, count) * ROW_K * k.scale}px` }}>
@@ -162,7 +235,9 @@ export function _Row({ label, value, fraction, selected, onStep, onSlide }: RowP
   return (
     <div class={selected ? `${s.row} ${s.rowSelected}` : s.row} data-row={label} data-selected={selected ? '' : undefined} onClick={tapRow}>
       {/* The direction follows the text, so an Arabic label reads right to left. */}
-      <span class={s.label} dir="auto">{label}</span>
+      <span class={s.label} dir="auto">
+        {label}
+      </span>
       {slider ? (
         <>
           <div class={s.arrow} data-step="-1" onClick={arrow(-1)}>
@@ -216,7 +291,9 @@ function _Bar({ fraction, onSlide }: { fraction: number; onSlide: ((f: number) =
       onPointerDown={down}
       onPointerMove={move}
       onPointerUp={up}
-      onPointerCancel={() => { drag.current = null; }}
+      onPointerCancel={() => {
+        drag.current = null;
+      }}
       onClick={(e) => e.stopPropagation()}
     >
       <div class={s.track}>

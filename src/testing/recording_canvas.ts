@@ -20,7 +20,10 @@ export interface DrawState {
 
 export class RecordingGradient {
   readonly stops: [number, string][] = [];
-  constructor(readonly kind: 'linear' | 'radial', readonly args: readonly number[]) {}
+  constructor(
+    readonly kind: 'linear' | 'radial',
+    readonly args: readonly number[],
+  ) {}
   addColorStop(offset: number, colour: string): void {
     this.stops.push([offset, colour]);
   }
@@ -41,12 +44,31 @@ export class RecordingContext {
   textBaseline: CanvasTextBaseline = 'alphabetic';
   private m = [1, 0, 0, 1, 0, 0];
   private clips = 0;
-  private stack: { m: number[]; clips: number; fillStyle: unknown; strokeStyle: unknown; lineWidth: number; lineCap: CanvasLineCap; lineJoin: CanvasLineJoin; font: string }[] = [];
+  private stack: {
+    m: number[];
+    clips: number;
+    fillStyle: unknown;
+    strokeStyle: unknown;
+    lineWidth: number;
+    lineCap: CanvasLineCap;
+    lineJoin: CanvasLineJoin;
+    font: string;
+  }[] = [];
 
   private rec(op: string, args: unknown[]): void {
     this.ops.push({
-      op, args,
-      state: { fillStyle: this.fillStyle, strokeStyle: this.strokeStyle, lineWidth: this.lineWidth, lineCap: this.lineCap, lineJoin: this.lineJoin, font: this.font, m: this.m.slice(), clips: this.clips },
+      op,
+      args,
+      state: {
+        fillStyle: this.fillStyle,
+        strokeStyle: this.strokeStyle,
+        lineWidth: this.lineWidth,
+        lineCap: this.lineCap,
+        lineJoin: this.lineJoin,
+        font: this.font,
+        m: this.m.slice(),
+        clips: this.clips,
+      },
     });
   }
 
@@ -73,7 +95,16 @@ export class RecordingContext {
   }
 
   save(): void {
-    this.stack.push({ m: this.m.slice(), clips: this.clips, fillStyle: this.fillStyle, strokeStyle: this.strokeStyle, lineWidth: this.lineWidth, lineCap: this.lineCap, lineJoin: this.lineJoin, font: this.font });
+    this.stack.push({
+      m: this.m.slice(),
+      clips: this.clips,
+      fillStyle: this.fillStyle,
+      strokeStyle: this.strokeStyle,
+      lineWidth: this.lineWidth,
+      lineCap: this.lineCap,
+      lineJoin: this.lineJoin,
+      font: this.font,
+    });
     this.rec('save', []);
   }
 
@@ -116,7 +147,13 @@ export class RecordingContext {
 
   measureText(text: string): TextMetrics {
     const size = Number(/(\d+(?:\.\d+)?)px/.exec(this.font)?.[1] ?? 10);
-    return { width: text.length * size * 0.6, fontBoundingBoxAscent: size * 0.9, fontBoundingBoxDescent: size * 0.25, actualBoundingBoxAscent: size * 0.7, actualBoundingBoxDescent: 0 } as TextMetrics;
+    return {
+      width: text.length * size * 0.6,
+      fontBoundingBoxAscent: size * 0.9,
+      fontBoundingBoxDescent: size * 0.25,
+      actualBoundingBoxAscent: size * 0.7,
+      actualBoundingBoxDescent: 0,
+    } as TextMetrics;
   }
 
   createLinearGradient(...args: number[]): RecordingGradient {
@@ -138,8 +175,27 @@ export class RecordingContext {
   }
 }
 
-for (const op of ['beginPath', 'closePath', 'moveTo', 'lineTo', 'arc', 'arcTo', 'ellipse', 'rect', 'roundRect', 'fill', 'stroke', 'fillRect', 'clearRect', 'fillText', 'drawImage']) {
-  (RecordingContext.prototype as unknown as Record<string, unknown>)[op] = function (this: { rec(op: string, args: unknown[]): void }, ...args: unknown[]) {
+for (const op of [
+  'beginPath',
+  'closePath',
+  'moveTo',
+  'lineTo',
+  'arc',
+  'arcTo',
+  'ellipse',
+  'rect',
+  'roundRect',
+  'fill',
+  'stroke',
+  'fillRect',
+  'clearRect',
+  'fillText',
+  'drawImage',
+]) {
+  (RecordingContext.prototype as unknown as Record<string, unknown>)[op] = function (
+    this: { rec(op: string, args: unknown[]): void },
+    ...args: unknown[]
+  ) {
     this.rec(op, args);
   };
 }

@@ -115,5 +115,5 @@ test('the status HUD on screen grows with the global UI scale', async ({ page })
   await sb.send('closePauseMenu');
 
   await expect(bars).toBeVisible();
-  await expect.poll(async () => ((await bars.boundingBox())!.width / before.width)).toBeCloseTo(1.15, 1);
+  await expect.poll(async () => (await bars.boundingBox())!.width / before.width).toBeCloseTo(1.15, 1);
 });

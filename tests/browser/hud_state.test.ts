@@ -20,10 +20,20 @@ test('a hudSync from the sandbox changes the state; the saved layout is asked fo
   expect((await sb.sent('hudLayout')).map((c) => c.args)).toEqual([null]);
   expect(await hud(page, (s) => s.hasData.value)).toBe(false);
 
-  const sync = { action: 'ui:setHudData', data: { bars: { health: { value: 41 } }, vehicle_info: { entity: 9, speed: 72.5 }, client_info: { cash: { amount: 5000 } } } };
+  const sync = {
+    action: 'ui:setHudData',
+    data: { bars: { health: { value: 41 } }, vehicle_info: { entity: 9, speed: 72.5 }, client_info: { cash: { amount: 5000 } } },
+  };
   expect(await sb.send('hudSync', JSON.stringify(sync))).toBe(true);
-  expect(await hud(page, (s) => [s.hasData.value, s.bars.health.value.value, s.vehicle.value.speed, s.client.value.cash, s.shownBars.value.includes('vehicle_engine')]))
-    .toEqual([true, 41, 73, 5000, true]);
+  expect(
+    await hud(page, (s) => [
+      s.hasData.value,
+      s.bars.health.value.value,
+      s.vehicle.value.speed,
+      s.client.value.cash,
+      s.shownBars.value.includes('vehicle_engine'),
+    ]),
+  ).toEqual([true, 41, 73, 5000, true]);
 
   await sb.send('hudSync', '{action: "ui:dance"}');
   expect(await sb.log()).toContain('[DVUI] hud action not drawn: ui:dance');

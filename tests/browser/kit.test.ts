@@ -9,7 +9,9 @@ test('the kit page renders both kits with every font family loaded', async ({ pa
 
   const loaded = await page.evaluate(() => {
     const faces: string[] = [];
-    document.fonts.forEach((f) => { if (f.status === 'loaded') faces.push(f.family.replace(/"/g, '')); });
+    document.fonts.forEach((f) => {
+      if (f.status === 'loaded') faces.push(f.family.replace(/"/g, ''));
+    });
     return faces;
   });
   for (const f of FAMILIES) expect(loaded, f).toContain(f);
@@ -21,7 +23,11 @@ test('the kit page renders both kits with every font family loaded', async ({ pa
   expect(await icons.first().locator('circle, path').count()).toBe(2);
 
   // The palette reaches the page as the colours it names (alpha first in the code, last in CSS).
-  const bg = (sel: string) => page.locator(sel).first().evaluate((el) => getComputedStyle(el).backgroundColor);
+  const bg = (sel: string) =>
+    page
+      .locator(sel)
+      .first()
+      .evaluate((el) => getComputedStyle(el).backgroundColor);
   expect(await bg('[class*=panelBox]')).toBe('rgba(20, 16, 30, 0.94)');
   expect(await bg('button[data-primary][data-pressed]')).toBe('rgb(211, 214, 220)');
   await page.getByTestId('error-field').focus();

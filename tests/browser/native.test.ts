@@ -3,10 +3,12 @@ import type { GameHandles } from '../../sandbox/game';
 import { openSandbox } from './sandbox';
 
 declare global {
-  interface Window { __transforms?: number[][] }
+  interface Window {
+    __transforms?: number[][];
+  }
 }
 
-test('the walking player\'s transform reaches the interface through the native callback', async ({ page }) => {
+test("the walking player's transform reaches the interface through the native callback", async ({ page }) => {
   await openSandbox(page);
   await page.evaluate(async () => {
     const path = '/src/bridge/game_native.ts';
@@ -42,15 +44,21 @@ test('the walking player\'s transform reaches the interface through the native c
   await expect(page.getByTestId('sandbox-game').locator('li', { hasText: 'registerUpdatePlayerTransformCallback' }).last()).toBeVisible();
 });
 
-test('the drawer\'s missing symbols, null allocator and earlier run take effect at the next start', async ({ page }) => {
+test("the drawer's missing symbols, null allocator and earlier run take effect at the next start", async ({ page }) => {
   await openSandbox(page);
-  const probe = () => page.evaluate(async () => {
-    const [native, appFiles] = ['/src/bridge/game_native.ts', '/src/bridge/app_files_native.ts'];
-    const { Game } = await import(/* @vite-ignore */ native);
-    const { appFreshInstall } = await import(/* @vite-ignore */ appFiles);
-    const g = Game.instance;
-    return { bound: g !== null, icons: g ? g.mapIcons(new Int32Array(400)) : -1, fresh: appFreshInstall() as boolean, log: window.__sandbox.log() };
-  });
+  const probe = () =>
+    page.evaluate(async () => {
+      const [native, appFiles] = ['/src/bridge/game_native.ts', '/src/bridge/app_files_native.ts'];
+      const { Game } = await import(/* @vite-ignore */ native);
+      const { appFreshInstall } = await import(/* @vite-ignore */ appFiles);
+      const g = Game.instance;
+      return {
+        bound: g !== null,
+        icons: g ? g.mapIcons(new Int32Array(400)) : -1,
+        fresh: appFreshInstall() as boolean,
+        log: window.__sandbox.log(),
+      };
+    });
   const before = await probe();
   expect(before).toMatchObject({ bound: true, icons: 3, fresh: true });
 

@@ -21,10 +21,12 @@ test('the back key: Escape closes the pause menu and the host hears the open scr
   expect((await sb.sent('dvUiFocus')).map((c) => c.args)).toEqual([{ open: false, screens: '' }]);
   await sb.send('openPauseMenu', 'AUDIO');
   await page.keyboard.press('Escape');
-  await expect.poll(async () => (await sb.sent('menuState')).map((c) => c.args)).toEqual([
-    { open: true, tab: 'AUDIO', dvGame: true },
-    { open: false, tab: 'AUDIO', dvGame: true },
-  ]);
+  await expect
+    .poll(async () => (await sb.sent('menuState')).map((c) => c.args))
+    .toEqual([
+      { open: true, tab: 'AUDIO', dvGame: true },
+      { open: false, tab: 'AUDIO', dvGame: true },
+    ]);
   expect((await sb.sent('dvUiFocus')).map((c) => c.args)).toEqual([
     { open: false, screens: '' },
     { open: true, screens: 'pause' },
@@ -56,7 +58,10 @@ test('the radar scale comes from "dv_ui_scales.json" of the app files; a damaged
   await page.setViewportSize({ width: 1600, height: 900 });
   await openSandbox(page);
   const write = (text: string) =>
-    page.evaluate((t) => (window.__sandbox.ext.game as GameHandles).files.writeText('/data/user/0/id.dorvane.client/files/dv_ui_scales.json', t), text);
+    page.evaluate(
+      (t) => (window.__sandbox.ext.game as GameHandles).files.writeText('/data/user/0/id.dorvane.client/files/dv_ui_scales.json', t),
+      text,
+    );
   const scaled = () => page.locator('.dv-radar-place .dv-uiscaled').evaluate((e) => (e as HTMLElement).style.transform);
   await write('{"radar":150,"chat":90}');
   await page.reload();
@@ -75,12 +80,16 @@ test('the simulated 2400 x 1080 phone at 2.75: a pixel-exact layer covers the sa
   await page.evaluate(() => (window.__sandbox.ext.device as { set(id: string): void }).set('reference-1600'));
   const atOne = await probeRect(page, r);
   await page.evaluate(() => (window.__sandbox.ext.device as { set(id: string): void }).set('phone-2400'));
-  await expect.poll(() => page.evaluate(() => document.querySelector('.dv-overlay')!.getBoundingClientRect().width)).toBeCloseTo(2400 / 2.75, 1);
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('.dv-overlay')!.getBoundingClientRect().width))
+    .toBeCloseTo(2400 / 2.75, 1);
   const atPhone = await probeRect(page, r);
   expect(physical(atOne, 1)).toEqual([100, 50, 600, 300]);
   expect(physical(atPhone, 2.75)).toEqual([100, 50, 600, 300]);
   // The small-screens layer lays out in the phone's physical pixels.
-  const inner = await page.locator('[data-layer="SmallScreensLayer"] .dv-csspx-box').evaluate((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight]);
+  const inner = await page
+    .locator('[data-layer="SmallScreensLayer"] .dv-csspx-box')
+    .evaluate((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight]);
   expect(inner.map(Math.round)).toEqual([2400, 1080]);
 });
 

@@ -5,8 +5,7 @@ import { openSandbox } from './sandbox';
 
 const SETTINGS = `${FILES_DIR}/dvui_settings.json`;
 
-const gameSetting = (page: Page, id: number) =>
-  page.evaluate((i) => (window.__sandbox.ext.game as GameHandles).settings()[i], id);
+const gameSetting = (page: Page, id: number) => page.evaluate((i) => (window.__sandbox.ext.game as GameHandles).settings()[i], id);
 const settingsFile = (page: Page) =>
   page.evaluate((p) => {
     const fs = (window.__sandbox.ext.game as GameHandles).files;
@@ -94,7 +93,7 @@ test('the heavy setting asks first and then offers the restart', async ({ page }
   await expect.poll(async () => (await sb.sent('restartApp')).length).toBe(1);
 });
 
-test.describe('the once-only presets the drawer\'s phone brings about', () => {
+test.describe("the once-only presets the drawer's phone brings about", () => {
   const cases = [
     {
       name: 'a fresh 6 GB 64-bit phone starts on "Tinggi"',
@@ -136,7 +135,12 @@ test('tabs: the action tabs close the menu, a tap beside the menu closes it', as
   await expect(page.locator('[data-entry="Toggle"]')).toBeVisible();
   await page.getByRole('tab', { name: 'PETA' }).click();
   await expect(page.getByRole('tablist')).toHaveCount(0);
-  expect((await sb.sent()).map((c) => c.method).filter((m) => m === 'menuState' || m === 'openMap')).toEqual(['menuState', 'menuState', 'menuState', 'openMap']);
+  expect((await sb.sent()).map((c) => c.method).filter((m) => m === 'menuState' || m === 'openMap')).toEqual([
+    'menuState',
+    'menuState',
+    'menuState',
+    'openMap',
+  ]);
 
   const touches = () => page.evaluate(() => (window.__sandbox.ext.game as GameHandles).touches());
   await page.mouse.click(450, 390);

@@ -6,24 +6,34 @@ const HERE = { x: 2490, y: -1680 };
 
 /** The player stands still at a place; the transform arrives through the native callback. */
 async function standAt(page: Page, rot: number): Promise<void> {
-  await page.evaluate(([x, y, r]) => (window.__sandbox.ext.radar as { hold(x: number, y: number, rot: number): void }).hold(x, y, r), [HERE.x, HERE.y, rot] as const);
+  await page.evaluate(([x, y, r]) => (window.__sandbox.ext.radar as { hold(x: number, y: number, rot: number): void }).hold(x, y, r), [
+    HERE.x,
+    HERE.y,
+    rot,
+  ] as const);
 }
 
 /** The radar's colour at an offset from its centre, given in world units east and north as shown on screen. */
 function pixelAt(page: Page, right: number, up: number): Promise<[number, number, number]> {
-  return page.evaluate(([dx, dy]) => {
-    const canvas = document.querySelector<HTMLCanvasElement>('.dv-radar canvas')!;
-    const side = canvas.getBoundingClientRect().width;
-    const perUnit = side / 2 / 330;
-    const px = canvas.width / side;
-    const x = Math.round((side / 2 + dx * perUnit) * px);
-    const y = Math.round((side / 2 - dy * perUnit) * px);
-    const d = canvas.getContext('2d')!.getImageData(x, y, 1, 1).data;
-    return [d[0], d[1], d[2]] as [number, number, number];
-  }, [right, up] as const);
+  return page.evaluate(
+    ([dx, dy]) => {
+      const canvas = document.querySelector<HTMLCanvasElement>('.dv-radar canvas')!;
+      const side = canvas.getBoundingClientRect().width;
+      const perUnit = side / 2 / 330;
+      const px = canvas.width / side;
+      const x = Math.round((side / 2 + dx * perUnit) * px);
+      const y = Math.round((side / 2 - dy * perUnit) * px);
+      const d = canvas.getContext('2d')!.getImageData(x, y, 1, 1).data;
+      return [d[0], d[1], d[2]] as [number, number, number];
+    },
+    [right, up] as const,
+  );
 }
 
-const near = (want: readonly number[], tolerance = 14) => (got: readonly number[]) => got.every((v, i) => Math.abs(v - want[i]) <= tolerance);
+const near =
+  (want: readonly number[], tolerance = 14) =>
+  (got: readonly number[]) =>
+    got.every((v, i) => Math.abs(v - want[i]) <= tolerance);
 /** A dot of table colour 2 (0x20B2AA) under the radar's light wash. */
 const DOT = [0x20, 0xb2, 0xaa].map((v) => Math.round(v * (1 - 0x22 / 255)));
 
@@ -68,11 +78,21 @@ test('the tiles drawn through their one picture match the tiles drawn one by one
   const diff = await page.evaluate(async () => {
     // The page's own modules, as the development server serves them.
     const { MapImages } = (await import('/src/hud/map_images.ts' as string)) as typeof import('../../src/hud/map_images');
-    const { paintMap, SpriteIcons, _TilePatch } = (await import('/src/hud/radar_view.tsx' as string)) as typeof import('../../src/hud/radar_view');
+    const { paintMap, SpriteIcons, _TilePatch } = (await import(
+      '/src/hud/radar_view.tsx' as string
+    )) as typeof import('../../src/hud/radar_view');
     const { RadarMapIcons, RadarState } = (await import('/src/hud/radar.ts' as string)) as typeof import('../../src/hud/radar');
     const images = MapImages.instance;
     await images.load();
-    const src = { state: new RadarState(() => null), images, icons: new RadarMapIcons(() => null, () => {}), sprites: new SpriteIcons(async () => null) };
+    const src = {
+      state: new RadarState(() => null),
+      images,
+      icons: new RadarMapIcons(
+        () => null,
+        () => {},
+      ),
+      sprites: new SpriteIcons(async () => null),
+    };
     const patch = new _TilePatch();
     const side = 123;
     const draw = (withPatch: boolean, cx: number, cy: number, a: number) => {
@@ -85,7 +105,10 @@ test('the tiles drawn through their one picture match the tiles drawn one by one
     };
     let worst = 0;
     // The second place is within the picture's slack: it is shown from the same picture, shifted.
-    for (const [cx, cy, a] of [[2300.3, -1600.7, 0.5], [2390.1, -1520.4, 2.2]]) {
+    for (const [cx, cy, a] of [
+      [2300.3, -1600.7, 0.5],
+      [2390.1, -1520.4, 2.2],
+    ]) {
       const reference = draw(false, cx, cy, a);
       const drawn = draw(true, cx, cy, a);
       let sum = 0;

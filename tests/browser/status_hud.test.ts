@@ -2,7 +2,8 @@ import { expect, test } from '@playwright/test';
 import { openSandbox } from './sandbox';
 
 // Points of a 115 × 115 glyph at value 50: one inside the filled part near its end, one just past it.
-const c = 57.531845, r = 97.998726 / 2;
+const c = 57.531845,
+  r = 97.998726 / 2;
 const onRing = (deg: number): [number, number] => [c + r * Math.cos((deg * Math.PI) / 180), c + r * Math.sin((deg * Math.PI) / 180)];
 const hex = (x: number, y: number): [number, number] => [((x + 5) * 115) / 110, ((y + 5) * 115) / 110];
 const PROBES: Record<string, { filled: [number, number]; empty: [number, number] }> = {
@@ -79,10 +80,11 @@ test.describe('through the sandbox host', () => {
     await expect(hud).toBeAttached();
     await expect(hud.locator('[data-hud-part]')).toHaveCount(0);
 
-    const sync = (health: number, cash: number) => JSON.stringify({
-      action: 'ui:setHudData',
-      data: { bars: { health: { value: health } }, client_info: { cash: { amount: cash } }, compass: { heading: 10 } },
-    });
+    const sync = (health: number, cash: number) =>
+      JSON.stringify({
+        action: 'ui:setHudData',
+        data: { bars: { health: { value: health } }, client_info: { cash: { amount: cash } }, compass: { heading: 10 } },
+      });
     await sb.send('hudSync', sync(41, 5000));
     const line = hud.locator('[data-line="health"] > div');
     await expect(line).toHaveAttribute('style', /width: 41%/);
@@ -107,19 +109,20 @@ test.describe('through the sandbox host', () => {
   test('the compass strip fills both edges of its window near north', async ({ page }) => {
     const sb = await openSandbox(page);
     // Bright pixels of the strip's text band in a column range given in strip units.
-    const bright = () => page.evaluate(() => {
-      const cv = document.querySelector<HTMLCanvasElement>('[data-layer="status-hud"] [data-hud="compass"] canvas')!;
-      const k = cv.width / 500;
-      const img = cv.getContext('2d')!.getImageData(0, Math.round(20 * k), cv.width, Math.round(18 * k)).data;
-      const count = (from: number, to: number) => {
-        let n = 0;
-        for (let y = 0; y < Math.round(18 * k); y++) {
-          for (let x = Math.round(from * k); x < Math.round(to * k); x++) if (img[(y * cv.width + x) * 4 + 3] > 128) n++;
-        }
-        return n;
-      };
-      return { left: count(160, 166), centre: count(246, 254), right: count(334, 340), outside: count(0, 159) + count(341, 500) };
-    });
+    const bright = () =>
+      page.evaluate(() => {
+        const cv = document.querySelector<HTMLCanvasElement>('[data-layer="status-hud"] [data-hud="compass"] canvas')!;
+        const k = cv.width / 500;
+        const img = cv.getContext('2d')!.getImageData(0, Math.round(20 * k), cv.width, Math.round(18 * k)).data;
+        const count = (from: number, to: number) => {
+          let n = 0;
+          for (let y = 0; y < Math.round(18 * k); y++) {
+            for (let x = Math.round(from * k); x < Math.round(to * k); x++) if (img[(y * cv.width + x) * 4 + 3] > 128) n++;
+          }
+          return n;
+        };
+        return { left: count(160, 166), centre: count(246, 254), right: count(334, 340), outside: count(0, 159) + count(341, 500) };
+      });
     // 360 reads as north (a heading of exactly 0 is never applied).
     await sb.send('hudSync', JSON.stringify({ action: 'ui:setHudData', data: { compass: { heading: 360 } } }));
     await expect.poll(async () => (await bright()).centre).toBeGreaterThan(0);
@@ -135,10 +138,11 @@ test.describe('through the sandbox host', () => {
     const sb = await openSandbox(page);
     const speedo = page.locator('[data-layer="status-hud"] [data-hud="speedometer"]');
     // Step the simulated player tick by tick: 15 s on foot, then at the wheel, then on foot again.
-    const ticks = (n: number) => page.evaluate(async (count) => {
-      const s = window.__sandbox.ext.hudStream as { next(d: 'rich'): string };
-      for (let i = 0; i < count; i++) await window.__sandbox.send('hudSync', s.next('rich'));
-    }, n);
+    const ticks = (n: number) =>
+      page.evaluate(async (count) => {
+        const s = window.__sandbox.ext.hudStream as { next(d: 'rich'): string };
+        for (let i = 0; i < count; i++) await window.__sandbox.send('hudSync', s.next('rich'));
+      }, n);
     await ticks(149);
     await expect(page.locator('[data-layer="status-hud"] [data-hud-part="client_info"]')).toBeVisible();
     await expect(speedo).toHaveCount(0);

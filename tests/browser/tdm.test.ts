@@ -2,7 +2,18 @@ import { expect, test } from '@playwright/test';
 import { openSandbox, type Sandbox } from './sandbox';
 
 const tdm = (sb: Sandbox, data: unknown) => sb.send('hudSync', JSON.stringify({ action: 'tdm:state', data }));
-const match = { in: 1, phase: 'running', mode: 'team', left: 300, players: 8, max: 10, team: 'red', red: 0, blue: 0, me: { id: 7, k: 0, d: 0 } };
+const match = {
+  in: 1,
+  phase: 'running',
+  mode: 'team',
+  left: 300,
+  players: 8,
+  max: 10,
+  team: 'red',
+  red: 0,
+  blue: 0,
+  me: { id: 7, k: 0, d: 0 },
+};
 
 test('a scripted match shows the start banner, a kill in the feed, and leaves after the server falls silent', async ({ page }) => {
   await page.clock.install();
@@ -15,7 +26,14 @@ test('a scripted match shows the start banner, a kill in the feed, and leaves af
   await expect(page.getByText('PERLINDUNGAN SPAWN')).toBeVisible();
   await expect(page.getByTestId('tdm-clock')).toHaveText(/^(05:00|04:5\d)$/);
 
-  await tdm(sb, { ...match, left: 297, red: 1, me: { id: 7, k: 1, d: 0 }, feed: { ok: 1, hs: 1, k: 'Rizky', kt: 'red', w: 31, v: 'Bagas', vt: 'blue' }, pop: { hs: 1 } });
+  await tdm(sb, {
+    ...match,
+    left: 297,
+    red: 1,
+    me: { id: 7, k: 1, d: 0 },
+    feed: { ok: 1, hs: 1, k: 'Rizky', kt: 'red', w: 31, v: 'Bagas', vt: 'blue' },
+    pop: { hs: 1 },
+  });
   const feed = page.getByTestId('tdm-feed');
   await expect(feed).toHaveText('HSRizkyM4Bagas');
   await expect(page.getByTestId('tdm-red')).toHaveText('1');

@@ -2,8 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import type { TurnPatch } from '../../sandbox/turn_route';
 import { openSandbox } from './sandbox';
 
-const setTurn = (page: Page, p: TurnPatch) =>
-  page.evaluate((x) => (window.__sandbox.ext.turn as { set(p: unknown): void }).set(x), p);
+const setTurn = (page: Page, p: TurnPatch) => page.evaluate((x) => (window.__sandbox.ext.turn as { set(p: unknown): void }).set(x), p);
 
 /**
  * How many pixels of one screen row are icon blue (0xFF2896FF), and where the first is, in screen
@@ -29,7 +28,7 @@ function blueRun(page: Page, y: number): Promise<{ start: number; length: number
   }, y);
 }
 
-test('the banner follows the game\'s navigation turn: manoeuvres, the street cut, arrival, no route', async ({ page }) => {
+test("the banner follows the game's navigation turn: manoeuvres, the street cut, arrival, no route", async ({ page }) => {
   await openSandbox(page);
   const banner = page.getByTestId('turn-banner');
   await setTurn(page, { route: true, code: 1, distance: 400, angle: 90, street: 'Grove Street' });

@@ -27,7 +27,10 @@ export class WireTransport implements Transport {
   private readonly pending = new Map<number, Pending>();
   private readonly handlers = new Map<string, CallHandler>();
 
-  constructor(readonly kind: string, private readonly send: (text: string) => void) {}
+  constructor(
+    readonly kind: string,
+    private readonly send: (text: string) => void,
+  ) {}
 
   invoke(channel: string, method: string, args: unknown): Promise<ChannelValue> {
     const id = this.nextId++;
@@ -93,9 +96,10 @@ export class WireTransport implements Transport {
         reply = {
           type: 'reply',
           id: m.id,
-          error: e instanceof PlatformException
-            ? { code: e.code, message: e.hostMessage, details: null }
-            : { code: 'error', message: e instanceof Error ? e.message : String(e) },
+          error:
+            e instanceof PlatformException
+              ? { code: e.code, message: e.hostMessage, details: null }
+              : { code: 'error', message: e instanceof Error ? e.message : String(e) },
         };
       }
     }
