@@ -27,6 +27,13 @@ function packagedAssets(): Plugin {
       outDir = resolve(config.root, config.build.outDir);
     },
     configureServer(server) {
+      // The sandbox is where a newcomer lands: its address is printed first.
+      server.printUrls = () => {
+        const base = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${server.config.server.port}/`;
+        server.config.logger.info(
+          `\n  Sandbox:   ${base}sandbox.html\n  Kits:      ${base}sandbox/kit.html\n  HUD:       ${base}sandbox/hud_gallery.html\n  Bare page: ${base} (no host)\n`,
+        );
+      };
       server.middlewares.use('/assets', (req, res, next) => {
         const rel = normalize(decodeURIComponent((req.url ?? '/').split('?')[0])).replace(/^([/\\])+/, '');
         const file = join(assetsDir, rel);

@@ -6,6 +6,7 @@ export default defineConfig({
   plugins: [preact()],
   test: {
     environment: 'happy-dom',
+    setupFiles: ['src/testing/vitest_setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'sandbox/**/*.test.{ts,tsx}'],
     css: { modules: { classNameStrategy: 'non-scoped' } },
     // The page's packaged assets come from the project's own folder, never from the network.

@@ -140,21 +140,19 @@ function _Preview({ barStyle }: { barStyle: string }) {
     barStyle === 'res' ? { barStyle: 'grt-premium', resStyle: true } : { barStyle, resStyle: false },
   );
   st.shownBars.value = ['voice', 'health', 'armor', 'hunger', 'thirst', 'stamina', 'stress'];
-  st.client.value = st.client
-    .peek()
-    .copyWith({
-      playerId: 12,
-      players: 87,
-      maxPlayers: 300,
-      gameHours: 20,
-      cash: 1250000,
-      bank: 98765432.4,
-      job: 'Mekanik',
-      jobGrade: 'KEPALA',
-      weaponName: 'Desert Eagle',
-      inClip: 7,
-      inWeapon: 35,
-    });
+  st.client.value = st.client.peek().copyWith({
+    playerId: 12,
+    players: 87,
+    maxPlayers: 300,
+    gameHours: 20,
+    cash: 1250000,
+    bank: 98765432.4,
+    job: 'Mekanik',
+    jobGrade: 'KEPALA',
+    weaponName: 'Desert Eagle',
+    inClip: 7,
+    inWeapon: 35,
+  });
   st.vehicle.value = st.vehicle.peek().copyWith({ entity: 3, speed: 87, gear: 3, fuel: 64 });
   st.inVehicle.value = true;
   st.bars.health.value = new HudBar(72, false, 0);

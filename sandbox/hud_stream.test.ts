@@ -4,8 +4,6 @@ import { StatusHudState } from '../src/hud/status_hud';
 import { HudStream } from './hud_stream';
 import { playScenario, scenarios } from './scenarios';
 
-(globalThis as { __dvQuietLog?: boolean }).__dvQuietLog = true;
-
 describe('the HUD stream', () => {
   test('a walk-then-drive round in both dialects reads cleanly and moves the state', () => {
     const clock = { t: 0 };

@@ -9,8 +9,6 @@ import { FILES_DIR } from './config';
 import { gameLibraries } from './libraries';
 import { GameModel, pointOnLoop } from './model';
 
-(globalThis as { __dvQuietLog?: boolean }).__dvQuietLog = true;
-
 afterEach(() => {
   installFfiBackend(null);
   Game._reset();
@@ -46,7 +44,7 @@ test('the walker moves along the loop and the registered callback hears each ste
   game.onPlayerTransform((...v) => seen.push(v));
   vi.advanceTimersByTime(1000);
   expect(seen.length).toBeGreaterThanOrEqual(9);
-  const [x0, y0] = seen[0];
+  const [x0] = seen[0];
   const [x1, y1] = seen.at(-1)!;
   expect(y1).toBeCloseTo(-1720, 3);
   expect(x1 - x0).toBeGreaterThan(1);

@@ -85,7 +85,9 @@ export function gameLibraries(model: GameModel, heap: SimHeap, nullMalloc: () =>
       const r = model.widgets.get(n(id));
       if (!r) return 0;
       const v = new DataView(new ArrayBuffer(16));
-      [r.x, r.y, r.hx, r.hy].forEach((x, i) => v.setFloat32(i * 4, x, true));
+      [r.x, r.y, r.hx, r.hy].forEach((x, i) => {
+        v.setFloat32(i * 4, x, true);
+      });
       heap.write(n(out), 0, new Uint8Array(v.buffer));
       return 1;
     },
@@ -114,7 +116,9 @@ export function gameLibraries(model: GameModel, heap: SimHeap, nullMalloc: () =>
       if (!model.routeOn) return 0;
       const t = model.turn;
       const v = new DataView(new ArrayBuffer(16));
-      [t.distance, t.angle, t.third].forEach((x, i) => v.setFloat32(i * 4, x, true));
+      [t.distance, t.angle, t.third].forEach((x, i) => {
+        v.setFloat32(i * 4, x, true);
+      });
       heap.write(n(values), 0, new Uint8Array(v.buffer));
       const name = new TextEncoder().encode(t.street).slice(0, Math.max(0, n(bytes) - 1));
       heap.write(n(street), 0, new Uint8Array([...name, 0]));
@@ -123,7 +127,11 @@ export function gameLibraries(model: GameModel, heap: SimHeap, nullMalloc: () =>
     dv_map_icons: (out, most) => {
       const icons = model.icons.slice(0, Math.max(0, n(most)));
       const v = new DataView(new ArrayBuffer(icons.length * 16));
-      icons.forEach((icon, i) => icon.forEach((x, j) => v.setInt32(i * 16 + j * 4, x, true)));
+      icons.forEach((icon, i) => {
+        icon.forEach((x, j) => {
+          v.setInt32(i * 16 + j * 4, x, true);
+        });
+      });
       if (icons.length) heap.write(n(out), 0, new Uint8Array(v.buffer));
       return icons.length;
     },

@@ -111,12 +111,12 @@ const GLYPHS = {
 function drawText(text, x0, y0, scale, dot) {
   [...text].forEach((ch, n) => {
     const rows = (GLYPHS[ch] ?? GLYPHS[0]).split(' ');
-    rows.forEach((row, gy) =>
+    rows.forEach((row, gy) => {
       [...row].forEach((bit, gx) => {
         if (bit !== '1') return;
         for (let sy = 0; sy < scale; sy++) for (let sx = 0; sx < scale; sx++) dot(x0 + (n * 6 + gx) * scale + sx, y0 + gy * scale + sy);
-      }),
-    );
+      });
+    });
   });
 }
 

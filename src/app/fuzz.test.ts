@@ -10,7 +10,6 @@ import { main } from './main';
 
 const host = new FakeHost();
 const root = document.createElement('div');
-(globalThis as { __dvQuietLog?: boolean }).__dvQuietLog = true;
 
 beforeAll(() => {
   installTransport(host);

@@ -26,8 +26,8 @@ function setup() {
   ks.attach(ch);
   ch.start();
   const focus = () => host.calls('dvUiFocus').map(([, a]) => a);
-  const escape = () => host.send('dvKeyEscape', 'ignored');
-  return { host, ch, ks, open, closed, focus, escape };
+  const back = () => host.send('dvKeyEscape', 'ignored');
+  return { host, ch, ks, open, closed, focus, back };
 }
 
 test('start-up with nothing open reports once; a second attach does nothing', () => {
@@ -37,13 +37,13 @@ test('start-up with nothing open reports once; a second attach does nothing', ()
 });
 
 test('the ATM and the inventory: joined in priority order, and the back key closes one at a time', async () => {
-  const { open, closed, focus, escape } = setup();
+  const { open, closed, focus, back } = setup();
   open.inventory.value = true;
   open.atm.value = true;
   expect(focus().at(-1)).toEqual({ open: true, screens: 'atm,inventory' });
-  expect(await escape()).toBe(true);
+  expect(await back()).toBe(true);
   expect(closed).toEqual(['atm']);
-  await escape();
+  await back();
   expect(closed).toEqual(['atm', 'inventory']);
   expect(focus().at(-1)).toEqual({ open: false, screens: '' });
 });
@@ -53,9 +53,9 @@ test.each([
   ['the character creator with the pause menu', ['pause', 'character'], 'character,pause'],
   ['registration over the weapon wheel', ['weapons', 'regspawn'], 'regspawn,weapons'],
 ] as const)('%s: the first screen is not closable, so nothing closes', async (_, names, joined) => {
-  const { open, closed, focus, escape } = setup();
+  const { open, closed, focus, back } = setup();
   for (const n of names) open[n].value = true;
-  await escape();
+  await back();
   expect(closed).toEqual([]);
   expect(focus().slice(-2)).toEqual([
     { open: true, screens: joined },
@@ -64,24 +64,24 @@ test.each([
 });
 
 test('chat settings over the chat input: the back key closes the settings first', async () => {
-  const { open, closed, escape } = setup();
+  const { open, closed, back } = setup();
   open.chat.value = true;
   open.chatSettings.value = true;
-  await escape();
-  await escape();
+  await back();
+  await back();
   expect(closed).toEqual(['chatSettings', 'chat']);
 });
 
 test('every back key reports again; a close that told its observers gives the same list twice', async () => {
-  const { open, focus, escape } = setup();
-  await escape();
+  const { open, focus, back } = setup();
+  await back();
   expect(focus()).toEqual([
     { open: false, screens: '' },
     { open: false, screens: '' },
   ]);
   open.dialog.value = true;
   open.radial.value = true;
-  await escape();
+  await back();
   expect(focus().slice(-3)).toEqual([
     { open: true, screens: 'dialog,radial' },
     { open: true, screens: 'radial' },

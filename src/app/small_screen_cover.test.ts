@@ -4,8 +4,6 @@ import { DvBridgeApi } from '../bridge/small_screens_bridge';
 import { FakeHost } from '../testing/fake_host';
 import { readGlobalUiScale, SmallScreenCover } from './small_screen_cover';
 
-(globalThis as { __dvQuietLog?: boolean }).__dvQuietLog = true;
-
 function setup(scale: unknown = 1.0) {
   const host = new FakeHost();
   host.answer('menuState', null);

@@ -4,8 +4,6 @@ import { debugRing } from '../platform/log';
 import { Game, NATIVE_TABLE } from './game_native';
 import { fakeGame, fakeNative, type FakeGameOptions } from './game_native_fixture';
 
-(globalThis as { __dvQuietLog?: boolean }).__dvQuietLog = true;
-
 beforeEach(() => debugRing.clear());
 afterEach(() => {
   installFfiBackend(null);

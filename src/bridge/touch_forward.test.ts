@@ -3,8 +3,6 @@ import { ControlItem, ControlLayout, type WidgetRect } from '../controls/control
 import { makeMetrics } from '../platform/media';
 import { paintStick, stickGeometry, TouchForward, type TouchGame } from './touch_forward';
 
-(globalThis as { __dvQuietLog?: boolean }).__dvQuietLog = true;
-
 /** A game that records what reaches it on either road. */
 class FakeGame implements TouchGame {
   readonly events: (string | number)[][] = [];

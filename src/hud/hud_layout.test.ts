@@ -4,8 +4,6 @@ import { debugRing } from '../platform/log';
 import { HUD_BAR_COLORS, hudColor, type HudBarName } from './hud_layout';
 import { StatusHudState } from './status_hud';
 
-(globalThis as { __dvQuietLog?: boolean }).__dvQuietLog = true;
-
 let s: StatusHudState;
 beforeEach(() => {
   s = new StatusHudState(() => 0);

@@ -260,7 +260,7 @@ export class HudLayout implements HudLayoutFields {
 
   /** Shown only when the server allows the item and the player shows it. */
   item(name: string): boolean {
-    if (!Object.prototype.hasOwnProperty.call(this.items, name)) return false;
+    if (!Object.hasOwn(this.items, name)) return false;
     const [allowed, shown] = this.items[name as HudClientItem];
     return allowed && shown;
   }

@@ -26,7 +26,7 @@ export function hudField(o: unknown, key: string): unknown {
 
 /** Whether an object has the key itself (a prototype's names do not count). */
 export function hudHas(o: HudObject, key: string): boolean {
-  return o instanceof Map ? o.has(key) : Object.prototype.hasOwnProperty.call(o, key);
+  return o instanceof Map ? o.has(key) : Object.hasOwn(o, key);
 }
 
 export function hudEntries(o: HudObject): Iterable<[string, unknown]> {
@@ -80,7 +80,7 @@ export function wholeRound(v: unknown): number | undefined {
 
 /** Equality of record fields: NaN equals NaN, so a repeated NaN is not a change. */
 export function same(a: unknown, b: unknown): boolean {
-  return a === b || (a !== a && b !== b);
+  return a === b || (Number.isNaN(a) && Number.isNaN(b));
 }
 
 /** A decoded object as a plain record (Maps of the tolerant reader included), for readers outside the HUD. */

@@ -26,7 +26,7 @@ const ICONS: Record<string, number> = {
 /** The packaged picture of a bar's icon, or null when that key has no icon in that variant. */
 export function barIconPath(key: string, styleNumber: number): string | null {
   const n = Math.max(1, Math.trunc(Number.isFinite(styleNumber) ? styleNumber : 1));
-  const max = Object.prototype.hasOwnProperty.call(ICONS, key) ? ICONS[key] : 0;
+  const max = Object.hasOwn(ICONS, key) ? ICONS[key] : 0;
   return n <= max ? packagedAsset(`assets/statushud/bars/${key}_${n}.svg`) : null;
 }
 

@@ -5,8 +5,6 @@ import { PlatformException } from '../platform/method_channel';
 import { FakeHost } from '../testing/fake_host';
 import { HudBar, HudVehicle, StatusHudState, type TdmSink } from './status_hud';
 
-(globalThis as { __dvQuietLog?: boolean }).__dvQuietLog = true;
-
 let clock: { t: number };
 let s: StatusHudState;
 let tdm: { apply: ReturnType<typeof vi.fn<TdmSink['apply']>> };
@@ -263,7 +261,12 @@ describe('notifies only on a real change', () => {
         counts[i]++;
       }),
     );
-    return { counts, stop: () => stops.forEach((f) => f()) };
+    return {
+      counts,
+      stop: () => {
+        for (const f of stops) f();
+      },
+    };
   }
 
   test('the same sync twice notifies once', () => {

@@ -3,7 +3,7 @@ import type { GameChannel } from '../bridge/game_channel';
 import { clamp } from '../lib/num';
 import { debugLog } from '../platform/log';
 import {
-  _ServerSetup,
+  type _ServerSetup,
   autoHidden,
   buildLayout,
   defaultSetup,

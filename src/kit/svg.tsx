@@ -56,8 +56,8 @@ function readAttrs(text: string): Record<string, string> {
   for (const m of text.matchAll(ATTR)) {
     const name = m[1];
     const value = (m[2] ?? m[3] ?? '').trim();
-    const rule = Object.prototype.hasOwnProperty.call(ATTRS, name) ? ATTRS[name] : undefined;
-    if (rule && rule.test(value)) out[name] = value;
+    const rule = Object.hasOwn(ATTRS, name) ? ATTRS[name] : undefined;
+    if (rule?.test(value)) out[name] = value;
   }
   return out;
 }

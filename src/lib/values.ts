@@ -47,7 +47,7 @@ export function readList(v: unknown): readonly unknown[] {
 
 /** Removes control characters from free text that goes into a command. */
 export function stripControl(text: string): string {
-  // eslint-disable-next-line no-control-regex
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: stripping control characters is the point
   return text.replace(/[\u0000-\u001f\u007f-\u009f]/g, '');
 }
 

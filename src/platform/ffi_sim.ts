@@ -5,6 +5,7 @@ import { FfiError, type FfiBackend, type NativeArg, type Pointer, type Signature
  * one growing heap; address 0 and anything outside what was handed out fault, as a crash would.
  */
 
+// biome-ignore lint/suspicious/noConfusingVoidType: a simulated symbol may return nothing, like a C function returning void
 export type SimFunction = (...args: NativeArg[]) => number | boolean | void;
 
 /** A simulated library: its symbols by name. */

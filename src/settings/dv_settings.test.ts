@@ -3,7 +3,6 @@ import { debugRing } from '../platform/log';
 import { _json, _num, _sizeParts, DvSettingsState } from './dv_settings';
 import { settingsFixture, settle } from './dv_settings_fixture';
 
-(globalThis as { __dvQuietLog?: boolean }).__dvQuietLog = true;
 beforeEach(() => debugRing.clear());
 
 /** The fields `load` fills, as a comparable record. */

@@ -8,7 +8,6 @@ import { PhoneClass } from './settings_model';
 import { SettingsStore } from './settings_store';
 import type { SettingsTabDeps } from './settings_tab';
 
-(globalThis as { __dvQuietLog?: boolean }).__dvQuietLog = true;
 afterEach(cleanup);
 
 const size = { width: 900, height: 400, devicePixelRatio: 2 };

@@ -3,8 +3,6 @@ import type { DvSettingsState } from './dv_settings';
 import { settingsFixture, settle } from './dv_settings_fixture';
 import { _chip, _label, type DvRow } from './dv_settings_rows';
 
-(globalThis as { __dvQuietLog?: boolean }).__dvQuietLog = true;
-
 /** The row of a panel with this label (the nth when labels repeat). */
 function row(s: DvSettingsState, panel: string, label: string, nth = 0): DvRow {
   const found = s.rows(panel).filter((r) => r.label === label);

@@ -5,7 +5,7 @@ import {
   AIM_MODE_ID,
   PRESET_CUSTOM,
   PRESET_ID,
-  PhoneClass,
+  type PhoneClass,
   allRows,
   defaultOf,
   firstPushValues,

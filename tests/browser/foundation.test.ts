@@ -41,3 +41,15 @@ test('scenarios play from the drawer and the pause menu reports through the brid
   await sb.send('openPauseMenu', 'GAME');
   expect((await sb.sent('menuState')).map((c) => c.args)).toEqual([{ open: true, tab: 'GAME', dvGame: true }]);
 });
+
+test('no page of the sandbox asks for a file that is not there', async ({ page }) => {
+  const missing: string[] = [];
+  page.on('response', (r) => {
+    if (r.status() >= 400) missing.push(`${r.status()} ${r.url()}`);
+  });
+  for (const path of ['/sandbox.html', '/sandbox/kit.html', '/sandbox/hud_gallery.html', '/']) {
+    await page.goto(path);
+    await page.waitForLoadState('networkidle');
+  }
+  expect(missing).toEqual([]);
+});

@@ -61,13 +61,29 @@ test("the banner follows the game's navigation turn: manoeuvres, the street cut,
 });
 
 test('the route scenario plays through to arrival and the end of the route', async ({ page }) => {
+  // The page's clock is driven by the test, so the 13.5 s route plays in no real time.
+  await page.clock.install();
   const sb = await openSandbox(page);
   const banner = page.getByTestId('turn-banner');
   const done = sb.play('turn_route');
-  await expect(banner).toHaveAttribute('data-turn', /^left\|320M\|Grove Street/);
-  await expect(banner).toHaveAttribute('data-turn', /^right\|1\.5KM\|Ganton Boulevard/, { timeout: 10_000 });
-  await expect(banner).toHaveAttribute('data-turn', /^uTurn\|240M\|\|/, { timeout: 10_000 });
-  await expect(banner).toHaveAttribute('data-turn', /^arrive\|150M\|Pantai Santa Maria/, { timeout: 10_000 });
+  const seen: string[] = [];
+  for (let t = 0; t < 14_000; t += 250) {
+    await page.clock.runFor(250);
+    const turn = (await banner.count()) ? await banner.getAttribute('data-turn') : null;
+    if (turn && seen.at(-1) !== turn) seen.push(turn);
+  }
+  const firstOf = (re: RegExp) => seen.findIndex((x) => re.test(x));
+  const steps = [
+    /^left\|320M\|Grove Street/,
+    /^right\|1\.5KM\|Ganton Boulevard/,
+    /^uTurn\|240M\|\|/,
+    /^arrive\|150M\|Pantai Santa Maria/,
+  ].map(firstOf);
+  expect(
+    steps.every((i) => i >= 0),
+    seen.join('\n'),
+  ).toBe(true);
+  expect(steps).toEqual([...steps].sort((x, y) => x - y));
   expect(await done).not.toContainEqual(expect.stringMatching(/^error/));
   await expect(banner).toHaveCount(0);
 });

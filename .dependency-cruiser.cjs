@@ -1,0 +1,74 @@
+// Layer rules: imports go downward only, and nothing imports in a circle.
+// platform, lib  <  bridge  <  kit  <  settings  <  screens  <  app (wires everything)
+const SCREENS = '(hud|controls|chat|radial|lobby|items|character|shops|vehicle_shops|farm|exchange|staff|map_editor|media)';
+
+// Test files and fixtures may reach the test helpers of src/testing/.
+const TEST = ['\\.test\\.tsx?$', '\\.fixtures?\\.ts$', '_fixture\\.ts$', '^src/testing/'];
+
+// Today's exceptions are listed by name in .dependency-cruiser-known-violations.json (the
+// tool's baseline, read with --ignore-known); nothing new can join them.
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'platform-and-lib-stand-alone',
+      comment: 'platform/ and lib/ import nothing else of the project',
+      severity: 'error',
+      from: { path: '^src/(platform|lib)/', pathNot: TEST },
+      to: { path: '^src/', pathNot: '^src/(platform|lib)/' },
+    },
+    {
+      name: 'bridge-over-platform',
+      comment: 'bridge/ imports only platform/ and lib/',
+      severity: 'error',
+      from: { path: '^src/bridge/', pathNot: TEST },
+      to: { path: '^src/', pathNot: '^src/(platform|lib|bridge)/' },
+    },
+    {
+      name: 'kit-over-bridge',
+      comment: 'kit/ imports only platform/, lib/ and bridge/',
+      severity: 'error',
+      from: { path: '^src/kit/', pathNot: TEST },
+      to: { path: '^src/', pathNot: '^src/(platform|lib|bridge|kit)/' },
+    },
+    {
+      name: 'settings-over-kit',
+      comment: 'settings/ imports only the spine below it',
+      severity: 'error',
+      from: { path: '^src/settings/', pathNot: TEST },
+      to: { path: '^src/', pathNot: '^src/(platform|lib|bridge|kit|settings)/' },
+    },
+    {
+      name: 'no-screen-views-across',
+      comment: "a screen imports another screen's state, never its views",
+      severity: 'error',
+      from: { path: `^src/${SCREENS}/` },
+      to: { path: `^src/${SCREENS}/.+\\.tsx$`, pathNot: '^src/$1/' },
+    },
+    {
+      name: 'no-test-helpers-in-the-build',
+      severity: 'error',
+      from: { path: '^src/', pathNot: TEST },
+      to: { path: '^src/testing/' },
+    },
+    {
+      name: 'no-sandbox-in-the-build',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^(sandbox|tests|bench)/' },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '\\.module\\.css$' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: { extensions: ['.ts', '.tsx', '.js', '.mjs'] },
+  },
+};
