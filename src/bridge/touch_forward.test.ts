@@ -153,7 +153,9 @@ describe('the stick', () => {
     // The game's stick at (96, 336) native = (150, 375) on a 1000 x 500 screen; the player moved it
     // 600 design units right (333.3 screen units) and doubled it.
     const rect: WidgetRect = { x: 96, y: 336, hx: 40, hy: 40 };
-    const layout = new ControlLayout({ game: () => ({ widgetRect: () => rect, natives: { setHudAttributes: null, dv_widget_set: null } }) });
+    const layout = new ControlLayout({
+      game: () => ({ widgetRect: () => rect, natives: { setHudAttributes: null, dv_widget_set: null } }),
+    });
     layout.setItem('stick', new ControlItem(600, 0, 2));
     const { t } = setup({ stick: layout });
     const center = layout.activeStick({ width: 1000, height: 500 })!.center;

@@ -527,7 +527,10 @@ describe('the active stick', () => {
 
   test('in a vehicle the steering stick answers once the game reports it, the walking stick before', () => {
     const rects: Record<number, WidgetRect | null> = { 167: { x: 100, y: 336, hx: 40, hy: 40 }, 172: null };
-    const { layout } = layoutWith({ game: gameOf((id) => rects[id]), situation: { inVehicle: true, passenger: false, steeringButtons: false } });
+    const { layout } = layoutWith({
+      game: gameOf((id) => rects[id]),
+      situation: { inVehicle: true, passenger: false, steeringButtons: false },
+    });
     expect(layout.activeStick(size)!.row.id).toBe('stick');
     rects[172] = { x: 120, y: 300, hx: 50, hy: 50 };
     expect(layout.activeStick(size)!.row.id).toBe('steer');

@@ -550,7 +550,11 @@ export class ControlLayout {
       return;
     }
     const sit = this.situation();
-    const set: ReadonlyMap<number, string> = !sit.inVehicle ? NATIVE_SETS.onFoot : !sit.passenger ? NATIVE_SETS.driving : NATIVE_SETS.passenger;
+    const set: ReadonlyMap<number, string> = !sit.inVehicle
+      ? NATIVE_SETS.onFoot
+      : !sit.passenger
+        ? NATIVE_SETS.driving
+        : NATIVE_SETS.passenger;
     const hud = game.natives.setHudAttributes;
     const placed: Placed[] = [];
     for (const d of NATIVE_DEFAULTS) {
@@ -592,7 +596,7 @@ export class ControlLayout {
       if (!current || !inNativeRange(current)) continue;
       const c = this.stickCenter(r, size);
       if (!c) continue;
-      let x = (c.x / size.width) * 640;
+      const x = (c.x / size.width) * 640;
       let y = (c.y / size.height) * 448;
       const hx = d.hx * it.s;
       let hy = d.hy * it.s;
@@ -639,7 +643,12 @@ export class ControlLayout {
       const current = game.widgetRect(b.id);
       if (!current || !inNativeRange(current)) continue;
       const r = b.rect;
-      if (it.isDefault && Math.abs(current.x - r.x) < IN_PLACE && Math.abs(current.y - r.y) < IN_PLACE && Math.abs(current.hx - r.hx) < IN_PLACE)
+      if (
+        it.isDefault &&
+        Math.abs(current.x - r.x) < IN_PLACE &&
+        Math.abs(current.y - r.y) < IN_PLACE &&
+        Math.abs(current.hx - r.hx) < IN_PLACE
+      )
         continue;
       set?.(b.id, r.x + (it.dx * k * 640) / size.width, r.y + (it.dy * k * 448) / size.height, r.hx * it.s, r.hy * it.s);
     }

@@ -1,6 +1,6 @@
 import { computed, type ReadonlySignal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { argb } from '../kit/color';
 import { useMedia } from '../kit/css_px';
 import { useHitRegion } from '../platform/pointer_router';
@@ -56,7 +56,7 @@ export function ControlsLayer({
 }) {
   const m = useMedia();
   // Removed (the view covered): no fire or aim press may stay held while the faces are gone.
-  useEffect(() => () => queueMicrotask(() => state.releaseHeld()), [state]);
+  useLayoutEffect(() => () => queueMicrotask(() => state.releaseHeld()), [state]);
   if (editorOpen.value) return null;
   const size = { width: m.width, height: m.height };
   return (
