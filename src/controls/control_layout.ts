@@ -1,6 +1,7 @@
 import { batch, signal } from '@preact/signals';
 import { appFilesDir } from '../bridge/app_files_native';
 import { Game, type Natives, type WidgetRect } from '../bridge/game_native';
+import type { Point, Size, StickPlace } from '../bridge/touch_forward';
 import { isJsonObject } from '../lib/json';
 import { clamp, realText, roundHalfAway } from '../lib/num';
 import { files, type FileSystem } from '../platform/files';
@@ -128,15 +129,7 @@ export class ControlItem {
 /** A rectangle of the game's control space (640 x 448): centre and half extents. */
 export type { WidgetRect };
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
+export type { Point, Size };
 
 /** A face's box on the screen, in logical pixels. */
 export interface ScreenRect {
@@ -147,14 +140,8 @@ export interface ScreenRect {
 }
 
 /** The stick that takes movement now, in screen units. */
-export interface ActiveStick {
+export interface ActiveStick extends StickPlace {
   readonly row: ControlRow;
-  /** The game's own stick centre. */
-  readonly nativeCenter: Point;
-  /** Where the player's layout puts it. */
-  readonly center: Point;
-  /** The player's scale of it. */
-  readonly scale: number;
 }
 
 /** What the placement needs to know of the player's situation (the controls' state). */
