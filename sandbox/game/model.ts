@@ -222,7 +222,7 @@ export class GameModel {
       const h = this.hudAttributes.get(id);
       if (h) out.push({ id, kind: 'hud', x: h.x, y: h.y, hx: h.size, hy: h.size });
     }
-    const widgets = s === 'foot' ? [167] : this.steeringMode === 1 ? [...STEER_BUTTONS] : s === 'driver' ? [172] : [];
+    const widgets = s === 'foot' ? [167] : s === 'passenger' ? [] : this.steeringMode === 1 ? [...STEER_BUTTONS] : [172];
     for (const id of widgets) {
       const w = this.widgets.get(id);
       if (w) out.push({ id, kind: 'widget', ...w });
