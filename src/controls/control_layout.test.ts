@@ -295,10 +295,13 @@ describe('native placement', () => {
   const hudOf = (calls: (string | number)[][], id: number) => round(calls.find((c) => c[0] === 'hud' && c[1] === id)!.slice(2));
 
   test('on foot on 2400 x 1080: the other natives go back to their defaults first, then the set in table order; 30 is never sent back', () => {
-    const { game, calls } = fakeGame();
+    const { game, calls } = fakeGame({ 167: { x: 86, y: 352, hx: 56, hy: 56 } });
     const { layout } = layoutWith({ game });
     layout.apply();
     expect(hudIds(calls)).toEqual([3, 7, 8, 9, 11, 100, 18, 0, 1, 2, 4, 31, 99]);
+    // Then the walking stick, its area stretched up to 156.8; nothing else.
+    expect(calls.map((c) => c[0])).toEqual([...Array(13).fill('hud'), 'widget']);
+    expect(round(calls[13])).toEqual(['widget', 167, 86, 282.4, 56, 125.6]);
     expect(hudOf(calls, 100)).toEqual([-100, -100, 0]);
     expect(hudOf(calls, 8)).toEqual([553, 278.27, 20.4]);
     // "fire" at (2028, 846) on the screen is (540.8, 350.933) in the 640 x 448 space; it overlaps nothing.
