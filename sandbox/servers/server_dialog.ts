@@ -320,5 +320,6 @@ simServers.push({
 /** A scenario step: the server shows one of its dialogs by name ("catalog" is the 5,000-row list). */
 sandboxSteps.serverDialog = (arg) => {
   const name = typeof arg === 'string' && arg in DIALOG_ID ? (arg as keyof typeof DIALOG_ID) : 'main';
-  return sendDialog((n, a) => window.__sandbox.send(n, a), dialogServer.dialog(name));
+  void sendDialog((n, a) => window.__sandbox.send(n, a), dialogServer.dialog(name));
+  return name;
 };
