@@ -126,7 +126,7 @@ function _InputFieldView({ state, field, style }: { state: ServerDialogState; fi
           {...(password ? { type: 'password' as const } : { type: 'text' as const })}
           inputMode={field.numeric ? 'numeric' : 'text'}
           placeholder={field.numeric ? '0' : 'Ketik di sini…'}
-          autocomplete={password ? 'new-password' : 'off'}
+          autocomplete="off"
           autocorrect="off"
           autocapitalize="off"
           spellcheck={false}
@@ -141,7 +141,7 @@ function _InputFieldView({ state, field, style }: { state: ServerDialogState; fi
           onKeyDown={(e) => {
             if (e.key !== 'Enter') return;
             e.preventDefault();
-            setTimeout(() => state.answer(1), 0);
+            state.answerSoon(1);
           }}
           onCopy={password ? noCopy : undefined}
           onCut={password ? noCopy : undefined}

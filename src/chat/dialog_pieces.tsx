@@ -106,7 +106,7 @@ export function _SearchField({ state }: { state: ServerDialogState }) {
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;
           e.preventDefault();
-          setTimeout(() => state.answer(1), 0);
+          state.answerSoon(1);
         }}
       />
     </div>
@@ -173,7 +173,8 @@ export function _LazyList({ count, keyOf, estimate, gap, maxHeight, controller, 
     for (const slot of el.querySelectorAll<HTMLElement>('[data-slot]')) {
       const key = Number(slot.dataset.slot);
       const h = slot.offsetHeight;
-      if (h > 0 && heights.get(key) !== h) (changed ??= new Map(heights)).set(key, h);
+      // A row as high as assumed changes nothing: a list of plain rows is never drawn twice.
+      if (h > 0 && (heights.get(key) ?? estimate) !== h) (changed ??= new Map(heights)).set(key, h);
     }
     if (changed) setHeights(changed);
   });

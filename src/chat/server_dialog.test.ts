@@ -346,6 +346,14 @@ describe('hardware keys', () => {
     expect(sent.map((a) => (a.button === 1 ? 'positive' : 'negative'))).toEqual(answered ? [answered] : []);
   });
 
+  test('an Enter whose dialog was replaced before it took effect does not answer the new one', async () => {
+    await send({ id: 1 });
+    key('Enter');
+    await send({ id: 2 });
+    await tick();
+    expect([dialog.shown.value, dialog.id.value, answers()]).toEqual([true, 2, []]);
+  });
+
   test('no key is taken while no dialog shows', () => {
     expect(key('Enter')).toBe(false);
     expect(key('ArrowDown')).toBe(false);

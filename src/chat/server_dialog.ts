@@ -269,6 +269,17 @@ export class ServerDialogState {
     this.answer(0);
   }
 
+  /**
+   * Answers on the next turn of the event loop (after the key or submit event is done), but only
+   * the dialog that is open now: a dialog that replaced it meanwhile is not answered by mistake.
+   */
+  answerSoon(button: number): void {
+    const generation = this.generation.peek();
+    setTimeout(() => {
+      if (this.generation.peek() === generation) this.answer(button);
+    }, 0);
+  }
+
   /** A tap on a row: that row, positive. */
   pick(index: number): void {
     if (!this.shown.peek()) return;
@@ -321,7 +332,7 @@ export class ServerDialogState {
     if (k.key === 'Escape') {
       // Elsewhere the back key reaches the dialog through the back-key list.
       if (!inField) return false;
-      if (k.phase === 'down') setTimeout(() => this.cancel(), 0);
+      if (k.phase === 'down') this.answerSoon(0);
       return true;
     }
     // The input field sends on Enter itself.
@@ -331,7 +342,7 @@ export class ServerDialogState {
       if (this.look.peek() !== DialogLook.form) this.move(k.key === 'ArrowUp' ? -1 : 1);
       return true;
     }
-    if (k.phase === 'down') setTimeout(() => this.answer(1), 0);
+    if (k.phase === 'down') this.answerSoon(1);
     return true;
   }
 }

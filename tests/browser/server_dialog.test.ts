@@ -16,6 +16,8 @@ test('a list dialog opens, a search narrows it, a tap answers with the row', asy
   const panel = page.getByTestId('dialog-panel');
   await expect(panel).toBeVisible();
   await expect(panel.locator('[data-row]')).toHaveCount(8);
+  // The host hears that the dialog has the input now.
+  await expect.poll(async () => (await sb.sent('dvUiFocus')).at(-1)?.args).toEqual({ open: true, screens: 'dialog' });
   await page.getByTestId('dialog-search').fill('ang');
   // Paging rows stay whatever the search text.
   await expect(panel.locator('[data-row]')).toHaveText(['Mangga', 'Pisang', 'Semangka', '>> Berikutnya']);
