@@ -15,6 +15,7 @@ import { Drawer, createLogs } from './drawer';
 import { installFaults } from './faults';
 import { registerSandboxFonts } from './fonts';
 import './hud_stream';
+import './servers/atm';
 import './servers/server_dialog';
 import { SandboxHost, type RunCommandMode } from './host';
 import { ConnectionLostState } from '../src/lobby/connection_lost';
