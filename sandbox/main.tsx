@@ -17,6 +17,7 @@ import { registerSandboxFonts } from './fonts';
 import './hud_stream';
 import './servers/atm';
 import './servers/garage';
+import './servers/server_dialog';
 import { SandboxHost, type RunCommandMode } from './host';
 import { ConnectionLostState } from '../src/lobby/connection_lost';
 import { sandboxExtensions, sandboxSteps, serverLink } from './registry';
