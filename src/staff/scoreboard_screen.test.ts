@@ -11,7 +11,7 @@ beforeEach(() => {
   commands = [];
   keyboard = 0;
   board = new ScoreboardState(
-    () => ({ set: (key, open) => cover.push([key, open]) }),
+    () => ({ set: (key: string, open: boolean) => cover.push([key, open]) }),
     { runCommand: async (text) => void commands.push(text) },
     () => keyboard++,
   );

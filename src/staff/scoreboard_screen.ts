@@ -1,5 +1,5 @@
 import { batch, signal } from '@preact/signals';
-import { SmallScreenCover } from '../app/small_screen_cover';
+import { SmallScreenCover } from '../bridge/small_screen_cover';
 import { DvBridge, hideKeyboard, type DvBridgeApi } from '../bridge/small_screens_bridge';
 
 /** The cover key the scoreboard lists while it is open. */
