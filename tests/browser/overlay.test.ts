@@ -38,13 +38,15 @@ test('the back key: Escape closes the pause menu and the host hears the open scr
 test('the visibility toggle leaves the game layers out and keeps the touch layer', async ({ page }) => {
   await openSandbox(page);
   const layers = () => page.locator('.dv-overlay > [data-layer]').evaluateAll((els) => els.map((e) => e.getAttribute('data-layer')));
-  expect(await layers()).toEqual(['GameTouchLayer', '_RadarPlace', 'TurnBanner', 'StatusHud', 'SmallScreensLayer', 'PauseMenu']);
+  const all = ['GameTouchLayer', '_RadarPlace', 'TurnBanner', 'StatusHud', 'SmallScreensLayer', 'PauseMenu', 'RadialMenu'];
+  expect(await layers()).toEqual(all);
   await page.getByTestId('sandbox-toggle').click();
   await page.getByTestId('visibility-toggle').click();
-  await expect.poll(layers).toEqual(['GameTouchLayer']);
+  // The radial menu is the game's own request: it stays while the game layers are hidden.
+  await expect.poll(layers).toEqual(['GameTouchLayer', 'RadialMenu']);
   await expect(page.getByTestId('visibility-toggle')).toHaveText('Show interface');
   await page.getByTestId('visibility-toggle').click();
-  await expect.poll(layers).toEqual(['GameTouchLayer', '_RadarPlace', 'TurnBanner', 'StatusHud', 'SmallScreensLayer', 'PauseMenu']);
+  await expect.poll(layers).toEqual(all);
 });
 
 test('the radar place follows the screen: 205 high at 17.5 on a 900-high screen', async ({ page }) => {
