@@ -16,6 +16,7 @@ import { installFaults } from './faults';
 import { registerSandboxFonts } from './fonts';
 import './hud_stream';
 import './servers/radial';
+import './servers/atm';
 import { SandboxHost, type RunCommandMode } from './host';
 import { ConnectionLostState } from '../src/lobby/connection_lost';
 import { sandboxExtensions, sandboxSteps } from './registry';

@@ -30,3 +30,10 @@ export interface SimServer {
 }
 
 export const simServers: SimServer[] = [];
+
+/** Rewrites of outgoing texts before the drawer shows them (a server's PIN commands, say). */
+export const logMasks: ((text: string) => string)[] = [];
+
+export function masked(text: string): string {
+  return logMasks.reduce((t, mask) => mask(t), text);
+}
