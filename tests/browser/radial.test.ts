@@ -135,3 +135,14 @@ test('"duty_sync" while the main menu shows adds the police item; Arabic puts th
   expect(hint.x).toBeLessThan(640);
   expect(brand.x).toBeLessThan(640);
 });
+
+test('each submenu scenario opens its menu on the ring', async ({ page }) => {
+  const sb = await openSandbox(page);
+  const ids = (await page.evaluate(() => window.__sandbox.scenarios())).filter((id) => id.startsWith('radial_menu_'));
+  expect(ids).toHaveLength(16);
+  for (const id of ids) {
+    expect(await sb.play(id)).toEqual([true]);
+    await expect(stage(page)).toHaveAttribute('data-menu', id.replace('radial_menu_', ''));
+    await expect(page.locator('[data-item="back"]')).toHaveCount(1);
+  }
+});
