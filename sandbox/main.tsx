@@ -15,6 +15,7 @@ import { Drawer, createLogs } from './drawer';
 import { installFaults } from './faults';
 import { registerSandboxFonts } from './fonts';
 import './hud_stream';
+import './servers/radial';
 import './servers/atm';
 import './servers/garage';
 import './servers/server_dialog';
