@@ -8,20 +8,30 @@ import { LobbyColors, LobbyIcons } from './lobby_style';
 import { type LobbyLanguage, lobbyRtl } from './lobby_texts';
 import s from './lobby_sheet_view.module.css';
 
+/**
+ * The dimmed backdrop of an open sheet; a tap on it drops the keyboard focus and closes the sheet.
+ * The lobby stacks it under the top bar, so that the bar's account and settings buttons still
+ * switch or close the sheet.
+ */
+export function _SheetBackdrop({ controller: c }: { controller: LobbyController }) {
+  return (
+    <div
+      class={s.backdrop}
+      data-testid="lobby-sheet-backdrop"
+      onClick={() => {
+        blurFocusedField();
+        c.closeSheet();
+      }}
+    />
+  );
+}
+
 /** The sheet under the top bar: the account content or the settings content. */
 export function _Sheet({ controller: c, g, keyboard }: { controller: LobbyController; g: _LobbyGeometry; keyboard: number }) {
   const account = c.accountOpen.value;
   const _close = () => c.closeSheet();
   return (
     <>
-      <div
-        class={s.backdrop}
-        data-testid="lobby-sheet-backdrop"
-        onClick={() => {
-          blurFocusedField();
-          _close();
-        }}
-      />
       <div
         class={s.area}
         style={{

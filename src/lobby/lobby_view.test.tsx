@@ -103,9 +103,12 @@ describe('the lobby screen', () => {
     render(<LobbyScreen controller={c} />);
     fireEvent.click(screen.getByTestId('lobby-settings'));
     expect(screen.getByTestId('lobby-sheet').dataset.sheet).toBe('settings');
+    // The bar's buttons stay reachable over the backdrop: one tap switches to the other sheet.
     fireEvent.click(screen.getByTestId('lobby-account'));
-    expect(screen.getByTestId('lobby-sheet').textContent).toContain('Akun');
-    fireEvent.click(screen.getByTestId('lobby-sheet-backdrop'));
+    expect(screen.getByTestId('lobby-sheet').dataset.sheet).toBe('account');
+    const backdrop = screen.getByTestId('lobby-sheet-backdrop');
+    expect(backdrop.compareDocumentPosition(screen.getByTestId('lobby-top-bar')) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+    fireEvent.click(backdrop);
     expect(screen.queryByTestId('lobby-sheet')).toBeNull();
   });
 

@@ -7,7 +7,7 @@ import { LobbyController } from './lobby';
 import { _CharCard, _CharList } from './lobby_chars_view';
 import { _CrossFade, _LobbySlider, _PressScale } from './lobby_controls';
 import { _LobbyGeometry, TOP_BAR_HEIGHT } from './lobby_geometry';
-import { _Sheet, _Toast } from './lobby_sheet_view';
+import { _Sheet, _SheetBackdrop, _Toast } from './lobby_sheet_view';
 import { LobbyColors, LobbyIcons, lobbyCssVars } from './lobby_style';
 import { lobbyRtl } from './lobby_texts';
 import s from './lobby_view.module.css';
@@ -54,6 +54,7 @@ export function LobbyScreen({ controller: c = LobbyController.instance }: { cont
       <_CrossFade id={playing ? 'strip' : 'panels'} duration={fade}>
         {playing ? <_ConnectingStrip controller={c} g={g} /> : <_LobbyPanels controller={c} g={g} />}
       </_CrossFade>
+      {sheetOpen && <_SheetBackdrop controller={c} />}
       <_TopBar controller={c} g={g} />
       {popover && <_VolumePopover controller={c} g={g} />}
       {/* The social links join here: shown while not playing, not narrow and no sheet is open. */}
