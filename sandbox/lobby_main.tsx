@@ -39,5 +39,10 @@ declare global {
 }
 window.__lobbySandbox = api;
 
+// Escape stands for the device's back key, which the host hands to the lobby as "back".
+window.addEventListener('keydown', (e) => {
+  if (e.key === 'Escape') void host.send('back');
+});
+
 runLobby(document.getElementById('app')!);
 render(<LobbyDrawer host={host} />, document.getElementById('sandbox-drawer')!);

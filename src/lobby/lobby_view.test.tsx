@@ -6,7 +6,7 @@ import { MethodChannel } from '../platform/method_channel';
 import { InPageTransport } from '../platform/transports/in_page';
 import { LOBBY_CHANNEL_NAME, LobbyController } from './lobby';
 import { _ViewGuard } from './lobby_app';
-import { _LobbySlider, _PressScale } from './lobby_controls';
+import { _LobbySlider, _PressScale, lobbyIcon } from './lobby_controls';
 import { LobbyAccount, LobbyCharInfo, LobbyCharacter } from './lobby_servers';
 import { LobbyScreen } from './lobby_view';
 
@@ -186,6 +186,17 @@ describe('shared controls', () => {
       [40, false],
       [41, true],
     ]);
+  });
+
+  test('lobbyIcon strokes in the colour without its alpha, takes the alpha as opacity, and draws plain shapes only', () => {
+    const { container } = render(lobbyIcon('<path d="M1 1h4"/><script>alert(1)</script><circle cx="3" cy="3" r="2"/>', 0x80f06ad6, 18));
+    const svg = container.querySelector('svg')!;
+    expect([svg.getAttribute('stroke'), svg.getAttribute('opacity'), svg.getAttribute('viewBox')]).toEqual([
+      '#f06ad6',
+      String(0x80 / 255),
+      '0 0 24 24',
+    ]);
+    expect([...svg.children].map((e) => e.tagName.toLowerCase())).toEqual(['path', 'circle']);
   });
 
   test('a failing view shows nothing, is logged and reported as fatal once', () => {
