@@ -31,35 +31,33 @@ export function _Sheet({ controller: c, g, keyboard }: { controller: LobbyContro
   const account = c.accountOpen.value;
   const _close = () => c.closeSheet();
   return (
-    <>
+    <div
+      class={s.area}
+      style={{
+        top: `${g.panelTop}px`,
+        right: `${g.padX}px`,
+        bottom: `${Math.max(g.padX, keyboard + 8)}px`,
+        width: `${g.sheetWidth}px`,
+      }}
+    >
       <div
-        class={s.area}
-        style={{
-          top: `${g.panelTop}px`,
-          right: `${g.padX}px`,
-          bottom: `${Math.max(g.padX, keyboard + 8)}px`,
-          width: `${g.sheetWidth}px`,
-        }}
+        class={s.panel}
+        data-testid="lobby-sheet"
+        data-sheet={account ? 'account' : 'settings'}
+        dir={lobbyRtl(c.language.value) ? 'rtl' : 'ltr'}
+        style={{ background: argb(LobbyColors.glass) }}
       >
-        <div
-          class={s.panel}
-          data-testid="lobby-sheet"
-          data-sheet={account ? 'account' : 'settings'}
-          dir={lobbyRtl(c.language.value) ? 'rtl' : 'ltr'}
-          style={{ background: argb(LobbyColors.glass) }}
-        >
-          <div class={s.header}>
-            <span class={s.title} style={DvGlass.style(16, { weight: 700 })}>
-              {account ? c.t('lb_account', 'Akun') : c.t('lb_settings', 'Pengaturan')}
-            </span>
-            <_PressScale class={s.close} label="Tutup" onTap={_close} testId="lobby-sheet-close">
-              <DvLineIcon path={LobbyIcons.cross} size={14} strokeWidth={1.8} color={LobbyColors.text} />
-            </_PressScale>
-          </div>
-          <div class={s.content}>{account ? <_AccountContent controller={c} /> : <_SettingsContent controller={c} />}</div>
+        <div class={s.header}>
+          <span class={s.title} style={DvGlass.style(16, { weight: 700 })}>
+            {account ? c.t('lb_account', 'Akun') : c.t('lb_settings', 'Pengaturan')}
+          </span>
+          <_PressScale class={s.close} label="Tutup" onTap={_close} testId="lobby-sheet-close">
+            <DvLineIcon path={LobbyIcons.cross} size={14} strokeWidth={1.8} color={LobbyColors.text} />
+          </_PressScale>
         </div>
+        <div class={s.content}>{account ? <_AccountContent controller={c} /> : <_SettingsContent controller={c} />}</div>
       </div>
-    </>
+    </div>
   );
 }
 
