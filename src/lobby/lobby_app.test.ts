@@ -2,7 +2,8 @@ import { expect, test } from 'vitest';
 import { MethodChannel } from '../platform/method_channel';
 import { InPageTransport } from '../platform/transports/in_page';
 import { LOBBY_CHANNEL_NAME, LobbyController } from './lobby';
-import { reportViewError, routeAsyncErrors } from './lobby_app';
+import { routeAsyncErrors } from './lobby_app';
+import { reportViewError } from './lobby_guard';
 
 function controller() {
   const host = new InPageTransport();

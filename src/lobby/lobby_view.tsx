@@ -7,6 +7,7 @@ import { LobbyController } from './lobby';
 import { _CharCard, _CharList } from './lobby_chars_view';
 import { _CrossFade, _LobbySlider, _PressScale } from './lobby_controls';
 import { _LobbyGeometry, TOP_BAR_HEIGHT } from './lobby_geometry';
+import { _ViewGuard } from './lobby_guard';
 import { _Sheet, _SheetBackdrop, _Toast } from './lobby_sheet_view';
 import { LobbyColors, LobbyIcons, lobbyCssVars } from './lobby_style';
 import { lobbyRtl } from './lobby_texts';
@@ -51,16 +52,31 @@ export function LobbyScreen({ controller: c = LobbyController.instance }: { cont
       {!c.hasVideo.value && <div class={s.fill} data-testid="lobby-no-video" style={{ background: argb(LobbyColors.noVideo) }} />}
       <div class={s.fill} style={{ background: argb(LobbyColors.dim) }} />
       {popover && <div class={s.catcher} data-testid="lobby-popover-catcher" onClick={() => c.toggleVolumePopover()} />}
-      <_CrossFade id={playing ? 'strip' : 'panels'} duration={fade}>
-        {playing ? <_ConnectingStrip controller={c} g={g} /> : <_LobbyPanels controller={c} g={g} />}
-      </_CrossFade>
+      {/* Each layer is guarded: a view that fails shows nothing and the rest of the lobby goes on. */}
+      <_ViewGuard controller={c}>
+        <_CrossFade id={playing ? 'strip' : 'panels'} duration={fade}>
+          {playing ? <_ConnectingStrip controller={c} g={g} /> : <_LobbyPanels controller={c} g={g} />}
+        </_CrossFade>
+      </_ViewGuard>
       {sheetOpen && <_SheetBackdrop controller={c} />}
-      <_TopBar controller={c} g={g} />
-      {popover && <_VolumePopover controller={c} g={g} />}
+      <_ViewGuard controller={c}>
+        <_TopBar controller={c} g={g} />
+      </_ViewGuard>
+      {popover && (
+        <_ViewGuard controller={c}>
+          <_VolumePopover controller={c} g={g} />
+        </_ViewGuard>
+      )}
       {/* The social links join here: shown while not playing, not narrow and no sheet is open. */}
-      {sheetOpen && <_Sheet controller={c} g={g} keyboard={m.viewInsets.bottom} />}
+      {sheetOpen && (
+        <_ViewGuard controller={c}>
+          <_Sheet controller={c} g={g} keyboard={m.viewInsets.bottom} />
+        </_ViewGuard>
+      )}
       {/* The account-entry modal joins here, while googleModalOpen. */}
-      <_Toast controller={c} duration={fade} />
+      <_ViewGuard controller={c}>
+        <_Toast controller={c} duration={fade} />
+      </_ViewGuard>
     </div>
   );
 }
