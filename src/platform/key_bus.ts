@@ -4,8 +4,11 @@
  * chat does (the dialog lets keys pass while the chat input has the focus).
  */
 
-/** The slots, in the order a key visits them. */
-export const KEY_BUS_SLOTS = ['dialog', 'chat'] as const;
+/**
+ * The slots, in the order a key visits them. The spawn picker's arrows and Enter come after a
+ * server dialog over it and before the chat.
+ */
+export const KEY_BUS_SLOTS = ['dialog', 'regspawn', 'chat'] as const;
 export type KeyBusSlot = (typeof KEY_BUS_SLOTS)[number];
 
 /** Key-down, a held key's repeat, or key-up. */
