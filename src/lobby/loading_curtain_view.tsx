@@ -114,11 +114,14 @@ function _Curtain({ state }: { state: LoadingCurtainState }) {
     running.current?.cancel();
     running.current = null;
     if (typeof el.animate === 'function') {
-      running.current = el.animate([{ opacity: f.value() }, { opacity: target }], {
+      const a = el.animate([{ opacity: f.value() }, { opacity: target }], {
         duration: f.remainingMs(),
         easing: 'linear',
         fill: 'forwards',
       });
+      // A run cut short by the next one is no failure.
+      a.finished?.catch(() => {});
+      running.current = a;
     } else el.style.opacity = String(target);
   }, [hiding]);
   useEffect(
