@@ -19,14 +19,16 @@ import './servers/radial';
 import './servers/atm';
 import './servers/garage';
 import './servers/server_dialog';
+import './servers/regspawn';
 import { SandboxHost, type RunCommandMode } from './host';
-import { ConnectionLostState } from '../src/lobby/connection_lost';
-import { sandboxExtensions, sandboxSteps, serverLink } from './registry';
+import { installLoadingHost } from './loading_host';
+import { sandboxExtensions, serverLink } from './registry';
 import { playScenario, scenarios } from './scenarios';
 
 const host = new SandboxHost();
 installTransport(host.transport);
 serverLink.send = (name, arg) => host.send(name, arg);
+installLoadingHost(host.transport);
 
 /** What browser tests use to drive the sandbox. Values are returned in their wire form. */
 const api = {
@@ -60,12 +62,6 @@ declare global {
   }
 }
 window.__sandbox = api;
-
-// No message shows the connection-lost card yet; this sets its flag as the card will.
-sandboxSteps.connectionLost = (arg) => {
-  ConnectionLostState.instance.visible.value = arg === true;
-  return arg === true;
-};
 
 registerSandboxFonts();
 installFaults();

@@ -15,7 +15,7 @@ import {
   TIP_MS,
 } from './loading_curtain';
 
-function curtain({ random = () => 0.35, frames = 'now' as 'now' | 'held' } = {}) {
+function curtain({ random = () => 0.35, frames = 'now' }: { random?: () => number; frames?: 'now' | 'held' } = {}) {
   const host = new InPageTransport();
   host.handle('mute', () => null);
   const pending: (() => void)[] = [];
