@@ -4,7 +4,7 @@ import { openSandbox } from './sandbox';
 
 test('the join script plays from the curtain to the game; the HUD shows once the curtain fades', async ({ page }) => {
   await page.clock.install();
-  const sb = await openSandbox(page);
+  await openSandbox(page);
   const touches = () => page.evaluate(() => (window.__sandbox.ext.game as GameHandles).touches());
   const curtain = page.getByTestId('loading-curtain');
   const hud = page.locator('[data-layer="StatusHud"]');
