@@ -66,4 +66,6 @@ window.__sandbox = api;
 registerSandboxFonts();
 installFaults();
 main(document.getElementById('app')!);
+// Opened by the launcher's "play": the host connects the game behind the loading curtain.
+if (new URLSearchParams(window.location.search).has('join')) void api.play('loading_join');
 render(<Drawer host={host} logs={createLogs(host)} />, document.getElementById('sandbox-drawer')!);
