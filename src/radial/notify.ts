@@ -4,6 +4,7 @@ import { clamp, roundHalfAway } from '../lib/num';
 import { isJsonObject } from '../lib/json';
 import type { ChannelValue } from '../platform/codec';
 import { debugLog } from '../platform/log';
+import { stripControl } from '../lib/values';
 import { UiKitConfig } from './notify_look';
 
 /**
@@ -494,8 +495,13 @@ export function bannerIcon(v: unknown, log: (line: string) => void = debugLog): 
     return { kind: 'glyph' };
   }
   const rel = icon.startsWith('../') ? icon.slice(3) : icon;
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters make a path unsafe
-  const unsafe = rel === '' || rel.includes('..') || rel.includes('\\') || rel.startsWith('/') || /^[a-z][a-z0-9+.-]*:/i.test(rel) || /[\u0000-\u001f\u007f]/.test(rel);
+  const unsafe =
+    rel === '' ||
+    rel.includes('..') ||
+    rel.includes('\\') ||
+    rel.startsWith('/') ||
+    /^[a-z][a-z0-9+.-]*:/i.test(rel) ||
+    stripControl(rel) !== rel;
   if (unsafe) {
     log(`[DVUI] banner icon refused (unsafe path): ${JSON.stringify(icon.slice(0, 120))}`);
     return { kind: 'none' };

@@ -108,7 +108,8 @@ function defaultProgress(): Record<string, unknown> {
 /** Writes the sent entries over a section; keys it lacks keep their defaults. */
 function overlay(section: Record<string, unknown>, sent: Record<string, unknown>): void {
   // Defined, not assigned: a sent "__proto__" stays a plain key.
-  for (const [k, v] of Object.entries(sent)) Object.defineProperty(section, k, { value: v, enumerable: true, writable: true, configurable: true });
+  for (const [k, v] of Object.entries(sent))
+    Object.defineProperty(section, k, { value: v, enumerable: true, writable: true, configurable: true });
 }
 
 /** A reader's text: a value of any other type counts as absent. */

@@ -154,8 +154,7 @@ function _Toast({ record }: { record: ToastData }) {
     const el = enter.current;
     const frames = enterKeyframes(look.animation);
     if (!el || frames.length === 0 || typeof el.animate !== 'function') return;
-    const a = el.animate(frames, { duration: _enterDuration(look.animation), easing: 'linear' });
-    return () => a.cancel();
+    el.animate(frames, { duration: _enterDuration(look.animation), easing: 'linear' });
   }, [look]);
   const radius = look.radius;
   const shadow = `0 6px 16px rgba(0, 0, 0, 0.45)${c.glow !== null ? `, 0 0 18px ${argb(c.glow)}` : ''}`;
@@ -284,12 +283,7 @@ function _ProgressCard({ record, look }: { record: ProgressData; look: UiKitConf
   const lit = litSegments(record.percent);
   const glow = `0 0 10px ${argb(((Math.round(0.65 * 255) << 24) | (look.progressColor & 0xffffff)) >>> 0)}, 0 0 4px ${color}`;
   return (
-    <div
-      class={s.progress}
-      data-testid="notify-progress"
-      data-lit={lit}
-      style={{ borderRadius: `${Math.max(0, look.progressRadius)}px` }}
-    >
+    <div class={s.progress} data-testid="notify-progress" data-lit={lit} style={{ borderRadius: `${Math.max(0, look.progressRadius)}px` }}>
       <div class={s.progressTop}>
         <span class={s.dot} style={{ background: color, boxShadow: `0 0 8px ${color}` }} />
         <span class={s.progressLabel} style={{ color: argb(look.progressText) }}>
