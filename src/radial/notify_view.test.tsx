@@ -55,9 +55,13 @@ describe('toasts', () => {
   it('slide out when leaving and are gone 300 ms later', () => {
     const { send } = shown();
     send({ t: 'notify', title: 'A' });
-    act(() => vi.advanceTimersByTime(4200));
+    act(() => {
+      vi.advanceTimersByTime(4200);
+    });
     expect(screen.getByTestId('notify-toast').className).toMatch(/leaving/);
-    act(() => vi.advanceTimersByTime(300));
+    act(() => {
+      vi.advanceTimersByTime(300);
+    });
     expect(screen.queryByTestId('notify-toast')).toBeNull();
   });
 });
@@ -107,7 +111,9 @@ describe('pictures', () => {
     const img = box.querySelector('img')!;
     expect(img.getAttribute('src')).toBe('assets/items/peluru_9mm.png');
     fireEvent.error(img);
-    await act(() => vi.runAllTimersAsync());
+    await act(async () => {
+      await vi.runAllTimersAsync();
+    });
     expect(asked).toEqual(['interfaces/inventario/images/hunt_ammo.png']);
   });
 });
@@ -134,7 +140,9 @@ describe('app banners', () => {
     const { send, asked } = shown();
     send({ t: 'app_banner', app: 'SMS', icon: '../phone/sms.png', sender: 'Budi', message: 'Halo' });
     send({ t: 'app_banner', app: 'Bank', icon: '../../x' });
-    await act(() => vi.runOnlyPendingTimersAsync());
+    await act(async () => {
+      await vi.runOnlyPendingTimersAsync();
+    });
     expect(asked).toEqual(['interfaces/phone/sms.png']);
     const [sms, bank] = screen.getAllByTestId('notify-banner');
     expect([part(sms, 'sender'), part(sms, 'message')]).toEqual(['Budi', 'Halo']);
@@ -169,7 +177,9 @@ describe('the announcement and the game text', () => {
     expect([part(a, 'by'), part(a, 'message')]).toEqual(['oleh Admin Budi', 'Server restart']);
     send({ t: 'announcement', title: '' });
     expect([part(a, 'by'), part(a, 'message')]).toEqual([null, null]);
-    act(() => vi.advanceTimersByTime(9000));
+    act(() => {
+      vi.advanceTimersByTime(9000);
+    });
     expect(a.getAttribute('data-visible')).toBe('false');
   });
 
