@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHost } from '../testing/fake_host';
 import { debugRing } from '../platform/log';
@@ -452,3 +453,51 @@ describe('slugs', () => {
     expect(_slug(name)).toBe(slug);
   });
 });
+
+describe('any payload', () => {
+  const kinds = ['notify', 'progressbar', 'item', 'fish', 'app_banner', 'area_badge', 'announcement', 'gametext', 'other'];
+  const notification = fc
+    .record({ t: fc.oneof(fc.constantFrom(...kinds), fc.jsonValue()) }, { requiredKeys: [] })
+    .chain((base) => fc.dictionary(fc.string(), fc.jsonValue()).map((rest) => ({ ...rest, ...base })));
+  const arg = fc.oneof(
+    fc.jsonValue(),
+    fc.record(
+      {
+        p: fc.oneof(
+          notification.map((o) => JSON.stringify(o)),
+          fc.string(),
+          fc.jsonValue(),
+        ),
+        cfg: fc.oneof(fc.json(), fc.jsonValue(), fc.constant(undefined)),
+        scale: fc.oneof(fc.double(), fc.jsonValue(), fc.constant(undefined)),
+      },
+      { requiredKeys: [] },
+    ),
+  );
+
+  it('never throws, and what is answered false changes nothing', () => {
+    fc.assert(
+      fc.property(fc.array(arg, { maxLength: 8 }), (args) => {
+        const st = fresh();
+        for (const a of args) {
+          const before = [st.toasts.peek(), st.progress.peek(), st.look.peek(), st.scale.peek(), st.gameText.peek()];
+          const answer = st.receive(a as never);
+          expect(typeof answer).toBe('boolean');
+          if (!answer && !(isObj(a) && isObj(tryParse(a.p)) && (a.cfg === undefined || a.cfg === null || typeof a.cfg === 'string')))
+            expect([st.toasts.peek(), st.progress.peek(), st.look.peek(), st.scale.peek(), st.gameText.peek()]).toEqual(before);
+          vi.advanceTimersByTime(700);
+        }
+      }),
+      { numRuns: 300, seed: 2626 },
+    );
+  });
+});
+
+const isObj = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const tryParse = (v: unknown) => {
+  try {
+    return typeof v === 'string' ? JSON.parse(v) : undefined;
+  } catch {
+    return undefined;
+  }
+};
