@@ -162,7 +162,7 @@ function _Toast({ record }: { record: ToastData }) {
     <div class={cx(s.toastExit, record.leaving.value && s.leaving)} data-testid="notify-toast" data-kind={record.kind}>
       <div ref={enter} class={s.toastEnter}>
         <div
-          class={s.toast}
+          class={cx(s.toast, look.durationStyle === 'circle' && s.withRing)}
           style={{
             borderRadius: `${radius}px`,
             borderColor: argb(c.border),
