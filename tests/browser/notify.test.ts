@@ -61,7 +61,9 @@ test('200 toasts in a second leave at most six on screen, and the waiting ones f
   await expect(page.getByTestId('notify-toast').first()).toContainText('TOAST 151');
 });
 
-test('a banner icon that climbs out of the host folders asks the host for nothing; a missing one leaves the box empty', async ({ page }) => {
+test('a banner icon that climbs out of the host folders asks the host for nothing; a missing one leaves the box empty', async ({
+  page,
+}) => {
   const sb = await openSandbox(page);
   expect(await sb.play('notify_banner_missing')).toEqual([true, true, true]);
   const banners = page.getByTestId('notify-banner');
@@ -91,16 +93,15 @@ test('item boxes show their own picture, the host picture or the placeholder', a
   await expect(boxes.first()).toContainText('Peluru 9mm');
   const pictures = boxes.locator('img');
   await expect(pictures).toHaveCount(5);
-  const loaded = () => pictures.evaluateAll((imgs) => imgs.map((i) => [(i as HTMLImageElement).dataset.path, (i as HTMLImageElement).naturalWidth > 0]));
-  await expect
-    .poll(loaded)
-    .toEqual([
-      ['assets/items/peluru_9mm.png', true],
-      ['assets/items/vitamin_c.png', true],
-      ['interfaces/inventario/images/air_mineral.png', true],
-      ['interfaces/inventario/images/placeholder.png', true],
-      ['assets/items/drone.png', true],
-    ]);
+  const loaded = () =>
+    pictures.evaluateAll((imgs) => imgs.map((i) => [(i as HTMLImageElement).dataset.path, (i as HTMLImageElement).naturalWidth > 0]));
+  await expect.poll(loaded).toEqual([
+    ['assets/items/peluru_9mm.png', true],
+    ['assets/items/vitamin_c.png', true],
+    ['interfaces/inventario/images/air_mineral.png', true],
+    ['interfaces/inventario/images/placeholder.png', true],
+    ['assets/items/drone.png', true],
+  ]);
   await expect(boxes.nth(2)).toHaveAttribute('data-change', 'rem');
   await expect(boxes.nth(2).locator('[data-part="amount"]')).toHaveText('x3');
 });
@@ -110,9 +111,9 @@ test('a game text draws its tilde colours in lines, and the layer is left out wh
   await notify(sb, { t: 'gametext', text: '~r~Merah ~h~terang~n~~k~~JUMP~lanjut_merah ~x~~b~Biru', time: 5000, style: 0 }, { scale: 1.4 });
   const text = page.getByTestId('notify-gametext');
   await expect(text).toBeVisible();
-  const spans = await text.locator('div').evaluateAll((lines) =>
-    lines.map((l) => [...l.querySelectorAll('span')].map((s) => [s.textContent, getComputedStyle(s).color])),
-  );
+  const spans = await text
+    .locator('div')
+    .evaluateAll((lines) => lines.map((l) => [...l.querySelectorAll('span')].map((s) => [s.textContent, getComputedStyle(s).color])));
   expect(spans).toEqual([
     [
       ['Merah ', 'rgb(255, 90, 95)'],
