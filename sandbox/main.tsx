@@ -20,6 +20,7 @@ import './servers/atm';
 import './servers/garage';
 import './servers/keys';
 import './servers/server_dialog';
+import './servers/notify';
 import { SandboxHost, type RunCommandMode } from './host';
 import { ConnectionLostState } from '../src/lobby/connection_lost';
 import { sandboxExtensions, sandboxSteps, serverLink } from './registry';
