@@ -136,7 +136,7 @@ describe('readers of answers', () => {
     host.answer('dvWebStorage', '{"__proto__":"kept","constructor":"too","a":{"__proto__":1}}');
     const got = (await bridge.webStorage({ get: ['__proto__'] }))!;
     expect(Object.keys(got)).toEqual(['__proto__', 'constructor', 'a']);
-    expect([got.__proto__, got.constructor, got.a]).toEqual(['kept', 'too', '{"__proto__":1}']);
+    expect(Object.values(got)).toEqual(['kept', 'too', '{"__proto__":1}']);
     expect(Object.getPrototypeOf(got)).toBeNull();
   });
 

@@ -193,7 +193,11 @@ export function percentText(value: number): string {
 
 function _Percent({ state, barKey, size }: { state: HudSource; barKey: BarKey; size: number }) {
   const v = state.bars[barKey].value.value;
-  return <div class={s.percent} style={{ top: `${size + 2}px`, left: '-20px', width: `${size + 40}px` }}>{percentText(v)}</div>;
+  return (
+    <div class={s.percent} style={{ top: `${size + 2}px`, left: '-20px', width: `${size + 40}px` }}>
+      {percentText(v)}
+    </div>
+  );
 }
 
 function _PanelGlyph({ state, barKey, layout, g }: { state: HudSource; barKey: BarKey; layout: HudLayout; g: number }) {
