@@ -324,8 +324,8 @@ function _DeathScreen({ state }: { state: TdmHudState }) {
       <div class={css.deadBy}>
         {by !== '' ? (
           <>
-            {'Dibunuh oleh '}
-            <span class={css.gold}>{by}</span>
+            <span class={css.deadByLead}>{'Dibunuh oleh '}</span>
+            <span class={cx(css.gold, css.deadName)}>{by}</span>
           </>
         ) : (
           'Kamu tewas'
