@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { beforeAll, describe, expect, test } from 'vitest';
+import { render } from 'preact';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { GameChannel } from '../bridge/game_channel';
 import { installTransport } from '../platform/transport';
 import { FakeHost } from '../testing/fake_host';
@@ -15,6 +16,10 @@ beforeAll(() => {
   installTransport(host);
   document.body.appendChild(root);
   main(root);
+});
+// Unmounted before the page goes away: a picture that arrives later must find no view to repaint.
+afterAll(() => {
+  render(null, root);
 });
 
 const deep = (n: number, open: string, close: string) => open.repeat(n) + close.repeat(n);

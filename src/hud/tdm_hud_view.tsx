@@ -16,7 +16,7 @@ export function tdmScale(height: number): number {
  * countdown) are held within ±99,999: five digits are beyond any match, and the panels are sized
  * for them.
  */
-export const TDM_COUNT_MAX = 99_999;
+const TDM_COUNT_MAX = 99_999;
 /** The match clock shows at most 999 minutes. */
 const CLOCK_MAX_SECONDS = 999 * 60 + 59;
 
