@@ -2,6 +2,7 @@ import '../src/kit/base.css';
 import './sandbox.css';
 // The simulated game libraries and files go in before the interface starts.
 import './game';
+import './game/panel';
 import './turn_route';
 import './radar_tour';
 import { render } from 'preact';
@@ -11,15 +12,21 @@ import { debugRing } from '../src/platform/log';
 import { installTransport } from '../src/platform/transport';
 import './device';
 import { Drawer, createLogs } from './drawer';
+import { installFaults } from './faults';
 import { registerSandboxFonts } from './fonts';
 import './hud_stream';
+import './servers/radial';
+import './servers/atm';
+import './servers/garage';
+import './servers/server_dialog';
 import { SandboxHost, type RunCommandMode } from './host';
 import { ConnectionLostState } from '../src/lobby/connection_lost';
-import { sandboxExtensions, sandboxSteps } from './registry';
+import { sandboxExtensions, sandboxSteps, serverLink } from './registry';
 import { playScenario, scenarios } from './scenarios';
 
 const host = new SandboxHost();
 installTransport(host.transport);
+serverLink.send = (name, arg) => host.send(name, arg);
 
 /** What browser tests use to drive the sandbox. Values are returned in their wire form. */
 const api = {
@@ -61,5 +68,6 @@ sandboxSteps.connectionLost = (arg) => {
 };
 
 registerSandboxFonts();
+installFaults();
 main(document.getElementById('app')!);
 render(<Drawer host={host} logs={createLogs(host)} />, document.getElementById('sandbox-drawer')!);

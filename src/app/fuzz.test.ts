@@ -22,6 +22,9 @@ afterAll(() => {
   render(null, root);
 });
 
+// The views stop listening before the page goes, so a picture that finishes loading later paints nothing.
+afterAll(() => render(null, root));
+
 const deep = (n: number, open: string, close: string) => open.repeat(n) + close.repeat(n);
 
 const payload: fc.Arbitrary<unknown> = fc.oneof(

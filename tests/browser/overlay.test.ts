@@ -38,13 +38,19 @@ test('the back key: Escape closes the pause menu and the host hears the open scr
 test('the visibility toggle leaves the game layers out and keeps the touch layer', async ({ page }) => {
   await openSandbox(page);
   const layers = () => page.locator('.dv-overlay > [data-layer]').evaluateAll((els) => els.map((e) => e.getAttribute('data-layer')));
-  expect(await layers()).toEqual(['GameTouchLayer', '_RadarPlace', 'TurnBanner', 'StatusHud', 'SmallScreensLayer', 'PauseMenu']);
+  const shown = await layers();
+  expect(shown).toEqual(
+    expect.arrayContaining(['GameTouchLayer', '_RadarPlace', 'TurnBanner', 'StatusHud', 'SmallScreensLayer', 'PauseMenu']),
+  );
+  expect(shown[0]).toBe('GameTouchLayer');
+  // Only the layers that stay while the host hides the interface are left, in their order.
+  const stay = ['GameTouchLayer', 'ChatLayer', 'NotifyLayer', 'RadialMenu', 'ServerDialogLayer', 'ConnectionLostCard'];
   await page.getByTestId('sandbox-toggle').click();
   await page.getByTestId('visibility-toggle').click();
-  await expect.poll(layers).toEqual(['GameTouchLayer']);
+  await expect.poll(layers).toEqual(shown.filter((l) => stay.includes(l ?? '')));
   await expect(page.getByTestId('visibility-toggle')).toHaveText('Show interface');
   await page.getByTestId('visibility-toggle').click();
-  await expect.poll(layers).toEqual(['GameTouchLayer', '_RadarPlace', 'TurnBanner', 'StatusHud', 'SmallScreensLayer', 'PauseMenu']);
+  await expect.poll(layers).toEqual(shown);
 });
 
 test('the radar place follows the screen: 205 high at 17.5 on a 900-high screen', async ({ page }) => {
@@ -104,4 +110,30 @@ test.describe('on a real 2.75 screen', () => {
     const inner = await page.locator('[data-layer="SmallScreensLayer"] .dv-csspx-box').evaluate((e) => (e as HTMLElement).offsetWidth);
     expect(Math.round(inner)).toBe(Math.round(873 * 2.75));
   });
+});
+
+test('a layer whose view throws logs one line and shows nothing; the HUD and the radar go on', async ({ page }) => {
+  const sb = await openSandbox(page);
+  await page.evaluate(() => (window.__sandbox.ext.faults as { breakView(n: string): void }).breakView('TurnBanner'));
+  await page.evaluate(() =>
+    (window.__sandbox.ext.turn as { set(p: unknown): void }).set({
+      route: true,
+      code: 1,
+      distance: 400,
+      angle: 90,
+      street: 'Grove Street',
+    }),
+  );
+  await expect
+    .poll(async () => (await sb.log()).filter((l) => l.startsWith('[DVUI] TurnBanner view failed')))
+    .toEqual(['[DVUI] TurnBanner view failed: sandbox fault']);
+  await expect(page.getByTestId('turn-banner')).toHaveCount(0);
+
+  const sync = (health: number) => JSON.stringify({ action: 'ui:setHudData', data: { bars: { health: { value: health } } } });
+  await sb.send('hudSync', sync(41));
+  const line = page.locator('[data-layer="status-hud"] [data-line="health"] > div');
+  await expect(line).toHaveAttribute('style', /width: 41%/);
+  await sb.send('hudSync', sync(77));
+  await expect(line).toHaveAttribute('style', /width: 77%/);
+  await expect(page.locator('.dv-radar canvas')).toBeVisible();
 });
