@@ -9,7 +9,7 @@ import type { AssetBytes } from '../kit/picture';
 import { svgPath } from '../kit/svg';
 import { cx } from '../kit/units';
 import { UiPort } from '../bridge/ui_port';
-import { fixed } from '../lib/num';
+import { formatFixed } from '../lib/format';
 import {
   _gameTextLines,
   _slug,
@@ -451,7 +451,7 @@ function _FishCard({ record, assets }: { record: FishData; assets: AssetBytes })
         <div class={s.fishStats}>
           <div class={s.fishCell}>
             <div class={s.statLabel}>BERAT</div>
-            <div class={s.statValue} data-part="kg">{`${fixed(record.kg, 2)} kg`}</div>
+            <div class={s.statValue} data-part="kg">{`${formatFixed(record.kg, 2)} kg`}</div>
           </div>
           <div class={s.fishCell}>
             <div class={s.statLabel}>PELUANG</div>
