@@ -1,8 +1,8 @@
-import { signal } from '@preact/signals';
+import { batch, signal } from '@preact/signals';
 import { describe, expect, test } from 'vitest';
 import { JsonReal, parseJsonOrdered, stringifyOrdered } from './json';
 import { fixed, mod, realText, roundHalfAway, u32 } from './num';
-import { setIfChanged } from './signals';
+import { anyChange, onChange, setIfChanged } from './signals';
 import { formatMoney, readFlag, readInt } from './values';
 
 describe('numbers', () => {
@@ -88,5 +88,20 @@ describe('values and signals', () => {
     expect(setIfChanged(s, { a: 1, b: [1, 2] })).toBe(false);
     expect(setIfChanged(s, { a: 1, b: [1, 3] })).toBe(true);
     expect(n).toBe(2); // the first run of subscribe, then the one change
+  });
+  test('anyChange tells once per batch of changes of its sources; onChange skips the current value', () => {
+    const a = signal(1);
+    const b = signal('x');
+    const seen: number[] = [];
+    const stop = onChange(anyChange([a, b]), () => seen.push(a.peek()));
+    a.value = 2;
+    batch(() => {
+      a.value = 3;
+      b.value = 'y';
+    });
+    b.value = 'y'; // no change
+    stop();
+    a.value = 4;
+    expect(seen).toEqual([2, 3]);
   });
 });
