@@ -91,7 +91,7 @@ describe("the GAME tab's panels", () => {
     bar.getBoundingClientRect = () => ({ left: 0, width: 100, top: 0, height: 10, right: 100, bottom: 10, x: 0, y: 0, toJSON: () => ({}) });
     fireEvent.pointerDown(bar, { pointerId: 1, clientX: 50 });
     fireEvent.pointerUp(bar, { pointerId: 1, clientX: 50 });
-    expect(f.state.uiScalePercent).toBe(115);
+    expect(f.state.uiScalePercent.value).toBe(115);
     expect(f.bridgeCalls()).toContainEqual(['saveGlobalUiScale', [1.15]]);
   });
 });

@@ -1,4 +1,4 @@
-import { batch, signal, type ReadonlySignal } from '@preact/signals';
+import { batch, signal } from '@preact/signals';
 import { GameChannel } from '../bridge/game_channel';
 import { clamp, roundHalfAway } from '../lib/num';
 import { DvSettingsState } from './dv_settings';
@@ -26,9 +26,8 @@ export interface GamePanels {
   load(): void;
   /** The panel the next GAME tab opens on ("toggle" after the toggle message), cleared when read. */
   takeRequestedPanel(): string | null;
+  /** A panel's rows; built in a view, they subscribe it to the values they show. */
   rows(key: string): readonly PanelRow[];
-  /** Changes whenever a panel's values change. */
-  readonly changes: ReadonlySignal<unknown>;
 }
 
 /** The panels in their column order, after the tab's categories. */
