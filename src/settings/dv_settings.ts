@@ -1,4 +1,4 @@
-import { batch, type ReadonlySignal, type Signal, signal } from '@preact/signals';
+import { type ReadonlySignal, type Signal, signal } from '@preact/signals';
 import { screenFlags, type ScreenFlags } from '../app/screen_flags';
 import { SmallScreenCover } from '../app/small_screen_cover';
 import type { GameChannel } from '../bridge/game_channel';
