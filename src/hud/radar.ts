@@ -1,5 +1,5 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
-import { HudEditorState } from '../app/hud_editor';
+import { HudEditorState } from './hud_editor';
 import type { GameChannel } from '../bridge/game_channel';
 import { Game, type Natives } from '../bridge/game_native';
 import { isJsonObject } from '../lib/json';

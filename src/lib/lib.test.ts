@@ -1,3 +1,4 @@
+import { Slots } from './slots';
 import { batch, signal } from '@preact/signals';
 import { describe, expect, test } from 'vitest';
 import { JsonReal, parseJsonOrdered, stringifyOrdered } from './json';
@@ -103,5 +104,22 @@ describe('values and signals', () => {
     stop();
     a.value = 4;
     expect(seen).toEqual([2, 3]);
+  });
+});
+
+describe('Slots', () => {
+  test('slots are filled in any order and read in their own; unknown or twice-filled slots throw', () => {
+    const s = new Slots<number>('test', ['a', 'b', 'c']);
+    s.join('c', 3);
+    s.join('a', 1);
+    expect(s.values()).toEqual([1, 3]);
+    expect(() => s.join('d', 4)).toThrow('test: no slot d');
+    expect(() => s.join('a', 5)).toThrow('test: slot a is taken');
+    s.leave('a');
+    s.join('a', 6);
+    expect(s.entries()).toEqual([
+      ['a', 6],
+      ['c', 3],
+    ]);
   });
 });

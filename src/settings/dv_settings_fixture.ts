@@ -4,6 +4,7 @@ import type { ChannelValue } from '../platform/codec';
 import { FakeHost } from '../testing/fake_host';
 import { onChange } from '../lib/signals';
 import { DvSettingsState, PANEL_KEYS } from './dv_settings';
+import { dvRows } from './dv_settings_rows';
 
 export interface FixtureOptions {
   /** The host's web storage as it starts. */
@@ -96,7 +97,7 @@ export function settingsFixture(o: FixtureOptions = {}) {
   // What the panels hear: every rebuild of any panel's rows that a view would make.
   let notified = 0;
   onChange(
-    computed(() => PANEL_KEYS.map((k) => state.rows(k))),
+    computed(() => PANEL_KEYS.map((k) => dvRows(state, k))),
     () => notified++,
   );
   const notifications = () => notified;

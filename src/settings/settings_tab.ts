@@ -2,6 +2,7 @@ import { batch, signal } from '@preact/signals';
 import { GameChannel } from '../bridge/game_channel';
 import { clamp, roundHalfAway } from '../lib/num';
 import { DvSettingsState } from './dv_settings';
+import { dvRows } from './dv_settings_rows';
 import { PauseMenuState, type Alert, type _K } from './pause_menu';
 import type { Setting, SettingsCategory } from './settings_model';
 import { SettingsStore } from './settings_store';
@@ -18,6 +19,15 @@ export interface PanelRow {
   readonly onSlide?: ((fraction: number) => void) | null;
   /** A button row runs its action; a stepper its step. */
   tap(step: number): void;
+}
+
+/** The GAME tab's panels as the settings tab reads them: the game settings state and its rows. */
+export function gamePanelsOf(state: DvSettingsState): GamePanels {
+  return {
+    load: () => state.load(),
+    takeRequestedPanel: () => state.takeRequestedPanel(),
+    rows: (key) => dvRows(state, key),
+  };
 }
 
 /** The GAME tab's five host panels. */
@@ -83,7 +93,7 @@ export class _SettingsTabState {
       store: SettingsStore.instance,
       pause: PauseMenuState.instance,
       channel: GameChannel.instance,
-      panels: DvSettingsState.instance,
+      panels: gamePanelsOf(DvSettingsState.instance),
     },
   ) {
     if (withPanels) deps.panels?.load();
