@@ -1,3 +1,4 @@
+import { useComputed } from '@preact/signals';
 import { Fonts, MICROGRAMMA } from '../kit/fonts';
 import { clamp } from '../lib/num';
 import { HudMovable, HudPlace, HudZoom, partAnchor } from './hud_place';
@@ -68,12 +69,13 @@ function _ClassicOld({ state }: { state: HudSource }) {
   );
 }
 
-/** The digits, which change with nearly every sync: they rebuild alone. */
+/** The digits change with nearly every sync: their text and colour are bound to the DOM, nothing rebuilds. */
 function _Speed({ state }: { state: HudSource }) {
-  const speed = useVehicle(state, (v) => v.speed);
+  const text = useComputed(() => speedText(state.vehicle.value.speed));
+  const colour = useComputed(() => `color: ${state.vehicle.value.speed >= 101 ? '#ff013d' : '#ffffff'}`);
   return (
-    <div class={s.speed} style={{ color: speed >= 101 ? '#ff013d' : '#ffffff' }} data-speed>
-      {speedText(speed)}
+    <div class={s.speed} style={colour} data-speed>
+      {text}
     </div>
   );
 }
