@@ -1,5 +1,5 @@
 import { useComputed } from '@preact/signals';
-import { Fonts, MICROGRAMMA } from '../kit/fonts';
+import { MICROGRAMMA, useFont } from '../kit/fonts';
 import { clamp } from '../lib/num';
 import { HudMovable, HudPlace, HudZoom, partAnchor } from './hud_place';
 import { packagedAsset, useVehicle, type HudSource } from './hud_view_source';
@@ -36,7 +36,7 @@ function _VehiclePart({ state }: { state: HudSource }) {
 }
 
 function _ClassicOld({ state }: { state: HudSource }) {
-  Fonts.instance.request(MICROGRAMMA);
+  useFont(MICROGRAMMA);
   const fuel = useVehicle(state, (v) => clamp(v.fuel, 0, 100));
   const gear = useVehicle(state, (v) => v.gear);
   const kmH = useVehicle(state, (v) => v.kmH);

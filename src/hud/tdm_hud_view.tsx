@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { DV_CHALET, DV_COND, Fonts } from '../kit/fonts';
+import { DV_CHALET, DV_COND, useFont } from '../kit/fonts';
 import { cx } from '../kit/units';
 import { clamp, fixed } from '../lib/num';
 import { TdmHudState, _flag, _i, _m, _s, type TdmMap } from './tdm_hud';
@@ -45,9 +45,9 @@ export function TdmHud({ state = TdmHudState.instance }: { state?: TdmHudState }
 function _TdmArea({ state }: { state: TdmHudState }) {
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
+  useFont(DV_COND);
+  useFont(DV_CHALET);
   useLayoutEffect(() => {
-    Fonts.instance.request(DV_COND);
-    Fonts.instance.request(DV_CHALET);
     const el = ref.current!;
     // The laid-out height, in the units of the box the overlay is given (transforms aside).
     const measure = () => setHeight(el.clientHeight);
