@@ -1,5 +1,6 @@
 import { batch, signal, type Signal } from '@preact/signals';
 import type { GameChannel } from '../bridge/game_channel';
+import { errorText } from '../lib/errors';
 import { clamp } from '../lib/num';
 import { debugLog } from '../platform/log';
 import {
@@ -323,8 +324,6 @@ const NONE: Rec = Object.freeze({});
  */
 const rec = (v: unknown): Rec => (typeof v === 'object' && v !== null ? (v as Rec) : NONE);
 const obj = (v: unknown): Rec | undefined => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : undefined);
-
-const errorText = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 /**
  * The state behind the status HUD: the bars, client, vehicle and compass heading from "hudSync"

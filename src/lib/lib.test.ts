@@ -1,3 +1,4 @@
+import { errorText } from './errors';
 import { Slots } from './slots';
 import { batch, signal } from '@preact/signals';
 import { describe, expect, test } from 'vitest';
@@ -122,4 +123,13 @@ describe('Slots', () => {
       ['c', 3],
     ]);
   });
+});
+
+test('errorText: the message, led by the kind of a particular error; anything else thrown as text', () => {
+  expect([errorText(new Error('disk full')), errorText(new TypeError('x is not a function')), errorText('gone'), errorText(null)]).toEqual([
+    'disk full',
+    'TypeError: x is not a function',
+    'gone',
+    'null',
+  ]);
 });

@@ -208,7 +208,7 @@ describe('load', () => {
     expect(f.state.perfHud.value).toBe(1);
     expect(f.state.radarSettings.value.x).toBe(0);
     expect(f.state.loading).toBe(false);
-    expect(debugRing.snapshot()).toEqual(['[DVUI] Dorvane settings not read: Error: boom']);
+    expect(debugRing.snapshot()).toEqual(['[DVUI] Dorvane settings not read: boom']);
   });
 
   test('a second load while one runs returns at once', async () => {

@@ -4,6 +4,7 @@ import { SmallScreenCover } from '../bridge/small_screen_cover';
 import type { GameChannel } from '../bridge/game_channel';
 import { DvBridge, parseJsonObject, type DvBridgeApi } from '../bridge/small_screens_bridge';
 import { UiScales } from '../kit/ui_scales';
+import { errorText } from '../lib/errors';
 import { JsonReal, parseJsonOrdered, stringifyOrdered, type OrderedJson } from '../lib/json';
 import { clamp, mod, realText, roundHalfAway } from '../lib/num';
 import { setIfChanged } from '../lib/signals';
@@ -123,10 +124,6 @@ const PHONE_DEFAULT = { x: 95, y: 35, size: 100 } as const;
 /** The fields `load` fills, as signals. */
 type LoadedSignal = Exclude<LoadedField, 'gpsnav'>;
 type Loaded<K extends LoadedSignal> = DvSettingsState[K] extends Signal<infer T> ? T : never;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
 
 /** The HUD sizes the panel sets: the status HUD's bars and speedometer, and the global UI scale. */
 export interface HudScaleSink {

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { errorText } from '../lib/errors';
 import { JsonReal, parseJsonOrdered, stringifyOrdered } from '../lib/json';
 import { debugLog } from '../platform/log';
 import {
@@ -23,10 +24,6 @@ export const SETTINGS_FILE = 'dvui_settings.json';
 export const WEAK_APPLIED_KEY = -2;
 /** 1: the mid-range preset was applied; 2: an existing install kept its settings. */
 export const MID_DECIDED_KEY = -3;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 let rowsById: Map<number, Setting> | undefined;
 
