@@ -39,7 +39,9 @@ test('the visibility toggle leaves the game layers out and keeps the touch layer
   await openSandbox(page);
   const layers = () => page.locator('.dv-overlay > [data-layer]').evaluateAll((els) => els.map((e) => e.getAttribute('data-layer')));
   const shown = await layers();
-  expect(shown).toEqual(expect.arrayContaining(['GameTouchLayer', '_RadarPlace', 'TurnBanner', 'StatusHud', 'SmallScreensLayer', 'PauseMenu']));
+  expect(shown).toEqual(
+    expect.arrayContaining(['GameTouchLayer', '_RadarPlace', 'TurnBanner', 'StatusHud', 'SmallScreensLayer', 'PauseMenu']),
+  );
   expect(shown[0]).toBe('GameTouchLayer');
   // Only the layers that stay while the host hides the interface are left, in their order.
   const stay = ['GameTouchLayer', 'ChatLayer', 'NotifyLayer', 'RadialMenu', 'ServerDialogLayer', 'ConnectionLostCard'];
