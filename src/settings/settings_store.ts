@@ -14,9 +14,9 @@ import {
   weakDefaults,
   type Setting,
 } from './settings_model';
-import { defaultSettingsDeps, type SettingsStoreDeps } from './settings_platform';
+import { defaultSettingsDeps, type SettingsStoreDeps } from './settings_store_deps';
 
-export type { SettingsGame, SettingsStoreDeps, SyncTextFiles } from './settings_platform';
+export type { SettingsGame, SettingsStoreDeps, SyncTextFiles } from './settings_store_deps';
 
 export const SETTINGS_FILE = 'dvui_settings.json';
 

@@ -1,8 +1,8 @@
 import { batch, signal } from '@preact/signals';
 import { GameChannel } from '../bridge/game_channel';
 import { clamp, roundHalfAway } from '../lib/num';
-import { DvSettingsState } from './dv_settings';
-import { dvRows } from './dv_settings_rows';
+import { DvSettingsState } from './game_panels';
+import { dvRows } from './game_panels_rows';
 import { PauseMenuState, type Alert, type _K } from './pause_menu';
 import type { Setting, SettingsCategory } from './settings_model';
 import { SettingsStore } from './settings_store';

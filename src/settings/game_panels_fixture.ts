@@ -3,8 +3,8 @@ import { DvBridgeApi } from '../bridge/small_screens_bridge';
 import type { ChannelValue } from '../platform/codec';
 import { FakeHost } from '../testing/fake_host';
 import { onChange } from '../lib/signals';
-import { DvSettingsState, PANEL_KEYS } from './dv_settings';
-import { dvRows } from './dv_settings_rows';
+import { DvSettingsState, PANEL_KEYS } from './game_panels';
+import { dvRows } from './game_panels_rows';
 
 export interface FixtureOptions {
   /** The host's web storage as it starts. */

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { DvBridgeApi } from '../bridge/small_screens_bridge';
-import { settingsFixture, settle, type SettingsFixture } from './dv_settings_fixture';
+import { settingsFixture, settle, type SettingsFixture } from './game_panels_fixture';
 import { PauseMenuState } from './pause_menu';
 import { PauseMenu } from './pause_menu_view';
 import { PhoneClass } from './settings_model';

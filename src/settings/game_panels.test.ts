@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { debugRing } from '../platform/log';
-import { _json, _num, _sizeParts, DvSettingsState } from './dv_settings';
-import { settingsFixture, settle } from './dv_settings_fixture';
+import { _json, _num, _sizeParts, DvSettingsState } from './game_panels';
+import { settingsFixture, settle } from './game_panels_fixture';
 
 beforeEach(() => debugRing.clear());
 

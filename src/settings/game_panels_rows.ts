@@ -1,5 +1,5 @@
 import { clamp, mod, roundHalfAway } from '../lib/num';
-import { _num, _sizeParts, GPS_KEYS, LANGS, SERVER_TOGGLES, type DvSettingsState, type Lang } from './dv_settings';
+import { _num, _sizeParts, GPS_KEYS, LANGS, SERVER_TOGGLES, type DvSettingsState, type Lang } from './game_panels';
 
 /**
  * One row of a GAME-tab panel: its texts and its handlers, built afresh on every rebuild.

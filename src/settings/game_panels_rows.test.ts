@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import type { DvSettingsState } from './dv_settings';
-import { settingsFixture, settle } from './dv_settings_fixture';
-import { _chip, _label, type DvRow, dvRows } from './dv_settings_rows';
+import type { DvSettingsState } from './game_panels';
+import { settingsFixture, settle } from './game_panels_fixture';
+import { _chip, _label, type DvRow, dvRows } from './game_panels_rows';
 
 /** The row of a panel with this label (the nth when labels repeat). */
 function row(s: DvSettingsState, panel: string, label: string, nth = 0): DvRow {
