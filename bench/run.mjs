@@ -5,11 +5,12 @@ import { printTable } from './lib.mjs';
 import { dispatchRows } from './dispatch.mjs';
 import { hudRows } from './hud.mjs';
 import { loadRows } from './load.mjs';
+import { notifyRows } from './notify.mjs';
 import { sizeRows } from './size.mjs';
 import { startupRows } from './startup.mjs';
 
 const only = process.argv.slice(2);
-const benches = { dispatch: dispatchRows, hud: hudRows, load: loadRows, startup: startupRows, size: sizeRows };
+const benches = { dispatch: dispatchRows, hud: hudRows, notify: notifyRows, load: loadRows, startup: startupRows, size: sizeRows };
 const rows = [];
 const notes = [];
 for (const [name, fn] of Object.entries(benches)) {

@@ -67,6 +67,12 @@ export function Drawer({ host, logs }: { host: SandboxHost; logs: ReturnType<typ
       {open && (
         <div class="sb-body">
           <section>
+            <h3>Pages</h3>
+            <a href="/sandbox/lobby.html" style={{ color: '#9cf' }}>
+              The lobby (launcher) with its simulated host
+            </a>
+          </section>
+          <section>
             <h3>Scenarios</h3>
             {scenarios.map((s) => (
               <button key={s.id} title={s.description} onClick={() => void playScenario(s, (n, a) => host.send(n, a))}>
