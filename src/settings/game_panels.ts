@@ -126,6 +126,13 @@ type LoadedSignal = Exclude<LoadedField, 'gpsnav'>;
 type Loaded<K extends LoadedSignal> = DvSettingsState[K] extends Signal<infer T> ? T : never;
 
 /** The HUD sizes the panel sets: the status HUD's bars and speedometer, and the global UI scale. */
+/** The touch controls join here with their editor; the panel's "ATUR" row opens it. */
+let openControlEditor: (() => void) | null = null;
+
+export function joinControlEditor(open: () => void): void {
+  openControlEditor = open;
+}
+
 export interface HudScaleSink {
   setScales(scales: { bars?: number | null; speedo?: number | null; uiScale?: number | null }): void;
 }
@@ -581,11 +588,11 @@ export class DvSettingsState {
     this._hostCall('closeToggle');
   }
 
-  /** The game's own buttons: the menu goes away and the host's toggle panel closes. */
+  /** The game's own buttons: the menu goes away, the host's toggle panel closes, the control editor opens. */
   _editGameButtons(): void {
     this.deps.pause.hide();
     this._hostCall('closeToggle');
-    // The control editor opens here once it is built.
+    openControlEditor?.();
   }
 
   _selectSizePart(step: number): void {
