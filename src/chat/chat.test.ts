@@ -103,7 +103,12 @@ describe('the log', () => {
     const log = r.chat.messages.value;
     expect(log).toHaveLength(100);
     expect(log[0].args).toEqual(['m1']);
-    expect(log.at(-1)).toMatchObject({ id: 100, templateId: 'dvnotif', label: 'DARURAT #4', args: ['Budi [12]', 'Idlewood', 'help', 'sos'] });
+    expect(log.at(-1)).toMatchObject({
+      id: 100,
+      templateId: 'dvnotif',
+      label: 'DARURAT #4',
+      args: ['Budi [12]', 'Idlewood', 'help', 'sos'],
+    });
   });
 
   test.each([

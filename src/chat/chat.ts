@@ -216,7 +216,9 @@ export class ChatState {
       return true;
     });
     this.leaveKeys?.();
-    this.leaveKeys = this.deps.keys.join('chat', (k) => this._onKey(k), { first: () => this.inputOpen.peek() && this.focus.hasFocus.peek() });
+    this.leaveKeys = this.deps.keys.join('chat', (k) => this._onKey(k), {
+      first: () => this.inputOpen.peek() && this.focus.hasFocus.peek(),
+    });
     this.deps.keys.listen();
   }
 

@@ -20,8 +20,22 @@ describe('colour codes', () => {
   test.each<[string, string, [string, number | null][]]>([
     ['no code', 'plain text', [['plain text', null]]],
     ['empty', '', []],
-    ['two codes', '{FF0000}Red {00FF00}green', [['Red ', RED], ['green', GREEN]]],
-    ['text before the first code has no colour', 'a{FF0000}b', [['a', null], ['b', RED]]],
+    [
+      'two codes',
+      '{FF0000}Red {00FF00}green',
+      [
+        ['Red ', RED],
+        ['green', GREEN],
+      ],
+    ],
+    [
+      'text before the first code has no colour',
+      'a{FF0000}b',
+      [
+        ['a', null],
+        ['b', RED],
+      ],
+    ],
     ['a code at the end gives no run', 'x{FF0000}', [['x', null]]],
     ['a code at the start', '{00ff00}go', [['go', GREEN]]],
     ['adjacent codes: the second wins', '{FF0000}{00FF00}x', [['x', GREEN]]],
@@ -30,7 +44,14 @@ describe('colour codes', () => {
     ['seven digits are text', '{FF00000}x', [['{FF00000}x', null]]],
     ['non-hex letters are text', '{GGGGGG}x', [['{GGGGGG}x', null]]],
     ['broken braces are text', '{FF0000 x} {', [['{FF0000 x} {', null]]],
-    ['a code inside broken braces', '{{FF0000}}', [['{', null], ['}', RED]]],
+    [
+      'a code inside broken braces',
+      '{{FF0000}}',
+      [
+        ['{', null],
+        ['}', RED],
+      ],
+    ],
     ['a code only', '{FF0000}', []],
   ])('%s', (_, text, runs) => {
     expect(_colourRuns(text).map((r) => [r.text, r.color])).toEqual(runs);
@@ -144,7 +165,12 @@ describe('message records', () => {
 
   test('suggestions: parameters that are not objects are skipped, flags read as truthy', () => {
     expect(
-      ChatSuggestion.fromJson({ name: '/pm', help: 0, params: [{ name: 'id', help: 'Player', disabled: 0, active: '1' }, 'x'], disabled: 1 }),
+      ChatSuggestion.fromJson({
+        name: '/pm',
+        help: 0,
+        params: [{ name: 'id', help: 'Player', disabled: 0, active: '1' }, 'x'],
+        disabled: 1,
+      }),
     ).toEqual({ name: '/pm', help: '', params: [{ name: 'id', help: 'Player', disabled: false, active: true }], disabled: true });
   });
 });

@@ -15,7 +15,10 @@ describe('reading a saved text', () => {
     [{ chatLines: 0 }, { chatLines: 8 }],
     [{ chatOpacity: '50' }, { chatOpacity: 50 }],
     [{ chatScale: 300 }, { chatScale: 300 }],
-    [{ chatScale: '', inputBarScale: false, chatFontSize: 'big' }, { chatScale: 100, inputBarScale: 100, chatFontSize: 100 }],
+    [
+      { chatScale: '', inputBarScale: false, chatFontSize: 'big' },
+      { chatScale: 100, inputBarScale: 100, chatFontSize: 100 },
+    ],
     [{ fontWeight: 450 }, { fontWeight: '450' }],
     [{ fontWeight: 0 }, { fontWeight: '400' }],
     [{ fontWeight: 'bold' }, { fontWeight: 'bold' }],
@@ -34,8 +37,14 @@ describe('reading a saved text', () => {
 
 describe('clamps where the views read them', () => {
   test.each<[Partial<ChatSettings>, Partial<ReturnType<typeof chatLook>>]>([
-    [{ x: 90, y: 80 }, { posX: 70, posY: 65 }],
-    [{ x: -5, y: -1 }, { posX: 0, posY: 0 }],
+    [
+      { x: 90, y: 80 },
+      { posX: 70, posY: 65 },
+    ],
+    [
+      { x: -5, y: -1 },
+      { posX: 0, posY: 0 },
+    ],
     [{ chatScale: 300 }, { chatScale: 3 }],
     [{ chatScale: 0 }, { chatScale: 1 }],
     [{ inputBarScale: 300 }, { barScale: 1.5 }],
