@@ -5,9 +5,6 @@ const SCREENS = '(hud|controls|chat|radial|lobby|items|character|shops|vehicle_s
 // Test files and fixtures may reach the test helpers of src/testing/.
 const TEST = ['\\.test\\.tsx?$', '\\.fixtures?\\.ts$', '_fixture\\.ts$', '^src/testing/'];
 
-// Today's exceptions are listed by name in .dependency-cruiser-known-violations.json (the
-// tool's baseline, read with --ignore-known); nothing new can join them.
-
 module.exports = {
   forbidden: [
     {
@@ -43,6 +40,19 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/settings/', pathNot: TEST },
       to: { path: '^src/', pathNot: '^src/(platform|lib|bridge|kit|settings)/' },
+    },
+    {
+      name: 'spine-never-imports-screens',
+      comment: 'screens join the spine through its registries; only main.ts imports their join modules',
+      severity: 'error',
+      from: { path: '^src/app/', pathNot: TEST.concat(['^src/app/(main|index)\\.ts$']) },
+      to: { path: `^src/${SCREENS}/` },
+    },
+    {
+      name: 'join-modules-from-main-only',
+      severity: 'error',
+      from: { path: '^src/', pathNot: TEST.concat(['^src/app/main\\.ts$']) },
+      to: { path: '_join\\.tsx?$' },
     },
     {
       name: 'no-screen-views-across',

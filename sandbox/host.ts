@@ -3,6 +3,7 @@ import { toWire, type ChannelValue } from '../src/platform/codec';
 import { debugRing } from '../src/platform/log';
 import { MissingPluginException, PlatformException } from '../src/platform/method_channel';
 import { InPageTransport, type SentCall } from '../src/platform/transports/in_page';
+import { simServers } from './registry';
 
 export type RunCommandMode = 'true' | 'false' | 'missing' | 'hang';
 
@@ -81,7 +82,7 @@ export class SandboxHost {
   private install(): void {
     const t = this.transport;
     const game = (method: string, fn: (args: ChannelValue) => unknown) =>
-      t.handle(`${GAME_CHANNEL_NAME}:${method}`, (args) => this.withOverride(method, () => fn(args)));
+      t.handle(`${GAME_CHANNEL_NAME}:${method}`, (args) => this.withOverride(method, () => this.serve(method, args, fn)));
 
     game('dvRunCommand', () => {
       switch (this.runCommandMode) {
@@ -105,6 +106,24 @@ export class SandboxHost {
     for (const m of OUTGOING) game(m, () => null);
     t.handle('dv/textinput:TextInput.hide', () => null);
     t.handle('dv/textinput:TextInput.show', () => null);
+  }
+
+  /** The simulated servers hear the call first; a command is answered after the host took it, as over the network. */
+  private serve(method: string, args: ChannelValue, fn: (args: ChannelValue) => unknown): unknown {
+    const send = (name: string, arg: unknown) => this.send(name, arg);
+    if (method === 'sendCommand' || (method === 'dvRunCommand' && this.runCommandMode === 'true')) {
+      const text = String(args);
+      setTimeout(() => {
+        for (const s of simServers) s.command?.(text, send);
+      }, 0);
+      return fn(args);
+    }
+    if (method === 'dvRunCommand') return fn(args);
+    for (const s of simServers) {
+      const answer = s.call?.(method, toWire(args), send);
+      if (answer !== undefined) return answer;
+    }
+    return fn(args);
   }
 
   private async withOverride(method: string, normal: () => unknown): Promise<unknown> {

@@ -2,6 +2,7 @@ import '../src/kit/base.css';
 import './sandbox.css';
 // The simulated game libraries and files go in before the interface starts.
 import './game';
+import './game/panel';
 import './turn_route';
 import './radar_tour';
 import { render } from 'preact';
@@ -11,6 +12,7 @@ import { debugRing } from '../src/platform/log';
 import { installTransport } from '../src/platform/transport';
 import './device';
 import { Drawer, createLogs } from './drawer';
+import { installFaults } from './faults';
 import { registerSandboxFonts } from './fonts';
 import './hud_stream';
 import { SandboxHost, type RunCommandMode } from './host';
@@ -61,5 +63,6 @@ sandboxSteps.connectionLost = (arg) => {
 };
 
 registerSandboxFonts();
+installFaults();
 main(document.getElementById('app')!);
 render(<Drawer host={host} logs={createLogs(host)} />, document.getElementById('sandbox-drawer')!);

@@ -13,3 +13,20 @@ export const sandboxExtensions: Record<string, unknown> = {};
 
 /** Steps a scenario can ask the sandbox to do itself ({"sandbox": "<name>", "arg"?}). */
 export const sandboxSteps: Record<string, (arg: unknown) => unknown> = {};
+
+/** Sends a message to the interface, as the game would. */
+export type SendToInterface = (name: string, arg: unknown) => Promise<unknown>;
+
+/**
+ * A simulated server for one screen: it hears what the interface sends and answers as the real
+ * server would, by sending messages back. `command` hears every slash command (either road);
+ * `call` every other call on the game channel, and may give the call's answer (undefined leaves
+ * the host's usual answer).
+ */
+export interface SimServer {
+  readonly name: string;
+  command?(text: string, send: SendToInterface): void;
+  call?(method: string, args: unknown, send: SendToInterface): unknown;
+}
+
+export const simServers: SimServer[] = [];

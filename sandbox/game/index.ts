@@ -1,13 +1,11 @@
-import { createElement } from 'preact';
 import { installFfiBackend } from '../../src/platform/ffi';
 import { SimulatedFfi } from '../../src/platform/ffi_sim';
 import { installFileSystem } from '../../src/platform/files';
 import { setRuntimePlatform } from '../../src/platform/runtime_platform';
-import { drawerPanels, sandboxExtensions } from '../registry';
+import { sandboxExtensions } from '../registry';
 import { loadConfig, saveConfig, sandboxFiles, seedFiles, type NativeConfig } from './config';
 import { gameLibraries } from './libraries';
 import { GameModel, type TouchRecord, type Transform } from './model';
-import { GamePanel } from './panel';
 
 /**
  * Installs the simulated game libraries and the phone's file tree before the interface starts
@@ -80,4 +78,3 @@ export const gameHandles = {
 export type GameHandles = typeof gameHandles;
 
 sandboxExtensions.game = gameHandles;
-drawerPanels.push({ title: 'Game (native libraries)', render: () => createElement(GamePanel, { h: gameHandles }) });

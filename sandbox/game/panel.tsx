@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
-import type { GameHandles } from './index';
+import { drawerPanels } from '../registry';
+import { type GameHandles, gameHandles } from './index';
 import type { InstallKind, MemoryKind, PlatformKind } from './config';
 
 /** Symbols the interface polls or streams; the call list leaves them out to stay readable. */
@@ -193,3 +194,5 @@ export function GamePanel({ h }: { h: GameHandles }) {
     </div>
   );
 }
+
+drawerPanels.push({ title: 'Game (native libraries)', render: () => <GamePanel h={gameHandles} /> });

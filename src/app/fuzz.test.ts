@@ -1,5 +1,6 @@
 import fc from 'fast-check';
-import { beforeAll, describe, expect, test } from 'vitest';
+import { render } from 'preact';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { GameChannel } from '../bridge/game_channel';
 import { installTransport } from '../platform/transport';
 import { FakeHost } from '../testing/fake_host';
@@ -16,6 +17,9 @@ beforeAll(() => {
   document.body.appendChild(root);
   main(root);
 });
+
+// The views stop listening before the page goes, so a picture that finishes loading later paints nothing.
+afterAll(() => render(null, root));
 
 const deep = (n: number, open: string, close: string) => open.repeat(n) + close.repeat(n);
 

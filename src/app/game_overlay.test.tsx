@@ -3,12 +3,12 @@ import { render } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { describe, expect, test } from 'vitest';
 import { DvBridgeApi } from '../bridge/small_screens_bridge';
+import { debugRing } from '../platform/log';
 import { FakeHost } from '../testing/fake_host';
 import { GameOverlay, layerPresence, overlayLayers, type OverlayLayer } from './game_overlay';
-import { HudEditorState, radarPlacement, readRadarPlace } from './hud_editor';
 import { covered, overlayStateOf, type OverlayState } from './overlay_state';
-import type { ScreenFlags } from './screen_flags';
-import { SmallScreenCover } from './small_screen_cover';
+import type { ScreenFlags } from '../bridge/screen_flags';
+import { SmallScreenCover } from '../bridge/small_screen_cover';
 
 const base: OverlayState = {
   visible: true,
@@ -119,41 +119,6 @@ describe('cover test', () => {
   });
 });
 
-describe('radar place', () => {
-  test.each([
-    ['no stored place at 100 %', 100, null, { side: 205, scaledSide: 205, left: 7.5, top: 17.5 }],
-    ['no stored place at 150 %', 150, null, { side: 205, scaledSide: 307.5, left: 7.5, top: 17.5 }],
-    ['the place (1, 1) at 150 % is kept on the screen', 150, { x: 1, y: 1 }, { side: 205, scaledSide: 307.5, left: 1292.5, top: 592.5 }],
-    ['the place (0.5, 0.25) at 100 %', 100, { x: 0.5, y: 0.25 }, { side: 205, scaledSide: 205, left: 800, top: 225 }],
-  ])('1600 x 900, %s', (_, percent, place, want) => {
-    expect(radarPlacement(1600, 900, percent, place)).toEqual(want);
-  });
-
-  test('a radar larger than the screen stays at the edge', () => {
-    expect(radarPlacement(100, 900, 200, { x: 1, y: 0 }).left).toBe(0);
-  });
-
-  test.each([
-    ['{"x":1.5,"y":-2}', { x: 1, y: 0 }],
-    ['{"x":0.3,"y":0.6,"z":1}', { x: 0.3, y: 0.6 }],
-    ['{"x":"0.3","y":0.6}', null],
-    ['{"x":0.3}', null],
-    ['[0.3,0.6]', null],
-    ['nope', null],
-    [null, null],
-  ])('the stored place %j reads as %j', (text, want) => {
-    expect(readRadarPlace(text)).toEqual(want);
-  });
-
-  test('place and shape follow the layout preferences', () => {
-    const prefs = signal<Record<string, string>>({});
-    const hud = new HudEditorState(() => (k) => prefs.value[k]);
-    expect([hud.radarPlace.value, hud.radarSquare.value]).toEqual([null, false]);
-    prefs.value = { 'dv_radar.positions': '{"x":0.2,"y":0.4}', 'dv_radar.shape': 'square' };
-    expect([hud.radarPlace.value, hud.radarSquare.value]).toEqual([{ x: 0.2, y: 0.4 }, true]);
-  });
-});
-
 describe('GameOverlay', () => {
   test('layers without a view are left out; an offstage layer keeps its state and is hidden', async () => {
     let bump = () => {};
@@ -180,5 +145,32 @@ describe('GameOverlay', () => {
     state.value = { ...base, visible: false };
     await Promise.resolve();
     expect(container.querySelector('[data-layer="Controls"]')).toBeNull();
+  });
+
+  test('a layer whose view throws logs one line and shows nothing; the others go on; its next opening tries again', async () => {
+    const open = signal(true);
+    const broken = signal(true);
+    function Fragile() {
+      if (broken.value) throw new Error('no rows');
+      return <span class="fragile">ok</span>;
+    }
+    const layers: OverlayLayer[] = [
+      { name: 'Below', visibleOnly: false, rule: () => 'shown', view: () => <span class="below">hud</span> },
+      { name: 'Fragile', visibleOnly: false, rule: () => 'shown', view: () => (open.value ? <Fragile /> : null), open: () => open },
+      { name: 'Above', visibleOnly: false, rule: () => 'shown', view: () => <span class="above">radar</span> },
+    ];
+    debugRing.clear();
+    const { container } = render(<GameOverlay layers={layers} state={signal<OverlayState>(base)} />);
+    await Promise.resolve();
+    expect(debugRing.snapshot()).toEqual(['[DVUI] Fragile view failed: no rows']);
+    expect(container.querySelector('[data-layer="Fragile"]')!.textContent).toBe('');
+    expect([container.querySelector('.below')?.textContent, container.querySelector('.above')?.textContent]).toEqual(['hud', 'radar']);
+
+    broken.value = false;
+    open.value = false;
+    await Promise.resolve();
+    open.value = true;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(container.querySelector('.fragile')?.textContent).toBe('ok');
   });
 });

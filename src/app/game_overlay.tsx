@@ -2,18 +2,14 @@ import type { ReadonlySignal } from '@preact/signals';
 import { Component, type ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { GameTouchLayer } from '../bridge/touch_forward';
-import { Radar } from '../hud/radar_view';
-import { TurnBanner } from '../hud/turn_banner';
 import { CssPx, MediaScope, useMedia } from '../kit/css_px';
-import { UiScales } from '../kit/ui_scales';
 import { Align, UiScaled, type Alignment } from '../kit/ui_scaled';
-import { StatusHud } from '../hud/status_hud_view';
+import { Slots } from '../lib/slots';
 import { Media } from '../platform/media';
 import { PointerRouter } from '../platform/pointer_router';
-import { PauseMenu } from '../settings/pause_menu_view';
-import { HudEditorState, radarPlacement } from './hud_editor';
 import { overlayStateOf, type OverlayState } from './overlay_state';
 import { SmallScreensLayer } from './small_screens';
+import { ViewBoundary } from './view_boundary';
 
 /** How a layer stands: shown, built but offstage (not painted, no touches, state kept), or left out. */
 export type Presence = 'shown' | 'offstage' | 'absent';
@@ -28,15 +24,15 @@ export interface OverlayLayer {
   readonly pixelExact?: boolean;
   /** Drawn at a UI-scale key's percentage around a point; outside the `CssPx` when both are set. */
   readonly scaled?: { readonly key: string; readonly align: Alignment };
-  /** The layer's view; null while its screen is not built, and the layer is then absent. */
+  /** The layer's view; null while no screen has joined it, and the layer is then absent. */
   readonly view: (() => ComponentChildren) | null;
+  /** The screen's open flag: after its view failed, the next opening tries it again. */
+  readonly open?: () => ReadonlySignal<boolean>;
 }
 
-export interface RadarRect {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
+export interface LayerJoin {
+  readonly view: () => ComponentChildren;
+  readonly open?: () => ReadonlySignal<boolean>;
 }
 
 const always: LayerRule = () => 'shown';
@@ -48,73 +44,113 @@ const controls: LayerRule = (s) => (s.covered ? 'absent' : s.inventoryOpen ? 'of
 const chat: LayerRule = (s) => (s.chatDisplaced && !s.chatInputOpen ? 'absent' : 'shown');
 const notify: LayerRule = (s) => (s.pauseOpen || s.characterOpen ? 'absent' : 'shown');
 
-/** The radar view (side, square) and the police location line under it, once it is built. */
-const radarView = (side: number, square: boolean): ComponentChildren => <Radar size={side} square={square} />;
-const policeLocationLine: ((rect: RadarRect) => ComponentChildren) | null = null;
+type LayerSlot = Omit<OverlayLayer, 'view' | 'open'>;
+
+/** A slot of the stack whose view is whatever screen joined it. */
+function slotOf<T extends LayerSlot>(slots: Slots<LayerJoin>, spec: T): T & Pick<OverlayLayer, 'view' | 'open'> {
+  return {
+    ...spec,
+    get view() {
+      return slots.get(spec.name)?.view ?? null;
+    },
+    get open() {
+      return slots.get(spec.name)?.open;
+    },
+  };
+}
+
+const HUD_BUTTONS: readonly Pick<OverlayLayer, 'name' | 'scaled'>[] = [
+  { name: 'HudButtonsLayer' },
+  { name: 'PoliceButtonsLayer', scaled: { key: 'police', align: { x: 0.9, y: -0.2 } } },
+  { name: 'PromptLayer' },
+  { name: 'AdminTrayLayer' },
+];
+
+/** Views of the HUD button group's slots. */
+export const hudButtonViews = new Slots<LayerJoin>(
+  'HUD button group',
+  HUD_BUTTONS.map((b) => b.name),
+);
 
 /**
  * The HUD button group, one stack bottom to top: server HUD buttons, police buttons (scaled
- * "police" at 0.9, -0.2), the interaction prompt, the staff alert tray. Each joins in its slot.
+ * "police" at 0.9, -0.2), the interaction prompt, the staff alert tray. Each joins its slot.
  */
-export const hudButtonGroup: readonly Pick<OverlayLayer, 'name' | 'scaled' | 'view'>[] = [
-  { name: 'HudButtonsLayer', view: null },
-  { name: 'PoliceButtonsLayer', scaled: { key: 'police', align: { x: 0.9, y: -0.2 } }, view: null },
-  { name: 'PromptLayer', view: null },
-  { name: 'AdminTrayLayer', view: null },
+export const hudButtonGroup: readonly Pick<OverlayLayer, 'name' | 'scaled' | 'view' | 'open'>[] = HUD_BUTTONS.map((b) =>
+  slotOf(hudButtonViews, { ...b, visibleOnly: true, rule: always }),
+);
+
+const LAYERS: readonly LayerSlot[] = [
+  { name: '_RadarPlace', visibleOnly: true, rule: uncovered },
+  { name: 'TurnBanner', visibleOnly: true, rule: uncovered },
+  { name: 'StatusHud', visibleOnly: true, rule: uncoveredNoInventory },
+  { name: 'ControlsLayer', visibleOnly: true, rule: controls },
+  { name: 'InventoryScreen', visibleOnly: true, rule: always, pixelExact: true },
+  { name: 'GarageScreen', visibleOnly: true, rule: always, pixelExact: true },
+  { name: 'RegSpawnScreen', visibleOnly: true, rule: always },
+  { name: 'PauseMenu', visibleOnly: true, rule: always },
+  { name: 'CharacterScreen', visibleOnly: true, rule: always, scaled: { key: 'character', align: Align.centerLeft } },
+  { name: 'DealerScreen', visibleOnly: true, rule: always, pixelExact: true },
+  { name: 'EmoteMenu', visibleOnly: true, rule: always, pixelExact: true },
+  { name: 'TrunkScreen', visibleOnly: true, rule: always },
+  { name: 'OutfitBagScreen', visibleOnly: true, rule: always },
+  { name: 'SpeakerScreen', visibleOnly: true, rule: always },
+  { name: 'TvRemoteScreen', visibleOnly: true, rule: always },
+  { name: 'MapEditorScreen', visibleOnly: true, rule: always },
+  { name: 'KeysScreen', visibleOnly: true, rule: always },
+  { name: 'ChatLayer', visibleOnly: false, rule: chat, scaled: { key: 'chat', align: Align.topLeft } },
+  { name: 'ReportScreen', visibleOnly: true, rule: always },
+  { name: 'StaffScreen', visibleOnly: true, rule: always },
+  { name: 'StudioScreen', visibleOnly: true, rule: always },
+  { name: 'DroneScreen', visibleOnly: true, rule: always },
+  { name: 'BursaScreen', visibleOnly: true, rule: always },
+  { name: 'BengkelScreen', visibleOnly: true, rule: always },
+  { name: 'ModshopScreen', visibleOnly: true, rule: always },
+  { name: 'LadangScreen', visibleOnly: true, rule: always },
+  { name: 'NotifyLayer', visibleOnly: false, rule: notify, pixelExact: true, scaled: { key: 'notify', align: Align.topCenter } },
+  { name: 'RadialMenu', visibleOnly: false, rule: always, pixelExact: true, scaled: { key: 'radial', align: Align.center } },
+  { name: 'ControlEditor', visibleOnly: true, rule: always },
+  { name: 'ServerDialogLayer', visibleOnly: false, rule: always },
+  { name: 'ConnectionLostCard', visibleOnly: false, rule: always },
 ];
 
+/** Views of the overlay's slots that screens join; the spine's own layers stand in the list. */
+export const layerViews = new Slots<LayerJoin>(
+  'overlay layer',
+  LAYERS.map((l) => l.name),
+);
+
+const byName = (name: string) => LAYERS.find((l) => l.name === name)!;
+
 /**
- * The overlay's layers, bottom to top. Every layer fills the whole overlay. A screen that is
- * built puts its view into its own slot; the order never changes.
+ * The overlay's layers, bottom to top. Every layer fills the whole overlay. A screen puts its
+ * view into its own slot at start-up; the order never changes.
  */
 export const overlayLayers: readonly OverlayLayer[] = [
   { name: 'GameTouchLayer', visibleOnly: false, rule: always, view: () => <GameTouchLayer /> },
-  { name: '_RadarPlace', visibleOnly: true, rule: uncovered, view: () => <_RadarPlace /> },
-  { name: 'TurnBanner', visibleOnly: true, rule: uncovered, view: () => <TurnBanner /> },
-  { name: 'StatusHud', visibleOnly: true, rule: uncoveredNoInventory, view: () => <StatusHud /> },
-  { name: 'ControlsLayer', visibleOnly: true, rule: controls, view: null },
+  ...['_RadarPlace', 'TurnBanner', 'StatusHud', 'ControlsLayer'].map((n) => slotOf(layerViews, byName(n))),
   {
     name: 'HudButtonGroup',
     visibleOnly: true,
     rule: uncoveredNoInventory,
-    view: hudButtonGroup.some((m) => m.view) ? () => <_HudButtonGroup /> : null,
+    get view() {
+      return hudButtonGroup.some((m) => m.view) ? () => <_HudButtonGroup /> : null;
+    },
   },
-  { name: 'InventoryScreen', visibleOnly: true, rule: always, pixelExact: true, view: null },
-  { name: 'GarageScreen', visibleOnly: true, rule: always, pixelExact: true, view: null },
+  ...['InventoryScreen', 'GarageScreen'].map((n) => slotOf(layerViews, byName(n))),
   { name: 'SmallScreensLayer', visibleOnly: true, rule: always, pixelExact: true, view: () => <SmallScreensLayer /> },
-  { name: 'RegSpawnScreen', visibleOnly: true, rule: always, view: null },
-  { name: 'PauseMenu', visibleOnly: true, rule: always, view: () => <PauseMenu /> },
-  { name: 'CharacterScreen', visibleOnly: true, rule: always, scaled: { key: 'character', align: Align.centerLeft }, view: null },
-  { name: 'DealerScreen', visibleOnly: true, rule: always, pixelExact: true, view: null },
-  { name: 'EmoteMenu', visibleOnly: true, rule: always, pixelExact: true, view: null },
-  { name: 'TrunkScreen', visibleOnly: true, rule: always, view: null },
-  { name: 'OutfitBagScreen', visibleOnly: true, rule: always, view: null },
-  { name: 'SpeakerScreen', visibleOnly: true, rule: always, view: null },
-  { name: 'TvRemoteScreen', visibleOnly: true, rule: always, view: null },
-  { name: 'MapEditorScreen', visibleOnly: true, rule: always, view: null },
-  { name: 'KeysScreen', visibleOnly: true, rule: always, view: null },
-  { name: 'ChatLayer', visibleOnly: false, rule: chat, scaled: { key: 'chat', align: Align.topLeft }, view: null },
-  { name: 'ReportScreen', visibleOnly: true, rule: always, view: null },
-  { name: 'StaffScreen', visibleOnly: true, rule: always, view: null },
-  { name: 'StudioScreen', visibleOnly: true, rule: always, view: null },
-  { name: 'DroneScreen', visibleOnly: true, rule: always, view: null },
-  { name: 'BursaScreen', visibleOnly: true, rule: always, view: null },
-  { name: 'BengkelScreen', visibleOnly: true, rule: always, view: null },
-  { name: 'ModshopScreen', visibleOnly: true, rule: always, view: null },
-  { name: 'LadangScreen', visibleOnly: true, rule: always, view: null },
-  {
-    name: 'NotifyLayer',
-    visibleOnly: false,
-    rule: notify,
-    pixelExact: true,
-    scaled: { key: 'notify', align: Align.topCenter },
-    view: null,
-  },
-  { name: 'RadialMenu', visibleOnly: false, rule: always, pixelExact: true, scaled: { key: 'radial', align: Align.center }, view: null },
-  { name: 'ControlEditor', visibleOnly: true, rule: always, view: null },
-  { name: 'ServerDialogLayer', visibleOnly: false, rule: always, view: null },
-  { name: 'ConnectionLostCard', visibleOnly: false, rule: always, view: null },
+  ...LAYERS.slice(LAYERS.indexOf(byName('RegSpawnScreen'))).map((l) => slotOf(layerViews, l)),
 ];
+
+/** A screen's full-screen layer in its slot of the stack. */
+export function joinLayer(name: string, view: () => ComponentChildren, open?: () => ReadonlySignal<boolean>): void {
+  layerViews.join(name, { view, open });
+}
+
+/** A screen's part of the HUD button group. */
+export function joinHudButton(name: string, view: () => ComponentChildren, open?: () => ReadonlySignal<boolean>): void {
+  hudButtonViews.join(name, { view, open });
+}
 
 /** How one layer stands in a given state of the overlay (whether or not its view is built). */
 export function layerPresence(layer: Pick<OverlayLayer, 'visibleOnly' | 'rule'>, s: OverlayState): Presence {
@@ -122,8 +158,8 @@ export function layerPresence(layer: Pick<OverlayLayer, 'visibleOnly' | 'rule'>,
   return layer.rule(s);
 }
 
-function wrapped(layer: Pick<OverlayLayer, 'pixelExact' | 'scaled' | 'view'>): ComponentChildren {
-  let out = layer.view?.();
+function wrapped(layer: Pick<OverlayLayer, 'name' | 'pixelExact' | 'scaled' | 'view' | 'open'>): ComponentChildren {
+  let out: ComponentChildren = layer.view ? <ViewBoundary name={layer.name} view={layer.view} open={layer.open} /> : null;
   if (layer.pixelExact) out = <CssPx>{out}</CssPx>;
   if (layer.scaled)
     out = (
@@ -166,33 +202,6 @@ function _HudButtonGroup() {
           </div>
         ) : null,
       )}
-    </>
-  );
-}
-
-/** The radar in its place: the stored place or the default corner, on the screen at its scale. */
-function _RadarPlace({ hud = HudEditorState.instance, scales = UiScales.instance }: { hud?: HudEditorState; scales?: UiScales }) {
-  const m = useMedia();
-  const p = radarPlacement(m.width, m.height, scales.of('radar').value, hud.radarPlace.value);
-  const rect: RadarRect = { left: p.left, top: p.top, right: p.left + p.scaledSide, bottom: p.top + p.scaledSide };
-  return (
-    <>
-      <div
-        class="dv-radar-place"
-        style={{
-          position: 'absolute',
-          left: `${p.left}px`,
-          top: `${p.top}px`,
-          width: `${p.side}px`,
-          height: `${p.side}px`,
-          pointerEvents: 'none',
-        }}
-      >
-        <UiScaled scaleKey="radar" align={Align.topLeft}>
-          {radarView(p.side, hud.radarSquare.value)}
-        </UiScaled>
-      </div>
-      {policeLocationLine?.(rect)}
     </>
   );
 }

@@ -3,6 +3,8 @@ import { describe, expect, test } from 'vitest';
 import { FakeHost } from '../testing/fake_host';
 import { UiPort } from '../bridge/ui_port';
 import { KEY_SCREEN_ORDER, keyScreenTable, KeyScreens, type KeyScreen, type KeyScreenName } from './key_screens';
+// The start-up joins, so the real table holds what the interface registers.
+import './main';
 
 /** All 19 screens as fakes: an open flag each, and a close for those the back key may close. */
 function setup() {
@@ -101,6 +103,10 @@ test('a change that leaves the joined list as it was sends nothing', () => {
 });
 
 describe('the real table', () => {
+  test('the screens that joined at start-up are there, in the priority order whatever the order they joined in', () => {
+    expect(keyScreenTable.map((s) => s.name)).toEqual(expect.arrayContaining(['connection', 'pause']));
+  });
+
   test('its screens stand in the priority order', () => {
     const ranks = keyScreenTable.map((s) => KEY_SCREEN_ORDER.indexOf(s.name));
     expect(ranks.every((r, i) => r >= 0 && (i === 0 || r > ranks[i - 1]))).toBe(true);

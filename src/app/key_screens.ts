@@ -1,9 +1,6 @@
 import { effect, untracked } from '@preact/signals';
 import type { GameChannel } from '../bridge/game_channel';
 import { UiPort } from '../bridge/ui_port';
-import { ConnectionLostState } from '../lobby/connection_lost';
-import { PauseMenuState } from '../settings/pause_menu';
-import { screenFlags } from './screen_flags';
 
 /** The screen names the host hears, in the back key's priority. Fixed texts of the protocol. */
 export const KEY_SCREEN_ORDER = [
@@ -39,15 +36,17 @@ export interface KeyScreen {
 }
 
 /**
- * The screens the back key knows, in `KEY_SCREEN_ORDER`. Each screen joins in its slot when it is
- * built: connection, dialog, radial, chatSettings, chat, emote, dealer, character, pause, regspawn,
- * weapons, scoreboard, vending, atm, cityhall, donasi, garage, trunk, inventory.
+ * The screens the back key knows, kept in `KEY_SCREEN_ORDER`. Each screen joins with
+ * `joinKeyScreen` at start-up; the order is this list's, never the joiner's.
  */
-export const keyScreenTable: readonly KeyScreen[] = [
-  { name: 'connection', open: () => ConnectionLostState.instance.visible.value, close: null },
-  { name: 'character', open: () => screenFlags.character().value, close: null },
-  { name: 'pause', open: () => PauseMenuState.instance.open.value, close: () => PauseMenuState.instance.hide() },
-];
+export const keyScreenTable: KeyScreen[] = [];
+
+export function joinKeyScreen(entry: KeyScreen): void {
+  if (keyScreenTable.some((s) => s.name === entry.name)) throw new Error(`back-key entry ${entry.name} is taken`);
+  const rank = (n: KeyScreenName) => KEY_SCREEN_ORDER.indexOf(n);
+  const at = keyScreenTable.findIndex((s) => rank(s.name) > rank(entry.name));
+  keyScreenTable.splice(at < 0 ? keyScreenTable.length : at, 0, entry);
+}
 
 /** No joined list equals it, so the next report always goes out. */
 const SENTINEL = '\u0000';

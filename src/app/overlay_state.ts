@@ -1,6 +1,6 @@
 import { computed, type ReadonlySignal } from '@preact/signals';
-import { screenFlags, type ScreenFlags } from './screen_flags';
-import { SmallScreenCover } from './small_screen_cover';
+import { screenFlags, type ScreenFlags } from '../bridge/screen_flags';
+import { SmallScreenCover } from '../bridge/small_screen_cover';
 import { UiVisibility } from './ui_visibility';
 
 /** What the overlay's layer rules read, gathered in one observable record. */

@@ -1,5 +1,6 @@
+import type { ReadonlySignal } from '@preact/signals';
 import type { GameChannel } from '../bridge/game_channel';
-import { ConnectionLostState } from '../lobby/connection_lost';
+import { screenFlags } from '../bridge/screen_flags';
 import { PauseMenuState } from '../settings/pause_menu';
 import { UiVisibility } from './ui_visibility';
 
@@ -8,7 +9,7 @@ export const VISIBILITY_MESSAGE = 'dvUiVisible';
 
 export interface ShellDeps {
   readonly pause: PauseMenuState;
-  readonly connectionLost: ConnectionLostState;
+  readonly connectionLost: { readonly visible: ReadonlySignal<boolean> };
   readonly visibility: { value: boolean };
 }
 
@@ -17,7 +18,11 @@ export function registerShellHandlers(
   channel: GameChannel,
   deps: ShellDeps = {
     pause: PauseMenuState.instance,
-    connectionLost: ConnectionLostState.instance,
+    connectionLost: {
+      get visible() {
+        return screenFlags.connectionLost();
+      },
+    },
     visibility: UiVisibility.instance,
   },
 ): void {

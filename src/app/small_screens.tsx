@@ -1,43 +1,63 @@
 import type { ComponentChildren } from 'preact';
 import type { GameChannel } from '../bridge/game_channel';
-import { DvSettingsState } from '../settings/dv_settings';
+import { Slots } from '../lib/slots';
+import { ViewBoundary } from './view_boundary';
 
-export interface SmallScreenAttach {
-  readonly name: string;
-  attach(channel: GameChannel): void;
-}
-
-export interface SmallScreenView {
-  readonly name: string;
-  readonly view: () => ComponentChildren;
-}
+export type SmallScreenAttach = (channel: GameChannel) => void;
+export type SmallScreenView = () => ComponentChildren;
 
 /**
  * The small screens, attached in this order: knocked-down card, weapon wheel, ATM, vending
- * machine, scoreboard, game settings panel, city hall, donation shop. Each joins in its slot.
+ * machine, scoreboard, game settings panel, city hall, donation shop. Each joins its slot.
  */
-export const smallScreenAttaches: SmallScreenAttach[] = [{ name: 'DvSettingsState', attach: (ch) => DvSettingsState.instance.attach(ch) }];
+export const smallScreenAttaches = new Slots<SmallScreenAttach>('small-screen attach', [
+  'KnockedState',
+  'WeaponWheelState',
+  'AtmState',
+  'VendingState',
+  'ScoreboardState',
+  'DvSettingsState',
+  'CityHallState',
+  'DonationState',
+]);
 
 /**
  * Their views, bottom to top: knocked-down card, ATM, city hall, donation banner, donation shop,
- * vending machine, scoreboard, weapon wheel. Each joins in its slot.
+ * vending machine, scoreboard, weapon wheel. Each joins its slot.
  */
-export const smallScreenViews: SmallScreenView[] = [];
+export const smallScreenViews = new Slots<SmallScreenView>('small-screen view', [
+  'KnockedCard',
+  'AtmScreen',
+  'CityHallScreen',
+  'DonationBanner',
+  'DonationScreen',
+  'VendingScreen',
+  'ScoreboardScreen',
+  'WeaponWheel',
+]);
+
+export function joinSmallScreenAttach(name: string, attach: SmallScreenAttach): void {
+  smallScreenAttaches.join(name, attach);
+}
+
+export function joinSmallScreenView(name: string, view: SmallScreenView): void {
+  smallScreenViews.join(name, view);
+}
 
 export const SmallScreens = {
-  /** Called once by `main`, in its slot after the UI port. */
-  attach(channel: GameChannel, list: readonly SmallScreenAttach[] = smallScreenAttaches): void {
-    for (const a of list) a.attach(channel);
+  /** Called once at start-up, in its slot after the UI port. */
+  attach(channel: GameChannel, list: readonly SmallScreenAttach[] = smallScreenAttaches.values()): void {
+    for (const a of list) a(channel);
   },
 };
 
 /** One stack of full-size views; a closed screen draws nothing and takes no touches. */
-export function SmallScreensLayer({ views = smallScreenViews }: { views?: readonly SmallScreenView[] }) {
+export function SmallScreensLayer({ views = smallScreenViews.entries() }: { views?: readonly [string, SmallScreenView][] }) {
   return (
     <>
-      {views.map((v) => (
-        <div key={v.name} data-small-screen={v.name} style={{ position: 'absolute', inset: '0', pointerEvents: 'none' }}>
-          {v.view()}
+      {views.map(([name, view]) => (
+        <div key={name} data-small-screen={name} style={{ position: 'absolute', inset: '0', pointerEvents: 'none' }}>
+          <ViewBoundary name={name} view={view} />
         </div>
       ))}
     </>

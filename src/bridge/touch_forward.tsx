@@ -1,7 +1,6 @@
 import { signal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { screenFlags } from '../app/screen_flags';
-import { ControlLayout, type ActiveStick, type Point, type Size } from '../controls/control_layout';
+import { screenFlags } from './screen_flags';
 import { roundHalfAway } from '../lib/num';
 import { Game } from './game_native';
 import { Media, type MediaMetrics } from '../platform/media';
@@ -34,6 +33,31 @@ export interface Finger {
   readonly y: number;
 }
 
+export interface Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** Where the movement stick stands now: the game's own centre, the player's, and his scale of it. */
+export interface StickPlace {
+  readonly nativeCenter: Point;
+  readonly center: Point;
+  readonly scale: number;
+}
+
+/** The controls tell where the stick is; until they join there is no moved stick. */
+let stickSource: (size: Size) => StickPlace | null = () => null;
+
+/** The touch controls join here at start-up, so forwarding needs no import of them. */
+export function joinStickSource(source: (size: Size) => StickPlace | null): void {
+  stickSource = source;
+}
+
 export interface StickDrag {
   readonly start: Point;
   readonly current: Point;
@@ -44,7 +68,7 @@ export interface TouchDeps {
   readonly media?: () => MediaMetrics;
   /** While the character creator is open no new finger is forwarded. */
   readonly creatorOpen?: () => boolean;
-  readonly activeStick?: (size: Size) => ActiveStick | null;
+  readonly activeStick?: (size: Size) => StickPlace | null;
 }
 
 /** Slots the coordinate array holds. */
@@ -75,13 +99,13 @@ export class TouchForward {
   private readonly game: () => TouchGame | null;
   private readonly media: () => MediaMetrics;
   private readonly creatorOpen: () => boolean;
-  private readonly activeStick: (size: Size) => ActiveStick | null;
+  private readonly activeStick: (size: Size) => StickPlace | null;
 
   constructor(deps: TouchDeps = {}) {
     this.game = deps.game ?? (() => Game.instance);
     this.media = deps.media ?? (() => Media.instance.metrics.peek());
     this.creatorOpen = deps.creatorOpen ?? (() => screenFlags.character().peek());
-    this.activeStick = deps.activeStick ?? ((size) => ControlLayout.instance.activeStick(size));
+    this.activeStick = deps.activeStick ?? ((size) => stickSource(size));
   }
 
   /** The most fingers forwarded at once. */

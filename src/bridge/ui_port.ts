@@ -1,5 +1,5 @@
 import type { ChannelValue } from '../platform/codec';
-import { KeyScreens } from '../app/key_screens';
+import { Slots } from '../lib/slots';
 import { GameChannel } from './game_channel';
 
 /** An attach that `UiPort.attach` runs in its slot. */
@@ -65,16 +65,26 @@ export class UiPort {
 
   /**
    * The attaches that run through the port, in their order: notifications, server HUD buttons,
-   * garage, then the handshake, then the back-key and focus reporter. Screens join in their slot.
+   * garage, then the handshake, then the back-key and focus reporter. Each joins its slot.
    */
-  static readonly attachList: { readonly name: string; attach: PortAttach }[] = [
-    { name: 'dvUiHello', attach: (ch) => ch.on('dvUiHello', () => true) },
-    { name: 'KeyScreens', attach: (ch) => KeyScreens.instance.attach(ch) },
-  ];
+  static readonly attachSlots = new Slots<PortAttach>('UiPort', [
+    'NotifyState',
+    'HudButtonsState',
+    'GarageState',
+    'dvUiHello',
+    'KeyScreens',
+  ]);
 
   attach(channel: GameChannel): void {
-    for (const a of UiPort.attachList) a.attach(channel);
+    for (const a of UiPort.attachSlots.values()) a(channel);
   }
+}
+
+UiPort.attachSlots.join('dvUiHello', (ch) => ch.on('dvUiHello', () => true));
+
+/** A screen's attach in its slot of `UiPort.attach`. */
+export function joinPortAttach(slot: string, attach: PortAttach): void {
+  UiPort.attachSlots.join(slot, attach);
 }
 
 async function loadFontFace(family: string, bytes: Uint8Array): Promise<void> {

@@ -1,4 +1,5 @@
 import { Game, type WidgetRect } from '../bridge/game_native';
+import type { Point, Size, StickPlace } from '../bridge/touch_forward';
 import { clamp, realText } from '../lib/num';
 import { debugLog } from '../platform/log';
 
@@ -63,25 +64,11 @@ export class ControlItem {
 /** A rectangle of the game's HUD space (640 x 448): centre and half extents. */
 export type { WidgetRect };
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
-
-export interface Point {
-  readonly x: number;
-  readonly y: number;
-}
+export type { Point, Size };
 
 /** The stick that takes movement now, in screen units. */
-export interface ActiveStick {
+export interface ActiveStick extends StickPlace {
   readonly spec: ControlSpec;
-  /** The game's own stick centre. */
-  readonly nativeCenter: Point;
-  /** Where the player's layout puts it. */
-  readonly center: Point;
-  /** The player's scale of it. */
-  readonly scale: number;
 }
 
 /** What the layout reads of the native binding. */

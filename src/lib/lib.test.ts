@@ -1,3 +1,4 @@
+import { Slots } from './slots';
 import { signal } from '@preact/signals';
 import { describe, expect, test } from 'vitest';
 import { JsonReal, parseJsonOrdered, stringifyOrdered } from './json';
@@ -88,5 +89,22 @@ describe('values and signals', () => {
     expect(setIfChanged(s, { a: 1, b: [1, 2] })).toBe(false);
     expect(setIfChanged(s, { a: 1, b: [1, 3] })).toBe(true);
     expect(n).toBe(2); // the first run of subscribe, then the one change
+  });
+});
+
+describe('Slots', () => {
+  test('slots are filled in any order and read in their own; unknown or twice-filled slots throw', () => {
+    const s = new Slots<number>('test', ['a', 'b', 'c']);
+    s.join('c', 3);
+    s.join('a', 1);
+    expect(s.values()).toEqual([1, 3]);
+    expect(() => s.join('d', 4)).toThrow('test: no slot d');
+    expect(() => s.join('a', 5)).toThrow('test: slot a is taken');
+    s.leave('a');
+    s.join('a', 6);
+    expect(s.entries()).toEqual([
+      ['a', 6],
+      ['c', 3],
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import { roundTrip, type ChannelValue } from './codec';
-import { currentTransport, type Transport } from './transport';
+import { type CallHandler, currentTransport, type Transport } from './transport';
 
 /** The host reported an error for a call. */
 export class PlatformException extends Error {
@@ -23,7 +23,7 @@ export class MissingPluginException extends Error {
   }
 }
 
-export type CallHandler = (method: string, args: ChannelValue) => Promise<unknown> | unknown;
+export type { CallHandler } from './transport';
 
 /**
  * A named channel to the host. Calls out return the host's answer; calls in go to the handler.

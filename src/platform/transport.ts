@@ -1,5 +1,6 @@
 import type { ChannelValue } from './codec';
-import type { CallHandler } from './method_channel';
+
+export type CallHandler = (method: string, args: ChannelValue) => Promise<unknown> | unknown;
 
 /**
  * How channel calls reach the host and back. Three exist: the phone's injected JavaScript

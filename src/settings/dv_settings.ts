@@ -1,15 +1,13 @@
 import { signal, type ReadonlySignal } from '@preact/signals';
-import { screenFlags, type ScreenFlags } from '../app/screen_flags';
-import { SmallScreenCover } from '../app/small_screen_cover';
+import { screenFlags, type ScreenFlags } from '../bridge/screen_flags';
+import { SmallScreenCover } from '../bridge/small_screen_cover';
 import type { GameChannel } from '../bridge/game_channel';
 import { DvBridge, parseJsonObject, type DvBridgeApi } from '../bridge/small_screens_bridge';
-import { StatusHudState } from '../hud/status_hud';
 import { UiScales } from '../kit/ui_scales';
 import { JsonReal, parseJsonOrdered, stringifyOrdered, type OrderedJson } from '../lib/json';
 import { clamp, mod, realText, roundHalfAway } from '../lib/num';
 import { debugLog } from '../platform/log';
 import { PauseMenuState } from './pause_menu';
-import { dvRows, type DvRow } from './dv_settings_rows';
 
 /** A decoded JSON object with its keys in their written order and its reals kept as reals. */
 export type JsonMap = ReadonlyMap<string, OrderedJson>;
@@ -123,10 +121,22 @@ function errorText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
+/** The HUD sizes the panel sets: the status HUD's bars and speedometer, and the global UI scale. */
+export interface HudScaleSink {
+  setScales(scales: { bars?: number | null; speedo?: number | null; uiScale?: number | null }): void;
+}
+
+/** The status HUD joins here at start-up; until then the sizes only live in this state. */
+let hudScales: HudScaleSink | null = null;
+
+export function joinHudScales(sink: HudScaleSink): void {
+  hudScales = sink;
+}
+
 export interface DvSettingsDeps {
   readonly bridge: DvBridgeApi;
   readonly cover: Pick<SmallScreenCover, 'value' | 'setGlobalUiScale'>;
-  readonly hud: Pick<StatusHudState, 'setScales'>;
+  readonly hud: HudScaleSink;
   readonly scales: { of(key: string): ReadonlySignal<number>; set(key: string, percent: number): void };
   readonly pause: Pick<PauseMenuState, 'open' | 'show' | 'hide'>;
   /** The screens that keep "dvToggleOpen" from opening the menu. */
@@ -137,7 +147,7 @@ function defaultDeps(): DvSettingsDeps {
   return {
     bridge: DvBridge,
     cover: SmallScreenCover.instance,
-    hud: StatusHudState.instance,
+    hud: { setScales: (x) => hudScales?.setScales(x) },
     scales: UiScales.instance,
     pause: PauseMenuState.instance,
     flags: screenFlags,
@@ -215,9 +225,6 @@ export class DvSettingsState {
   }
 
   /** The rows of one GAME-tab panel; an unknown key has none. */
-  rows(panel: string): DvRow[] {
-    return dvRows(this, panel);
-  }
 
   /** The panel asked for by "dvToggleOpen", cleared by the first reader. */
   takeRequestedPanel(): string | null {

@@ -6,7 +6,7 @@ import { PauseMenuState } from './pause_menu';
 import { PauseMenu } from './pause_menu_view';
 import { PhoneClass } from './settings_model';
 import { SettingsStore } from './settings_store';
-import type { SettingsTabDeps } from './settings_tab';
+import { gamePanelsOf, type SettingsTabDeps } from './settings_tab';
 
 afterEach(cleanup);
 
@@ -29,7 +29,7 @@ function mountGame(f: SettingsFixture) {
     phone: new PhoneClass({ platformText: () => '', readMeminfo: () => '' }),
   });
   const pause = new PauseMenuState(new DvBridgeApi(() => ch), () => ch);
-  const deps: SettingsTabDeps = { store, pause, channel: ch, panels: f.state };
+  const deps: SettingsTabDeps = { store, pause, channel: ch, panels: gamePanelsOf(f.state) };
   pause.show(2);
   return render(<PauseMenu state={pause} size={size} tabDeps={deps} />);
 }

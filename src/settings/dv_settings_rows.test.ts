@@ -1,16 +1,15 @@
 import { describe, expect, test } from 'vitest';
 import type { DvSettingsState } from './dv_settings';
 import { settingsFixture, settle } from './dv_settings_fixture';
-import { _chip, _label, type DvRow } from './dv_settings_rows';
+import { _chip, _label, type DvRow, dvRows } from './dv_settings_rows';
 
 /** The row of a panel with this label (the nth when labels repeat). */
 function row(s: DvSettingsState, panel: string, label: string, nth = 0): DvRow {
-  const found = s.rows(panel).filter((r) => r.label === label);
+  const found = dvRows(s, panel).filter((r) => r.label === label);
   const r = found[nth];
   if (!r)
     throw new Error(
-      `no row ${label} in ${panel}: ${s
-        .rows(panel)
+      `no row ${label} in ${panel}: ${dvRows(s, panel)
         .map((x) => x.label)
         .join(' | ')}`,
     );
@@ -20,9 +19,11 @@ function row(s: DvSettingsState, panel: string, label: string, nth = 0): DvRow {
 describe('panels', () => {
   test('each panel has its rows; an unknown key has none', () => {
     const { state } = settingsFixture();
-    expect(['hud', 'interface', 'uisize', 'chat', 'toggle', 'audio', ''].map((p) => state.rows(p).length)).toEqual([17, 9, 7, 4, 18, 0, 0]);
+    expect(['hud', 'interface', 'uisize', 'chat', 'toggle', 'audio', ''].map((p) => dvRows(state, p).length)).toEqual([
+      17, 9, 7, 4, 18, 0, 0,
+    ]);
     state.deviceMetrics = { width: 2400, height: 1080 };
-    expect(state.rows('interface')).toHaveLength(10);
+    expect(dvRows(state, 'interface')).toHaveLength(10);
   });
 
   test.each([
@@ -150,19 +151,19 @@ describe('wrap-arounds and presets', () => {
   ] as const)('the language %s stepped %i becomes %s', (from, step, to, shown) => {
     const f = settingsFixture();
     f.state.language = from;
-    f.state.rows('interface')[0]!.tap(step);
+    dvRows(f.state, 'interface')[0]!.tap(step);
     expect(f.state.language).toBe(to);
-    expect(f.state.rows('interface')[0]!.valueText).toBe(shown);
+    expect(dvRows(f.state, 'interface')[0]!.valueText).toBe(shown);
     expect(f.storageWrites()).toEqual([{ dorvane_language: to }]);
     expect(f.bridgeCalls()).toEqual([['setLanguage', [to]]]);
   });
 
   test('the UI part chooser wraps both ways', () => {
     const { state } = settingsFixture();
-    state.rows('uisize')[0]!.tap(-1);
-    expect(state.rows('uisize')[0]!.valueText).toBe('HANDPHONE');
-    state.rows('uisize')[0]!.tap(1);
-    expect(state.rows('uisize')[0]!.valueText).toBe('UI GLOBAL (SEMUA LAYAR)');
+    dvRows(state, 'uisize')[0]!.tap(-1);
+    expect(dvRows(state, 'uisize')[0]!.valueText).toBe('HANDPHONE');
+    dvRows(state, 'uisize')[0]!.tap(1);
+    expect(dvRows(state, 'uisize')[0]!.valueText).toBe('UI GLOBAL (SEMUA LAYAR)');
   });
 
   test.each([
@@ -214,11 +215,11 @@ describe('sliders', () => {
     const { state } = settingsFixture();
     state.sizePartIndex = 8;
     state.hudBarsScale = 40;
-    const r = state.rows('uisize')[1]!;
+    const r = dvRows(state, 'uisize')[1]!;
     expect(r.sliderPosition).toBe(0);
     r.onSlide!(0.5);
     expect(state.hudBarsScale).toBe(100);
-    expect(state.rows('uisize')[2]!.valueText).toBe('100%');
+    expect(dvRows(state, 'uisize')[2]!.valueText).toBe('100%');
   });
 
   test('"PERBESAR" at the top of a range keeps the top', () => {
@@ -316,8 +317,8 @@ describe('labels and chips', () => {
   test('values stay untranslated: on/off, language names, part names', () => {
     const { state } = settingsFixture();
     state.language = 'ar';
-    expect(state.rows('toggle')[0]).toMatchObject({ label: 'رسائل خاصة', valueText: 'ON' });
-    expect(state.rows('uisize')[0]!.valueText).toBe('UI GLOBAL (SEMUA LAYAR)');
-    expect(state.rows('hud')[4]!.chipText).toBe('إعادة ضبط');
+    expect(dvRows(state, 'toggle')[0]).toMatchObject({ label: 'رسائل خاصة', valueText: 'ON' });
+    expect(dvRows(state, 'uisize')[0]!.valueText).toBe('UI GLOBAL (SEMUA LAYAR)');
+    expect(dvRows(state, 'hud')[4]!.chipText).toBe('إعادة ضبط');
   });
 });

@@ -5,7 +5,6 @@ import {
   AIM_MODE_ID,
   PRESET_CUSTOM,
   PRESET_ID,
-  type PhoneClass,
   allRows,
   defaultOf,
   firstPushValues,
@@ -14,7 +13,9 @@ import {
   weakDefaults,
   type Setting,
 } from './settings_model';
-import { defaultSettingsDeps } from './settings_platform';
+import { defaultSettingsDeps, type SettingsStoreDeps } from './settings_platform';
+
+export type { SettingsGame, SettingsStoreDeps, SyncTextFiles } from './settings_platform';
 
 export const SETTINGS_FILE = 'dvui_settings.json';
 
@@ -22,28 +23,6 @@ export const SETTINGS_FILE = 'dvui_settings.json';
 export const WEAK_APPLIED_KEY = -2;
 /** 1: the mid-range preset was applied; 2: an existing install kept its settings. */
 export const MID_DECIDED_KEY = -3;
-
-/** The one native call the store makes. */
-export interface SettingsGame {
-  setSetting(id: number, value: number): void;
-}
-
-/** Synchronous text files, as the platform gives them; both may throw. */
-export interface SyncTextFiles {
-  readText(path: string): string;
-  writeText(path: string, text: string): void;
-}
-
-export interface SettingsStoreDeps {
-  /** The native binding, or null when the multiplayer library cannot be opened. */
-  readonly game: () => SettingsGame | null;
-  readonly files: SyncTextFiles;
-  /** The interface's files directory; may throw. */
-  readonly filesDir: () => string;
-  /** Whether this is the first run of a fresh install; never throws. */
-  readonly freshInstall: () => boolean;
-  readonly phone: PhoneClass;
-}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);

@@ -2,6 +2,7 @@ import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import { GameChannel } from '../bridge/game_channel';
 import { clamp, roundHalfAway } from '../lib/num';
 import { DvSettingsState } from './dv_settings';
+import { dvRows } from './dv_settings_rows';
 import { PauseMenuState, type Alert, type _K } from './pause_menu';
 import type { Setting, SettingsCategory } from './settings_model';
 import { SettingsStore } from './settings_store';
@@ -21,6 +22,18 @@ export interface PanelRow {
 }
 
 /** The GAME tab's five host panels. */
+/** The GAME tab's panels as the settings tab reads them: the game settings state and its rows. */
+export function gamePanelsOf(state: DvSettingsState): GamePanels {
+  return {
+    load: () => state.load(),
+    takeRequestedPanel: () => state.takeRequestedPanel(),
+    rows: (key) => dvRows(state, key),
+    get changes() {
+      return state.changes;
+    },
+  };
+}
+
 export interface GamePanels {
   /** Reads the panels' values again from the host. */
   load(): void;
@@ -84,7 +97,7 @@ export class _SettingsTabState {
       store: SettingsStore.instance,
       pause: PauseMenuState.instance,
       channel: GameChannel.instance,
-      panels: DvSettingsState.instance,
+      panels: gamePanelsOf(DvSettingsState.instance),
     },
   ) {
     if (withPanels) deps.panels?.load();

@@ -15,7 +15,7 @@ async function tapHalf(r: Locator, step: 1 | -1): Promise<void> {
 /** What scales with the global UI scale: the cover's factor (the small screens read it) and the status HUD's bar size. */
 function scaled(page: Page): Promise<[number, number]> {
   return page.evaluate(async () => {
-    const cover = '/src/app/small_screen_cover.ts';
+    const cover = '/src/bridge/small_screen_cover.ts';
     const hud = '/src/hud/status_hud.ts';
     const { SmallScreenCover } = await import(/* @vite-ignore */ cover);
     const { StatusHudState } = await import(/* @vite-ignore */ hud);

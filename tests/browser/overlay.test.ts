@@ -105,3 +105,29 @@ test.describe('on a real 2.75 screen', () => {
     expect(Math.round(inner)).toBe(Math.round(873 * 2.75));
   });
 });
+
+test('a layer whose view throws logs one line and shows nothing; the HUD and the radar go on', async ({ page }) => {
+  const sb = await openSandbox(page);
+  await page.evaluate(() => (window.__sandbox.ext.faults as { breakView(n: string): void }).breakView('TurnBanner'));
+  await page.evaluate(() =>
+    (window.__sandbox.ext.turn as { set(p: unknown): void }).set({
+      route: true,
+      code: 1,
+      distance: 400,
+      angle: 90,
+      street: 'Grove Street',
+    }),
+  );
+  await expect
+    .poll(async () => (await sb.log()).filter((l) => l.startsWith('[DVUI] TurnBanner view failed')))
+    .toEqual(['[DVUI] TurnBanner view failed: sandbox fault']);
+  await expect(page.getByTestId('turn-banner')).toHaveCount(0);
+
+  const sync = (health: number) => JSON.stringify({ action: 'ui:setHudData', data: { bars: { health: { value: health } } } });
+  await sb.send('hudSync', sync(41));
+  const line = page.locator('[data-layer="status-hud"] [data-line="health"] > div');
+  await expect(line).toHaveAttribute('style', /width: 41%/);
+  await sb.send('hudSync', sync(77));
+  await expect(line).toHaveAttribute('style', /width: 77%/);
+  await expect(page.locator('.dv-radar canvas')).toBeVisible();
+});

@@ -1,6 +1,6 @@
 import { computed, effect, signal, type ReadonlySignal } from '@preact/signals';
-import { GameChannel } from '../bridge/game_channel';
-import { DvBridge, type DvBridgeApi } from '../bridge/small_screens_bridge';
+import { GameChannel } from './game_channel';
+import { DvBridge, type DvBridgeApi } from './small_screens_bridge';
 import { clamp } from '../lib/num';
 import { screenFlags, type ScreenFlags } from './screen_flags';
 

@@ -1,6 +1,6 @@
 import { computed, type ReadonlySignal } from '@preact/signals';
 import { clamp } from '../lib/num';
-import { StatusHudState } from '../hud/status_hud';
+import { StatusHudState } from './status_hud';
 
 /** One layout preference of the status HUD, as text, or nothing. */
 export type HudPrefs = (key: string) => string | null | undefined;
