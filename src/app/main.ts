@@ -15,6 +15,7 @@ import './spine_join';
 import '../hud/hud_join';
 import '../controls/controls_join';
 import '../lobby/game_entry_join';
+import '../chat/chat_join';
 
 /** Binds the interface to its host: an installed transport, native side and files (the sandbox, tests) or the ones the page finds. */
 export function bindHost(): void {

@@ -546,8 +546,18 @@ export class ChatState {
 
   saveSettings(): void {
     this._settingsTouched = true;
-    this.call('dvUiChatPrefs', { save: JSON.stringify(chatSettingsToJson(this.settings.peek())) });
+    this.sendPrefs();
     this.closeSettings();
+  }
+
+  /** A change made outside the chat's panel (the game settings panel), handed to the host at once. */
+  updateSaved(change: Partial<ChatSettings>): void {
+    this.update(change);
+    this.sendPrefs();
+  }
+
+  private sendPrefs(): void {
+    this.call('dvUiChatPrefs', { save: JSON.stringify(chatSettingsToJson(this.settings.peek())) });
   }
 
   _applySaved(text: string): void {

@@ -18,6 +18,11 @@ export interface ChatSettings {
   readonly chatOpacity: number;
   /** A number written as text ("400"). */
   readonly fontWeight: string;
+  /**
+   * The game settings panel's "FORMAT TIMESTAMP" switch, kept with the chat's look so it survives
+   * a reload; saved only when off, so every other saved form stays as it was.
+   */
+  readonly timestamp: boolean;
 }
 
 export const CHAT_SETTINGS_DEFAULTS: ChatSettings = Object.freeze({
@@ -29,6 +34,7 @@ export const CHAT_SETTINGS_DEFAULTS: ChatSettings = Object.freeze({
   chatLines: 8,
   chatOpacity: 100,
   fontWeight: '400',
+  timestamp: true,
 });
 
 const isObject = (v: unknown): v is Readonly<Record<string, unknown>> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -62,6 +68,7 @@ export function chatSettingsFromSaved(o: Readonly<Record<string, unknown>>): Cha
     chatLines: pickFinite(o.chatLines, 8),
     chatOpacity: pickFinite(o.chatOpacity, 100),
     fontWeight: _truthy(o.fontWeight) ? _str(o.fontWeight) : '400',
+    timestamp: o.timestamp !== false,
   };
 }
 
@@ -87,6 +94,7 @@ export function chatSettingsToJson(s: ChatSettings): Record<string, unknown> {
     chatLines: _plain(s.chatLines),
     chatOpacity: _plain(s.chatOpacity),
     fontWeight: s.fontWeight,
+    ...(s.timestamp ? {} : { timestamp: false }),
   };
 }
 

@@ -32,7 +32,7 @@ const pct = (v: number) => `${_str(roundHalfAway(v))}%`;
 
 interface SliderRow {
   readonly label?: string;
-  readonly field: Exclude<keyof ChatSettings, 'fontWeight'>;
+  readonly field: Exclude<keyof ChatSettings, 'fontWeight' | 'timestamp'>;
   readonly min: number;
   readonly max: number;
   readonly step: number;

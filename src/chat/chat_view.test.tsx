@@ -41,7 +41,7 @@ const show = () =>
     </MediaScope>,
   );
 const add = (message: Record<string, unknown>) => act(() => chat.emulate('ON_MESSAGE', { message }));
-const rows = (c: HTMLElement) => [...c.querySelectorAll('[data-message-id]')] as HTMLElement[];
+const rows = (c: Element) => [...c.querySelectorAll('[data-message-id]')] as HTMLElement[];
 
 describe('the log', () => {
   test('markup in a message is text, and a colour code colours its run', () => {

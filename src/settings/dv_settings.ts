@@ -133,6 +133,26 @@ export function joinHudScales(sink: HudScaleSink): void {
   hudScales = sink;
 }
 
+/** The chat's look as the "chat" panel shows and sets it. */
+export interface ChatPanelValues {
+  readonly fontPx: number;
+  readonly backgroundOpacity: number;
+  readonly timestamp: boolean;
+}
+
+/** Where the "chat" panel's values live once the chat has joined; a write is kept by the host. */
+export interface ChatPanelSink {
+  read(): ChatPanelValues;
+  write(change: Partial<ChatPanelValues>): void;
+}
+
+/** The chat joins here at start-up; until then the panel's values only live in this state. */
+let chatPanel: ChatPanelSink | null = null;
+
+export function joinChatPanel(sink: ChatPanelSink | null): void {
+  chatPanel = sink;
+}
+
 export interface DvSettingsDeps {
   readonly bridge: DvBridgeApi;
   readonly cover: Pick<SmallScreenCover, 'value' | 'setGlobalUiScale'>;
@@ -186,10 +206,8 @@ export class DvSettingsState {
   uiScalePercent = 100;
   sizePartIndex = 0;
   language: Lang = 'id';
-  /** Shown by the "chat" panel only: nothing stores, sends or reads them elsewhere. */
-  chatFontPx = 14;
-  chatBackgroundOpacity = 60;
-  chatTimestamp = true;
+  /** The "chat" panel's values while no chat has joined. */
+  private chatMemory: ChatPanelValues = { fontPx: 14, backgroundOpacity: 60, timestamp: true };
   skybox = true;
   bulletTraces = true;
   nativeControls: JsonMap = new Map();
@@ -207,6 +225,31 @@ export class DvSettingsState {
 
   private get bridge(): DvBridgeApi {
     return this.deps.bridge;
+  }
+
+  /** The "chat" panel's values: the chat's own look once it has joined, so they survive a reload. */
+  get chatFontPx(): number {
+    return (chatPanel?.read() ?? this.chatMemory).fontPx;
+  }
+  set chatFontPx(v: number) {
+    this.writeChat({ fontPx: v });
+  }
+  get chatBackgroundOpacity(): number {
+    return (chatPanel?.read() ?? this.chatMemory).backgroundOpacity;
+  }
+  set chatBackgroundOpacity(v: number) {
+    this.writeChat({ backgroundOpacity: v });
+  }
+  get chatTimestamp(): boolean {
+    return (chatPanel?.read() ?? this.chatMemory).timestamp;
+  }
+  set chatTimestamp(v: boolean) {
+    this.writeChat({ timestamp: v });
+  }
+
+  private writeChat(change: Partial<ChatPanelValues>): void {
+    if (chatPanel) chatPanel.write(change);
+    else this.chatMemory = { ...this.chatMemory, ...change };
   }
 
   notify(): void {
