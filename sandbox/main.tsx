@@ -15,6 +15,7 @@ import { Drawer, createLogs } from './drawer';
 import { installFaults } from './faults';
 import { registerSandboxFonts } from './fonts';
 import './hud_stream';
+import './servers/chat';
 import { SandboxHost, type RunCommandMode } from './host';
 import { ConnectionLostState } from '../src/lobby/connection_lost';
 import { sandboxExtensions, sandboxSteps } from './registry';
