@@ -454,3 +454,19 @@ describe('hardware keys', () => {
     expect([dialog, r.chat.inputOpen.value]).toEqual([['Escape'], false]);
   });
 });
+
+test('the log stays right through clears, the cap and its buffer compaction', async () => {
+  const seen: number[][] = [];
+  for (let i = 0; i < 450; i++) {
+    await message([`m${i}`]);
+    if (i === 5) seen.push(r.chat.messages.value.map((m) => m.id));
+    if (i === 200) await sync({ type: 'ON_CLEAR' });
+  }
+  expect(seen[0]).toEqual([0, 1, 2, 3, 4, 5]);
+  const ids = r.chat.messages.value.map((m) => m.id);
+  expect(ids).toEqual(Array.from({ length: 100 }, (_, i) => 350 + i));
+  await sync({ type: 'ON_CLEAR' });
+  await message(['again']);
+  expect(r.chat.messages.value.map((m) => m.args[0])).toEqual(['again']);
+  expect(rig().chat.messages.value).toEqual([]);
+});

@@ -1,4 +1,4 @@
-import { batch, signal } from '@preact/signals';
+import { batch, computed, signal } from '@preact/signals';
 import type { GameChannel } from '../bridge/game_channel';
 import { DvBridge, parseJsonObject, type DvBridgeApi } from '../bridge/small_screens_bridge';
 import { UiPort } from '../bridge/ui_port';
@@ -78,6 +78,15 @@ export class ChatScroll {
   }
 }
 
+interface LogWindow {
+  readonly buf: ChatMessage[];
+  readonly start: number;
+  readonly end: number;
+}
+
+/** A fresh empty log each time: its buffer is grown in place. */
+const emptyLog = (): LogWindow => ({ buf: [], start: 0, end: 0 });
+
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The error of a rejected payload, described without the payload's own text. */
@@ -131,7 +140,13 @@ export class ChatState {
   readonly active = signal(false);
   readonly visible = signal(true);
   readonly logHidden = signal(false);
-  readonly messages = signal<readonly ChatMessage[]>([]);
+  /** The log's window into a buffer that only grows at its end (see `_append`). */
+  private readonly log = signal<LogWindow>(emptyLog());
+  /** The log, oldest first, at most 100; copied out when read, so a burst of lines costs one copy a frame. */
+  readonly messages = computed<readonly ChatMessage[]>(() => {
+    const l = this.log.value;
+    return l.buf.slice(l.start, l.end);
+  });
   readonly suggestions = signal<readonly ChatSuggestion[]>([]);
   readonly labels = signal<Readonly<Record<string, unknown>>>(BUILT_IN_LABELS);
   readonly settings = signal<ChatSettings>(CHAT_SETTINGS_DEFAULTS);
@@ -263,7 +278,7 @@ export class ChatState {
         this.closeInput();
         return;
       case 'ON_CLEAR':
-        this.messages.value = [];
+        this.log.value = emptyLog();
         return;
       case 'ON_MESSAGE':
         if (isObject(o.message)) this._append(ChatMessage.fromJson(this.nextMessageId++, o.message, this.deps.now()));
@@ -291,11 +306,21 @@ export class ChatState {
     }
   }
 
+  /**
+   * Adds a line at the newest end, the oldest leaving past 100. The buffer is shared by the log's
+   * windows: a published window's range is never written again, only the part after its end.
+   */
   private _append(m: ChatMessage): void {
-    const log = this.messages.peek();
-    const next = log.length >= LOG_LIMIT ? log.slice(log.length - LOG_LIMIT + 1) : log.slice();
-    next.push(m);
-    this.messages.value = next;
+    const l = this.log.peek();
+    let buf = l.buf;
+    let start = l.start;
+    if (buf.length !== l.end || start >= LOG_LIMIT) {
+      buf = buf.slice(start, l.end);
+      start = 0;
+    }
+    buf.push(m);
+    const end = buf.length;
+    this.log.value = { buf, start: Math.max(start, end - LOG_LIMIT), end };
     this.scroll.jumpToNewest();
   }
 
@@ -326,7 +351,7 @@ export class ChatState {
       }
       this.settingsOpen.value = false;
       this.weightPickerOpen.value = false;
-      this.messages.value = [];
+      this.log.value = emptyLog();
       this.suggestions.value = [];
     });
   }

@@ -203,7 +203,8 @@ export class ChatMessage implements ChatMessageFields {
   readonly time: number;
   /** The row has started its entry once; a row built again for it shows at once. */
   seen = false;
-  private readonly runCache = new Map<string, ColourRun[]>();
+  /** Made on the first split: a burst of lines must not pay for maps nobody reads. */
+  private runCache: Map<string, ColourRun[]> | null = null;
 
   constructor(f: ChatMessageFields) {
     this.id = f.id;
@@ -221,7 +222,7 @@ export class ChatMessage implements ChatMessageFields {
       id,
       templateId: t === null || t === undefined ? null : _str(t),
       label: _truthy(o.label) ? _str(o.label) : '',
-      args: Array.isArray(o.args) ? [...o.args] : [],
+      args: Array.isArray(o.args) ? o.args.slice() : [],
       color: o.color,
       headerDisplay: o.headerDisplay,
       time: now,
@@ -255,10 +256,11 @@ export class ChatMessage implements ChatMessageFields {
   }
 
   runs(text: string): ColourRun[] {
-    let r = this.runCache.get(text);
+    const cache = (this.runCache ??= new Map());
+    let r = cache.get(text);
     if (!r) {
       r = _colourRuns(text);
-      this.runCache.set(text, r);
+      cache.set(text, r);
     }
     return r;
   }
