@@ -22,6 +22,8 @@ describe('reading a saved text', () => {
     [{ fontWeight: 450 }, { fontWeight: '450' }],
     [{ fontWeight: 0 }, { fontWeight: '400' }],
     [{ fontWeight: 'bold' }, { fontWeight: 'bold' }],
+    [{ timestamp: false }, { timestamp: false }],
+    [{ timestamp: 0 }, { timestamp: true }],
   ])('%j', (saved, expected) => {
     expect(read(saved)).toEqual({ ...CHAT_SETTINGS_DEFAULTS, ...expected });
   });
@@ -70,4 +72,6 @@ test('the saved form keeps its key order, whole numbers without a fraction and t
   );
   const s = read({ chatLines: 20, fontWeight: 450, inputPosition: { x: 90, y: 2 } });
   expect(chatSettingsToJson(s)).toMatchObject({ chatLines: 20, fontWeight: '450', inputPosition: { x: 90, y: 2 } });
+  // The game settings panel's timestamp switch is written only when it is off.
+  expect(Object.keys(chatSettingsToJson({ ...s, timestamp: false })).at(-1)).toBe('timestamp');
 });
