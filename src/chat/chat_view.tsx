@@ -1,7 +1,7 @@
 import { memo } from 'preact/compat';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { CssPx, useMedia } from '../kit/css_px';
-import { Fonts } from '../kit/fonts';
+import { DV_POPPINS, Fonts } from '../kit/fonts';
 import { ChatState, type ChatInputValue } from './chat';
 import { ChatIcons, _Icon } from './chat_icons';
 import { chatGeometry, matchSuggestions, utf16Limit } from './chat_layout';
@@ -11,8 +11,6 @@ import { _MessageCard } from './chat_message_view';
 import { chatLook } from './chat_settings';
 import { _SettingsPanel, _WeightPicker } from './chat_settings_view';
 import s from './chat.module.css';
-
-export const CHAT_FONT = 'DvPoppins';
 
 /** The chat over the game: shown while the chat runs and the game has it visible. */
 export function ChatLayer({ chat = ChatState.instance }: { chat?: ChatState }) {
@@ -32,7 +30,7 @@ function fadeStyle(opacity: number): { opacity?: string } {
 
 function _ChatScreen({ chat, ratio }: { chat: ChatState; ratio: number }) {
   const m = useMedia();
-  useEffect(() => Fonts.instance.request(CHAT_FONT), []);
+  useEffect(() => Fonts.instance.request(DV_POPPINS), []);
   const look = chatLook(chat.settings.value);
   const inputOpen = chat.inputOpen.value;
   const g = chatGeometry({
@@ -140,9 +138,11 @@ function _InputBar({ chat, width, screenHeight: H, barScale }: { chat: ChatState
   // The state's text goes into the field when it changed there (history, suggestion, send).
   useLayoutEffect(() => {
     const el = field.current;
-    if (!el || el.value === value.text) return;
-    el.value = value.text;
-    el.setSelectionRange(value.selectionStart, value.selectionEnd);
+    if (!el) return;
+    if (el.value !== value.text) el.value = value.text;
+    // The caret the state asks for (at the end after a history step); typing leaves it as it is.
+    if (!composing.current && (el.selectionStart !== value.selectionStart || el.selectionEnd !== value.selectionEnd))
+      el.setSelectionRange(value.selectionStart, value.selectionEnd);
   }, [value]);
   const edit = () => {
     const el = field.current;
