@@ -35,6 +35,7 @@ test('typing a line and Enter: the host hears "dvUiChatSubmit" and the server an
   await expect(page.getByTestId('chat-log').locator('[data-message-id]').first()).toHaveText('* Budi Santosomelambai');
   // Suggestions and the history come with the next opening.
   await sb.play('chat_open_input');
+  await expect(input).toBeFocused();
   await page.keyboard.type('/P');
   await expect(page.getByTestId('chat-suggestions')).toContainText('/pm  [id]  [pesan]');
   await page.keyboard.press('Control+A');
