@@ -393,10 +393,10 @@ describe('settings', () => {
 
   test('reset keeps the panel open and sends nothing; save sends the prefs, then closes with a report', async () => {
     r.chat.openSettings();
-    r.chat.update({ chatLines: 11, fontWeight: '700' });
+    r.chat.update({ chatLines: 11, fontWeight: '700', timestamp: false });
     r.calls.length = 0;
     r.chat.resetSettings();
-    expect([r.chat.settings.value, r.chat.settingsOpen.value, r.calls]).toEqual([CHAT_SETTINGS_DEFAULTS, true, []]);
+    expect([r.chat.settings.value, r.chat.settingsOpen.value, r.calls]).toEqual([{ ...CHAT_SETTINGS_DEFAULTS, timestamp: false }, true, []]);
     r.chat.update({ chatLines: 20 });
     r.chat.saveSettings();
     expect(r.calls.map(([m]) => m)).toEqual(['dvUiChatPrefs', 'dvUiChatSettings']);

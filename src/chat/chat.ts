@@ -565,8 +565,9 @@ export class ChatState {
     this.settings.value = { ...this.settings.peek(), ...change };
   }
 
+  /** The panel's reset: its own values back to their defaults (the game panel's timestamp switch is not the panel's). */
   resetSettings(): void {
-    this.update(CHAT_SETTINGS_DEFAULTS);
+    this.update({ ...CHAT_SETTINGS_DEFAULTS, timestamp: this.settings.peek().timestamp });
   }
 
   saveSettings(): void {
