@@ -396,7 +396,11 @@ describe('settings', () => {
     r.chat.update({ chatLines: 11, fontWeight: '700', timestamp: false });
     r.calls.length = 0;
     r.chat.resetSettings();
-    expect([r.chat.settings.value, r.chat.settingsOpen.value, r.calls]).toEqual([{ ...CHAT_SETTINGS_DEFAULTS, timestamp: false }, true, []]);
+    expect([r.chat.settings.value, r.chat.settingsOpen.value, r.calls]).toEqual([
+      { ...CHAT_SETTINGS_DEFAULTS, timestamp: false },
+      true,
+      [],
+    ]);
     r.chat.update({ chatLines: 20 });
     r.chat.saveSettings();
     expect(r.calls.map(([m]) => m)).toEqual(['dvUiChatPrefs', 'dvUiChatSettings']);
