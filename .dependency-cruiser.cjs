@@ -43,9 +43,10 @@ module.exports = {
     },
     {
       name: 'spine-never-imports-screens',
-      comment: 'screens join the spine through its registries; only main.ts imports their join modules',
+      comment:
+        'screens join the spine through its registries; only main.ts imports their join modules, and the launcher entry its application',
       severity: 'error',
-      from: { path: '^src/app/', pathNot: TEST.concat(['^src/app/(main|index)\\.ts$']) },
+      from: { path: '^src/app/', pathNot: TEST.concat(['^src/app/(main|index)\\.ts$', '^src/app/lobby_main\\.ts$']) },
       to: { path: `^src/${SCREENS}/` },
     },
     {

@@ -31,7 +31,7 @@ function packagedAssets(): Plugin {
       server.printUrls = () => {
         const base = server.resolvedUrls?.local[0] ?? `http://127.0.0.1:${server.config.server.port}/`;
         server.config.logger.info(
-          `\n  Sandbox:   ${base}sandbox.html\n  Kits:      ${base}sandbox/kit.html\n  HUD:       ${base}sandbox/hud_gallery.html\n  Bare page: ${base} (no host)\n`,
+          `\n  Sandbox:   ${base}sandbox.html\n  Lobby:     ${base}sandbox/lobby.html\n  Kits:      ${base}sandbox/kit.html\n  HUD:       ${base}sandbox/hud_gallery.html\n  Bare page: ${base} (no host)\n`,
         );
       };
       server.middlewares.use('/assets', (req, res, next) => {
@@ -61,7 +61,7 @@ export default defineConfig({
     assetsDir: '_app',
     rollupOptions: {
       // The sandbox is a development host only and never ships.
-      input: { index: resolve(root, 'index.html') },
+      input: { index: resolve(root, 'index.html'), lobby: resolve(root, 'lobby.html') },
     },
   },
   server: { host: '127.0.0.1' },

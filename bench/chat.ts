@@ -43,7 +43,7 @@ export async function runChatDispatch(): Promise<ChatDispatchFigures> {
     port: { call: async () => null },
     bridge: { webStorage: async () => null },
     keyboard: { show() {}, hide() {} },
-    keys: new KeyBus(),
+    keys: new KeyBus(null),
     bottomInset: () => 0,
     afterFrame: () => {},
     later: () => {},

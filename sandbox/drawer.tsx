@@ -3,7 +3,7 @@ import { useState } from 'preact/hooks';
 import { debugRing } from '../src/platform/log';
 import type { SentCall } from '../src/platform/transports/in_page';
 import type { RunCommandMode, SandboxHost } from './host';
-import { drawerPanels } from './registry';
+import { drawerPanels, masked } from './registry';
 import { playScenario, scenarios } from './scenarios';
 
 const MAX_ROWS = 200;
@@ -29,7 +29,7 @@ export function createLogs(host: SandboxHost) {
 
 const show = (v: unknown) => {
   if (v instanceof Uint8Array) return `<${v.length} bytes>`;
-  const t = JSON.stringify(v) ?? String(v);
+  const t = JSON.stringify(typeof v === 'string' ? masked(v) : v) ?? String(v);
   return t.length > 300 ? `${t.slice(0, 300)}…` : t;
 };
 
@@ -66,6 +66,12 @@ export function Drawer({ host, logs }: { host: SandboxHost; logs: ReturnType<typ
       </button>
       {open && (
         <div class="sb-body">
+          <section>
+            <h3>Pages</h3>
+            <a href="/sandbox/lobby.html" style={{ color: '#9cf' }}>
+              The lobby (launcher) with its simulated host
+            </a>
+          </section>
           <section>
             <h3>Scenarios</h3>
             {scenarios.map((s) => (

@@ -15,14 +15,21 @@ import { Drawer, createLogs } from './drawer';
 import { installFaults } from './faults';
 import { registerSandboxFonts } from './fonts';
 import './hud_stream';
+import './servers/radial';
+import './servers/atm';
+import './servers/garage';
+import './servers/keys';
+import './servers/server_dialog';
+import './servers/notify';
 import './servers/chat';
 import { SandboxHost, type RunCommandMode } from './host';
 import { ConnectionLostState } from '../src/lobby/connection_lost';
-import { sandboxExtensions, sandboxSteps } from './registry';
+import { sandboxExtensions, sandboxSteps, serverLink } from './registry';
 import { playScenario, scenarios } from './scenarios';
 
 const host = new SandboxHost();
 installTransport(host.transport);
+serverLink.send = (name, arg) => host.send(name, arg);
 
 /** What browser tests use to drive the sandbox. Values are returned in their wire form. */
 const api = {

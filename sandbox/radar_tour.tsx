@@ -3,6 +3,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { RadarState } from '../src/hud/radar';
 import { gameHandles } from './game';
 import { drawerPanels, sandboxExtensions } from './registry';
+import { numberedTiles, withNumberedTiles } from './tile_numbers';
 
 /**
  * The radar's part of the simulated game: the player tours the map's main roads on foot or by
@@ -173,6 +174,10 @@ function RadarPanel() {
       <button onClick={() => radarTour.hold(p.x, p.y, p.rot, p.playerRot)}>Stand still</button>
       <button onClick={() => radarTour.hold(-1850, 1100, 0)}>Jump to the north-west island</button>
       <div>Enter a vehicle (game panel) to drive. The route (game panel) leads to the map marker.</div>
+      <label>
+        <input type="checkbox" checked={numberedTiles} onChange={() => location.assign(withNumberedTiles(!numberedTiles))} /> Number the map
+        tiles (reloads)
+      </label>
     </div>
   );
 }

@@ -30,3 +30,13 @@ export interface SimServer {
 }
 
 export const simServers: SimServer[] = [];
+
+/** How a simulated server speaks first (opening its screen, a timer): the sandbox host sets it at start. */
+export const serverLink: { send: SendToInterface } = { send: async () => null };
+
+/** Rewrites of outgoing texts before the drawer shows them (a server's PIN commands, say). */
+export const logMasks: ((text: string) => string)[] = [];
+
+export function masked(text: string): string {
+  return logMasks.reduce((t, mask) => mask(t), text);
+}

@@ -45,7 +45,7 @@ export async function playScenario(
     if (m.after && m.after > 0) await wait(m.after);
     if (m.sandbox !== undefined) {
       const step = sandboxSteps[m.sandbox];
-      answers.push(step ? step(m.arg ?? null) : `error: no sandbox step ${m.sandbox}`);
+      answers.push(step ? await step(m.arg ?? null) : `error: no sandbox step ${m.sandbox}`);
       continue;
     }
     answers.push(await send(m.name ?? '', messageArg(m)).catch((e: unknown) => `error: ${e instanceof Error ? e.message : String(e)}`));

@@ -2,10 +2,10 @@ import { installFfiBackend } from '../../src/platform/ffi';
 import { SimulatedFfi } from '../../src/platform/ffi_sim';
 import { installFileSystem } from '../../src/platform/files';
 import { setRuntimePlatform } from '../../src/platform/runtime_platform';
-import { sandboxExtensions } from '../registry';
+import { sandboxExtensions, sandboxSteps } from '../registry';
 import { loadConfig, saveConfig, sandboxFiles, seedFiles, type NativeConfig } from './config';
 import { gameLibraries } from './libraries';
-import { GameModel, type TouchRecord, type Transform } from './model';
+import { GameModel, type NativeControl, type Situation, type TouchRecord, type Transform } from './model';
 
 /**
  * Installs the simulated game libraries and the phone's file tree before the interface starts
@@ -74,7 +74,28 @@ export const gameHandles = {
     sim.calls.length = 0;
   },
   settings: () => Object.fromEntries(model.settings),
+  /** On foot, driving or a passenger; the interface sees it at its next polls. */
+  situation: (s?: Situation): Situation => {
+    if (s !== undefined) model.situation = s;
+    return model.situation;
+  },
+  /** The game's steering mode, setting 3: 0 analog stick, 1 buttons, 2 flick. */
+  steering: (mode: number) => {
+    model.settings.set(3, mode);
+  },
+  /** The game's own touch controls shown now, where the game has them. */
+  shownControls: (): NativeControl[] => model.shownControls(),
+  /** What `setFiring` and `setAiming` were told last. */
+  presses: () => ({ firing: model.firing, aiming: model.aiming }),
 };
 export type GameHandles = typeof gameHandles;
 
 sandboxExtensions.game = gameHandles;
+
+const SITUATIONS: readonly Situation[] = ['foot', 'driver', 'passenger'];
+
+// The game moves the player: {"sandbox": "situation", "arg": "driver"} ("foot", "driver", "passenger").
+sandboxSteps.situation = (arg) => {
+  if (!SITUATIONS.includes(arg as Situation)) return `error: no situation ${String(arg)}`;
+  return gameHandles.situation(arg as Situation);
+};

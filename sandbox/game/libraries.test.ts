@@ -113,3 +113,25 @@ test('touches land in the sink with their slot; texts are recorded as the game r
     { symbol: 'setPlayerTone', text: 'sawo' },
   ]);
 });
+
+test("the game's own controls of each situation follow setHudAttributes and dv_widget_set; fire and aim are remembered", () => {
+  const { model, game } = sandboxGame();
+  const ids = () => model.shownControls().map((c) => c.id);
+  expect(ids()).toEqual([0, 1, 2, 4, 31, 99, 167]);
+  game.natives.setHudAttributes!(99, 540.8, 350.9, 29);
+  game.natives.dv_widget_set!(167, 86, 278.4, 56, 121.6);
+  expect(model.shownControls().filter((c) => c.id === 99 || c.id === 167)).toEqual([
+    { id: 99, kind: 'hud', x: expect.closeTo(540.8, 3), y: expect.closeTo(350.9, 3), hx: 29, hy: 29 },
+    { id: 167, kind: 'widget', x: 86, y: expect.closeTo(278.4, 3), hx: 56, hy: expect.closeTo(121.6, 3) },
+  ]);
+  model.situation = 'driver';
+  expect(ids()).toEqual([0, 1, 2, 3, 4, 7, 18, 30, 172]);
+  game.setSetting(3, 1);
+  expect(ids()).toEqual([0, 1, 2, 3, 4, 7, 18, 30, 40, 41]);
+  model.situation = 'passenger';
+  expect([ids(), game.vehicleState]).toEqual([[0], { inVehicle: true, passenger: true, vehicleNearby: true }]);
+  game.setFiring(true);
+  game.setAiming(true);
+  game.setFiring(false);
+  expect([model.firing, model.aiming]).toEqual([false, true]);
+});

@@ -60,8 +60,12 @@ export function gameLibraries(model: GameModel, heap: SimHeap, nullMalloc: () =>
     registerUpdatePlayerTransformCallback: (p) => {
       model.registerTransform(n(p));
     },
-    setAiming: nothing,
-    setFiring: nothing,
+    setAiming: (on) => {
+      model.aiming = n(on) !== 0;
+    },
+    setFiring: (on) => {
+      model.firing = n(on) !== 0;
+    },
     setCustomClothing: nothing,
     setPlayerTone: text('setPlayerTone'),
     setSkinOverlayLayer: nothing,

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { NATIVE_DEFAULTS } from '../../src/controls/control_layout';
 
 /**
  * The small game behind the simulated native libraries: a player who walks a loop around Grove
@@ -12,6 +13,32 @@ export interface Rect {
   hx: number;
   hy: number;
 }
+
+/** Where the player is, as the drawer and the scenario step "situation" set it. */
+export type Situation = 'foot' | 'driver' | 'passenger';
+
+/**
+ * One of the game's own touch controls as the game draws it now: centre and half extents in
+ * native units. A HUD control ("hud", placed by `setHudAttributes`) is round: its size is its
+ * radius in units of the width (640 across the screen) both ways.
+ */
+export interface NativeControl {
+  readonly id: number;
+  readonly kind: 'hud' | 'widget';
+  readonly x: number;
+  readonly y: number;
+  readonly hx: number;
+  readonly hy: number;
+}
+
+/** The game's own controls of each situation; sticks and steering buttons are widgets. */
+const SHOWN_HUD: Record<Situation, readonly number[]> = {
+  foot: [0, 1, 2, 4, 31, 99],
+  driver: [0, 1, 2, 3, 4, 7, 18, 30],
+  passenger: [0],
+};
+/** The game's left and right steering buttons (shown in the steering mode "Tombol"). */
+export const STEER_BUTTONS = [40, 41] as const;
 
 export interface TouchRecord {
   readonly road: 'multiTouchEvent4Ex' | 'dv_touch';
@@ -116,8 +143,16 @@ export class GameModel {
     [172, { x: 96, y: 344, hx: 60, hy: 60 }],
     [168, { x: 560, y: 330, hx: 34, hy: 34 }],
     [169, { x: 600, y: 260, hx: 30, hy: 30 }],
+    [STEER_BUTTONS[0], { x: 36.5, y: 380.5, hx: 16, hy: 22 }],
+    [STEER_BUTTONS[1], { x: 98.6, y: 381.4, hx: 16, hy: 22 }],
   ]);
-  readonly hudAttributes = new Map<number, { x: number; y: number; size: number }>();
+  /** The game's own controls start at the game's default layout; `setHudAttributes` moves them. */
+  readonly hudAttributes = new Map<number, { x: number; y: number; size: number }>(
+    NATIVE_DEFAULTS.map((d) => [d.id, { x: d.x, y: d.y, size: d.size }]),
+  );
+  /** What `setFiring` and `setAiming` were told last. */
+  firing = false;
+  aiming = false;
   readonly touches: TouchRecord[] = [];
 
   routeOn = true;
@@ -163,6 +198,36 @@ export class GameModel {
   exitVehicle(): void {
     this.inVehicle = false;
     this.passenger = false;
+  }
+
+  get situation(): Situation {
+    return !this.inVehicle ? 'foot' : this.passenger ? 'passenger' : 'driver';
+  }
+
+  set situation(s: Situation) {
+    if (s === 'foot') this.exitVehicle();
+    else this.enterVehicle(s === 'passenger');
+  }
+
+  /** The game's steering mode (setting 3): 0 analog stick, 1 buttons, 2 flick. */
+  get steeringMode(): number {
+    return this.settings.get(3) ?? 0;
+  }
+
+  /** The controls the game draws now, where it draws them. */
+  shownControls(): NativeControl[] {
+    const s = this.situation;
+    const out: NativeControl[] = [];
+    for (const id of SHOWN_HUD[s]) {
+      const h = this.hudAttributes.get(id);
+      if (h) out.push({ id, kind: 'hud', x: h.x, y: h.y, hx: h.size, hy: h.size });
+    }
+    const widgets = s === 'foot' ? [167] : s === 'passenger' ? [] : this.steeringMode === 1 ? [...STEER_BUTTONS] : [172];
+    for (const id of widgets) {
+      const w = this.widgets.get(id);
+      if (w) out.push({ id, kind: 'widget', ...w });
+    }
+    return out;
   }
 
   /** The "dv_local_state" word: bit 31 valid, then in vehicle, passenger, vehicle nearby, dead. */

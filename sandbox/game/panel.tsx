@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { drawerPanels } from '../registry';
 import { type GameHandles, gameHandles } from './index';
+import { installOutlines, outlinesShown } from './outlines';
 import type { InstallKind, MemoryKind, PlatformKind } from './config';
 
 /** Symbols the interface polls or streams; the call list leaves them out to stay readable. */
@@ -89,6 +90,20 @@ export function GamePanel({ h }: { h: GameHandles }) {
       <button onClick={() => m.enterVehicle()}>Enter vehicle</button>
       <button onClick={() => m.enterVehicle(true)}>Enter as passenger</button>
       <button onClick={() => m.exitVehicle()}>Exit vehicle</button>
+      <div>
+        <label>
+          steering mode{' '}
+          <select style={{ width: 'auto' }} value={m.steeringMode} onChange={(e) => h.steering(Number(e.currentTarget.value))}>
+            <option value={0}>0 Analog</option>
+            <option value={1}>1 Tombol</option>
+            <option value={2}>2 Flick</option>
+          </select>
+        </label>{' '}
+        <Check checked={outlinesShown.value} onChange={(on) => (outlinesShown.value = on)} label="outline the game's controls" />
+      </div>
+      <div data-testid="sandbox-presses">
+        firing {m.firing ? 'on' : 'off'} · aiming {m.aiming ? 'on' : 'off'}
+      </div>
       <div>
         {flag('stateKnown', 'state known')}
         {flag('vehicleNearby', 'vehicle nearby')}
@@ -196,3 +211,4 @@ export function GamePanel({ h }: { h: GameHandles }) {
 }
 
 drawerPanels.push({ title: 'Game (native libraries)', render: () => <GamePanel h={gameHandles} /> });
+installOutlines(gameHandles);

@@ -8,4 +8,5 @@ export { joinPortAttach } from '../bridge/ui_port';
 export { joinAttach } from './attach_order';
 export { joinHudButton, joinLayer } from './game_overlay';
 export { joinKeyScreen } from './key_screens';
+export { joinScoreboard } from '../settings/pause_menu';
 export { joinSmallScreenAttach, joinSmallScreenView } from './small_screens';

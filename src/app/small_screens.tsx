@@ -11,7 +11,7 @@ export type SmallScreenView = () => ComponentChildren;
  * machine, scoreboard, game settings panel, city hall, donation shop. Each joins its slot.
  */
 export const smallScreenAttaches = new Slots<SmallScreenAttach>('small-screen attach', [
-  'KnockedState',
+  'KnockState',
   'WeaponWheelState',
   'AtmState',
   'VendingState',
@@ -26,7 +26,7 @@ export const smallScreenAttaches = new Slots<SmallScreenAttach>('small-screen at
  * vending machine, scoreboard, weapon wheel. Each joins its slot.
  */
 export const smallScreenViews = new Slots<SmallScreenView>('small-screen view', [
-  'KnockedCard',
+  'KnockCard',
   'AtmScreen',
   'CityHallScreen',
   'DonationBanner',

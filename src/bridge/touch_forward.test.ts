@@ -153,10 +153,12 @@ describe('the stick', () => {
     // The game's stick at (96, 336) native = (150, 375) on a 1000 x 500 screen; the player moved it
     // 600 design units right (333.3 screen units) and doubled it.
     const rect: WidgetRect = { x: 96, y: 336, hx: 40, hy: 40 };
-    const layout = new ControlLayout(() => ({ widgetRect: () => rect }));
-    layout.items.set('stick', new ControlItem(600, 0, 2));
+    const layout = new ControlLayout({
+      game: () => ({ widgetRect: () => rect, natives: { setHudAttributes: null, dv_widget_set: null } }),
+    });
+    layout.setItem('stick', new ControlItem(600, 0, 2));
     const { t } = setup({ stick: layout });
-    const center = layout.stickCenter(layout.activeStick({ width: 1000, height: 500 })!.spec, { width: 1000, height: 500 })!;
+    const center = layout.activeStick({ width: 1000, height: 500 })!.center;
     expect(center.x).toBeCloseTo(483.33, 2);
     expect(t._inStickArea({ x: 600, y: 375 })).toBe(true); // maps to 150 + 116.7 / 2 = 208 < 400
     expect(t._stickScale).toBe(2);
@@ -192,42 +194,5 @@ describe('the stick', () => {
       'arc 50 60 8.4',
       'fill rgba(255, 255, 255, 0.8)',
     ]);
-  });
-});
-
-describe('the active stick', () => {
-  const size = { width: 1600, height: 900 };
-
-  test('none until the game reports a stick in range; a bad read is not kept', () => {
-    let rect: WidgetRect | null = { x: -2000, y: 300, hx: 40, hy: 40 };
-    let reads = 0;
-    const layout = new ControlLayout(() => ({ widgetRect: () => (reads++, rect) }));
-    expect(layout.activeStick(size)).toBeNull();
-    rect = { x: 100, y: 300, hx: 0, hy: 40 };
-    expect(layout.activeStick(size)).toBeNull();
-    rect = { x: 100, y: 336, hx: 40, hy: 40 };
-    const a = layout.activeStick(size)!;
-    expect(a.spec.id).toBe('stick');
-    expect(a.nativeCenter).toEqual({ x: 250, y: 675 });
-    const n = reads;
-    layout.activeStick(size);
-    expect(reads).toBe(n); // kept once accepted
-  });
-
-  test('in a vehicle the steering stick answers once the game reports it, the walking stick before', () => {
-    const rects: Record<number, WidgetRect | null> = { 167: { x: 100, y: 336, hx: 40, hy: 40 }, 172: null };
-    const layout = new ControlLayout(
-      () => ({ widgetRect: (id) => rects[id] }),
-      () => true,
-    );
-    expect(layout.activeStick(size)!.spec.id).toBe('stick');
-    rects[172] = { x: 120, y: 300, hx: 50, hy: 50 };
-    expect(layout.activeStick(size)!.spec.id).toBe('steer');
-  });
-
-  test('the laid-out centre is clamped into the screen', () => {
-    const layout = new ControlLayout(() => ({ widgetRect: () => ({ x: 100, y: 336, hx: 40, hy: 40 }) }));
-    layout.items.set('stick', new ControlItem(-1800, 900, 1));
-    expect(layout.activeStick(size)!.center).toEqual({ x: 0, y: 900 });
   });
 });

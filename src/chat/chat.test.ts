@@ -27,7 +27,7 @@ function rig(): Rig {
   const stored: Record<string, string | null> = {};
   const reads: Rig['reads'] = [];
   const frames: (() => void)[] = [];
-  const keys = new KeyBus();
+  const keys = new KeyBus(null);
   const inset = { bottom: 0 };
   const chat = new ChatState({
     port: {
@@ -67,6 +67,7 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.useRealTimers();
+  document.body.replaceChildren();
 });
 
 const sync = (o: unknown) => send('dvChatSync', JSON.stringify(o));
@@ -93,7 +94,7 @@ async function typeAndSend(text: string) {
   await vi.advanceTimersByTimeAsync(SEND_SETTLE);
 }
 const SEND_SETTLE = 301;
-const key = (k: string, phase: HardwareKey['phase'] = 'down') => r.keys.dispatch({ key: k, phase });
+const key = (k: string, phase: HardwareKey['phase'] = 'down') => r.keys.handle({ key: k, phase });
 
 describe('the log', () => {
   test('the 101st message removes the oldest; a staff notice counts like any message; ids keep growing', async () => {
@@ -442,9 +443,11 @@ describe('hardware keys', () => {
     expect(r.chat.input.value.text).toBe('old');
   });
 
-  test('the chat goes before the dialog slot only while its input has the focus', async () => {
+  test('a dialog hears keys before the chat; while the chat input has the focus it lets them through', async () => {
     const dialog: string[] = [];
+    // As the server dialog does: a field of another screen that has the focus keeps its keys.
     r.keys.join('dialog', (k) => {
+      if (document.activeElement instanceof HTMLInputElement) return false;
       dialog.push(k.key);
       return true;
     });

@@ -4,7 +4,7 @@ import { DvBridge, parseJsonObject, type DvBridgeApi } from '../bridge/small_scr
 import { UiPort } from '../bridge/ui_port';
 import { stripControl } from '../lib/values';
 import { FocusNode } from '../platform/focus';
-import { isBackKey, KeyBus, type HardwareKey } from '../platform/key_bus';
+import { type HardwareKey, KeyBus } from '../platform/key_bus';
 import { debugLog } from '../platform/log';
 import { Media } from '../platform/media';
 import { hideSystemKeyboard, showSystemKeyboard } from '../platform/text_input';
@@ -86,6 +86,9 @@ interface LogWindow {
 
 /** A fresh empty log each time: its buffer is grown in place. */
 const emptyLog = (): LogWindow => ({ buf: [], start: 0, end: 0 });
+
+/** The names a key event carries for the system back key and Escape. */
+const isBackKey = (key: string) => key === 'Escape' || key === 'GoBack' || key === 'BrowserBack';
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
@@ -231,10 +234,8 @@ export class ChatState {
       return true;
     });
     this.leaveKeys?.();
-    this.leaveKeys = this.deps.keys.join('chat', (k) => this._onKey(k), {
-      first: () => this.inputOpen.peek() && this.focus.hasFocus.peek(),
-    });
-    this.deps.keys.listen();
+    // The server dialog's slot comes first; it lets keys pass while this input has the focus.
+    this.leaveKeys = this.deps.keys.join('chat', (k) => this._onKey(k));
   }
 
   // ---- messages in ----

@@ -20,7 +20,7 @@ beforeEach(() => {
     },
     bridge: { webStorage: async () => null },
     keyboard: { show: () => {}, hide: () => {} },
-    keys: new KeyBus(),
+    keys: new KeyBus(null),
     bottomInset: () => 0,
     afterFrame: (fn) => fn(),
     later: (fn) => fn(),

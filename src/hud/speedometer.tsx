@@ -1,4 +1,5 @@
 import { Fonts, MICROGRAMMA } from '../kit/fonts';
+import { formatWhole } from '../lib/format';
 import { clamp } from '../lib/num';
 import { HudMovable, HudPlace, HudZoom, partAnchor } from './hud_place';
 import { packagedAsset, useVehicle, type HudSource } from './hud_view_source';
@@ -6,7 +7,12 @@ import s from './speedometer.module.css';
 
 /** The three-digit speed: clamped to 0..999, zero-padded on the left. */
 export function speedText(speed: number): string {
-  return String(Math.trunc(clamp(speed, 0, 999))).padStart(3, '0');
+  return formatWhole(speed, 0, 999).padStart(3, '0');
+}
+
+/** The gear box is sized for two characters: a gear is held within -9..99. */
+export function gearText(gear: number): string {
+  return formatWhole(gear, -9, 99);
 }
 
 /** Vehicle classes that never get a speedometer. */
@@ -51,7 +57,7 @@ function _ClassicOld({ state }: { state: HudSource }) {
         <div class={s.boxes}>
           <div class={`${s.box} ${s.dark} ${s.half} ${s.red}`}>GEAR</div>
           <div class={`${s.box} ${s.dark} ${s.gear} ${s.red}`} data-gear>
-            {String(gear)}
+            {gearText(gear)}
           </div>
           <div class={`${s.box} ${s.light} ${s.half}`} data-unit>
             {kmH ? 'KMH' : 'MPH'}

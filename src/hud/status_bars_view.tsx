@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'preact';
 import { argb } from '../kit/color';
+import { formatWhole } from '../lib/format';
 import { clamp } from '../lib/num';
 import { HudMovable, HudPlace, HudZoom, partAnchor } from './hud_place';
 import { HudCanvas, HudShapePainter, _WedgePainter, hudAlpha, hudIconColor } from './hud_shape_painter';
@@ -179,10 +180,24 @@ function _RowBar({ state, barKey, layout, size }: { state: HudSource; barKey: Ba
   );
 }
 
-/** The percentage under a glyph of the plain row: the value rounded down, not clamped. */
+/**
+ * A percentage label reaches at most 20 units past either side of its glyph: past three digits it
+ * would run out of that, so a level is held within ±999.
+ */
+const PERCENT_MAX = 999;
+
+/** The percentage under a glyph of the plain row: the value rounded down, not clamped to 0..100. */
+export function percentText(value: number): string {
+  return `${formatWhole(Math.floor(value), -PERCENT_MAX, PERCENT_MAX)}%`;
+}
+
 function _Percent({ state, barKey, size }: { state: HudSource; barKey: BarKey; size: number }) {
   const v = state.bars[barKey].value.value;
-  return <div class={s.percent} style={{ top: `${size + 2}px`, left: '-20px', width: `${size + 40}px` }}>{`${Math.floor(v)}%`}</div>;
+  return (
+    <div class={s.percent} style={{ top: `${size + 2}px`, left: '-20px', width: `${size + 40}px` }}>
+      {percentText(v)}
+    </div>
+  );
 }
 
 function _PanelGlyph({ state, barKey, layout, g }: { state: HudSource; barKey: BarKey; layout: HudLayout; g: number }) {

@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { DV_CHALET, DV_COND, Fonts } from '../kit/fonts';
 import { cx } from '../kit/units';
-import { clamp, fixed } from '../lib/num';
+import { formatFixed, formatWhole, twoDigits } from '../lib/format';
+import { clamp } from '../lib/num';
 import { TdmHudState, _flag, _i, _m, _s, type TdmMap } from './tdm_hud';
 import css from './tdm_hud.module.css';
 
@@ -10,16 +11,29 @@ export function tdmScale(height: number): number {
   return clamp(height / 720, 0.86, 1.25);
 }
 
-/** Minutes and seconds of a clock value: floored, never below zero, minutes not capped. */
+/**
+ * The overlay's counts (scores, target, players, kills, deaths, streak, points, the respawn
+ * countdown) are held within ±99,999: five digits are beyond any match, and the panels are sized
+ * for them.
+ */
+const TDM_COUNT_MAX = 99_999;
+/** The match clock shows at most 999 minutes. */
+const CLOCK_MAX_SECONDS = 999 * 60 + 59;
+
+/** A count of the overlay as text. */
+export function _count(n: number): string {
+  return formatWhole(n, -TDM_COUNT_MAX, TDM_COUNT_MAX);
+}
+
+/** Minutes and seconds of a clock value: floored, never below zero, minutes not capped below 999. */
 export function _mmss(seconds: number): string {
-  const v = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(v / 60))}:${two(v % 60)}`;
+  const v = Number.isFinite(seconds) ? clamp(Math.floor(seconds), 0, CLOCK_MAX_SECONDS) : 0;
+  return `${twoDigits(Math.floor(v / 60))}:${twoDigits(v % 60)}`;
 }
 
 /** Kills per death with two decimals; without deaths, the kills. */
 export function _kd(kills: number, deaths: number): string {
-  return fixed(deaths < 1 ? kills : kills / deaths, 2);
+  return formatFixed(deaths < 1 ? kills : kills / deaths, 2, TDM_COUNT_MAX + 0.99);
 }
 
 const weapons: Readonly<Record<number, string>> = { 0: 'Tangan', 24: 'Deagle', 25: 'Shotgun', 29: 'MP5', 31: 'M4' };
@@ -103,7 +117,7 @@ function _MatchPanel({ state }: { state: TdmHudState }) {
       <div class={css.matchBox}>
         {team ? (
           <div class={cx(css.sideTeam, css.redBg)} data-testid="tdm-red">
-            {_i(last.red)}
+            {_count(_i(last.red))}
           </div>
         ) : (
           <div class={css.sideFfa}>FFA</div>
@@ -116,18 +130,18 @@ function _MatchPanel({ state }: { state: TdmHudState }) {
         </div>
         {team ? (
           <div class={cx(css.sideTeam, css.blueBg)} data-testid="tdm-blue">
-            {_i(last.blue)}
+            {_count(_i(last.blue))}
           </div>
         ) : (
-          <div class={css.sideFfa}>{`TARGET ${_i(last.target)}`}</div>
+          <div class={css.sideFfa}>{`TARGET ${_count(_i(last.target))}`}</div>
         )}
       </div>
       <div class={css.meta} data-testid="tdm-meta">
         {phase === 'waiting' ? (
-          `Menunggu pemain ${_i(last.players)}/${_i(last.min)}`
+          `Menunggu pemain ${_count(_i(last.players))}/${_count(_i(last.min))}`
         ) : (
           <>
-            {`${_i(last.players)}/${_i(last.max)} pemain`}
+            {`${_count(_i(last.players))}/${_count(_i(last.max))} pemain`}
             {teamName !== '' && (
               <>
                 {' · Tim '}
@@ -158,10 +172,10 @@ function _Leaderboard({ state }: { state: TdmHudState }) {
           const own = me !== null && r.id !== undefined && r.id !== null && _i(r.id) === _i(me.id);
           return (
             <div key={i} class={cx(css.row, own && css.own)}>
-              <span class={css.rank}>{i + 1}</span>
+              <span class={css.rank}>{formatWhole(i + 1)}</span>
               <span class={cx(css.name, own ? css.white : _team(r.t))}>{_s(r.n)}</span>
-              <span class={css.kd}>{`${_i(r.k)}/${_i(r.d)}`}</span>
-              <span class={css.points}>{_i(r.p)}</span>
+              <span class={css.kd}>{`${_count(_i(r.k))}/${_count(_i(r.d))}`}</span>
+              <span class={css.points}>{_count(_i(r.p))}</span>
             </div>
           );
         })
@@ -207,11 +221,11 @@ function _OwnStats({ state }: { state: TdmHudState }) {
   const k = _i(me.k);
   const d = _i(me.d);
   const cells: [string, string][] = [
-    ['KILL', String(k)],
-    ['DEATH', String(d)],
+    ['KILL', _count(k)],
+    ['DEATH', _count(d)],
     ['K/D', _kd(k, d)],
-    ['STREAK', String(_i(me.s))],
-    ['POINT', String(_i(me.p))],
+    ['STREAK', _count(_i(me.s))],
+    ['POINT', _count(_i(me.p))],
   ];
   return (
     <div class={css.statsPlace}>
@@ -310,8 +324,8 @@ function _DeathScreen({ state }: { state: TdmHudState }) {
       <div class={css.deadBy}>
         {by !== '' ? (
           <>
-            {'Dibunuh oleh '}
-            <span class={css.gold}>{by}</span>
+            <span class={css.deadByLead}>{'Dibunuh oleh '}</span>
+            <span class={cx(css.gold, css.deadName)}>{by}</span>
           </>
         ) : (
           'Kamu tewas'
@@ -319,7 +333,7 @@ function _DeathScreen({ state }: { state: TdmHudState }) {
       </div>
       <div class={css.respawnRow}>
         <span class={css.respawn}>RESPAWN</span>
-        {left > 0 && <span class={css.respawnNum}>{left}</span>}
+        {left > 0 && <span class={css.respawnNum}>{_count(left)}</span>}
       </div>
     </div>
   );

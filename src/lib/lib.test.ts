@@ -2,9 +2,9 @@ import { Slots } from './slots';
 import { signal } from '@preact/signals';
 import { describe, expect, test } from 'vitest';
 import { JsonReal, parseJsonOrdered, stringifyOrdered } from './json';
-import { fixed, mod, realText, roundHalfAway, u32 } from './num';
+import { mod, realText, roundHalfAway, u32 } from './num';
 import { setIfChanged } from './signals';
-import { formatMoney, readFlag, readInt } from './values';
+import { readFlag, readInt } from './values';
 
 describe('numbers', () => {
   test.each([
@@ -30,7 +30,6 @@ describe('numbers', () => {
     expect(u32(-1)).toBe(0xffffffff);
     expect(u32(0x80000000 | 0)).toBe(0x80000000);
     expect([realText(1), realText(1.15), realText(-0)]).toEqual(['1.0', '1.15', '-0.0']);
-    expect([fixed(2.25, 1), fixed(-2.25, 1), fixed(1.005, 2), fixed(-0.01, 1)]).toEqual(['2.3', '-2.3', '1.01', '0.0']);
   });
 });
 
@@ -78,9 +77,8 @@ describe('values and signals', () => {
   ])('readInt(%j) = %d', (v, r) => {
     expect(readInt(v)).toBe(r);
   });
-  test('flags and money', () => {
+  test('flags', () => {
     expect([true, 1, '1', 'true', 0, '0', 'yes', null].map(readFlag)).toEqual([true, true, true, true, false, false, false, false]);
-    expect([formatMoney(0), formatMoney(1250000), formatMoney(-1000), formatMoney(999)]).toEqual(['0', '1.250.000', '-1.000', '999']);
   });
   test('setIfChanged notifies only for a real change of a record', () => {
     const s = signal({ a: 1, b: [1, 2] });

@@ -31,6 +31,24 @@ describe('the file tree', () => {
     expect(() => fs.writeText('/d', 'x')).toThrow(FileSystemError);
   });
 
+  test('a rename replaces the target whole and takes the source away; what it cannot do leaves both as they were', () => {
+    const fs = new TreeFileSystem();
+    fs.put('/d/f.json', 'old');
+    fs.put('/d/f.json.tmp', 'new');
+    fs.mkdirs('/d/sub');
+    fs.rename('/d/f.json.tmp', '/d/f.json');
+    expect([fs.readText('/d/f.json'), fs.exists('/d/f.json.tmp')]).toEqual(['new', false]);
+    fs.put('/d/g', 'g');
+    for (const [from, to] of [
+      ['/d/none', '/d/f.json'],
+      ['/d/g', '/nowhere/g'],
+      ['/d/g', '/d/sub'],
+      ['/d/sub', '/d/h'],
+    ])
+      expect(() => fs.rename(from, to)).toThrow(FileSystemError);
+    expect([fs.readText('/d/f.json'), fs.readText('/d/g'), fs.isDirectory('/d/sub')]).toEqual(['new', 'g', true]);
+  });
+
   test('a file that is not UTF-8 cannot be read as text', () => {
     const fs = new TreeFileSystem();
     fs.put('/bad.txt', new Uint8Array([0x69, 0xff, 0x6e]));
@@ -102,6 +120,7 @@ describe("the phone host's files", () => {
       list: { result: [{ path: '/e/a', kind: 'file' }, { path: '/e/l', kind: 'link' }, { path: '/e/w', kind: 'weird' }, { kind: 'file' }] },
       read: { result: bytesToBase64(new TextEncoder().encode('MemTotal: 1 kB')) },
       write: { result: null },
+      rename: { result: null },
     });
     expect(fs.exists('/e')).toBe(true);
     expect(fs.isDirectory('/e')).toBe(false);
@@ -114,6 +133,8 @@ describe("the phone host's files", () => {
     fs.writeText('/f/x.json', 'ü');
     const w = requests.at(-1) as { op: string; path: string; bytes: string };
     expect([w.op, w.path, [...base64ToBytes(w.bytes)]]).toEqual(['write', '/f/x.json', [0xc3, 0xbc]]);
+    fs.rename('/f/x.json.tmp', '/f/x.json');
+    expect(requests.at(-1)).toEqual({ op: 'rename', from: '/f/x.json.tmp', to: '/f/x.json' });
   });
 
   test("a host error, an unreadable reply and bytes that are not UTF-8 all throw the file system's error", () => {

@@ -31,6 +31,11 @@ export interface FileSystem {
   readText(path: string): string;
   /** Replaces the file's text; the directory must exist. */
   writeText(path: string, text: string): void;
+  /**
+   * Moves a file onto another path in the same directory, replacing what was there in one step:
+   * a reader sees the old file or the new one, never a part of either.
+   */
+  rename(from: string, to: string): void;
 }
 
 let installed: FileSystem | null = null;
@@ -62,6 +67,9 @@ export const absentFiles: FileSystem = {
   },
   writeText: (path) => {
     throw new FileSystemError(`${path}: no file system`);
+  },
+  rename: (from) => {
+    throw new FileSystemError(`${from}: no file system`);
   },
 };
 
@@ -142,6 +150,19 @@ export class TreeFileSystem implements FileSystem {
     if (this.nodes.get(parentOf(p))?.kind !== 'directory') throw new FileSystemError(`${path}: no such directory`);
     if (this.nodes.get(p)?.kind === 'directory') throw new FileSystemError(`${path}: is a directory`);
     this.nodes.set(p, { kind: 'file', bytes: bytes.slice() });
+    this.save();
+  }
+
+  rename(from: string, to: string): void {
+    const a = normalizePath(from);
+    const b = normalizePath(to);
+    const n = this.nodes.get(a);
+    if (n?.kind !== 'file') throw new FileSystemError(`${from}: no such file`);
+    if (this.nodes.get(parentOf(b))?.kind !== 'directory') throw new FileSystemError(`${to}: no such directory`);
+    if (this.nodes.get(b)?.kind === 'directory') throw new FileSystemError(`${to}: is a directory`);
+    if (a === b) return;
+    this.nodes.delete(a);
+    this.nodes.set(b, n);
     this.save();
   }
 
@@ -274,6 +295,9 @@ export function hostFiles(host: FileHost): FileSystem {
     },
     writeText: (path, text) => {
       ask({ op: 'write', path, bytes: bytesToBase64(new TextEncoder().encode(text)) });
+    },
+    rename: (from, to) => {
+      ask({ op: 'rename', from, to });
     },
   };
 }

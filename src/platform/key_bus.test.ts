@@ -1,52 +1,72 @@
-import { expect, test } from 'vitest';
-import { type HardwareKey, hardwareKeyOf, KeyBus } from './key_bus';
+import { describe, expect, test } from 'vitest';
+import { hardwareKeyOf, KeyBus } from './key_bus';
 
-const down = (key: string): HardwareKey => ({ key, phase: 'down' });
-
-test('slots go in their fixed order whatever the joining order; a slot whose test holds goes first', () => {
-  const bus = new KeyBus();
-  const seen: string[] = [];
-  let chatFirst = false;
-  bus.join('chat', (k) => (seen.push(`chat ${k.key}`), k.key === 'ArrowUp'), { first: () => chatFirst });
-  bus.join('dialog', (k) => (seen.push(`dialog ${k.key}`), k.key !== 'ArrowUp'));
-  expect([bus.dispatch(down('Escape')), bus.dispatch(down('ArrowUp')), bus.dispatch(down('a'))]).toEqual([true, true, true]);
-  expect(seen).toEqual(['dialog Escape', 'dialog ArrowUp', 'chat ArrowUp', 'dialog a']);
-  seen.length = 0;
-  chatFirst = true;
-  bus.dispatch(down('Escape'));
-  expect(seen).toEqual(['chat Escape', 'dialog Escape']);
-});
-
-test('joining again replaces the handler; leaving takes out only its own; a throwing handler uses nothing', () => {
-  const bus = new KeyBus();
-  const leaveOld = bus.join('chat', () => true);
-  bus.join('chat', () => {
-    throw new Error('broken');
+describe('KeyBus', () => {
+  test('a key visits the slots in their fixed order and stops at the first that takes it', () => {
+    const bus = new KeyBus(null);
+    const seen: string[] = [];
+    // Joined in the other order: the slot order still holds.
+    bus.join('chat', (k) => {
+      seen.push(`chat ${k.key}`);
+      return true;
+    });
+    bus.join('dialog', (k) => {
+      seen.push(`dialog ${k.key}`);
+      return k.key === 'Enter';
+    });
+    expect(bus.handle({ key: 'Enter', phase: 'down' })).toBe(true);
+    expect(bus.handle({ key: 'a', phase: 'down' })).toBe(true);
+    expect(seen).toEqual(['dialog Enter', 'dialog a', 'chat a']);
   });
-  leaveOld();
-  expect(bus.dispatch(down('Escape'))).toBe(false);
-  const leave = bus.join('dialog', () => true);
-  expect(bus.dispatch(down('Escape'))).toBe(true);
-  leave();
-  expect(bus.dispatch(down('Escape'))).toBe(false);
-});
 
-test('a used key stops before the page’s other listeners; a key nobody used goes on; repeats and Numpad Enter are told apart', () => {
-  const bus = new KeyBus();
-  const target = new EventTarget();
-  const later: string[] = [];
-  target.addEventListener('keydown', (e) => later.push((e as KeyboardEvent).key));
-  bus.listen(target);
-  bus.listen(target);
-  const got: HardwareKey[] = [];
-  bus.join('chat', (k) => (got.push(k), k.key === 'Escape'));
-  target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', cancelable: true }));
-  target.dispatchEvent(new KeyboardEvent('keydown', { key: 'x' }));
-  expect(later).toEqual(['x']);
-  expect(got).toEqual([down('Escape'), down('x')]);
-  expect(hardwareKeyOf(new KeyboardEvent('keydown', { key: 'Enter', code: 'NumpadEnter', repeat: true }))).toEqual({
-    key: 'NumpadEnter',
-    phase: 'repeat',
+  test('joining a slot again replaces its handler; leaving empties it only for the handler that left', () => {
+    const bus = new KeyBus(null);
+    const leaveFirst = bus.join('dialog', () => true);
+    bus.join('dialog', () => false);
+    leaveFirst();
+    expect(bus.handle({ key: 'Enter', phase: 'down' })).toBe(false);
+    const leave = bus.join('dialog', () => true);
+    leave();
+    expect(bus.handle({ key: 'Enter', phase: 'down' })).toBe(false);
   });
-  expect(hardwareKeyOf(new KeyboardEvent('keyup', { key: 'GoBack' }))).toEqual({ key: 'GoBack', phase: 'up' });
+
+  test('a handler that throws takes nothing and the next slot still hears the key', () => {
+    const bus = new KeyBus(null);
+    bus.join('dialog', () => {
+      throw new Error('broken');
+    });
+    bus.join('chat', () => true);
+    expect(bus.handle({ key: 'Escape', phase: 'up' })).toBe(true);
+  });
+
+  test('page keys: a taken key is stopped before the page element and later listeners', () => {
+    const target = new EventTarget();
+    const bus = new KeyBus(target);
+    bus.join('dialog', (k) => k.key === 'ArrowDown');
+    let later = 0;
+    target.addEventListener('keydown', () => later++);
+    const down = new KeyboardEvent('keydown', { key: 'ArrowDown', cancelable: true });
+    target.dispatchEvent(down);
+    expect([down.defaultPrevented, later]).toEqual([true, 0]);
+    const other = new KeyboardEvent('keydown', { key: 'x', cancelable: true });
+    target.dispatchEvent(other);
+    expect([other.defaultPrevented, later]).toEqual([false, 1]);
+  });
+
+  test.each([
+    [
+      { key: 'Enter', code: 'NumpadEnter', repeat: false, type: 'keydown' },
+      { key: 'NumpadEnter', phase: 'down' },
+    ],
+    [
+      { key: 'Enter', code: 'Enter', repeat: true, type: 'keydown' },
+      { key: 'Enter', phase: 'repeat' },
+    ],
+    [
+      { key: 'Escape', code: 'Escape', repeat: false, type: 'keyup' },
+      { key: 'Escape', phase: 'up' },
+    ],
+  ])('reads %j', (e, k) => {
+    expect(hardwareKeyOf(e)).toEqual(k);
+  });
 });

@@ -1,41 +1,31 @@
 /**
- * The hardware-key bus: keyboard and system-key events go to a fixed order of named slots, and the
- * first handler that uses a key ends its road (nothing later, and no page listener, sees it).
- *
- * The order is the server dialog, then the chat; a slot whose `first` test holds goes before the
- * order (the chat while its input line has the focus, so the arrow keys browse its history even
- * over a dialog). A screen joins its slot once; joining again replaces its handler.
+ * The hardware keyboard: one bus with a fixed order of handlers. A key goes to the slots in their
+ * order and stops at the first handler that takes it, so the server dialog hears a key before the
+ * chat does (the dialog lets keys pass while the chat input has the focus); the lock-picking game's
+ * Enter and Space come between the two.
  */
 
-export const KEY_SLOTS = ['dialog', 'chat'] as const;
-export type KeySlot = (typeof KEY_SLOTS)[number];
+/** The slots, in the order a key visits them. */
+export const KEY_BUS_SLOTS = ['dialog', 'hack', 'chat'] as const;
+export type KeyBusSlot = (typeof KEY_BUS_SLOTS)[number];
 
-/** Key down, a held key's repeat, and key up. */
+/** Key-down, a held key's repeat, or key-up. */
 export type KeyPhase = 'down' | 'repeat' | 'up';
 
 export interface HardwareKey {
-  /** The key's name as the browser gives it ("ArrowUp", "Enter", "NumpadEnter", "Escape", "GoBack"). */
+  /** The DOM key name ("ArrowUp", "Enter", "Escape", …); the numeric pad's Enter is "NumpadEnter". */
   readonly key: string;
   readonly phase: KeyPhase;
 }
 
-/** Answers whether it used the key. */
-export type KeyHandler = (k: HardwareKey) => boolean;
+/** Answers true when it took the key; the key then goes no further. */
+export type KeyHandler = (key: HardwareKey) => boolean;
 
-interface Joined {
-  readonly handler: KeyHandler;
-  readonly first?: () => boolean;
-}
-
-/** The names a key event carries for the system back key and Escape. */
-export function isBackKey(key: string): boolean {
-  return key === 'Escape' || key === 'GoBack' || key === 'BrowserBack';
-}
-
-/** A DOM key event as the bus reads it; Numpad Enter keeps its own name. */
-export function hardwareKeyOf(e: KeyboardEvent): HardwareKey {
+/** The bus's reading of a DOM keyboard event. */
+export function hardwareKeyOf(e: Pick<KeyboardEvent, 'key' | 'code' | 'repeat' | 'type'>): HardwareKey {
   const key = e.code === 'NumpadEnter' ? 'NumpadEnter' : e.key;
-  return { key, phase: e.type === 'keyup' ? 'up' : e.repeat ? 'repeat' : 'down' };
+  const phase: KeyPhase = e.type === 'keyup' ? 'up' : e.repeat ? 'repeat' : 'down';
+  return { key, phase };
 }
 
 export class KeyBus {
@@ -44,50 +34,52 @@ export class KeyBus {
     return (this._instance ??= new KeyBus());
   }
 
-  private readonly slots = new Map<KeySlot, Joined>();
-  private listening: EventTarget | null = null;
+  private readonly handlers = new Map<KeyBusSlot, KeyHandler>();
+  private listening = false;
 
-  /** Puts the handler into its slot (replacing an earlier one); the returned function takes it out. */
-  join(slot: KeySlot, handler: KeyHandler, options: { first?: () => boolean } = {}): () => void {
-    const joined: Joined = { handler, first: options.first };
-    this.slots.set(slot, joined);
+  /** The page whose keys the bus hears; none in unit tests that feed `handle` themselves. */
+  constructor(private readonly target: Pick<EventTarget, 'addEventListener'> | null = globalThis.window ?? null) {}
+
+  /**
+   * Puts a handler into its slot, replacing the one there (so joining twice installs it once).
+   * The returned function empties the slot if it still holds this handler.
+   */
+  join(slot: KeyBusSlot, handler: KeyHandler): () => void {
+    this.handlers.set(slot, handler);
+    this.listen();
     return () => {
-      if (this.slots.get(slot) === joined) this.slots.delete(slot);
+      if (this.handlers.get(slot) === handler) this.handlers.delete(slot);
     };
   }
 
-  /** Offers the key to the slots in order; answers whether one used it. A failing handler uses nothing. */
-  dispatch(k: HardwareKey): boolean {
-    const ordered: Joined[] = [];
-    const rest: Joined[] = [];
-    for (const name of KEY_SLOTS) {
-      const j = this.slots.get(name);
-      if (!j) continue;
-      if (safe(() => j.first?.() === true)) ordered.push(j);
-      else rest.push(j);
+  /** One key through the slots in order; answers whether a handler took it. A failing handler takes nothing. */
+  handle(key: HardwareKey): boolean {
+    for (const slot of KEY_BUS_SLOTS) {
+      const h = this.handlers.get(slot);
+      if (!h) continue;
+      let taken = false;
+      try {
+        taken = h(key) === true;
+      } catch {
+        taken = false;
+      }
+      if (taken) return true;
     }
-    for (const j of [...ordered, ...rest]) if (safe(() => j.handler(k))) return true;
     return false;
   }
 
-  /** Listens to the page's key events (once); a used key is stopped before any other listener. */
-  listen(target: EventTarget | undefined = typeof window === 'undefined' ? undefined : window): void {
-    if (this.listening || !target) return;
-    this.listening = target;
-    const on = (e: Event) => {
-      if (!this.dispatch(hardwareKeyOf(e as KeyboardEvent))) return;
-      e.preventDefault();
-      e.stopImmediatePropagation();
+  /** Hears the page's keys before any element does; a taken key reaches neither the element nor later listeners. */
+  private listen(): void {
+    if (this.listening || !this.target) return;
+    this.listening = true;
+    const onKey = (e: Event) => {
+      const k = e as KeyboardEvent;
+      if (typeof k.key !== 'string') return;
+      if (!this.handle(hardwareKeyOf(k))) return;
+      k.preventDefault();
+      k.stopImmediatePropagation();
     };
-    target.addEventListener('keydown', on, { capture: true });
-    target.addEventListener('keyup', on, { capture: true });
-  }
-}
-
-function safe(fn: () => boolean): boolean {
-  try {
-    return fn();
-  } catch {
-    return false;
+    this.target.addEventListener('keydown', onKey, { capture: true });
+    this.target.addEventListener('keyup', onKey, { capture: true });
   }
 }

@@ -306,15 +306,15 @@ export class PointerRouter {
 
 /**
  * Registers a hit region on the element of `ref` while the component is mounted; the element must
- * be rendered from the component's first render on. The spec's handlers may change between renders.
+ * be rendered from the component's first render on. The region's handlers may change between renders.
  */
 export function useHitRegion(
   ref: { readonly current: Element | null },
-  spec: Omit<HitRegion, 'element'>,
+  region: Omit<HitRegion, 'element'>,
   router: PointerRouter = PointerRouter.instance,
 ): void {
-  const latest = useRef(spec);
-  latest.current = spec;
+  const latest = useRef(region);
+  latest.current = region;
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element) return undefined;

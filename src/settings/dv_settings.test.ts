@@ -406,12 +406,18 @@ describe('toggle messages', () => {
     },
   );
 
-  test('"dvToggleOpen" without a payload opens the menu; one that cannot be read changes nothing', async () => {
+  test.each([
+    ['no payload', null],
+    ['not JSON', '{pm'],
+    ['a list', '[1]'],
+    ['a number', 7],
+    ['a map', { pm: 0 }],
+  ])('"dvToggleOpen" with %s keeps the toggles and opens the menu on the toggle panel', async (_, arg) => {
     const f = settingsFixture();
-    await f.host.send('dvToggleOpen', 'nope');
-    await f.host.send('dvToggleOpen', 7);
-    expect([f.pause.shown, f.state.requestedPanel]).toEqual([[], null]);
-    await f.host.send('dvToggleOpen', null);
+    const before = { ...f.state.toggles };
+    expect(await f.host.send('dvToggleOpen', arg)).toBe(true);
+    expect(f.state.toggles).toEqual(before);
     expect(f.pause.shown).toEqual([2]);
+    expect(f.state.takeRequestedPanel()).toBe('toggle');
   });
 });

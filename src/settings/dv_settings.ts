@@ -297,14 +297,12 @@ export class DvSettingsState {
   }
 
   /**
-   * Applies the toggles and opens the pause menu on the GAME tab's "toggle" panel, unless the menu
-   * is open already or another screen holds the view. A payload that is given but cannot be read
-   * changes nothing, so it opens nothing either.
+   * Applies what it can read of the toggles, then opens the pause menu on the GAME tab's "toggle"
+   * panel, unless the menu is open already or another screen holds the view. A payload it cannot
+   * read changes no toggle but still opens the menu: the server asked for the panel.
    */
   private onToggleOpen(arg: unknown): void {
-    if (arg !== null && arg !== undefined) {
-      if (typeof arg !== 'string' || !this._applyServer(arg)) return;
-    }
+    if (typeof arg === 'string') this._applyServer(arg);
     const { pause, flags, cover } = this.deps;
     if (pause.open.peek() || flags.connectionLost().peek() || flags.character().peek() || flags.emote().peek() || cover.value) return;
     this.requestedPanel = 'toggle';

@@ -119,6 +119,14 @@ describe('steppers', () => {
     expect(f.hud.calls).toEqual([{ bars: 100, speedo: 95 }]);
   });
 
+  test('a stored size far beyond its range is shown unclamped but without an exponent', () => {
+    const { state } = settingsFixture();
+    state.hudBarsScale = 300;
+    state.hudSpeedoScale = 1e308;
+    expect(row(state, 'hud', 'Ukuran status bar hud').valueText).toBe('300%');
+    expect(row(state, 'hud', 'Ukuran speedometer').valueText).toBe('2147483647%');
+  });
+
   test('a button runs its action whatever the step', () => {
     const f = settingsFixture();
     f.state.phoneLayoutSettings = { x: 5, y: 5, size: 70 };

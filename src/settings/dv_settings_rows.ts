@@ -1,3 +1,4 @@
+import { formatWhole } from '../lib/format';
 import { clamp, mod, roundHalfAway } from '../lib/num';
 import { _num, _sizeParts, GPS_KEYS, LANGS, SERVER_TOGGLES, type DvSettingsState, type Lang } from './dv_settings';
 
@@ -148,7 +149,8 @@ export function _presetName(percent: number): string | null {
 }
 
 const onOff = (on: boolean) => (on ? 'ON' : 'OFF');
-const pct = (n: number) => `${n}%`;
+/** Values from storage and the host are shown unclamped, as the host's 32-bit integers they are. */
+const pct = (n: number) => `${formatWhole(n)}%`;
 
 /** The slider's stepped value for a fraction of the bar: the range's start plus whole steps of 5. */
 function slid(lo: number, hi: number, f: number): number {
@@ -237,7 +239,7 @@ export function dvRows(s: DvSettingsState, panel: string): DvRow[] {
         const kind = metrics.isTablet === true ? 'TABLET / PAD' : 'SMARTPHONE';
         const w = _num(metrics.width);
         const h = _num(metrics.height);
-        rows.push(info('AUTO RESPONSIVE SYSTEM', w !== null && h !== null ? `${kind} • ${w}x${h}` : kind));
+        rows.push(info('AUTO RESPONSIVE SYSTEM', w !== null && h !== null ? `${kind} • ${formatWhole(w)}x${formatWhole(h)}` : kind));
       }
       rows.push(
         new DvRow({
@@ -294,7 +296,7 @@ export function dvRows(s: DvSettingsState, panel: string): DvRow[] {
     case 'chat':
       return [
         button('BUKA PENGATURAN CHAT LENGKAP', 'BUKA', () => s._leave('openChatUiSettings')),
-        stepper('UKURAN FONT CHAT', `${s.chatFontPx}px`, (d) => {
+        stepper('UKURAN FONT CHAT', `${formatWhole(s.chatFontPx)}px`, (d) => {
           s.chatFontPx = clamp(s.chatFontPx + d, 10, 24);
           s.notify();
         }),

@@ -10,9 +10,17 @@ export interface Alert {
   readonly cancelLabel: string;
 }
 
-/** What the "PEMAIN" tab opens: the scoreboard, once its state is built. */
+/** What the "PEMAIN" tab opens: the scoreboard. */
 export interface ScoreboardOpener {
   show(fresh: boolean): void;
+}
+
+let joinedScoreboard: (() => ScoreboardOpener) | null = null;
+
+/** The scoreboard gives its opener at start-up; the settings cannot import a screen. */
+export function joinScoreboard(opener: () => ScoreboardOpener): void {
+  if (joinedScoreboard) throw new Error("the pause menu's scoreboard is taken");
+  joinedScoreboard = opener;
 }
 
 /** The menu's measures for one build, in logical pixels. */
@@ -64,8 +72,8 @@ export class PauseMenuState {
   constructor(
     private readonly bridge: DvBridgeApi = DvBridge,
     private readonly channel: () => GameChannel = () => GameChannel.instance,
-    /** The scoreboard joins here once it is built; until then "PEMAIN" only closes the menu. */
-    private readonly scoreboard: () => ScoreboardOpener | null = () => null,
+    /** Until a scoreboard has joined, "PEMAIN" only closes the menu. */
+    private readonly scoreboard: () => ScoreboardOpener | null = () => joinedScoreboard?.() ?? null,
   ) {}
 
   get tabName(): string {

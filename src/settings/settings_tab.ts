@@ -1,5 +1,6 @@
 import { batch, signal, type ReadonlySignal } from '@preact/signals';
 import { GameChannel } from '../bridge/game_channel';
+import { formatWhole } from '../lib/format';
 import { clamp, roundHalfAway } from '../lib/num';
 import { DvSettingsState } from './dv_settings';
 import { dvRows } from './dv_settings_rows';
@@ -66,7 +67,7 @@ export function resolutionText(row: Setting, value: number, physicalWidth: numbe
   const i = row.values.indexOf(value);
   const native = row.nativeValues?.[i];
   if (i < 0 || native === undefined) return row.show(value);
-  return `${roundHalfAway((physicalWidth * native) / 100)}x${roundHalfAway((physicalHeight * native) / 100)}`;
+  return `${formatWhole(roundHalfAway((physicalWidth * native) / 100))}x${formatWhole(roundHalfAway((physicalHeight * native) / 100))}`;
 }
 
 /** The stepped value a slider gives for a fraction of its bar. */

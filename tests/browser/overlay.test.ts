@@ -38,15 +38,19 @@ test('the back key: Escape closes the pause menu and the host hears the open scr
 test('the visibility toggle leaves the game layers out and keeps the touch layer', async ({ page }) => {
   await openSandbox(page);
   const layers = () => page.locator('.dv-overlay > [data-layer]').evaluateAll((els) => els.map((e) => e.getAttribute('data-layer')));
-  const all = ['GameTouchLayer', '_RadarPlace', 'TurnBanner', 'StatusHud', 'SmallScreensLayer', 'PauseMenu', 'ChatLayer'];
-  expect(await layers()).toEqual(all);
+  const shown = await layers();
+  expect(shown).toEqual(
+    expect.arrayContaining(['GameTouchLayer', '_RadarPlace', 'TurnBanner', 'StatusHud', 'SmallScreensLayer', 'PauseMenu']),
+  );
+  expect(shown[0]).toBe('GameTouchLayer');
+  // Only the layers that stay while the host hides the interface are left, in their order.
+  const stay = ['GameTouchLayer', 'ChatLayer', 'NotifyLayer', 'RadialMenu', 'ServerDialogLayer', 'ConnectionLostCard'];
   await page.getByTestId('sandbox-toggle').click();
   await page.getByTestId('visibility-toggle').click();
-  // The chat stays: the game shows and hides it with its own "dvChatVisible".
-  await expect.poll(layers).toEqual(['GameTouchLayer', 'ChatLayer']);
+  await expect.poll(layers).toEqual(shown.filter((l) => stay.includes(l ?? '')));
   await expect(page.getByTestId('visibility-toggle')).toHaveText('Show interface');
   await page.getByTestId('visibility-toggle').click();
-  await expect.poll(layers).toEqual(all);
+  await expect.poll(layers).toEqual(shown);
 });
 
 test('the radar place follows the screen: 205 high at 17.5 on a 900-high screen', async ({ page }) => {

@@ -1,0 +1,173 @@
+import { signal } from '@preact/signals';
+import { useState } from 'preact/hooks';
+import { CHAR_STATUSES, type ServerKey } from '../src/lobby/lobby_servers';
+import { debugRing } from '../src/platform/log';
+import type { SentCall } from '../src/platform/transports/in_page';
+import { type CharStatus, type LobbyHostConfig, type LobbySandboxHost, lobbyConfigQuery, maskedAnswer, maskedArgs } from './lobby_host';
+
+const MAX_ROWS = 200;
+const KEYS: readonly ServerKey[] = ['id', 'ph', 'id2'];
+
+const show = (v: unknown) => {
+  const t = JSON.stringify(v) ?? String(v);
+  return t.length > 300 ? `${t.slice(0, 300)}…` : t;
+};
+
+function liveLogs(host: LobbySandboxHost) {
+  const calls = signal<readonly SentCall[]>([]);
+  const lines = signal<readonly string[]>([]);
+  let queued = false;
+  const refresh = () => {
+    if (queued) return;
+    queued = true;
+    requestAnimationFrame(() => {
+      queued = false;
+      calls.value = host.sent.slice(-MAX_ROWS);
+      lines.value = debugRing.snapshot().slice(-MAX_ROWS);
+    });
+  };
+  host.transport.onSent(refresh);
+  debugRing.listen(refresh);
+  refresh();
+  return { calls, lines };
+}
+
+/**
+ * The lobby sandbox's drawer: what the phone holds at start (applied by reloading the page, since
+ * "init" is asked once), how the servers answer, the host's own calls, and every call the lobby
+ * sent, with the PIN, the account and the e-mail masked.
+ */
+export function LobbyDrawer({ host }: { host: LobbySandboxHost }) {
+  const [open, setOpen] = useState(false);
+  const [cfg, setCfg] = useState<LobbyHostConfig>(() => structuredClone(host.config));
+  const [logs] = useState(() => liveLogs(host));
+  const patch = (p: Partial<LobbyHostConfig>) => setCfg({ ...cfg, ...p });
+  const per = <K extends 'status' | 'hasChar' | 'down'>(field: K, k: ServerKey, v: LobbyHostConfig[K][ServerKey]) => {
+    const next = { ...cfg, [field]: { ...cfg[field], [k]: v } };
+    setCfg(next);
+    // How the servers answer takes effect from the next refresh, without a reload.
+    Object.assign(host.config[field], { [k]: v });
+  };
+  const restart = () => window.location.assign(`${window.location.pathname}${lobbyConfigQuery(cfg)}`);
+  const check = (label: string, value: boolean, set: (v: boolean) => void) => (
+    <label>
+      <input type="checkbox" style={{ width: 'auto' }} checked={value} onChange={(e) => set(e.currentTarget.checked)} /> {label}
+    </label>
+  );
+
+  return (
+    <div class={`sb-drawer ${open ? 'sb-open' : ''}`}>
+      <button class="sb-toggle" data-testid="sandbox-toggle" onClick={() => setOpen(!open)}>
+        {open ? '×' : '☰'}
+      </button>
+      {open && (
+        <div class="sb-body">
+          <section>
+            <h3>The phone at start (reloads)</h3>
+            {check('signed in', cfg.signedIn, (v) => patch({ signedIn: v }))}
+            <label>
+              saved PIN <input type="text" value={cfg.pin} onInput={(e) => patch({ pin: e.currentTarget.value })} />
+            </label>
+            <label>
+              language{' '}
+              <select value={cfg.language} onChange={(e) => patch({ language: e.currentTarget.value })}>
+                {['id', 'en', 'ar', 'tl', 'fil_PH', 'en-US'].map((l) => (
+                  <option key={l}>{l}</option>
+                ))}
+              </select>
+            </label>
+            {check('music muted', cfg.musicMuted, (v) => patch({ musicMuted: v }))}
+            <label>
+              music volume{' '}
+              <input type="number" value={cfg.musicVolume} onInput={(e) => patch({ musicVolume: Number(e.currentTarget.value) })} />
+            </label>
+            {check('background video', cfg.hasVideo, (v) => patch({ hasVideo: v }))}
+            {check('Indonesia 2 open', cfg.id2Open, (v) => patch({ id2Open: v }))}
+            <label>
+              its label <input type="text" value={cfg.id2Label} onInput={(e) => patch({ id2Label: e.currentTarget.value })} />
+            </label>
+            <label>
+              chosen server{' '}
+              <select value={cfg.server} onChange={(e) => patch({ server: e.currentTarget.value })}>
+                {KEYS.map((k) => (
+                  <option key={k}>{k}</option>
+                ))}
+              </select>
+            </label>
+            {check('init carries last run\'s characters ("cache")', cfg.initChars, (v) => patch({ initChars: v }))}
+            <label>
+              "init" answers{' '}
+              <select value={cfg.init} onChange={(e) => patch({ init: e.currentTarget.value as LobbyHostConfig['init'] })}>
+                <option value="ok">the phone's state</option>
+                <option value="notmap">no map</option>
+                <option value="missing">no handler</option>
+                <option value="error">an error</option>
+                <option value="hang">never</option>
+              </select>
+            </label>
+            <label>
+              "play"{' '}
+              <select value={cfg.play} onChange={(e) => patch({ play: e.currentTarget.value as LobbyHostConfig['play'] })}>
+                <option value="game">opens the game</option>
+                <option value="fail">answers playFailed</option>
+              </select>
+            </label>
+            <label>
+              host delay (ms) <input type="number" value={cfg.delay} onInput={(e) => patch({ delay: Number(e.currentTarget.value) })} />
+            </label>
+            <button onClick={restart}>Restart the lobby</button>
+          </section>
+          <section>
+            <h3>Servers (from the next refresh)</h3>
+            {KEYS.map((k) => (
+              <div key={k}>
+                <b>{k}</b>{' '}
+                <select value={cfg.status[k]} onChange={(e) => per('status', k, e.currentTarget.value as CharStatus)}>
+                  {CHAR_STATUSES.map((st) => (
+                    <option key={st}>{st}</option>
+                  ))}
+                </select>{' '}
+                {check('character', cfg.hasChar[k], (v) => per('hasChar', k, v))}
+                {check('down', cfg.down[k], (v) => per('down', k, v))}
+                <button onClick={() => host.goOffline(k, 1)}>offline once</button>
+                <button onClick={() => host.goOffline(k, 2)}>offline twice</button>
+              </div>
+            ))}
+          </section>
+          <section>
+            <h3>Host calls</h3>
+            <button onClick={() => void host.send('back')}>back</button>
+            <button onClick={() => void host.send('openGoogleModal')}>openGoogleModal</button>
+            <button onClick={() => void host.send('playFailed')}>playFailed</button>
+            <button onClick={() => void host.send('servers', { id2Open: !cfg.id2Open, id2Label: cfg.id2Label })}>
+              servers: Indonesia 2 {cfg.id2Open ? 'closed' : 'open'}
+            </button>
+          </section>
+          <section>
+            <h3>Outgoing calls</h3>
+            <ol class="sb-log">
+              {logs.calls.value.map((c, i) => (
+                <li key={i} class={`sb-${c.outcome}`}>
+                  <b>{c.method}</b> {show(maskedArgs(c.method, c.args))}
+                  {c.outcome === 'answer'
+                    ? ` → ${show(maskedAnswer(c.method, c.answer))}`
+                    : c.outcome === 'pending'
+                      ? ' …'
+                      : ` ✗ ${c.outcome === 'missing' ? 'no handler' : c.error}`}
+                </li>
+              ))}
+            </ol>
+          </section>
+          <section>
+            <h3>Debug log</h3>
+            <ol class="sb-log">
+              {logs.lines.value.map((l, i) => (
+                <li key={i}>{l}</li>
+              ))}
+            </ol>
+          </section>
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,303 @@
+import { LOBBY_CHANNEL_NAME } from '../src/lobby/lobby';
+import { CHAR_STATUSES, type ServerKey } from '../src/lobby/lobby_servers';
+import { toWire, type ChannelValue } from '../src/platform/codec';
+import { MissingPluginException, PlatformException } from '../src/platform/method_channel';
+import { InPageTransport, type SentCall } from '../src/platform/transports/in_page';
+
+export type CharStatus = (typeof CHAR_STATUSES)[number];
+export type InitMode = 'ok' | 'missing' | 'error' | 'notmap' | 'hang';
+export type PlayMode = 'game' | 'fail';
+
+/** What the simulated phone holds when the launcher starts, and how it answers. */
+export interface LobbyHostConfig {
+  signedIn: boolean;
+  pin: string;
+  language: string;
+  musicMuted: boolean;
+  musicVolume: number;
+  hasVideo: boolean;
+  id2Open: boolean;
+  id2Label: string;
+  server: string;
+  init: InitMode;
+  /** The init answer carries the characters the phone kept from its last run. */
+  initChars: boolean;
+  play: PlayMode;
+  /** Milliseconds before the host's pushes and hand-overs, as a network would take. */
+  delay: number;
+  status: Record<ServerKey, CharStatus>;
+  /** The player has a character on the server (for "ok" and "cache"). */
+  hasChar: Record<ServerKey, boolean>;
+  /** The server is down: every report says offline. */
+  down: Record<ServerKey, boolean>;
+}
+
+export const SAMPLE_ACCOUNT = { id: 'goog_5f3a9c_1b2c3d', email: 'budi.santoso@gmail.com', name: 'Budi Santoso', avatar: '' };
+
+/** The characters the simulated servers know of the sample account. */
+export const SAMPLE_CHARACTERS: Record<ServerKey, Record<string, unknown>> = {
+  id: { name: 'Budi_Santoso', id: 1042, level: 12, job: 'Mekanik', faction: 'Kepolisian', cash: '1500', bank: 1234567 },
+  ph: { name: 'Maria_Clara_Reyes', id: 77, level: 5, job: 'Taxi Driver', faction: '', cash: 820, bank: 45200 },
+  id2: { name: 'Budi_Dua', id: 3, level: 1, job: '', faction: '', cash: 0, bank: 500 },
+};
+
+/** Players and capacity of each server at the first report; every refresh brings three more. */
+export const SAMPLE_PLAYERS: Record<ServerKey, readonly [players: number, max: number]> = {
+  id: [57, 500],
+  ph: [23, 300],
+  id2: [4, 200],
+};
+
+const KEYS: readonly ServerKey[] = ['id', 'ph', 'id2'];
+
+export function defaultLobbyConfig(): LobbyHostConfig {
+  return {
+    signedIn: true,
+    pin: '246810',
+    language: 'id',
+    musicMuted: false,
+    musicVolume: 60,
+    hasVideo: true,
+    id2Open: false,
+    id2Label: 'INDONESIA 2',
+    server: 'id',
+    init: 'ok',
+    initChars: false,
+    play: 'game',
+    delay: 300,
+    status: { id: 'ok', ph: 'ok', id2: 'ok' },
+    hasChar: { id: true, ph: true, id2: false },
+    down: { id: false, ph: false, id2: false },
+  };
+}
+
+/** Reads a configuration from a page address's query (the drawer writes it there and reloads). */
+export function lobbyConfigFrom(search: string): LobbyHostConfig {
+  const q = new URLSearchParams(search);
+  const c = defaultLobbyConfig();
+  const flag = (k: string, d: boolean) => (q.has(k) ? q.get(k) === '1' : d);
+  c.signedIn = flag('signedIn', c.signedIn);
+  if (q.has('pin')) c.pin = q.get('pin') ?? '';
+  c.language = q.get('lang') ?? c.language;
+  c.musicMuted = flag('muted', c.musicMuted);
+  if (q.has('volume')) c.musicVolume = Number(q.get('volume'));
+  c.hasVideo = flag('video', c.hasVideo);
+  c.id2Open = flag('id2', c.id2Open);
+  c.id2Label = q.get('id2Label') ?? c.id2Label;
+  c.server = q.get('server') ?? c.server;
+  const init = q.get('init');
+  if (init === 'missing' || init === 'error' || init === 'notmap' || init === 'hang') c.init = init;
+  c.initChars = flag('initChars', c.initChars);
+  if (q.get('play') === 'fail') c.play = 'fail';
+  if (q.has('delay')) c.delay = Math.max(0, Number(q.get('delay')) || 0);
+  for (const k of KEYS) {
+    const st = q.get(`st_${k}`);
+    if (st && (CHAR_STATUSES as readonly string[]).includes(st)) c.status[k] = st as CharStatus;
+    c.hasChar[k] = flag(`char_${k}`, c.hasChar[k]);
+    c.down[k] = flag(`down_${k}`, c.down[k]);
+  }
+  return c;
+}
+
+/** The query that gives a configuration back (only what differs from the defaults). */
+export function lobbyConfigQuery(c: LobbyHostConfig): string {
+  const d = defaultLobbyConfig();
+  const q = new URLSearchParams();
+  const put = (k: string, v: string | number | boolean, dv: string | number | boolean) => {
+    if (v !== dv) q.set(k, typeof v === 'boolean' ? (v ? '1' : '0') : String(v));
+  };
+  put('signedIn', c.signedIn, d.signedIn);
+  put('pin', c.pin, d.pin);
+  put('lang', c.language, d.language);
+  put('muted', c.musicMuted, d.musicMuted);
+  put('volume', c.musicVolume, d.musicVolume);
+  put('video', c.hasVideo, d.hasVideo);
+  put('id2', c.id2Open, d.id2Open);
+  put('id2Label', c.id2Label, d.id2Label);
+  put('server', c.server, d.server);
+  put('init', c.init, d.init);
+  put('initChars', c.initChars, d.initChars);
+  put('play', c.play, d.play);
+  put('delay', c.delay, d.delay);
+  for (const k of KEYS) {
+    put(`st_${k}`, c.status[k], d.status[k]);
+    put(`char_${k}`, c.hasChar[k], d.hasChar[k]);
+    put(`down_${k}`, c.down[k], d.down[k]);
+  }
+  const s = q.toString();
+  return s === '' ? '' : `?${s}`;
+}
+
+const DOTS = '••••••';
+
+/**
+ * An outgoing call as the sandbox may show it: the PIN, the account and the e-mail never appear,
+ * only whether they were there.
+ */
+export function maskedArgs(method: string, args: ChannelValue): ChannelValue {
+  const mask = (v: ChannelValue) => (typeof v === 'string' && v !== '' ? DOTS : v);
+  if (method === 'savePin') return mask(args);
+  if (
+    (method === 'saveAccount' || method === 'play' || method === 'googleAccount') &&
+    args &&
+    typeof args === 'object' &&
+    !Array.isArray(args)
+  ) {
+    const m = args as Record<string, ChannelValue>;
+    const out: Record<string, ChannelValue> = {};
+    for (const [k, v] of Object.entries(m)) out[k] = method === 'play' && k === 'server' ? v : mask(v);
+    return out;
+  }
+  return args;
+}
+
+/** The init answer as the sandbox may show it. */
+export function maskedAnswer(method: string, answer: ChannelValue | undefined): ChannelValue | undefined {
+  if (method !== 'init' || !answer || typeof answer !== 'object' || Array.isArray(answer)) return answer;
+  const m = { ...(answer as Record<string, ChannelValue>) };
+  if (typeof m.pin === 'string') m.pin = m.pin === '' ? '' : DOTS;
+  if (m.account) m.account = maskedArgs('saveAccount', m.account);
+  return m;
+}
+
+/**
+ * The simulated launcher host on "dv/lobby": answers "init" from its configuration, keeps what the
+ * lobby saves, and on each "refreshChars" pushes every server's status and the player's character
+ * there; "play" opens the in-game sandbox or fails, as configured.
+ */
+export class LobbySandboxHost {
+  readonly transport = new InPageTransport();
+  /** Refreshes answered so far; each brings three more players to every server. */
+  refreshes = 0;
+  /** Offline reports still to come per server before it reports online again. */
+  private readonly offlineLeft: Record<ServerKey, number> = { id: 0, ph: 0, id2: 0 };
+  account: typeof SAMPLE_ACCOUNT | null;
+  pin: string;
+  /** What the host was told and shows in the drawer: "fatal", "log", "quit", language, music. */
+  readonly heard: { method: string; value: ChannelValue }[] = [];
+  /** The in-game page is opened here (a test may replace it). */
+  openGame: () => void = () => window.location.assign('/sandbox.html');
+
+  constructor(readonly config: LobbyHostConfig = defaultLobbyConfig()) {
+    this.account = config.signedIn ? { ...SAMPLE_ACCOUNT } : null;
+    this.pin = config.pin;
+    this.install();
+  }
+
+  /** A call from the host to the lobby. */
+  send(method: string, arg: unknown = null): Promise<ChannelValue> {
+    return this.transport.callInterface(LOBBY_CHANNEL_NAME, method, arg);
+  }
+
+  get sent(): readonly SentCall[] {
+    return this.transport.sent;
+  }
+
+  /** Pushes `times` offline reports for a server at once; later refreshes report it online again. */
+  goOffline(key: ServerKey, times: number): void {
+    this.offlineLeft[key] = times;
+    for (let i = 0; i < times; i++) void this.send('serverInfo', this.serverInfo(key));
+  }
+
+  private later(fn: () => void): void {
+    setTimeout(fn, this.config.delay);
+  }
+
+  private install(): void {
+    const on = (method: string, fn: (args: ChannelValue) => unknown) => this.transport.handle(`${LOBBY_CHANNEL_NAME}:${method}`, fn);
+    on('init', () => this.init());
+    on('ready', () => null);
+    on('refreshChars', () => {
+      this.later(() => this.pushAll());
+      return null;
+    });
+    on('saveAccount', (a) => {
+      this.account =
+        a && typeof a === 'object' && !Array.isArray(a) ? { ...SAMPLE_ACCOUNT, ...(toWire(a) as typeof SAMPLE_ACCOUNT) } : null;
+      return null;
+    });
+    on('savePin', (p) => {
+      this.pin = typeof p === 'string' ? p : '';
+      return null;
+    });
+    on('googleSignIn', () => {
+      this.later(() => void this.send('googleAccount', SAMPLE_ACCOUNT));
+      return null;
+    });
+    on('play', () => {
+      if (this.config.play === 'fail') this.later(() => void this.send('playFailed'));
+      else this.later(() => this.openGame());
+      return null;
+    });
+    on('clearLogs', () => JSON.stringify({ success: true, freedText: '1.2 MB' }));
+    on('shareLog', () => JSON.stringify({ success: true }));
+    for (const m of ['fatal', 'log', 'quit', 'setLanguage', 'setMusicMuted', 'setMusicVolume', 'openUrl']) {
+      on(m, (v) => {
+        this.heard.push({ method: m, value: v });
+        return null;
+      });
+    }
+  }
+
+  private init(): unknown {
+    const c = this.config;
+    switch (c.init) {
+      case 'missing':
+        throw new MissingPluginException();
+      case 'error':
+        throw new PlatformException('E_INIT', 'storage unavailable');
+      case 'notmap':
+        return 'ready';
+      case 'hang':
+        return new Promise(() => {});
+    }
+    const answer: Record<string, unknown> = {
+      language: c.language,
+      account: this.account,
+      pin: this.pin,
+      musicMuted: c.musicMuted,
+      musicVolume: c.musicVolume,
+      hasVideo: c.hasVideo,
+      id2Open: c.id2Open,
+      id2Label: c.id2Label,
+      server: c.server,
+    };
+    if (c.initChars) {
+      const chars: Record<string, unknown> = {};
+      for (const k of this.openKeys()) chars[k] = { ...this.characters(k), status: 'cache' };
+      answer.chars = chars;
+    }
+    return answer;
+  }
+
+  private openKeys(): ServerKey[] {
+    return KEYS.filter((k) => k !== 'id2' || this.config.id2Open);
+  }
+
+  private pushAll(): void {
+    for (const k of this.openKeys()) {
+      void this.send('serverInfo', this.serverInfo(k));
+      if (this.account) void this.send('characters', this.characters(k));
+    }
+    this.refreshes++;
+  }
+
+  private serverInfo(k: ServerKey): Record<string, unknown> {
+    const [base, max] = SAMPLE_PLAYERS[k];
+    let online = !this.config.down[k];
+    if (this.offlineLeft[k] > 0) {
+      this.offlineLeft[k]--;
+      online = false;
+    }
+    return { server: k, online, players: online ? Math.min(max, base + 3 * this.refreshes) : 0, max, ping: 40 + KEYS.indexOf(k) * 35 };
+  }
+
+  private characters(k: ServerKey): Record<string, unknown> {
+    const status = this.config.status[k];
+    const good = status === 'ok' || status === 'cache';
+    const data = good
+      ? JSON.stringify({ account: true, character: this.config.hasChar[k] ? SAMPLE_CHARACTERS[k] : null, blocked: false })
+      : '';
+    return { server: k, status, at: Date.now(), data };
+  }
+}

@@ -1,0 +1,4 @@
+import '../kit/base.css';
+import { lobbyMain } from './lobby_main';
+
+lobbyMain();

@@ -1,0 +1,102 @@
+import { computed, type ReadonlySignal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { argb } from '../kit/color';
+import { useMedia } from '../kit/css_px';
+import { useHitRegion } from '../platform/pointer_router';
+import { ControlLayout } from './control_layout';
+import { _controls, _place, type PlacedFace, ringWidth } from './controls_layer';
+import s from './controls_layer.module.css';
+import { ControlsState } from './controls_state';
+
+const RING = 0xff2ecc71;
+const GLOW = 0x802ecc71;
+
+/** The control editor's open flag; the editor puts its own here once it is built. */
+const editorClosed: ReadonlySignal<boolean> = computed(() => false);
+
+/** One of the interface's own buttons hosted by the layer, in its slot; null while it is not built. */
+export interface LayerButton {
+  readonly key: (state: ControlsState) => string;
+  readonly present: (state: ControlsState) => boolean;
+  readonly view: (() => ComponentChildren) | null;
+}
+
+const always = () => true;
+const onFoot = (st: ControlsState) => !st.inVehicle.value;
+
+/** Bottom to top, under the faces; each fills the screen and places its own buttons from the layout. */
+export const layerButtons: readonly LayerButton[] = [
+  { key: () => 'dv-voice', present: always, view: null },
+  { key: () => 'dv-lean', present: onFoot, view: null },
+  { key: () => 'dv-reload', present: onFoot, view: null },
+  { key: () => 'dv-hydraulics', present: (st) => st.driving, view: null },
+  { key: () => 'dv-nitro', present: (st) => st.driving, view: null },
+  { key: () => 'dv-topup', present: always, view: null },
+  // A new key when the flag flips: the view starts afresh.
+  { key: (st) => `dv-gear-${st.inVehicle.value}`, present: always, view: null },
+];
+
+/** The packaged picture's address, from the interface's root whatever page shows it. */
+const packaged = (path: string) => `${import.meta.env.BASE_URL}${path}`;
+
+/**
+ * The faces of the game's own touch controls for the player's situation, each over the native
+ * control the placement moved under it, and the interface's own buttons. A face hears its
+ * presses without taking them: the touch goes on to the game's control below.
+ */
+export function ControlsLayer({
+  state = ControlsState.instance,
+  layout = ControlLayout.instance,
+  editorOpen = editorClosed,
+}: {
+  state?: ControlsState;
+  layout?: ControlLayout;
+  editorOpen?: ReadonlySignal<boolean>;
+}) {
+  const m = useMedia();
+  // Removed (the view covered): no fire or aim press may stay held while the faces are gone.
+  useLayoutEffect(() => () => queueMicrotask(() => state.releaseHeld()), [state]);
+  if (editorOpen.value) return null;
+  const size = { width: m.width, height: m.height };
+  return (
+    <div class={s.layer} data-testid="controls-layer">
+      {layerButtons.map((b) => (b.view && b.present(state) ? <div key={b.key(state)}>{b.view()}</div> : null))}
+      {_controls(state).map((f) => {
+        const p = _place(f, size, layout);
+        return <_Face key={p.key} face={p} />;
+      })}
+    </div>
+  );
+}
+
+function _Face({ face }: { face: PlacedFace }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const c = face.control;
+  useHitRegion(ref, {
+    mode: 'translucent',
+    onDown: () => c.press?.(),
+    onUp: () => c.release?.(),
+  });
+  const r = face.rect;
+  const ring = c.latched ? ringWidth(r) : 0;
+  return (
+    <div
+      ref={ref}
+      class={c.latched ? `${s.face} ${s.ring}` : s.face}
+      data-control={c.id}
+      data-icon={c.icon}
+      data-latched={c.latched ? '' : undefined}
+      style={{
+        left: `${r.left}px`,
+        top: `${r.top}px`,
+        width: `${r.width}px`,
+        height: `${r.height}px`,
+        opacity: face.opacity,
+        ...(c.latched ? { borderWidth: `${ring}px`, borderColor: argb(RING), boxShadow: `0 0 10px ${argb(GLOW)}` } : {}),
+      }}
+    >
+      <img class={s.picture} src={packaged(face.picture)} alt="" draggable={false} />
+    </div>
+  );
+}

@@ -1,0 +1,181 @@
+/**
+ * The launcher's values read from the host: the account, each server's status report and the
+ * player's character there. Readers never throw; what they cannot read gives their empty value.
+ */
+
+export type ServerKey = 'id' | 'ph' | 'id2';
+
+/** The three servers, always handled in this order. */
+export const SERVER_KEYS: readonly ServerKey[] = ['id', 'ph', 'id2'];
+
+export const DEFAULT_ID2_LABEL = 'INDONESIA 2';
+
+export function isServerKey(v: unknown): v is ServerKey {
+  return v === 'id' || v === 'ph' || v === 'id2';
+}
+
+export type ChannelMap = Readonly<Record<string, unknown>>;
+
+/** A map of the host's encoding (a plain object), or null. */
+export function asMap(v: unknown): ChannelMap | null {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array) ? (v as ChannelMap) : null;
+}
+
+/** The text form of a value: texts as they are, numbers and flags written out, nothing else. */
+export function textOf(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  return '';
+}
+
+/** The second server's label as the host sends it: trimmed, cut to 24 characters, never empty. */
+export function readId2Label(v: unknown): string {
+  const t = textOf(v).trim();
+  return t === '' ? DEFAULT_ID2_LABEL : t.slice(0, 24);
+}
+
+/** "INDONESIA 2" → "Indonesia 2": each word with an upper-case first letter. */
+export function id2Name(label: string): string {
+  const words = label.trim().toLowerCase().split(/\s+/).filter(Boolean);
+  if (words.length === 0) return 'Indonesia 2';
+  return words.map((w) => w.charAt(0).toUpperCase() + w.slice(1)).join(' ');
+}
+
+/** The signed-in Google account. */
+export class LobbyAccount {
+  constructor(
+    readonly id: string,
+    /** Trimmed, lower-cased, always holds an at sign. */
+    readonly email: string,
+    readonly name: string,
+    /** Kept and handed back to the host, never shown. */
+    readonly avatar: string,
+  ) {}
+
+  /** An account from the host's map, or null when it is no map or its e-mail has no at sign. */
+  static fromMap(value: unknown): LobbyAccount | null {
+    const m = asMap(value);
+    if (!m) return null;
+    const email = textOf(m.email).trim().toLowerCase();
+    if (!email.includes('@')) return null;
+    return new LobbyAccount(textOf(m.id), email, textOf(m.name), textOf(m.avatar));
+  }
+
+  toMap(): { id: string; email: string; name: string; avatar: string } {
+    return { id: this.id, email: this.email, name: this.name, avatar: this.avatar };
+  }
+}
+
+/** One server's last trusted status report. */
+export class LobbyServerInfo {
+  constructor(
+    readonly online: boolean,
+    readonly players: number,
+    readonly max: number,
+  ) {}
+
+  static fromMap(m: ChannelMap): LobbyServerInfo {
+    const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+    return new LobbyServerInfo(m.online === true, count(m.players), count(m.max));
+  }
+}
+
+/** The player's character on one server. */
+export class LobbyCharacter {
+  constructor(
+    readonly id: number,
+    /** At most 32 characters, never empty; "_" between first and last name. */
+    readonly name: string,
+    readonly level: number,
+    readonly job: string,
+    readonly faction: string,
+    readonly cash: number,
+    readonly bank: number,
+  ) {}
+
+  /** A number cut to an integer, or a text read as a decimal integer; anything else 0. */
+  static _int(v: unknown): number {
+    if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
+    const t = textOf(v).trim();
+    if (!/^[+-]?\d+$/.test(t)) return 0;
+    const n = Number(t);
+    return Number.isSafeInteger(n) ? n : 0;
+  }
+
+  /** A character from the data's "character" object; none without a name. */
+  static fromJson(value: unknown): LobbyCharacter | null {
+    const m = asMap(value);
+    if (!m) return null;
+    const name = textOf(m.name).trim().slice(0, 32);
+    if (name === '') return null;
+    const int = LobbyCharacter._int;
+    return new LobbyCharacter(
+      int(m.id),
+      name,
+      int(m.level),
+      textOf(m.job).trim().slice(0, 32),
+      textOf(m.faction).trim().slice(0, 48),
+      int(m.cash),
+      int(m.bank),
+    );
+  }
+
+  /** The name with blanks for "_". */
+  get displayName(): string {
+    return this.name.replaceAll('_', ' ').trim();
+  }
+
+  get firstName(): string {
+    const d = this.displayName;
+    const i = d.indexOf(' ');
+    return i < 0 ? d : d.slice(0, i);
+  }
+}
+
+/** The statuses a "characters" message can carry; any other counts as a failed answer. */
+export const CHAR_STATUSES = ['ok', 'cache', 'no_pin', 'bad_pin', 'pin_not_set', 'locked'] as const;
+
+/** What the lobby knows of the player on one server. */
+export class LobbyCharInfo {
+  constructor(
+    readonly status: string,
+    /** A good answer came for this server, now or earlier. */
+    readonly hasData: boolean,
+    readonly character: LobbyCharacter | null,
+    readonly blocked: boolean,
+    /** Not fresh: the host answered from its cache, or an earlier good answer is kept after a failed one. */
+    readonly cached: boolean,
+  ) {}
+
+  /** The entry after a "characters" message; a failed answer keeps an earlier good one, marked not fresh. */
+  static fromChannel(m: ChannelMap, previous: LobbyCharInfo | null | undefined): LobbyCharInfo {
+    const status = textOf(m.status);
+    const data = readData(m.data);
+    if ((status === 'ok' || status === 'cache') && data) {
+      return new LobbyCharInfo(status, true, LobbyCharacter.fromJson(data.character), data.blocked === true, status === 'cache');
+    }
+    if (previous?.hasData) return new LobbyCharInfo(status, true, previous.character, previous.blocked, true);
+    return new LobbyCharInfo(status, false, null, false, false);
+  }
+}
+
+/** The "data" JSON text as an object, or null when it is missing, empty, not JSON or no object. */
+function readData(v: unknown): ChannelMap | null {
+  if (typeof v !== 'string' || v.trim() === '') return null;
+  try {
+    return asMap(JSON.parse(v));
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The nickname the game gets for an e-mail: its part before the at sign, ASCII letters, digits
+ * and "_" only, at most 20; a random "dv_NNNN" when fewer than 3 remain.
+ */
+export function nicknameOf(email: string, random: () => number = Math.random): string {
+  const at = email.indexOf('@');
+  const local = (at < 0 ? email : email.slice(0, at)).replace(/[^A-Za-z0-9_]/g, '');
+  if (local.length < 3) return `dv_${1000 + Math.floor(random() * 9000)}`;
+  return local.slice(0, 20);
+}

@@ -1,0 +1,14 @@
+import { joinAttach, joinKeyScreen, joinLayer } from '../app/registries';
+import { RadialState } from './radial';
+import { RadialMenu } from './radial_view';
+
+// The radial menu's lines in the spine: its attach slot, its overlay layer (above the
+// notifications, scaled "radial" about the centre, in physical pixels) and the back key, which
+// closes it as the player would.
+joinAttach('RadialState', (ch) => RadialState.instance.attach(ch));
+joinLayer(
+  'RadialMenu',
+  () => <RadialMenu />,
+  () => RadialState.instance.open,
+);
+joinKeyScreen({ name: 'radial', open: () => RadialState.instance.open.value, close: () => RadialState.instance.close() });

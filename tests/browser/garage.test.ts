@@ -1,0 +1,51 @@
+import { expect, test } from '@playwright/test';
+import { openSandbox } from './sandbox';
+
+test('the garage: the server opens it, a filter and the search narrow the cards, a spawn sends its command and closes', async ({
+  page,
+}) => {
+  const sb = await openSandbox(page);
+  await sb.play('garage_open');
+  const garage = page.locator('[data-garage]');
+  await expect(garage).toBeVisible();
+  await expect(garage).toContainText('PIER 69');
+  await expect(page.locator('[data-garage-press^="card-"]')).toHaveCount(12);
+  expect((await sb.sent('menuState')).map((c) => c.args)).toContainEqual({ open: true, tab: 'GARASI' });
+
+  await page.locator('[data-garage-press="filter-impound"]').click();
+  await expect(page.locator('[data-garage-press^="card-"]')).toHaveCount(3);
+  await page.locator('[data-garage-press="filter-all"]').click();
+  await page.locator('[data-garage-search]').fill('  COMET ');
+  await expect(page.locator('[data-garage-press^="card-"]')).toHaveCount(1);
+  await page.locator('[data-garage-press="card-9"]').click();
+  await expect(page.locator('[data-garage-sidebar]')).toContainText('PORSCHE');
+  // A wrecked engine reads as wrecked, not as the default.
+  await page.locator('[data-garage-search]').fill('');
+  await page.locator('[data-garage-press="card-3"]').click();
+  await expect(page.locator('[data-garage-cell="condition"]')).toContainText('0% (Rusak Berat)');
+
+  await page.locator('[data-garage-press="card-0"]').click();
+  await page.locator('[data-garage-press="primary"]').click();
+  await expect(garage).toHaveCount(0);
+  expect((await sb.sentCommands()).slice(-2)).toEqual(['/spawnveh 0', '/closegarage']);
+  expect((await sb.sent('menuState')).map((c) => c.args).at(-1)).toEqual({ open: false, tab: 'GARASI' });
+});
+
+test('the knocked-down card counts down only from the server syncs; a signal is blocked by the cooldown', async ({ page }) => {
+  await page.clock.install();
+  const sb = await openSandbox(page);
+  await sb.play('knock_down');
+  const clock = page.locator('[data-knock-clock]');
+  await expect(clock).toHaveAttribute('data-knock-clock', '03:00');
+  await page.clock.runFor(2000);
+  await expect(clock).toHaveAttribute('data-knock-clock', '02:58');
+  await page.locator('[data-knock-row="signal"]').click();
+  await page.clock.runFor(1000);
+  await expect(page.locator('[data-knock]')).toContainText('Tunggu 29s untuk kirim sinyal lagi');
+  await page.locator('[data-knock-row="signal"]').click();
+  expect((await sb.sentCommands()).filter((c) => c === '/knocksignal')).toHaveLength(1);
+  await page.locator('[data-knock-row="coma"]').click();
+  await page.clock.runFor(100);
+  await expect(page.locator('[data-knock]')).toHaveCount(0);
+  expect(await sb.sentCommands()).toContain('/pcoverlayclosed knock');
+});
