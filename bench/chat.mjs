@@ -7,7 +7,7 @@ import { benchPages, mainThreadSeconds, median, outDir, root, throttledPage, wit
 
 const RATE = 50;
 const SECONDS = 10;
-const ROUNDS = 2;
+const ROUNDS = 4;
 const WARM_UP = 120;
 
 async function dispatchFigures() {
@@ -121,7 +121,9 @@ export async function chatRows() {
           target: 1.3,
         },
       ],
-      notes: [`chat: lines of ${dispatch.bytes} bytes on average`],
+      notes: [
+        `chat: lines of ${dispatch.bytes} bytes on average; the dispatcher alone (a handler that does nothing) takes ${dispatch.emptyUs.toFixed(3)} µs of a line's dispatch`,
+      ],
     };
   });
 }

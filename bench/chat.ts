@@ -8,6 +8,8 @@ import { FakeHost } from '../src/testing/fake_host';
 export interface ChatDispatchFigures {
   dispatchUs: number;
   parseUs: number;
+  /** The dispatcher's own share: the same texts to a handler that does nothing. */
+  emptyUs: number;
   bytes: number;
 }
 
@@ -67,6 +69,13 @@ export async function runChatDispatch(): Promise<ChatDispatchFigures> {
     (i) => channel.dispatch('dvChatSync', texts[i & 511]),
     (i) => (sink[0] = JSON.parse(texts[i & 511])),
   );
+  channel.on('dvNothing', () => true);
+  const [emptyUs] = await measurePair(
+    N,
+    R,
+    (i) => channel.dispatch('dvNothing', texts[i & 511]),
+    (i) => (sink[0] = texts[i & 511]),
+  );
   const bytes = Math.round(texts.reduce((n, t) => n + t.length, 0) / texts.length);
-  return { dispatchUs, parseUs, bytes };
+  return { dispatchUs, parseUs, emptyUs, bytes };
 }
