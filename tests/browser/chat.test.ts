@@ -106,3 +106,36 @@ test('the settings panel: a weight chosen and saved comes back after a reload', 
   await expect(row).toContainText('Selamat datang');
   await expect(row.locator('span').last()).toHaveCSS('font-weight', '700');
 });
+
+test.describe('the game settings panel', () => {
+  test.use({ viewport: { width: 1600, height: 900 } });
+
+  test("its chat rows change the chat's own look, and the host keeps them over a reload", async ({ page }) => {
+    const sb = await openSandbox(page);
+    const log = page.getByTestId('chat-log');
+    await expect(log).toContainText('Selamat datang');
+    const fontOf = () =>
+      log
+        .locator('[data-message-id]')
+        .first()
+        .evaluate((el) => getComputedStyle(el.querySelector('span')!).fontSize);
+    const before = await fontOf();
+    await sb.send('openPauseMenu', 'GAME');
+    await page.locator('[data-entry="Chat UI"]').click();
+    const size = page.locator('[data-row="Ukuran font chat"]');
+    await expect(size).toContainText('14px');
+    const box = (await size.boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+    await expect(size).toContainText('15px');
+    expect(JSON.parse(((await sb.sent('dvUiChatPrefs')).at(-1)!.args as { save: string }).save)).toMatchObject({ chatFontSize: 107 });
+    await sb.send('closePauseMenu');
+    expect(await fontOf()).not.toBe(before);
+
+    await page.reload();
+    await page.waitForFunction(() => !!window.__sandbox);
+    await expect(log).toContainText('Selamat datang');
+    await sb.send('openPauseMenu', 'GAME');
+    await page.locator('[data-entry="Chat UI"]').click();
+    await expect(page.locator('[data-row="Ukuran font chat"]')).toContainText('15px');
+  });
+});
