@@ -1,7 +1,7 @@
 import { beforeAll, expect, test } from 'vitest';
 import { installTransport } from '../platform/transport';
-import { settingsFixture } from '../settings/dv_settings_fixture';
-import { dvRows } from '../settings/dv_settings_rows';
+import { settingsFixture } from '../settings/game_panels_fixture';
+import { dvRows } from '../settings/game_panels_rows';
 import { FakeHost } from '../testing/fake_host';
 import { ChatState } from './chat';
 import './chat_join';

@@ -1,6 +1,6 @@
 import { joinAttach, joinKeyScreen, joinLayer, joinScreenFlag } from '../app/registries';
 import { clamp, roundHalfAway } from '../lib/num';
-import { joinChatPanel } from '../settings/dv_settings';
+import { joinChatPanel } from '../settings/game_panels';
 import { ChatState } from './chat';
 import { chatLook } from './chat_settings';
 import { ChatLayer } from './chat_view';
@@ -23,7 +23,8 @@ joinKeyScreen({ name: 'chat', open: () => ChatState.instance.inputOpen.value, cl
 // The game settings panel's chat rows read and write the chat's own look, which the host keeps.
 joinChatPanel({
   read: () => {
-    const s = ChatState.instance.settings.peek();
+    // Read as a signal, so the panel's rows follow the chat's look.
+    const s = ChatState.instance.settings.value;
     const look = chatLook(s);
     return {
       fontPx: roundHalfAway(BASE_FONT_PX * look.fontScale),
