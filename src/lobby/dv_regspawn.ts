@@ -4,7 +4,7 @@ import { SmallScreenCover } from '../bridge/small_screen_cover';
 import { DvBridge, hideKeyboard, parseJsonObject } from '../bridge/small_screens_bridge';
 import { isJsonObject } from '../lib/json';
 import type { HardwareKey, KeyBus } from '../platform/key_bus';
-import { fullNameOf, type RegFormValues, regCommand, regFormError } from './dv_regspawn_form';
+import { formWhole, fullNameOf, type RegFormValues, regCommand, regFormError } from './dv_regspawn_form';
 
 export type RegSpawnView = 'none' | 'reg' | 'spawn';
 
@@ -481,7 +481,7 @@ export class RegSpawnState {
       this.spawnError.value = '';
       this._setLoading(true);
     });
-    this.deps.runCommand(`/dvspawn ${option.id}`);
+    this.deps.runCommand(`/dvspawn ${formWhole(option.id)}`);
   }
 
   /** Previews the selection once it has stayed for 150 ms (preview mode only), never the same place twice in a row. */
@@ -495,7 +495,7 @@ export class RegSpawnState {
       if (!this.previewMode.peek() || this.loading.peek() || this.view.peek() !== 'spawn') return;
       if (this.selectedId.peek() !== id || id === this.previewedId || this.selectedOption.peek() === null) return;
       this.previewedId = id;
-      this.deps.runCommand(`/dvspawnpreview ${id}`);
+      this.deps.runCommand(`/dvspawnpreview ${formWhole(id)}`);
     }, PREVIEW_DELAY_MS);
   }
 

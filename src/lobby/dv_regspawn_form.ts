@@ -3,6 +3,12 @@
  * checks in their order, the birth-date input and the origin search.
  */
 
+import { formatWhole, MAX_EXACT } from '../lib/format';
+
+/** A whole number as the form's messages write it. */
+export const formWhole = (n: number) => formatWhole(n, -MAX_EXACT, MAX_EXACT);
+const whole = formWhole;
+
 /** The keys of the form's fields, as `errorField` and `edited` use them. */
 export type RegField = 'name' | 'birth' | 'origin' | 'height' | 'weight' | 'gender';
 
@@ -62,22 +68,24 @@ export function regFormError(v: RegFormValues): RegFormError | null {
   const name = fullNameOf(v.firstName, v.lastName);
   if (name === '') return fail('name', 'Isi nama depan dan nama belakang.');
   if (!/^[A-Za-z._]+$/.test(name)) return fail('name', 'Nama hanya boleh huruf (tanpa angka atau simbol).');
-  if (name.length > 24) return fail('name', `Nama karakter maksimal 24 huruf (sekarang ${name.length}).`);
+  if (name.length > 24) return fail('name', `Nama karakter maksimal 24 huruf (sekarang ${whole(name.length)}).`);
   if (!/^[A-Z][A-Za-z.]*(_[A-Z][A-Za-z.]*)+$/.test(name)) return fail('name', 'Format nama salah. Contoh: Dimas_Kerlon, Raka_Velmont');
   const birth = BIRTH.exec(v.birthDate.trim());
   if (!birth) return fail('birth', 'Tanggal lahir: hh/bb/tttt, contoh 25/08/2001.');
   const day = Number.parseInt(birth[1], 10);
   const month = Number.parseInt(birth[2], 10);
   const year = Number.parseInt(birth[3], 10);
-  if (year < v.yearMin || year > v.yearMax) return fail('birth', `Tahun kelahiran harus ${v.yearMin} - ${v.yearMax}.`);
+  if (year < v.yearMin || year > v.yearMax) return fail('birth', `Tahun kelahiran harus ${whole(v.yearMin)} - ${whole(v.yearMax)}.`);
   if (month < 1 || month > 12) return fail('birth', 'Bulan kelahiran tidak valid.');
   if (day < 1 || day > DAYS_IN_MONTH[month - 1]) return fail('birth', 'Tanggal kelahiran tidak valid.');
   if (!Number.isInteger(v.originIndex) || v.originIndex < 0 || v.originIndex >= v.originCount)
     return fail('origin', 'Pilih negara asal karakter.');
   const h = wholeNumber(v.heightCm);
-  if (h === null || h < v.heightMin || h > v.heightMax) return fail('height', `Tinggi badan ${v.heightMin} - ${v.heightMax} cm.`);
+  if (h === null || h < v.heightMin || h > v.heightMax)
+    return fail('height', `Tinggi badan ${whole(v.heightMin)} - ${whole(v.heightMax)} cm.`);
   const w = wholeNumber(v.weightKg);
-  if (w === null || w < v.weightMin || w > v.weightMax) return fail('weight', `Berat badan ${v.weightMin} - ${v.weightMax} kg.`);
+  if (w === null || w < v.weightMin || w > v.weightMax)
+    return fail('weight', `Berat badan ${whole(v.weightMin)} - ${whole(v.weightMax)} kg.`);
   if (v.gender !== 1 && v.gender !== 2) return fail('gender', 'Pilih jenis kelamin.');
   return null;
 }
@@ -92,10 +100,10 @@ export function regCommand(v: RegFormValues): string {
   const parts = [
     fullNameOf(v.firstName, v.lastName),
     `${two(d)}/${two(m)}/${y}`,
-    String(v.originIndex),
-    String(wholeNumber(v.heightCm)),
-    String(wholeNumber(v.weightKg)),
-    String(v.gender),
+    whole(v.originIndex),
+    whole(wholeNumber(v.heightCm) ?? 0),
+    whole(wholeNumber(v.weightKg) ?? 0),
+    whole(v.gender),
   ];
   return `/dvreg ${parts.join(' ')}`;
 }

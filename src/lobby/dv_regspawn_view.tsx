@@ -4,7 +4,7 @@ import { DvBrandLogo, DvGlass, DvGlassButton, DvGlassColors, DvGlassField, DvGla
 import { useScreenMetrics } from '../kit/screen_metrics';
 import { clamp } from '../lib/num';
 import { type EditableText, RegSpawnState } from './dv_regspawn';
-import { filterEdit, formatBirthDate, matchOrigins, type RegField } from './dv_regspawn_form';
+import { filterEdit, formatBirthDate, formWhole, matchOrigins, type RegField } from './dv_regspawn_form';
 import s from './dv_regspawn_view.module.css';
 
 const ERROR_RED = 0xfff2a0a0;
@@ -180,7 +180,7 @@ function _RegForm({ state }: { state: RegSpawnState }) {
           label="Tinggi badan (cm)"
           field="height"
           text={state.heightCm}
-          hint={`${state.heightMin.value}-${state.heightMax.value}`}
+          hint={`${formWhole(state.heightMin.value)}-${formWhole(state.heightMax.value)}`}
           allowed={DIGITS}
           maxLength={3}
           numeric
@@ -190,7 +190,7 @@ function _RegForm({ state }: { state: RegSpawnState }) {
           label="Berat badan (kg)"
           field="weight"
           text={state.weightKg}
-          hint={`${state.weightMin.value}-${state.weightMax.value}`}
+          hint={`${formWhole(state.weightMin.value)}-${formWhole(state.weightMax.value)}`}
           allowed={DIGITS}
           maxLength={3}
           numeric
@@ -352,7 +352,7 @@ function _OriginPicker({ state, height }: { state: RegSpawnState; height: number
             Asal karakter
           </span>
           <span class={s.oneLine} style={DvGlass.style(12, { color: GREY })}>
-            {`${origins.length} negara`}
+            {`${formWhole(origins.length)} negara`}
           </span>
         </div>
       </div>

@@ -1,6 +1,7 @@
 import { batch, signal } from '@preact/signals';
 import { isJsonObject } from '../lib/json';
-import { clamp, fixed } from '../lib/num';
+import { formatFixed, formatWhole, MAX_EXACT } from '../lib/format';
+import { clamp } from '../lib/num';
 import type { ChannelValue } from '../platform/codec';
 import { MethodChannel } from '../platform/method_channel';
 import { type LobbyLanguage, lobbyLang, lobbyTr } from './lobby_texts';
@@ -73,7 +74,7 @@ export function stepLabels(lang: string): string[] {
 
 /** The percentage: one decimal strictly between 0 and 100, none at the ends. */
 export function percentText(percent: number): string {
-  return percent > 0 && percent < 100 ? fixed(percent, 1) : fixed(percent, 0);
+  return percent > 0 && percent < 100 ? formatFixed(percent, 1) : formatFixed(percent, 0);
 }
 
 /** The remaining-time text. */
@@ -86,7 +87,10 @@ export function etaText(phase: string, eta: number, lang: string): string {
     if (phase === 'joining') return pick('Menunggu server…', 'Waiting for server…', 'Hinihintay ang server…', 'بانتظار الخادم…');
     return '';
   }
-  if (eta > 1) return pick(`Sisa ± ${eta} detik`, `± ${eta} seconds remaining`, `± ${eta} segundo na lang`, `متبقي ± ${eta} ثوانٍ`);
+  if (eta > 1) {
+    const n = formatWhole(eta, 0, MAX_EXACT);
+    return pick(`Sisa ± ${n} detik`, `± ${n} seconds remaining`, `± ${n} segundo na lang`, `متبقي ± ${n} ثوانٍ`);
+  }
   return pick('Sisa ± 1 detik', '± 1 second remaining', '± 1 segundo na lang', 'متبقي ± 1 ثانية');
 }
 
