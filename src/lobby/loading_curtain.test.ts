@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MethodChannel } from '../platform/method_channel';
 import { InPageTransport } from '../platform/transports/in_page';
@@ -168,6 +169,31 @@ describe('"state" on the loading channel', () => {
       expect(state.hiding.value).toBe(true);
     },
   );
+
+  test('any argument is answered with a flag and never throws', async () => {
+    const { call } = curtain();
+    const arg = fc.oneof(
+      fc.jsonValue(),
+      fc.json(),
+      fc.dictionary(
+        fc.constantFrom('visible', 'phase', 'percent', 'statusText', 'etaSeconds', 'lang', 'muted', 'hasVideo'),
+        fc.jsonValue(),
+      ),
+      fc.record({
+        visible: fc.constant(true),
+        phase: fc.jsonValue(),
+        percent: fc.jsonValue(),
+        etaSeconds: fc.jsonValue(),
+        lang: fc.jsonValue(),
+      }),
+    );
+    await fc.assert(
+      fc.asyncProperty(arg, async (a) => {
+        expect(typeof (await call('state', a))).toBe('boolean');
+      }),
+      { numRuns: 200, seed: 32 },
+    );
+  });
 
   test('another method is answered with nothing and changes nothing', async () => {
     const { state, call } = curtain();
