@@ -32,24 +32,26 @@ export interface KtpNumber {
 }
 
 /**
- * The identity number: "ssn" when it is set, else |"ownerId"| when that is set, else 1; its last
- * ten digits, zero-padded, behind "317101". A negative, fractional or non-numeric "ssn" (or
- * fractional "ownerId") would write a sign, a point or letters into the digits: no number then.
+ * The identity number: "ssn" when it is given, else |"ownerId"| when that is set, else 1; its
+ * last ten digits, zero-padded, behind "317101". An "ssn" is given when it is set and does not
+ * read as 0; a given "ssn" that is not a whole number of at least 0 (negative, fractional, a word,
+ * a list), or a fractional "ownerId", would write a sign, a point or letters into the digits: the
+ * card shows no number then.
  */
 export function ktpNumber(data: Json): KtpNumber {
   const ssn = _number(data.ssn);
+  const given = _truthy(data.ssn) && ssn !== 0;
   let n: number | null;
-  if (_truthy(ssn)) {
+  if (given) {
     n = wholeNumber(ssn);
   } else {
     const owner = Math.abs(_number(data.ownerId));
     n = _truthy(owner) ? wholeNumber(owner) : 1;
   }
-  const ssnOk = _truthy(ssn) && n !== null;
   return {
     nik: n === null ? null : NIK_PREFIX + _jsText(n).padStart(10, '0').slice(-10),
     odd: n !== null && n % 2 !== 0,
-    footer: ssnOk ? _jsText(ssn) : '000000',
+    footer: given && n !== null ? _jsText(n) : '000000',
   };
 }
 
