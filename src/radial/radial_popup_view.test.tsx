@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { act, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { MediaScope } from '../kit/css_px';
@@ -329,5 +330,35 @@ describe('police guides and toys', () => {
     local('toys', 'deleteToyConfirm');
     v.tap(v.button('HAPUS'));
     expect([commands(), radial.open.value]).toEqual([['/deletealltoys'], false]);
+  });
+});
+
+describe('any payload', () => {
+  const KEYS = ['list', 'licenses', 'rows', 'jobs', 'current', 'ssn', 'ownerId', 'skin', 'photo', 'name', 'height', 'expiresAt'];
+  const field = fc.oneof(
+    fc.jsonValue(),
+    fc.array(
+      fc.dictionary(
+        fc.constantFrom('id', 'title', 'name', 'amount', 'issuer', 'code', 'active', 'label', 'value', 'expiresAt'),
+        fc.jsonValue(),
+      ),
+    ),
+  );
+
+  test('every server popup renders whatever its fields hold', () => {
+    setWebGetBackend(async () => null);
+    fc.assert(
+      fc.property(
+        fc.constantFrom('invoice', 'licenses', 'credential', 'id_card', 'job_center'),
+        fc.dictionary(fc.constantFrom(...KEYS), field),
+        (t, data) => {
+          const v = show();
+          sync({ ...data, t, error: null });
+          expect(v.q('[data-popup="title"]')?.textContent).not.toBe('');
+          v.unmount();
+        },
+      ),
+      { numRuns: 150, seed: 2828 },
+    );
   });
 });
