@@ -56,12 +56,20 @@ export function PoliceLocationLine({
   const radarWidth = rect.right - rect.left;
   const u = radarWidth / 88;
   const maxWidth = lineMaxWidth(radarWidth, m.width);
-  // The line's own size decides its place: measured after each layout.
+  // The line's own size decides its place: measured after each build, and whenever it changes
+  // without one (a font that arrives late).
   useLayoutEffect(() => {
     const el = ref.current;
-    if (!el) return;
-    const next = { width: el.offsetWidth, height: el.offsetHeight };
-    if (!size || size.width !== next.width || size.height !== next.height) setSize(next);
+    if (!el) return undefined;
+    const measure = () => {
+      const next = { width: el.offsetWidth, height: el.offsetHeight };
+      setSize((old) => (old && old.width === next.width && old.height === next.height ? old : next));
+    };
+    measure();
+    if (typeof ResizeObserver !== 'function') return undefined;
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
   });
   if (!drawn) return null;
   const at = size ? _UnderRadar(rect, m, size, 3 * u) : null;

@@ -36,7 +36,7 @@ export function PromptLayer({ state = HudState.instance }: { state?: HudState })
   const place = promptPlace(state.promptX.value, state.promptY.value, state.promptScale.value);
   return (
     <div class={s.layer} data-testid="prompt-layer">
-      <div class={s.anchor} style={place.anchor}>
+      <div class={s.anchor} data-testid="prompt-anchor" style={place.anchor}>
         <_Prompt shown={state.promptShown.value} scale={place.buildScale} paintScale={place.paintScale} state={state} />
       </div>
     </div>
