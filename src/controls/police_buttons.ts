@@ -1,7 +1,8 @@
 import { batch, signal } from '@preact/signals';
 import type { GameChannel } from '../bridge/game_channel';
 import { DvBridge, parseJsonObject } from '../bridge/small_screens_bridge';
-import { fixed, roundHalfAway } from '../lib/num';
+import { formatFixed } from '../lib/format';
+import { roundHalfAway } from '../lib/num';
 import type { ChannelValue } from '../platform/codec';
 
 const absent = (v: unknown) => v === undefined || v === null;
@@ -45,7 +46,7 @@ export class PoliceLocation {
     if (this.indoors) return this.area !== '' ? ` - ${this.area}` : '';
     let s = this.near !== '' ? ` - dekat ${this.near}` : '';
     if (this.distance >= 0) {
-      const d = this.distance >= 1000 ? `${fixed(this.distance / 1000, 1)} km` : `${this.distance} m`;
+      const d = this.distance >= 1000 ? `${formatFixed(this.distance / 1000, 1)} km` : `${this.distance} m`;
       s = `${s}${s !== '' ? ', ' : ' - '}${d}${this.direction !== '' ? ` ke ${this.direction}` : ''}`;
     }
     if (head !== '') return s;
