@@ -33,11 +33,11 @@ joinControlEditor(() => ControlEditorState.instance.show());
 joinLayerButton('VoiceButtons', () => <VoiceButtons />);
 
 // The game's HUD buttons and the prompt: attached by the UI port, drawn in the HUD button group.
-joinPortAttach('HudButtonsState', (ch) => HudState.instance.attach(ch));
+joinPortAttach('HudState', (ch) => HudState.instance.attach(ch));
 joinHudButton('HudButtonsLayer', () => <HudButtonsLayer />);
 joinHudButton('PromptLayer', () => <PromptLayer />);
 
 // Police duty and location: attached last of all; the row in the group, the line under the radar.
-joinAttach('PoliceState', (ch) => PoliceButtonsState.instance.attach(ch));
+joinAttach('PoliceButtonsState', (ch) => PoliceButtonsState.instance.attach(ch));
 joinHudButton('PoliceButtonsLayer', () => <PoliceButtonsLayer />);
 joinUnderRadar((rect) => <PoliceLocationLine rect={rect} />);
