@@ -18,6 +18,7 @@ import './hud_stream';
 import './servers/radial';
 import './servers/atm';
 import './servers/garage';
+import './servers/inventory';
 import './servers/server_dialog';
 import { SandboxHost, type RunCommandMode } from './host';
 import { ConnectionLostState } from '../src/lobby/connection_lost';
