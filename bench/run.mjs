@@ -4,12 +4,13 @@
 import { printTable } from './lib.mjs';
 import { dispatchRows } from './dispatch.mjs';
 import { hudRows } from './hud.mjs';
+import { inventoryRows } from './inventory.mjs';
 import { loadRows } from './load.mjs';
 import { sizeRows } from './size.mjs';
 import { startupRows } from './startup.mjs';
 
 const only = process.argv.slice(2);
-const benches = { dispatch: dispatchRows, hud: hudRows, load: loadRows, startup: startupRows, size: sizeRows };
+const benches = { dispatch: dispatchRows, inventory: inventoryRows, hud: hudRows, load: loadRows, startup: startupRows, size: sizeRows };
 const rows = [];
 const notes = [];
 for (const [name, fn] of Object.entries(benches)) {
