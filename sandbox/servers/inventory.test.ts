@@ -61,9 +61,10 @@ describe('the simulated inventory server', () => {
     inv.giveSlot(1);
     await settle();
     expect(inv.toast.value).toBe('Masukkan jumlah 1 sampai jumlah item yang dimiliki.');
-    // What the pockets' drag and drop send.
-    sim.command('/dropinv 2 1', send);
-    sim.command('/moveinv 3 21', send);
+    // Drag and drop: one coffee onto the ground, the burger into an empty pocket.
+    inv.amountField.value = '1';
+    inv.dropOn(2, -4);
+    inv.dropOn(3, 21);
     await settle();
     expect([pocketText(inv, 2), pocketText(inv, 3), pocketText(inv, 21), inv.ground.value.at(-1)?.name]).toEqual([
       'Kopi x1',

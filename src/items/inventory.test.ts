@@ -608,3 +608,37 @@ test('an item knows its picture name', () => {
     'desert_eagle',
   ]);
 });
+
+describe('dropping a dragged pocket', () => {
+  test.each([
+    ['on the use button', -2, ['/usinv 4'], 4],
+    ['on the give button', -3, ['/giveinv 4 2'], 4],
+    ['on the ground panel', -4, ['/dropinv 4 2'], 4],
+    ['on an empty pocket: it moves there, and the selection with it', 9, ['/moveinv 4 9'], 9],
+    ['on the selected pocket: they swap, and so does the selection', 0, ['/moveinv 4 0'], 4],
+    ['on itself', 4, [], 4],
+    ['on nothing', -1, [], 4],
+  ])('%s', (_, target, commands, selectedAfter) => {
+    const { inv, sent } = holding({ slots: [pocket(0, 'Kopi', 1), pocket(4, 'Roti', 5)] });
+    inv.amountField.value = '2';
+    inv.selected.value = target === 0 ? 0 : 4;
+    inv.dropOn(4, target);
+    expect(sent).toEqual(commands);
+    expect(inv.selected.value).toBe(selectedAfter);
+  });
+
+  test('a move swaps the pockets at once; the next snapshot has the last word', () => {
+    const { inv } = holding({ slots: [pocket(0, 'Kopi', 1), pocket(4, 'Roti', 5)] });
+    inv.dropOn(4, 0);
+    expect([inv.pockets.value[0]?.name, inv.pockets.value[4]?.name]).toEqual(['Roti', 'Kopi']);
+    inv._apply(snapshot({ slots: [pocket(0, 'Kopi', 1), pocket(4, 'Roti', 5)] }));
+    expect(inv.pockets.value[0]?.name).toBe('Kopi');
+  });
+
+  test('dropping more pieces on the ground than the pocket holds only says so', () => {
+    const { inv, sent } = holding({ slots: [pocket(4, 'Roti', 1)] });
+    inv.amountField.value = '2';
+    inv.dropOn(4, -4);
+    expect([sent, inv.toast.value]).toEqual([[], BAD_AMOUNT_TOAST]);
+  });
+});

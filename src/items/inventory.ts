@@ -26,6 +26,10 @@ export const USE_GAP_MS = 600;
 export const DROP_SETTLE_MS = 250;
 export const TOAST_MS = 2000;
 export const AMOUNT_MAX = 999_999;
+/** Where a dragged pocket can land besides another pocket: the use button, the give button, the ground panel. */
+export const DROP_USE = -2;
+export const DROP_GIVE = -3;
+export const DROP_GROUND = -4;
 
 export const NO_ITEM_TOAST = 'Pilih item terlebih dahulu!';
 export const BAD_AMOUNT_TOAST = 'Masukkan jumlah 1 sampai jumlah item yang dimiliki.';
@@ -393,6 +397,31 @@ export class InventoryState {
   giveSelected(): void {
     const slot = this._ensureSelected();
     if (slot >= 0) this.giveSlot(slot);
+  }
+
+  /**
+   * What a dragged pocket does where it is dropped: -2 uses it, -3 gives it, -4 drops the amount
+   * on the ground, another pocket moves or swaps the two at once (the selection follows) until
+   * the server's next snapshot; nothing, or its own pocket, does nothing.
+   */
+  dropOn(from: number, target: number): void {
+    if (!this._holds(from) || target === from) return;
+    if (target === DROP_USE) this.useSlot(from);
+    else if (target === DROP_GIVE) this.giveSlot(from);
+    else if (target === DROP_GROUND) {
+      const q = this._validAmount(from);
+      if (q > 0) this._send(`/dropinv ${from} ${q}`);
+    } else if (Number.isInteger(target) && target >= 0 && target < POCKETS) {
+      batch(() => {
+        const next = this.pockets.peek().slice();
+        [next[from], next[target]] = [next[target], next[from]];
+        this.pockets.value = next;
+        const sel = this.selected.peek();
+        if (sel === from) this.selected.value = target;
+        else if (sel === target) this.selected.value = from;
+      });
+      this._send(`/moveinv ${from} ${target}`);
+    }
   }
 
   /** Takes a ground item: its id as the server gave it and the amount field's amount, unchecked. */
