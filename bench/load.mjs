@@ -1,6 +1,6 @@
 // Frame cost under load, and memory: the sandbox at 4x CPU throttling with the status HUD, the radar
-// (round, turning) and the turn banner, while the simulated game sends "hudSync" 10 times a second
-// and the player's transform 60 times a second.
+// (round, turning), the turn banner and the notification layer, while the simulated game sends
+// "hudSync" 10 times a second, the player's transform 60 times a second and a toast every 100 ms.
 import { benchPages, drawingNote, median, percentile, sandboxSite, serve, throttledPage, withBrowser } from './lib.mjs';
 
 const SECONDS = 10;
@@ -16,6 +16,8 @@ function startLoad() {
   // Past the stream's walk, to the drive: the speedometer shows.
   for (let i = 0; i < 150; i++) ext.hudStream.next('rich');
   ext.hudStream.start('rich');
+  // A burst of server notices over it: six toasts stand on screen, the rest wait their turn.
+  ext.notifyStream.start('burst');
   // The navigation counts the distance to the next turn down.
   let d = 900;
   window.__benchTurn = setInterval(() => ext.turn.set({ distance: (d = d > 20 ? d - 3 : 900) }), 250);
@@ -24,6 +26,7 @@ function startLoad() {
 function stopLoad() {
   const ext = window.__sandbox.ext;
   ext.hudStream.stop();
+  ext.notifyStream.stop();
   ext.radar.hold(0, 0);
   clearInterval(window.__benchTurn);
 }

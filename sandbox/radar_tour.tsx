@@ -3,6 +3,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { RadarState } from '../src/hud/radar';
 import { gameHandles } from './game';
 import { drawerPanels, sandboxExtensions } from './registry';
+import { numberedTiles, withNumberedTiles } from './tile_numbers';
 
 /**
  * The radar's part of the simulated game: the player tours the map's main roads on foot or by
@@ -138,8 +139,7 @@ class RadarTour {
 export const radarTour = new RadarTour();
 
 // Like the game's navigation, the simulated route leads to the server's map marker once there is one.
-RadarState.instance.listen(() => {
-  const mk = RadarState.instance.marker;
+RadarState.instance.marker.subscribe((mk) => {
   const to = gameHandles.model.routeTo;
   if (mk && (mk.x !== to[0] || mk.y !== to[1])) gameHandles.model.routeTo = [mk.x, mk.y];
 });
@@ -173,6 +173,10 @@ function RadarPanel() {
       <button onClick={() => radarTour.hold(p.x, p.y, p.rot, p.playerRot)}>Stand still</button>
       <button onClick={() => radarTour.hold(-1850, 1100, 0)}>Jump to the north-west island</button>
       <div>Enter a vehicle (game panel) to drive. The route (game panel) leads to the map marker.</div>
+      <label>
+        <input type="checkbox" checked={numberedTiles} onChange={() => location.assign(withNumberedTiles(!numberedTiles))} /> Number the map
+        tiles (reloads)
+      </label>
     </div>
   );
 }

@@ -15,7 +15,7 @@ function fleet(): Vehicle[] {
     if (kind === 3) Object.assign(v, { isImpounded: true });
     if (i !== 5) v.health = [1000, 650, 399, 0][i % 4];
     if (i !== 6) v.fuel = 40 + i * 5;
-    if (i % 3 === 0) v.mileage = `${(i + 1) * 1.4} KM`;
+    if (i % 3 === 0) v.mileage = `${((i + 1) * 1.4).toFixed(1)} KM`;
     return v;
   });
 }

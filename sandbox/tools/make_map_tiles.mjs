@@ -1,8 +1,8 @@
 // Draws the project's own placeholder radar pictures: 144 map tiles of a made-up island world
-// (water, coast, land, parks, towns, streets, highways, a river; each tile labelled with its index)
-// in a main and an alternate (night) colouring, the player arrow, the marker cross and 63 blip
-// pictures under assets/radar/, and the sandbox host's stand-ins for the game's radar sprites
-// under sandbox/host_assets/. Run with `node sandbox/tools/make_map_tiles.mjs`; the output is committed.
+// (sea, beaches, land, woods, fields, parks, a lake and a river, towns with streets, roads,
+// highways, an airfield; no labels, no grid) in a main and an alternate (night) colouring, the
+// player arrow, the marker cross and 63 plain blip symbols under assets/radar/, and the sandbox
+// host's stand-ins for the game's radar sprites under sandbox/host_assets/. Run with `node sandbox/tools/make_map_tiles.mjs`; the output is committed.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
@@ -123,69 +123,230 @@ function drawText(text, x0, y0, scale, dot) {
 const textWidth = (text, scale) => (text.length * 6 - 1) * scale;
 
 // ---------------------------------------------------------------------------------------------
-// The world, in map units (0..6000, y down).
+// The world, in map units (0..6000, y down): one large island and an islet, with beaches, a
+// river from an inland lake to a lagoon, woods and fields, four towns with street grids, main
+// roads (the sandbox's tour runs on the ring road), two highways and an airfield. Every tile samples the same
+// continuous world at its pixel centres, so neighbouring tiles meet without a seam.
 
 const blobs = [
   [3700, 3200, 2250, 2350], // the main island
   [1150, 1900, 900, 1250], // the north-west island
   [1300, 4750, 1000, 850], // the south-west island
+  [5350, 650, 260, 170], // an islet off the north-east coast
+  [5520, 4700, 430, 400], // the south-east point, where Grove Street lies
 ];
 const bays = [[2350, 3500, 420, 640]];
+const lakes = [[4450, 2150, 230, 150]];
+/** Towns: centre, radius, and the street grid (spacing and offset on each axis). */
 const towns = [
-  [5450, 4650, 520],
-  [3350, 2150, 650],
-  [1250, 1650, 420],
-  [1500, 4850, 380],
+  // Grove Street's blocks are the sandbox walker's loop: map x 5440..5540, y 4640..4720.
+  { x: 5450, y: 4650, r: 520, sx: 100, ox: 40, sy: 80, oy: 0 },
+  { x: 3350, y: 2150, r: 650, sx: 125, ox: 62.5, sy: 125, oy: 62.5 },
+  { x: 1250, y: 1650, r: 420, sx: 110, ox: 30, sy: 140, oy: 50 },
+  { x: 1500, y: 4850, r: 380, sx: 120, ox: 0, sy: 100, oy: 20 },
 ];
 const parks = [
   [4300, 3700, 300],
   [2900, 4300, 260],
   [900, 2400, 220],
+  [3350, 2150, 120],
 ];
+/** Main roads as polylines; the first is the ring the sandbox's map tour drives. */
+const roads = [
+  [
+    [5250, 4750],
+    [5250, 2750],
+    [3250, 2750],
+    [3250, 1250],
+    [4750, 1250],
+    [4750, 3250],
+    [5250, 3250],
+  ],
+  [
+    [4250, 2750],
+    [4300, 3300],
+    [4150, 3900],
+    [4250, 4500],
+    [4500, 5000],
+    [5250, 4750],
+  ],
+  [
+    [3250, 1250],
+    [2700, 1350],
+    [2050, 1500],
+    [1250, 1650],
+    [800, 1300],
+  ],
+  [
+    [3250, 2750],
+    [2950, 3050],
+    [2900, 3600],
+    [2750, 4250],
+    [2250, 4550],
+    [1500, 4850],
+    [900, 4700],
+  ],
+  [
+    [4750, 1250],
+    [5150, 1380],
+    [5480, 1750],
+    [5600, 2200],
+    [5550, 2750],
+    [5250, 2750],
+  ],
+  [
+    [1250, 1650],
+    [1350, 2300],
+    [1150, 2850],
+  ],
+];
+/** Country lanes between the fields and the woods. */
+const lanes = [
+  [
+    [4250, 3300],
+    [4700, 3600],
+    [5150, 3700],
+    [5700, 3500],
+  ],
+  [
+    [3250, 1900],
+    [2500, 2100],
+    [1900, 2300],
+    [1350, 2300],
+  ],
+  [
+    [2900, 3600],
+    [2300, 3900],
+    [1700, 3950],
+    [1100, 4200],
+  ],
+  [
+    [4150, 3900],
+    [3600, 4400],
+    [3500, 5000],
+  ],
+  [
+    [4750, 1250],
+    [4600, 900],
+  ],
+];
+/** Highways: a straight line each, over land and across the river. */
+const highways = [
+  [
+    [2090, 1490],
+    [5250, 4650],
+  ],
+  [
+    [2750, 5050],
+    [5600, 2200],
+  ],
+];
+const runway = { x0: 800, x1: 1500, y0: 5180, y1: 5230 };
+
+/** Simple smooth noise: a few sines of different lengths, between about -1 and 1. */
+const wobble = (x, y) =>
+  0.5 * Math.sin(x / 310 + 1.3) * Math.cos(y / 270 - 0.4) + 0.3 * Math.sin((x + y) / 190) + 0.2 * Math.sin((x - 2 * y) / 133 + 2);
 
 function landField(x, y) {
   let f = -1;
   for (const [cx, cy, rx, ry] of blobs) f = Math.max(f, 1 - ((x - cx) / rx) ** 2 - ((y - cy) / ry) ** 2);
   for (const [cx, cy, rx, ry] of bays) f = Math.min(f, ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 - 1);
-  return f + 0.07 * Math.sin(x / 310) * Math.cos(y / 270) + 0.04 * Math.sin((x + y) / 190);
+  return f + 0.1 * wobble(x, y);
 }
 
-const inCircle = (x, y, list) => list.some(([cx, cy, r]) => (x - cx) ** 2 + (y - cy) ** 2 < r * r);
+const inCircle = (x, y, cx, cy, r) => (x - cx) ** 2 + (y - cy) ** 2 < r * r;
+const inOval = (x, y, [cx, cy, rx, ry]) => ((x - cx) / rx) ** 2 + ((y - cy) / ry) ** 2 < 1;
 const nearLine = (v, every, offset, half) => Math.abs(((((v - offset) % every) + every) % every) - every / 2) > every / 2 - half;
+
+/** Distance from a point to a polyline. */
+function toPolyline(x, y, pts) {
+  let best = Infinity;
+  for (let i = 1; i < pts.length; i++) {
+    const [ax, ay] = pts[i - 1];
+    const [bx, by] = pts[i];
+    const vx = bx - ax;
+    const vy = by - ay;
+    const t = Math.max(0, Math.min(1, ((x - ax) * vx + (y - ay) * vy) / (vx * vx + vy * vy)));
+    best = Math.min(best, Math.hypot(x - ax - t * vx, y - ay - t * vy));
+  }
+  return best;
+}
+
+/** The river: from the lake's west shore, winding south-west into the bay. */
+const river = [
+  [4230, 2170],
+  [3950, 2450],
+  [3700, 2950],
+  [3350, 3150],
+  [3000, 3250],
+  [2700, 3400],
+];
+const riverHalf = (x) => 18 + 10 * Math.max(0, Math.min(1, (4230 - x) / 1500));
 
 const WATER = 0,
   SHALLOW = 1,
   SAND = 2,
   LAND = 3,
   PARK = 4,
-  TOWN = 5,
-  STREET = 6,
-  ROAD = 7,
-  HIGHWAY = 8,
-  GRID = 9,
-  LABEL_BG = 10,
-  LABEL = 11;
+  WOOD = 5,
+  FIELD = 6,
+  TOWN = 7,
+  STREET = 8,
+  ROAD_EDGE = 9,
+  ROAD = 10,
+  HIGHWAY_EDGE = 11,
+  HIGHWAY = 12,
+  RUNWAY = 13,
+  RUNWAY_MARK = 14;
 
 function classify(x, y) {
   const f = landField(x, y);
+  const onLand = f >= 0;
+  const nearLand = f >= -0.12;
+  // Roads and highways cross narrow water on bridges, never the open sea.
+  if (nearLand) {
+    const hw = Math.min(...highways.map((h) => toPolyline(x, y, h)));
+    if (hw < 12) return HIGHWAY;
+    if (hw < 17) return HIGHWAY_EDGE;
+    const rd = Math.min(...roads.map((r) => toPolyline(x, y, r)));
+    if (rd < 6) return ROAD;
+    if (rd < 9) return ROAD_EDGE;
+    if (onLand && Math.min(...lanes.map((l) => toPolyline(x, y, l))) < 4) return STREET;
+  }
   if (f < -0.06) return WATER;
-  if (f < 0) return SHALLOW;
-  const river = Math.abs(y - (3050 + 380 * Math.sin(x / 520))) < 26 && x > 2600 && x < 5600;
-  if (river) return SHALLOW;
-  if (f < 0.035) return SAND;
-  // Highways: one along the island's spine and one across it.
-  if (Math.abs(x - y - 600) < 16 || Math.abs(x + y - 7800) < 16) return HIGHWAY;
-  // Main roads every 500 units, through the middle of the tiles.
-  if (nearLine(x, 500, 250, 7) || nearLine(y, 500, 250, 7)) return ROAD;
-  const town = inCircle(x, y, towns);
-  if (town && (nearLine(x, 125, 62.5, 4) || nearLine(y, 125, 62.5, 4))) return STREET;
-  if (town) return TOWN;
-  if (inCircle(x, y, parks)) return PARK;
+  if (!onLand) return SHALLOW;
+  if (inOval(x, y, lakes[0]) || toPolyline(x, y, river) < riverHalf(x)) return SHALLOW;
+  if (f < 0.03) return SAND;
+  if (y > runway.y0 - 40 && y < runway.y1 + 40 && x > runway.x0 - 40 && x < runway.x1 + 40) {
+    if (y > runway.y0 && y < runway.y1 && x > runway.x0 && x < runway.x1) {
+      const mark = Math.abs(y - (runway.y0 + runway.y1) / 2) < 3 && (x - runway.x0) % 60 < 30;
+      return mark ? RUNWAY_MARK : RUNWAY;
+    }
+    return LAND;
+  }
+  for (const t of towns) {
+    if (!inCircle(x, y, t.x, t.y, t.r * (1 + 0.12 * Math.sin(Math.atan2(y - t.y, x - t.x) * 3 + t.x)) + 20 * wobble(y, x))) continue;
+    if (parks.some(([cx, cy, r]) => inCircle(x, y, cx, cy, r))) return PARK;
+    return nearLine(x, t.sx, t.ox, 4) || nearLine(y, t.sy, t.oy, 4) ? STREET : TOWN;
+  }
+  if (parks.some(([cx, cy, r]) => inCircle(x, y, cx, cy, r))) return PARK;
+  const w = Math.sin(x / 640 + 0.7) * Math.cos(y / 530 + 1.9) + 0.45 * Math.sin((x - y) / 380 + 0.3) + 0.08 * wobble(y, x);
+  if (w > 0.62 && f > 0.08) return WOOD;
+  // Fields: a patchwork of long strips where the woods are far.
+  if (w < -0.7 && nearLine(x + 0.3 * y, 90, 0, 30)) return FIELD;
   return LAND;
 }
 
-const MAIN = [0x2b5f80, 0x4a86a6, 0xd8c58f, 0x86a96d, 0x6f9659, 0xb4b1a2, 0xece6d3, 0xf4f0e4, 0xf1c24f, 0x3d566b, 0x172430, 0xffffff];
-const NIGHT = [0x0e2638, 0x183d55, 0x5a5644, 0x2f4a35, 0x263f2c, 0x4a4c55, 0xa9a48e, 0xc9c2a6, 0xd9a33a, 0x0a1822, 0x060d14, 0xffe27a];
+//            water     shallow   sand      land      park      wood      field     town
+const MAIN = [
+  0x2d6286, 0x4a86a6, 0xd8c58f, 0x86a96d, 0x6f9a58, 0x5a7f48, 0xa4b775, 0xb9b5a7,
+  //          street    road edge road      hw edge   highway   runway    runway mark
+  0xebe6d6, 0x8f8b7e, 0xf4f0e4, 0x9a7a2e, 0xf1c24f, 0x7d7f84, 0xe8e8e8, 0x000000,
+];
+const NIGHT = [
+  0x0e2638, 0x183d55, 0x5a5644, 0x2f4a35, 0x263f2c, 0x1f3426, 0x3a4a33, 0x4a4c55, 0xa9a48e, 0x3a3a3e, 0xc9c2a6, 0x5e4a1c, 0xd9a33a,
+  0x3a3c42, 0xb0b0b0, 0x000000,
+];
 
 function tile(index) {
   const row = Math.floor(index / 12);
@@ -194,17 +355,9 @@ function tile(index) {
   const unit = TILE_UNITS / TILE_PX;
   for (let j = 0; j < TILE_PX; j++) {
     for (let i = 0; i < TILE_PX; i++) {
-      const x = col * TILE_UNITS + (i + 0.5) * unit;
-      const y = row * TILE_UNITS + (j + 0.5) * unit;
-      px[j * TILE_PX + i] = i === 0 || j === 0 ? GRID : classify(x, y);
+      px[j * TILE_PX + i] = classify(col * TILE_UNITS + (i + 0.5) * unit, row * TILE_UNITS + (j + 0.5) * unit);
     }
   }
-  const label = String(index);
-  const w = textWidth(label, 2);
-  for (let j = 3; j < 3 + 14 + 4; j++) for (let i = 3; i < 3 + w + 4; i++) px[j * TILE_PX + i] = LABEL_BG;
-  drawText(label, 5, 5, 2, (x, y) => {
-    px[y * TILE_PX + x] = LABEL;
-  });
   return px;
 }
 
@@ -307,14 +460,34 @@ write(
   ),
 );
 
-// Blips 1..63: a coloured disc with a white ring and the blip's number.
+// Blips 1..63: a coloured disc with a white ring and a plain white symbol; the symbols and the
+// colours run through their lists at different paces, so neighbouring ids look different.
+const star = (x, y, r) => {
+  const a = Math.atan2(x, -y);
+  const k = (Math.cos(5 * a) + 1) / 2;
+  return Math.hypot(x, y) < r * (0.45 + 0.55 * k ** 3);
+};
+const SYMBOLS = [
+  (x, y) => Math.hypot(x, y) < 0.26, // dot
+  (x, y) => Math.max(Math.abs(x), Math.abs(y)) < 0.3, // square
+  (x, y) => y < 0.3 && y > -0.38 && Math.abs(x) < (y + 0.38) * 0.62, // triangle
+  (x, y) => Math.abs(x) + Math.abs(y) < 0.4, // diamond
+  (x, y) => star(x, y, 0.46), // star
+  (x, y) => (Math.abs(x) < 0.11 && Math.abs(y) < 0.38) || (Math.abs(y) < 0.11 && Math.abs(x) < 0.38), // plus
+  (x, y) => (Math.abs(x) < 0.28 && y > -0.04 && y < 0.34) || (y <= -0.04 && y > -0.4 && Math.abs(x) < (y + 0.4) * 1.05), // house
+  (x, y) => (x > -0.3 && x < -0.18 && Math.abs(y) < 0.38) || (x >= -0.18 && x < 0.32 && y > -0.38 && y < -0.02), // flag
+  (x, y) => Math.hypot(x, y) < 0.36 && Math.hypot(x, y) > 0.2, // ring
+  (x, y) => Math.abs(Math.abs(x) * 0.9 - (y + 0.3) * 0.55) < 0.1 && y > -0.34 && y < 0.36, // chevron
+];
 for (let id = 1; id <= 63; id++) {
   const fill = rgb(hue((id * 47) % 360));
+  const symbol = SYMBOLS[(id * 3) % SYMBOLS.length];
   const rgba = icon(32, (x, y) => {
     const d = Math.hypot(x, y);
-    return d < 0.74 ? fill : d < 0.94 ? rgb(0xffffff) : d < 1 ? rgb(0x000000, 0.6) : null;
+    if (d < 0.74) return symbol(x, y) ? rgb(0xffffff) : fill;
+    return d < 0.94 ? rgb(0xffffff) : d < 1 ? rgb(0x000000, 0.6) : null;
   });
-  write(`assets/radar/blips/blip_${id}.png`, rgbaPng(32, 32, withLabel(rgba, 32, String(id), 1)));
+  write(`assets/radar/blips/blip_${id}.png`, rgbaPng(32, 32, rgba));
 }
 
 // The sandbox host's stand-ins for the game's radar sprites: a rounded square with two letters.

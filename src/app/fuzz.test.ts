@@ -17,6 +17,10 @@ beforeAll(() => {
   document.body.appendChild(root);
   main(root);
 });
+// Unmounted before the page goes away: a picture that arrives later must find no view to repaint.
+afterAll(() => {
+  render(null, root);
+});
 
 // The views stop listening before the page goes, so a picture that finishes loading later paints nothing.
 afterAll(() => render(null, root));

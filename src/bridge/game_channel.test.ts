@@ -94,6 +94,29 @@ describe('outgoing methods', () => {
     ]);
   });
 
+  test('openUrl opens only https addresses; each refusal is one log line without the address', async () => {
+    const ch = host.gameChannel();
+    host.answer('openUrl', true);
+    const refused = [
+      'http://x.test/',
+      'javascript:alert(1)',
+      'file:///sdcard/dv.log',
+      'intent://x#Intent;end',
+      'data:text/html,<b>x</b>',
+      'https://x.test/\n/evil',
+      ' https://x.test/',
+      'https://',
+      '//x.test/',
+      'x.test',
+      '',
+      42 as unknown as string,
+    ];
+    for (const url of refused) await expect(ch.openUrl(url)).resolves.toBeNull();
+    expect(await ch.openUrl('HTTPS://X.test/a?b=1#c')).toBe(true);
+    expect(host.calls()).toEqual([['openUrl', { url: 'https://x.test/a?b=1#c' }]]);
+    expect(debugRing.snapshot()).toEqual(refused.map(() => '[DVUI] openUrl refused: not an https address'));
+  });
+
   test('swallowed methods complete without an answer; the others fail to the caller', async () => {
     const ch = host.gameChannel();
     host.handle('menuState', () => {

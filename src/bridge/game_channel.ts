@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { httpsAddress } from '../lib/url';
 import type { ChannelValue } from '../platform/codec';
 import { debugLog, devLog } from '../platform/log';
 import { MethodChannel } from '../platform/method_channel';
@@ -76,8 +77,17 @@ export class GameChannel {
     return this.swallow('menuState', { open, tab });
   }
 
+  /**
+   * Asks the host to open an address: only an https one. Anything else is refused with one log
+   * line, which leaves the address out (it may carry a token).
+   */
   openUrl(url: string): Promise<ChannelValue> {
-    return this.invoke('openUrl', { url });
+    const address = httpsAddress(url);
+    if (address === null) {
+      debugLog('[DVUI] openUrl refused: not an https address');
+      return Promise.resolve(null);
+    }
+    return this.invoke('openUrl', { url: address });
   }
 
   openMap(): Promise<ChannelValue> {

@@ -132,6 +132,14 @@ describe('readers of answers', () => {
     expect(await bridge.webStorage({ get: ['a'] })).toEqual(want);
   });
 
+  test('a stored key named "__proto__" is an ordinary key of the answer', async () => {
+    host.answer('dvWebStorage', '{"__proto__":"kept","constructor":"too","a":{"__proto__":1}}');
+    const got = (await bridge.webStorage({ get: ['__proto__'] }))!;
+    expect(Object.keys(got)).toEqual(['__proto__', 'constructor', 'a']);
+    expect(Object.values(got)).toEqual(['kept', 'too', '{"__proto__":1}']);
+    expect(Object.getPrototypeOf(got)).toBeNull();
+  });
+
   test('webStorage sends both keys always', async () => {
     host.answer('dvWebStorage', '{}');
     await bridge.webStorage();

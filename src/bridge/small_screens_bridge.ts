@@ -89,7 +89,8 @@ export class DvBridgeApi {
       return null;
     }
     if (!isJsonObject(v)) return null;
-    const out: Record<string, string | null> = {};
+    // Without a prototype, every stored key is an ordinary key, "__proto__" included.
+    const out: Record<string, string | null> = Object.create(null);
     for (const [k, x] of Object.entries(v)) out[k] = x === null ? null : typeof x === 'string' ? x : JSON.stringify(x);
     return out;
   }

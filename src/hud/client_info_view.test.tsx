@@ -225,6 +225,36 @@ describe('client information block', () => {
     expect(view.container.querySelector('[data-pill="weapon"]')!.textContent).toBe('weaponM412/78');
   });
 
+  test('a "hudSync" of extreme numbers shows no exponent: money held at 2^53 − 1, ids and counts at the 32-bit range', () => {
+    const { st, view } = show();
+    const huge = { amount: 1e308 };
+    act(() => {
+      st.handlePayload(
+        JSON.stringify({
+          action: 'ui:setHudData',
+          data: {
+            client_info: {
+              cash: huge,
+              bank: { amount: -1e308 },
+              player_source: { source: 1e308 },
+              server_info: { playerCount: 1e308, maxPlayers: 1e15 },
+              weapon: { name: 'M4', ammo: { inClip: 7, inWeapon: 1e308 } },
+            },
+          },
+        }),
+      );
+    });
+    const text = (pill: string) => view.container.querySelector(`[data-pill="${pill}"]`)!.textContent;
+    expect([text('cash'), text('bank'), text('weapon')]).toEqual([
+      'cash9.007.199.254.740.991',
+      'bank-9.007.199.254.740.991',
+      'weaponM47/2147483647',
+    ]);
+    expect(screen.getByText('#2147483647')).toBeTruthy();
+    expect(screen.getByText('2147483647/2147483647')).toBeTruthy();
+    expect(view.container.textContent).not.toMatch(/e\+/);
+  });
+
   test('each text follows its own field when a later record changes it', () => {
     const { st, view } = show({ players: 12, maxPlayers: 200, cash: 100, gameHours: 12, weaponName: 'M4', inClip: 0, inWeapon: 0 });
     const text = (pill: string) => view.container.querySelector(`[data-pill="${pill}"]`)!.textContent;

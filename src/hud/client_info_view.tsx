@@ -1,8 +1,9 @@
+import { useComputed } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
 import { argb } from '../kit/color';
-import { mod, roundHalfAway } from '../lib/num';
-import { formatMoney } from '../lib/values';
+import { formatClock, formatDate, formatMoney, formatWhole, twoDigits } from '../lib/format';
+import { mod } from '../lib/num';
 import { HudMovable, HudPlace, HudSpace, partAnchor } from './hud_place';
 import { HudCanvas, type HudCtx } from './hud_shape_painter';
 import type { HudLayout } from './hud_layout';
@@ -15,12 +16,12 @@ import s from './client_info_view.module.css';
 
 /** Money as the HUD writes it: rounded halves away from zero, dots between groups of three, no sign of currency. */
 export function hudMoney(amount: number): string {
-  return formatMoney(roundHalfAway(amount));
+  return formatMoney(amount);
 }
 
 /** Two digits: 0 → "00", 7 → "07", 12 → "12". */
 export function _two(n: number): string {
-  return n > 9 ? String(n) : `0${n}`;
+  return twoDigits(n);
 }
 
 /** Lower-cases the text, then upper-cases its first character. */
@@ -32,17 +33,17 @@ export function _firstUpper(text: string): string {
 }
 
 export function clockText(d: Date): string {
-  return `${_two(d.getHours())}:${_two(d.getMinutes())}`;
+  return formatClock(d);
 }
 
 export function dateLineText(d: Date): string {
-  return `${_two(d.getDate())}/${_two(d.getMonth() + 1)}/${d.getFullYear()} ${clockText(d)}`;
+  return `${formatDate(d)} ${formatClock(d)}`;
 }
 
 /** The ammunition text of the weapon pill, or null when none is shown. */
 export function ammoText(inClip: number, inWeapon: number): string | null {
   if (!(inClip > 0 && inWeapon > 0)) return null;
-  return inClip === inWeapon ? String(inClip) : `${inClip}/${inWeapon - inClip}`;
+  return inClip === inWeapon ? formatWhole(inClip) : `${formatWhole(inClip)}/${formatWhole(inWeapon - inClip)}`;
 }
 
 // ---- the clocks ----------------------------------------------------------------------------
@@ -141,8 +142,8 @@ function _ClientBlock({ state, layout }: { state: HudSource; layout: HudLayout }
 function _Header({ state, layout }: { state: HudSource; layout: HudLayout }) {
   const radioIn = useClient(state, (c) => c.radioIn);
   const radioChannel = useClient(state, (c) => c.radioChannel);
-  const playerId = useClient(state, (c) => c.playerId);
-  const players = useClient(state, (c) => `${c.players}/${c.maxPlayers}`);
+  const playerId = useClient(state, (c) => formatWhole(c.playerId));
+  const players = useClient(state, (c) => `${formatWhole(c.players)}/${formatWhole(c.maxPlayers)}`);
   const counted = useClient(state, (c) => c.maxPlayers > 0);
   return (
     <div class={s.header}>
@@ -227,12 +228,13 @@ function _Pills({ state, layout }: { state: HudSource; layout: HudLayout }) {
   );
 }
 
+/** The amount changes with nearly every sync: its text is bound to the DOM, nothing rebuilds. */
 function _Money({ state, amount }: { state: HudSource; amount: (c: HudClient) => number }) {
-  const n = useClient(state, amount);
+  const text = useComputed(() => hudMoney(amount(state.client.value)));
   return (
     <>
       <_Coin />
-      <span class={s.value}>{hudMoney(n)}</span>
+      <span class={s.value}>{text}</span>
     </>
   );
 }

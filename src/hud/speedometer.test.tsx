@@ -2,7 +2,7 @@ import { cleanup, render } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { afterEach, expect, test } from 'vitest';
 import { HudVehicle, StatusHudState, type HudVehicleFields } from './status_hud';
-import { VehicleHud, speedText } from './speedometer';
+import { VehicleHud, gearText, speedText } from './speedometer';
 
 afterEach(cleanup);
 
@@ -20,8 +20,20 @@ test.each([
   [7, '007'],
   [1200, '999'],
   [-5, '000'],
+  [1e308, '999'],
+  [Number.NaN, '000'],
 ])('speed %s reads %s', (n, t) => {
   expect(speedText(n)).toBe(t);
+});
+
+test.each([
+  [3, '3'],
+  [0, '0'],
+  [-1, '-1'],
+  [1e308, '99'],
+  [-1e308, '-9'],
+])('gear %s reads %s', (n, t) => {
+  expect(gearText(n)).toBe(t);
 });
 
 test('speed turns red from 101, the fuel is clamped, the unit and the gear show', () => {

@@ -1,4 +1,6 @@
-import { Fonts, MICROGRAMMA } from '../kit/fonts';
+import { useComputed } from '@preact/signals';
+import { MICROGRAMMA, useFont } from '../kit/fonts';
+import { formatWhole } from '../lib/format';
 import { clamp } from '../lib/num';
 import { HudMovable, HudPlace, HudZoom, partAnchor } from './hud_place';
 import { packagedAsset, useVehicle, type HudSource } from './hud_view_source';
@@ -6,7 +8,12 @@ import s from './speedometer.module.css';
 
 /** The three-digit speed: clamped to 0..999, zero-padded on the left. */
 export function speedText(speed: number): string {
-  return String(Math.trunc(clamp(speed, 0, 999))).padStart(3, '0');
+  return formatWhole(speed, 0, 999).padStart(3, '0');
+}
+
+/** The gear box is sized for two characters: a gear is held within -9..99. */
+export function gearText(gear: number): string {
+  return formatWhole(gear, -9, 99);
 }
 
 /** Vehicle classes that never get a speedometer. */
@@ -35,7 +42,7 @@ function _VehiclePart({ state }: { state: HudSource }) {
 }
 
 function _ClassicOld({ state }: { state: HudSource }) {
-  Fonts.instance.request(MICROGRAMMA);
+  useFont(MICROGRAMMA);
   const fuel = useVehicle(state, (v) => clamp(v.fuel, 0, 100));
   const gear = useVehicle(state, (v) => v.gear);
   const kmH = useVehicle(state, (v) => v.kmH);
@@ -51,7 +58,7 @@ function _ClassicOld({ state }: { state: HudSource }) {
         <div class={s.boxes}>
           <div class={`${s.box} ${s.dark} ${s.half} ${s.red}`}>GEAR</div>
           <div class={`${s.box} ${s.dark} ${s.gear} ${s.red}`} data-gear>
-            {String(gear)}
+            {gearText(gear)}
           </div>
           <div class={`${s.box} ${s.light} ${s.half}`} data-unit>
             {kmH ? 'KMH' : 'MPH'}
@@ -68,12 +75,13 @@ function _ClassicOld({ state }: { state: HudSource }) {
   );
 }
 
-/** The digits, which change with nearly every sync: they rebuild alone. */
+/** The digits change with nearly every sync: their text and colour are bound to the DOM, nothing rebuilds. */
 function _Speed({ state }: { state: HudSource }) {
-  const speed = useVehicle(state, (v) => v.speed);
+  const text = useComputed(() => speedText(state.vehicle.value.speed));
+  const colour = useComputed(() => `color: ${state.vehicle.value.speed >= 101 ? '#ff013d' : '#ffffff'}`);
   return (
-    <div class={s.speed} style={{ color: speed >= 101 ? '#ff013d' : '#ffffff' }} data-speed>
-      {speedText(speed)}
+    <div class={s.speed} style={colour} data-speed>
+      {text}
     </div>
   );
 }

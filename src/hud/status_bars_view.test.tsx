@@ -9,7 +9,7 @@ import { HudBar, HudClient, StatusHudState } from './status_hud';
 const plainHudSource = () => new StatusHudState();
 const plainLayout = (over: Partial<HudLayoutFields> = {}) => layoutWith(new StatusHudState().layout.peek(), over);
 
-import { _Bars, barIconPath, lineFill, rangeLines, rowGlyphSize } from './status_bars_view';
+import { _Bars, barIconPath, lineFill, percentText, rangeLines, rowGlyphSize } from './status_bars_view';
 
 afterEach(cleanup);
 
@@ -74,6 +74,18 @@ describe('the arrangement', () => {
       st.bars.health.value = new HudBar(57.9, false, 0);
     });
     expect(view.container.textContent!.includes('57%')).toBe(labels);
+  });
+
+  test.each([
+    [57.9, '57%'],
+    [150, '150%'],
+    [-20.5, '-21%'],
+    [0, '0%'],
+    [1e308, '999%'],
+    [-1e308, '-999%'],
+    [Number.NaN, '0%'],
+  ])('a level of %d is labelled %s', (value, text) => {
+    expect(percentText(value)).toBe(text);
   });
 
   test('an empty shown list gives an empty row at the anchor', () => {

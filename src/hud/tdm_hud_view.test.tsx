@@ -40,6 +40,8 @@ describe('values the panels show', () => {
     [59.99, '00:59'],
     [NaN, '00:00'],
     [Infinity, '00:00'],
+    [59_999.5, '999:59'],
+    [1e308, '999:59'],
   ])('%j s reads %j', (v, t) => {
     expect(_mmss(v)).toBe(t);
   });
@@ -49,6 +51,9 @@ describe('values the panels show', () => {
     [7, 0, '7.00'],
     [5, 3, '1.67'],
     [0, 0, '0.00'],
+    [1e308, 0, '99999.99'],
+    [-1e308, 3, '-99999.99'],
+    [1e15, 1e15, '1.00'],
   ])('%j kills and %j deaths give K/D %j', (k, d, kd) => {
     expect(_kd(k, d)).toBe(kd);
   });
@@ -176,6 +181,31 @@ describe('the overlay', () => {
     expect(death()).toBe('KAMU TEWASKamu tewasRESPAWN3');
     update({ ...team, alive: 1 });
     expect(screen.queryByTestId('tdm-death')).toBeNull();
+  });
+
+  test('numbers beyond what a match can mean are held at five digits, never written with an exponent', () => {
+    const huge = 1e308;
+    const { view, text } = shown({
+      ...team,
+      left: huge,
+      red: huge,
+      blue: -huge,
+      players: huge,
+      max: huge,
+      top: [{ id: 1, n: 'A', k: huge, d: huge, p: huge }],
+      me: { id: 2, k: huge, d: 0, s: huge, p: -huge },
+      died: { by: 'B', sec: huge },
+    });
+    expect([text('tdm-clock'), text('tdm-red'), text('tdm-blue'), text('tdm-meta')]).toEqual([
+      '999:59',
+      '99999',
+      '-99999',
+      '99999/99999 pemain · Tim BLUE',
+    ]);
+    expect(text('tdm-board')).toBe('TOP 51A99999/9999999999');
+    expect(text('tdm-stats')).toBe('KILL99999DEATH0K/D99999.99STREAK99999POINT-99999');
+    expect(text('tdm-death')).toBe('KAMU TEWASDibunuh oleh BRESPAWN99999');
+    expect(view.container.textContent).not.toMatch(/e\+|Infinity|NaN/);
   });
 
   test('server texts are shown as text, never as markup', () => {

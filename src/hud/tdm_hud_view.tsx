@@ -1,7 +1,8 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { DV_CHALET, DV_COND, Fonts } from '../kit/fonts';
+import { DV_CHALET, DV_COND, useFont } from '../kit/fonts';
 import { cx } from '../kit/units';
-import { clamp, fixed } from '../lib/num';
+import { formatFixed, formatWhole, twoDigits } from '../lib/format';
+import { clamp } from '../lib/num';
 import { TdmHudState, _flag, _i, _m, _s, type TdmMap } from './tdm_hud';
 import css from './tdm_hud.module.css';
 
@@ -10,16 +11,29 @@ export function tdmScale(height: number): number {
   return clamp(height / 720, 0.86, 1.25);
 }
 
-/** Minutes and seconds of a clock value: floored, never below zero, minutes not capped. */
+/**
+ * The overlay's counts (scores, target, players, kills, deaths, streak, points, the respawn
+ * countdown) are held within ±99,999: five digits are beyond any match, and the panels are sized
+ * for them.
+ */
+const TDM_COUNT_MAX = 99_999;
+/** The match clock shows at most 999 minutes. */
+const CLOCK_MAX_SECONDS = 999 * 60 + 59;
+
+/** A count of the overlay as text. */
+export function _count(n: number): string {
+  return formatWhole(n, -TDM_COUNT_MAX, TDM_COUNT_MAX);
+}
+
+/** Minutes and seconds of a clock value: floored, never below zero, minutes not capped below 999. */
 export function _mmss(seconds: number): string {
-  const v = Number.isFinite(seconds) ? Math.max(0, Math.floor(seconds)) : 0;
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(Math.floor(v / 60))}:${two(v % 60)}`;
+  const v = Number.isFinite(seconds) ? clamp(Math.floor(seconds), 0, CLOCK_MAX_SECONDS) : 0;
+  return `${twoDigits(Math.floor(v / 60))}:${twoDigits(v % 60)}`;
 }
 
 /** Kills per death with two decimals; without deaths, the kills. */
 export function _kd(kills: number, deaths: number): string {
-  return fixed(deaths < 1 ? kills : kills / deaths, 2);
+  return formatFixed(deaths < 1 ? kills : kills / deaths, 2, TDM_COUNT_MAX + 0.99);
 }
 
 const weapons: Readonly<Record<number, string>> = { 0: 'Tangan', 24: 'Deagle', 25: 'Shotgun', 29: 'MP5', 31: 'M4' };
@@ -39,16 +53,15 @@ export function _team(v: unknown): string | undefined {
  * every change of the state, at least once a second during a match, and takes no touches.
  */
 export function TdmHud({ state = TdmHudState.instance }: { state?: TdmHudState }) {
-  void state.changes.value;
-  return state.inMatch ? <_TdmArea state={state} /> : null;
+  return state.inMatch.value ? <_TdmArea state={state} /> : null;
 }
 
 function _TdmArea({ state }: { state: TdmHudState }) {
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
+  useFont(DV_COND);
+  useFont(DV_CHALET);
   useLayoutEffect(() => {
-    Fonts.instance.request(DV_COND);
-    Fonts.instance.request(DV_CHALET);
     const el = ref.current!;
     // The laid-out height, in the units of the box the overlay is given (transforms aside).
     const measure = () => setHeight(el.clientHeight);
@@ -64,36 +77,30 @@ function _TdmArea({ state }: { state: TdmHudState }) {
   );
 }
 
-/** The overlay's pieces, bottom to top. */
+/** The overlay's pieces, bottom to top; each redraws with the fields it reads. */
 export function _TdmPanels({ state }: { state: TdmHudState }) {
-  watch(state);
+  const banner = state.banner.value;
   return (
     <>
       <_MatchPanel state={state} />
       <_Leaderboard state={state} />
       <_KillFeed state={state} />
-      {_m(state.lastState.me) && <_OwnStats state={state} />}
-      {state.protect && <_Protect state={state} />}
-      {state.popSeq > 0 && <_Pop state={state} />}
-      {state.banner !== null && (
+      {_m(state.lastState.value.me) && <_OwnStats state={state} />}
+      {state.protect.value && <_Protect state={state} />}
+      {state.popSeq.value > 0 && <_Pop state={state} />}
+      {banner !== null && (
         <div class={css.bannerPlace}>
-          <div class={css.banner}>{state.banner.toUpperCase()}</div>
+          <div class={css.banner}>{banner.toUpperCase()}</div>
         </div>
       )}
-      {state.death && <_DeathScreen state={state} />}
+      {state.death.value && <_DeathScreen state={state} />}
     </>
   );
 }
 
-/** Every piece redraws on each change of the state: its fields are plain, the change count is the signal. */
-function watch(state: TdmHudState): void {
-  void state.changes.value;
-}
-
 function _MatchPanel({ state }: { state: TdmHudState }) {
-  watch(state);
-  const last = state.lastState;
-  const phase = state.phase;
+  const last = state.lastState.value;
+  const phase = state.phase.value;
   const left = state.secondsLeft;
   const timed = phase === 'running' || phase === 'ended';
   const team = last.mode === 'team';
@@ -103,7 +110,7 @@ function _MatchPanel({ state }: { state: TdmHudState }) {
       <div class={css.matchBox}>
         {team ? (
           <div class={cx(css.sideTeam, css.redBg)} data-testid="tdm-red">
-            {_i(last.red)}
+            {_count(_i(last.red))}
           </div>
         ) : (
           <div class={css.sideFfa}>FFA</div>
@@ -116,18 +123,18 @@ function _MatchPanel({ state }: { state: TdmHudState }) {
         </div>
         {team ? (
           <div class={cx(css.sideTeam, css.blueBg)} data-testid="tdm-blue">
-            {_i(last.blue)}
+            {_count(_i(last.blue))}
           </div>
         ) : (
-          <div class={css.sideFfa}>{`TARGET ${_i(last.target)}`}</div>
+          <div class={css.sideFfa}>{`TARGET ${_count(_i(last.target))}`}</div>
         )}
       </div>
       <div class={css.meta} data-testid="tdm-meta">
         {phase === 'waiting' ? (
-          `Menunggu pemain ${_i(last.players)}/${_i(last.min)}`
+          `Menunggu pemain ${_count(_i(last.players))}/${_count(_i(last.min))}`
         ) : (
           <>
-            {`${_i(last.players)}/${_i(last.max)} pemain`}
+            {`${_count(_i(last.players))}/${_count(_i(last.max))} pemain`}
             {teamName !== '' && (
               <>
                 {' · Tim '}
@@ -142,8 +149,7 @@ function _MatchPanel({ state }: { state: TdmHudState }) {
 }
 
 function _Leaderboard({ state }: { state: TdmHudState }) {
-  watch(state);
-  const last = state.lastState;
+  const last = state.lastState.value;
   const me = _m(last.me);
   const rows = (Array.isArray(last.top) ? last.top : []).map(_m).filter((r): r is TdmMap => r !== null);
   return (
@@ -158,10 +164,10 @@ function _Leaderboard({ state }: { state: TdmHudState }) {
           const own = me !== null && r.id !== undefined && r.id !== null && _i(r.id) === _i(me.id);
           return (
             <div key={i} class={cx(css.row, own && css.own)}>
-              <span class={css.rank}>{i + 1}</span>
+              <span class={css.rank}>{formatWhole(i + 1)}</span>
               <span class={cx(css.name, own ? css.white : _team(r.t))}>{_s(r.n)}</span>
-              <span class={css.kd}>{`${_i(r.k)}/${_i(r.d)}`}</span>
-              <span class={css.points}>{_i(r.p)}</span>
+              <span class={css.kd}>{`${_count(_i(r.k))}/${_count(_i(r.d))}`}</span>
+              <span class={css.points}>{_count(_i(r.p))}</span>
             </div>
           );
         })
@@ -171,10 +177,9 @@ function _Leaderboard({ state }: { state: TdmHudState }) {
 }
 
 function _KillFeed({ state }: { state: TdmHudState }) {
-  watch(state);
   return (
     <div class={css.feed} data-testid="tdm-feed">
-      {state.feed.map((f) => {
+      {state.feed.value.map((f) => {
         const d = f.data;
         const streak = _s(d.streak);
         const victim = <span class={cx(css.feedName, _team(d.vt))}>{_s(d.v)}</span>;
@@ -202,16 +207,15 @@ function _KillFeed({ state }: { state: TdmHudState }) {
 }
 
 function _OwnStats({ state }: { state: TdmHudState }) {
-  watch(state);
-  const me = _m(state.lastState.me) ?? {};
+  const me = _m(state.lastState.value.me) ?? {};
   const k = _i(me.k);
   const d = _i(me.d);
   const cells: [string, string][] = [
-    ['KILL', String(k)],
-    ['DEATH', String(d)],
+    ['KILL', _count(k)],
+    ['DEATH', _count(d)],
     ['K/D', _kd(k, d)],
-    ['STREAK', String(_i(me.s))],
-    ['POINT', String(_i(me.p))],
+    ['STREAK', _count(_i(me.s))],
+    ['POINT', _count(_i(me.p))],
   ];
   return (
     <div class={css.statsPlace}>
@@ -243,12 +247,11 @@ const PROTECT_MS = 3000;
 const POP_MS = 1100;
 
 function _Protect({ state }: { state: TdmHudState }) {
-  watch(state);
   return (
     <div class={css.protectPlace}>
       <div class={css.protect} data-testid="tdm-protect">
         <span class={css.protectLabel}>PERLINDUNGAN SPAWN</span>
-        <_ProtectBar key={state.protectSeq} state={state} />
+        <_ProtectBar key={state.protectSeq.value} state={state} />
       </div>
     </div>
   );
@@ -257,7 +260,7 @@ function _Protect({ state }: { state: TdmHudState }) {
 /** One 3-second run of the bar; a new run is a new bar. */
 function _ProtectBar({ state }: { state: TdmHudState }) {
   // Taken once: the running animation keeps its own time afterwards.
-  const [elapsed] = useState(() => Math.min(PROTECT_MS, performance.now() - runStart(protectRuns, state, state.protectSeq)));
+  const [elapsed] = useState(() => Math.min(PROTECT_MS, performance.now() - runStart(protectRuns, state, state.protectSeq.peek())));
   return <div class={css.protectBar} style={{ animationDelay: `${-elapsed}ms` }} />;
 }
 
@@ -273,10 +276,9 @@ export const popFrames: Keyframe[] = [
 ];
 
 function _Pop({ state }: { state: TdmHudState }) {
-  watch(state);
   const ref = useRef<HTMLDivElement>(null);
-  const seq = state.popSeq;
-  const d = state.popData;
+  const seq = state.popSeq.value;
+  const d = state.popData.value;
   const streak = _s(d.streak);
   useLayoutEffect(() => {
     const el = ref.current!;
@@ -301,17 +303,16 @@ function _Pop({ state }: { state: TdmHudState }) {
 }
 
 function _DeathScreen({ state }: { state: TdmHudState }) {
-  watch(state);
-  const by = _s(state.death?.by);
-  const left = state.deathLeft;
+  const by = _s(state.death.value?.by);
+  const left = state.deathLeft.value;
   return (
     <div class={css.death} data-testid="tdm-death">
       <div class={css.deadTitle}>KAMU TEWAS</div>
       <div class={css.deadBy}>
         {by !== '' ? (
           <>
-            {'Dibunuh oleh '}
-            <span class={css.gold}>{by}</span>
+            <span class={css.deadByLead}>{'Dibunuh oleh '}</span>
+            <span class={cx(css.gold, css.deadName)}>{by}</span>
           </>
         ) : (
           'Kamu tewas'
@@ -319,7 +320,7 @@ function _DeathScreen({ state }: { state: TdmHudState }) {
       </div>
       <div class={css.respawnRow}>
         <span class={css.respawn}>RESPAWN</span>
-        {left > 0 && <span class={css.respawnNum}>{left}</span>}
+        {left > 0 && <span class={css.respawnNum}>{_count(left)}</span>}
       </div>
     </div>
   );

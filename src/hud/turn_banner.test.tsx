@@ -20,6 +20,8 @@ describe('distance rules', () => {
     [1345, '1.4', 'KM', false, 0],
     [1350, '1.4', 'KM', false, 0],
     [400, '400', 'M', false, 0],
+    [1e15, '999.9', 'KM', false, 0],
+    [1e308, '999.9', 'KM', false, 0],
   ])('%j m shows %j %j (near %j, progress %j)', (d, number, unit, near, progress) => {
     const t = new _Turn('left', d, '');
     expect([t.number, t.unit, t.near]).toEqual([number, unit, near]);
@@ -71,6 +73,9 @@ describe('reading a turn', () => {
     [`${'x'.repeat(26)}😀yy`, `${'x'.repeat(26)}…`],
     [`${'x'.repeat(25)}😀yy`, `${'x'.repeat(25)}😀…`],
     ['', ''],
+    ['\u200b\u200b', ''],
+    [' \u200d\u3000\ufeff\u2060 ', ''],
+    ['\u200bJl. A\u200b', '\u200bJl. A\u200b'],
   ])('street %j is shown as %j', (street, shown) => {
     expect(_shortStreet(street)).toBe(shown);
   });

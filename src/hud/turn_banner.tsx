@@ -3,7 +3,9 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { Game, type GpsTurn } from '../bridge/game_native';
 import { argb } from '../kit/color';
 import { Fonts, INTER } from '../kit/fonts';
-import { clamp, fixed, roundHalfAway } from '../lib/num';
+import { formatFixed, formatWhole } from '../lib/format';
+import { clamp, roundHalfAway } from '../lib/num';
+import { hasVisibleText } from '../lib/text';
 import s from './turn_banner.module.css';
 
 /** Where the banner reads the game's navigation turn; nothing when there is no binding or no answer. */
@@ -26,10 +28,16 @@ const STREET_MAX = 28;
 const STREET_CUT = 27;
 const NEAR_METRES = 50;
 const PROGRESS_METRES = 400;
+/** A route is far shorter than a thousand kilometres on any game map: longer reads are held there. */
+const KM_MAX = 999.9;
 
-/** The street, trimmed; a long one is cut at a whole character so an emoji or astral letter is never split. */
+/**
+ * The street, trimmed; one with no visible character is no street. A long one is cut at a whole
+ * character so an emoji or astral letter is never split.
+ */
 export function _shortStreet(text: string): string {
   const t = text.trim();
+  if (!hasVisibleText(t)) return '';
   if (t.length <= STREET_MAX) return t;
   let cut = STREET_CUT;
   const last = t.charCodeAt(cut - 1);
@@ -57,7 +65,7 @@ export class _Turn {
 
   get number(): string {
     const r = this.rounded;
-    return r < 1000 ? String(r) : fixed(r / 1000, 1);
+    return r < 1000 ? formatWhole(r) : formatFixed(r / 1000, 1, KM_MAX);
   }
 
   get progress(): number {

@@ -1,5 +1,6 @@
 /** How the inventory writes its numbers: money, quantities and weights. */
-import { clamp, fixed, roundHalfAway } from '../lib/num';
+import { formatFixed, formatWhole, MAX_EXACT } from '../lib/format';
+import { clamp, roundHalfAway } from '../lib/num';
 import { deviceLanguage } from '../platform/locale';
 
 /** The capacity a gauge reads when the server sent none that is above 0. */
@@ -12,6 +13,8 @@ export const GAUGE_RED_FROM = 0.9;
 /**
  * A number with grouped thousands: integers as their digits, other numbers with three decimals
  * (halves away from zero) less the trailing zeros. Decimal "." and group "," unless given.
+ * Beyond 2^53 a double holds no exact whole amount any more: such a value is held there rather
+ * than written as hundreds of digits.
  */
 export function _localeNumber(value: number, decimal = '.', group = ','): string {
   if (Number.isNaN(value)) return 'NaN';
@@ -21,9 +24,9 @@ export function _localeNumber(value: number, decimal = '.', group = ','): string
   const a = Math.abs(value);
   let digits: string;
   let fraction = '';
-  if (Number.isInteger(a)) digits = BigInt(a).toString();
+  if (Number.isInteger(a)) digits = formatWhole(a, 0, MAX_EXACT);
   else {
-    const [i, f = ''] = fixed(a, 3).split('.');
+    const [i, f = ''] = formatFixed(a, 3).split('.');
     digits = i;
     fraction = f.replace(/0+$/, '');
   }
@@ -51,8 +54,8 @@ const capOf = (capacity: number) => (capacity > 0 ? capacity : DEFAULT_CAP);
 /** "<used>/<capacity>kg": used with two decimals, capacity whole or with one decimal ("3.50/24kg", "0.00/24.3kg"). */
 export function _weightText(used: number, capacity: number): string {
   const cap = capOf(capacity);
-  const capText = Number.isInteger(cap) ? BigInt(cap).toString() : fixed(cap, 1);
-  return `${fixed(used, 2)}/${capText}kg`;
+  const capText = Number.isInteger(cap) ? formatWhole(cap, 0, MAX_EXACT) : formatFixed(cap, 1);
+  return `${formatFixed(used, 2)}/${capText}kg`;
 }
 
 /** What the weight gauge shows: how many of its segments are lit, and whether in red. */

@@ -1,6 +1,16 @@
-import { joinKeyScreen, joinLayer, joinPortAttach, joinScreenFlag, joinSmallScreenAttach, joinSmallScreenView } from '../app/registries';
+import {
+  joinAttach,
+  joinKeyScreen,
+  joinLayer,
+  joinPortAttach,
+  joinScreenFlag,
+  joinSmallScreenAttach,
+  joinSmallScreenView,
+} from '../app/registries';
 import { GarageState } from './garage';
 import { GarageScreen } from './garage_view';
+import { KeysState } from './keys';
+import { KeysScreen } from './keys_view';
 import { KnockState } from './knock_card';
 import { KnockCard } from './knock_card_view';
 
@@ -16,3 +26,5 @@ joinScreenFlag('garage', () => GarageState.instance.open);
 joinKeyScreen({ name: 'garage', open: () => GarageState.instance.open.value, close: () => GarageState.instance.close() });
 joinSmallScreenAttach('KnockState', (ch) => KnockState.instance.attach(ch));
 joinSmallScreenView('KnockCard', () => <KnockCard />);
+joinAttach('KeysState', (ch) => KeysState.instance.attach(ch));
+joinLayer('KeysScreen', () => <KeysScreen />);

@@ -1,5 +1,5 @@
 import { options } from 'preact';
-import { fixed } from '../lib/num';
+import { formatFixed } from '../lib/format';
 import { addFrameTimingsListener, noteRenderWork, type FrameTiming } from '../platform/frame_timings';
 import { debugLog } from '../platform/log';
 
@@ -26,7 +26,7 @@ export class UiPerfCounters {
   /** The period's line, or null when no frame was counted; resets the counters. */
   flush(): string | null {
     if (this.frames === 0) return null;
-    const ms = (x: number) => fixed(x / 1000, 1);
+    const ms = (x: number) => formatFixed(x / 1000, 1);
     const line =
       `[UIPERF] 10s frames=${this.frames} ` +
       `build avg/max=${ms(this.buildSum / this.frames)}/${ms(this.buildMax)}ms ` +

@@ -1,10 +1,11 @@
+import { errorText } from './errors';
 import { Slots } from './slots';
-import { signal } from '@preact/signals';
+import { batch, signal } from '@preact/signals';
 import { describe, expect, test } from 'vitest';
 import { JsonReal, parseJsonOrdered, stringifyOrdered } from './json';
-import { fixed, mod, realText, roundHalfAway, u32 } from './num';
-import { setIfChanged } from './signals';
-import { formatMoney, readFlag, readInt } from './values';
+import { mod, realText, roundHalfAway, u32 } from './num';
+import { anyChange, onChange, setIfChanged } from './signals';
+import { readFlag, readInt } from './values';
 
 describe('numbers', () => {
   test.each([
@@ -30,7 +31,6 @@ describe('numbers', () => {
     expect(u32(-1)).toBe(0xffffffff);
     expect(u32(0x80000000 | 0)).toBe(0x80000000);
     expect([realText(1), realText(1.15), realText(-0)]).toEqual(['1.0', '1.15', '-0.0']);
-    expect([fixed(2.25, 1), fixed(-2.25, 1), fixed(1.005, 2), fixed(-0.01, 1)]).toEqual(['2.3', '-2.3', '1.01', '0.0']);
   });
 });
 
@@ -78,9 +78,8 @@ describe('values and signals', () => {
   ])('readInt(%j) = %d', (v, r) => {
     expect(readInt(v)).toBe(r);
   });
-  test('flags and money', () => {
+  test('flags', () => {
     expect([true, 1, '1', 'true', 0, '0', 'yes', null].map(readFlag)).toEqual([true, true, true, true, false, false, false, false]);
-    expect([formatMoney(0), formatMoney(1250000), formatMoney(-1000), formatMoney(999)]).toEqual(['0', '1.250.000', '-1.000', '999']);
   });
   test('setIfChanged notifies only for a real change of a record', () => {
     const s = signal({ a: 1, b: [1, 2] });
@@ -89,6 +88,21 @@ describe('values and signals', () => {
     expect(setIfChanged(s, { a: 1, b: [1, 2] })).toBe(false);
     expect(setIfChanged(s, { a: 1, b: [1, 3] })).toBe(true);
     expect(n).toBe(2); // the first run of subscribe, then the one change
+  });
+  test('anyChange tells once per batch of changes of its sources; onChange skips the current value', () => {
+    const a = signal(1);
+    const b = signal('x');
+    const seen: number[] = [];
+    const stop = onChange(anyChange([a, b]), () => seen.push(a.peek()));
+    a.value = 2;
+    batch(() => {
+      a.value = 3;
+      b.value = 'y';
+    });
+    b.value = 'y'; // no change
+    stop();
+    a.value = 4;
+    expect(seen).toEqual([2, 3]);
   });
 });
 
@@ -107,4 +121,13 @@ describe('Slots', () => {
       ['c', 3],
     ]);
   });
+});
+
+test('errorText: the message, led by the kind of a particular error; anything else thrown as text', () => {
+  expect([errorText(new Error('disk full')), errorText(new TypeError('x is not a function')), errorText('gone'), errorText(null)]).toEqual([
+    'disk full',
+    'TypeError: x is not a function',
+    'gone',
+    'null',
+  ]);
 });

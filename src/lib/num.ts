@@ -30,16 +30,6 @@ export function clamp(x: number, lo: number, hi: number): number {
   return x < lo ? lo : x > hi ? hi : x;
 }
 
-/** A real with exactly `digits` decimals, halves away from zero ("2.3" for 2.25). */
-export function fixed(x: number, digits: number): string {
-  if (!Number.isFinite(x)) return String(x);
-  const p = 10 ** digits;
-  // Nudge by the representation error so 1.005 rounds like its decimal text.
-  const scaled = roundHalfAway(Number((x * p).toPrecision(15)));
-  const out = (scaled / p).toFixed(digits);
-  return out === `-${(0).toFixed(digits)}` ? (0).toFixed(digits) : out;
-}
-
 /**
  * A real written the way stored files and hosts expect it: always with a decimal point
  * ("1.0", "1.15"), unlike `String(1)`.

@@ -51,11 +51,5 @@ export function stripControl(text: string): string {
   return text.replace(/[\u0000-\u001f\u007f-\u009f]/g, '');
 }
 
-/** Whole money with dots between thousands, as the Indonesian texts write it ("1.250.000"). */
-export function formatMoney(n: number): string {
-  const v = Math.trunc(Number.isFinite(n) ? n : 0);
-  const s = Math.abs(v)
-    .toString()
-    .replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return v < 0 ? `-${s}` : s;
-}
+/** Money with dots between groups of three digits ("1.250.000"), as the Indonesian texts write it. */
+export { formatMoney } from './format';

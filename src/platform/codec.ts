@@ -29,6 +29,12 @@ export function base64ToBytes(b64: string): Uint8Array {
   return out;
 }
 
+/** Sets a key as an ordinary own key: plain assignment of "__proto__" would change the prototype instead. */
+function put(out: Record<string, unknown>, key: string, value: unknown): void {
+  if (key === '__proto__') Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+  else out[key] = value;
+}
+
 /** Checks a value and makes its JSON-able wire form. `undefined` at the top level is null. */
 export function toWire(value: unknown, seen: Set<object> = new Set()): unknown {
   if (value === null || value === undefined) return null;
@@ -57,14 +63,14 @@ export function toWire(value: unknown, seen: Set<object> = new Set()): unknown {
     const proto = Object.getPrototypeOf(value);
     if (value instanceof Map) {
       const out: Record<string, unknown> = {};
-      for (const [k, v] of value) out[String(k)] = toWire(v, seen);
+      for (const [k, v] of value) put(out, String(k), toWire(v, seen));
       return out;
     }
     if (proto !== Object.prototype && proto !== null) throw new EncodingError('cannot encode this object');
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value)) {
       if (v === undefined) continue;
-      out[k] = toWire(v, seen);
+      put(out, k, toWire(v, seen));
     }
     return out;
   } finally {
@@ -87,7 +93,7 @@ export function fromWire(value: unknown): ChannelValue {
     }
   }
   const out: Record<string, ChannelValue> = {};
-  for (const k of keys) out[k] = fromWire(rec[k]);
+  for (const k of keys) put(out, k, fromWire(rec[k]));
   return out;
 }
 

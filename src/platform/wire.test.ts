@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { EncodingError } from './codec';
+import { EncodingError, fromWire, roundTrip } from './codec';
 import { MissingPluginException, PlatformException } from './method_channel';
 import { WireTransport } from './transports/wire';
 
@@ -48,4 +48,13 @@ test('host calls reach the channel handler and are answered; garbage is dropped'
     { type: 'reply', id: 10, error: { code: 'error', message: 'bad' } },
     { type: 'reply', id: 11, notImplemented: true },
   ]);
+});
+
+test('a map key named "__proto__" travels as an ordinary key both ways', () => {
+  const arrived = roundTrip(new Map([['__proto__', { t: 'x' }]])) as Record<string, unknown>;
+  expect(Object.getPrototypeOf(arrived)).toBe(Object.prototype);
+  expect(Object.keys(arrived)).toEqual(['__proto__']);
+  expect((arrived as { t?: unknown }).t).toBeUndefined();
+  const incoming = fromWire(JSON.parse('{"__proto__":{"t":"atm"},"n":1}')) as Record<string, unknown>;
+  expect([Object.keys(incoming), (incoming as { t?: unknown }).t]).toEqual([['__proto__', 'n'], undefined]);
 });

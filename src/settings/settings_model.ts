@@ -1,3 +1,4 @@
+import { formatWhole } from '../lib/format';
 import { clamp, mod } from '../lib/num';
 
 /**
@@ -34,7 +35,7 @@ export class Setting {
       if (i >= 0) return this.labels[i];
       if (this.id === PRESET_ID) return CUSTOM_LABEL;
     }
-    return String(value);
+    return formatWhole(value);
   }
 
   /** The value one step left (-1) or right (+1) leads to; options wrap, sliders stop at the ends. */
