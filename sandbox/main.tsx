@@ -20,6 +20,7 @@ import './hud_stream';
 import './servers/radial';
 import './servers/atm';
 import './servers/garage';
+import './servers/inventory';
 import './servers/keys';
 import './servers/server_dialog';
 import './servers/hud_buttons';
