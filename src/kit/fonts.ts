@@ -1,3 +1,4 @@
+import { useEffect } from 'preact/hooks';
 import inter400 from '@fontsource/inter/files/inter-latin-400-normal.woff2?url';
 import inter500 from '@fontsource/inter/files/inter-latin-500-normal.woff2?url';
 import inter600 from '@fontsource/inter/files/inter-latin-600-normal.woff2?url';
@@ -124,4 +125,12 @@ export class Fonts {
       void this.load(family);
     });
   }
+}
+
+/**
+ * A view's request for a family: made once the view is on screen, never while it renders, and
+ * again only when the family changes.
+ */
+export function useFont(family: string, fonts: Fonts = Fonts.instance): void {
+  useEffect(() => fonts.request(family), [family, fonts]);
 }

@@ -9,7 +9,6 @@ import type { AssetBytes } from '../kit/picture';
 import { svgPath } from '../kit/svg';
 import { cx } from '../kit/units';
 import { UiPort } from '../bridge/ui_port';
-import { fixed } from '../lib/num';
 import {
   _gameTextLines,
   _slug,
@@ -24,6 +23,7 @@ import {
 } from './notify';
 import { _enterDuration, enterKeyframes, litSegments, toastColors, type UiKitConfig } from './notify_look';
 import s from './notify.module.css';
+import { formatFixed } from '../lib/format';
 
 /**
  * The notification layer: item boxes, the fish card, the progress card, the announcement, the
@@ -451,7 +451,7 @@ function _FishCard({ record, assets }: { record: FishData; assets: AssetBytes })
         <div class={s.fishStats}>
           <div class={s.fishCell}>
             <div class={s.statLabel}>BERAT</div>
-            <div class={s.statValue} data-part="kg">{`${fixed(record.kg, 2)} kg`}</div>
+            <div class={s.statValue} data-part="kg">{`${formatFixed(record.kg, 2)} kg`}</div>
           </div>
           <div class={s.fishCell}>
             <div class={s.statLabel}>PELUANG</div>

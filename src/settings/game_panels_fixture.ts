@@ -1,8 +1,10 @@
-import { signal, type Signal } from '@preact/signals';
+import { computed, signal, type Signal } from '@preact/signals';
 import { DvBridgeApi } from '../bridge/small_screens_bridge';
 import type { ChannelValue } from '../platform/codec';
 import { FakeHost } from '../testing/fake_host';
-import { DvSettingsState } from './dv_settings';
+import { onChange } from '../lib/signals';
+import { DvSettingsState, PANEL_KEYS } from './game_panels';
+import { dvRows } from './game_panels_rows';
 
 export interface FixtureOptions {
   /** The host's web storage as it starts. */
@@ -92,9 +94,13 @@ export function settingsFixture(o: FixtureOptions = {}) {
   state.attach(ch);
   ch.start();
 
+  // What the panels hear: every rebuild of any panel's rows that a view would make.
   let notified = 0;
-  state.changes.subscribe(() => notified++);
-  const notifications = () => notified - 1;
+  onChange(
+    computed(() => PANEL_KEYS.map((k) => dvRows(state, k))),
+    () => notified++,
+  );
+  const notifications = () => notified;
 
   /** [method, args] of every "dvBridge" call. */
   const bridgeCalls = () =>

@@ -1,11 +1,13 @@
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { type ReadonlySignal, type Signal, signal } from '@preact/signals';
 import { screenFlags, type ScreenFlags } from '../bridge/screen_flags';
 import { SmallScreenCover } from '../bridge/small_screen_cover';
 import type { GameChannel } from '../bridge/game_channel';
 import { DvBridge, parseJsonObject, type DvBridgeApi } from '../bridge/small_screens_bridge';
 import { UiScales } from '../kit/ui_scales';
+import { errorText } from '../lib/errors';
 import { JsonReal, parseJsonOrdered, stringifyOrdered, type OrderedJson } from '../lib/json';
 import { clamp, mod, realText, roundHalfAway } from '../lib/num';
+import { setIfChanged } from '../lib/signals';
 import { debugLog } from '../platform/log';
 import { PauseMenuState } from './pause_menu';
 
@@ -117,9 +119,11 @@ function isLang(v: unknown): v is Lang {
   return typeof v === 'string' && (LANGS as readonly string[]).includes(v);
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
+const PHONE_DEFAULT = { x: 95, y: 35, size: 100 } as const;
+
+/** The fields `load` fills, as signals. */
+type LoadedSignal = Exclude<LoadedField, 'gpsnav'>;
+type Loaded<K extends LoadedSignal> = DvSettingsState[K] extends Signal<infer T> ? T : never;
 
 /** The HUD sizes the panel sets: the status HUD's bars and speedometer, and the global UI scale. */
 export interface HudScaleSink {
@@ -160,7 +164,7 @@ function defaultDeps(): DvSettingsDeps {
  * the server's chat toggles, GPS options) and the per-element sizes of `UiScales`. `load` reads
  * them each time the tab is built; every edit is written the moment it is made, without waiting.
  *
- * Fields are plain values; `changes` is bumped on every notification and is what views listen to.
+ * A signal per field: the panels' rows read them, so a panel rebuilds when a value it shows changes.
  */
 export class DvSettingsState {
   private static _instance?: DvSettingsState;
@@ -168,33 +172,41 @@ export class DvSettingsState {
     return (this._instance ??= new DvSettingsState());
   }
 
-  /** Bumped on every notification. */
-  readonly changes = signal(0);
-
+  /** The panel "dvToggleOpen" asked for; read once by the next GAME tab. */
   requestedPanel: string | null = null;
-  toggles: Record<string, number> = { pm: 1, gooc: 1, login: 1, level: 0, adv: 1, admcmd: 0, broadcast: 0, gpsnav: 1 };
-  gpsSettings: Record<string, number> = { waypoint: 1, hud: 1, radar: 1, distance: 1, autoclear: 1, arrows: 1 };
-  perfHud = 0;
-  phoneLayoutSettings: Readonly<Record<'x' | 'y' | 'size', number>> = { x: 95, y: 35, size: 100 };
-  voiceButtonSettings: Readonly<Record<'x' | 'y' | 'scale', number>> = { x: 78, y: 38, scale: 100 };
-  radarSettings: Readonly<Record<'x' | 'y', number>> = { x: 0, y: 0 };
-  hudBarsScale = 100;
-  hudSpeedoScale = 100;
-  buttonSize = 100;
-  buttonOpacity = 92;
-  menuOpacity = 85;
-  uiScalePercent = 100;
-  sizePartIndex = 0;
-  language: Lang = 'id';
+  readonly toggles = signal<Readonly<Record<string, number>>>({
+    pm: 1,
+    gooc: 1,
+    login: 1,
+    level: 0,
+    adv: 1,
+    admcmd: 0,
+    broadcast: 0,
+    gpsnav: 1,
+  });
+  readonly gpsSettings = signal<Readonly<Record<string, number>>>({ waypoint: 1, hud: 1, radar: 1, distance: 1, autoclear: 1, arrows: 1 });
+  readonly perfHud = signal(0);
+  readonly phoneLayoutSettings = signal<Readonly<Record<'x' | 'y' | 'size', number>>>(PHONE_DEFAULT);
+  readonly voiceButtonSettings = signal<Readonly<Record<'x' | 'y' | 'scale', number>>>({ x: 78, y: 38, scale: 100 });
+  readonly radarSettings = signal<Readonly<Record<'x' | 'y', number>>>({ x: 0, y: 0 });
+  readonly hudBarsScale = signal(100);
+  readonly hudSpeedoScale = signal(100);
+  readonly buttonSize = signal(100);
+  readonly buttonOpacity = signal(92);
+  readonly menuOpacity = signal(85);
+  readonly uiScalePercent = signal(100);
+  readonly sizePartIndex = signal(0);
+  readonly language = signal<Lang>('id');
   /** Shown by the "chat" panel only: nothing stores, sends or reads them elsewhere. */
-  chatFontPx = 14;
-  chatBackgroundOpacity = 60;
-  chatTimestamp = true;
-  skybox = true;
-  bulletTraces = true;
+  readonly chatFontPx = signal(14);
+  readonly chatBackgroundOpacity = signal(60);
+  readonly chatTimestamp = signal(true);
+  readonly skybox = signal(true);
+  readonly bulletTraces = signal(true);
+  readonly deviceMetrics = signal<Readonly<Record<string, unknown>>>({});
+  /** The stored control and display maps, kept whole so that a write keeps the keys this state does not know. */
   nativeControls: JsonMap = new Map();
   nativeDisplay: JsonMap = new Map();
-  deviceMetrics: Readonly<Record<string, unknown>> = {};
   loading = false;
 
   /** Fields the player wrote since the running load began. */
@@ -209,10 +221,6 @@ export class DvSettingsState {
     return this.deps.bridge;
   }
 
-  notify(): void {
-    this.changes.value = this.changes.peek() + 1;
-  }
-
   attach(channel: GameChannel): void {
     channel.on('dvToggleSync', (arg) => {
       if (typeof arg === 'string') this._applyServer(arg);
@@ -223,8 +231,6 @@ export class DvSettingsState {
       return true;
     });
   }
-
-  /** The rows of one GAME-tab panel; an unknown key has none. */
 
   /** The panel asked for by "dvToggleOpen", cleared by the first reader. */
   takeRequestedPanel(): string | null {
@@ -243,13 +249,12 @@ export class DvSettingsState {
     } catch {
       return false;
     }
-    const next = { ...this.toggles };
+    const next = { ...this.toggles.peek() };
     for (const k of SERVER_TOGGLES) {
       const v = m[k];
       next[k] = v === true || (typeof v === 'number' && v !== 0) ? 1 : 0;
     }
-    this.toggles = next;
-    this.notify();
+    setIfChanged(this.toggles, next);
     return true;
   }
 
@@ -279,13 +284,12 @@ export class DvSettingsState {
       debugLog(`[DVUI] Dorvane settings not read: ${errorText(e)}`);
     } finally {
       this.loading = false;
-      this.notify();
     }
   }
 
   /** Sets a loaded field unless the player wrote it since the load began. */
-  private take<K extends Exclude<LoadedField, 'gpsnav'>>(field: K, value: DvSettingsState[K]): void {
-    if (!this.edited.has(field)) (this as DvSettingsState)[field] = value;
+  private take<K extends LoadedSignal>(field: K, value: Loaded<K>): void {
+    if (!this.edited.has(field)) setIfChanged(this[field] as Signal<Loaded<K>>, value);
   }
 
   private async loadSteps(): Promise<void> {
@@ -309,7 +313,7 @@ export class DvSettingsState {
 
     const gpsnav = ws.dorvane_gpsnav;
     if (!this.edited.has('gpsnav')) {
-      this.toggles = { ...this.toggles, gpsnav: gpsnav == null ? 1 : (_num(gpsnav) ?? 0) !== 0 ? 1 : 0 };
+      setIfChanged(this.toggles, { ...this.toggles.peek(), gpsnav: gpsnav == null ? 1 : (_num(gpsnav) ?? 0) !== 0 ? 1 : 0 });
     }
 
     const gps = _json(ws.dorvane_gps_settings);
@@ -323,7 +327,7 @@ export class DvSettingsState {
 
     const sky = this.nativeDisplay.get('skybox');
     if (typeof sky === 'boolean') this.take('skybox', sky);
-    this.bulletTraces = this.nativeDisplay.get('bulletTraces') !== false;
+    this.bulletTraces.value = this.nativeDisplay.get('bulletTraces') !== false;
 
     const host = await this.bridge.bridge('getGlobalUiScale');
     if (typeof host === 'number' && Number.isFinite(host) && host > 0) this.take('uiScalePercent', roundHalfAway(host * 100));
@@ -344,16 +348,16 @@ export class DvSettingsState {
     if (opacity !== null && opacity > 0) this.take('buttonOpacity', opacity);
 
     const voice = await this.bridge.bridgeJson('getVoiceButtonSettings');
-    this.take('voiceButtonSettings', merged(this.voiceButtonSettings, { x: voice.x, y: voice.y, scale: voice.scale ?? voice.size }));
+    this.take('voiceButtonSettings', merged(this.voiceButtonSettings.peek(), { x: voice.x, y: voice.y, scale: voice.scale ?? voice.size }));
     const radar = await this.bridge.bridgeJson('getRadarSettings');
-    this.take('radarSettings', merged(this.radarSettings, { x: radar.x, y: radar.y }));
+    this.take('radarSettings', merged(this.radarSettings.peek(), { x: radar.x, y: radar.y }));
     const phone = await this.bridge.bridgeJson('getPhoneLayoutSettings');
-    this.take('phoneLayoutSettings', merged(this.phoneLayoutSettings, { x: phone.x, y: phone.y, size: phone.size }));
+    this.take('phoneLayoutSettings', merged(this.phoneLayoutSettings.peek(), { x: phone.x, y: phone.y, size: phone.size }));
 
     const modpack = await this.bridge.bridgeJson('getModpackSettings');
     if (typeof modpack.skybox === 'boolean') this.take('skybox', modpack.skybox);
 
-    this.deviceMetrics = await this.bridge.bridgeJson('getDeviceMetrics');
+    setIfChanged(this.deviceMetrics, await this.bridge.bridgeJson('getDeviceMetrics'));
   }
 
   // ---- writing ----
@@ -382,46 +386,47 @@ export class DvSettingsState {
 
   _commitControls(): void {
     const copy = new Map(this.nativeControls);
-    copy.set('buttonSize', this.buttonSize);
-    copy.set('buttonOpacity', this.buttonOpacity);
-    copy.set('hudBarsScale', this.hudBarsScale);
-    copy.set('hudSpeedoScale', this.hudSpeedoScale);
-    copy.set('menuOpacity', this.menuOpacity);
+    const bars = this.hudBarsScale.peek();
+    const speedo = this.hudSpeedoScale.peek();
+    copy.set('buttonSize', this.buttonSize.peek());
+    copy.set('buttonOpacity', this.buttonOpacity.peek());
+    copy.set('hudBarsScale', bars);
+    copy.set('hudSpeedoScale', speedo);
+    copy.set('menuOpacity', this.menuOpacity.peek());
     this.nativeControls = copy;
     this.store({
       dorvane_native_controls: stringifyOrdered(copy),
-      dorvane_hud_bars_scale: String(this.hudBarsScale),
-      dorvane_hud_speedometer_scale: String(this.hudSpeedoScale),
+      dorvane_hud_bars_scale: String(bars),
+      dorvane_hud_speedometer_scale: String(speedo),
     });
   }
 
   _commitHudScales(): void {
     this._commitControls();
-    this._hostCall('saveHudScales', [this.hudBarsScale, this.hudSpeedoScale]);
-    this.deps.hud.setScales({ bars: this.hudBarsScale, speedo: this.hudSpeedoScale });
+    const bars = this.hudBarsScale.peek();
+    const speedo = this.hudSpeedoScale.peek();
+    this._hostCall('saveHudScales', [bars, speedo]);
+    this.deps.hud.setScales({ bars, speedo });
   }
 
   _commitButtons(): void {
     this._commitControls();
-    this._hostCall('saveActionButtonSettings', [this.buttonSize, this.buttonOpacity]);
+    this._hostCall('saveActionButtonSettings', [this.buttonSize.peek(), this.buttonOpacity.peek()]);
   }
 
   /** A stepped integer field, stored, committed and told. */
   _setControl(field: 'hudBarsScale' | 'hudSpeedoScale' | 'buttonSize' | 'buttonOpacity' | 'menuOpacity', value: number): void {
-    this[field] = value;
+    this[field].value = value;
     this.mark(field);
     if (field === 'hudBarsScale' || field === 'hudSpeedoScale') this._commitHudScales();
     else if (field === 'menuOpacity') this._commitControls();
     else this._commitButtons();
-    this.notify();
   }
 
   _setUiScale(percent: number): void {
     const p = clamp(roundHalfAway(percent), 75, 150);
-    const old = this.uiScalePercent;
-    this.uiScalePercent = p;
-    this.notify();
-    if (p === old) return;
+    if (p === this.uiScalePercent.peek()) return;
+    this.uiScalePercent.value = p;
     this.mark('uiScalePercent');
     const f = p / 100;
     this.store({ dorvane_global_ui_scale: realText(f) });
@@ -431,58 +436,51 @@ export class DvSettingsState {
   }
 
   _setLanguage(code: Lang): void {
-    this.language = code;
+    this.language.value = code;
     this.mark('language');
-    this.notify();
     this.store({ dorvane_language: code });
     this._hostCall('setLanguage', [code]);
   }
 
   _phone(key: 'x' | 'y' | 'size', value: number): void {
-    const m = { ...this.phoneLayoutSettings, [key]: value };
-    this.phoneLayoutSettings = m;
+    const m = { ...this.phoneLayoutSettings.peek(), [key]: value };
+    this.phoneLayoutSettings.value = m;
     this.mark('phoneLayoutSettings');
     this._hostCall('savePhoneLayoutSettings', [m.x, m.y, m.size]);
-    this.notify();
   }
 
   _voice(key: 'x' | 'y' | 'scale', value: number): void {
-    const m = { ...this.voiceButtonSettings, [key]: value };
-    this.voiceButtonSettings = m;
+    const m = { ...this.voiceButtonSettings.peek(), [key]: value };
+    this.voiceButtonSettings.value = m;
     this.mark('voiceButtonSettings');
     this._hostCall('saveVoiceButtonSettings', [m.x, m.y, m.scale]);
-    this.notify();
   }
 
   _radar(key: 'x' | 'y', value: number): void {
-    const m = { ...this.radarSettings, [key]: value };
-    this.radarSettings = m;
+    const m = { ...this.radarSettings.peek(), [key]: value };
+    this.radarSettings.value = m;
     this.mark('radarSettings');
     this._hostCall('saveRadarSettings', [m.x, m.y]);
-    this.notify();
   }
 
   /** The phone's place and size back to their defaults. */
   _resetPhone(): void {
-    this.phoneLayoutSettings = { x: 95, y: 35, size: 100 };
+    this.phoneLayoutSettings.value = PHONE_DEFAULT;
     this.mark('phoneLayoutSettings');
-    this._hostCall('savePhoneLayoutSettings', [95, 35, 100]);
-    this.notify();
+    this._hostCall('savePhoneLayoutSettings', [PHONE_DEFAULT.x, PHONE_DEFAULT.y, PHONE_DEFAULT.size]);
   }
 
   _setPerfHud(on: boolean): void {
-    this.perfHud = on ? 1 : 0;
+    this.perfHud.value = on ? 1 : 0;
     this.mark('perfHud');
     this.store({ dorvane_perf_hud: on ? '1' : '0' });
     this._command(`/perfhud ${on ? 1 : 0}`);
-    this.notify();
   }
 
   /** Flips one chat toggle here at once and asks the server to flip its own. */
   _flipToggle(key: string): void {
-    const v = (this.toggles[key] ?? 0) === 0 ? 1 : 0;
-    this.toggles = { ...this.toggles, [key]: v };
-    this.notify();
+    const v = (this.toggles.peek()[key] ?? 0) === 0 ? 1 : 0;
+    this.toggles.value = { ...this.toggles.peek(), [key]: v };
     if (key === 'gpsnav') {
       this.mark('gpsnav');
       this.store({ dorvane_gpsnav: String(v) });
@@ -493,25 +491,25 @@ export class DvSettingsState {
   }
 
   _flipGps(key: (typeof GPS_KEYS)[number]): void {
-    const v = (this.gpsSettings[key] ?? 0) === 0 ? 1 : 0;
+    const old = this.gpsSettings.peek();
+    const v = (old[key] ?? 0) === 0 ? 1 : 0;
     const all: Record<string, number> = {};
-    for (const k of GPS_KEYS) all[k] = k === key ? v : (this.gpsSettings[k] ?? 1);
-    this.gpsSettings = all;
+    for (const k of GPS_KEYS) all[k] = k === key ? v : (old[k] ?? 1);
+    this.gpsSettings.value = all;
     this.mark('gpsSettings');
-    this.notify();
     this.store({ dorvane_gps_settings: JSON.stringify(all) });
     this._command(`/gpsset ${key} ${v}`);
   }
 
   _flipSkybox(): void {
-    this.skybox = !this.skybox;
+    const on = !this.skybox.peek();
+    this.skybox.value = on;
     this.mark('skybox');
     const display = new Map(this.nativeDisplay);
-    display.set('skybox', this.skybox);
+    display.set('skybox', on);
     this.nativeDisplay = display;
     this.store({ dorvane_native_display: stringifyOrdered(display) });
-    this._hostCall('saveModpackSettings', [this.skybox, this.bulletTraces]);
-    this.notify();
+    this._hostCall('saveModpackSettings', [on, this.bulletTraces.peek()]);
   }
 
   _sizeRange(part: string): [number, number] {
@@ -519,20 +517,21 @@ export class DvSettingsState {
     return p ? [p.min, p.max] : [50, 200];
   }
 
+  /** One size part's percent; read in a view, it follows that part. */
   _sizeOf(part: string): number {
     switch (part) {
       case 'global':
-        return this.uiScalePercent;
+        return this.uiScalePercent.value;
       case 'hud':
-        return this.hudBarsScale;
+        return this.hudBarsScale.value;
       case 'speedo':
-        return this.hudSpeedoScale;
+        return this.hudSpeedoScale.value;
       case 'buttons':
-        return this.buttonSize;
+        return this.buttonSize.value;
       case 'mic':
-        return this.voiceButtonSettings.scale ?? 100;
+        return this.voiceButtonSettings.value.scale ?? 100;
       case 'phone':
-        return this.phoneLayoutSettings.size ?? 100;
+        return this.phoneLayoutSettings.value.size ?? 100;
       default:
         return this.deps.scales.of(part).value;
     }
@@ -563,7 +562,6 @@ export class DvSettingsState {
         return;
       default:
         this.deps.scales.set(part, p);
-        this.notify();
     }
   }
 
@@ -591,8 +589,7 @@ export class DvSettingsState {
   }
 
   _selectSizePart(step: number): void {
-    this.sizePartIndex = mod(this.sizePartIndex + step, _sizeParts.length);
-    this.notify();
+    this.sizePartIndex.value = mod(this.sizePartIndex.peek() + step, _sizeParts.length);
   }
 }
 

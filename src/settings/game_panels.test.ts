@@ -1,28 +1,28 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { debugRing } from '../platform/log';
-import { _json, _num, _sizeParts, DvSettingsState } from './dv_settings';
-import { settingsFixture, settle } from './dv_settings_fixture';
+import { _json, _num, _sizeParts, DvSettingsState } from './game_panels';
+import { settingsFixture, settle } from './game_panels_fixture';
 
 beforeEach(() => debugRing.clear());
 
 /** The fields `load` fills, as a comparable record. */
 const loaded = (s: DvSettingsState) => ({
-  buttonSize: s.buttonSize,
-  buttonOpacity: s.buttonOpacity,
-  menuOpacity: s.menuOpacity,
-  hudBarsScale: s.hudBarsScale,
-  hudSpeedoScale: s.hudSpeedoScale,
-  uiScalePercent: s.uiScalePercent,
-  perfHud: s.perfHud,
-  gpsnav: s.toggles.gpsnav,
-  gpsSettings: s.gpsSettings,
-  skybox: s.skybox,
-  bulletTraces: s.bulletTraces,
-  language: s.language,
-  voice: s.voiceButtonSettings,
-  radar: s.radarSettings,
-  phone: s.phoneLayoutSettings,
-  deviceMetrics: s.deviceMetrics,
+  buttonSize: s.buttonSize.value,
+  buttonOpacity: s.buttonOpacity.value,
+  menuOpacity: s.menuOpacity.value,
+  hudBarsScale: s.hudBarsScale.value,
+  hudSpeedoScale: s.hudSpeedoScale.value,
+  uiScalePercent: s.uiScalePercent.value,
+  perfHud: s.perfHud.value,
+  gpsnav: s.toggles.value.gpsnav,
+  gpsSettings: s.gpsSettings.value,
+  skybox: s.skybox.value,
+  bulletTraces: s.bulletTraces.value,
+  language: s.language.value,
+  voice: s.voiceButtonSettings.value,
+  radar: s.radarSettings.value,
+  phone: s.phoneLayoutSettings.value,
+  deviceMetrics: s.deviceMetrics.value,
 });
 const defaults = loaded(new DvSettingsState(settingsFixture().state.deps));
 
@@ -58,14 +58,14 @@ describe('readers', () => {
 });
 
 describe('load', () => {
-  test('without a host every field keeps its default; loading ends and listeners hear it', async () => {
+  test('without a host every field keeps its default and loading ends; the panels have nothing new to show', async () => {
     const f = settingsFixture({ noHost: true });
     const done = f.state.load();
     expect(f.state.loading).toBe(true);
     await done;
     expect(loaded(f.state)).toEqual(defaults);
     expect(f.state.loading).toBe(false);
-    expect(f.notifications()).toBe(1);
+    expect(f.notifications()).toBe(0);
     expect(debugRing.snapshot()).toEqual([]);
   });
 
@@ -84,7 +84,7 @@ describe('load', () => {
       answers: { getGlobalUiScale: answer },
     });
     await f.state.load();
-    expect(f.state.uiScalePercent).toBe(want);
+    expect(f.state.uiScalePercent.value).toBe(want);
   });
 
   test('reads every entry and host setting as the host keeps them', async () => {
@@ -154,7 +154,7 @@ describe('load', () => {
   ])('gpsnav with %s', async (_, stored, want) => {
     const f = settingsFixture({ storage: stored === undefined ? {} : { dorvane_gpsnav: stored } });
     await f.state.load();
-    expect(f.state.toggles.gpsnav).toBe(want);
+    expect(f.state.toggles.value.gpsnav).toBe(want);
   });
 
   test('the language comes from the host only when storage has none, and only a known code', async () => {
@@ -165,7 +165,7 @@ describe('load', () => {
     ] as const) {
       const f = settingsFixture({ storage: stored ? { dorvane_language: stored } : {}, answers: { getLanguage: host } });
       await f.state.load();
-      expect(f.state.language).toBe(want);
+      expect(f.state.language.value).toBe(want);
     }
   });
 
@@ -205,10 +205,10 @@ describe('load', () => {
       },
     });
     await f.state.load();
-    expect(f.state.perfHud).toBe(1);
-    expect(f.state.radarSettings.x).toBe(0);
+    expect(f.state.perfHud.value).toBe(1);
+    expect(f.state.radarSettings.value.x).toBe(0);
     expect(f.state.loading).toBe(false);
-    expect(debugRing.snapshot()).toEqual(['[DVUI] Dorvane settings not read: Error: boom']);
+    expect(debugRing.snapshot()).toEqual(['[DVUI] Dorvane settings not read: boom']);
   });
 
   test('a second load while one runs returns at once', async () => {
@@ -234,23 +234,23 @@ describe('load', () => {
     });
     const done = f.state.load();
     await settle();
-    expect(f.state.hudBarsScale).toBe(90);
+    expect(f.state.hudBarsScale.value).toBe(90);
     // The player steps the bars and picks a scale, then the host's older values arrive.
     f.state._setSize('hud', 95);
     f.state._setUiScale(100);
     f.clear();
     answerHud('{"barsScale":140,"speedoScale":70}');
     await done;
-    expect([f.state.hudBarsScale, f.state.hudSpeedoScale, f.state.uiScalePercent]).toEqual([95, 70, 100]);
+    expect([f.state.hudBarsScale.value, f.state.hudSpeedoScale.value, f.state.uiScalePercent.value]).toEqual([95, 70, 100]);
     // Fields the player left alone still take the host's values.
-    expect(f.state.phoneLayoutSettings).toEqual({ x: 10, y: 20, size: 110 });
+    expect(f.state.phoneLayoutSettings.value).toEqual({ x: 10, y: 20, size: 110 });
     // The next write carries the player's values, not the host's stale ones.
     f.state._commitHudScales();
     expect(f.bridgeCalls().at(-1)).toEqual(['saveHudScales', [95, 70]]);
     // A later load reads the host again.
     f.answers.getHudScales = '{"barsScale":140}';
     await f.state.load();
-    expect(f.state.hudBarsScale).toBe(140);
+    expect(f.state.hudBarsScale.value).toBe(140);
   });
 });
 
@@ -271,10 +271,10 @@ describe('writes', () => {
     expect(x.storageWrites()).toEqual([{ dorvane_global_ui_scale: '1.0' }]);
   });
 
-  test('the global scale set to its current value notifies and writes nothing', () => {
+  test('the global scale set to its current value changes and writes nothing', () => {
     const f = settingsFixture();
     f.state._setUiScale(100);
-    expect(f.notifications()).toBe(1);
+    expect(f.notifications()).toBe(0);
     expect([f.host.sent, f.cover.scales, f.hud.calls]).toEqual([[], [], []]);
   });
 
@@ -356,11 +356,11 @@ describe('writes', () => {
 describe('toggle messages', () => {
   test('"dvToggleSync" sets the seven server toggles, an absent key to 0, and leaves gpsnav alone', async () => {
     const f = settingsFixture();
-    f.state.toggles = { ...f.state.toggles, gpsnav: 0 };
+    f.state.toggles.value = { ...f.state.toggles.value, gpsnav: 0 };
     expect(await f.host.send('dvToggleSync', '{"pm":true,"gooc":2,"login":0,"level":false,"adv":"1"}')).toBe(true);
-    expect(f.state.toggles).toEqual({ pm: 1, gooc: 1, login: 0, level: 0, adv: 0, admcmd: 0, broadcast: 0, gpsnav: 0 });
+    expect(f.state.toggles.value).toEqual({ pm: 1, gooc: 1, login: 0, level: 0, adv: 0, admcmd: 0, broadcast: 0, gpsnav: 0 });
     await f.host.send('dvToggleSync', '{}');
-    expect(Object.values(f.state.toggles)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
+    expect(Object.values(f.state.toggles.value)).toEqual([0, 0, 0, 0, 0, 0, 0, 0]);
   });
 
   test.each([
@@ -370,16 +370,16 @@ describe('toggle messages', () => {
     ['a map', { pm: 0 }],
   ])('an unreadable "dvToggleSync" (%s) changes nothing', async (_, arg) => {
     const f = settingsFixture();
-    const before = { ...f.state.toggles };
+    const before = { ...f.state.toggles.value };
     expect(await f.host.send('dvToggleSync', arg)).toBe(true);
-    expect(f.state.toggles).toEqual(before);
+    expect(f.state.toggles.value).toEqual(before);
     expect(f.notifications()).toBe(0);
   });
 
   test('"dvToggleOpen" applies the toggles and opens the menu on the GAME tab\'s toggle panel', async () => {
     const f = settingsFixture();
     expect(await f.host.send('dvToggleOpen', '{"pm":0}')).toBe(true);
-    expect(f.state.toggles.pm).toBe(0);
+    expect(f.state.toggles.value.pm).toBe(0);
     expect(f.pause.shown).toEqual([2]);
     expect(f.state.takeRequestedPanel()).toBe('toggle');
     expect(f.state.takeRequestedPanel()).toBeNull();
@@ -389,7 +389,7 @@ describe('toggle messages', () => {
     const f = settingsFixture();
     f.pause.open.value = true;
     await f.host.send('dvToggleOpen', '{"pm":0,"level":1}');
-    expect([f.state.toggles.pm, f.state.toggles.level]).toEqual([0, 1]);
+    expect([f.state.toggles.value.pm, f.state.toggles.value.level]).toEqual([0, 1]);
     expect(f.pause.shown).toEqual([]);
     expect(f.state.requestedPanel).toBeNull();
   });

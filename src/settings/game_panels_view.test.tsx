@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { DvBridgeApi } from '../bridge/small_screens_bridge';
-import { settingsFixture, settle, type SettingsFixture } from './dv_settings_fixture';
+import { settingsFixture, settle, type SettingsFixture } from './game_panels_fixture';
 import { PauseMenuState } from './pause_menu';
 import { PauseMenu } from './pause_menu_view';
 import { PhoneClass } from './settings_model';
@@ -91,7 +91,7 @@ describe("the GAME tab's panels", () => {
     bar.getBoundingClientRect = () => ({ left: 0, width: 100, top: 0, height: 10, right: 100, bottom: 10, x: 0, y: 0, toJSON: () => ({}) });
     fireEvent.pointerDown(bar, { pointerId: 1, clientX: 50 });
     fireEvent.pointerUp(bar, { pointerId: 1, clientX: 50 });
-    expect(f.state.uiScalePercent).toBe(115);
+    expect(f.state.uiScalePercent.value).toBe(115);
     expect(f.bridgeCalls()).toContainEqual(['saveGlobalUiScale', [1.15]]);
   });
 });

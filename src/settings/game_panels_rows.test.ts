@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import type { DvSettingsState } from './dv_settings';
-import { settingsFixture, settle } from './dv_settings_fixture';
-import { _chip, _label, type DvRow, dvRows } from './dv_settings_rows';
+import type { DvSettingsState } from './game_panels';
+import { settingsFixture, settle } from './game_panels_fixture';
+import { _chip, _label, type DvRow, dvRows } from './game_panels_rows';
 
 /** The row of a panel with this label (the nth when labels repeat). */
 function row(s: DvSettingsState, panel: string, label: string, nth = 0): DvRow {
@@ -22,7 +22,7 @@ describe('panels', () => {
     expect(['hud', 'interface', 'uisize', 'chat', 'toggle', 'audio', ''].map((p) => dvRows(state, p).length)).toEqual([
       17, 9, 7, 4, 18, 0, 0,
     ]);
-    state.deviceMetrics = { width: 2400, height: 1080 };
+    state.deviceMetrics.value = { width: 2400, height: 1080 };
     expect(dvRows(state, 'interface')).toHaveLength(10);
   });
 
@@ -32,7 +32,7 @@ describe('panels', () => {
     [{ width: 2400, isTablet: 1 }, 'SMARTPHONE'],
   ])('the device row for %j reads %s and does nothing on a tap', (metrics, text) => {
     const f = settingsFixture();
-    f.state.deviceMetrics = metrics;
+    f.state.deviceMetrics.value = metrics;
     const r = row(f.state, 'interface', 'Auto responsive system');
     expect(r.valueText).toBe(text);
     r.tap(1);
@@ -43,14 +43,14 @@ describe('panels', () => {
 describe('steppers', () => {
   // [panel, label, nth, field reader, start, step, result]
   const cases: [string, string, number, (s: DvSettingsState) => number, (s: DvSettingsState) => void, number, number][] = [
-    ['hud', 'Kiri / kanan', 0, (s) => s.phoneLayoutSettings.x, () => {}, 1, 100],
+    ['hud', 'Kiri / kanan', 0, (s) => s.phoneLayoutSettings.value.x, () => {}, 1, 100],
     [
       'hud',
       'Kiri / kanan',
       0,
-      (s) => s.phoneLayoutSettings.x,
+      (s) => s.phoneLayoutSettings.value.x,
       (s) => {
-        s.phoneLayoutSettings = { x: 100, y: 35, size: 100 };
+        s.phoneLayoutSettings.value = { x: 100, y: 35, size: 100 };
       },
       1,
       100,
@@ -59,41 +59,41 @@ describe('steppers', () => {
       'hud',
       'Ukuran handphone',
       0,
-      (s) => s.phoneLayoutSettings.size,
+      (s) => s.phoneLayoutSettings.value.size,
       (s) => {
-        s.phoneLayoutSettings = { x: 0, y: 0, size: 60 };
+        s.phoneLayoutSettings.value = { x: 0, y: 0, size: 60 };
       },
       -1,
       60,
     ],
-    ['hud', 'Ukuran tombol (mic)', 0, (s) => s.voiceButtonSettings.scale, () => {}, 1, 110],
-    ['hud', 'Posisi horizontal', 1, (s) => s.radarSettings.x, () => {}, -1, 0],
-    ['hud', 'Posisi vertikal', 1, (s) => s.radarSettings.y, () => {}, 1, 5],
+    ['hud', 'Ukuran tombol (mic)', 0, (s) => s.voiceButtonSettings.value.scale, () => {}, 1, 110],
+    ['hud', 'Posisi horizontal', 1, (s) => s.radarSettings.value.x, () => {}, -1, 0],
+    ['hud', 'Posisi vertikal', 1, (s) => s.radarSettings.value.y, () => {}, 1, 5],
     [
       'hud',
       'Ukuran status bar hud',
       0,
-      (s) => s.hudBarsScale,
+      (s) => s.hudBarsScale.value,
       (s) => {
-        s.hudBarsScale = 300;
+        s.hudBarsScale.value = 300;
       },
       1,
       160,
     ],
-    ['hud', 'Opasitas latar menu', 0, (s) => s.menuOpacity, () => {}, 1, 90],
+    ['hud', 'Opasitas latar menu', 0, (s) => s.menuOpacity.value, () => {}, 1, 90],
     [
       'interface',
       'Opasitas tombol layar',
       0,
-      (s) => s.buttonOpacity,
+      (s) => s.buttonOpacity.value,
       (s) => {
-        s.buttonOpacity = 22;
+        s.buttonOpacity.value = 22;
       },
       -1,
       20,
     ],
-    ['chat', 'Ukuran font chat', 0, (s) => s.chatFontPx, () => {}, 1, 15],
-    ['chat', 'Opasitas latar chat', 0, (s) => s.chatBackgroundOpacity, () => {}, -1, 50],
+    ['chat', 'Ukuran font chat', 0, (s) => s.chatFontPx.value, () => {}, 1, 15],
+    ['chat', 'Opasitas latar chat', 0, (s) => s.chatBackgroundOpacity.value, () => {}, -1, 50],
   ];
   test.each(cases)('%s "%s" (#%i) steps within its range', (panel, label, nth, read, start, step, want) => {
     const { state } = settingsFixture();
@@ -107,7 +107,7 @@ describe('steppers', () => {
     const r = row(state, 'hud', 'Ukuran speedometer');
     r.tap(1);
     r.tap(1);
-    expect(state.hudSpeedoScale).toBe(110);
+    expect(state.hudSpeedoScale.value).toBe(110);
   });
 
   test('a stepper notifies and shows the new value on the next build', () => {
@@ -121,17 +121,17 @@ describe('steppers', () => {
 
   test('a stored size far beyond its range is shown unclamped but without an exponent', () => {
     const { state } = settingsFixture();
-    state.hudBarsScale = 300;
-    state.hudSpeedoScale = 1e308;
+    state.hudBarsScale.value = 300;
+    state.hudSpeedoScale.value = 1e308;
     expect(row(state, 'hud', 'Ukuran status bar hud').valueText).toBe('300%');
     expect(row(state, 'hud', 'Ukuran speedometer').valueText).toBe('2147483647%');
   });
 
   test('a button runs its action whatever the step', () => {
     const f = settingsFixture();
-    f.state.phoneLayoutSettings = { x: 5, y: 5, size: 70 };
+    f.state.phoneLayoutSettings.value = { x: 5, y: 5, size: 70 };
     row(f.state, 'hud', 'Reset posisi handphone').tap(-1);
-    expect(f.state.phoneLayoutSettings).toEqual({ x: 95, y: 35, size: 100 });
+    expect(f.state.phoneLayoutSettings.value).toEqual({ x: 95, y: 35, size: 100 });
     expect(f.bridgeCalls()).toEqual([['savePhoneLayoutSettings', [95, 35, 100]]]);
   });
 
@@ -146,7 +146,7 @@ describe('steppers', () => {
   test('the performance row stores and sends the new switch', () => {
     const f = settingsFixture();
     row(f.state, 'hud', 'Info performa (fps / ping / cpu)').tap(-1);
-    expect([f.state.perfHud, f.storageWrites(), f.commands()]).toEqual([1, [{ dorvane_perf_hud: '1' }], ['/perfhud 1']]);
+    expect([f.state.perfHud.value, f.storageWrites(), f.commands()]).toEqual([1, [{ dorvane_perf_hud: '1' }], ['/perfhud 1']]);
     expect(row(f.state, 'hud', 'Info performa (fps / ping / cpu)').valueText).toBe('ON');
   });
 });
@@ -158,9 +158,9 @@ describe('wrap-arounds and presets', () => {
     ['en', 1, 'ar', 'العربية (AR)'],
   ] as const)('the language %s stepped %i becomes %s', (from, step, to, shown) => {
     const f = settingsFixture();
-    f.state.language = from;
+    f.state.language.value = from;
     dvRows(f.state, 'interface')[0]!.tap(step);
-    expect(f.state.language).toBe(to);
+    expect(f.state.language.value).toBe(to);
     expect(dvRows(f.state, 'interface')[0]!.valueText).toBe(shown);
     expect(f.storageWrites()).toEqual([{ dorvane_language: to }]);
     expect(f.bridgeCalls()).toEqual([['setLanguage', [to]]]);
@@ -183,15 +183,15 @@ describe('wrap-arounds and presets', () => {
     [115, -1, 100],
   ])('the preset row at %i stepped %i gives %i', (from, step, want) => {
     const { state } = settingsFixture();
-    state.uiScalePercent = from;
+    state.uiScalePercent.value = from;
     row(state, 'interface', 'Preset ui scale').tap(step);
-    expect(state.uiScalePercent).toBe(want);
+    expect(state.uiScalePercent.value).toBe(want);
   });
 
   test('the preset row names a preset, or shows the percentage', () => {
     const { state } = settingsFixture();
     expect(row(state, 'interface', 'Preset ui scale').valueText).toBe('100% (DEFAULT)');
-    state.uiScalePercent = 95;
+    state.uiScalePercent.value = 95;
     expect(row(state, 'interface', 'Preset ui scale').valueText).toBe('95%');
   });
 });
@@ -204,9 +204,9 @@ describe('sliders', () => {
     [0.34, 100],
   ])('the global scale slid to %d gives %i', (fr, want) => {
     const { state } = settingsFixture();
-    state.uiScalePercent = 90;
+    state.uiScalePercent.value = 90;
     row(state, 'interface', 'Ui scale (ukuran global)').onSlide!(fr);
-    expect(state.uiScalePercent).toBe(want);
+    expect(state.uiScalePercent.value).toBe(want);
   });
 
   test('the global slider shows its place, steps by 5, and writes nothing when a slide keeps the value', () => {
@@ -216,23 +216,23 @@ describe('sliders', () => {
     r.onSlide!(0.34);
     expect(f.host.sent).toEqual([]);
     r.tap(1);
-    expect(f.state.uiScalePercent).toBe(105);
+    expect(f.state.uiScalePercent.value).toBe(105);
   });
 
   test('the size slider for the HUD bars (40..160) at the middle gives 100', () => {
     const { state } = settingsFixture();
-    state.sizePartIndex = 8;
-    state.hudBarsScale = 40;
+    state.sizePartIndex.value = 8;
+    state.hudBarsScale.value = 40;
     const r = dvRows(state, 'uisize')[1]!;
     expect(r.sliderPosition).toBe(0);
     r.onSlide!(0.5);
-    expect(state.hudBarsScale).toBe(100);
+    expect(state.hudBarsScale.value).toBe(100);
     expect(dvRows(state, 'uisize')[2]!.valueText).toBe('100%');
   });
 
   test('"PERBESAR" at the top of a range keeps the top', () => {
     const f = settingsFixture();
-    f.state.sizePartIndex = 4;
+    f.state.sizePartIndex.value = 4;
     f.scales.set('wheel', 200);
     f.scales.sets.length = 0;
     row(f.state, 'uisize', 'Perbesar').tap(1);
@@ -259,13 +259,13 @@ describe('toggle panel', () => {
   test('a server toggle flips here and asks the server to flip its own', () => {
     const f = settingsFixture();
     row(f.state, 'toggle', 'Private messages').tap(1);
-    expect([f.state.toggles.pm, f.commands(), f.storageWrites()]).toEqual([0, ['/togglecef pm'], []]);
+    expect([f.state.toggles.value.pm, f.commands(), f.storageWrites()]).toEqual([0, ['/togglecef pm'], []]);
   });
 
   test('the GPS navigation toggle is stored and sent as its own command', () => {
     const f = settingsFixture();
     row(f.state, 'toggle', 'Navigasi belokan gps').tap(-1);
-    expect([f.state.toggles.gpsnav, f.commands(), f.storageWrites()]).toEqual([0, ['/togglegps'], [{ dorvane_gpsnav: '0' }]]);
+    expect([f.state.toggles.value.gpsnav, f.commands(), f.storageWrites()]).toEqual([0, ['/togglegps'], [{ dorvane_gpsnav: '0' }]]);
   });
 
   test('a GPS option stores all six and sends the one that changed', () => {
@@ -324,7 +324,7 @@ describe('labels and chips', () => {
 
   test('values stay untranslated: on/off, language names, part names', () => {
     const { state } = settingsFixture();
-    state.language = 'ar';
+    state.language.value = 'ar';
     expect(dvRows(state, 'toggle')[0]).toMatchObject({ label: 'رسائل خاصة', valueText: 'ON' });
     expect(dvRows(state, 'uisize')[0]!.valueText).toBe('UI GLOBAL (SEMUA LAYAR)');
     expect(dvRows(state, 'hud')[4]!.chipText).toBe('إعادة ضبط');

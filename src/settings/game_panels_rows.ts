@@ -1,6 +1,6 @@
 import { formatWhole } from '../lib/format';
 import { clamp, mod, roundHalfAway } from '../lib/num';
-import { _num, _sizeParts, GPS_KEYS, LANGS, SERVER_TOGGLES, type DvSettingsState, type Lang } from './dv_settings';
+import { _num, _sizeParts, GPS_KEYS, LANGS, SERVER_TOGGLES, type DvSettingsState, type Lang } from './game_panels';
 
 /**
  * One row of a GAME-tab panel: its texts and its handlers, built afresh on every rebuild.
@@ -186,7 +186,7 @@ const GPS_LABELS: Readonly<Record<(typeof GPS_KEYS)[number], string>> = {
  * before the view rebuilds both count.
  */
 export function dvRows(s: DvSettingsState, panel: string): DvRow[] {
-  const lang = s.language;
+  const lang = s.language.value;
   const label = (t: string) => _label(t, lang);
   const chip = (t: string) => _chip(t, lang);
   const stepper = (l: string, valueText: string, onStep: (step: number) => void) => new DvRow({ label: label(l), valueText, onStep });
@@ -194,32 +194,38 @@ export function dvRows(s: DvSettingsState, panel: string): DvRow[] {
   const info = (l: string, valueText: string) => new DvRow({ label: label(l), valueText });
 
   const hudBars = () =>
-    stepper('UKURAN STATUS BAR HUD', pct(s.hudBarsScale), (d) => s._setControl('hudBarsScale', clamp(s.hudBarsScale + 5 * d, 40, 160)));
+    stepper('UKURAN STATUS BAR HUD', pct(s.hudBarsScale.value), (d) =>
+      s._setControl('hudBarsScale', clamp(s.hudBarsScale.value + 5 * d, 40, 160)),
+    );
   const hudSpeedo = () =>
-    stepper('UKURAN SPEEDOMETER', pct(s.hudSpeedoScale), (d) => s._setControl('hudSpeedoScale', clamp(s.hudSpeedoScale + 5 * d, 40, 160)));
+    stepper('UKURAN SPEEDOMETER', pct(s.hudSpeedoScale.value), (d) =>
+      s._setControl('hudSpeedoScale', clamp(s.hudSpeedoScale.value + 5 * d, 40, 160)),
+    );
   const menuOpacity = (l: string) =>
-    stepper(l, pct(s.menuOpacity), (d) => s._setControl('menuOpacity', clamp(s.menuOpacity + 5 * d, 50, 100)));
+    stepper(l, pct(s.menuOpacity.value), (d) => s._setControl('menuOpacity', clamp(s.menuOpacity.value + 5 * d, 50, 100)));
 
   switch (panel) {
     case 'hud': {
-      const phone = s.phoneLayoutSettings;
-      const voice = s.voiceButtonSettings;
-      const radar = s.radarSettings;
+      const phone = s.phoneLayoutSettings.value;
+      const voice = s.voiceButtonSettings.value;
+      const radar = s.radarSettings.value;
       return [
-        stepper('INFO PERFORMA (FPS / PING / CPU)', onOff(s.perfHud !== 0), () => s._setPerfHud(s.perfHud === 0)),
-        stepper('KIRI / KANAN', pct(phone.x), (d) => s._phone('x', clamp(s.phoneLayoutSettings.x + 5 * d, 0, 100))),
-        stepper('ATAS / BAWAH', pct(phone.y), (d) => s._phone('y', clamp(s.phoneLayoutSettings.y + 5 * d, 0, 100))),
-        stepper('UKURAN HANDPHONE', pct(phone.size), (d) => s._phone('size', clamp(s.phoneLayoutSettings.size + 5 * d, 60, 130))),
+        stepper('INFO PERFORMA (FPS / PING / CPU)', onOff(s.perfHud.value !== 0), () => s._setPerfHud(s.perfHud.value === 0)),
+        stepper('KIRI / KANAN', pct(phone.x), (d) => s._phone('x', clamp(s.phoneLayoutSettings.value.x + 5 * d, 0, 100))),
+        stepper('ATAS / BAWAH', pct(phone.y), (d) => s._phone('y', clamp(s.phoneLayoutSettings.value.y + 5 * d, 0, 100))),
+        stepper('UKURAN HANDPHONE', pct(phone.size), (d) => s._phone('size', clamp(s.phoneLayoutSettings.value.size + 5 * d, 60, 130))),
         button('RESET POSISI HANDPHONE', 'RESET', () => s._resetPhone()),
         button('BUKA PENGATURAN KOSMETIK HUD', 'BUKA', () => s._leave('openHudSettings')),
         button('BUKA UI KIT CONTROL (/UIKIT)', 'BUKA', () => s._openUiKit()),
         button('ATUR TOMBOL GAME (LARI, TEMBAK, ANALOG, REM)', 'ATUR', () => s._editGameButtons()),
         button('EDITOR POSISI TOMBOL', 'ATUR POSISI', () => s._hostCall('openHudActionEditor')),
-        stepper('UKURAN TOMBOL (MIC)', pct(voice.scale), (d) => s._voice('scale', clamp(s.voiceButtonSettings.scale + 10 * d, 50, 200))),
-        stepper('POSISI HORIZONTAL', pct(voice.x), (d) => s._voice('x', clamp(s.voiceButtonSettings.x + 5 * d, 0, 100))),
-        stepper('POSISI VERTIKAL', pct(voice.y), (d) => s._voice('y', clamp(s.voiceButtonSettings.y + 5 * d, 0, 100))),
-        stepper('POSISI HORIZONTAL', pct(radar.x), (d) => s._radar('x', clamp(s.radarSettings.x + 5 * d, 0, 100))),
-        stepper('POSISI VERTIKAL', pct(radar.y), (d) => s._radar('y', clamp(s.radarSettings.y + 5 * d, 0, 100))),
+        stepper('UKURAN TOMBOL (MIC)', pct(voice.scale), (d) =>
+          s._voice('scale', clamp(s.voiceButtonSettings.value.scale + 10 * d, 50, 200)),
+        ),
+        stepper('POSISI HORIZONTAL', pct(voice.x), (d) => s._voice('x', clamp(s.voiceButtonSettings.value.x + 5 * d, 0, 100))),
+        stepper('POSISI VERTIKAL', pct(voice.y), (d) => s._voice('y', clamp(s.voiceButtonSettings.value.y + 5 * d, 0, 100))),
+        stepper('POSISI HORIZONTAL', pct(radar.x), (d) => s._radar('x', clamp(s.radarSettings.value.x + 5 * d, 0, 100))),
+        stepper('POSISI VERTIKAL', pct(radar.y), (d) => s._radar('y', clamp(s.radarSettings.value.y + 5 * d, 0, 100))),
         hudBars(),
         hudSpeedo(),
         menuOpacity('OPASITAS LATAR MENU'),
@@ -227,14 +233,14 @@ export function dvRows(s: DvSettingsState, panel: string): DvRow[] {
     }
 
     case 'interface': {
-      const u = s.uiScalePercent;
+      const u = s.uiScalePercent.value;
       const rows = [
         stepper('PILIHAN BAHASA', LANGUAGE_NAMES[lang], (d) => {
-          const i = LANGS.indexOf(s.language);
+          const i = LANGS.indexOf(s.language.value);
           s._setLanguage(LANGS[mod(i + d, LANGS.length)]!);
         }),
       ];
-      const metrics = s.deviceMetrics;
+      const metrics = s.deviceMetrics.value;
       if (Object.keys(metrics).length > 0) {
         const kind = metrics.isTablet === true ? 'TABLET / PAD' : 'SMARTPHONE';
         const w = _num(metrics.width);
@@ -245,22 +251,24 @@ export function dvRows(s: DvSettingsState, panel: string): DvRow[] {
         new DvRow({
           label: label('UI SCALE (UKURAN GLOBAL)'),
           sliderPosition: position(u, 75, 150),
-          onStep: (d) => s._setUiScale(s.uiScalePercent + 5 * d),
+          onStep: (d) => s._setUiScale(s.uiScalePercent.value + 5 * d),
           onSlide: (f) => {
             const v = slid(75, 150, f);
-            if (v !== s.uiScalePercent) s._setUiScale(v);
+            if (v !== s.uiScalePercent.value) s._setUiScale(v);
           },
         }),
         stepper('PRESET UI SCALE', _presetName(u) ?? pct(u), (d) => {
-          const i = PRESETS.findIndex(([p]) => p === s.uiScalePercent);
+          const i = PRESETS.findIndex(([p]) => p === s.uiScalePercent.value);
           s._setUiScale(i < 0 ? 100 : PRESETS[mod(i + d, PRESETS.length)]![0]);
         }),
         button('RESET KE DEFAULT (100%)', 'RESET', () => s._setUiScale(100)),
         hudBars(),
         hudSpeedo(),
-        stepper('UKURAN TOMBOL LAYAR', pct(s.buttonSize), (d) => s._setControl('buttonSize', clamp(s.buttonSize + 5 * d, 50, 150))),
-        stepper('OPASITAS TOMBOL LAYAR', pct(s.buttonOpacity), (d) =>
-          s._setControl('buttonOpacity', clamp(s.buttonOpacity + 5 * d, 20, 100)),
+        stepper('UKURAN TOMBOL LAYAR', pct(s.buttonSize.value), (d) =>
+          s._setControl('buttonSize', clamp(s.buttonSize.value + 5 * d, 50, 150)),
+        ),
+        stepper('OPASITAS TOMBOL LAYAR', pct(s.buttonOpacity.value), (d) =>
+          s._setControl('buttonOpacity', clamp(s.buttonOpacity.value + 5 * d, 20, 100)),
         ),
         menuOpacity('OPASITAS LATAR MENU SETTINGS'),
       );
@@ -268,7 +276,7 @@ export function dvRows(s: DvSettingsState, panel: string): DvRow[] {
     }
 
     case 'uisize': {
-      const part = _sizeParts[mod(s.sizePartIndex, _sizeParts.length)]!;
+      const part = _sizeParts[mod(s.sizePartIndex.value, _sizeParts.length)]!;
       const [lo, hi] = s._sizeRange(part.key);
       const c = s._sizeOf(part.key);
       const now = () => s._sizeOf(part.key);
@@ -296,28 +304,27 @@ export function dvRows(s: DvSettingsState, panel: string): DvRow[] {
     case 'chat':
       return [
         button('BUKA PENGATURAN CHAT LENGKAP', 'BUKA', () => s._leave('openChatUiSettings')),
-        stepper('UKURAN FONT CHAT', `${formatWhole(s.chatFontPx)}px`, (d) => {
-          s.chatFontPx = clamp(s.chatFontPx + d, 10, 24);
-          s.notify();
+        stepper('UKURAN FONT CHAT', `${formatWhole(s.chatFontPx.value)}px`, (d) => {
+          s.chatFontPx.value = clamp(s.chatFontPx.peek() + d, 10, 24);
         }),
-        stepper('OPASITAS LATAR CHAT', pct(s.chatBackgroundOpacity), (d) => {
-          s.chatBackgroundOpacity = clamp(s.chatBackgroundOpacity + 10 * d, 0, 100);
-          s.notify();
+        stepper('OPASITAS LATAR CHAT', pct(s.chatBackgroundOpacity.value), (d) => {
+          s.chatBackgroundOpacity.value = clamp(s.chatBackgroundOpacity.peek() + 10 * d, 0, 100);
         }),
-        stepper('FORMAT TIMESTAMP', onOff(s.chatTimestamp), () => {
-          s.chatTimestamp = !s.chatTimestamp;
-          s.notify();
+        stepper('FORMAT TIMESTAMP', onOff(s.chatTimestamp.value), () => {
+          s.chatTimestamp.value = !s.chatTimestamp.peek();
         }),
       ];
 
     case 'toggle':
       return [
-        ...[...SERVER_TOGGLES, 'gpsnav'].map((k) => stepper(TOGGLE_LABELS[k]!, onOff((s.toggles[k] ?? 0) !== 0), () => s._flipToggle(k))),
-        ...GPS_KEYS.map((k) => stepper(GPS_LABELS[k], onOff((s.gpsSettings[k] ?? 0) !== 0), () => s._flipGps(k))),
+        ...[...SERVER_TOGGLES, 'gpsnav'].map((k) =>
+          stepper(TOGGLE_LABELS[k]!, onOff((s.toggles.value[k] ?? 0) !== 0), () => s._flipToggle(k)),
+        ),
+        ...GPS_KEYS.map((k) => stepper(GPS_LABELS[k], onOff((s.gpsSettings.value[k] ?? 0) !== 0), () => s._flipGps(k))),
         button('UKURAN & POSISI TOMBOL TEMBAK', 'ATUR', () => s._leave('openGtaButtonEditor')),
         button('HAPUS WAYPOINT', 'HAPUS', () => s._command('/cleargps')),
         button('BUKA UI KIT CONTROL (/UIKIT)', 'BUKA', () => s._openUiKit()),
-        stepper('REAL SKYBOX', onOff(s.skybox), () => s._flipSkybox()),
+        stepper('REAL SKYBOX', onOff(s.skybox.value), () => s._flipSkybox()),
       ];
 
     default:
