@@ -23,7 +23,10 @@ export function maskEmail(email: string): string {
 
 /** The typed e-mail without zero-width characters, trimmed and lower-cased. */
 export function cleanManualEmail(text: string): string {
-  return text.replace(/[\u200B\u200C\u200D\uFEFF]/g, '').trim().toLowerCase();
+  return text
+    .replace(/\u200B|\u200C|\u200D|\uFEFF/g, '')
+    .trim()
+    .toLowerCase();
 }
 
 /** Something before the at sign, something between it and the last dot, something after that dot. */

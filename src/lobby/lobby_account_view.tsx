@@ -54,7 +54,12 @@ export function _EyeButton({ on, onTap, side, testId }: { on: boolean; onTap: ()
       testId={testId}
       style={{ width: `${side}px`, height: `${side}px`, borderColor: argb(on ? LobbyColors.lavender : LobbyColors.faintBorder) }}
     >
-      <DvLineIcon path={on ? LobbyIcons.eyeOff : LobbyIcons.eye} size={14} strokeWidth={1.6} color={on ? 0xffffffff : LobbyColors.textSoft} />
+      <DvLineIcon
+        path={on ? LobbyIcons.eyeOff : LobbyIcons.eye}
+        size={14}
+        strokeWidth={1.6}
+        color={on ? 0xffffffff : LobbyColors.textSoft}
+      />
     </_PressScale>
   );
 }
@@ -131,6 +136,8 @@ function _PinBox({ controller: c }: { controller: LobbyController }) {
   const shown = c.pinShown.value;
   const [key, color] = PIN_LOOK[c.pinState.value];
   const look = DvGlassField.decoration(c.t('pin_placeholder'));
+  // Preact's input typings take one type at a time, not a choice between two.
+  const inputType = (shown ? 'text' : 'password') as 'password';
   useLayoutEffect(() => {
     c.syncPinField();
     const el = ref.current;
@@ -168,7 +175,7 @@ function _PinBox({ controller: c }: { controller: LobbyController }) {
           placeholder={look.placeholder}
           data-testid="lobby-pin-input"
           data-shown={shown ? 'true' : undefined}
-          type={shown ? 'text' : 'password'}
+          type={inputType}
           inputMode="numeric"
           pattern="[0-9]*"
           maxLength={6}
@@ -269,7 +276,12 @@ export function _GoogleModal({ controller: c, width, keyboard }: { controller: L
             />
           </DvGlassField>
           {error !== null && (
-            <p class={s.modalError} role="alert" data-testid="lobby-google-error" style={DvGlass.style(11.5, { color: LobbyColors.errorText })}>
+            <p
+              class={s.modalError}
+              role="alert"
+              data-testid="lobby-google-error"
+              style={DvGlass.style(11.5, { color: LobbyColors.errorText })}
+            >
               {error}
             </p>
           )}

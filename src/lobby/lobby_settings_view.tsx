@@ -28,7 +28,13 @@ function _SettingsPanel({ controller: c }: { controller: LobbyController }) {
       <span style={DvGlass.style(12, { weight: 600, color: LobbyColors.textDim })}>{c.t('lang_title')}</span>
       <div class={s.chips}>
         {LOBBY_LANGUAGE_CHIPS.map(([code, name]) => (
-          <_Chip key={code} label={name} selected={c.language.value === code} onTap={() => c.setLanguage(code)} testId={`lobby-lang-${code}`} />
+          <_Chip
+            key={code}
+            label={name}
+            selected={c.language.value === code}
+            onTap={() => c.setLanguage(code)}
+            testId={`lobby-lang-${code}`}
+          />
         ))}
       </div>
       <div class={`${s.row} ${s.checkRow}`}>
