@@ -132,7 +132,9 @@ describe('the manual account form', () => {
   test('opens filled with the account, shows an error until the next confirm, and closes on success', async () => {
     const { c, calls, send } = await startedLobby({ account: SAMPLE_ACCOUNT });
     render(<LobbyScreen controller={c} />);
-    await act(() => send('openGoogleModal'));
+    await act(async () => {
+      await send('openGoogleModal');
+    });
     const email = screen.getByTestId('lobby-google-email') as HTMLInputElement;
     const name = screen.getByTestId('lobby-google-name') as HTMLInputElement;
     expect([email.value, name.value, document.activeElement]).toEqual([SAMPLE_ACCOUNT.email, 'Budi', email]);
@@ -153,12 +155,16 @@ describe('the manual account form', () => {
   test('its close button and the back key close it; in Arabic it runs right to left', async () => {
     const { c, send } = await startedLobby({ language: 'ar' });
     render(<LobbyScreen controller={c} />);
-    await act(() => send('openGoogleModal'));
+    await act(async () => {
+      await send('openGoogleModal');
+    });
     expect(screen.getByTestId('lobby-google-modal').getAttribute('dir')).toBe('rtl');
     expect((screen.getByTestId('lobby-google-email') as HTMLInputElement).value).toBe('');
     fireEvent.click(screen.getByTestId('lobby-google-modal-close'));
     expect(screen.queryByTestId('lobby-google-modal')).toBeNull();
-    await act(() => send('openGoogleModal'));
+    await act(async () => {
+      await send('openGoogleModal');
+    });
     let answer: unknown;
     await act(async () => {
       answer = await send('back');

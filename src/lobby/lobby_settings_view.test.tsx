@@ -56,15 +56,21 @@ describe('the settings sheet', () => {
     expect([clear.textContent, clear.querySelector('svg') !== null]).toEqual(['CLEAR LOGS', true]);
     fireEvent.click(clear);
     expect([clear.textContent, clear.getAttribute('aria-disabled'), clear.querySelector('svg')]).toEqual(['MEMBERSIHKAN...', 'true', null]);
-    await act(() => vi.advanceTimersByTimeAsync(350));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(350);
+    });
     expect(clear.textContent).toBe('BERSIH! (1.2 MB)');
     expect(screen.getByTestId('lobby-toast').textContent).toBe('Logs berhasil dibersihkan!');
-    await act(() => vi.advanceTimersByTimeAsync(2_800));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(2_800);
+    });
     expect(clear.textContent).toBe('CLEAR LOGS');
     const share = screen.getByTestId('lobby-share-log');
     fireEvent.click(share);
     expect(share.getAttribute('aria-disabled')).toBe('true');
-    await act(() => vi.advanceTimersByTimeAsync(1_500));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1_500);
+    });
     expect(share.getAttribute('aria-disabled')).toBeNull();
     expect(screen.getByTestId('lobby-sheet').textContent).toContain('Kirim samp_log.txt ke developer lewat WhatsApp, Discord, dll.');
   });
