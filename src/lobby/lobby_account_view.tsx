@@ -230,7 +230,8 @@ export function _GoogleModal({ controller: c, width, keyboard }: { controller: L
       dir={lobbyRtl(c.language.value) ? 'rtl' : 'ltr'}
       style={{ paddingBottom: `${16 + keyboard}px` }}
       onClick={(e) => {
-        if (e.target === e.currentTarget) blurFocusedField();
+        // A tap that no control takes puts the keyboard away; it never closes the form.
+        if (!(e.target instanceof Element && e.target.closest('input, button'))) blurFocusedField();
       }}
     >
       <div class={s.modalScroll} style={{ width: `${Math.min(360, width - 32)}px` }}>
