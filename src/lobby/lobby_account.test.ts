@@ -55,7 +55,10 @@ describe('the profile initial', () => {
     ['the name', 'budi santoso', 'x@y.z', 'B'],
     ['the e-mail when the name is blank', '   ', 'siti@gmail.com', 'S'],
     ['an accented letter whole', 'e\u0301lodie', 'x@y.z', 'E\u0301'],
-    ['an emoji whole', '👍🏽 Budi', 'x@y.z', '👍🏽'],
+    ['an emoji with its skin tone whole', '👍🏽 Budi', 'x@y.z', '👍🏽'],
+    ['emoji joined into one', '👨‍👩‍👧 keluarga', 'x@y.z', '👨‍👩‍👧'],
+    ['a flag', '🇮🇩 Budi', 'x@y.z', '🇮🇩'],
+    ['nothing at all', '', '', ''],
   ])('%s', (_, name, email, want) => {
     expect(profileInitial(name, email)).toBe(want);
   });

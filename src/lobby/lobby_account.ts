@@ -43,17 +43,17 @@ export function manualAccountId(email: string, epochMs: number): string {
   return `goog_${hash}_${time.slice(-6)}`;
 }
 
+/**
+ * The first user-perceived character of a text: one code point with the marks, variation
+ * selectors, skin tones and tags that join it, emoji joined by zero-width joiners, or a flag's
+ * pair of regional indicators. Written out rather than asked of the platform, whose answers would
+ * follow the phone's locale.
+ */
+const FIRST_GRAPHEME =
+  /^(?:\p{Regional_Indicator}{2}|[\s\S](?:\p{M}|[\u{FE00}-\u{FE0F}]|[\u{1F3FB}-\u{1F3FF}]|[\u{E0020}-\u{E007F}]|\u200D[\s\S])*)/u;
+
 /** The first user-perceived character of the name (of the e-mail when the name is empty), upper-cased. */
 export function profileInitial(name: string, email: string): string {
   const source = name.trim() === '' ? email.trim() : name.trim();
-  let first = '';
-  if (typeof Intl !== 'undefined' && typeof Intl.Segmenter === 'function') {
-    for (const { segment } of new Intl.Segmenter(undefined, { granularity: 'grapheme' }).segment(source)) {
-      first = segment;
-      break;
-    }
-  } else {
-    first = Array.from(source)[0] ?? '';
-  }
-  return first.toUpperCase();
+  return (FIRST_GRAPHEME.exec(source)?.[0] ?? '').toUpperCase();
 }
