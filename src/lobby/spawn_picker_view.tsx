@@ -63,16 +63,16 @@ function _SpawnCanvas({ state, canvas: c, pixelRatio }: { state: RegSpawnState; 
       <div class={cx(s.layer, s.backLayer)} data-shown={loading ? 'false' : 'true'} data-testid="spawn-back-layer">
         <div class={s.veil} />
         <div class={s.panel} style={{ width: u(c.panel) }} />
-        <div class={s.column} style={place(c.column)}>
+        <div class={cx(s.piece, s.column)} style={place(c.column)}>
           <_LeftColumn state={state} compact={c.compact} />
         </div>
       </div>
       <div class={cx(s.layer, s.frontLayer)} data-shown={loading ? 'false' : 'true'} data-testid="spawn-front-layer">
-        <div class={s.topBar} style={place(c.topBar)}>
+        <div class={cx(s.piece, s.topBar)} style={place(c.topBar)}>
           <_TopBar state={state} compact={c.compact} />
         </div>
         {c.map && (
-          <div class={s.mapPlace} style={place(c.map)}>
+          <div class={cx(s.piece, s.mapPlace)} style={place(c.map)}>
             <_MapCard state={state} compact={c.compact} scale={c.scale} pixelRatio={pixelRatio} />
           </div>
         )}
