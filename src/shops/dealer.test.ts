@@ -8,7 +8,10 @@ const VEHICLES = [
 ];
 
 const msg = (data: Record<string, unknown> = {}, ui = 'dealership') =>
-  JSON.stringify({ ui, data: { categories: ['Sport', 'SUV', 'Motor'], vehicles: VEHICLES, current: { category: 0, idx: 7, color1: 3 }, ...data } });
+  JSON.stringify({
+    ui,
+    data: { categories: ['Sport', 'SUV', 'Motor'], vehicles: VEHICLES, current: { category: 0, idx: 7, color1: 3 }, ...data },
+  });
 
 function setup() {
   const sent: string[] = [];
@@ -23,7 +26,15 @@ function opened(data: Record<string, unknown> = {}) {
   return f;
 }
 
-const vehicle = (over: Partial<DealerVehicle> = {}): DealerVehicle => ({ idx: 1, model: 400, name: 'X', price: 0, trunk: 0, seats: 0, ...over });
+const vehicle = (over: Partial<DealerVehicle> = {}): DealerVehicle => ({
+  idx: 1,
+  model: 400,
+  name: 'X',
+  price: 0,
+  trunk: 0,
+  seats: 0,
+  ...over,
+});
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -122,7 +133,10 @@ describe('commands', () => {
     d.askBuy(null);
     expect(d.pendingConfirm.value).toBeNull();
     d.askBuy(d.vehicles.value[0]);
-    expect(d.pendingConfirm.value).toEqual({ title: 'Beli Kendaraan', message: 'Beli Infernus seharga Rp1.500.000 melalui pembayaran Tunai?' });
+    expect(d.pendingConfirm.value).toEqual({
+      title: 'Beli Kendaraan',
+      message: 'Beli Infernus seharga Rp1.500.000 melalui pembayaran Tunai?',
+    });
     d.answerBuy(false);
     expect([d.pendingConfirm.value, sent]).toEqual([null, []]);
     d.askBuy(d.vehicles.value[0]);

@@ -9,7 +9,17 @@ const ITEMS = [
 ];
 
 const payload = (over: Record<string, unknown> = {}) =>
-  JSON.stringify({ t: 'vending', isOwned: true, isOwner: false, ownerName: 'Siti', health: 80, maxStock: 10, money: 1500, items: ITEMS, ...over });
+  JSON.stringify({
+    t: 'vending',
+    isOwned: true,
+    isOwner: false,
+    ownerName: 'Siti',
+    health: 80,
+    maxStock: 10,
+    money: 1500,
+    items: ITEMS,
+    ...over,
+  });
 
 function setup() {
   const sent: string[] = [];
@@ -211,7 +221,13 @@ describe('owner', () => {
     expect(vm.orderQty.value).toEqual([2]);
     for (let k = 0; k < 5; k++) vm.orderDown(0);
     expect(vm.orderQty.value).toEqual([0]);
-    const small = opened({ items: [{ name: 'A', stock: 0 }, { name: 'B', stock: 1 }], maxStock: undefined }).vm;
+    const small = opened({
+      items: [
+        { name: 'A', stock: 0 },
+        { name: 'B', stock: 1 },
+      ],
+      maxStock: undefined,
+    }).vm;
     for (const i of [0, 0, 1]) small.orderUp(i);
     expect(small.orderQty.value).toEqual([1, 0]);
   });

@@ -88,8 +88,7 @@ function identities(items: readonly VendItem[]): string[] {
 
 /** Quantities of the old list carried to the new one by item identity; a new item gets the default. */
 function carried(oldItems: readonly VendItem[], oldQty: readonly number[], next: readonly VendItem[], fallback: number): number[] {
-  const before = new Map<string, number>();
-  identities(oldItems).forEach((id, i) => before.set(id, oldQty[i] ?? fallback));
+  const before = new Map(identities(oldItems).map((id, i) => [id, oldQty[i] ?? fallback]));
   return identities(next).map((id) => before.get(id) ?? fallback);
 }
 
