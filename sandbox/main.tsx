@@ -3,6 +3,8 @@ import './sandbox.css';
 // The simulated game libraries and files go in before the interface starts.
 import './game';
 import './game/panel';
+// The stand-in for the outside https servers pictures come from.
+import './web';
 import './turn_route';
 import './radar_tour';
 import { render } from 'preact';
@@ -20,9 +22,14 @@ import './servers/atm';
 import './servers/vending';
 import './servers/dealer';
 import './servers/garage';
+import './servers/inventory';
 import './servers/keys';
 import './servers/server_dialog';
+import './servers/hud_buttons';
+import './servers/voice';
+import './servers/police';
 import './servers/notify';
+import './servers/chat';
 import { SandboxHost, type RunCommandMode } from './host';
 import { ConnectionLostState } from '../src/lobby/connection_lost';
 import { sandboxExtensions, sandboxSteps, serverLink } from './registry';

@@ -69,7 +69,7 @@ export class UiPort {
    */
   static readonly attachSlots = new Slots<PortAttach>('UiPort', [
     'NotifyState',
-    'HudButtonsState',
+    'HudState',
     'GarageState',
     'dvUiHello',
     'KeyScreens',

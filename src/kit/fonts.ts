@@ -17,6 +17,8 @@ export const DV_COND = 'DVCond';
 export const DV_CHALET = 'DVChalet';
 export const MICROGRAMMA = 'Microgramma';
 export const PRICEDOWN = 'Pricedown';
+/** The chat's face; it comes with the host's fonts. */
+export const DV_POPPINS = 'DvPoppins';
 
 /** One weight of a family, as a file the page can fetch. */
 export interface FontFile {

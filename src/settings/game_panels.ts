@@ -1,4 +1,4 @@
-import { type ReadonlySignal, type Signal, signal } from '@preact/signals';
+import { type ReadonlySignal, type Signal, signal, untracked } from '@preact/signals';
 import { screenFlags, type ScreenFlags } from '../bridge/screen_flags';
 import { SmallScreenCover } from '../bridge/small_screen_cover';
 import type { GameChannel } from '../bridge/game_channel';
@@ -126,6 +126,13 @@ type LoadedSignal = Exclude<LoadedField, 'gpsnav'>;
 type Loaded<K extends LoadedSignal> = DvSettingsState[K] extends Signal<infer T> ? T : never;
 
 /** The HUD sizes the panel sets: the status HUD's bars and speedometer, and the global UI scale. */
+/** The touch controls join here with their editor; the panel's "ATUR" row opens it. */
+let openControlEditor: (() => void) | null = null;
+
+export function joinControlEditor(open: () => void): void {
+  openControlEditor = open;
+}
+
 export interface HudScaleSink {
   setScales(scales: { bars?: number | null; speedo?: number | null; uiScale?: number | null }): void;
 }
@@ -135,6 +142,51 @@ let hudScales: HudScaleSink | null = null;
 
 export function joinHudScales(sink: HudScaleSink): void {
   hudScales = sink;
+}
+
+/** The chat's look as the "chat" panel shows and sets it. */
+export interface ChatPanelValues {
+  readonly fontPx: number;
+  readonly backgroundOpacity: number;
+  readonly timestamp: boolean;
+}
+
+/** Where the "chat" panel's values live once the chat has joined; `read` follows the chat's signals, a write is kept by the host. */
+export interface ChatPanelSink {
+  read(): ChatPanelValues;
+  write(change: Partial<ChatPanelValues>): void;
+}
+
+/** The chat joins here at start-up; until then the panel's values only live in this state. */
+let chatPanel: ChatPanelSink | null = null;
+
+export function joinChatPanel(sink: ChatPanelSink | null): void {
+  chatPanel = sink;
+}
+
+/** One of the "chat" panel's values: the chat's own once it has joined (so it survives a reload), else kept here. */
+export class ChatPanelValue<K extends keyof ChatPanelValues> {
+  private readonly memory: Signal<ChatPanelValues[K]>;
+
+  constructor(
+    private readonly key: K,
+    initial: ChatPanelValues[K],
+  ) {
+    this.memory = signal(initial);
+  }
+
+  get value(): ChatPanelValues[K] {
+    return chatPanel ? chatPanel.read()[this.key] : this.memory.value;
+  }
+
+  set value(v: ChatPanelValues[K]) {
+    if (chatPanel) chatPanel.write({ [this.key]: v });
+    else this.memory.value = v;
+  }
+
+  peek(): ChatPanelValues[K] {
+    return untracked(() => this.value);
+  }
 }
 
 export interface DvSettingsDeps {
@@ -197,10 +249,10 @@ export class DvSettingsState {
   readonly uiScalePercent = signal(100);
   readonly sizePartIndex = signal(0);
   readonly language = signal<Lang>('id');
-  /** Shown by the "chat" panel only: nothing stores, sends or reads them elsewhere. */
-  readonly chatFontPx = signal(14);
-  readonly chatBackgroundOpacity = signal(60);
-  readonly chatTimestamp = signal(true);
+  /** The "chat" panel's values: the chat's look once the chat has joined. */
+  readonly chatFontPx = new ChatPanelValue('fontPx', 14);
+  readonly chatBackgroundOpacity = new ChatPanelValue('backgroundOpacity', 60);
+  readonly chatTimestamp = new ChatPanelValue('timestamp', true);
   readonly skybox = signal(true);
   readonly bulletTraces = signal(true);
   readonly deviceMetrics = signal<Readonly<Record<string, unknown>>>({});
@@ -581,11 +633,11 @@ export class DvSettingsState {
     this._hostCall('closeToggle');
   }
 
-  /** The game's own buttons: the menu goes away and the host's toggle panel closes. */
+  /** The game's own buttons: the menu goes away, the host's toggle panel closes, the control editor opens. */
   _editGameButtons(): void {
     this.deps.pause.hide();
     this._hostCall('closeToggle');
-    // The control editor opens here once it is built.
+    openControlEditor?.();
   }
 
   _selectSizePart(step: number): void {
