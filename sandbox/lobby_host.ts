@@ -175,8 +175,8 @@ export class LobbySandboxHost {
   pin: string;
   /** What the host was told and shows in the drawer: "fatal", "log", "quit", language, music. */
   readonly heard: { method: string; value: ChannelValue }[] = [];
-  /** The in-game page is opened here (a test may replace it). */
-  openGame: () => void = () => window.location.assign('/sandbox.html');
+  /** The in-game page is opened here (a test may replace it); its host then plays the loading curtain's join script. */
+  openGame: () => void = () => window.location.assign('/sandbox.html?join=1');
 
   constructor(readonly config: LobbyHostConfig = defaultLobbyConfig()) {
     this.account = config.signedIn ? { ...SAMPLE_ACCOUNT } : null;
