@@ -19,6 +19,8 @@ import { registerSandboxFonts } from './fonts';
 import './hud_stream';
 import './servers/radial';
 import './servers/atm';
+import './servers/vending';
+import './servers/dealer';
 import './servers/garage';
 import './servers/inventory';
 import './servers/keys';
