@@ -411,7 +411,12 @@ function _RepeatBox({
       data-trunk-repeat={label}
       onPointerDown={(e) => {
         if (!enabled) return;
-        (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+        try {
+          // The lift and the cancel come here even when the finger slid off the box.
+          (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+        } catch {
+          /* a pointer that is already gone */
+        }
         setPressed(true);
         step.current(1);
         ticks.current = 0;
