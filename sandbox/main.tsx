@@ -22,6 +22,8 @@ import './servers/atm';
 import './servers/garage';
 import './servers/inventory';
 import './servers/keys';
+import './servers/trunk';
+import './servers/city_hall';
 import './servers/server_dialog';
 import './servers/hud_buttons';
 import './servers/voice';
