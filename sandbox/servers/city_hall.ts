@@ -80,7 +80,9 @@ export class SimCityHall {
       this.vehicles = this.vehicles.filter((x) => x !== v);
       this.money += this.price(v);
       this.sold.push(v.plate);
-      toast = `${v.model} terjual, Anda menerima $${this.price(v).toString().replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+      toast = `${v.model} terjual, Anda menerima $${this.price(v)
+        .toString()
+        .replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
     }
     void send('dvCityHall', JSON.stringify(this.list(toast)));
   }

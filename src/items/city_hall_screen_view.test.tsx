@@ -76,7 +76,9 @@ describe('the city hall card', () => {
   test('a toast with the list shows over the card and goes after 3 s', () => {
     const { q, hall } = shown({ t: 'sell', items: ITEMS, toast: 'Kendaraan terjual' });
     expect(q('[data-city-hall-toast]')?.textContent).toBe('Kendaraan terjual');
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
     expect(q('[data-city-hall-toast]')).toBeNull();
     expect(hall.open.value).toBe(true);
   });

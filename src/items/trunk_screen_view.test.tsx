@@ -109,7 +109,9 @@ describe('the centre', () => {
     fireEvent.pointerDown(plus);
     expect(trunk.qty.value).toBe(2);
     const at = (ms: number) => {
-      act(() => vi.advanceTimersByTime(ms));
+      act(() => {
+        vi.advanceTimersByTime(ms);
+      });
       return trunk.qty.value;
     };
     expect(at(399)).toBe(2);
@@ -131,10 +133,14 @@ describe('the centre', () => {
     act(() => trunk.setQty(100));
     const minus = q('[data-trunk-repeat="Kurangi"]');
     fireEvent.pointerDown(minus);
-    act(() => vi.advanceTimersByTime(400 + 90 * 3));
+    act(() => {
+      vi.advanceTimersByTime(400 + 90 * 3);
+    });
     expect(trunk.qty.value).toBe(96);
     fireEvent.pointerCancel(minus);
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
     expect(trunk.qty.value).toBe(96);
   });
 
