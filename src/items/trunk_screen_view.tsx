@@ -136,22 +136,30 @@ function _Pane({ state, side }: { state: TrunkState; side: TrunkSide }) {
 
 interface GridBox {
   readonly w: number;
-  readonly h: number;
-  readonly top: number;
+  /** The rows in view, one either side included; null before the grid has a size. */
+  readonly rows: readonly [number, number] | null;
 }
+
+/** A cell's width in a grid of width w: six columns 8 apart. */
+const cellWidth = (w: number) => (w > 0 ? (w - (GRID_COLUMNS - 1) * GRID_GAP) / GRID_COLUMNS : 0);
 
 /**
  * The slot grid: 6 columns, cells 1.2 times as high as wide. Only the rows in view (and one
- * either side) build their contents; the rest stand as empty boxes of the same size.
+ * either side) build their contents; the rest stand as empty boxes of the same size. Scrolling
+ * redraws the grid only when another row comes into view.
  */
 function _Grid({ state, side, items }: { state: TrunkState; side: TrunkSide; items: readonly TrunkItem[] }) {
   const ref = useRef<HTMLDivElement>(null);
-  const [box, setBox] = useState<GridBox>({ w: 0, h: 0, top: 0 });
+  const [box, setBox] = useState<GridBox>({ w: 0, rows: null });
   const measure = () => {
     const el = ref.current;
     if (!el) return;
-    const next = { w: el.clientWidth, h: el.clientHeight, top: el.scrollTop };
-    setBox((b) => (b.w === next.w && b.h === next.h && b.top === next.top ? b : next));
+    const w = el.clientWidth;
+    const stride = cellWidth(w) * 1.2 + GRID_GAP;
+    const h = el.clientHeight;
+    const rows: [number, number] | null =
+      stride > GRID_GAP && h > 0 ? [Math.floor(el.scrollTop / stride) - 1, Math.ceil((el.scrollTop + h) / stride) + 1] : null;
+    setBox((b) => (b.w === w && b.rows?.[0] === rows?.[0] && b.rows?.[1] === rows?.[1] ? b : { w, rows }));
   };
   useLayoutEffect(() => {
     measure();
@@ -161,11 +169,9 @@ function _Grid({ state, side, items }: { state: TrunkState; side: TrunkSide; ite
     ro.observe(el);
     return () => ro.disconnect();
   }, []);
-  const c = box.w > 0 ? (box.w - (GRID_COLUMNS - 1) * GRID_GAP) / GRID_COLUMNS : 0;
-  const stride = c * 1.2 + GRID_GAP;
+  const c = cellWidth(box.w);
   // Unmeasured (no layout yet), every row counts as in view.
-  const first = stride > 0 && box.h > 0 ? Math.floor(box.top / stride) - 1 : 0;
-  const last = stride > 0 && box.h > 0 ? Math.ceil((box.top + box.h) / stride) + 1 : Number.POSITIVE_INFINITY;
+  const [first, last] = box.rows ?? [0, Number.POSITIVE_INFINITY];
   const selSide = state.side.value;
   const selSlot = state.slot.value;
   const cells: ComponentChildren[] = [];

@@ -62,3 +62,16 @@ test('a nearly full pocket refuses two iron bars with its capacity; the trunk na
   await expect(page.locator('[data-trunk-msg]')).toHaveText('Bagasi penuh: maksimal 37.5 kg');
   expect((await sb.sentCommands()).filter((c) => c.startsWith('/dvtrunk'))).toEqual([]);
 });
+
+test('a long trunk builds its rows as they scroll into view, and says some stacks are not shown', async ({ page }) => {
+  await page.setViewportSize({ width: 800, height: 360 });
+  const sb = await openSandbox(page);
+  await sb.play('trunk_cut');
+  const grid = page.locator('[data-trunk-grid="trunk"]');
+  await expect(grid.locator('[data-trunk-cell]')).toHaveCount(42);
+  await expect(page.locator('[data-trunk-pane="trunk"]')).toContainText('Sebagian barang tidak ditampilkan');
+  await expect(grid.locator('[data-trunk-cell="trunk-39"]')).toHaveCount(0);
+  await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect(grid.locator('[data-trunk-cell="trunk-39"]')).toHaveAttribute('aria-label', 'Kardus 37 5');
+  await expect(grid.locator('[data-trunk-cell="trunk-0"]')).toHaveCount(0);
+});
