@@ -24,6 +24,8 @@ import './servers/dealer';
 import './servers/garage';
 import './servers/inventory';
 import './servers/keys';
+import './servers/trunk';
+import './servers/city_hall';
 import './servers/server_dialog';
 import './servers/hud_buttons';
 import './servers/voice';
