@@ -94,6 +94,8 @@ export const MENU_TAB = 'KARAKTER';
 export const LOOK_PUSH_MS = 50;
 export const SPIN_MS = 80;
 export const SPIN_STEP = 5;
+/** Where the spin goes on once a turn passes 180 degrees. */
+export const SPIN_RESTART = -175;
 /** The preview turns this many degrees per logical pixel of a drag. */
 export const DRAG_DEGREES = 0.6;
 /** The confirm card takes a tap only once it has shown this long. */
@@ -627,7 +629,7 @@ export class CharacterState {
         return;
       }
       const r = this.rotation.peek() + SPIN_STEP;
-      this.rotate(r > 180 ? r - 360 : r);
+      this.rotate(r > 180 ? SPIN_RESTART : r);
     }, SPIN_MS);
   }
 
