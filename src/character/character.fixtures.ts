@@ -123,8 +123,8 @@ export interface CreatorRig {
   /** Draws that the random generator gives, first first; 0 once they run out. */
   readonly draws: number[];
   readonly clock: { now: number };
-  /** Makes the command answer with a failure (or never answer). */
-  failOn: ((command: string) => 'fail' | 'hang' | null) | null;
+  /** Makes a command fail, never answer, or answer once the given promise settles. */
+  failOn: ((command: string) => 'fail' | 'hang' | Promise<void> | null) | null;
   open(payload: Record<string, unknown>): Promise<void>;
 }
 
@@ -148,6 +148,7 @@ export function creatorRig(catalog: object = TEST_CATALOG, deps: Partial<Charact
       const f = rig.failOn?.(text) ?? null;
       if (f === 'fail') return Promise.reject(new Error('host gone'));
       if (f === 'hang') return new Promise<never>(() => {});
+      if (f) return f.then(() => null);
       return Promise.resolve(null);
     }),
     menuState: (open: boolean, tab: string) => {
