@@ -3,6 +3,7 @@ import './sandbox.css';
 // The simulated game libraries and files go in before the interface starts.
 import './game';
 import './game/panel';
+import './game/char_panel';
 import './turn_route';
 import './radar_tour';
 import { render } from 'preact';
@@ -21,6 +22,7 @@ import './servers/garage';
 import './servers/keys';
 import './servers/server_dialog';
 import './servers/notify';
+import './servers/character';
 import { SandboxHost, type RunCommandMode } from './host';
 import { ConnectionLostState } from '../src/lobby/connection_lost';
 import { sandboxExtensions, sandboxSteps, serverLink } from './registry';
