@@ -1,6 +1,6 @@
-import catalogData from '../../assets/json/char_catalog.json';
+import { signal } from '@preact/signals';
 import { skinTones } from '../../src/character/appearance_tables';
-import { CharCatalog } from '../../src/character/char_catalog';
+import { BUILT_IN_HAIR_PALETTE, CharCatalog } from '../../src/character/char_catalog';
 import { BODY_START, DV_ALPHABET, Dv } from '../../src/character/look';
 import { drawerPanels, sandboxSteps } from '../registry';
 import type { PreviewRecord } from './char_preview';
@@ -12,7 +12,11 @@ import { gameHandles } from './index';
  * body values decoded from the codes the game was handed.
  */
 
-const catalog = new CharCatalog(catalogData as unknown as Record<string, unknown>);
+/** The interface's own catalogue, once it has been read (the groups tell which slots are a top or a bottom). */
+const catalog = signal<CharCatalog | null>(null);
+void CharCatalog.load()
+  .then((c) => (catalog.value = c))
+  .catch(() => {});
 const TOP_GROUPS = ['jaket', 'atasan', 'dress', 'kaos', 'dalaman'];
 const BOTTOM_GROUPS = ['dress', 'sarung', 'celana'];
 const SHOES = ['sepatu'];
@@ -40,8 +44,8 @@ function clothColour(slot: number, model: number): string {
 }
 
 /** The first worn piece of the first group in the list that has one. */
-function worn(r: PreviewRecord, ids: readonly string[]): string | null {
-  const groups = catalog.groups(r.female);
+function worn(cat: CharCatalog | null, r: PreviewRecord, ids: readonly string[]): string | null {
+  const groups = cat?.groups(r.female) ?? [];
   for (const id of ids) {
     const g = groups.find((x) => x.id === id);
     for (const it of g?.items ?? []) {
@@ -60,10 +64,10 @@ export interface FigureColours {
   readonly shoes: string | null;
 }
 
-export function figureColours(r: PreviewRecord): FigureColours {
+export function figureColours(r: PreviewRecord, cat: CharCatalog | null = catalog.value): FigureColours {
   const values = r.look ? Dv.decode(r.look) : null;
   const skin = values ? values[40] : (TONE_VALUES[(r.tone ?? 'whi').replace('vit_', '')] ?? 0);
-  const palette = catalog.hairPalette;
+  const palette = cat?.hairPalette ?? BUILT_IN_HAIR_PALETTE;
   const hairProp = r.props.get(0);
   let hair: string | null = null;
   if (hairProp) {
@@ -71,10 +75,11 @@ export function figureColours(r: PreviewRecord): FigureColours {
     const p = values ? palette[values[43]] : null;
     hair = c ?? (p ? hex(p) : '#3a2c24');
   } else if (r.hair) {
-    const p = palette[values && values[43] > 0 ? values[43] : r.hair.colour];
+    // The model's own hair (nothing set by the creator yet) shows the look code's hair colour.
+    const p = palette[values && values[43] > 0 ? values[43] : r.hair === 'own' ? 0 : r.hair.colour];
     hair = p ? hex(p) : '#3a2c24';
   }
-  return { skin: skinOf(skin), hair, top: worn(r, TOP_GROUPS), bottom: worn(r, BOTTOM_GROUPS), shoes: worn(r, SHOES) };
+  return { skin: skinOf(skin), hair, top: worn(cat, r, TOP_GROUPS), bottom: worn(cat, r, BOTTOM_GROUPS), shoes: worn(cat, r, SHOES) };
 }
 
 function Figure({ r }: { r: PreviewRecord }) {
@@ -124,7 +129,7 @@ function Values({ code, from, label }: { code: string; from: number; label: stri
   for (let i = 0; i < values.length; i += 10) rows.push(values.slice(i, i + 10));
   return (
     <div style={{ fontFamily: 'monospace', fontSize: '10px', clear: 'both' }}>
-      <div>{label}</div>
+      <div style={{ wordBreak: 'break-all' }}>{label}</div>
       {rows.map((row, r) => (
         <div key={r}>
           {String(from + r * 10).padStart(2, '0')}: {row.map((v) => String(v).padStart(2, ' ')).join(' ')}
@@ -154,7 +159,7 @@ export function CharPanel() {
           {r.female ? 'female' : 'male'} · model {gameHandles.model.pedModel} · tone {r.tone ?? '—'} · {r.camera} · turn{' '}
           {r.rotation.toFixed(0)}°
         </div>
-        <div>hair {r.hair ? `${r.hair.id} colour ${r.hair.colour}` : 'none'}</div>
+        <div>hair {r.hair === 'own' ? 'the model’s own' : r.hair ? `${r.hair.id} colour ${r.hair.colour}` : 'none'}</div>
         <div>clothes {worn || 'none'}</div>
         <div>accessories {props || 'none'}</div>
         <div>

@@ -27,8 +27,8 @@ export interface PreviewRecord {
   readonly clothes: ReadonlyMap<number, number>;
   /** By region × 16 + layer. */
   readonly overlays: ReadonlyMap<number, PreviewOverlay>;
-  /** The native hair object and its colour; null after "no hair". */
-  readonly hair: { readonly id: number; readonly colour: number } | null;
+  /** The native hair object and its colour; null after "no hair", "own" while the creator has not set one. */
+  readonly hair: { readonly id: number; readonly colour: number } | null | 'own';
   readonly props: ReadonlyMap<number, PreviewProp>;
   readonly female: boolean;
   readonly camera: string;
@@ -43,7 +43,7 @@ export const emptyPreview: PreviewRecord = {
   tone: null,
   clothes: new Map(),
   overlays: new Map(),
-  hair: null,
+  hair: 'own',
   props: new Map(),
   female: false,
   camera: 'behind the player',
