@@ -51,6 +51,8 @@ export const benchPages = () =>
     floor: resolve(root, 'bench/floor.html'),
     blank: resolve(root, 'bench/blank.html'),
     canvas: resolve(root, 'bench/canvas.html'),
+    chat: resolve(root, 'bench/chat.html'),
+    chat_floor: resolve(root, 'bench/chat_floor.html'),
   });
 
 /** A static server for one folder on a free loopback port. */

@@ -2,15 +2,26 @@
 // Absolute times on shared machines are noisy; each row compares with a floor measured in the same run
 // or with a fixed budget.
 import { printTable } from './lib.mjs';
+import { chatRows } from './chat.mjs';
 import { dispatchRows } from './dispatch.mjs';
 import { hudRows } from './hud.mjs';
+import { inventoryRows } from './inventory.mjs';
 import { loadRows } from './load.mjs';
 import { notifyRows } from './notify.mjs';
 import { sizeRows } from './size.mjs';
 import { startupRows } from './startup.mjs';
 
 const only = process.argv.slice(2);
-const benches = { dispatch: dispatchRows, hud: hudRows, notify: notifyRows, load: loadRows, startup: startupRows, size: sizeRows };
+const benches = {
+  dispatch: dispatchRows,
+  inventory: inventoryRows,
+  hud: hudRows,
+  notify: notifyRows,
+  chat: chatRows,
+  load: loadRows,
+  startup: startupRows,
+  size: sizeRows,
+};
 const rows = [];
 const notes = [];
 for (const [name, fn] of Object.entries(benches)) {

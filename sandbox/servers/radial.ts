@@ -1,4 +1,5 @@
-import { type SendToInterface, type SimServer, simServers } from '../registry';
+import { RadialState } from '../../src/radial/radial';
+import { type SendToInterface, type SimServer, sandboxSteps, simServers } from '../registry';
 
 /**
  * The radial menu's side of the simulated game: the server answers every "radialCommand" as the
@@ -17,10 +18,56 @@ interface Invoice {
   readonly issuer: string;
 }
 
+/** A long list, as a player who has not paid for a while has: it scrolls in the popup. */
 const START_INVOICES: readonly Invoice[] = [
   { id: 0, amount: 150000, issuer: 'Bengkel Grove' },
   { id: 2, title: 'Tilang: parkir liar', amount: 75000, issuer: 'LSPD' },
+  { id: 3, title: 'Tilang: ugal-ugalan', amount: 450000, issuer: 'LSPD' },
+  { id: 4, amount: 1250000, issuer: 'Dealer Grotti' },
+  { id: 5, title: 'Sewa apartemen Mulholland', amount: 2500000, issuer: 'Properti Vinewood' },
+  { id: 6, amount: 35000.5, issuer: 'Cluckin Bell' },
+  { id: 7, title: 'Biaya rumah sakit', amount: 600000, issuer: 'All Saints EMS' },
+  { id: 8, amount: 89000, issuer: 'Mekanik Idlewood' },
+  { id: 9, title: 'Pajak kendaraan', amount: 300000, issuer: 'Pemerintah Kota' },
+  { id: 10, amount: 42000, issuer: '24/7 Market' },
+  { id: 11, title: 'Derek kendaraan', amount: 125000, issuer: 'Bengkel Grove' },
+  { id: 12, amount: 15000000, issuer: 'Bank Dorvane' },
 ];
+
+/** The player's identity card, as the game mode sends it. */
+const ID_CARD = {
+  t: 'id_card',
+  ssn: 4521,
+  ownerId: 17,
+  skin: 280,
+  name: 'Budi Santoso',
+  origin: 'Los Santos',
+  birthday: '20-01-1995',
+  gender: 'Laki-laki',
+  height: 178,
+  marital: 'Kawin',
+  job: 'Polisi',
+  expiresAt: '20-01-2031',
+};
+
+/** The jobs the city's job centres offer ("/jobcenterselect <id>"), with 21 one of the server's own. */
+const JOB_NAMES: Readonly<Record<number, string>> = {
+  0: 'Civilian',
+  1: 'Farmer',
+  2: 'Mineral Miner',
+  3: 'Butchery',
+  4: 'Fueler Man',
+  5: 'Grab Taxi',
+  6: 'Fisher Man',
+  7: 'Trucker Job',
+  8: 'Warehouse Sorter',
+  9: 'Cement Mixer',
+  10: 'Lumberjack',
+  11: 'Marine Sailor',
+  12: 'Garbage Collector',
+  13: 'Garment Tailor',
+  21: 'Kurir Paket',
+};
 
 /** The chat line the game mode writes for a command it ran. */
 const LINES: Readonly<Record<string, string>> = {
@@ -46,6 +93,7 @@ const LINES: Readonly<Record<string, string>> = {
   '/radialtreat': 'Tidak ada pasien di dekatmu.',
   '/angkattangan': 'Kamu mengangkat tangan.',
   '/tunjuk': 'Kamu menunjuk ke depan.',
+  '/deletealltoys': 'Semua toy dihapus dari karakter dan daftar toy.',
 };
 
 /** What the server says for a command family it knows but this table does not word one by one. */
@@ -66,6 +114,16 @@ function familyLine(command: string): string | null {
       return `Jarak suaramu sekarang: ${verb}.`;
     case '/radiallic':
       return verb.startsWith('show') ? 'Kamu menunjukkan dokumenmu kepada pemain terdekat.' : null;
+    case '/toys': {
+      const slot = command.split(' ')[2] ?? '';
+      if (verb === 'equip') return `Toy slot #${slot} dipasang.`;
+      if (verb === 'edit') return `Mode edit attachment #${slot}: geser, putar dan atur skala, lalu simpan.`;
+      return null;
+    }
+    case '/s':
+      return `Budi Santoso berteriak: ${command.slice(3)}`;
+    case '/me':
+      return `* Budi Santoso ${command.slice(4)}`;
     default:
       return null;
   }
@@ -82,6 +140,8 @@ export class RadialServer implements SimServer {
   readonly name = 'radial';
   invoices: Invoice[] = [...START_INVOICES];
   policeDuty = false;
+  /** The player's job: 3 (butchery) to begin with. */
+  job = 3;
 
   constructor(private readonly later: (fn: () => void) => void = (fn) => setTimeout(fn, RADIAL_SERVER_DELAY_MS)) {}
 
@@ -116,18 +176,15 @@ export class RadialServer implements SimServer {
       this.invoices = this.invoices.filter((x) => x.id !== id);
       return [chatLine(this.invoices.length < before ? `Invoice #${id + 1} dibayar.` : 'Invoice tidak ditemukan.')];
     }
-    if (text === '/radiallic viewid')
-      return [
-        sync({
-          t: 'id_card',
-          firstName: 'Budi',
-          lastName: 'Santoso',
-          nik: '3171012001950003',
-          birthDate: '20-01-1995',
-          gender: 'Laki-laki',
-          job: 'Polisi',
-        }),
-      ];
+    if (text === '/radiallic viewid') return [sync(ID_CARD)];
+    const job = /^\/jobcenterselect (-?\d+)$/.exec(text);
+    if (job) {
+      const id = Number(job[1]);
+      if (!Object.hasOwn(JOB_NAMES, id)) return [chatLine('Pekerjaan tidak tersedia.')];
+      if (id === this.job) return [chatLine('Kamu sudah bekerja di sini.')];
+      this.job = id;
+      return [chatLine(id === 0 ? 'Kamu keluar dari pekerjaanmu.' : `Kamu sekarang bekerja sebagai ${JOB_NAMES[id]}.`)];
+    }
     if (text === '/radiallic viewlicense')
       return [
         sync({
@@ -165,3 +222,16 @@ export class RadialServer implements SimServer {
 
 export const radialServer = new RadialServer();
 simServers.push(radialServer);
+
+/**
+ * The player taps an item of the shown radial menu (by its id), as a finger would: pressed, then
+ * released. False when the shown menu has no such item.
+ */
+sandboxSteps.radialTap = (arg) => {
+  const radial = RadialState.instance;
+  const i = radial._items.peek().findIndex((it) => it.id === arg);
+  if (i < 0) return false;
+  radial.press(i);
+  radial.release(i);
+  return true;
+};

@@ -19,8 +19,10 @@ import '../radial/radial_join';
 import '../staff/staff_join';
 import '../shops/shops_join';
 import '../items/items_join';
+import '../items/inventory_join';
 import '../chat/server_dialog_join';
 import '../radial/notify_join';
+import '../chat/chat_join';
 import '../character/character_join';
 
 /** Binds the interface to its host: an installed transport, native side and files (the sandbox, tests) or the ones the page finds. */

@@ -1,6 +1,6 @@
 import { joinScreenFlag } from '../bridge/screen_flags';
 import { UiPort } from '../bridge/ui_port';
-import { DvSettingsState } from '../settings/dv_settings';
+import { DvSettingsState } from '../settings/game_panels';
 import { PauseMenuState } from '../settings/pause_menu';
 import { PauseMenu } from '../settings/pause_menu_view';
 import { joinAttach } from './attach_order';

@@ -293,6 +293,12 @@ describe('"openCharacter" and "closeCharacter"', () => {
 });
 
 describe('closing', () => {
+  test('a closed creator closes nothing and tells the host nothing (the connection-lost card calls it any time)', () => {
+    const rig = creatorRig();
+    rig.s.hide();
+    expect([rig.menu, rig.game.calls]).toEqual([[], []]);
+  });
+
   test('twice in a row makes its calls and its report once; the preview is cleared and the camera goes behind', async () => {
     const rig = creatorRig();
     await rig.open({ kind: 'barber' });

@@ -226,7 +226,7 @@ describe('the layout file', () => {
     const fs = new TreeFileSystem();
     fs.mkdirs(DIR);
     const { layout } = layoutWith({ fs });
-    const done: Promise<void>[] = [];
+    const done: Promise<unknown>[] = [];
     for (let i = 1; i <= 5; i++) {
       layout.setItem('fire', new ControlItem(i, 0, 1));
       done.push(layout.save());

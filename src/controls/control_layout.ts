@@ -451,15 +451,21 @@ export class ControlLayout {
     return this.queue(() => this._read());
   }
 
-  /** Writes the whole layout as it is now; writes run one after the other and replace the file whole. */
-  save(): Promise<void> {
+  /**
+   * Writes the whole layout as it is now; writes run one after the other and replace the file
+   * whole. Answers whether the file was written.
+   */
+  save(): Promise<boolean> {
     const text = this._fileText();
     return this.queue(() => this._write(text));
   }
 
-  private queue(work: () => void): Promise<void> {
+  private queue<T>(work: () => T): Promise<T> {
     const run = this.fileWork.then(work);
-    this.fileWork = run.catch(() => {});
+    this.fileWork = run.then(
+      () => {},
+      () => {},
+    );
     return run;
   }
 
@@ -507,15 +513,17 @@ export class ControlLayout {
   }
 
   /** A temporary file renamed over the layout: a write that fails half-way leaves the old file whole. */
-  _write(text: string): void {
+  _write(text: string): boolean {
     try {
       const fs = this.files();
       const path = this.path;
       const tmp = `${path}.tmp`;
       fs.writeText(tmp, text);
       fs.rename(tmp, path);
+      return true;
     } catch (e) {
       this.log(`[DVUI] controls layout not saved: ${errorText(e)}`);
+      return false;
     }
   }
 

@@ -1,3 +1,4 @@
+import { useComputed } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
 import { argb } from '../kit/color';
@@ -227,12 +228,13 @@ function _Pills({ state, layout }: { state: HudSource; layout: HudLayout }) {
   );
 }
 
+/** The amount changes with nearly every sync: its text is bound to the DOM, nothing rebuilds. */
 function _Money({ state, amount }: { state: HudSource; amount: (c: HudClient) => number }) {
-  const n = useClient(state, amount);
+  const text = useComputed(() => hudMoney(amount(state.client.value)));
   return (
     <>
       <_Coin />
-      <span class={s.value}>{hudMoney(n)}</span>
+      <span class={s.value}>{text}</span>
     </>
   );
 }

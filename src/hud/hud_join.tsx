@@ -1,5 +1,5 @@
 import { joinAttach, joinLayer } from '../app/registries';
-import { joinHudScales } from '../settings/dv_settings';
+import { joinHudScales } from '../settings/game_panels';
 import { MapImages } from './map_images';
 import { RadarState } from './radar';
 import { RadarPlace } from './radar_place';

@@ -1,5 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { fakePicture } from './radar.fixtures';
+import { onChange } from '../lib/signals';
 import { MapImages } from './map_images';
 
 /** A reader over a set of present paths; it records every path asked for. */
@@ -16,11 +17,11 @@ function reader(present: (path: string) => boolean) {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('map pictures', () => {
-  test('load reads the arrow, the cross, then the 144 tiles in order, and raises the revision once a row', async () => {
+  test('load reads the arrow, the cross, then the 144 tiles in order, and publishes the tiles once a row', async () => {
     const r = reader((p) => !p.endsWith('radar5.png'));
     const images = new MapImages(r.read);
-    const revisions: number[] = [];
-    images.revision.subscribe((v) => revisions.push(v));
+    const rows: number[] = [];
+    images.tiles.subscribe((t) => rows.push(t.filter((p) => p !== null).length));
     await images.load();
     await images.load(); // started once
     expect(r.asked.slice(0, 4)).toEqual([
@@ -31,15 +32,18 @@ describe('map pictures', () => {
     ]);
     expect(r.asked).toHaveLength(146);
     expect(r.asked[145]).toBe('assets/radar/tiles/radar143.png');
-    expect(revisions).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12]);
-    expect(images.tiles[5]).toBeNull();
-    expect(images.tiles[6]).not.toBeNull();
-    expect(images.arrow).not.toBeNull();
+    // Row by row; tile 5 is missing.
+    expect(rows).toEqual([0, ...Array.from({ length: 12 }, (_, i) => 12 * (i + 1) - 1)]);
+    expect(images.tiles.value[5]).toBeNull();
+    expect(images.tiles.value[6]).not.toBeNull();
+    expect(images.arrow.value).not.toBeNull();
   });
 
   test('a blip picture is asked for once, also when it is missing or fails', async () => {
     const r = reader((p) => p.endsWith('blip_3.png'));
     const images = new MapImages(r.read);
+    let told = 0;
+    onChange(images.changed, () => told++);
     expect(images.blip(3)).toBeNull();
     expect(images.blip(3)).toBeNull();
     images.blip(4);
@@ -49,35 +53,41 @@ describe('map pictures', () => {
     images.blip(4);
     await settle();
     expect(r.asked).toEqual(['assets/radar/blips/blip_3.png', 'assets/radar/blips/blip_4.png']);
-    expect(images.revision.value).toBe(2);
+    expect(told).toBe(2);
   });
 
   test('a picture that cannot be decoded is none, without failing the load', async () => {
     const r = reader(() => true);
     const images = new MapImages(async (p) => (p.endsWith('radar0.png') ? r.read('broken') : r.read(p)));
     await images.load();
-    expect(images.tiles[0]).toBeNull();
-    expect(images.tiles[1]).not.toBeNull();
+    expect(images.tiles.value[0]).toBeNull();
+    expect(images.tiles.value[1]).not.toBeNull();
   });
 
   test('the alternate set loads once, only its missing tiles, and switching repaints', async () => {
     const r = reader((p) => p.includes('/vc/') && !p.endsWith('radar7.png'));
     const images = new MapImages(r.read);
+    let told = 0;
+    onChange(images.changed, () => told++);
     images.setVc(false);
-    expect(images.revision.value).toBe(0);
-    images.vcTiles[2] = fakePicture('already');
+    expect(told).toBe(0);
+    const already = fakePicture('already');
+    const tiles = images.vcTiles.value.slice();
+    tiles[2] = already;
+    images.vcTiles.value = tiles;
+    told = 0;
     images.setVc(true);
-    expect(images.revision.value).toBe(1);
+    expect(told).toBe(1);
     await new Promise((res) => setTimeout(res, 10));
     const vcAsked = r.asked.filter((p) => p.startsWith('assets/radar/vc/'));
     expect(vcAsked).toHaveLength(143);
     expect(vcAsked).not.toContain('assets/radar/vc/radar2.png');
-    expect(images.revision.value).toBe(13);
+    expect(told).toBe(13);
     images.setVc(false);
     images.setVc(true);
     await settle();
     expect(r.asked.filter((p) => p.startsWith('assets/radar/vc/'))).toHaveLength(143);
-    expect([images.vc, images.vcLoading, images.vcTiles[7]]).toEqual([true, true, null]);
-    expect(images.revision.value).toBe(15);
+    expect([images.vc.value, images.vcLoading, images.vcTiles.value[7], images.vcTiles.value[2]]).toEqual([true, true, null, already]);
+    expect(told).toBe(15);
   });
 });

@@ -1,5 +1,6 @@
-import { signal } from '@preact/signals';
+import { type Signal, signal } from '@preact/signals';
 import { decodePicture } from '../kit/picture';
+import { anyChange } from '../lib/signals';
 
 /** A decoded picture a canvas can draw. */
 export type Picture = ImageBitmap | HTMLImageElement | HTMLCanvasElement;
@@ -10,10 +11,12 @@ export type PictureReader = (path: string) => Promise<Picture | null>;
 export const TILE_COUNT = 144;
 export const TILES_PER_ROW = 12;
 
+type Tiles = readonly (Picture | null)[];
+
 /**
  * The radar's pictures: the map tiles (a main and an alternate set), the player arrow, the marker
- * cross and the blip pictures. Each is decoded once and kept; `revision` rises whenever pictures
- * arrive or the tile set switches, so painters repaint.
+ * cross and the blip pictures, a signal each. Each picture is decoded once and kept; a tile set is
+ * published again once per row of tiles that arrived, so painters repaint as the map fills in.
  */
 export class MapImages {
   private static _instance?: MapImages;
@@ -21,17 +24,19 @@ export class MapImages {
     return (this._instance ??= new MapImages());
   }
 
-  readonly tiles: (Picture | null)[] = new Array<Picture | null>(TILE_COUNT).fill(null);
-  readonly vcTiles: (Picture | null)[] = new Array<Picture | null>(TILE_COUNT).fill(null);
+  readonly tiles = signal<Tiles>(new Array<Picture | null>(TILE_COUNT).fill(null));
+  readonly vcTiles = signal<Tiles>(new Array<Picture | null>(TILE_COUNT).fill(null));
   /** The alternate tile set is shown. */
-  vc = false;
+  readonly vc = signal(false);
+  /** Blip pictures by image id; an entry without a picture is missing. */
+  readonly blipImages = signal<ReadonlyMap<number, Picture | null>>(new Map());
+  readonly arrow = signal<Picture | null>(null);
+  readonly cross = signal<Picture | null>(null);
+  /** Tells once per change of any picture or of the tile set shown. */
+  readonly changed = anyChange([this.tiles, this.vcTiles, this.vc, this.blipImages, this.arrow, this.cross]);
   /** The alternate set has been asked for (it loads once). */
   vcLoading = false;
-  /** Blip pictures by image id; an entry without a picture is loading or missing. */
-  readonly blipImages = new Map<number, Picture | null>();
-  arrow: Picture | null = null;
-  cross: Picture | null = null;
-  readonly revision = signal(0);
+  private readonly blipsAsked = new Set<number>();
   private loading: Promise<void> | null = null;
 
   constructor(private readonly read: PictureReader = readPackagedPicture) {}
@@ -42,35 +47,39 @@ export class MapImages {
   }
 
   private async loadAll(): Promise<void> {
-    this.arrow = await this._load('assets/radar/blips/arrow.png');
-    this.cross = await this._load('assets/radar/cross.png');
+    this.arrow.value = await this._load('assets/radar/blips/arrow.png');
+    this.cross.value = await this._load('assets/radar/cross.png');
     await this.loadTiles(this.tiles, 'assets/radar/tiles');
   }
 
-  private async loadTiles(into: (Picture | null)[], dir: string): Promise<void> {
+  private async loadTiles(into: Signal<Tiles>, dir: string): Promise<void> {
+    const row: (Picture | null)[] = [];
     for (let i = 0; i < TILE_COUNT; i++) {
-      if (!into[i]) into[i] = await this._load(`${dir}/radar${i}.png`);
-      if (i % TILES_PER_ROW === TILES_PER_ROW - 1) this.bump();
+      const j = i % TILES_PER_ROW;
+      row[j] = into.peek()[i] ?? (await this._load(`${dir}/radar${i}.png`));
+      if (j === TILES_PER_ROW - 1) {
+        const next = into.peek().slice();
+        next.splice(i - j, TILES_PER_ROW, ...row);
+        into.value = next;
+      }
     }
   }
 
   /** The picture of a blip, or null while it loads or when it is missing; each is asked for once. */
   blip(imageId: number): Picture | null {
-    const known = this.blipImages.get(imageId);
-    if (known !== undefined) return known;
-    this.blipImages.set(imageId, null);
+    const known = this.blipImages.peek().get(imageId);
+    if (known !== undefined || this.blipsAsked.has(imageId)) return known ?? null;
+    this.blipsAsked.add(imageId);
     void this._load(`assets/radar/blips/blip_${imageId}.png`).then((p) => {
-      this.blipImages.set(imageId, p);
-      this.bump();
+      this.blipImages.value = new Map(this.blipImages.peek()).set(imageId, p);
     });
     return null;
   }
 
   /** Shows the alternate tile set (the farm) or the main one; the alternate set loads the first time. */
   setVc(on: boolean): void {
-    if (on === this.vc) return;
-    this.vc = on;
-    this.bump();
+    if (on === this.vc.peek()) return;
+    this.vc.value = on;
     if (on && !this.vcLoading) {
       this.vcLoading = true;
       void this.loadTiles(this.vcTiles, 'assets/radar/vc');
@@ -83,10 +92,6 @@ export class MapImages {
     } catch {
       return null;
     }
-  }
-
-  private bump(): void {
-    this.revision.value = this.revision.peek() + 1;
   }
 }
 

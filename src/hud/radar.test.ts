@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../testing/fake_host';
 import { FakeRadarNative } from './radar.fixtures';
-import { RadarMapIcons, RadarRoute, RadarState, sampColor, setRadarSquare } from './radar';
+import { signal } from '@preact/signals';
+import { onChange } from '../lib/signals';
+import { cutRoute, RadarMapIcons, RadarRoute, RadarState, radarReach, sampColor } from './radar';
+
+const place = (s: RadarState) => [s.x.value, s.y.value, s.rot.value, s.playerRot.value];
 
 function fresh(native: FakeRadarNative | null = null) {
   const log: string[] = [];
@@ -15,7 +19,7 @@ function fresh(native: FakeRadarNative | null = null) {
     (l) => log.push(l),
   );
   const heard = { n: 0 };
-  state.listen(() => heard.n++);
+  onChange(state.changed, () => heard.n++);
   return { state, icons, log, heard };
 }
 
@@ -23,9 +27,9 @@ describe('player transform and the angle unit', () => {
   test('a transform message stores the place and both headings; absent headings are 0', () => {
     const { state, heard } = fresh();
     state.onUpdatePlayerTransform({ x: 10.5, y: -20, rot: 1, playerRot: 2 });
-    expect([state.x, state.y, state.rot, state.playerRot]).toEqual([10.5, -20, 1, 2]);
+    expect(place(state)).toEqual([10.5, -20, 1, 2]);
     state.onUpdatePlayerTransform({ x: 1, y: 2 });
-    expect([state.x, state.y, state.rot, state.playerRot]).toEqual([1, 2, 0, 0]);
+    expect(place(state)).toEqual([1, 2, 0, 0]);
     expect(heard.n).toBe(2);
   });
 
@@ -42,7 +46,7 @@ describe('player transform and the angle unit', () => {
     state.onUpdatePlayerTransform({ x: 1, y: 2, rot: 0.5, playerRot: 0.25 });
     heard.n = 0;
     state.onUpdatePlayerTransform(arg);
-    expect([state.x, state.y, state.rot, state.playerRot]).toEqual([1, 2, 0.5, 0.25]);
+    expect(place(state)).toEqual([1, 2, 0.5, 0.25]);
     expect(heard.n).toBe(0);
   });
 
@@ -64,11 +68,11 @@ describe('player transform and the angle unit', () => {
     const { state } = fresh(native);
     state.attach(new FakeHost().gameChannel());
     native.transform!(100, 200, 400, 90);
-    expect(state.x).toBe(100);
-    expect(state.rot).toBeCloseTo((400 * Math.PI) / 180, 12);
-    expect(state.playerRot).toBeCloseTo(Math.PI / 2, 12);
+    expect(state.x.value).toBe(100);
+    expect(state.rot.value).toBeCloseTo((400 * Math.PI) / 180, 12);
+    expect(state.playerRot.value).toBeCloseTo(Math.PI / 2, 12);
     state.onUpdatePlayerTransform({ x: 0, y: 0, rot: 1 });
-    expect(state.rot).toBeCloseTo(Math.PI / 180, 12);
+    expect(state.rot.value).toBeCloseTo(Math.PI / 180, 12);
   });
 });
 
@@ -78,9 +82,9 @@ describe('blips, zones and the marker', () => {
     state.onAddBlip({ imageId: 3, x: 1, y: 2, id: 7 });
     state.onAddBlip({ imageId: 4, x: 5, y: 6, id: 8, type: 2, color: 12.9 });
     state.onAddBlip({ imageId: 9, x: -1, y: -2, id: 7 });
-    expect([...state.blips.keys()]).toEqual([7, 8]);
-    expect(state.blips.get(7)).toEqual({ imageId: 9, x: -1, y: -2, type: 0, color: 0 });
-    expect(state.blips.get(8)).toMatchObject({ type: 2, color: 12 });
+    expect([...state.blips.value.keys()]).toEqual([7, 8]);
+    expect(state.blips.value.get(7)).toEqual({ imageId: 9, x: -1, y: -2, type: 0, color: 0 });
+    expect(state.blips.value.get(8)).toMatchObject({ type: 2, color: 12 });
   });
 
   test('only the first five dot blips are logged', () => {
@@ -104,17 +108,19 @@ describe('blips, zones and the marker', () => {
     const { state, heard } = fresh();
     state.onAddBlip(arg);
     state.onDeleteBlip({ id: 'x' });
-    expect(state.blips.size).toBe(0);
+    expect(state.blips.value.size).toBe(0);
     expect(heard.n).toBe(0);
   });
 
-  test('deleting a blip that is not there still tells the listeners', () => {
+  test('deleting a blip that is not there changes nothing and tells nobody; deleting one that is tells once', () => {
     const { state, heard } = fresh();
     state.onAddBlip({ imageId: 1, x: 1, y: 2, id: 4 });
+    const before = state.blips.value;
     state.onDeleteBlip({ id: 5 });
+    expect([state.blips.value, heard.n]).toEqual([before, 1]);
     state.onDeleteBlip({ id: 4 });
-    expect(state.blips.size).toBe(0);
-    expect(heard.n).toBe(3);
+    expect(state.blips.value.size).toBe(0);
+    expect(heard.n).toBe(2);
   });
 
   test('zones: created as sent, replaced in place, recoloured at once, deleted and cleared', () => {
@@ -122,23 +128,25 @@ describe('blips, zones and the marker', () => {
     state.onCreateZone({ zoneid: 1, color: 0xff000080, minx: 10, miny: 20, maxx: -10, maxy: 5, isCircular: true });
     state.onCreateZone({ zoneid: 2, color: 0x00ff00ff, minx: 0, miny: 0, maxx: 1, maxy: 1 });
     state.onCreateZone({ zoneid: 1, color: 0x0000ffff, minx: 1, miny: 2, maxx: 3, maxy: 4 });
-    expect([...state.zones.keys()]).toEqual([1, 2]);
-    expect(state.zones.get(1)).toEqual({ color: 0xff0000ff, left: 1, top: 2, right: 3, bottom: 4, isCircular: false });
-    expect(state.zones.get(2)!.color).toBe(0xff00ff00);
+    expect([...state.zones.value.keys()]).toEqual([1, 2]);
+    expect(state.zones.value.get(1)).toEqual({ color: 0xff0000ff, left: 1, top: 2, right: 3, bottom: 4, isCircular: false });
+    expect(state.zones.value.get(2)!.color).toBe(0xff00ff00);
 
     heard.n = 0;
     state.onAnimateZoneColor({ zoneid: 3, color2: 0x11223344 });
     expect(heard.n).toBe(0);
     state.onAnimateZoneColor({ zoneid: 2, color2: 0x11223344 });
-    expect(state.zones.get(2)!.color).toBe(0x44112233);
+    expect(state.zones.value.get(2)!.color).toBe(0x44112233);
     expect(heard.n).toBe(1);
 
     state.onDeleteZone({ zoneid: 9 });
+    expect(heard.n).toBe(1); // no such zone
     state.onDeleteZone({ zoneid: 1 });
-    expect([...state.zones.keys()]).toEqual([2]);
+    expect([...state.zones.value.keys()]).toEqual([2]);
     state.onClearZones();
-    expect(state.zones.size).toBe(0);
-    expect(heard.n).toBe(4);
+    expect(state.zones.value.size).toBe(0);
+    state.onClearZones();
+    expect(heard.n).toBe(3);
   });
 
   test.each([
@@ -151,18 +159,18 @@ describe('blips, zones and the marker', () => {
     state.onCreateZone(arg);
     state.onAnimateZoneColor({ zoneid: 1 });
     state.onDeleteZone(null);
-    expect(state.zones.size).toBe(0);
+    expect(state.zones.value.size).toBe(0);
     expect(heard.n).toBe(0);
   });
 
   test('a marker at 0, 0 removes it; any other pair sets it', () => {
     const { state } = fresh();
     state.onCreateMarker({ x: 0, y: 5 });
-    expect(state.marker).toEqual({ x: 0, y: 5 });
+    expect(state.marker.value).toEqual({ x: 0, y: 5 });
     state.onCreateMarker({ x: 3 });
-    expect(state.marker).toEqual({ x: 0, y: 5 });
+    expect(state.marker.value).toEqual({ x: 0, y: 5 });
     state.onCreateMarker({ x: 0, y: 0 });
-    expect(state.marker).toBeNull();
+    expect(state.marker.value).toBeNull();
   });
 
   test.each([
@@ -187,13 +195,13 @@ describe('blips, zones and the marker', () => {
     native.icons = [1, 2, 3, 4];
     icons.start();
     const iconsHeard = vi.fn();
-    icons.listen(iconsHeard);
+    onChange(icons.set, iconsHeard);
     heard.n = 0;
     state.reset();
-    expect([state.blips.size, state.zones.size, state.marker]).toEqual([0, 0, null]);
-    expect([state.x, state.y, state.degrees]).toEqual([5, 6, true]);
+    expect([state.blips.value.size, state.zones.value.size, state.marker.value]).toEqual([0, 0, null]);
+    expect([state.x.value, state.y.value, state.degrees]).toEqual([5, 6, true]);
     expect(heard.n).toBe(1);
-    expect(icons.count).toBe(0);
+    expect(icons.set.value.count).toBe(0);
     expect(iconsHeard).toHaveBeenCalledTimes(1);
     icons.stop();
   });
@@ -220,16 +228,13 @@ describe('blips, zones and the marker', () => {
       ).resolves.toBeNull();
       await expect(host.send(name, 'garbage')).resolves.toBeNull();
     }
-    expect(state.marker).toEqual({ x: 1, y: 2 });
+    expect(state.marker.value).toEqual({ x: 1, y: 2 });
   });
 });
 
 describe('polling the map icons and the route', () => {
   beforeEach(() => vi.useFakeTimers());
-  afterEach(() => {
-    vi.useRealTimers();
-    setRadarSquare(false);
-  });
+  afterEach(() => vi.useRealTimers());
 
   test('icons are read at once and every 500 ms while used; the same set tells nobody; counted stops', () => {
     const native = new FakeRadarNative();
@@ -240,11 +245,11 @@ describe('polling the map icons and the route', () => {
       (l) => log.push(l),
     );
     const heard = vi.fn();
-    icons.listen(heard);
+    onChange(icons.set, heard);
     icons.start();
     icons.start();
     expect(native.mapIconReads).toBe(1);
-    expect(icons.count).toBe(2);
+    expect(icons.set.value.count).toBe(2);
     expect(log).toEqual(['[RADAR] server map icons: 2 (first sprite 30 at 100, 200)']);
     vi.advanceTimersByTime(1000);
     expect(native.mapIconReads).toBe(3);
@@ -252,7 +257,7 @@ describe('polling the map icons and the route', () => {
 
     native.icons = [7, 8, 9, 10];
     vi.advanceTimersByTime(500);
-    expect([icons.count, [...icons.icons.slice(0, 4)]]).toEqual([1, [7, 8, 9, 10]]);
+    expect([icons.set.value.count, [...icons.set.value.icons.slice(0, 4)]]).toEqual([1, [7, 8, 9, 10]]);
     expect(heard).toHaveBeenCalledTimes(2);
     expect(log).toHaveLength(1);
 
@@ -263,7 +268,7 @@ describe('polling the map icons and the route', () => {
     icons.stop();
     vi.advanceTimersByTime(2000);
     expect(native.mapIconReads).toBe(5);
-    expect(icons.count).toBe(1); // the set stays
+    expect(icons.set.value.count).toBe(1); // the set stays
     icons.start();
     expect(native.mapIconReads).toBe(6);
     icons.stop();
@@ -285,72 +290,73 @@ describe('polling the map icons and the route', () => {
     icons.start();
     route.start();
     vi.advanceTimersByTime(2000);
-    expect([icons.polling, route.polling, icons.count, route.count]).toEqual([false, false, 0, 0]);
+    expect([icons.polling, route.polling, icons.set.value.count, route.route.value.count]).toEqual([false, false, 0, 0]);
     expect(native?.mapIconReads ?? 0).toBe(0);
   });
 
-  test('the route is read every 200 ms; a route of fewer than 2 points has no path; the last stop drops it quietly', () => {
+  test('the route is read every 200 ms; a route of fewer than 2 points has no path; the last stop drops it', () => {
     const native = new FakeRadarNative();
     const state = new RadarState();
     const route = new RadarRoute(
       () => native,
       () => state,
+      () => signal(false),
     );
     const heard = vi.fn();
-    route.listen(heard);
     native.route = [0, 0, 100, 0, 100, 100];
     route.start();
-    expect(route.count).toBe(3);
-    expect([...route.path!.points.slice(0, 6)]).toEqual([3000, 3000, 3100, 3000, 3100, 2900]);
+    onChange(route.path, heard);
+    expect(route.route.value.count).toBe(3);
+    expect([...route.path.value!.points.slice(0, 6)]).toEqual([3000, 3000, 3100, 3000, 3100, 2900]);
     vi.advanceTimersByTime(400);
     expect(native.routeReads).toBe(3);
-    expect(heard).toHaveBeenCalledTimes(1);
+    expect(heard).not.toHaveBeenCalled(); // the same route again
 
     native.route = [];
     vi.advanceTimersByTime(200);
-    expect([route.count, route.path]).toEqual([0, null]);
+    expect([route.route.value.count, route.path.value]).toEqual([0, null]);
     native.route = [0, 0, 10, 10];
     vi.advanceTimersByTime(200);
-    expect(route.path).not.toBeNull();
-    heard.mockClear();
+    expect(route.path.value).not.toBeNull();
+    expect(heard).toHaveBeenCalledTimes(2);
     route.stop();
-    expect([route.count, route.path, route.polling]).toEqual([0, null, false]);
-    expect(heard).not.toHaveBeenCalled();
+    expect([route.route.value.count, route.path.value, route.polling]).toEqual([0, null, false]);
   });
 
   test('the drawn route follows the player even while the route itself does not change', () => {
     const native = new FakeRadarNative();
     const state = new RadarState();
+    const square = signal(false);
     const route = new RadarRoute(
       () => native,
       () => state,
+      () => square,
     );
     // A straight road east, 2000 units long; the reach around the player is 410.
     native.route = [0, 0, 2000, 0];
     route.start();
-    expect(route.path!.length).toBe(2);
-    expect(route.path!.points[2]).toBeCloseTo(3410, 6);
+    expect(route.path.value!.length).toBe(2);
+    expect(route.path.value!.points[2]).toBeCloseTo(3410, 6);
 
     // The player walks 300 units along it: the route now reaches 710 east.
     state.onUpdatePlayerTransform({ x: 300, y: 0 });
-    expect(route.path!.points[2]).toBeCloseTo(3710, 6);
+    expect(route.path.value!.points[2]).toBeCloseTo(3710, 6);
+    // The square radar reaches farther.
+    square.value = true;
+    expect(route.path.value!.points[2]).toBeCloseTo(3000 + 300 + 330 * 1.42 + 80, 6);
+    square.value = false;
     // Far away from its start, the route is out of reach and not drawn.
     state.onUpdatePlayerTransform({ x: 1500, y: 0 });
-    expect(route.path).toBeNull();
+    expect(route.path.value).toBeNull();
     route.stop();
     state.onUpdatePlayerTransform({ x: 0, y: 0 });
-    expect(route.path).toBeNull();
+    expect(route.path.value).toBeNull();
   });
 });
 
 describe('cutting the route to the radar', () => {
   const routeOf = (pts: number[], square = false) => {
-    setRadarSquare(square);
-    const r = new RadarRoute();
-    r.points.set(pts);
-    r.count = pts.length / 2;
-    const p = r._build(0, 0);
-    setRadarSquare(false);
+    const p = cutRoute({ points: Float32Array.from(pts), count: pts.length / 2 }, 0, 0, radarReach(square) + 80);
     return p && [...p.points.slice(0, p.length * 2)].map((v) => Math.round(v * 1000) / 1000);
   };
 

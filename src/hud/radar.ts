@@ -1,7 +1,9 @@
-import { signal } from '@preact/signals';
+import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
+import { HudEditorState } from './hud_editor';
 import type { GameChannel } from '../bridge/game_channel';
 import { Game, type Natives } from '../bridge/game_native';
 import { isJsonObject } from '../lib/json';
+import { anyChange } from '../lib/signals';
 import { debugLog } from '../platform/log';
 
 /**
@@ -17,10 +19,9 @@ export const RADAR_RANGE = 330;
 /** The square radar reaches this much farther into its corners. */
 export const SQUARE_REACH = 1.42;
 
-/** Whether the radar is drawn square; the radar view writes it on every build. */
-export let radarSquare = false;
-export function setRadarSquare(square: boolean): void {
-  radarSquare = square;
+/** Map units the radar reaches from its centre: farther into the corners of the square form. */
+export function radarReach(square: boolean): number {
+  return RADAR_RANGE * (square ? SQUARE_REACH : 1);
 }
 
 export interface Point {
@@ -30,25 +31,6 @@ export interface Point {
 
 export function worldToMap(x: number, y: number): Point {
   return { x: x + 3000, y: 3000 - y };
-}
-
-/** An observable object: listeners hear each change, after it was made. */
-export class Notifier {
-  /** Raised by one on each change; views read it to repaint. */
-  readonly version = signal(0);
-
-  notify(): void {
-    this.version.value = this.version.peek() + 1;
-  }
-
-  /** Calls `fn` after each later change; returns the way to stop listening. */
-  listen(fn: () => void): () => void {
-    let first = true;
-    return this.version.subscribe(() => {
-      if (first) first = false;
-      else fn();
-    });
-  }
 }
 
 /**
@@ -75,8 +57,8 @@ export interface Blip {
 }
 
 export interface Zone {
-  /** ARGB; replaced in place by a colour animation. */
-  color: number;
+  /** ARGB; a colour animation replaces the zone with its new colour. */
+  readonly color: number;
   /** World rectangle exactly as sent (left = minx, top = miny, right = maxx, bottom = maxy). */
   readonly left: number;
   readonly top: number;
@@ -100,25 +82,30 @@ const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInt
 const absent = (v: unknown): v is undefined | null => v === undefined || v === null;
 
 /**
- * The radar's data. Every message is read whole before anything is stored: an argument that is
- * not a map, or a key that is missing or of the wrong type, changes nothing and tells nobody.
+ * The radar's data, a signal per field. Every message is read whole before anything is stored: an
+ * argument that is not a map, or a key that is missing or of the wrong type, changes nothing and
+ * tells nobody. The blip and zone maps are replaced on each change, never edited in place.
  */
-export class RadarState extends Notifier {
+export class RadarState {
   private static _instance?: RadarState;
   static get instance(): RadarState {
     return (this._instance ??= new RadarState());
   }
 
-  x = 0;
-  y = 0;
+  readonly x = signal(0);
+  readonly y = signal(0);
   /** Camera heading in radians; the map turns by it. */
-  rot = 0;
+  readonly rot = signal(0);
   /** Player heading in radians. */
-  playerRot = 0;
-  readonly blips = new Map<number, Blip>();
+  readonly playerRot = signal(0);
+  readonly blips = signal<ReadonlyMap<number, Blip>>(new Map());
+  readonly zones = signal<ReadonlyMap<number, Zone>>(new Map());
+  readonly marker = signal<Point | null>(null);
+  /** Tells once per change of the player's place or headings. */
+  readonly moved = anyChange([this.x, this.y, this.rot, this.playerRot]);
+  /** Tells once per change of anything the radar draws from this state. */
+  readonly changed = anyChange([this.moved, this.blips, this.zones, this.marker]);
   dotBlipLogs = 0;
-  readonly zones = new Map<number, Zone>();
-  marker: Point | null = null;
   /** Once true, every incoming angle is read as degrees. */
   degrees = false;
 
@@ -126,9 +113,7 @@ export class RadarState extends Notifier {
     private readonly native: NativeSource = gameNative,
     private readonly icons: () => RadarMapIcons = () => RadarMapIcons.instance,
     private readonly log: (line: string) => void = debugLog,
-  ) {
-    super();
-  }
+  ) {}
 
   attach(channel: GameChannel): void {
     this.native()?.onPlayerTransform((x, y, rot, playerRot) => this._transform(x, y, rot, playerRot));
@@ -160,11 +145,14 @@ export class RadarState extends Notifier {
 
   /** The native player-transform callback. */
   _transform(x: number, y: number, rot: number, playerRot: number): void {
-    this.x = x;
-    this.y = y;
-    this.rot = this._angle(rot);
-    this.playerRot = this._angle(playerRot);
-    this.notify();
+    const r = this._angle(rot);
+    const p = this._angle(playerRot);
+    batch(() => {
+      this.x.value = x;
+      this.y.value = y;
+      this.rot.value = r;
+      this.playerRot.value = p;
+    });
   }
 
   /**
@@ -194,17 +182,15 @@ export class RadarState extends Notifier {
     if (!isInt(imageId) || !isNum(x) || !isNum(y) || !isInt(id)) return;
     if (!(absent(type) || isInt(type)) || !(absent(color) || isNum(color))) return;
     const blip: Blip = { imageId, x, y, type: type ?? 0, color: Math.trunc(color ?? 0) };
-    this.blips.set(id, blip);
+    this.blips.value = new Map(this.blips.peek()).set(id, blip);
     if (imageId < 1 && this.dotBlipLogs++ < DOT_BLIP_LOGS) {
       this.log(`[RADAR] dot blip ${id} image ${imageId} colour ${blip.color} type ${blip.type}`);
     }
-    this.notify();
   }
 
   onDeleteBlip(arg: unknown): void {
     if (!isJsonObject(arg) || !isInt(arg.id)) return;
-    this.blips.delete(arg.id);
-    this.notify();
+    this.blips.value = without(this.blips.peek(), arg.id);
   }
 
   onCreateZone(arg: unknown): void {
@@ -212,7 +198,7 @@ export class RadarState extends Notifier {
     const { zoneid, color, minx, miny, maxx, maxy, isCircular } = arg as Arg;
     if (!isInt(zoneid) || !isInt(color) || !isNum(minx) || !isNum(miny) || !isNum(maxx) || !isNum(maxy)) return;
     if (!(absent(isCircular) || typeof isCircular === 'boolean')) return;
-    this.zones.set(zoneid, {
+    this.zones.value = new Map(this.zones.peek()).set(zoneid, {
       color: sampColor(color),
       left: minx,
       top: miny,
@@ -220,70 +206,72 @@ export class RadarState extends Notifier {
       bottom: maxy,
       isCircular: isCircular ?? false,
     });
-    this.notify();
   }
 
   /** The new colour shows at once; nothing is faded. */
   onAnimateZoneColor(arg: unknown): void {
     if (!isJsonObject(arg) || !isInt(arg.zoneid) || !isInt(arg.color2)) return;
-    const zone = this.zones.get(arg.zoneid);
+    const zones = this.zones.peek();
+    const zone = zones.get(arg.zoneid);
     if (!zone) return;
-    zone.color = sampColor(arg.color2);
-    this.notify();
+    this.zones.value = new Map(zones).set(arg.zoneid, { ...zone, color: sampColor(arg.color2) });
   }
 
   onDeleteZone(arg: unknown): void {
     if (!isJsonObject(arg) || !isInt(arg.zoneid)) return;
-    this.zones.delete(arg.zoneid);
-    this.notify();
+    this.zones.value = without(this.zones.peek(), arg.zoneid);
   }
 
   onClearZones(): void {
-    this.zones.clear();
-    this.notify();
+    if (this.zones.peek().size > 0) this.zones.value = new Map();
   }
 
   onCreateMarker(arg: unknown): void {
     if (!isJsonObject(arg)) return;
     const { x, y } = arg;
     if (!isNum(x) || !isNum(y)) return;
-    this.marker = x === 0 && y === 0 ? null : { x, y };
-    this.notify();
+    const old = this.marker.peek();
+    if (x === 0 && y === 0) this.marker.value = null;
+    else if (old?.x !== x || old.y !== y) this.marker.value = { x, y };
   }
 
   /** Clears the server's radar data (the connection was lost); the transform and the angle unit stay. */
   reset(): void {
     this.icons().clear();
-    if (this.blips.size === 0 && this.zones.size === 0 && this.marker === null) return;
-    this.blips.clear();
-    this.zones.clear();
-    this.marker = null;
-    this.notify();
+    batch(() => {
+      if (this.blips.peek().size > 0) this.blips.value = new Map();
+      this.onClearZones();
+      this.marker.value = null;
+    });
   }
 }
 
+/** The map without `key`; the same map when it has no such key. */
+function without<V>(m: ReadonlyMap<number, V>, key: number): ReadonlyMap<number, V> {
+  if (!m.has(key)) return m;
+  const out = new Map(m);
+  out.delete(key);
+  return out;
+}
+
 /** Counted start and stop of one periodic native read; the timer runs while someone uses it. */
-abstract class NativePoll extends Notifier {
+abstract class NativePoll {
   users = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     protected readonly native: NativeSource,
     private readonly period: number,
-  ) {
-    super();
-  }
+  ) {}
 
   protected abstract available(n: RadarNative): boolean;
   protected abstract poll(n: RadarNative): void;
-  protected onStart(): void {}
   protected onStop(): void {}
 
   start(): void {
     if (++this.users !== 1) return;
     const n = this.native();
     if (!n || !this.available(n)) return;
-    this.onStart();
     this.poll(n);
     this.timer = setInterval(() => this.poll(n), this.period);
   }
@@ -304,17 +292,23 @@ abstract class NativePoll extends Notifier {
 
 const MAX_ICONS = 100;
 
-/** The game's own map icons: 4 values each (world x, world y, sprite number, colour value). */
+/** The game's map icons as read: 4 values each (world x, world y, sprite number, colour value); `count` icons are valid. */
+export interface MapIconSet {
+  readonly icons: Int32Array;
+  readonly count: number;
+}
+
+/** The game's own map icons, read every 500 ms while a radar shows. */
 export class RadarMapIcons extends NativePoll {
   private static _instance?: RadarMapIcons;
   static get instance(): RadarMapIcons {
     return (this._instance ??= new RadarMapIcons());
   }
 
-  /** The current set; `count` icons are valid. */
-  icons = new Int32Array(MAX_ICONS * 4);
-  spare = new Int32Array(MAX_ICONS * 4);
-  count = 0;
+  /** The current set; a new set object whenever the icons changed. */
+  readonly set = signal<MapIconSet>({ icons: new Int32Array(MAX_ICONS * 4), count: 0 });
+  /** The buffer the next read goes into; the two buffers take turns. */
+  private spare: Int32Array = new Int32Array(MAX_ICONS * 4);
   logged = false;
 
   constructor(
@@ -330,38 +324,41 @@ export class RadarMapIcons extends NativePoll {
 
   protected poll(native: RadarNative): void {
     const n = native.mapIcons(this.spare);
-    if (n === this.count && sameHead(this.spare, this.icons, 4 * n)) return;
-    const old = this.icons;
-    this.icons = this.spare;
-    this.spare = old;
-    this.count = n;
+    const old = this.set.peek();
+    if (n === old.count && sameHead(this.spare, old.icons, 4 * n)) return;
+    const icons = this.spare;
+    this.spare = old.icons;
+    this.set.value = { icons, count: n };
     if (n > 0 && !this.logged) {
       this.logged = true;
-      const i = this.icons;
-      this.log(`[RADAR] server map icons: ${n} (first sprite ${i[2]} at ${i[0]}, ${i[1]})`);
+      this.log(`[RADAR] server map icons: ${n} (first sprite ${icons[2]} at ${icons[0]}, ${icons[1]})`);
     }
-    this.notify();
   }
 
   /** Asks the game to forget its icons and empties the set. */
   clear(): void {
     this.native()?.resetMapIcons();
-    if (this.count === 0) return;
-    this.count = 0;
-    this.notify();
+    const old = this.set.peek();
+    if (old.count !== 0) this.set.value = { icons: old.icons, count: 0 };
   }
 }
 
 const MAX_ROUTE = 96;
 
-/** A route cut to the radar's reach, as map-space points (x, y pairs) in a buffer that is reused. */
+/** A route cut to the radar's reach, as map-space points (x, y pairs). */
 export interface RoutePath {
   readonly points: Float64Array;
   /** Points valid in `points`. */
   readonly length: number;
 }
 
-class RouteBuffer implements RoutePath {
+/** The route as read: world x, y pairs; `count` points are valid. */
+export interface RoutePoints {
+  readonly points: Float32Array;
+  readonly count: number;
+}
+
+export class _RouteBuffer implements RoutePath {
   readonly points = new Float64Array((MAX_ROUTE + 1) * 2);
   length = 0;
 
@@ -375,10 +372,15 @@ class RouteBuffer implements RoutePath {
 const ROUTE_EDGE = 'rgba(8, 42, 94, 0.753)'; // 0xC0082A5E
 const ROUTE_LINE = 'rgba(40, 150, 255, 0.941)'; // 0xF02896FF
 
+/** The route is cut this many world units beyond the radar's reach, so that the drawn line runs out past its edge. */
+const ROUTE_SLACK = 80;
+
+const NO_ROUTE: RoutePoints = { points: new Float32Array(0), count: 0 };
+
 /**
- * The navigation route. The drawn path is cut where the route first leaves the radar's reach
- * around the player, and is cut again whenever the route or the player moves, so the drawn part
- * always starts at the player.
+ * The navigation route, read every 200 ms while a radar shows. The drawn path is cut where the
+ * route first leaves the radar's reach around the player, and is cut again whenever the route,
+ * the player or the radar's shape changes, so the drawn part always starts at the player.
  */
 export class RadarRoute extends NativePoll {
   private static _instance?: RadarRoute;
@@ -386,20 +388,29 @@ export class RadarRoute extends NativePoll {
     return (this._instance ??= new RadarRoute());
   }
 
-  /** The current route, world x, y pairs; `count` points are valid. */
-  points = new Float32Array(MAX_ROUTE * 2);
-  spare = new Float32Array(MAX_ROUTE * 2);
-  count = 0;
+  /** The route as last read; empty while nobody polls. */
+  readonly route = signal<RoutePoints>(NO_ROUTE);
+  /** The buffer the next read goes into; the two buffers take turns. */
+  private spare: Float32Array = new Float32Array(MAX_ROUTE * 2);
+  private free: Float32Array = new Float32Array(MAX_ROUTE * 2);
+  // Two cut paths take turns, so that each cut is a new value and none is allocated.
+  private readonly cuts = [new _RouteBuffer(), new _RouteBuffer()];
+  private turn = 0;
+
   /** The drawable part of the route, or none. */
-  path: RoutePath | null = null;
-  private readonly buffer = new RouteBuffer();
-  private builtX = NaN;
-  private builtY = NaN;
-  private unlisten: (() => void) | null = null;
+  readonly path: ReadonlySignal<RoutePath | null> = computed(() => {
+    const r = this.route.value;
+    if (r.count < 2) return null;
+    const s = this.state();
+    this.turn ^= 1;
+    return cutRoute(r, s.x.value, s.y.value, radarReach(this.square().value) + ROUTE_SLACK, this.cuts[this.turn]);
+  });
 
   constructor(
     native: NativeSource = gameNative,
     private readonly state: () => RadarState = () => RadarState.instance,
+    /** Whether the radar is drawn square, which reaches farther. */
+    private readonly square: () => ReadonlySignal<boolean> = () => HudEditorState.instance.radarSquare,
   ) {
     super(native, 200);
   }
@@ -408,80 +419,19 @@ export class RadarRoute extends NativePoll {
     return !!n.natives.dv_gps_route && !!n.natives.malloc;
   }
 
-  protected override onStart(): void {
-    this.unlisten = this.state().listen(() => this.playerMoved());
-  }
-
   protected poll(native: RadarNative): void {
     const n = native.gpsRoute(this.spare);
-    if (n === this.count && sameHead(this.spare, this.points, 2 * n)) return;
-    const old = this.points;
-    this.points = this.spare;
-    this.spare = old;
-    this.count = n;
-    this.rebuild();
-    this.notify();
+    const old = this.route.peek();
+    if (n === old.count && sameHead(this.spare, old.points, 2 * n)) return;
+    const points = this.spare;
+    this.spare = old === NO_ROUTE ? this.free : old.points;
+    this.route.value = { points, count: n };
   }
 
   protected override onStop(): void {
-    this.unlisten?.();
-    this.unlisten = null;
-    this.path = null;
-    this.count = 0;
-  }
-
-  private playerMoved(): void {
-    if (this.count < 2) return;
-    const s = this.state();
-    if (s.x === this.builtX && s.y === this.builtY) return;
-    this.rebuild();
-    this.notify();
-  }
-
-  private rebuild(): void {
-    const s = this.state();
-    this.builtX = s.x;
-    this.builtY = s.y;
-    this.path = this.count < 2 ? null : this._build(s.x, s.y);
-  }
-
-  /** Cuts the route where it first leaves the circle of reach around (px, py), in world units. */
-  _build(px: number, py: number): RoutePath | null {
-    const reach = RADAR_RANGE * (radarSquare ? SQUARE_REACH : 1) + 80;
-    const r2 = reach * reach;
-    const pts = this.points;
-    const out = this.buffer;
-    out.length = 0;
-    let ax = pts[0];
-    let ay = pts[1];
-    if (!Number.isFinite(ax) || !Number.isFinite(ay)) return null;
-    if ((ax - px) ** 2 + (ay - py) ** 2 > r2) return null;
-    out.add(ax, ay);
-    for (let i = 1; i < this.count; i++) {
-      const qx = pts[i * 2];
-      const qy = pts[i * 2 + 1];
-      if (!Number.isFinite(qx) || !Number.isFinite(qy)) break;
-      if ((qx - px) ** 2 + (qy - py) ** 2 <= r2) {
-        out.add(qx, qy);
-        ax = qx;
-        ay = qy;
-        continue;
-      }
-      // Where the segment from the last point inside meets the circle.
-      const vx = qx - ax;
-      const vy = qy - ay;
-      const f = vx * vx + vy * vy;
-      if (f < 1e-9) break;
-      const rx = ax - px;
-      const ry = ay - py;
-      const g = 2 * (rx * vx + ry * vy);
-      const h = g * g - 4 * f * (rx * rx + ry * ry - r2);
-      if (h < 0) break;
-      const t = Math.min(1, Math.max(0, (Math.sqrt(h) - g) / (2 * f)));
-      out.add(ax + t * vx, ay + t * vy);
-      break;
-    }
-    return out;
+    const old = this.route.peek();
+    if (old !== NO_ROUTE) this.free = old.points;
+    this.route.value = NO_ROUTE;
   }
 
   /** Strokes the route: an edge 1.6 times as wide under the line, both with round ends and joins. */
@@ -505,4 +455,50 @@ export class RadarRoute extends NativePoll {
 function sameHead(a: ArrayLike<number>, b: ArrayLike<number>, n: number): boolean {
   for (let i = 0; i < n; i++) if (a[i] !== b[i]) return false;
   return true;
+}
+
+/**
+ * Cuts the route where it first leaves the circle of `reach` world units around (px, py), into
+ * `out`; none when its first point is out of reach or not a number.
+ */
+export function cutRoute(
+  route: RoutePoints,
+  px: number,
+  py: number,
+  reach: number,
+  out: _RouteBuffer = new _RouteBuffer(),
+): RoutePath | null {
+  const r2 = reach * reach;
+  const pts = route.points;
+  out.length = 0;
+  let ax = pts[0];
+  let ay = pts[1];
+  if (!Number.isFinite(ax) || !Number.isFinite(ay)) return null;
+  if ((ax - px) ** 2 + (ay - py) ** 2 > r2) return null;
+  out.add(ax, ay);
+  for (let i = 1; i < route.count; i++) {
+    const qx = pts[i * 2];
+    const qy = pts[i * 2 + 1];
+    if (!Number.isFinite(qx) || !Number.isFinite(qy)) break;
+    if ((qx - px) ** 2 + (qy - py) ** 2 <= r2) {
+      out.add(qx, qy);
+      ax = qx;
+      ay = qy;
+      continue;
+    }
+    // Where the segment from the last point inside meets the circle.
+    const vx = qx - ax;
+    const vy = qy - ay;
+    const f = vx * vx + vy * vy;
+    if (f < 1e-9) break;
+    const rx = ax - px;
+    const ry = ay - py;
+    const g = 2 * (rx * vx + ry * vy);
+    const h = g * g - 4 * f * (rx * rx + ry * ry - r2);
+    if (h < 0) break;
+    const t = Math.min(1, Math.max(0, (Math.sqrt(h) - g) / (2 * f)));
+    out.add(ax + t * vx, ay + t * vy);
+    break;
+  }
+  return out;
 }

@@ -1,20 +1,15 @@
 import { signal } from '@preact/signals';
 import { act, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { MapImages } from './map_images';
-import { RadarMapIcons, RadarRoute, RadarState, radarSquare, setRadarSquare } from './radar';
+import { MapImages, type Picture } from './map_images';
+import { cutRoute, RadarMapIcons, RadarRoute, RadarState, type RoutePath } from './radar';
 import { apply, callsOf, type CanvasOp, FakeRadarNative, fakePicture, type Matrix, recordingContext } from './radar.fixtures';
-import {
-  _RadarPainter,
-  _RadarViewState,
-  _TilePatch,
-  blipColour,
-  paintMap,
-  Radar,
-  RadarView,
-  type RadarSources,
-  SpriteIcons,
-} from './radar_view';
+import { _MapPainter, blipColour, type RadarSources } from './radar_map_painter';
+import { _RadarPainter } from './radar_painter';
+import { RadarView } from './radar_shown';
+import { SpriteIcons } from './radar_sprites';
+import { _TilePatch } from './radar_tiles';
+import { _RadarViewState, Radar } from './radar_view';
 
 const noAssets = async () => null;
 
@@ -30,33 +25,64 @@ function sources(native: FakeRadarNative | null = null, sprites = new SpriteIcon
   };
 }
 
+/** The map part of one frame, through a painter of its own. */
+function paintMap(
+  ctx: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+  cx: number,
+  cy: number,
+  path: RoutePath | null,
+  a: number,
+  b: number,
+  src: RadarSources,
+  patch?: _TilePatch,
+  square = false,
+): void {
+  new _MapPainter(src, patch).paint(ctx, w, h, cx, cy, path, a, b, square);
+}
+
+/** Puts pictures into one of the tile sets, as their arrival does. */
+function setTiles(images: MapImages, set: 'tiles' | 'vcTiles', pics: Record<number, Picture | null>): void {
+  const next = images[set].value.slice();
+  for (const [i, p] of Object.entries(pics)) next[Number(i)] = p;
+  images[set].value = next;
+}
+
+type Place = Partial<Record<'x' | 'y' | 'rot' | 'playerRot', number>>;
+
+/** Sets the player's place and headings directly. */
+function place(state: RadarState | RadarView, p: Place): void {
+  for (const [k, v] of Object.entries(p) as [keyof Place, number][]) state[k].value = v;
+}
+
+const shown = (v: RadarView) => [v.x.value, v.y.value, v.rot.value, v.playerRot.value];
+
 /** The ops of one name with the transform in force at each. */
 const withMatrix = (ops: CanvasOp[], matrices: Matrix[], name: string) =>
   ops.flatMap((o, i) => (o[0] === name ? [{ args: o.slice(1) as number[], m: matrices[i] }] : []));
 
-afterEach(() => setRadarSquare(false));
-
 describe('easing the shown position', () => {
-  const eased = (target: Partial<RadarState>) => {
+  const eased = (target: Place) => {
     const state = new RadarState();
     const view = new RadarView(() => state);
     view.step(0); // the first step snaps to the start
-    Object.assign(state, target);
+    place(state, target);
     return { state, view };
   };
 
   test('the first step and any jump beyond 150 units on one axis snap without easing', () => {
     const state = new RadarState();
     const view = new RadarView(() => state);
-    Object.assign(state, { x: 10, y: 20, rot: 1, playerRot: 2 });
+    place(state, { x: 10, y: 20, rot: 1, playerRot: 2 });
     expect(view.step(0.016)).toBe(false);
-    expect([view.x, view.y, view.rot, view.playerRot, view.ready]).toEqual([10, 20, 1, 2, true]);
-    state.y = 170.5;
+    expect([...shown(view), view.ready]).toEqual([10, 20, 1, 2, true]);
+    place(state, { y: 170.5 });
     expect(view.step(0.016)).toBe(false);
-    expect(view.y).toBe(170.5);
-    state.x = 150;
+    expect(view.y.value).toBe(170.5);
+    place(state, { x: 150 });
     expect(view.step(0.016)).toBe(true); // 140 away: eased
-    expect(view.x).toBeCloseTo(10 + 140 * (1 - Math.exp(-0.016 / 0.05)), 9);
+    expect(view.x.value).toBeCloseTo(10 + 140 * (1 - Math.exp(-0.016 / 0.05)), 9);
   });
 
   test.each([
@@ -66,29 +92,29 @@ describe('easing the shown position', () => {
   ] as const)('one 50 ms step eases %s by 1 - 1/e of the way', (_, target, key, expected) => {
     const start = { x: 0, y: 0, rot: 3.1, playerRot: -3.1 };
     const state = new RadarState();
-    Object.assign(state, start);
+    place(state, start);
     const view = new RadarView(() => state);
     view.step(0);
-    Object.assign(state, target);
+    place(state, target);
     expect(view.step(0.05)).toBe(true);
-    expect(view[key]).toBeCloseTo(expected, 9);
+    expect(view[key].value).toBeCloseTo(expected, 9);
   });
 
   test('the last step lands exactly on the target and says stop', () => {
     const { state, view } = eased({ x: 0.03, rot: 0.0004 });
     expect(view.step(0.25)).toBe(false);
-    expect([view.x, view.rot]).toEqual([state.x, state.rot]);
+    expect([view.x.value, view.rot.value]).toEqual([state.x.value, state.rot.value]);
   });
 
   test('a tick longer than a quarter second counts as a quarter second; the tick that arrives stops the ticker', () => {
     const { view } = eased({ x: 100 });
     const live = new _RadarViewState(false, view);
     live._tick(1000);
-    expect(view.x).toBeCloseTo(100 * (1 - Math.exp(-5)), 9);
+    expect(view.x.value).toBeCloseTo(100 * (1 - Math.exp(-5)), 9);
     expect(live.last).toBe(1000);
     live._tick(3000);
     live._tick(5000);
-    expect(view.x).toBe(100);
+    expect(view.x.value).toBe(100);
     expect(live.last).toBe(0);
   });
 });
@@ -120,12 +146,10 @@ describe('where things land on the radar', () => {
 
   test('only the tiles within 495 map units of the centre are drawn; without a picture a tile is flat colour', () => {
     const src = sources();
-    src.images.tiles[37] = fakePicture('main37');
-    src.images.tiles[49] = fakePicture('main49');
-    src.images.vcTiles[38] = fakePicture('vc38');
-    src.images.vcTiles[37] = null;
+    setTiles(src.images, 'tiles', { 37: fakePicture('main37'), 49: fakePicture('main49') });
+    setTiles(src.images, 'vcTiles', { 38: fakePicture('vc38'), 37: null });
     const drawn = (vc: boolean) => {
-      src.images.vc = vc;
+      src.images.vc.value = vc;
       const { ctx, ops } = recordingContext();
       paintMap(ctx, 200, 200, -2000, 1000, null, 0.3, 4, src);
       const out: string[] = [];
@@ -141,7 +165,7 @@ describe('where things land on the radar', () => {
 
   test('the tiles go into one picture around the centre, drawn again only when the centre, scale, tile set or tiles change', () => {
     const src = sources();
-    src.images.tiles[37] = fakePicture('main37');
+    setTiles(src.images, 'tiles', { 37: fakePicture('main37') });
     const pic = recordingContext();
     const canvas = { width: 0, height: 0, getContext: () => pic.ctx } as unknown as HTMLCanvasElement;
     const patch = new _TilePatch(() => canvas);
@@ -165,9 +189,9 @@ describe('where things land on the radar', () => {
     expect(builds()).toBe(1);
     expect(frame(-2000 + 121, 1000)).toEqual([1121 - half, 2000 - half, 2 * half, 2 * half]);
     expect(builds()).toBe(2);
-    src.images.revision.value++; // a tile arrived
+    setTiles(src.images, 'tiles', { 38: fakePicture('main38') }); // a tile arrived
     frame(-1879, 1000);
-    src.images.vc = true;
+    src.images.vc.value = true;
     frame(-1879, 1000);
     expect(builds()).toBe(4);
     frame(-1879, 1000, 300); // a larger radar: more pixels
@@ -191,9 +215,8 @@ describe('where things land on the radar', () => {
     native.icons = [0, 0, 0, 5, 400, 0, -3, 5];
     const src = sources(native);
     src.icons.start();
-    setRadarSquare(square);
     const { ctx, ops } = recordingContext();
-    paintMap(ctx, 200, 200, 0, 0, null, 0, 4, src);
+    paintMap(ctx, 200, 200, 0, 0, null, 0, 4, src, undefined, square);
     expect(callsOf(ops, 'arc')).toHaveLength(2 * dots);
     expect(ops.filter((o) => o[0] === '=fillStyle' && o[1] === '#f0e68c')).toHaveLength(dots);
     src.icons.stop();
@@ -224,18 +247,20 @@ describe('where things land on the radar', () => {
     const [img] = callsOf(paint(), 'drawImage');
     expect(asked).toEqual(['interfaces/map/icons/radar_saveGame.png']);
     expect((img[0] as { name: string }).name).toBe('save');
-    expect(src.sprites.revision.value).toBe(1);
+    expect([...src.sprites.images.value.keys()]).toEqual(['radar_saveGame']);
     src.icons.stop();
   });
 
   test('blip pictures and the marker cross are drawn as icons centred on their point; a missing one is not drawn', () => {
     const src = sources();
-    src.images.blipImages.set(7, fakePicture('blip7'));
-    src.images.blipImages.set(8, null);
+    src.images.blipImages.value = new Map([
+      [7, fakePicture('blip7')],
+      [8, null],
+    ]);
     src.state.onAddBlip({ imageId: 7, x: 33, y: 0, id: 1 });
     src.state.onAddBlip({ imageId: 8, x: 0, y: 0, id: 2 });
     src.state.onCreateMarker({ x: 0, y: -33 });
-    src.images.cross = fakePicture('cross');
+    src.images.cross.value = fakePicture('cross');
     const { ctx, ops } = recordingContext();
     paintMap(ctx, 200, 200, 0, 0, null, 0, 4, src);
     // 0.11 x 200 = 22 px icons.
@@ -247,13 +272,7 @@ describe('where things land on the radar', () => {
 
   test('the route is stroked in map space so that it is b wide on screen, inside an edge 1.6 b wide', () => {
     const src = sources();
-    const route = new RadarRoute(
-      () => null,
-      () => src.state,
-    );
-    route.points.set([0, 0, 100, 0]);
-    route.count = 2;
-    const path = route._build(0, 0);
+    const path = cutRoute({ points: Float32Array.from([0, 0, 100, 0]), count: 2 }, 0, 0, 410);
     const { ctx, ops } = recordingContext();
     paintMap(ctx, 200, 200, 0, 0, path, 0, 4, src);
     expect(callsOf(ops, 'lineTo')).toEqual([[3100, 3000]]);
@@ -289,9 +308,9 @@ describe('dot colours', () => {
 describe('the radar painter', () => {
   const painted = (square: boolean, arrow = false) => {
     const src = sources();
-    if (arrow) src.images.arrow = fakePicture('arrow');
+    if (arrow) src.images.arrow.value = fakePicture('arrow');
     const view = new RadarView(() => src.state);
-    Object.assign(view, { rot: Math.PI / 4, playerRot: 0 });
+    place(view, { rot: Math.PI / 4, playerRot: 0 });
     const painter = new _RadarPainter(square, view, new RadarRoute(() => null), src);
     const { ctx, ops, matrices } = recordingContext();
     painter.paint(ctx, 200, 100);
@@ -364,10 +383,10 @@ describe('the radar view', () => {
 
     state.onUpdatePlayerTransform({ x: 40, y: 0 });
     vi.advanceTimersByTime(50);
-    expect(view.x).toBeGreaterThan(0);
-    expect(view.x).toBeLessThan(40);
+    expect(view.x.value).toBeGreaterThan(0);
+    expect(view.x.value).toBeLessThan(40);
     vi.advanceTimersByTime(1000);
-    expect(view.x).toBe(40);
+    expect(view.x.value).toBe(40);
     const settled = paints();
     vi.advanceTimersByTime(1000);
     expect(paints()).toBe(settled);
@@ -407,15 +426,15 @@ describe('the radar view', () => {
     live.unmount();
   });
 
-  test('the view takes no touches, writes the shape flag and counts its users of the polls', () => {
+  test('the view takes no touches, shows its shape and counts its users of the polls', () => {
     const r = render(<Radar size={150} square={true} />);
     const box = r.container.querySelector<HTMLElement>('.dv-radar')!;
     expect(box.style.pointerEvents).toBe('none');
     expect(box.style.width).toBe('150px');
-    expect(radarSquare).toBe(true);
+    expect(box.dataset.shape).toBe('square');
     expect([RadarRoute.instance.users, RadarMapIcons.instance.users]).toEqual([1, 1]);
     r.rerender(<Radar size={150} square={false} />);
-    expect(radarSquare).toBe(false);
+    expect(box.dataset.shape).toBe('round');
     act(() => r.unmount());
     expect([RadarRoute.instance.users, RadarMapIcons.instance.users]).toEqual([0, 0]);
   });

@@ -1,4 +1,5 @@
-import { Fonts, MICROGRAMMA } from '../kit/fonts';
+import { useComputed } from '@preact/signals';
+import { MICROGRAMMA, useFont } from '../kit/fonts';
 import { formatWhole } from '../lib/format';
 import { clamp } from '../lib/num';
 import { HudMovable, HudPlace, HudZoom, partAnchor } from './hud_place';
@@ -41,7 +42,7 @@ function _VehiclePart({ state }: { state: HudSource }) {
 }
 
 function _ClassicOld({ state }: { state: HudSource }) {
-  Fonts.instance.request(MICROGRAMMA);
+  useFont(MICROGRAMMA);
   const fuel = useVehicle(state, (v) => clamp(v.fuel, 0, 100));
   const gear = useVehicle(state, (v) => v.gear);
   const kmH = useVehicle(state, (v) => v.kmH);
@@ -74,12 +75,13 @@ function _ClassicOld({ state }: { state: HudSource }) {
   );
 }
 
-/** The digits, which change with nearly every sync: they rebuild alone. */
+/** The digits change with nearly every sync: their text and colour are bound to the DOM, nothing rebuilds. */
 function _Speed({ state }: { state: HudSource }) {
-  const speed = useVehicle(state, (v) => v.speed);
+  const text = useComputed(() => speedText(state.vehicle.value.speed));
+  const colour = useComputed(() => `color: ${state.vehicle.value.speed >= 101 ? '#ff013d' : '#ffffff'}`);
   return (
-    <div class={s.speed} style={{ color: speed >= 101 ? '#ff013d' : '#ffffff' }} data-speed>
-      {speedText(speed)}
+    <div class={s.speed} style={colour} data-speed>
+      {text}
     </div>
   );
 }

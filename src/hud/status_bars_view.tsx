@@ -1,3 +1,4 @@
+import { useComputed } from '@preact/signals';
 import type { CSSProperties } from 'preact';
 import { argb } from '../kit/color';
 import { formatWhole } from '../lib/format';
@@ -191,11 +192,12 @@ export function percentText(value: number): string {
   return `${formatWhole(Math.floor(value), -PERCENT_MAX, PERCENT_MAX)}%`;
 }
 
+/** Its text changes with nearly every sync: it is bound to the DOM, nothing rebuilds. */
 function _Percent({ state, barKey, size }: { state: HudSource; barKey: BarKey; size: number }) {
-  const v = state.bars[barKey].value.value;
+  const text = useComputed(() => percentText(state.bars[barKey].value.value));
   return (
     <div class={s.percent} style={{ top: `${size + 2}px`, left: '-20px', width: `${size + 40}px` }}>
-      {percentText(v)}
+      {text}
     </div>
   );
 }
@@ -228,7 +230,7 @@ function _Column({
           <_PanelGlyph key={k} state={state} barKey={k} layout={layout} g={g} />
         ))}
       </div>
-      <_Line state={state} barKey={line} colour={layout.barStyles[line].color} />
+      <_Line key={line} state={state} barKey={line} />
     </div>
   );
 }
@@ -273,11 +275,15 @@ export function lineFill(colour: number): string {
   return argb(c);
 }
 
-function _Line({ state, barKey, colour }: { state: HudSource; barKey: BarKey; colour: number }) {
-  const v = clamp(state.bars[barKey].value.value, 0, 100);
+/** The level changes with nearly every sync: the fill's style is bound to the DOM, nothing rebuilds. */
+function _Line({ state, barKey }: { state: HudSource; barKey: BarKey }) {
+  const fill = useComputed(() => {
+    const v = clamp(state.bars[barKey].value.value, 0, 100);
+    return `width: ${v}%; background: ${lineFill(state.layout.value.barStyles[barKey].color)}`;
+  });
   return (
     <div class={s.line} data-line={barKey}>
-      <div class={s.lineFill} style={{ width: `${v}%`, background: lineFill(colour) }} />
+      <div class={s.lineFill} style={fill} />
     </div>
   );
 }
@@ -342,11 +348,15 @@ function _Universal({ state, layout }: { state: HudSource; layout: HudLayout }) 
 }
 
 function _UniLine({ state, barKey, layout }: { state: HudSource; barKey: BarKey; layout: HudLayout }) {
-  const v = clamp(state.bars[barKey].value.value, 0, 100);
   const st = layout.barStyles[barKey];
+  // The level changes with nearly every sync: the fill's style is bound to the DOM.
+  const fill = useComputed(() => {
+    const v = clamp(state.bars[barKey].value.value, 0, 100);
+    return `width: ${v}%; background: ${argb(state.layout.value.barStyles[barKey].color)}`;
+  });
   return (
     <div class={s.uniLine} style={{ height: `${34 * layout.barScale}px` }} data-line={barKey}>
-      <div class={s.uniFill} style={{ width: `${v}%`, background: argb(st.color) }} />
+      <div class={s.uniFill} style={fill} />
       <HudBarIcon barKey={barKey} styleNumber={st.style} tint={hudIconColor('universal', st.color, false)} size={0.4} />
     </div>
   );

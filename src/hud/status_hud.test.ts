@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { debugRing } from '../platform/log';
 import { PlatformException } from '../platform/method_channel';
 import { FakeHost } from '../testing/fake_host';
-import { HudBar, HudVehicle, StatusHudState, type TdmSink } from './status_hud';
+import { HudBar, HudClient, type HudClientFields, HudVehicle, StatusHudState, type TdmSink } from './status_hud';
 
 let clock: { t: number };
 let s: StatusHudState;
@@ -409,4 +409,14 @@ describe('attach', () => {
     expect(await host.send('hudSync', JSON.stringify(richSync))).toBe(true);
     expect(s.client.value.playerId).toBe(12);
   });
+});
+
+test('records: named fields in one key order; a copy replaces what is given and keeps what is not; NaN equals NaN', () => {
+  const a = HudClient.initial.copyWith({ cash: Number.NaN, job: 'Ojek', bank: null });
+  expect(HudClient.keys.slice(0, 3)).toEqual(['playerId', 'players', 'maxPlayers']);
+  expect([a.cash, a.job, a.bank, a.radioChannel]).toEqual([Number.NaN, 'Ojek', 0, '0']);
+  expect(a.equals(HudClient.initial.copyWith({ cash: Number.NaN, job: 'Ojek' }))).toBe(true);
+  expect(a.equals(a.copyWith({ job: 'Polisi' }))).toBe(false);
+  expect(a.equals(Object.fromEntries(HudClient.keys.map((k) => [k, a[k]])) as unknown as HudClientFields)).toBe(true);
+  expect(HudVehicle.onFoot(false)).toMatchObject({ entity: 0, kmH: false, maxFuel: 100 });
 });

@@ -1,5 +1,6 @@
 import { batch, signal, type Signal } from '@preact/signals';
 import type { GameChannel } from '../bridge/game_channel';
+import { errorText } from '../lib/errors';
 import { clamp } from '../lib/num';
 import { debugLog } from '../platform/log';
 import {
@@ -41,255 +42,148 @@ export class HudBar {
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 type Changes<T> = { readonly [K in keyof T]?: T[K] | null };
 
-function withChanges<T>(base: T, changes: Changes<T>, fields: readonly (keyof T)[]): T {
-  const out = {} as Mutable<T>;
-  for (const f of fields) {
-    const c = changes[f];
-    out[f] = c === undefined || c === null ? base[f] : (c as T[keyof T]);
-  }
-  return out;
+/** The methods every HUD record has beside its fields. */
+interface RecordMethods<F> {
+  /** A new record: every field given replaces the old one; a field not given (or null) stays. */
+  copyWith(changes: Changes<F>): Readonly<F> & RecordMethods<F>;
+  /** Equal when every field is equal (NaN equals NaN). */
+  equals(o: F): boolean;
 }
 
-/** The record's fields alone, as the constructor takes them. */
-export type HudClientFields = Omit<HudClient, 'copyWith' | 'equals'>;
+/** A record class over its fields. */
+export interface RecordClass<F> {
+  new (f: F): Readonly<F> & RecordMethods<F>;
+  /** The field names, in their order. */
+  readonly keys: readonly (keyof F)[];
+}
+
+/**
+ * A class of immutable records whose fields are the keys of `start`, in its order. A record keeps
+ * its values in one list in that order, behind a named getter each: comparing and copying a record,
+ * which every sync does, is then a walk over one list instead of fifteen lookups by name.
+ */
+function recordClass<F extends object>(start: F): RecordClass<F> {
+  const keys = Object.keys(start) as (keyof F)[];
+  class HudRecord {
+    static readonly keys = keys;
+    /** The field values, in key order. */
+    readonly _v: unknown[];
+    constructor(f: F) {
+      this._v = f instanceof HudRecord ? f._v.slice() : keys.map((k) => f[k]);
+    }
+    copyWith(changes: Changes<F>): HudRecord {
+      const out = new HudRecord(this as unknown as F);
+      for (let i = 0; i < keys.length; i++) {
+        const c = changes[keys[i]];
+        if (c !== undefined && c !== null) out._v[i] = c;
+      }
+      return out;
+    }
+    equals(o: F): boolean {
+      const a = this._v;
+      if (!(o instanceof HudRecord)) return keys.every((k, i) => same(a[i], o[k]));
+      const b = o._v;
+      for (let i = 0; i < a.length; i++) if (!same(a[i], b[i])) return false;
+      return true;
+    }
+  }
+  keys.forEach((k, i) => {
+    Object.defineProperty(HudRecord.prototype, k, {
+      get(this: HudRecord) {
+        return this._v[i];
+      },
+      // Only the state's own scratch records are written, field by field, while a sync is read.
+      set(this: HudRecord, value: unknown) {
+        this._v[i] = value;
+      },
+      enumerable: true,
+    });
+  });
+  return HudRecord as unknown as RecordClass<F>;
+}
+
+/** Copies every field of `from` into the scratch record `to`. */
+function copyFields<F>(to: Mutable<F>, from: F): void {
+  const a = (to as unknown as { _v: unknown[] })._v;
+  const b = (from as unknown as { _v: unknown[] })._v;
+  for (let i = 0; i < b.length; i++) a[i] = b[i];
+}
+
+/** The client information's fields with their first values: the one list of its keys. */
+const CLIENT_START = {
+  playerId: 0,
+  players: 0,
+  maxPlayers: 0,
+  gameHours: 0,
+  gameMinutes: 0,
+  cash: 0,
+  bank: 0,
+  extra: 0,
+  job: '',
+  jobGrade: '',
+  weaponName: '',
+  inClip: 0,
+  inWeapon: 0,
+  radioIn: false,
+  radioChannel: '0',
+};
+
+/** The client record's fields alone, as the constructor takes them. */
+export type HudClientFields = Readonly<typeof CLIENT_START>;
+
+const ClientRecord = recordClass<HudClientFields>(CLIENT_START);
+export type HudClient = InstanceType<typeof ClientRecord>;
 
 /** The client information; equal when every field is equal. */
-export class HudClient implements HudClientFields {
-  static readonly _fields: readonly (keyof HudClientFields)[] = [
-    'playerId',
-    'players',
-    'maxPlayers',
-    'gameHours',
-    'gameMinutes',
-    'cash',
-    'bank',
-    'extra',
-    'job',
-    'jobGrade',
-    'weaponName',
-    'inClip',
-    'inWeapon',
-    'radioIn',
-    'radioChannel',
-  ];
-  static readonly initial = new HudClient({
-    playerId: 0,
-    players: 0,
-    maxPlayers: 0,
-    gameHours: 0,
-    gameMinutes: 0,
-    cash: 0,
-    bank: 0,
-    extra: 0,
-    job: '',
-    jobGrade: '',
-    weaponName: '',
-    inClip: 0,
-    inWeapon: 0,
-    radioIn: false,
-    radioChannel: '0',
-  });
+export const HudClient = Object.assign(ClientRecord, {
+  /** Before the first sync. */
+  initial: new ClientRecord(CLIENT_START),
+});
 
-  readonly playerId: number;
-  readonly players: number;
-  readonly maxPlayers: number;
-  readonly gameHours: number;
-  readonly gameMinutes: number;
-  readonly cash: number;
-  readonly bank: number;
-  readonly extra: number;
-  readonly job: string;
-  readonly jobGrade: string;
-  readonly weaponName: string;
-  readonly inClip: number;
-  readonly inWeapon: number;
-  readonly radioIn: boolean;
-  readonly radioChannel: string;
+/** The vehicle information's fields with the values of a player on foot: the one list of its keys. */
+const VEHICLE_ON_FOOT = {
+  /** 0 means on foot. */
+  entity: 0,
+  speed: 0,
+  /** Speed in km/h; false: mph. */
+  kmH: true,
+  fuel: 0,
+  maxFuel: 100,
+  gear: 0,
+  rpm: 0,
+  engineHealth: 0,
+  vehClass: 0,
+  seatbelt: false,
+  lights: false,
+  engineOn: false,
+  locked: false,
+  name: '',
+};
 
-  constructor(f: HudClientFields) {
-    this.playerId = f.playerId;
-    this.players = f.players;
-    this.maxPlayers = f.maxPlayers;
-    this.gameHours = f.gameHours;
-    this.gameMinutes = f.gameMinutes;
-    this.cash = f.cash;
-    this.bank = f.bank;
-    this.extra = f.extra;
-    this.job = f.job;
-    this.jobGrade = f.jobGrade;
-    this.weaponName = f.weaponName;
-    this.inClip = f.inClip;
-    this.inWeapon = f.inWeapon;
-    this.radioIn = f.radioIn;
-    this.radioChannel = f.radioChannel;
-  }
+export type HudVehicleFields = Readonly<typeof VEHICLE_ON_FOOT>;
 
-  /** A new record: every field given replaces the old one; a field not given (or null) stays. */
-  copyWith(changes: Changes<HudClientFields>): HudClient {
-    return new HudClient(withChanges<HudClientFields>(this, changes, HudClient._fields));
-  }
-
-  // Written out field by field: this runs for every sync.
-  equals(o: HudClientFields): boolean {
-    return (
-      this.playerId === o.playerId &&
-      this.players === o.players &&
-      this.maxPlayers === o.maxPlayers &&
-      this.gameHours === o.gameHours &&
-      this.gameMinutes === o.gameMinutes &&
-      same(this.cash, o.cash) &&
-      same(this.bank, o.bank) &&
-      same(this.extra, o.extra) &&
-      this.job === o.job &&
-      this.jobGrade === o.jobGrade &&
-      this.weaponName === o.weaponName &&
-      this.inClip === o.inClip &&
-      this.inWeapon === o.inWeapon &&
-      this.radioIn === o.radioIn &&
-      this.radioChannel === o.radioChannel
-    );
-  }
-}
-
-export type HudVehicleFields = Omit<HudVehicle, 'copyWith' | 'equals'>;
+const VehicleRecord = recordClass<HudVehicleFields>(VEHICLE_ON_FOOT);
+export type HudVehicle = InstanceType<typeof VehicleRecord>;
+const onFootKmH = new VehicleRecord(VEHICLE_ON_FOOT);
+const onFootMph = new VehicleRecord({ ...VEHICLE_ON_FOOT, kmH: false });
 
 /** The vehicle information for the speedometer; equal when every field is equal. */
-export class HudVehicle implements HudVehicleFields {
-  static readonly _fields: readonly (keyof HudVehicleFields)[] = [
-    'entity',
-    'speed',
-    'kmH',
-    'fuel',
-    'maxFuel',
-    'gear',
-    'rpm',
-    'engineHealth',
-    'vehClass',
-    'seatbelt',
-    'lights',
-    'engineOn',
-    'locked',
-    'name',
-  ];
-  private static readonly onFootKmH = HudVehicle.make(true);
-  private static readonly onFootMph = HudVehicle.make(false);
-
-  private static make(kmH: boolean): HudVehicle {
-    return new HudVehicle({
-      entity: 0,
-      speed: 0,
-      kmH,
-      fuel: 0,
-      maxFuel: 100,
-      gear: 0,
-      rpm: 0,
-      engineHealth: 0,
-      vehClass: 0,
-      seatbelt: false,
-      lights: false,
-      engineOn: false,
-      locked: false,
-      name: '',
-    });
-  }
-
+export const HudVehicle = Object.assign(VehicleRecord, {
   /** The record of a player on foot: every default, with the layout's speed unit. */
-  static onFoot(kmH: boolean): HudVehicle {
-    return kmH ? HudVehicle.onFootKmH : HudVehicle.onFootMph;
-  }
+  onFoot(kmH: boolean): HudVehicle {
+    return kmH ? onFootKmH : onFootMph;
+  },
+});
 
-  /** 0 means on foot. */
-  readonly entity: number;
-  readonly speed: number;
-  /** Speed in km/h; false: mph. */
-  readonly kmH: boolean;
-  readonly fuel: number;
-  readonly maxFuel: number;
-  readonly gear: number;
-  readonly rpm: number;
-  readonly engineHealth: number;
-  readonly vehClass: number;
-  readonly seatbelt: boolean;
-  readonly lights: boolean;
-  readonly engineOn: boolean;
-  readonly locked: boolean;
-  readonly name: string;
-
-  constructor(f: HudVehicleFields) {
-    this.entity = f.entity;
-    this.speed = f.speed;
-    this.kmH = f.kmH;
-    this.fuel = f.fuel;
-    this.maxFuel = f.maxFuel;
-    this.gear = f.gear;
-    this.rpm = f.rpm;
-    this.engineHealth = f.engineHealth;
-    this.vehClass = f.vehClass;
-    this.seatbelt = f.seatbelt;
-    this.lights = f.lights;
-    this.engineOn = f.engineOn;
-    this.locked = f.locked;
-    this.name = f.name;
-  }
-
-  copyWith(changes: Changes<HudVehicleFields>): HudVehicle {
-    return new HudVehicle(withChanges<HudVehicleFields>(this, changes, HudVehicle._fields));
-  }
-
-  equals(o: HudVehicleFields): boolean {
-    return (
-      this.entity === o.entity &&
-      this.speed === o.speed &&
-      this.kmH === o.kmH &&
-      same(this.fuel, o.fuel) &&
-      same(this.maxFuel, o.maxFuel) &&
-      this.gear === o.gear &&
-      this.rpm === o.rpm &&
-      this.engineHealth === o.engineHealth &&
-      this.vehClass === o.vehClass &&
-      this.seatbelt === o.seatbelt &&
-      this.lights === o.lights &&
-      this.engineOn === o.engineOn &&
-      this.locked === o.locked &&
-      this.name === o.name
-    );
-  }
-}
-
-// Field by field, so the reused scratch records stay monomorphic on the hot path.
-function assignVehicle(to: Mutable<HudVehicleFields>, f: HudVehicleFields): void {
-  to.entity = f.entity;
-  to.speed = f.speed;
-  to.kmH = f.kmH;
-  to.fuel = f.fuel;
-  to.maxFuel = f.maxFuel;
-  to.gear = f.gear;
-  to.rpm = f.rpm;
-  to.engineHealth = f.engineHealth;
-  to.vehClass = f.vehClass;
-  to.seatbelt = f.seatbelt;
-  to.lights = f.lights;
-  to.engineOn = f.engineOn;
-  to.locked = f.locked;
-  to.name = f.name;
-}
-
-function assignClient(to: Mutable<HudClientFields>, f: HudClientFields): void {
-  to.playerId = f.playerId;
-  to.players = f.players;
-  to.maxPlayers = f.maxPlayers;
-  to.gameHours = f.gameHours;
-  to.gameMinutes = f.gameMinutes;
-  to.cash = f.cash;
-  to.bank = f.bank;
-  to.extra = f.extra;
-  to.job = f.job;
-  to.jobGrade = f.jobGrade;
-  to.weaponName = f.weaponName;
-  to.inClip = f.inClip;
-  to.inWeapon = f.inWeapon;
-  to.radioIn = f.radioIn;
-  to.radioChannel = f.radioChannel;
+/** What a rich sync applied whole left behind, and the flat dialect's gear it read. */
+interface AppliedSync {
+  client: HudClient;
+  vehicle: HudVehicle;
+  heading: number;
+  layout: HudLayout | null;
+  inVehicle: boolean;
+  flatGear: number;
+  readonly bars: HudBar[];
 }
 
 /** The deathmatch overlay's state as the status HUD sees it: it takes every "tdm:state". */
@@ -323,8 +217,6 @@ const NONE: Rec = Object.freeze({});
  */
 const rec = (v: unknown): Rec => (typeof v === 'object' && v !== null ? (v as Rec) : NONE);
 const obj = (v: unknown): Rec | undefined => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : undefined);
-
-const errorText = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
 
 /**
  * The state behind the status HUD: the bars, client, vehicle and compass heading from "hudSync"
@@ -381,7 +273,15 @@ export class StatusHudState {
   private pendingText = '';
   /** The last rich sync applied whole, and the state it left (`rememberData`). */
   private lastData: string | null = null;
-  private readonly applied: unknown[] = [];
+  private readonly applied: AppliedSync = {
+    client: HudClient.initial,
+    vehicle: HudVehicle.onFoot(true),
+    heading: 0,
+    layout: null,
+    inVehicle: false,
+    flatGear: -1,
+    bars: [],
+  };
   /** The bar observables in bar order, and the current layout's auto-hide thresholds beside them. */
   private readonly barList: Signal<HudBar>[];
   private readonly thresholds: (number | undefined)[] = [];
@@ -498,13 +398,13 @@ export class StatusHudState {
    */
   private rememberData(): void {
     const a = this.applied;
-    a[0] = this.client.peek();
-    a[1] = this.vehicle.peek();
-    a[2] = this.heading.peek();
-    a[3] = this.layout.peek();
-    a[4] = this.inVehicle.peek();
-    a[5] = this.flatGear;
-    for (let i = 0; i < BAR_COUNT; i++) a[6 + i] = this.barList[i].peek();
+    a.client = this.client.peek();
+    a.vehicle = this.vehicle.peek();
+    a.heading = this.heading.peek();
+    a.layout = this.layout.peek();
+    a.inVehicle = this.inVehicle.peek();
+    a.flatGear = this.flatGear;
+    for (let i = 0; i < BAR_COUNT; i++) a.bars[i] = this.barList[i].peek();
     this.lastData = this.pendingText;
   }
 
@@ -512,15 +412,15 @@ export class StatusHudState {
   private leftAsApplied(): boolean {
     const a = this.applied;
     if (
-      a[0] !== this.client.peek() ||
-      a[1] !== this.vehicle.peek() ||
-      !same(a[2], this.heading.peek()) ||
-      a[3] !== this.layout.peek() ||
-      a[4] !== this.inVehicle.peek() ||
-      a[5] !== this.flatGear
+      a.client !== this.client.peek() ||
+      a.vehicle !== this.vehicle.peek() ||
+      !same(a.heading, this.heading.peek()) ||
+      a.layout !== this.layout.peek() ||
+      a.inVehicle !== this.inVehicle.peek() ||
+      a.flatGear !== this.flatGear
     )
       return false;
-    for (let i = 0; i < BAR_COUNT; i++) if (a[6 + i] !== this.barList[i].peek()) return false;
+    for (let i = 0; i < BAR_COUNT; i++) if (a.bars[i] !== this.barList[i].peek()) return false;
     return true;
   }
 
@@ -610,7 +510,7 @@ export class StatusHudState {
       const entity = wholeCut(vi.entity);
       const base = entity === 0 ? HudVehicle.onFoot(this.layout.peek().kmH) : this.vehicle.peek();
       const n = this.nextVehicle;
-      assignVehicle(n, base);
+      copyFields(n, base);
       n.entity = entity ?? base.entity;
       // A gear from the flat dialect wins over "currentGear"; on foot the gear is 0.
       const gear = n.entity === 0 ? 0 : this.flatGear >= 1 ? this.flatGear : wholeCut(vi.currentGear);
@@ -658,14 +558,14 @@ export class StatusHudState {
 
     const v = this.vehicle.peek();
     const n = this.nextVehicle;
-    if (recent) assignVehicle(n, v);
+    if (recent) copyFields(n, v);
     else if (inVeh) {
-      assignVehicle(n, v);
+      copyFields(n, v);
       n.entity = v.entity !== 0 ? v.entity : 1;
       n.speed = wholeRound(o.speed) ?? v.speed;
       n.fuel = _num(o.fuel) ?? v.fuel;
       n.seatbelt = _bool(o.seatbelt) ?? v.seatbelt;
-    } else assignVehicle(n, HudVehicle.onFoot(this.layout.peek().kmH));
+    } else copyFields(n, HudVehicle.onFoot(this.layout.peek().kmH));
     if (n.entity !== 0) {
       n.engineOn = _bool(o.vengine) ?? n.engineOn;
       n.locked = _bool(o.vlock) ?? n.locked;
@@ -677,7 +577,7 @@ export class StatusHudState {
     if (!recent) {
       const c = this.client.peek();
       const nc = this.nextClient;
-      assignClient(nc, c);
+      copyFields(nc, c);
       nc.bank = _num(o.bank) ?? c.bank;
       nc.job = _str(o.job) ?? c.job;
       nc.maxPlayers = wholeCut(o.maxplayers) ?? c.maxPlayers;

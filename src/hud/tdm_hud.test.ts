@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { onChange } from '../lib/signals';
 import { TdmHudState, _i, _s, type TdmMap } from './tdm_hud';
 
 beforeEach(() => {
@@ -9,8 +10,16 @@ afterEach(() => {
 });
 
 const on = (extra: Record<string, unknown> = {}): TdmMap => ({ in: 1, phase: 'running', left: 120, ...extra });
-const fresh = () => new TdmHudState();
-const notes = (s: TdmHudState) => s.changes.value;
+const told = new WeakMap<TdmHudState, { n: number }>();
+const fresh = () => {
+  const s = new TdmHudState();
+  const count = { n: 0 };
+  told.set(s, count);
+  onChange(s.changed, () => count.n++);
+  return s;
+};
+/** How many times the state told its listeners. */
+const notes = (s: TdmHudState) => told.get(s)!.n;
 
 describe('readers', () => {
   test.each([
@@ -50,14 +59,14 @@ describe('entering and leaving a match', () => {
   test.each([true, 1, '1', 2.9])('"in" %j puts the match on', (v) => {
     const s = fresh();
     s.apply(on({ in: v }));
-    expect(s.inMatch).toBe(true);
+    expect(s.inMatch.value).toBe(true);
   });
 
   test.each([0.5, 'abc', false, undefined, 0])('"in" %j leaves the match', (v) => {
     const s = fresh();
     s.apply(on());
     s.apply(on({ in: v }));
-    expect(s.inMatch).toBe(false);
+    expect(s.inMatch.value).toBe(false);
     expect(s.tick).toBeNull();
   });
 
@@ -66,7 +75,7 @@ describe('entering and leaving a match', () => {
     s.apply(on({ feed: { ok: 1, k: 'A', v: 'B' }, banner: 'start' }));
     const before = notes(s);
     s.apply(null);
-    expect([s.inMatch, s.feed, s.banner, notes(s)]).toEqual([false, [], null, before + 1]);
+    expect([s.inMatch.value, s.feed.value, s.banner.value, notes(s)]).toEqual([false, [], null, before + 1]);
     s.apply({ in: 0 });
     expect(notes(s)).toBe(before + 1);
   });
@@ -76,13 +85,13 @@ describe('entering and leaving a match', () => {
     s.apply(on({ protect: 1, pop: { hs: 1 }, died: { by: 'X' }, banner: 'start', feed: { v: 'B' } }));
     s.apply({ in: 0 });
     expect({
-      last: s.lastState.phase,
-      pop: s.popSeq,
-      prot: s.protectSeq,
-      p: s.protect,
-      d: s.death,
-      b: s.banner,
-      f: s.feed.length,
+      last: s.lastState.value.phase,
+      pop: s.popSeq.value,
+      prot: s.protectSeq.value,
+      p: s.protect.value,
+      d: s.death.value,
+      b: s.banner.value,
+      f: s.feed.value.length,
       ft: s.feedTimers.length,
     }).toEqual({ last: 'running', pop: 1, prot: 1, p: false, d: null, b: null, f: 0, ft: 0 });
     // No timer of the old match changes anything later.
@@ -97,9 +106,9 @@ describe('entering and leaving a match', () => {
     vi.advanceTimersByTime(24_000);
     s.apply(on());
     vi.advanceTimersByTime(25_000);
-    expect(s.inMatch).toBe(true);
+    expect(s.inMatch.value).toBe(true);
     vi.advanceTimersByTime(1000);
-    expect(s.inMatch).toBe(false);
+    expect(s.inMatch.value).toBe(false);
   });
 
   test('every second in a match is announced, so the clock redraws', () => {
@@ -123,13 +132,13 @@ describe('values of a state', () => {
   ])('%j gives %j seconds in phase %j', (extra, left, phase) => {
     const s = fresh();
     s.apply(on(extra));
-    expect([s.secondsLeft, s.phase]).toEqual([left, phase]);
+    expect([s.secondsLeft, s.phase.value]).toEqual([left, phase]);
   });
 
   test('protection switching on counts runs', () => {
     const s = fresh();
     for (const p of [0, 1, 1, 0, '1']) s.apply(on({ protect: p }));
-    expect([s.protectSeq, s.protect]).toEqual([2, true]);
+    expect([s.protectSeq.value, s.protect.value]).toEqual([2, true]);
   });
 
   test('a kill popup is kept and counted', () => {
@@ -137,7 +146,7 @@ describe('values of a state', () => {
     s.apply(on({ pop: { hs: 1 } }));
     s.apply(on({ pop: [1] }));
     s.apply(on({ pop: { streak: 'x3' } }));
-    expect([s.popSeq, s.popData]).toEqual([2, { streak: 'x3' }]);
+    expect([s.popSeq.value, s.popData.value]).toEqual([2, { streak: 'x3' }]);
   });
 });
 
@@ -146,14 +155,14 @@ describe('kill feed', () => {
     const s = fresh();
     s.apply(on({ feed: { ok: 1, k: 'A', v: 'B' } }));
     vi.advanceTimersByTime(5199);
-    expect(s.feed[0].fading).toBe(false);
+    expect(s.feed.value[0].fading).toBe(false);
     vi.advanceTimersByTime(1);
-    expect(s.feed[0].fading).toBe(true);
+    expect(s.feed.value[0].fading).toBe(true);
     vi.advanceTimersByTime(499);
-    expect(s.feed).toHaveLength(1);
+    expect(s.feed.value).toHaveLength(1);
     const n = notes(s);
     vi.advanceTimersByTime(1);
-    expect([s.feed.length, notes(s)]).toEqual([0, n + 1]);
+    expect([s.feed.value.length, notes(s)]).toEqual([0, n + 1]);
   });
 
   test('five kills within five seconds keep the four newest; the oldest goes at once', () => {
@@ -162,12 +171,12 @@ describe('kill feed', () => {
       s.apply(on({ feed: { v: `v${k}` } }));
       vi.advanceTimersByTime(1000);
     }
-    expect(s.feed.map((f) => f.data.v)).toEqual(['v5', 'v4', 'v3', 'v2']);
+    expect(s.feed.value.map((f) => f.data.v)).toEqual(['v5', 'v4', 'v3', 'v2']);
     // The dropped entry's own timers find nothing; v2 leaves on its own 5700 ms.
     vi.advanceTimersByTime(700);
-    expect(s.feed).toHaveLength(4);
+    expect(s.feed.value).toHaveLength(4);
     vi.advanceTimersByTime(1000);
-    expect(s.feed.map((f) => f.data.v)).toEqual(['v5', 'v4', 'v3']);
+    expect(s.feed.value.map((f) => f.data.v)).toEqual(['v5', 'v4', 'v3']);
   });
 
   test('timers that have run are dropped from the pending list', () => {
@@ -188,12 +197,12 @@ describe('banners', () => {
   ])('%j shows %j for %j ms', (extra, text, ms) => {
     const s = fresh();
     s.apply(on(extra));
-    expect(s.banner).toBe(text);
+    expect(s.banner.value).toBe(text);
     vi.advanceTimersByTime(ms - 1);
     s.apply(on());
-    expect(s.banner).toBe(text);
+    expect(s.banner.value).toBe(text);
     vi.advanceTimersByTime(1);
-    expect(s.banner).toBeNull();
+    expect(s.banner.value).toBeNull();
   });
 
   test('a new banner restarts the time', () => {
@@ -202,7 +211,7 @@ describe('banners', () => {
     vi.advanceTimersByTime(2000);
     s.apply(on({ banner: 'start' }));
     vi.advanceTimersByTime(2000);
-    expect(s.banner).not.toBeNull();
+    expect(s.banner.value).not.toBeNull();
   });
 });
 
@@ -216,18 +225,18 @@ describe('death screen', () => {
   ])('"sec" %j counts down from %j', (sec, from) => {
     const s = fresh();
     s.apply(on({ died: { sec, by: 'K' } }));
-    expect(s.deathLeft).toBe(from);
+    expect(s.deathLeft.value).toBe(from);
     vi.advanceTimersByTime(from * 1000);
     s.apply(on());
-    expect([s.deathLeft, s.death, s.deathTimer]).toEqual([0, { sec, by: 'K' }, null]);
+    expect([s.deathLeft.value, s.death.value, s.deathTimer]).toEqual([0, { sec, by: 'K' }, null]);
     vi.advanceTimersByTime(3000);
-    expect(s.deathLeft).toBe(0);
+    expect(s.deathLeft.value).toBe(0);
   });
 
   test('"died" and "alive" in one state set the screen and hide it at once', () => {
     const s = fresh();
     s.apply(on({ died: { sec: 5 }, alive: true }));
-    expect([s.death, s.deathTimer]).toEqual([null, null]);
+    expect([s.death.value, s.deathTimer]).toEqual([null, null]);
   });
 
   test.each([
@@ -240,7 +249,7 @@ describe('death screen', () => {
     const s = fresh();
     s.apply(on({ died: { sec: 5 } }));
     s.apply(on({ alive }));
-    expect(s.death === null).toBe(hides);
+    expect(s.death.value === null).toBe(hides);
   });
 
   test('a second death restarts the countdown', () => {
@@ -249,7 +258,7 @@ describe('death screen', () => {
     vi.advanceTimersByTime(2000);
     s.apply(on({ died: { sec: 4 } }));
     vi.advanceTimersByTime(1000);
-    expect(s.deathLeft).toBe(3);
+    expect(s.deathLeft.value).toBe(3);
   });
 });
 

@@ -1,4 +1,5 @@
-import { signal } from '@preact/signals';
+import { batch, type ReadonlySignal, type Signal, signal } from '@preact/signals';
+import { anyChange } from '../lib/signals';
 
 /** A decoded JSON object read with text keys. */
 export type TdmMap = Readonly<Record<string, unknown>>;
@@ -43,11 +44,11 @@ export function _flag(m: TdmMap | null, key: string): boolean {
   return v !== undefined && v !== null && v !== false && v !== 0;
 }
 
-/** One kill-feed entry; `fading` turns on shortly before the entry leaves. */
+/** One kill-feed entry; `fading` turns on shortly before the entry leaves (the entry is then replaced). */
 export interface TdmFeed {
   readonly id: number;
   readonly data: TdmMap;
-  fading: boolean;
+  readonly fading: boolean;
 }
 
 interface _Timer {
@@ -63,8 +64,8 @@ const RESULT_BANNER_MS = 7000;
 const SILENCE_MS = 25_000;
 
 /**
- * What the deathmatch overlay draws, fed by the server's "tdm:state" updates. The fields are
- * plain; `changes` is bumped once per notification, and views subscribe to it.
+ * What the deathmatch overlay draws, fed by the server's "tdm:state" updates: a signal per field,
+ * each update applied in one batch. The timers are the state's own and are not observable.
  */
 export class TdmHudState {
   private static _instance?: TdmHudState;
@@ -72,38 +73,64 @@ export class TdmHudState {
     return (this._instance ??= new TdmHudState());
   }
 
-  /** Bumped on every notification. */
-  readonly changes = signal(0);
+  readonly inMatch = signal(false);
+  readonly lastState = signal<TdmMap>({});
+  readonly leftSeconds = signal(0);
+  /** When `leftSeconds` was sent (the monotonic clock's milliseconds). */
+  readonly leftAt: Signal<number>;
+  readonly phase = signal('');
+  /** The time of the last second's tick during a match, so that the clock redraws every second. */
+  readonly clock: Signal<number>;
+  readonly feed = signal<readonly TdmFeed[]>([]);
+  readonly popSeq = signal(0);
+  readonly popData = signal<TdmMap>({});
+  readonly protectSeq = signal(0);
+  readonly protect = signal(false);
+  readonly banner = signal<string | null>(null);
+  readonly death = signal<TdmMap | null>(null);
+  readonly deathLeft = signal(0);
+  /** Tells once per change of anything the overlay shows. */
+  readonly changed: ReadonlySignal<object>;
 
-  inMatch = false;
-  lastState: TdmMap = {};
-  leftSeconds = 0;
-  leftAt: number;
-  phase = '';
   lastStateAt: number;
   tick: ReturnType<typeof setInterval> | null = null;
-  feed: TdmFeed[] = [];
   feedTimers: _Timer[] = [];
-  popSeq = 0;
-  popData: TdmMap = {};
-  protectSeq = 0;
-  protect = false;
-  banner: string | null = null;
   bannerTimer: ReturnType<typeof setTimeout> | null = null;
-  death: TdmMap | null = null;
-  deathLeft = 0;
   deathTimer: ReturnType<typeof setInterval> | null = null;
 
   private feedIds = 0;
 
   /** `now` is a monotonic clock in milliseconds. */
   constructor(private readonly now: () => number = () => performance.now()) {
-    this.leftAt = this.lastStateAt = now();
+    const t = now();
+    this.lastStateAt = t;
+    this.leftAt = signal(t);
+    this.clock = signal(t);
+    this.changed = anyChange([
+      this.inMatch,
+      this.lastState,
+      this.leftSeconds,
+      this.leftAt,
+      this.phase,
+      this.clock,
+      this.feed,
+      this.popSeq,
+      this.popData,
+      this.protectSeq,
+      this.protect,
+      this.banner,
+      this.death,
+      this.deathLeft,
+    ]);
   }
 
-  /** Seconds left in the match, counted down since the last update; below zero once run out. */
+  /**
+   * Seconds left in the match, counted down since the last update; below zero once run out. Read
+   * in a view or computed, it follows the updates and the second's tick.
+   */
   get secondsLeft(): number {
-    return this.leftSeconds - Math.floor(this.now() - this.leftAt) / 1000;
+    void this.clock.value;
+    return this.leftSeconds.value - Math.floor(this.now() - this.leftAt.value) / 1000;
   }
 
   /** One update: the object under "data", or none when that was not an object. Never throws. */
@@ -113,116 +140,117 @@ export class TdmHudState {
       this._leave();
       return;
     }
-    try {
-      this.lastStateAt = this.now();
-      if (!this.inMatch) {
-        this.inMatch = true;
-        this.tick ??= setInterval(() => this._onTick(), 1000);
+    // A state that breaks halfway keeps what it set so far; the batch tells its listeners once.
+    batch(() => {
+      try {
+        this.applyMatch(map);
+      } catch {
+        /* kept as far as it went */
       }
-      this.lastState = map;
-      this.leftSeconds = typeof map.left === 'number' && Number.isFinite(map.left) ? map.left : 0;
-      this.leftAt = this.now();
-      this.phase = _s(map.phase) || 'waiting';
-      const protect = _i(map.protect) >= 1;
-      if (protect && !this.protect) this.protectSeq++;
-      this.protect = protect;
-      const feed = _m(map.feed);
-      if (feed) this._addFeed(feed);
-      const pop = _m(map.pop);
-      if (pop) {
-        this.popData = pop;
-        this.popSeq++;
-      }
-      const died = _m(map.died);
-      if (died) this._showDeath(died);
-      if (_flag(map, 'alive')) this._hideDeath();
-      if (map.banner === 'start') this._showBanner(map.mode === 'team' ? 'Red vs Blue - mulai' : 'Free for all - mulai', START_BANNER_MS);
-      const result = _m(map.result);
-      if (result) this._showBanner(`Selesai: ${_s(result.text)}`, RESULT_BANNER_MS);
-    } catch {
-      // A state that breaks halfway keeps what it set so far and is not announced.
-      return;
+    });
+  }
+
+  private applyMatch(map: TdmMap): void {
+    const now = this.now();
+    this.lastStateAt = now;
+    if (!this.inMatch.peek()) {
+      this.inMatch.value = true;
+      this.tick ??= setInterval(() => this._onTick(), 1000);
     }
-    this.notify();
+    this.lastState.value = map;
+    this.leftSeconds.value = typeof map.left === 'number' && Number.isFinite(map.left) ? map.left : 0;
+    this.leftAt.value = now;
+    this.phase.value = _s(map.phase) || 'waiting';
+    const protect = _i(map.protect) >= 1;
+    if (protect && !this.protect.peek()) this.protectSeq.value++;
+    this.protect.value = protect;
+    const feed = _m(map.feed);
+    if (feed) this._addFeed(feed);
+    const pop = _m(map.pop);
+    if (pop) {
+      this.popData.value = pop;
+      this.popSeq.value++;
+    }
+    const died = _m(map.died);
+    if (died) this._showDeath(died);
+    if (_flag(map, 'alive')) this._hideDeath();
+    if (map.banner === 'start') this._showBanner(map.mode === 'team' ? 'Red vs Blue - mulai' : 'Free for all - mulai', START_BANNER_MS);
+    const result = _m(map.result);
+    if (result) this._showBanner(`Selesai: ${_s(result.text)}`, RESULT_BANNER_MS);
   }
 
   private _onTick(): void {
     // Exactly 25 s of silence still counts as in time.
-    if (this.now() - this.lastStateAt > SILENCE_MS) this._leave();
-    else this.notify();
+    const now = this.now();
+    if (now - this.lastStateAt > SILENCE_MS) this._leave();
+    else this.clock.value = now;
   }
 
   _addFeed(data: TdmMap): void {
-    const entry: TdmFeed = { id: ++this.feedIds, data, fading: false };
-    this.feed.unshift(entry);
+    const id = ++this.feedIds;
     // A dropped entry keeps its timers; they find nothing to change when they run.
-    if (this.feed.length > FEED_MAX) this.feed.length = FEED_MAX;
+    this.feed.value = [{ id, data, fading: false }, ...this.feed.peek()].slice(0, FEED_MAX);
+    const change = (fn: (list: TdmFeed[], at: number) => void) => {
+      const list = this.feed.peek().slice();
+      const at = list.findIndex((f) => f.id === id);
+      if (at < 0) return;
+      fn(list, at);
+      this.feed.value = list;
+    };
     this.feedTimers.push(
-      this.timer(FEED_FADE_MS, () => {
-        entry.fading = true;
-        this.notify();
-      }),
-      this.timer(FEED_GONE_MS, () => {
-        const i = this.feed.indexOf(entry);
-        if (i < 0) return;
-        this.feed.splice(i, 1);
-        this.notify();
-      }),
+      this.timer(FEED_FADE_MS, () => change((list, at) => (list[at] = { ...list[at], fading: true }))),
+      this.timer(FEED_GONE_MS, () => change((list, at) => list.splice(at, 1))),
     );
     this.feedTimers = this.feedTimers.filter((t) => !t.done);
   }
 
-  /** Sets the banner for `ms`; the caller notifies. */
   _showBanner(text: string, ms: number): void {
-    this.banner = text;
+    this.banner.value = text;
     if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
     this.bannerTimer = setTimeout(() => {
       this.bannerTimer = null;
-      this.banner = null;
-      this.notify();
+      this.banner.value = null;
     }, ms);
   }
 
   _showDeath(m: TdmMap): void {
-    this.death = m;
-    this.deathLeft = Math.max(1, _i(m.sec) || 3);
+    this.death.value = m;
+    this.deathLeft.value = Math.max(1, _i(m.sec) || 3);
     if (this.deathTimer !== null) clearInterval(this.deathTimer);
     const timer = setInterval(() => {
-      this.deathLeft--;
-      if (this.deathLeft <= 0) {
+      this.deathLeft.value--;
+      if (this.deathLeft.peek() <= 0) {
         clearInterval(timer);
         if (this.deathTimer === timer) this.deathTimer = null;
       }
-      this.notify();
     }, 1000);
     this.deathTimer = timer;
   }
 
-  /** The caller notifies. */
   _hideDeath(): void {
     if (this.deathTimer !== null) clearInterval(this.deathTimer);
     this.deathTimer = null;
-    this.death = null;
+    this.death.value = null;
   }
 
   /** Takes the overlay down; what the view needs next comes with the next state that starts a match. */
   _leave(): void {
-    const showing = this.inMatch || this.feed.length > 0 || this.banner !== null || this.death !== null;
-    this.inMatch = false;
     if (this.tick !== null) clearInterval(this.tick);
     this.tick = null;
-    this._hideDeath();
     for (const t of this.feedTimers) {
       clearTimeout(t.handle);
       t.done = true;
     }
     this.feedTimers = [];
-    this.feed = [];
     if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
     this.bannerTimer = null;
-    this.banner = null;
-    this.protect = false;
-    if (showing) this.notify();
+    batch(() => {
+      this.inMatch.value = false;
+      this._hideDeath();
+      if (this.feed.peek().length > 0) this.feed.value = [];
+      this.banner.value = null;
+      this.protect.value = false;
+    });
   }
 
   private timer(ms: number, fn: () => void): _Timer {
@@ -234,9 +262,5 @@ export class TdmHudState {
       done: false,
     };
     return t;
-  }
-
-  private notify(): void {
-    this.changes.value = this.changes.peek() + 1;
   }
 }

@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { DV_CHALET, DV_COND, Fonts } from '../kit/fonts';
+import { DV_CHALET, DV_COND, useFont } from '../kit/fonts';
 import { cx } from '../kit/units';
 import { formatFixed, formatWhole, twoDigits } from '../lib/format';
 import { clamp } from '../lib/num';
@@ -53,16 +53,15 @@ export function _team(v: unknown): string | undefined {
  * every change of the state, at least once a second during a match, and takes no touches.
  */
 export function TdmHud({ state = TdmHudState.instance }: { state?: TdmHudState }) {
-  void state.changes.value;
-  return state.inMatch ? <_TdmArea state={state} /> : null;
+  return state.inMatch.value ? <_TdmArea state={state} /> : null;
 }
 
 function _TdmArea({ state }: { state: TdmHudState }) {
   const ref = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(0);
+  useFont(DV_COND);
+  useFont(DV_CHALET);
   useLayoutEffect(() => {
-    Fonts.instance.request(DV_COND);
-    Fonts.instance.request(DV_CHALET);
     const el = ref.current!;
     // The laid-out height, in the units of the box the overlay is given (transforms aside).
     const measure = () => setHeight(el.clientHeight);
@@ -78,36 +77,30 @@ function _TdmArea({ state }: { state: TdmHudState }) {
   );
 }
 
-/** The overlay's pieces, bottom to top. */
+/** The overlay's pieces, bottom to top; each redraws with the fields it reads. */
 export function _TdmPanels({ state }: { state: TdmHudState }) {
-  watch(state);
+  const banner = state.banner.value;
   return (
     <>
       <_MatchPanel state={state} />
       <_Leaderboard state={state} />
       <_KillFeed state={state} />
-      {_m(state.lastState.me) && <_OwnStats state={state} />}
-      {state.protect && <_Protect state={state} />}
-      {state.popSeq > 0 && <_Pop state={state} />}
-      {state.banner !== null && (
+      {_m(state.lastState.value.me) && <_OwnStats state={state} />}
+      {state.protect.value && <_Protect state={state} />}
+      {state.popSeq.value > 0 && <_Pop state={state} />}
+      {banner !== null && (
         <div class={css.bannerPlace}>
-          <div class={css.banner}>{state.banner.toUpperCase()}</div>
+          <div class={css.banner}>{banner.toUpperCase()}</div>
         </div>
       )}
-      {state.death && <_DeathScreen state={state} />}
+      {state.death.value && <_DeathScreen state={state} />}
     </>
   );
 }
 
-/** Every piece redraws on each change of the state: its fields are plain, the change count is the signal. */
-function watch(state: TdmHudState): void {
-  void state.changes.value;
-}
-
 function _MatchPanel({ state }: { state: TdmHudState }) {
-  watch(state);
-  const last = state.lastState;
-  const phase = state.phase;
+  const last = state.lastState.value;
+  const phase = state.phase.value;
   const left = state.secondsLeft;
   const timed = phase === 'running' || phase === 'ended';
   const team = last.mode === 'team';
@@ -156,8 +149,7 @@ function _MatchPanel({ state }: { state: TdmHudState }) {
 }
 
 function _Leaderboard({ state }: { state: TdmHudState }) {
-  watch(state);
-  const last = state.lastState;
+  const last = state.lastState.value;
   const me = _m(last.me);
   const rows = (Array.isArray(last.top) ? last.top : []).map(_m).filter((r): r is TdmMap => r !== null);
   return (
@@ -185,10 +177,9 @@ function _Leaderboard({ state }: { state: TdmHudState }) {
 }
 
 function _KillFeed({ state }: { state: TdmHudState }) {
-  watch(state);
   return (
     <div class={css.feed} data-testid="tdm-feed">
-      {state.feed.map((f) => {
+      {state.feed.value.map((f) => {
         const d = f.data;
         const streak = _s(d.streak);
         const victim = <span class={cx(css.feedName, _team(d.vt))}>{_s(d.v)}</span>;
@@ -216,8 +207,7 @@ function _KillFeed({ state }: { state: TdmHudState }) {
 }
 
 function _OwnStats({ state }: { state: TdmHudState }) {
-  watch(state);
-  const me = _m(state.lastState.me) ?? {};
+  const me = _m(state.lastState.value.me) ?? {};
   const k = _i(me.k);
   const d = _i(me.d);
   const cells: [string, string][] = [
@@ -257,12 +247,11 @@ const PROTECT_MS = 3000;
 const POP_MS = 1100;
 
 function _Protect({ state }: { state: TdmHudState }) {
-  watch(state);
   return (
     <div class={css.protectPlace}>
       <div class={css.protect} data-testid="tdm-protect">
         <span class={css.protectLabel}>PERLINDUNGAN SPAWN</span>
-        <_ProtectBar key={state.protectSeq} state={state} />
+        <_ProtectBar key={state.protectSeq.value} state={state} />
       </div>
     </div>
   );
@@ -271,7 +260,7 @@ function _Protect({ state }: { state: TdmHudState }) {
 /** One 3-second run of the bar; a new run is a new bar. */
 function _ProtectBar({ state }: { state: TdmHudState }) {
   // Taken once: the running animation keeps its own time afterwards.
-  const [elapsed] = useState(() => Math.min(PROTECT_MS, performance.now() - runStart(protectRuns, state, state.protectSeq)));
+  const [elapsed] = useState(() => Math.min(PROTECT_MS, performance.now() - runStart(protectRuns, state, state.protectSeq.peek())));
   return <div class={css.protectBar} style={{ animationDelay: `${-elapsed}ms` }} />;
 }
 
@@ -287,10 +276,9 @@ export const popFrames: Keyframe[] = [
 ];
 
 function _Pop({ state }: { state: TdmHudState }) {
-  watch(state);
   const ref = useRef<HTMLDivElement>(null);
-  const seq = state.popSeq;
-  const d = state.popData;
+  const seq = state.popSeq.value;
+  const d = state.popData.value;
   const streak = _s(d.streak);
   useLayoutEffect(() => {
     const el = ref.current!;
@@ -315,9 +303,8 @@ function _Pop({ state }: { state: TdmHudState }) {
 }
 
 function _DeathScreen({ state }: { state: TdmHudState }) {
-  watch(state);
-  const by = _s(state.death?.by);
-  const left = state.deathLeft;
+  const by = _s(state.death.value?.by);
+  const left = state.deathLeft.value;
   return (
     <div class={css.death} data-testid="tdm-death">
       <div class={css.deadTitle}>KAMU TEWAS</div>

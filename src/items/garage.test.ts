@@ -225,3 +225,12 @@ test('the fonts are asked for once and the screen hears when all three finished,
   await vi.waitFor(() => expect(g.fontsReady.value).toBe(true));
   expect(calls).toHaveLength(3);
 });
+
+test.each<[unknown, string]>([
+  [87, '87'],
+  [87.5, '87.5'],
+  [1e308, '9007199254740991'],
+  [1e-7, '0'],
+  [0.0000123, '0.0000123'],
+  ['12 L', '12 L'],
+])('_num(%j) is %j, never in exponent form', (v, text) => expect(_num(v)).toBe(text));

@@ -1,7 +1,8 @@
 import { batch, computed, signal } from '@preact/signals';
 import { GameChannel } from '../bridge/game_channel';
 import { UiPort } from '../bridge/ui_port';
-import { roundHalfAway } from '../lib/num';
+import { formatFixed, MAX_EXACT } from '../lib/format';
+import { clamp, roundHalfAway } from '../lib/num';
 
 /** A vehicle as the server sent it, kept whole; the garage reads only its own keys. */
 export type GarageVehicle = Readonly<Record<string, unknown>>;
@@ -256,7 +257,13 @@ export function _carSvg(name: unknown): CarPicture {
 /** A whole number as an integer (87.0 → "87"), any other number in its shortest form, else its text. */
 export function _num(v: unknown): string {
   if (v === undefined || v === null) return '';
-  return String(v);
+  if (typeof v !== 'number') return String(v);
+  if (!Number.isFinite(v)) return '0';
+  // Shortest decimal form, but never in exponent form: huge figures are held, tiny ones are 0.
+  const x = clamp(v, -MAX_EXACT, MAX_EXACT);
+  if (Number.isInteger(x)) return String(x);
+  const t = String(x);
+  return t.includes('e') ? formatFixed(x, 6).replace(/\.?0+$/, '') : t;
 }
 
 /**

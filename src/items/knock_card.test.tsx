@@ -72,3 +72,7 @@ describe('the knocked-down card', () => {
     expect(container.textContent).toContain('Tunggu 3s untuk kirim sinyal lagi');
   });
 });
+
+test('a hostile time is held to the server integers and the clock never prints an exponent', () => {
+  expect(knockClock(wholeOf(1e308))).toBe('35791394:07');
+});

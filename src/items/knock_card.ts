@@ -1,13 +1,16 @@
 import { batch, signal } from '@preact/signals';
 import type { GameChannel } from '../bridge/game_channel';
 import { DvBridge, parseJsonObject } from '../bridge/small_screens_bridge';
+import { INT32_MAX, INT32_MIN } from '../lib/format';
+import { clamp } from '../lib/num';
 
 /** A number's integer part; a text holding a whole decimal number gives it; anything else 0. */
 export function wholeOf(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
-  if (typeof v !== 'string') return 0;
-  const t = v.trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
+  let n = 0;
+  if (typeof v === 'number') n = Number.isFinite(v) ? Math.trunc(v) : 0;
+  else if (typeof v === 'string' && /^[+-]?\d+$/.test(v.trim())) n = Number.parseInt(v.trim(), 10);
+  // The server's seconds are 32-bit integers; a larger figure would print in exponent form.
+  return clamp(n, INT32_MIN, INT32_MAX);
 }
 
 /** The bleeding-out clock: minutes at least two digits, seconds two; a negative time shows 00:00. */

@@ -2,7 +2,7 @@ import type { ComponentChildren, CSSProperties } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { clamp, roundHalfAway } from '../lib/num';
 import { alphaOf, argb, rgbHex } from './color';
-import { fontStack, Fonts, PLUS_JAKARTA_SANS } from './fonts';
+import { fontStack, PLUS_JAKARTA_SANS, useFont } from './fonts';
 import { assetPicture, type AssetBytes } from './picture';
 import { usePress } from './press';
 import { Scaler, type ScalerProps } from './scaler';
@@ -59,7 +59,6 @@ export interface Decoration {
 /** Text style and panel decoration of the kit: family "PlusJakartaSans", sizes in design units. */
 export const DvGlass = {
   style(size: number, { color = DvGlassColors.text, height, letterSpacing, weight = 400 }: DvGlassStyleOptions = {}): CSSProperties {
-    Fonts.instance.request(PLUS_JAKARTA_SANS);
     const st: CSSProperties = {
       fontFamily: fontStack(PLUS_JAKARTA_SANS),
       fontSize: u(size),
@@ -107,6 +106,7 @@ export interface DvGlassFieldProps {
 
 /** A labelled form row: the label, then the field in a box 40 units high across the full width. */
 export function DvGlassField({ label, children, error = false, class: cls }: DvGlassFieldProps) {
+  useFont(PLUS_JAKARTA_SANS);
   return (
     <div class={cx(s.field, cls)}>
       <div class={s.fieldLabel} style={DvGlass.style(12, { color: error ? DvGlassColors.fieldLabelError : DvGlassColors.fieldLabel })}>
@@ -129,7 +129,6 @@ export interface DvGlassInputLook {
  * red with `error`, the hint in the hint colour; no character counter.
  */
 DvGlassField.decoration = function decoration(hint: string, { error = false }: { error?: boolean } = {}): DvGlassInputLook {
-  Fonts.instance.request(PLUS_JAKARTA_SANS);
   return error ? { class: s.input, placeholder: hint, 'data-error': 'true' } : { class: s.input, placeholder: hint };
 };
 
@@ -147,6 +146,7 @@ export interface DvGlassButtonProps {
 }
 
 export function DvGlassButton({ label, onTap, primary = false, busy = false, icon, height = 44, class: cls }: DvGlassButtonProps) {
+  useFont(PLUS_JAKARTA_SANS);
   const enabled = onTap !== undefined && !busy;
   const [pressed, handlers] = usePress(enabled, onTap);
   const ink = primary ? (enabled ? DvGlassColors.primaryText : DvGlassColors.primaryTextDisabled) : DvGlassColors.plainText;
@@ -198,6 +198,7 @@ function _Spinner({ color }: { color: number }) {
 
 /** Fits a form designed for `designHeight` to its space; insets reach the form unscaled. */
 export function DvGlassScaler(props: ScalerProps) {
+  useFont(PLUS_JAKARTA_SANS);
   return <Scaler {...props} scaleInsets={false} />;
 }
 

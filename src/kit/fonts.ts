@@ -1,3 +1,4 @@
+import { useEffect } from 'preact/hooks';
 import inter400 from '@fontsource/inter/files/inter-latin-400-normal.woff2?url';
 import inter500 from '@fontsource/inter/files/inter-latin-500-normal.woff2?url';
 import inter600 from '@fontsource/inter/files/inter-latin-600-normal.woff2?url';
@@ -16,6 +17,8 @@ export const DV_COND = 'DVCond';
 export const DV_CHALET = 'DVChalet';
 export const MICROGRAMMA = 'Microgramma';
 export const PRICEDOWN = 'Pricedown';
+/** The chat's face; it comes with the host's fonts. */
+export const DV_POPPINS = 'DvPoppins';
 
 /** One weight of a family, as a file the page can fetch. */
 export interface FontFile {
@@ -124,4 +127,12 @@ export class Fonts {
       void this.load(family);
     });
   }
+}
+
+/**
+ * A view's request for a family: made once the view is on screen, never while it renders, and
+ * again only when the family changes.
+ */
+export function useFont(family: string, fonts: Fonts = Fonts.instance): void {
+  useEffect(() => fonts.request(family), [family, fonts]);
 }

@@ -4,7 +4,7 @@ import { render } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { argb, rgbHex } from './color';
 import { DvGlassColors, DvGlassScaler } from './dv_glass';
-import { Fonts } from './fonts';
+import { Fonts, useFont } from './fonts';
 import { NpColors, NpScaler } from './np_style';
 import { scaleFor } from './scaler';
 import { rootScreenMetrics, useScreenMetrics, type ScreenMetrics } from './screen_metrics';
@@ -207,6 +207,22 @@ describe('fonts', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  test('a view asks for its family once it is on screen, not while it renders, and not again on a rebuild', () => {
+    const asked: string[] = [];
+    const fonts = { request: (f: string) => asked.push(f) } as unknown as Fonts;
+    let rendered = 0;
+    function View({ n }: { n: number }) {
+      rendered++;
+      useFont('Wanted', fonts);
+      expect(asked).toHaveLength(rendered === 1 ? 0 : 1);
+      return <div>{n}</div>;
+    }
+    const r = render(<View n={1} />);
+    r.rerender(<View n={2} />);
+    expect([rendered, asked]).toEqual([2, ['Wanted']]);
+    r.unmount();
   });
 });
 

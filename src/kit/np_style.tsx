@@ -1,6 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { argb, rgbHex } from './color';
-import { fontStack, Fonts, INTER } from './fonts';
+import { fontStack, INTER, useFont } from './fonts';
 import { usePress } from './press';
 import { Scaler, type ScalerProps } from './scaler';
 import { svgChildren, svgCircle, svgPath, svgRect } from './svg';
@@ -44,7 +44,6 @@ export interface NpStyleOptions {
 /** Text styles of the kit: family "Inter", sizes in design units. */
 export const Np = {
   style(size: number, { color = NpColors.text, height, spacing = 0, weight = 400 }: NpStyleOptions = {}): TextStyle {
-    Fonts.instance.request(INTER);
     const st: TextStyle = {
       fontFamily: fontStack(INTER),
       fontSize: u(size),
@@ -242,6 +241,7 @@ export interface NpButtonProps {
 
 /** A one-line text button; only an enabled one shows the pressed look and takes taps. */
 export function NpButton({ label, onTap, primary = false, fullWidth = false, height = 36, class: cls }: NpButtonProps) {
+  useFont(INTER);
   const enabled = onTap !== undefined;
   const [pressed, handlers] = usePress(enabled, onTap);
   const labelStyle = Np.style(13, { weight: primary ? 600 : 500, color: buttonLabel(primary, enabled) });
@@ -279,6 +279,7 @@ export interface NpHeaderProps {
 
 /** A panel's header row: icon tile, title and subtitle, the close box "Tutup", a line underneath. */
 export function NpHeader({ icon, title, subtitle = '', onClose, padding = [12, 12, 12, 16], class: cls }: NpHeaderProps) {
+  useFont(INTER);
   return (
     <div class={cx(s.header, cls)} style={{ padding: padCss(padding) }}>
       <NpIconBox body={icon} size={36} selected />
@@ -304,5 +305,6 @@ export function NpHeader({ icon, title, subtitle = '', onClose, padding = [12, 1
  * size and the keyboard and safe-area insets divided by the factor (`useScreenMetrics`).
  */
 export function NpScaler(props: ScalerProps) {
+  useFont(INTER);
   return <Scaler {...props} scaleInsets />;
 }

@@ -1,9 +1,10 @@
+import { errorText } from './errors';
 import { Slots } from './slots';
-import { signal } from '@preact/signals';
+import { batch, signal } from '@preact/signals';
 import { describe, expect, test } from 'vitest';
 import { JsonReal, parseJsonOrdered, stringifyOrdered } from './json';
 import { mod, realText, roundHalfAway, u32 } from './num';
-import { setIfChanged } from './signals';
+import { anyChange, onChange, setIfChanged } from './signals';
 import { readFlag, readInt } from './values';
 
 describe('numbers', () => {
@@ -88,6 +89,21 @@ describe('values and signals', () => {
     expect(setIfChanged(s, { a: 1, b: [1, 3] })).toBe(true);
     expect(n).toBe(2); // the first run of subscribe, then the one change
   });
+  test('anyChange tells once per batch of changes of its sources; onChange skips the current value', () => {
+    const a = signal(1);
+    const b = signal('x');
+    const seen: number[] = [];
+    const stop = onChange(anyChange([a, b]), () => seen.push(a.peek()));
+    a.value = 2;
+    batch(() => {
+      a.value = 3;
+      b.value = 'y';
+    });
+    b.value = 'y'; // no change
+    stop();
+    a.value = 4;
+    expect(seen).toEqual([2, 3]);
+  });
 });
 
 describe('Slots', () => {
@@ -105,4 +121,13 @@ describe('Slots', () => {
       ['c', 3],
     ]);
   });
+});
+
+test('errorText: the message, led by the kind of a particular error; anything else thrown as text', () => {
+  expect([errorText(new Error('disk full')), errorText(new TypeError('x is not a function')), errorText('gone'), errorText(null)]).toEqual([
+    'disk full',
+    'TypeError: x is not a function',
+    'gone',
+    'null',
+  ]);
 });

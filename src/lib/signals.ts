@@ -1,4 +1,4 @@
-import type { Signal } from '@preact/signals';
+import { computed, type ReadonlySignal, type Signal } from '@preact/signals';
 
 /** Structural equality for the plain records, lists and bytes that state signals hold. */
 export function deepEqual(a: unknown, b: unknown): boolean {
@@ -34,4 +34,26 @@ export function setIfChanged<T>(s: Signal<T>, value: T, equals: (a: T, b: T) => 
   if (equals(s.peek(), value)) return false;
   s.value = value;
   return true;
+}
+
+/**
+ * One signal over several: it tells once per change of any of `sources` (once per `batch`, however
+ * many of them changed). For readers that take an object whole, such as a canvas painter that
+ * repaints on any change of its inputs; views that show single values read those signals instead.
+ * Its value means nothing beyond being new.
+ */
+export function anyChange(sources: readonly ReadonlySignal<unknown>[]): ReadonlySignal<object> {
+  return computed(() => {
+    for (const s of sources) void s.value;
+    return {};
+  });
+}
+
+/** Calls `fn` after each later change of `s` (not for its current value); returns the way to stop. */
+export function onChange<T>(s: ReadonlySignal<T>, fn: (value: T) => void): () => void {
+  let first = true;
+  return s.subscribe((v) => {
+    if (first) first = false;
+    else fn(v);
+  });
 }

@@ -1,3 +1,5 @@
+import { BackendSlot } from './backend_slot';
+
 /**
  * The foreign-function interface: native libraries opened by name, C functions looked up by
  * symbol and called synchronously, native memory, and native-to-interface callbacks delivered on
@@ -53,22 +55,20 @@ export interface FfiBackend {
   callback(sig: Signature, deliver: (args: number[]) => void): { readonly pointer: Pointer; close(): void };
 }
 
-let installed: FfiBackend | null = null;
-let chooser: (() => FfiBackend) | null = null;
+const backend = new BackendSlot<FfiBackend>(() => absentFfi);
 
 /** Installs the backend every library opened from now on uses (the sandbox and tests). */
 export function installFfiBackend(b: FfiBackend | null): void {
-  installed = b;
+  backend.install(b);
 }
 
 /** How the backend is picked when none was installed. */
 export function setFfiBackendChooser(fn: (() => FfiBackend) | null): void {
-  chooser = fn;
+  backend.choose(fn);
 }
 
 export function currentFfiBackend(): FfiBackend {
-  if (!installed) installed = chooser ? chooser() : absentFfi;
-  return installed;
+  return backend.current();
 }
 
 /** No native side at all: nothing opens. */

@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { base64ToBytes, bytesToBase64 } from './codec';
 import { FileSystemError, hostFiles, TreeFileSystem } from './files';
+import { BackendSlot } from './backend_slot';
 
 describe('the file tree', () => {
   test("lists a directory's own entries in creation order, with their kinds", () => {
@@ -142,4 +143,17 @@ describe("the phone host's files", () => {
     expect(() => hostFiles({ fileCall: () => 'garbage' }).exists('/x')).toThrow(FileSystemError);
     expect(() => host({ read: { result: bytesToBase64(new Uint8Array([0xc3])) } }).fs.readText('/x')).toThrow(FileSystemError);
   });
+});
+
+test('a backend slot: the installed one, else the chooser once, else the fallback; forgetting lets the chooser pick again', () => {
+  const slot = new BackendSlot<string>(() => 'fallback');
+  expect(slot.current()).toBe('fallback');
+  let picks = 0;
+  const fresh = new BackendSlot<string>(() => 'fallback');
+  fresh.choose(() => `picked ${++picks}`);
+  expect([fresh.current(), fresh.current()]).toEqual(['picked 1', 'picked 1']);
+  fresh.install('installed');
+  expect(fresh.current()).toBe('installed');
+  fresh.install(null);
+  expect([fresh.current(), picks]).toEqual(['picked 2', 2]);
 });

@@ -1,3 +1,4 @@
+import { BackendSlot } from './backend_slot';
 import { base64ToBytes, bytesToBase64 } from './codec';
 
 /**
@@ -38,21 +39,19 @@ export interface FileSystem {
   rename(from: string, to: string): void;
 }
 
-let installed: FileSystem | null = null;
-let chooser: (() => FileSystem) | null = null;
+const fileSystem = new BackendSlot<FileSystem>(() => absentFiles);
 
 export function installFileSystem(fs: FileSystem | null): void {
-  installed = fs;
+  fileSystem.install(fs);
 }
 
 export function setFileSystemChooser(fn: (() => FileSystem) | null): void {
-  chooser = fn;
+  fileSystem.choose(fn);
 }
 
 /** The file system of this run (a page without a host has an empty one that takes no writes). */
 export function files(): FileSystem {
-  if (!installed) installed = chooser ? chooser() : absentFiles;
-  return installed;
+  return fileSystem.current();
 }
 
 export const absentFiles: FileSystem = {

@@ -1,3 +1,4 @@
+import { BackendSlot } from './backend_slot';
 import type { ChannelValue } from './codec';
 
 export type CallHandler = (method: string, args: ChannelValue) => Promise<unknown> | unknown;
@@ -12,28 +13,25 @@ export interface Transport {
   setHandler(channel: string, handler: CallHandler | null): void;
 }
 
-let installed: Transport | null = null;
-let chooser: (() => Transport) | null = null;
+const transport = new BackendSlot<Transport>(() => {
+  throw new Error('no host transport');
+});
 
 /** Installs the transport every channel uses from now on (the sandbox and tests do this first). */
 export function installTransport(t: Transport): void {
-  installed = t;
+  transport.install(t);
 }
 
 /** Sets how the transport is picked when nothing was installed (the entry points do this). */
 export function setTransportChooser(fn: () => Transport): void {
-  chooser = fn;
+  transport.choose(fn);
 }
 
 export function currentTransport(): Transport {
-  if (!installed) {
-    if (!chooser) throw new Error('no host transport');
-    installed = chooser();
-  }
-  return installed;
+  return transport.current();
 }
 
 /** Forgets the installed transport (tests only). */
 export function resetTransport(): void {
-  installed = null;
+  transport.install(null);
 }

@@ -9,7 +9,6 @@ import type { AssetBytes } from '../kit/picture';
 import { svgPath } from '../kit/svg';
 import { cx } from '../kit/units';
 import { UiPort } from '../bridge/ui_port';
-import { formatFixed } from '../lib/format';
 import {
   _gameTextLines,
   _slug,
@@ -24,6 +23,7 @@ import {
 } from './notify';
 import { _enterDuration, enterKeyframes, litSegments, toastColors, type UiKitConfig } from './notify_look';
 import s from './notify.module.css';
+import { formatFixed } from '../lib/format';
 
 /**
  * The notification layer: item boxes, the fish card, the progress card, the announcement, the

@@ -384,6 +384,19 @@ describe('closing', () => {
     expect([radial.open.value, radial.popup.value]).toEqual([true, null]);
     expect(heard()).toEqual([]);
   });
+
+  test('refreshInvoices asks again and keeps the rows under its loading message; without a popup it does nothing', async () => {
+    const list = [{ id: 1, amount: 5 }];
+    await host.send('radialSync', { payload: { t: 'invoice', list } });
+    clear();
+    radial.refreshInvoices();
+    expect(radial.popup.value).toMatchObject({ kind: 'invoice', message: 'Memuat data invoice...', data: { list } });
+    expect(heard()).toEqual([['radialCommand', { command: '/radialinvoice' }]]);
+    radial.closePopup();
+    clear();
+    radial.refreshInvoices();
+    expect([radial.popup.value, heard()]).toEqual([null, []]);
+  });
 });
 
 describe('labels', () => {

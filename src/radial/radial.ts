@@ -171,6 +171,14 @@ export class RadialState {
     this.popup.value = null;
   }
 
+  /** Asks the server for the invoices again; the rows stay on screen until its answer replaces them. */
+  refreshInvoices(): void {
+    const p = this.popup.peek();
+    if (!p) return;
+    this.popup.value = { ...p, message: 'Memuat data invoice...' };
+    this.requestServer('/radialinvoice');
+  }
+
   private shut(): boolean {
     if (!this.open.peek()) return false;
     batch(() => {

@@ -191,10 +191,10 @@ describe('a popup', () => {
   test('shows instead of the ring: a heading of "Dorvane" for an empty title, the close button back to the ring', () => {
     const { q } = show();
     open({ menu: 'toys', lang: 'en' });
-    act(() => radial.openPopup('editToy'));
+    act(() => radial.openPopup('mystery'));
     expect(q('[data-radial="ring"]')).toBeNull();
     const popup = q('[data-radial="popup"]')!;
-    expect(popup.dataset.kind).toBe('editToy');
+    expect(popup.dataset.kind).toBe('mystery');
     expect(popup.textContent).toBe('DorvaneCLOSE');
     act(() => {
       fireEvent.click(popup.querySelector('button')!);

@@ -1,13 +1,11 @@
-import type { CSSProperties } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { alphaOf, argb, rgbHex } from '../kit/color';
+import { argb } from '../kit/color';
 import { useMedia } from '../kit/css_px';
-import { usePress } from '../kit/press';
-import { svgChildren } from '../kit/svg';
 import { UiScales } from '../kit/ui_scales';
 import { RadialState, type _Popup } from './radial';
-import { radialIconBody } from './radial_icons';
 import type { _Item } from './radial_menus';
+import { _icon } from './radial_popup_kit';
+import { _PopupView } from './radial_popup_view';
 import { _hit, _RingPainter, itemAngle, labelDistance, RING_OVERDRAW } from './radial_ring_painter';
 import s from './radial_view.module.css';
 
@@ -16,99 +14,11 @@ export const RADIAL_BRAND_ADDRESS = 'dorvane.id';
 /** The logo picture, shipped with the interface. */
 export const RADIAL_LOGO = 'assets/images/radial/dorvane-logo.png';
 
-const TEXT = 0xfff2f3f5;
 const ICON = 0xffe9eaee;
 const WHITE = 0xffffffff;
 
-// ---- the file's pieces that the popups share ------------------------------------------------
-
-/** The radial text style: the given size, the default colour, weight 400 and no letter spacing unless given. */
-export function _ts(
-  fontSize: number,
-  {
-    colour = TEXT,
-    weight = 400,
-    letterSpacing = 0,
-    family,
-    height,
-  }: { colour?: number; weight?: number; letterSpacing?: number; family?: string; height?: number } = {},
-): CSSProperties {
-  const style: CSSProperties = {
-    fontSize: `${fontSize}px`,
-    color: argb(colour),
-    fontWeight: weight,
-    letterSpacing: `${letterSpacing}px`,
-    textDecoration: 'none',
-  };
-  if (family !== undefined) style.fontFamily = family;
-  if (height !== undefined) style.lineHeight = height;
-  return style;
-}
-
-/**
- * A line icon of the radial table ("gear" for a name it lacks) drawn `size` square and tinted
- * with one colour; the colour's alpha applies to the icon as a whole, as a tinted picture would.
- */
-export function _icon(name: string, colour: number, size: number, stroke = 1.9) {
-  return (
-    <svg
-      viewBox="0 0 24 24"
-      width={size}
-      height={size}
-      fill="none"
-      stroke="currentColor"
-      stroke-width={stroke}
-      stroke-linecap="round"
-      stroke-linejoin="round"
-      aria-hidden="true"
-      data-icon={name}
-      style={{ display: 'block', flex: 'none', color: rgbHex(colour), opacity: alphaOf(colour) }}
-    >
-      {svgChildren(radialIconBody(name))}
-    </svg>
-  );
-}
-
-/** The push button of the radial menu and its popups. */
-export function _Btn({
-  label,
-  onTap,
-  outline = false,
-  upper = true,
-  height = 36,
-  fontSize = 11,
-  radius = 8,
-  minWidth = 0,
-}: {
-  label: string;
-  onTap: () => void;
-  outline?: boolean;
-  upper?: boolean;
-  height?: number;
-  fontSize?: number;
-  radius?: number;
-  minWidth?: number;
-}) {
-  const [pressed, handlers] = usePress(true, onTap);
-  return (
-    <button
-      type="button"
-      class={s.btn}
-      data-outline={outline ? '' : undefined}
-      data-pressed={pressed ? '' : undefined}
-      style={{
-        minWidth: `${minWidth}px`,
-        minHeight: `${height}px`,
-        borderRadius: `${radius}px`,
-        fontSize: `${fontSize}px`,
-        letterSpacing: `${0.045 * fontSize}px`,
-      }}
-      {...handlers}
-    >
-      {upper ? label.toUpperCase() : label}
-    </button>
-  );
-}
+// The ring's text style, icons and button live with the popups' frame, which uses them too.
+export { _Btn, _icon, _ts } from './radial_popup_kit';
 
 // ---- geometry -------------------------------------------------------------------------------
 
@@ -388,20 +298,7 @@ function _PopupPlace({ state, popup, w, h, rtl }: { state: RadialState; popup: _
         data-kind={popup.kind}
         style={scale === 1 ? undefined : { transform: `scale(${scale})` }}
       >
-        <_PlainPopup state={state} popup={popup} w={w} />
-      </div>
-    </div>
-  );
-}
-
-/** A popup with its title (or "Dorvane"), its message and the close button in the leading half. */
-function _PlainPopup({ state, popup, w }: { state: RadialState; popup: _Popup; w: number }) {
-  return (
-    <div class={s.frame} style={{ width: `${Math.min(340, 0.85 * w)}px` }}>
-      <div class={s.frameTitle}>{popup.title === '' ? 'Dorvane' : popup.title}</div>
-      {popup.message !== '' && <div class={s.frameMessage}>{popup.message}</div>}
-      <div class={s.frameButtons}>
-        <_Btn label={state.t('common.close', 'Tutup')} outline onTap={() => state.closePopup()} />
+        <_PopupView state={state} popup={popup} screen={{ w, h }} />
       </div>
     </div>
   );

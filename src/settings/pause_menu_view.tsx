@@ -1,5 +1,5 @@
 import { useMedia } from '../kit/css_px';
-import { Fonts, PRICEDOWN, fontStack } from '../kit/fonts';
+import { PRICEDOWN, fontStack, useFont } from '../kit/fonts';
 import { PauseMenuState, _K, type Alert } from './pause_menu';
 import { audioSettings, controlSettings, gameSettings, graphicsSettings, type SettingsCategory } from './settings_model';
 import { Icon } from './settings_icons';
@@ -79,7 +79,7 @@ function _Placeholder() {
 }
 
 function _AlertView({ alert, state, vars }: { alert: Alert; state: PauseMenuState; vars: Record<string, string> }) {
-  Fonts.instance.request(PRICEDOWN);
+  useFont(PRICEDOWN);
   return (
     <div class={s.alert} style={vars} role="alertdialog">
       <div class={s.alertColumn}>

@@ -1,4 +1,5 @@
 import { signal } from '@preact/signals';
+import { errorText } from '../lib/errors';
 import { JsonReal, parseJsonOrdered, stringifyOrdered } from '../lib/json';
 import { debugLog } from '../platform/log';
 import {
@@ -13,9 +14,9 @@ import {
   weakDefaults,
   type Setting,
 } from './settings_model';
-import { defaultSettingsDeps, type SettingsStoreDeps } from './settings_platform';
+import { defaultSettingsDeps, type SettingsStoreDeps } from './settings_store_deps';
 
-export type { SettingsGame, SettingsStoreDeps, SyncTextFiles } from './settings_platform';
+export type { SettingsGame, SettingsStoreDeps, SyncTextFiles } from './settings_store_deps';
 
 export const SETTINGS_FILE = 'dvui_settings.json';
 
@@ -23,10 +24,6 @@ export const SETTINGS_FILE = 'dvui_settings.json';
 export const WEAK_APPLIED_KEY = -2;
 /** 1: the mid-range preset was applied; 2: an existing install kept its settings. */
 export const MID_DECIDED_KEY = -3;
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 let rowsById: Map<number, Setting> | undefined;
 
@@ -55,9 +52,10 @@ export class SettingsStore {
     return (this._instance ??= new SettingsStore());
   }
 
-  private readonly map = new Map<number, number>();
-  /** Bumped on every change, so views that show values rebuild. */
-  readonly version = signal(0);
+  /** The stored values in their order; replaced whole by every change, so views that show values follow it. */
+  private readonly values = signal<ReadonlyMap<number, number>>(new Map());
+  /** The map a change is being made in, published when the change is done. */
+  private map = new Map<number, number>();
 
   constructor(private readonly deps: SettingsStoreDeps = defaultSettingsDeps()) {}
 
@@ -80,17 +78,19 @@ export class SettingsStore {
 
   /** The stored entries in their order (what the file holds). */
   entries(): [number, number][] {
-    return [...this.map];
+    return [...this.values.value];
   }
 
+  /** A setting's value; read in a view, it follows the store. */
   get(id: number): number {
-    const stored = this.map.get(id);
+    const stored = this.values.value.get(id);
     if (id === PRESET_ID) return stored ?? PRESET_CUSTOM;
     return stored ?? this.defaultOf(id) ?? firstPushValues.get(id) ?? 0;
   }
 
   /** Changes one setting (id -1: applies a preset), sends it to the game and saves the file. */
   set(id: number, value: number): void {
+    this.map = new Map(this.values.peek());
     if (id === PRESET_ID) {
       const preset = presets[value];
       if (preset) {
@@ -106,11 +106,12 @@ export class SettingsStore {
     }
     this.map.set(id, value);
     this.save();
-    this.version.value++;
+    this.values.value = this.map;
   }
 
   /** Start-up: read the file, apply the once-only presets, push everything to the game. */
   load(): void {
+    this.map = new Map(this.values.peek());
     this.read();
     const game = this.deps.game();
     if (game) {
@@ -125,7 +126,7 @@ export class SettingsStore {
         if (v !== undefined) this._send(row.id, v);
       }
     }
-    this.version.value++;
+    this.values.value = this.map;
   }
 
   /** The first row with that id, in table order. */

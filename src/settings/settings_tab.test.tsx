@@ -1,4 +1,3 @@
-import { signal } from '@preact/signals';
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { DvBridgeApi } from '../bridge/small_screens_bridge';
@@ -222,7 +221,6 @@ describe('the GAME tab', () => {
         return r;
       },
       rows: () => [],
-      changes: signal(0),
     };
     return { p, calls };
   }

@@ -1,9 +1,9 @@
-import { batch, signal, type ReadonlySignal } from '@preact/signals';
+import { batch, signal } from '@preact/signals';
 import { GameChannel } from '../bridge/game_channel';
 import { formatWhole } from '../lib/format';
 import { clamp, roundHalfAway } from '../lib/num';
-import { DvSettingsState } from './dv_settings';
-import { dvRows } from './dv_settings_rows';
+import { DvSettingsState } from './game_panels';
+import { dvRows } from './game_panels_rows';
 import { PauseMenuState, type Alert, type _K } from './pause_menu';
 import type { Setting, SettingsCategory } from './settings_model';
 import { SettingsStore } from './settings_store';
@@ -22,27 +22,23 @@ export interface PanelRow {
   tap(step: number): void;
 }
 
-/** The GAME tab's five host panels. */
 /** The GAME tab's panels as the settings tab reads them: the game settings state and its rows. */
 export function gamePanelsOf(state: DvSettingsState): GamePanels {
   return {
     load: () => state.load(),
     takeRequestedPanel: () => state.takeRequestedPanel(),
     rows: (key) => dvRows(state, key),
-    get changes() {
-      return state.changes;
-    },
   };
 }
 
+/** The GAME tab's five host panels. */
 export interface GamePanels {
   /** Reads the panels' values again from the host. */
   load(): void;
   /** The panel the next GAME tab opens on ("toggle" after the toggle message), cleared when read. */
   takeRequestedPanel(): string | null;
+  /** A panel's rows; built in a view, they subscribe it to the values they show. */
   rows(key: string): readonly PanelRow[];
-  /** Changes whenever a panel's values change. */
-  readonly changes: ReadonlySignal<unknown>;
 }
 
 /** The panels in their column order, after the tab's categories. */

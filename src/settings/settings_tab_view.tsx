@@ -94,7 +94,6 @@ function _CategoryList({
   devicePixelRatio: number;
 }) {
   const store = tab.store;
-  void store.version.value; // rebuild on every stored change
   const selected = tab.selectedRow.value;
   const rows = cat.rows.map((r, i) => {
     const v = store.get(r.id);
@@ -148,7 +147,6 @@ function _DvPanel({
   listRef: { current: HTMLDivElement | null };
 }) {
   const source = tab.panels;
-  void source?.changes.value;
   const selected = tab.selectedRow.value;
   const rows = source?.rows(panel) ?? [];
   return (

@@ -2,7 +2,8 @@ import { batch, signal } from '@preact/signals';
 import type { GameChannel } from '../bridge/game_channel';
 import { SmallScreenCover } from '../bridge/small_screen_cover';
 import { DvBridge, parseJsonObject } from '../bridge/small_screens_bridge';
-import { roundHalfAway } from '../lib/num';
+import { MAX_EXACT } from '../lib/format';
+import { clamp, roundHalfAway } from '../lib/num';
 
 /** The thirteen screens of the terminal. */
 export type AtmScreenName =
@@ -74,8 +75,9 @@ export function _asInt(v: unknown): number {
 
 /** The whole number nearest to v (halves away from zero) with "," between groups of three. */
 export function _thousands(v: number): string {
-  const n = Number.isFinite(v) ? roundHalfAway(v) : 0;
-  const digits = BigInt(Math.abs(n)).toString();
+  // Held where a double still holds whole amounts, so a hostile figure never runs to 300 digits.
+  const n = Number.isFinite(v) ? clamp(roundHalfAway(v), -MAX_EXACT, MAX_EXACT) : 0;
+  const digits = String(Math.abs(n));
   const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   return n < 0 ? `-${grouped}` : grouped;
 }

@@ -182,6 +182,8 @@ for (const op of [
   'lineTo',
   'arc',
   'arcTo',
+  'quadraticCurveTo',
+  'bezierCurveTo',
   'ellipse',
   'rect',
   'roundRect',

@@ -78,9 +78,9 @@ test('the tiles drawn through their one picture match the tiles drawn one by one
   const diff = await page.evaluate(async () => {
     // The page's own modules, as the development server serves them.
     const { MapImages } = (await import('/src/hud/map_images.ts' as string)) as typeof import('../../src/hud/map_images');
-    const { paintMap, SpriteIcons, _TilePatch } = (await import(
-      '/src/hud/radar_view.tsx' as string
-    )) as typeof import('../../src/hud/radar_view');
+    const { _MapPainter } = (await import('/src/hud/radar_map_painter.ts' as string)) as typeof import('../../src/hud/radar_map_painter');
+    const { SpriteIcons } = (await import('/src/hud/radar_sprites.ts' as string)) as typeof import('../../src/hud/radar_sprites');
+    const { _TilePatch } = (await import('/src/hud/radar_tiles.ts' as string)) as typeof import('../../src/hud/radar_tiles');
     const { RadarMapIcons, RadarState } = (await import('/src/hud/radar.ts' as string)) as typeof import('../../src/hud/radar');
     const images = MapImages.instance;
     await images.load();
@@ -94,13 +94,15 @@ test('the tiles drawn through their one picture match the tiles drawn one by one
       sprites: new SpriteIcons(async () => null),
     };
     const patch = new _TilePatch();
+    const direct = new _MapPainter(src);
+    const patched = new _MapPainter(src, patch);
     const side = 123;
     const draw = (withPatch: boolean, cx: number, cy: number, a: number) => {
       const c = document.createElement('canvas');
       c.width = c.height = 2 * side;
       const ctx = c.getContext('2d')!;
       ctx.setTransform(2, 0, 0, 2, 0, 0);
-      paintMap(ctx, side, side, cx, cy, null, a, 4, src, withPatch ? patch : undefined);
+      (withPatch ? patched : direct).paint(ctx, side, side, cx, cy, null, a, 4, false);
       return ctx.getImageData(0, 0, c.width, c.height).data;
     };
     let worst = 0;

@@ -1,0 +1,81 @@
+// One chat line through the game channel's dispatcher into the chat's log, against a bare
+// JSON.parse of the same texts. Compiled for Node by bench/chat.mjs.
+import { ChatStream } from '../sandbox/servers/chat_stream';
+import { ChatState } from '../src/chat/chat';
+import { KeyBus } from '../src/platform/key_bus';
+import { FakeHost } from '../src/testing/fake_host';
+
+export interface ChatDispatchFigures {
+  dispatchUs: number;
+  parseUs: number;
+  /** The dispatcher's own share: the same texts to a handler that does nothing. */
+  emptyUs: number;
+  bytes: number;
+}
+
+const nowUs = () => Number(process.hrtime.bigint()) / 1000;
+
+/** Median time per item of two loops, in alternating rounds so drift hits both alike. */
+async function measurePair(n: number, rounds: number, a: (i: number) => unknown, b: (i: number) => unknown): Promise<[number, number]> {
+  const pa: number[] = [];
+  const pb: number[] = [];
+  const round = async (fn: (i: number) => unknown, out: number[]) => {
+    const t0 = nowUs();
+    for (let i = 0; i < n; i++) await fn(i);
+    out.push((nowUs() - t0) / n);
+  };
+  for (let r = 0; r < rounds; r++) {
+    if (r % 2 === 0) {
+      await round(a, pa);
+      await round(b, pb);
+    } else {
+      await round(b, pb);
+      await round(a, pa);
+    }
+  }
+  const med = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
+  return [med(pa), med(pb)];
+}
+
+export async function runChatDispatch(): Promise<ChatDispatchFigures> {
+  (globalThis as { __dvQuietLog?: boolean }).__dvQuietLog = true;
+  const host = new FakeHost();
+  const channel = host.gameChannel();
+  const chat = new ChatState({
+    port: { call: async () => null },
+    bridge: { webStorage: async () => null },
+    keyboard: { show() {}, hide() {} },
+    keys: new KeyBus(null),
+    bottomInset: () => 0,
+    afterFrame: () => {},
+    later: () => {},
+  });
+  chat.attach(channel);
+  chat._hello({});
+  const stream = new ChatStream();
+  // Each line is a text of its own, as the host sends them; the log is full, so each drops one.
+  const texts = Array.from({ length: 512 }, () => JSON.parse(JSON.stringify(stream.next())) as string);
+  const sink: unknown[] = [null];
+  const N = 4000;
+  const R = 31;
+  for (let i = 0; i < 8000; i++) {
+    await channel.dispatch('dvChatSync', texts[i & 511]);
+    sink[0] = JSON.parse(texts[i & 511]);
+  }
+  // The floor is awaited like the dispatch, so both carry the same promise cost.
+  const [dispatchUs, parseUs] = await measurePair(
+    N,
+    R,
+    (i) => channel.dispatch('dvChatSync', texts[i & 511]),
+    (i) => (sink[0] = JSON.parse(texts[i & 511])),
+  );
+  channel.on('dvNothing', () => true);
+  const [emptyUs] = await measurePair(
+    N,
+    R,
+    (i) => channel.dispatch('dvNothing', texts[i & 511]),
+    (i) => (sink[0] = texts[i & 511]),
+  );
+  const bytes = Math.round(texts.reduce((n, t) => n + t.length, 0) / texts.length);
+  return { dispatchUs, parseUs, emptyUs, bytes };
+}

@@ -1,0 +1,63 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openSandbox } from './sandbox';
+
+test.use({ viewport: { width: 1280, height: 720 } });
+
+interface Native {
+  id: number;
+  x: number;
+  y: number;
+  kind: string;
+}
+/** The game's own fire button (native 99) in its 640 x 448 space. */
+const nativeFire = (page: Page) =>
+  page.evaluate(
+    () => ((window.__sandbox.ext.game as { shownControls(): Native[] }).shownControls() as Native[]).find((c) => c.id === 99) ?? null,
+  );
+const layoutFile = (page: Page) =>
+  page.evaluate(async () => {
+    const path = '/src/controls/control_layout.ts';
+    const { ControlLayout } = await import(/* @vite-ignore */ path);
+    const files = (window.__sandbox.ext.game as { files: { exists(p: string): boolean; readText(p: string): string } }).files;
+    const p = ControlLayout.instance.path as string;
+    return files.exists(p) ? JSON.parse(files.readText(p)) : null;
+  });
+
+test('the control editor from the GAME tab: drag the fire control, SIMPAN, and after a reload the file and the game keep the place', async ({
+  page,
+}) => {
+  const sb = await openSandbox(page);
+  await expect.poll(() => nativeFire(page)).not.toBeNull();
+  const before = (await nativeFire(page))!;
+
+  await sb.send('openPauseMenu', 'GAME');
+  await page.locator('[data-entry="HUD"]').click();
+  await page
+    .locator('[data-row]', { hasText: /^atur tombol game/i })
+    .first()
+    .click();
+  await expect(page.locator('[data-control-editor]')).toBeVisible();
+  await expect(page.locator('[data-pause-menu]')).toHaveCount(0);
+  expect((await sb.sent('dvBridge')).map((c) => (c.args as { method: string }).method)).toContain('closeToggle');
+
+  const fire = page.locator('[data-editor-item="fire"]');
+  const box = (await fire.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2 - 200, box.y + box.height / 2 - 100, { steps: 5 });
+  await page.mouse.up();
+  await page.locator('[data-editor-chip="SIMPAN"]').click();
+  await expect(page.locator('[data-control-editor]')).toHaveCount(0);
+
+  // k = 720 / 900: 200 px left is 250 design units.
+  const file = await layoutFile(page);
+  expect(file.items.fire.dx).toBeCloseTo(-250, 0);
+  expect(file.items.fire.dy).toBeCloseTo(-125, 0);
+  const moved = (await nativeFire(page))!;
+  expect(moved.x).toBeCloseTo(before.x - (200 * 640) / 1280, 0);
+
+  await page.reload();
+  await page.waitForFunction(() => !!window.__sandbox);
+  await expect.poll(async () => (await nativeFire(page))?.x ?? null).toBeCloseTo(moved.x, 0);
+  expect((await layoutFile(page)).items.fire.dx).toBeCloseTo(-250, 0);
+});
