@@ -3,6 +3,7 @@ import './sandbox.css';
 // The simulated game libraries and files go in before the interface starts.
 import './game';
 import './game/panel';
+import './game/char_panel';
 // The stand-in for the outside https servers pictures come from.
 import './web';
 import './turn_route';
@@ -31,6 +32,7 @@ import './servers/hud_buttons';
 import './servers/voice';
 import './servers/police';
 import './servers/notify';
+import './servers/character';
 import './servers/chat';
 import './servers/regspawn';
 import { SandboxHost, type RunCommandMode } from './host';
