@@ -21,6 +21,7 @@ import '../shops/shops_join';
 import '../items/items_join';
 import '../chat/server_dialog_join';
 import '../radial/notify_join';
+import '../radial/admin_notif_join';
 import '../chat/chat_join';
 
 /** Binds the interface to its host: an installed transport, native side and files (the sandbox, tests) or the ones the page finds. */
