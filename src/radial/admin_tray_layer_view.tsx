@@ -140,6 +140,8 @@ function _TrayPlace({ state, layout, haptic }: { state: AdminNotifState; layout:
             const p = press.current;
             if (p && p.id === e.pointerId) finish(p, false);
           },
+          // A held finger is the drag's, never the page's menu.
+          onContextMenu: (e) => e.preventDefault(),
           onClickCapture: (e) => {
             if (!noTap.current) return;
             noTap.current = false;
