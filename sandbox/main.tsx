@@ -24,6 +24,7 @@ import './servers/keys';
 import './servers/server_dialog';
 import './servers/notify';
 import './servers/chat';
+import './servers/staff';
 import { SandboxHost, type RunCommandMode } from './host';
 import { ConnectionLostState } from '../src/lobby/connection_lost';
 import { sandboxExtensions, sandboxSteps, serverLink } from './registry';

@@ -1,11 +1,11 @@
-import { signal } from '@preact/signals';
+import { type Signal, signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { _i, _s, AdminNotifState, badgeText, CARD_MS } from './admin_notif';
 
 let sent: string[];
 let notices: unknown[][];
 let opened: [string, number][];
-let chatActive: ReturnType<typeof signal<boolean>>;
+let chatActive: Signal<boolean>;
 let st: AdminNotifState;
 
 beforeEach(() => {

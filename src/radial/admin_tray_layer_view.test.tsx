@@ -108,9 +108,9 @@ describe('moving the tray', () => {
     on({ r: 1 });
     const el = tray(container);
     fireEvent.pointerDown(cell(container, 'rep'), point(1100, 200));
-    act(() => vi.advanceTimersByTime(399));
+    act(() => void vi.advanceTimersByTime(399));
     expect(el.dataset.dragging).toBeUndefined();
-    act(() => vi.advanceTimersByTime(1));
+    act(() => void vi.advanceTimersByTime(1));
     expect([el.dataset.dragging, haptic]).toEqual(['', 1]);
     fireEvent.pointerMove(el, point(1000, 250));
     expect([layout.item(TRAY_CONTROL).dx, layout.item(TRAY_CONTROL).dy]).toEqual([-100, 50]);
@@ -125,7 +125,7 @@ describe('moving the tray', () => {
     on();
     const el = tray(container);
     fireEvent.pointerDown(el, point(1100, 200));
-    act(() => vi.advanceTimersByTime(400));
+    act(() => void vi.advanceTimersByTime(400));
     fireEvent.pointerMove(el, point(1120, 200));
     fireEvent.pointerCancel(el, point(1120, 200));
     expect([saves, layout.item(TRAY_CONTROL).dx, el.dataset.dragging]).toEqual([0, 20, undefined]);
@@ -135,13 +135,13 @@ describe('moving the tray', () => {
     const { container } = show();
     on();
     fireEvent.pointerDown(cell(container, 'sos'), point(1200, 200));
-    act(() => vi.advanceTimersByTime(150));
+    act(() => void vi.advanceTimersByTime(150));
     fireEvent.pointerUp(cell(container, 'sos'), point(1200, 200));
     fireEvent.click(cell(container, 'sos'));
     expect(opened).toEqual([['sos', -1]]);
     fireEvent.pointerDown(cell(container, 'rep'), point(1100, 200));
     fireEvent.pointerMove(tray(container), point(1140, 200));
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     fireEvent.pointerUp(tray(container), point(1140, 200));
     fireEvent.click(cell(container, 'rep'));
     expect([opened, saves, haptic, layout.item(TRAY_CONTROL).dx]).toEqual([[['sos', -1]], 0, 0, 0]);
