@@ -5,6 +5,7 @@ import { printTable } from './lib.mjs';
 import { chatRows } from './chat.mjs';
 import { dispatchRows } from './dispatch.mjs';
 import { hudRows } from './hud.mjs';
+import { inventoryRows } from './inventory.mjs';
 import { loadRows } from './load.mjs';
 import { notifyRows } from './notify.mjs';
 import { sizeRows } from './size.mjs';
@@ -13,6 +14,7 @@ import { startupRows } from './startup.mjs';
 const only = process.argv.slice(2);
 const benches = {
   dispatch: dispatchRows,
+  inventory: inventoryRows,
   hud: hudRows,
   notify: notifyRows,
   chat: chatRows,

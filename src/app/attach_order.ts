@@ -37,7 +37,7 @@ export const attachSlots = new Slots<Attach>('start-up attach', [
   'ModshopState',
   'LadangState',
   'ChatState',
-  'PoliceState',
+  'PoliceButtonsState',
 ]);
 
 export function joinAttach(slot: string, attach: Attach): void {

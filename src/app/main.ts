@@ -19,6 +19,7 @@ import '../radial/radial_join';
 import '../staff/staff_join';
 import '../shops/shops_join';
 import '../items/items_join';
+import '../items/inventory_join';
 import '../chat/server_dialog_join';
 import '../radial/notify_join';
 import '../radial/admin_notif_join';

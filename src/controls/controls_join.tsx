@@ -1,11 +1,19 @@
-import { joinAttach, joinLayer } from '../app/registries';
+import { joinAttach, joinHudButton, joinLayer, joinPortAttach } from '../app/registries';
 import { joinControlEditor } from '../settings/game_panels';
 import { joinStickSource } from '../bridge/touch_forward';
+import { joinUnderRadar } from '../hud/under_radar';
 import { ControlEditorState } from './control_editor';
 import { ControlEditor } from './control_editor_view';
 import { ControlLayout } from './control_layout';
-import { ControlsLayer } from './controls_layer_view';
+import { ControlsLayer, joinLayerButton } from './controls_layer_view';
 import { ControlsState } from './controls_state';
+import { HudState } from './hud_buttons';
+import { HudButtonsLayer } from './hud_buttons_view';
+import { PoliceLocationLine } from './location_line_view';
+import { PoliceButtonsState } from './police_buttons';
+import { PoliceButtonsLayer } from './police_buttons_view';
+import { PromptLayer } from './prompt_view';
+import { VoiceButtons } from './voice_buttons_view';
 
 // The touch controls' lines in the spine: the state in its attach slot (it reads the layout file
 // and starts the poll), the layer over the status HUD, and the stick's place for touch forwarding,
@@ -20,3 +28,16 @@ joinLayer(
 joinStickSource((size) => ControlLayout.instance.activeStick(size));
 // The game settings panel's "ATUR" row opens the editor once the pause menu is out of the way.
 joinControlEditor(() => ControlEditorState.instance.show());
+
+// The voice buttons in the layer; the voice state attaches itself when they are first drawn.
+joinLayerButton('VoiceButtons', () => <VoiceButtons />);
+
+// The game's HUD buttons and the prompt: attached by the UI port, drawn in the HUD button group.
+joinPortAttach('HudState', (ch) => HudState.instance.attach(ch));
+joinHudButton('HudButtonsLayer', () => <HudButtonsLayer />);
+joinHudButton('PromptLayer', () => <PromptLayer />);
+
+// Police duty and location: attached last of all; the row in the group, the line under the radar.
+joinAttach('PoliceButtonsState', (ch) => PoliceButtonsState.instance.attach(ch));
+joinHudButton('PoliceButtonsLayer', () => <PoliceButtonsLayer />);
+joinUnderRadar((rect) => <PoliceLocationLine rect={rect} />);

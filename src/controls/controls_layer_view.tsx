@@ -2,6 +2,7 @@ import { computed, type ReadonlySignal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { argb } from '../kit/color';
+import { Slots } from '../lib/slots';
 import { useMedia } from '../kit/css_px';
 import { useHitRegion } from '../platform/pointer_router';
 import { ControlLayout } from './control_layout';
@@ -25,16 +26,48 @@ export interface LayerButton {
 const always = () => true;
 const onFoot = (st: ControlsState) => !st.inVehicle.value;
 
+/** The layer's own buttons, each joined in its slot by the piece that builds it. */
+export const layerButtonViews = new Slots<() => ComponentChildren>('controls layer button', [
+  'VoiceButtons',
+  'LeanButtons',
+  'ReloadButton',
+  'HydraulicButton',
+  'NitroButton',
+  'TopUpButton',
+  'QuickGearButtons',
+]);
+
+/** A button's view in its slot of the layer. */
+export function joinLayerButton(slot: string, view: () => ComponentChildren): void {
+  layerButtonViews.join(slot, view);
+}
+
+const slot = (name: string, key: LayerButton['key'], present: LayerButton['present']): LayerButton => ({
+  key,
+  present,
+  get view() {
+    return layerButtonViews.get(name) ?? null;
+  },
+});
+
 /** Bottom to top, under the faces; each fills the screen and places its own buttons from the layout. */
 export const layerButtons: readonly LayerButton[] = [
-  { key: () => 'dv-voice', present: always, view: null },
-  { key: () => 'dv-lean', present: onFoot, view: null },
-  { key: () => 'dv-reload', present: onFoot, view: null },
-  { key: () => 'dv-hydraulics', present: (st) => st.driving, view: null },
-  { key: () => 'dv-nitro', present: (st) => st.driving, view: null },
-  { key: () => 'dv-topup', present: always, view: null },
+  slot('VoiceButtons', () => 'dv-voice', always),
+  slot('LeanButtons', () => 'dv-lean', onFoot),
+  slot('ReloadButton', () => 'dv-reload', onFoot),
+  slot(
+    'HydraulicButton',
+    () => 'dv-hydraulics',
+    (st) => st.driving,
+  ),
+  slot(
+    'NitroButton',
+    () => 'dv-nitro',
+    (st) => st.driving,
+  ),
+  slot('TopUpButton', () => 'dv-topup', always),
   // A new key when the flag flips: the view starts afresh.
-  { key: (st) => `dv-gear-${st.inVehicle.value}`, present: always, view: null },
+  slot('QuickGearButtons', (st) => `dv-gear-${st.inVehicle.value}`, always),
 ];
 
 /** The packaged picture's address, from the interface's root whatever page shows it. */

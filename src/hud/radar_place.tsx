@@ -1,23 +1,12 @@
-import type { ComponentChildren } from 'preact';
 import { useMedia } from '../kit/css_px';
 import { UiScales } from '../kit/ui_scales';
 import { Align, UiScaled } from '../kit/ui_scaled';
 import { HudEditorState, radarPlacement } from './hud_editor';
 import { Radar } from './radar_view';
+import { type RadarRect, underRadarView } from './under_radar';
 
-export interface RadarRect {
-  readonly left: number;
-  readonly top: number;
-  readonly right: number;
-  readonly bottom: number;
-}
-
-/** What sits under the radar's rectangle (the police location line), once it joins. */
-let underRadar: ((rect: RadarRect) => ComponentChildren) | null = null;
-
-export function joinUnderRadar(view: (rect: RadarRect) => ComponentChildren): void {
-  underRadar = view;
-}
+// The slot lives beside the state, so a screen that joins it never imports this view.
+export { joinUnderRadar, type RadarRect } from './under_radar';
 
 /** The radar in its place: the stored place or the default corner, on the screen at its scale. */
 export function RadarPlace({ hud = HudEditorState.instance, scales = UiScales.instance }: { hud?: HudEditorState; scales?: UiScales }) {
@@ -41,7 +30,7 @@ export function RadarPlace({ hud = HudEditorState.instance, scales = UiScales.in
           <Radar size={p.side} square={hud.radarSquare.value} />
         </UiScaled>
       </div>
-      {underRadar?.(rect)}
+      {underRadarView(rect)}
     </>
   );
 }
