@@ -35,6 +35,7 @@ import './servers/notify';
 import './servers/character';
 import './servers/chat';
 import './servers/regspawn';
+import './servers/staff';
 import { SandboxHost, type RunCommandMode } from './host';
 import { installLoadingHost } from './loading_host';
 import { sandboxExtensions, serverLink } from './registry';

@@ -22,6 +22,7 @@ import '../items/items_join';
 import '../items/inventory_join';
 import '../chat/server_dialog_join';
 import '../radial/notify_join';
+import '../radial/admin_notif_join';
 import '../chat/chat_join';
 import '../character/character_join';
 
