@@ -24,6 +24,7 @@ import '../chat/server_dialog_join';
 import '../radial/notify_join';
 import '../chat/chat_join';
 import '../character/character_join';
+import '../character/outfit_bag_join';
 
 /** Binds the interface to its host: an installed transport, native side and files (the sandbox, tests) or the ones the page finds. */
 export function bindHost(): void {

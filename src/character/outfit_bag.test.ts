@@ -107,7 +107,14 @@ describe('the bag message', () => {
 
   test('reads the outfits and numbers as the server writes them', () => {
     const { bag, open } = rig();
-    open({ owner: 42, mine: '1', slots: 4.9, worn: 17.2, now: 5, outfits: [{ id: 17, name: 3, skin: 173, look: '1|8:1' }, 'skip', { id: 18.7 }] });
+    open({
+      owner: 42,
+      mine: '1',
+      slots: 4.9,
+      worn: 17.2,
+      now: 5,
+      outfits: [{ id: 17, name: 3, skin: 173, look: '1|8:1' }, 'skip', { id: 18.7 }],
+    });
     expect(bag.owner.value).toBe('42');
     expect(bag.mine.value).toBe(false);
     expect(bag.slots.value).toBe(4);

@@ -162,7 +162,10 @@ export interface OutfitBagDeps {
 
 const defaultDeps = (channel: () => GameChannel): OutfitBagDeps => ({
   // A command the host could not take is lost like one the server ignores; the busy timer frees the card.
-  sendCommand: (t) => void channel().sendCommand(t).catch(() => undefined),
+  sendCommand: (t) =>
+    void channel()
+      .sendCommand(t)
+      .catch(() => undefined),
   cover: SmallScreenCover.instance,
   loadCatalog: () => CharCatalog.load(),
 });
