@@ -26,6 +26,7 @@ import './servers/garage';
 import './servers/inventory';
 import './servers/keys';
 import './servers/trunk';
+import './servers/outfit_bag';
 import './servers/city_hall';
 import './servers/server_dialog';
 import './servers/hud_buttons';
