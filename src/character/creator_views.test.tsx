@@ -201,7 +201,9 @@ describe('the frame over a creator', () => {
     const { q, rig } = await shown({ kind: 'shop', money: 100 });
     const tiles = q('[data-cat]');
     expect(tiles.length).toBeGreaterThan(0);
-    await act(async () => fireEvent.click(tiles[0]));
+    await act(async () => {
+      fireEvent.click(tiles[0]);
+    });
     expect(rig.s.tab.value).toBe('clothes');
     expect(q('[data-cat][data-selected="true"]')).toHaveLength(1);
     expect(q('[data-role="footer-price"]')[0]?.textContent).toBe(`Total ${_money(rig.s.price.value)}`);
