@@ -7,7 +7,7 @@ const shop = (page: Page) => page.locator('[data-donasi]');
 const catalogAsks = async (sb: Sandbox) =>
   (await sb.eval<string[]>('window.__sandbox.ext.web.asked()')).filter((u) => u.startsWith(`${FOLDER}catalog.json?t=`));
 
-test('the top-up button opens the shop on its catalogue; the chosen currency changes the prices and outlives a reload', async ({ page }) => {
+test('the top-up button opens the shop; the chosen currency changes the prices and outlives a reload', async ({ page }) => {
   const sb = await openSandbox(page);
   const button = page.getByTestId('topup-button');
   await expect(button).toContainText('TOP UP');
