@@ -111,25 +111,43 @@ function _Icon({ name, size = 18, color = WHITE, width = 1.8 }: { name: IconName
 
 // ── Pictures ──────────────────────────────────────────────────────────────────────────────────
 
-const KEEP_PICTURES = 64;
-const pictures = new Map<string, Promise<ImageBitmap | null>>();
+/** Decoded pictures kept for the process, by their pixels: about 48 MB of bitmaps at most. */
+const KEEP_PIXELS = 12_000_000;
+const pictures = new Map<string, { readonly bitmap: Promise<ImageBitmap | null>; pixels: number }>();
+
+function keepWithinBudget(): void {
+  let total = 0;
+  for (const e of pictures.values()) total += e.pixels;
+  for (const [key, e] of pictures) {
+    if (total <= KEEP_PIXELS || pictures.size <= 1) break;
+    // The oldest go first; a view still showing one keeps its own reference to it.
+    pictures.delete(key);
+    total -= e.pixels;
+  }
+}
 
 /**
  * An outside picture decoded at a pixel width: fetched over https, accepted only as raster
- * bytes, once per address and width for the process; a failure is tried again next time.
+ * bytes, once per address and width while it is kept; a failure is tried again next time.
  */
 export function loadPicture(address: string, width: number): Promise<ImageBitmap | null> {
   const key = `${width}:${address}`;
   const known = pictures.get(key);
-  if (known) return known;
-  const p = webGetBytes(address, { maxBytes: DONASI_SETTINGS.maxPictureBytes }).then(async (bytes) => {
-    const bitmap = bytes && rasterTypeOf(bytes) ? await decodePicture(bytes, width) : null;
-    if (!bitmap) pictures.delete(key);
-    return bitmap;
-  });
-  pictures.set(key, p);
-  if (pictures.size > KEEP_PICTURES) pictures.delete(pictures.keys().next().value as string);
-  return p;
+  if (known) return known.bitmap;
+  const entry = {
+    pixels: 0,
+    bitmap: webGetBytes(address, { maxBytes: DONASI_SETTINGS.maxPictureBytes }).then(async (bytes) => {
+      const bitmap = bytes && rasterTypeOf(bytes) ? await decodePicture(bytes, width) : null;
+      if (!bitmap) pictures.delete(key);
+      else if (pictures.get(key) === entry) {
+        entry.pixels = bitmap.width * bitmap.height;
+        keepWithinBudget();
+      }
+      return bitmap;
+    }),
+  };
+  pictures.set(key, entry);
+  return entry.bitmap;
 }
 
 /** Draws the picture over the whole canvas, cropped to cover it, at the canvas's screen resolution. */
