@@ -21,6 +21,7 @@ import './hud_stream';
 import './servers/radial';
 import './servers/atm';
 import './servers/vending';
+import './servers/donation';
 import './servers/dealer';
 import './servers/garage';
 import './servers/inventory';

@@ -1,4 +1,4 @@
-import { setWebGetBackend } from '../src/platform/web_get';
+import { setWebGetBackend, type WebAnswer } from '../src/platform/web_get';
 import { sandboxExtensions } from './registry';
 
 /**
@@ -9,6 +9,12 @@ import { sandboxExtensions } from './registry';
  */
 
 const asked: string[] = [];
+
+/** A stand-in https server: the answer to an address on its host. */
+export type WebHost = (url: URL, signal: AbortSignal) => Promise<Uint8Array | WebAnswer | null>;
+
+/** Further stand-in servers by host name, added by the simulated servers that need one. */
+export const webHosts = new Map<string, WebHost>();
 
 async function drawn(w: number, h: number, type: 'image/png' | 'image/jpeg', draw: (c: OffscreenCanvasRenderingContext2D) => void) {
   if (typeof OffscreenCanvas !== 'function') return null;
@@ -60,9 +66,11 @@ const SVG = new TextEncoder().encode(
   '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script><rect width="10" height="10"/></svg>',
 );
 
-setWebGetBackend(async (url) => {
+setWebGetBackend(async (url, signal) => {
   asked.push(url);
   const u = new URL(url);
+  const own = webHosts.get(u.host);
+  if (own) return own(u, signal);
   const skin = /^\/assets\/images\/skins\/(\d+)\.png$/.exec(u.pathname);
   if (u.host === 'assets.dorvane.id' && skin) return skinPicture(skin[1]);
   if (u.host === 'photos.dorvane.id' && u.pathname === '/ktp/budi.jpg') return portrait();

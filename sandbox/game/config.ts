@@ -59,6 +59,13 @@ export const MEMORY_KB: Record<MemoryKind, number> = { weak: 3_900_000, mid: 6_0
 
 export const FILES_DIR = `/data/user/0/${APPLICATION_ID}/files`;
 export const EXTERNAL_DIR = `/storage/emulated/0/Android/data/${APPLICATION_ID}/files`;
+/** The launcher's preferences beside the files directory: the server the player chose there. */
+export const LAUNCHER_PREFS = `/data/user/0/${APPLICATION_ID}/shared_prefs/Morvix.xml`;
+
+/** The launcher's preference file naming a chosen server ("id", "id2", "ph"). */
+export function launcherPrefs(server: string): string {
+  return `<?xml version='1.0' encoding='utf-8' standalone='yes' ?>\n<map>\n    <string name="dorvane_language">id</string>\n    <string name="dorvane_server">${server}</string>\n</map>\n`;
+}
 
 /**
  * The phone's files as the interface finds them: its files directory, the game's external folder
@@ -77,6 +84,7 @@ export function seedFiles(fs: TreeFileSystem, c: NativeConfig): void {
       fs.put(`${EXTERNAL_DIR}/dv_session_log_prev.txt`, 'session ended\n');
       fs.put(`${EXTERNAL_DIR}/dv_session_log.txt`, 'session started\n');
     }
+    fs.put(LAUNCHER_PREFS, launcherPrefs('id'));
     fs.put('/proc/meminfo', meminfo(MEMORY_KB[c.memory]));
   });
 }

@@ -13,6 +13,7 @@ import { PoliceLocationLine } from './location_line_view';
 import { PoliceButtonsState } from './police_buttons';
 import { PoliceButtonsLayer } from './police_buttons_view';
 import { PromptLayer } from './prompt_view';
+import { TopUpButton } from './topup_button_view';
 import { VoiceButtons } from './voice_buttons_view';
 
 // The touch controls' lines in the spine: the state in its attach slot (it reads the layout file
@@ -31,6 +32,8 @@ joinControlEditor(() => ControlEditorState.instance.show());
 
 // The voice buttons in the layer; the voice state attaches itself when they are first drawn.
 joinLayerButton('VoiceButtons', () => <VoiceButtons />);
+// The top-up button opens the donation shop, on foot and in a vehicle alike.
+joinLayerButton('TopUpButton', () => <TopUpButton />);
 
 // The game's HUD buttons and the prompt: attached by the UI port, drawn in the HUD button group.
 joinPortAttach('HudState', (ch) => HudState.instance.attach(ch));

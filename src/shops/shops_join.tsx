@@ -2,6 +2,8 @@ import { joinAttach, joinKeyScreen, joinLayer, joinScreenFlag, joinSmallScreenAt
 import { AtmState } from './atm_screen';
 import { AtmScreen } from './atm_screen_view';
 import { DealerState } from './dealer';
+import { DonasiState } from './donation';
+import { DonasiAdBanner, DonasiScreen } from './donation_view';
 import { DealerScreen } from './dealer_view';
 import { VendingState } from './vending_screen';
 import { VendingScreen } from './vending_screen_view';
@@ -16,6 +18,13 @@ joinKeyScreen({ name: 'atm', open: () => AtmState.instance.isOpen.value, close: 
 joinSmallScreenAttach('VendingState', (ch) => VendingState.instance.attach(ch));
 joinSmallScreenView('VendingScreen', () => <VendingScreen />);
 joinKeyScreen({ name: 'vending', open: () => VendingState.instance.open.value, close: () => VendingState.instance.close() });
+
+// The donation shop: its state with the small screens, the advertisement banner under the shop
+// view, and the back key closing it (its cover key "Donasi" comes with its state).
+joinSmallScreenAttach('DonationState', (ch) => DonasiState.instance.attach(ch));
+joinSmallScreenView('DonationBanner', () => <DonasiAdBanner />);
+joinSmallScreenView('DonationScreen', () => <DonasiScreen />);
+joinKeyScreen({ name: 'donasi', open: () => DonasiState.instance.open.value, close: () => DonasiState.instance.hide() });
 
 joinAttach('DealerState', (ch) => DealerState.instance.attach(ch));
 joinLayer(
