@@ -2,7 +2,7 @@ import { joinAttach, joinHudButton, joinLayer, joinPortAttach } from '../app/reg
 import { joinControlEditor } from '../settings/game_panels';
 import { joinStickSource } from '../bridge/touch_forward';
 import { joinUnderRadar } from '../hud/under_radar';
-import { ControlEditorState } from './control_editor';
+import { ControlEditorState, joinEditorFace } from './control_editor';
 import { ControlEditor } from './control_editor_view';
 import { ControlLayout } from './control_layout';
 import { ControlsLayer, joinLayerButton } from './controls_layer_view';
@@ -13,7 +13,7 @@ import { PoliceLocationLine } from './location_line_view';
 import { PoliceButtonsState } from './police_buttons';
 import { PoliceButtonsLayer } from './police_buttons_view';
 import { PromptLayer } from './prompt_view';
-import { TopUpButton } from './topup_button_view';
+import { TopUpButton, TopUpFace } from './topup_button_view';
 import { VoiceButtons } from './voice_buttons_view';
 
 // The touch controls' lines in the spine: the state in its attach slot (it reads the layout file
@@ -34,6 +34,10 @@ joinControlEditor(() => ControlEditorState.instance.show());
 joinLayerButton('VoiceButtons', () => <VoiceButtons />);
 // The top-up button opens the donation shop, on foot and in a vehicle alike.
 joinLayerButton('TopUpButton', () => <TopUpButton />);
+// The editor draws the top-up row with the button's own face, at the layout's opacity.
+joinEditorFace('topup', (size) => (
+  <TopUpFace width={size.width} height={size.height} opacity={ControlLayout.instance.opacity.value / 100} />
+));
 
 // The game's HUD buttons and the prompt: attached by the UI port, drawn in the HUD button group.
 joinPortAttach('HudState', (ch) => HudState.instance.attach(ch));
