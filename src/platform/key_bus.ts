@@ -2,11 +2,11 @@
  * The hardware keyboard: one bus with a fixed order of handlers. A key goes to the slots in their
  * order and stops at the first handler that takes it, so the server dialog hears a key before the
  * chat does (the dialog lets keys pass while the chat input has the focus); the lock-picking game's
- * Enter and Space come between the two.
+ * Enter and Space come between the two. The inventory hears what none of them took.
  */
 
 /** The slots, in the order a key visits them. */
-export const KEY_BUS_SLOTS = ['dialog', 'hack', 'chat'] as const;
+export const KEY_BUS_SLOTS = ['dialog', 'hack', 'chat', 'inventory'] as const;
 export type KeyBusSlot = (typeof KEY_BUS_SLOTS)[number];
 
 /** Key-down, a held key's repeat, or key-up. */
@@ -15,6 +15,8 @@ export type KeyPhase = 'down' | 'repeat' | 'up';
 export interface HardwareKey {
   /** The DOM key name ("ArrowUp", "Enter", "Escape", …); the numeric pad's Enter is "NumpadEnter". */
   readonly key: string;
+  /** The physical key ("Digit1" on the main row, "Numpad1" on the numeric pad); empty when unknown. */
+  readonly code?: string;
   readonly phase: KeyPhase;
 }
 
@@ -25,7 +27,7 @@ export type KeyHandler = (key: HardwareKey) => boolean;
 export function hardwareKeyOf(e: Pick<KeyboardEvent, 'key' | 'code' | 'repeat' | 'type'>): HardwareKey {
   const key = e.code === 'NumpadEnter' ? 'NumpadEnter' : e.key;
   const phase: KeyPhase = e.type === 'keyup' ? 'up' : e.repeat ? 'repeat' : 'down';
-  return { key, phase };
+  return { key, code: typeof e.code === 'string' ? e.code : '', phase };
 }
 
 export class KeyBus {
