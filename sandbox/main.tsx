@@ -19,6 +19,8 @@ import { registerSandboxFonts } from './fonts';
 import './hud_stream';
 import './servers/radial';
 import './servers/atm';
+import './servers/vending';
+import './servers/dealer';
 import './servers/garage';
 import './servers/inventory';
 import './servers/keys';
@@ -28,14 +30,16 @@ import './servers/voice';
 import './servers/police';
 import './servers/notify';
 import './servers/chat';
+import './servers/regspawn';
 import { SandboxHost, type RunCommandMode } from './host';
-import { ConnectionLostState } from '../src/lobby/connection_lost';
-import { sandboxExtensions, sandboxSteps, serverLink } from './registry';
+import { installLoadingHost } from './loading_host';
+import { sandboxExtensions, serverLink } from './registry';
 import { playScenario, scenarios } from './scenarios';
 
 const host = new SandboxHost();
 installTransport(host.transport);
 serverLink.send = (name, arg) => host.send(name, arg);
+installLoadingHost(host.transport);
 
 /** What browser tests use to drive the sandbox. Values are returned in their wire form. */
 const api = {
@@ -70,13 +74,9 @@ declare global {
 }
 window.__sandbox = api;
 
-// No message shows the connection-lost card yet; this sets its flag as the card will.
-sandboxSteps.connectionLost = (arg) => {
-  ConnectionLostState.instance.visible.value = arg === true;
-  return arg === true;
-};
-
 registerSandboxFonts();
 installFaults();
 main(document.getElementById('app')!);
+// Opened by the launcher's "play": the host connects the game behind the loading curtain.
+if (new URLSearchParams(window.location.search).has('join')) void api.play('loading_join');
 render(<Drawer host={host} logs={createLogs(host)} />, document.getElementById('sandbox-drawer')!);

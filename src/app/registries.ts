@@ -6,6 +6,7 @@
 export { joinScreenFlag } from '../bridge/screen_flags';
 export { joinPortAttach } from '../bridge/ui_port';
 export { joinAttach } from './attach_order';
+export { joinAppHome } from './dorvane_app';
 export { joinHudButton, joinLayer } from './game_overlay';
 export { joinKeyScreen } from './key_screens';
 export { joinScoreboard } from '../settings/pause_menu';

@@ -5,8 +5,11 @@
  * Enter and Space come between the two. The inventory hears what none of them took.
  */
 
-/** The slots, in the order a key visits them. */
-export const KEY_BUS_SLOTS = ['dialog', 'hack', 'chat', 'inventory'] as const;
+/**
+ * The slots, in the order a key visits them. The spawn picker's arrows and Enter come after a
+ * server dialog over it; the lock-picking game's keys before the chat's; the inventory last.
+ */
+export const KEY_BUS_SLOTS = ['dialog', 'regspawn', 'hack', 'chat', 'inventory'] as const;
 export type KeyBusSlot = (typeof KEY_BUS_SLOTS)[number];
 
 /** Key-down, a held key's repeat, or key-up. */

@@ -46,8 +46,10 @@ test('the lobby shows the servers and the character, a refresh updates the count
   const shown = JSON.stringify(await page.evaluate(() => window.__lobbySandbox.shown()));
   expect(shown).not.toMatch(/budi\.santoso|246810/);
   await page.clock.fastForward(5_000);
-  await page.waitForURL('**/sandbox.html');
+  await page.waitForURL('**/sandbox.html?join=1');
   await page.waitForFunction(() => !!window.__sandbox);
+  // The game's host connects behind the loading curtain.
+  await expect(page.getByTestId('loading-curtain')).toBeVisible();
 });
 
 test('a server reported offline once keeps its count; twice in a row it shows offline', async ({ page }) => {

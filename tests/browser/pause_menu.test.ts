@@ -159,6 +159,10 @@ test('while the connection-lost card shows, the menu does not open', async ({ pa
   const sb = await openSandbox(page);
   await sb.play('pause_connection_lost');
   // Played through: ignored while the card was up, opened once it went.
-  expect((await sb.sent('menuState')).map((c) => c.args)).toEqual([{ open: true, tab: 'AUDIO', dvGame: true }]);
+  expect((await sb.sent('menuState')).map((c) => c.args)).toEqual([
+    { open: true, tab: 'KONEKSI' },
+    { open: false, tab: 'KONEKSI' },
+    { open: true, tab: 'AUDIO', dvGame: true },
+  ]);
   await expect(page.getByRole('tab', { name: 'AUDIO' })).toHaveAttribute('aria-selected', 'true');
 });
