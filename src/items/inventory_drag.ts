@@ -111,6 +111,15 @@ export class InventoryDrag {
     return (this._instance ??= new InventoryDrag());
   }
 
+  private static readonly others = new WeakMap<InventoryState, InventoryDrag>();
+  /** The hands of a state: the single one's for the single state, one of its own for any other (a test's). */
+  static of(state: InventoryState): InventoryDrag {
+    if (state === InventoryState.instance) return InventoryDrag.instance;
+    let d = InventoryDrag.others.get(state);
+    if (!d) InventoryDrag.others.set(state, (d = new InventoryDrag(state)));
+    return d;
+  }
+
   /** Client pixels per screen unit; the root view measures it. */
   clientPerUnit = 1;
   lastTapPocket = -1;

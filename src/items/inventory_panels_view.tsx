@@ -44,7 +44,7 @@ export function _Amount({ focus, state = InventoryState.instance }: { focus: Foc
   };
   return (
     <div class={s.amount} data-inv-amount-stepper>
-      <_Press action={() => state.stepQuantity(1)} name="up">
+      <_Press action={() => state.stepQuantity(1)} name="up" state={state}>
         {() => (
           <div class={s.arrow}>
             <_InvIcon name="up" size={12} color={WHITE} />
@@ -69,7 +69,7 @@ export function _Amount({ focus, state = InventoryState.instance }: { focus: Foc
           data-inv-amount-field
         />
       </div>
-      <_Press action={() => state.stepQuantity(-1)} name="down">
+      <_Press action={() => state.stepQuantity(-1)} name="down" state={state}>
         {() => (
           <div class={s.arrow}>
             <_InvIcon name="down" size={12} color={WHITE} />
@@ -105,8 +105,8 @@ export function _Actions({ state = InventoryState.instance }: { state?: Inventor
         name="give"
         state={state}
       />
-      <_SmallButton icon="info" action={() => state.showInfo()} box={infoButton} name="info" />
-      <_SmallButton icon="close" action={() => state.close()} name="close" />
+      <_SmallButton icon="info" action={() => state.showInfo()} box={infoButton} name="info" state={state} />
+      <_SmallButton icon="close" action={() => state.close()} name="close" state={state} />
     </div>
   );
 }
@@ -132,7 +132,7 @@ function _ActButton({
   const box = useInvBox(boxKey);
   const over = state.dropTarget.value === target;
   return (
-    <_Press action={action} name={name}>
+    <_Press action={action} name={name} state={state}>
       {(pressed) => (
         <div
           ref={box}
@@ -155,14 +155,16 @@ function _SmallButton({
   action,
   box,
   name,
+  state,
 }: {
   icon: InvIconName;
   action: () => void;
   box?: (el: Element | null) => void;
   name: string;
+  state: InventoryState;
 }) {
   return (
-    <_Press action={action} name={name}>
+    <_Press action={action} name={name} state={state}>
       {() => (
         <div ref={box} class={s.smallButton}>
           <_InvIcon name={icon} size={12} color={WHITE} />
@@ -239,7 +241,7 @@ function _BuyBar({ item, state }: { item: InvItem; state: InventoryState }) {
       <span class={s.buyPrice} style={_ts(800, WHITE, 13)}>
         {_formatMoney(item.price)}
       </span>
-      <_Press action={() => state.buy(state.shopPicked)} name="buy">
+      <_Press action={() => state.buy(state.shopPicked)} name="buy" state={state}>
         {() => (
           <div class={s.buyButton} style={{ ..._ts(800, WHITE, 13), background: argb(INV_ACCENT) }}>
             {state.actionWords.buy}

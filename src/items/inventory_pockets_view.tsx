@@ -16,7 +16,7 @@ const QUICK = 5;
  */
 export function _PocketGrid({
   state = InventoryState.instance,
-  drag = InventoryDrag.instance,
+  drag = InventoryDrag.of(state),
 }: {
   state?: InventoryState;
   drag?: InventoryDrag;

@@ -1,5 +1,5 @@
 import type { TargetedPointerEvent } from 'preact';
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useMedia } from '../kit/css_px';
 import { FocusNode } from '../platform/focus';
 import { type HardwareKey, KeyBus } from '../platform/key_bus';
@@ -61,7 +61,7 @@ export function InventoryScreen({ state = InventoryState.instance }: { state?: I
  */
 export function _InventoryView({
   state = InventoryState.instance,
-  drag = InventoryDrag.instance,
+  drag = InventoryDrag.of(state),
   keys = KeyBus.instance,
 }: {
   state?: InventoryState;
@@ -96,7 +96,7 @@ export function _InventoryView({
     };
   }, [nodes]);
 
-  useEffect(
+  useLayoutEffect(
     () =>
       keys.join('inventory', (k) =>
         inventoryKey(k, state, () => nodes.amount.hasFocus.peek() || nodes.search.hasFocus.peek() || isTextField(document.activeElement)),

@@ -142,6 +142,7 @@ export function _LabelsButton({ state = InventoryState.instance }: { state?: Inv
         state.labels.value = !state.labels.peek();
       }}
       name="labels"
+      state={state}
     >
       {() => (
         <div class={s.labelsButton} style={{ background: argb(on ? INV_ACCENT : 0xff1f2026) }} data-on={on ? '1' : undefined}>
