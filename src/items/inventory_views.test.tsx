@@ -94,6 +94,25 @@ describe('the screen', () => {
     expect(searchOf(' Ak47 ')).toBe('ak47');
   });
 
+  test('a drag moves only its picture: while the target stays, no pocket changes', () => {
+    const v = screen();
+    const drag = InventoryDrag.of(v.state);
+    const at = (x: number) => ({ pointerId: 1, clientX: x, clientY: 20 });
+    act(() => {
+      drag.pocketDown(at(10), 0);
+      drag.pointerMove(at(30));
+    });
+    expect(v.q('[data-inv-ghost]')?.style.transform).toMatch(/^translate3d/);
+    const seen = new MutationObserver(() => undefined);
+    seen.observe(v.q('[data-inv-pockets]')!, { subtree: true, attributes: true, childList: true, characterData: true });
+    for (let x = 31; x < 90; x += 3)
+      act(() => {
+        drag.pointerMove(at(x));
+      });
+    expect([seen.takeRecords(), v.state.ghostAt.value]).toEqual([[], { x: 88, y: 20 }]);
+    seen.disconnect();
+  });
+
   test('the labels switch hides every name line and keeps the weights', () => {
     const v = screen();
     expect(v.all('[data-inv-pockets] [data-inv-name]')).toHaveLength(3);
