@@ -79,10 +79,13 @@ export function _InventoryView({
   const [catching, setCatching] = useState<number | null>(null);
   const f = stageFactor(m.width, m.height, state.uiScale.value);
   const rtl = state.lang.value === 'ar';
+  const ratio = f * m.devicePixelRatio;
+  // The panels wait for the pictures' ratio of this size, so no picture is decoded at a stale size first.
+  const sized = state.iconRatio.value === ratio;
 
   useLayoutEffect(() => {
-    state.iconRatio.value = f * m.devicePixelRatio;
-  }, [f, m.devicePixelRatio, state]);
+    state.iconRatio.value = ratio;
+  }, [ratio, state]);
 
   useLayoutEffect(() => {
     const el = root.current;
@@ -155,7 +158,7 @@ export function _InventoryView({
     >
       <div class={s.backdrop} />
       <div class={s.stage} style={stage} data-inv-stage>
-        <_Stage searchFocus={nodes.search} state={state} />
+        {sized && <_Stage searchFocus={nodes.search} state={state} />}
       </div>
       {(amountFocused || catching !== null) && (
         <div class={s.catcher} onPointerDown={catcherDown} onPointerUp={catcherUp} onPointerCancel={catcherUp} data-inv-catcher />

@@ -45,6 +45,11 @@ test('the server opens the inventory: thirty pockets on the stage, its panels, a
   expect([Math.round((grid.width * 2.75) / 1.5), Math.round((grid.height * 2.75) / 1.5)]).toEqual([424, 510]);
   // The shipped and host pictures are drawn at 54 × 1.5 pixels.
   await expect(page.locator('[data-inv-pocket="8"] [data-inv-icon="peluru_pistol"]')).toHaveAttribute('data-px', '81');
+  // Each picture is decoded at its size only: the host is asked for every one of them once.
+  await expect(page.locator('[data-inv-pocket="0"] [data-shown]')).toHaveCount(1);
+  const asked = (await sb.sent('inventoryAsset')).map((c) => (c.args as { name: string }).name);
+  expect(asked.length).toBeGreaterThan(10);
+  expect(asked.filter((n, i) => asked.indexOf(n) !== i)).toEqual([]);
 
   // A finger on the bare backdrop reaches nothing under the screen.
   const touches = await page.evaluate(() => (window.__sandbox.ext.game as GameHandles).touches().length);
