@@ -3,6 +3,7 @@ import './sandbox.css';
 // The simulated game libraries and files go in before the interface starts.
 import './game';
 import './game/panel';
+import './game/char_panel';
 // The stand-in for the outside https servers pictures come from.
 import './web';
 import './turn_route';
@@ -24,13 +25,18 @@ import './servers/dealer';
 import './servers/garage';
 import './servers/inventory';
 import './servers/keys';
+import './servers/trunk';
+import './servers/outfit_bag';
+import './servers/city_hall';
 import './servers/server_dialog';
 import './servers/hud_buttons';
 import './servers/voice';
 import './servers/police';
 import './servers/notify';
+import './servers/character';
 import './servers/chat';
 import './servers/regspawn';
+import './servers/staff';
 import { SandboxHost, type RunCommandMode } from './host';
 import { installLoadingHost } from './loading_host';
 import { sandboxExtensions, serverLink } from './registry';
