@@ -1,9 +1,67 @@
-// Builds bench/inventory.ts for Node and runs it in this process.
+// The inventory on its hot paths. In Node: "inventorySync" of a full inventory (30 pockets, a
+// ground pile, a shop) through the game channel's dispatcher into the state, against a bare
+// JSON.parse of the same snapshots (bench/inventory.ts). In Chromium at 4x CPU: opening the
+// inventory with 30 filled pockets and 20 ground items, from "inventorySync" to the painted frame,
+// against the same snapshot parsed and the same stage written by hand as static DOM
+// (bench/inventory_page.tsx).
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { outDir, root } from './lib.mjs';
+import { builtPages, mainThreadSeconds, median, outDir, root, throttledPage, withBrowser } from './lib.mjs';
 
-export async function inventoryRows() {
+const WARM_UP = 10;
+const PER_ROUND = 20;
+const ROUNDS = 5;
+const IDLE = 20;
+
+const NAMES = [
+  'Air Mineral',
+  'Roti',
+  'Kopi',
+  'Burger',
+  'Smartphone',
+  'Desert Eagle',
+  'Peluru Deagle',
+  'Colt45',
+  'Peluru Pistol',
+  'AK-47',
+  'Peluru Rifle',
+  'Repair Kit',
+  'Tool Kit',
+  'Jerrycan',
+  'Bandage',
+  'P3K',
+  'Vitamin C',
+  'Paracetamol',
+  'Uang Kotor',
+  'Radio',
+  'Kayu',
+  'Batu',
+  'KTP',
+  'Susu UHT Segar 1L',
+  'Nugget Ayam Crispy',
+  'Ikan',
+  'Drone',
+  'Minuman Energi',
+  'Kunci Inggris',
+  'Keripik Kentang Renyah',
+];
+
+/** Snapshots of a full inventory, each opening with other amounts. */
+export function openings(n, from = 0) {
+  return Array.from({ length: n }, (_, k) => {
+    const i = from + k;
+    const slots = NAMES.map((name, slot) => ({ slot, n: name, q: 1 + ((i * 7 + slot * 13) % 250), w: 0.05 + (slot % 7) * 0.15 }));
+    const ground = Array.from({ length: 20 }, (_, g) => ({
+      id: `drop_${i}_${g}`,
+      n: NAMES[(g * 3 + i) % NAMES.length],
+      q: 1 + ((i + g) % 9),
+      w: 0.3,
+    }));
+    return JSON.stringify({ slots, cap: 40, name: 'Budi_Santoso', cash: 25_000 + i, bank: 1_250_000, job: 'Mekanik', ground });
+  });
+}
+
+async function nodeRow() {
   const { build } = await import('vite');
   await build({
     root,
@@ -12,7 +70,81 @@ export async function inventoryRows() {
     build: { ssr: resolve(root, 'bench/inventory.ts'), outDir: resolve(outDir, 'node-inventory'), emptyOutDir: true, minify: true },
   });
   const mod = await import(pathToFileURL(resolve(outDir, 'node-inventory/inventory.js')).href);
-  const f = await mod.runInventory();
+  return mod.runInventory();
+}
+
+/** Main-thread time of one opening: the sync applied, then two frames (the pictures come in the second). */
+async function openUs(p, json) {
+  const t0 = await mainThreadSeconds(p.cdp);
+  await p.page.evaluate(async (text) => {
+    const frame = () => new Promise((ok) => requestAnimationFrame(ok));
+    window.__inv.open({ json: text });
+    await frame();
+    await frame();
+  }, json);
+  const t1 = await mainThreadSeconds(p.cdp);
+  await p.page.evaluate(async () => {
+    window.__inv.close();
+    await new Promise((ok) => requestAnimationFrame(ok));
+  });
+  return (t1 - t0) * 1e6;
+}
+
+/** The same two frames with nothing to do, so the frame loop and the call itself count on neither page. */
+async function idleUs(p) {
+  const xs = [];
+  for (let i = 0; i < IDLE; i++) {
+    const t0 = await mainThreadSeconds(p.cdp);
+    await p.page.evaluate(async () => {
+      const frame = () => new Promise((ok) => requestAnimationFrame(ok));
+      await frame();
+      await frame();
+    });
+    xs.push(((await mainThreadSeconds(p.cdp)) - t0) * 1e6);
+  }
+  return median(xs);
+}
+
+async function browserRow() {
+  const dir = await builtPages('inventory', { inventory: resolve(root, 'bench/inventory.html') });
+  return withBrowser(dir, async (browser, url) => {
+    const open = async (impl) => {
+      const p = await throttledPage(browser, 4);
+      await p.cdp.send('Performance.enable');
+      await p.page.goto(`${url}/bench/inventory.html?impl=${impl}`);
+      await p.page.waitForFunction(() => !!window.__inv);
+      await p.page.evaluate(() => window.__inv.ready);
+      return p;
+    };
+    const ui = await open('ui');
+    const hand = await open('hand');
+    for (const json of openings(WARM_UP)) {
+      await openUs(ui, json);
+      await openUs(hand, json);
+    }
+    const u = [];
+    const h = [];
+    // Openings alternate between the pages, so a drift of the machine's speed hits both alike.
+    for (let r = 0; r < ROUNDS; r++) {
+      for (const json of openings(PER_ROUND, WARM_UP + r * PER_ROUND)) {
+        u.push(await openUs(ui, json));
+        h.push(await openUs(hand, json));
+      }
+    }
+    const uIdle = await idleUs(ui);
+    const hIdle = await idleUs(hand);
+    const shown = await ui.page.evaluate(async (text) => {
+      window.__inv.open({ json: text });
+      await new Promise((ok) => requestAnimationFrame(ok));
+      return document.querySelectorAll('[data-inv-pocket] [data-inv-name]').length;
+    }, openings(1)[0]);
+    return { uiUs: Math.max(1, median(u) - uIdle), handUs: Math.max(1, median(h) - hIdle), shown };
+  });
+}
+
+export async function inventoryRows() {
+  const f = await nodeRow();
+  const b = await browserRow();
   return {
     rows: [
       {
@@ -23,7 +155,18 @@ export async function inventoryRows() {
         floorName: 'JSON.parse',
         target: 3.0,
       },
+      {
+        name: 'inventory (4x CPU): opening 30 pockets + 20 on the ground, to the frame',
+        figure: b.uiUs,
+        unit: 'µs',
+        floor: b.handUs,
+        floorName: 'static DOM by hand',
+        target: 1.5,
+      },
     ],
-    notes: [`inventory: a snapshot of ${f.bytes} bytes on average (pockets, ground pile and shop)`],
+    notes: [
+      `inventory: a snapshot of ${f.bytes} bytes on average (pockets, ground pile and shop)`,
+      `inventory: an opening takes ${(b.uiUs / 1000).toFixed(1)} ms of the main thread through the interface, ${(b.handUs / 1000).toFixed(1)} ms by hand (4x CPU, two frames each); ${b.shown} named pockets on screen`,
+    ],
   };
 }

@@ -16,6 +16,7 @@ import { _finite, _hasControl, _jsString, _number, _truthy } from './inventory_v
 export { _normSpace, _parseDictionaries } from './inventory_dictionary';
 export { _formatMoney, _formatNumber, _gauge, _localeNumber, _totalWeight, _weightText, DEFAULT_CAP } from './inventory_format';
 export { _iconSlug } from './inventory_names';
+export { _slotWeight, _tint } from './inventory_slots';
 export { _finite, _jsNum, _jsString, _number, _truthy } from './inventory_values';
 
 export const POCKETS = 30;
@@ -556,8 +557,8 @@ export class InventoryState {
     }
   }
 
-  /** Whole milliseconds, so "249 ms ago or less" and "less than 250 ms" are one rule. */
-  private _now(): number {
+  /** Whole milliseconds, so "249 ms ago or less" and "less than 250 ms" are one rule; the pockets' taps read it too. */
+  _now(): number {
     return Math.floor(this.deps.now());
   }
 

@@ -103,4 +103,12 @@ describe('item pictures', () => {
     expect(names.filter((n) => n === 'teh')).toHaveLength(2);
     expect([...f.assets._missing]).toEqual(['jerry_can']);
   });
+
+  test('pictures asked at once that all fall back to the misc picture ask the host for it once', async () => {
+    const f = setup({ category_misc: png(9) });
+    const all = await Promise.all(['a', 'b', 'c', 'a'].map((slug) => f.assets.icon(slug)));
+    expect(all).toEqual([png(9), png(9), png(9), png(9)]);
+    expect(f.asked.filter((a) => a === 'inventoryAsset category_misc')).toHaveLength(1);
+    expect(f.asked.filter((a) => a === 'inventoryAsset a')).toHaveLength(1);
+  });
 });

@@ -40,6 +40,8 @@ export class _InvAssets {
 
   /** Slugs the host answered without bytes: never asked again. */
   readonly _missing = new Set<string>();
+  /** Host reads under way, so the screen's many pictures falling back to one picture ask for it once. */
+  private readonly asking = new Map<string, Promise<AssetRead>>();
   private readonly deps: InvAssetsDeps;
 
   constructor(deps: Partial<InvAssetsDeps> = {}) {
@@ -82,7 +84,12 @@ export class _InvAssets {
       if (s.startsWith('peluru_')) return this.icon(AMMO_FALLBACK);
     }
     if (!this._missing.has(s)) {
-      const [answered, bytes] = await this.read(s);
+      let pending = this.asking.get(s);
+      if (!pending) {
+        pending = this.read(s).finally(() => this.asking.delete(s));
+        this.asking.set(s, pending);
+      }
+      const [answered, bytes] = await pending;
       if (bytes && bytes.length > 0) return bytes;
       // Only a real "none" is remembered: a failed or late answer is asked again next time.
       if (answered) this._missing.add(s);

@@ -56,15 +56,15 @@ describe('KeyBus', () => {
   test.each([
     [
       { key: 'Enter', code: 'NumpadEnter', repeat: false, type: 'keydown' },
-      { key: 'NumpadEnter', phase: 'down' },
+      { key: 'NumpadEnter', code: 'NumpadEnter', phase: 'down' },
     ],
     [
       { key: 'Enter', code: 'Enter', repeat: true, type: 'keydown' },
-      { key: 'Enter', phase: 'repeat' },
+      { key: 'Enter', code: 'Enter', phase: 'repeat' },
     ],
     [
       { key: 'Escape', code: 'Escape', repeat: false, type: 'keyup' },
-      { key: 'Escape', phase: 'up' },
+      { key: 'Escape', code: 'Escape', phase: 'up' },
     ],
   ])('reads %j', (e, k) => {
     expect(hardwareKeyOf(e)).toEqual(k);

@@ -2,15 +2,16 @@
  * The hardware keyboard: one bus with a fixed order of handlers. A key goes to the slots in their
  * order and stops at the first handler that takes it, so the server dialog hears a key before the
  * chat does (the dialog lets keys pass while the chat input has the focus); the spawn picker's,
- * the trunk's and the lock-picking game's keys come between the two.
+ * the trunk's and the lock-picking game's keys come between the two. The inventory hears what none
+ * of them took.
  */
 
 /**
  * The slots, in the order a key visits them. The spawn picker's arrows and Enter come after a
  * server dialog over it; the trunk's digits, Backspace and Enter next; the lock-picking game's
- * keys before the chat's.
+ * keys before the chat's; the inventory last.
  */
-export const KEY_BUS_SLOTS = ['dialog', 'regspawn', 'trunk', 'hack', 'chat'] as const;
+export const KEY_BUS_SLOTS = ['dialog', 'regspawn', 'trunk', 'hack', 'chat', 'inventory'] as const;
 export type KeyBusSlot = (typeof KEY_BUS_SLOTS)[number];
 
 /** Key-down, a held key's repeat, or key-up. */
@@ -19,6 +20,8 @@ export type KeyPhase = 'down' | 'repeat' | 'up';
 export interface HardwareKey {
   /** The DOM key name ("ArrowUp", "Enter", "Escape", …); the numeric pad's Enter is "NumpadEnter". */
   readonly key: string;
+  /** The physical key ("Digit1" on the main row, "Numpad1" on the numeric pad); empty when unknown. */
+  readonly code?: string;
   readonly phase: KeyPhase;
 }
 
@@ -29,7 +32,7 @@ export type KeyHandler = (key: HardwareKey) => boolean;
 export function hardwareKeyOf(e: Pick<KeyboardEvent, 'key' | 'code' | 'repeat' | 'type'>): HardwareKey {
   const key = e.code === 'NumpadEnter' ? 'NumpadEnter' : e.key;
   const phase: KeyPhase = e.type === 'keyup' ? 'up' : e.repeat ? 'repeat' : 'down';
-  return { key, phase };
+  return { key, code: typeof e.code === 'string' ? e.code : '', phase };
 }
 
 export class KeyBus {

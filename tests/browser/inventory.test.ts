@@ -118,7 +118,9 @@ test("an English host: the host's dictionaries are read by name and parsed in a 
     'USE',
   ]);
   expect(await page.evaluate(() => (window as unknown as { __workers: string[] }).__workers)).toEqual(['inventory-dictionary']);
-  expect((await sb.sent('inventoryAsset')).map((c) => c.args)).toEqual([{ name: 'gm.en' }, { name: 'ui.en' }]);
+  // The screen asks for its pictures meanwhile; the dictionaries are read one after the other.
+  const dictionaries = (await sb.sent('inventoryAsset')).map((c) => (c.args as { name: string }).name).filter((n) => /^(gm|ui)\./.test(n));
+  expect(dictionaries).toEqual(['gm.en', 'ui.en']);
 });
 
 test('item pictures: shipped ones from the interface, others from the host, else the misc picture, decoded at their size', async ({
