@@ -1,4 +1,12 @@
-import { joinAttach, joinHudButton, joinLayer, joinPortAttach } from '../app/registries';
+import {
+  joinAttach,
+  joinHudButton,
+  joinKeyScreen,
+  joinLayer,
+  joinPortAttach,
+  joinSmallScreenAttach,
+  joinSmallScreenView,
+} from '../app/registries';
 import { joinControlEditor } from '../settings/game_panels';
 import { joinStickSource } from '../bridge/touch_forward';
 import { joinUnderRadar } from '../hud/under_radar';
@@ -13,7 +21,12 @@ import { PoliceLocationLine } from './location_line_view';
 import { PoliceButtonsState } from './police_buttons';
 import { PoliceButtonsLayer } from './police_buttons_view';
 import { PromptLayer } from './prompt_view';
+import { QuickGearButtons } from './quick_gear_view';
+import { ReloadButton } from './reload_button_view';
+import { HydraulicButton, LeanButtons, NitroButton } from './vehicle_buttons_view';
 import { VoiceButtons } from './voice_buttons_view';
+import { WeaponWheelState } from './weapon_wheel';
+import { WeaponWheel } from './weapon_wheel_view';
 
 // The touch controls' lines in the spine: the state in its attach slot (it reads the layout file
 // and starts the poll), the layer over the status HUD, and the stick's place for touch forwarding,
@@ -31,6 +44,18 @@ joinControlEditor(() => ControlEditorState.instance.show());
 
 // The voice buttons in the layer; the voice state attaches itself when they are first drawn.
 joinLayerButton('VoiceButtons', () => <VoiceButtons />);
+// The small action buttons, each present in its situation (the layer's slot table decides).
+joinLayerButton('LeanButtons', () => <LeanButtons />);
+joinLayerButton('ReloadButton', () => <ReloadButton />);
+joinLayerButton('HydraulicButton', () => <HydraulicButton />);
+joinLayerButton('NitroButton', () => <NitroButton />);
+joinLayerButton('QuickGearButtons', (st) => <QuickGearButtons inVehicle={st.inVehicle.value} />);
+
+// The weapon wheel: a small screen on top of the others (it attaches the empty guns' report too),
+// closed by the back key.
+joinSmallScreenAttach('WeaponWheelState', (ch) => WeaponWheelState.instance.attach(ch));
+joinSmallScreenView('WeaponWheel', () => <WeaponWheel />);
+joinKeyScreen({ name: 'weapons', open: () => WeaponWheelState.instance.open.value, close: () => WeaponWheelState.instance.hide() });
 
 // The game's HUD buttons and the prompt: attached by the UI port, drawn in the HUD button group.
 joinPortAttach('HudState', (ch) => HudState.instance.attach(ch));
