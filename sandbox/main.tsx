@@ -29,6 +29,7 @@ import './servers/police';
 import './servers/notify';
 import './servers/chat';
 import './servers/regspawn';
+import './servers/action_buttons_panel';
 import { SandboxHost, type RunCommandMode } from './host';
 import { installLoadingHost } from './loading_host';
 import { sandboxExtensions, serverLink } from './registry';

@@ -43,9 +43,14 @@ test('a HUD button from "dvUiHud" stands where the host said, on a shrunk 2.75 p
     { id: 'hud_weapon_switch', long: false },
     { id: 'hud_weapon_switch', long: true },
   ]);
+  // The game answers the long press with the weapon wheel, which covers the view; the back key closes it.
+  await page.clock.runFor(200);
+  await expect(page.getByTestId('weapon-wheel')).toBeVisible();
+  await sb.send('dvKeyEscape');
+  await expect(page.getByTestId('weapon-wheel')).toHaveCount(0);
 
   // The scenario goes on: the switch moves, the lock leaves, the opacity falls; then all leave.
-  await page.clock.runFor(1600);
+  await page.clock.runFor(1400);
   await expect(page.locator('[data-hud-button="vehicle_lock_butt"]')).toHaveCount(0);
   expect(Math.abs((await box(page, weapon)).y - (120 / 2.75) * fit)).toBeLessThan(0.5);
   await expect(page.locator(weapon)).toHaveCSS('opacity', '0.6');
