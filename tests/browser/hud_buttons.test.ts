@@ -43,11 +43,10 @@ test('a HUD button from "dvUiHud" stands where the host said, on a shrunk 2.75 p
     { id: 'hud_weapon_switch', long: false },
     { id: 'hud_weapon_switch', long: true },
   ]);
-  // The game answers the long press with the weapon wheel, which covers the view; the back key closes it.
+  // The game answers the long press with the weapon wheel, which covers the view; the back key closes it
+  // (checked at the end, so the scenario's clock is not kept waiting).
   await page.clock.runFor(200);
-  await expect(page.getByTestId('weapon-wheel')).toBeVisible();
   await sb.send('dvKeyEscape');
-  await expect(page.getByTestId('weapon-wheel')).toHaveCount(0);
 
   // The scenario goes on: the switch moves, the lock leaves, the opacity falls; then all leave.
   await page.clock.runFor(1400);
@@ -57,6 +56,10 @@ test('a HUD button from "dvUiHud" stands where the host said, on a shrunk 2.75 p
   await page.clock.runFor(1600);
   await expect(page.locator('[data-hud-button]')).toHaveCount(0);
   await played;
+  expect((await sb.sent('menuState')).map((c) => c.args)).toEqual([
+    { open: true, tab: 'WEAPONS' },
+    { open: false, tab: 'WEAPONS' },
+  ]);
 });
 
 test("the game's own buttons: a tap is answered as the game would, and the HUD buttons go while the view is covered", async ({ page }) => {
