@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
+import { assetList } from './tools/asset_list.mjs';
 
 const root = import.meta.dirname;
 const assetsDir = resolve(root, 'assets');
@@ -56,7 +57,7 @@ function packagedAssets(): Plugin {
 export default defineConfig({
   appType: 'mpa',
   publicDir: false,
-  plugins: [preact(), packagedAssets()],
+  plugins: [preact(), packagedAssets(), assetList(root)],
   build: {
     assetsDir: '_app',
     rollupOptions: {

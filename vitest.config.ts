@@ -1,9 +1,10 @@
 import { defineConfig } from 'vitest/config';
 import preact from '@preact/preset-vite';
 import { resolve } from 'node:path';
+import { assetList } from './tools/asset_list.mjs';
 
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), assetList(import.meta.dirname)],
   test: {
     environment: 'happy-dom',
     setupFiles: ['src/testing/vitest_setup.ts'],

@@ -8,10 +8,20 @@ import { toWire } from '../src/platform/codec';
 import { debugRing } from '../src/platform/log';
 import { installTransport } from '../src/platform/transport';
 import { LobbyDrawer } from './lobby_drawer';
-import { LobbySandboxHost, lobbyConfigFrom, maskedAnswer, maskedArgs } from './lobby_host';
+import { LobbySandboxHost, lobbyConfigFrom, maskedAnswer, maskedArgs, maskedError, PHONE_PARAMS, readPhone } from './lobby_host';
 
-const host = new LobbySandboxHost(lobbyConfigFrom(window.location.search));
+const host = new LobbySandboxHost(lobbyConfigFrom(window.location.search, readPhone(localStorage)), localStorage);
 installTransport(host.transport);
+
+// The address seeded the phone's account and PIN; from now on the phone keeps them, so a reload
+// finds what the lobby saved rather than the seed.
+{
+  const url = new URL(window.location.href);
+  if (PHONE_PARAMS.some((p) => url.searchParams.has(p))) {
+    for (const p of PHONE_PARAMS) url.searchParams.delete(p);
+    history.replaceState(history.state, '', url);
+  }
+}
 
 // The host's background video: a moving stand-in, or nothing when the host has none.
 if (!host.config.hasVideo) document.getElementById('video')?.remove();
@@ -26,9 +36,16 @@ const api = {
   /** Outgoing calls as the drawer shows them. */
   shown: () =>
     host.sent.map((c) =>
-      toWire({ method: c.method, args: maskedArgs(c.method, c.args), answer: maskedAnswer(c.method, c.answer) ?? null }),
+      toWire({
+        method: c.method,
+        args: maskedArgs(c.method, c.args),
+        answer: maskedAnswer(c.method, c.answer) ?? null,
+        error: maskedError(c.method, c.args, c.error) ?? null,
+      }),
     ),
   heard: () => toWire(host.heard),
+  /** What the phone keeps (values unmasked: tests only). */
+  phone: () => toWire(readPhone(localStorage)),
   goOffline: (key: ServerKey, times: number) => host.goOffline(key, times),
   log: () => debugRing.snapshot(),
 };

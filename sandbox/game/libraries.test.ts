@@ -135,3 +135,33 @@ test("the game's own controls of each situation follow setHudAttributes and dv_w
   game.setFiring(false);
   expect([model.firing, model.aiming]).toEqual([false, true]);
 });
+
+test('the character preview: the game keeps what the creator put on the model and swaps the model for the other gender', () => {
+  vi.useFakeTimers();
+  const { model, game } = sandboxGame();
+  game!.previewLook('1abc');
+  game!.clothing(2, 3);
+  game!.clothing(2, 0);
+  game!.clothing(8, 1);
+  game!.overlay(4, 8, 2, 0x123456);
+  game!.hair(null, 1);
+  game!.previewProp(0, 18001, 2, 0xff3a2c24);
+  game!.barberCamera(4);
+  game!.gender(true);
+  const r = model.preview.record.value;
+  expect([r.look, [...r.clothes], r.overlays.get(72), r.hair, r.props.get(0), r.camera, r.female]).toEqual([
+    '1abc',
+    [[8, 1]],
+    { value: 2, colour: 0x123456 },
+    null,
+    { model: 18001, bone: 2, colour: 0xff3a2c24 },
+    'barber camera 4',
+    true,
+  ]);
+  expect(game!.localModel).toBe(106);
+  vi.advanceTimersByTime(700);
+  expect(game!.localModel).toBe(173);
+  game!.holdPreview();
+  expect(model.preview.record.value.held).toBe(true);
+  model.stop();
+});

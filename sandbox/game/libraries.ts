@@ -19,10 +19,14 @@ export interface SimGame {
 
 export function gameLibraries(model: GameModel, heap: SimHeap, nullMalloc: () => boolean): SimGame {
   const texts: { symbol: string; text: string }[] = [];
-  const text = (symbol: string) => (p: NativeArg) => {
-    texts.push({ symbol, text: latin1.decode(heap.readCString(n(p), 0, 1024)) });
+  /** Reads a text argument out of native memory, keeps it in `texts` and answers it. */
+  const read = (symbol: string, p: NativeArg): string => {
+    const t = latin1.decode(heap.readCString(n(p), 0, 1024));
+    texts.push({ symbol, text: t });
     if (texts.length > 200) texts.shift();
+    return t;
   };
+  const preview = model.preview;
   const nothing = () => {};
   let ped = 0;
   let vehicle = 0;
@@ -66,23 +70,26 @@ export function gameLibraries(model: GameModel, heap: SimHeap, nullMalloc: () =>
     setFiring: (on) => {
       model.firing = n(on) !== 0;
     },
-    setCustomClothing: nothing,
-    setPlayerTone: text('setPlayerTone'),
-    setSkinOverlayLayer: nothing,
-    setSkinOverlayLayerColor: nothing,
-    setCustomObject: nothing,
-    setPlayerGender: nothing,
-    setPlayerClothesCam: nothing,
-    setPlayerBarberCam: nothing,
-    setBehindPlayer: nothing,
+    setCustomClothing: (slot, item) => preview.clothing(n(slot), n(item)),
+    setPlayerTone: (p) => preview.tone(read('setPlayerTone', p)),
+    setSkinOverlayLayer: (region, layer, value) => preview.overlay(n(region), n(layer), n(value), null),
+    setSkinOverlayLayerColor: (region, layer, value, colour) => preview.overlay(n(region), n(layer), n(value), n(colour) & 0xffffff),
+    setCustomObject: (id, colour) => preview.hair(n(id), n(colour)),
+    setPlayerGender: (female) => {
+      preview.gender(n(female) !== 0);
+      model.swapGender(n(female) !== 0);
+    },
+    setPlayerClothesCam: (view) => preview.camera(`clothes camera ${n(view)}`),
+    setPlayerBarberCam: (view) => preview.camera(`barber camera ${n(view)}`),
+    setBehindPlayer: () => preview.camera('behind the player'),
   };
 
   const dorvane: SimLibrary = {
-    dv_char_preview_prop: nothing,
-    dv_char_preview_body: text('dv_char_preview_body'),
-    dv_char_preview_look: text('dv_char_preview_look'),
-    dv_char_preview_rotate: nothing,
-    dv_char_preview_hold: nothing,
+    dv_char_preview_prop: (slot, item, bone, colour) => preview.prop(n(slot), n(item), n(bone), n(colour)),
+    dv_char_preview_body: (p) => preview.body(read('dv_char_preview_body', p)),
+    dv_char_preview_look: (p) => preview.look(read('dv_char_preview_look', p)),
+    dv_char_preview_rotate: (angle) => preview.rotate(n(angle)),
+    dv_char_preview_hold: () => preview.hold(),
     dv_local_state: () => model.localState,
     dv_local_model: () => model.pedModel,
     dv_widget_get: (id, out) => {

@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import { NATIVE_DEFAULTS } from '../../src/controls/control_layout';
+import { CharPreview } from './char_preview';
 
 /**
  * The small game behind the simulated native libraries: a player who walks a loop around Grove
@@ -90,6 +91,11 @@ const DRIVE_SPEED = 14;
 /** How often the player's transform reaches the callback; low, as it runs under every browser test. */
 export const TRANSFORM_MS = 100;
 const MAX_TOUCHES = 500;
+/** How long the game takes to swap the player's model for the other gender's. */
+export const GENDER_SWAP_MS = 700;
+/** The game models of the two genders' characters. */
+export const MALE_PED = 136;
+export const FEMALE_PED = 173;
 
 function loopLength(): number {
   let d = 0;
@@ -178,6 +184,9 @@ export class GameModel {
   firing = false;
   aiming = false;
   readonly touches: TouchRecord[] = [];
+  /** What the character creator's live preview put on the player. */
+  readonly preview = new CharPreview();
+  private swapTimer: ReturnType<typeof setTimeout> | null = null;
 
   routeOn = true;
   /** Where the route leads. */
@@ -207,6 +216,15 @@ export class GameModel {
     if (this.transformCallback && this.post(this.transformCallback, [t.x, t.y, t.rot, t.playerRot])) {
       this.transformsSent.value = this.transformsSent.peek() + 1;
     }
+  }
+
+  /** The game loads the gender's model a moment after it was asked for (the last ask wins). */
+  swapGender(female: boolean): void {
+    if (this.swapTimer !== null) clearTimeout(this.swapTimer);
+    this.swapTimer = setTimeout(() => {
+      this.swapTimer = null;
+      this.pedModel = female ? FEMALE_PED : MALE_PED;
+    }, GENDER_SWAP_MS);
   }
 
   stop(): void {

@@ -1,13 +1,15 @@
 import fc from 'fast-check';
 import { render } from 'preact';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { GameChannel } from '../bridge/game_channel';
+import { GameChannel, PayloadError } from '../bridge/game_channel';
 import { installTransport } from '../platform/transport';
 import { FakeHost } from '../testing/fake_host';
 import { main } from './main';
 
 // Every handler that start-up registers gets random and malformed payloads; none may throw
 // or reject, and the interface keeps rendering. New screens are covered by joining the attach list.
+// The one answer allowed besides a value is a `PayloadError`: the handlers whose rules say the host
+// hears of an unreadable payload answer with it (and keep nothing of the payload).
 
 const host = new FakeHost();
 const root = document.createElement('div');
@@ -67,7 +69,9 @@ describe('every registered message name survives bad payloads', () => {
     for (const name of names()) {
       await fc.assert(
         fc.asyncProperty(payload, async (arg) => {
-          await host.send(name, arg);
+          await host.send(name, arg).catch((e: unknown) => {
+            if (!(e instanceof PayloadError)) throw e;
+          });
         }),
         { numRuns: 60, seed: 4242 },
       );

@@ -22,7 +22,10 @@ import '../items/items_join';
 import '../items/inventory_join';
 import '../chat/server_dialog_join';
 import '../radial/notify_join';
+import '../radial/admin_notif_join';
 import '../chat/chat_join';
+import '../character/character_join';
+import '../character/outfit_bag_join';
 
 /** Binds the interface to its host: an installed transport, native side and files (the sandbox, tests) or the ones the page finds. */
 export function bindHost(): void {

@@ -7,6 +7,17 @@ import { MethodChannel } from '../platform/method_channel';
 /** The game channel's name; the native host defines it (HOST_PROTOCOL.md). */
 export const GAME_CHANNEL_NAME = 'dv/game';
 
+/**
+ * A message whose payload cannot be read, thrown by a handler whose rules say the host hears it:
+ * the call is answered with this error and nothing of the payload is kept.
+ */
+export class PayloadError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PayloadError';
+  }
+}
+
 /** A message handler: the call's raw argument in, the answer (or nothing) out. */
 export type GameHandler = (arg: ChannelValue) => Promise<unknown> | unknown;
 

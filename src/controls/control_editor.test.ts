@@ -7,7 +7,7 @@ import { ControlItem, ControlLayout, LAYOUT_FILE, type LayoutFiles, ON_FOOT, row
 const DIR = '/data/files';
 const SIZE = { width: 1600, height: 900 };
 
-function setup({ failWrites = false, inVehicle = false } = {}) {
+function setup({ failWrites = false, inVehicle = false, trayOn = false } = {}) {
   const tree = new TreeFileSystem();
   tree.mkdirs(DIR);
   const fs: LayoutFiles = {
@@ -41,6 +41,7 @@ function setup({ failWrites = false, inVehicle = false } = {}) {
     releaseHeld: () => released.push('held'),
     inVehicle: () => inVehicle,
     pauseOpen: () => pause.value,
+    trayOn: () => trayOn,
   });
   return { editor, layout, tree, released, pause, applied: () => applied };
 }
@@ -129,5 +130,15 @@ describe('opening and closing', () => {
     const foot = editor.rows().shown.map((r) => r.id);
     for (const id of ['topup', 'mic', 'radio']) expect([vehicle.includes(id), foot.includes(id)]).toEqual([true, true]);
     expect(foot.includes('admin_tray')).toBe(false);
+  });
+
+  test('the staff alert tray is offered on both tabs while it is on', () => {
+    const { editor } = setup({ trayOn: true });
+    editor.show();
+    const tabs = [false, true].map((vehicle) => {
+      editor.setTab(vehicle);
+      return editor.rows().shown.some((r) => r.id === 'admin_tray');
+    });
+    expect(tabs).toEqual([true, true]);
   });
 });

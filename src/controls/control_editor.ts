@@ -1,6 +1,8 @@
 import { batch, effect, signal } from '@preact/signals';
+import type { ComponentChildren } from 'preact';
 import { TouchForward } from '../bridge/touch_forward';
 import { clamp } from '../lib/num';
+import { AdminNotifState } from '../radial/admin_notif';
 import { PauseMenuState } from '../settings/pause_menu';
 import { ControlItem, ControlLayout, type ControlRow, controlTable, type LayoutSnapshot, type Point, type Size } from './control_layout';
 import { ControlsState } from './controls_state';
@@ -17,7 +19,7 @@ export interface EditorDeps {
   readonly releaseHeld: () => void;
   readonly inVehicle: () => boolean;
   readonly pauseOpen: () => boolean;
-  /** Whether the staff alert tray is on; until the tray exists it is off. */
+  /** Whether the staff alert tray is on: only then is its row offered. */
   readonly trayOn: () => boolean;
 }
 
@@ -27,8 +29,22 @@ const defaultDeps = (): EditorDeps => ({
   releaseHeld: () => ControlsState.instance.releaseHeld(),
   inVehicle: () => ControlsState.instance.inVehicle.peek(),
   pauseOpen: () => PauseMenuState.instance.open.value,
-  trayOn: () => false,
+  trayOn: () => AdminNotifState.instance.trayOn.value,
 });
+
+/** A row's face drawn by the screen that owns the control (the staff alert tray's), filling the given box. */
+export type EditorFace = (size: Size) => ComponentChildren;
+
+const editorFaces = new Map<string, EditorFace>();
+
+/** A screen's picture for its own row; the editor draws it in place of a packaged icon. */
+export function joinEditorFace(id: string, face: EditorFace): void {
+  editorFaces.set(id, face);
+}
+
+export function editorFaceOf(id: string): EditorFace | undefined {
+  return editorFaces.get(id);
+}
 
 /** The control's centre without any offset, on a W x H screen (k = H / 900); null for a stick the game has not reported. */
 export function baseCenter(layout: ControlLayout, row: ControlRow, size: Size): Point | null {

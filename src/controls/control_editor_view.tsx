@@ -3,7 +3,7 @@ import { useRef } from 'preact/hooks';
 import { useMedia } from '../kit/css_px';
 import { roundHalfAway } from '../lib/num';
 import { ControlItem, type ControlRow, type ScreenRect, type Size } from './control_layout';
-import { baseCenter, ControlEditorState, dragItem, type GestureStart, SCALE_MAX, SCALE_MIN } from './control_editor';
+import { baseCenter, ControlEditorState, dragItem, editorFaceOf, type GestureStart, SCALE_MAX, SCALE_MIN } from './control_editor';
 import s from './control_editor_view.module.css';
 
 const packaged = (path: string) => `${import.meta.env.BASE_URL}${path}`;
@@ -147,8 +147,11 @@ function _EditItem({ row, size, state, selected }: { row: ControlRow; size: Size
     layout.setItem(row.id, dragItem(base, g, centroid(), scale, size));
   };
 
+  const joined = stick ? undefined : editorFaceOf(row.id);
   const face: ComponentChildren = stick ? (
     <_StickPreview selected={selected} />
+  ) : joined ? (
+    joined({ width: rect.width, height: rect.height })
   ) : (
     <img
       class={s.face}

@@ -71,6 +71,14 @@ export class SpawnOption {
   get where(): string {
     return this.zone !== '' ? this.zone : this.place !== '' ? this.place : this.title;
   }
+
+  /** The second line of a row and of the map label: place and zone when open, else why it is locked. */
+  get sub(): string {
+    if (!this.available) return this.lockedReason !== '' ? this.lockedReason : this.place;
+    if (this.place === '') return this.zone;
+    if (this.zone !== '' && this.zone !== this.place) return `${this.place} · ${this.zone}`;
+    return this.place;
+  }
 }
 
 /** The character line of a spawn payload. */
@@ -80,6 +88,11 @@ export class SpawnChar {
     readonly faction: string = '',
     readonly rank: string = '',
   ) {}
+
+  /** Faction and rank, the empty ones left out. */
+  get line(): string {
+    return [this.faction, this.rank].filter((t) => t !== '').join(' · ');
+  }
 }
 
 /** The last non-empty server name a spawn payload named; the donation shop picks its currency by it. */

@@ -6,6 +6,7 @@ import { clamp } from '../lib/num';
 import { type EditableText, RegSpawnState } from './dv_regspawn';
 import { filterEdit, formatBirthDate, formWhole, matchOrigins, type RegField } from './dv_regspawn_form';
 import s from './dv_regspawn_view.module.css';
+import { _SpawnScreen } from './spawn_picker_view';
 
 const ERROR_RED = 0xfff2a0a0;
 const GREY = DvGlassColors.fieldLabel;
@@ -27,8 +28,7 @@ export function RegSpawnScreen({ state = RegSpawnState.instance }: { state?: Reg
     case 'none':
       return null;
     case 'spawn':
-      // The spawn picker draws itself here.
-      return <div class={s.spawnPlace} data-regspawn-view="spawn" data-testid="regspawn-spawn" />;
+      return <_SpawnScreen state={state} />;
     case 'reg':
       return <_RegScreen state={state} />;
   }

@@ -33,7 +33,7 @@ function setup(init: unknown = {}, { initHandler = true } = {}) {
     channel: new MethodChannel(LOBBY_CHANNEL_NAME, host),
     now: () => Date.now(),
     afterFrame: (fn) => frames.push(fn),
-    random: () => 0.5,
+    wallClock: () => 0x1234_5678_9abc,
   });
   const calls = (method?: string) => host.sent.filter((x) => !method || x.method === method).map((x) => [x.method, x.args]);
   const send = (method: string, arg: unknown = null) => host.callInterface(LOBBY_CHANNEL_NAME, method, arg);

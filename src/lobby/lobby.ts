@@ -1,8 +1,11 @@
 import { batch, computed, signal } from '@preact/signals';
 import { clamp, roundHalfAway } from '../lib/num';
+import { httpsAddress } from '../lib/url';
 import type { ChannelValue } from '../platform/codec';
 import { debugLog } from '../platform/log';
 import { MethodChannel } from '../platform/method_channel';
+import { cleanManualEmail, INVALID_EMAIL, manualAccountId, manualEmailAccepted, maskEmail } from './lobby_account';
+import { clearOutcome, lobbyJson, shareToast } from './lobby_settings';
 import { type LobbyLanguage, lobbyLang, lobbyTr } from './lobby_texts';
 import {
   asMap,
@@ -13,7 +16,6 @@ import {
   LobbyAccount,
   LobbyCharInfo,
   LobbyServerInfo,
-  nicknameOf,
   readId2Label,
   SERVER_KEYS,
   type ServerKey,
@@ -23,6 +25,15 @@ import {
 export const LOBBY_CHANNEL_NAME = 'dv/lobby';
 
 export type ClearState = 'idle' | 'clearing' | 'done';
+
+/** What the PIN box shows: the saved PIN, a part of one, or nothing. */
+export type PinState = 'saved' | 'short' | 'none';
+
+/** The PIN input's content: its text and where the cursor stands. */
+export interface PinFieldValue {
+  readonly text: string;
+  readonly caret: number;
+}
 
 /** What each server row and the character card show, in this order of precedence. */
 export type _CharView = 'signedOut' | 'soon' | 'character' | 'none' | 'unknown';
@@ -34,6 +45,11 @@ const SLOW_REFRESH_MS = 30000;
 const MANUAL_GUARD_MS = 8000;
 const QUIT_WINDOW_MS = 3000;
 const TOAST_MS = 4500;
+/** A shown PIN or e-mail hides again after this long. */
+const REVEAL_MS = 8000;
+const CLEAR_WAIT_MS = 350;
+const CLEAR_DONE_MS = 2800;
+const SHARE_REST_MS = 1500;
 /** Stands for "never refreshed" in the tick's arithmetic. */
 const NEVER = 2 ** 30;
 
@@ -43,7 +59,8 @@ export interface LobbyControllerDeps {
   readonly now?: () => number;
   /** Runs a function once the next frame has been drawn. */
   readonly afterFrame?: (fn: () => void) => void;
-  readonly random?: () => number;
+  /** Milliseconds since the epoch (the manual account's id). */
+  readonly wallClock?: () => number;
 }
 
 function defaultAfterFrame(fn: () => void): void {
@@ -71,7 +88,8 @@ function secretsOf(method: string, arg: unknown): string[] {
 
 function scrub(text: string, secrets: readonly string[]): string {
   let out = text;
-  for (const s of secrets) out = out.split(s).join('•••');
+  // Longest first, so that a PIN inside a longer secret does not leave the rest of it readable.
+  for (const s of [...secrets].sort((a, b) => b.length - a.length)) if (s !== '') out = out.split(s).join('•••');
   return out;
 }
 
@@ -116,11 +134,17 @@ export class LobbyController {
   readonly chars = signal<Readonly<Partial<Record<ServerKey, LobbyCharInfo>>>>({});
   readonly serverStatus = signal<Readonly<Partial<Record<ServerKey, LobbyServerInfo>>>>({});
   readonly accountOpen = signal(false);
-  /** The PIN input's text; kept here so that it outlives the PIN box. */
-  readonly pinField = signal('');
+  /** The PIN input's content; kept here so that it outlives the PIN box. */
+  readonly pinField = signal<PinFieldValue>({ text: '', caret: 0 });
 
   /** The music counts as muted when muted or at volume 0. */
   readonly musicSilent = computed(() => this.musicMuted.value || this.musicVolume.value === 0);
+
+  /** "saved" follows the saved PIN, not the input: a PIN from the init answer reads saved at once. */
+  readonly pinState = computed<PinState>(() => {
+    if (/^[0-9]{6}$/.test(this.pin.value)) return 'saved';
+    return this.pinField.value.text !== '' ? 'short' : 'none';
+  });
 
   quitArmedAt: number | null = null;
   lastRefreshAt: number | null = null;
@@ -130,17 +154,20 @@ export class LobbyController {
   emailTimer: ReturnType<typeof setTimeout> | null = null;
   pinTimer: ReturnType<typeof setTimeout> | null = null;
   toastTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Brings the clear button back to idle after its done look. */
+  clearTimer: ReturnType<typeof setTimeout> | null = null;
+  shareTimer: ReturnType<typeof setTimeout> | null = null;
 
   private readonly channel: MethodChannel;
   private readonly now: () => number;
   private readonly afterFrame: (fn: () => void) => void;
-  private readonly random: () => number;
+  private readonly wallClock: () => number;
 
   constructor(deps: LobbyControllerDeps = {}) {
     this.channel = deps.channel ?? new MethodChannel(LOBBY_CHANNEL_NAME);
     this.now = deps.now ?? (() => performance.now());
     this.afterFrame = deps.afterFrame ?? defaultAfterFrame;
-    this.random = deps.random ?? Math.random;
+    this.wallClock = deps.wallClock ?? Date.now;
   }
 
   // ── Start-up and the channel ───────────────────────────────────────────────────────────────
@@ -224,20 +251,34 @@ export class LobbyController {
     try {
       return await this.channel.invokeMethod(method, arg);
     } catch (e) {
-      debugLog(`[LOBBY] ${method} failed: ${scrub(errorText(e), secretsOf(method, arg))}`);
+      debugLog(`[LOBBY] ${method} failed: ${this._scrub(errorText(e), secretsOf(method, arg))}`);
       return null;
     }
+  }
+
+  /**
+   * A text for a log with the PIN, the typed PIN, the e-mail and the nickname taken out: a host's
+   * error text may quote anything it was given, also in a call that did not carry them.
+   */
+  _scrub(text: string, more: readonly string[] = []): string {
+    const account = this.account.peek();
+    const typed = this.pinField.peek().text;
+    const secrets = [...more, this.pin.peek()];
+    if (typed.length >= 4) secrets.push(typed);
+    if (account) secrets.push(account.email, account.nick);
+    return scrub(text, secrets);
   }
 
   /** The first fatal error of the run, unless the game is starting. */
   fatal(message: string): void {
     if (this.fatalSent.peek() || this.playing.peek()) return;
     this.fatalSent.value = true;
-    void this._call('fatal', message);
+    void this._call('fatal', this._scrub(message));
   }
 
+  /** A line for the host's log file. */
   log(message: string): void {
-    void this._call('log', message);
+    void this._call('log', this._scrub(message));
   }
 
   /** The host's back key: closes the top-most closable piece; false when nothing was open. */
@@ -285,8 +326,58 @@ export class LobbyController {
     void this._call('setLanguage', lang);
   }
 
+  /** Kept in memory only: the next start has motion again. */
   setReduceMotion(flag: boolean): void {
     this.reduceMotion.value = flag;
+  }
+
+  // ── Logs and links ─────────────────────────────────────────────────────────────────────────
+
+  /** A host answer read as a JSON object, or null. */
+  _json(answer: unknown): ChannelMap | null {
+    return lobbyJson(answer);
+  }
+
+  /** Asks the host to clear the game's log and junk cache; one clearing at a time. */
+  async clearLogs(): Promise<void> {
+    if (this.clearState.peek() === 'clearing') return;
+    // A done look from an earlier clearing must not turn this one idle half-way.
+    if (this.clearTimer !== null) clearTimeout(this.clearTimer);
+    this.clearTimer = null;
+    this.clearState.value = 'clearing';
+    await new Promise<void>((r) => setTimeout(r, CLEAR_WAIT_MS));
+    const out = clearOutcome(this._json(await this._call('clearLogs')), this.language.peek());
+    batch(() => {
+      this.freedText.value = out.freedText;
+      this.showToast(out.toast);
+      this.clearState.value = 'done';
+    });
+    this.clearTimer = setTimeout(() => {
+      this.clearTimer = null;
+      this.clearState.value = 'idle';
+    }, CLEAR_DONE_MS);
+  }
+
+  /** Asks the host to offer the game's log to the share dialog; the button rests 1.5 s. */
+  async shareLog(): Promise<void> {
+    this.sharingLog.value = true;
+    if (this.shareTimer !== null) clearTimeout(this.shareTimer);
+    this.shareTimer = setTimeout(() => {
+      this.shareTimer = null;
+      this.sharingLog.value = false;
+    }, SHARE_REST_MS);
+    const toast = shareToast(this._json(await this._call('shareLog')), this.language.peek());
+    if (toast !== null) this.showToast(toast);
+  }
+
+  /** Asks the host to open a link; only https addresses leave the lobby. */
+  openUrl(link: string): void {
+    const url = httpsAddress(link);
+    if (url === null) {
+      debugLog('[LOBBY] openUrl refused: not an https address');
+      return;
+    }
+    void this._call('openUrl', url);
   }
 
   // ── Music ──────────────────────────────────────────────────────────────────────────────────
@@ -380,10 +471,94 @@ export class LobbyController {
     });
   }
 
-  /** The saved PIN belonged to the account that is leaving. */
+  /** The manual form's confirm: the error text, or null once the typed account is selected. */
+  confirmManualAccount(emailText: string, nameText: string): string | null {
+    const email = cleanManualEmail(emailText);
+    if (!manualEmailAccepted(email)) return INVALID_EMAIL;
+    const name = nameText.trim();
+    const current = this.account.peek();
+    const id = current && current.id !== '' && current.email === email ? current.id : manualAccountId(email, this.wallClock());
+    this.selectAccount(new LobbyAccount(id, email, name !== '' ? name : email.slice(0, email.indexOf('@')), ''));
+    return null;
+  }
+
+  logout(): void {
+    batch(() => {
+      this.account.value = null;
+      this._forgetPin();
+      void this._call('saveAccount', null);
+      this._hideEmail();
+      this.chars.value = {};
+    });
+  }
+
+  /** Shows the e-mail in clear for at most 8 seconds, or masks it again. */
+  toggleEmail(): void {
+    if (this.emailShown.peek()) {
+      this._hideEmail();
+      return;
+    }
+    this.emailShown.value = true;
+    this.emailTimer = setTimeout(() => {
+      this.emailTimer = null;
+      this.emailShown.value = false;
+    }, REVEAL_MS);
+  }
+
+  private _hideEmail(): void {
+    if (this.emailTimer !== null) clearTimeout(this.emailTimer);
+    this.emailTimer = null;
+    this.emailShown.value = false;
+  }
+
+  /** The e-mail as the profile shows it while hidden. */
+  static maskEmail(email: string): string {
+    return maskEmail(email);
+  }
+
+  // ── PIN ────────────────────────────────────────────────────────────────────────────────────
+
+  /**
+   * Every change of the PIN input: the input keeps digits only, at most six; the saved PIN follows
+   * it (six digits, or "" as soon as one is missing), and a new PIN asks for fresh characters.
+   */
+  onPinChanged(typed: string, caret: number = typed.length): void {
+    const value = typed.replace(/[^0-9]/g, '').slice(0, 6);
+    batch(() => {
+      this.pinField.value = { text: typed, caret: clamp(Math.trunc(caret) || 0, 0, typed.length) };
+      if (value !== typed) {
+        // One turn later, and only if nothing newer was typed meanwhile.
+        setTimeout(() => {
+          if (this.pinField.peek().text === typed) this.pinField.value = { text: value, caret: value.length };
+        }, 0);
+      }
+      const candidate = value.length === 6 ? value : '';
+      const changed = candidate !== this.pin.peek();
+      if (changed) void this._call('savePin', candidate);
+      this.pin.value = candidate;
+      if (changed && candidate !== '' && this.account.peek()) this.refreshChars(true);
+    });
+  }
+
+  /** Shows the PIN in clear for at most 8 seconds, or hides it. */
+  showPin(flag: boolean): void {
+    if (this.pinTimer !== null) clearTimeout(this.pinTimer);
+    this.pinTimer = flag ? setTimeout(() => this.showPin(false), REVEAL_MS) : null;
+    this.pinShown.value = flag;
+  }
+
+  /** A new PIN box shows the saved PIN (or nothing), whatever was left half-typed. */
+  syncPinField(): void {
+    const pin = this.pin.peek();
+    if (this.pinField.peek().text !== pin) this.pinField.value = { text: pin, caret: pin.length };
+  }
+
+  /** The saved PIN belonged to the account that is leaving; the host hears "" even when none was saved. */
   _forgetPin(): void {
-    this.pin.value = '';
-    this.pinField.value = '';
+    batch(() => {
+      this.pin.value = '';
+      this.pinField.value = { text: '', caret: 0 };
+    });
     void this._call('savePin', '');
   }
 
@@ -497,7 +672,7 @@ export class LobbyController {
       this.server.value = server;
       this.playing.value = true;
     });
-    void this._call('play', { email: account.email, nick: nicknameOf(account.email, this.random), server });
+    void this._call('play', { email: account.email, nick: account.nick, server });
   }
 
   /** Money as the card writes it: "$1.234.567" in Indonesian, "$1,234,567" elsewhere. */

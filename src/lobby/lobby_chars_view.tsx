@@ -2,8 +2,10 @@ import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argb } from '../kit/color';
 import { DvGlass, DvGlassButton, DvLineIcon } from '../kit/dv_glass';
+import { usePress } from '../kit/press';
 import { clamp } from '../lib/num';
 import { type _CharView, _playersText, _reasonText, _viewOf, type LobbyController } from './lobby';
+import { _GoogleButton } from './lobby_account_view';
 import { _FlagPainter, _PressScale } from './lobby_controls';
 import { SERVER_KEYS, type ServerKey } from './lobby_servers';
 import { LobbyColors, LobbyIcons } from './lobby_style';
@@ -60,17 +62,21 @@ function _ServerRow({ controller: c, server: k }: { controller: LobbyController;
   const titleColor = selected ? 0xffffffff : view === 'soon' ? DIMMED : LobbyColors.text;
   const subColor = selected ? 0xffc9cdd6 : view === 'soon' ? DIMMED : SECONDARY;
   const side = character !== null || (view === 'none' && players !== '');
+  const [pressed, press] = usePress(true, () => c.selectServer(k));
+  const fill = selected ? LobbyColors.activeFill : view === 'soon' ? 0x05ffffff : pressed ? 0x14ffffff : 0x0affffff;
   return (
-    <_PressScale
+    <button
+      type="button"
       class={s.row}
-      label={`${title}, ${subtitle}`}
-      selected={selected}
-      onTap={() => c.selectServer(k)}
-      testId={`lobby-row-${k}`}
+      aria-label={`${title}, ${subtitle}`}
+      aria-pressed={selected}
+      data-testid={`lobby-row-${k}`}
+      data-pressed={pressed ? 'true' : undefined}
       style={{
-        background: argb(selected ? LobbyColors.activeFill : view === 'soon' ? 0x05ffffff : 0x0affffff),
+        background: argb(fill),
         borderColor: selected ? argb(LobbyColors.activeBorder) : view === 'soon' ? 'transparent' : argb(0x0fffffff),
       }}
+      {...press}
     >
       <span class={s.rowInner} data-view={view} data-selected={selected ? 'true' : undefined}>
         <_RowThumb view={view} name={character?.name ?? null} selected={selected} />
@@ -100,7 +106,7 @@ function _ServerRow({ controller: c, server: k }: { controller: LobbyController;
           </span>
         )}
       </span>
-    </_PressScale>
+    </button>
   );
 }
 
@@ -152,7 +158,7 @@ export function _CharCard({ controller: c, width }: { controller: LobbyControlle
           <_Kicker text={c.t('kicker')} />
           <_Title text={c.t('welcome_title')} size={a} />
           <_Box text={c.t('welcome_login_hint')} />
-          <_GoogleButton label={c.t('google_login_btn')} onTap={() => c.signIn()} />
+          <_GoogleButton label={c.t('google_login_btn')} onTap={() => c.signIn()} class={s.google} />
         </>
       );
       break;
@@ -288,14 +294,5 @@ function _FitText({ text, size }: { text: string; size: number }) {
     <span ref={ref} class={s.fit} style={{ ...DvGlass.style(size, { weight: 700 }), fontSize: `${fit}px` }}>
       {text}
     </span>
-  );
-}
-
-/** The white sign-in button. */
-function _GoogleButton({ label, onTap }: { label: string; onTap: () => void }) {
-  return (
-    <_PressScale class={s.google} label={label} onTap={onTap} testId="lobby-google-button">
-      <span style={DvGlass.style(13, { weight: 700, color: 0xff3c4043 })}>{label}</span>
-    </_PressScale>
   );
 }

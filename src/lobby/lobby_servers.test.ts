@@ -78,16 +78,23 @@ describe('the second server', () => {
 
 describe('nicknames from the e-mail', () => {
   test.each([
-    ['a.b@gmail.com', 'dv_5500'],
-    ['bu.di+rp@gmail.com', 'budirp'],
-    [`${'abcde'.repeat(5)}@gmail.com`, 'abcdeabcdeabcdeabcde'],
-    ['budi_99@gmail.com', 'budi_99'],
-  ])('%s gives %s', (email, want) => {
-    expect(nicknameOf(email, () => 0.5)).toBe(want);
+    ['letters with dots and a plus sign run together', 'bu.di+rp@gmail.com', 'budirp'],
+    ['a local part of 25 letters keeps its first 20', `${'abcde'.repeat(5)}@gmail.com`, 'abcdeabcdeabcdeabcde'],
+    ['digits and "_" stay', 'budi_99@gmail.com', 'budi_99'],
+    ['exactly three characters are enough', 'a.b.c@gmail.com', 'abc'],
+    // Fewer than three: "dv_" and four digits from the whole e-mail. These values must never change,
+    // or the players behind them would find themselves on a new, empty character.
+    ['two letters with a dot between them', 'a.b@gmail.com', 'dv_3262'],
+    ['the same two letters at another address', 'a+b@yahoo.com', 'dv_7243'],
+    ['only marks before the at sign', '..@x.io', expect.stringMatching(/^dv_[1-9]\d{3}$/)],
+  ])('%s: %s gives %s', (_, email, want) => {
+    expect(nicknameOf(email)).toEqual(want);
   });
 
-  test('the random one stays within dv_1000..dv_9999', () => {
-    expect(nicknameOf('x@y.z', () => 0)).toBe('dv_1000');
-    expect(nicknameOf('x@y.z', () => 0.99999)).toBe('dv_9999');
+  test('a short one is made once per account: every play of that account sends the same name', () => {
+    const a = LobbyAccount.fromMap({ email: ' A.B@Gmail.com ' })!;
+    const again = LobbyAccount.fromMap({ id: 'other', email: 'a.b@gmail.com', name: 'x' })!;
+    expect([a.nick, again.nick]).toEqual(['dv_3262', 'dv_3262']);
+    expect(Object.keys(a.toMap())).toEqual(['id', 'email', 'name', 'avatar']);
   });
 });

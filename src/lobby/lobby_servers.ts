@@ -43,6 +43,9 @@ export function id2Name(label: string): string {
 
 /** The signed-in Google account. */
 export class LobbyAccount {
+  /** The name the game knows this account by; made once from the e-mail and kept with it. */
+  readonly nick: string;
+
   constructor(
     readonly id: string,
     /** Trimmed, lower-cased, always holds an at sign. */
@@ -50,7 +53,9 @@ export class LobbyAccount {
     readonly name: string,
     /** Kept and handed back to the host, never shown. */
     readonly avatar: string,
-  ) {}
+  ) {
+    this.nick = nicknameOf(email);
+  }
 
   /** An account from the host's map, or null when it is no map or its e-mail has no at sign. */
   static fromMap(value: unknown): LobbyAccount | null {
@@ -169,13 +174,22 @@ function readData(v: unknown): ChannelMap | null {
   }
 }
 
+/** The text hash of the lobby: h = h × 31 + each UTF-16 unit, kept to a signed 32-bit integer. */
+export function textHash31(text: string): number {
+  let h = 0;
+  for (let i = 0; i < text.length; i++) h = (Math.imul(h, 31) + text.charCodeAt(i)) | 0;
+  return h;
+}
+
 /**
  * The nickname the game gets for an e-mail: its part before the at sign, ASCII letters, digits
- * and "_" only, at most 20; a random "dv_NNNN" when fewer than 3 remain.
+ * and "_" only, at most 20. When fewer than 3 remain it is "dv_" and four digits made from the
+ * whole e-mail, so one account always plays the same character (a fresh random name on every
+ * play would hand the player a new, empty character each time).
  */
-export function nicknameOf(email: string, random: () => number = Math.random): string {
+export function nicknameOf(email: string): string {
   const at = email.indexOf('@');
   const local = (at < 0 ? email : email.slice(0, at)).replace(/[^A-Za-z0-9_]/g, '');
-  if (local.length < 3) return `dv_${1000 + Math.floor(random() * 9000)}`;
+  if (local.length < 3) return `dv_${1000 + ((textHash31(email) >>> 0) % 9000)}`;
   return local.slice(0, 20);
 }

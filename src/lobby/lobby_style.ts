@@ -21,6 +21,16 @@ export const LobbyColors = {
   dim: 0x6b000000,
   faintBorder: 0x14ffffff,
   toastCheck: 0xff86efac,
+  /** Secondary texts inside boxes, unselected chips, settings labels. */
+  textSoft: 0xffc9cdd6,
+  /** The connected-account line, the eye button's border when on. */
+  lavender: 0xffc4b5fd,
+  /** Error texts. */
+  errorText: 0xfff2a0a0,
+  pinSaved: 0xff86efac,
+  pinShort: 0xfffbbf24,
+  /** The faint fill of the account boxes and the log buttons. */
+  faintFill: 0x0affffff,
 } as const;
 
 /** The palette as CSS custom properties, set once on the lobby's root for its style sheets. */
@@ -42,4 +52,10 @@ export const LobbyIcons = {
   refresh: 'M13 8a5 5 0 1 1-1.5-3.6M13 2.5v2.8h-2.8',
   lock: 'M4.5 7h7a1 1 0 0 1 1 1v4a1 1 0 0 1-1 1h-7a1 1 0 0 1-1-1V8a1 1 0 0 1 1-1zM5.5 7V5a2.5 2.5 0 0 1 5 0v2',
   play: 'M5 3.2v9.6L12.5 8z',
+  eye: 'M1.5 8S3.9 3.5 8 3.5 14.5 8 14.5 8 12.1 12.5 8 12.5 1.5 8 1.5 8zM8 10a2 2 0 1 0 0-4 2 2 0 0 0 0 4z',
+  eyeOff: 'M1.5 8S3.9 3.5 8 3.5 14.5 8 14.5 8 12.1 12.5 8 12.5 1.5 8 1.5 8zM8 10a2 2 0 1 0 0-4 2 2 0 0 0 0 4zM2.5 2.5l11 11',
+  logout: 'M6.5 2.5h-3v11h3M10.5 5l3 3-3 3M13.5 8H6.5',
+  trash: 'M2.8 4.3h10.4M6.3 4.3V2.8h3.4v1.5M4.3 4.3l.6 8.9h6.2l.6-8.9M6.8 6.8v4M9.2 6.8v4',
+  share:
+    'M11.6 5.4a1.8 1.8 0 1 0 0-3.6 1.8 1.8 0 0 0 0 3.6zM4.4 9.8a1.8 1.8 0 1 0 0-3.6 1.8 1.8 0 0 0 0 3.6zM11.6 14.2a1.8 1.8 0 1 0 0-3.6 1.8 1.8 0 0 0 0 3.6zM6 7.1l4-2.3M6 8.9l4 2.3',
 } as const;

@@ -144,8 +144,9 @@ describe('the lobby screen', () => {
     c.chars.value = { id: new LobbyCharInfo('ok', true, ch, false, false) };
     render(<LobbyScreen controller={c} />);
     expect(screen.getByTestId('lobby-row-id-title').textContent).toBe('<img src=x onerror=alert(1)>');
-    expect(document.querySelector('img')).toBeNull();
-    expect(document.querySelector('b')).toBeNull();
+    const panels = screen.getByTestId('lobby-panels');
+    expect(panels.querySelector('img')).toBeNull();
+    expect(panels.querySelector('b')).toBeNull();
   });
 });
 

@@ -4,10 +4,12 @@ import { DvBrandLogo, DvGlass, DvLineIcon } from '../kit/dv_glass';
 import type { AssetBytes } from '../kit/picture';
 import { Media } from '../platform/media';
 import { LobbyController } from './lobby';
+import { _GoogleModal } from './lobby_account_view';
 import { _CharCard, _CharList } from './lobby_chars_view';
 import { _CrossFade, _LobbySlider, _PressScale } from './lobby_controls';
 import { _LobbyGeometry, TOP_BAR_HEIGHT } from './lobby_geometry';
 import { _ViewGuard } from './lobby_guard';
+import { _Socials } from './lobby_settings_view';
 import { _Sheet, _SheetBackdrop, _Toast } from './lobby_sheet_view';
 import { LobbyColors, LobbyIcons, lobbyCssVars } from './lobby_style';
 import { lobbyRtl } from './lobby_texts';
@@ -67,13 +69,21 @@ export function LobbyScreen({ controller: c = LobbyController.instance }: { cont
           <_VolumePopover controller={c} g={g} />
         </_ViewGuard>
       )}
-      {/* The social links join here: shown while not playing, not narrow and no sheet is open. */}
+      {!playing && !g.narrow && !sheetOpen && (
+        <_ViewGuard controller={c}>
+          <_Socials controller={c} g={g} />
+        </_ViewGuard>
+      )}
       {sheetOpen && (
         <_ViewGuard controller={c}>
           <_Sheet controller={c} g={g} keyboard={m.viewInsets.bottom} />
         </_ViewGuard>
       )}
-      {/* The account-entry modal joins here, while googleModalOpen. */}
+      {c.googleModalOpen.value && (
+        <_ViewGuard controller={c}>
+          <_GoogleModal controller={c} width={g.width} keyboard={m.viewInsets.bottom} />
+        </_ViewGuard>
+      )}
       <_ViewGuard controller={c}>
         <_Toast controller={c} duration={fade} />
       </_ViewGuard>

@@ -1,15 +1,16 @@
 /**
  * The hardware keyboard: one bus with a fixed order of handlers. A key goes to the slots in their
  * order and stops at the first handler that takes it, so the server dialog hears a key before the
- * chat does (the dialog lets keys pass while the chat input has the focus); the lock-picking game's
- * Enter and Space come between the two.
+ * chat does (the dialog lets keys pass while the chat input has the focus); the spawn picker's,
+ * the trunk's and the lock-picking game's keys come between the two.
  */
 
 /**
  * The slots, in the order a key visits them. The spawn picker's arrows and Enter come after a
- * server dialog over it; the lock-picking game's keys before the chat's.
+ * server dialog over it; the trunk's digits, Backspace and Enter next; the lock-picking game's
+ * keys before the chat's.
  */
-export const KEY_BUS_SLOTS = ['dialog', 'regspawn', 'hack', 'chat'] as const;
+export const KEY_BUS_SLOTS = ['dialog', 'regspawn', 'trunk', 'hack', 'chat'] as const;
 export type KeyBusSlot = (typeof KEY_BUS_SLOTS)[number];
 
 /** Key-down, a held key's repeat, or key-up. */

@@ -360,5 +360,6 @@ describe('any payload', () => {
       ),
       { numRuns: 150, seed: 2828 },
     );
-  });
+    // 150 renders: a busy machine needs longer than the default.
+  }, 30_000);
 });

@@ -74,7 +74,7 @@ test.describe('at a phone’s size', () => {
       result: { text: long('Tim Merah menang', 400) },
     });
     await expect(page.getByTestId('tdm-feed').locator(':scope > *')).toHaveCount(3);
-    expect(await misfits(page)).toEqual([]);
+    await expect.poll(() => misfits(page)).toEqual([]);
 
     // Next to a long streak, short names are shown whole; long ones keep a good share of their entry.
     const entries = page.getByTestId('tdm-feed').locator(':scope > *');
@@ -101,7 +101,7 @@ test.describe('at a phone’s size', () => {
     // The death screen over it all, with its own long name and endless countdown.
     await tdm(sb, { ...hostile, died: { by: NAME, sec: huge } });
     await expect(page.getByTestId('tdm-death')).toContainText('RESPAWN99999');
-    expect(await misfits(page)).toEqual([]);
+    await expect.poll(() => misfits(page)).toEqual([]);
     const shown = await page.getByTestId('tdm-hud').innerText();
     expect(shown).not.toMatch(/\de\+|Infinity|NaN/);
     expect(shown).toContain('999:59');

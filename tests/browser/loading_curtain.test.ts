@@ -1,10 +1,11 @@
 import { expect, test } from '@playwright/test';
 import type { GameHandles } from '../../sandbox/game';
-import { openSandbox } from './sandbox';
+import { holdClock, openSandbox } from './sandbox';
 
 test('the join script plays from the curtain to the game; the HUD shows once the curtain fades', async ({ page }) => {
   await page.clock.install();
   await openSandbox(page);
+  await holdClock(page);
   const touches = () => page.evaluate(() => (window.__sandbox.ext.game as GameHandles).touches());
   const curtain = page.getByTestId('loading-curtain');
   const hud = page.locator('[data-layer="StatusHud"]');

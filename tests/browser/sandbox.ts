@@ -41,3 +41,12 @@ export class Sandbox {
     return this.page.evaluate(fn) as Promise<T>;
   }
 }
+
+/**
+ * Stops the page's installed clock from also running on by itself, so only `clock.runFor` moves
+ * it: a test of timings then holds however slowly the machine runs the test.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + 500);
+}

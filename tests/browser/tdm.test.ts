@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openSandbox, type Sandbox } from './sandbox';
+import { holdClock, openSandbox, type Sandbox } from './sandbox';
 
 const tdm = (sb: Sandbox, data: unknown) => sb.send('hudSync', JSON.stringify({ action: 'tdm:state', data }));
 const match = {
@@ -18,6 +18,7 @@ const match = {
 test('a scripted match shows the start banner, a kill in the feed, and leaves after the server falls silent', async ({ page }) => {
   await page.clock.install();
   const sb = await openSandbox(page);
+  await holdClock(page);
   const overlay = page.getByTestId('tdm-hud');
   await expect(overlay).toHaveCount(0);
 

@@ -1,0 +1,85 @@
+import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { CityHallState } from './city_hall_screen';
+import { CityHallScreen } from './city_hall_screen_view';
+
+function shown(msg: Record<string, unknown>) {
+  const sent: string[] = [];
+  const hall = new CityHallState({ runCommand: (t) => sent.push(t), cover: { set: () => {} } });
+  hall._apply(msg);
+  const view = render(<CityHallScreen state={hall} />);
+  const q = (sel: string) => view.container.querySelector(sel) as HTMLElement | null;
+  return { hall, sent, view, q };
+}
+
+const ITEMS = [
+  { id: 41, model: 'Sultan', plate: 'DV 1234', dealer: 150000, price: 75000, why: '' },
+  { id: 42, model: 'Infernus', plate: 'DV 77', dealer: 900000, price: 0 },
+  { id: 43, model: 'Bullet', plate: 'DV 9', dealer: 400000, price: 200000, why: 'Sedang di-impound' },
+  { id: 44, model: 'Admiral', plate: 'DV 5', dealer: 40000, price: 20000, why: 'Masih kredit' },
+];
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+describe('the city hall card', () => {
+  test('the menu shows the three services with the share; a row sends its key', () => {
+    const { view, sent, q } = shown({ t: 'menu' });
+    expect(q('[data-city-hall="menu"]')?.textContent).toContain('Balai Kota');
+    expect(view.getByText('Dibayar 50% dari harga dealer')).toBeTruthy();
+    fireEvent.click(q('[data-city-hall-row="sell"]') as HTMLElement);
+    fireEvent.click(q('[data-city-hall-row="ktp"]') as HTMLElement);
+    expect(sent).toEqual(['/chmenu sell', '/chmenu ktp']);
+    expect(q('[data-city-hall]')).toBeNull();
+  });
+
+  test('the list: prices of sellable vehicles, reasons of the others (impound in red), no taps on those', () => {
+    const { q, hall, view } = shown({ t: 'sell', pct: 75, items: ITEMS });
+    expect(view.getByText('Negara membayar 75% harga dealer')).toBeTruthy();
+    const row = (id: number) => q(`[data-city-hall-row="vehicle-${id}"]`) as HTMLElement;
+    expect(row(41).textContent).toContain('$75.000');
+    expect(row(41).textContent).toContain('dealer $150.000');
+    expect(row(41).tagName).toBe('BUTTON');
+    for (const id of [42, 43, 44]) expect(row(id).tagName).toBe('DIV');
+    expect(row(42).textContent).toBe('InfernusDV 77');
+    const reason = view.getByText('Sedang di-impound') as HTMLElement;
+    const other = view.getByText('Masih kredit') as HTMLElement;
+    expect(reason.style.color).not.toBe(other.style.color);
+    fireEvent.click(row(43));
+    expect(hall.page.value).toBe('sell');
+  });
+
+  test('no vehicles: the empty line', () => {
+    const { view } = shown({ t: 'sell', items: [] });
+    expect(view.getByText('Anda tidak memiliki kendaraan pribadi.')).toBeTruthy();
+  });
+
+  test('typing "jual" enables the sale, which shows "..." while it runs', () => {
+    const { q, sent } = shown({ t: 'sell', items: ITEMS });
+    fireEvent.click(q('[data-city-hall-row="vehicle-41"]') as HTMLElement);
+    expect(q('[data-city-hall="confirm"]')?.textContent).toContain('Anda menerima');
+    expect(q('[data-city-hall-receive]')?.textContent).toBe('$75.000');
+    const sell = () => q('[data-city-hall-button="sell"]') as HTMLElement;
+    expect(sell().getAttribute('aria-disabled')).toBe('true');
+    const field = q('[data-city-hall-field]') as HTMLInputElement;
+    fireEvent.input(field, { target: { value: 'jualan' } });
+    expect(sell().getAttribute('aria-disabled')).toBe('true');
+    fireEvent.input(field, { target: { value: ' jual ' } });
+    expect(sell().getAttribute('aria-disabled')).toBe('false');
+    fireEvent.click(sell());
+    expect([sell().textContent, sell().getAttribute('aria-disabled'), sent]).toEqual(['...', 'true', ['/chsellok 41 75000']]);
+  });
+
+  test('a toast with the list shows over the card and goes after 3 s', () => {
+    const { q, hall } = shown({ t: 'sell', items: ITEMS, toast: 'Kendaraan terjual' });
+    expect(q('[data-city-hall-toast]')?.textContent).toBe('Kendaraan terjual');
+    act(() => {
+      vi.advanceTimersByTime(3000);
+    });
+    expect(q('[data-city-hall-toast]')).toBeNull();
+    expect(hall.open.value).toBe(true);
+  });
+});
