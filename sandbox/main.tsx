@@ -34,6 +34,7 @@ import './servers/voice';
 import './servers/police';
 import './servers/notify';
 import './servers/character';
+import './servers/creator_music';
 import './servers/chat';
 import './servers/regspawn';
 import './servers/staff';

@@ -51,22 +51,22 @@ test('while busy the sending controls are disabled; close, naming and Batal stil
   const card = q('[data-outfit-card]');
   for (const label of ['Ambil tas', 'Timpa', 'Hapus']) expect(button(card, label).disabled).toBe(true);
   expect(button(q('[data-outfit="6"]'), 'Pakai').disabled).toBe(true);
-  act(() => fireEvent.click(q('[data-outfit-empty="2"]')));
+  act(() => void fireEvent.click(q('[data-outfit-empty="2"]')));
   expect(button(q('[data-outfit-naming]'), 'Simpan').disabled).toBe(true);
-  act(() => fireEvent.click(button(q('[data-outfit-naming]'), 'Batal')));
+  act(() => void fireEvent.click(button(q('[data-outfit-naming]'), 'Batal')));
   expect(bag.naming.value).toBe(-1);
-  act(() => fireEvent.click(button(card, 'Tutup')));
+  act(() => void fireEvent.click(button(card, 'Tutup')));
   expect(sent).toEqual(['/dvobag wear 6', '/dvobag close']);
 });
 
 test('"Hapus" asks with the name, and only "Ya" deletes', () => {
   const { sent, q, button, view } = shown();
-  act(() => fireEvent.click(button(q('[data-outfit="5"]'), 'Hapus')));
+  act(() => void fireEvent.click(button(q('[data-outfit="5"]'), 'Hapus')));
   expect(q('[data-outfit-confirm]').textContent).toContain('Hapus outfit "Kerja"?');
-  act(() => fireEvent.click(button(q('[data-outfit-confirm]'), 'Batal')));
+  act(() => void fireEvent.click(button(q('[data-outfit-confirm]'), 'Batal')));
   expect(view.container.querySelector('[data-outfit-confirm]')).toBeNull();
-  act(() => fireEvent.click(button(q('[data-outfit="6"]'), 'Timpa')));
+  act(() => void fireEvent.click(button(q('[data-outfit="6"]'), 'Timpa')));
   expect(q('[data-outfit-confirm]').textContent).toContain('Timpa "" dengan pakaian sekarang?');
-  act(() => fireEvent.click(button(q('[data-outfit-confirm]'), 'Ya')));
+  act(() => void fireEvent.click(button(q('[data-outfit-confirm]'), 'Ya')));
   expect(sent).toEqual(['/dvobag over 6']);
 });
