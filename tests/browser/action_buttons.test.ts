@@ -1,6 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { GameHandles } from '../../sandbox/game';
-import { openSandbox } from './sandbox';
+import { holdClock, openSandbox } from './sandbox';
 
 test.use({ viewport: { width: 1280, height: 720 } });
 
@@ -23,7 +23,9 @@ const finger = (page: Page, method: 'down' | 'up', id: number, p: { x: number; y
 test('the reload button: with a gun in hand a touch sends "/reload"; with fists only while an empty gun can be filled', async ({
   page,
 }) => {
+  await page.clock.install();
   const sb = await openSandbox(page);
+  await holdClock(page);
   const reload = button(page, 'reload');
   await expect(page.getByTestId('controls-layer')).toBeVisible();
   await expect(reload).toHaveCount(0);
@@ -40,8 +42,10 @@ test('the reload button: with a gun in hand a touch sends "/reload"; with fists 
   await page.mouse.down();
   await page.mouse.up();
   expect(await sb.sentCommands()).toEqual(['/reload']);
-  // The server fills the Desert Eagle from the bag.
-  await expect.poll(() => game(page, (g) => g.weapons().carried)).toContainEqual([24, 51]);
+  // The lock ends 650 ms on; the server has filled the Desert Eagle from the bag by then.
+  await page.clock.runFor(650);
+  await expect(reload).not.toHaveAttribute('data-locked', '');
+  expect(await game(page, (g) => g.weapons().carried)).toContainEqual([24, 51]);
 
   // Fists in hand: the button follows the server's empty guns.
   await take(0);
@@ -74,6 +78,7 @@ test('the server takes a dry gun away: the reload button stays for the fists, an
 test('driving the lowrider: hydraulics raise on a tap and bounce on a held press; the nitro touch reaches the game', async ({ page }) => {
   await page.clock.install();
   const sb = await openSandbox(page);
+  await holdClock(page);
   await game(page, (g) => g.vehicle('lowrider'));
   await game(page, (g) => g.situation('driver'));
   await page.clock.runFor(600);
@@ -119,6 +124,7 @@ test('driving the lowrider: hydraulics raise on a tap and bounce on a held press
 test('on the bicycle the lean buttons show; a touch leans that way, a touch on the lit one sits upright', async ({ page }) => {
   await page.clock.install();
   await openSandbox(page);
+  await holdClock(page);
   await page.clock.runFor(300);
   await expect(button(page, 'lean_left')).toHaveCount(0);
   await game(page, (g) => g.bike(true));
@@ -145,6 +151,7 @@ test('quick gear: the vest and bandage follow the pockets, taps within 900 ms ar
 }) => {
   await page.clock.install();
   const sb = await openSandbox(page);
+  await holdClock(page);
   await expect(button(page, 'quick_vest')).toHaveCount(0);
   await page.evaluate(() => (window.__sandbox.ext.quickGear as { give(v: number, b: number): Promise<unknown> }).give(1, 2));
   const vest = button(page, 'quick_vest');

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openSandbox } from './sandbox';
+import { holdClock, openSandbox } from './sandbox';
 
 const box = async (page: Page, selector: string) => {
   const b = await page.locator(selector).boundingBox();
@@ -16,6 +16,7 @@ test('a HUD button from "dvUiHud" stands where the host said, on a shrunk 2.75 p
   await page.setViewportSize({ width: 640, height: 360 });
   await page.clock.install();
   const sb = await openSandbox(page);
+  await holdClock(page);
   await page.evaluate(() => (window.__sandbox.ext.device as { set(id: string): void }).set('phone-2400'));
   // 2400 x 1080 at 2.75 is 872.7 x 392.7 logical, shrunk to fit 640 x 360.
   const fit = Math.min(640 / (2400 / 2.75), 360 / (1080 / 2.75));
