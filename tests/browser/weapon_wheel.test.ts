@@ -44,9 +44,9 @@ test('"dvWeaponWheel" opens the wheel; a tap on the rifles card makes the host h
   await expect(wheel).toHaveCount(0);
   expect((await sb.sent('dvSelectWeapon')).map((c) => c.args)).toEqual([31]);
   expect((await sb.sent('menuState')).map((c) => c.args).at(-1)).toEqual({ open: false, tab: 'WEAPONS' });
-  // The game takes the M4 and tells the controls: the aim and fire faces come back.
+  // The game takes the M4 and tells the controls, which come back with the aim and fire faces.
+  await expect.poll(() => page.evaluate(() => (window.__sandbox.ext.game as { weapons(): { inHand: number } }).weapons().inHand)).toBe(31);
   await expect(page.locator('[data-control="fire"]')).toHaveCount(1);
-  expect(await page.evaluate(() => (window.__sandbox.ext.game as { weapons(): { inHand: number } }).weapons().inHand)).toBe(31);
 });
 
 test('an empty gun on the wheel: lifting the finger on it sends "/reload 25" and the server gives it back filled', async ({ page }) => {
