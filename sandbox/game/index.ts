@@ -5,7 +5,7 @@ import { setRuntimePlatform } from '../../src/platform/runtime_platform';
 import { sandboxExtensions, sandboxSteps } from '../registry';
 import { loadConfig, saveConfig, sandboxFiles, seedFiles, type NativeConfig } from './config';
 import { gameLibraries } from './libraries';
-import { GameModel, type NativeControl, type Situation, type TouchRecord, type Transform } from './model';
+import { GameModel, type NativeControl, type Situation, type TouchRecord, type Transform, type VehicleKind } from './model';
 
 /**
  * Installs the simulated game libraries and the phone's file tree before the interface starts
@@ -87,12 +87,35 @@ export const gameHandles = {
   shownControls: (): NativeControl[] => model.shownControls(),
   /** What `setFiring` and `setAiming` were told last. */
   presses: () => ({ firing: model.firing, aiming: model.aiming }),
+  /** The car the player drives: "lowrider" has hydraulics and nitro. */
+  vehicle: (kind?: VehicleKind): VehicleKind => {
+    if (kind !== undefined) model.setVehicleKind(kind);
+    return model.vehicleKind;
+  },
+  /** Gets on or off the bicycle (on foot): the game offers leaning while on it. */
+  bike: (on: boolean) => {
+    model.rideBike(on);
+    return model.onBike;
+  },
+  /** The state words the action buttons poll. */
+  words: () => ({ lean: model.leanWord, hydraulics: model.hydraulicsWord, nitro: model.nitroWord, bounces: model.bounces }),
+  /** The player's weapons (id and ammunition) and the one in hand. */
+  weapons: () => ({ carried: [...model.weapons], inHand: model.weaponInHand }),
 };
 export type GameHandles = typeof gameHandles;
 
 sandboxExtensions.game = gameHandles;
 
 const SITUATIONS: readonly Situation[] = ['foot', 'driver', 'passenger'];
+const VEHICLES: readonly VehicleKind[] = ['car', 'lowrider'];
+
+// {"sandbox": "vehicle", "arg": "lowrider"}: the car the player drives ("car" or "lowrider", which has hydraulics and nitro).
+sandboxSteps.vehicle = (arg) => {
+  if (!VEHICLES.includes(arg as VehicleKind)) return `error: no vehicle ${String(arg)}`;
+  return gameHandles.vehicle(arg as VehicleKind);
+};
+// {"sandbox": "bike", "arg": true}: the player gets on (or off) the bicycle; leaning is offered while on it.
+sandboxSteps.bike = (arg) => gameHandles.bike(arg === true);
 
 // The game moves the player: {"sandbox": "situation", "arg": "driver"} ("foot", "driver", "passenger").
 sandboxSteps.situation = (arg) => {

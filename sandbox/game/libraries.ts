@@ -149,12 +149,11 @@ export function gameLibraries(model: GameModel, heap: SimHeap, nullMalloc: () =>
     dv_map_icons_reset: nothing,
     dv_lean_state: () => model.leanWord,
     dv_lean_set: (d) => {
-      const bits = n(d) < 0 ? 1 : n(d) > 0 ? 2 : 0;
-      model.leanWord = (model.leanWord & ~6) | (bits << 1);
+      model.setLean(n(d));
     },
     dv_hyd_state: () => model.hydraulicsWord,
-    dv_hyd_press: () => {
-      model.hydraulicsWord ^= 2;
+    dv_hyd_press: (kind) => {
+      model.pressHydraulics(n(kind));
     },
     dv_nitro_state: () => model.nitroWord,
     dv_files_dir: () => (filesDir ||= heap.cString(new TextEncoder().encode(FILES_DIR))),

@@ -18,6 +18,18 @@ export interface Rect {
 /** Where the player is, as the drawer and the scenario step "situation" set it. */
 export type Situation = 'foot' | 'driver' | 'passenger';
 
+/** The vehicle the player gets into: a plain car, or a lowrider with hydraulics and nitro. */
+export type VehicleKind = 'car' | 'lowrider';
+
+/** The weapons the player carries at the start, with their ammunition as the game counts it (clip and rest). */
+export const STARTING_WEAPONS: readonly (readonly [number, number])[] = [
+  [24, 30],
+  [31, 150],
+  [4, 1],
+  [16, 3],
+  [41, 500],
+];
+
 /**
  * One of the game's own touch controls as the game draws it now: centre and half extents in
  * native units. A HUD control ("hud", placed by `setHudAttributes`) is round: its size is its
@@ -136,9 +148,21 @@ export class GameModel {
   /** The parked car within reach (0xFFFF for none). */
   nearestVehicleId = 412;
   pedModel = 106;
+  /** "dv_lean_state": bit 0 leaning offered (the player rides the bicycle), bits 1-2 the direction (1 left, 2 right). */
   leanWord = 0;
+  /** "dv_hyd_state": bit 0 the car has hydraulics, bit 1 raised, bit 2 bouncing. */
   hydraulicsWord = 0;
+  /** "dv_nitro_state": bit 0 the car has nitro. */
   nitroWord = 0;
+  vehicleKind: VehicleKind = 'car';
+  /** On the bicycle: the game keeps the on-foot controls and offers leaning. */
+  onBike = false;
+  /** The weapons the game gives the player (id to ammunition); the hand (0) is always there. */
+  readonly weapons = new Map<number, number>(STARTING_WEAPONS);
+  weaponInHand = 0;
+  /** How many long hydraulics presses made the car bounce. */
+  bounces = 0;
+  private bounceTimer: ReturnType<typeof setTimeout> | null = null;
   absOn = 1;
   /** Finger slots of the "dv_touch" road. */
   touchSlots = 10;
@@ -209,13 +233,73 @@ export class GameModel {
   }
 
   enterVehicle(asPassenger = false): void {
+    this.rideBike(false);
     this.inVehicle = true;
     this.passenger = asPassenger;
+    this.vehicleFeatures();
   }
 
   exitVehicle(): void {
     this.inVehicle = false;
     this.passenger = false;
+    this.vehicleFeatures();
+  }
+
+  /** The car the player gets into next (or sits in now). */
+  setVehicleKind(kind: VehicleKind): void {
+    this.vehicleKind = kind;
+    this.vehicleFeatures();
+  }
+
+  /** The driver of the lowrider has its hydraulics (lowered) and its nitro; anyone else has neither. */
+  private vehicleFeatures(): void {
+    const lowrider = this.inVehicle && !this.passenger && this.vehicleKind === 'lowrider';
+    if (!lowrider) this.hydraulicsWord = 0;
+    else if (!(this.hydraulicsWord & 1)) this.hydraulicsWord = 1;
+    this.nitroWord = lowrider ? 1 : 0;
+  }
+
+  /** "dv_hyd_press": a tap raises or lowers the car; a long press makes it bounce for a moment, raised. */
+  pressHydraulics(kind: number): void {
+    if (!(this.hydraulicsWord & 1)) return;
+    if (kind !== 2) {
+      this.hydraulicsWord ^= 2;
+      return;
+    }
+    this.bounces++;
+    this.hydraulicsWord |= 6;
+    if (this.bounceTimer !== null) clearTimeout(this.bounceTimer);
+    this.bounceTimer = setTimeout(() => {
+      this.bounceTimer = null;
+      this.hydraulicsWord &= ~4;
+    }, 1200);
+  }
+
+  /** Gets on or off the bicycle (on foot only): leaning is offered while on it, upright at first. */
+  rideBike(on: boolean): void {
+    this.onBike = on && !this.inVehicle;
+    this.leanWord = this.onBike ? 1 : 0;
+  }
+
+  /** "dv_lean_set": the rider leans (-1, 0, +1); the game keeps the direction even before leaning is offered. */
+  setLean(direction: number): void {
+    const bits = direction < 0 ? 1 : direction > 0 ? 2 : 0;
+    this.leanWord = (this.leanWord & ~6) | (bits << 1);
+  }
+
+  /** The game's weapon triples for "dvWeaponWheel": id, ammunition, in hand; the hand first when nothing else is held. */
+  weaponTriples(): number[] {
+    const out: number[] = [];
+    for (const [id, ammo] of this.weapons) out.push(id, ammo, id === this.weaponInHand ? 1 : 0);
+    return out;
+  }
+
+  /** Takes a weapon in hand if the player carries it (0 always); true when it changed. */
+  selectWeapon(id: number): boolean {
+    if (id !== 0 && !this.weapons.has(id)) return false;
+    if (id === this.weaponInHand) return false;
+    this.weaponInHand = id;
+    return true;
   }
 
   get situation(): Situation {

@@ -3,6 +3,7 @@ import { drawerPanels } from '../registry';
 import { type GameHandles, gameHandles } from './index';
 import { installOutlines, outlinesShown } from './outlines';
 import type { InstallKind, MemoryKind, PlatformKind } from './config';
+import type { VehicleKind } from './model';
 
 /** Symbols the interface polls or streams; the call list leaves them out to stay readable. */
 const READS = new Set([
@@ -87,6 +88,15 @@ export function GamePanel({ h }: { h: GameHandles }) {
         player {p.x.toFixed(1)}, {p.y.toFixed(1)} heading {p.playerRot.toFixed(2)} ·{' '}
         {m.inVehicle ? (m.passenger ? 'passenger' : 'driving') : 'on foot'} · transforms {m.transformsSent.value}
       </div>
+      <label>
+        car{' '}
+        <select style={{ width: 'auto' }} value={m.vehicleKind} onChange={(e) => h.vehicle(e.currentTarget.value as VehicleKind)}>
+          <option value="car">car</option>
+          <option value="lowrider">lowrider (hydraulics, nitro)</option>
+        </select>
+      </label>{' '}
+      <Check checked={m.onBike} onChange={(on) => h.bike(on)} label="on the bicycle (lean)" />
+      <br />
       <button onClick={() => m.enterVehicle()}>Enter vehicle</button>
       <button onClick={() => m.enterVehicle(true)}>Enter as passenger</button>
       <button onClick={() => m.exitVehicle()}>Exit vehicle</button>

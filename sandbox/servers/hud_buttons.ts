@@ -6,6 +6,7 @@ import { drawerPanels, type SendToInterface, sandboxExtensions, sandboxSteps, se
 import { simBank } from './atm';
 import { simGarage } from './garage';
 import { chatLine, radialServer } from './radial';
+import { simWeapons } from './weapon_wheel';
 
 /**
  * The game's own HUD buttons and interaction prompt as the native client reports them: its
@@ -71,8 +72,6 @@ export const interactionPoints: Readonly<Record<string, InteractionPoint>> = {
   },
 };
 
-const WEAPONS = [0, 24, 31] as const;
-
 export class SimGameHud implements SimServer {
   readonly name = 'hud_buttons';
   readonly on = signal(false);
@@ -86,7 +85,6 @@ export class SimGameHud implements SimServer {
   readonly promptPlace = signal<{ x: number; y: number; s: number; c: string } | null>(null);
   inside = false;
   locked = true;
-  weapon = 0;
   readonly taps: { id: string; long: boolean }[] = [];
   private lastSituation = '';
   private poll: ReturnType<typeof setInterval> | null = null;
@@ -220,12 +218,9 @@ export class SimGameHud implements SimServer {
         void send('openRadial', { menu: long ? 'shortcuts' : 'main', policeDuty: radialServer.policeDuty, emsDuty: false, lang: 'id' });
         return;
       case 'hud_weapon_switch':
-        if (long) {
-          void send('dvWeaponWheel', { weapons: [24, 30, this.weapon === 24 ? 1 : 0, 31, 150, this.weapon === 31 ? 1 : 0] });
-          return;
-        }
-        this.weapon = WEAPONS[(WEAPONS.indexOf(this.weapon as (typeof WEAPONS)[number]) + 1) % WEAPONS.length];
-        void send('setWeaponInfo', { weaponid: this.weapon });
+        // A long press toggles the weapon wheel; a tap takes the next weapon the player carries.
+        if (long) void simWeapons.openWheel(send, true);
+        else simWeapons.nextWeapon(send);
         return;
       case 'vehicle_lock_butt':
         if (!g.inVehicle && !g.vehicleNearby) return void send(...chatLine('Tidak ada kendaraan milikmu di dekat sini.'));

@@ -1,4 +1,12 @@
-import { joinAttach, joinHudButton, joinLayer, joinPortAttach } from '../app/registries';
+import {
+  joinAttach,
+  joinHudButton,
+  joinKeyScreen,
+  joinLayer,
+  joinPortAttach,
+  joinSmallScreenAttach,
+  joinSmallScreenView,
+} from '../app/registries';
 import { joinControlEditor } from '../settings/game_panels';
 import { joinStickSource } from '../bridge/touch_forward';
 import { joinUnderRadar } from '../hud/under_radar';
@@ -14,7 +22,12 @@ import { PoliceButtonsState } from './police_buttons';
 import { PoliceButtonsLayer } from './police_buttons_view';
 import { PromptLayer } from './prompt_view';
 import { TopUpButton, TopUpFace } from './topup_button_view';
+import { QuickGearButtons } from './quick_gear_view';
+import { ReloadButton } from './reload_button_view';
+import { HydraulicButton, LeanButtons, NitroButton } from './vehicle_buttons_view';
 import { VoiceButtons } from './voice_buttons_view';
+import { WeaponWheelState } from './weapon_wheel';
+import { WeaponWheel } from './weapon_wheel_view';
 
 // The touch controls' lines in the spine: the state in its attach slot (it reads the layout file
 // and starts the poll), the layer over the status HUD, and the stick's place for touch forwarding,
@@ -38,6 +51,18 @@ joinLayerButton('TopUpButton', () => <TopUpButton />);
 joinEditorFace('topup', (size) => (
   <TopUpFace width={size.width} height={size.height} opacity={ControlLayout.instance.opacity.value / 100} />
 ));
+// The small action buttons, each present in its situation (the layer's slot table decides).
+joinLayerButton('LeanButtons', () => <LeanButtons />);
+joinLayerButton('ReloadButton', () => <ReloadButton />);
+joinLayerButton('HydraulicButton', () => <HydraulicButton />);
+joinLayerButton('NitroButton', () => <NitroButton />);
+joinLayerButton('QuickGearButtons', (st) => <QuickGearButtons inVehicle={st.inVehicle.value} />);
+
+// The weapon wheel: a small screen on top of the others (it attaches the empty guns' report too),
+// closed by the back key.
+joinSmallScreenAttach('WeaponWheelState', (ch) => WeaponWheelState.instance.attach(ch));
+joinSmallScreenView('WeaponWheel', () => <WeaponWheel />);
+joinKeyScreen({ name: 'weapons', open: () => WeaponWheelState.instance.open.value, close: () => WeaponWheelState.instance.hide() });
 
 // The game's HUD buttons and the prompt: attached by the UI port, drawn in the HUD button group.
 joinPortAttach('HudState', (ch) => HudState.instance.attach(ch));

@@ -9,6 +9,7 @@ import { ControlLayout } from './control_layout';
 import { _controls, _place, type PlacedFace, ringWidth } from './controls_layer';
 import s from './controls_layer.module.css';
 import { ControlsState } from './controls_state';
+import { shownFor } from './reload_button';
 
 const RING = 0xff2ecc71;
 const GLOW = 0x802ecc71;
@@ -20,14 +21,15 @@ const editorClosed: ReadonlySignal<boolean> = computed(() => false);
 export interface LayerButton {
   readonly key: (state: ControlsState) => string;
   readonly present: (state: ControlsState) => boolean;
-  readonly view: (() => ComponentChildren) | null;
+  /** Given the controls' state, for the buttons that follow the player's situation. */
+  readonly view: ((state: ControlsState) => ComponentChildren) | null;
 }
 
 const always = () => true;
 const onFoot = (st: ControlsState) => !st.inVehicle.value;
 
 /** The layer's own buttons, each joined in its slot by the piece that builds it. */
-export const layerButtonViews = new Slots<() => ComponentChildren>('controls layer button', [
+export const layerButtonViews = new Slots<(state: ControlsState) => ComponentChildren>('controls layer button', [
   'VoiceButtons',
   'LeanButtons',
   'ReloadButton',
@@ -38,7 +40,7 @@ export const layerButtonViews = new Slots<() => ComponentChildren>('controls lay
 ]);
 
 /** A button's view in its slot of the layer. */
-export function joinLayerButton(slot: string, view: () => ComponentChildren): void {
+export function joinLayerButton(slot: string, view: (state: ControlsState) => ComponentChildren): void {
   layerButtonViews.join(slot, view);
 }
 
@@ -54,7 +56,12 @@ const slot = (name: string, key: LayerButton['key'], present: LayerButton['prese
 export const layerButtons: readonly LayerButton[] = [
   slot('VoiceButtons', () => 'dv-voice', always),
   slot('LeanButtons', () => 'dv-lean', onFoot),
-  slot('ReloadButton', () => 'dv-reload', onFoot),
+  // The weapon in hand decides; an empty gun's report brings it for the hand and melee weapons too.
+  slot(
+    'ReloadButton',
+    () => 'dv-reload',
+    (st) => onFoot(st) && shownFor(st.weaponId.value),
+  ),
   slot(
     'HydraulicButton',
     () => 'dv-hydraulics',
@@ -94,7 +101,7 @@ export function ControlsLayer({
   const size = { width: m.width, height: m.height };
   return (
     <div class={s.layer} data-testid="controls-layer">
-      {layerButtons.map((b) => (b.view && b.present(state) ? <div key={b.key(state)}>{b.view()}</div> : null))}
+      {layerButtons.map((b) => (b.view && b.present(state) ? <div key={b.key(state)}>{b.view(state)}</div> : null))}
       {_controls(state).map((f) => {
         const p = _place(f, size, layout);
         return <_Face key={p.key} face={p} />;

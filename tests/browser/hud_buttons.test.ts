@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openSandbox } from './sandbox';
+import { holdClock, openSandbox } from './sandbox';
 
 const box = async (page: Page, selector: string) => {
   const b = await page.locator(selector).boundingBox();
@@ -16,6 +16,7 @@ test('a HUD button from "dvUiHud" stands where the host said, on a shrunk 2.75 p
   await page.setViewportSize({ width: 640, height: 360 });
   await page.clock.install();
   const sb = await openSandbox(page);
+  await holdClock(page);
   await page.evaluate(() => (window.__sandbox.ext.device as { set(id: string): void }).set('phone-2400'));
   // 2400 x 1080 at 2.75 is 872.7 x 392.7 logical, shrunk to fit 640 x 360.
   const fit = Math.min(640 / (2400 / 2.75), 360 / (1080 / 2.75));
@@ -43,15 +44,23 @@ test('a HUD button from "dvUiHud" stands where the host said, on a shrunk 2.75 p
     { id: 'hud_weapon_switch', long: false },
     { id: 'hud_weapon_switch', long: true },
   ]);
+  // The game answers the long press with the weapon wheel, which covers the view; the back key closes it
+  // (checked at the end, so the scenario's clock is not kept waiting).
+  await page.clock.runFor(200);
+  await sb.send('dvKeyEscape');
 
   // The scenario goes on: the switch moves, the lock leaves, the opacity falls; then all leave.
-  await page.clock.runFor(1600);
+  await page.clock.runFor(1400);
   await expect(page.locator('[data-hud-button="vehicle_lock_butt"]')).toHaveCount(0);
   expect(Math.abs((await box(page, weapon)).y - (120 / 2.75) * fit)).toBeLessThan(0.5);
   await expect(page.locator(weapon)).toHaveCSS('opacity', '0.6');
   await page.clock.runFor(1600);
   await expect(page.locator('[data-hud-button]')).toHaveCount(0);
   await played;
+  expect((await sb.sent('menuState')).map((c) => c.args)).toEqual([
+    { open: true, tab: 'WEAPONS' },
+    { open: false, tab: 'WEAPONS' },
+  ]);
 });
 
 test("the game's own buttons: a tap is answered as the game would, and the HUD buttons go while the view is covered", async ({ page }) => {
