@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openSandbox } from './sandbox';
+import { holdClock, openSandbox } from './sandbox';
 
 test('the key fob: its lock button sends "/dvkey lock" and the server answers with the new state', async ({ page }) => {
   const sb = await openSandbox(page);
@@ -23,6 +23,7 @@ test('the key fob: its lock button sends "/dvkey lock" and the server answers wi
 test('lock-picking at level 1 played by timed taps wins and sends "/dvkey hack <token> 1 <ms>"', async ({ page }) => {
   await page.clock.install();
   const sb = await openSandbox(page);
+  await holdClock(page);
   const [token] = (await sb.play('keys_hack_level1')) as string[];
   const game = page.locator('[data-keys-hack]');
   await expect(game).toBeVisible();
