@@ -37,7 +37,8 @@ function chrome(W: number): string {
   const pill = (top: number, label: string, contents: string, icon: string) =>
     `<div class="f-pill" style="top:${top}px"><div class="f-text"><span class="f-l">${label}</span><div class="f-row">${contents}</div></div>` +
     `<div class="f-tile"><div class="f-plate"></div><div class="f-icon">${icon}</div></div></div>`;
-  const pic = (name: string) => `<img src="/assets/statushud/${name}.svg" alt="" style="display:block;width:100%;height:100%;object-fit:contain">`;
+  const pic = (name: string) =>
+    `<img src="/assets/statushud/${name}.svg" alt="" style="display:block;width:100%;height:100%;object-fit:contain">`;
   return `
 <div style="right:67px;top:56px;display:flex;gap:8px;white-space:nowrap">
   <div style="display:flex;gap:4px"><span class="f-v">ID</span><span class="f-l">#12</span></div>
@@ -131,7 +132,7 @@ class BarCanvas {
   private readonly ctx: CanvasRenderingContext2D;
   private readonly icons = new Map<string, HTMLCanvasElement>();
 
-  constructor(private readonly canvas: HTMLCanvasElement) {
+  constructor(canvas: HTMLCanvasElement) {
     canvas.width = Math.ceil(BARS_W * RES);
     canvas.height = Math.ceil(BARS_H * RES);
     this.ctx = canvas.getContext('2d')!;
@@ -327,7 +328,8 @@ export function hudFloor(root: HTMLElement): HudFloor {
   // The clocks show the device's time, as the HUD's do; a screenshot fixes the page's clock.
   const now = new Date();
   node('clock').textContent = `${two(now.getHours())}:${two(now.getMinutes())}`;
-  node('date').textContent = `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()} ${two(now.getHours())}:${two(now.getMinutes())}`;
+  node('date').textContent =
+    `${two(now.getDate())}/${two(now.getMonth() + 1)}/${now.getFullYear()} ${two(now.getHours())}:${two(now.getMinutes())}`;
   const wide = new FontFace('Microgramma', `url(${wide400})`);
   document.fonts.add(wide);
   const ready = Promise.all([bars.load(), wide.load()]).then(() => {});

@@ -12,7 +12,8 @@ export function hudTexts(base, n, from = 0) {
     // A heading of exactly 0 is never applied: the walk stays off it.
     s.data.compass.heading = round1((135 + 0.7 * i) % 360) || 0.1;
     // Every bar the panel shows; a full oxygen bar stays hidden and the voice centre shows no level.
-    for (const [key, b] of Object.entries(s.data.bars)) if (key !== 'oxygen' && key !== 'voice') b.value = round1(20 + ((b.value + 0.7 * i) % 80));
+    for (const [key, b] of Object.entries(s.data.bars))
+      if (key !== 'oxygen' && key !== 'voice') b.value = round1(20 + ((b.value + 0.7 * i) % 80));
     s.data.client_info.cash.amount = 125_000 + 750 * i;
     s.data.vehicle_info.speed = 20 + (i % 90);
     return JSON.stringify(s);

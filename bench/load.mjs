@@ -61,8 +61,25 @@ async function heapObjectsKB(cdp) {
   return { objects: objects / 1024, code: compiled / 1024 };
 }
 
+/**
+ * The process that renders the page at `url` in a trace of the whole browser (other pages may be
+ * open); null when the trace does not say, and the first renderer is taken.
+ */
+export function rendererOf(events, url) {
+  if (!url) return null;
+  for (const e of events) {
+    const frames = (e.name === 'TracingStartedInBrowser' && e.args?.data?.frames) || [];
+    for (const f of frames) if (f.url === url && f.processId) return f.processId;
+  }
+  for (const e of events) {
+    const d = e.args?.data;
+    if (e.name === 'FrameCommittedInBrowser' && d?.url === url && d.processId) return d.processId;
+  }
+  return null;
+}
+
 /** A trace of the page for `ms`: the top-level tasks of every thread and the main frames' starts. */
-async function trace(cdp, page, ms) {
+export async function trace(cdp, page, ms) {
   const events = [];
   const collect = (e) => events.push(...e.value);
   cdp.on('Tracing.dataCollected', collect);
@@ -83,8 +100,11 @@ async function trace(cdp, page, ms) {
  * of that frame. The turning radar has work in every frame, so a frame that starts more than one
  * and a half frame periods after the previous one dropped the frames in between.
  */
-export function framesOf(events) {
-  const mainThread = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain');
+export function framesOf(events, url) {
+  const pid = rendererOf(events, url);
+  const mainThread = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain' && (pid === null || e.pid === pid),
+  );
   const onMain = (e) => e.pid === mainThread.pid && e.tid === mainThread.tid;
   const starts = events
     .filter((e) => onMain(e) && e.name === 'BeginMainThreadFrame')
@@ -113,7 +133,7 @@ async function bareFrames(browser) {
     const { page, cdp } = await throttledPage(browser, 4);
     await page.goto(`${site.url}/bench/canvas.html`);
     await page.waitForTimeout(WARM_UP_MS);
-    const f = framesOf(await trace(cdp, page, FLOOR_SECONDS * 1000));
+    const f = framesOf(await trace(cdp, page, FLOOR_SECONDS * 1000), page.url());
     await page.close();
     return f;
   } finally {
@@ -135,7 +155,7 @@ export async function loadRows() {
     await page.waitForTimeout(WARM_UP_MS);
     // What start-up left to collect is collected before the measured frames, not during them.
     await cdp.send('HeapProfiler.collectGarbage');
-    const f = framesOf(await trace(cdp, page, SECONDS * 1000));
+    const f = framesOf(await trace(cdp, page, SECONDS * 1000), page.url());
     // Heap snapshots slow the page down from the first one on: they come after the frames.
     const warm = await heapObjectsKB(cdp);
     await page.waitForTimeout(SECONDS * 1000);

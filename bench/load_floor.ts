@@ -36,7 +36,12 @@ function showTurn(turn: _Turn | null): void {
   const y = Math.floor(top * dpr) - 2;
   banner.width = Math.max(1, Math.ceil(right * dpr) + 2 - x);
   banner.height = Math.max(1, Math.ceil(bottom * dpr) + 2 - y);
-  Object.assign(banner.style, { left: `${x / dpr}px`, top: `${y / dpr}px`, width: `${banner.width / dpr}px`, height: `${banner.height / dpr}px` });
+  Object.assign(banner.style, {
+    left: `${x / dpr}px`,
+    top: `${y / dpr}px`,
+    width: `${banner.width / dpr}px`,
+    height: `${banner.height / dpr}px`,
+  });
   ctx.setTransform(dpr, 0, 0, dpr, -x, -y);
   painter.paint(ctx, w, h, geometry);
 }

@@ -1,12 +1,13 @@
 // Where a page's main-thread time goes: a trace of the renderer while `during()` runs, summed by
 // the kind of work (script, style, layout, paint, canvas drawing, compositing), as self time so that
-// nested events count once. Printed under the table for rows that miss their targets, and by
-// `node bench/profile.mjs` for one page at a time.
+// nested events count once. Printed under the table beside the rows it explains.
+import { rendererOf } from './load.mjs';
 
 const CATEGORIES = [
   'toplevel',
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
   'blink',
   'cc',
   'v8',
@@ -50,7 +51,7 @@ const KIND = new Map([
 ]);
 
 /** Runs `during()` under a trace; gives the renderer main thread's self time by kind, in ms, and the raster threads' time. */
-export async function profile(cdp, during) {
+export async function profile(cdp, during, url) {
   const events = [];
   const collect = (e) => events.push(...e.value);
   cdp.on('Tracing.dataCollected', collect);
@@ -60,24 +61,28 @@ export async function profile(cdp, during) {
   await cdp.send('Tracing.end');
   await done;
   cdp.off('Tracing.dataCollected', collect);
-  return summarise(events);
+  return summarise(events, url);
 }
 
-export function summarise(events) {
+export function summarise(events, url) {
   const names = new Map();
   for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name);
-  const main = [...names].find(([, n]) => n === 'CrRendererMain')?.[0];
+  const pid = rendererOf(events, url);
+  const main = [...names].find(([k, n]) => n === 'CrRendererMain' && (pid === null || k.startsWith(`${pid}:`)))?.[0];
   const rendererPid = main?.split(':')[0];
   const byKind = new Map();
   const byName = new Map();
   let raster = 0;
   let total = 0;
   const onMain = [];
+  let frames = 0;
   for (const e of events) {
+    if (e.name === 'BeginMainThreadFrame' && `${e.pid}:${e.tid}` === main) frames++;
     if (e.ph !== 'X' || typeof e.dur !== 'number') continue;
     const key = `${e.pid}:${e.tid}`;
     if (key === main) onMain.push(e);
-    else if (String(e.pid) === rendererPid && /Raster|TileWorker/.test(names.get(key) ?? '') && e.name === 'TaskGraphRunner::RunTask') raster += e.dur;
+    else if (String(e.pid) === rendererPid && /Raster|TileWorker/.test(names.get(key) ?? '') && e.name === 'TaskGraphRunner::RunTask')
+      raster += e.dur;
   }
   onMain.sort((a, b) => a.ts - b.ts || b.dur - a.dur);
   // Self time: each event's duration less that of the events nested directly inside it.
@@ -99,6 +104,7 @@ export function summarise(events) {
   while (stack.length) pop();
   return {
     mainMs: total / 1000,
+    frames,
     rasterMs: raster / 1000,
     byKind: [...byKind].map(([k, us]) => [k, us / 1000]).sort((a, b) => b[1] - a[1]),
     byName: [...byName].map(([k, us]) => [k, us / 1000]).sort((a, b) => b[1] - a[1]),
@@ -110,6 +116,9 @@ export function profileLine(p, per = 1, unit = 'ms') {
   const total = p.byKind.reduce((s, [, ms]) => s + ms, 0) || 1;
   const parts = p.byKind
     .filter(([, ms]) => ms / total >= 0.02)
-    .map(([k, ms]) => `${k} ${((ms / per) * (unit === 'µs' ? 1000 : 1)).toFixed(unit === 'µs' ? 0 : 2)} ${unit} (${Math.round((100 * ms) / total)}%)`);
+    .map(
+      ([k, ms]) =>
+        `${k} ${((ms / per) * (unit === 'µs' ? 1000 : 1)).toFixed(unit === 'µs' ? 0 : 2)} ${unit} (${Math.round((100 * ms) / total)}%)`,
+    );
   return parts.join(', ');
 }

@@ -4,7 +4,7 @@
 import { printTable } from './lib.mjs';
 import { chatRows } from './chat.mjs';
 import { dispatchRows } from './dispatch.mjs';
-import { hudRows } from './hud.mjs';
+import { floorRows } from './floors.mjs';
 import { loadRows } from './load.mjs';
 import { notifyRows } from './notify.mjs';
 import { sizeRows } from './size.mjs';
@@ -13,7 +13,7 @@ import { startupRows } from './startup.mjs';
 const only = process.argv.slice(2);
 const benches = {
   dispatch: dispatchRows,
-  hud: hudRows,
+  floors: floorRows,
   notify: notifyRows,
   chat: chatRows,
   load: loadRows,

@@ -84,4 +84,3 @@ export async function compare(browser, name, ui, floor, tolerance = 24) {
   writeFileSync(file, Buffer.from(result.png, 'base64'));
   return { differ: result.differ, mean: result.mean, file };
 }
-
