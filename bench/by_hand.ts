@@ -1,11 +1,13 @@
 import { _CompassPainter } from '../src/hud/client_info_view';
-import { HudShapePainter } from '../src/hud/hud_shape_painter';
+import { _GlyphPainter, HudIcons, HudShapePainter, hudIconColor } from '../src/hud/hud_shape_painter';
+import { barIconPath } from '../src/hud/status_bars_view';
 import { StatusHudState } from '../src/hud/status_hud';
 
 /**
  * The HUD's own page with the syncs written into it by hand: each sync is parsed with JSON.parse
  * and what it changes is written straight into the nodes and canvases the interface built (texts,
- * the lines' widths, the glyphs and the compass painted again with the HUD's own painters). No
+ * the lines' widths, the glyphs with their icons and the compass painted again with the HUD's own
+ * painters). No
  * state, no signals, no rebuilds: what is left is the browser's share of showing the changes.
  */
 
@@ -43,12 +45,20 @@ export function handWriter(root: Element): (text: string) => void {
     fill: el.firstElementChild as HTMLElement,
     last: -1,
   }));
-  const glyphs = [...root.querySelectorAll<HTMLElement>('[data-bar][data-shape]')].map((el) => ({
-    key: el.dataset.bar!,
-    canvas: el.querySelector('canvas')!,
-    glow: el.dataset.glow === 'on',
-    last: -1,
-  }));
+  const icons = HudIcons.instance;
+  const glyphs = [...root.querySelectorAll<HTMLElement>('[data-bar][data-shape]')].map((el) => {
+    const key = el.dataset.bar!;
+    const style = styles[key as keyof typeof styles];
+    const src = barIconPath(key, style.style)!;
+    return {
+      key,
+      colour: style.color,
+      icon: { src, picture: icons.picture(src), tint: hudIconColor('grt-premium', style.color, false), size: 0.4, scale: 1 },
+      canvas: el.querySelector('canvas')!,
+      glow: el.dataset.glow === 'on',
+      last: -1,
+    };
+  });
   let heading = Number.NaN;
   return (t) => {
     const d = (JSON.parse(t) as Sync).data;
@@ -60,7 +70,7 @@ export function handWriter(root: Element): (text: string) => void {
       const level = clamp100(d.bars[g.key].value) / 100;
       if (level === g.last) continue;
       g.last = level;
-      const p = new HudShapePainter('grt-premium', level, styles[g.key as keyof typeof styles].color, g.glow);
+      const p = new _GlyphPainter(new HudShapePainter('grt-premium', level, g.colour, g.glow), g.icon);
       repaint(g.canvas, 38, 38, (ctx) => p.paint(ctx, 38, 38));
     }
     for (const l of lines) {
