@@ -148,7 +148,7 @@ export async function loadRows() {
     await page.goto(`${url}/sandbox.html`);
     await page.waitForFunction(() => performance.getEntriesByName('dv-first-frame').length > 0);
     // The map tiles and pictures have loaded: what follows is the steady state.
-    await page.waitForLoadState('networkidle');
+    await page.waitForLoadState('networkidle', { timeout: 120_000 });
     const heapStart = await heapKB(cdp);
     await page.evaluate(startLoad);
     // Every part has shown once (its pictures decoded, its hot code compiled): the steady state begins.
@@ -167,14 +167,8 @@ export async function loadRows() {
     return {
       rows: [
         { name: 'load (4x CPU): main thread per frame, p50', figure: median(f.busy), unit: 'ms' },
-        {
-          name: 'load (4x CPU): main thread per frame, p95',
-          figure: percentile(f.busy, 95),
-          unit: 'ms',
-          floor: 4,
-          floorName: 'budget',
-          target: 1.0,
-        },
+        // An absolute time is no target on a shared machine: T6 compares the frames with floor (c).
+        { name: 'load (4x CPU): main thread per frame, p95', figure: percentile(f.busy, 95), unit: 'ms' },
         { name: 'load (4x CPU): main thread per frame, max', figure: Math.max(...f.busy), unit: 'ms' },
         { name: 'load (4x CPU): dropped frames', figure: f.dropped, unit: `of ${Math.round(f.seconds * 60)}` },
         { name: 'load (4x CPU): a bare page turning one canvas, p50', figure: median(bare.busy), unit: 'ms' },

@@ -24,9 +24,15 @@ const rows = [];
 const notes = [];
 for (const [name, fn] of Object.entries(benches)) {
   if (only.length && !only.includes(name)) continue;
-  const r = await fn();
-  rows.push(...r.rows);
-  notes.push(...r.notes);
+  // A benchmark that fails (a page that never settled on a loaded machine) is told under the
+  // table; the others still print.
+  try {
+    const r = await fn();
+    rows.push(...r.rows);
+    notes.push(...r.notes);
+  } catch (e) {
+    notes.push(`${name}: failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+  }
 }
 printTable(rows);
 for (const n of notes) console.log(n);
