@@ -67,13 +67,7 @@ export class UiPort {
    * The attaches that run through the port, in their order: notifications, server HUD buttons,
    * garage, then the handshake, then the back-key and focus reporter. Each joins its slot.
    */
-  static readonly attachSlots = new Slots<PortAttach>('UiPort', [
-    'NotifyState',
-    'HudState',
-    'GarageState',
-    'dvUiHello',
-    'KeyScreens',
-  ]);
+  static readonly attachSlots = new Slots<PortAttach>('UiPort', ['NotifyState', 'HudState', 'GarageState', 'dvUiHello', 'KeyScreens']);
 
   attach(channel: GameChannel): void {
     for (const a of UiPort.attachSlots.values()) a(channel);
