@@ -16,12 +16,28 @@ export async function dispatchRows() {
   return {
     rows: [
       {
-        name: 'dispatch: changed "hudSync"',
+        name: 'T1 phone road: envelope in, dispatch, reply out',
+        figure: f.phoneUs,
+        unit: 'µs',
+        floor: f.phoneFloorUs,
+        floorName: '2 JSON.parse + JSON.stringify',
+        target: 1.3,
+      },
+      {
+        name: 'T2 dispatch: changed "hudSync", rich',
         figure: f.changedUs,
         unit: 'µs',
         floor: f.parseChangedUs,
         floorName: 'JSON.parse',
-        target: 2.0,
+        target: 1.5,
+      },
+      {
+        name: 'T2 dispatch: changed "hudSync", flat',
+        figure: f.flatUs,
+        unit: 'µs',
+        floor: f.parseFlatUs,
+        floorName: 'JSON.parse',
+        target: 1.5,
       },
       {
         name: 'dispatch: unchanged "hudSync"',
@@ -32,6 +48,6 @@ export async function dispatchRows() {
         target: 1.3,
       },
     ],
-    notes: [`dispatch: a rich sync of ${f.bytes} bytes`],
+    notes: [`dispatch: a rich sync of ${f.bytes} bytes, a flat one of ${f.flatBytes}`],
   };
 }

@@ -1,7 +1,10 @@
 // "hudSync" through the game channel's dispatcher into the status HUD, against a bare JSON.parse of
 // the same texts. Compiled for Node by bench/dispatch.mjs.
-import { FakeHost } from '../src/testing/fake_host';
+import { GameChannel } from '../src/bridge/game_channel';
 import { StatusHudState } from '../src/hud/status_hud';
+import { MethodChannel } from '../src/platform/method_channel';
+import { injectedTransport } from '../src/platform/transports/hosts';
+import { FakeHost } from '../src/testing/fake_host';
 import { HudStream } from '../sandbox/hud_stream';
 
 export interface DispatchFigures {
@@ -9,7 +12,12 @@ export interface DispatchFigures {
   unchangedUs: number;
   parseChangedUs: number;
   parseUnchangedUs: number;
+  flatUs: number;
+  parseFlatUs: number;
+  phoneUs: number;
+  phoneFloorUs: number;
   bytes: number;
+  flatBytes: number;
 }
 
 const nowUs = () => Number(process.hrtime.bigint()) / 1000;
@@ -70,5 +78,74 @@ export async function runDispatch(): Promise<DispatchFigures> {
     (i) => channel.dispatch('hudSync', copies[i & 255]),
     (i) => (sink[0] = JSON.parse(copies[i & 255])),
   );
-  return { changedUs, unchangedUs, parseChangedUs, parseUnchangedUs, bytes: same.length };
+  // The flat dialect: the sandbox stream's own flat syncs, each changing, into a HUD that has had
+  // no rich sync (within a rich sync's window a flat one counts only for the gear and flags).
+  const flats = Array.from({ length: 256 }, () => stream.next('flat'));
+  const flatChannel = new FakeHost().gameChannel();
+  new StatusHudState().attach(flatChannel);
+  for (let i = 0; i < 5000; i++) {
+    await flatChannel.dispatch('hudSync', flats[i & 255]);
+    sink[0] = JSON.parse(flats[i & 255]);
+  }
+  const [flatUs, parseFlatUs] = await measurePair(
+    N,
+    R,
+    (i) => flatChannel.dispatch('hudSync', flats[i & 255]),
+    (i) => (sink[0] = JSON.parse(flats[i & 255])),
+  );
+  const phone = await phoneRoad(texts);
+  return {
+    changedUs,
+    unchangedUs,
+    parseChangedUs,
+    parseUnchangedUs,
+    flatUs,
+    parseFlatUs,
+    ...phone,
+    bytes: same.length,
+    flatBytes: flats[0].length,
+  };
+}
+
+/**
+ * The phone's whole road for one sync: the host's call envelope in through the injected transport
+ * (`dorvaneReceive`), the game channel's dispatch into the status HUD, the reply envelope out
+ * through `postMessage`. The floor reads the envelope and the sync with JSON.parse and writes the
+ * reply with JSON.stringify: the text work any reader of this protocol has to do.
+ */
+async function phoneRoad(texts: string[]): Promise<{ phoneUs: number; phoneFloorUs: number }> {
+  let replied: (() => void) | null = null;
+  let reply = '';
+  const w = {} as Window;
+  const transport = injectedTransport(
+    {
+      postMessage: (text) => {
+        reply = text;
+        replied?.();
+      },
+    },
+    w,
+  );
+  const channel = new GameChannel(new MethodChannel('dv/game', transport));
+  channel.start();
+  new StatusHudState().attach(channel);
+  const envelopes = texts.map((t, id) => JSON.stringify({ type: 'call', id: id + 1, channel: 'dv/game', method: 'hudSync', args: t }));
+  const receive = w.dorvaneReceive!;
+  const road = (i: number) =>
+    new Promise<void>((ok) => {
+      replied = ok;
+      receive(envelopes[i & 255]);
+    });
+  const floor = (i: number) => {
+    const m = JSON.parse(envelopes[i & 255]) as { id: number; args: string };
+    JSON.parse(m.args);
+    reply = JSON.stringify({ type: 'reply', id: m.id, result: null });
+  };
+  for (let i = 0; i < 5000; i++) {
+    await road(i);
+    floor(i);
+  }
+  const [phoneUs, phoneFloorUs] = await measurePair(2000, 31, road, floor);
+  if (!reply.includes('"reply"')) throw new Error('the phone road sent no reply');
+  return { phoneUs, phoneFloorUs };
 }

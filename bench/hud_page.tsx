@@ -1,4 +1,5 @@
 import '../src/kit/base.css';
+import './bench_window';
 import { render } from 'preact';
 import { GameChannel } from '../src/bridge/game_channel';
 import { StatusHudState } from '../src/hud/status_hud';
@@ -6,7 +7,7 @@ import { StatusHud } from '../src/hud/status_hud_view';
 import { installTransport } from '../src/platform/transport';
 import { InPageTransport } from '../src/platform/transports/in_page';
 import { registerSandboxFonts } from '../sandbox/fonts';
-import { handValues } from './by_hand';
+import { handWriter } from './by_hand';
 
 /**
  * The status HUD alone over an empty screen, fed straight through the game channel's dispatcher:
@@ -20,27 +21,13 @@ const channel = GameChannel.instance;
 StatusHudState.instance.attach(channel);
 render(<StatusHud />, document.getElementById('app')!);
 
-declare global {
-  interface Window {
-    __bench: { apply(text: string): unknown; byHand?(): void };
-  }
-}
-
 /**
- * From now on the syncs skip the interface: the same values are written by hand into the nodes the
- * HUD shows them in (speed digits, cash, the health line's width). This is the floor of the HUD's
- * own page, built once by the interface: what the browser takes to show these changes on it.
+ * From now on the syncs skip the interface: the same values are written by hand into the nodes and
+ * canvases the HUD shows them in. This is the floor of the HUD's own page, built once by the
+ * interface: what the browser takes to show these changes on it.
  */
 function byHand(): void {
-  const speed = document.querySelector('[data-speed]')!.firstChild as Text;
-  const cash = document.querySelector('[data-pill=cash] span:last-child')!.firstChild as Text;
-  const health = document.querySelector<HTMLElement>('[data-line=health] > div')!;
-  window.__bench.apply = (text) => {
-    const v = handValues(text);
-    speed.data = v.speed;
-    cash.data = v.money;
-    health.style.width = `${Math.min(100, Math.max(0, v.health))}%`;
-  };
+  window.__bench.apply = handWriter(document.querySelector('[data-layer="status-hud"]')!);
 }
 
 window.__bench = { apply: (text) => channel.dispatch('hudSync', text), byHand };

@@ -48,7 +48,11 @@ export const sandboxSite = () => builtPages('site', { sandbox: resolve(root, 'sa
 export const benchPages = () =>
   builtPages('pages', {
     hud: resolve(root, 'bench/hud.html'),
-    floor: resolve(root, 'bench/floor.html'),
+    hud_floor: resolve(root, 'bench/hud_floor.html'),
+    radar: resolve(root, 'bench/radar.html'),
+    radar_floor: resolve(root, 'bench/radar_floor.html'),
+    load_ui: resolve(root, 'bench/load_ui.html'),
+    load_floor: resolve(root, 'bench/load_floor.html'),
     blank: resolve(root, 'bench/blank.html'),
     canvas: resolve(root, 'bench/canvas.html'),
     chat: resolve(root, 'bench/chat.html'),

@@ -61,8 +61,25 @@ async function heapObjectsKB(cdp) {
   return { objects: objects / 1024, code: compiled / 1024 };
 }
 
+/**
+ * The process that renders the page at `url` in a trace of the whole browser (other pages may be
+ * open); null when the trace does not say, and the first renderer is taken.
+ */
+export function rendererOf(events, url) {
+  if (!url) return null;
+  for (const e of events) {
+    const frames = (e.name === 'TracingStartedInBrowser' && e.args?.data?.frames) || [];
+    for (const f of frames) if (f.url === url && f.processId) return f.processId;
+  }
+  for (const e of events) {
+    const d = e.args?.data;
+    if (e.name === 'FrameCommittedInBrowser' && d?.url === url && d.processId) return d.processId;
+  }
+  return null;
+}
+
 /** A trace of the page for `ms`: the top-level tasks of every thread and the main frames' starts. */
-async function trace(cdp, page, ms) {
+export async function trace(cdp, page, ms) {
   const events = [];
   const collect = (e) => events.push(...e.value);
   cdp.on('Tracing.dataCollected', collect);
@@ -83,8 +100,11 @@ async function trace(cdp, page, ms) {
  * of that frame. The turning radar has work in every frame, so a frame that starts more than one
  * and a half frame periods after the previous one dropped the frames in between.
  */
-export function framesOf(events) {
-  const mainThread = events.find((e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain');
+export function framesOf(events, url) {
+  const pid = rendererOf(events, url);
+  const mainThread = events.find(
+    (e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain' && (pid === null || e.pid === pid),
+  );
   const onMain = (e) => e.pid === mainThread.pid && e.tid === mainThread.tid;
   const starts = events
     .filter((e) => onMain(e) && e.name === 'BeginMainThreadFrame')
@@ -113,7 +133,7 @@ async function bareFrames(browser) {
     const { page, cdp } = await throttledPage(browser, 4);
     await page.goto(`${site.url}/bench/canvas.html`);
     await page.waitForTimeout(WARM_UP_MS);
-    const f = framesOf(await trace(cdp, page, FLOOR_SECONDS * 1000));
+    const f = framesOf(await trace(cdp, page, FLOOR_SECONDS * 1000), page.url());
     await page.close();
     return f;
   } finally {
@@ -128,14 +148,14 @@ export async function loadRows() {
     await page.goto(`${url}/sandbox.html`);
     await page.waitForFunction(() => performance.getEntriesByName('dv-first-frame').length > 0);
     // The map tiles and pictures have loaded: what follows is the steady state.
-    await page.waitForLoadState('networkidle');
+    await page.waitForLoadState('networkidle', { timeout: 120_000 });
     const heapStart = await heapKB(cdp);
     await page.evaluate(startLoad);
     // Every part has shown once (its pictures decoded, its hot code compiled): the steady state begins.
     await page.waitForTimeout(WARM_UP_MS);
     // What start-up left to collect is collected before the measured frames, not during them.
     await cdp.send('HeapProfiler.collectGarbage');
-    const f = framesOf(await trace(cdp, page, SECONDS * 1000));
+    const f = framesOf(await trace(cdp, page, SECONDS * 1000), page.url());
     // Heap snapshots slow the page down from the first one on: they come after the frames.
     const warm = await heapObjectsKB(cdp);
     await page.waitForTimeout(SECONDS * 1000);
@@ -147,14 +167,8 @@ export async function loadRows() {
     return {
       rows: [
         { name: 'load (4x CPU): main thread per frame, p50', figure: median(f.busy), unit: 'ms' },
-        {
-          name: 'load (4x CPU): main thread per frame, p95',
-          figure: percentile(f.busy, 95),
-          unit: 'ms',
-          floor: 4,
-          floorName: 'budget',
-          target: 1.0,
-        },
+        // An absolute time is no target on a shared machine: T6 compares the frames with floor (c).
+        { name: 'load (4x CPU): main thread per frame, p95', figure: percentile(f.busy, 95), unit: 'ms' },
         { name: 'load (4x CPU): main thread per frame, max', figure: Math.max(...f.busy), unit: 'ms' },
         { name: 'load (4x CPU): dropped frames', figure: f.dropped, unit: `of ${Math.round(f.seconds * 60)}` },
         { name: 'load (4x CPU): a bare page turning one canvas, p50', figure: median(bare.busy), unit: 'ms' },

@@ -4,8 +4,8 @@
 import { printTable } from './lib.mjs';
 import { chatRows } from './chat.mjs';
 import { dispatchRows } from './dispatch.mjs';
-import { hudRows } from './hud.mjs';
 import { inventoryRows } from './inventory.mjs';
+import { floorRows } from './floors.mjs';
 import { loadRows } from './load.mjs';
 import { notifyRows } from './notify.mjs';
 import { sizeRows } from './size.mjs';
@@ -15,7 +15,7 @@ const only = process.argv.slice(2);
 const benches = {
   dispatch: dispatchRows,
   inventory: inventoryRows,
-  hud: hudRows,
+  floors: floorRows,
   notify: notifyRows,
   chat: chatRows,
   load: loadRows,
@@ -26,9 +26,15 @@ const rows = [];
 const notes = [];
 for (const [name, fn] of Object.entries(benches)) {
   if (only.length && !only.includes(name)) continue;
-  const r = await fn();
-  rows.push(...r.rows);
-  notes.push(...r.notes);
+  // A benchmark that fails (a page that never settled on a loaded machine) is told under the
+  // table; the others still print.
+  try {
+    const r = await fn();
+    rows.push(...r.rows);
+    notes.push(...r.notes);
+  } catch (e) {
+    notes.push(`${name}: failed: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
+  }
 }
 printTable(rows);
 for (const n of notes) console.log(n);

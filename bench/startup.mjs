@@ -51,9 +51,15 @@ export async function startupRows({ runs = 9 } = {}) {
   }
   return {
     rows: [
-      { name: 'start-up: first overlay frame (4x CPU)', figure: median(first), unit: 'ms', floor: 300, floorName: 'budget', target: 1.0 },
+      {
+        name: 'T7 start-up: first overlay frame (4x CPU)',
+        figure: median(first),
+        unit: 'ms',
+        floor: median(blank),
+        floorName: "a bare page's first frame",
+        target: 2.5,
+      },
       { name: 'start-up: "dvUiHello" answered (4x CPU)', figure: median(hello), unit: 'ms' },
-      { name: "start-up: a bare page's first frame (4x CPU)", figure: median(blank), unit: 'ms' },
     ],
     notes: [],
   };

@@ -406,6 +406,8 @@ export function _Compass({ state }: { state: HudSource }) {
   );
 }
 
+/** The heading changes with nearly every sync: the strip's painter follows it as a signal, and the canvas is painted again without a rebuild. */
 function _CompassStrip({ state }: { state: HudSource }) {
-  return <HudCanvas painter={new _CompassPainter(state.heading.value, ambientFamily())} width={500} height={40} />;
+  const painter = useComputed(() => new _CompassPainter(state.heading.value, ambientFamily()));
+  return <HudCanvas painter={painter} width={500} height={40} />;
 }

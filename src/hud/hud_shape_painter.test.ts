@@ -1,7 +1,17 @@
 import { describe, expect, test } from 'vitest';
 import { argb } from '../kit/color';
 import { RecordingContext, RecordingGradient, type Op } from '../testing/recording_canvas';
-import { HudShapePainter, _WedgePainter, hudAlpha, hudIconColor, type HudCtx, type Outline } from './hud_shape_painter';
+import {
+  _GlyphPainter,
+  type GlyphIcon,
+  HudIcons,
+  HudShapePainter,
+  _WedgePainter,
+  hudAlpha,
+  hudIconColor,
+  type HudCtx,
+  type Outline,
+} from './hud_shape_painter';
 
 const GREEN = 0xff00ff00;
 const css = argb;
@@ -207,4 +217,49 @@ test('the sound wedges narrow towards the centre line, centred in the box height
     [1, css(0x00ffffff)],
   ]);
   expect(new _WedgePainter(0xffffffff).shouldRepaint(new _WedgePainter(0xffffffff))).toBe(false);
+});
+
+describe('a glyph with its icon on one canvas', () => {
+  /** Icons whose one-colour copies are recorded instead of drawn. */
+  class Icons extends HudIcons {
+    readonly copies: unknown[][] = [];
+    override _tintedCopy(...args: Parameters<HudIcons['_tintedCopy']>) {
+      this.copies.push(args.slice(1));
+      return { copy: args } as unknown as HTMLCanvasElement;
+    }
+  }
+  const picture = { naturalWidth: 24, naturalHeight: 24 } as HTMLImageElement;
+  const icon = (over: Partial<GlyphIcon> = {}): GlyphIcon => ({ src: 'a.svg', picture, tint: GREEN, size: 0.4, scale: 1, ...over });
+
+  test.each([
+    ['plain', 1, 15.2],
+    ['hexagon, scaled about its centre', 0.9, 13.68],
+  ] as const)('%s: the shape, then the icon centred at its share of the box, copied at its device size', (_, scale, side) => {
+    const icons = new Icons();
+    const ctx = new RecordingContext();
+    ctx.setTransform(2, 0, 0, 2, 0, 0);
+    new _GlyphPainter(new HudShapePainter('grt-premium', 0.5, GREEN, false), icon({ scale }), icons).paint(ctx.asCtx<HudCtx>(), 38, 38);
+    const images = ctx.ops.filter((o) => o.op === 'drawImage');
+    expect(images).toHaveLength(1);
+    expect(ctx.ops.indexOf(images[0])).toBeGreaterThan(ctx.ops.findIndex((o) => o.op === 'fill'));
+    const [x, y, w, h] = images[0].args.slice(1) as number[];
+    expect([x + w / 2, y + h / 2]).toEqual([19, 19]);
+    expect(w).toBeCloseTo(side, 9);
+    expect(icons.copies).toEqual([['a.svg', GREEN, Math.round(2 * side), Math.round(2 * side)]]);
+  });
+
+  test('no icon while its picture loads; the glyph is drawn again when it arrives, not otherwise', () => {
+    const icons = new Icons();
+    const shape = () => new HudShapePainter('square', 0.3, GREEN, false);
+    const loading = new _GlyphPainter(shape(), icon({ picture: null }), icons);
+    const ctx = new RecordingContext();
+    loading.paint(ctx.asCtx<HudCtx>(), 38, 38);
+    expect(ctx.ops.filter((o) => o.op === 'drawImage')).toHaveLength(0);
+    const loaded = new _GlyphPainter(shape(), icon(), icons);
+    expect(loaded.shouldRepaint(loading)).toBe(true);
+    expect(new _GlyphPainter(shape(), icon(), icons).shouldRepaint(loaded)).toBe(false);
+    expect(new _GlyphPainter(shape(), icon({ tint: 0xffffffff }), icons).shouldRepaint(loaded)).toBe(true);
+    expect(new _GlyphPainter(shape(), null, icons).shouldRepaint(loaded)).toBe(true);
+    expect(new _GlyphPainter(new HudShapePainter('square', 0.4, GREEN, false), icon(), icons).shouldRepaint(loaded)).toBe(true);
+  });
 });

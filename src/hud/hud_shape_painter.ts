@@ -1,3 +1,4 @@
+import { effect, type ReadonlySignal, Signal, signal } from '@preact/signals';
 import { createContext, createElement } from 'preact';
 import { useContext, useLayoutEffect, useRef } from 'preact/hooks';
 import { argb as argbCss } from '../kit/color';
@@ -421,7 +422,111 @@ function grtPremium(ctx: HudCtx, w: number, h: number, L: number, c: number, glo
   ctx.fill('evenodd');
 }
 
+// ---- a glyph's icon, drawn on its canvas -----------------------------------------------------
+
+/**
+ * The bars' packaged vector icons, each decoded once, and their one-colour copies at the pixel sizes
+ * the glyphs draw them: an icon drawn on the glyph's own canvas needs no layer of its own over it.
+ */
+export class HudIcons {
+  private static _instance?: HudIcons;
+  static get instance(): HudIcons {
+    return (this._instance ??= new HudIcons());
+  }
+
+  /** The decoded pictures by address; an entry without a picture could not be read. */
+  readonly pictures = signal<ReadonlyMap<string, HTMLImageElement | null>>(new Map());
+  private readonly asked = new Set<string>();
+  private readonly tinted = new Map<string, HTMLCanvasElement>();
+
+  /** The picture at `src`, or null while it loads or when it cannot be read; each is asked for once. */
+  picture(src: string): HTMLImageElement | null {
+    const known = this.pictures.peek().get(src);
+    if (known !== undefined || this.asked.has(src)) return known ?? null;
+    this.asked.add(src);
+    if (typeof Image !== 'function' || typeof document === 'undefined') return null;
+    const img = new Image();
+    img.src = src;
+    img.decode().then(
+      () => this.settle(src, img.naturalWidth > 0 ? img : null),
+      () => this.settle(src, null),
+    );
+    return null;
+  }
+
+  private settle(src: string, img: HTMLImageElement | null): void {
+    this.pictures.value = new Map(this.pictures.peek()).set(src, img);
+  }
+
+  /**
+   * The picture fitted whole and centred in a box of w × h device pixels (as a mask of size
+   * "contain" fits it), every drawn pixel in one colour; made once per picture, colour and size.
+   */
+  _tintedCopy(img: HTMLImageElement, src: string, tint: number, w: number, h: number): HTMLCanvasElement | null {
+    const key = `${src}|${tint >>> 0}|${w}|${h}`;
+    let c = this.tinted.get(key);
+    if (c) return c;
+    c = document.createElement('canvas');
+    c.width = w;
+    c.height = h;
+    const ctx = c.getContext('2d');
+    if (!ctx) return null;
+    const k = Math.min(w / img.naturalWidth, h / img.naturalHeight);
+    const dw = img.naturalWidth * k;
+    const dh = img.naturalHeight * k;
+    ctx.drawImage(img, (w - dw) / 2, (h - dh) / 2, dw, dh);
+    ctx.globalCompositeOperation = 'source-in';
+    ctx.fillStyle = argbCss(tint);
+    ctx.fillRect(0, 0, w, h);
+    if (this.tinted.size > 256) this.tinted.clear();
+    this.tinted.set(key, c);
+    return c;
+  }
+}
+
+/** A glyph's icon: its picture, tint, and box as a share of the glyph (centred), scaled about its centre. */
+export interface GlyphIcon {
+  readonly src: string;
+  readonly picture: HTMLImageElement | null;
+  readonly tint: number;
+  readonly size: number;
+  readonly scale: number;
+}
+
+/** A bar glyph: the shape, and over it the bar's icon in one colour, on one canvas. */
+export class _GlyphPainter {
+  constructor(
+    readonly shape: HudShapePainter,
+    readonly icon: GlyphIcon | null,
+    private readonly icons: HudIcons = HudIcons.instance,
+  ) {}
+
+  shouldRepaint(old: _GlyphPainter | null | undefined): boolean {
+    if (!old || this.shape.shouldRepaint(old.shape)) return true;
+    const a = this.icon;
+    const b = old.icon;
+    if (a === null || b === null) return a !== b;
+    return a.src !== b.src || a.picture !== b.picture || a.tint !== b.tint || a.size !== b.size || a.scale !== b.scale;
+  }
+
+  paint(ctx: HudCtx, w: number, h: number): void {
+    this.shape.paint(ctx, w, h);
+    const icon = this.icon;
+    if (!icon?.picture) return;
+    const bw = w * icon.size * icon.scale;
+    const bh = h * icon.size * icon.scale;
+    const m = ctx.getTransform();
+    const pw = Math.max(1, Math.round(bw * Math.hypot(m.a, m.b)));
+    const ph = Math.max(1, Math.round(bh * Math.hypot(m.c, m.d)));
+    const copy = this.icons._tintedCopy(icon.picture, icon.src, icon.tint, pw, ph);
+    if (copy) ctx.drawImage(copy, (w - bw) / 2, (h - bh) / 2, bw, bh);
+  }
+}
+
 // ---- the sound wedges ----------------------------------------------------------------------
+
+/** The sound wedges' inner edge, from the top of their 42-unit outer edge: they narrow towards the centre line. */
+export const WEDGE_INNER: readonly [number, number] = [7.90588, 32.6118];
 
 /** The two sound wedges behind the voice centre's microphone; x runs 0..72 whatever the box width. */
 export class _WedgePainter {
@@ -437,8 +542,8 @@ export class _WedgePainter {
     const wedge = (outer: number, from: number, to: number, a0: number, a1: number) => {
       ctx.beginPath();
       ctx.moveTo(outer, y0);
-      ctx.lineTo(36, y0 + 7.90588);
-      ctx.lineTo(36, y0 + 32.6118);
+      ctx.lineTo(36, y0 + WEDGE_INNER[0]);
+      ctx.lineTo(36, y0 + WEDGE_INNER[1]);
       ctx.lineTo(outer, y0 + 42);
       ctx.closePath();
       const g = ctx.createLinearGradient(from, 0, to, 0);
@@ -463,9 +568,15 @@ export interface BoxPainter {
 /** Device pixels per HUD unit for the canvases below it (their backing resolution). */
 export const HudResolution = createContext(1.3);
 
+function isSignal<P>(p: P | ReadonlySignal<P>): p is ReadonlySignal<P> {
+  return p instanceof Signal;
+}
+
 /**
  * One canvas of width × height HUD units, kept across renders and painted again only when the
- * painter says its pixels changed or the backing size did.
+ * painter says its pixels changed or the backing size did. The painter is a value, or a signal of
+ * painters for a canvas that follows values changing with nearly every sync: then each new painter
+ * is painted as it comes, and nothing is rebuilt.
  */
 export function HudCanvas<P extends BoxPainter>({
   painter,
@@ -473,32 +584,40 @@ export function HudCanvas<P extends BoxPainter>({
   height,
   class: cls,
 }: {
-  painter: P;
+  painter: P | ReadonlySignal<P>;
   width: number;
   height: number;
   class?: string;
 }) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const last = useRef<P | null>(null);
+  const last = useRef<{ painter: P | null; ctx: CanvasRenderingContext2D | null }>({ painter: null, ctx: null });
   const res = useContext(HudResolution);
   useLayoutEffect(() => {
     const cv = ref.current;
     if (!cv || !(width > 0) || !(height > 0)) return;
     const bw = Math.max(1, Math.ceil(width * res));
     const bh = Math.max(1, Math.ceil(height * res));
+    const drawn = last.current;
     if (cv.width !== bw || cv.height !== bh) {
       cv.width = bw;
       cv.height = bh;
-      last.current = null;
+      drawn.painter = null;
     }
-    if (!painter.shouldRepaint(last.current)) return;
-    const ctx = cv.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, bw, bh);
-    ctx.setTransform(bw / width, 0, 0, bh / height, 0, 0);
-    painter.paint(ctx, width, height);
-    last.current = painter;
+    const show = (p: P) => {
+      if (!p.shouldRepaint(drawn.painter)) return;
+      const ctx = (drawn.ctx ??= cv.getContext('2d'));
+      if (!ctx) return;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, bw, bh);
+      ctx.setTransform(bw / width, 0, 0, bh / height, 0, 0);
+      p.paint(ctx, width, height);
+      drawn.painter = p;
+    };
+    if (!isSignal(painter)) {
+      show(painter);
+      return;
+    }
+    return effect(() => show(painter.value));
   });
   return createElement('canvas', { ref, class: cls, style: { width: `${width}px`, height: `${height}px`, display: 'block' } });
 }

@@ -1,10 +1,10 @@
 import { argb } from '../kit/color';
 import { MapImages } from './map_images';
-import { RadarMapIcons, RadarRoute, RadarState } from './radar';
+import { RADAR_RANGE, RadarMapIcons, RadarRoute, RadarState } from './radar';
 import { _MapPainter, type RadarSources } from './radar_map_painter';
 import { RadarView } from './radar_shown';
 import { SpriteIcons } from './radar_sprites';
-import { _TilePatch } from './radar_tiles';
+import { _TilePatch, tilesCover } from './radar_tiles';
 
 const TAU = Math.PI * 2;
 
@@ -41,23 +41,20 @@ export class _RadarPainter {
     const v = this.view;
     const rot = v.rot.peek();
 
-    // The map is drawn over the whole square and cut to its shape once at the end: a clip to the
-    // shape would be applied to every tile and icon drawn under it.
+    // One clip to the shape cuts the map, the icons and the wash: the frame costs no extra pass
+    // over the radar's pixels. The background shows only where the view reaches past the map.
     ctx.save();
-    ctx.beginPath();
-    ctx.rect(cx - r, cy - r, 2 * r, 2 * r);
-    ctx.clip();
-    ctx.fillStyle = BACKGROUND;
-    ctx.fillRect(cx - r, cy - r, 2 * r, 2 * r);
-    this.map.paint(ctx, w, h, v.x.peek(), v.y.peek(), this.route.path.peek(), rot, Math.max(1.2, 0.045 * r), this.square);
-    ctx.fillStyle = WASH;
-    ctx.fillRect(cx - r, cy - r, 2 * r, 2 * r);
-    ctx.globalCompositeOperation = 'destination-in';
     ctx.beginPath();
     if (this.square) ctx.roundRect(cx - r, cy - r, 2 * r, 2 * r, 0.06 * r);
     else ctx.arc(cx, cy, r, 0, TAU);
-    ctx.fillStyle = '#000';
-    ctx.fill();
+    ctx.clip();
+    if (!tilesCover(v.x.peek() + 3000, 3000 - v.y.peek(), RADAR_RANGE * Math.SQRT2)) {
+      ctx.fillStyle = BACKGROUND;
+      ctx.fillRect(cx - r, cy - r, 2 * r, 2 * r);
+    }
+    this.map.paint(ctx, w, h, v.x.peek(), v.y.peek(), this.route.path.peek(), rot, Math.max(1.2, 0.045 * r), this.square);
+    ctx.fillStyle = WASH;
+    ctx.fillRect(cx - r, cy - r, 2 * r, 2 * r);
     ctx.restore();
 
     ctx.strokeStyle = FRAME;

@@ -30,6 +30,16 @@ export function drawTiles(ctx: CanvasRenderingContext2D, mx: number, my: number,
   }
 }
 
+/**
+ * Whether the tiles fill the whole square of `reach` map units around the map point (mx, my): every
+ * tile there is drawn, a missing one in its placeholder colour, so only past the map's edge is
+ * there nothing under the view.
+ */
+export function tilesCover(mx: number, my: number, reach: number): boolean {
+  const side = 500 * TILES_PER_ROW;
+  return mx - reach >= 0 && my - reach >= 0 && mx + reach <= side && my + reach <= side;
+}
+
 /** Map units from the patch's centre that any turn of the radar square can show: its corner. */
 const PATCH_REACH = RADAR_RANGE * Math.SQRT2;
 /** How far the radar's centre may move from the patch's centre before the patch is drawn again. */

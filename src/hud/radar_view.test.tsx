@@ -336,6 +336,22 @@ describe('the radar painter', () => {
     expect(round.ops).toContainEqual(['=fillStyle', '#00000022']);
   });
 
+  test.each([
+    ['in the middle of the map', 0, 0, false],
+    ['near its west edge', -2700, 0, true],
+    ['past its north edge', 0, 2900, true],
+  ] as const)('%s the tiles cover the view, else the background shows: x %i, y %i', (_, x, y, background) => {
+    const src = sources();
+    const view = new RadarView(() => src.state);
+    place(view, { x, y, rot: 0.3 });
+    const { ctx, ops } = recordingContext();
+    new _RadarPainter(false, view, new RadarRoute(() => null), src).paint(ctx, 100, 100);
+    expect(ops.some((o) => o[0] === '=fillStyle' && o[1] === '#3f5a6b')).toBe(background);
+    // One clip cuts the map to its circle; nothing is cut out afterwards.
+    expect(callsOf(ops, 'clip')).toHaveLength(1);
+    expect(ops.some((o) => o[0] === '=globalCompositeOperation')).toBe(false);
+  });
+
   test('the player arrow sits at the centre, turned by camera minus player heading; without its picture it is drawn', () => {
     const drawn = painted(false);
     const [tip] = withMatrix(drawn.ops, drawn.matrices, 'moveTo').slice(-1);

@@ -32,6 +32,20 @@ describe('the arrangement', () => {
     expect(view.container.querySelector('[data-hud="voice"]')).not.toBeNull();
   });
 
+  test('the voice centre: two sound wedges narrowing to the middle, brightest there, green while talking', () => {
+    const { st, view } = show({ resStyle: true, barStyle: 'grt-premium' }, []);
+    const wedges = () => [...view.container.querySelectorAll<HTMLElement>('[data-hud="voice"] [style*="clip-path"]')];
+    expect(wedges().map((w) => [w.style.left, w.style.clipPath])).toEqual([
+      ['0px', 'polygon(0px 1px, 36px 8.90588px, 36px 33.6118px, 0px 43px)'],
+      ['36px', 'polygon(36px 1px, 0px 8.90588px, 0px 33.6118px, 36px 43px)'],
+    ]);
+    expect(wedges()[0].style.background).toContain(argb(0x26ffffff));
+    act(() => {
+      st.bars.voice.value = new HudBar(100, true, 2);
+    });
+    expect(wedges()[1].style.background).toContain(argb(0x267fcf4e));
+  });
+
   test('the extra bars stand beside the panel, glowing, and follow their list', () => {
     const { st, glyphs } = show({ resStyle: true, barStyle: 'hexagon' });
     expect(glyphs()[0].style.width).toBe('42px');

@@ -1,10 +1,11 @@
-import { useComputed } from '@preact/signals';
+import { computed, type ReadonlySignal, useComputed } from '@preact/signals';
+import { useMemo } from 'preact/hooks';
 import type { CSSProperties } from 'preact';
 import { argb } from '../kit/color';
 import { formatWhole } from '../lib/format';
 import { clamp } from '../lib/num';
 import { HudMovable, HudPlace, HudZoom, partAnchor } from './hud_place';
-import { HudCanvas, HudShapePainter, _WedgePainter, hudAlpha, hudIconColor } from './hud_shape_painter';
+import { _GlyphPainter, HudCanvas, HudIcons, HudShapePainter, hudAlpha, hudIconColor, WEDGE_INNER } from './hud_shape_painter';
 import type { HudBarName as BarKey, HudBarStyle, HudLayout } from './hud_layout';
 import { packagedAsset, useClient, type HudSource } from './hud_view_source';
 import type { HudBar } from './status_hud';
@@ -46,6 +47,55 @@ export function HudBarIcon({ barKey, styleNumber, tint, size }: { barKey: string
   return <TintedPicture src={src} tint={tint} style={{ width: pc, height: pc, left: `${(1 - size) * 50}%`, top: `${(1 - size) * 50}%` }} />;
 }
 
+/** The painter of one glyph: the shape by the bar's level, and its icon once the picture is in. */
+function glyphPainter(
+  barKey: string,
+  style: string,
+  barStyle: Pick<HudBarStyle, 'color' | 'style'>,
+  bar: Pick<HudBar, 'value' | 'isTalking'>,
+  glow: boolean,
+  icons: HudIcons,
+): _GlyphPainter {
+  const shape = style === 'zarg-m' ? 'zarg' : style;
+  const level = clamp(bar.value, 0, 100) / 100;
+  const talking = barKey === 'voice' && bar.isTalking;
+  const tint = hudIconColor(shape, barStyle.color, talking);
+  const src = barIconPath(barKey, barStyle.style);
+  // Read through the signal, so the glyph is drawn again once its picture is in.
+  const picture = src ? (icons.pictures.value.get(src) ?? icons.picture(src)) : null;
+  const icon = src ? { src, picture, tint, size: 0.4, scale: shape === 'hexagon' ? 0.9 : 1 } : null;
+  return new _GlyphPainter(new HudShapePainter(shape, level, barStyle.color, glow), icon, icons);
+}
+
+/** The glyph's box and its one canvas (an icon over a canvas would take a layer of its own). */
+function _GlyphBox({
+  barKey,
+  style,
+  glow,
+  width,
+  height,
+  painter,
+}: {
+  barKey: string;
+  style: string;
+  glow: string | ReadonlySignal<string>;
+  width: number;
+  height: number;
+  painter: _GlyphPainter | ReadonlySignal<_GlyphPainter>;
+}) {
+  return (
+    <div
+      class={s.glyph}
+      style={{ width: `${width}px`, height: `${height}px` }}
+      data-bar={barKey}
+      data-shape={style === 'zarg-m' ? 'zarg' : style}
+      data-glow={glow}
+    >
+      <HudCanvas painter={painter} width={width} height={height} />
+    </div>
+  );
+}
+
 /** One bar's glyph: the shape by its level with the tinted icon over it, filling width × height. */
 export function HudBarShape({
   barKey,
@@ -55,6 +105,7 @@ export function HudBarShape({
   glow,
   width,
   height,
+  icons = HudIcons.instance,
 }: {
   barKey: string;
   style: string;
@@ -63,24 +114,17 @@ export function HudBarShape({
   glow: boolean;
   width: number;
   height: number;
+  icons?: HudIcons;
 }) {
-  const shape = style === 'zarg-m' ? 'zarg' : style;
-  const level = clamp(bar.value, 0, 100) / 100;
-  const talking = barKey === 'voice' && bar.isTalking;
-  const tint = hudIconColor(shape, barStyle.color, talking);
   return (
-    <div
-      class={s.glyph}
-      style={{ width: `${width}px`, height: `${height}px` }}
-      data-bar={barKey}
-      data-shape={shape}
-      data-glow={glow ? 'on' : 'off'}
-    >
-      <HudCanvas painter={new HudShapePainter(shape, level, barStyle.color, glow)} width={width} height={height} />
-      <div class={shape === 'hexagon' ? `${s.iconBox} ${s.hexIcon}` : s.iconBox}>
-        <HudBarIcon barKey={barKey} styleNumber={barStyle.style} tint={tint} size={0.4} />
-      </div>
-    </div>
+    <_GlyphBox
+      barKey={barKey}
+      style={style}
+      glow={glow ? 'on' : 'off'}
+      width={width}
+      height={height}
+      painter={glyphPainter(barKey, style, barStyle, bar, glow, icons)}
+    />
   );
 }
 
@@ -150,6 +194,7 @@ function _Glyph({
   glow,
   style = layout.barStyle,
   hunger = true,
+  icons = HudIcons.instance,
 }: {
   state: HudSource;
   barKey: BarKey;
@@ -158,12 +203,21 @@ function _Glyph({
   glow: boolean | 'hour';
   style?: string;
   hunger?: boolean;
+  icons?: HudIcons;
 }) {
-  const bar = state.bars[barKey].value;
-  const lit = glow === 'hour' ? state.client.peek().gameHours < 9 : glow;
-  const shape = (
-    <HudBarShape barKey={barKey} style={style} barStyle={layout.barStyles[barKey]} bar={bar} glow={lit} width={size} height={size} />
-  );
+  const barStyle = layout.barStyles[barKey];
+  // The bar's level changes with nearly every sync: the painter and the glow flag follow it as
+  // signals, so a new level paints the canvas and rebuilds nothing. The glow of "hour" is read
+  // from the game hour with each new level; the glyph does not listen to the client.
+  const { lit, painter } = useMemo(() => {
+    const lit = computed(() => {
+      state.bars[barKey].value;
+      return glow === 'hour' ? state.client.peek().gameHours < 9 : glow;
+    });
+    const painter = computed(() => glyphPainter(barKey, style, barStyle, state.bars[barKey].value, lit.value, icons));
+    return { lit: computed(() => (lit.value ? 'on' : 'off')), painter };
+  }, [state, barKey, style, barStyle, glow, icons]);
+  const shape = <_GlyphBox barKey={barKey} style={style} glow={lit} width={size} height={size} painter={painter} />;
   if (!hunger || barKey !== 'hunger' || layout.hungerScale === 1) return shape;
   return (
     <div class={s.hungerScaled} style={{ transform: `scale(${layout.hungerScale})` }}>
@@ -303,6 +357,38 @@ export function rangeLines(talkRange: number, talking: boolean): { width: number
   return out;
 }
 
+/**
+ * The two sound wedges behind the microphone, `_WedgePainter`'s shapes in its box of 72 × 44 as CSS: they
+ * change only with the talking colour, and a canvas under the microphone would take two layers.
+ */
+function _Wedges({ colour }: { colour: number }) {
+  // The outer edge is 42 units tall, centred in the box's 44; the wedges narrow towards the middle.
+  const outer = [1, 43];
+  const inner = [1 + WEDGE_INNER[0], 1 + WEDGE_INNER[1]];
+  const bright = argb(hudAlpha(colour, 0.15));
+  const clear = argb(hudAlpha(colour, 0));
+  return (
+    <>
+      <div
+        class={s.wedge}
+        style={{
+          left: '0px',
+          clipPath: `polygon(0px ${outer[0]}px, 36px ${inner[0]}px, 36px ${inner[1]}px, 0px ${outer[1]}px)`,
+          background: `linear-gradient(to right, ${clear}, ${bright})`,
+        }}
+      />
+      <div
+        class={s.wedge}
+        style={{
+          left: '36px',
+          clipPath: `polygon(36px ${outer[0]}px, 0px ${inner[0]}px, 0px ${inner[1]}px, 36px ${outer[1]}px)`,
+          background: `linear-gradient(to right, ${bright}, ${clear})`,
+        }}
+      />
+    </>
+  );
+}
+
 function _VoiceCentre({ state, voiceColour }: { state: HudSource; voiceColour: number }) {
   const voice = state.bars.voice.value;
   const radio = useClient(state, (c) => c.radioIn);
@@ -311,7 +397,7 @@ function _VoiceCentre({ state, voiceColour }: { state: HudSource; voiceColour: n
   return (
     <div class={s.voice} data-hud="voice">
       <div class={s.voiceBox}>
-        <HudCanvas painter={new _WedgePainter(talking ? TALK : 0xffffffff)} width={72} height={44} />
+        <_Wedges colour={talking ? TALK : 0xffffffff} />
         <TintedPicture
           src={packagedAsset(`assets/statushud/bars/voice_${radio ? 2 : 1}.svg`)}
           tint={talking ? TALK : voiceColour}
