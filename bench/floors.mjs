@@ -90,7 +90,7 @@ async function hudUpdates(browser, url) {
     ['own page by hand', own],
     ['floor (a)', floor],
   ])
-    prof[name] = await profile(p.cdp, () => p.frames(slice), p.page.url());
+    prof[name] = await profile(p.cdp, p.page, () => p.frames(slice));
   const layers = {};
   for (const [name, p] of [
     ['interface', hud],
@@ -135,7 +135,7 @@ async function alternate(pages, start, stop) {
       const { page, cdp } = pages[i];
       await page.evaluate(start);
       await page.waitForTimeout(r === 0 ? WARM_UP_MS : 500);
-      const f = framesOf(await trace(cdp, page, FRAME_SECONDS * 1000), page.url());
+      const f = framesOf(await trace(cdp, page, FRAME_SECONDS * 1000));
       await page.evaluate(stop);
       out[i].busy.push(...f.busy);
       out[i].dropped += f.dropped;
@@ -156,7 +156,7 @@ async function radarFrames(browser, url) {
     ['floor (b)', floor],
   ]) {
     await p.page.evaluate(startTransforms);
-    prof[name] = await profile(p.cdp, () => p.page.waitForTimeout(3000), p.page.url());
+    prof[name] = await profile(p.cdp, p.page, () => p.page.waitForTimeout(3000));
     await p.page.evaluate(stopTransforms);
   }
   for (const p of [ui, floor]) await p.page.close();
@@ -178,7 +178,7 @@ async function loadFrames(browser, url) {
     ['floor (c)', floor],
   ]) {
     await p.page.evaluate(() => window.__bench.startLoad());
-    prof[name] = await profile(p.cdp, () => p.page.waitForTimeout(3000), p.page.url());
+    prof[name] = await profile(p.cdp, p.page, () => p.page.waitForTimeout(3000));
     await p.page.evaluate(() => window.__bench.stopLoad());
   }
   const drawn = await drawingNote(ui.page);

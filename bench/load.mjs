@@ -61,21 +61,15 @@ async function heapObjectsKB(cdp) {
   return { objects: objects / 1024, code: compiled / 1024 };
 }
 
+/** The mark a traced page leaves, so that its renderer can be told from other pages' in the trace. */
+export const TRACE_MARK = 'dv-bench-traced';
+
 /**
- * The process that renders the page at `url` in a trace of the whole browser (other pages may be
- * open); null when the trace does not say, and the first renderer is taken.
+ * The process that renders the traced page in a trace of the whole browser (other pages may be
+ * open): the one that made the page's mark; null when none did, and the first renderer is taken.
  */
-export function rendererOf(events, url) {
-  if (!url) return null;
-  for (const e of events) {
-    const frames = (e.name === 'TracingStartedInBrowser' && e.args?.data?.frames) || [];
-    for (const f of frames) if (f.url === url && f.processId) return f.processId;
-  }
-  for (const e of events) {
-    const d = e.args?.data;
-    if (e.name === 'FrameCommittedInBrowser' && d?.url === url && d.processId) return d.processId;
-  }
-  return null;
+export function rendererOf(events) {
+  return events.find((e) => e.name === TRACE_MARK)?.pid ?? null;
 }
 
 /** A trace of the page for `ms`: the top-level tasks of every thread and the main frames' starts. */
@@ -84,7 +78,11 @@ export async function trace(cdp, page, ms) {
   const collect = (e) => events.push(...e.value);
   cdp.on('Tracing.dataCollected', collect);
   const done = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
-  await cdp.send('Tracing.start', { categories: 'toplevel,disabled-by-default-devtools.timeline.frame', transferMode: 'ReportEvents' });
+  await cdp.send('Tracing.start', {
+    categories: 'toplevel,blink.user_timing,disabled-by-default-devtools.timeline.frame',
+    transferMode: 'ReportEvents',
+  });
+  await page.evaluate((name) => performance.mark(name), TRACE_MARK);
   await page.waitForTimeout(ms);
   await cdp.send('Tracing.end');
   await done;
@@ -100,8 +98,8 @@ export async function trace(cdp, page, ms) {
  * of that frame. The turning radar has work in every frame, so a frame that starts more than one
  * and a half frame periods after the previous one dropped the frames in between.
  */
-export function framesOf(events, url) {
-  const pid = rendererOf(events, url);
+export function framesOf(events) {
+  const pid = rendererOf(events);
   const mainThread = events.find(
     (e) => e.ph === 'M' && e.name === 'thread_name' && e.args.name === 'CrRendererMain' && (pid === null || e.pid === pid),
   );
@@ -133,7 +131,7 @@ async function bareFrames(browser) {
     const { page, cdp } = await throttledPage(browser, 4);
     await page.goto(`${site.url}/bench/canvas.html`);
     await page.waitForTimeout(WARM_UP_MS);
-    const f = framesOf(await trace(cdp, page, FLOOR_SECONDS * 1000), page.url());
+    const f = framesOf(await trace(cdp, page, FLOOR_SECONDS * 1000));
     await page.close();
     return f;
   } finally {
@@ -155,7 +153,7 @@ export async function loadRows() {
     await page.waitForTimeout(WARM_UP_MS);
     // What start-up left to collect is collected before the measured frames, not during them.
     await cdp.send('HeapProfiler.collectGarbage');
-    const f = framesOf(await trace(cdp, page, SECONDS * 1000), page.url());
+    const f = framesOf(await trace(cdp, page, SECONDS * 1000));
     // Heap snapshots slow the page down from the first one on: they come after the frames.
     const warm = await heapObjectsKB(cdp);
     await page.waitForTimeout(SECONDS * 1000);

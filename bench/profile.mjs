@@ -1,10 +1,11 @@
 // Where a page's main-thread time goes: a trace of the renderer while `during()` runs, summed by
 // the kind of work (script, style, layout, paint, canvas drawing, compositing), as self time so that
 // nested events count once. Printed under the table beside the rows it explains.
-import { rendererOf } from './load.mjs';
+import { rendererOf, TRACE_MARK } from './load.mjs';
 
 const CATEGORIES = [
   'toplevel',
+  'blink.user_timing',
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
@@ -50,24 +51,28 @@ const KIND = new Map([
   ['HitTest', 'other'],
 ]);
 
-/** Runs `during()` under a trace; gives the renderer main thread's self time by kind, in ms, and the raster threads' time. */
-export async function profile(cdp, during, url) {
+/**
+ * Runs `during()` under a trace of `page`; gives its renderer main thread's self time by kind and by
+ * event, in ms, the raster threads' time and the frames begun.
+ */
+export async function profile(cdp, page, during) {
   const events = [];
   const collect = (e) => events.push(...e.value);
   cdp.on('Tracing.dataCollected', collect);
   const done = new Promise((ok) => cdp.once('Tracing.tracingComplete', ok));
   await cdp.send('Tracing.start', { categories: CATEGORIES, transferMode: 'ReportEvents' });
+  await page.evaluate((name) => performance.mark(name), TRACE_MARK);
   await during();
   await cdp.send('Tracing.end');
   await done;
   cdp.off('Tracing.dataCollected', collect);
-  return summarise(events, url);
+  return summarise(events);
 }
 
-export function summarise(events, url) {
+export function summarise(events) {
   const names = new Map();
   for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name);
-  const pid = rendererOf(events, url);
+  const pid = rendererOf(events);
   const main = [...names].find(([k, n]) => n === 'CrRendererMain' && (pid === null || k.startsWith(`${pid}:`)))?.[0];
   const rendererPid = main?.split(':')[0];
   const byKind = new Map();
