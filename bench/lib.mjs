@@ -41,6 +41,9 @@ export function builtPages(name, inputs) {
   return builds.get(name);
 }
 
+/** The in-game entry as it ships, built for production. */
+export const gameSite = () => builtPages('game', { index: resolve(root, 'index.html') });
+
 /** The sandbox page, built for production. */
 export const sandboxSite = () => builtPages('site', { sandbox: resolve(root, 'sandbox.html') });
 

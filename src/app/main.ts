@@ -9,6 +9,7 @@ import { chooseTransport } from '../platform/transports/hosts';
 import { SettingsStore } from '../settings/settings_store';
 import { attachSlots } from './attach_order';
 import { DorvaneApp } from './dorvane_app';
+import { preloadLazyViews } from './lazy_view';
 import { registerShellHandlers } from './shell_handlers';
 import './spine_join';
 // Each screen joins the spine's registries from its own folder: one line each.
@@ -51,5 +52,9 @@ export function main(root: HTMLElement = document.getElementById('app') ?? docum
   SettingsStore.instance.load();
   render(createElement(DorvaneApp, {}), root);
   // Start-up measurements (and hosts) can see when the first overlay frame was drawn.
-  requestAnimationFrame(() => performance.mark('dv-first-frame'));
+  requestAnimationFrame(() => {
+    performance.mark('dv-first-frame');
+    // The screens not on screen at start load now, so their first opening shows at once.
+    void preloadLazyViews();
+  });
 }

@@ -2,9 +2,9 @@ import { joinScreenFlag } from '../bridge/screen_flags';
 import { UiPort } from '../bridge/ui_port';
 import { DvSettingsState } from '../settings/game_panels';
 import { PauseMenuState } from '../settings/pause_menu';
-import { PauseMenu } from '../settings/pause_menu_view';
 import { joinAttach } from './attach_order';
 import { joinLayer } from './game_overlay';
+import { lazyView } from './lazy_view';
 import { joinKeyScreen, KeyScreens } from './key_screens';
 import { joinSmallScreenAttach, SmallScreens } from './small_screens';
 
@@ -18,6 +18,10 @@ joinScreenFlag('pause', () => PauseMenuState.instance.open);
 joinKeyScreen({ name: 'pause', open: () => PauseMenuState.instance.open.value, close: () => PauseMenuState.instance.hide() });
 joinLayer(
   'PauseMenu',
-  () => <PauseMenu />,
+  lazyView(
+    'PauseMenu',
+    () => import('../settings/pause_menu_view').then((m) => m.PauseMenu),
+    () => PauseMenuState.instance.open.value,
+  ),
   () => PauseMenuState.instance.open,
 );

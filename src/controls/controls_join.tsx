@@ -6,12 +6,12 @@ import {
   joinPortAttach,
   joinSmallScreenAttach,
   joinSmallScreenView,
+  lazyView,
 } from '../app/registries';
 import { joinControlEditor } from '../settings/game_panels';
 import { joinStickSource } from '../bridge/touch_forward';
 import { joinUnderRadar } from '../hud/under_radar';
 import { ControlEditorState, joinEditorFace } from './control_editor';
-import { ControlEditor } from './control_editor_view';
 import { ControlLayout } from './control_layout';
 import { ControlsLayer, joinLayerButton } from './controls_layer_view';
 import { ControlsState } from './controls_state';
@@ -27,7 +27,6 @@ import { ReloadButton } from './reload_button_view';
 import { HydraulicButton, LeanButtons, NitroButton } from './vehicle_buttons_view';
 import { VoiceButtons } from './voice_buttons_view';
 import { WeaponWheelState } from './weapon_wheel';
-import { WeaponWheel } from './weapon_wheel_view';
 
 // The touch controls' lines in the spine: the state in its attach slot (it reads the layout file
 // and starts the poll), the layer over the status HUD, and the stick's place for touch forwarding,
@@ -36,7 +35,11 @@ joinAttach('ControlsState', (ch) => ControlsState.instance.attach(ch));
 joinLayer('ControlsLayer', () => <ControlsLayer editorOpen={ControlEditorState.instance.open} />);
 joinLayer(
   'ControlEditor',
-  () => <ControlEditor />,
+  lazyView(
+    'ControlEditor',
+    () => import('./control_editor_view').then((m) => m.ControlEditor),
+    () => ControlEditorState.instance.open.value,
+  ),
   () => ControlEditorState.instance.open,
 );
 joinStickSource((size) => ControlLayout.instance.activeStick(size));
@@ -61,7 +64,14 @@ joinLayerButton('QuickGearButtons', (st) => <QuickGearButtons inVehicle={st.inVe
 // The weapon wheel: a small screen on top of the others (it attaches the empty guns' report too),
 // closed by the back key.
 joinSmallScreenAttach('WeaponWheelState', (ch) => WeaponWheelState.instance.attach(ch));
-joinSmallScreenView('WeaponWheel', () => <WeaponWheel />);
+joinSmallScreenView(
+  'WeaponWheel',
+  lazyView(
+    'WeaponWheel',
+    () => import('./weapon_wheel_view').then((m) => m.WeaponWheel),
+    () => WeaponWheelState.instance.open.value,
+  ),
+);
 joinKeyScreen({ name: 'weapons', open: () => WeaponWheelState.instance.open.value, close: () => WeaponWheelState.instance.hide() });
 
 // The game's HUD buttons and the prompt: attached by the UI port, drawn in the HUD button group.

@@ -1,6 +1,5 @@
-import { joinAttach, joinKeyScreen, joinLayer, joinScreenFlag } from '../app/registries';
+import { joinAttach, joinKeyScreen, joinLayer, joinScreenFlag, lazyView } from '../app/registries';
 import { InventoryState } from './inventory';
-import { InventoryScreen } from './inventory_screen_view';
 
 // The inventory's lines in the spine: its attach slot, its layer (laid out in physical pixels), its
 // open flag (which hides the HUD layers; the inventory reports itself with "inventoryState"
@@ -8,7 +7,11 @@ import { InventoryScreen } from './inventory_screen_view';
 joinAttach('InventoryState', (ch) => InventoryState.instance.attach(ch));
 joinLayer(
   'InventoryScreen',
-  () => <InventoryScreen />,
+  lazyView(
+    'InventoryScreen',
+    () => import('./inventory_screen_view').then((m) => m.InventoryScreen),
+    () => InventoryState.instance.openFlag.value,
+  ),
   () => InventoryState.instance.openFlag,
 );
 joinScreenFlag('inventory', () => InventoryState.instance.openFlag);

@@ -6,17 +6,13 @@ import {
   joinScreenFlag,
   joinSmallScreenAttach,
   joinSmallScreenView,
+  lazyView,
 } from '../app/registries';
 import { CityHallState } from './city_hall_screen';
-import { CityHallScreen } from './city_hall_screen_view';
 import { GarageState } from './garage';
-import { GarageScreen } from './garage_view';
 import { KeysState } from './keys';
-import { KeysScreen } from './keys_view';
 import { KnockState } from './knock_card';
-import { KnockCard } from './knock_card_view';
 import { TrunkState } from './trunk_screen';
-import { TrunkScreen } from './trunk_screen_view';
 
 // The item and vehicle screens' lines in the spine. The garage covers the view through its own
 // open flag and reports its own "menuState"; the knocked-down card covers nothing; the trunk and
@@ -24,22 +20,51 @@ import { TrunkScreen } from './trunk_screen_view';
 joinPortAttach('GarageState', (ch) => GarageState.instance.attach(ch));
 joinLayer(
   'GarageScreen',
-  () => <GarageScreen />,
+  lazyView(
+    'GarageScreen',
+    () => import('./garage_view').then((m) => m.GarageScreen),
+    () => GarageState.instance.open.value,
+  ),
   () => GarageState.instance.open,
 );
 joinScreenFlag('garage', () => GarageState.instance.open);
 joinKeyScreen({ name: 'garage', open: () => GarageState.instance.open.value, close: () => GarageState.instance.close() });
 joinSmallScreenAttach('KnockState', (ch) => KnockState.instance.attach(ch));
-joinSmallScreenView('KnockCard', () => <KnockCard />);
+joinSmallScreenView(
+  'KnockCard',
+  lazyView(
+    'KnockCard',
+    () => import('./knock_card_view').then((m) => m.KnockCard),
+    () => KnockState.instance.shown.value,
+  ),
+);
 joinAttach('KeysState', (ch) => KeysState.instance.attach(ch));
-joinLayer('KeysScreen', () => <KeysScreen />);
+joinLayer(
+  'KeysScreen',
+  lazyView(
+    'KeysScreen',
+    () => import('./keys_view').then((m) => m.KeysScreen),
+    () => KeysState.instance.fobOpen.value || KeysState.instance.modal.value !== 'none',
+  ),
+);
 joinAttach('TrunkState', (ch) => TrunkState.instance.attach(ch));
 joinLayer(
   'TrunkScreen',
-  () => <TrunkScreen />,
+  lazyView(
+    'TrunkScreen',
+    () => import('./trunk_screen_view').then((m) => m.TrunkScreen),
+    () => TrunkState.instance.open.value,
+  ),
   () => TrunkState.instance.open,
 );
 joinKeyScreen({ name: 'trunk', open: () => TrunkState.instance.open.value, close: () => TrunkState.instance.close() });
 joinSmallScreenAttach('CityHallState', (ch) => CityHallState.instance.attach(ch));
-joinSmallScreenView('CityHallScreen', () => <CityHallScreen />);
+joinSmallScreenView(
+  'CityHallScreen',
+  lazyView(
+    'CityHallScreen',
+    () => import('./city_hall_screen_view').then((m) => m.CityHallScreen),
+    () => CityHallState.instance.open.value,
+  ),
+);
 joinKeyScreen({ name: 'cityhall', open: () => CityHallState.instance.open.value, close: () => CityHallState.instance.close() });

@@ -1,10 +1,9 @@
 import { computed } from '@preact/signals';
-import { joinAppHome, joinAttach, joinKeyScreen, joinLayer, joinScreenFlag } from '../app/registries';
+import { joinAppHome, joinAttach, joinKeyScreen, joinLayer, joinScreenFlag, lazyView } from '../app/registries';
 import { KeyBus } from '../platform/key_bus';
 import { ConnectionLostState } from './connection_lost';
 import { ConnectionLostCard } from './connection_lost_view';
 import { RegSpawnState } from './dv_regspawn';
-import { RegSpawnScreen } from './dv_regspawn_view';
 import { LoadingCurtainState } from './loading_curtain';
 import { LoadingCurtainHost } from './loading_curtain_view';
 
@@ -30,6 +29,10 @@ joinAttach('RegSpawnState', (ch) => RegSpawnState.instance.attach(ch, KeyBus.ins
 joinKeyScreen({ name: 'regspawn', open: () => regSpawnOpen.value, close: null });
 joinLayer(
   'RegSpawnScreen',
-  () => <RegSpawnScreen />,
+  lazyView(
+    'RegSpawnScreen',
+    () => import('./dv_regspawn_view').then((m) => m.RegSpawnScreen),
+    () => regSpawnOpen.value,
+  ),
   () => regSpawnOpen,
 );

@@ -1,6 +1,5 @@
-import { joinAttach, joinKeyScreen, joinLayer } from '../app/registries';
+import { joinAttach, joinKeyScreen, joinLayer, lazyView } from '../app/registries';
 import { RadialState } from './radial';
-import { RadialMenu } from './radial_view';
 
 // The radial menu's lines in the spine: its attach slot, its overlay layer (above the
 // notifications, scaled "radial" about the centre, in physical pixels) and the back key, which
@@ -8,7 +7,11 @@ import { RadialMenu } from './radial_view';
 joinAttach('RadialState', (ch) => RadialState.instance.attach(ch));
 joinLayer(
   'RadialMenu',
-  () => <RadialMenu />,
+  lazyView(
+    'RadialMenu',
+    () => import('./radial_view').then((m) => m.RadialMenu),
+    () => RadialState.instance.open.value,
+  ),
   () => RadialState.instance.open,
 );
 joinKeyScreen({ name: 'radial', open: () => RadialState.instance.open.value, close: () => RadialState.instance.close() });

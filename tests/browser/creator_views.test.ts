@@ -73,6 +73,8 @@ test("the music card plays the host's music, polls it every second, and stops it
   await holdClock(page);
   await sb.play('character_barber');
   const card = page.getByTestId('music-card');
+  // The screen's code loads on its first opening; the card asks for the music once it is drawn.
+  await expect(card).toBeVisible();
   // The host answers over the channel a moment later.
   await page.clock.runFor(50);
   await expect(card.locator('[data-role="music-title"]')).toHaveText('SENJA DI DORVANE');
