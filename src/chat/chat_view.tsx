@@ -1,4 +1,4 @@
-import { memo } from 'preact/compat';
+import { memo } from '../kit/memo';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { CssPx, useMedia } from '../kit/css_px';
 import { DV_POPPINS, Fonts } from '../kit/fonts';

@@ -38,8 +38,18 @@ export function TopUpFace({
   const h = height;
   const room = Math.max(0, width - 2 * 0.28 * h);
   useLayoutEffect(() => {
-    const w = content.current?.scrollWidth ?? 0;
-    setFit(w > room && w > 0 ? room / w : 1);
+    const el = content.current;
+    if (!el) return;
+    const measure = () => {
+      const w = el.scrollWidth;
+      setFit(w > room && w > 0 ? room / w : 1);
+    };
+    if (typeof ResizeObserver !== 'function') return measure();
+    // Measured after the browser's own layout (no layout forced while the overlay is being
+    // built), and again when the text's width changes as its font arrives.
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
   }, [room, h]);
   const ink = argb(INK);
   const style: CSSProperties = { borderRadius: `${h / 2}px`, opacity };

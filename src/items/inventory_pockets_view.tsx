@@ -1,6 +1,6 @@
 import { useComputed } from '@preact/signals';
 import type { ComponentChildren, TargetedPointerEvent } from 'preact';
-import { memo } from 'preact/compat';
+import { memo } from '../kit/memo';
 import { type InvItem, InventoryState, POCKETS } from './inventory';
 import { InventoryDrag, KEY_POCKET, LOOK_DRAGGED, LOOK_SELECTED, LOOK_TARGET, LOOK_UNMATCHED } from './inventory_drag';
 import { _tint, KIND_EMPTY } from './inventory_slots';
