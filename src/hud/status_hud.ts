@@ -69,7 +69,8 @@ function recordClass<F extends object>(start: F): RecordClass<F> {
     /** The field values, in key order. */
     readonly _v: unknown[];
     constructor(f: F) {
-      this._v = f instanceof HudRecord ? f._v.slice() : keys.map((k) => f[k]);
+      const v = valuesOf(f);
+      this._v = v ? v.slice() : keys.map((k) => f[k]);
     }
     copyWith(changes: Changes<F>): HudRecord {
       const out = new HudRecord(this as unknown as F);
@@ -81,8 +82,8 @@ function recordClass<F extends object>(start: F): RecordClass<F> {
     }
     equals(o: F): boolean {
       const a = this._v;
-      if (!(o instanceof HudRecord)) return keys.every((k, i) => same(a[i], o[k]));
-      const b = o._v;
+      const b = valuesOf(o);
+      if (!b) return keys.every((k, i) => same(a[i], o[k]));
       for (let i = 0; i < a.length; i++) if (!same(a[i], b[i])) return false;
       return true;
     }
@@ -100,6 +101,15 @@ function recordClass<F extends object>(start: F): RecordClass<F> {
     });
   });
   return HudRecord as unknown as RecordClass<F>;
+}
+
+/**
+ * A record's field list, or undefined for plain fields. Read by name rather than tested with
+ * `instanceof`, which every sync's copies and comparisons would pay for, as each record class
+ * is a class of its own.
+ */
+function valuesOf(f: object): unknown[] | undefined {
+  return (f as { _v?: unknown[] })._v;
 }
 
 /** Copies every field of `from` into the scratch record `to`. */
