@@ -81,6 +81,7 @@ function recordClass<F extends object>(start: F): RecordClass<F> {
       return out;
     }
     equals(o: F): boolean {
+      if (o === this) return true;
       const a = this._v;
       const b = valuesOf(o);
       if (!b) return keys.every((k, i) => same(a[i], o[k]));
@@ -572,43 +573,52 @@ export class StatusHudState {
    * own keys and the later message wins where they overlap.
    */
   private applyFlat(o: Rec): void {
-    const recent = this.now() - this.lastRich < RICH_WINDOW_MS;
+    // Before any rich update there is no window to look up the time for.
+    const recent = this.lastRich !== -Infinity && this.now() - this.lastRich < RICH_WINDOW_MS;
     const inveh = _num(o.inveh);
     const inVeh = inveh !== undefined && inveh !== 0;
     const gear = wholeCut(o.gear);
     this.flatGear = inVeh && gear !== undefined ? gear : -1;
 
     const v = this.vehicle.value;
-    const n = this.nextVehicle;
-    if (recent) copyFields(n, v);
-    else if (inVeh) {
+    if (!recent && !inVeh) this.setVehicle(HudVehicle.onFoot(this.layout.value.kmH));
+    else {
+      const n = this.nextVehicle;
       copyFields(n, v);
-      n.entity = v.entity !== 0 ? v.entity : 1;
-      n.speed = wholeRound(o.speed) ?? v.speed;
-      n.fuel = _num(o.fuel) ?? v.fuel;
-      n.seatbelt = _bool(o.seatbelt) ?? v.seatbelt;
-    } else copyFields(n, HudVehicle.onFoot(this.layout.value.kmH));
-    if (n.entity !== 0) {
-      n.engineOn = _bool(o.vengine) ?? n.engineOn;
-      n.locked = _bool(o.vlock) ?? n.locked;
-      n.name = _str(o.vname) ?? n.name;
-      if (gear !== undefined && gear >= 1) n.gear = gear;
+      if (!recent) {
+        n.entity = v.entity !== 0 ? v.entity : 1;
+        n.speed = wholeRound(o.speed) ?? v.speed;
+        n.fuel = _num(o.fuel) ?? v.fuel;
+        n.seatbelt = _bool(o.seatbelt) ?? v.seatbelt;
+      }
+      if (n.entity !== 0) {
+        n.engineOn = _bool(o.vengine) ?? n.engineOn;
+        n.locked = _bool(o.vlock) ?? n.locked;
+        n.name = _str(o.vname) ?? n.name;
+        if (gear !== undefined && gear >= 1) n.gear = gear;
+      }
+      this.setVehicle(n);
     }
-    this.setVehicle(n);
 
     if (!recent) {
+      // Five fields of the client: compared one by one, copied only when one changed.
       const c = this.client.value;
-      const nc = this.nextClient;
-      copyFields(nc, c);
-      nc.bank = _num(o.bank) ?? c.bank;
-      nc.job = _str(o.job) ?? c.job;
-      nc.maxPlayers = wholeCut(o.maxplayers) ?? c.maxPlayers;
-      nc.players = wholeCut(o.players) ?? c.players;
-      nc.playerId = wholeCut(o.pid) ?? c.playerId;
-      if (!c.equals(nc)) this.client.value = new HudClient(nc);
-      this.setFlatBar(o, HUNGER);
-      this.setFlatBar(o, THIRST);
-      this.setFlatBar(o, STRESS);
+      const bank = _num(o.bank) ?? c.bank;
+      const job = _str(o.job) ?? c.job;
+      const maxPlayers = wholeCut(o.maxplayers) ?? c.maxPlayers;
+      const players = wholeCut(o.players) ?? c.players;
+      const playerId = wholeCut(o.pid) ?? c.playerId;
+      if (
+        !same(bank, c.bank) ||
+        !same(job, c.job) ||
+        !same(maxPlayers, c.maxPlayers) ||
+        !same(players, c.players) ||
+        !same(playerId, c.playerId)
+      )
+        this.client.value = c.copyWith({ bank, job, maxPlayers, players, playerId });
+      this.setFlatBar(HUNGER, o.hunger);
+      this.setFlatBar(THIRST, o.thirst);
+      this.setFlatBar(STRESS, o.stress);
       const heading = _num(o.heading);
       if (heading !== undefined && heading !== 0) this.setHeading(heading);
     }
@@ -616,8 +626,8 @@ export class StatusHudState {
     this.updateShown();
   }
 
-  private setFlatBar(o: Rec, bar: number): void {
-    const value = _num(o[HUD_BAR_NAMES[bar]]);
+  private setFlatBar(bar: number, v: unknown): void {
+    const value = _num(v);
     if (value !== undefined) this.setBar(bar, value, false, 0);
   }
 
