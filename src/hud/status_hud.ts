@@ -297,6 +297,12 @@ export class StatusHudState {
   private readonly barList: Signal<HudBar>[];
   private readonly thresholds: (number | undefined)[] = [];
   private thresholdsOf: HudLayout | null = null;
+  /**
+   * Under that layout, the bars whose place depends on their value (an auto-hide threshold, or
+   * the oxygen, engine and nitro bars), and as bits the others, shown whatever their value.
+   */
+  private valueBars: number[] = [];
+  private steadyBars = 0;
   /** The content of `shownBars` and `extraBars` as bits in bar order. */
   private shownMask = 0;
   private extraMask = 0;
@@ -729,20 +735,17 @@ export class StatusHudState {
   }
 
   /**
-   * Recomputes `inVehicle` and the two bar lists in one pass over the bars, as bit masks; a list
-   * is replaced only when its content differs. Runs under `change`.
+   * Recomputes `inVehicle` and the two bar lists as bit masks, reading only the bars whose place
+   * depends on their value; a list is replaced only when its content differs. Runs under `change`.
    */
   private updateShown(): void {
     const layout = this.layout.value;
-    if (layout !== this.thresholdsOf) {
-      for (let i = 0; i < BAR_COUNT; i++) this.thresholds[i] = layout.barStyles[HUD_BAR_NAMES[i]].autoHide;
-      this.thresholdsOf = layout;
-    }
+    if (layout !== this.thresholdsOf) this.readThresholds(layout);
     const inVeh = this.vehicle.value.entity !== 0;
     this.inVehicle.value = inVeh;
-    let shown = 0;
+    let shown = this.steadyBars;
     let extra = 0;
-    for (let i = 0; i < BAR_COUNT; i++) {
+    for (const i of this.valueBars) {
       const v = this.barList[i].value.value;
       if (autoHidden(this.thresholds[i], v)) continue;
       const bit = 1 << i;
@@ -765,6 +768,18 @@ export class StatusHudState {
       this.extraMask = extra;
       this.extraBars.value = barsOf(extra);
     }
+  }
+
+  private readThresholds(layout: HudLayout): void {
+    this.valueBars = [];
+    this.steadyBars = 0;
+    for (let i = 0; i < BAR_COUNT; i++) {
+      const t = layout.barStyles[HUD_BAR_NAMES[i]].autoHide;
+      this.thresholds[i] = t;
+      if (i === NITRO || i === ENGINE || i === OXYGEN || !(t === undefined || t >= 100)) this.valueBars.push(i);
+      else this.steadyBars |= 1 << i;
+    }
+    this.thresholdsOf = layout;
   }
 }
 
