@@ -36,6 +36,8 @@ export class GameChannel {
 
   /** Counts every incoming call; nothing listens to it. */
   readonly calls = signal(0);
+  /** The count `calls` shows, kept here so a call does not pay for reading the signal back. */
+  private callCount = 0;
   private readonly handlers = new Map<string, GameHandler>();
   private readonly reported = new Set<string>();
 
@@ -75,7 +77,7 @@ export class GameChannel {
    * reply without a promise and a wait per message.
    */
   private answer(name: string, arg: ChannelValue): unknown {
-    this.calls.value = this.calls.peek() + 1;
+    this.calls.value = ++this.callCount;
     const h = this.handlers.get(name);
     if (h) {
       const r = h(arg);
