@@ -306,7 +306,9 @@ export class StatusHudState {
   /** The content of `shownBars` and `extraBars` as bits in bar order. */
   private shownMask = 0;
   private extraMask = 0;
-  private readonly applyPending = () => this.applyText(this.pendingText);
+  /** `handlePayload`'s change, made once: a closure per sync would cost more than its reads. */
+  private readonly applyPending = () => untracked(this.readPending);
+  private readonly readPending = () => this.applyText(this.pendingText);
 
   constructor(
     private readonly now: () => number = () => performance.now(),
@@ -390,7 +392,7 @@ export class StatusHudState {
   handlePayload(text: string): void {
     this.pendingText = text;
     try {
-      this.change(this.applyPending);
+      batch(this.applyPending); // what `change` does
     } finally {
       this.pendingText = '';
     }
