@@ -81,9 +81,9 @@ function recordClass<F extends object>(start: F): RecordClass<F> {
       return out;
     }
     equals(o: F): boolean {
-      if (o === this) return true;
       const a = this._v;
       const b = valuesOf(o);
+      if (b === a) return true; // the record itself
       if (!b) return keys.every((k, i) => same(a[i], o[k]));
       for (let i = 0; i < a.length; i++) if (!same(a[i], b[i])) return false;
       return true;
