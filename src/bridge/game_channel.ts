@@ -59,15 +59,24 @@ export class GameChannel {
   }
 
   start(): void {
-    this.channel.setMethodCallHandler((method, args) => this.dispatch(method, args));
+    this.channel.setMethodCallHandler((method, args) => this.answer(method, args));
+  }
+
+  /** One incoming call. A handler's failure is the host's to see: it is not caught here. */
+  dispatch(name: string, arg: ChannelValue): Promise<unknown> {
+    try {
+      return Promise.resolve(this.answer(name, arg));
+    } catch (e) {
+      return Promise.reject(e);
+    }
   }
 
   /**
-   * One incoming call: the handler's answer, at once when the handler answers at once, as a
-   * promise when it is async. Most messages are plain, so the transport replies without a promise
-   * and a wait per message. A handler's failure is the host's to see: it is not caught here.
+   * One incoming call, answered as soon as its handler answers: a plain handler's answer (or its
+   * throw) at once, an async one's as a promise. Most messages are plain, so the transport can
+   * reply without a promise and a wait per message.
    */
-  dispatch(name: string, arg: ChannelValue): unknown {
+  private answer(name: string, arg: ChannelValue): unknown {
     this.calls.value = ++this.callCount;
     const h = this.handlers.get(name);
     if (h) {
