@@ -50,7 +50,7 @@ test('host calls reach the channel handler and are answered; garbage is dropped'
   ]);
 });
 
-test.each([
+test.each<[string, () => unknown, Record<string, unknown>]>([
   ['answers at once', () => 7, { result: 7 }],
   ['answers nothing', () => undefined, { result: null }],
   ['answers later', async () => ({ a: 1 }), { result: { a: 1 } }],
