@@ -38,9 +38,11 @@ describe('dispatcher', () => {
       return { ok: true };
     });
     ch.on('b', () => undefined);
+    ch.on('c', async () => undefined);
     ch.start();
     expect(await host.send('a', '{"t":"x"}')).toEqual({ ok: true });
     expect(await host.send('b')).toBeNull();
+    expect([await ch.dispatch('b', null), await ch.dispatch('c', null)]).toEqual([null, null]);
     expect(seen).toEqual(['{"t":"x"}']);
   });
 

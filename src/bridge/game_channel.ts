@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { httpsAddress } from '../lib/url';
 import type { ChannelValue } from '../platform/codec';
 import { debugLog, devLog } from '../platform/log';
+import { isThenable } from '../platform/transport';
 import { MethodChannel } from '../platform/method_channel';
 
 /** The game channel's name; the native host defines it (HOST_PROTOCOL.md). */
@@ -18,6 +19,8 @@ export class PayloadError extends Error {
   }
 }
 
+const orNull = (v: unknown): unknown => v ?? null;
+
 /** A message handler: the call's raw argument in, the answer (or nothing) out. */
 export type GameHandler = (arg: ChannelValue) => Promise<unknown> | unknown;
 
@@ -33,6 +36,8 @@ export class GameChannel {
 
   /** Counts every incoming call; nothing listens to it. */
   readonly calls = signal(0);
+  /** The count `calls` shows, kept here so a call does not pay for reading the signal back. */
+  private callCount = 0;
   private readonly handlers = new Map<string, GameHandler>();
   private readonly reported = new Set<string>();
 
@@ -54,14 +59,30 @@ export class GameChannel {
   }
 
   start(): void {
-    this.channel.setMethodCallHandler((method, args) => this.dispatch(method, args));
+    this.channel.setMethodCallHandler((method, args) => this.answer(method, args));
   }
 
   /** One incoming call. A handler's failure is the host's to see: it is not caught here. */
-  async dispatch(name: string, arg: ChannelValue): Promise<unknown> {
-    this.calls.value = this.calls.peek() + 1;
+  dispatch(name: string, arg: ChannelValue): Promise<unknown> {
+    try {
+      return Promise.resolve(this.answer(name, arg));
+    } catch (e) {
+      return Promise.reject(e);
+    }
+  }
+
+  /**
+   * One incoming call, answered as soon as its handler answers: a plain handler's answer (or its
+   * throw) at once, an async one's as a promise. Most messages are plain, so the transport can
+   * reply without a promise and a wait per message.
+   */
+  private answer(name: string, arg: ChannelValue): unknown {
+    this.calls.value = ++this.callCount;
     const h = this.handlers.get(name);
-    if (h) return (await h(arg)) ?? null;
+    if (h) {
+      const r = h(arg);
+      return isThenable(r) ? Promise.resolve(r).then(orNull) : (r ?? null);
+    }
     if (!this.reported.has(name)) {
       this.reported.add(name);
       devLog(`unhandled ${name}`);

@@ -164,8 +164,13 @@ describe('readers of answers', () => {
 });
 
 describe('parseJsonObject', () => {
-  test('an object text with spaces around it', () => {
-    expect(parseJsonObject('  {"t":"atm","n":1}\n')).toEqual({ t: 'atm', n: 1 });
+  test.each([
+    ['bare', '{"t":"atm","n":1}'],
+    ['spaces and a line end around it', '  {"t":"atm","n":1}\n'],
+    ['a byte-order mark before it', '\uFEFF{"t":"atm","n":1}'],
+    ['a no-break space after it', '{"t":"atm","n":1}\u00A0'],
+  ])('an object text, %s', (_, text) => {
+    expect(parseJsonObject(text)).toEqual({ t: 'atm', n: 1 });
   });
   test.each(['[1]', '5', '"x"', 'true', 'null'])('%s is not a JSON object', (t) => {
     expect(() => parseJsonObject(t)).toThrow('not a JSON object');

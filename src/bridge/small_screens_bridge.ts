@@ -114,6 +114,9 @@ export class DvBridgeApi {
 
 export const DvBridge = new DvBridgeApi();
 
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+
 /** Thrown for decoded JSON that is not an object. */
 export class NotAJsonObject extends Error {
   constructor() {
@@ -124,7 +127,10 @@ export class NotAJsonObject extends Error {
 
 /** The shared JSON-object reader: trims, decodes, and fails unless the result is an object. */
 export function parseJsonObject(text: string): Record<string, unknown> {
-  const v: unknown = JSON.parse(String(text).trim());
+  const s = String(text);
+  // Nearly every text is a bare object: between its braces there is nothing to trim.
+  const bare = s.charCodeAt(0) === OPEN_BRACE && s.charCodeAt(s.length - 1) === CLOSE_BRACE;
+  const v: unknown = JSON.parse(bare ? s : s.trim());
   if (!isJsonObject(v)) throw new NotAJsonObject();
   return v;
 }

@@ -143,8 +143,12 @@ export class ChatState {
   readonly active = signal(false);
   readonly visible = signal(true);
   readonly logHidden = signal(false);
-  /** The log's window into a buffer that only grows at its end (see `_append`). */
-  private readonly log = signal<LogWindow>(emptyLog());
+  /**
+   * The log's window into a buffer that only grows at its end (see `_append`), kept here and
+   * published in `log`: a burst of lines then does not read the signal back for every line.
+   */
+  private window: LogWindow = emptyLog();
+  private readonly log = signal<LogWindow>(this.window);
   /** The log, oldest first, at most 100; copied out when read, so a burst of lines costs one copy a frame. */
   readonly messages = computed<readonly ChatMessage[]>(() => {
     const l = this.log.value;
@@ -279,7 +283,7 @@ export class ChatState {
         this.closeInput();
         return;
       case 'ON_CLEAR':
-        this.log.value = emptyLog();
+        this.setLog(emptyLog());
         return;
       case 'ON_MESSAGE':
         if (isObject(o.message)) this._append(ChatMessage.fromJson(this.nextMessageId++, o.message, this.deps.now()));
@@ -312,7 +316,7 @@ export class ChatState {
    * windows: a published window's range is never written again, only the part after its end.
    */
   private _append(m: ChatMessage): void {
-    const l = this.log.peek();
+    const l = this.window;
     let buf = l.buf;
     let start = l.start;
     if (buf.length !== l.end || start >= LOG_LIMIT) {
@@ -321,8 +325,13 @@ export class ChatState {
     }
     buf.push(m);
     const end = buf.length;
-    this.log.value = { buf, start: Math.max(start, end - LOG_LIMIT), end };
+    this.setLog({ buf, start: Math.max(start, end - LOG_LIMIT), end });
     this.scroll.jumpToNewest();
+  }
+
+  private setLog(w: LogWindow): void {
+    this.window = w;
+    this.log.value = w;
   }
 
   /** A staff notice from the alert tray, drawn as its own card in the log. */
@@ -352,7 +361,7 @@ export class ChatState {
       }
       this.settingsOpen.value = false;
       this.weightPickerOpen.value = false;
-      this.log.value = emptyLog();
+      this.setLog(emptyLog());
       this.suggestions.value = [];
     });
   }

@@ -293,6 +293,25 @@ describe('notifies only on a real change', () => {
     expect(w.counts).toEqual([2, 1, 1, 2, 1, 1]);
   });
 
+  test.each<[string, () => void]>([
+    ['a rich sync', () => send(richSync)],
+    ['a flat sync', () => flat({ inveh: 1, speed: 30, hunger: 50, heading: 120 })],
+    ['a layout', () => s.applyLayoutJson(JSON.stringify({ layout: { bar_style: 'square' }, barsScale: 120 }))],
+    ['new sizes', () => s.setScales({ bars: 90 })],
+  ])('%s applied from inside an effect ties that effect to nothing of the HUD', (_, apply) => {
+    let runs = 0;
+    const stop = effect(() => {
+      runs++;
+      if (runs === 1) apply();
+    });
+    clock.t += 6000;
+    send(JSON.stringify(richSync).replace('"speed":61.5', '"speed":20'));
+    flat({ inveh: 0, hunger: 10, heading: 45 });
+    s.setScales({ bars: 150 });
+    stop();
+    expect(runs).toBe(1);
+  });
+
   test('a NaN read again is no change', () => {
     rich({ bars: { health: { value: 'NaN' } }, compass: { heading: 'NaN' } });
     const w = counting(s.bars.health, s.heading);

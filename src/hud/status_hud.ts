@@ -1,4 +1,4 @@
-import { batch, signal, type Signal } from '@preact/signals';
+import { batch, signal, type Signal, untracked } from '@preact/signals';
 import type { GameChannel } from '../bridge/game_channel';
 import { errorText } from '../lib/errors';
 import { clamp } from '../lib/num';
@@ -69,7 +69,8 @@ function recordClass<F extends object>(start: F): RecordClass<F> {
     /** The field values, in key order. */
     readonly _v: unknown[];
     constructor(f: F) {
-      this._v = f instanceof HudRecord ? f._v.slice() : keys.map((k) => f[k]);
+      const v = valuesOf(f);
+      this._v = v ? v.slice() : keys.map((k) => f[k]);
     }
     copyWith(changes: Changes<F>): HudRecord {
       const out = new HudRecord(this as unknown as F);
@@ -81,8 +82,9 @@ function recordClass<F extends object>(start: F): RecordClass<F> {
     }
     equals(o: F): boolean {
       const a = this._v;
-      if (!(o instanceof HudRecord)) return keys.every((k, i) => same(a[i], o[k]));
-      const b = o._v;
+      const b = valuesOf(o);
+      if (b === a) return true; // the record itself
+      if (!b) return keys.every((k, i) => same(a[i], o[k]));
       for (let i = 0; i < a.length; i++) if (!same(a[i], b[i])) return false;
       return true;
     }
@@ -100,6 +102,15 @@ function recordClass<F extends object>(start: F): RecordClass<F> {
     });
   });
   return HudRecord as unknown as RecordClass<F>;
+}
+
+/**
+ * A record's field list, or undefined for plain fields. Read by name rather than tested with
+ * `instanceof`, which every sync's copies and comparisons would pay for, as each record class
+ * is a class of its own.
+ */
+function valuesOf(f: object): unknown[] | undefined {
+  return (f as { _v?: unknown[] })._v;
 }
 
 /** Copies every field of `from` into the scratch record `to`. */
@@ -269,7 +280,7 @@ export class StatusHudState {
   // Reused by every update, so an unchanged sync allocates no record.
   private readonly nextClient = new HudClient(HudClient.initial) as Mutable<HudClientFields>;
   private readonly nextVehicle = new HudVehicle(HudVehicle.onFoot(true)) as Mutable<HudVehicleFields>;
-  private pending: Rec | null = null;
+  /** The text `handlePayload` is applying. */
   private pendingText = '';
   /** The last rich sync applied whole, and the state it left (`rememberData`). */
   private lastData: string | null = null;
@@ -286,10 +297,18 @@ export class StatusHudState {
   private readonly barList: Signal<HudBar>[];
   private readonly thresholds: (number | undefined)[] = [];
   private thresholdsOf: HudLayout | null = null;
+  /**
+   * Under that layout, the bars whose place depends on their value (an auto-hide threshold, or
+   * the oxygen, engine and nitro bars), and as bits the others, shown whatever their value.
+   */
+  private valueBars: number[] = [];
+  private steadyBars = 0;
   /** The content of `shownBars` and `extraBars` as bits in bar order. */
   private shownMask = 0;
   private extraMask = 0;
-  private readonly applyPending = () => this.dispatchPayload(this.pending!);
+  /** `handlePayload`'s change, made once: a closure per sync would cost more than its reads. */
+  private readonly applyPending = () => untracked(this.readPending);
+  private readonly readPending = () => this.applyText(this.pendingText);
 
   constructor(
     private readonly now: () => number = () => performance.now(),
@@ -305,7 +324,7 @@ export class StatusHudState {
     this.barList = HUD_BAR_NAMES.map((b) => bars[b]);
     this.setup = defaultSetup();
     this.layout = signal(this._buildLayout());
-    this._updateShown();
+    this.change(() => this.updateShown());
   }
 
   /** The player's layout preferences, replaced whole by every "hudLayout". Read `layout` to hear changes. */
@@ -371,6 +390,25 @@ export class StatusHudState {
 
   /** Decodes and applies one "hudSync" text; a text that is not an object changes nothing. */
   handlePayload(text: string): void {
+    this.pendingText = text;
+    try {
+      batch(this.applyPending); // what `change` does
+    } finally {
+      this.pendingText = '';
+    }
+  }
+
+  /**
+   * Every change of the state runs through here: batched, so a listener hears a sync once, and
+   * untracked, so a change made from inside an effect or a render subscribes that reader to
+   * nothing. The state's own reads under it are plain `.value` reads: a rich sync reads some
+   * fifty signals, and `peek()` costs several times a plain read (a closure and a try each).
+   */
+  private change(fn: () => void): void {
+    batch(() => untracked(fn));
+  }
+
+  private applyText(text: string): void {
     if (text === this.lastData && this.leftAsApplied()) {
       // The same rich sync again, onto the state it left: applying it again would change nothing
       // but the time of the last rich update, which the flat dialect's window counts from.
@@ -381,14 +419,7 @@ export class StatusHudState {
     const v = hudDecode(text);
     // A loosely written sync (rare) becomes plain records once, so the hot road reads one kind.
     const m = v instanceof Map ? plainRecord(v) : obj(v);
-    if (!m) return;
-    this.pending = m;
-    this.pendingText = text;
-    try {
-      batch(this.applyPending);
-    } finally {
-      this.pending = null;
-    }
+    if (m) this.dispatchPayload(m);
   }
 
   /**
@@ -398,13 +429,13 @@ export class StatusHudState {
    */
   private rememberData(): void {
     const a = this.applied;
-    a.client = this.client.peek();
-    a.vehicle = this.vehicle.peek();
-    a.heading = this.heading.peek();
-    a.layout = this.layout.peek();
-    a.inVehicle = this.inVehicle.peek();
+    a.client = this.client.value;
+    a.vehicle = this.vehicle.value;
+    a.heading = this.heading.value;
+    a.layout = this.layout.value;
+    a.inVehicle = this.inVehicle.value;
     a.flatGear = this.flatGear;
-    for (let i = 0; i < BAR_COUNT; i++) a.bars[i] = this.barList[i].peek();
+    for (let i = 0; i < BAR_COUNT; i++) a.bars[i] = this.barList[i].value;
     this.lastData = this.pendingText;
   }
 
@@ -412,15 +443,15 @@ export class StatusHudState {
   private leftAsApplied(): boolean {
     const a = this.applied;
     if (
-      a.client !== this.client.peek() ||
-      a.vehicle !== this.vehicle.peek() ||
-      !same(a.heading, this.heading.peek()) ||
-      a.layout !== this.layout.peek() ||
-      a.inVehicle !== this.inVehicle.peek() ||
+      a.client !== this.client.value ||
+      a.vehicle !== this.vehicle.value ||
+      !same(a.heading, this.heading.value) ||
+      a.layout !== this.layout.value ||
+      a.inVehicle !== this.inVehicle.value ||
       a.flatGear !== this.flatGear
     )
       return false;
-    for (let i = 0; i < BAR_COUNT; i++) if (a.bars[i] !== this.barList[i].peek()) return false;
+    for (let i = 0; i < BAR_COUNT; i++) if (a.bars[i] !== this.barList[i].value) return false;
     return true;
   }
 
@@ -428,14 +459,14 @@ export class StatusHudState {
     this.hasData.value = true;
     const action = m.action;
     if (typeof action !== 'string') {
-      if (m.t === 'hud') this._applyFlat(m);
+      if (m.t === 'hud') this.applyFlat(m);
       return;
     }
     switch (action) {
       case 'ui:setHudData': {
         const data = obj(m.data);
         if (data) {
-          this._applyData(data);
+          this.applyData(data);
           this.rememberData();
         }
         return;
@@ -455,7 +486,7 @@ export class StatusHudState {
       }
       case 'ui:toggleCinematicMode':
         // Cinematic mode can always be left, and entered only when the server allows it.
-        if (this.layout.peek().cinematicActive || this.cinematic.peek()) this.cinematic.value = !this.cinematic.peek();
+        if (this.layout.value.cinematicActive || this.cinematic.value) this.cinematic.value = !this.cinematic.value;
         return;
       case 'tdm:state': {
         this.tdm()?.apply((obj(m.data) as Record<string, unknown> | undefined) ?? null);
@@ -468,13 +499,13 @@ export class StatusHudState {
     }
   }
 
-  /** The rich dialect's "data". */
-  _applyData(d: Rec): void {
+  /** The rich dialect's "data". Runs under `change`, as do the appliers below. */
+  private applyData(d: Rec): void {
     this.lastRich = this.now();
 
     const ci = obj(d.client_info);
     if (ci) {
-      const c = this.client.peek();
+      const c = this.client.value;
       const n = this.nextClient;
       const source = ci.player_source;
       const server = ci.server_info;
@@ -508,7 +539,7 @@ export class StatusHudState {
     const vi = obj(d.vehicle_info);
     if (vi) {
       const entity = wholeCut(vi.entity);
-      const base = entity === 0 ? HudVehicle.onFoot(this.layout.peek().kmH) : this.vehicle.peek();
+      const base = entity === 0 ? HudVehicle.onFoot(this.layout.value.kmH) : this.vehicle.value;
       const n = this.nextVehicle;
       copyFields(n, base);
       n.entity = entity ?? base.entity;
@@ -533,7 +564,7 @@ export class StatusHudState {
       for (let i = 0; i < HUD_BAR_NAMES.length; i++) {
         const e = obj(bars[HUD_BAR_NAMES[i]]);
         if (!e) continue;
-        const old = this.barList[i].peek();
+        const old = this.barList[i].value;
         const value = _num(e.value) ?? old.value;
         if (i === VOICE) {
           this.setBar(i, value, _bool(e.isTalking) ?? old.isTalking, wholeCut(e.talkRange) ?? old.talkRange);
@@ -541,7 +572,7 @@ export class StatusHudState {
       }
     }
 
-    this._updateShown();
+    this.updateShown();
   }
 
   /**
@@ -549,73 +580,82 @@ export class StatusHudState {
    * while a vehicle is known, the engine, lock, name and gear; after that each dialect writes its
    * own keys and the later message wins where they overlap.
    */
-  _applyFlat(o: Rec): void {
-    const recent = this.now() - this.lastRich < RICH_WINDOW_MS;
+  private applyFlat(o: Rec): void {
+    // Before any rich update there is no window to look up the time for.
+    const recent = this.lastRich !== -Infinity && this.now() - this.lastRich < RICH_WINDOW_MS;
     const inveh = _num(o.inveh);
     const inVeh = inveh !== undefined && inveh !== 0;
     const gear = wholeCut(o.gear);
     this.flatGear = inVeh && gear !== undefined ? gear : -1;
 
-    const v = this.vehicle.peek();
-    const n = this.nextVehicle;
-    if (recent) copyFields(n, v);
-    else if (inVeh) {
+    const v = this.vehicle.value;
+    if (!recent && !inVeh) this.setVehicle(HudVehicle.onFoot(this.layout.value.kmH));
+    else {
+      const n = this.nextVehicle;
       copyFields(n, v);
-      n.entity = v.entity !== 0 ? v.entity : 1;
-      n.speed = wholeRound(o.speed) ?? v.speed;
-      n.fuel = _num(o.fuel) ?? v.fuel;
-      n.seatbelt = _bool(o.seatbelt) ?? v.seatbelt;
-    } else copyFields(n, HudVehicle.onFoot(this.layout.peek().kmH));
-    if (n.entity !== 0) {
-      n.engineOn = _bool(o.vengine) ?? n.engineOn;
-      n.locked = _bool(o.vlock) ?? n.locked;
-      n.name = _str(o.vname) ?? n.name;
-      if (gear !== undefined && gear >= 1) n.gear = gear;
+      if (!recent) {
+        n.entity = v.entity !== 0 ? v.entity : 1;
+        n.speed = wholeRound(o.speed) ?? v.speed;
+        n.fuel = _num(o.fuel) ?? v.fuel;
+        n.seatbelt = _bool(o.seatbelt) ?? v.seatbelt;
+      }
+      if (n.entity !== 0) {
+        n.engineOn = _bool(o.vengine) ?? n.engineOn;
+        n.locked = _bool(o.vlock) ?? n.locked;
+        n.name = _str(o.vname) ?? n.name;
+        if (gear !== undefined && gear >= 1) n.gear = gear;
+      }
+      this.setVehicle(n);
     }
-    this.setVehicle(n);
 
     if (!recent) {
-      const c = this.client.peek();
-      const nc = this.nextClient;
-      copyFields(nc, c);
-      nc.bank = _num(o.bank) ?? c.bank;
-      nc.job = _str(o.job) ?? c.job;
-      nc.maxPlayers = wholeCut(o.maxplayers) ?? c.maxPlayers;
-      nc.players = wholeCut(o.players) ?? c.players;
-      nc.playerId = wholeCut(o.pid) ?? c.playerId;
-      if (!c.equals(nc)) this.client.value = new HudClient(nc);
-      this.setFlatBar(o, HUNGER);
-      this.setFlatBar(o, THIRST);
-      this.setFlatBar(o, STRESS);
+      // Five fields of the client: compared one by one, copied only when one changed.
+      const c = this.client.value;
+      const bank = _num(o.bank) ?? c.bank;
+      const job = _str(o.job) ?? c.job;
+      const maxPlayers = wholeCut(o.maxplayers) ?? c.maxPlayers;
+      const players = wholeCut(o.players) ?? c.players;
+      const playerId = wholeCut(o.pid) ?? c.playerId;
+      if (
+        !same(bank, c.bank) ||
+        !same(job, c.job) ||
+        !same(maxPlayers, c.maxPlayers) ||
+        !same(players, c.players) ||
+        !same(playerId, c.playerId)
+      )
+        this.client.value = c.copyWith({ bank, job, maxPlayers, players, playerId });
+      this.setFlatBar(HUNGER, o.hunger);
+      this.setFlatBar(THIRST, o.thirst);
+      this.setFlatBar(STRESS, o.stress);
       const heading = _num(o.heading);
       if (heading !== undefined && heading !== 0) this.setHeading(heading);
     }
 
-    this._updateShown();
+    this.updateShown();
   }
 
-  private setFlatBar(o: Rec, bar: number): void {
-    const value = _num(o[HUD_BAR_NAMES[bar]]);
+  private setFlatBar(bar: number, v: unknown): void {
+    const value = _num(v);
     if (value !== undefined) this.setBar(bar, value, false, 0);
   }
 
   /** Bars are addressed by their place in the bar order. */
   private setBar(bar: number, value: number, talking: boolean, range: number): void {
     const s = this.barList[bar];
-    const old = s.peek();
+    const old = s.value;
     if (same(old.value, value) && old.isTalking === talking && old.talkRange === range) return;
     s.value = new HudBar(value, talking, range);
   }
 
   private setVehicle(n: HudVehicleFields): void {
-    const v = this.vehicle.peek();
+    const v = this.vehicle.value;
     if (v.equals(n)) return;
     const onFoot = HudVehicle.onFoot(n.kmH);
     this.vehicle.value = onFoot.equals(n) ? onFoot : new HudVehicle(n);
   }
 
   private setHeading(h: number): void {
-    if (!same(this.heading.peek(), h)) this.heading.value = h;
+    if (!same(this.heading.value, h)) this.heading.value = h;
   }
 
   /** Sizes from the game settings panel; an argument not given leaves its size alone. Always relayouts. */
@@ -636,14 +676,14 @@ export class StatusHudState {
     const read = this.readLayout(text);
     if (!read) return;
     const [msg, layout] = read;
-    batch(() => {
+    this.change(() => {
       this._prefs = msg.prefs;
       this._barsPercent = msg.barsPercent;
       this._hungerPercent = msg.hungerPercent;
       this._speedoPercent = msg.speedoPercent;
       this._uiScale = msg.uiScale;
       this.layout.value = layout;
-      this._updateShown();
+      this.updateShown();
     });
   }
 
@@ -659,9 +699,9 @@ export class StatusHudState {
   }
 
   _relayout(): void {
-    batch(() => {
+    this.change(() => {
       this.layout.value = this._buildLayout();
-      this._updateShown();
+      this.updateShown();
     });
   }
 
@@ -697,21 +737,18 @@ export class StatusHudState {
   }
 
   /**
-   * Recomputes `inVehicle` and the two bar lists in one pass over the bars, as bit masks; a list
-   * is replaced only when its content differs.
+   * Recomputes `inVehicle` and the two bar lists as bit masks, reading only the bars whose place
+   * depends on their value; a list is replaced only when its content differs. Runs under `change`.
    */
-  _updateShown(): void {
-    const layout = this.layout.peek();
-    if (layout !== this.thresholdsOf) {
-      for (let i = 0; i < BAR_COUNT; i++) this.thresholds[i] = layout.barStyles[HUD_BAR_NAMES[i]].autoHide;
-      this.thresholdsOf = layout;
-    }
-    const inVeh = this.vehicle.peek().entity !== 0;
+  private updateShown(): void {
+    const layout = this.layout.value;
+    if (layout !== this.thresholdsOf) this.readThresholds(layout);
+    const inVeh = this.vehicle.value.entity !== 0;
     this.inVehicle.value = inVeh;
-    let shown = 0;
+    let shown = this.steadyBars;
     let extra = 0;
-    for (let i = 0; i < BAR_COUNT; i++) {
-      const v = this.barList[i].peek().value;
+    for (const i of this.valueBars) {
+      const v = this.barList[i].value.value;
       if (autoHidden(this.thresholds[i], v)) continue;
       const bit = 1 << i;
       if (i === NITRO) {
@@ -733,6 +770,18 @@ export class StatusHudState {
       this.extraMask = extra;
       this.extraBars.value = barsOf(extra);
     }
+  }
+
+  private readThresholds(layout: HudLayout): void {
+    this.valueBars = [];
+    this.steadyBars = 0;
+    for (let i = 0; i < BAR_COUNT; i++) {
+      const t = layout.barStyles[HUD_BAR_NAMES[i]].autoHide;
+      this.thresholds[i] = t;
+      if (i === NITRO || i === ENGINE || i === OXYGEN || !(t === undefined || t >= 100)) this.valueBars.push(i);
+      else this.steadyBars |= 1 << i;
+    }
+    this.thresholdsOf = layout;
   }
 }
 

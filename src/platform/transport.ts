@@ -3,6 +3,11 @@ import type { ChannelValue } from './codec';
 
 export type CallHandler = (method: string, args: ChannelValue) => Promise<unknown> | unknown;
 
+/** Whether a handler's answer is still to come: a promise, or anything else `await` would wait for. */
+export function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return (typeof v === 'object' || typeof v === 'function') && v !== null && typeof (v as { then?: unknown }).then === 'function';
+}
+
 /**
  * How channel calls reach the host and back. Three exist: the phone's injected JavaScript
  * interface, a WebSocket to a desktop host, and the in-page sandbox host (see HOST_PROTOCOL.md).

@@ -50,6 +50,44 @@ test('host calls reach the channel handler and are answered; garbage is dropped'
   ]);
 });
 
+test.each<[string, () => unknown, Record<string, unknown>]>([
+  ['answers at once', () => 7, { result: 7 }],
+  ['answers nothing', () => undefined, { result: null }],
+  ['answers later', async () => ({ a: 1 }), { result: { a: 1 } }],
+  [
+    'throws',
+    () => {
+      throw new Error('bad');
+    },
+    { error: { code: 'error', message: 'bad' } },
+  ],
+  [
+    'throws a host error',
+    () => {
+      throw new PlatformException('E', 'no');
+    },
+    { error: { code: 'E', message: 'no', details: null } },
+  ],
+  ['fails later', () => Promise.reject(new Error('late')), { error: { code: 'error', message: 'late' } }],
+  ['answers what the encoding cannot carry', () => () => 0, { error: { code: 'error', message: 'cannot encode a function' } }],
+  [
+    'answers a thenable that fails to start',
+    () => ({
+      // biome-ignore lint/suspicious/noThenProperty: a thenable is what this case is about
+      then() {
+        throw new Error('odd');
+      },
+    }),
+    { error: { code: 'error', message: 'odd' } },
+  ],
+])('a host call whose handler %s gets its reply', async (_, handler, reply) => {
+  const { t, out } = pair();
+  t.setHandler('dv/game', handler);
+  t.receive(JSON.stringify({ type: 'call', id: 4, channel: 'dv/game', method: 'm' }));
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+  expect(out).toEqual([{ type: 'reply', id: 4, ...reply }]);
+});
+
 test('a map key named "__proto__" travels as an ordinary key both ways', () => {
   const arrived = roundTrip(new Map([['__proto__', { t: 'x' }]])) as Record<string, unknown>;
   expect(Object.getPrototypeOf(arrived)).toBe(Object.prototype);

@@ -1,6 +1,6 @@
 import { fromWire, toWire, type ChannelValue } from '../codec';
 import { MissingPluginException, PlatformException, type CallHandler } from '../method_channel';
-import type { Transport } from '../transport';
+import { isThenable, type Transport } from '../transport';
 
 /** One message of the text protocol (HOST_PROTOCOL.md). */
 export type WireMessage =
@@ -62,7 +62,7 @@ export class WireTransport implements Transport {
     }
     if (typeof m !== 'object' || m === null || typeof m.id !== 'number') return;
     if (m.type === 'reply') this.onReply(m);
-    else if (m.type === 'call' && typeof m.channel === 'string' && typeof m.method === 'string') void this.onCall(m);
+    else if (m.type === 'call' && typeof m.channel === 'string' && typeof m.method === 'string') this.onCall(m);
   }
 
   /** Fails every outstanding call, e.g. when the connection closed. */
@@ -84,29 +84,59 @@ export class WireTransport implements Transport {
     } else p.resolve(fromWire(m.result));
   }
 
-  private async onCall(m: Extract<WireMessage, { type: 'call' }>): Promise<void> {
+  /**
+   * Answers one call from the host. A handler that answers at once is replied to at once, without
+   * a promise and a wait; an async one when it settles. Either way a failure, also one to encode
+   * the answer, goes back as the call's error.
+   */
+  private onCall(m: Extract<WireMessage, { type: 'call' }>): void {
     const h = this.handlers.get(m.channel);
-    let reply: WireMessage;
-    if (!h) reply = { type: 'reply', id: m.id, notImplemented: true };
-    else {
-      try {
-        const result = await h(m.method, fromWire(m.args));
-        reply = { type: 'reply', id: m.id, result: toWire(result ?? null) };
-      } catch (e) {
-        reply = {
-          type: 'reply',
-          id: m.id,
-          error:
-            e instanceof PlatformException
-              ? { code: e.code, message: e.hostMessage, details: null }
-              : { code: 'error', message: e instanceof Error ? e.message : String(e) },
-        };
-      }
+    if (!h) {
+      this.reply({ type: 'reply', id: m.id, notImplemented: true });
+      return;
     }
+    let result: unknown;
+    try {
+      result = h(m.method, fromWire(m.args));
+    } catch (e) {
+      this.reply(errorReply(m.id, e));
+      return;
+    }
+    // Promise.resolve: a thenable that throws in its `then` fails the call, as `await` would.
+    if (isThenable(result))
+      Promise.resolve(result).then(
+        (v) => this.replyWith(m.id, v),
+        (e: unknown) => this.reply(errorReply(m.id, e)),
+      );
+    else this.replyWith(m.id, result);
+  }
+
+  private replyWith(id: number, result: unknown): void {
+    let reply: WireMessage;
+    try {
+      reply = { type: 'reply', id, result: toWire(result ?? null) };
+    } catch (e) {
+      reply = errorReply(id, e);
+    }
+    this.reply(reply);
+  }
+
+  private reply(reply: WireMessage): void {
     try {
       this.send(JSON.stringify(reply));
     } catch {
       /* the host went away; nothing to tell */
     }
   }
+}
+
+function errorReply(id: number, e: unknown): WireMessage {
+  return {
+    type: 'reply',
+    id,
+    error:
+      e instanceof PlatformException
+        ? { code: e.code, message: e.hostMessage, details: null }
+        : { code: 'error', message: e instanceof Error ? e.message : String(e) },
+  };
 }
