@@ -4,6 +4,7 @@ import { ChatStream } from '../sandbox/servers/chat_stream';
 import { ChatState } from '../src/chat/chat';
 import { KeyBus } from '../src/platform/key_bus';
 import { FakeHost } from '../src/testing/fake_host';
+import { measurePair } from './pairs';
 
 export interface ChatDispatchFigures {
   dispatchUs: number;
@@ -11,30 +12,6 @@ export interface ChatDispatchFigures {
   /** The dispatcher's own share: the same texts to a handler that does nothing. */
   emptyUs: number;
   bytes: number;
-}
-
-const nowUs = () => Number(process.hrtime.bigint()) / 1000;
-
-/** Median time per item of two loops, in alternating rounds so drift hits both alike. */
-async function measurePair(n: number, rounds: number, a: (i: number) => unknown, b: (i: number) => unknown): Promise<[number, number]> {
-  const pa: number[] = [];
-  const pb: number[] = [];
-  const round = async (fn: (i: number) => unknown, out: number[]) => {
-    const t0 = nowUs();
-    for (let i = 0; i < n; i++) await fn(i);
-    out.push((nowUs() - t0) / n);
-  };
-  for (let r = 0; r < rounds; r++) {
-    if (r % 2 === 0) {
-      await round(a, pa);
-      await round(b, pb);
-    } else {
-      await round(b, pb);
-      await round(a, pa);
-    }
-  }
-  const med = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
-  return [med(pa), med(pb)];
 }
 
 export async function runChatDispatch(): Promise<ChatDispatchFigures> {

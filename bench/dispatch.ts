@@ -6,6 +6,7 @@ import { MethodChannel } from '../src/platform/method_channel';
 import { injectedTransport } from '../src/platform/transports/hosts';
 import { FakeHost } from '../src/testing/fake_host';
 import { HudStream } from '../sandbox/hud_stream';
+import { measurePair } from './pairs';
 
 export interface DispatchFigures {
   changedUs: number;
@@ -18,30 +19,6 @@ export interface DispatchFigures {
   phoneFloorUs: number;
   bytes: number;
   flatBytes: number;
-}
-
-const nowUs = () => Number(process.hrtime.bigint()) / 1000;
-
-/** Median time per item of each of two loops, measured in alternating rounds so drift hits both alike. */
-async function measurePair(n: number, rounds: number, a: (i: number) => unknown, b: (i: number) => unknown): Promise<[number, number]> {
-  const pa: number[] = [];
-  const pb: number[] = [];
-  const round = async (fn: (i: number) => unknown, out: number[]) => {
-    const t0 = nowUs();
-    for (let i = 0; i < n; i++) await fn(i);
-    out.push((nowUs() - t0) / n);
-  };
-  for (let r = 0; r < rounds; r++) {
-    if (r % 2 === 0) {
-      await round(a, pa);
-      await round(b, pb);
-    } else {
-      await round(b, pb);
-      await round(a, pa);
-    }
-  }
-  const med = (xs: number[]) => xs.sort((x, y) => x - y)[Math.floor(xs.length / 2)];
-  return [med(pa), med(pb)];
 }
 
 export async function runDispatch(): Promise<DispatchFigures> {
