@@ -1,6 +1,7 @@
 // Layer rules: imports go downward only, and nothing imports in a circle.
 // platform, lib  <  bridge  <  kit  <  settings  <  screens  <  app (wires everything)
-const SCREENS = '(hud|controls|chat|radial|lobby|items|character|shops|vehicle_shops|farm|exchange|staff|map_editor|media)';
+// Every in-game screen has its folder under src/screens/; the launcher's screens are src/lobby/.
+const SCREENS = '(screens/[^/]+|lobby)';
 
 // Test files and fixtures may reach the test helpers of src/testing/.
 const TEST = ['\\.test\\.tsx?$', '\\.fixtures?\\.ts$', '_fixture\\.ts$', '^src/testing/'];

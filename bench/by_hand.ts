@@ -1,7 +1,7 @@
-import { _CompassPainter } from '../src/hud/client_info_view';
-import { _GlyphPainter, HudIcons, HudShapePainter, hudIconColor } from '../src/hud/hud_shape_painter';
-import { barIconPath } from '../src/hud/status_bars_view';
-import { StatusHudState } from '../src/hud/status_hud';
+import { _CompassPainter } from '../src/screens/hud/client_info_view';
+import { _GlyphPainter, HudIcons, HudShapePainter, hudIconColor } from '../src/screens/hud/hud_shape_painter';
+import { barIconPath } from '../src/screens/hud/status_bars_view';
+import { StatusHudState } from '../src/screens/hud/status_hud';
 
 /**
  * The HUD's own page with the syncs written into it by hand: each sync is parsed with JSON.parse

@@ -1,7 +1,7 @@
 // One chat line through the game channel's dispatcher into the chat's log, against a bare
 // JSON.parse of the same texts. Compiled for Node by bench/chat.mjs.
 import { ChatStream } from '../sandbox/servers/chat_stream';
-import { ChatState } from '../src/chat/chat';
+import { ChatState } from '../src/screens/chat/chat';
 import { KeyBus } from '../src/platform/key_bus';
 import { FakeHost } from '../src/testing/fake_host';
 import { measurePair } from './pairs';

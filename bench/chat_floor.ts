@@ -5,7 +5,7 @@
  * at the newest end and the oldest leaves past 100.
  */
 
-import s from '../src/chat/chat.module.css';
+import s from '../src/screens/chat/chat.module.css';
 
 const H = window.innerHeight * devicePixelRatio;
 const W = window.innerWidth * devicePixelRatio;

@@ -1,8 +1,8 @@
 import '../src/kit/base.css';
 import { render } from 'preact';
 import { GameChannel } from '../src/bridge/game_channel';
-import { ChatState } from '../src/chat/chat';
-import { ChatLayer } from '../src/chat/chat_view';
+import { ChatState } from '../src/screens/chat/chat';
+import { ChatLayer } from '../src/screens/chat/chat_view';
 import { installTransport } from '../src/platform/transport';
 import { InPageTransport } from '../src/platform/transports/in_page';
 

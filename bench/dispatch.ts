@@ -1,7 +1,7 @@
 // "hudSync" through the game channel's dispatcher into the status HUD, against a bare JSON.parse of
 // the same texts. Compiled for Node by bench/dispatch.mjs.
 import { GameChannel } from '../src/bridge/game_channel';
-import { StatusHudState } from '../src/hud/status_hud';
+import { StatusHudState } from '../src/screens/hud/status_hud';
 import { MethodChannel } from '../src/platform/method_channel';
 import { injectedTransport } from '../src/platform/transports/hosts';
 import { FakeHost } from '../src/testing/fake_host';

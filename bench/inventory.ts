@@ -2,7 +2,7 @@
 // channel's dispatcher into the inventory's state, against a bare JSON.parse of the same snapshot
 // texts. Compiled for Node by bench/inventory.mjs.
 import { FakeHost } from '../src/testing/fake_host';
-import { InventoryState } from '../src/items/inventory';
+import { InventoryState } from '../src/screens/inventory/inventory';
 import { SimInventory } from '../sandbox/servers/inventory';
 import { measurePair } from './pairs';
 

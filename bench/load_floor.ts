@@ -1,5 +1,5 @@
 import { Fonts, INTER } from '../src/kit/fonts';
-import { _readTurn, _TurnPainter, type _Turn } from '../src/hud/turn_banner';
+import { _readTurn, _TurnPainter, type _Turn } from '../src/screens/turn_banner/turn_banner';
 import { driver } from './drive';
 import { hudFloor } from './floor_hud';
 import { radarFloor } from './floor_radar';

@@ -1,8 +1,8 @@
 import { render } from 'preact';
 import type { GpsTurn } from '../src/bridge/game_native';
-import { RadarPlace } from '../src/hud/radar_place';
-import { StatusHud } from '../src/hud/status_hud_view';
-import { TurnBanner } from '../src/hud/turn_banner';
+import { RadarPlace } from '../src/screens/radar/radar_place';
+import { StatusHud } from '../src/screens/hud/status_hud_view';
+import { TurnBanner } from '../src/screens/turn_banner/turn_banner';
 import { driver } from './drive';
 import { attachHud, transform } from './ui_parts';
 

@@ -6,10 +6,10 @@ import { MediaScope } from '../src/kit/css_px';
 import { makeMetrics } from '../src/platform/media';
 import { installTransport } from '../src/platform/transport';
 import { InPageTransport } from '../src/platform/transports/in_page';
-import { NotifyState } from '../src/radial/notify';
-import { _enterDuration, enterKeyframes, toastColors, UiKitConfig } from '../src/radial/notify_look';
-import s from '../src/radial/notify.module.css';
-import { NotifyLayer } from '../src/radial/notify_view';
+import { NotifyState } from '../src/screens/notify/notify';
+import { _enterDuration, enterKeyframes, toastColors, UiKitConfig } from '../src/screens/notify/notify_look';
+import s from '../src/screens/notify/notify.module.css';
+import { NotifyLayer } from '../src/screens/notify/notify_view';
 
 /**
  * The notification layer alone over an empty screen, fed straight through the game channel's

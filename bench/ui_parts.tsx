@@ -1,9 +1,9 @@
 import '../src/kit/base.css';
 import './bench_window';
 import { GameChannel } from '../src/bridge/game_channel';
-import { MapImages } from '../src/hud/map_images';
-import { RadarState } from '../src/hud/radar';
-import { StatusHudState } from '../src/hud/status_hud';
+import { MapImages } from '../src/screens/radar/map_images';
+import { RadarState } from '../src/screens/radar/radar';
+import { StatusHudState } from '../src/screens/hud/status_hud';
 import { installTransport } from '../src/platform/transport';
 import { InPageTransport } from '../src/platform/transports/in_page';
 import { registerSandboxFonts } from '../sandbox/fonts';

@@ -15,7 +15,7 @@ import geo600 from '@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-
 import geo700 from '@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-700-normal.woff2?url';
 import geo800 from '@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-800-normal.woff2?url';
 import { DV_CHALET, DV_COND, DV_POPPINS, fontFiles, Fonts, MICROGRAMMA, PRICEDOWN } from '../src/kit/fonts';
-import { BEBAS_NEUE } from '../src/lobby/spawn_style';
+import { BEBAS_NEUE } from '../src/screens/regspawn/spawn_style';
 
 /**
  * On a phone these families come with the host's fonts. The sandbox has none of them, so open

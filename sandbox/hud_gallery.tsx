@@ -2,12 +2,12 @@ import '../src/kit/base.css';
 import './kit.css';
 import { render } from 'preact';
 import { useState } from 'preact/hooks';
-import { HUD_SHAPES, HudResolution } from '../src/hud/hud_shape_painter';
-import { HUD_BAR_NAMES, type HudBarName } from '../src/hud/hud_layout';
-import { layoutWith } from '../src/hud/hud_view_source';
-import { HudBar, StatusHudState } from '../src/hud/status_hud';
-import { HudBarShape } from '../src/hud/status_bars_view';
-import { StatusHud } from '../src/hud/status_hud_view';
+import { HUD_SHAPES, HudResolution } from '../src/screens/hud/hud_shape_painter';
+import { HUD_BAR_NAMES, type HudBarName } from '../src/screens/hud/hud_layout';
+import { layoutWith } from '../src/screens/hud/hud_view_source';
+import { HudBar, StatusHudState } from '../src/screens/hud/status_hud';
+import { HudBarShape } from '../src/screens/hud/status_bars_view';
+import { StatusHud } from '../src/screens/hud/status_hud_view';
 import { registerSandboxFonts } from './fonts';
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { debugRing } from '../src/platform/log';
-import { StatusHudState } from '../src/hud/status_hud';
+import { StatusHudState } from '../src/screens/hud/status_hud';
 import { HudStream } from './hud_stream';
 import { playScenario, scenarios } from './scenarios';
 

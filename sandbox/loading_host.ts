@@ -1,4 +1,4 @@
-import { LOADING_CHANNEL_NAME } from '../src/lobby/loading_curtain';
+import { LOADING_CHANNEL_NAME } from '../src/screens/loading_curtain/loading_curtain';
 import type { InPageTransport } from '../src/platform/transports/in_page';
 import { sandboxExtensions, sandboxSteps } from './registry';
 

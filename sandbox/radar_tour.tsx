@@ -1,6 +1,6 @@
 import { createElement } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { RadarState } from '../src/hud/radar';
+import { RadarState } from '../src/screens/radar/radar';
 import { gameHandles } from './game';
 import { drawerPanels, sandboxExtensions } from './registry';
 import { numberedTiles, withNumberedTiles } from './tile_numbers';

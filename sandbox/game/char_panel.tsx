@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
-import { skinTones } from '../../src/character/appearance_tables';
-import { BUILT_IN_HAIR_PALETTE, CharCatalog } from '../../src/character/char_catalog';
-import { BODY_START, DV_ALPHABET, Dv } from '../../src/character/look';
+import { skinTones } from '../../src/screens/creator/appearance_tables';
+import { BUILT_IN_HAIR_PALETTE, CharCatalog } from '../../src/screens/creator/char_catalog';
+import { BODY_START, DV_ALPHABET, Dv } from '../../src/screens/creator/look';
 import { drawerPanels, sandboxSteps } from '../registry';
 import type { PreviewRecord } from './char_preview';
 import { gameHandles } from './index';

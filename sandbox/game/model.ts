@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { NATIVE_DEFAULTS } from '../../src/controls/control_layout';
+import { NATIVE_DEFAULTS } from '../../src/screens/touch_controls/control_layout';
 import { CharPreview } from './char_preview';
 
 /**

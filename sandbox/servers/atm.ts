@@ -1,4 +1,4 @@
-import { _money } from '../../src/shops/atm_screen';
+import { _money } from '../../src/screens/atm/atm_screen';
 import { logMasks, type SendToInterface, sandboxExtensions, simServers } from '../registry';
 
 /**

@@ -1,4 +1,4 @@
-import { Dv } from '../../src/character/look';
+import { Dv } from '../../src/screens/creator/look';
 import { sandboxExtensions, sandboxSteps, serverLink, type SendToInterface, simServers } from '../registry';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ChatMessage, _colourRuns } from '../../src/chat/chat_message';
+import { ChatMessage, _colourRuns } from '../../src/screens/chat/chat_message';
 import { answerLine, ChatStream } from './chat_stream';
 
 const firstMessage = (line: string) => answerLine(line)[0] as { type: string; message?: Record<string, unknown> };

@@ -1,7 +1,7 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { TreeFileSystem } from '../../src/platform/files';
 import { setWebGetBackend } from '../../src/platform/web_get';
-import { DonasiState, LOAD_ERROR } from '../../src/shops/donation';
+import { DonasiState, LOAD_ERROR } from '../../src/screens/donation/donation';
 import { type CatalogMode, contentAnswer, SLOW_MS } from './donation_content';
 
 afterEach(() => {

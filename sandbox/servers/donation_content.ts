@@ -1,5 +1,5 @@
 import type { WebAnswer } from '../../src/platform/web_get';
-import { DONASI_SETTINGS } from '../../src/shops/donation_settings';
+import { DONASI_SETTINGS } from '../../src/screens/donation/donation_settings';
 
 /**
  * The content server's donation folder, as the sandbox stands it in: a made-up catalogue and

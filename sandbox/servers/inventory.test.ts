@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { _parseDictionaries, InventoryState } from '../../src/items/inventory';
+import { _parseDictionaries, InventoryState } from '../../src/screens/inventory/inventory';
 import { SimInventory } from './inventory';
 
 /** The real inventory state fed by the simulated server, with the state's commands going back to it. */

@@ -1,4 +1,4 @@
-import { RadialState } from '../../src/radial/radial';
+import { RadialState } from '../../src/screens/radial/radial';
 import { type SendToInterface, type SimServer, sandboxSteps, simServers } from '../registry';
 
 /**

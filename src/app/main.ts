@@ -13,20 +13,20 @@ import { preloadLazyViews } from './lazy_view';
 import { registerShellHandlers } from './shell_handlers';
 import './spine_join';
 // Each screen joins the spine's registries from its own folder: one line each.
-import '../hud/hud_join';
-import '../controls/controls_join';
-import '../lobby/game_entry_join';
-import '../radial/radial_join';
-import '../staff/staff_join';
-import '../shops/shops_join';
-import '../items/items_join';
-import '../items/inventory_join';
-import '../chat/server_dialog_join';
-import '../radial/notify_join';
-import '../radial/admin_notif_join';
-import '../chat/chat_join';
-import '../character/character_join';
-import '../character/outfit_bag_join';
+import '../screens/hud/hud_join';
+import '../screens/touch_controls/controls_join';
+import '../screens/loading_curtain/game_entry_join';
+import '../screens/radial/radial_join';
+import '../screens/reports/staff_join';
+import '../screens/atm/shops_join';
+import '../screens/garage/items_join';
+import '../screens/inventory/inventory_join';
+import '../screens/server_dialog/server_dialog_join';
+import '../screens/notify/notify_join';
+import '../screens/staff_tray/admin_notif_join';
+import '../screens/chat/chat_join';
+import '../screens/creator/character_join';
+import '../screens/outfit_bag/outfit_bag_join';
 
 /** Binds the interface to its host: an installed transport, native side and files (the sandbox, tests) or the ones the page finds. */
 export function bindHost(): void {

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { beforeEach, expect, test } from 'vitest';
-import { ConnectionLostState } from '../lobby/connection_lost';
+import { ConnectionLostState } from '../screens/connection_lost/connection_lost';
 import { PauseMenuState } from '../settings/pause_menu';
 import { FakeHost } from '../testing/fake_host';
 import { DvBridgeApi } from '../bridge/small_screens_bridge';

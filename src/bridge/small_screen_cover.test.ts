@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { describe, expect, test } from 'vitest';
-import { DvBridgeApi } from '../bridge/small_screens_bridge';
+import { DvBridgeApi } from './small_screens_bridge';
 import { FakeHost } from '../testing/fake_host';
 import { readGlobalUiScale, SmallScreenCover } from './small_screen_cover';
 

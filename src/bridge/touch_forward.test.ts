@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { ControlItem, ControlLayout, type WidgetRect } from '../controls/control_layout';
+import { ControlItem, ControlLayout, type WidgetRect } from '../screens/touch_controls/control_layout';
 import { makeMetrics } from '../platform/media';
 import { paintStick, stickGeometry, TouchForward, type TouchGame } from './touch_forward';
 

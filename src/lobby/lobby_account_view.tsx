@@ -4,9 +4,9 @@ import { DvGlass, DvGlassButton, DvGlassField, DvGlassPanel, DvLineIcon } from '
 import { blurFocusedField } from '../platform/text_input';
 import type { LobbyController, PinState } from './lobby';
 import { maskEmail, profileInitial } from './lobby_account';
-import { _PressScale } from './lobby_controls';
+import { _PressScale } from '../kit/lobby_controls';
 import type { LobbyAccount } from './lobby_servers';
-import { LobbyColors, LobbyIcons } from './lobby_style';
+import { LobbyColors, LobbyIcons } from '../kit/lobby_style';
 import { lobbyRtl } from './lobby_texts';
 import s from './lobby_account_view.module.css';
 

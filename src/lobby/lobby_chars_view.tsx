@@ -6,9 +6,9 @@ import { usePress } from '../kit/press';
 import { clamp } from '../lib/num';
 import { type _CharView, _playersText, _reasonText, _viewOf, type LobbyController } from './lobby';
 import { _GoogleButton } from './lobby_account_view';
-import { _FlagPainter, _PressScale } from './lobby_controls';
+import { _FlagPainter, _PressScale } from '../kit/lobby_controls';
 import { SERVER_KEYS, type ServerKey } from './lobby_servers';
-import { LobbyColors, LobbyIcons } from './lobby_style';
+import { LobbyColors, LobbyIcons } from '../kit/lobby_style';
 import s from './lobby_chars_view.module.css';
 
 const SECONDARY = LobbyColors.textDim;

@@ -1,10 +1,10 @@
 import { argb } from '../kit/color';
 import { DvGlass, DvLineIcon } from '../kit/dv_glass';
 import type { LobbyController } from './lobby';
-import { _LobbySlider, _PressScale } from './lobby_controls';
+import { _LobbySlider, _PressScale } from '../kit/lobby_controls';
 import type { _LobbyGeometry } from './lobby_geometry';
 import { LOBBY_LANGUAGE_CHIPS, LOBBY_SOCIAL_LINKS, type LobbySocialLink } from './lobby_settings';
-import { LobbyColors, LobbyIcons } from './lobby_style';
+import { LobbyColors, LobbyIcons } from '../kit/lobby_style';
 import s from './lobby_settings_view.module.css';
 
 const LIGHT_RED = 0xfffca5a5;

@@ -3,10 +3,10 @@ import { DvGlass, DvLineIcon } from '../kit/dv_glass';
 import { blurFocusedField } from '../platform/text_input';
 import type { LobbyController } from './lobby';
 import { _AccountContent } from './lobby_account_view';
-import { _CrossFade, _PressScale } from './lobby_controls';
+import { _CrossFade, _PressScale } from '../kit/lobby_controls';
 import type { _LobbyGeometry } from './lobby_geometry';
 import { _SettingsContent } from './lobby_settings_view';
-import { LobbyColors, LobbyIcons } from './lobby_style';
+import { LobbyColors, LobbyIcons } from '../kit/lobby_style';
 import { lobbyRtl } from './lobby_texts';
 import s from './lobby_sheet_view.module.css';
 

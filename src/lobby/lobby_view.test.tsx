@@ -6,7 +6,7 @@ import { MethodChannel } from '../platform/method_channel';
 import { InPageTransport } from '../platform/transports/in_page';
 import { LOBBY_CHANNEL_NAME, LobbyController } from './lobby';
 import { _ViewGuard } from './lobby_guard';
-import { _LobbySlider, _PressScale, lobbyIcon } from './lobby_controls';
+import { _LobbySlider, _PressScale, lobbyIcon } from '../kit/lobby_controls';
 import { LobbyAccount, LobbyCharInfo, LobbyCharacter } from './lobby_servers';
 import { LobbyScreen } from './lobby_view';
 

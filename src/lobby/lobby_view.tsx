@@ -6,12 +6,12 @@ import { Media } from '../platform/media';
 import { LobbyController } from './lobby';
 import { _GoogleModal } from './lobby_account_view';
 import { _CharCard, _CharList } from './lobby_chars_view';
-import { _CrossFade, _LobbySlider, _PressScale } from './lobby_controls';
+import { _CrossFade, _LobbySlider, _PressScale } from '../kit/lobby_controls';
 import { _LobbyGeometry, TOP_BAR_HEIGHT } from './lobby_geometry';
 import { _ViewGuard } from './lobby_guard';
 import { _Socials } from './lobby_settings_view';
 import { _Sheet, _SheetBackdrop, _Toast } from './lobby_sheet_view';
-import { LobbyColors, LobbyIcons, lobbyCssVars } from './lobby_style';
+import { LobbyColors, LobbyIcons, lobbyCssVars } from '../kit/lobby_style';
 import { lobbyRtl } from './lobby_texts';
 import s from './lobby_view.module.css';
 

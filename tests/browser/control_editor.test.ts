@@ -16,7 +16,7 @@ const nativeFire = (page: Page) =>
   );
 const layoutFile = (page: Page) =>
   page.evaluate(async () => {
-    const path = '/src/controls/control_layout.ts';
+    const path = '/src/screens/touch_controls/control_layout.ts';
     const { ControlLayout } = await import(/* @vite-ignore */ path);
     const files = (window.__sandbox.ext.game as { files: { exists(p: string): boolean; readText(p: string): string } }).files;
     const p = ControlLayout.instance.path as string;

@@ -16,7 +16,7 @@ async function tapHalf(r: Locator, step: 1 | -1): Promise<void> {
 function scaled(page: Page): Promise<[number, number]> {
   return page.evaluate(async () => {
     const cover = '/src/bridge/small_screen_cover.ts';
-    const hud = '/src/hud/status_hud.ts';
+    const hud = '/src/screens/hud/status_hud.ts';
     const { SmallScreenCover } = await import(/* @vite-ignore */ cover);
     const { StatusHudState } = await import(/* @vite-ignore */ hud);
     return [SmallScreenCover.instance.globalUiScale.value, StatusHudState.instance.layout.value.barScale] as [number, number];

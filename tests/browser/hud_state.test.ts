@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { StatusHudState } from '../../src/hud/status_hud';
+import type { StatusHudState } from '../../src/screens/hud/status_hud';
 import type { HudStream } from '../../sandbox/hud_stream';
 import { openSandbox } from './sandbox';
 
 /** Reads the status HUD's state in the page (no HUD view draws it yet); `read` runs in the page. */
 function hud<T>(page: Page, read: (s: StatusHudState) => T): Promise<T> {
   return page.evaluate(async (src) => {
-    const path = '/src/hud/status_hud.ts';
+    const path = '/src/screens/hud/status_hud.ts';
     const { StatusHudState: S } = await import(/* @vite-ignore */ path);
     return (0, eval)(src)(S.instance);
   }, read.toString()) as Promise<T>;

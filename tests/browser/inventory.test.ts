@@ -1,14 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 import type { GameHandles } from '../../sandbox/game';
 import type { SimInventory } from '../../sandbox/servers/inventory';
-import type { InventoryState } from '../../src/items/inventory';
-import type { InventoryPictures } from '../../src/items/inventory_pictures';
+import type { InventoryState } from '../../src/screens/inventory/inventory';
+import type { InventoryPictures } from '../../src/screens/inventory/inventory_pictures';
 import { openSandbox } from './sandbox';
 
 /** Reads the inventory's state in the page (its screen is not drawn yet); `read` runs in the page. */
 function inv<T>(page: Page, read: (s: InventoryState) => T): Promise<T> {
   return page.evaluate(async (src) => {
-    const path = '/src/items/inventory.ts';
+    const path = '/src/screens/inventory/inventory.ts';
     const { InventoryState: S } = await import(/* @vite-ignore */ path);
     return (0, eval)(src)(S.instance);
   }, read.toString()) as Promise<T>;
@@ -128,7 +128,7 @@ test('item pictures: shipped ones from the interface, others from the host, else
 }) => {
   const sb = await openSandbox(page);
   const sizes = await page.evaluate(async () => {
-    const path = '/src/items/inventory_pictures.ts';
+    const path = '/src/screens/inventory/inventory_pictures.ts';
     const { InventoryPictures: P } = (await import(/* @vite-ignore */ path)) as { InventoryPictures: typeof InventoryPictures };
     const at = async (slug: string, px: number) => {
       const b = await P.instance.picture(slug, px);

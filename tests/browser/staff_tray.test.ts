@@ -9,7 +9,7 @@ const chatLog = (page: Page) => page.getByTestId('chat-log');
 const panelAsked = (page: Page) => page.evaluate(() => (window.__sandbox.ext.staff as { panelAsked: { value: number } }).panelAsked.value);
 const layoutFile = (page: Page) =>
   page.evaluate(async () => {
-    const path = '/src/controls/control_layout.ts';
+    const path = '/src/screens/touch_controls/control_layout.ts';
     const { ControlLayout } = await import(/* @vite-ignore */ path);
     const files = (window.__sandbox.ext.game as { files: { exists(p: string): boolean; readText(p: string): string } }).files;
     const p = ControlLayout.instance.path as string;
@@ -94,7 +94,7 @@ test('a long press picks the tray up, letting go saves its place; the control ed
   expect(await sb.sentCommands()).not.toContain('/dvstaff open rep');
 
   await page.evaluate(async () => {
-    const path = '/src/controls/control_editor.ts';
+    const path = '/src/screens/control_editor/control_editor.ts';
     const { ControlEditorState } = await import(/* @vite-ignore */ path);
     ControlEditorState.instance.show();
   });

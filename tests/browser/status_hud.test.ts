@@ -58,7 +58,7 @@ test.describe('placement in HUD space on an 800 × 360 screen at ratio 3', () =>
     expect((b.y + b.height) / UNIT).toBeCloseTo(H - 24, 0);
 
     await page.evaluate(async () => {
-      const path = '/src/hud/hud_view_source.ts';
+      const path = '/src/screens/hud/hud_view_source.ts';
       const { layoutWith } = await import(/* @vite-ignore */ path);
       const st = (window as never as { __hudPreview: { layout: { value: unknown } } }).__hudPreview;
       st.layout.value = layoutWith(st.layout.value, { barDefaultPos: { x: -50, y: 5000 } });

@@ -1,0 +1,298 @@
+import { batch, computed, signal } from '@preact/signals';
+import { GameChannel } from '../../bridge/game_channel';
+import { UiPort } from '../../bridge/ui_port';
+import { formatFixed, MAX_EXACT } from '../../lib/format';
+import { clamp, roundHalfAway } from '../../lib/num';
+
+/** A vehicle as the server sent it, kept whole; the garage reads only its own keys. */
+export type GarageVehicle = Readonly<Record<string, unknown>>;
+
+export type GarageFilter = 'all' | 'in' | 'out' | 'impound';
+
+export const GARAGE_OPEN = 20140;
+export const GARAGE_CLOSE = 20142;
+export const GARAGE_TAB = 'GARASI';
+
+export const GARAGE_FONTS: readonly [family: string, path: string][] = [
+  ['DvGarageMedium', 'Fonts/HELVETICANEUELTCOM-MD.TTF'],
+  ['DvGarageCond', 'Fonts/HELVETICANEUELTCOM-MDCN.TTF'],
+  ['DvGarageChalet', 'Fonts/ChaletComprime-CologneSixty.otf'],
+];
+
+/** Present unless absent, null, false, 0 or the empty text. */
+export function _truthy(v: unknown): boolean {
+  return !(v === undefined || v === null || v === false || v === 0 || v === '');
+}
+
+/** The vehicle's slot: the integer part of "slot", -1 when it is absent or not a number. */
+export function _slot(v: GarageVehicle): number {
+  return typeof v.slot === 'number' && Number.isFinite(v.slot) ? Math.trunc(v.slot) : -1;
+}
+
+const flag = (v: GarageVehicle, key: string) => v[key] === true;
+
+export interface VehicleFlags {
+  readonly parked: boolean;
+  readonly spawned: boolean;
+  readonly impounded: boolean;
+}
+
+export function flagsOf(v: GarageVehicle): VehicleFlags {
+  return { parked: flag(v, 'isParked'), spawned: flag(v, 'isSpawned'), impounded: flag(v, 'isImpounded') };
+}
+
+/** The filter and search test; `q` is the search text already lower-cased and trimmed. */
+export function _passes(v: GarageVehicle, filter: string, q: string): boolean {
+  const f = flagsOf(v);
+  let ok: boolean;
+  switch (filter) {
+    case 'in':
+      ok = f.parked && !f.impounded;
+      break;
+    case 'out':
+      ok = f.spawned && !f.parked && !f.impounded;
+      break;
+    case 'impound':
+      ok = f.impounded;
+      break;
+    default:
+      ok = true;
+  }
+  if (!ok || q === '') return ok;
+  const text = (x: unknown) => (x === undefined || x === null ? '' : String(x)).toLowerCase();
+  return text(v.name).includes(q) || text(v.plate).includes(q);
+}
+
+export interface GarageDeps {
+  readonly channel: () => {
+    sendCommand(text: string): Promise<unknown>;
+    menuState(open: boolean, tab: string): Promise<unknown>;
+  };
+  readonly font: (family: string, path: string) => Promise<void>;
+}
+
+/**
+ * The garage: the vehicles the server keeps at one garage, the player's filter, search and
+ * selection, and the commands that take a vehicle out, put it back, claim it or locate it. It
+ * reports its own "menuState" with the tab "GARASI" instead of joining the screen-cover list.
+ */
+export class GarageState {
+  private static _instance?: GarageState;
+  static get instance(): GarageState {
+    return (this._instance ??= new GarageState());
+  }
+
+  readonly open = signal(false);
+  readonly title = signal('Legion Square');
+  readonly vehicles = signal<readonly GarageVehicle[]>([]);
+  readonly selectedSlot = signal(0);
+  readonly filter = signal<string>('all');
+  readonly search = signal('');
+  /** Bumped to false → true once the three fonts were asked for; the screen redraws when they finish. */
+  readonly fontsLoaded = signal(false);
+  readonly fontsReady = signal(false);
+
+  readonly filtered = computed(() => {
+    const q = this.search.value.trim().toLowerCase();
+    const f = this.filter.value;
+    return this.vehicles.value.filter((v) => _passes(v, f, q));
+  });
+
+  readonly current = computed(() => this.vehicles.value.find((v) => _slot(v) === this.selectedSlot.value) ?? null);
+
+  private readonly deps: GarageDeps;
+
+  constructor(deps: Partial<GarageDeps> = {}) {
+    this.deps = {
+      channel: () => GameChannel.instance,
+      font: (family, path) => UiPort.instance.font(family, path),
+      ...deps,
+    };
+  }
+
+  attach(channel: GameChannel): void {
+    channel.on('dvUiGarage', (arg) => this._message(arg));
+  }
+
+  _message(arg: unknown): boolean {
+    if (!(arg instanceof Map) && (typeof arg !== 'object' || arg === null || Array.isArray(arg) || arg instanceof Uint8Array)) return false;
+    const get = (k: string) => (arg instanceof Map ? arg.get(k) : (arg as Record<string, unknown>)[k]);
+    const rawId = get('id');
+    const id = typeof rawId === 'number' && Number.isFinite(rawId) ? Math.trunc(rawId) : 0;
+    if (id === GARAGE_CLOSE) {
+      this._close(false);
+      return true;
+    }
+    const payload = readPayload(get('p'));
+    batch(() => {
+      if (id === GARAGE_OPEN && !this.open.peek()) {
+        this.open.value = true;
+        void this._report(true);
+        this._loadFonts();
+      }
+      if (payload) this._sync(payload);
+    });
+    return true;
+  }
+
+  _sync(p: Record<string, unknown>): void {
+    batch(() => {
+      if (typeof p.location === 'string' && p.location !== '') this.title.value = p.location;
+      else if (typeof p.garageName === 'string' && p.garageName !== '') this.title.value = p.garageName;
+      if (!Array.isArray(p.vehicles)) return;
+      const list = p.vehicles.filter((v): v is GarageVehicle => typeof v === 'object' && v !== null && !Array.isArray(v));
+      this.vehicles.value = list;
+      const sel = this.selectedSlot.peek();
+      if (!list.some((v) => _slot(v) === sel)) this.selectedSlot.value = list.length > 0 ? _slot(list[0]) : 0;
+    });
+  }
+
+  select(slot: number): void {
+    this.selectedSlot.value = slot;
+  }
+
+  setFilter(filter: string): void {
+    this.filter.value = filter;
+  }
+
+  setSearch(text: string): void {
+    this.search.value = text;
+  }
+
+  /** Takes the vehicle out, puts it back or claims it, then closes, so the server hears the vehicle first. */
+  primary(): void {
+    const v = this.current.peek();
+    if (!v) return;
+    const f = flagsOf(v);
+    const slot = _slot(v);
+    const word = f.impounded ? 'claimveh' : f.spawned && f.parked ? 'spawnveh' : f.spawned ? 'storeveh' : 'spawnveh';
+    this._send(`/${word} ${slot}`);
+    this.close();
+  }
+
+  gps(): void {
+    const v = this.current.peek();
+    if (!v) return;
+    this._send(`/locateveh ${_slot(v)}`);
+    this.close();
+  }
+
+  close(): void {
+    this._close(true);
+  }
+
+  _close(send: boolean): void {
+    if (!this.open.peek()) return;
+    this.open.value = false;
+    if (send) this._send('/closegarage');
+    void this._report(false);
+  }
+
+  _loadFonts(): void {
+    if (this.fontsLoaded.peek()) return;
+    this.fontsLoaded.value = true;
+    void Promise.all(GARAGE_FONTS.map(([family, path]) => this.deps.font(family, path).catch(() => undefined))).then(() => {
+      this.fontsReady.value = true;
+    });
+  }
+
+  private _send(text: string): void {
+    this.deps
+      .channel()
+      .sendCommand(text)
+      .catch(() => undefined);
+  }
+
+  private async _report(open: boolean): Promise<void> {
+    try {
+      await this.deps.channel().menuState(open, GARAGE_TAB);
+    } catch {
+      /* the host's failure is not the player's */
+    }
+  }
+}
+
+function readPayload(p: unknown): Record<string, unknown> | null {
+  if (typeof p !== 'string') return null;
+  try {
+    const v: unknown = JSON.parse(p);
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Brand and model line of a vehicle name. */
+const BRANDS: readonly [word: string, brand: string, model: string][] = [
+  ['SULTAN', 'SULTAN', '2.0 TWIN TURBO RS'],
+  ['INFERNUS', 'McLAREN', '6870RTN SPIDER'],
+  ['TURISMO', 'FERRARI', '458 ITALIA GT'],
+  ['BULLET', 'FORD GT', 'SUPERCHARGED'],
+  ['CHEETAH', 'FERRARI', 'TESTAROSSA 512'],
+  ['BANSHEE', 'DODGE VIPER', 'SRT-10 GTS'],
+  ['BUFFALO', 'DODGE CHARGER', 'HELLCAT 6.2L'],
+  ['ELEGY', 'NISSAN SKYLINE', 'GT-R R34 NISMO'],
+  ['JESTER', 'TOYOTA SUPRA', 'TWIN TURBO RZ'],
+  ['COMET', 'PORSCHE', '911 TURBO S'],
+];
+
+export function _brand(name: unknown): [brand: string, model: string] {
+  const n = (typeof name === 'string' ? name : '').toUpperCase();
+  const hit = BRANDS.find(([w]) => n.includes(w));
+  return hit ? [hit[1], hit[2]] : [n, 'CUSTOM MOTORSPORT'];
+}
+
+export type CarPicture = 'mclaren' | 'porsche' | 'ferrari' | 'lamborghini' | 'sultan';
+
+export function _carSvg(name: unknown): CarPicture {
+  const n = (typeof name === 'string' ? name : '').toLowerCase();
+  const any = (...w: string[]) => w.some((x) => n.includes(x));
+  if (any('mclaren', 'infernus', 'bullet')) return 'mclaren';
+  if (any('porsche', 'comet')) return 'porsche';
+  if (any('ferrari', 'turismo', 'cheetah')) return 'ferrari';
+  if (any('lambo', 'banshee', 'zr')) return 'lamborghini';
+  return 'sultan';
+}
+
+/** A whole number as an integer (87.0 → "87"), any other number in its shortest form, else its text. */
+export function _num(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v !== 'number') return String(v);
+  if (!Number.isFinite(v)) return '0';
+  // Shortest decimal form, but never in exponent form: huge figures are held, tiny ones are 0.
+  const x = clamp(v, -MAX_EXACT, MAX_EXACT);
+  if (Number.isInteger(x)) return String(x);
+  const t = String(x);
+  return t.includes('e') ? formatFixed(x, 6).replace(/\.?0+$/, '') : t;
+}
+
+/**
+ * Engine condition: "health" on a 0-1000 scale as a percent and a band. Only an absent health
+ * takes the default 1000; a health of 0 is a wrecked engine.
+ */
+export function engineCondition(v: GarageVehicle | null): [percent: number, condition: string] {
+  const raw = v?.health;
+  const h = typeof raw === 'number' && Number.isFinite(raw) ? raw : 1000;
+  const pct = roundHalfAway(h / 10);
+  return [pct, h >= 700 ? 'Prima' : h >= 400 ? 'Perlu Servis' : 'Rusak Berat'];
+}
+
+/** Fuel in percent as shown, or null when the server did not send it. */
+export function fuelText(v: GarageVehicle | null): string | null {
+  const f = v?.fuel;
+  return f === undefined || f === null ? null : `${_num(f)}%`;
+}
+
+/** The mileage as sent, or null when it is absent. */
+export function mileageText(v: GarageVehicle | null): string | null {
+  const m = v?.mileage;
+  return _truthy(m) ? String(m) : null;
+}
+
+export type VehicleStandingName = 'impounded' | 'outside' | 'in';
+
+export function standingOf(v: GarageVehicle | null): VehicleStandingName {
+  if (!v) return 'in';
+  const f = flagsOf(v);
+  return f.impounded ? 'impounded' : f.spawned && !f.parked ? 'outside' : 'in';
+}

@@ -1,0 +1,266 @@
+import { batch, type ReadonlySignal, type Signal, signal } from '@preact/signals';
+import { anyChange } from '../../lib/signals';
+
+/** A decoded JSON object read with text keys. */
+export type TdmMap = Readonly<Record<string, unknown>>;
+
+// Readers shared with the overlay view; each takes any value and never fails.
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A whole number: numbers and numeric texts cut toward zero, true as 1, anything else (and non-finite) 0. */
+export function _i(v: unknown): number {
+  let n = 0;
+  if (typeof v === 'number') n = v;
+  else if (typeof v === 'boolean') n = v ? 1 : 0;
+  else if (typeof v === 'string') {
+    const t = v.trim();
+    n = DECIMAL.test(t) ? Number(t) : 0;
+  }
+  // An infinite count or score would only break the texts built from it.
+  return Number.isFinite(n) ? Math.trunc(n) + 0 : 0;
+}
+
+/** An object as it stands; anything else (lists included) none. */
+export function _m(v: unknown): TdmMap | null {
+  return typeof v === 'object' && v !== null && !Array.isArray(v) && !ArrayBuffer.isView(v) ? (v as TdmMap) : null;
+}
+
+/** The text form of a value: none is empty, 5 is "5", true is "true". */
+export function _s(v: unknown): string {
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  try {
+    return JSON.stringify(v) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** A flag key is set when present and neither false nor the number 0 (the text "0" is set). */
+export function _flag(m: TdmMap | null, key: string): boolean {
+  const v = m?.[key];
+  return v !== undefined && v !== null && v !== false && v !== 0;
+}
+
+/** One kill-feed entry; `fading` turns on shortly before the entry leaves (the entry is then replaced). */
+export interface TdmFeed {
+  readonly id: number;
+  readonly data: TdmMap;
+  readonly fading: boolean;
+}
+
+interface _Timer {
+  handle: ReturnType<typeof setTimeout>;
+  done: boolean;
+}
+
+const FEED_MAX = 4;
+const FEED_FADE_MS = 5200;
+const FEED_GONE_MS = 5700;
+const START_BANNER_MS = 2500;
+const RESULT_BANNER_MS = 7000;
+const SILENCE_MS = 25_000;
+
+/**
+ * What the deathmatch overlay draws, fed by the server's "tdm:state" updates: a signal per field,
+ * each update applied in one batch. The timers are the state's own and are not observable.
+ */
+export class TdmHudState {
+  private static _instance?: TdmHudState;
+  static get instance(): TdmHudState {
+    return (this._instance ??= new TdmHudState());
+  }
+
+  readonly inMatch = signal(false);
+  readonly lastState = signal<TdmMap>({});
+  readonly leftSeconds = signal(0);
+  /** When `leftSeconds` was sent (the monotonic clock's milliseconds). */
+  readonly leftAt: Signal<number>;
+  readonly phase = signal('');
+  /** The time of the last second's tick during a match, so that the clock redraws every second. */
+  readonly clock: Signal<number>;
+  readonly feed = signal<readonly TdmFeed[]>([]);
+  readonly popSeq = signal(0);
+  readonly popData = signal<TdmMap>({});
+  readonly protectSeq = signal(0);
+  readonly protect = signal(false);
+  readonly banner = signal<string | null>(null);
+  readonly death = signal<TdmMap | null>(null);
+  readonly deathLeft = signal(0);
+  /** Tells once per change of anything the overlay shows. */
+  readonly changed: ReadonlySignal<object>;
+
+  lastStateAt: number;
+  tick: ReturnType<typeof setInterval> | null = null;
+  feedTimers: _Timer[] = [];
+  bannerTimer: ReturnType<typeof setTimeout> | null = null;
+  deathTimer: ReturnType<typeof setInterval> | null = null;
+
+  private feedIds = 0;
+
+  /** `now` is a monotonic clock in milliseconds. */
+  constructor(private readonly now: () => number = () => performance.now()) {
+    const t = now();
+    this.lastStateAt = t;
+    this.leftAt = signal(t);
+    this.clock = signal(t);
+    this.changed = anyChange([
+      this.inMatch,
+      this.lastState,
+      this.leftSeconds,
+      this.leftAt,
+      this.phase,
+      this.clock,
+      this.feed,
+      this.popSeq,
+      this.popData,
+      this.protectSeq,
+      this.protect,
+      this.banner,
+      this.death,
+      this.deathLeft,
+    ]);
+  }
+
+  /**
+   * Seconds left in the match, counted down since the last update; below zero once run out. Read
+   * in a view or computed, it follows the updates and the second's tick.
+   */
+  get secondsLeft(): number {
+    void this.clock.value;
+    return this.leftSeconds.value - Math.floor(this.now() - this.leftAt.value) / 1000;
+  }
+
+  /** One update: the object under "data", or none when that was not an object. Never throws. */
+  apply(m: TdmMap | null | undefined): void {
+    const map = _m(m);
+    if (!map || _i(map.in) === 0) {
+      this._leave();
+      return;
+    }
+    // A state that breaks halfway keeps what it set so far; the batch tells its listeners once.
+    batch(() => {
+      try {
+        this.applyMatch(map);
+      } catch {
+        /* kept as far as it went */
+      }
+    });
+  }
+
+  private applyMatch(map: TdmMap): void {
+    const now = this.now();
+    this.lastStateAt = now;
+    if (!this.inMatch.peek()) {
+      this.inMatch.value = true;
+      this.tick ??= setInterval(() => this._onTick(), 1000);
+    }
+    this.lastState.value = map;
+    this.leftSeconds.value = typeof map.left === 'number' && Number.isFinite(map.left) ? map.left : 0;
+    this.leftAt.value = now;
+    this.phase.value = _s(map.phase) || 'waiting';
+    const protect = _i(map.protect) >= 1;
+    if (protect && !this.protect.peek()) this.protectSeq.value++;
+    this.protect.value = protect;
+    const feed = _m(map.feed);
+    if (feed) this._addFeed(feed);
+    const pop = _m(map.pop);
+    if (pop) {
+      this.popData.value = pop;
+      this.popSeq.value++;
+    }
+    const died = _m(map.died);
+    if (died) this._showDeath(died);
+    if (_flag(map, 'alive')) this._hideDeath();
+    if (map.banner === 'start') this._showBanner(map.mode === 'team' ? 'Red vs Blue - mulai' : 'Free for all - mulai', START_BANNER_MS);
+    const result = _m(map.result);
+    if (result) this._showBanner(`Selesai: ${_s(result.text)}`, RESULT_BANNER_MS);
+  }
+
+  private _onTick(): void {
+    // Exactly 25 s of silence still counts as in time.
+    const now = this.now();
+    if (now - this.lastStateAt > SILENCE_MS) this._leave();
+    else this.clock.value = now;
+  }
+
+  _addFeed(data: TdmMap): void {
+    const id = ++this.feedIds;
+    // A dropped entry keeps its timers; they find nothing to change when they run.
+    this.feed.value = [{ id, data, fading: false }, ...this.feed.peek()].slice(0, FEED_MAX);
+    const change = (fn: (list: TdmFeed[], at: number) => void) => {
+      const list = this.feed.peek().slice();
+      const at = list.findIndex((f) => f.id === id);
+      if (at < 0) return;
+      fn(list, at);
+      this.feed.value = list;
+    };
+    this.feedTimers.push(
+      this.timer(FEED_FADE_MS, () => change((list, at) => (list[at] = { ...list[at], fading: true }))),
+      this.timer(FEED_GONE_MS, () => change((list, at) => list.splice(at, 1))),
+    );
+    this.feedTimers = this.feedTimers.filter((t) => !t.done);
+  }
+
+  _showBanner(text: string, ms: number): void {
+    this.banner.value = text;
+    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
+    this.bannerTimer = setTimeout(() => {
+      this.bannerTimer = null;
+      this.banner.value = null;
+    }, ms);
+  }
+
+  _showDeath(m: TdmMap): void {
+    this.death.value = m;
+    this.deathLeft.value = Math.max(1, _i(m.sec) || 3);
+    if (this.deathTimer !== null) clearInterval(this.deathTimer);
+    const timer = setInterval(() => {
+      this.deathLeft.value--;
+      if (this.deathLeft.peek() <= 0) {
+        clearInterval(timer);
+        if (this.deathTimer === timer) this.deathTimer = null;
+      }
+    }, 1000);
+    this.deathTimer = timer;
+  }
+
+  _hideDeath(): void {
+    if (this.deathTimer !== null) clearInterval(this.deathTimer);
+    this.deathTimer = null;
+    this.death.value = null;
+  }
+
+  /** Takes the overlay down; what the view needs next comes with the next state that starts a match. */
+  _leave(): void {
+    if (this.tick !== null) clearInterval(this.tick);
+    this.tick = null;
+    for (const t of this.feedTimers) {
+      clearTimeout(t.handle);
+      t.done = true;
+    }
+    this.feedTimers = [];
+    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
+    this.bannerTimer = null;
+    batch(() => {
+      this.inMatch.value = false;
+      this._hideDeath();
+      if (this.feed.peek().length > 0) this.feed.value = [];
+      this.banner.value = null;
+      this.protect.value = false;
+    });
+  }
+
+  private timer(ms: number, fn: () => void): _Timer {
+    const t: _Timer = {
+      handle: setTimeout(() => {
+        t.done = true;
+        fn();
+      }, ms),
+      done: false,
+    };
+    return t;
+  }
+}

@@ -1,0 +1,350 @@
+import { batch, type ReadonlySignal, signal } from '@preact/signals';
+import { GameChannel } from '../../bridge/game_channel';
+import { SmallScreenCover } from '../../bridge/small_screen_cover';
+import { parseJsonObject } from '../../bridge/small_screens_bridge';
+import { stripControl } from '../../lib/values';
+import { CharCatalog } from '../creator/char_catalog';
+
+export const COVER_KEY = 'OUTFIT';
+export const BUSY_MS = 4000;
+export const NAME_MAX = 24;
+export const DEFAULT_SLOTS = 3;
+/** The game skins that wear character clothes piece by piece; any other skin is a ped outfit. */
+export const CHARACTER_SKINS: readonly number[] = [136, 173];
+/** The label of an accessory whose slot the catalogue does not list. */
+export const ACCESSORY_LABEL = 'Aksesori';
+/** Where each clothing group stands among the pieces; any other group comes after these. */
+export const GROUP_ORDER: readonly string[] = ['jaket', 'kaos', 'atasan', 'dress', 'celana', 'sepatu', 'sarung', 'dalaman'];
+
+export interface SavedOutfit {
+  readonly id: number;
+  readonly skin: number;
+  readonly name: string;
+  readonly look: string;
+}
+
+export interface OutfitPiece {
+  /** 0 a clothing piece, 1 an accessory. */
+  readonly kind: number;
+  /** The clothing slot, or the accessory slot index. */
+  readonly slot: number;
+  readonly label: string;
+  /** The asset path of its picture; null when the host has none. */
+  readonly picture: string | null;
+}
+
+/** A payload value of the wrong form: the rest of the message is not applied. */
+export class BagPayloadError extends Error {
+  constructor(key: string) {
+    super(`"${key}" has the wrong form`);
+    this.name = 'BagPayloadError';
+  }
+}
+
+type Json = Readonly<Record<string, unknown>>;
+
+const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** Any value as its text: texts unchanged, numbers in their digits, absent (or null) as the fallback. */
+export function _text(v: unknown, fallback = ''): string {
+  if (v === undefined || v === null) return fallback;
+  if (typeof v === 'string') return v;
+  if (typeof v === 'object') {
+    try {
+      return JSON.stringify(v);
+    } catch {
+      return fallback;
+    }
+  }
+  return String(v);
+}
+
+/** A number cut to an integer; absent gives the fallback, any other value is of the wrong form. */
+export function _int(o: Json, key: string, fallback?: number): number {
+  const v = o[key];
+  if ((v === undefined || v === null) && fallback !== undefined) return fallback;
+  if (typeof v !== 'number' || !Number.isFinite(v)) throw new BagPayloadError(key);
+  const n = Math.trunc(v);
+  // An id that a double no longer holds exactly could only be written back wrongly.
+  if (!Number.isSafeInteger(n)) throw new BagPayloadError(key);
+  return n;
+}
+
+/** One saved outfit of the message; an object without a numeric "id" is of the wrong form. */
+export function _outfit(o: Json): SavedOutfit {
+  return { id: _int(o, 'id'), name: _text(o.name), skin: _int(o, 'skin', 0), look: _text(o.look) };
+}
+
+/** Whether an outfit is a whole game skin worn as one, not character clothes. */
+export function isPed(outfit: SavedOutfit): boolean {
+  return !CHARACTER_SKINS.includes(outfit.skin);
+}
+
+/**
+ * The name an outfit is saved under: trimmed, the characters the command line cannot carry
+ * (tabs, line breaks, "%", double quotes, backslashes) each made a space, other control
+ * characters dropped, trimmed again so no replacement is left at an end, and cut to 24.
+ * Empty when nothing is left.
+ */
+export function outfitName(typed: string): string {
+  const replaced = stripControl(typed.trim().replace(/[\t\r\n%"\\]/g, ' ')).trim();
+  let name = replaced.slice(0, NAME_MAX);
+  // A cut between the halves of a surrogate pair would leave half a character.
+  if (/[\uD800-\uDBFF]$/.test(name)) name = name.slice(0, -1);
+  return name.trimEnd();
+}
+
+/** A decimal integer of a look text's field; null when it is none. */
+function intPart(t: string): number | null {
+  const s = t.trim();
+  if (!/^[+-]?\d+$/.test(s)) return null;
+  const n = Number(s);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/**
+ * The pieces of a look text ("g|slot:model,…|slot:model,…") as the catalogue shows them: the
+ * clothing pieces in the groups' fixed order, then the accessories in the text's order. Nothing
+ * without a catalogue; a catalogue part that cannot be read gives no pieces of its kind.
+ */
+export function piecesOf(look: string, catalog: CharCatalog | null): OutfitPiece[] {
+  if (!catalog || look === '') return [];
+  const fields = look.split('|');
+  if (fields.length < 2) return [];
+  const female = (fields[0] ?? '').trim() === '2';
+  const worn = new Map<number, number>();
+  for (const part of (fields[1] ?? '').split(',')) {
+    const pair = part.split(':');
+    if (pair.length !== 2) continue;
+    worn.set(intPart(pair[0] ?? '') ?? -1, intPart(pair[1] ?? '') ?? 0);
+  }
+  const clothes: { place: number; piece: OutfitPiece }[] = [];
+  try {
+    for (const g of catalog.groups(female)) {
+      const at = GROUP_ORDER.indexOf(g.id);
+      const place = at < 0 ? GROUP_ORDER.length : at;
+      for (const item of g.items) {
+        const model = worn.get(item.slot) ?? 0;
+        if (model <= 0) continue;
+        clothes.push({ place, piece: { kind: 0, slot: item.slot, label: g.name, picture: catalog.clothThumb(female, item.mesh, model) } });
+      }
+    }
+  } catch {
+    clothes.length = 0;
+  }
+  // Array sort is stable: pieces of one place keep their catalogue order.
+  const out = clothes.sort((a, b) => a.place - b.place).map((c) => c.piece);
+  if (fields.length < 3) return out;
+  let slots: readonly { readonly name: string }[];
+  try {
+    slots = catalog.propSlots;
+  } catch {
+    return out;
+  }
+  for (const part of (fields[2] ?? '').split(',')) {
+    const pair = part.split(':');
+    if (pair.length < 2) continue;
+    const slot = intPart(pair[0] ?? '') ?? 0;
+    const model = intPart(pair[1] ?? '') ?? 0;
+    // Slot 0 is the hair accessory: the bag never shows it.
+    if (slot <= 0 || model <= 0) continue;
+    out.push({ kind: 1, slot, label: slots[slot] ? _text(slots[slot].name) : ACCESSORY_LABEL, picture: catalog.thumb(model) });
+  }
+  return out;
+}
+
+export interface OutfitBagDeps {
+  readonly sendCommand: (text: string) => unknown;
+  readonly cover: Pick<SmallScreenCover, 'set'>;
+  /** The process's one catalogue load (shared with the creator); a failed one may be asked again. */
+  readonly loadCatalog: () => Promise<CharCatalog>;
+}
+
+const defaultDeps = (channel: () => GameChannel): OutfitBagDeps => ({
+  // A command the host could not take is lost like one the server ignores; the busy timer frees the card.
+  sendCommand: (t) =>
+    void channel()
+      .sendCommand(t)
+      .catch(() => undefined),
+  cover: SmallScreenCover.instance,
+  loadCatalog: () => CharCatalog.load(),
+});
+
+/**
+ * The outfit bag: saved outfits of a bag (the player's own or another's), what is worn now, and
+ * the commands that wear, save, overwrite and delete them. Every choice is one "/dvobag"
+ * command; the server answers with the whole bag again, and until then (4 s at most) further
+ * commands are dropped.
+ */
+export class OutfitBagState {
+  private static _instance?: OutfitBagState;
+  static get instance(): OutfitBagState {
+    return (this._instance ??= new OutfitBagState());
+  }
+
+  readonly open = signal(false);
+  readonly mine = signal(false);
+  readonly busy = signal(false);
+  readonly owner = signal('');
+  readonly slots = signal(DEFAULT_SLOTS);
+  readonly worn = signal(0);
+  readonly now = signal('');
+  readonly outfits = signal<readonly SavedOutfit[]>([]);
+  readonly naming = signal(-1);
+  /** The outfit name being typed; it outlives the naming card until a save takes it. */
+  readonly nameField = signal('');
+  private readonly _catalog = signal<CharCatalog | null>(null);
+
+  private busyTimer: ReturnType<typeof setTimeout> | null = null;
+  private loading: Promise<void> | null = null;
+  /** The channel attached to; commands go there (the process's channel before that). */
+  private channel: GameChannel | null = null;
+  private readonly deps: OutfitBagDeps;
+
+  constructor(deps: Partial<OutfitBagDeps> = {}) {
+    this.deps = { ...defaultDeps(() => this.channel ?? GameChannel.instance), ...deps };
+  }
+
+  get catalog(): ReadonlySignal<CharCatalog | null> {
+    return this._catalog;
+  }
+
+  attach(channel: GameChannel): void {
+    this.channel = channel;
+    channel.on('dvOutfitBag', (arg) => {
+      if (typeof arg !== 'string') return true;
+      try {
+        this._apply(parseJsonObject(arg));
+      } catch {
+        /* what was read before the bad value stays; the game goes on */
+      }
+      return true;
+    });
+    this._loadCatalog();
+  }
+
+  /** Starts the shared catalogue load unless one runs or it is here; a failure leaves it for the next open. */
+  _loadCatalog(): Promise<void> {
+    if (this._catalog.peek() || this.loading) return this.loading ?? Promise.resolve();
+    const run = (async () => {
+      try {
+        this._catalog.value = await this.deps.loadCatalog();
+      } catch {
+        /* no pieces until a later open finds the catalogue */
+      } finally {
+        this.loading = null;
+      }
+    })();
+    this.loading = run;
+    return run;
+  }
+
+  /** The pieces of a look text with the catalogue the bag has. */
+  piecesOf(look: string): OutfitPiece[] {
+    return piecesOf(look, this._catalog.value);
+  }
+
+  _apply(o: Json): void {
+    const t = o.t;
+    if (t === 'close') {
+      this._hide();
+      return;
+    }
+    if (t !== 'open') return;
+    batch(() => {
+      this.owner.value = _text(o.owner).replaceAll('_', ' ');
+      this.mine.value = o.mine === 1 || o.mine === true;
+      this.slots.value = _int(o, 'slots', DEFAULT_SLOTS);
+      this.worn.value = _int(o, 'worn', 0);
+      this.now.value = _text(o.now);
+      const list = o.outfits;
+      if (list !== undefined && list !== null && !Array.isArray(list)) throw new BagPayloadError('outfits');
+      const outfits: SavedOutfit[] = [];
+      for (const e of list ?? []) if (isObject(e)) outfits.push(_outfit(e));
+      this.outfits.value = outfits;
+      this._setBusy(false);
+      this.naming.value = -1;
+      if (!this.open.peek()) {
+        this.open.value = true;
+        this.deps.cover.set(COVER_KEY, true);
+      }
+    });
+    // The catalogue load that failed at start-up (or that the creator finished since) is tried again.
+    void this._loadCatalog();
+  }
+
+  _hide(): void {
+    if (!this.open.peek()) return;
+    batch(() => {
+      this.open.value = false;
+      this.naming.value = -1;
+      this._setBusy(false);
+      this.deps.cover.set(COVER_KEY, false);
+    });
+  }
+
+  take(): void {
+    this._send('take');
+  }
+
+  delete(id: number): void {
+    this._send(`del ${id}`);
+  }
+
+  overwrite(id: number): void {
+    this._send(`over ${id}`);
+  }
+
+  wear(id: number): void {
+    this._send(`wear ${id}`);
+  }
+
+  wearPiece(id: number, piece: OutfitPiece): void {
+    this._send(`item ${id} ${piece.kind} ${piece.slot}`);
+  }
+
+  takeOff(piece: OutfitPiece): void {
+    this._send(`off ${piece.kind} ${piece.slot}`);
+  }
+
+  startNaming(slot: number): void {
+    this.naming.value = slot;
+  }
+
+  setName(text: string): void {
+    this.nameField.value = text;
+  }
+
+  /** Saves what is worn now under the typed name; a name of nothing sendable stays in the field. */
+  save(): void {
+    const name = outfitName(this.nameField.peek());
+    if (name === '') return;
+    setTimeout(() => {
+      this.nameField.value = '';
+    }, 0);
+    this._send(`save ${name}`);
+  }
+
+  /** Always tells the server, busy or not, then hides. */
+  close(): void {
+    this.deps.sendCommand('/dvobag close');
+    this._hide();
+  }
+
+  _send(command: string): void {
+    if (this.busy.peek()) return;
+    this._setBusy(true);
+    this.deps.sendCommand(`/dvobag ${command}`);
+  }
+
+  _setBusy(flag: boolean): void {
+    this.busy.value = flag;
+    if (this.busyTimer !== null) clearTimeout(this.busyTimer);
+    this.busyTimer = flag
+      ? setTimeout(() => {
+          this.busyTimer = null;
+          this.busy.value = false;
+        }, BUSY_MS)
+      : null;
+  }
+}

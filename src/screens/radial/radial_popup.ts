@@ -1,0 +1,87 @@
+import { isJsonObject } from '../../lib/json';
+import { _finite, _idNumber, _jsText, _number, _or, _truthy } from './radial_values';
+
+/**
+ * What the server popups show, read from their "radialSync" payload: the unpaid invoices, the
+ * licences and the rows of a digital document. Nothing here fails on bad data: a missing or
+ * non-list list gives no rows, elements that are not objects are skipped, and every missing or
+ * falsy field takes its fallback text. All of it is shown as text.
+ */
+
+type Json = Readonly<Record<string, unknown>>;
+
+/** The objects of a list value, in order; anything but a list gives none. */
+export function objectsOf(value: unknown): Json[] {
+  return Array.isArray(value) ? value.filter(isJsonObject) : [];
+}
+
+export interface InvoiceRow {
+  /** The invoice's id; -1 when it has none that can go into a command. */
+  readonly id: number;
+  readonly title: string;
+  readonly subtitle: string;
+  /** What "Bayar" sends, or null when the invoice cannot be paid from here. */
+  readonly pay: string | null;
+}
+
+/**
+ * An id that goes into "/radialinvoice pay <id>": a whole number of at least 0 that a double
+ * holds exactly, else -1 (a fractional or huge id would name another invoice).
+ */
+function invoiceId(value: unknown): number {
+  const n = _number(value);
+  return _finite(n) && Number.isSafeInteger(n) && n >= 0 ? n : -1;
+}
+
+/** One invoice row: ids count from 0 and the label from 1, so an invoice without an id reads "Invoice #0". */
+export function invoiceRow(o: Json): InvoiceRow {
+  const id = invoiceId(o.id);
+  const amount = _number(o.amount);
+  const amountText = _finite(amount) ? _idNumber(amount) : _or(o.amount, '0');
+  const title = _truthy(o.title) ? _jsText(o.title) : _truthy(o.name) ? _jsText(o.name) : `Invoice #${_jsText(id + 1)}`;
+  return {
+    id,
+    title,
+    subtitle: `${_or(o.issuer, 'Dorvane')} • $${amountText}`,
+    pay: id >= 0 ? `/radialinvoice pay ${_jsText(id)}` : null,
+  };
+}
+
+export function invoiceRows(data: Json): InvoiceRow[] {
+  return objectsOf(data.list).map(invoiceRow);
+}
+
+/** "Refresh" shows while the list has anything in it (elements that are not objects count). */
+export function invoiceRefreshShown(data: Json): boolean {
+  return Array.isArray(data.list) && data.list.length > 0;
+}
+
+export interface LicenceRow {
+  readonly name: string;
+  readonly subtitle: string;
+  readonly active: boolean;
+}
+
+export function licenceRow(o: Json): LicenceRow {
+  const active = _truthy(o.active);
+  return {
+    name: _truthy(o.name) ? _jsText(o.name) : _truthy(o.code) ? _jsText(o.code) : 'Lisensi',
+    subtitle: active ? `Aktif s/d ${_or(o.expiresAt, '-')}` : 'Tidak aktif',
+    active,
+  };
+}
+
+export function licenceRows(data: Json): LicenceRow[] {
+  return objectsOf(data.licenses).map(licenceRow);
+}
+
+/** The licence popup's row when the list is empty. */
+export const NO_LICENCE = 'Anda tidak memiliki lisensi aktif.';
+
+/** The label and value pairs of a digital document. */
+export function credentialRows(data: Json): { readonly label: string; readonly value: string }[] {
+  return objectsOf(data.rows).map((o) => ({ label: _or(o.label, '-'), value: _or(o.value, '-') }));
+}
+
+/** The heading of a popup that has no layout of its own. */
+export const plainTitle = (title: string) => (title === '' ? 'Dorvane' : title);

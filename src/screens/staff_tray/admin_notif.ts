@@ -1,0 +1,191 @@
+import { batch, signal } from '@preact/signals';
+import { GameChannel } from '../../bridge/game_channel';
+import { ChatState } from '../chat/chat';
+import { StaffState } from '../staff/staff_screen';
+
+/**
+ * The staff alert tray's data: the open reports, questions and emergencies the server counts for
+ * an administrator on duty, the red card of a new emergency, and the staff notices written into
+ * the chat. Its messages come inside the report screen's "dvReport" (objects whose "t" begins
+ * with "an"); this state registers no message of its own.
+ */
+
+/** The tray's report filters, as the staff panel names them. */
+export type AdminKind = 'rep' | 'ask' | 'sos';
+
+/** How long the emergency card stays beside the tray. */
+export const CARD_MS = 4000;
+
+/** The emergency card: a new "sos" notice. */
+export interface AdminCard {
+  readonly id: number;
+  /** The sender's name, with " (<player id>)" when the server sent one. */
+  readonly name: string;
+  readonly text: string;
+}
+
+/** An integer: a number cut toward zero, or a text holding an integer; else 0, also when absent. */
+export function _i(v: unknown): number {
+  return _iOrNull(v) ?? 0;
+}
+
+/** The same reading, but null for a value that holds no integer (absent, empty, a word). */
+function _iOrNull(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
+  if (typeof v === 'string') {
+    const t = v.trim();
+    if (!/^[+-]?\d+$/.test(t)) return null;
+    const n = Number(t);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+/** The value's plain text; the empty text when absent. */
+export function _s(v: unknown): string {
+  if (v === undefined || v === null) return '';
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  try {
+    return JSON.stringify(v) ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The chat notice's label of a notice kind. */
+export function noticeLabel(kind: string, id: number): string {
+  if (kind === 'ask') return 'ASK';
+  if (kind === 'sos') return `DARURAT #${id}`;
+  return `LAPORAN #${id}`;
+}
+
+/** The sender as the tray and the chat show them: the name and, when the server sent one, the player id. */
+export function senderName(name: string, playerId: number | null): string {
+  return playerId !== null && playerId >= 0 ? `${name} (${playerId})` : name;
+}
+
+/** A badge's text: the count, "99" from 100 on. */
+export function badgeText(count: number): string {
+  return count >= 100 ? '99' : String(count);
+}
+
+export interface AdminNotifDeps {
+  readonly chat: () => Pick<ChatState, 'active' | 'addAdminNotice'>;
+  readonly staff: () => Pick<StaffState, 'openFor'>;
+  readonly channel: () => Pick<GameChannel, 'sendCommand'>;
+}
+
+const defaultDeps = (): AdminNotifDeps => ({
+  chat: () => ChatState.instance,
+  staff: () => StaffState.instance,
+  channel: () => GameChannel.instance,
+});
+
+export class AdminNotifState {
+  private static _instance?: AdminNotifState;
+  static get instance(): AdminNotifState {
+    return (this._instance ??= new AdminNotifState());
+  }
+
+  readonly trayOn = signal(false);
+  readonly reports = signal(0);
+  readonly asks = signal(0);
+  readonly emergencies = signal(0);
+  readonly card = signal<AdminCard | null>(null);
+  private cardTimer: ReturnType<typeof setTimeout> | null = null;
+  private _ncapSent = false;
+  private readonly deps: AdminNotifDeps;
+
+  constructor(deps: Partial<AdminNotifDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  /** "/dvstaff ncap 1" went out since the last "anhello". */
+  get ncapSent(): boolean {
+    return this._ncapSent;
+  }
+
+  /** One decoded "dvReport" object whose "t" begins with "an"; other types are ignored. */
+  apply(message: Readonly<Record<string, unknown>>): void {
+    const t = message.t;
+    if (t === 'anhello') this._hello();
+    else if (t === 'antray') this._tray(message);
+    else if (t === 'an') this._notice(message);
+  }
+
+  /** Drops the card and asks the server for the staff panel on the given report list. */
+  open(kind: AdminKind, rid = -1): void {
+    this._dropCard();
+    this.deps.staff().openFor(kind, rid);
+  }
+
+  private _hello(): void {
+    const chatActive = this.deps.chat().active.peek();
+    batch(() => {
+      this.trayOn.value = false;
+      this.reports.value = 0;
+      this.asks.value = 0;
+      this.emergencies.value = 0;
+      this._dropCard();
+    });
+    this._ncapSent = !chatActive;
+    // With the chat running the server may send its notices there (3); else only the tray's (1).
+    this._send(chatActive ? '/dvstaff ncap 3' : '/dvstaff ncap 1');
+  }
+
+  private _tray(m: Readonly<Record<string, unknown>>): void {
+    batch(() => {
+      this.trayOn.value = _i(m.on) === 1;
+      this.reports.value = _i(m.r);
+      this.asks.value = _i(m.a);
+      this.emergencies.value = _i(m.d);
+      if (!this.trayOn.peek()) this._dropCard();
+    });
+  }
+
+  private _notice(m: Readonly<Record<string, unknown>>): void {
+    const kind = _s(m.k);
+    const id = _i(m.id);
+    // A notice without a player id names no one's id: nothing is appended.
+    const name = senderName(_s(m.n), _iOrNull(m.p));
+    const text = _s(m.x);
+    const chat = this.deps.chat();
+    if (chat.active.peek()) {
+      chat.addAdminNotice(kind, noticeLabel(kind, id), text, _s(m.c), name);
+    } else if (!this._ncapSent) {
+      this._ncapSent = true;
+      this._send('/dvstaff ncap 1');
+    }
+    if (_s(m.e) === 'new' && kind === 'sos') {
+      this._stopTimer();
+      this.cardTimer = setTimeout(() => {
+        this.cardTimer = null;
+        this.card.value = null;
+      }, CARD_MS);
+      this.card.value = { id, name, text };
+    }
+  }
+
+  private _dropCard(): void {
+    this._stopTimer();
+    this.card.value = null;
+  }
+
+  private _stopTimer(): void {
+    if (this.cardTimer !== null) clearTimeout(this.cardTimer);
+    this.cardTimer = null;
+  }
+
+  /** Not awaited: a command that fails changes nothing here. */
+  private _send(text: string): void {
+    try {
+      void this.deps
+        .channel()
+        .sendCommand(text)
+        .catch(() => {});
+    } catch {
+      /* no channel: nothing to tell */
+    }
+  }
+}

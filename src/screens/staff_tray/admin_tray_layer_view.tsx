@@ -1,0 +1,194 @@
+import type { ReadonlySignal } from '@preact/signals';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { ControlEditorState } from '../control_editor/control_editor';
+import { ControlLayout, type Point, type Size } from '../touch_controls/control_layout';
+import { argb } from '../../kit/color';
+import { useMedia } from '../../kit/css_px';
+import { INTER, useFont } from '../../kit/fonts';
+import { haptics, type Haptics } from '../../platform/haptics';
+import { type AdminCard, AdminNotifState } from './admin_notif';
+import s from './admin_notif.module.css';
+import { _t, _Tray } from './admin_notif_view';
+import {
+  type CardPlace,
+  cardPlace,
+  draggedItem,
+  LONG_PRESS_MS,
+  TOUCH_SLOP,
+  TRAY_CONTROL,
+  type TrayDragStart,
+  trayRect,
+} from './admin_tray_layer';
+
+/**
+ * The staff alert tray on the play view at the "admin_tray" control's place, with the red card
+ * of a new emergency beside it. A press held for 400 ms picks the tray up; letting go saves the
+ * new place with the touch-control layout. Everything around the tray lets touches through.
+ */
+export function AdminTrayLayer({
+  state = AdminNotifState.instance,
+  layout = ControlLayout.instance,
+  editorOpen = ControlEditorState.instance.open,
+  haptic = haptics,
+}: {
+  state?: AdminNotifState;
+  layout?: ControlLayout;
+  editorOpen?: ReadonlySignal<boolean>;
+  haptic?: Pick<Haptics, 'mediumImpact'>;
+}) {
+  useFont(INTER);
+  if (!state.trayOn.value || editorOpen.value) return null;
+  return <_TrayPlace state={state} layout={layout} haptic={haptic} />;
+}
+
+/** One finger on the tray: from its press until it lifts. */
+interface _Press {
+  readonly id: number;
+  /** Where it went down, in logical pixels. */
+  readonly down: Point;
+  /** Logical pixels per client pixel, measured at the press (the sandbox may shrink the whole page). */
+  readonly f: number;
+  timer: ReturnType<typeof setTimeout> | null;
+  drag: TrayDragStart | null;
+}
+
+function _TrayPlace({ state, layout, haptic }: { state: AdminNotifState; layout: ControlLayout; haptic: Pick<Haptics, 'mediumImpact'> }) {
+  const m = useMedia();
+  const rootRef = useRef<HTMLDivElement>(null);
+  const trayRef = useRef<HTMLDivElement>(null);
+  const press = useRef<_Press | null>(null);
+  // A long press or a slide took the finger: the cell under it must not take it as a tap.
+  const noTap = useRef(false);
+  const [dragging, setDragging] = useState(false);
+  // Gone mid-press (the tray switched off, the editor opened): the drag is cancelled, nothing saved.
+  useEffect(
+    () => () => {
+      const p = press.current;
+      if (p?.timer) clearTimeout(p.timer);
+      press.current = null;
+    },
+    [],
+  );
+
+  const size: Size = { width: m.width, height: m.height };
+  // Read so the layer follows every change of the layout.
+  layout.items.value;
+  const rect = trayRect(layout, size);
+  const card = state.card.value;
+
+  const at = (p: _Press, e: PointerEvent): Point => ({ x: e.clientX * p.f, y: e.clientY * p.f });
+  const finish = (p: _Press, save: boolean) => {
+    if (p.timer) clearTimeout(p.timer);
+    press.current = null;
+    if (!p.drag) return;
+    setDragging(false);
+    if (save) void layout.save().catch(() => false);
+  };
+
+  return (
+    <div ref={rootRef} class={s.layer} data-admin-tray-layer>
+      <_Tray
+        counts={{ reports: state.reports.value, asks: state.asks.value, emergencies: state.emergencies.value }}
+        width={rect.width}
+        height={rect.height}
+        dragging={dragging}
+        onTap={(kind) => state.open(kind)}
+        style={{ left: `${rect.left}px`, top: `${rect.top}px` }}
+        root={{
+          ref: trayRef,
+          onPointerDown: (e) => {
+            if (press.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
+            const box = rootRef.current?.getBoundingClientRect();
+            const f = box && box.width > 0 && m.width > 0 ? m.width / box.width : 1;
+            noTap.current = false;
+            const p: _Press = { id: e.pointerId, down: { x: e.clientX * f, y: e.clientY * f }, f, timer: null, drag: null };
+            p.timer = setTimeout(() => {
+              p.timer = null;
+              if (press.current !== p) return;
+              haptic.mediumImpact();
+              p.drag = { item: layout.item(TRAY_CONTROL), position: p.down };
+              noTap.current = true;
+              setDragging(true);
+              try {
+                trayRef.current?.setPointerCapture(p.id);
+              } catch {
+                /* a pointer that is already gone cannot be captured; its lift still comes here */
+              }
+            }, LONG_PRESS_MS);
+            press.current = p;
+          },
+          onPointerMove: (e) => {
+            const p = press.current;
+            if (!p || p.id !== e.pointerId) return;
+            const pos = at(p, e);
+            if (p.drag) {
+              layout.setItem(TRAY_CONTROL, draggedItem(p.drag, pos, size));
+              return;
+            }
+            if (p.timer && Math.hypot(pos.x - p.down.x, pos.y - p.down.y) > TOUCH_SLOP) {
+              // A slide, not a press: neither a drag nor a tap.
+              clearTimeout(p.timer);
+              p.timer = null;
+              noTap.current = true;
+            }
+          },
+          onPointerUp: (e) => {
+            const p = press.current;
+            if (p && p.id === e.pointerId) finish(p, true);
+          },
+          onPointerCancel: (e) => {
+            const p = press.current;
+            if (p && p.id === e.pointerId) finish(p, false);
+          },
+          // A held finger is the drag's, never the page's menu.
+          onContextMenu: (e) => e.preventDefault(),
+          onClickCapture: (e) => {
+            if (!noTap.current) return;
+            noTap.current = false;
+            e.stopPropagation();
+            e.preventDefault();
+          },
+        }}
+      />
+      {card ? <_Card card={card} place={cardPlace(rect, size)} viewHeight={size.height} onTap={() => state.open('sos', card.id)} /> : null}
+    </div>
+  );
+}
+
+/** The emergency card; the whole card is the touch target. */
+function _Card({ card, place, viewHeight, onTap }: { card: AdminCard; place: CardPlace; viewHeight: number; onTap: () => void }) {
+  return (
+    <div
+      class={`${s.text} ${s.card}`}
+      role="button"
+      data-admin-card={card.id}
+      data-side={place.top === null ? 'above' : 'below'}
+      style={{
+        '--s': `${place.a}`,
+        left: `${place.left}px`,
+        width: `${place.width}px`,
+        ...(place.top === null ? { bottom: `${viewHeight - (place.bottom ?? 0)}px` } : { top: `${place.top}px` }),
+        background: argb(0xf00e0f13),
+        borderLeftColor: argb(0xffc94848),
+      }}
+      onClick={onTap}
+    >
+      <div class={s.cardTitle} style={_t(10.5, 0xffef6b6b, 700, 1.05)}>{`LAPORAN DARURAT #${card.id}`}</div>
+      <div class={s.cardBody} style={_t(13.5)} data-admin-card-body>
+        <span class={s.cardName} style={{ color: argb(0xffffffff) }}>
+          {card.name}
+        </span>
+        {'  ·  '}
+        {card.text}
+      </div>
+      <div class={s.cardHint}>
+        <span class={s.keyCap} style={{ ..._t(10.5, 0xffd0d0d5), borderColor: argb(0xff55555c) }}>
+          Ketuk
+        </span>
+        <span class={s.hintText} style={_t(11, 0xff8e8e96)}>
+          buka di Panel Admin · hilang sendiri 4 detik
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,392 @@
+import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
+import type { GameChannel } from '../../bridge/game_channel';
+import { SmallScreenCover } from '../../bridge/small_screen_cover';
+import { DvBridge, parseJsonObject } from '../../bridge/small_screens_bridge';
+import { formatFixed, MAX_EXACT } from '../../lib/format';
+import { clamp } from '../../lib/num';
+import type { HardwareKey } from '../../platform/key_bus';
+
+export type TrunkSide = 'pocket' | 'trunk';
+
+export interface TrunkItem {
+  /** The server's slot of the stack on its side; sent back in commands. */
+  readonly slot: number;
+  /** Pieces, at least 1. */
+  readonly n: number;
+  /** Also the key of its picture. */
+  readonly name: string;
+  /** Kilograms per piece. */
+  readonly w: number;
+}
+
+export type TrunkKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | 'del' | 'ok';
+
+export const COVER_KEY = 'TRUNK';
+export const BUSY_MS = 3000;
+export const DEFAULT_POCKET_CAP = 50;
+/** Room left for the rounding of summed weights: a move that fills a side exactly still goes. */
+export const CAP_TOLERANCE = 0.000001;
+/** Above this share of its capacity a pane warns. */
+export const WARN_SHARE = 0.85;
+/** Digits the keypad's entry holds at most. */
+export const ENTRY_DIGITS = 7;
+
+const INTEGER = /^[+-]?\d+$/;
+const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A whole number held where a double still writes it in plain digits. */
+const held = (n: number) => clamp(Math.trunc(n), -MAX_EXACT, MAX_EXACT);
+
+/** The integer of a value, or null when it reads as none: numbers cut toward zero, texts in decimal digits. */
+function intOrNull(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? held(v) : null;
+  const t = _s(v).trim();
+  if (!INTEGER.test(t)) return null;
+  const n = Number(t);
+  return Number.isFinite(n) ? held(n) : null;
+}
+
+/** An integer: a number's integer part, else the value's text in decimal digits; 0 when that fails (true, false and null too). */
+export function _i(v: unknown): number {
+  return intOrNull(v) ?? 0;
+}
+
+/** A text unchanged, null (or nothing) as the empty text, anything else its text form. */
+export function _s(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (v === null || v === undefined) return '';
+  if (typeof v === 'object') {
+    try {
+      return JSON.stringify(v);
+    } catch {
+      return '';
+    }
+  }
+  return String(v);
+}
+
+/** A real: a number, else the value's text read as a decimal real; 0 when that fails. */
+export function _d(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
+  const t = _s(v).trim();
+  if (!REAL.test(t)) return 0;
+  const d = Number(t);
+  return Number.isFinite(d) ? d : 0;
+}
+
+/** The stacks of one side, {"items": [{"slot", "name", "n", "w"}, …]}; a stack without a readable count of at least 1 is left out. */
+export function _items(v: unknown): TrunkItem[] {
+  if (!isObject(v) || !Array.isArray(v.items)) return [];
+  const out: TrunkItem[] = [];
+  for (const e of v.items) {
+    if (!isObject(e)) continue;
+    const n = intOrNull(e.n);
+    if (n === null || n < 1) continue;
+    out.push({ slot: _i(e.slot), n, name: _s(e.name), w: _d(e.w) });
+  }
+  return out;
+}
+
+/** Kilograms used, with exactly two decimals (3.333 gives 3.33). */
+export function _kg(used: number): string {
+  return formatFixed(used, 2);
+}
+
+/** A capacity as the pane and the refusal write it: no decimals when whole, else one (37.5). */
+export function _capText(cap: number): string {
+  return Number.isInteger(cap) ? formatFixed(cap, 0) : formatFixed(cap, 1);
+}
+
+/** Whether `extra` kilograms still fit beside `used` in a side of `cap`. */
+export function fits(used: number, extra: number, cap: number): boolean {
+  return used + extra <= cap + CAP_TOLERANCE;
+}
+
+/** How full a side is: the bar's fill (0..1) and whether it warns. A side without capacity shows empty. */
+export function loadOf(used: number, cap: number): { fill: number; warn: boolean } {
+  if (!(cap > 0)) return { fill: 0, warn: false };
+  const share = used / cap;
+  return { fill: clamp(share, 0, 1), warn: share > WARN_SHARE };
+}
+
+const other = (side: TrunkSide): TrunkSide => (side === 'pocket' ? 'trunk' : 'pocket');
+const SIDE_WORD: Record<TrunkSide, string> = { pocket: 'Kantong', trunk: 'Bagasi' };
+
+export interface TrunkDeps {
+  readonly runCommand: (text: string) => void;
+  readonly cover: Pick<SmallScreenCover, 'set'>;
+}
+
+const defaultDeps = (): TrunkDeps => ({
+  runCommand: (t) => void DvBridge.runCommand(t).catch(() => undefined),
+  cover: SmallScreenCover.instance,
+});
+
+/**
+ * The trunk of a vehicle beside the player's pockets. The server owns both lists: a move checks
+ * the target's capacity, sends one "/dvtrunk" with the revision it was based on and waits (3 s at
+ * most) for the server's fresh contents; the interface never edits a list itself.
+ */
+export class TrunkState {
+  private static _instance?: TrunkState;
+  static get instance(): TrunkState {
+    return (this._instance ??= new TrunkState());
+  }
+
+  readonly open = signal(false);
+  readonly rev = signal(0);
+  readonly veh = signal('');
+  readonly plate = signal('');
+  readonly who = signal('');
+  readonly trunkCap = signal(0);
+  readonly pocketCap = signal(DEFAULT_POCKET_CAP);
+  readonly pocket = signal<readonly TrunkItem[]>([]);
+  readonly trunk = signal<readonly TrunkItem[]>([]);
+  readonly cut = signal(false);
+  readonly msg = signal('');
+  readonly ok = signal(false);
+  readonly busy = signal(false);
+  readonly side = signal<TrunkSide | null>(null);
+  readonly slot = signal(-1);
+  readonly name = signal('');
+  readonly qty = signal(1);
+  readonly keypad = signal(false);
+  readonly typed = signal('');
+
+  /** The selected stack: on `side`, with `slot`; none without. */
+  readonly selected: ReadonlySignal<TrunkItem | null> = computed(() => {
+    const side = this.side.value;
+    if (side === null) return null;
+    const slot = this.slot.value;
+    return this.items(side).value.find((it) => it.slot === slot) ?? null;
+  });
+
+  /** The quantity shown and sent: `qty` within 1..n of the selected stack (1 without one). */
+  readonly shownQty: ReadonlySignal<number> = computed(() => {
+    const s = this.selected.value;
+    return s ? clamp(this.qty.value, 1, s.n) : 1;
+  });
+
+  private readonly weights: Record<TrunkSide, ReadonlySignal<number>> = {
+    pocket: computed(() => sumWeight(this.pocket.value)),
+    trunk: computed(() => sumWeight(this.trunk.value)),
+  };
+
+  private busyTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly deps: TrunkDeps;
+
+  constructor(deps: Partial<TrunkDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  attach(channel: GameChannel): void {
+    channel.on('dvTrunk', (arg) => {
+      if (typeof arg !== 'string') return true;
+      let o: Record<string, unknown>;
+      try {
+        o = parseJsonObject(arg);
+      } catch {
+        return true;
+      }
+      const t = _s(o.t);
+      try {
+        if (t === 'trunk') this._apply(o);
+        else if (t === 'close') this._hide();
+      } catch {
+        /* what was read before the failure stays; the player's game goes on */
+      }
+      return true;
+    });
+  }
+
+  items(side: TrunkSide): ReadonlySignal<readonly TrunkItem[]> {
+    return side === 'pocket' ? this.pocket : this.trunk;
+  }
+
+  capOf(side: TrunkSide): ReadonlySignal<number> {
+    return side === 'pocket' ? this.pocketCap : this.trunkCap;
+  }
+
+  /** Kilograms on a side: the sum of pieces × weight. */
+  weight(side: TrunkSide): number {
+    return this.weights[side].value;
+  }
+
+  _apply(o: Record<string, unknown>): void {
+    batch(() => {
+      this.rev.value = _i(o.rev);
+      this.veh.value = _s(o.veh);
+      this.plate.value = _s(o.plate);
+      this.who.value = _s(o.who).replaceAll('_', ' ');
+      this.trunkCap.value = _d(o.cap);
+      const pocketCap = isObject(o.pocket) ? _d(o.pocket.cap) : 0;
+      this.pocketCap.value = pocketCap > 0 ? pocketCap : DEFAULT_POCKET_CAP;
+      this.pocket.value = _items(o.pocket);
+      this.trunk.value = _items(o.trunk);
+      this.cut.value = _i(o.cut) !== 0;
+      this.msg.value = _s(o.msg);
+      this.ok.value = _i(o.ok) !== 0;
+      this._setBusy(false);
+      const sel = this.selected.peek();
+      if (!sel || sel.name !== this.name.peek()) this.clearSelection();
+      else this.qty.value = clamp(this.qty.peek(), 1, sel.n);
+      if (!this.open.peek()) {
+        this.open.value = true;
+        this.deps.cover.set(COVER_KEY, true);
+      }
+    });
+  }
+
+  _hide(): void {
+    if (!this.open.peek()) return;
+    batch(() => {
+      this.open.value = false;
+      this._setBusy(false);
+      // The stored name and quantity stay: the next selection or payload replaces them.
+      this.side.value = null;
+      this.slot.value = -1;
+      this.msg.value = '';
+      this.keypad.value = false;
+      this.typed.value = '';
+      this.deps.cover.set(COVER_KEY, false);
+    });
+  }
+
+  close(): void {
+    if (!this.open.peek()) return;
+    this.deps.runCommand('/dvtrunk close');
+    this._hide();
+  }
+
+  select(side: TrunkSide, item: TrunkItem): void {
+    batch(() => {
+      this.side.value = side;
+      this.slot.value = item.slot;
+      this.name.value = item.name;
+      this.qty.value = 1;
+      this.keypad.value = false;
+      this.typed.value = '';
+      this.msg.value = '';
+    });
+  }
+
+  setQty(q: number): void {
+    const sel = this.selected.peek();
+    batch(() => {
+      this.qty.value = sel ? clamp(Math.trunc(q), 1, sel.n) : 1;
+      if (this.keypad.peek()) this.typed.value = String(this.qty.peek());
+    });
+  }
+
+  toggleKeypad(): void {
+    if (!this.selected.peek()) return;
+    batch(() => {
+      this.keypad.value = !this.keypad.peek();
+      this.typed.value = '';
+    });
+  }
+
+  /** One key of the on-screen keypad (hardware digits come here too); any key opens it. */
+  key(k: TrunkKey | string): void {
+    const sel = this.selected.peek();
+    if (!sel) return;
+    batch(() => {
+      if (!this.keypad.peek()) {
+        this.keypad.value = true;
+        this.typed.value = '';
+      }
+      if (k === 'ok') {
+        this.keypad.value = false;
+        this.typed.value = '';
+      } else if (k === 'del') {
+        const t = this.typed.peek();
+        const next = (t === '' ? String(this.qty.peek()) : t).slice(0, -1);
+        this.typed.value = next;
+        this.qty.value = next === '' ? 1 : clamp(Number(next), 1, sel.n);
+      } else if (/^[0-9]$/.test(k)) {
+        // The entry never grows past its digit cap, so the field always shows what a move sends.
+        const s = `${this.typed.peek()}${k}`.replace(/^0+/, '').slice(0, ENTRY_DIGITS);
+        const v = s === '' ? 0 : Number(s);
+        if (v > sel.n) {
+          this.qty.value = sel.n;
+          this.typed.value = String(sel.n);
+        } else {
+          this.typed.value = s;
+          this.qty.value = v === 0 ? 1 : v;
+        }
+      }
+    });
+  }
+
+  /** A hardware key while the trunk has the focus; answers whether it took it. */
+  keyboard(e: HardwareKey): boolean {
+    if (e.phase !== 'down' && e.phase !== 'repeat') return false;
+    if (!this.selected.peek()) return false;
+    if (/^[0-9]$/.test(e.key)) {
+      this.key(e.key);
+      return true;
+    }
+    if (e.key === 'Backspace') {
+      this.key('del');
+      return true;
+    }
+    if (e.key === 'Enter' || e.key === 'NumpadEnter') {
+      const side = this.side.peek();
+      if (this.keypad.peek()) this.key('ok');
+      else if (!this.busy.peek() && side !== null) this.move(side);
+      return true;
+    }
+    return false;
+  }
+
+  /** Moves the selected stack off `from` to the other side, once the target has room for it. */
+  move(from: TrunkSide): void {
+    const sel = this.selected.peek();
+    if (!sel || this.side.peek() !== from || this.busy.peek()) return;
+    const target = other(from);
+    const q = clamp(this.qty.peek(), 1, sel.n);
+    const cap = this.capOf(target).peek();
+    let command: string | null = null;
+    batch(() => {
+      this.keypad.value = false;
+      this.typed.value = '';
+      if (!fits(this.weights[target].peek(), q * sel.w, cap)) {
+        this.msg.value = `${SIDE_WORD[target]} penuh: maksimal ${_capText(cap)} kg`;
+        this.ok.value = false;
+        return;
+      }
+      this._setBusy(true);
+      this.msg.value = '';
+      command = `/dvtrunk ${from === 'pocket' ? 'put' : 'take'} ${this.rev.peek()} ${sel.slot} ${q}`;
+    });
+    if (command !== null) this.deps.runCommand(command);
+  }
+
+  _setBusy(flag: boolean): void {
+    this.busy.value = flag;
+    if (this.busyTimer !== null) clearTimeout(this.busyTimer);
+    this.busyTimer = flag
+      ? setTimeout(() => {
+          this.busyTimer = null;
+          this.busy.value = false;
+        }, BUSY_MS)
+      : null;
+  }
+
+  private clearSelection(): void {
+    this.side.value = null;
+    this.slot.value = -1;
+    this.name.value = '';
+    this.qty.value = 1;
+    this.keypad.value = false;
+    this.typed.value = '';
+  }
+}
+
+function sumWeight(items: readonly TrunkItem[]): number {
+  let sum = 0;
+  for (const it of items) sum += it.n * it.w;
+  return sum;
+}
