@@ -58,10 +58,10 @@ module.exports = {
     },
     {
       name: 'no-screen-views-across',
-      comment: "a screen imports another screen's state, never its views",
+      comment: "a screen imports another screen's state, never its views; the pieces a screen lends to others stand in its *_pieces.tsx",
       severity: 'error',
       from: { path: `^src/${SCREENS}/` },
-      to: { path: `^src/${SCREENS}/.+\\.tsx$`, pathNot: '^src/$1/' },
+      to: { path: `^src/${SCREENS}/.+\\.tsx$`, pathNot: ['^src/$1/', '_pieces\\.tsx$'] },
     },
     {
       name: 'no-test-helpers-in-the-build',

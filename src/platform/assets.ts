@@ -6,6 +6,11 @@ import { assetList } from 'virtual:dv-asset-list';
  * built, so a reader can tell which pictures exist without asking for each.
  */
 
+/** A packaged file's address, from the interface's root whatever page shows it. */
+export function packaged(path: string): string {
+  return `${import.meta.env.BASE_URL}${path}`;
+}
+
 /** A relative path inside the bundle: "assets/…", plain segments only, never climbing out. */
 export function isAssetPath(path: string): boolean {
   if (!/^assets\/[A-Za-z0-9_.\-/]+$/.test(path)) return false;
@@ -23,7 +28,7 @@ export class AssetError extends Error {
 export async function readAssetText(path: string): Promise<string> {
   if (!isAssetPath(path)) throw new AssetError(`not an asset path: ${path}`);
   if (typeof fetch !== 'function' || typeof document === 'undefined') throw new AssetError('no asset bundle here');
-  const res = await fetch(new URL(`${import.meta.env.BASE_URL}${path}`, document.baseURI));
+  const res = await fetch(new URL(packaged(path), document.baseURI));
   if (!res.ok) throw new AssetError(`asset ${path}: ${res.status}`);
   return new TextDecoder('utf-8', { fatal: true }).decode(await res.arrayBuffer());
 }

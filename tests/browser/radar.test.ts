@@ -77,11 +77,21 @@ test('the tiles drawn through their one picture match the tiles drawn one by one
   await openSandbox(page);
   const diff = await page.evaluate(async () => {
     // The page's own modules, as the development server serves them.
-    const { MapImages } = (await import('/src/screens/radar/map_images.ts' as string)) as typeof import('../../src/screens/radar/map_images');
-    const { _MapPainter } = (await import('/src/screens/radar/radar_map_painter.ts' as string)) as typeof import('../../src/screens/radar/radar_map_painter');
-    const { SpriteIcons } = (await import('/src/screens/radar/radar_sprites.ts' as string)) as typeof import('../../src/screens/radar/radar_sprites');
-    const { _TilePatch } = (await import('/src/screens/radar/radar_tiles.ts' as string)) as typeof import('../../src/screens/radar/radar_tiles');
-    const { RadarMapIcons, RadarState } = (await import('/src/screens/radar/radar.ts' as string)) as typeof import('../../src/screens/radar/radar');
+    const { MapImages } = (await import(
+      '/src/screens/radar/map_images.ts' as string
+    )) as typeof import('../../src/screens/radar/map_images');
+    const { _MapPainter } = (await import(
+      '/src/screens/radar/radar_map_painter.ts' as string
+    )) as typeof import('../../src/screens/radar/radar_map_painter');
+    const { SpriteIcons } = (await import(
+      '/src/screens/radar/radar_sprites.ts' as string
+    )) as typeof import('../../src/screens/radar/radar_sprites');
+    const { _TilePatch } = (await import(
+      '/src/screens/radar/radar_tiles.ts' as string
+    )) as typeof import('../../src/screens/radar/radar_tiles');
+    const { RadarMapIcons, RadarState } = (await import(
+      '/src/screens/radar/radar.ts' as string
+    )) as typeof import('../../src/screens/radar/radar');
     const images = MapImages.instance;
     await images.load();
     const src = {

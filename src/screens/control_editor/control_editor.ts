@@ -4,7 +4,15 @@ import { TouchForward } from '../../bridge/touch_forward';
 import { clamp } from '../../lib/num';
 import { AdminNotifState } from '../staff_tray/admin_notif';
 import { PauseMenuState } from '../../settings/pause_menu';
-import { ControlItem, ControlLayout, type ControlRow, controlTable, type LayoutSnapshot, type Point, type Size } from '../touch_controls/control_layout';
+import {
+  ControlItem,
+  ControlLayout,
+  type ControlRow,
+  controlTable,
+  type LayoutSnapshot,
+  type Point,
+  type Size,
+} from '../touch_controls/control_layout';
 import { ControlsState } from '../touch_controls/controls_state';
 
 export const SCALE_MIN = 0.5;

@@ -4,9 +4,9 @@ import { useMedia } from '../../kit/css_px';
 import { roundHalfAway } from '../../lib/num';
 import { ControlItem, type ControlRow, type ScreenRect, type Size } from '../touch_controls/control_layout';
 import { baseCenter, ControlEditorState, dragItem, editorFaceOf, type GestureStart, SCALE_MAX, SCALE_MIN } from './control_editor';
+import { packaged } from '../../platform/assets';
 import s from './control_editor_view.module.css';
 
-const packaged = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 const ICON_OF: Readonly<Record<string, string>> = { attack: 'punch', vehicle_in: 'vehicle', mic: 'voip' };
 
 /** The editor over the whole view: the items of the tab, the toolbar and the bottom panel. */

@@ -8,8 +8,9 @@ import { HudMovable, HudPlace, HudSpace, partAnchor } from './hud_place';
 import { HudCanvas, type HudCtx } from './hud_shape_painter';
 import type { HudLayout } from './hud_layout';
 import type { HudSource } from './hud_view_source';
-import { packagedAsset, useClient } from './hud_view_source';
+import { useClient } from './hud_view_source';
 import type { HudClient } from './status_hud';
+import { packaged } from '../../platform/assets';
 import s from './client_info_view.module.css';
 
 // ---- texts -------------------------------------------------------------------------------------
@@ -127,7 +128,7 @@ function _ClientBlock({ state, layout }: { state: HudSource; layout: HudLayout }
           <_Header state={state} layout={layout} />
           {T && <_TimeRow state={state} />}
         </div>
-        {S && <img class={s.server} src={packagedAsset('assets/statushud/server_index.png')} width={51} height={51} alt="" />}
+        {S && <img class={s.server} src={packaged('assets/statushud/server_index.png')} width={51} height={51} alt="" />}
       </div>
       <div class={S && T ? `${s.lower} ${s.lifted}` : s.lower}>
         {S && <div class={s.serverName}>{layout.serverName}</div>}
@@ -149,7 +150,7 @@ function _Header({ state, layout }: { state: HudSource; layout: HudLayout }) {
     <div class={s.header}>
       {layout.item('radio') && radioIn && (
         <div class={s.pair}>
-          <img class={s.pic} src={packagedAsset('assets/statushud/radio.svg')} width={20} height={14} alt="" />
+          <img class={s.pic} src={packaged('assets/statushud/radio.svg')} width={20} height={14} alt="" />
           <span class={s.label}>{radioChannel}</span>
         </div>
       )}
@@ -164,11 +165,11 @@ function _TimeRow({ state }: { state: HudSource }) {
   return (
     <div class={s.timeRow} data-hud="time">
       {day ? (
-        <img class={s.pic} src={packagedAsset('assets/statushud/time_morning.svg')} width={28} height={26} alt="" data-pic="day" />
+        <img class={s.pic} src={packaged('assets/statushud/time_morning.svg')} width={28} height={26} alt="" data-pic="day" />
       ) : (
         <img
           class={`${s.pic} ${s.night}`}
-          src={packagedAsset('assets/statushud/time_night.svg')}
+          src={packaged('assets/statushud/time_night.svg')}
           width={49}
           height={47}
           alt=""
@@ -218,12 +219,12 @@ function _Pills({ state, layout }: { state: HudSource; layout: HudLayout }) {
     <>
       {layout.item('cash') && _pill('cash', <_Money state={state} amount={cashOf} />, <_Coin />, 'cash')}
       {layout.item('bank') &&
-        _pill('bank', <_Money state={state} amount={bankOf} />, <_Picture src={packagedAsset('assets/statushud/bank.svg')} />, 'bank')}
+        _pill('bank', <_Money state={state} amount={bankOf} />, <_Picture src={packaged('assets/statushud/bank.svg')} />, 'bank')}
       {layout.item('extra_currency') && _pill('other_currency', <_Money state={state} amount={extraOf} />, <_Coin />, 'extra_currency')}
       {layout.item('job') &&
-        _pill('current_job', <_Job state={state} />, <_Picture src={packagedAsset('assets/statushud/job_bag.svg')} />, 'job')}
+        _pill('current_job', <_Job state={state} />, <_Picture src={packaged('assets/statushud/job_bag.svg')} />, 'job')}
       {layout.item('weapon') &&
-        _pill('weapon', <_Weapon state={state} />, <_Picture src={packagedAsset('assets/statushud/weapon.svg')} />, 'weapon')}
+        _pill('weapon', <_Weapon state={state} />, <_Picture src={packaged('assets/statushud/weapon.svg')} />, 'weapon')}
     </>
   );
 }

@@ -27,11 +27,6 @@ export function layoutWith(base: HudLayout, over: Partial<HudLayoutFields>): Hud
   return new HudLayout({ ...base, ...over });
 }
 
-/** The address of a packaged picture ("assets/statushud/…"), from the interface's root whatever page shows it. */
-export function packagedAsset(path: string): string {
-  return `${import.meta.env.BASE_URL}${path}`;
-}
-
 /**
  * One field of the client record. The record changes with the money, the clock and the
  * ammunition; a view that reads a field this way rebuilds only when that field does.

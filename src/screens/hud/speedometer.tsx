@@ -3,7 +3,8 @@ import { MICROGRAMMA, useFont } from '../../kit/fonts';
 import { formatWhole } from '../../lib/format';
 import { clamp } from '../../lib/num';
 import { HudMovable, HudPlace, HudZoom, partAnchor } from './hud_place';
-import { packagedAsset, useVehicle, type HudSource } from './hud_view_source';
+import { useVehicle, type HudSource } from './hud_view_source';
+import { packaged } from '../../platform/assets';
 import s from './speedometer.module.css';
 
 /** The three-digit speed: clamped to 0..999, zero-padded on the left. */
@@ -69,7 +70,7 @@ function _ClassicOld({ state }: { state: HudSource }) {
         </div>
       </div>
       {!seatbelt && (
-        <img class={s.seatbelt} src={packagedAsset('assets/statushud/seatbelt.svg')} width={22} height={22} alt="" data-hud="seatbelt" />
+        <img class={s.seatbelt} src={packaged('assets/statushud/seatbelt.svg')} width={22} height={22} alt="" data-hud="seatbelt" />
       )}
     </div>
   );

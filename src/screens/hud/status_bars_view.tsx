@@ -7,8 +7,9 @@ import { clamp } from '../../lib/num';
 import { HudMovable, HudPlace, HudZoom, partAnchor } from './hud_place';
 import { _GlyphPainter, HudCanvas, HudIcons, HudShapePainter, hudAlpha, hudIconColor, WEDGE_INNER } from './hud_shape_painter';
 import type { HudBarName as BarKey, HudBarStyle, HudLayout } from './hud_layout';
-import { packagedAsset, useClient, type HudSource } from './hud_view_source';
+import { useClient, type HudSource } from './hud_view_source';
 import type { HudBar } from './status_hud';
+import { packaged } from '../../platform/assets';
 import s from './status_bars_view.module.css';
 
 // ---- one glyph ---------------------------------------------------------------------------------
@@ -30,7 +31,7 @@ const ICONS: Record<string, number> = {
 export function barIconPath(key: string, styleNumber: number): string | null {
   const n = Math.max(1, Math.trunc(Number.isFinite(styleNumber) ? styleNumber : 1));
   const max = Object.hasOwn(ICONS, key) ? ICONS[key] : 0;
-  return n <= max ? packagedAsset(`assets/statushud/bars/${key}_${n}.svg`) : null;
+  return n <= max ? packaged(`assets/statushud/bars/${key}_${n}.svg`) : null;
 }
 
 /** A packaged vector picture whose drawn pixels all take one colour (a CSS mask over the tint). */
@@ -399,7 +400,7 @@ function _VoiceCentre({ state, voiceColour }: { state: HudSource; voiceColour: n
       <div class={s.voiceBox}>
         <_Wedges colour={talking ? TALK : 0xffffffff} />
         <TintedPicture
-          src={packagedAsset(`assets/statushud/bars/voice_${radio ? 2 : 1}.svg`)}
+          src={packaged(`assets/statushud/bars/voice_${radio ? 2 : 1}.svg`)}
           tint={talking ? TALK : voiceColour}
           style={{ width: `${mw}px`, height: `${mh}px`, left: `${(72 - mw) / 2}px`, top: `${(44 - mh) / 2}px` }}
         />

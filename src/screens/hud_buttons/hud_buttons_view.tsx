@@ -1,48 +1,10 @@
-import type { CSSProperties } from 'preact';
 import { argb } from '../../kit/color';
+import { FACE_FILL, FACE_FILL_PRESSED, Picture } from '../../kit/hud_face';
 import { useMedia } from '../../kit/css_px';
 import { clamp } from '../../lib/num';
 import { HudState, type HudButton, hudButtonBox, LONG_PRESS_MS } from './hud_buttons';
 import { useTap } from './hud_buttons_gesture';
 import s from './hud_buttons.module.css';
-
-/** The face's fill, and while pressed. */
-export const FACE_FILL = 0x66000000;
-export const FACE_FILL_PRESSED = 0x8c333333;
-
-/** A packaged picture's address, from the interface's root whatever page shows it. */
-export const packaged = (path: string) => `${import.meta.env.BASE_URL}${path}`;
-
-/** A packaged picture in its own colours. */
-export function _Picture({ path, width, height, style }: { path: string; width: number; height: number; style?: CSSProperties }) {
-  return (
-    <img class={s.picture} src={packaged(path)} alt="" draggable={false} style={{ width: `${width}px`, height: `${height}px`, ...style }} />
-  );
-}
-
-/** A packaged vector picture whose drawn pixels all take one colour (the picture keeps its shape). */
-export function _Tinted({
-  path,
-  width,
-  height,
-  color,
-  style,
-}: {
-  path: string;
-  width: number;
-  height: number;
-  color: number;
-  style?: CSSProperties;
-}) {
-  const url = `url("${packaged(path)}")`;
-  return (
-    <div
-      class={s.tinted}
-      data-tint={argb(color)}
-      style={{ width: `${width}px`, height: `${height}px`, backgroundColor: argb(color), maskImage: url, WebkitMaskImage: url, ...style }}
-    />
-  );
-}
 
 /** The picture of each known button; any other identifier gets an empty face that still takes taps. */
 const PICTURES: Readonly<Record<string, string>> = {
@@ -107,7 +69,7 @@ function _HudButtonView({ button, ratio, opacity, state }: { button: HudButton; 
           Y
         </span>
       ) : picture ? (
-        <_Picture path={picture} width={22 * k} height={22 * k} />
+        <Picture path={picture} width={22 * k} height={22 * k} />
       ) : null}
     </div>
   );

@@ -3,7 +3,7 @@ import { useRef } from 'preact/hooks';
 import { argb } from '../../kit/color';
 import { HudState } from './hud_buttons';
 import { useTap } from './hud_buttons_gesture';
-import { _Tinted } from './hud_buttons_view';
+import { TintedPicture } from '../../kit/hud_face';
 import s from './prompt.module.css';
 
 const PILL_FILL = 0xcc0b0f16;
@@ -89,7 +89,7 @@ function _Prompt({ shown, scale: a, paintScale, state }: { shown: boolean; scale
         data-press={presses !== seen.current ? String(presses) : undefined}
         style={{ width: `${54 * a}px`, height: `${54 * a}px`, backgroundColor: argb(HAND_FILL) }}
       >
-        <_Tinted path="assets/hud/hand_touch.svg" width={30 * a} height={30 * a} color={state.promptColor.value} />
+        <TintedPicture path="assets/hud/hand_touch.svg" width={30 * a} height={30 * a} color={state.promptColor.value} />
       </div>
     </div>
   );

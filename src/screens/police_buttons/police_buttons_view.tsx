@@ -5,7 +5,7 @@ import { svgCircle, svgPath } from '../../kit/svg';
 import { clamp } from '../../lib/num';
 import { HudState, type HudButton } from '../hud_buttons/hud_buttons';
 import { useTap } from '../hud_buttons/hud_buttons_gesture';
-import { FACE_FILL, FACE_FILL_PRESSED } from '../hud_buttons/hud_buttons_view';
+import { FACE_FILL, FACE_FILL_PRESSED } from '../../kit/hud_face';
 import { POLICE_BUTTONS, type PoliceButtonId, PoliceButtonsState } from './police_buttons';
 import s from './police_buttons.module.css';
 

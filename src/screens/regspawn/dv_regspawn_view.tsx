@@ -1,6 +1,15 @@
 import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { hideKeyboard } from '../../bridge/small_screens_bridge';
-import { DvBrandLogo, DvGlass, DvGlassButton, DvGlassColors, DvGlassField, DvGlassPanel, DvGlassScaler, DvLineIcon } from '../../kit/dv_glass';
+import {
+  DvBrandLogo,
+  DvGlass,
+  DvGlassButton,
+  DvGlassColors,
+  DvGlassField,
+  DvGlassPanel,
+  DvGlassScaler,
+  DvLineIcon,
+} from '../../kit/dv_glass';
 import { useScreenMetrics } from '../../kit/screen_metrics';
 import { clamp } from '../../lib/num';
 import { type EditableText, RegSpawnState } from './dv_regspawn';

@@ -7,6 +7,7 @@ import { useMedia } from '../../kit/css_px';
 import { useHitRegion } from '../../platform/pointer_router';
 import { ControlLayout } from './control_layout';
 import { _controls, _place, type PlacedFace, ringWidth } from './controls_layer';
+import { packaged } from '../../platform/assets';
 import s from './controls_layer.module.css';
 import { ControlsState } from './controls_state';
 import { shownFor } from './reload_button';
@@ -76,9 +77,6 @@ export const layerButtons: readonly LayerButton[] = [
   // A new key when the flag flips: the view starts afresh.
   slot('QuickGearButtons', (st) => `dv-gear-${st.inVehicle.value}`, always),
 ];
-
-/** The packaged picture's address, from the interface's root whatever page shows it. */
-const packaged = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /**
  * The faces of the game's own touch controls for the player's situation, each over the native

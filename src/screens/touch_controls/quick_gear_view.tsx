@@ -5,7 +5,8 @@ import { clamp } from '../../lib/num';
 import { ControlLayout, rowOf, type ScreenRect } from './control_layout';
 import { useTap } from '../hud_buttons/hud_buttons_gesture';
 import { _has, type GearButton, gearButtonsFor, QuickGearGuard } from './quick_gear';
-import { IDLE_FILL, LIT_GREEN, packaged, rectStyle, restingOpacity, sideOf, WHITE, withAlpha } from './round_face';
+import { IDLE_FILL, LIT_GREEN, rectStyle, restingOpacity, sideOf, WHITE, withAlpha } from './round_face';
+import { packaged } from '../../platform/assets';
 import s from './round_face.module.css';
 
 /** The label's share of the side, before it is shrunk to fit. */

@@ -2,6 +2,7 @@ import type { ComponentChildren, CSSProperties } from 'preact';
 import { argb } from '../../kit/color';
 import { clamp } from '../../lib/num';
 import type { ScreenRect } from './control_layout';
+import { packaged } from '../../platform/assets';
 import s from './round_face.module.css';
 
 /**
@@ -27,9 +28,6 @@ export const borderOf = (side: number) => clamp(0.05 * side, 1.5, 4);
 
 /** A resting face's opacity: the layout's, never below 0.3 so a faint layout leaves it findable. */
 export const restingOpacity = (layoutOpacity: number) => clamp(layoutOpacity, 0.3, 1);
-
-/** A packaged picture's address, from the interface's root whatever page shows it. */
-export const packaged = (path: string) => `${import.meta.env.BASE_URL}${path}`;
 
 /** The rectangle as absolute-position style. */
 export const rectStyle = (r: ScreenRect): CSSProperties => ({

@@ -7,7 +7,7 @@ import { clamp } from '../../lib/num';
 import { type Haptics, haptics } from '../../platform/haptics';
 import { type ControlLayout, ControlLayout as Layout, rowOf, type ScreenRect, type Size } from './control_layout';
 import { useTap } from '../hud_buttons/hud_buttons_gesture';
-import { _Picture, _Tinted } from '../hud_buttons/hud_buttons_view';
+import { Picture, TintedPicture } from '../../kit/hud_face';
 import { LOCAL, type VoiceReport, VoiceState } from './voice_buttons';
 import s from './voice_buttons.module.css';
 
@@ -176,9 +176,9 @@ function _PttButton({
       onPointerCancel={_up}
     >
       {sending ? (
-        <_Tinted path="assets/hud/voip.svg" width={26 * q} height={40 * q} color={GREEN} />
+        <TintedPicture path="assets/hud/voip.svg" width={26 * q} height={40 * q} color={GREEN} />
       ) : (
-        <_Picture path="assets/hud/voip.svg" width={26 * q} height={40 * q} style={{ opacity: iconOpacity }} />
+        <Picture path="assets/hud/voip.svg" width={26 * q} height={40 * q} style={{ opacity: iconOpacity }} />
       )}
     </div>
   );
@@ -208,9 +208,9 @@ function _RadioMicButton({
   return (
     <div class={s.button} data-testid="voice-radio" data-on={on ? '' : undefined} style={style} {...handlers}>
       {on ? (
-        <_Tinted path="assets/hud/radio.svg" width={30 * q} height={40 * q} color={GREEN} />
+        <TintedPicture path="assets/hud/radio.svg" width={30 * q} height={40 * q} color={GREEN} />
       ) : (
-        <_Picture path="assets/hud/radio.svg" width={30 * q} height={40 * q} style={{ opacity: 0.75 }} />
+        <Picture path="assets/hud/radio.svg" width={30 * q} height={40 * q} style={{ opacity: 0.75 }} />
       )}
     </div>
   );

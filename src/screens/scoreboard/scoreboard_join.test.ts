@@ -3,8 +3,8 @@ import { keyScreenTable } from '../../app/key_screens';
 import { DvBridgeApi } from '../../bridge/small_screens_bridge';
 import { PauseMenuState } from '../../settings/pause_menu';
 import { FakeHost } from '../../testing/fake_host';
-import { ScoreboardState } from '../scoreboard/scoreboard_screen';
-import './staff_join';
+import { ScoreboardState } from './scoreboard_screen';
+import './scoreboard_join';
 
 test('the pause menu\'s "PEMAIN" tab opens the scoreboard, and the back key closes it', () => {
   const ch = new FakeHost().gameChannel();

@@ -1,0 +1,5 @@
+import { joinLayer } from '../../app/registries';
+import { TurnBanner } from './turn_banner';
+
+// The turn banner polls the game's navigation turn itself while it is drawn.
+joinLayer('TurnBanner', () => <TurnBanner />);
