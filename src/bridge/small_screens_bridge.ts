@@ -2,8 +2,8 @@ import type { ChannelValue } from '../platform/codec';
 import { debugLog } from '../platform/log';
 import { MissingPluginException, PlatformException } from '../platform/method_channel';
 import { blurFocusedField, hideSystemKeyboard } from '../platform/text_input';
-import { clamp } from '../lib/num';
 import { isJsonObject } from '../lib/json';
+import { clamp } from '../lib/num';
 import { GameChannel } from './game_channel';
 
 /** How long a bridge call waits for the host. */
@@ -114,26 +114,8 @@ export class DvBridgeApi {
 
 export const DvBridge = new DvBridgeApi();
 
-const OPEN_BRACE = 0x7b;
-const CLOSE_BRACE = 0x7d;
-
-/** Thrown for decoded JSON that is not an object. */
-export class NotAJsonObject extends Error {
-  constructor() {
-    super('not a JSON object');
-    this.name = 'FormatException';
-  }
-}
-
-/** The shared JSON-object reader: trims, decodes, and fails unless the result is an object. */
-export function parseJsonObject(text: string): Record<string, unknown> {
-  const s = String(text);
-  // Nearly every text is a bare object: between its braces there is nothing to trim.
-  const bare = s.charCodeAt(0) === OPEN_BRACE && s.charCodeAt(s.length - 1) === CLOSE_BRACE;
-  const v: unknown = JSON.parse(bare ? s : s.trim());
-  if (!isJsonObject(v)) throw new NotAJsonObject();
-  return v;
-}
+/** The shared JSON-object reader lives with the other readers; screens reach it here too. */
+export { NotAJsonObject, parseJsonObject } from '../lib/json';
 
 /** Drops the text focus and asks the host to hide the keyboard; returns at once. */
 export function hideKeyboard(): void {

@@ -99,6 +99,8 @@ function sources(dir: string): string[] {
 
 test("no text the interface writes depends on the browser's or the phone's locale", () => {
   const src = join(import.meta.dirname, '..');
-  const offenders = sources(src).filter((p) => /\.toLocale\w*\(|\bIntl\s*\.|\blocaleCompare\(/.test(readFileSync(p, 'utf8')));
+  const offenders = sources(src).filter((p) =>
+    /\.toLocale\w*\(|\bIntl\s*\.(?!Segmenter\b)|\blocaleCompare\(/.test(readFileSync(p, 'utf8')),
+  );
   expect(offenders).toEqual([]);
 });

@@ -217,3 +217,39 @@ export function stringifyOrdered(value: unknown): string {
 export function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array) && !(v instanceof Map);
 }
+
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACE = 0x7d;
+
+/** Thrown for decoded JSON that is not an object. */
+export class NotAJsonObject extends Error {
+  constructor() {
+    super('not a JSON object');
+    this.name = 'FormatException';
+  }
+}
+
+/** The shared JSON-object reader: trims, decodes, and fails unless the result is an object. */
+export function parseJsonObject(text: string): Record<string, unknown> {
+  const s = String(text);
+  // Nearly every text is a bare object: between its braces there is nothing to trim.
+  const bare = s.charCodeAt(0) === OPEN_BRACE && s.charCodeAt(s.length - 1) === CLOSE_BRACE;
+  const v: unknown = JSON.parse(bare ? s : s.trim());
+  if (!isJsonObject(v)) throw new NotAJsonObject();
+  return v;
+}
+
+/**
+ * A message's argument as a JSON object, or null when it is none: a text is decoded with
+ * `parseJsonObject`; a map the host sent as it is is taken only where `maps` allows it.
+ */
+export function readJsonObject(arg: unknown, options: { readonly maps?: boolean } = {}): Record<string, unknown> | null {
+  if (typeof arg === 'string') {
+    try {
+      return parseJsonObject(arg);
+    } catch {
+      return null;
+    }
+  }
+  return options.maps && isJsonObject(arg) ? arg : null;
+}

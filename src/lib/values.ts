@@ -1,43 +1,82 @@
 /**
- * The common readers of JSON values. Screens whose rules differ keep their own reader
- * beside them instead of bending these.
+ * The readers of server values: one per meaning, used by every screen. A value the server sends
+ * may be anything JSON holds, so each reader says what it accepts, what it makes of the rest, and
+ * the range a field can hold:
+ * - ids, slots, counts and levels are the game's signed 32-bit integers;
+ * - money is a whole amount within ±(2^53 − 1), past which a double no longer holds whole amounts.
+ * An id or slot beyond its range is no id (the reader answers null, so the action that needs it is
+ * refused); a figure that is only shown is held at its bound. A reader whose meaning differs from
+ * these is named by that meaning beside its screen, never as a second copy under the same name.
  */
 
-/** An integer: a finite number (cut toward zero), a numeric text, or 0. */
-export function readInt(v: unknown, fallback = 0): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : fallback;
-  if (typeof v === 'string') {
-    const t = v.trim();
-    if (/^[+-]?\d+$/.test(t)) {
-      const n = Number(t);
-      return Number.isSafeInteger(n) ? n : fallback;
-    }
-    const d = t === '' ? NaN : Number(t);
-    return Number.isFinite(d) ? Math.trunc(d) : fallback;
-  }
-  return fallback;
-}
+import { INT32_MAX, INT32_MIN, MAX_EXACT, formatWhole } from './format';
+import { clamp } from './num';
 
-/** A finite real: a number or a numeric text, else the fallback. */
-export function readNum(v: unknown, fallback = 0): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
-  if (typeof v === 'string' && v.trim() !== '') {
-    const d = Number(v.trim());
-    return Number.isFinite(d) ? d : fallback;
-  }
-  return fallback;
-}
+export { INT32_MAX, INT32_MIN, MAX_EXACT };
 
-/** A trimmed text; numbers and flags in their text form, anything else empty. */
-export function readText(v: unknown, fallback = ''): string {
-  if (typeof v === 'string') return v.trim();
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return fallback;
-}
-
-/** A flag: true, 1 or "1" (also "true"). */
+/** Truthiness of a server flag: true, 1 or "1" (also "true"); anything else is false. */
 export function readFlag(v: unknown): boolean {
   return v === true || v === 1 || v === '1' || v === 'true';
+}
+
+/** A finite number, or a numeric text ("12", " -3 ", "1.5", "1e3"); anything else is null. */
+export function readNumber(v: unknown): number | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v !== 'string') return null;
+  const t = v.trim();
+  // Number() reads "0x10", "0b1" and "Infinity" too, which no server field means.
+  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
+  const d = Number(t);
+  return Number.isFinite(d) ? d : null;
+}
+
+/**
+ * A whole figure that is shown or counted (a count, a level, a percentage, a size): cut toward
+ * zero and held within lo..hi (by default the signed 32-bit range); no number reads as the fallback.
+ */
+export function readInt(v: unknown, fallback = 0, lo: number = INT32_MIN, hi: number = INT32_MAX): number {
+  const d = readNumber(v);
+  if (d === null) return fallback;
+  return clamp(Math.trunc(d), lo, hi) + 0;
+}
+
+/**
+ * An identifier, a slot or an index: a whole number within lo..hi (by default the signed 32-bit
+ * range), else null. Never held at a bound: a clamped id would name another thing.
+ */
+export function readId(v: unknown, lo: number = INT32_MIN, hi: number = INT32_MAX): number | null {
+  const d = readNumber(v);
+  if (d === null) return null;
+  const t = Math.trunc(d) + 0;
+  return t >= lo && t <= hi ? t : null;
+}
+
+/** A real that is shown or computed with: finite and held within ±max, else the fallback. */
+export function readNum(v: unknown, fallback = 0, max: number = MAX_EXACT): number {
+  const d = readNumber(v);
+  return d === null ? fallback : clamp(d, -max, max) + 0;
+}
+
+/** A whole amount of money: cut toward zero and held within ±(2^53 − 1). */
+export function readMoney(v: unknown, fallback = 0): number {
+  return readInt(v, fallback, -MAX_EXACT, MAX_EXACT);
+}
+
+/**
+ * A text as shown: a string trimmed; a number in plain decimal digits (never in exponent form) and
+ * a flag as "true"/"false"; anything else (null, a list, an object) the fallback, never
+ * "[object Object]".
+ */
+export function readText(v: unknown, fallback = ''): string {
+  if (typeof v === 'string') return v.trim();
+  if (typeof v === 'number') return Number.isFinite(v) ? plainNumber(v) : fallback;
+  if (typeof v === 'boolean') return String(v);
+  return fallback;
+}
+
+/** A text exactly as sent (not trimmed); anything but a string is the fallback. */
+export function readString(v: unknown, fallback = ''): string {
+  return typeof v === 'string' ? v : fallback;
 }
 
 /** A list, or an empty one. */
@@ -45,10 +84,44 @@ export function readList(v: unknown): readonly unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
-/** Removes control characters from free text that goes into a command. */
+/** A number in plain decimal digits: whole numbers held within ±(2^53 − 1), reals to at most 6 decimals. */
+function plainNumber(x: number): string {
+  if (Number.isInteger(x) || Math.abs(x) >= MAX_EXACT) return formatWhole(x, -MAX_EXACT, MAX_EXACT);
+  const t = String(x);
+  if (!/e/i.test(t)) return t;
+  // Tiny reals: fixed decimals, trailing zeros dropped ("1e-7" → "0").
+  return x
+    .toFixed(6)
+    .replace(/\.?0+$/, '')
+    .replace(/^-0$/, '0');
+}
+
+/**
+ * The plain decimal digits of a whole number for a command ("/storeveh 12"), or null when the
+ * number is not whole or lies outside lo..hi (by default the signed 32-bit range). A command
+ * never carries "1e+21", "Infinity" or "NaN".
+ */
+export function commandInt(n: number, lo: number = INT32_MIN, hi: number = INT32_MAX): string | null {
+  if (!Number.isSafeInteger(n) || n < lo || n > hi) return null;
+  return String(n + 0);
+}
+
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is the point
+const CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is the point
+const HAS_CONTROL = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/;
+
+/**
+ * Removes control characters from a text that goes into a command: C0 and C1 controls, DEL, and
+ * the line and paragraph separators, which the game's chat would also break a line at.
+ */
 export function stripControl(text: string): string {
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: stripping control characters is the point
-  return text.replace(/[\u0000-\u001f\u007f-\u009f]/g, '');
+  return text.replace(CONTROL, '');
+}
+
+/** Whether a text carries a control character (a token with one is refused, not cleaned). */
+export function hasControl(text: string): boolean {
+  return HAS_CONTROL.test(text);
 }
 
 /** Money with dots between groups of three digits ("1.250.000"), as the Indonesian texts write it. */

@@ -208,6 +208,9 @@ export class LobbyController {
     });
   }
 
+  /** The names the host may call on "dv/lobby"; any other is answered null. */
+  static readonly incoming = ['googleAccount', 'openGoogleModal', 'back', 'playFailed', 'servers', 'characters', 'serverInfo'] as const;
+
   /** One call from the host; never throws, whatever the argument. */
   async _onCall(method: string, arg: ChannelValue): Promise<unknown> {
     switch (method) {

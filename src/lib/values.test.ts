@@ -1,0 +1,171 @@
+import { describe, expect, test } from 'vitest';
+import { cutGraphemes, cutUnits, ellipsize } from './text';
+import {
+  commandInt,
+  hasControl,
+  INT32_MAX,
+  INT32_MIN,
+  MAX_EXACT,
+  readFlag,
+  readId,
+  readInt,
+  readMoney,
+  readNum,
+  readNumber,
+  readText,
+  stripControl,
+} from './values';
+import { parseJsonObject, readJsonObject } from './json';
+
+describe('numbers the server sends', () => {
+  test.each([
+    [5, 5],
+    ['12', 12],
+    [' -3 ', -3],
+    ['1.5', 1.5],
+    ['1e3', 1000],
+    [1e21, 1e21],
+    ['1e21', 1e21],
+    ['0x10', null],
+    ['Infinity', null],
+    ['NaN', null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+    ['', null],
+    [' ', null],
+    [null, null],
+    [true, null],
+    [[1], null],
+    [{}, null],
+  ])('readNumber(%j) = %j', (v, r) => {
+    expect(readNumber(v)).toBe(r);
+  });
+
+  test.each([
+    // value, readInt, readId, readMoney
+    [5.9, 5, 5, 5],
+    [-5.9, -5, -5, -5],
+    [-0, 0, 0, 0],
+    ['-0', 0, 0, 0],
+    [INT32_MAX, INT32_MAX, INT32_MAX, INT32_MAX],
+    [INT32_MAX + 1, INT32_MAX, null, INT32_MAX + 1],
+    [INT32_MIN, INT32_MIN, INT32_MIN, INT32_MIN],
+    [INT32_MIN - 1, INT32_MIN, null, INT32_MIN - 1],
+    [1e21, INT32_MAX, null, MAX_EXACT],
+    ['1e+21', INT32_MAX, null, MAX_EXACT],
+    [2 ** 53, INT32_MAX, null, MAX_EXACT],
+    [MAX_EXACT, INT32_MAX, null, MAX_EXACT],
+    [1e308, INT32_MAX, null, MAX_EXACT],
+    [-1e308, INT32_MIN, null, -MAX_EXACT],
+    ['x', 0, null, 0],
+    [null, 0, null, 0],
+  ])('%j reads as figure %j, id %j, money %j', (v, int, id, money) => {
+    expect(Object.is(readInt(v), int)).toBe(true);
+    expect(Object.is(readId(v), id)).toBe(true);
+    expect(Object.is(readMoney(v), money)).toBe(true);
+  });
+
+  test('a figure keeps the bounds and fallback its field names; an id its own range', () => {
+    expect([readInt(150, 0, 0, 100), readInt(-1, 0, 0, 100), readInt('no', 7)]).toEqual([100, 0, 7]);
+    expect([readId(30, 0, 29), readId(29, 0, 29), readId(-1, 0, 29)]).toEqual([null, 29, null]);
+    expect([readNum('2.5'), readNum(1e308, 0, 999.9), readNum(Number.NaN, 1), Object.is(readNum(-0), 0)]).toEqual([2.5, 999.9, 1, true]);
+  });
+
+  test.each([
+    [12, '12'],
+    [-7, '-7'],
+    [-0, '0'],
+    [INT32_MAX, '2147483647'],
+    [INT32_MAX + 1, null],
+    [1.5, null],
+    [1e21, null],
+    [Number.NaN, null],
+    [Number.POSITIVE_INFINITY, null],
+  ])('commandInt(%j) = %j', (n, r) => {
+    expect(commandInt(n)).toBe(r);
+  });
+
+  test('a command number may use a wider range where its field holds one', () => {
+    expect([commandInt(MAX_EXACT, 0, MAX_EXACT), commandInt(2 ** 53, 0, MAX_EXACT), commandInt(-1, 0)]).toEqual([
+      '9007199254740991',
+      null,
+      null,
+    ]);
+  });
+});
+
+describe('flags and texts', () => {
+  test('a flag is true, 1, "1" or "true"', () => {
+    expect([true, 1, '1', 'true', 0, '0', 'yes', 'TRUE', null, {}].map(readFlag)).toEqual([
+      true,
+      true,
+      true,
+      true,
+      false,
+      false,
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+
+  test.each([
+    ['  Budi ', 'Budi'],
+    [12, '12'],
+    [-0, '0'],
+    [1.25, '1.25'],
+    [1e21, '9007199254740991'],
+    [-1e308, '-9007199254740991'],
+    [1e-7, '0'],
+    [Number.NaN, ''],
+    [true, 'true'],
+    [null, ''],
+    [{ a: 1 }, ''],
+    [['a'], ''],
+  ])('readText(%j) = %j', (v, r) => {
+    expect(readText(v)).toBe(r);
+  });
+
+  test('control characters of every class leave a command text; other characters stay', () => {
+    const controls = ['\u0000', '\u0009', '\n', '\r', '\u001b', '\u001f', '\u007f', '\u0085', '\u009f', '\u2028', '\u2029'];
+    for (const c of controls) {
+      expect(stripControl(`a${c}b`)).toBe('ab');
+      expect(hasControl(`a${c}b`)).toBe(true);
+    }
+    expect(stripControl('Budi 👋🏽 ميرا é\u00a0')).toBe('Budi 👋🏽 ميرا é\u00a0');
+    expect(hasControl('Budi 👋🏽')).toBe(false);
+  });
+});
+
+describe('cuts at a character boundary', () => {
+  test('a cut in units never halves a surrogate pair', () => {
+    expect(cutUnits('ab😀cd', 3)).toBe('ab');
+    expect(cutUnits('ab😀cd', 4)).toBe('ab😀');
+    expect(cutUnits('abc', 5)).toBe('abc');
+    expect(cutUnits('abc', 0)).toBe('');
+  });
+
+  test('a cut by what the player sees keeps an emoji sequence and a letter with its marks whole', () => {
+    const family = '👨‍👩‍👧';
+    expect(cutGraphemes(`${family}${family}x`, 1)).toBe(family);
+    expect(cutGraphemes('e\u0301e\u0301e\u0301', 2)).toBe('e\u0301e\u0301');
+    expect(cutGraphemes('abc', 3)).toBe('abc');
+    expect(ellipsize('Kendaraan Patroli', 6)).toBe('Kenda…');
+    expect(ellipsize(`ab${family}cd`, 4)).toBe(`ab${family}…`);
+    expect(ellipsize('abcd', 4)).toBe('abcd');
+  });
+});
+
+describe('the JSON-object reader', () => {
+  test('objects only; a text that is not one throws, the lenient form answers null', () => {
+    expect(parseJsonObject(' {"t":"x"} ')).toEqual({ t: 'x' });
+    for (const bad of ['[]', '1', '"x"', 'null', '{', '']) {
+      expect(() => parseJsonObject(bad)).toThrow();
+      expect(readJsonObject(bad)).toBeNull();
+    }
+    expect(readJsonObject({ t: 'x' })).toBeNull();
+    expect(readJsonObject({ t: 'x' }, { maps: true })).toEqual({ t: 'x' });
+    expect(readJsonObject([1], { maps: true })).toBeNull();
+  });
+});
