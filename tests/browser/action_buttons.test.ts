@@ -121,6 +121,38 @@ test('driving the lowrider: hydraulics raise on a tap and bounce on a held press
   expect(await sb.sentCommands()).toEqual([]);
 });
 
+test('the game withdraws the hydraulics under a finger: the button forgets it, and takes the next touch once they return', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await openSandbox(page);
+  await holdClock(page);
+  await game(page, (g) => g.vehicle('lowrider'));
+  await game(page, (g) => g.situation('driver'));
+  await page.clock.runFor(600);
+  const hyd = button(page, 'hydraulics');
+  await expect(hyd).toHaveCount(1);
+  const h = await centreOf(page, 'hydraulics');
+  await game(page, (g) => g.clearCalls());
+  // The browser's own pointer: its lift goes to whatever is under it then, as a finger's does.
+  await page.mouse.move(h.x, h.y);
+  await page.mouse.down();
+  // Mid-press the game stops offering hydraulics: the button goes, and never hears the finger lift.
+  await game(page, (g) => g.set({ hydraulicsWord: 0 }));
+  await page.clock.runFor(300);
+  await expect(hyd).toHaveCount(0);
+  await page.mouse.up();
+  await game(page, (g) => g.set({ hydraulicsWord: 1 }));
+  await page.clock.runFor(300);
+  await expect(hyd).toHaveCount(1);
+  // The next tap works: the game hears 1 and the button lights; the withdrawn press sent nothing.
+  await page.mouse.down();
+  await page.clock.runFor(100);
+  await page.mouse.up();
+  await expect(hyd).toHaveAttribute('data-lit', '');
+  expect(await game(page, (g) => g.calls('dv_hyd_press').map((c) => c.args))).toEqual([[1]]);
+});
+
 test('on the bicycle the lean buttons show; a touch leans that way, a touch on the lit one sits upright', async ({ page }) => {
   await page.clock.install();
   await openSandbox(page);
