@@ -61,3 +61,28 @@ test('the control editor from the GAME tab: drag the fire control, SIMPAN, and a
   await expect.poll(async () => (await nativeFire(page))?.x ?? null).toBeCloseTo(moved.x, 0);
   expect((await layoutFile(page)).items.fire.dx).toBeCloseTo(-250, 0);
 });
+
+test('at the lowest opacity the editor draws the top-up face as the play view does, never below 35 %', async ({ page }) => {
+  const sb = await openSandbox(page);
+  await sb.send('openPauseMenu', 'GAME');
+  await page.locator('[data-entry="HUD"]').click();
+  await page
+    .locator('[data-row]', { hasText: /^atur tombol game/i })
+    .first()
+    .click();
+  const slider = page.locator('[data-editor-opacity]');
+  await slider.evaluate((el) => {
+    const input = el as HTMLInputElement;
+    input.value = input.min;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  await expect(page.locator('[data-editor-opacity-text]')).toHaveText('30%');
+  const opacityOf = (face: ReturnType<Page['locator']>) => face.evaluate((el) => Number(getComputedStyle(el).opacity));
+  const inEditor = page.locator('[data-editor-item="topup"] [data-testid="topup-face"]');
+  expect(await opacityOf(inEditor)).toBeCloseTo(0.35, 5);
+  // The other faces of the editor keep the layout's 30 %.
+  expect(await page.locator('[data-editor-item="fire"] img').evaluate((el) => Number(getComputedStyle(el).opacity))).toBeCloseTo(0.3, 5);
+  await page.locator('[data-editor-chip="SIMPAN"]').click();
+  await expect(page.locator('[data-control-editor]')).toHaveCount(0);
+  expect(await opacityOf(page.locator('[data-testid="topup-button"] [data-testid="topup-face"]'))).toBeCloseTo(0.35, 5);
+});
