@@ -3,7 +3,7 @@ import type { GameChannel } from '../../bridge/game_channel';
 import { Game } from '../../bridge/game_native';
 import { isJsonObject } from '../../lib/json';
 import { cutUnits } from '../../lib/text';
-import { readId, stripControl } from '../../lib/values';
+import { readIntegerId, stripControl } from '../../lib/values';
 import { onLifecycleChange, type LifecycleListener } from '../../platform/app_lifecycle';
 import { haptics as defaultHaptics, type Haptics } from '../../platform/haptics';
 import { debugLog } from '../../platform/log';
@@ -78,11 +78,6 @@ export const LOG_LINE_MAX = 200;
 /** One line of the log, cut at a character boundary and without the breaks that would forge another line. */
 function logLine(text: string): string {
   return cutUnits(stripControl(text), LOG_LINE_MAX);
-}
-
-/** A whole number of the game's messages (an id): the number kind only, within the 32-bit range; else null. */
-function messageId(v: unknown): number | null {
-  return typeof v === 'number' && Number.isInteger(v) ? readId(v) : null;
 }
 
 /**
@@ -266,7 +261,7 @@ export class ControlsState {
   onSetWeaponInfo(arg: unknown): boolean {
     if (!isJsonObject(arg)) return false;
     const w = arg.weaponid;
-    const id = w === undefined || w === null ? 0 : messageId(w);
+    const id = w === undefined || w === null ? 0 : readIntegerId(w);
     if (id === null) return false;
     if (id === this.weaponId.peek()) return true;
     batch(() => {
@@ -286,7 +281,7 @@ export class ControlsState {
   onSetButtonVisibility(arg: unknown): boolean {
     if (!isJsonObject(arg)) return false;
     const { visible } = arg;
-    const id = messageId(arg.id);
+    const id = readIntegerId(arg.id);
     if (id === null) return false;
     this.log(logLine(`[DVUI] setButtonVisibility ${id} ${logText(visible ?? null)}`));
     const now = this.visibleButtons.peek();
