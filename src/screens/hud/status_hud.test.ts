@@ -143,7 +143,12 @@ describe('the rich dialect', () => {
       client_info: { job: { label: 1e21, gradeLabel: -1e-7 }, radio: { channel: 1.5e300 }, time: { gameHours: 1e21 } },
       vehicle_info: { entity: 1e21, speed: -1e21, rpm: 1e300 },
     });
-    expect(s.client.value).toMatchObject({ job: '9007199254740991', jobGrade: '0', radioChannel: '9007199254740991', gameHours: 2147483647 });
+    expect(s.client.value).toMatchObject({
+      job: '9007199254740991',
+      jobGrade: '0',
+      radioChannel: '9007199254740991',
+      gameHours: 2147483647,
+    });
     expect(s.vehicle.value).toMatchObject({ entity: 2147483647, speed: -2147483648, rpm: 2147483647 });
   });
 });

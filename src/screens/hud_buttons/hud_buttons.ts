@@ -171,7 +171,7 @@ export class HudState {
   /** "dvUiPrompt": an argument that is no JSON-object text changes nothing; the answer is always true. */
   readonly _applyPrompt = jsonHandler((m) => this._prompt(m), { name: 'dvUiPrompt', alwaysTrue: true });
 
-  private _prompt(m: Record<string, unknown>): void {
+  private _prompt(m: Record<string, unknown>): undefined {
     const post = isJsonObject(m.post) ? m.post : {};
     switch (asText(m.action ?? '').toLowerCase()) {
       case 'drawtext': {

@@ -108,7 +108,7 @@ export class PoliceButtonsState {
   /** "dvPolBtn": an argument that is no JSON-object text changes nothing; the answer is always true. */
   readonly _apply = jsonHandler((m) => this._applyObject(m), { name: 'dvPolBtn', alwaysTrue: true });
 
-  private _applyObject(m: Record<string, unknown>): void {
+  private _applyObject(m: Record<string, unknown>): undefined {
     if (m.t === 'polloc') {
       if (trueOrOne(m.show)) {
         const loc = PoliceLocation.fromJson(m);
