@@ -9,6 +9,7 @@ import {
   readFlag,
   readId,
   readInt,
+  readIntegerId,
   readMoney,
   readNum,
   readNumber,
@@ -197,5 +198,28 @@ describe('the JSON-object reader', () => {
     expect(readJsonObject({ t: 'x' })).toBeNull();
     expect(readJsonObject({ t: 'x' }, { maps: true })).toEqual({ t: 'x' });
     expect(readJsonObject([1], { maps: true })).toBeNull();
+  });
+});
+
+describe('ids of the number kind only', () => {
+  test.each<[unknown, number | null]>([
+    [31, 31],
+    [-0, 0],
+    [INT32_MAX, INT32_MAX],
+    [INT32_MIN, INT32_MIN],
+    [INT32_MAX + 1, null],
+    [INT32_MIN - 1, null],
+    [1e21, null],
+    [3.5, null],
+    ['31', null],
+    [Number.NaN, null],
+    [Infinity, null],
+    [null, null],
+  ])('readIntegerId(%j) is %j', (v, want) => {
+    expect(readIntegerId(v)).toBe(want);
+  });
+
+  test('within a range of its own', () => {
+    expect([readIntegerId(22, 22, 34), readIntegerId(35, 22, 34), readIntegerId(21, 22, 34)]).toEqual([22, null, null]);
   });
 });

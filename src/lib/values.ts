@@ -127,6 +127,15 @@ export function hasControl(text: string): boolean {
 /** Money with dots between groups of three digits ("1.250.000"), as the Indonesian texts write it. */
 export { formatMoney } from './format';
 
+/**
+ * An id as the game's messages send one: the number kind only, whole, within lo..hi (by default
+ * the signed 32-bit range), else null. A text ("31") or a real (3.5) is no id here, where
+ * `readId` would read one.
+ */
+export function readIntegerId(v: unknown, lo: number = INT32_MIN, hi: number = INT32_MAX): number | null {
+  return typeof v === 'number' && Number.isInteger(v) ? readId(v, lo, hi) : null;
+}
+
 const WHOLE_TEXT = /^[+-]?\d+$/;
 
 /**
