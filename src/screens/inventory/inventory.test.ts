@@ -452,36 +452,28 @@ describe('commands', () => {
     ]);
   });
 
+  const CONTROL = 'a server value holds a control character';
+  const NO_WORD = "the server's id cannot go into a command";
   test.each([
-    ['a line feed in a ground id', { ground: [{ n: 'Kayu', id: 'd1\n/giveinv 0 99' }] }, 'pickup'],
-    ['a carriage return in a ground id', { ground: [{ n: 'Kayu', id: 'd1\r' }] }, 'pickup'],
-    ['a NUL in a shop name', { shop: [{ n: 'Kopi\u0000', idx: 1 }] }, 'buy'],
-    ['a unit separator in a shop name', { shop: [{ n: 'Ko\u001fpi', idx: 1 }] }, 'buy'],
-    ['a DEL in a shop index text', { shop: [{ n: 'Kopi', idx: '1\u007f' }] }, 'buy'],
-    ['a line feed in a shop index text', { shop: [{ n: 'Kopi', idx: '1\n/invclosed' }] }, 'buy'],
-    ['a line separator in a ground id', { ground: [{ n: 'Kayu', id: 'd1\u2028/giveinv 0 99' }] }, 'pickup'],
-    ['a paragraph separator in a shop name', { shop: [{ n: 'Kopi\u2029', idx: 1 }] }, 'buy'],
-  ])('%s refuses the command with one log line', (_, o, what) => {
+    ['a line feed in a ground id', { ground: [{ n: 'Kayu', id: 'd1\n/giveinv 0 99' }] }, 'pickup', CONTROL],
+    ['a carriage return in a ground id', { ground: [{ n: 'Kayu', id: 'd1\r' }] }, 'pickup', CONTROL],
+    ['a NUL in a shop name', { shop: [{ n: 'Kopi\u0000', idx: 1 }] }, 'buy', CONTROL],
+    ['a unit separator in a shop name', { shop: [{ n: 'Ko\u001fpi', idx: 1 }] }, 'buy', CONTROL],
+    ['a DEL in a shop index text', { shop: [{ n: 'Kopi', idx: '1\u007f' }] }, 'buy', CONTROL],
+    ['a line feed in a shop index text', { shop: [{ n: 'Kopi', idx: '1\n/invclosed' }] }, 'buy', CONTROL],
+    ['a line separator in a ground id', { ground: [{ n: 'Kayu', id: 'd1\u2028/giveinv 0 99' }] }, 'pickup', CONTROL],
+    ['a paragraph separator in a shop name', { shop: [{ n: 'Kopi\u2029', idx: 1 }] }, 'buy', CONTROL],
+    ["a ground id past the game's 32 bits", { ground: [{ n: 'Kayu', id: 1e21 }] }, 'pickup', NO_WORD],
+    ['a ground id that is a list', { ground: [{ n: 'Kayu', id: [1, 2] }] }, 'pickup', NO_WORD],
+    ['a shop index that is a map', { shop: [{ n: 'Kopi', idx: { a: 1 } }] }, 'buy', NO_WORD],
+    ['a shop index with a fraction', { shop: [{ n: 'Kopi', idx: 1.5 }] }, 'buy', NO_WORD],
+  ])('%s refuses the command with one log line', (_, o, what, why) => {
     const { inv, sent, log } = holding({ shopMode: true, ...o });
     inv.amountField.value = '1';
     if (what === 'pickup') inv.pickup(inv.ground.value[0]);
     else inv.buy(inv.shop.value[0]);
     expect(sent).toEqual([]);
-    expect(log).toEqual([`[DVUI] inventory: ${what} refused, a server value holds a control character`]);
-  });
-
-  test.each([
-    ["a ground id past the game's 32 bits", { ground: [{ n: 'Kayu', id: 1e21 }] }, 'pickup'],
-    ['a ground id that is a list', { ground: [{ n: 'Kayu', id: [1, 2] }] }, 'pickup'],
-    ['a shop index that is a map', { shop: [{ n: 'Kopi', idx: { a: 1 } }] }, 'buy'],
-    ['a shop index with a fraction', { shop: [{ n: 'Kopi', idx: 1.5 }] }, 'buy'],
-  ])('%s refuses the command with one log line', (_, o, what) => {
-    const { inv, sent, log } = holding({ shopMode: true, ...o });
-    inv.amountField.value = '1';
-    if (what === 'pickup') inv.pickup(inv.ground.value[0]);
-    else inv.buy(inv.shop.value[0]);
-    expect(sent).toEqual([]);
-    expect(log).toEqual([`[DVUI] inventory: ${what} refused, the server's id cannot go into a command`]);
+    expect(log).toEqual([`[DVUI] inventory: ${what} refused, ${why}`]);
   });
 
   test('a shop item is picked by the first tap and bought by a second; the pick stays after buying', () => {
