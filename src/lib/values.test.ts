@@ -13,7 +13,9 @@ import {
   readMoney,
   readNum,
   readNumber,
+  readFinite,
   readText,
+  readWhole,
   stripControl,
 } from './values';
 import { parseJsonObject, readJsonObject } from './json';
@@ -92,6 +94,34 @@ describe('numbers the server sends', () => {
       null,
       null,
     ]);
+  });
+});
+
+describe('whole figures as the scripts write them, and numbers sent as numbers', () => {
+  test.each([
+    // value, readWhole, readFinite
+    [12.9, 12, 12.9],
+    [-3.7, -3, -3.7],
+    [-0, 0, 0],
+    [' -7 ', -7, null],
+    ['45', 45, null],
+    ['4.5', 0, null],
+    ['1e3', 0, null],
+    ['1:30', 0, null],
+    [INT32_MAX + 1, INT32_MAX, INT32_MAX + 1],
+    [1e308, INT32_MAX, 1e308],
+    ['99999999999999999999', INT32_MAX, null],
+    [-1e308, INT32_MIN, -1e308],
+    [true, 0, null],
+    [null, 0, null],
+    [{ a: 1 }, 0, null],
+  ])('%j reads as whole %j, number %j', (v, whole, finite) => {
+    expect(Object.is(readWhole(v), whole)).toBe(true);
+    expect(Object.is(readFinite(v), finite)).toBe(true);
+  });
+
+  test('a whole figure keeps the bounds and fallback its field names', () => {
+    expect([readWhole(1e300, 0, -MAX_EXACT, MAX_EXACT), readWhole('abc', -1), readWhole(150, 0, 0, 100)]).toEqual([MAX_EXACT, -1, 100]);
   });
 });
 

@@ -135,3 +135,22 @@ export { formatMoney } from './format';
 export function readIntegerId(v: unknown, lo: number = INT32_MIN, hi: number = INT32_MAX): number | null {
   return typeof v === 'number' && Number.isInteger(v) ? readId(v, lo, hi) : null;
 }
+
+const WHOLE_TEXT = /^[+-]?\d+$/;
+
+/**
+ * A whole figure as the game's scripts write one: a number cut toward zero, or a text of decimal
+ * digits (a sign and blanks around it allowed), held within lo..hi (by default the signed 32-bit
+ * range). A text with a point or an exponent ("4.5", "1e3") is no whole number: the fallback.
+ */
+export function readWhole(v: unknown, fallback = 0, lo: number = INT32_MIN, hi: number = INT32_MAX): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? clamp(Math.trunc(v), lo, hi) + 0 : fallback;
+  if (typeof v !== 'string') return fallback;
+  const t = v.trim();
+  return WHOLE_TEXT.test(t) ? clamp(Number(t), lo, hi) + 0 : fallback;
+}
+
+/** A value the server sent as a number, when finite; anything else, a numeric text too, is null. */
+export function readFinite(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v + 0 : null;
+}
