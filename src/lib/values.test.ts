@@ -126,19 +126,9 @@ describe('whole figures as the scripts write them, and numbers sent as numbers',
 });
 
 describe('flags and texts', () => {
-  test('a flag is true, 1, "1" or "true"', () => {
-    expect([true, 1, '1', 'true', 0, '0', 'yes', 'TRUE', null, {}].map(readFlag)).toEqual([
-      true,
-      true,
-      true,
-      true,
-      false,
-      false,
-      false,
-      false,
-      false,
-      false,
-    ]);
+  test('a flag is true, 1 or "1"', () => {
+    const given = [true, 1, '1', 'true', 0, '0', 'yes', 'TRUE', null, {}];
+    expect(given.filter(readFlag)).toEqual([true, 1, '1']);
   });
 
   test.each([

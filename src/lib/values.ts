@@ -14,9 +14,12 @@ import { clamp } from './num';
 
 export { INT32_MAX, INT32_MIN, MAX_EXACT };
 
-/** Truthiness of a server flag: true, 1 or "1" (also "true"); anything else is false. */
+/**
+ * Truthiness of a server flag: true, 1 or "1"; anything else (the text "true" too) is false. A
+ * screen whose flags also take other forms names its own reader by them.
+ */
 export function readFlag(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true';
+  return v === true || v === 1 || v === '1';
 }
 
 /** A finite number, or a numeric text ("12", " -3 ", "1.5", "1e3"); anything else is null. */
