@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { formatClock, formatDate, formatFixed, formatMoney, formatWhole, twoDigits } from './format';
+import { formatClock, formatDate, formatDollars, formatFixed, formatMoney, formatWhole, twoDigits } from './format';
 import { hasVisibleText } from './text';
 
 describe('the number formatters at their extremes', () => {
@@ -103,4 +103,16 @@ test("no text the interface writes depends on the browser's or the phone's local
     /\.toLocale\w*\(|\bIntl\s*\.(?!Segmenter\b)|\blocaleCompare\(/.test(readFileSync(p, 'utf8')),
   );
   expect(offenders).toEqual([]);
+});
+
+test.each<[number, string]>([
+  [5000, '$5.000'],
+  [1234567, '$1.234.567'],
+  [-1500, '-$1.500'],
+  [0, '$0'],
+  [-0.4, '$0'],
+  [999.5, '$1.000'],
+  [Number.NaN, '$0'],
+])('dollars: %d is %s', (n, text) => {
+  expect(formatDollars(n)).toBe(text);
 });

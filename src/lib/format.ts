@@ -79,3 +79,9 @@ export function formatClock(d: Date): string {
 export function formatDate(d: Date): string {
   return `${twoDigits(d.getDate())}/${twoDigits(d.getMonth() + 1)}/${formatWhole(d.getFullYear(), -MAX_EXACT, MAX_EXACT)}`;
 }
+
+/** Dollars: "$" and `formatMoney`'s digits, "-" before the "$" for a negative amount ("-$1.500"). */
+export function formatDollars(amount: number): string {
+  const v = Number.isNaN(amount) ? 0 : roundHalfAway(amount);
+  return `${v < 0 ? '-' : ''}$${formatMoney(Math.abs(v))}`;
+}

@@ -8,6 +8,7 @@ import {
   MAX_EXACT,
   readFlag,
   readId,
+  readRounded,
   readInt,
   readMoney,
   readNum,
@@ -167,5 +168,29 @@ describe('the JSON-object reader', () => {
     expect(readJsonObject({ t: 'x' })).toBeNull();
     expect(readJsonObject({ t: 'x' }, { maps: true })).toEqual({ t: 'x' });
     expect(readJsonObject([1], { maps: true })).toBeNull();
+  });
+});
+
+describe('the rounded figure', () => {
+  test.each<[unknown, number]>([
+    [2.5, 3],
+    [-2.5, -3],
+    [2.4999, 2],
+    [' -7.5 ', -8],
+    ['12', 12],
+    [-0.4, 0],
+    [1e300, INT32_MAX],
+    [-1e300, INT32_MIN],
+    ['x', 9],
+    [null, 9],
+    [true, 9],
+    [Number.NaN, 9],
+  ])('%j rounds to %j (fallback 9)', (v, want) => {
+    expect(Object.is(readRounded(v, 9), want)).toBe(true);
+  });
+
+  test('held within the bounds given', () => {
+    expect(readRounded(150, 0, 0, 99)).toBe(99);
+    expect(readRounded(-4.6, 0, -MAX_EXACT, MAX_EXACT)).toBe(-5);
   });
 });
