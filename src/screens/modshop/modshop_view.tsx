@@ -146,7 +146,7 @@ function _Crumb({ state }: StateProps) {
   const name = slot ? slotName(slot).toUpperCase() : '';
   return (
     <div class={s.crumb}>
-      <span class={s.oneLine} style={Np.label()} data-ms-crumb>
+      <span class={s.crumbText} style={Np.label()} data-ms-crumb>
         {`MODSHOP  /  ${name}  /  ${pos ? 'POSISI' : 'TAMPILAN'}`}
       </span>
     </div>
