@@ -8,6 +8,7 @@ import {
   MAX_EXACT,
   readFlag,
   readId,
+  readRounded,
   readInt,
   readIntegerId,
   readMoney,
@@ -211,5 +212,29 @@ describe('ids of the number kind only', () => {
 
   test('within a range of its own', () => {
     expect([readIntegerId(22, 22, 34), readIntegerId(35, 22, 34), readIntegerId(21, 22, 34)]).toEqual([22, null, null]);
+  });
+});
+
+describe('the rounded figure', () => {
+  test.each<[unknown, number]>([
+    [2.5, 3],
+    [-2.5, -3],
+    [2.4999, 2],
+    [' -7.5 ', -8],
+    ['12', 12],
+    [-0.4, 0],
+    [1e300, INT32_MAX],
+    [-1e300, INT32_MIN],
+    ['x', 9],
+    [null, 9],
+    [true, 9],
+    [Number.NaN, 9],
+  ])('%j rounds to %j (fallback 9)', (v, want) => {
+    expect(Object.is(readRounded(v, 9), want)).toBe(true);
+  });
+
+  test('held within the bounds given', () => {
+    expect(readRounded(150, 0, 0, 99)).toBe(99);
+    expect(readRounded(-4.6, 0, -MAX_EXACT, MAX_EXACT)).toBe(-5);
   });
 });

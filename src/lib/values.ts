@@ -10,7 +10,7 @@
  */
 
 import { INT32_MAX, INT32_MIN, MAX_EXACT, formatWhole } from './format';
-import { clamp } from './num';
+import { clamp, roundHalfAway } from './num';
 
 export { INT32_MAX, INT32_MIN, MAX_EXACT };
 
@@ -156,4 +156,15 @@ export function readWhole(v: unknown, fallback = 0, lo: number = INT32_MIN, hi: 
 /** A value the server sent as a number, when finite; anything else, a numeric text too, is null. */
 export function readFinite(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v + 0 : null;
+}
+
+/**
+ * A whole figure taken to the nearest whole number (halves away from zero: 2.5 → 3, −2.5 → −3)
+ * and held within lo..hi (by default the signed 32-bit range); a number or a numeric text, else
+ * the fallback. `readInt` cuts toward zero instead.
+ */
+export function readRounded(v: unknown, fallback = 0, lo: number = INT32_MIN, hi: number = INT32_MAX): number {
+  const d = readNumber(v);
+  if (d === null) return fallback;
+  return clamp(roundHalfAway(d), lo, hi) + 0;
 }
