@@ -41,6 +41,8 @@ import './servers/creator_music';
 import './servers/chat';
 import './servers/regspawn';
 import './servers/staff';
+import './servers/report';
+import './servers/scoreboard';
 import './servers/action_buttons_panel';
 import { SandboxHost, type RunCommandMode } from './host';
 import { installLoadingHost } from './loading_host';

@@ -20,3 +20,11 @@ test('a failed command changes nothing and reaches no one', async () => {
   await new Promise((r) => setTimeout(r, 0));
   expect(staff.pendingFilter).toBe('ask');
 });
+
+test('the panel\'s own upload goes as "/dvstaff" lines with its own counter', async () => {
+  const sent: string[] = [];
+  const staff = new StaffState(() => ({ sendCommand: async (t: string) => (sent.push(t), null) }));
+  await staff._sendText(StaffState._clean(' Ok {x} ', 140), 'reply # 12');
+  expect(sent[0]).toMatch(/^\/dvstaff b \d+ 8$/);
+  expect(sent.at(-1)).toBe(`/dvstaff reply ${staff.upload.counter} 12`);
+});
