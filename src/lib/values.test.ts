@@ -5,6 +5,7 @@ import {
   hasControl,
   INT32_MAX,
   INT32_MIN,
+  isSet,
   MAX_EXACT,
   readFlag,
   readId,
@@ -167,5 +168,27 @@ describe('the JSON-object reader', () => {
     expect(readJsonObject({ t: 'x' })).toBeNull();
     expect(readJsonObject({ t: 'x' }, { maps: true })).toEqual({ t: 'x' });
     expect(readJsonObject([1], { maps: true })).toBeNull();
+  });
+});
+
+describe('a value that is set', () => {
+  test.each<[unknown, boolean]>([
+    [0, false],
+    [-0, false],
+    [Number.NaN, false],
+    ['', false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+    ['0', true],
+    [' ', true],
+    ['false', true],
+    [true, true],
+    [[], true],
+    [{}, true],
+    [-1, true],
+    [Number.POSITIVE_INFINITY, true],
+  ])('isSet(%j) is %s', (v, out) => {
+    expect(isSet(v)).toBe(out);
   });
 });

@@ -126,3 +126,13 @@ export function hasControl(text: string): boolean {
 
 /** Money with dots between groups of three digits ("1.250.000"), as the Indonesian texts write it. */
 export { formatMoney } from './format';
+
+/**
+ * Whether a loose value is set: anything but nothing, false, the empty text, 0 and NaN ("0", " ",
+ * [] and {} are set). Some screens' rules test this before they read a value (a label shown when
+ * set); whether a flag is on is `readFlag`.
+ */
+export function isSet(v: unknown): boolean {
+  if (v === null || v === undefined || v === false || v === '') return false;
+  return typeof v !== 'number' || (v !== 0 && !Number.isNaN(v));
+}

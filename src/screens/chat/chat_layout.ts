@@ -1,4 +1,5 @@
 import { clamp, roundHalfAway } from '../../lib/num';
+import { cutUnits } from '../../lib/text';
 import type { ChatInputValue } from './chat';
 import type { ChatSuggestion } from './chat_message';
 import type { ChatLook } from './chat_settings';
@@ -79,10 +80,9 @@ export function utf16Limit(old: ChatInputValue, next: ChatInputValue, limit = IN
   if (next.text.length <= limit) return next;
   if (next.composing && next.composing.end > next.composing.start) return next;
   if (old.text.length >= limit && next.text.length > old.text.length) return old;
-  const code = next.text.charCodeAt(limit - 1);
-  const cut = code >= 0xd800 && code <= 0xdbff ? limit - 1 : limit;
-  const caret = clamp(Math.min(cut, next.selectionEnd), 0, cut);
-  return { text: next.text.slice(0, cut), selectionStart: caret, selectionEnd: caret, composing: null };
+  const text = cutUnits(next.text, limit);
+  const caret = clamp(Math.min(text.length, next.selectionEnd), 0, text.length);
+  return { text, selectionStart: caret, selectionEnd: caret, composing: null };
 }
 
 /** The slider's value at a local position x of a slider whose usable width is `usable`. */
