@@ -312,7 +312,7 @@ describe('history', () => {
     answerReads({ [HISTORY_KEY]: JSON.stringify([long, `/${'c'.repeat(200)}`]) });
     await vi.advanceTimersByTimeAsync(0);
     await openInput();
-    const put: [string, number][] = [];
+    const put: [number, number][] = [];
     const seen = () => put.push([r.chat.input.value.text.length, r.chat.input.value.selectionEnd]);
     r.chat.historyStep(-1);
     seen();
