@@ -1,10 +1,11 @@
 import { batch, signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
-import { clamp, roundHalfAway } from '../../lib/num';
+import { formatClock } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
+import { clamp, roundHalfAway } from '../../lib/num';
+import { hasControl, readInt, readNumber, readString, readText } from '../../lib/values';
 import type { ChannelValue } from '../../platform/codec';
 import { debugLog } from '../../platform/log';
-import { stripControl } from '../../lib/values';
 import { UiKitConfig } from './notify_look';
 
 /**
@@ -225,8 +226,8 @@ export class NotifyState {
       case 'gametext':
         this._gameTextShow(
           o.text === undefined || o.text === null ? '' : textForm(o.text),
-          typeof o.time === 'number' ? Math.trunc(o.time) : (parseWhole(o.time) ?? 3000),
-          typeof o.style === 'number' ? Math.trunc(o.style) : 3,
+          typeof o.time === 'number' ? readInt(o.time) : (wholeOf(o.time) ?? 3000),
+          typeof o.style === 'number' ? readInt(o.style) : 3,
         );
         return true;
       default:
@@ -236,8 +237,8 @@ export class NotifyState {
 
   /** A value as text: nothing for absent, null or the empty text. */
   static _str(v: unknown): string | null {
-    if (v === undefined || v === null || v === '') return null;
-    return textForm(v);
+    const t = textForm(v);
+    return t === '' ? null : t;
   }
 
   // ── Toasts ────────────────────────────────────────────────────────────────────────────────
@@ -276,7 +277,8 @@ export class NotifyState {
       return;
     }
     const raw = o.pct ?? o.percent ?? 0;
-    const percent = typeof raw === 'number' ? roundHalfAway(raw) : (parseWhole(raw) ?? 0);
+    // Held within 32 bits: the right-hand text shows it as sent, never in exponent form.
+    const percent = typeof raw === 'number' ? readInt(roundHalfAway(raw)) : (wholeOf(raw) ?? 0);
     const remaining = o.remainingSec ?? o.duration ?? null;
     const label = NotifyState._str(o.label) ?? 'Memproses...';
     this._setProgress({ label, percent, right: remaining === null ? `${percent}%` : textForm(remaining) });
@@ -329,12 +331,12 @@ export class NotifyState {
   // ── Fish ──────────────────────────────────────────────────────────────────────────────────
 
   _fish(o: Readonly<Record<string, unknown>>): void {
-    const tierRaw = typeof o.tier === 'number' ? Math.trunc(o.tier) : (parseWhole(o.tier) ?? 1);
+    const tierRaw = typeof o.tier === 'number' ? readInt(o.tier) : (wholeOf(o.tier) ?? 1);
     const fish: FishData = {
       key: ++this.runningKey,
       name: NotifyState._str(o.name) ?? 'Ikan',
       odds: NotifyState._str(o.odds) ?? '-',
-      kg: parseReal(o.kg) ?? 0,
+      kg: readNumber(o.kg) ?? 0,
       tier: clamp(tierRaw, 1, 7),
       leaving: signal(false),
     };
@@ -353,12 +355,10 @@ export class NotifyState {
   // ── App banners ───────────────────────────────────────────────────────────────────────────
 
   _banner(o: Readonly<Record<string, unknown>>): void {
-    const d = this.wallClock();
-    const two = (n: number) => String(n).padStart(2, '0');
     const banner: BannerData = {
       key: ++this.runningKey,
       data: o,
-      time: `${two(d.getHours())}:${two(d.getMinutes())}`,
+      time: formatClock(this.wallClock()),
       icon: bannerIcon(o.icon),
       leaving: signal(false),
     };
@@ -414,31 +414,18 @@ export class NotifyState {
 
 // ── Readers ─────────────────────────────────────────────────────────────────────────────────
 
-/** The text form of a decoded JSON value. */
+/**
+ * The text form of a decoded JSON value: a text as sent, a number in plain digits (never in
+ * exponent form), a flag as "true"/"false"; nothing, a list or an object is the empty text.
+ */
 export function textForm(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === undefined) return '';
-  if (typeof v === 'object' && v !== null) return JSON.stringify(v);
-  return String(v);
+  return readString(v, readText(v));
 }
 
-/** A whole number written as text (a number is read in its text form); null when it does not parse. */
-function parseWhole(v: unknown): number | null {
-  if (v === undefined || v === null) return null;
-  const t = textForm(v).trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-/** A real: a finite number, or a text that parses as one; null otherwise. */
-function parseReal(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v !== 'string') return null;
-  const t = v.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
+/** A whole number as sent (a number, or a text of one, within 32 bits); a text with a fraction is none. */
+function wholeOf(v: unknown): number | null {
+  const n = readNumber(v);
+  return n !== null && Number.isInteger(n) ? readInt(n) : null;
 }
 
 /** The change and the shown amount of an item's quantity text. */
@@ -459,7 +446,7 @@ export function readQuantity(qty: string): { change: ItemChange; amount: string 
 
 /** An item box's life from its "time" in seconds: 5000 ms for none, 2500..8000 ms otherwise. */
 export function itemLifeMs(time: unknown): number {
-  const s = parseReal(time) ?? 0;
+  const s = readNumber(time) ?? 0;
   return roundHalfAway(clamp(s > 0 ? s * 1000 : 5000, 2500, 8000));
 }
 
@@ -496,12 +483,7 @@ export function bannerIcon(v: unknown, log: (line: string) => void = debugLog): 
   }
   const rel = icon.startsWith('../') ? icon.slice(3) : icon;
   const unsafe =
-    rel === '' ||
-    rel.includes('..') ||
-    rel.includes('\\') ||
-    rel.startsWith('/') ||
-    /^[a-z][a-z0-9+.-]*:/i.test(rel) ||
-    stripControl(rel) !== rel;
+    rel === '' || rel.includes('..') || rel.includes('\\') || rel.startsWith('/') || /^[a-z][a-z0-9+.-]*:/i.test(rel) || hasControl(rel);
   if (unsafe) {
     log(`[DVUI] banner icon refused (unsafe path): ${JSON.stringify(icon.slice(0, 120))}`);
     return { kind: 'none' };

@@ -468,7 +468,7 @@ function _FishCard({ record, assets }: { record: FishData; assets: AssetBytes })
 }
 
 /** A field of the banner's message as text; absent or null gives the empty text. */
-const field = (d: Readonly<Record<string, unknown>>, k: string) => (d[k] === undefined || d[k] === null ? '' : textForm(d[k]));
+const field = (d: Readonly<Record<string, unknown>>, k: string) => textForm(d[k]);
 
 function _AppBanner({ record, compact, assets }: { record: BannerData; compact: boolean; assets: AssetBytes }) {
   const d = record.data;
