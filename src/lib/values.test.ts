@@ -13,6 +13,7 @@ import {
   readMoney,
   readNum,
   readNumber,
+  readRawText,
   readText,
   stripControl,
 } from './values';
@@ -190,5 +191,21 @@ describe('a value that is set', () => {
     [Number.POSITIVE_INFINITY, true],
   ])('isSet(%j) is %s', (v, out) => {
     expect(isSet(v)).toBe(out);
+  });
+});
+
+describe('a text as sent', () => {
+  test.each<[unknown, string]>([
+    ['  Budi\t', '  Budi\t'],
+    ['', ''],
+    [3, '3'],
+    [1e21, '9007199254740991'],
+    [Number.NaN, '-'],
+    [false, 'false'],
+    [null, '-'],
+    [{ a: 1 }, '-'],
+    [[1], '-'],
+  ])('readRawText(%j) = %j', (v, out) => {
+    expect(readRawText(v, '-')).toBe(out);
   });
 });

@@ -136,3 +136,11 @@ export function isSet(v: unknown): boolean {
   if (v === null || v === undefined || v === false || v === '') return false;
   return typeof v !== 'number' || (v !== 0 && !Number.isNaN(v));
 }
+
+/**
+ * A text exactly as sent (not trimmed: a row's raw line goes back to the server as it came), a
+ * number or a flag as `readText` writes it; anything else (nothing, a list, an object) the fallback.
+ */
+export function readRawText(v: unknown, fallback = ''): string {
+  return typeof v === 'string' ? v : readText(v, fallback);
+}

@@ -3,7 +3,7 @@ import type { GameChannel } from '../../bridge/game_channel';
 import { formatClock } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
 import { clamp, roundHalfAway } from '../../lib/num';
-import { hasControl, readInt, readNumber, readString, readText } from '../../lib/values';
+import { hasControl, readInt, readNumber, readRawText } from '../../lib/values';
 import type { ChannelValue } from '../../platform/codec';
 import { debugLog } from '../../platform/log';
 import { UiKitConfig } from './notify_look';
@@ -199,9 +199,9 @@ export class NotifyState {
 
   /** One decoded notification by its kind; false for a kind this layer does not know. */
   _handle(o: Readonly<Record<string, unknown>>): boolean {
-    switch (textForm(o.t).toLowerCase()) {
+    switch (readRawText(o.t).toLowerCase()) {
       case 'notify': {
-        const kind = o.type === undefined || o.type === null ? 'info' : textForm(o.type).toLowerCase();
+        const kind = o.type === undefined || o.type === null ? 'info' : readRawText(o.type).toLowerCase();
         const title = NotifyState._str(o.title) ?? (Object.hasOwn(KIND_LABELS, kind) ? KIND_LABELS[kind] : 'INFORMASI');
         this._toast(kind, title, NotifyState._str(o.message) ?? '');
         return true;
@@ -225,7 +225,7 @@ export class NotifyState {
         return true;
       case 'gametext':
         this._gameTextShow(
-          o.text === undefined || o.text === null ? '' : textForm(o.text),
+          readRawText(o.text),
           typeof o.time === 'number' ? readInt(o.time) : (wholeOf(o.time) ?? 3000),
           typeof o.style === 'number' ? readInt(o.style) : 3,
         );
@@ -237,7 +237,7 @@ export class NotifyState {
 
   /** A value as text: nothing for absent, null or the empty text. */
   static _str(v: unknown): string | null {
-    const t = textForm(v);
+    const t = readRawText(v);
     return t === '' ? null : t;
   }
 
@@ -281,7 +281,7 @@ export class NotifyState {
     const percent = typeof raw === 'number' ? readInt(roundHalfAway(raw)) : (wholeOf(raw) ?? 0);
     const remaining = o.remainingSec ?? o.duration ?? null;
     const label = NotifyState._str(o.label) ?? 'Memproses...';
-    this._setProgress({ label, percent, right: remaining === null ? `${percent}%` : textForm(remaining) });
+    this._setProgress({ label, percent, right: remaining === null ? `${percent}%` : readRawText(remaining) });
   }
 
   _setProgress(p: Omit<ProgressData, 'key'> | null): void {
@@ -414,14 +414,6 @@ export class NotifyState {
 
 // ── Readers ─────────────────────────────────────────────────────────────────────────────────
 
-/**
- * The text form of a decoded JSON value: a text as sent, a number in plain digits (never in
- * exponent form), a flag as "true"/"false"; nothing, a list or an object is the empty text.
- */
-export function textForm(v: unknown): string {
-  return readString(v, readText(v));
-}
-
 /** A whole number as sent (a number, or a text of one, within 32 bits); a text with a fraction is none. */
 function wholeOf(v: unknown): number | null {
   const n = readNumber(v);
@@ -467,7 +459,7 @@ const BANNER_ICON_ROOT = 'interfaces/notify/';
  * scheme, no control character): anything else shows no picture and logs one line.
  */
 export function bannerIcon(v: unknown, log: (line: string) => void = debugLog): BannerIcon {
-  const icon = v === undefined || v === null ? '' : textForm(v);
+  const icon = v === undefined || v === null ? '' : readRawText(v);
   if (icon === '') return { kind: 'glyph' };
   if (/^https:\/\//i.test(icon)) {
     try {

@@ -2,7 +2,7 @@ import { batch, computed, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { DvBridge, type DvBridgeApi, hideKeyboard, parseJsonObject } from '../../bridge/small_screens_bridge';
 import { UiPort } from '../../bridge/ui_port';
-import { readNumber, readId, readString, readText } from '../../lib/values';
+import { readId, readNumber, readRawText } from '../../lib/values';
 import type { ChannelValue } from '../../platform/codec';
 import { FocusNode } from '../../platform/focus';
 import { type HardwareKey, KeyBus } from '../../platform/key_bus';
@@ -31,11 +31,6 @@ export const LANGUAGE_KEY = 'dorvane_language';
 
 /** How long after an input dialog opens its field takes the focus. */
 export const INPUT_FOCUS_DELAY_MS = 150;
-
-/** A dialog text: a text exactly as sent (the rows' raw lines go back to the server), a number in plain digits. */
-function dialogText(v: unknown): string {
-  return readString(v, readText(v));
-}
 
 /** The style: 0 when it is no number; null (declined) beyond the six styles. */
 function dialogStyle(v: unknown): number | null {
@@ -149,12 +144,12 @@ export class ServerDialogState {
     if (language !== 'id') return false;
     const style = dialogStyle(o.style);
     if (style === null) return false;
-    const rawTitle = dialogText(o.title);
+    const rawTitle = readRawText(o.title);
     const probe = saStrip(rawTitle).toLowerCase();
     // The account PIN and the vehicle colour dialogs stay the game's own.
     if (style === 3 && probe.includes('pin akun')) return false;
     if (style === 0 && (probe.includes('warna kendaraan') || probe.includes('vcolor'))) return false;
-    const text = dialogText(o.text);
+    const text = readRawText(o.text);
     const { rows, headers } = buildRows(style, text);
     if (isLanguageChooser(rows)) return false;
     const [title, subtitle] = splitDialogTitle(rawTitle);
@@ -173,8 +168,8 @@ export class ServerDialogState {
       this.title.value = title;
       this.subtitle.value = subtitle;
       this.text.value = text;
-      this.positive.value = saStrip(dialogText(o.positive)).trim();
-      this.negative.value = saStrip(dialogText(o.negative)).trim();
+      this.positive.value = saStrip(readRawText(o.positive)).trim();
+      this.negative.value = saStrip(readRawText(o.negative)).trim();
       this.rows.value = rows;
       this.headers.value = headers;
       this.look.value = look;
