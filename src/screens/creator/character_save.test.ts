@@ -130,6 +130,25 @@ describe('the save sequence', () => {
     expect(rig.menu.filter(([open]) => !open)).toHaveLength(1);
   });
 
+  test('a new visit during the sequence stops the old save: nothing of the old look, no "/dvrsave", and the new visit keeps editing', async () => {
+    const rig = await visit({ kind: 'barber' });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    rig.failOn = (c) => (c.startsWith('/dvrc') ? gate : null);
+    rig.s.setHairColour(3);
+    rig.s.requestSave();
+    rig.clock.now = 500;
+    rig.s.confirmSave();
+    await flush();
+    expect(heads(rig)).toEqual(['/dvrh', '/dvrc']);
+    await rig.open({ kind: 'shop' });
+    release();
+    await flush();
+    expect(heads(rig)).toEqual(['/dvrh', '/dvrc']);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([rig.s.open.value, rig.s.saving.value, rig.s.kind.value]).toEqual([true, false, 'shop']);
+  });
+
   test('the overlay list goes out in chunks of at most 120 characters', async () => {
     const rig = await visit({
       kind: 'barber',
