@@ -70,3 +70,33 @@ test('"Hapus" asks with the name, and only "Ya" deletes', () => {
   act(() => void fireEvent.click(button(q('[data-outfit-confirm]'), 'Ya')));
   expect(sent).toEqual(['/dvobag over 6']);
 });
+
+test('a refresh that moves an outfit keeps its open question; outfits and pieces met twice each get their own card', () => {
+  const { bag, q, button, view } = shown();
+  act(() => void fireEvent.click(button(q('[data-outfit="6"]'), 'Hapus')));
+  expect(q('[data-outfit="6"] [data-outfit-confirm]')).not.toBeNull();
+  act(() =>
+    bag._apply({
+      t: 'open',
+      owner: 'Siti_R',
+      slots: 3,
+      worn: 5,
+      outfits: [
+        { id: 6, name: '', skin: 0 },
+        { id: 5, name: 'Kerja', skin: 136, look: '1|2:1' },
+      ],
+    }),
+  );
+  expect(q('[data-outfit="6"] [data-outfit-confirm]').textContent).toContain('Hapus outfit ""?');
+  act(() =>
+    bag._apply({
+      t: 'open',
+      slots: 3,
+      outfits: [
+        { id: 7, name: 'A', skin: 0 },
+        { id: 7, name: 'B', skin: 0 },
+      ],
+    }),
+  );
+  expect([...view.container.querySelectorAll('[data-outfit="7"]')].map((c) => c.textContent?.slice(0, 1))).toEqual(['A', 'B']);
+});
