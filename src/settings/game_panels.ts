@@ -5,7 +5,7 @@ import type { GameChannel } from '../bridge/game_channel';
 import { DvBridge, parseJsonObject, type DvBridgeApi } from '../bridge/small_screens_bridge';
 import { UiScales } from '../kit/ui_scales';
 import { errorText } from '../lib/errors';
-import { JsonReal, parseJsonOrdered, stringifyOrdered, type OrderedJson } from '../lib/json';
+import { JsonReal, parseJsonOrdered, readJsonObject, stringifyOrdered, type OrderedJson } from '../lib/json';
 import { clamp, mod, realText, roundHalfAway } from '../lib/num';
 import { setIfChanged } from '../lib/signals';
 import { readInt, readNumber } from '../lib/values';
@@ -287,12 +287,8 @@ export class DvSettingsState {
 
   /** Reads the server's toggles; a text that is not a JSON object changes nothing. Returns whether it was read. */
   _applyServer(text: string): boolean {
-    let m: Record<string, unknown>;
-    try {
-      m = parseJsonObject(text);
-    } catch {
-      return false;
-    }
+    const m = readJsonObject(text);
+    if (m === null) return false;
     const next = { ...this.toggles.peek() };
     for (const k of SERVER_TOGGLES) {
       const v = m[k];

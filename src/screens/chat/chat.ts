@@ -2,6 +2,7 @@ import { batch, computed, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { DvBridge, parseJsonObject, type DvBridgeApi } from '../../bridge/small_screens_bridge';
 import { UiPort } from '../../bridge/ui_port';
+import { BusyGate } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
 import { cutUnits } from '../../lib/text';
 import { isSet, readText, stripControl } from '../../lib/values';
@@ -184,7 +185,7 @@ export class ChatState {
   private historyCursor = -1;
   private unsentText = '';
   private nextMessageId = 0;
-  private sendGuard = false;
+  private readonly sendGuard = new BusyGate(SEND_GUARD_MS);
   private escapeHeld = false;
   private showTimer: ReturnType<typeof setTimeout> | undefined;
   private fallbackTimer: ReturnType<typeof setTimeout> | undefined;
@@ -427,19 +428,17 @@ export class ChatState {
 
   /** The input's send action: the line goes to the host on the next turn, after the history is updated. */
   send(): void {
-    if (this.sendGuard) return;
-    this.sendGuard = true;
-    setTimeout(() => {
-      this.sendGuard = false;
-    }, SEND_GUARD_MS);
-    // One line, and no control character reaches the server's command path.
-    const line = stripControl(this.input.peek().text.replace(/[\r\n]+/g, ' ')).trim();
-    this._remember(line);
-    this.historyShown.value = false;
-    this.deps.later(() => {
-      this.submit(line, false);
-      this.input.value = EMPTY_INPUT;
-      if (this.inputOpen.peek()) this.closeInput();
+    // A second send within 300 ms is dropped; the guard falls by itself.
+    this.sendGuard.run(() => {
+      // One line, and no control character reaches the server's command path.
+      const line = stripControl(this.input.peek().text.replace(/[\r\n]+/g, ' ')).trim();
+      this._remember(line);
+      this.historyShown.value = false;
+      this.deps.later(() => {
+        this.submit(line, false);
+        this.input.value = EMPTY_INPUT;
+        if (this.inputOpen.peek()) this.closeInput();
+      });
     });
   }
 

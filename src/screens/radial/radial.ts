@@ -1,7 +1,6 @@
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
-import { parseJsonObject } from '../../bridge/small_screens_bridge';
-import { isJsonObject } from '../../lib/json';
+import { isJsonObject, readJsonObject } from '../../lib/json';
 import { isSet, readRawText, stripControl } from '../../lib/values';
 import { ScoreboardState } from '../scoreboard/scoreboard_screen';
 import { radialMenus, radialText, type _Item, type _Menu } from './radial_menus';
@@ -309,15 +308,7 @@ export class RadialState {
 }
 
 /** The payload as an object: an object, or a JSON text of one; anything else is no payload. */
-function readPayload(raw: unknown): Readonly<Record<string, unknown>> | null {
-  if (isJsonObject(raw)) return raw;
-  if (typeof raw !== 'string') return null;
-  try {
-    return parseJsonObject(raw);
-  } catch {
-    return null;
-  }
-}
+const readPayload = (raw: unknown): Readonly<Record<string, unknown>> | null => readJsonObject(raw, { maps: true });
 
 /** The popup a server payload asks for, or none (the main menu shows). */
 function syncPopup(p: Readonly<Record<string, unknown>>): _Popup | null {

@@ -1,6 +1,7 @@
 import { batch, computed, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
-import { DvBridge, type DvBridgeApi, hideKeyboard, parseJsonObject } from '../../bridge/small_screens_bridge';
+import { DvBridge, type DvBridgeApi, hideKeyboard } from '../../bridge/small_screens_bridge';
+import { readJsonObject } from '../../lib/json';
 import { UiPort } from '../../bridge/ui_port';
 import { readId, readNumber, readRawText } from '../../lib/values';
 import type { ChannelValue } from '../../platform/codec';
@@ -124,13 +125,9 @@ export class ServerDialogState {
 
   /** Takes ("true") or declines ("false") one "dvDialog"; never throws at the host. */
   async _onDialog(arg: ChannelValue): Promise<boolean> {
-    if (typeof arg !== 'string') return false;
-    let o: Record<string, unknown>;
-    try {
-      o = parseJsonObject(arg);
-    } catch {
-      return false;
-    }
+    // Only a JSON text of an object is a dialog.
+    const o = readJsonObject(arg);
+    if (o === null) return false;
     const arrival = ++this.arrivals;
     const language = await this._language();
     try {
