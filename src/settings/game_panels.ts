@@ -2,7 +2,7 @@ import { type ReadonlySignal, type Signal, signal, untracked } from '@preact/sig
 import { screenFlags, type ScreenFlags } from '../bridge/screen_flags';
 import { SmallScreenCover } from '../bridge/small_screen_cover';
 import type { GameChannel } from '../bridge/game_channel';
-import { DvBridge, parseJsonObject, type DvBridgeApi } from '../bridge/small_screens_bridge';
+import { DvBridge, type DvBridgeApi } from '../bridge/small_screens_bridge';
 import { UiScales } from '../kit/ui_scales';
 import { errorText } from '../lib/errors';
 import { JsonReal, parseJsonOrdered, readJsonObject, stringifyOrdered, type OrderedJson } from '../lib/json';

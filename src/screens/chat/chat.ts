@@ -11,12 +11,13 @@ import { type HardwareKey, KeyBus } from '../../platform/key_bus';
 import { debugLog } from '../../platform/log';
 import { Media } from '../../platform/media';
 import { hideSystemKeyboard, showSystemKeyboard } from '../../platform/text_input';
-import { INPUT_LIMIT } from './chat_layout';
 import { ChatMessage, ChatSuggestion } from './chat_message';
 import { CHAT_SETTINGS_DEFAULTS, chatSettingsToJson, readSavedChatSettings, type ChatSettings } from './chat_settings';
 
 export const LOG_LIMIT = 100;
 export const HISTORY_LIMIT = 30;
+/** The input line's length in UTF-16 units. */
+export const INPUT_LIMIT = 144;
 export const SEND_GUARD_MS = 300;
 export const KEYBOARD_SHOW_MS = 350;
 export const KEYBOARD_FALLBACK_MS = 900;

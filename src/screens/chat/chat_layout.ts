@@ -1,6 +1,6 @@
 import { clamp, roundHalfAway } from '../../lib/num';
 import { cutUnits } from '../../lib/text';
-import type { ChatInputValue } from './chat';
+import { type ChatInputValue, INPUT_LIMIT } from './chat';
 import type { ChatSuggestion } from './chat_message';
 import type { ChatLook } from './chat_settings';
 
@@ -69,8 +69,6 @@ export function matchSuggestions(text: string, suggestions: readonly ChatSuggest
   }
   return out;
 }
-
-export const INPUT_LIMIT = 144;
 
 /**
  * The input line's limit in UTF-16 units, applied to every edit: a text an input method is still

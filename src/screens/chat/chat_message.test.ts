@@ -92,7 +92,9 @@ describe('readers', () => {
 
   test('a saved size keeps its default for "0", 0, "" and text; a numeric text counts', () => {
     const lines = (v: unknown) => chatSettingsFromSaved({ chatLines: v }).chatLines;
-    expect([lines('0'), lines(0), lines(''), lines('x'), lines('50'), lines(Number.NaN), lines(1e400)]).toEqual([8, 8, 8, 8, 50, 8, 8]);
+    expect([lines('0'), lines(0), lines(''), lines('x'), lines('50'), lines(Number.NaN), lines(Number.POSITIVE_INFINITY)]).toEqual([
+      8, 8, 8, 8, 50, 8, 8,
+    ]);
   });
 
   test('_weight rounds down to its hundreds within 100..900', () => {

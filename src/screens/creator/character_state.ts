@@ -3,6 +3,7 @@ import { GameChannel, PayloadError } from '../../bridge/game_channel';
 import { Game } from '../../bridge/game_native';
 import { parseJsonObject } from '../../bridge/small_screens_bridge';
 import { clamp, mod } from '../../lib/num';
+import { errorText } from '../../lib/errors';
 import { commandInt } from '../../lib/values';
 import { debugLog } from '../../platform/log';
 import { type BodyPreset, faceFields, lipPalette, skinTones } from './appearance_tables';
@@ -525,7 +526,7 @@ export class CharacterState {
     void this.deps
       .channel()
       .sendCommand(command)
-      .catch((e: unknown) => this.deps.log(`[CHAR] a command could not be sent: ${e instanceof Error ? e.message : String(e)}`));
+      .catch((e: unknown) => this.deps.log(`[CHAR] a command could not be sent: ${errorText(e)}`));
   }
 
   _toneIdAt(cat: CharCatalog, index: number): string | null {
@@ -752,7 +753,7 @@ export class CharacterState {
     try {
       this._applyAll();
     } catch (e) {
-      this.deps.log(`[CHAR] preview not pushed: ${e instanceof Error ? e.message : String(e)}`);
+      this.deps.log(`[CHAR] preview not pushed: ${errorText(e)}`);
     }
   }
 
@@ -865,7 +866,7 @@ export class CharacterState {
       try {
         await channel.sendCommand(c);
       } catch (e) {
-        this.deps.log(`[CHAR] save failed, nothing saved: ${e instanceof Error ? e.message : String(e)}`);
+        this.deps.log(`[CHAR] save failed, nothing saved: ${errorText(e)}`);
         // Only the save that is still running goes back to editing; a newer visit is left alone.
         if (this.saveTimer === timer && this.saving.peek()) {
           this._clearTimer('saveTimer');
