@@ -1,5 +1,5 @@
 import { isJsonObject } from '../../lib/json';
-import { readId } from '../../lib/values';
+import { readIntegerId } from '../../lib/values';
 import { assetPaths, readAssetText } from '../../platform/assets';
 import type { Rgb } from './appearance_tables';
 
@@ -139,7 +139,7 @@ function objectAt(v: unknown, where: string): Json {
  * within 32 bits. Anything else is refused where it is read, not cut or held into another id.
  */
 export function isInt(v: unknown): v is number {
-  return typeof v === 'number' && readId(v) === v;
+  return readIntegerId(v) !== null;
 }
 
 function intOf(o: Json, key: string, where: string, fallback?: number): number {

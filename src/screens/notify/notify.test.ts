@@ -130,7 +130,8 @@ describe('the progress card', () => {
     // Never in exponent form.
     [{ pct: 1e21 }, 100, '2147483647%'],
     [{ pct: -1e300 }, 0, '-2147483648%'],
-    [{ pct: '1e21' }, 100, '2147483647%'],
+    [{ pct: '1e21' }, 0, '0%'],
+    [{ pct: '99999999999999999999' }, 100, '2147483647%'],
     [{ pct: 10, remainingSec: 1e21 }, 10, '9007199254740991'],
     [{ pct: 10, remainingSec: [1] }, 10, ''],
   ])('%j shows %d with %s at the right', (fields, percent, right) => {

@@ -3,7 +3,7 @@ import type { GameChannel } from '../../bridge/game_channel';
 import { formatClock } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
 import { clamp, roundHalfAway } from '../../lib/num';
-import { hasControl, readInt, readNumber, readRawText } from '../../lib/values';
+import { hasControl, readInt, readNumber, readRawText, readWhole } from '../../lib/values';
 import type { ChannelValue } from '../../platform/codec';
 import { debugLog } from '../../platform/log';
 import { UiKitConfig } from './notify_look';
@@ -224,11 +224,7 @@ export class NotifyState {
         if (typeof o.title === 'string') this._announce(o.title, NotifyState._str(o.message) ?? '');
         return true;
       case 'gametext':
-        this._gameTextShow(
-          readRawText(o.text),
-          typeof o.time === 'number' ? readInt(o.time) : (wholeOf(o.time) ?? 3000),
-          typeof o.style === 'number' ? readInt(o.style) : 3,
-        );
+        this._gameTextShow(readRawText(o.text), readWhole(o.time, 3000), typeof o.style === 'number' ? readInt(o.style) : 3);
         return true;
       default:
         return false;
@@ -278,7 +274,7 @@ export class NotifyState {
     }
     const raw = o.pct ?? o.percent ?? 0;
     // Held within 32 bits: the right-hand text shows it as sent, never in exponent form.
-    const percent = typeof raw === 'number' ? readInt(roundHalfAway(raw)) : (wholeOf(raw) ?? 0);
+    const percent = typeof raw === 'number' ? readInt(roundHalfAway(raw)) : readWhole(raw);
     const remaining = o.remainingSec ?? o.duration ?? null;
     const label = NotifyState._str(o.label) ?? 'Memproses...';
     this._setProgress({ label, percent, right: remaining === null ? `${percent}%` : readRawText(remaining) });
@@ -331,7 +327,7 @@ export class NotifyState {
   // ── Fish ──────────────────────────────────────────────────────────────────────────────────
 
   _fish(o: Readonly<Record<string, unknown>>): void {
-    const tierRaw = typeof o.tier === 'number' ? readInt(o.tier) : (wholeOf(o.tier) ?? 1);
+    const tierRaw = readWhole(o.tier, 1);
     const fish: FishData = {
       key: ++this.runningKey,
       name: NotifyState._str(o.name) ?? 'Ikan',
@@ -413,12 +409,6 @@ export class NotifyState {
 }
 
 // ── Readers ─────────────────────────────────────────────────────────────────────────────────
-
-/** A whole number as sent (a number, or a text of one, within 32 bits); a text with a fraction is none. */
-function wholeOf(v: unknown): number | null {
-  const n = readNumber(v);
-  return n !== null && Number.isInteger(n) ? readInt(n) : null;
-}
 
 /** The change and the shown amount of an item's quantity text. */
 export function readQuantity(qty: string): { change: ItemChange; amount: string } {

@@ -3,7 +3,7 @@ import type { GameChannel } from '../../bridge/game_channel';
 import { DvBridge, type DvBridgeApi, hideKeyboard } from '../../bridge/small_screens_bridge';
 import { readJsonObject } from '../../lib/json';
 import { UiPort } from '../../bridge/ui_port';
-import { readId, readNumber, readRawText } from '../../lib/values';
+import { readId, readRawText, readWhole } from '../../lib/values';
 import type { ChannelValue } from '../../platform/codec';
 import { FocusNode } from '../../platform/focus';
 import { type HardwareKey, KeyBus } from '../../platform/key_bus';
@@ -32,11 +32,6 @@ export const LANGUAGE_KEY = 'dorvane_language';
 
 /** How long after an input dialog opens its field takes the focus. */
 export const INPUT_FOCUS_DELAY_MS = 150;
-
-/** The style: 0 when it is no number; null (declined) beyond the six styles. */
-function dialogStyle(v: unknown): number | null {
-  return readNumber(v) === null ? 0 : readId(v, 0, 5);
-}
 
 /** A language answer as a code: "en", "ar" and "tl" stay, anything else (no answer too) is "id". */
 export function normaliseLanguage(v: unknown): string {
@@ -139,8 +134,9 @@ export class ServerDialogState {
 
   private _take(o: Record<string, unknown>, language: string, arrival: number): boolean {
     if (language !== 'id') return false;
-    const style = dialogStyle(o.style);
-    if (style === null) return false;
+    // No number counts as a message box; one beyond the six styles is declined.
+    const style = readWhole(o.style);
+    if (style < 0 || style > 5) return false;
     const rawTitle = readRawText(o.title);
     const probe = saStrip(rawTitle).toLowerCase();
     // The account PIN and the vehicle colour dialogs stay the game's own.

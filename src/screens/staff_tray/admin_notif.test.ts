@@ -1,6 +1,6 @@
 import { type Signal, signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { readInt, readRawText } from '../../lib/values';
+import { readRawText, readWhole } from '../../lib/values';
 import { AdminNotifState, badgeText, CARD_MS } from './admin_notif';
 
 let sent: string[];
@@ -36,7 +36,7 @@ describe('value readers', () => {
     [-2.9, -2],
     ['3', 3],
     [' 12 ', 12],
-    ['3.5', 3],
+    ['3.5', 0],
     ['x', 0],
     ['', 0],
     [null, 0],
@@ -45,7 +45,7 @@ describe('value readers', () => {
     [Number.NaN, 0],
     // Held within 32 bits, never in exponent form.
     [1e308, 2147483647],
-  ])('a tray count of %j is %d', (v, n) => expect(readInt(v)).toBe(n));
+  ])('a tray count of %j is %d', (v, n) => expect(readWhole(v)).toBe(n));
 
   test.each<[unknown, string]>([
     ['Budi', 'Budi'],

@@ -1,7 +1,7 @@
 import { batch, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { formatWhole } from '../../lib/format';
-import { readId, readInt, readRawText } from '../../lib/values';
+import { readId, readRawText, readWhole } from '../../lib/values';
 import { ChatState } from '../chat/chat';
 import { StaffState } from '../staff/staff_screen';
 
@@ -109,10 +109,10 @@ export class AdminNotifState {
 
   private _tray(m: Readonly<Record<string, unknown>>): void {
     batch(() => {
-      this.trayOn.value = readInt(m.on) === 1;
-      this.reports.value = readInt(m.r);
-      this.asks.value = readInt(m.a);
-      this.emergencies.value = readInt(m.d);
+      this.trayOn.value = readWhole(m.on) === 1;
+      this.reports.value = readWhole(m.r);
+      this.asks.value = readWhole(m.a);
+      this.emergencies.value = readWhole(m.d);
       if (!this.trayOn.peek()) this._dropCard();
     });
   }
