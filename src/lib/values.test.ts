@@ -5,6 +5,7 @@ import {
   hasControl,
   INT32_MAX,
   INT32_MIN,
+  isSet,
   MAX_EXACT,
   readFlag,
   readId,
@@ -15,6 +16,7 @@ import {
   readNum,
   readNumber,
   readFinite,
+  readRawText,
   readText,
   readWhole,
   stripControl,
@@ -236,5 +238,43 @@ describe('the rounded figure', () => {
   test('held within the bounds given', () => {
     expect(readRounded(150, 0, 0, 99)).toBe(99);
     expect(readRounded(-4.6, 0, -MAX_EXACT, MAX_EXACT)).toBe(-5);
+  });
+});
+
+describe('a value that is set', () => {
+  test.each<[unknown, boolean]>([
+    [0, false],
+    [-0, false],
+    [Number.NaN, false],
+    ['', false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+    ['0', true],
+    [' ', true],
+    ['false', true],
+    [true, true],
+    [[], true],
+    [{}, true],
+    [-1, true],
+    [Number.POSITIVE_INFINITY, true],
+  ])('isSet(%j) is %s', (v, out) => {
+    expect(isSet(v)).toBe(out);
+  });
+});
+
+describe('a text as sent', () => {
+  test.each<[unknown, string]>([
+    ['  Budi\t', '  Budi\t'],
+    ['', ''],
+    [3, '3'],
+    [1e21, '9007199254740991'],
+    [Number.NaN, '-'],
+    [false, 'false'],
+    [null, '-'],
+    [{ a: 1 }, '-'],
+    [[1], '-'],
+  ])('readRawText(%j) = %j', (v, out) => {
+    expect(readRawText(v, '-')).toBe(out);
   });
 });

@@ -168,3 +168,21 @@ export function readRounded(v: unknown, fallback = 0, lo: number = INT32_MIN, hi
   if (d === null) return fallback;
   return clamp(roundHalfAway(d), lo, hi) + 0;
 }
+
+/**
+ * Whether a loose value is set: anything but nothing, false, the empty text, 0 and NaN ("0", " ",
+ * [] and {} are set). Some screens' rules test this before they read a value (a label shown when
+ * set); whether a flag is on is `readFlag`.
+ */
+export function isSet(v: unknown): boolean {
+  if (v === null || v === undefined || v === false || v === '') return false;
+  return typeof v !== 'number' || (v !== 0 && !Number.isNaN(v));
+}
+
+/**
+ * A text exactly as sent (not trimmed: a row's raw line goes back to the server as it came), a
+ * number or a flag as `readText` writes it; anything else (nothing, a list, an object) the fallback.
+ */
+export function readRawText(v: unknown, fallback = ''): string {
+  return typeof v === 'string' ? v : readText(v, fallback);
+}

@@ -1,5 +1,7 @@
 import { isJsonObject } from '../../lib/json';
-import { _finite, _idNumber, _jsText, _number, _or, _truthy } from './radial_values';
+import { formatWhole } from '../../lib/format';
+import { commandInt, INT32_MAX, isSet, readNum, readNumber } from '../../lib/values';
+import { _idNumber, _or, _whole } from './radial_values';
 
 /**
  * What the server popups show, read from their "radialSync" payload: the unpaid invoices, the
@@ -25,25 +27,25 @@ export interface InvoiceRow {
 }
 
 /**
- * An id that goes into "/radialinvoice pay <id>": a whole number of at least 0 that a double
- * holds exactly, else -1 (a fractional or huge id would name another invoice).
+ * An id that goes into "/radialinvoice pay <id>": a whole number of at least 0 within the game's
+ * 32 bits, else -1 (a fractional or huge id would name another invoice).
  */
 function invoiceId(value: unknown): number {
-  const n = _number(value);
-  return _finite(n) && Number.isSafeInteger(n) && n >= 0 ? n : -1;
+  return _whole(value, INT32_MAX) ?? -1;
 }
 
 /** One invoice row: ids count from 0 and the label from 1, so an invoice without an id reads "Invoice #0". */
 export function invoiceRow(o: Json): InvoiceRow {
   const id = invoiceId(o.id);
-  const amount = _number(o.amount);
-  const amountText = _finite(amount) ? _idNumber(amount) : _or(o.amount, '0');
-  const title = _truthy(o.title) ? _jsText(o.title) : _truthy(o.name) ? _jsText(o.name) : `Invoice #${_jsText(id + 1)}`;
+  // An amount is a number; one sent as a word shows as it was sent.
+  const amountText = readNumber(o.amount) !== null ? _idNumber(readNum(o.amount)) : _or(o.amount, '0');
+  const title = _or(o.title, _or(o.name, `Invoice #${formatWhole(id + 1)}`));
+  const digits = commandInt(id, 0);
   return {
     id,
     title,
     subtitle: `${_or(o.issuer, 'Dorvane')} • $${amountText}`,
-    pay: id >= 0 ? `/radialinvoice pay ${_jsText(id)}` : null,
+    pay: digits === null ? null : `/radialinvoice pay ${digits}`,
   };
 }
 
@@ -63,9 +65,9 @@ export interface LicenceRow {
 }
 
 export function licenceRow(o: Json): LicenceRow {
-  const active = _truthy(o.active);
+  const active = isSet(o.active);
   return {
-    name: _truthy(o.name) ? _jsText(o.name) : _truthy(o.code) ? _jsText(o.code) : 'Lisensi',
+    name: _or(o.name, _or(o.code, 'Lisensi')),
     subtitle: active ? `Aktif s/d ${_or(o.expiresAt, '-')}` : 'Tidak aktif',
     active,
   };
