@@ -16,6 +16,7 @@ import {
   readNumber,
   readFinite,
   readText,
+  readTextForm,
   readWhole,
   stripControl,
 } from './values';
@@ -236,5 +237,19 @@ describe('the rounded figure', () => {
   test('held within the bounds given', () => {
     expect(readRounded(150, 0, 0, 99)).toBe(99);
     expect(readRounded(-4.6, 0, -MAX_EXACT, MAX_EXACT)).toBe(-5);
+  });
+});
+
+describe('text forms as sent', () => {
+  test.each([
+    [' Budi ', ' Budi '],
+    [5, '5'],
+    [1e21, '9007199254740991'],
+    [false, 'false'],
+    [null, ''],
+    [{ a: 1 }, ''],
+    [[1], ''],
+  ])('readTextForm(%j) = %j', (v, want) => {
+    expect(readTextForm(v)).toBe(want);
   });
 });

@@ -168,3 +168,12 @@ export function readRounded(v: unknown, fallback = 0, lo: number = INT32_MIN, hi
   if (d === null) return fallback;
   return clamp(roundHalfAway(d), lo, hi) + 0;
 }
+
+/**
+ * A value's text form as sent: a string untouched (not trimmed), a number in plain decimal digits,
+ * a flag as "true"/"false"; anything else (null, a list, an object) the fallback. For the fields a
+ * rule takes "as text" without trimming.
+ */
+export function readTextForm(v: unknown, fallback = ''): string {
+  return typeof v === 'string' ? v : readText(v, fallback);
+}
