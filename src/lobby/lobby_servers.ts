@@ -110,16 +110,17 @@ export class LobbyCharacter {
     // Cut at a character boundary: a cut through an emoji would leave half of it.
     const name = cutUnits(readText(m.name), 32);
     if (name === '') return null;
-    const money = (v: unknown) => readWhole(v, 0, -MAX_EXACT, MAX_EXACT);
+    // Whole amounts as far as a double holds them exactly.
+    const exact = (v: unknown) => readWhole(v, 0, -MAX_EXACT, MAX_EXACT);
     return new LobbyCharacter(
       // Only shown; an id beyond the game's range names nobody.
-      readId(money(m.id)) ?? 0,
+      readId(exact(m.id)) ?? 0,
       name,
       LobbyCharacter._int(m.level),
       cutUnits(readText(m.job), 32),
       cutUnits(readText(m.faction), 48),
-      money(m.cash),
-      money(m.bank),
+      exact(m.cash),
+      exact(m.bank),
     );
   }
 
