@@ -278,3 +278,17 @@ describe('a text as sent', () => {
     expect(readRawText(v, '-')).toBe(out);
   });
 });
+
+describe('text forms as sent', () => {
+  test.each([
+    [' Budi ', ' Budi '],
+    [5, '5'],
+    [1e21, '9007199254740991'],
+    [false, 'false'],
+    [null, ''],
+    [{ a: 1 }, ''],
+    [[1], ''],
+  ])('readRawText(%j) = %j', (v, want) => {
+    expect(readRawText(v)).toBe(want);
+  });
+});
