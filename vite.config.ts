@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { assetList } from './tools/asset_list.mjs';
+import { floorTarget } from './tools/webview_floor.mjs';
 
 const root = import.meta.dirname;
 const assetsDir = resolve(root, 'assets');
@@ -59,6 +60,10 @@ export default defineConfig({
   publicDir: false,
   plugins: [preact(), packagedAssets(), assetList(root)],
   build: {
+    // The oldest web view the interface supports: no script syntax or style rule newer than it
+    // ships, and the styles carry the prefixes it still needs.
+    target: floorTarget,
+    cssTarget: floorTarget,
     assetsDir: '_app',
     rollupOptions: {
       // The sandbox is a development host only and never ships.
