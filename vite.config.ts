@@ -1,3 +1,4 @@
+import type { Plugin as CssPlugin, Rule } from 'postcss';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
@@ -55,6 +56,26 @@ function packagedAssets(): Plugin {
   };
 }
 
+/**
+ * `scrollbar-width: none` is newer than the floor's web view, which reads the older form instead:
+ * each rule that hides its scrollbar gets the `::-webkit-scrollbar` rule beside it (a browser that
+ * knows the property ignores that rule where the property is set).
+ */
+function hiddenScrollbarFallback(): CssPlugin {
+  return {
+    postcssPlugin: 'dorvane-hidden-scrollbar',
+    Declaration: {
+      'scrollbar-width': (decl) => {
+        if (decl.value !== 'none' || decl.parent?.type !== 'rule') return;
+        const rule = decl.parent as Rule;
+        // Clones keep the source's place, for the bundler's own reading of the file.
+        const hide = rule.clone({ selector: rule.selectors.map((x) => `${x}::-webkit-scrollbar`).join(', '), nodes: [] });
+        rule.after(hide.append(decl.clone({ prop: 'display', value: 'none' })));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   appType: 'mpa',
   publicDir: false,
@@ -70,5 +91,6 @@ export default defineConfig({
       input: { index: resolve(root, 'index.html'), lobby: resolve(root, 'lobby.html') },
     },
   },
+  css: { postcss: { plugins: [hiddenScrollbarFallback()] } },
   server: { host: '127.0.0.1' },
 });

@@ -1,6 +1,7 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { type Browser, chromium, test as base, expect, type Page } from '@playwright/test';
+import postcss from 'postcss';
 import { build, preview, resolveConfig } from 'vite';
 import { floorTarget, WEBVIEW_FLOOR } from '../../tools/webview_floor.mjs';
 import { openSandbox } from './sandbox';
@@ -60,7 +61,7 @@ class Failures {
   }
 }
 
-const test = base.extend<{ failures: Failures }, { site: string; current: Browser }>({
+const test = base.extend<{ failures: Failures }, { site: { url: string; dir: string }; current: Browser }>({
   // The two entries as the build ships them, served from a folder of this run.
   site: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern.
@@ -71,7 +72,7 @@ const test = base.extend<{ failures: Failures }, { site: string; current: Browse
       const config = { root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' as const };
       await build({ ...config, build: { outDir, emptyOutDir: true, rollupOptions: { input } } });
       const server = await preview({ ...config, build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
-      await use(server.resolvedUrls!.local[0].replace(/\/$/, ''));
+      await use({ url: server.resolvedUrls!.local[0].replace(/\/$/, ''), dir: outDir });
       await server.close();
     },
     { scope: 'worker', timeout: 60_000 },
@@ -96,45 +97,43 @@ const test = base.extend<{ failures: Failures }, { site: string; current: Browse
 
 test.use(PHONE);
 
-/** The phone's side of the in-game entry: every call answered with nothing, "dvUiHello" sent until answered true. */
-function phoneHost() {
+interface FloorHost {
+  calls: string[];
+  hello: boolean;
+}
+
+/**
+ * The phone's side, installed before the page runs: every call answered with nothing but the
+ * launcher's "init" (a phone with no account), each call's name kept; with `hello`, "dvUiHello"
+ * goes to the interface once it has put up its receiver, again until it answers true.
+ */
+function phoneHost(hello: boolean) {
   let receive: ((text: string) => void) | null = null;
-  let next = 1e9;
-  const w = window as { DorvaneHost?: unknown; __floorHello?: boolean };
-  const hello = () => receive?.(JSON.stringify({ type: 'call', id: ++next, channel: 'dv/game', method: 'dvUiHello', args: null }));
-  w.DorvaneHost = {
-    postMessage(text: string) {
-      const m = JSON.parse(text);
-      if (m.type === 'call') queueMicrotask(() => receive?.(JSON.stringify({ type: 'reply', id: m.id, result: null })));
-      else if (m.id === next && m.result === true) w.__floorHello = true;
-      else if (m.id === next) setTimeout(hello, 10);
+  let asked = 0;
+  const host: FloorHost = { calls: [], hello: false };
+  const send = (m: object) => receive?.(JSON.stringify(m));
+  const greet = () => send({ type: 'call', id: (asked += 1), channel: 'dv/game', method: 'dvUiHello', args: null });
+  Object.assign(window, {
+    __floorHost: host,
+    DorvaneHost: {
+      postMessage(text: string) {
+        const m = JSON.parse(text);
+        if (m.type === 'call') {
+          host.calls.push(m.method);
+          queueMicrotask(() => send({ type: 'reply', id: m.id, result: m.method === 'init' ? { language: 'id' } : null }));
+        } else if (m.id === asked && m.result === true) host.hello = true;
+        else if (m.id === asked) setTimeout(greet, 10);
+      },
     },
-  };
+  });
   Object.defineProperty(window, 'dorvaneReceive', {
     configurable: true,
     get: () => receive,
     set: (fn) => {
       receive = fn;
-      queueMicrotask(hello);
+      if (hello) queueMicrotask(greet);
     },
   });
-}
-
-/** The launcher's phone host: "init" answered with a signed-out phone, every other call with nothing; its calls kept. */
-function launcherHost() {
-  let receive: ((text: string) => void) | null = null;
-  const w = window as { DorvaneHost?: unknown; __floorCalls?: string[] };
-  w.__floorCalls = [];
-  w.DorvaneHost = {
-    postMessage(text: string) {
-      const m = JSON.parse(text);
-      if (m.type !== 'call') return;
-      w.__floorCalls?.push(m.method);
-      const result = m.method === 'init' ? { language: 'id' } : null;
-      queueMicrotask(() => receive?.(JSON.stringify({ type: 'reply', id: m.id, result })));
-    },
-  };
-  Object.defineProperty(window, 'dorvaneReceive', { configurable: true, get: () => receive, set: (fn) => (receive = fn) });
 }
 
 test('the shipped in-game entry starts with a phone host and draws its first overlay frame; the launcher its first', async ({
@@ -148,23 +147,84 @@ test('the shipped in-game entry starts with a phone host and draws its first ove
   const config = await resolveConfig({ root, configFile: resolve(root, 'vite.config.ts') }, 'build');
   expect([config.build.target, config.build.cssTarget]).toEqual([floorTarget, floorTarget]);
 
-  await page.addInitScript(phoneHost);
-  await page.goto(`${site}/index.html`);
+  await page.addInitScript(phoneHost, true);
+  await page.goto(`${site.url}/index.html`);
   const started = page.waitForFunction(
-    () => performance.getEntriesByName('dv-first-frame').length > 0 && (window as { __floorHello?: boolean }).__floorHello === true,
+    () => performance.getEntriesByName('dv-first-frame').length > 0 && (window as { __floorHost?: FloorHost }).__floorHost?.hello,
   );
   await Promise.race([started, failures.thrown]);
   await expect(page.locator('[data-layer]').first()).toBeAttached();
 
   const lobby = await page.context().newPage();
   const lobbyFailures = new Failures(lobby);
-  await lobby.addInitScript(launcherHost);
-  await lobby.goto(`${site}/lobby.html`);
+  await lobby.addInitScript(phoneHost, false);
+  await lobby.goto(`${site.url}/lobby.html`);
   // "ready" goes to the host once the launcher's first frame is up.
-  const calls = () => (window as { __floorCalls?: string[] }).__floorCalls?.includes('ready') === true;
-  await Promise.race([lobby.waitForFunction(calls), lobbyFailures.thrown]);
+  const ready = () => (window as { __floorHost?: FloorHost }).__floorHost?.calls.includes('ready');
+  await Promise.race([lobby.waitForFunction(ready), lobbyFailures.thrown]);
   await expect(lobby.getByTestId('lobby-screen')).toHaveAttribute('data-ready', 'true');
   expect(await lobbyFailures.read(lobby)).toEqual([]);
+});
+
+/** Read from Chromium 121 on; before, the phone's own thin overlay bar shows, and the build hides it where "none" is asked. */
+const LATER_ONLY = new Set(['scrollbar-width', 'scrollbar-color', '-webkit-touch-callout' /* read on iOS only */]);
+
+test('every style rule the build ships is one the floor reads, or stands beside the prefixed form it reads', async ({ page, site }) => {
+  const decls: [string, string][] = [];
+  const selectors = new Set<string>();
+  const atRules = new Set<string>();
+  const styles = join(site.dir, '_app');
+  for (const file of readdirSync(styles).filter((f) => f.endsWith('.css'))) {
+    postcss.parse(readFileSync(join(styles, file), 'utf8')).walk((node) => {
+      if (node.type === 'atrule' && node.name !== 'import') atRules.add(`@${node.name} ${node.params}`);
+      if (node.type === 'rule' && !(node.parent?.type === 'atrule' && /keyframes$/.test((node.parent as postcss.AtRule).name)))
+        for (const sel of node.selectors) selectors.add(sel);
+      if (node.type !== 'decl' || node.prop.startsWith('--') || LATER_ONLY.has(node.prop)) return;
+      const prefixed = node.parent?.some((n) => n.type === 'decl' && n.prop === `-webkit-${node.prop}`);
+      if (!prefixed) decls.push([node.prop, node.value]);
+    });
+  }
+  expect(decls.length).toBeGreaterThan(0);
+  const unread = await page.evaluate(
+    ([decls, selectors, atRules]) => {
+      const sheet = new CSSStyleSheet();
+      const kept = (atRule: string) => {
+        sheet.replaceSync(`${atRule}{}`);
+        return sheet.cssRules.length === 1;
+      };
+      return [
+        ...decls.filter(([p, v]) => !CSS.supports(p, v)).map(([p, v]) => `${p}: ${v}`),
+        ...selectors.filter((sel) => !CSS.supports(`selector(${sel})`)),
+        ...atRules.filter((a) => !kept(a)),
+      ];
+    },
+    [decls, [...selectors], [...atRules]] as const,
+  );
+  expect([...new Set(unread)]).toEqual([]);
+});
+
+test('a panel that hides its scrollbar hides it in the floor too', async ({ baseURL }, info) => {
+  // Headless Chromium hides every scrollbar unless told not to; a phone shows them while scrolling.
+  const floor = await chromium.launch({ ...info.project.use.launchOptions, ignoreDefaultArgs: ['--hide-scrollbars'] });
+  try {
+    const page = await floor.newPage({ ...PHONE, baseURL });
+    await page.goto('/sandbox/lobby.html?delay=0');
+    await page.getByTestId('lobby-account').click();
+    // The account sheet's content scrolls, and its rule hides the bar; a bar would take its width.
+    const widths = await page.getByTestId('lobby-sheet').evaluate((sheet) => {
+      const content = [...sheet.querySelectorAll<HTMLElement>('*')].find((e) => getComputedStyle(e).overflowY === 'auto')!;
+      content.style.overflowY = 'scroll';
+      const plain = document.createElement('div');
+      plain.style.cssText = 'position: absolute; width: 100px; height: 50px; overflow-y: scroll';
+      document.body.append(plain);
+      return [content.offsetWidth - content.clientWidth, plain.offsetWidth - plain.clientWidth];
+    });
+    expect(widths[0]).toBe(0);
+    // A panel that does not hide it shows a bar here: the measure sees bars.
+    expect(widths[1]).toBeGreaterThan(0);
+  } finally {
+    await floor.close();
+  }
 });
 
 /** A road through the sandbox: it drives a page and checks what it must; the page is then still. */
