@@ -15,6 +15,7 @@ import {
   readMoney,
   readNum,
   readNumber,
+  readObjects,
   readFinite,
   readRawText,
   readText,
@@ -291,4 +292,9 @@ describe('text forms as sent', () => {
   ])('readRawText(%j) = %j', (v, want) => {
     expect(readRawText(v)).toBe(want);
   });
+});
+
+test('the objects of a list: in order, other elements skipped, no list gives none', () => {
+  expect(readObjects([{ a: 1 }, null, [1], 'x', { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
+  expect([readObjects(null), readObjects({ a: 1 }), readObjects('[]')]).toEqual([[], [], []]);
 });

@@ -10,6 +10,7 @@
  */
 
 import { INT32_MAX, INT32_MIN, MAX_EXACT, formatWhole } from './format';
+import { isJsonObject } from './json';
 import { clamp, roundHalfAway } from './num';
 
 export { INT32_MAX, INT32_MIN, MAX_EXACT };
@@ -185,4 +186,9 @@ export function isSet(v: unknown): boolean {
  */
 export function readRawText(v: unknown, fallback = ''): string {
   return typeof v === 'string' ? v : readText(v, fallback);
+}
+
+/** The objects of a list, in order: other elements are skipped, and anything but a list gives none. */
+export function readObjects(v: unknown): Record<string, unknown>[] {
+  return Array.isArray(v) ? v.filter(isJsonObject) : [];
 }

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../lib/json';
 import { formatWhole } from '../../lib/format';
-import { commandInt, INT32_MAX, isSet, readNum, readNumber } from '../../lib/values';
+import { commandInt, INT32_MAX, isSet, readNum, readNumber, readObjects } from '../../lib/values';
 import { _idNumber, _or, _whole } from './radial_values';
 
 /**
@@ -11,11 +11,6 @@ import { _idNumber, _or, _whole } from './radial_values';
  */
 
 type Json = Readonly<Record<string, unknown>>;
-
-/** The objects of a list value, in order; anything but a list gives none. */
-export function objectsOf(value: unknown): Json[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
-}
 
 export interface InvoiceRow {
   /** The invoice's id; -1 when it has none that can go into a command. */
@@ -50,7 +45,7 @@ export function invoiceRow(o: Json): InvoiceRow {
 }
 
 export function invoiceRows(data: Json): InvoiceRow[] {
-  return objectsOf(data.list).map(invoiceRow);
+  return readObjects(data.list).map(invoiceRow);
 }
 
 /** "Refresh" shows while the list has anything in it (elements that are not objects count). */
@@ -74,7 +69,7 @@ export function licenceRow(o: Json): LicenceRow {
 }
 
 export function licenceRows(data: Json): LicenceRow[] {
-  return objectsOf(data.licenses).map(licenceRow);
+  return readObjects(data.licenses).map(licenceRow);
 }
 
 /** The licence popup's row when the list is empty. */
@@ -82,7 +77,7 @@ export const NO_LICENCE = 'Anda tidak memiliki lisensi aktif.';
 
 /** The label and value pairs of a digital document. */
 export function credentialRows(data: Json): { readonly label: string; readonly value: string }[] {
-  return objectsOf(data.rows).map((o) => ({ label: _or(o.label, '-'), value: _or(o.value, '-') }));
+  return readObjects(data.rows).map((o) => ({ label: _or(o.label, '-'), value: _or(o.value, '-') }));
 }
 
 /** The heading of a popup that has no layout of its own. */

@@ -3,7 +3,7 @@ import type { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { DvBridge, type DvBridgeApi, hideKeyboard, parseJsonObject } from '../../bridge/small_screens_bridge';
 import { isJsonObject } from '../../lib/json';
-import { commandInt, MAX_EXACT, readInt, readText } from '../../lib/values';
+import { commandInt, MAX_EXACT, readInt, readObjects, readText } from '../../lib/values';
 
 /** The cover key the scoreboard lists while it is open. */
 export const SCOREBOARD_COVER = 'SCOREBOARD';
@@ -41,11 +41,6 @@ export function boardList(board: Board, key: string): readonly unknown[] {
   return Array.isArray(v) ? v : [];
 }
 
-/** The objects of a list, in order; other elements are skipped. */
-export function objectsOf(list: readonly unknown[]): Record<string, unknown>[] {
-  return list.filter(isJsonObject);
-}
-
 /**
  * The scoreboard's state: the board the server's pages build, paging from the first page on with
  * "/scoreboardsync [next]", the repair of a page whose text was cut inside its player list, and the
@@ -68,7 +63,7 @@ export class ScoreboardState {
   /** The board's players that pass the search: a part of the id's text or of the name, in any case. */
   readonly players = computed(() => {
     const q = this.search.value.trim().toLowerCase();
-    const all = objectsOf(boardList(this.board.value, 'players'));
+    const all = readObjects(boardList(this.board.value, 'players'));
     if (q === '') return all;
     return all.filter((p) => readText(p.id).includes(q) || readText(p.name).toLowerCase().includes(q));
   });

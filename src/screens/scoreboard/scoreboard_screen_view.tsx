@@ -8,9 +8,9 @@ import { fontStack, INTER, useFont } from '../../kit/fonts';
 import { cx } from '../../kit/units';
 import { formatWhole } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
-import { MAX_EXACT, readText } from '../../lib/values';
+import { MAX_EXACT, readObjects, readText } from '../../lib/values';
 import { packaged } from '../../platform/assets';
-import { _int, type Board, boardFlag, boardList, objectsOf, ScoreboardState } from './scoreboard_screen';
+import { _int, type Board, boardFlag, boardList, ScoreboardState } from './scoreboard_screen';
 import s from './scoreboard_screen.module.css';
 
 export const SCOREBOARD_LOGO = 'assets/small_screens/dorvane-logo.png';
@@ -85,7 +85,7 @@ export function statusChip(player: Readonly<Record<string, unknown>>): StatusChi
 /** The number online: the server's, or, when it says 0, the players on the board. */
 export function onlineText(board: Board): string {
   const online = _int(board.online);
-  return formatWhole(online !== 0 ? online : objectsOf(boardList(board, 'players')).length, -MAX_EXACT, MAX_EXACT);
+  return formatWhole(online !== 0 ? online : readObjects(boardList(board, 'players')).length, -MAX_EXACT, MAX_EXACT);
 }
 
 export function maxText(board: Board): string {
@@ -242,7 +242,7 @@ function _StatusPanel({
   off: string;
   compact: boolean;
 }) {
-  const entries = Array.isArray(list) ? objectsOf(list) : [];
+  const entries = readObjects(list);
   return (
     <div class={s.panel} style={{ padding: compact ? '8px 10px' : '12px 14px' }} data-scoreboard-panel={flag}>
       <div class={s.panelTitle}>{title.toUpperCase()}</div>
