@@ -243,7 +243,7 @@ async function sandboxAt(page: Page) {
   });
   // The sandbox's outlines of the game's own controls are no part of the interface.
   await page.getByTestId('sandbox-toggle').click();
-  await page.getByLabel("outline the game's controls").uncheck();
+  await page.getByLabel("draw the game's own controls").uncheck();
   await page.getByTestId('sandbox-toggle').click();
   return sb;
 }
