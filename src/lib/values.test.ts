@@ -7,6 +7,7 @@ import {
   INT32_MIN,
   MAX_EXACT,
   readFlag,
+  readFlagAnyCase,
   readId,
   readRounded,
   readInt,
@@ -236,5 +237,12 @@ describe('the rounded figure', () => {
   test('held within the bounds given', () => {
     expect(readRounded(150, 0, 0, 99)).toBe(99);
     expect(readRounded(-4.6, 0, -MAX_EXACT, MAX_EXACT)).toBe(-5);
+  });
+});
+
+describe('the flag in any letter case', () => {
+  test('true, a number but 0, "1" and "true" however written; nothing else', () => {
+    const given = [true, 1, -2, 0.5, '1', 'true', 'TRUE', 'tRuE', 0, Number.NaN, '0', ' true', 'yes', '', null, {}, [1]];
+    expect(given.filter(readFlagAnyCase)).toEqual([true, 1, -2, 0.5, '1', 'true', 'TRUE', 'tRuE']);
   });
 });

@@ -168,3 +168,13 @@ export function readRounded(v: unknown, fallback = 0, lo: number = INT32_MIN, hi
   if (d === null) return fallback;
   return clamp(roundHalfAway(d), lo, hi) + 0;
 }
+
+/**
+ * A flag as the farm and the modification shop read one: true, any number but 0 (NaN aside), "1",
+ * and "true" in any letter case (not trimmed). `readFlag` takes only true, 1 and "1".
+ */
+export function readFlagAnyCase(v: unknown): boolean {
+  if (v === true) return true;
+  if (typeof v === 'number') return v !== 0 && !Number.isNaN(v);
+  return typeof v === 'string' && (v === '1' || v.toLowerCase() === 'true');
+}
