@@ -230,7 +230,7 @@ export function _Bar({ value, color }: { value: number; color: number }) {
 export function _BarRow({ label, value, color }: { label: string; value: number; color: number }) {
   return (
     <div class={s.barRow} data-ld-bar={label}>
-      <span class={cx(s.oneLine, s.barLabel)} style={_t(C.grey, 10, 600, 0.06)}>
+      <span class={cx(s.oneLine, s.barLabel)} style={_t(C.grey, 10, 500)}>
         {label}
       </span>
       <_Bar value={value} color={color} />
