@@ -229,7 +229,7 @@ export class SimFarm {
     else list.push({ idx: list.reduce((m, i) => Math.max(m, i.idx + 1), 0), name, qty });
   }
 
-  command(text: string, send: SendToInterface): void {
+  command(text: string, send: SendToInterface): unknown {
     const t = text.trim();
     if (!t.startsWith('/ladangui ')) return;
     this.commands.push(t);
@@ -257,7 +257,16 @@ export class SimFarm {
         if (!p?.empty) return this.msg(send, 'Petak ini sudah ditanami.');
         if (!seed || seed.stock < 1) return this.msg(send, 'Bibit itu tidak ada di tas Anda.');
         seed.stock -= 1;
-        Object.assign(p, { empty: 0, crop: seed.name, stage: 'Bibit', grow: 0, water: 50, care: 100, yield: '-', illegal: seed.illegal ?? 0 });
+        Object.assign(p, {
+          empty: 0,
+          crop: seed.name,
+          stage: 'Bibit',
+          grow: 0,
+          water: 50,
+          care: 100,
+          yield: '-',
+          illegal: seed.illegal ?? 0,
+        });
         p.by = this.viewer === 'owner' ? 'Budi Santoso' : 'Sari Wulandari';
         return this.sync(send, `${seed.name} ditanam di petak ${n}.`, false);
       }
@@ -335,7 +344,15 @@ export class SimFarm {
         return;
       case 'beli':
         this.reset('owner');
-        Object.assign(this.farm, { id: 12, name: 'Ladang Flint', area: 'Flint County', owner: 'Budi Santoso', taxWeek: 1800, taxPaid: false, sellPrice: 40000 });
+        Object.assign(this.farm, {
+          id: 12,
+          name: 'Ladang Flint',
+          area: 'Flint County',
+          owner: 'Budi Santoso',
+          taxWeek: 1800,
+          taxPaid: false,
+          sellPrice: 40000,
+        });
         this.plots = Array.from({ length: 8 }, (_, k) => ({ no: k + 1, empty: 1 }));
         this.members = [{ idx: 0, name: 'Budi Santoso', role: 'Pemilik', online: 1 }];
         this.storage = [];
@@ -360,7 +377,7 @@ export class SimFarm {
     p.empty = 1;
   }
 
-  private decor(words: string[], send: SendToInterface): void {
+  private decor(words: string[], send: SendToInterface): unknown {
     const [what = '', a = '', b = ''] = words;
     const d = JSON.parse(this.dekorPayload()) as Obj;
     if (what === 'beli') {
@@ -394,7 +411,7 @@ export class SimFarm {
     this.msg(send, `Editor objek: ${target}. SIMPAN menyimpan posisi, BATAL mengembalikannya.`, false);
   }
 
-  private land([what = '', ...sides]: string[], send: SendToInterface): void {
+  private land([what = '', ...sides]: string[], send: SendToInterface): unknown {
     const staff = this.viewer === 'admin';
     if (what === 'hapus') return;
     const [l, r, f, b] = sides.map(Number);

@@ -45,7 +45,7 @@ describe('readers', () => {
     [null, 9],
     [undefined, 9],
     [{}, 9],
-    [1e400, 9],
+    [Number.POSITIVE_INFINITY, 9],
   ])('the whole number of %j is %j (default 9)', (v, want) => {
     expect(_i(v, 9)).toBe(want);
   });
@@ -139,7 +139,9 @@ describe('the message', () => {
   });
 
   test('the farm record: bounds, keys that keep their value and keys that fall back when left out', () => {
-    const { state } = opened({ ladang: { id: 7, isOwner: true, plotsMax: 100, membersMax: -3, taxDueDays: 4, taxOwedWeeks: 2, sellPrice: 500, taxNextDue: 'Senin' } });
+    const { state } = opened({
+      ladang: { id: 7, isOwner: true, plotsMax: 100, membersMax: -3, taxDueDays: 4, taxOwedWeeks: 2, sellPrice: 500, taxNextDue: 'Senin' },
+    });
     expect([state.plotsMax.value, state.membersMax.value]).toEqual([64, 0]);
     state.apply({ t: 'sync', ladang: { name: 'Baru' } });
     expect([state.taxDueDays.value, state.taxOwedWeeks.value, state.sellPrice.value, state.taxNextDue.value]).toEqual([4, -1, -1, '']);
@@ -196,13 +198,25 @@ describe('the message', () => {
 
   test('the decoration message: bounds, nearest first, the land read as reals with their fallbacks', () => {
     const { state } = opened({ tab: 'pajak' });
-    state.apply(farmDekor({ refund: 150, max: -4, props: [{ i: 1, d: 9 }, { i: -1 }, { i: 2, n: 'Lampu', d: 3 }], area: { l: 'x', r: '12.4', min: 8 } }));
+    state.apply(
+      farmDekor({
+        refund: 150,
+        max: -4,
+        props: [{ i: 1, d: 9 }, { i: -1 }, { i: 2, n: 'Lampu', d: 3 }],
+        area: { l: 'x', r: '12.4', min: 8 },
+      }),
+    );
     expect([state.refundPct.value, state.dekorMax.value, state.tab.value]).toEqual([100, 0, 'dekor']);
     expect(state.props.value.map((p) => [p.index, p.name])).toEqual([
       [2, 'Lampu'],
       [1, 'Objek'],
     ]);
-    expect([state.savedSides.value, state.areaMin.value, state.areaMax.value, state.areaRect.value]).toEqual([[15, 12.4, 20, 10], 8, 60, false]);
+    expect([state.savedSides.value, state.areaMin.value, state.areaMax.value, state.areaRect.value]).toEqual([
+      [15, 12.4, 20, 10],
+      8,
+      60,
+      false,
+    ]);
   });
 });
 
@@ -322,8 +336,19 @@ describe('the plots', () => {
     state.pickSeed('wortel');
     state.plantSeed();
     state.pickPlot(1);
-    state.apply({ t: 'sync', plots: [{ no: 3, crop: 'Wortel' }, { no: 1, crop: 'Jagung' }] });
-    expect([state.view.value, state.selectedPlot.value, state.tab.value, state.plantingPending.value]).toEqual(['panel', 3, 'petak', false]);
+    state.apply({
+      t: 'sync',
+      plots: [
+        { no: 3, crop: 'Wortel' },
+        { no: 1, crop: 'Jagung' },
+      ],
+    });
+    expect([state.view.value, state.selectedPlot.value, state.tab.value, state.plantingPending.value]).toEqual([
+      'panel',
+      3,
+      'petak',
+      false,
+    ]);
     expect(sent).toEqual(['/ladangui tanam 3', '/ladangui bibit 3 wortel']);
   });
 
@@ -399,7 +424,12 @@ describe('stepping back', () => {
     f.state.apply({ t: 'msg', text: 'x' });
     f.state.cabut();
     f.state.close();
-    expect([f.state.uprootMark.value, f.state.busy.value, f.state.toastShown.value, f.state.loaded.value]).toEqual([-1, false, false, false]);
+    expect([f.state.uprootMark.value, f.state.busy.value, f.state.toastShown.value, f.state.loaded.value]).toEqual([
+      -1,
+      false,
+      false,
+      false,
+    ]);
     expect(f.state.inviteField.value).toBe('12');
     vi.advanceTimersByTime(0);
     expect([f.state.inviteField.value, f.keyboardHidden()]).toEqual(['', 1]);

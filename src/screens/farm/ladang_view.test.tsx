@@ -125,7 +125,11 @@ describe('plots', () => {
     run(() => vi.advanceTimersByTime(3000));
     expect(kind(button('CABUT TANAMAN'))).toBe('redOutline');
     fireEvent.click(button('SIRAM  ·  Ember Terisi (3)'));
-    expect(['SIRAM  ·  Ember Terisi (3)', 'PANEN (belum siap)', 'CABUT TANAMAN'].map((n) => kind(button(n)))).toEqual(['off', 'off', 'off']);
+    expect(['SIRAM  ·  Ember Terisi (3)', 'PANEN (belum siap)', 'CABUT TANAMAN'].map((n) => kind(button(n)))).toEqual([
+      'off',
+      'off',
+      'off',
+    ]);
     expect(sent).toEqual(['/ladangui siram 1']);
   });
 
@@ -316,7 +320,9 @@ describe('decorations and the land', () => {
     run(() => state.apply(farmDekor({ del: 0 })));
     expect([button('HAPUS'), buttons('ATUR')]).toEqual([undefined, expect.any(Array)]);
     expect(buttons('ATUR')).toHaveLength(3);
-    expect(q('[data-ld-fence]')?.textContent).toBe('Pagar otomatis: 12 segmen, gerbang 1. Berdiri di dekatnya lalu tekan ATUR OBJEK TERDEKAT.');
+    expect(q('[data-ld-fence]')?.textContent).toBe(
+      'Pagar otomatis: 12 segmen, gerbang 1. Berdiri di dekatnya lalu tekan ATUR OBJEK TERDEKAT.',
+    );
     run(() => state.apply(farmDekor({ auto: { pagar: 12 } })));
     expect(q('[data-ld-fence]')?.textContent).toBe('Pagar otomatis: 12 segmen. Berdiri di dekatnya lalu tekan ATUR OBJEK TERDEKAT.');
     run(() => state.apply(farmDekor({ auto: {} })));
@@ -340,6 +346,10 @@ describe('decorations and the land', () => {
     expect(sent).toEqual(['/ladangui area simpan 16 15 20 10', '/ladangui area hapus']);
     run(() => state.apply(farmDekor({ area: { min: 15, max: 20, l: 15, f: 20 } })));
     const side = (label: string, step: string) => q(`[data-ld-side="${label}"] [data-ld-step="${step}"]`) as HTMLElement;
-    expect([disabled(side('KIRI', '\u2212')), disabled(side('DEPAN (GERBANG)', '+')), disabled(side('KIRI', '+'))]).toEqual([true, true, false]);
+    expect([disabled(side('KIRI', '\u2212')), disabled(side('DEPAN (GERBANG)', '+')), disabled(side('KIRI', '+'))]).toEqual([
+      true,
+      true,
+      false,
+    ]);
   });
 });
