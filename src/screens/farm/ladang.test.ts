@@ -635,12 +635,7 @@ describe('decorations and the land', () => {
   test('a minimum above the maximum is taken the other way round', () => {
     const { state } = opened();
     state.apply(farmDekor({ area: { min: 30, max: 20, l: 25 } }));
-    state.areaStep(0, 10);
-    state.areaStep(0, 10);
-    state.areaStep(0, 10);
-    state.areaStep(0, 10);
-    state.areaStep(0, 10);
-    state.areaStep(0, 10);
+    for (let k = 0; k < 8; k++) state.areaStep(0, 1);
     expect(state.editedSides.value[0]).toBe(30);
   });
 });
