@@ -8,6 +8,7 @@ import {
   isSet,
   MAX_EXACT,
   readFlag,
+  readFlagAnyCase,
   readId,
   readRounded,
   readInt,
@@ -297,4 +298,11 @@ describe('text forms as sent', () => {
 test('the objects of a list: in order, other elements skipped, no list gives none', () => {
   expect(readObjects([{ a: 1 }, null, [1], 'x', { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
   expect([readObjects(null), readObjects({ a: 1 }), readObjects('[]')]).toEqual([[], [], []]);
+});
+
+describe('the flag in any letter case', () => {
+  test('true, a number but 0, "1" and "true" however written; nothing else', () => {
+    const given = [true, 1, -2, 0.5, '1', 'true', 'TRUE', 'tRuE', 0, Number.NaN, '0', ' true', 'yes', '', null, {}, [1]];
+    expect(given.filter(readFlagAnyCase)).toEqual([true, 1, -2, 0.5, '1', 'true', 'TRUE', 'tRuE']);
+  });
 });

@@ -192,3 +192,13 @@ export function readRawText(v: unknown, fallback = ''): string {
 export function readObjects(v: unknown): Record<string, unknown>[] {
   return Array.isArray(v) ? v.filter(isJsonObject) : [];
 }
+
+/**
+ * A flag as the farm and the modification shop read one: true, any number but 0 (NaN aside), "1",
+ * and "true" in any letter case (not trimmed). `readFlag` takes only true, 1 and "1".
+ */
+export function readFlagAnyCase(v: unknown): boolean {
+  if (v === true) return true;
+  if (typeof v === 'number') return v !== 0 && !Number.isNaN(v);
+  return typeof v === 'string' && (v === '1' || v.toLowerCase() === 'true');
+}
