@@ -382,9 +382,11 @@ export class StaffState {
     const t = _s(m.t);
     switch (t) {
       case 'sopen':
-        return this._open(m);
+        this._open(m);
+        return;
       case 'smsg':
-        return this._toast(_s(m.text), _i(m.ok) === 1);
+        this._toast(_s(m.text), _i(m.ok) === 1);
+        return;
       case 'srd': {
         const thread = rowsOf(m.thread);
         if (thread === null) return;
@@ -441,7 +443,8 @@ export class StaffState {
         });
         return;
       default:
-        return this._piece(t, m);
+        this._piece(t, m);
+        return;
     }
   }
 
@@ -507,7 +510,8 @@ export class StaffState {
         this.live.value = new Map(LIVE_KEYS.map((k) => [k, _i(m[k])]));
         return;
       case 'srep':
-        return this._reports(rows);
+        this._reports(rows);
+        return;
       case 'sadm':
         if (_i(m.p) !== this.recapPeriod.peek()) return;
         this.recapRows.value = rows;
