@@ -5,7 +5,7 @@ import { CoverFlag, Toast } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
 import { clamp } from '../../lib/num';
 import { MAX_EXACT, readRawText } from '../../lib/values';
-import { cleanText, type CommandSender, TextUpload } from '../reports/text_upload';
+import { cleanText, type CommandSender, sendQuiet, TextUpload } from '../reports/text_upload';
 import { _whole } from './staff_format';
 
 /**
@@ -874,16 +874,6 @@ export class StaffState {
 
   /** Not awaited by the panel: a command the host refuses changes nothing here. */
   private _send(text: string): Promise<void> {
-    try {
-      return this.deps
-        .channel()
-        .sendCommand(text)
-        .then(
-          () => {},
-          () => {},
-        );
-    } catch {
-      return Promise.resolve();
-    }
+    return sendQuiet(this.deps.channel, text);
   }
 }
