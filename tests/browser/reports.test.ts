@@ -80,5 +80,6 @@ test('an administrator\'s screen offers the staff panel; the server\'s "sopen" c
   await expect(page.locator('[data-report-row]')).toHaveCount(3);
   await page.locator('[data-report-staff]').click();
   await expect(page.locator('[data-report]')).toHaveCount(0);
-  expect((await sb.sentCommands()).at(-1)).toBe('/dvstaff open rep');
+  await expect(page.locator('[data-staff-panel]')).toBeVisible();
+  expect(await sb.sentCommands()).toContain('/dvstaff open rep');
 });

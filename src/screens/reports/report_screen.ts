@@ -6,7 +6,7 @@ import { formatWhole, INT32_MAX, MAX_EXACT, twoDigits } from '../../lib/format';
 import { commandInt, readId, readInt, readNumber, readText } from '../../lib/values';
 import { AdminNotifState } from '../staff_tray/admin_notif';
 import { StaffState } from '../staff/staff_screen';
-import { cleanText, TextUpload } from './text_upload';
+import { cleanText, sendQuiet, TextUpload } from './text_upload';
 
 /**
  * The report screen's state. "dvReport" is the one message of the player's reports, the staff
@@ -521,16 +521,6 @@ export class ReportState {
 
   /** Not awaited by the screen: a command that fails changes nothing here. */
   private _send(text: string): Promise<void> {
-    try {
-      return this.deps
-        .channel()
-        .sendCommand(text)
-        .then(
-          () => {},
-          () => {},
-        );
-    } catch {
-      return Promise.resolve();
-    }
+    return sendQuiet(this.deps.channel, text);
   }
 }

@@ -42,6 +42,20 @@ export interface CommandSender {
   sendCommand(text: string): Promise<unknown>;
 }
 
+/** Sends one command line and goes on: a line the host refuses (or a channel that throws) changes nothing. */
+export function sendQuiet(channel: () => CommandSender, text: string): Promise<void> {
+  try {
+    return channel()
+      .sendCommand(text)
+      .then(
+        () => {},
+        () => {},
+      );
+  } catch {
+    return Promise.resolve();
+  }
+}
+
 export class TextUpload {
   private last = 0;
 
