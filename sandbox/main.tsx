@@ -29,6 +29,7 @@ import './servers/keys';
 import './servers/trunk';
 import './servers/outfit_bag';
 import './servers/modshop';
+import './servers/studio';
 import './servers/workshop';
 import './servers/city_hall';
 import './servers/server_dialog';
