@@ -30,6 +30,7 @@ import './servers/trunk';
 import './servers/outfit_bag';
 import './servers/modshop';
 import './servers/studio';
+import './servers/drone';
 import './servers/workshop';
 import './servers/city_hall';
 import './servers/server_dialog';

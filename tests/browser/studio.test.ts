@@ -1,23 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { GameHandles } from '../../sandbox/game';
-import { holdClock, openSandbox, type Sandbox } from './sandbox';
+import { finger, holdClock, openSandbox, type Sandbox } from './sandbox';
 
 const studioCommands = async (sb: Sandbox) => (await sb.sentCommands()).filter((c) => c.startsWith('/dvstudio'));
 
 /** Lets the page's held clock run: the simulated server answers a command on the next task. */
 const tick = (page: Page, ms = 1) => page.clock.runFor(ms);
-
-type Finger = 'down' | 'move' | 'up';
-const finger = (page: Page, op: Finger, id: number, x: number, y: number) =>
-  page.evaluate(
-    ([o, i, a, b]) =>
-      (window.__sandbox.ext.pointers as Record<string, (id: number, x: number, y: number) => unknown>)[o as string](
-        i as number,
-        a as number,
-        b as number,
-      ),
-    [op, id, x, y] as const,
-  );
 
 /** A fingerprint of the grain canvas's pixels. */
 const grainPixels = (page: Page) =>
