@@ -1,0 +1,295 @@
+import { h } from 'preact';
+import { bsMoney } from '../../src/screens/exchange/bursa_format';
+import { seededRandom } from '../seeded_random';
+import { drawerPanels, type SendToInterface, sandboxExtensions, sandboxSteps, serverLink, simServers } from '../registry';
+
+/** One asset of the simulated market, as the server keeps it. */
+export interface SimAsset {
+  key: string;
+  ticker: string;
+  name: string;
+  type: number;
+  price: number;
+  /** The price 24 hours ago. */
+  ref: number;
+  volume: number;
+  /** Units not held by players; −1 = not limited. */
+  available: number;
+  active: boolean;
+  min: number;
+  max: number;
+  supply: number;
+  auto: boolean;
+  /** Tenths of a percent per day. */
+  vol: number;
+  trend: number;
+}
+
+interface Holding {
+  qty: number;
+  avg: number;
+}
+
+const UNITS = ['lembar', 'gram', 'koin', 'token', 'ton', 'barel', 'lot'];
+
+function share(key: string, ticker: string, name: string, type: number, price: number, over: Partial<SimAsset> = {}): SimAsset {
+  return {
+    key,
+    ticker,
+    name,
+    type,
+    price,
+    ref: Math.round(price * 0.96),
+    volume: 1200,
+    available: 40_000,
+    active: true,
+    min: Math.max(1, Math.round(price / 10)),
+    max: price * 20,
+    supply: 100_000,
+    auto: true,
+    vol: 40,
+    trend: 0,
+    ...over,
+  };
+}
+
+const coin = (key: string, ticker: string, name: string, price: number, vol: number): SimAsset =>
+  share(key, ticker, name, 2, price, { available: -1, supply: -1, vol, min: 1, max: price * 50 });
+
+/** The market a fresh sandbox opens on: eight shares and goods, four coins. */
+export const freshMarket = (): SimAsset[] => [
+  share('s_drvn', 'DRVN', 'Dorvane_Corp', 0, 1000),
+  share('s_bpkb', 'BPKB', 'Bank_Pusat_Kota', 0, 4250, { ref: 4400 }),
+  share('s_lsmd', 'LSMD', 'Los_Santos_Medika', 0, 860, { trend: 8 }),
+  share('s_gold', 'EMAS', 'Emas_Batangan', 1, 1_150_000, { available: 900, supply: 1000, vol: 15 }),
+  share('s_tmbg', 'TMBG', 'Tambang_Utara', 4, 21_500, { vol: 70 }),
+  share('s_oil', 'MNYK', 'Minyak_Teluk', 5, 78_000, { trend: -6 }),
+  share('s_usd', 'USDX', 'Dolar_Kota', 6, 15_600, { vol: 8 }),
+  share('s_rsrt', 'RSRT', 'Resort_Pantai', 0, 390, { active: false }),
+  coin('c_hpc', 'HPC', 'HP_Coin', 3, 120),
+  coin('c_drc', 'DRC', 'Dorvane_Coin', 250, 90),
+  coin('c_gta', 'GTAX', 'Grove_Token', 12, 150),
+  coin('c_sun', 'SUN', 'Sunshine_Coin', 48_000, 60),
+];
+
+/**
+ * The server behind the stock exchange: a small market whose prices move by themselves every few
+ * seconds while the screen is open, the player's bank balance and holdings, and an answer to every
+ * "/dvbursa …" command as the real server gives it ("msg", "bank" and "pf" after an order).
+ */
+export class SimExchange {
+  bank = 25_000_000;
+  pool = 750_000_000;
+  share = 80;
+  fee = 25;
+  unitLimit = 1000;
+  coinLimit = 1000;
+  admin = false;
+  topup = false;
+  assets: SimAsset[] = freshMarket();
+  readonly holdings = new Map<string, Holding>([
+    ['s_drvn', { qty: 40, avg: 940 }],
+    ['c_hpc', { qty: 12.5, avg: 2 }],
+  ]);
+  open = false;
+  /** Prices move while this is on (browser tests turn it off for exact figures). */
+  ticking = true;
+  tickMs = 3000;
+  /** Rows per "assets" page. */
+  pageRows = 5;
+  private random = seededRandom(20_240_601);
+  private timer: ReturnType<typeof setInterval> | null = null;
+
+  asset(key: string): SimAsset | undefined {
+    return this.assets.find((a) => a.key === key);
+  }
+
+  row(a: SimAsset): unknown[] {
+    return [a.key, a.ticker, a.name, a.type, ...this.tickCells(a)];
+  }
+
+  private tickCells(a: SimAsset): unknown[] {
+    return [a.price, a.ref, 0, 0, 0, a.volume, a.available, a.active ? 1 : 0, a.min, a.max, a.supply, a.auto ? 1 : 0, a.vol, a.trend];
+  }
+
+  /** Opens the exchange for the player (or an administrator): settings, the market in pages, the portfolio. */
+  openFor(role: unknown = 'player', send: SendToInterface = serverLink.send): boolean {
+    this.admin = role === 'admin';
+    this.topup = this.admin;
+    this.open = true;
+    void send(
+      'dvBursa',
+      JSON.stringify({
+        t: 'open',
+        bank: this.bank,
+        admin: this.admin ? 1 : 0,
+        topup: this.topup ? 1 : 0,
+        pool: this.pool,
+        share: this.share,
+        fee: this.fee,
+        max: this.unitLimit,
+        cmax: this.coinLimit,
+        now: Math.floor(Date.now() / 1000),
+      }),
+    );
+    this.sendAssets(send);
+    this.sendPortfolio(send);
+    this.startTicks();
+    return true;
+  }
+
+  sendAssets(send: SendToInterface = serverLink.send): void {
+    for (let i = 0; i < this.assets.length || i === 0; i += this.pageRows) {
+      const last = i + this.pageRows >= this.assets.length;
+      const a = this.assets.slice(i, i + this.pageRows).map((x) => this.row(x));
+      void send('dvBursa', JSON.stringify({ t: 'assets', reset: i === 0 ? 1 : 0, last: last ? 1 : 0, a }));
+    }
+  }
+
+  sendPortfolio(send: SendToInterface = serverLink.send): void {
+    for (const part of ['s', 'c']) {
+      const r = [...this.holdings]
+        .filter(([k]) => (part === 'c') === k.startsWith('c'))
+        .map(([k, h]) => [k, part === 'c' ? h.qty : Math.round(h.qty), h.avg]);
+      void send('dvBursa', JSON.stringify({ t: 'pf', part, r }));
+    }
+  }
+
+  close(send: SendToInterface = serverLink.send): void {
+    this.stopTicks();
+    if (this.open) void send('dvBursa', JSON.stringify({ t: 'close' }));
+    this.open = false;
+  }
+
+  startTicks(): void {
+    this.stopTicks();
+    if (!this.ticking) return;
+    this.timer = setInterval(() => this.tick(), this.tickMs);
+  }
+
+  stopTicks(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+  }
+
+  setTicking(on: boolean): void {
+    this.ticking = on;
+    if (on && this.open) this.startTicks();
+    else this.stopTicks();
+  }
+
+  /** One move of every asset whose price moves by itself, sent as a "tick". */
+  tick(send: SendToInterface = serverLink.send): void {
+    const rows: unknown[] = [];
+    for (const a of this.assets) {
+      if (!a.auto || !a.active) continue;
+      // Volatility and trend are tenths of a percent per day; a tick moves a share of that.
+      const swing = (a.vol / 1000) * 0.15 * (this.random() * 2 - 1) + (a.trend / 1000) * 0.02;
+      a.price = Math.min(a.max, Math.max(a.min, Math.round(a.price * (1 + swing)) || 1));
+      a.volume += Math.floor(this.random() * 20);
+      rows.push([a.key, ...this.tickCells(a)]);
+    }
+    if (rows.length) void send('dvBursa', JSON.stringify({ t: 'tick', a: rows }));
+  }
+
+  command(text: string, send: SendToInterface): void {
+    if (!text.startsWith('/dvbursa ')) return;
+    const [verb = '', ...args] = text.slice('/dvbursa '.length).trim().split(/\s+/);
+    switch (verb) {
+      case 'close':
+        this.stopTicks();
+        this.open = false;
+        return;
+      case 'buy':
+      case 'sell':
+        this.order(verb === 'buy', args, send);
+        return;
+    }
+  }
+
+  private reply(send: SendToInterface, text: string, ok: boolean): void {
+    void send('dvBursa', JSON.stringify({ t: 'msg', text, ok: ok ? 1 : 0 }));
+  }
+
+  /** Why the server refuses an order, or null when it goes through. */
+  private refusal(buy: boolean, a: SimAsset | undefined, qtyText: string, seen: number): string | null {
+    const qty = Number(qtyText);
+    if (!a?.active) return 'Aset tidak tersedia.';
+    if (!(qty > 0) || (!a.key.startsWith('c') && !Number.isInteger(qty)) || (a.key.startsWith('c') && !/^\d+\.\d{6}$/.test(qtyText)))
+      return 'Jumlah tidak valid.';
+    if (buy && a.price > seen) return 'Harga naik sebelum diproses, pembelian dibatalkan.';
+    if (!buy && a.price < seen) return 'Harga turun sebelum diproses, penjualan ditolak.';
+    const held = this.holdings.get(a.key);
+    const { total } = this.costOf(buy, a, qty);
+    if (buy && a.available >= 0 && qty > a.available) return 'Stok tidak cukup.';
+    if (buy && total > this.bank) return 'Saldo bank tidak cukup.';
+    if (!buy && (!held || held.qty + 1e-7 < qty)) return 'Aset yang dimiliki tidak cukup.';
+    if (!buy && Math.round((total * this.share) / 100) > this.pool) return 'Kas bursa belum cukup.';
+    return null;
+  }
+
+  private costOf(buy: boolean, a: SimAsset, qty: number): { sub: number; total: number } {
+    const coin = a.key.startsWith('c');
+    const sub = coin ? (buy ? Math.ceil(a.price * qty) : Math.floor(a.price * qty)) : a.price * qty;
+    const fee = coin ? 0 : Math.floor(sub / 1000) * this.fee;
+    return { sub, total: buy ? sub + fee : sub - fee };
+  }
+
+  /** An order at the price the player saw: a buy is cancelled when the price rose, a sale refused when it fell. */
+  private order(buy: boolean, args: readonly string[], send: SendToInterface): void {
+    const [key = '', qtyText = '', priceText = ''] = args;
+    const a = this.asset(key);
+    const no = this.refusal(buy, a, qtyText, Number(priceText));
+    if (no !== null || !a) {
+      this.reply(send, no ?? 'Aset tidak tersedia.', false);
+      return;
+    }
+    const qty = Number(qtyText);
+    const unit = UNITS[a.type] ?? 'unit';
+    const { sub, total } = this.costOf(buy, a, qty);
+    const held = this.holdings.get(key);
+    if (buy) {
+      this.bank -= total;
+      this.pool += sub;
+      const q = (held?.qty ?? 0) + qty;
+      this.holdings.set(key, { qty: q, avg: ((held?.qty ?? 0) * (held?.avg ?? 0) + sub) / q });
+      if (a.available >= 0) a.available -= qty;
+      this.reply(send, `Berhasil membeli ${qtyText} ${unit} ${a.ticker} seharga ${bsMoney(total)}.`, true);
+    } else {
+      this.pool -= Math.round((total * this.share) / 100);
+      this.bank += total;
+      const left = (held?.qty ?? 0) - qty;
+      if (left <= 1e-7) this.holdings.delete(key);
+      else this.holdings.set(key, { qty: left, avg: held?.avg ?? 0 });
+      if (a.available >= 0) a.available += qty;
+      this.reply(send, `Berhasil menjual ${qtyText} ${unit} ${a.ticker}, diterima ${bsMoney(total)}.`, true);
+    }
+    a.volume += Math.ceil(qty);
+    void send('dvBursa', JSON.stringify({ t: 'bank', v: this.bank }));
+    this.sendPortfolio(send);
+    void send('dvBursa', JSON.stringify({ t: 'tick', a: [[a.key, ...this.tickCells(a)]] }));
+  }
+}
+
+export const simExchange = new SimExchange();
+simServers.push({ name: 'exchange', command: (text, send) => simExchange.command(text, send) });
+sandboxExtensions.exchange = simExchange;
+sandboxSteps.exchange = (arg) => {
+  if (arg === 'close') simExchange.close();
+  else simExchange.openFor(arg);
+  return true;
+};
+
+function ExchangePanel() {
+  const x = simExchange;
+  return h(
+    'div',
+    null,
+    h('button', { onClick: () => x.openFor('player') }, 'Open as a player'),
+    h('button', { onClick: () => x.openFor('admin') }, 'Open as an administrator'),
+    h('button', { onClick: () => x.close() }, 'Close (server)'),
+    h('button', { onClick: () => x.setTicking(!x.ticking) }, 'Prices: pause / move'),
+  );
+}
+
+drawerPanels.push({ title: 'Stock exchange', render: () => h(ExchangePanel, null) });
