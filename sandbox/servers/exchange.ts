@@ -31,6 +31,18 @@ interface Holding {
 }
 
 const UNITS = ['lembar', 'gram', 'koin', 'token', 'ton', 'barel', 'lot'];
+/** Seconds per candle of each timeframe; a coin's one series has 20. */
+const BUCKETS = [60, 900, 7200, 21_600, 86_400, 172_800, 345_600, 604_800];
+const COIN_BUCKET = 20;
+
+/** A number for a text, the same every time, to seed a history. */
+function seedOf(text: string): number {
+  let h = 2166136261;
+  for (let i = 0; i < text.length; i++) h = Math.imul(h ^ text.charCodeAt(i), 16777619);
+  return h >>> 0;
+}
+
+const cents = (x: number) => Math.round(x * 100) / 100;
 
 function share(key: string, ticker: string, name: string, type: number, price: number, over: Partial<SimAsset> = {}): SimAsset {
   return {
@@ -97,6 +109,9 @@ export class SimExchange {
   tickMs = 3000;
   /** Rows per "assets" page. */
   pageRows = 5;
+  /** Candles of a history, and per "hist" page. */
+  historyLength = 500;
+  historyPage = 100;
   private random = seededRandom(20_240_601);
   private timer: ReturnType<typeof setInterval> | null = null;
 
@@ -204,6 +219,52 @@ export class SimExchange {
       case 'sell':
         this.order(verb === 'buy', args, send);
         return;
+      case 'hist':
+        this.sendHistory(args[0] ?? '', Number(args[1]), send);
+        return;
+    }
+  }
+
+  /**
+   * The candles of an asset up to the current bucket, the newest closing at today's price: full
+   * candles for shares and goods, a line of closes for a coin's 20-second series.
+   */
+  history(a: SimAsset, tf: number): unknown[][] {
+    const coin = a.key.startsWith('c');
+    const bucket = coin ? COIN_BUCKET : (BUCKETS[tf] ?? BUCKETS[4]);
+    const now = Math.floor(Date.now() / 1000);
+    const end = now - (now % bucket);
+    const rnd = seededRandom(seedOf(`${a.key}|${coin ? 0 : tf}`));
+    // A walk back in time from today's price, its steps as wide as the asset's volatility over a bucket.
+    const swing = Math.max(0.002, (a.vol / 1000) * Math.sqrt(bucket / 86_400));
+    const closes: number[] = [a.price];
+    for (let i = 1; i < this.historyLength; i++) {
+      const step = (rnd() * 2 - 1) * swing - (a.trend / 1000) * (bucket / 86_400);
+      closes.unshift(Math.max(a.min, closes[0] / (1 + step)));
+    }
+    return closes.map((c, i) => {
+      const t = end - (this.historyLength - 1 - i) * bucket;
+      if (coin) return [t, cents(c)];
+      const o = i === 0 ? c : closes[i - 1];
+      const wick = c * swing * rnd() * 0.6;
+      return [t, cents(o), cents(Math.max(o, c) + wick), cents(Math.min(o, c) - wick), cents(c), Math.round(200 + rnd() * 4000)];
+    });
+  }
+
+  /** Answers "hist <key> <timeframe>" with the history in pages. */
+  sendHistory(key: string, tf: number, send: SendToInterface = serverLink.send): void {
+    const a = this.asset(key);
+    if (!a || !Number.isInteger(tf) || tf < 0 || tf > 7) return;
+    const coin = key.startsWith('c');
+    const rows = this.history(a, tf);
+    const now = Math.floor(Date.now() / 1000);
+    for (let i = 0; i < rows.length; i += this.historyPage) {
+      const last = i + this.historyPage >= rows.length;
+      const c = rows.slice(i, i + this.historyPage);
+      void send(
+        'dvBursa',
+        JSON.stringify({ t: 'hist', key, tf: coin ? 0 : tf, now, reset: i === 0 ? 1 : 0, line: coin ? 1 : 0, last: last ? 1 : 0, c }),
+      );
     }
   }
 

@@ -13,14 +13,18 @@ export function assetRow(
 
 export const MARKET = [assetRow('s1', 'DRVN', 1000), assetRow('s2', 'GOLD', 250, { type: 1, ref: 200 }), assetRow('c1', 'HPC', 3)];
 
-/** A state with fake collaborators: the commands it sent, the cover reports, a settable clock. */
+/**
+ * A state with fake collaborators: the commands it sent (history requests apart, in `hists`), the
+ * cover reports, a settable clock.
+ */
 export function bursaFixture(deps: Partial<BursaDeps> = {}) {
   const sent: string[] = [];
+  const hists: string[] = [];
   const cover: [string, boolean][] = [];
   let hides = 0;
   const clock = { ms: 0, epoch: 1_700_000_000_000 };
   const st = new BursaState({
-    send: (t) => sent.push(t),
+    send: (t) => (t.startsWith('/dvbursa hist ') ? hists : sent).push(t),
     cover: { set: (k, o) => cover.push([k, o]) },
     hideKeyboard: () => {
       hides++;
@@ -35,5 +39,5 @@ export function bursaFixture(deps: Partial<BursaDeps> = {}) {
     msg({ t: 'open', bank: 1_000_000, ...over });
     msg({ t: 'assets', reset: 1, last: 1, a: rows });
   };
-  return { st, sent, cover, clock, msg, open, hides: () => hides };
+  return { st, sent, hists, cover, clock, msg, open, hides: () => hides };
 }

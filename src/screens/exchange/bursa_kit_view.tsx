@@ -5,6 +5,8 @@ import { usePress } from '../../kit/press';
 import { cx, u } from '../../kit/units';
 import { BsColors } from './bursa_colors';
 import type { BsAsset } from './bursa_model';
+import type { BursaState } from './bursa_screen';
+import { COIN_SERIES, TIMEFRAMES } from './bursa_series';
 import s from './bursa_kit_view.module.css';
 
 /** The small pieces every view of the exchange is built from. */
@@ -153,5 +155,25 @@ export function _TfButton({
     >
       <span style={Np.style(11, { weight: 600, color: selected ? BsColors.accent : NpColors.textMuted })}>{label}</span>
     </button>
+  );
+}
+
+/** The timeframe buttons; a coin has its one series. */
+export function _TfRow({ state }: { state: BursaState }) {
+  const a = state.asset.value;
+  if (a?.coin) {
+    return (
+      <div class={s.tfRow}>
+        <_TfButton label={COIN_SERIES.label} selected data-bs-tf="coin" />
+      </div>
+    );
+  }
+  const tf = state.timeframe.value;
+  return (
+    <div class={s.tfRow}>
+      {TIMEFRAMES.map((t, i) => (
+        <_TfButton key={t.label} label={t.label} selected={i === tf} onTap={() => state.setTf(i)} data-bs-tf={t.label} />
+      ))}
+    </div>
   );
 }

@@ -154,3 +154,12 @@ export type BsPad = 'amount' | 'adminPrice' | 'topup';
 
 /** The dialogs that belong to administrators. */
 export const ADMIN_MODALS: ReadonlySet<BsModal> = new Set(['add', 'edit', 'delete', 'stats', 'market', 'fundEdit']);
+
+/** The chart point under the finger: a candle index and a height in chart-box pixels. */
+export interface BsHover {
+  readonly index: number;
+  readonly y: number;
+}
+
+/** The indicators the chart may draw. */
+export type BsIndicator = 'ma20' | 'ma50' | 'ema20' | 'bb' | 'vol' | 'rsi' | 'macd';

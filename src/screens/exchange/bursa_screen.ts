@@ -6,8 +6,20 @@ import { BusyGate, CoverFlag, jsonHandler, Toast } from '../../kit/screen_state'
 import { formatFixed, MAX_EXACT } from '../../lib/format';
 import { clamp, roundHalfAway } from '../../lib/num';
 import { commandInt, readList, stripControl } from '../../lib/values';
-import { ADMIN_MODALS, BsAsset, type BsHolding, type BsModal, type BsPad } from './bursa_model';
+import { ADMIN_MODALS, BsAsset, type BsHolding, type BsHover, type BsIndicator, type BsModal, type BsPad } from './bursa_model';
 import { padKeyText } from './bursa_keypad';
+import {
+  type BsCandle,
+  bucketStart,
+  cacheAgeMs,
+  candleOfRow,
+  COIN_SERIES,
+  DEFAULT_TIMEFRAME,
+  mergeLive,
+  nextLive,
+  TIMEFRAMES,
+} from './bursa_series';
+import { BsTech } from './bursa_tech';
 import {
   feeLabelOf,
   feeOf,
@@ -28,12 +40,16 @@ export const TOAST_MS = 3800;
 export const FUND_REPEAT_MS = 30_000;
 /** Server times before this are no epoch seconds (the offset stays as it is). */
 const EPOCH_FLOOR = 1_000_000_000;
-
-/** The chart point under the finger: a candle index and a height in chart-box pixels. */
-export interface BsHover {
-  readonly index: number;
-  readonly y: number;
-}
+/** The first request of each kind leaves at once. */
+const LONG_AGO = -100_000;
+/** The chosen series is asked for again this often while the screen is open. */
+export const HIST_REFRESH_MS = 15_000;
+/** History requests leave at least this far apart, bursts coalesced into the last choice. */
+export const HIST_SEND_GAP_MS = 450;
+/** The same series is not asked for twice within this. */
+export const HIST_SAME_KEY_MS = 2500;
+/** The chart shows its loading note this long after asking. */
+export const HIST_LOADING_MS = 6000;
 
 export interface BursaDeps {
   /** Sends one chat command; a failure is the exchange's to ignore. */
@@ -108,6 +124,31 @@ export class BursaState {
   /** A portfolio message came since the screen opened. */
   readonly holdingsReceived = signal(false);
 
+  /** Index into the timeframe table; coins ignore it. */
+  readonly timeframe = signal(DEFAULT_TIMEFRAME);
+  /** The chart draws candles where the series allows it. */
+  readonly candlesOn = signal(true);
+  /** Finished histories by history key ("<asset>|<timeframe>"), each a fixed list. */
+  readonly histories = signal<ReadonlyMap<string, readonly BsCandle[]>>(new Map());
+  /** Whether each history arrived as a line series. */
+  readonly lineFlags = signal<ReadonlyMap<string, boolean>>(new Map());
+  private readonly fetchTimes = new Map<string, number>();
+  /** A new token for each history stored: the analysis cache tells a replaced list by it. */
+  private readonly historyTokens = new Map<string, number>();
+  private tokenCount = 0;
+  private stagedCandles: BsCandle[] = [];
+  private stagingKey = '';
+  /** The history key of the last request. */
+  readonly requestedKey = signal('');
+  private lastRequest = LONG_AGO;
+  private lastSend = LONG_AGO;
+  private deferredHist: ReturnType<typeof setTimeout> | null = null;
+  private histRefresh: ReturnType<typeof setInterval> | null = null;
+  /** The candle of the current bucket of each series, built from the last price. */
+  private readonly liveCandles = new Map<string, BsCandle>();
+  private techCache: { key: string; tech: BsTech } | null = null;
+  readonly indicators = signal<ReadonlySet<BsIndicator>>(new Set(['vol']));
+
   readonly hover = signal<BsHover | null>(null);
   /** Chart pane view: 0 chart, 1 technical, 2 fundamentals. */
   readonly view = signal(0);
@@ -177,6 +218,24 @@ export class BursaState {
   /** The keypad takes a "," only for a coin's order amount. */
   readonly padDecimals = computed(() => this.pad.value === 'amount' && (this.asset.value?.coin ?? false));
 
+  /** The chosen series: the stored history with the live candle merged in; empty with nothing to show. */
+  readonly candles = computed((): readonly BsCandle[] => {
+    const a = this.asset.value;
+    const key = this._histKeyOf(a, this.timeframe.value);
+    const history = this.histories.value.get(key);
+    if (!a || a.price <= 0 || !history) return [];
+    this._touchLive();
+    return mergeLive(history, this.liveCandles.get(key));
+  });
+  /** The analysis of the shown candles, computed again only when they really changed. */
+  readonly tech = computed(() => this.techFor(this.candles.value));
+  /** True when no asset is chosen, for a coin, with candles off, or for a history that came as a line. */
+  readonly lineChart = computed(() => {
+    const a = this.asset.value;
+    if (!a || a.coin || !this.candlesOn.value) return true;
+    return this.lineFlags.value.get(this._histKeyOf(a, this.timeframe.value)) ?? false;
+  });
+
   constructor(deps: Partial<BursaDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
     this.t0 = this.deps.now();
@@ -233,6 +292,9 @@ export class BursaState {
       case 'pf':
         this._portfolio(m);
         return;
+      case 'hist':
+        this._hist(m);
+        return;
       case 'msg':
         this._setBusy(false);
         this.showToast(_text(m.text), _flag(m.ok));
@@ -262,6 +324,8 @@ export class BursaState {
       this.pane.value = 0;
       this.holdingsReceived.value = false;
       this.hover.value = null;
+      this._stopRefresh();
+      this.histRefresh = setInterval(() => this.requestHist(), HIST_REFRESH_MS);
     }
     this.cover.set(true);
   }
@@ -295,6 +359,7 @@ export class BursaState {
       this.adminPriceText.value = priceDigits(map.get(first));
       this.hover.value = null;
     }
+    this.requestHist();
   }
 
   private _tick(m: Message): void {
@@ -308,6 +373,32 @@ export class BursaState {
       next.set(a.key, (next.get(a.key) ?? a).tick(row));
     }
     if (next) this.assets.value = next;
+    this._touchLive();
+  }
+
+  private _hist(m: Message): void {
+    const key = `${_text(m.key)}|${_mi(m.tf, 0)}`;
+    this._setSkew(m.now);
+    if (_flag(m.reset) || this.stagingKey !== key) {
+      this.stagedCandles = [];
+      this.stagingKey = key;
+    }
+    const line = _flag(m.line);
+    for (const row of readList(m.c)) {
+      const c = candleOfRow(row, line);
+      if (c) this.stagedCandles.push(c);
+    }
+    if (!_flag(m.last)) return;
+    const staged = Object.freeze(this.stagedCandles);
+    const live = this.liveCandles.get(key);
+    const newest = staged.at(-1);
+    if (live && newest && live.time < newest.time) this.liveCandles.delete(key);
+    this.histories.value = new Map(this.histories.peek()).set(key, staged);
+    this.lineFlags.value = new Map(this.lineFlags.peek()).set(key, line);
+    this.fetchTimes.set(key, this._ms());
+    this.historyTokens.set(key, ++this.tokenCount);
+    this.stagedCandles = [];
+    this.stagingKey = '';
   }
 
   private _portfolio(m: Message): void {
@@ -370,6 +461,7 @@ export class BursaState {
         this.hover.value = null;
       }
       if (toSell) this.buying.value = false;
+      this.requestHist();
       if (this.view.peek() === 2) this.requestFund();
     });
   }
@@ -417,6 +509,14 @@ export class BursaState {
       this._setBusy(false);
       this.toast.clear();
       this.hover.value = null;
+      this._stopRefresh();
+      this.histories.value = new Map();
+      this.lineFlags.value = new Map();
+      this.fetchTimes.clear();
+      this.requestedKey.value = '';
+      if (this.deferredHist !== null) clearTimeout(this.deferredHist);
+      this.deferredHist = null;
+      this.liveCandles.clear();
       this.fundAsked.clear();
       this.deps.hideKeyboard();
       this.cover.set(false);
@@ -425,6 +525,132 @@ export class BursaState {
     setTimeout(() => {
       this.query.value = '';
     }, 0);
+  }
+
+  // ── Candle histories ──────────────────────────────────────────────────────────────────────
+
+  private _histKeyOf(a: BsAsset | null, tf: number): string {
+    return a ? `${a.key}|${a.coin ? 0 : tf}` : '';
+  }
+
+  /** The history key of the chosen series: "<asset>|<timeframe>", timeframe 0 for a coin. */
+  get _histKey(): string {
+    return this._histKeyOf(this.asset.peek(), this.timeframe.peek());
+  }
+
+  /** Seconds per candle of the chosen series. */
+  get _bucket(): number {
+    return this.asset.peek()?.coin ? COIN_SERIES.bucket : TIMEFRAMES[this.timeframe.peek()].bucket;
+  }
+
+  /** The chart's loading note: the chosen series was asked for lately and has no history yet. */
+  get histLoading(): boolean {
+    return this.histLoadingLeft > 0;
+  }
+
+  /** How much longer the loading note shows, in ms (0 when it does not). */
+  get histLoadingLeft(): number {
+    const key = this._histKeyOf(this.asset.value, this.timeframe.value);
+    if (key === '' || this.histories.value.has(key) || this.requestedKey.value !== key) return 0;
+    return Math.max(0, this.lastRequest + HIST_LOADING_MS - this._ms());
+  }
+
+  /** Asks for the chosen series unless a fresh history is stored or it was just asked for. */
+  requestHist(): void {
+    if (!this.open.peek() || !this.asset.peek()) return;
+    const key = this._histKey;
+    const now = this._ms();
+    const fetched = this.fetchTimes.get(key) ?? -1_000_000;
+    const age = this.asset.peek()?.coin ? COIN_SERIES.cacheMs : cacheAgeMs(this.timeframe.peek());
+    if (this.histories.peek().has(key) && now - fetched < age) return;
+    if (this.requestedKey.peek() === key && now - this.lastRequest < HIST_SAME_KEY_MS) return;
+    this.requestedKey.value = key;
+    this._sendHist();
+  }
+
+  /** Sends "hist <key> <timeframe>" at most every 450 ms; a burst leaves once, for what is chosen then. */
+  _sendHist(): void {
+    const now = this._ms();
+    const wait = this.lastSend + HIST_SEND_GAP_MS - now;
+    if (wait <= 0) {
+      const a = this.asset.peek();
+      if (!this.open.peek() || !a) return;
+      this.requestedKey.value = this._histKey;
+      this.lastSend = this.lastRequest = now;
+      this._cmd(`hist ${a.key} ${a.coin ? 0 : this.timeframe.peek()}`);
+      return;
+    }
+    if (this.deferredHist !== null) return;
+    this.deferredHist = setTimeout(() => {
+      this.deferredHist = null;
+      this._sendHist();
+    }, wait);
+  }
+
+  /** Brings the chosen series' live candle up to the current bucket with the asset's price. */
+  _touchLive(): void {
+    const a = this.asset.peek();
+    if (!a || a.price <= 0) return;
+    const key = this._histKey;
+    const history = this.histories.peek().get(key);
+    if (!history) return;
+    const start = bucketStart(this.serverNow, this._bucket);
+    this.liveCandles.set(key, nextLive(this.liveCandles.get(key), history, start, a.price));
+  }
+
+  /** The analysis of a candle list, kept for the last key: the same object while nothing shown changed. */
+  techFor(candles: readonly BsCandle[]): BsTech {
+    const hk = this._histKey;
+    const first = candles[0];
+    const last = candles.at(-1);
+    const key = [
+      hk,
+      this.historyTokens.get(hk) ?? '-',
+      candles.length,
+      last ? `${last.time}|${last.open}|${last.high}|${last.low}|${last.close}` : '-|-|-|-|-',
+      first ? first.time : 0,
+    ].join('|');
+    if (this.techCache?.key === key) return this.techCache.tech;
+    const tech = BsTech.of(candles);
+    this.techCache = { key, tech };
+    return tech;
+  }
+
+  setCandle(on: boolean): void {
+    this.candlesOn.value = on;
+  }
+
+  openInd(): void {
+    this.modal.value = 'ind';
+  }
+
+  toggleInd(key: BsIndicator): void {
+    const next = new Set(this.indicators.peek());
+    if (!next.delete(key)) next.add(key);
+    this.indicators.value = next;
+  }
+
+  /** Chart, technical or fundamentals view; the fundamentals are asked for when shown. */
+  setView(i: number): void {
+    batch(() => {
+      this.view.value = i;
+      if (i === 2) this.requestFund();
+      this.hover.value = null;
+    });
+  }
+
+  setTf(i: number): void {
+    if (i === this.timeframe.peek()) return;
+    batch(() => {
+      this.timeframe.value = clamp(i, 0, TIMEFRAMES.length - 1);
+      this.hover.value = null;
+      this.requestHist();
+    });
+  }
+
+  private _stopRefresh(): void {
+    if (this.histRefresh !== null) clearInterval(this.histRefresh);
+    this.histRefresh = null;
   }
 
   // ── The order ─────────────────────────────────────────────────────────────────────────────

@@ -8,6 +8,7 @@ import { cx, u } from '../../kit/units';
 import { clamp } from '../../lib/num';
 import { cutGraphemes } from '../../lib/text';
 import { _ChartPane } from './bursa_chart_view';
+import { _IndicatorPanel } from './bursa_tech_view';
 import { BsColors } from './bursa_colors';
 import { bsMoney, bsPct } from './bursa_format';
 import { _Keypad } from './bursa_keypad_view';
@@ -29,6 +30,7 @@ type StateProps = { state: BursaState };
 const MODALS: Partial<Record<BsModal, FunctionComponent<StateProps>>> = {
   keypad: _Keypad,
   confirm: _Confirm,
+  ind: _IndicatorPanel,
 };
 
 /** Layout mode by the body's width: 0 wide (≥ 800), 1 medium (≥ 560), 2 narrow. */
