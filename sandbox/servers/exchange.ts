@@ -98,6 +98,26 @@ export class SimExchange {
   coinLimit = 1000;
   admin = false;
   topup = false;
+  /** The city's cash, which tops up the exchange's. */
+  cityCash = 4_000_000_000;
+  toppedUp7 = 0;
+  /** What the exchange's managers published about each asset. */
+  readonly fundamentals = new Map<string, Record<string, string | number>>([
+    [
+      's_drvn',
+      {
+        sector: 'Teknologi',
+        status: 'Berkembang',
+        desc: 'Perusahaan induk Dorvane: aplikasi, server dan layanan kota.',
+        news: 'Laba kuartal naik 12%.',
+        eps: 48,
+        div: 12,
+      },
+    ],
+    ['s_bpkb', { sector: 'Perbankan', status: 'Stabil', desc: 'Bank milik kota.', news: '', eps: 210, div: 95 }],
+    ['s_gold', { sector: '', status: '', desc: 'Emas batangan murni, disimpan di brankas kota.', news: '', eps: 0, div: 0 }],
+    ['s_tmbg', { sector: 'Tambang', status: 'Berisiko', desc: '', news: 'Izin tambang baru sedang ditinjau.', eps: 0, div: 0 }],
+  ]);
   assets: SimAsset[] = freshMarket();
   readonly holdings = new Map<string, Holding>([
     ['s_drvn', { qty: 40, avg: 940 }],
@@ -222,7 +242,11 @@ export class SimExchange {
       case 'hist':
         this.sendHistory(args[0] ?? '', Number(args[1]), send);
         return;
+      case 'fund':
+        this.sendFund(args[0] ?? '', send);
+        return;
     }
+    if (/^a(add|edit|market|fund|price|nudge|toggle|del|topup|stat)$/.test(verb)) this.administer(verb, args, send);
   }
 
   /**
@@ -268,8 +292,175 @@ export class SimExchange {
     }
   }
 
-  private reply(send: SendToInterface, text: string, ok: boolean): void {
+  /** The fundamentals of an asset: what the managers published, and the figures the server keeps. */
+  sendFund(key: string, send: SendToInterface = serverLink.send): void {
+    const a = this.asset(key);
+    if (!a || key.startsWith('c')) return;
+    const f = this.fundamentals.get(key) ?? {};
+    const past = (k: number) => Math.round(a.price * (1 - 0.04 * k));
+    void send(
+      'dvBursa',
+      JSON.stringify({
+        t: 'fund',
+        key,
+        sector: '',
+        status: '',
+        desc: '',
+        news: '',
+        eps: 0,
+        div: 0,
+        ...f,
+        hi52: Math.round(a.price * 1.35),
+        lo52: Math.round(a.price * 0.7),
+        p1b: past(1),
+        p3b: past(3),
+        p1t: a.key === 's_rsrt' ? 0 : past(-2),
+        holders: this.holdings.has(key) ? 37 : 36,
+      }),
+    );
+  }
+
+  /** The statistics of an asset or of the whole exchange, one message per part. */
+  sendStats(key: string, send: SendToInterface): void {
+    const a = key === 'all' ? undefined : this.asset(key);
+    if (key !== 'all' && !a) return;
+    const rnd = seededRandom(seedOf(`stats|${key}`));
+    const few = (n: number) => Math.round(n * (0.5 + rnd()));
+    const scale = a ? 1 : 8;
+    const price = a?.price ?? 5000;
+    const part = (p: string, body: Record<string, unknown>) => void send('dvBursa', JSON.stringify({ t: 'astat', key, part: p, ...body }));
+    const people = [few(12), few(9), few(60), few(44), few(410), few(350)].map((n) => n * scale);
+    const units = people.map((n) => n * few(20));
+    part('tr', { n: people, q: units, m: units.map((u) => u * price) });
+    part('hold', { n: few(40) * scale, u: few(900) * scale });
+    if (a)
+      part('top', {
+        r: [
+          ['Budi_Santoso', 40],
+          ['Siti_Rahma', 35],
+          ['Joko_Widodo', 12],
+          ['Ayu', 3],
+        ],
+      });
+    else
+      part('topa', {
+        r: this.assets
+          .filter((x) => x.active)
+          .slice(0, 5)
+          .map((x, i) => [x.key, 120 - i * 17, (120 - i * 17) * x.price]),
+      });
+    part('pool', {
+      bal: this.pool,
+      in1: few(25_000_000),
+      in7: few(180_000_000),
+      out1: few(20_000_000),
+      out7: few(150_000_000),
+      top7: this.toppedUp7,
+    });
+  }
+
+  /** The administrators' verbs, answered as the real server does: a toast and the changed market. */
+  private administer(verb: string, args: readonly string[], send: SendToInterface): boolean {
+    if (!this.admin) {
+      return this.reply(send, 'Hanya admin bursa.', false);
+    }
+    const n = args.map((x) => (/^-?\d+$/.test(x) ? Number(x) : Number.NaN));
+    const a = this.asset(args[0] ?? '');
+    const tick = (x: SimAsset) => {
+      void send('dvBursa', JSON.stringify({ t: 'tick', a: [[x.key, ...this.tickCells(x)]] }));
+      return true;
+    };
+    const within = (x: SimAsset, p: number) => Math.min(x.max, Math.max(x.min, Math.round(p)));
+    switch (verb) {
+      case 'astat':
+        this.sendStats(args[0] ?? 'all', send);
+        return true;
+      case 'aadd': {
+        const [type, start, supply, min, max] = n;
+        const ticker = args[5] ?? '';
+        const name = args.slice(6).join(' ');
+        if (![type, start, supply, min, max].every(Number.isInteger) || !/^[A-Z0-9]{2,7}$/.test(ticker) || name === '')
+          return this.reply(send, 'Data aset tidak valid.', false);
+        if (this.assets.some((x) => x.ticker === ticker)) return this.reply(send, `Ticker ${ticker} sudah ada.`, false);
+        const lo = min > 0 ? min : Math.max(1, Math.round(start / 10));
+        const hi = max > 0 ? max : start * 20;
+        this.assets.push(
+          share(`s_${ticker.toLowerCase()}`, ticker, name.replace(/ /g, '_'), type, start, {
+            ref: start,
+            available: supply,
+            supply,
+            min: lo,
+            max: hi,
+            volume: 0,
+          }),
+        );
+        this.reply(send, `Aset ${ticker} ditambahkan.`, true);
+        this.sendAssets(send);
+        return true;
+      }
+      case 'atopup': {
+        const amount = n[0];
+        if (!(amount > 0) || !this.topup) return this.reply(send, 'Isi kas tidak diizinkan.', false);
+        if (amount > this.cityCash) return this.reply(send, 'Kas kota tidak cukup.', false);
+        this.cityCash -= amount;
+        this.pool += amount;
+        this.toppedUp7 += amount;
+        void send('dvBursa', JSON.stringify({ t: 'pool', v: this.pool }));
+        this.reply(send, `Kas bursa diisi ${bsMoney(amount)} dari kas kota.`, true);
+        return true;
+      }
+    }
+    if (!a || a.key.startsWith('c')) return this.reply(send, 'Aset tidak ditemukan.', false);
+    switch (verb) {
+      case 'aedit': {
+        const [, min, max, supply] = n;
+        if (!(min >= 1 && max >= min && supply >= 1)) return this.reply(send, 'Batas tidak valid.', false);
+        const held = a.supply >= 0 && a.available >= 0 ? a.supply - a.available : 0;
+        if (supply < held) return this.reply(send, 'Supply di bawah yang dipegang pemain.', false);
+        Object.assign(a, { min, max, supply, available: supply - held });
+        a.price = within(a, a.price);
+        this.reply(send, `Batas ${a.ticker} disimpan.`, true);
+        return tick(a);
+      }
+      case 'amarket':
+        Object.assign(a, { auto: args[1] === '1', vol: n[2], trend: n[3] });
+        this.reply(send, `Pergerakan ${a.ticker} disimpan.`, true);
+        return tick(a);
+      case 'afund': {
+        const field = args[1] ?? '';
+        const value = args.slice(2).join(' ');
+        const f = this.fundamentals.get(a.key) ?? {};
+        f[field] = field === 'eps' || field === 'div' ? Number(value) : value;
+        this.fundamentals.set(a.key, f);
+        return true;
+      }
+      case 'aprice':
+        if (!(n[1] >= 1)) return this.reply(send, 'Harga tidak valid.', false);
+        a.price = within(a, n[1]);
+        this.reply(send, `Harga ${a.ticker} jadi ${bsMoney(a.price)}.`, true);
+        return tick(a);
+      case 'anudge':
+        if (!Number.isInteger(n[1])) return this.reply(send, 'Persen tidak valid.', false);
+        a.price = within(a, a.price * (1 + n[1] / 100));
+        this.reply(send, `Harga ${a.ticker} ${n[1] < 0 ? 'turun' : 'naik'} ${Math.abs(n[1])}%.`, true);
+        return tick(a);
+      case 'atoggle':
+        a.active = !a.active;
+        this.reply(send, `${a.ticker} ${a.active ? 'diaktifkan' : 'dinonaktifkan'}.`, true);
+        return tick(a);
+      case 'adel':
+        if (this.holdings.has(a.key)) return this.reply(send, 'Masih ada pemain yang memegang aset ini.', false);
+        this.assets = this.assets.filter((x) => x !== a);
+        this.reply(send, `Aset ${a.ticker} dihapus.`, true);
+        this.sendAssets(send);
+        return true;
+    }
+    return false;
+  }
+
+  private reply(send: SendToInterface, text: string, ok: boolean): true {
     void send('dvBursa', JSON.stringify({ t: 'msg', text, ok: ok ? 1 : 0 }));
+    return true;
   }
 
   /** Why the server refuses an order, or null when it goes through. */

@@ -13,6 +13,10 @@ import s from './bursa_kit_view.module.css';
 
 /** The class of a text kept on one line, cut with an ellipsis. */
 export const oneLine = s.oneLine;
+/** The class of a column of sections that scrolls when it does not fit. */
+export const scrollColumn = s.scrollColumn;
+/** The class of a panel of the side column (order, administration). */
+export const sidePanel = s.sidePanel;
 
 /** Figures: the panel kit's text with tabular digits, so prices do not shift sideways as they change. */
 export function _num(size: number, { color = BsColors.main, weight = 600 }: { color?: number; weight?: number } = {}): CSSProperties {

@@ -3,7 +3,8 @@ import { Np, NpButton, NpHeader, NpIcons, NpTapBox, npPanelBox } from '../../kit
 import { cx } from '../../kit/units';
 import { BsColors } from './bursa_colors';
 import { _typed, bsMoney, bsQty } from './bursa_format';
-import { _Field, _HLine, _KV, _lbl, _num, _SmallBtn, _SolidBtn } from './bursa_kit_view';
+import { _Field, _HLine, _KV, _lbl, _num, _SmallBtn, _SolidBtn, sidePanel } from './bursa_kit_view';
+import { _AdminPanel } from './bursa_admin_view';
 import { _Portfolio } from './bursa_portfolio_view';
 import type { BursaState } from './bursa_screen';
 import s from './bursa_order_view.module.css';
@@ -30,6 +31,12 @@ export function _SideColumn({ state }: StateProps) {
   return (
     <div class={s.side}>
       <_OrderPanel state={state} />
+      {state.admin.value && (
+        <>
+          <_HLine />
+          <_AdminPanel state={state} />
+        </>
+      )}
       <_HLine />
       <_Portfolio state={state} />
     </div>
@@ -41,7 +48,7 @@ export function _OrderPanel({ state }: StateProps) {
   const a = state.asset.value;
   if (!a) {
     return (
-      <div class={s.panel} style={Np.style(12, { color: BsColors.inactive })} data-bs-order="none">
+      <div class={sidePanel} style={Np.style(12, { color: BsColors.inactive })} data-bs-order="none">
         Pilih aset untuk bertransaksi.
       </div>
     );
@@ -52,7 +59,7 @@ export function _OrderPanel({ state }: StateProps) {
   const busy = state.busy.value;
   const owned = state.ownedOf(a.key);
   return (
-    <div class={s.panel} data-bs-order={a.key}>
+    <div class={sidePanel} data-bs-order={a.key}>
       <div class={s.sides}>
         <_SideTab state={state} buy />
         <_SideTab state={state} buy={false} />

@@ -2,7 +2,7 @@ import { argb } from '../../kit/color';
 import { Np } from '../../kit/np_style';
 import { BsColors } from './bursa_colors';
 import { bsMoney, bsQty } from './bursa_format';
-import { _KV, _num, _title } from './bursa_kit_view';
+import { _KV, _num, _title, sidePanel } from './bursa_kit_view';
 import { type BsHoldingLine, portfolioOf } from './bursa_portfolio';
 import type { BursaState } from './bursa_screen';
 import s from './bursa_portfolio_view.module.css';
@@ -12,7 +12,7 @@ export function _Portfolio({ state }: { state: BursaState }) {
   const received = state.holdingsReceived.value;
   const p = portfolioOf(state.holdings.value, state.assets.value);
   return (
-    <div class={s.portfolio} data-bs-portfolio>
+    <div class={sidePanel} data-bs-portfolio>
       <div style={_title()}>PORTFOLIO ANDA</div>
       {!received ? (
         <div style={Np.style(12, { color: BsColors.inactive })}>Memuat…</div>

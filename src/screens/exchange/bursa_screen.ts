@@ -44,6 +44,14 @@ const EPOCH_FLOOR = 1_000_000_000;
 const LONG_AGO = -100_000;
 /** The chosen series is asked for again this often while the screen is open. */
 export const HIST_REFRESH_MS = 15_000;
+/** Administrator commands leave one at a time, at least this far apart. */
+export const ADMIN_GAP_MS = 700;
+/** "astat" at most this often. */
+export const STATS_GAP_MS = 2000;
+/** The highest price, supply and limit an administrator may set. */
+export const ADMIN_MAX = 100_000_000;
+/** The queue entry that asks for the chosen asset's fundamentals once the saved fields are sent. */
+const FUND_ENTRY = '#fund';
 /** History requests leave at least this far apart, bursts coalesced into the last choice. */
 export const HIST_SEND_GAP_MS = 450;
 /** The same series is not asked for twice within this. */
@@ -164,6 +172,14 @@ export class BursaState {
   readonly modal = signal<BsModal>('none');
   readonly pad = signal<BsPad>('amount');
   readonly keypadText = signal('');
+
+  /** Administrator statistics: by asset key or "all", the last "astat" message of each part. */
+  readonly statistics = signal<ReadonlyMap<string, ReadonlyMap<string, Message>>>(new Map());
+  readonly statsKey = signal('all');
+  private lastStats = LONG_AGO;
+  private readonly adminQueue: string[] = [];
+  private pumpTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastAdminSend = LONG_AGO;
 
   /** The last "fund" message of each asset. */
   readonly fundamentals = signal<ReadonlyMap<string, Message>>(new Map());
@@ -295,6 +311,9 @@ export class BursaState {
       case 'hist':
         this._hist(m);
         return;
+      case 'astat':
+        this._stats(m);
+        return;
       case 'msg':
         this._setBusy(false);
         this.showToast(_text(m.text), _flag(m.ok));
@@ -374,6 +393,16 @@ export class BursaState {
     }
     if (next) this.assets.value = next;
     this._touchLive();
+  }
+
+  private _stats(m: Message): void {
+    const key = _text(m.key);
+    if (key === '') return;
+    const part = _text(m.part);
+    const all = new Map(this.statistics.peek());
+    all.set(key, new Map(all.get(key)).set(part, m));
+    this.statistics.value = all;
+    if (part === 'pool') this.pool.value = _mi(m.bal, this.pool.peek());
   }
 
   private _hist(m: Message): void {
@@ -496,6 +525,11 @@ export class BursaState {
     this.modal.value = m === 'keypad' && this.pad.peek() === 'topup' ? 'stats' : 'none';
   }
 
+  /** Takes the focus from the field being typed in and hides the on-screen keyboard. */
+  hideKeyboard(): void {
+    this.deps.hideKeyboard();
+  }
+
   /** The close button: tells the server and hides at once. */
   close(): void {
     this._cmd('close');
@@ -518,6 +552,9 @@ export class BursaState {
       this.deferredHist = null;
       this.liveCandles.clear();
       this.fundAsked.clear();
+      this.adminQueue.length = 0;
+      if (this.pumpTimer !== null) clearTimeout(this.pumpTimer);
+      this.pumpTimer = null;
       this.deps.hideKeyboard();
       this.cover.set(false);
     });
@@ -653,6 +690,180 @@ export class BursaState {
     this.histRefresh = null;
   }
 
+  // ── Administration ─────────────────────────────────────────────────────────────────────
+
+  /**
+   * Queues an administrator command: refused without the administrator flag, and while busy for
+   * one that waits for the server's answer (which then sets busy).
+   */
+  _admin(text: string, wait = true): void {
+    if (!this.admin.peek() || (wait && this.busy.peek())) return;
+    batch(() => {
+      this.adminQueue.push(text);
+      if (wait) this._setBusy(true);
+      this._pumpAdmin();
+    });
+  }
+
+  /** Sends the oldest queued command once 700 ms have passed since the last; arms the pump otherwise. */
+  _pumpAdmin(): void {
+    if (this.pumpTimer !== null || this.adminQueue.length === 0 || !this.open.peek()) return;
+    const now = this._ms();
+    const remaining = this.lastAdminSend + ADMIN_GAP_MS - now;
+    if (remaining <= 0) {
+      const entry = this.adminQueue.shift() as string;
+      this.lastAdminSend = now;
+      if (entry === FUND_ENTRY) this.requestFund(true);
+      else this._cmd(entry);
+      this._pumpAdmin();
+      return;
+    }
+    this.pumpTimer = setTimeout(() => {
+      this.pumpTimer = null;
+      this._pumpAdmin();
+    }, remaining);
+  }
+
+  /** The chosen asset when it may be steered by hand: listed and no coin. */
+  private _steerable(): BsAsset | null {
+    const a = this.asset.peek();
+    return a && !a.coin ? a : null;
+  }
+
+  /** Opens an administrator dialog; the limits form and the delete dialog need a chosen asset that is no coin. */
+  openAdmin(modal: BsModal): void {
+    if (!this.admin.peek()) return;
+    if ((modal === 'edit' || modal === 'delete') && !this._steerable()) return;
+    this.modal.value = modal;
+  }
+
+  /** Queues the typed price for the chosen asset, or says why it cannot be. */
+  setPrice(): void {
+    const a = this._steerable();
+    if (!a) return;
+    const t = this.adminPriceText.peek().trim();
+    const price = /^\d+$/.test(t) ? Number(t) : 0;
+    if (price < 1 || price > ADMIN_MAX) {
+      this.showToast('Harga harus 1 - 100.000.000.', false);
+      return;
+    }
+    this._admin(`aprice ${a.key} ${price}`);
+  }
+
+  /** Pushes the chosen asset's price by a whole percent, up or down. */
+  nudge(percent: number): void {
+    const a = this._steerable();
+    const pct = commandInt(percent, -100, 100);
+    if (a && pct !== null) this._admin(`anudge ${a.key} ${pct}`);
+  }
+
+  /** Switches the chosen asset between active and inactive. */
+  toggleActive(): void {
+    const a = this._steerable();
+    if (a) this._admin(`atoggle ${a.key}`);
+  }
+
+  /** Opens the statistics of an asset, or of all ("all" for a key that names no asset or a coin). */
+  openStats(key: string): void {
+    if (!this.admin.peek()) return;
+    const a = this.assets.peek().get(key);
+    batch(() => {
+      this.statsKey.value = key !== 'all' && (!a || a.coin) ? 'all' : key;
+      this.modal.value = 'stats';
+      this.refreshStats();
+    });
+  }
+
+  /** Asks for the statistics shown, at most every 2 s; not through the queue. */
+  refreshStats(): void {
+    if (!this.admin.peek()) return;
+    const now = this._ms();
+    if (now - this.lastStats < STATS_GAP_MS) return;
+    this.lastStats = now;
+    this._cmd(`astat ${this.statsKey.peek()}`);
+  }
+
+  /** The keypad for a top-up of the exchange cash from the city cash, where the server allows it. */
+  openTopup(): void {
+    if (!this.admin.peek() || !this.topupAllowed.peek()) return;
+    batch(() => {
+      this.pad.value = 'topup';
+      this.keypadText.value = '';
+      this.modal.value = 'keypad';
+    });
+  }
+
+  /** A new asset, its values checked by the form; the name is the rest of the line. */
+  addAsset(type: number, start: number, supply: number, min: number, max: number, ticker: string, name: string): void {
+    const nums = [
+      commandInt(type, 0, 6),
+      commandInt(start, 1, ADMIN_MAX),
+      commandInt(supply, 1, ADMIN_MAX),
+      commandInt(min, 0, ADMIN_MAX),
+      commandInt(max, 0, ADMIN_MAX),
+    ];
+    batch(() => {
+      this.modal.value = 'none';
+      if (nums.every((n) => n !== null)) this._admin(`aadd ${nums.join(' ')} ${ticker} ${name}`);
+    });
+  }
+
+  editLimits(min: number, max: number, supply: number): void {
+    const a = this.asset.peek();
+    if (!a) return;
+    const nums = [commandInt(min, 1, ADMIN_MAX), commandInt(max, 1, ADMIN_MAX), commandInt(supply, 1, ADMIN_MAX)];
+    batch(() => {
+      this.modal.value = 'none';
+      if (nums.every((n) => n !== null)) this._admin(`aedit ${a.key} ${nums.join(' ')}`);
+    });
+  }
+
+  /** Automatic price on or off, volatility and trend in tenths of a percent per day. */
+  setMarket(auto: boolean, vol: number, trend: number): void {
+    const a = this._steerable();
+    if (!a) return;
+    const v = commandInt(vol, 0, 300);
+    const t = commandInt(trend, -100, 100);
+    batch(() => {
+      this.modal.value = 'none';
+      if (v !== null && t !== null) this._admin(`amarket ${a.key} ${auto ? 1 : 0} ${v} ${t}`);
+    });
+  }
+
+  /** One "afund" per changed field, then the fundamentals asked for again; they never wait. */
+  saveFund(changes: ReadonlyMap<string, string>): void {
+    const a = this.asset.peek();
+    if (!a || !this.admin.peek()) return;
+    batch(() => {
+      this.modal.value = 'none';
+      for (const [field, value] of changes) {
+        if (!this.admin.peek()) break;
+        this.adminQueue.push(`afund ${a.key} ${field} ${value}`);
+        this._pumpAdmin();
+      }
+      this._admin(FUND_ENTRY, false);
+      this.showToast(`Menyimpan fundamental ${a.ticker}…`);
+    });
+  }
+
+  deleteAsset(): void {
+    const a = this.asset.peek();
+    if (!a) return;
+    batch(() => {
+      this.modal.value = 'none';
+      this._admin(`adel ${a.key}`);
+    });
+  }
+
+  /** The delete dialog's way out for an asset players still hold: it stops trading instead. */
+  deactivateInstead(): void {
+    const a = this.asset.peek();
+    batch(() => {
+      this.modal.value = 'none';
+      if (a?.active) this._admin(`atoggle ${a.key}`);
+    });
+  }
+
   // ── The order ─────────────────────────────────────────────────────────────────────────────
 
   holdingOf(key: string): BsHolding | null {
@@ -732,9 +943,12 @@ export class BursaState {
           this.adminPriceText.value = text;
           this.modal.value = 'none';
           return;
-        case 'topup':
+        case 'topup': {
           this.modal.value = 'stats';
+          const n = /^\d+$/.test(text) ? Number(text) : 0;
+          if (n > 0) this._admin(`atopup ${n}`);
           return;
+        }
       }
     });
   }

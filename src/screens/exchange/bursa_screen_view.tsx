@@ -9,6 +9,9 @@ import { clamp } from '../../lib/num';
 import { cutGraphemes } from '../../lib/text';
 import { _ChartPane } from './bursa_chart_view';
 import { _IndicatorPanel } from './bursa_tech_view';
+import { _AdminPanel } from './bursa_admin_view';
+import { _AddAsset, _DeleteAsset, _EditAsset, _FundEdit, _MarketEdit } from './bursa_forms_view';
+import { _StatsView } from './bursa_stats_view';
 import { BsColors } from './bursa_colors';
 import { bsMoney, bsPct } from './bursa_format';
 import { _Keypad } from './bursa_keypad_view';
@@ -30,7 +33,13 @@ type StateProps = { state: BursaState };
 const MODALS: Partial<Record<BsModal, FunctionComponent<StateProps>>> = {
   keypad: _Keypad,
   confirm: _Confirm,
+  add: _AddAsset,
+  edit: _EditAsset,
+  delete: _DeleteAsset,
+  stats: _StatsView,
   ind: _IndicatorPanel,
+  market: _MarketEdit,
+  fundEdit: _FundEdit,
 };
 
 /** Layout mode by the body's width: 0 wide (≥ 800), 1 medium (≥ 560), 2 narrow. */
@@ -180,6 +189,12 @@ function paneOf(state: BursaState, label: string): ComponentChildren {
       return (
         <div class={s.scroll}>
           <_Portfolio state={state} />
+        </div>
+      );
+    case 'Admin':
+      return (
+        <div class={s.scroll}>
+          <_AdminPanel state={state} />
         </div>
       );
   }

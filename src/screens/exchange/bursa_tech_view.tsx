@@ -7,7 +7,7 @@ import { _PainterCanvas } from './bursa_canvas_view';
 import { _GaugePainter } from './bursa_chart_painter';
 import { BsColors } from './bursa_colors';
 import { bsCompact, bsMoney } from './bursa_format';
-import { _KV, _num, _TfRow, _title } from './bursa_kit_view';
+import { _KV, _num, _TfRow, _title, scrollColumn } from './bursa_kit_view';
 import type { BsIndicator } from './bursa_model';
 import type { BursaState } from './bursa_screen';
 import { COIN_SERIES, TIMEFRAMES } from './bursa_series';
@@ -38,7 +38,7 @@ export function techValueText(v: BsValue): string {
 export function _TechView({ state, tech, coin }: { state: BursaState; tech: BsTech; coin: boolean }) {
   const tf = coin ? '20 menit' : TIMEFRAMES[state.timeframe.value].label;
   return (
-    <div class={s.tech} data-bs-tech>
+    <div class={cx(scrollColumn, s.tech)} data-bs-tech>
       <_TfRow state={state} />
       {tech.count >= TECH_MIN_CANDLES ? (
         <_Summary state={state} tech={tech} />
