@@ -9,7 +9,7 @@ import { builtPages, idleTwoFramesUs, drawingNote, mainThreadSeconds, median, ro
 
 const WARM_UP = 20;
 const PER_ROUND = 20;
-const ROUNDS = 5;
+const ROUNDS = 8;
 const IDLE = 20;
 
 /** Main-thread time of one redraw: the crosshair moved, then two frames. */

@@ -2,6 +2,8 @@ import '../src/kit/base.css';
 import { render } from 'preact';
 import { argb } from '../src/kit/color';
 import { MediaScope } from '../src/kit/css_px';
+import { Fonts, INTER } from '../src/kit/fonts';
+import { Np } from '../src/kit/np_style';
 import { formatFixed } from '../src/lib/format';
 import { makeMetrics } from '../src/platform/media';
 import { _lastOf, _niceStep } from '../src/screens/exchange/bursa_chart_painter';
@@ -132,12 +134,20 @@ function hand(): Window['__chart'] {
   cv.width = bw;
   cv.height = bh;
   Object.assign(cv.style, { width: `${w}px`, height: `${h}px`, display: 'block' });
+  // The readout in the interface's look: its keys and its figures in tabular digits.
   const readout = document.createElement('div');
+  Object.assign(readout.style, { display: 'flex', gap: '16px', height: '24px', whiteSpace: 'nowrap' });
+  const keyStyle = Np.style(11, { color: 0xff7a7290 });
+  const valueStyle = { ...Np.style(11, { color: 0xffd2cce0, weight: 500 }), fontVariantNumeric: 'tabular-nums' };
   const cells = ['O', 'H', 'L', 'C', 'Vol', 'Waktu'].map((k) => {
+    const pair = document.createElement('span');
     const key = document.createElement('span');
     key.textContent = k;
+    Object.assign(key.style, keyStyle);
     const v = document.createElement('span');
-    readout.append(key, v);
+    Object.assign(v.style, valueStyle);
+    pair.append(key, v);
+    readout.append(pair);
     return v;
   });
   root.append(readout, cv);
@@ -377,4 +387,9 @@ function hand(): Window['__chart'] {
   };
 }
 
-window.__chart = params.get('impl') === 'hand' ? hand() : ui();
+// Both pages draw their texts in the interface's own face.
+if (params.get('impl') === 'hand')
+  void Fonts.instance.load(INTER).then(() => {
+    window.__chart = hand();
+  });
+else window.__chart = ui();

@@ -33,6 +33,14 @@ export type BsCtx = Pick<
   | 'textBaseline'
 >;
 
+/** CSS texts of the colours painted, made once each. */
+const cssOf = new Map<number, string>();
+function css(color: number): string {
+  let t = cssOf.get(color);
+  if (t === undefined) cssOf.set(color, (t = argb(color)));
+  return t;
+}
+
 /** A colour with its alpha byte replaced by a (0..255). */
 export function withAlpha(color: number, a: number): number {
   return (((a & 0xff) << 24) | (color & 0xffffff)) >>> 0;
@@ -132,6 +140,111 @@ const OVERLAYS = [
   { key: 'ema20', label: 'EMA20', color: ChartColors.ema20, series: (t: BsTech) => t.ema20 },
 ] as const;
 
+/** What a chart's layout takes from its data: the panes, the price area and range, the scales. */
+interface ChartFrame {
+  readonly g: _ChartGeom;
+  readonly rsiOn: boolean;
+  readonly macdOn: boolean;
+  readonly rsiH: number;
+  readonly macdH: number;
+  /** The main area's bottom, above the lower panes. */
+  readonly mb: number;
+  readonly maxVol: number;
+  readonly volOn: boolean;
+  readonly vh: number;
+  readonly overlays: readonly { readonly label: string; readonly color: number; readonly list: BsSeries }[];
+  readonly bb: boolean;
+  readonly legend: boolean;
+  readonly aTop: number;
+  readonly aBottom: number;
+  readonly aH: number;
+  readonly lo: number;
+  readonly hi: number;
+  readonly macdScale: number;
+}
+
+/** The last frame, kept while only the crosshair moves over the same data and box. */
+let lastFrame: { input: ChartInput; W: number; H: number; frame: ChartFrame } | null = null;
+
+function sameData(a: ChartInput, b: ChartInput): boolean {
+  if (a.candles !== b.candles || a.tech !== b.tech || a.line !== b.line || a.indicators.size !== b.indicators.size) return false;
+  for (const k of a.indicators) if (!b.indicators.has(k)) return false;
+  return true;
+}
+
+/** Steps 1 to 5 of a paint: the same for every position of the crosshair. */
+function frameOf(input: ChartInput, W: number, H: number): ChartFrame {
+  if (lastFrame && lastFrame.W === W && lastFrame.H === H && sameData(lastFrame.input, input)) return lastFrame.frame;
+  const { candles, line, tech, indicators: ind } = input;
+  const n = candles.length;
+  const g = new _ChartGeom(W, H, n);
+  const { top, bottom } = g;
+  const h = bottom - top;
+  const rsiOn = ind.has('rsi') && n >= 15;
+  const macdOn = ind.has('macd') && n >= 27;
+  const rsiH = 0.17 * h;
+  const macdH = 0.19 * h;
+  const mb = bottom - (rsiOn ? rsiH + 6 : 0) - (macdOn ? macdH + 6 : 0);
+  let maxVol = 0;
+  for (const c of candles) if (c.volume > maxVol) maxVol = c.volume;
+  const volOn = ind.has('vol') && !line && maxVol > 0;
+  const vh = volOn ? 0.18 * (mb - top) : 0;
+  const overlays = OVERLAYS.filter((o) => ind.has(o.key)).map((o) => ({ label: o.label, color: o.color, list: o.series(tech) }));
+  const bb = ind.has('bb');
+  const legend = overlays.length > 0 || bb;
+  const aTop = top + (legend ? 14 : 0);
+  const aBottom = volOn ? mb - vh - 4 : mb;
+  let lo = Number.POSITIVE_INFINITY;
+  let hi = Number.NEGATIVE_INFINITY;
+  for (const c of candles) {
+    lo = Math.min(lo, line ? c.close : c.low);
+    hi = Math.max(hi, line ? c.close : c.high);
+  }
+  const widen = (list: BsSeries) => {
+    for (const v of list) {
+      if (v === null || !Number.isFinite(v)) continue;
+      if (v < lo) lo = v;
+      if (v > hi) hi = v;
+    }
+  };
+  for (const o of overlays) widen(o.list);
+  if (bb) {
+    widen(tech.bbUpper);
+    widen(tech.bbLower);
+  }
+  const pad = hi - lo < 1e-9 ? Math.max(1, hi * 0.01) : (hi - lo) * 0.08;
+  lo -= pad;
+  hi += pad;
+  if (lo < 0) lo = 0;
+  let macdScale = 0;
+  if (macdOn)
+    for (const list of [tech.macd, tech.macdSignal, tech.macdHist])
+      for (const v of list) if (v !== null && Number.isFinite(v)) macdScale = Math.max(macdScale, Math.abs(v));
+  if (!(macdScale > 0)) macdScale = 1;
+  const frame: ChartFrame = {
+    g,
+    rsiOn,
+    macdOn,
+    rsiH,
+    macdH,
+    mb,
+    maxVol,
+    volOn,
+    vh,
+    overlays,
+    bb,
+    legend,
+    aTop,
+    aBottom,
+    aH: aBottom - aTop,
+    lo,
+    hi,
+    macdScale,
+  };
+  lastFrame = { input, W, H, frame };
+  return frame;
+}
+
 /**
  * The chart on Canvas 2D: price area (candles or a line, moving averages, Bollinger bands and a
  * legend), volume band, RSI and MACD panes, axes, the last price and the crosshair. It only reads
@@ -152,56 +265,15 @@ export class _ChartPainter {
   }
 
   paint(ctx: BsCtx, W: number, H: number): void {
-    const { candles, line, tech, indicators: ind } = this.input;
+    const { candles, line, tech } = this.input;
     const n = candles.length;
     if (n === 0) return;
-    const g = new _ChartGeom(W, H, n);
+    const f = frameOf(this.input, W, H);
+    const { g, rsiOn, macdOn, rsiH, macdH, mb, maxVol, volOn, vh, overlays, bb, legend, aTop, aBottom, lo, hi, aH } = f;
     const { left, top, right, bottom } = g;
-    const h = bottom - top;
     const p = new _Pen(ctx, g);
-    ctx.save();
-
-    // 1–4: panes, volume band, overlays and the price area.
-    const rsiOn = ind.has('rsi') && n >= 15;
-    const macdOn = ind.has('macd') && n >= 27;
-    const rsiH = 0.17 * h;
-    const macdH = 0.19 * h;
-    const mb = bottom - (rsiOn ? rsiH + 6 : 0) - (macdOn ? macdH + 6 : 0);
-    let maxVol = 0;
-    for (const c of candles) if (c.volume > maxVol) maxVol = c.volume;
-    const volOn = ind.has('vol') && !line && maxVol > 0;
-    const vh = volOn ? 0.18 * (mb - top) : 0;
-    const overlays = OVERLAYS.filter((o) => ind.has(o.key)).map((o) => ({ ...o, list: o.series(tech) }));
-    const bb = ind.has('bb');
-    const legend = overlays.length > 0 || bb;
-    const aTop = top + (legend ? 14 : 0);
-    const aBottom = volOn ? mb - vh - 4 : mb;
-
-    // 5: the price range, widened by what is drawn over it.
-    let lo = Number.POSITIVE_INFINITY;
-    let hi = Number.NEGATIVE_INFINITY;
-    for (const c of candles) {
-      lo = Math.min(lo, line ? c.close : c.low);
-      hi = Math.max(hi, line ? c.close : c.high);
-    }
-    const widen = (list: BsSeries) => {
-      for (const v of list) {
-        if (v === null || !Number.isFinite(v)) continue;
-        lo = Math.min(lo, v);
-        hi = Math.max(hi, v);
-      }
-    };
-    for (const o of overlays) widen(o.list);
-    if (bb) {
-      widen(tech.bbUpper);
-      widen(tech.bbLower);
-    }
-    const pad = hi - lo < 1e-9 ? Math.max(1, hi * 0.01) : (hi - lo) * 0.08;
-    lo -= pad;
-    hi += pad;
-    if (lo < 0) lo = 0;
-    const aH = aBottom - aTop;
     const y = (v: number) => aBottom - ((v - lo) / (hi - lo)) * aH;
+    ctx.save();
 
     // 6: axis lines.
     p.line(right, top, right, bottom, ChartColors.axis, 1);
@@ -238,7 +310,7 @@ export class _ChartPainter {
           const top1 = mb - (c.volume / maxVol) * vh;
           ctx.rect(g.xOf(i) - half, top1, 2 * half, mb - top1);
         }
-        ctx.fillStyle = argb(withAlpha(rising ? ChartColors.rise : ChartColors.fall, 85));
+        ctx.fillStyle = css(withAlpha(rising ? ChartColors.rise : ChartColors.fall, 85));
         ctx.fill();
       }
     }
@@ -257,7 +329,7 @@ export class _ChartPainter {
       for (let i = n - 1; i >= 0; i--) to(i, tech.bbLower[i]);
       if (started) {
         ctx.closePath();
-        ctx.fillStyle = argb(withAlpha(ChartColors.bb, 20));
+        ctx.fillStyle = css(withAlpha(ChartColors.bb, 20));
         ctx.fill();
       }
       p._series(tech.bbUpper, y, withAlpha(ChartColors.bb, 170), 1);
@@ -288,7 +360,7 @@ export class _ChartPainter {
           const yTop = y(Math.max(c.open, c.close));
           ctx.rect(g.xOf(i) - half, yTop, 2 * half, Math.max(1, y(Math.min(c.open, c.close)) - yTop));
         }
-        ctx.fillStyle = argb(colour);
+        ctx.fillStyle = css(colour);
         ctx.fill();
       }
     }
@@ -332,10 +404,7 @@ export class _ChartPainter {
     if (macdOn) {
       const pt = below + 6;
       const centre = pt + macdH / 2;
-      let m = 0;
-      for (const list of [tech.macd, tech.macdSignal, tech.macdHist])
-        for (const val of list) if (val !== null && Number.isFinite(val)) m = Math.max(m, Math.abs(val));
-      if (!(m > 0)) m = 1;
+      const m = f.macdScale;
       const ym = (val: number) => centre - (val / m) * (macdH / 2 - 2);
       p.line(left, pt - 3, W, pt - 3, ChartColors.axis, 1);
       p.line(left, centre, right, centre, ChartColors.zero, 1);
@@ -348,7 +417,7 @@ export class _ChartPainter {
           const yv = ym(val);
           ctx.rect(g.xOf(i) - half, Math.min(centre, yv), 2 * half, Math.abs(yv - centre));
         }
-        ctx.fillStyle = argb(withAlpha(up ? ChartColors.rise : ChartColors.fall, 119));
+        ctx.fillStyle = css(withAlpha(up ? ChartColors.rise : ChartColors.fall, 119));
         ctx.fill();
       }
       if (tech.macd.length === n) p._series(tech.macd, ym, ChartColors.ma50, 1.2);
@@ -382,7 +451,7 @@ export class _ChartPainter {
     if (n === 1) {
       ctx.beginPath();
       ctx.arc(g.xOf(0), y(candles[0].close), 2.5, 0, Math.PI * 2);
-      ctx.fillStyle = argb(main);
+      ctx.fillStyle = css(main);
       ctx.fill();
       return;
     }
@@ -397,10 +466,10 @@ export class _ChartPainter {
     ctx.lineTo(g.xOf(n - 1), base);
     ctx.lineTo(g.xOf(0), base);
     ctx.closePath();
-    ctx.fillStyle = argb(withAlpha(main, 20));
+    ctx.fillStyle = css(withAlpha(main, 20));
     ctx.fill();
     trace();
-    ctx.strokeStyle = argb(main);
+    ctx.strokeStyle = css(main);
     ctx.lineWidth = 1.6;
     ctx.lineJoin = 'round';
     ctx.stroke();
@@ -437,7 +506,7 @@ class _Pen {
   /** Strokes the path built so far with flat ends. */
   stroke(color: number, width: number): void {
     const c = this.ctx;
-    c.strokeStyle = argb(color);
+    c.strokeStyle = css(color);
     c.lineWidth = width;
     c.lineCap = 'butt';
     c.stroke();
@@ -458,7 +527,7 @@ class _Pen {
       else c.moveTo(this.g.xOf(i), y(v));
       pen = true;
     }
-    c.strokeStyle = argb(color);
+    c.strokeStyle = css(color);
     c.lineWidth = width;
     c.lineJoin = 'round';
     c.lineCap = 'butt';
@@ -497,10 +566,10 @@ class _Pen {
     if (bg !== undefined) {
       c.beginPath();
       c.roundRect(x0 - 4, y - 2, w + 8, 14, 3);
-      c.fillStyle = argb(bg);
+      c.fillStyle = css(bg);
       c.fill();
     }
-    c.fillStyle = argb(color);
+    c.fillStyle = css(color);
     c.fillText(t, x0, y);
     return w;
   }
@@ -526,7 +595,7 @@ export class _GaugePainter {
       const a0 = Math.PI + (i * Math.PI) / 5 + 0.02;
       ctx.beginPath();
       ctx.arc(cx, cy, R, a0, a0 + Math.PI / 5 - 0.04);
-      ctx.strokeStyle = argb(colours[i]);
+      ctx.strokeStyle = css(colours[i]);
       ctx.stroke();
     }
     const s = clamp(Number.isFinite(this.score) ? this.score : 0, -1, 1);
@@ -534,13 +603,13 @@ export class _GaugePainter {
     ctx.beginPath();
     ctx.moveTo(cx, cy);
     ctx.lineTo(cx + Math.cos(a) * (R - 14), cy + Math.sin(a) * (R - 14));
-    ctx.strokeStyle = argb(0xffe8ebef);
+    ctx.strokeStyle = css(0xffe8ebef);
     ctx.lineWidth = 2.2;
     ctx.lineCap = 'round';
     ctx.stroke();
     ctx.beginPath();
     ctx.arc(cx, cy, 4, 0, Math.PI * 2);
-    ctx.fillStyle = argb(0xffe8ebef);
+    ctx.fillStyle = css(0xffe8ebef);
     ctx.fill();
     ctx.restore();
   }
