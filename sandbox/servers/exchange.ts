@@ -1,6 +1,6 @@
 import { h } from 'preact';
 import { bsMoney } from '../../src/screens/exchange/bursa_format';
-import { seededRandom } from '../seeded_random';
+import { seededRandom } from '../../src/lib/num';
 import { drawerPanels, type SendToInterface, sandboxExtensions, sandboxSteps, serverLink, simServers } from '../registry';
 
 /** One asset of the simulated market, as the server keeps it. */
