@@ -97,7 +97,7 @@ export function _KinTab({ d, state }: { d: _D; state: StaffState }) {
   return (
     <div class={s.scroll} style={{ padding: pad }} data-staff-kin>
       {top}
-      <div class={s.wrap} style={{ gap: u(10), marginBottom: u(16) }}>
+      <div class={s.wrap} style={{ gap: u(10), marginBottom: u(16), alignItems: 'stretch' }}>
         {card(
           'Paling bekerja',
           names((x) => x.status === STATUS.good, 4),

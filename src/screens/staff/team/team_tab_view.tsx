@@ -146,6 +146,7 @@ export function _TeamSide({ d, state, row, manage }: { d: _D; state: StaffState;
   const mine = pid === state.pid.value;
   const canManage = manage && !mine && level < own;
   const shown = chosen ?? level;
+  const save = chosen !== null && chosen !== level && chosen >= 1 ? () => state.setLevel(pid, chosen) : undefined;
   const small = (text: string, color: number = SC.secondary, extra = {}) => (
     <div style={{ ..._t(d.small, { color, h: 1.4 }), ...extra }}>{text}</div>
   );
@@ -194,13 +195,10 @@ export function _TeamSide({ d, state, row, manage }: { d: _D; state: StaffState;
             ))}
           </div>
           {small(shown < 1 ? '' : levelTitle(shown), SC.secondary, { margin: `${u(6)} 0 ${u(10)}`, minHeight: '1.4em' })}
-          <_Btn
-            d={d}
-            label="Simpan level"
-            primary
-            onTap={chosen !== null && chosen !== level && chosen >= 1 ? () => state.setLevel(pid, chosen) : undefined}
-            name="save-level"
-          />
+          {/* Dimmed while there is nothing to save. */}
+          <span style={{ display: 'inline-flex', opacity: save ? 1 : 0.45 }}>
+            <_Btn d={d} label="Simpan level" primary onTap={save} name="save-level" />
+          </span>
           <div style={{ height: u(20) }} />
           {_caption(d, 'Copot jabatan')}
           {small('Level admin menjadi 0. Tercatat di log admin dan diumumkan ke staff.', SC.secondary, { marginBottom: u(10) })}
