@@ -1,5 +1,6 @@
-import { act, render } from '@testing-library/preact';
+import { act, cleanup, render } from '@testing-library/preact';
 import { h } from 'preact';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { Media } from '../../platform/media';
 import type { Row } from './staff_screen';
 import { StaffState } from './staff_screen';
@@ -75,3 +76,14 @@ export function recap(o: {
 }
 
 export const colour = (e: HTMLElement | null | undefined) => e?.style.color;
+
+/** Fake timers in each test; afterwards the panel goes, the screen size and every spy are let go. */
+export function tabTestHooks(): void {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    cleanup();
+    Media.instance.setOverride(null);
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+}

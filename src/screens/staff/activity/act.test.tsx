@@ -1,15 +1,9 @@
-import { cleanup, fireEvent } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Media } from '../../../platform/media';
+import { fireEvent } from '@testing-library/preact';
+import { describe, expect, test } from 'vitest';
 import { _date } from '../staff_format';
-import { colour, staffPanel } from '../staff_tabs.fixture';
+import { colour, staffPanel, tabTestHooks } from '../staff_tabs.fixture';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  cleanup();
-  Media.instance.setOverride(null);
-  vi.useRealTimers();
-});
+tabTestHooks();
 
 /** An activity row: id, time, admin, their pid, command, parameters, target, on duty, important. */
 const line = (n: number, o: Partial<{ cmd: string; params: string; target: string; duty: number; imp: number }> = {}) => [

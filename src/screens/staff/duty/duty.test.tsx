@@ -1,17 +1,10 @@
-import { act, cleanup, fireEvent } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Media } from '../../../platform/media';
+import { act, fireEvent } from '@testing-library/preact';
+import { describe, expect, test, vi } from 'vitest';
 import { _date } from '../staff_format';
-import { colour, recap, staffPanel } from '../staff_tabs.fixture';
+import { colour, recap, staffPanel, tabTestHooks } from '../staff_tabs.fixture';
 import { _resp } from './recap_row';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  cleanup();
-  Media.instance.setOverride(null);
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+tabTestHooks();
 
 test.each<[string, unknown[], string]>([
   ['no response timed', [1, 'a', 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 125, 0], '-'],

@@ -86,7 +86,7 @@ export function _AdminDetail({ d, state }: { d: _D; state: StaffState }) {
   const [box, size] = useBoxSize();
   const side = size.w > 640 * d.k;
   const stat = (label: string, value: string, color: number = SC.text) => (
-    <div class={k.tile} style={{ width: u(d.compact ? 120 : 160), padding: u(10), gap: u(4) }} data-staff-tile={label}>
+    <div class={s.card} style={{ width: u(d.compact ? 120 : 160), padding: u(10), gap: u(4) }} data-staff-tile={label}>
       <span class={s.oneLine} style={_t(d.mono * 0.85, { family: MONO, color: SC.caption, ls: 0.6 })}>
         {label.toUpperCase()}
       </span>

@@ -1,15 +1,9 @@
-import { act, cleanup, fireEvent } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Media } from '../../../platform/media';
+import { act, fireEvent } from '@testing-library/preact';
+import { describe, expect, test } from 'vitest';
 import { StaffState } from '../staff_screen';
-import { colour, recap, staffPanel } from '../staff_tabs.fixture';
+import { colour, recap, staffPanel, tabTestHooks } from '../staff_tabs.fixture';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  cleanup();
-  Media.instance.setOverride(null);
-  vi.useRealTimers();
-});
+tabTestHooks();
 
 type Figures = Omit<Parameters<typeof recap>[0], 'pid'>;
 

@@ -81,7 +81,11 @@ export function _KinTab({ d, state }: { d: _D; state: StaffState }) {
   flags.sort((a, b) => b.sev - a.sev);
 
   const card = (title: string, value: string, colour: number) => (
-    <div class={k.card} style={{ minWidth: u(160), maxWidth: u(360), padding: u(10), gap: u(4) }} data-staff-kin-card={title}>
+    <div
+      class={s.card}
+      style={{ flex: '1 1 0', minWidth: u(160), maxWidth: u(360), padding: u(10), gap: u(4) }}
+      data-staff-kin-card={title}
+    >
       <span class={s.oneLine} style={_t(d.mono * 0.85, { family: MONO, color: SC.caption, ls: 0.7 })}>
         {title.toUpperCase()}
       </span>
@@ -112,8 +116,8 @@ export function _KinTab({ d, state }: { d: _D; state: StaffState }) {
       </div>
       <div class={k.head} style={{ minHeight: u(30), padding: `${u(6)} 0` }} data-staff-kin-head>
         {titles.map((t, i) => (
-          <span key={t} class={k.cell} style={{ flex: `${flexes[i]} 1 0`, marginRight: u(8) }}>
-            <span class={k.clip} style={_t(d.mono * 0.85, { family: MONO, color: SC.caption, ls: 0.6 })}>
+          <span key={t} class={s.tcell} style={{ flex: `${flexes[i]} 1 0`, marginRight: u(8) }}>
+            <span class={s.oneLine} style={_t(d.mono * 0.85, { family: MONO, color: SC.caption, ls: 0.6 })}>
               {t.toUpperCase()}
             </span>
           </span>
@@ -183,8 +187,8 @@ export function _KinRow({
   return (
     <button
       type="button"
-      class={k.row}
-      style={{ minHeight: u(d.row), paddingTop: u(6), paddingBottom: u(6) }}
+      class={s.tline}
+      style={{ minHeight: u(d.row), padding: `${u(6)} 0` }}
       onClick={() => {
         state.setTab('duty');
         state.openAdmin(pid);
@@ -193,7 +197,7 @@ export function _KinRow({
       data-status={status}
     >
       {cells.map((c, i) => (
-        <span key={i} class={k.cell} style={{ flex: `${flexes[i]} 1 0`, marginRight: u(8) }}>
+        <span key={i} class={s.tcell} style={{ flex: `${flexes[i]} 1 0`, marginRight: u(8) }}>
           {c}
         </span>
       ))}
@@ -205,7 +209,7 @@ export function _FlagCard({ d, kind, row, sev }: { d: _D; kind: string; row: Row
   const look = SEVERITY[sev];
   const detail = _s(row[3]);
   return (
-    <div class={k.flag} style={{ padding: u(10), marginBottom: u(8) }} data-staff-flag={kind}>
+    <div class={s.card} style={{ padding: u(10), marginBottom: u(8) }} data-staff-flag={kind}>
       <div class={s.line} style={{ gap: u(10) }}>
         <_Chip text={look.label} color={look.color} d={d} />
         <span class={cx(s.oneLine, s.flex)} style={_t(d.text * 0.95, { weight: 500 })}>
@@ -217,7 +221,7 @@ export function _FlagCard({ d, kind, row, sev }: { d: _D; kind: string; row: Row
       </div>
       {detail !== '' && (
         <div
-          class={k.note}
+          class={s.said}
           style={{ ..._t(d.mono * 0.95, { family: MONO, color: SC.secondary, h: 1.45 }), marginTop: u(5) }}
           data-staff-flag-detail
         >

@@ -1,15 +1,8 @@
-import { cleanup } from '@testing-library/preact';
-import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { Media } from '../../../platform/media';
+import { expect, test } from 'vitest';
 import { _date } from '../staff_format';
-import { colour, staffPanel } from '../staff_tabs.fixture';
+import { colour, staffPanel, tabTestHooks } from '../staff_tabs.fixture';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  cleanup();
-  Media.instance.setOverride(null);
-  vi.useRealTimers();
-});
+tabTestHooks();
 
 const T = 1_700_000_000;
 const rows = [

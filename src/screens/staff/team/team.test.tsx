@@ -1,17 +1,11 @@
-import { act, cleanup, fireEvent } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { Media } from '../../../platform/media';
+import { act, fireEvent } from '@testing-library/preact';
+import { describe, expect, test, vi } from 'vitest';
 import { base64Utf8 } from '../../reports/text_upload';
 import { _date } from '../staff_format';
-import { colour, staffPanel } from '../staff_tabs.fixture';
+import { colour, staffPanel, tabTestHooks } from '../staff_tabs.fixture';
 import { levelChoices } from './team_levels';
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => {
-  cleanup();
-  Media.instance.setOverride(null);
-  vi.useRealTimers();
-});
+tabTestHooks();
 
 const T = 1_700_000_000;
 /** pid, character, admin name, level, steward, in-game id (below 0 offline), on duty, last login. */

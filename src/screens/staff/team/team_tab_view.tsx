@@ -117,7 +117,7 @@ export function _Input({
 }) {
   return (
     <input
-      class={t.input}
+      class={s.search}
       style={{ ..._t(d.text * 0.95), width: width === undefined ? '100%' : u(width), height: u(36), padding: `0 ${u(10)}` }}
       type="text"
       inputMode={number ? 'numeric' : undefined}
