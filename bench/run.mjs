@@ -4,6 +4,7 @@
 import { printTable } from './lib.mjs';
 import { chatRows } from './chat.mjs';
 import { dispatchRows } from './dispatch.mjs';
+import { filmRows } from './film.mjs';
 import { inventoryRows } from './inventory.mjs';
 import { floorRows } from './floors.mjs';
 import { loadRows } from './load.mjs';
@@ -18,6 +19,7 @@ const benches = {
   floors: floorRows,
   notify: notifyRows,
   chat: chatRows,
+  film: filmRows,
   load: loadRows,
   startup: startupRows,
   size: sizeRows,
