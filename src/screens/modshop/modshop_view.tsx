@@ -27,6 +27,7 @@ import {
 import { _LookEditor, LOOK_FOOT_HINT } from './modshop_look_view';
 import { _PosEditor, POS_FOOT_HINT } from './modshop_pos_view';
 import s from './modshop_view.module.css';
+import { editingOutside } from '../../platform/focus';
 
 export const DESIGN_HEIGHT = 640;
 
@@ -44,7 +45,7 @@ export function ModshopScreen({ state = Shop.instance }: { state?: ModshopState 
     root.current?.focus({ preventScroll: true });
     // Escape steps back and goes no further, unless a field outside the shop is being typed in.
     return KeyBus.instance.join('modshop', (k) => {
-      if (k.key !== 'Escape' || typingElsewhere(root.current)) return false;
+      if (k.key !== 'Escape' || editingOutside(root.current)) return false;
       if (k.phase === 'down') state.back();
       return true;
     });
@@ -57,13 +58,6 @@ export function ModshopScreen({ state = Shop.instance }: { state?: ModshopState 
       </NpScaler>
     </div>
   );
-}
-
-/** Whether an editable field outside the shop (the chat input) has the page's focus. */
-function typingElsewhere(shop: HTMLElement | null): boolean {
-  const el = document.activeElement as HTMLElement | null;
-  if (!el || el === document.body || shop?.contains(el)) return false;
-  return el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.isContentEditable;
 }
 
 function _Frame({ state }: StateProps) {

@@ -7,6 +7,7 @@ import { isJsonObject } from '../../lib/json';
 import { commandInt, MAX_EXACT, readId, readNum, readRawText, readWhole } from '../../lib/values';
 import type { HardwareKey, KeyBus } from '../../platform/key_bus';
 import { fullNameOf, type RegFormValues, regCommand, regFormError } from './dv_regspawn_form';
+import { editingOutside } from '../../platform/focus';
 
 export type RegSpawnView = 'none' | 'reg' | 'spawn';
 
@@ -116,18 +117,12 @@ export interface RegSpawnDeps {
   readonly year: number;
 }
 
-function focusInTextField(): boolean {
-  const el = globalThis.document?.activeElement as HTMLElement | null | undefined;
-  if (!el) return false;
-  return el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.isContentEditable === true;
-}
-
 const defaultDeps = (): RegSpawnDeps => ({
   runCommand: (t) => void DvBridge.runCommand(t),
   cover: SmallScreenCover.instance,
   keys: null,
   dropFocus: hideKeyboard,
-  inTextField: focusInTextField,
+  inTextField: () => editingOutside(null),
   nextTurn: (fn) => setTimeout(fn, 0),
   year: new Date().getFullYear(),
 });

@@ -9,6 +9,7 @@ import { KeyBus } from '../../platform/key_bus';
 import { InventoryItemIcon } from '../inventory/inventory_pieces';
 import { _capText, _kg, loadOf, type TrunkItem, type TrunkKey, type TrunkSide, TrunkState } from './trunk_screen';
 import s from './trunk_screen_view.module.css';
+import { editingOutside } from '../../platform/focus';
 
 const AMBER = 0xfff5a524;
 const GREY = NpColors.textMuted;
@@ -25,20 +26,13 @@ export function cellCount(stacks: number): number {
   return Math.max(MIN_CELLS, Math.ceil(stacks / GRID_COLUMNS) * GRID_COLUMNS);
 }
 
-/** Whether an editable field (the chat input) has the page's focus: its keys stay its own. */
-function typingElsewhere(): boolean {
-  const el = globalThis.document?.activeElement as HTMLElement | null | undefined;
-  if (!el || el === document.body) return false;
-  return el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.isContentEditable === true;
-}
-
 /** The trunk over a dark backdrop that keeps every touch from the game; nothing while closed. */
 export function TrunkScreen({ state = TrunkState.instance }: { state?: TrunkState }) {
   const open = state.open.value;
   useEffect(() => {
     if (!open) return;
     // Shown, the screen has the keyboard: digits, Backspace and Enter go to its keypad.
-    return KeyBus.instance.join('trunk', (k) => !typingElsewhere() && state.keyboard(k));
+    return KeyBus.instance.join('trunk', (k) => !editingOutside(null) && state.keyboard(k));
   }, [open, state]);
   if (!open) return null;
   return (
