@@ -7,6 +7,7 @@ import { dispatchRows } from './dispatch.mjs';
 import { inventoryRows } from './inventory.mjs';
 import { floorRows } from './floors.mjs';
 import { loadRows } from './load.mjs';
+import { mapEditorRows } from './map_editor.mjs';
 import { notifyRows } from './notify.mjs';
 import { sizeRows } from './size.mjs';
 import { startupRows } from './startup.mjs';
@@ -18,6 +19,7 @@ const benches = {
   floors: floorRows,
   notify: notifyRows,
   chat: chatRows,
+  mapEditor: mapEditorRows,
   load: loadRows,
   startup: startupRows,
   size: sizeRows,

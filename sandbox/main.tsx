@@ -39,6 +39,7 @@ import './servers/creator_music';
 import './servers/chat';
 import './servers/regspawn';
 import './servers/staff';
+import './servers/map_editor';
 import './servers/action_buttons_panel';
 import { SandboxHost, type RunCommandMode } from './host';
 import { installLoadingHost } from './loading_host';

@@ -3,13 +3,11 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argb } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
 import { fontStack, INTER, useFont } from '../../kit/fonts';
-import { decodePicture } from '../../kit/picture';
 import { usePress } from '../../kit/press';
-import { rasterTypeOf } from '../../kit/raster';
+import { webPicture } from '../../kit/raster';
 import { svgChildren, svgCircle, svgPath, svgRect } from '../../kit/svg';
 import { cx } from '../../kit/units';
 import { clamp } from '../../lib/num';
-import { webGetBytes } from '../../platform/web_get';
 import { readFinite, readText, readWhole } from '../../lib/values';
 import { DonasiState, donasiWaLabel, type Json } from './donation';
 import s from './donation.module.css';
@@ -112,43 +110,9 @@ function _Icon({ name, size = 18, color = WHITE, width = 1.8 }: { name: IconName
 
 // ── Pictures ──────────────────────────────────────────────────────────────────────────────────
 
-/** Decoded pictures kept for the process, by their pixels: about 48 MB of bitmaps at most. */
-const KEEP_PIXELS = 12_000_000;
-const pictures = new Map<string, { readonly bitmap: Promise<ImageBitmap | null>; pixels: number }>();
-
-function keepWithinBudget(): void {
-  let total = 0;
-  for (const e of pictures.values()) total += e.pixels;
-  for (const [key, e] of pictures) {
-    if (total <= KEEP_PIXELS || pictures.size <= 1) break;
-    // The oldest go first; a view still showing one keeps its own reference to it.
-    pictures.delete(key);
-    total -= e.pixels;
-  }
-}
-
-/**
- * An outside picture decoded at a pixel width: fetched over https, accepted only as raster
- * bytes, once per address and width while it is kept; a failure is tried again next time.
- */
+/** An outside picture decoded at a pixel width, within the shop's size limit. */
 export function loadPicture(address: string, width: number): Promise<ImageBitmap | null> {
-  const key = `${width}:${address}`;
-  const known = pictures.get(key);
-  if (known) return known.bitmap;
-  const entry = {
-    pixels: 0,
-    bitmap: webGetBytes(address, { maxBytes: DONASI_SETTINGS.maxPictureBytes }).then(async (bytes) => {
-      const bitmap = bytes && rasterTypeOf(bytes) ? await decodePicture(bytes, width) : null;
-      if (!bitmap) pictures.delete(key);
-      else if (pictures.get(key) === entry) {
-        entry.pixels = bitmap.width * bitmap.height;
-        keepWithinBudget();
-      }
-      return bitmap;
-    }),
-  };
-  pictures.set(key, entry);
-  return entry.bitmap;
+  return webPicture(address, width, DONASI_SETTINGS.maxPictureBytes);
 }
 
 /** Draws the picture over the whole canvas, cropped to cover it, at the canvas's screen resolution. */
