@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openSandbox, Sandbox } from './sandbox';
+import { holdClock, openSandbox, Sandbox } from './sandbox';
 
 const PROPS = 'https://content.dorvane.id/dorvane/v2/test/props/';
 
@@ -71,4 +71,87 @@ test('a catalogue the content server refuses shows "Coba lagi"; a retry brings i
   await sb.eval('window.__sandbox.ext.mapEditor.props("ok")');
   await retry.click();
   await expect(tile(page, 1337)).toBeVisible();
+});
+
+const fingers = {
+  down: (page: Page, id: number, x: number, y: number) =>
+    page.evaluate(
+      ([i, a, b]) => (window.__sandbox.ext.pointers as { down(i: number, x: number, y: number): string }).down(i, a, b),
+      [id, x, y],
+    ),
+  move: (page: Page, id: number, x: number, y: number) =>
+    page.evaluate(
+      ([i, a, b]) => (window.__sandbox.ext.pointers as { move(i: number, x: number, y: number): void }).move(i, a, b),
+      [id, x, y],
+    ),
+  up: (page: Page, id: number, x: number, y: number) =>
+    page.evaluate(([i, a, b]) => (window.__sandbox.ext.pointers as { up(i: number, x: number, y: number): void }).up(i, a, b), [id, x, y]),
+};
+
+const camJoy = async (sb: Sandbox) => (await dvme(sb)).filter((c) => c.startsWith('cam joy '));
+
+test('the ribbon: a step chooser, a prompt and a collapse; the nudge card moves the selection by the step', async ({ page }) => {
+  const sb = await openSandbox(page);
+  await sb.play('map_editor_server');
+  await page.locator('[data-seg="move-step"]').getByRole('button', { name: '1 m', exact: true }).click();
+  await expect(page.locator('[data-seg="move-step"] [data-selected]')).toHaveText('1 m');
+  await page.locator('[data-tab="MODEL"]').click();
+  await page.locator('[data-tool="Radius"]').click();
+  await expect(page.getByTestId('maped-prompt')).toContainText('Pilih dalam radius');
+  await page.locator('[data-field="0"]').fill(' 7 ');
+  await page.locator('[data-btn="Pakai"]').click();
+  await expect.poll(() => dvme(sb)).toContain('gnear 7');
+
+  await tile(page, 1280).click();
+  await expect(page.getByTestId('maped-toast')).toContainText('Objek 1280 ditaruh.');
+  await page.locator('[data-btn="Layar kecil"]').click();
+  await expect(page.getByTestId('maped-walk-bar')).toBeVisible();
+  // Walking, the editor no longer covers the game view.
+  expect((await sb.sent('menuState')).at(-1)?.args).toEqual({ open: false, tab: 'MAPED' });
+  await page.locator('[data-nudge="Y+"]').click();
+  await page.locator('[data-nudge="X-"]').click();
+  await expect.poll(async () => (await dvme(sb)).slice(-2)).toEqual(['mv 0 1 0', 'mv -1 0 0']);
+  await page.locator('[data-tool="Editor"]').click();
+  await expect(page.getByTestId('maped-ribbon')).toBeVisible();
+});
+
+test('in the camera bar two fingers at once steer the stick and the look, at most one "cam joy" per 120 ms', async ({ page }) => {
+  await page.clock.install();
+  const sb = await openSandbox(page);
+  await sb.play('map_editor_server');
+  await page.locator('[data-seg="mode"] button', { hasText: 'Kamera' }).click();
+  await expect(page.getByTestId('maped-viewport')).toBeVisible();
+  await page.locator('[data-btn="Layar kecil"]').click();
+  await expect(page.getByTestId('maped-camera-bar')).toBeVisible();
+  expect((await sb.sent('menuState')).at(-1)?.args).toEqual({ open: true, tab: 'MAPED' });
+  // From here on only the test moves the clock.
+  await holdClock(page);
+
+  const stick = (await page.getByTestId('maped-stick').boundingBox())!;
+  const cx = stick.x + stick.width / 2;
+  const cy = stick.y + stick.height / 2;
+  // The first finger pushes the stick straight up past its rim; the second drags across the screen.
+  const touched = (await page.evaluate(() => (window.__sandbox.ext.game as { touches(): unknown[] }).touches())).length;
+  await fingers.down(page, 1, cx, cy);
+  await fingers.down(page, 2, 700, 300);
+  const before = (await camJoy(sb)).length;
+  for (let i = 1; i <= 40; i++) {
+    await fingers.move(page, 1, cx, cy - stick.height * Math.min(1, i / 10));
+    await fingers.move(page, 2, 700 + i * 2, 300);
+    await page.clock.runFor(12);
+  }
+  const sent = (await camJoy(sb)).slice(before);
+  // 40 × 12 ms: four flushes at most, though 80 moves came.
+  expect(sent.length).toBeGreaterThan(0);
+  expect(sent.length).toBeLessThanOrEqual(4);
+  expect(sent.at(-1)).toMatch(/^cam joy 100 0 0 [1-9]\d* 0$/);
+  await fingers.up(page, 1, cx, cy - stick.height);
+  await fingers.up(page, 2, 780, 300);
+  // Both fingers were the editor's: none reached the game.
+  expect((await page.evaluate(() => (window.__sandbox.ext.game as { touches(): unknown[] }).touches())).length).toBe(touched);
+  await page.clock.runFor(360);
+  expect((await camJoy(sb)).at(-1)).toBe('cam joy 0 0 0 0 0');
+  const count = (await camJoy(sb)).length;
+  await page.clock.runFor(1200);
+  expect((await camJoy(sb)).length).toBe(count);
 });

@@ -91,6 +91,8 @@ export const ICONS = {
   ground: p('M4 20h16M12 4v11M8 11l4 4 4-4'),
   checkBox: r(4, 4, 16, 16, 2) + p('M8 12l3 3 5-6'),
   checkBoxEmpty: r(4, 4, 16, 16, 2),
+  addLocation: p('M12 21s-6-5.5-6-11a6 6 0 0 1 12 0c0 5.5-6 11-6 11z') + p('M12 7v6M9 10h6'),
+  remove: p('M5 12h14'),
 } as const;
 
 export type IconName = keyof typeof ICONS;

@@ -7,11 +7,24 @@ import { jsonHandler, Toast } from '../../kit/screen_state';
 import { type StoredCodec, StoredValues } from '../../kit/stored_values';
 import { formatFixed, twoDigits } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
+import { clamp, mod, roundHalfAway } from '../../lib/num';
 import { cutUnits } from '../../lib/text';
-import { stripControl } from '../../lib/values';
+import { readNumber, stripControl } from '../../lib/values';
 import { type WebTextResult, webGetText } from '../../platform/web_get';
 import { type CatPair, catalogAddress, LogoItem, MAP_ED_CONTENT, PropItem, readCatalogFile, shownOf, TexItem } from './map_ed_catalog';
-import { BldSel, MapEdPayloadError, MapProject, MapSel, meFlag, meInt, meReal, meText, NearRow, PfRow } from './map_ed_records';
+import {
+  BldSel,
+  MapEdPayloadError,
+  MapProject,
+  MapSel,
+  meFlag,
+  meInt,
+  meReal,
+  meText,
+  NearRow,
+  PfRow,
+  type Transform,
+} from './map_ed_records';
 
 export const COVER_KEY = 'MAPED';
 export const TOAST_MS = 4000;
@@ -23,6 +36,10 @@ export const BUILDING_REMOVAL_MS = 700;
 export const RECENT_MAX = 30;
 export const FAV_MAX = 30;
 export const TEX_RECENT_MAX = 40;
+/** The most material slots an object lists. */
+export const SLOTS_MAX = 16;
+/** The free camera's stick and look go to the server at most this often. */
+export const JOY_FLUSH_MS = 120;
 /** The longest project name a command carries. */
 export const NAME_MAX = 40;
 
@@ -74,6 +91,11 @@ const textureIds = idList((ids) => ids);
 
 /** An id put in front of a list, its other places dropped, the list cut to `max`. */
 export const toFront = (id: number, max: number) => (list: readonly number[]) => [id, ...list.filter((x) => x !== id)].slice(0, max);
+
+/** A value typed for one axis: trimmed, commas read as points, a decimal number (exponents too); null for anything else. */
+export function typedValue(text: string): number | null {
+  return readNumber(text.trim().replaceAll(',', '.'));
+}
 
 /** A server file's name for an import: trimmed, only letters, digits, "_" and "-" kept. */
 export function importName(text: string): string {
@@ -197,6 +219,15 @@ export class MapEdState {
   readonly logoH = signal(4.0);
   storeLoaded = false;
   logosLoaded = false;
+
+  // ── The free camera's controls (no view shows them) ──
+  joyFwd = 0;
+  joySide = 0;
+  joyLift = 0;
+  lookX = 0;
+  lookY = 0;
+  joyLast = '0 0 0';
+  joyTimer: ReturnType<typeof setInterval> | null = null;
 
   private readonly store: StoredValues<{
     dv_maped_recent: readonly number[];
@@ -478,8 +509,315 @@ export class MapEdState {
     this._cmd(on ? 'cam on' : 'cam off');
   }
 
-  /** The free camera's stick and look: none until the camera controls are built. */
-  _joyStop(): void {}
+  // ── The free camera's stick, lift and look ──
+
+  /** Forward and sideways, -1..1 each; up on the screen is forward. */
+  joy(forward: number, sideways: number): void {
+    this.joyFwd = clamp(forward, -1, 1);
+    this.joySide = clamp(sideways, -1, 1);
+    this._joyKick();
+  }
+
+  stopMove(): void {
+    this.joyFwd = 0;
+    this.joySide = 0;
+    this._joyKick();
+  }
+
+  lift(value: number): void {
+    this.joyLift = clamp(value, -1, 1);
+    this._joyKick();
+  }
+
+  /** A look drag in logical pixels, added up until the next flush. */
+  look(dx: number, dy: number): void {
+    if (Number.isFinite(dx)) this.lookX += dx;
+    if (Number.isFinite(dy)) this.lookY += dy;
+    this._joyKick();
+  }
+
+  _joyKick(): void {
+    this.joyTimer ??= setInterval(() => this._joyFlush(), JOY_FLUSH_MS);
+  }
+
+  /**
+   * One flush: the stick as whole hundredths, the look as 2.5 units a pixel (past ±900 dropped);
+   * an unchanged stick without look is not sent again, and a resting stick stops the timer.
+   */
+  _joyFlush(): void {
+    const axis = (v: number) => clamp(roundHalfAway(v * 100), -100, 100) + 0;
+    const turn = (v: number) => clamp(roundHalfAway(v * 2.5), -900, 900) + 0;
+    const yaw = turn(this.lookX);
+    const pitch = turn(this.lookY);
+    this.lookX = 0;
+    this.lookY = 0;
+    const stick = `${axis(this.joyFwd)} ${axis(this.joySide)} ${axis(this.joyLift)}`;
+    if (yaw === 0 && pitch === 0 && stick === this.joyLast) {
+      if (stick === '0 0 0') this._stopTimer();
+      return;
+    }
+    this.joyLast = stick;
+    if (this.cam.peek()) this._cmd(`cam joy ${stick} ${yaw} ${pitch}`);
+  }
+
+  private _stopTimer(): void {
+    if (this.joyTimer !== null) clearInterval(this.joyTimer);
+    this.joyTimer = null;
+  }
+
+  /** Everything at rest without a word to the server: camera mode ended or the editor hid. */
+  _joyStop(): void {
+    this.joyFwd = 0;
+    this.joySide = 0;
+    this.joyLift = 0;
+    this.lookX = 0;
+    this.lookY = 0;
+    this._stopTimer();
+    this.joyLast = '0 0 0';
+  }
+
+  setCamSpd(speed: number): void {
+    this.camSpd.value = speed;
+    this._cmd(`cam spd ${speed}`);
+  }
+
+  // ── The ribbon's tools ──
+
+  /** "g" while the group is the target of material commands, else "s". */
+  get target(): 'g' | 's' {
+    return this.toGroup.peek() && this.grpSize.peek() >= 1 ? 'g' : 's';
+  }
+
+  undo(): void {
+    this._cmd('undo');
+    this._refreshSoon();
+  }
+
+  dup(): void {
+    this._cmd('dup');
+  }
+
+  aimSel(): void {
+    this._cmd('aimsel');
+    this._toast('Arahkan kamera ke objek proyek...', true);
+  }
+
+  setSteps({ move, rot }: { move?: number; rot?: number }): void {
+    batch(() => {
+      if (move !== undefined) this.move.value = move;
+      if (rot !== undefined) this.rot.value = rot;
+    });
+    this._cmd(`step ${MapEdState._f(this.move.peek())} ${MapEdState._f(this.rot.peek())}`);
+  }
+
+  grpAll(): void {
+    this._cmd('gall');
+  }
+
+  grpClear(): void {
+    this._cmd('gclear');
+  }
+
+  /** A turn of the group by the turn step; +1 (left) sends the positive angle. */
+  grpRot(direction: number): void {
+    this._cmd(`grot ${MapEdState._f(this.rot.peek() * direction, 2)}`);
+  }
+
+  grpHere(): void {
+    const n = this.grpSize.peek();
+    this.ask(`Pindahkan ${n} objek grup ke ${this.cam.peek() ? 'depan kamera' : 'posisi anda'}?`, () => this._cmd('gto'));
+  }
+
+  grpAim(): void {
+    this._cmd('gaim');
+    this._toast('Arahkan kamera ke tempat tujuan grup...', true);
+  }
+
+  mirror(axis: 'x' | 'y'): void {
+    this._cmd(`mirror ${axis}`);
+  }
+
+  randRot(): void {
+    this._cmd('randrot');
+  }
+
+  grpDup(): void {
+    this._cmd('gdup 1 0 0');
+  }
+
+  grpDel(): void {
+    this.ask(`Hapus ${this.grpSize.peek()} objek grup? Bisa dibatalkan dengan Undo.`, () => this._cmd('gdel'));
+  }
+
+  /** The entered values go out as typed, joined by single spaces. */
+  private askInto(title: string, note: string, fields: readonly [string, string][], command: string): void {
+    this.ask2(
+      new EdPrompt(
+        title,
+        note,
+        fields.map((f) => f[0]),
+        fields.map((f) => f[1]),
+        (v) => this._cmd(`${command} ${v.join(' ')}`),
+      ),
+    );
+  }
+
+  askRadius(): void {
+    this.askInto('Pilih dalam radius', '', [['Radius (m)', '15']], 'gnear');
+  }
+
+  askAlign(): void {
+    this.askInto(
+      'Ratakan grup',
+      'Contoh: z min = semua objek grup sejajar di lantai paling bawah.',
+      [
+        ['Sumbu (x / y / z)', 'z'],
+        ['Ke (min / mid / max)', 'min'],
+      ],
+      'align',
+    );
+  }
+
+  askArray(): void {
+    this.askInto(
+      'Array (gandakan berderet)',
+      'Contoh lingkaran: 11 salinan, jarak 0, putar 30°.',
+      [
+        ['Jumlah salinan (1-30)', '5'],
+        ['Jarak X (m)', '2'],
+        ['Jarak Y (m)', '0'],
+        ['Jarak Z (m)', '0'],
+        ['Putar tiap salinan (°)', '0'],
+      ],
+      'array',
+    );
+  }
+
+  askReplace(): void {
+    const m = this.lastModel.peek();
+    this.askInto(
+      'Ganti model',
+      'Posisi, rotasi dan tekstur tetap. Berlaku untuk grup bila grup terisi.',
+      [['Model baru', m === 0 ? '' : String(m)]],
+      'replace',
+    );
+  }
+
+  setMatTab(key: string): void {
+    this.matTab.value = key;
+    if (key !== 'logo') return;
+    void this._loadLogos();
+    if (this.logoRight.peek()) this._cmd('lglist');
+  }
+
+  setToGroup(flag: boolean): void {
+    this.toGroup.value = flag;
+  }
+
+  matCopy(): void {
+    this._cmd('matcopy');
+  }
+
+  matPaste(): void {
+    this._cmd(`matpaste ${this.target}`);
+  }
+
+  clearSlot(): void {
+    this._cmd(`matclr ${this.target} ${this.slot.peek()}`);
+  }
+
+  clearAll(): void {
+    this.ask(this.target === 'g' ? `Hapus semua tekstur dari ${this.grpSize.peek()} objek grup?` : 'Hapus semua tekstur objek ini?', () =>
+      this._cmd(`matclr ${this.target} -1`),
+    );
+  }
+
+  /** The texture applied last, on every slot of the selection. */
+  applyAllSlots(): void {
+    const tex = this.texById.peek().get(this.lastTex.peek());
+    const s = this.sel.peek();
+    if (!tex || !s) {
+      this._toast('Pasang satu tekstur dulu, lalu pakai Semua slot.', false);
+      return;
+    }
+    this._cmd(`matall ${this.target} ${this.slotsOf(s)} ${tex.model} ${tex.txd} ${tex.texture}`);
+  }
+
+  /** The slots to list: the model's count (16 when unknown), raised to the highest slot carried, at most 16. */
+  slotsOf(s: MapSel): number {
+    const k = this.byModel.peek().get(s.model)?.slots ?? 0;
+    const m = s.mats.reduce((hi, x) => Math.max(hi, x.slot + 1), 0);
+    return Math.min(SLOTS_MAX, Math.max(k < 1 ? SLOTS_MAX : k, m));
+  }
+
+  setSlot(n: number): void {
+    this.slot.value = n;
+  }
+
+  /** The server makes the slot flash on the object, so the builder sees which surface it is. */
+  flashSlot(n: number): void {
+    this.slot.value = n;
+    this._cmd(`matflash ${n}`);
+  }
+
+  envTime(hour: number): void {
+    this._cmd(`envtime ${hour} 1`);
+  }
+
+  pfSpawn(aim: boolean): void {
+    const id = this.pfId.peek();
+    if (id === 0) {
+      this._toast('Pilih koleksi dulu.', false);
+      return;
+    }
+    if (aim) {
+      this._cmd(`pfaim ${id} ${this.pfRot.peek()}`);
+      this._toast('Arahkan kamera ke tempat koleksi di-spawn...', true);
+    } else this._cmd(`pfput ${id} ${this.pfRot.peek()}`);
+  }
+
+  setPfRot(degrees: number): void {
+    this.pfRot.value = degrees;
+  }
+
+  // ── Moving and turning the selection ──
+
+  /** One step on one axis: the selected object, or the group while the group switch applies. */
+  nudge(axis: number, direction: number): void {
+    const s = this.sel.peek();
+    if (!s?.isProject || axis < 0 || axis > 5) return;
+    const v = [...s.v];
+    const group = this.nudgeGroup.peek() && this.grpSize.peek() >= 2 && s.inGroup && (axis <= 2 || axis === 5);
+    if (group && axis === 5) this.grpRot(direction);
+    else if (axis <= 2) {
+      const d = this.move.peek() * direction;
+      v[axis] += d;
+      if (group) this.grpMove(axis, direction);
+      else this._cmd(`mv ${[0, 1, 2].map((i) => MapEdState._f(i === axis ? d : 0)).join(' ')}`);
+    } else {
+      const d = this.rot.peek() * direction;
+      const r = mod(v[axis] + d, 360);
+      // A remainder a hair below 0 comes back as 360 itself.
+      v[axis] = r >= 360 ? 0 : r;
+      this._cmd(`rot ${[3, 4, 5].map((i) => MapEdState._f(i === axis ? d : 0)).join(' ')}`);
+    }
+    this.sel.value = s.withV(v as unknown as Transform);
+  }
+
+  grpMove(axis: number, direction: number): void {
+    const d = this.move.peek() * direction;
+    this._cmd(`gmv ${[0, 1, 2].map((i) => MapEdState._f(i === axis ? d : 0)).join(' ')}`);
+  }
+
+  /** One exact value, then the whole transform: positions with 3 decimals, rotations with 2. */
+  setValue(axis: number, value: number): void {
+    const s = this.sel.peek();
+    if (!s?.isProject || !Number.isFinite(value) || axis < 0 || axis > 5) return;
+    const v = [...s.v];
+    v[axis] = value;
+    this.sel.value = s.withV(v as unknown as Transform);
+    this._cmd(`set ${v.map((x, i) => MapEdState._f(x, i < 3 ? 3 : 2)).join(' ')}`);
+  }
 
   // ── Confirm and prompt requests ──
 

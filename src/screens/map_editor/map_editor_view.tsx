@@ -2,9 +2,11 @@ import type { ComponentChildren } from 'preact';
 import { useMedia } from '../../kit/css_px';
 import { INTER, useFont } from '../../kit/fonts';
 import { u } from '../../kit/units';
+import { _CamFull, _CamViewport, _WalkBar } from './map_ed_camera_view';
 import { _Confirm, _PromptCard } from './map_ed_cards_view';
 import { _Toast } from './map_ed_kit';
 import { _ProjectSheet } from './map_ed_project_view';
+import { _Ribbon } from './map_ed_ribbon_view';
 import { _Toolbox } from './map_ed_toolbox_view';
 import { type EdPrompt, MapEdState } from './map_editor';
 import s from './map_editor.module.css';
@@ -73,12 +75,23 @@ export function MapEditorScreen({ state = MapEdState.instance }: { state?: MapEd
   const toast = state.toastText.value;
   return (
     <div class={s.root} style={{ '--s': String(unit) }} data-testid="map-editor" data-collapsed={collapsed ? '' : undefined}>
+      {collapsed && (state.cam.value ? <_CamFull state={state} /> : <_WalkBar state={state} />)}
       {!collapsed && (
-        <_Place name="dock" left={300} right={310} bottom={0} height={dockH}>
-          <div class={s.dock}>
-            <_Toolbox state={state} />
-          </div>
-        </_Place>
+        <>
+          {state.cam.value && (
+            <_Place name="viewport" left={300} top={96} right={310} bottom={dockH}>
+              <_CamViewport state={state} />
+            </_Place>
+          )}
+          <_Place name="ribbon" left={0} top={0} right={0} height={96}>
+            <_Ribbon state={state} />
+          </_Place>
+          <_Place name="dock" left={300} right={310} bottom={0} height={dockH}>
+            <div class={s.dock}>
+              <_Toolbox state={state} />
+            </div>
+          </_Place>
+        </>
       )}
       {toast !== '' && (
         <div class={s.toastPlace} style={{ bottom: u(collapsed ? 110 : 230) }}>
