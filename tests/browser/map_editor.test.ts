@@ -155,3 +155,33 @@ test('in the camera bar two fingers at once steer the stick and the look, at mos
   await page.clock.runFor(1200);
   expect((await camJoy(sb)).length).toBe(count);
 });
+
+test('a texture from the materials dock goes on the selected slot; a long press on a slot makes it flash', async ({ page }) => {
+  const sb = await openSandbox(page);
+  await sb.play('map_editor_server');
+  await page.locator('[data-row="proj:2"]').click();
+  await expect(page.getByTestId('maped-props').locator('[data-badge]')).toHaveText('Proyek');
+  await page.locator('[data-tab="TEKSTUR"]').click();
+  await expect(page.getByTestId('maped-materials')).toBeVisible();
+  await page.locator('[data-slot="1"]').click();
+  await expect(page.locator('[data-slot="1"]')).toHaveAttribute('data-selected', '');
+  await page.locator('[data-tex="6"]').click();
+  await expect.poll(async () => (await dvme(sb)).at(-1)).toBe('mat s 1 3899 hospital2 woodboards');
+  // The server answers with the selection's new material: the slot, the cell and the properties follow.
+  await expect(page.locator('[data-slot="1"]')).toContainText('woodboards');
+  await expect(page.locator('[data-tex="6"]')).toHaveAttribute('data-marked', '');
+  await expect(page.locator('[data-mat-row="1"]')).toHaveText('Slot 1 · woodboards');
+
+  const slot = (await page.locator('[data-slot="2"]').boundingBox())!;
+  await page.mouse.move(slot.x + slot.width / 2, slot.y + slot.height / 2);
+  await page.mouse.down();
+  await expect.poll(async () => (await dvme(sb)).at(-1)).toBe('matflash 2');
+  await page.mouse.up();
+  await expect(page.getByTestId('maped-toast')).toContainText('Slot 2 berkedip di objek.');
+  await expect(page.locator('[data-slot="2"]')).toHaveAttribute('data-selected', '');
+
+  // A tint from the colour pane: white goes out as -1.
+  await page.locator('[data-tool="Warna"]').click();
+  await page.locator(`[data-swatch="${0xffffffff}"]`).click();
+  await expect.poll(async () => (await dvme(sb)).at(-1)).toBe('matcol s 2 -1');
+});

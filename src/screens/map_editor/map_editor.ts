@@ -5,13 +5,23 @@ import { DvBridge, type DvBridgeApi } from '../../bridge/small_screens_bridge';
 import { UiPort } from '../../bridge/ui_port';
 import { jsonHandler, Toast } from '../../kit/screen_state';
 import { type StoredCodec, StoredValues } from '../../kit/stored_values';
-import { formatFixed, twoDigits } from '../../lib/format';
+import { formatFixed, formatWhole, twoDigits } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
 import { cutUnits } from '../../lib/text';
-import { readNumber, stripControl } from '../../lib/values';
+import { hasControl, readNumber, stripControl } from '../../lib/values';
 import { type WebTextResult, webGetText } from '../../platform/web_get';
-import { type CatPair, catalogAddress, LogoItem, MAP_ED_CONTENT, PropItem, readCatalogFile, shownOf, TexItem } from './map_ed_catalog';
+import {
+  type CatPair,
+  catalogAddress,
+  LogoItem,
+  MAP_ED_CONTENT,
+  PropItem,
+  readCatalogFile,
+  shownOf,
+  TexItem,
+  texShownOf,
+} from './map_ed_catalog';
 import {
   BldSel,
   MapEdPayloadError,
@@ -23,6 +33,7 @@ import {
   meText,
   NearRow,
   PfRow,
+  signedArgb,
   type Transform,
 } from './map_ed_records';
 
@@ -95,6 +106,33 @@ export const toFront = (id: number, max: number) => (list: readonly number[]) =>
 /** A value typed for one axis: trimmed, commas read as points, a decimal number (exponents too); null for anything else. */
 export function typedValue(text: string): number | null {
   return readNumber(text.trim().replaceAll(',', '.'));
+}
+
+/** The longest canvas text a command carries, a line break counting as its two characters. */
+export const CANVAS_TEXT_MAX = 64;
+/** The longest logo link. */
+export const LOGO_LINK_MAX = 112;
+
+/**
+ * A canvas text as the server takes it: carriage returns dropped, a line break written as
+ * backslash and "n", "|" and "~" made blanks, then cut to 64. The cut never leaves half of a
+ * line break's pair nor half of a surrogate pair: what would not fit whole is left out.
+ */
+export function canvasText(typed: string): string {
+  let out = '';
+  for (const ch of typed.replaceAll('\r', '')) {
+    const piece = ch === '\n' ? '\\n' : ch === '|' || ch === '~' ? ' ' : ch;
+    if (out.length + piece.length > CANVAS_TEXT_MAX) break;
+    out += piece;
+  }
+  return out;
+}
+
+/** A logo link as it may be sent: trimmed, 1 to 112 characters, no blank or control character inside; null otherwise. */
+export function logoLink(text: string): string | null {
+  const t = text.trim();
+  if (t.length < 1 || t.length > LOGO_LINK_MAX || /\s/.test(t) || hasControl(t)) return null;
+  return t;
 }
 
 /** A server file's name for an import: trimmed, only letters, digits, "_" and "-" kept. */
@@ -243,6 +281,10 @@ export class MapEdState {
     shownOf(this.catalog.value, this.byModel.value, this.recent.value, this.fav.value, this.cat.value, this.query.value),
   );
   readonly anyExp: ReadonlySignal<boolean> = computed(() => Object.values(this.exp.value).some(Boolean));
+  /** The texture grid's entries for the chosen category and query. */
+  readonly texShown: ReadonlySignal<TexItem[]> = computed(() =>
+    texShownOf(this.textures.value, this.texById.value, this.texRecent.value, this.texCat.value, this.texQuery.value),
+  );
 
   private channel: GameChannel | null = null;
   private readonly deps: MapEdDeps;
@@ -778,6 +820,76 @@ export class MapEdState {
 
   setPfRot(degrees: number): void {
     this.pfRot.value = degrees;
+  }
+
+  // ── Materials, text canvases, logos ──
+
+  /** A tint, or no colour (0), on the current slot. */
+  applyColor(argb: number): void {
+    this._cmd(`matcol ${this.target} ${this.slot.peek()} ${signedArgb(argb)}`);
+  }
+
+  applyTexture(tex: TexItem): void {
+    this._cmd(`mat ${this.target} ${this.slot.peek()} ${tex.model} ${tex.txd} ${tex.texture}`);
+    batch(() => {
+      this.lastTex.value = tex.id;
+      this.store.change(STORE_KEYS.texRecent, toFront(tex.id, TEX_RECENT_MAX));
+    });
+    this._save();
+  }
+
+  setTexCat(id: string): void {
+    this.texCat.value = id;
+  }
+
+  setTexQuery(text: string): void {
+    batch(() => {
+      this.texQueryCtl.value = text;
+      this.texQuery.value = text.trim().toLowerCase();
+    });
+  }
+
+  /** The text of a canvas and then its look, for the current slot of the selection or of the group. */
+  applyText(o: {
+    align: number;
+    back: number;
+    bold: boolean;
+    font: string;
+    fontColor: number;
+    fontSize: number;
+    canvas: number;
+    text: string;
+  }): void {
+    const text = canvasText(o.text);
+    if (text.trim() === '') return;
+    this._cmd(`mtxt ${text}`);
+    const font = o.font.replace(/[^A-Za-z0-9 -]/g, '');
+    this._cmd(
+      `mattext ${this.target} ${this.slot.peek()} ${o.canvas} ${o.fontSize} ${o.bold ? 1 : 0} ${signedArgb(o.fontColor)} ${signedArgb(o.back)} ${o.align} ${font}`,
+    );
+  }
+
+  setLogoSize(w: number, h: number): void {
+    batch(() => {
+      this.logoW.value = w;
+      this.logoH.value = h;
+    });
+  }
+
+  /** A logo from a link: 1 to 112 characters, no blank inside; the builder then aims at the wall. */
+  placeLogo(link: string): void {
+    const url = logoLink(link);
+    if (url === null) {
+      this._toast('Link logo tidak valid (tanpa spasi, maks 112 huruf).', false);
+      return;
+    }
+    const tenths = (m: number) => formatWhole(roundHalfAway(m * 10));
+    this._cmd(`logo ${tenths(this.logoW.peek())} ${tenths(this.logoH.peek())} ${url}`);
+    this._toast('Arahkan kamera ke dinding tempat logo...', true);
+  }
+
+  deleteLogo(row: NearRow): void {
+    this.ask('Hapus logo ini?', () => this._cmd(`lgdel ${row.id}`));
   }
 
   // ── Moving and turning the selection ──

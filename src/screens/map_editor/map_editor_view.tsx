@@ -4,10 +4,13 @@ import { INTER, useFont } from '../../kit/fonts';
 import { u } from '../../kit/units';
 import { _CamFull, _CamViewport, _WalkBar } from './map_ed_camera_view';
 import { _Confirm, _PromptCard } from './map_ed_cards_view';
+import { _Dock } from './map_ed_dock_view';
+import { _Explorer, _ViewChips } from './map_ed_explorer_view';
 import { _Toast } from './map_ed_kit';
 import { _ProjectSheet } from './map_ed_project_view';
+import { _Props } from './map_ed_props_view';
 import { _Ribbon } from './map_ed_ribbon_view';
-import { _Toolbox } from './map_ed_toolbox_view';
+import { _TextSheet } from './map_ed_text_sheet_view';
 import { type EdPrompt, MapEdState } from './map_editor';
 import s from './map_editor.module.css';
 
@@ -86,11 +89,18 @@ export function MapEditorScreen({ state = MapEdState.instance }: { state?: MapEd
           <_Place name="ribbon" left={0} top={0} right={0} height={96}>
             <_Ribbon state={state} />
           </_Place>
-          <_Place name="dock" left={300} right={310} bottom={0} height={dockH}>
-            <div class={s.dock}>
-              <_Toolbox state={state} />
-            </div>
+          <_Place name="explorer" left={0} top={96} bottom={0} width={300}>
+            <_Explorer state={state} />
           </_Place>
+          <_Place name="properties" right={0} top={96} bottom={0} width={310}>
+            <_Props state={state} />
+          </_Place>
+          <_Place name="dock" left={300} right={310} bottom={0} height={dockH}>
+            <_Dock state={state} />
+          </_Place>
+          <div class={s.at} style={{ left: u(310), top: u(106) }}>
+            <_ViewChips state={state} />
+          </div>
         </>
       )}
       {toast !== '' && (
@@ -106,7 +116,7 @@ export function MapEditorScreen({ state = MapEdState.instance }: { state?: MapEd
               class={s.sheetBox}
               style={{ width: `min(${u(620)}, calc(100% - ${u(32)}))`, height: `min(${u(680)}, calc(100% - ${u(32)}))` }}
             >
-              {sheet === 'proj' ? <_ProjectSheet state={state} /> : null}
+              {sheet === 'proj' ? <_ProjectSheet state={state} /> : <_TextSheet state={state} />}
             </div>
           </div>
         </>
