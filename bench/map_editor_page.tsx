@@ -177,7 +177,7 @@ function hand(): MapEdBench {
         'div',
         screen.dock,
         undefined,
-        el('div', screen.toolbox, undefined, el('div', screen.toolboxBar, undefined, search, chips), row),
+        el('div', screen.dockPage, undefined, el('div', screen.dockBar, undefined, search, chips), row),
       );
       const place = el(
         'div',

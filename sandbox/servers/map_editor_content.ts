@@ -1,4 +1,5 @@
 import type { WebAnswer } from '../../src/platform/web_get';
+import { answer, later, never, utf8 } from './web_answers';
 import { MAP_ED_CONTENT } from '../../src/screens/map_editor/map_ed_catalog';
 
 /**
@@ -128,35 +129,6 @@ export const SANDBOX_LOGOS = {
     { n: 'Hilang', u: logoUrl('hilang'), w: 2, h: 2 },
   ],
 };
-
-const utf8 = (t: string) => new TextEncoder().encode(t);
-
-const answer = (status: number, bytes: Uint8Array | (() => Promise<Uint8Array | null>)): WebAnswer => ({
-  status,
-  body: async (maxBytes) => {
-    const b = typeof bytes === 'function' ? await bytes() : bytes;
-    return b && b.byteLength <= maxBytes ? b : null;
-  },
-});
-
-/** Resolves after a while, or with nothing as soon as the request is given up. */
-function later<T>(ms: number, value: T, signal: AbortSignal): Promise<T | null> {
-  return new Promise((resolve) => {
-    const t = setTimeout(() => resolve(value), ms);
-    signal.addEventListener(
-      'abort',
-      () => {
-        clearTimeout(t);
-        resolve(null);
-      },
-      { once: true },
-    );
-  });
-}
-
-/** Nothing, ever: settles only when the request is given up. */
-const never = (signal: AbortSignal) =>
-  new Promise<null>((resolve) => signal.addEventListener('abort', () => resolve(null), { once: true }));
 
 /** A catalogue file's answer in a mode; the connection stands at once unless the mode says it never does. */
 export function catalogFileAnswer(file: string, mode: PropsMode, signal: AbortSignal, connected?: () => void): Promise<WebAnswer | null> {

@@ -4,6 +4,7 @@ import { argb } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
 import { fontStack, INTER, useFont } from '../../kit/fonts';
 import { usePress } from '../../kit/press';
+import { drawFitted } from '../../kit/picture';
 import { webPicture } from '../../kit/raster';
 import { svgChildren, svgCircle, svgPath, svgRect } from '../../kit/svg';
 import { cx } from '../../kit/units';
@@ -115,23 +116,6 @@ export function loadPicture(address: string, width: number): Promise<ImageBitmap
   return webPicture(address, width, DONASI_SETTINGS.maxPictureBytes);
 }
 
-/** Draws the picture over the whole canvas, cropped to cover it, at the canvas's screen resolution. */
-function drawCover(cv: HTMLCanvasElement, bm: ImageBitmap): void {
-  const r = cv.getBoundingClientRect();
-  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-  const w = Math.max(1, Math.round(r.width * dpr));
-  const h = Math.max(1, Math.round(r.height * dpr));
-  if (cv.width !== w) cv.width = w;
-  if (cv.height !== h) cv.height = h;
-  const ctx = cv.getContext('2d');
-  if (!ctx || bm.width === 0 || bm.height === 0) return;
-  const k = Math.max(w / bm.width, h / bm.height);
-  const sw = w / k;
-  const sh = h / k;
-  ctx.clearRect(0, 0, w, h);
-  ctx.drawImage(bm, (bm.width - sw) / 2, (bm.height - sh) / 2, sw, sh, 0, 0, w, h);
-}
-
 type PictureLook = { readonly bitmap: ImageBitmap | null; readonly failed: boolean };
 
 /**
@@ -159,8 +143,8 @@ function _Picture({ address, width, class: cls }: { address: string | null; widt
     const cv = canvas.current;
     const bm = look.bitmap;
     if (!cv || !bm) return;
-    drawCover(cv, bm);
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(() => drawCover(cv, bm)) : null;
+    drawFitted(cv, bm, true);
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(() => drawFitted(cv, bm, true)) : null;
     ro?.observe(cv);
     return () => ro?.disconnect();
   }, [look.bitmap, m.width, m.height]);

@@ -1,7 +1,8 @@
 import type { ComponentChildren } from 'preact';
 import { Np } from '../../kit/np_style';
 import { formatFixed } from '../../lib/format';
-import { _Badge, _Icon, _SBtn, _Seg, type Action, C } from './map_ed_kit';
+import { cx } from '../../kit/units';
+import { _Badge, _Icon, _SBtn, _Seg, type Action, activeBarClass, C } from './map_ed_kit';
 import { _MatDock } from './map_ed_materials_view';
 import type { NearRow, PfRow } from './map_ed_records';
 import { _Toolbox } from './map_ed_toolbox_view';
@@ -232,7 +233,7 @@ export function _Dock({ state }: { state: MapEdState }) {
           <button
             key={key}
             type="button"
-            class={s.dockTab}
+            class={cx(s.dockTab, activeBarClass)}
             data-active={key === dock ? '' : undefined}
             data-dock={key}
             onMouseDown={(e) => e.preventDefault()}

@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argb } from '../../kit/color';
 import { Np, NpIcon } from '../../kit/np_style';
+import { drawFitted } from '../../kit/picture';
 import { usePress } from '../../kit/press';
 import { webPicture } from '../../kit/raster';
 import { cx, u } from '../../kit/units';
@@ -30,6 +31,9 @@ export const C = {
 
 /** The ok flag of a button that has no action: it is drawn disabled and ignores taps. */
 export type Action = (() => void) | undefined;
+
+/** The class of a tab or tool that shows the accent bar while `data-active`. */
+export const activeBarClass = s.activeBar;
 
 export function _Icon({ name, size, color, stroke = 1.8 }: { name: IconName; size: number; color: number; stroke?: number }) {
   return <NpIcon body={ICONS[name]} size={size} strokeWidth={stroke} color={color} />;
@@ -103,7 +107,7 @@ export function _Tool({ icon, label, onTap, active = false }: { icon: IconName; 
   return (
     <button
       type="button"
-      class={s.tool}
+      class={cx(s.tool, s.activeBar)}
       data-active={active ? '' : undefined}
       data-pressed={pressed ? '' : undefined}
       aria-disabled={enabled ? 'false' : 'true'}
@@ -223,23 +227,6 @@ export function _Badge({ text, look }: { text: string; look: number }) {
   );
 }
 
-/** Draws the bitmap into the canvas at its screen resolution, fitted whole or covering it. */
-function drawBitmap(cv: HTMLCanvasElement, bm: ImageBitmap, cover: boolean): void {
-  const box = cv.getBoundingClientRect();
-  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-  const w = Math.max(1, Math.round(box.width * dpr));
-  const h = Math.max(1, Math.round(box.height * dpr));
-  if (cv.width !== w) cv.width = w;
-  if (cv.height !== h) cv.height = h;
-  const ctx = cv.getContext('2d');
-  if (!ctx || bm.width === 0 || bm.height === 0) return;
-  const k = cover ? Math.max(w / bm.width, h / bm.height) : Math.min(w / bm.width, h / bm.height);
-  const dw = bm.width * k;
-  const dh = bm.height * k;
-  ctx.clearRect(0, 0, w, h);
-  ctx.drawImage(bm, (w - dw) / 2, (h - dh) / 2, dw, dh);
-}
-
 /**
  * An outside picture decoded at a pixel width: the previous one stays while a new address loads,
  * the fallback shows while nothing has come and when loading fails.
@@ -271,7 +258,7 @@ export function _WebPicture({
   }, [address, width]);
   useLayoutEffect(() => {
     const cv = canvas.current;
-    if (cv && look.bitmap) drawBitmap(cv, look.bitmap, cover);
+    if (cv && look.bitmap) drawFitted(cv, look.bitmap, cover);
   }, [look.bitmap, cover]);
   const state = look.bitmap ? 'loaded' : look.failed ? 'failed' : 'loading';
   return (
@@ -389,4 +376,83 @@ export function _Toast({ text, ok }: { text: string; ok: boolean }) {
       <span style={Np.style(12.5, { color: C.buttonText })}>{text}</span>
     </div>
   );
+}
+
+/**
+ * Where a catalogue shows: its loading text while a first load runs, "Coba lagi" after a first
+ * load failed, else its entries (an earlier catalogue stays through a reload and its failure).
+ */
+export function _CatalogBody({
+  empty,
+  loading,
+  failed,
+  loadingText,
+  retry,
+  children,
+}: {
+  empty: boolean;
+  loading: boolean;
+  failed: boolean;
+  loadingText: string;
+  retry: () => void;
+  children?: ComponentChildren;
+}) {
+  if (loading && empty)
+    return (
+      <div class={s.catalogCentre} style={Np.style(12, { color: C.segText })}>
+        {loadingText}
+      </div>
+    );
+  if (failed && empty)
+    return (
+      <div class={s.catalogCentre}>
+        <_SBtn label="Coba lagi" icon="refresh" height={32} onTap={retry} />
+      </div>
+    );
+  return <>{children}</>;
+}
+
+/** Where a scrolling box stands: its scroll offsets, its inner size, and the design unit in pixels. */
+export interface ScrollView {
+  readonly left: number;
+  readonly top: number;
+  readonly width: number;
+  readonly height: number;
+  readonly unit: number;
+}
+
+/**
+ * The view of a scrolling box, measured once a frame while it scrolls and again when it is
+ * resized (the unit changes only then), so a long row or grid builds only what can be seen.
+ */
+export function useScrollView(box: { readonly current: HTMLElement | null }): ScrollView {
+  const [view, setView] = useState<ScrollView>({ left: 0, top: 0, width: 0, height: 0, unit: 1 });
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el) return;
+    let unit = 1;
+    const measure = () => setView({ left: el.scrollLeft, top: el.scrollTop, width: el.clientWidth, height: el.clientHeight, unit });
+    const resize = () => {
+      unit = Number.parseFloat(getComputedStyle(el).getPropertyValue('--s')) || 1;
+      measure();
+    };
+    resize();
+    let frame = 0;
+    const onScroll = () => {
+      if (frame !== 0) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        measure();
+      });
+    };
+    el.addEventListener('scroll', onScroll, { passive: true });
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(resize) : null;
+    ro?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', onScroll);
+      ro?.disconnect();
+      cancelAnimationFrame(frame);
+    };
+  }, [box]);
+  return view;
 }

@@ -1,10 +1,10 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { memo } from '../../kit/memo';
 import { Np } from '../../kit/np_style';
 import { cx } from '../../kit/units';
 import type { TexItem } from './map_ed_catalog';
-import { _Chip, _SBtn, _SearchField, _Swatch, _TexPic, C } from './map_ed_kit';
+import { _CatalogBody, _Chip, _SBtn, _SearchField, _Swatch, _TexPic, C, useScrollView } from './map_ed_kit';
 import { _LogoPane } from './map_ed_logo_view';
 import { COLORS, slotDescription } from './map_ed_materials';
 import { useTapHold } from './map_ed_toolbox_view';
@@ -132,34 +132,7 @@ const _TexCell = memo(function _TexCell({
 /** The textures in cells at most 78 wide, built only where they can be seen. */
 function _TexGrid({ state, items }: { state: MapEdState; items: readonly TexItem[] }) {
   const box = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, width: 0, height: 0, unit: 1 });
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    let unit = 1;
-    const measure = () => setView({ top: el.scrollTop, width: el.clientWidth, height: el.clientHeight, unit });
-    const resize = () => {
-      unit = Number.parseFloat(getComputedStyle(el).getPropertyValue('--s')) || 1;
-      measure();
-    };
-    resize();
-    let frame = 0;
-    const onScroll = () => {
-      if (frame === 0)
-        frame = requestAnimationFrame(() => {
-          frame = 0;
-          measure();
-        });
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(resize) : null;
-    ro?.observe(el);
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      ro?.disconnect();
-      cancelAnimationFrame(frame);
-    };
-  }, []);
+  const view = useScrollView(box);
   const gap = CELL_GAP * view.unit;
   const cols = Math.max(1, Math.ceil((view.width + gap) / (CELL_MAX * view.unit + gap)));
   const w = Math.max(1, (view.width - (cols - 1) * gap) / cols);
@@ -201,23 +174,9 @@ function _TexGrid({ state, items }: { state: MapEdState; items: readonly TexItem
 function _TexturePane({ state }: { state: MapEdState }) {
   const textures = state.textures.value;
   const cat = state.texCat.value;
-  let body: ComponentChildren;
-  if (state.texLoading.value && textures.length === 0)
-    body = (
-      <div class={s.centre} style={Np.style(12, { color: C.segText })}>
-        Memuat tekstur…
-      </div>
-    );
-  else if (state.texError.value !== '' && textures.length === 0)
-    body = (
-      <div class={s.centre}>
-        <_SBtn label="Coba lagi" icon="refresh" height={32} onTap={() => void state.retryTextures()} />
-      </div>
-    );
-  else body = <_TexGrid state={state} items={state.texShown.value} />;
   return (
     <div class={cx(s.pane, s.texPane)}>
-      <div class={s.toolboxBar}>
+      <div class={s.dockBar}>
         <_SearchField
           value={state.texQueryCtl.value}
           hint={`Cari ${textures.length} tekstur`}
@@ -233,7 +192,15 @@ function _TexturePane({ state }: { state: MapEdState }) {
           ))}
         </div>
       </div>
-      {body}
+      <_CatalogBody
+        empty={textures.length === 0}
+        loading={state.texLoading.value}
+        failed={state.texError.value !== ''}
+        loadingText="Memuat tekstur…"
+        retry={() => void state.retryTextures()}
+      >
+        <_TexGrid state={state} items={state.texShown.value} />
+      </_CatalogBody>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { Np } from '../../kit/np_style';
 import { cx } from '../../kit/units';
 import type { IconName } from './map_ed_icons';
-import { _Badge, _Icon, _ModeSwitch, _SBtn, _Seg, _Tool, _ToolGroup, type Action, C } from './map_ed_kit';
+import { _Badge, _Icon, _ModeSwitch, _SBtn, _Seg, _Tool, _ToolGroup, type Action, activeBarClass, C } from './map_ed_kit';
 import { MapEdState as Ed, type MapEdState } from './map_editor';
 import s from './map_editor.module.css';
 
@@ -263,7 +263,7 @@ export function _Ribbon({ state }: { state: MapEdState }) {
             <button
               key={label}
               type="button"
-              class={s.tab}
+              class={cx(s.tab, activeBarClass)}
               data-active={i === tab ? '' : undefined}
               data-tab={label}
               onMouseDown={(e) => e.preventDefault()}

@@ -1,10 +1,9 @@
-import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { Np } from '../../kit/np_style';
 import { memo } from '../../kit/memo';
 import { u } from '../../kit/units';
 import type { PropItem } from './map_ed_catalog';
-import { _Chip, _Icon, _PropPic, _SBtn, _SearchField, C } from './map_ed_kit';
+import { _CatalogBody, _Chip, _Icon, _PropPic, _SearchField, C, useScrollView } from './map_ed_kit';
 import type { MapEdState } from './map_editor';
 import s from './map_editor.module.css';
 
@@ -65,23 +64,9 @@ export function _Toolbox({ state }: { state: MapEdState }) {
     ['Panel tekstur', '_panel'],
     ...state.cats.value.map((c): [string, string] => [c.name, c.id]),
   ];
-  let content: ComponentChildren;
-  if (state.catLoading.value && catalog.length === 0)
-    content = (
-      <div class={s.centre} style={Np.style(12, { color: C.segText })}>
-        Memuat katalog…
-      </div>
-    );
-  else if (state.catError.value !== '' && catalog.length === 0)
-    content = (
-      <div class={s.centre}>
-        <_SBtn label="Coba lagi" icon="refresh" height={32} onTap={() => void state.retryCatalog()} />
-      </div>
-    );
-  else content = <_TileRow state={state} items={state.shown.value} />;
   return (
-    <div class={s.toolbox} data-testid="maped-toolbox">
-      <div class={s.toolboxBar}>
+    <div class={s.dockPage} data-testid="maped-toolbox">
+      <div class={s.dockBar}>
         <_SearchField
           value={state.queryCtl.value}
           hint={`Cari ${catalog.length} objek GTA SA`}
@@ -95,7 +80,15 @@ export function _Toolbox({ state }: { state: MapEdState }) {
           ))}
         </div>
       </div>
-      {content}
+      <_CatalogBody
+        empty={catalog.length === 0}
+        loading={state.catLoading.value}
+        failed={state.catError.value !== ''}
+        loadingText="Memuat katalog…"
+        retry={() => void state.retryCatalog()}
+      >
+        <_TileRow state={state} items={state.shown.value} />
+      </_CatalogBody>
     </div>
   );
 }
@@ -103,42 +96,15 @@ export function _Toolbox({ state }: { state: MapEdState }) {
 /** The tiles of a sideways row, built only where they can be seen. */
 function _TileRow({ state, items }: { state: MapEdState; items: readonly PropItem[] }) {
   const row = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ left: 0, width: 0, pitch: 1 });
-  useLayoutEffect(() => {
-    const el = row.current;
-    if (!el) return;
-    let pitch = 1;
-    const measure = () => setView({ left: el.scrollLeft, width: el.clientWidth, pitch });
-    // The unit changes only with the screen's size: read once then, not on every scroll.
-    const resize = () => {
-      pitch = (TILE_W + TILE_GAP) * (Number.parseFloat(getComputedStyle(el).getPropertyValue('--s')) || 1);
-      measure();
-    };
-    resize();
-    let frame = 0;
-    const onScroll = () => {
-      if (frame !== 0) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        measure();
-      });
-    };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(resize) : null;
-    ro?.observe(el);
-    return () => {
-      el.removeEventListener('scroll', onScroll);
-      ro?.disconnect();
-      cancelAnimationFrame(frame);
-    };
-  }, []);
+  const view = useScrollView(row);
+  const pitch = (TILE_W + TILE_GAP) * view.unit;
   // A new filter starts at the row's beginning.
   const first = items[0]?.model;
   useLayoutEffect(() => {
     if (row.current) row.current.scrollLeft = 0;
   }, [items.length, first]);
-  const from = Math.max(0, Math.floor(view.left / view.pitch) - OVERSCAN);
-  const to = Math.min(items.length, Math.ceil((view.left + Math.max(view.width, view.pitch)) / view.pitch) + OVERSCAN);
+  const from = Math.max(0, Math.floor(view.left / pitch) - OVERSCAN);
+  const to = Math.min(items.length, Math.ceil((view.left + Math.max(view.width, pitch)) / pitch) + OVERSCAN);
   const last = state.lastModel.value;
   const fav = state.fav.value;
   const tiles = [];
