@@ -40,10 +40,17 @@ import '../screens/inventory/inventory_join';
 import '../screens/server_dialog/server_dialog_join';
 import '../screens/notify/notify_join';
 import '../screens/staff_tray/staff_tray_join';
+import '../screens/staff/staff_join';
 import '../screens/chat/chat_join';
 import '../screens/creator/character_join';
 import '../screens/outfit_bag/outfit_bag_join';
 import '../screens/map_editor/map_editor_join';
+import '../screens/workshop/workshop_join';
+import '../screens/modshop/modshop_join';
+import '../screens/farm/farm_join';
+import '../screens/studio/studio_join';
+import '../screens/drone/drone_join';
+import '../screens/exchange/exchange_join';
 
 /** Binds the interface to its host: an installed transport, native side and files (the sandbox, tests) or the ones the page finds. */
 export function bindHost(): void {

@@ -115,3 +115,15 @@ test("no text the interface writes depends on the browser's or the phone's local
   );
   expect(offenders).toEqual([]);
 });
+
+test.each<[number, string]>([
+  [5000, '$5.000'],
+  [1234567, '$1.234.567'],
+  [-1500, '-$1.500'],
+  [0, '$0'],
+  [-0.4, '$0'],
+  [999.5, '$1.000'],
+  [Number.NaN, '$0'],
+])('dollars: %d is %s', (n, text) => {
+  expect(formatDollars(n)).toBe(text);
+});

@@ -5,15 +5,20 @@ import {
   hasControl,
   INT32_MAX,
   INT32_MIN,
+  isSet,
   MAX_EXACT,
   readFlag,
+  readFlagAnyCase,
   readId,
+  readRounded,
   readInt,
   readIntegerId,
   readMoney,
   readNum,
   readNumber,
+  readObjects,
   readFinite,
+  readRawText,
   readText,
   readWhole,
   stripControl,
@@ -211,5 +216,93 @@ describe('ids of the number kind only', () => {
 
   test('within a range of its own', () => {
     expect([readIntegerId(22, 22, 34), readIntegerId(35, 22, 34), readIntegerId(21, 22, 34)]).toEqual([22, null, null]);
+  });
+});
+
+describe('the rounded figure', () => {
+  test.each<[unknown, number]>([
+    [2.5, 3],
+    [-2.5, -3],
+    [2.4999, 2],
+    [' -7.5 ', -8],
+    ['12', 12],
+    [-0.4, 0],
+    [1e300, INT32_MAX],
+    [-1e300, INT32_MIN],
+    ['x', 9],
+    [null, 9],
+    [true, 9],
+    [Number.NaN, 9],
+  ])('%j rounds to %j (fallback 9)', (v, want) => {
+    expect(Object.is(readRounded(v, 9), want)).toBe(true);
+  });
+
+  test('held within the bounds given', () => {
+    expect(readRounded(150, 0, 0, 99)).toBe(99);
+    expect(readRounded(-4.6, 0, -MAX_EXACT, MAX_EXACT)).toBe(-5);
+  });
+});
+
+describe('a value that is set', () => {
+  test.each<[unknown, boolean]>([
+    [0, false],
+    [-0, false],
+    [Number.NaN, false],
+    ['', false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+    ['0', true],
+    [' ', true],
+    ['false', true],
+    [true, true],
+    [[], true],
+    [{}, true],
+    [-1, true],
+    [Number.POSITIVE_INFINITY, true],
+  ])('isSet(%j) is %s', (v, out) => {
+    expect(isSet(v)).toBe(out);
+  });
+});
+
+describe('a text as sent', () => {
+  test.each<[unknown, string]>([
+    ['  Budi\t', '  Budi\t'],
+    ['', ''],
+    [3, '3'],
+    [1e21, '9007199254740991'],
+    [Number.NaN, '-'],
+    [false, 'false'],
+    [null, '-'],
+    [{ a: 1 }, '-'],
+    [[1], '-'],
+  ])('readRawText(%j) = %j', (v, out) => {
+    expect(readRawText(v, '-')).toBe(out);
+  });
+});
+
+describe('text forms as sent', () => {
+  test.each([
+    [' Budi ', ' Budi '],
+    [5, '5'],
+    [1e21, '9007199254740991'],
+    [false, 'false'],
+    [null, ''],
+    [{ a: 1 }, ''],
+    [[1], ''],
+  ])('readRawText(%j) = %j', (v, want) => {
+    expect(readRawText(v)).toBe(want);
+  });
+});
+
+test('the objects of a list: in order, other elements skipped, no list gives none', () => {
+  expect(readObjects([{ a: 1 }, null, [1], 'x', { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
+  expect([readObjects(null), readObjects({ a: 1 }), readObjects('[]')]).toEqual([[], [], []]);
+});
+
+describe('the flag in any letter case', () => {
+  test('true, a number but 0, "1" and "true" however written; nothing else', () => {
+    const given = [true, 1, -2, 0.5, '1', 'true', 'TRUE', 'tRuE', 0, Number.NaN, '0', ' true', 'yes', '', null, {}, [1]];
+    expect(given.filter(readFlagAnyCase)).toEqual([true, 1, -2, 0.5, '1', 'true', 'TRUE', 'tRuE']);
   });
 });

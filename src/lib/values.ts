@@ -10,7 +10,8 @@
  */
 
 import { INT32_MAX, INT32_MIN, MAX_EXACT, formatWhole } from './format';
-import { clamp } from './num';
+import { isJsonObject } from './json';
+import { clamp, roundHalfAway } from './num';
 
 export { INT32_MAX, INT32_MIN, MAX_EXACT };
 
@@ -156,4 +157,48 @@ export function readWhole(v: unknown, fallback = 0, lo: number = INT32_MIN, hi: 
 /** A value the server sent as a number, when finite; anything else, a numeric text too, is null. */
 export function readFinite(v: unknown): number | null {
   return typeof v === 'number' && Number.isFinite(v) ? v + 0 : null;
+}
+
+/**
+ * A whole figure taken to the nearest whole number (halves away from zero: 2.5 → 3, −2.5 → −3)
+ * and held within lo..hi (by default the signed 32-bit range); a number or a numeric text, else
+ * the fallback. `readInt` cuts toward zero instead.
+ */
+export function readRounded(v: unknown, fallback = 0, lo: number = INT32_MIN, hi: number = INT32_MAX): number {
+  const d = readNumber(v);
+  if (d === null) return fallback;
+  return clamp(roundHalfAway(d), lo, hi) + 0;
+}
+
+/**
+ * Whether a loose value is set: anything but nothing, false, the empty text, 0 and NaN ("0", " ",
+ * [] and {} are set). Some screens' rules test this before they read a value (a label shown when
+ * set); whether a flag is on is `readFlag`.
+ */
+export function isSet(v: unknown): boolean {
+  if (v === null || v === undefined || v === false || v === '') return false;
+  return typeof v !== 'number' || (v !== 0 && !Number.isNaN(v));
+}
+
+/**
+ * A text exactly as sent (not trimmed: a row's raw line goes back to the server as it came), a
+ * number or a flag as `readText` writes it; anything else (nothing, a list, an object) the fallback.
+ */
+export function readRawText(v: unknown, fallback = ''): string {
+  return typeof v === 'string' ? v : readText(v, fallback);
+}
+
+/** The objects of a list, in order: other elements are skipped, and anything but a list gives none. */
+export function readObjects(v: unknown): Record<string, unknown>[] {
+  return Array.isArray(v) ? v.filter(isJsonObject) : [];
+}
+
+/**
+ * A flag as the farm and the modification shop read one: true, any number but 0 (NaN aside), "1",
+ * and "true" in any letter case (not trimmed). `readFlag` takes only true, 1 and "1".
+ */
+export function readFlagAnyCase(v: unknown): boolean {
+  if (v === true) return true;
+  if (typeof v === 'number') return v !== 0 && !Number.isNaN(v);
+  return typeof v === 'string' && (v === '1' || v.toLowerCase() === 'true');
 }

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { holdClock, openSandbox, Sandbox } from './sandbox';
+import { finger, holdClock, openSandbox, Sandbox } from './sandbox';
 
 const PROPS = 'https://content.dorvane.id/dorvane/v2/test/props/';
 
@@ -73,21 +73,6 @@ test('a catalogue the content server refuses shows "Coba lagi"; a retry brings i
   await expect(tile(page, 1337)).toBeVisible();
 });
 
-const fingers = {
-  down: (page: Page, id: number, x: number, y: number) =>
-    page.evaluate(
-      ([i, a, b]) => (window.__sandbox.ext.pointers as { down(i: number, x: number, y: number): string }).down(i, a, b),
-      [id, x, y],
-    ),
-  move: (page: Page, id: number, x: number, y: number) =>
-    page.evaluate(
-      ([i, a, b]) => (window.__sandbox.ext.pointers as { move(i: number, x: number, y: number): void }).move(i, a, b),
-      [id, x, y],
-    ),
-  up: (page: Page, id: number, x: number, y: number) =>
-    page.evaluate(([i, a, b]) => (window.__sandbox.ext.pointers as { up(i: number, x: number, y: number): void }).up(i, a, b), [id, x, y]),
-};
-
 const camJoy = async (sb: Sandbox) => (await dvme(sb)).filter((c) => c.startsWith('cam joy '));
 
 test('the ribbon: a step chooser, a prompt and a collapse; the nudge card moves the selection by the step', async ({ page }) => {
@@ -132,12 +117,12 @@ test('in the camera bar two fingers at once steer the stick and the look, at mos
   const cy = stick.y + stick.height / 2;
   // The first finger pushes the stick straight up past its rim; the second drags across the screen.
   const touched = (await page.evaluate(() => (window.__sandbox.ext.game as { touches(): unknown[] }).touches())).length;
-  await fingers.down(page, 1, cx, cy);
-  await fingers.down(page, 2, 700, 300);
+  await finger(page, 'down', 1, cx, cy);
+  await finger(page, 'down', 2, 700, 300);
   const before = (await camJoy(sb)).length;
   for (let i = 1; i <= 40; i++) {
-    await fingers.move(page, 1, cx, cy - stick.height * Math.min(1, i / 10));
-    await fingers.move(page, 2, 700 + i * 2, 300);
+    await finger(page, 'move', 1, cx, cy - stick.height * Math.min(1, i / 10));
+    await finger(page, 'move', 2, 700 + i * 2, 300);
     await page.clock.runFor(12);
   }
   const sent = (await camJoy(sb)).slice(before);
@@ -145,8 +130,8 @@ test('in the camera bar two fingers at once steer the stick and the look, at mos
   expect(sent.length).toBeGreaterThan(0);
   expect(sent.length).toBeLessThanOrEqual(4);
   expect(sent.at(-1)).toMatch(/^cam joy 100 0 0 [1-9]\d* 0$/);
-  await fingers.up(page, 1, cx, cy - stick.height);
-  await fingers.up(page, 2, 780, 300);
+  await finger(page, 'up', 1, cx, cy - stick.height);
+  await finger(page, 'up', 2, 780, 300);
   // Both fingers were the editor's: none reached the game.
   expect((await page.evaluate(() => (window.__sandbox.ext.game as { touches(): unknown[] }).touches())).length).toBe(touched);
   await page.clock.runFor(360);
