@@ -9,6 +9,7 @@ import { filmRows } from './film.mjs';
 import { inventoryRows } from './inventory.mjs';
 import { floorRows } from './floors.mjs';
 import { loadRows } from './load.mjs';
+import { mapEditorRows } from './map_editor.mjs';
 import { notifyRows } from './notify.mjs';
 import { sizeRows } from './size.mjs';
 import { startupRows } from './startup.mjs';
@@ -21,6 +22,7 @@ const benches = {
   floors: floorRows,
   notify: notifyRows,
   chat: chatRows,
+  mapEditor: mapEditorRows,
   film: filmRows,
   load: loadRows,
   startup: startupRows,

@@ -44,6 +44,7 @@ import './servers/creator_music';
 import './servers/chat';
 import './servers/regspawn';
 import './servers/staff';
+import './servers/map_editor';
 import './servers/report';
 import './servers/scoreboard';
 import './servers/exchange';

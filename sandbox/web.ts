@@ -10,8 +10,8 @@ import { sandboxExtensions } from './registry';
 
 const asked: string[] = [];
 
-/** A stand-in https server: the answer to an address on its host. */
-export type WebHost = (url: URL, signal: AbortSignal) => Promise<Uint8Array | WebAnswer | null>;
+/** A stand-in https server: the answer to an address on its host; `connected` when its connection stands. */
+export type WebHost = (url: URL, signal: AbortSignal, connected?: () => void) => Promise<Uint8Array | WebAnswer | null>;
 
 /** Further stand-in servers by host name, added by the simulated servers that need one. */
 export const webHosts = new Map<string, WebHost>();
@@ -66,11 +66,11 @@ const SVG = new TextEncoder().encode(
   '<svg xmlns="http://www.w3.org/2000/svg" width="10" height="10"><script>alert(1)</script><rect width="10" height="10"/></svg>',
 );
 
-setWebGetBackend(async (url, signal) => {
+setWebGetBackend(async (url, signal, connected) => {
   asked.push(url);
   const u = new URL(url);
   const own = webHosts.get(u.host);
-  if (own) return own(u, signal);
+  if (own) return own(u, signal, connected);
   const skin = /^\/assets\/images\/skins\/(\d+)\.png$/.exec(u.pathname);
   if (u.host === 'assets.dorvane.id' && skin) return skinPicture(skin[1]);
   if (u.host === 'photos.dorvane.id' && u.pathname === '/ktp/budi.jpg') return portrait();

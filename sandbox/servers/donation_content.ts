@@ -1,4 +1,5 @@
 import type { WebAnswer } from '../../src/platform/web_get';
+import { answer, later, never, utf8 } from './web_answers';
 import { DONASI_SETTINGS } from '../../src/screens/donation/donation_settings';
 
 /**
@@ -140,34 +141,6 @@ export const PICTURE_NAMES: ReadonlySet<string> = new Set(
     }),
   ),
 );
-
-/** Resolves after a while, or with nothing as soon as the request is given up. */
-function later<T>(ms: number, value: T, signal: AbortSignal): Promise<T | null> {
-  return new Promise((resolve) => {
-    const t = setTimeout(() => resolve(value), ms);
-    signal.addEventListener(
-      'abort',
-      () => {
-        clearTimeout(t);
-        resolve(null);
-      },
-      { once: true },
-    );
-  });
-}
-
-const never = (signal: AbortSignal) =>
-  new Promise<null>((resolve) => signal.addEventListener('abort', () => resolve(null), { once: true }));
-
-const answer = (status: number, bytes: Uint8Array | (() => Promise<Uint8Array | null>)): WebAnswer => ({
-  status,
-  body: async (maxBytes) => {
-    const b = typeof bytes === 'function' ? await bytes() : bytes;
-    return b && b.byteLength <= maxBytes ? b : null;
-  },
-});
-
-const utf8 = (t: string) => new TextEncoder().encode(t);
 
 /** The catalogue's answer in a mode. */
 export function catalogAnswer(mode: CatalogMode, signal: AbortSignal): Promise<WebAnswer | null> {

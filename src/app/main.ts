@@ -44,6 +44,7 @@ import '../screens/staff/staff_join';
 import '../screens/chat/chat_join';
 import '../screens/creator/character_join';
 import '../screens/outfit_bag/outfit_bag_join';
+import '../screens/map_editor/map_editor_join';
 import '../screens/workshop/workshop_join';
 import '../screens/modshop/modshop_join';
 import '../screens/farm/farm_join';

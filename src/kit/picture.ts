@@ -33,3 +33,23 @@ export function assetPicture(path: string, width: number, assets: AssetBytes = d
   }
   return p;
 }
+
+/**
+ * Draws a picture into a canvas at the canvas's screen resolution, centred, either fitted whole
+ * inside it or covering it (the overflow cut off); the canvas is sized to its box first.
+ */
+export function drawFitted(cv: HTMLCanvasElement, bm: ImageBitmap, cover: boolean): void {
+  const box = cv.getBoundingClientRect();
+  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
+  const w = Math.max(1, Math.round(box.width * dpr));
+  const h = Math.max(1, Math.round(box.height * dpr));
+  if (cv.width !== w) cv.width = w;
+  if (cv.height !== h) cv.height = h;
+  const ctx = cv.getContext('2d');
+  if (!ctx || bm.width === 0 || bm.height === 0) return;
+  const k = cover ? Math.max(w / bm.width, h / bm.height) : Math.min(w / bm.width, h / bm.height);
+  const dw = bm.width * k;
+  const dh = bm.height * k;
+  ctx.clearRect(0, 0, w, h);
+  ctx.drawImage(bm, (w - dw) / 2, (h - dh) / 2, dw, dh);
+}

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { setWebGetBackend } from '../platform/web_get';
-import { dataRasterUrl, dataUriRaster, decodeBase64, rasterTypeOf, webRasterUrl } from './raster';
+import { dataRasterUrl, dataUriRaster, decodeBase64, rasterTypeOf, webPicture, webRasterUrl } from './raster';
 
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13];
 const JPEG = [0xff, 0xd8, 0xff, 0xe0, 0, 16];
@@ -91,4 +91,45 @@ test('a fetched picture shows only when its bytes are a raster picture; a failed
   expect((await webRasterUrl('https://x.id/later.png'))?.startsWith('blob:')).toBe(true);
   await webRasterUrl('https://x.id/p.jpg');
   expect(asked).toBe(4);
+});
+
+test('a decoded picture: raster bytes only, fetched and decoded once per address and width, a failure tried again', async () => {
+  const decoded: number[] = [];
+  const real = globalThis.createImageBitmap;
+  globalThis.createImageBitmap = (async (_: Blob, o?: ImageBitmapOptions) => {
+    decoded.push(o?.resizeWidth ?? 0);
+    return { width: o?.resizeWidth ?? 1, height: 1 } as ImageBitmap;
+  }) as typeof createImageBitmap;
+  try {
+    const answers: Record<string, number[] | null> = {
+      'https://x.id/t.webp': WEBP,
+      'https://x.id/t.svg': SVG,
+      'https://x.id/late.png': null,
+    };
+    const asked: string[] = [];
+    setWebGetBackend(async (url) => {
+      asked.push(url);
+      const a = answers[url];
+      return a ? new Uint8Array(a) : null;
+    });
+    const [a, b] = await Promise.all([webPicture('https://x.id/t.webp', 160), webPicture('https://x.id/t.webp', 160)]);
+    expect(a).toBe(b);
+    expect(a?.width).toBe(160);
+    expect((await webPicture('https://x.id/t.webp', 96))?.width).toBe(96);
+    expect(await webPicture('https://x.id/t.svg', 160)).toBeNull();
+    expect(await webPicture('http://x.id/t.webp', 160)).toBeNull();
+    expect(await webPicture('https://x.id/late.png', 160)).toBeNull();
+    answers['https://x.id/late.png'] = PNG;
+    expect(await webPicture('https://x.id/late.png', 160)).not.toBeNull();
+    expect(asked).toEqual([
+      'https://x.id/t.webp',
+      'https://x.id/t.webp',
+      'https://x.id/t.svg',
+      'https://x.id/late.png',
+      'https://x.id/late.png',
+    ]);
+    expect(decoded).toEqual([160, 96, 160]);
+  } finally {
+    globalThis.createImageBitmap = real;
+  }
 });

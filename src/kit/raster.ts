@@ -1,4 +1,5 @@
 import { webGetBytes } from '../platform/web_get';
+import { decodePicture } from './picture';
 
 /**
  * Outside pictures (a server's photo, a picture address) are shown only as raster pictures: their
@@ -107,4 +108,45 @@ export function webRasterUrl(address: string, maxBytes?: number): Promise<string
     return url;
   });
   return remember(key, p);
+}
+
+/** Decoded outside pictures kept for the process, by their pixels: about 64 MB of bitmaps at most. */
+const KEEP_PIXELS = 16_000_000;
+const bitmaps = new Map<string, { readonly bitmap: Promise<ImageBitmap | null>; pixels: number }>();
+
+function keepBitmapsWithinBudget(): void {
+  let total = 0;
+  for (const e of bitmaps.values()) total += e.pixels;
+  for (const [key, e] of bitmaps) {
+    if (total <= KEEP_PIXELS || bitmaps.size <= 1) break;
+    // The oldest go first; a view still showing one keeps its own reference to it.
+    bitmaps.delete(key);
+    total -= e.pixels;
+  }
+}
+
+/**
+ * The raster picture at an https address decoded at a pixel width (height in proportion): fetched
+ * and decoded once per address and width while it is kept (decoding runs off the main thread where
+ * the browser can), null for another scheme, a failure or bytes that are no raster picture; a
+ * failure is tried again next time.
+ */
+export function webPicture(address: string, width: number, maxBytes?: number): Promise<ImageBitmap | null> {
+  const key = `${width}:${address}`;
+  const known = bitmaps.get(key);
+  if (known) return known.bitmap;
+  const entry = {
+    pixels: 0,
+    bitmap: webGetBytes(address, { maxBytes }).then(async (bytes) => {
+      const bitmap = bytes && rasterTypeOf(bytes) ? await decodePicture(bytes, width) : null;
+      if (!bitmap) bitmaps.delete(key);
+      else if (bitmaps.get(key) === entry) {
+        entry.pixels = bitmap.width * bitmap.height;
+        keepBitmapsWithinBudget();
+      }
+      return bitmap;
+    }),
+  };
+  bitmaps.set(key, entry);
+  return entry.bitmap;
 }

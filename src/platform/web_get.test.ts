@@ -107,6 +107,29 @@ describe('texts with an answer limit and a body limit', () => {
     expect(await p).toEqual(want);
   });
 
+  test.each<[string, WebGetBackend, number, WebTextResult]>([
+    [
+      'a connection that never stands',
+      (_, s) => new Promise((r) => s.addEventListener('abort', () => r(null))),
+      4_000,
+      { ok: false, reason: 'timeout' },
+    ],
+    [
+      'a connection that stands in time and an answer within its own limit',
+      (_, __, connected) => (setTimeout(() => connected?.(), 3_000), later(9_000, utf8('ok'))),
+      9_000,
+      { ok: true, text: 'ok' },
+    ],
+    // The page's fetch cannot see its connection and tells at once.
+    ['a backend that cannot tell', (_, __, connected) => (connected?.(), later(9_000, utf8('ok'))), 9_000, { ok: true, text: 'ok' }],
+  ])('with a connect limit: %s', async (_, b, runMs, want) => {
+    vi.useFakeTimers();
+    setWebGetBackend(b);
+    const p = webGetText('https://x.id/a', { ...LIMITS, connectMs: 4_000 });
+    await vi.advanceTimersByTimeAsync(runMs);
+    expect(await p).toEqual(want);
+  });
+
   test('the request is aborted once it ends, whatever the outcome', async () => {
     const signals: AbortSignal[] = [];
     setWebGetBackend(async (_, s) => (signals.push(s), utf8('ok')));

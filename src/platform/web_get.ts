@@ -13,9 +13,10 @@ export interface WebAnswer {
 
 /**
  * Fetches an https address: the answer, or plain bytes for a stand-in whose answers are always
- * complete and good (status 200), or null when there is none.
+ * complete and good (status 200), or null when there is none. A backend that can see its
+ * connection stand calls `connected` then; an answer counts as a connection anyway.
  */
-export type WebGetBackend = (url: string, signal: AbortSignal) => Promise<Uint8Array | WebAnswer | null>;
+export type WebGetBackend = (url: string, signal: AbortSignal, connected?: () => void) => Promise<Uint8Array | WebAnswer | null>;
 
 export interface WebGetOptions {
   /** Give up after this long. */
@@ -52,8 +53,10 @@ async function limitedBody(res: Response, maxBytes: number): Promise<Uint8Array 
   return out;
 }
 
-const pageFetch: WebGetBackend = async (url, signal) => {
+const pageFetch: WebGetBackend = async (url, signal, connected) => {
   if (typeof fetch !== 'function') return null;
+  // The page's fetch cannot see its connection: for it the answer's limit stands for both.
+  connected?.();
   const res = await fetch(url, { signal, credentials: 'omit', redirect: 'follow', referrerPolicy: 'no-referrer' });
   // A redirect may not leave https.
   if (res.url !== '' && !isHttpsAddress(res.url)) return null;
@@ -108,6 +111,8 @@ export type WebTextFailure = 'address' | 'failed' | 'timeout' | 'status' | 'body
 export type WebTextResult = { readonly ok: true; readonly text: string } | { readonly ok: false; readonly reason: WebTextFailure };
 
 export interface WebTextOptions {
+  /** The connection must stand within this long of the request (where the backend can tell). */
+  readonly connectMs?: number;
   /** The answer must begin within this long of the request. */
   readonly answerMs: number;
   /** Its body must be complete within this long of the answer's start. */
@@ -122,13 +127,19 @@ const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
  * strict UTF-8, and the answer's start and the body each have their own time limit. When it ends,
  * whatever the backend still holds open for the request is aborted.
  */
-export async function webGetText(url: string, { answerMs, bodyMs, maxBytes }: WebTextOptions): Promise<WebTextResult> {
+export async function webGetText(url: string, { connectMs, answerMs, bodyMs, maxBytes }: WebTextOptions): Promise<WebTextResult> {
   const fail = (reason: WebTextFailure): WebTextResult => ({ ok: false, reason });
   if (!isHttpsAddress(url)) return fail('address');
   const abort = new AbortController();
   let timer = setTimeout(() => abort.abort(), answerMs);
+  let connectTimer = connectMs === undefined ? undefined : setTimeout(() => abort.abort(), connectMs);
+  const connected = () => {
+    clearTimeout(connectTimer);
+    connectTimer = undefined;
+  };
   try {
-    const got = await untilAbort(backend(url, abort.signal), abort.signal);
+    const got = await untilAbort(backend(url, abort.signal, connected), abort.signal);
+    connected();
     if (abort.signal.aborted) return fail('timeout');
     if (!got) return fail('failed');
     const answer = got instanceof Uint8Array ? complete(got) : got;
@@ -147,6 +158,7 @@ export async function webGetText(url: string, { answerMs, bodyMs, maxBytes }: We
     return fail(abort.signal.aborted ? 'timeout' : 'failed');
   } finally {
     clearTimeout(timer);
+    clearTimeout(connectTimer);
     // Closing the request drops whatever connection it still holds.
     abort.abort();
   }

@@ -3,13 +3,12 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argb } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
 import { fontStack, INTER, useFont } from '../../kit/fonts';
-import { decodePicture } from '../../kit/picture';
 import { usePress } from '../../kit/press';
-import { rasterTypeOf } from '../../kit/raster';
+import { drawFitted } from '../../kit/picture';
+import { webPicture } from '../../kit/raster';
 import { svgChildren, svgCircle, svgPath, svgRect } from '../../kit/svg';
 import { cx } from '../../kit/units';
 import { clamp } from '../../lib/num';
-import { webGetBytes } from '../../platform/web_get';
 import { readFinite, readText, readWhole } from '../../lib/values';
 import { DonasiState, donasiWaLabel, type Json } from './donation';
 import s from './donation.module.css';
@@ -112,60 +111,9 @@ function _Icon({ name, size = 18, color = WHITE, width = 1.8 }: { name: IconName
 
 // ── Pictures ──────────────────────────────────────────────────────────────────────────────────
 
-/** Decoded pictures kept for the process, by their pixels: about 48 MB of bitmaps at most. */
-const KEEP_PIXELS = 12_000_000;
-const pictures = new Map<string, { readonly bitmap: Promise<ImageBitmap | null>; pixels: number }>();
-
-function keepWithinBudget(): void {
-  let total = 0;
-  for (const e of pictures.values()) total += e.pixels;
-  for (const [key, e] of pictures) {
-    if (total <= KEEP_PIXELS || pictures.size <= 1) break;
-    // The oldest go first; a view still showing one keeps its own reference to it.
-    pictures.delete(key);
-    total -= e.pixels;
-  }
-}
-
-/**
- * An outside picture decoded at a pixel width: fetched over https, accepted only as raster
- * bytes, once per address and width while it is kept; a failure is tried again next time.
- */
+/** An outside picture decoded at a pixel width, within the shop's size limit. */
 export function loadPicture(address: string, width: number): Promise<ImageBitmap | null> {
-  const key = `${width}:${address}`;
-  const known = pictures.get(key);
-  if (known) return known.bitmap;
-  const entry = {
-    pixels: 0,
-    bitmap: webGetBytes(address, { maxBytes: DONASI_SETTINGS.maxPictureBytes }).then(async (bytes) => {
-      const bitmap = bytes && rasterTypeOf(bytes) ? await decodePicture(bytes, width) : null;
-      if (!bitmap) pictures.delete(key);
-      else if (pictures.get(key) === entry) {
-        entry.pixels = bitmap.width * bitmap.height;
-        keepWithinBudget();
-      }
-      return bitmap;
-    }),
-  };
-  pictures.set(key, entry);
-  return entry.bitmap;
-}
-
-/** Draws the picture over the whole canvas, cropped to cover it, at the canvas's screen resolution. */
-function drawCover(cv: HTMLCanvasElement, bm: ImageBitmap): void {
-  const r = cv.getBoundingClientRect();
-  const dpr = typeof window === 'undefined' ? 1 : window.devicePixelRatio || 1;
-  const w = Math.max(1, Math.round(r.width * dpr));
-  const h = Math.max(1, Math.round(r.height * dpr));
-  if (cv.width !== w) cv.width = w;
-  if (cv.height !== h) cv.height = h;
-  const ctx = cv.getContext('2d');
-  if (!ctx || bm.width === 0 || bm.height === 0) return;
-  const k = Math.max(w / bm.width, h / bm.height);
-  const sw = w / k;
-  const sh = h / k;
-  ctx.clearRect(0, 0, w, h);
-  ctx.drawImage(bm, (bm.width - sw) / 2, (bm.height - sh) / 2, sw, sh, 0, 0, w, h);
+  return webPicture(address, width, DONASI_SETTINGS.maxPictureBytes);
 }
 
 type PictureLook = { readonly bitmap: ImageBitmap | null; readonly failed: boolean };
@@ -195,8 +143,8 @@ function _Picture({ address, width, class: cls }: { address: string | null; widt
     const cv = canvas.current;
     const bm = look.bitmap;
     if (!cv || !bm) return;
-    drawCover(cv, bm);
-    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(() => drawCover(cv, bm)) : null;
+    drawFitted(cv, bm, true);
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(() => drawFitted(cv, bm, true)) : null;
     ro?.observe(cv);
     return () => ro?.disconnect();
   }, [look.bitmap, m.width, m.height]);
