@@ -1,4 +1,5 @@
-import { assetPaths, readAssetText } from '../../platform/assets';
+import { readAssetText } from '../../platform/assets';
+import { assetPaths } from '../../platform/asset_paths';
 import type { Rgb } from './appearance_tables';
 
 /**

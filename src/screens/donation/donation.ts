@@ -3,7 +3,8 @@ import { appFilesDir } from '../../bridge/app_files_native';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { DvBridge, parseJsonObject } from '../../bridge/small_screens_bridge';
-import { InventoryState } from '../inventory/inventory';
+import { lazyState } from '../../app/lazy_state';
+import type { InventoryState } from '../inventory/inventory';
 import { MAX_EXACT } from '../../lib/format';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
 import { stripControl } from '../../lib/values';
@@ -246,6 +247,9 @@ export interface DonasiDeps {
   readonly log: (line: string) => void;
 }
 
+/** The inventory loads at its first message; until then it knows no name and speaks Indonesian. */
+const inventory = lazyState<InventoryState>('InventoryState');
+
 const defaultDeps = (): DonasiDeps => ({
   runCommand: (t) => void DvBridge.runCommand(t),
   openUrl: (u) => void GameChannel.instance.openUrl(u).catch(() => {}),
@@ -255,8 +259,8 @@ const defaultDeps = (): DonasiDeps => ({
   files,
   filesDir: appFilesDir,
   now: () => new Date(),
-  playerName: () => InventoryState.instance.name.peek(),
-  inventoryLang: () => InventoryState.instance.lang.value,
+  playerName: () => inventory.state.peek()?.name.peek() ?? '',
+  inventoryLang: () => inventory.read((s) => s.lang.value, 'id'),
   curtainLang: () => LoadingCurtainState.instance.lang.value,
   serverName: () => lastServerName.value,
   log: debugLog,

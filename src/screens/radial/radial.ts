@@ -3,7 +3,8 @@ import { GameChannel } from '../../bridge/game_channel';
 import { parseJsonObject } from '../../bridge/small_screens_bridge';
 import { isJsonObject } from '../../lib/json';
 import { stripControl } from '../../lib/values';
-import { ScoreboardState } from '../scoreboard/scoreboard_screen';
+import { lazyState } from '../../app/lazy_state';
+import type { ScoreboardState } from '../scoreboard/scoreboard_screen';
 import { radialMenus, radialText, type _Item, type _Menu } from './radial_menus';
 import { _jsText, _truthy } from './radial_values';
 
@@ -19,6 +20,10 @@ export interface _Popup {
 export interface ScoreboardOpener {
   show(request: boolean): void;
 }
+
+/** The scoreboard through the spine's registry: it loads when first opened. */
+const board = lazyState<ScoreboardState>('ScoreboardState');
+const boardOpener: ScoreboardOpener = { show: (request) => void board.use((s) => s.show(request)) };
 
 type RadialChannel = Pick<GameChannel, 'on' | 'radialState' | 'radialCommand' | 'radialAction' | 'radialWebPopup'>;
 
@@ -80,7 +85,7 @@ export class RadialState {
 
   constructor(
     private readonly channel: () => RadialChannel = () => GameChannel.instance,
-    private readonly scoreboard: () => ScoreboardOpener = () => ScoreboardState.instance,
+    private readonly scoreboard: () => ScoreboardOpener = () => boardOpener,
   ) {}
 
   attach(ch: Pick<GameChannel, 'on'>): void {
