@@ -17,6 +17,11 @@ export interface LazyStateJoin<S> {
   readonly messages?: Readonly<Record<string, unknown>>;
 }
 
+/** A lazy view that can be fetched ahead of its screen's opening. */
+interface Fetchable {
+  fetch(): Promise<unknown>;
+}
+
 interface Held {
   readonly name: string;
   readonly arg: ChannelValue;
@@ -42,6 +47,7 @@ export class LazyState<S> {
   private loading: Promise<S> | null = null;
   private held: Held[] = [];
   private readonly standIns = new Set<GameHandler>();
+  private readonly views: Fetchable[] = [];
 
   constructor(readonly name: string) {}
 
@@ -53,6 +59,16 @@ export class LazyState<S> {
   /** What its join module gave; null while none has joined. */
   get joined(): LazyStateJoin<S> | null {
     return this.spec;
+  }
+
+  /**
+   * Its screen's lazy view, fetched beside the state whenever the state loads before the view is
+   * in, so a first opening waits for one round of fetches, not two. Gives the view back.
+   */
+  withView<V extends Fetchable>(view: V): V {
+    this.views.push(view);
+    if (this.loading) void view.fetch();
+    return view;
   }
 
   /** Its attach slot: a stand-in per message name, or the state's own attach when it is already in. */
@@ -76,7 +92,9 @@ export class LazyState<S> {
     if (state) return Promise.resolve(state);
     const spec = this.spec;
     if (!spec) return Promise.reject(new Error(`no state ${this.name} has joined`));
-    this.loading ??= spec.load().then(
+    if (this.loading) return this.loading;
+    for (const v of this.views) void v.fetch();
+    this.loading = spec.load().then(
       (s) => {
         this.loading = null;
         this.arrive(s);

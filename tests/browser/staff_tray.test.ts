@@ -60,7 +60,8 @@ test('an emergency: the red card for 4 seconds; a tap on it asks for the panel a
   await expect(card).toHaveCount(1);
   await card.click();
   await expect(card).toHaveCount(0);
-  expect((await sb.sentCommands()).at(-1)).toBe('/dvstaff open rep');
+  // The staff panel's state loads at the first ask, then the ask goes out.
+  await expect.poll(() => sb.sentCommands().then((c) => c.at(-1))).toBe('/dvstaff open rep');
 
   await sb.play('staff_many');
   await expect(badge(page, 'rep')).toHaveText('99');

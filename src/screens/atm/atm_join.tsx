@@ -11,10 +11,12 @@ const open = atm.flag((s) => s.isOpen);
 joinSmallScreenAttach('AtmState', (ch) => atm.attach(ch));
 joinSmallScreenView(
   'AtmScreen',
-  lazyView(
-    'AtmScreen',
-    () => import('./atm_screen_view').then((m) => m.AtmScreen),
-    () => open.value,
+  atm.withView(
+    lazyView(
+      'AtmScreen',
+      () => import('./atm_screen_view').then((m) => m.AtmScreen),
+      () => open.value,
+    ),
   ),
 );
 joinKeyScreen({ name: 'atm', open: () => open.value, close: () => void atm.use((s) => s.close()) });

@@ -11,10 +11,12 @@ const open = cityHall.flag((s) => s.open);
 joinSmallScreenAttach('CityHallState', (ch) => cityHall.attach(ch));
 joinSmallScreenView(
   'CityHallScreen',
-  lazyView(
-    'CityHallScreen',
-    () => import('./city_hall_screen_view').then((m) => m.CityHallScreen),
-    () => open.value,
+  cityHall.withView(
+    lazyView(
+      'CityHallScreen',
+      () => import('./city_hall_screen_view').then((m) => m.CityHallScreen),
+      () => open.value,
+    ),
   ),
 );
 joinKeyScreen({ name: 'cityhall', open: () => open.value, close: () => void cityHall.use((s) => s.close()) });

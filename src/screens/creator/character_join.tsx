@@ -12,10 +12,12 @@ const open = character.flag((s) => s.open);
 joinAttach('CharacterState', (ch) => character.attach(ch));
 joinLayer(
   'CharacterScreen',
-  lazyView(
-    'CharacterScreen',
-    () => import('./character_screen_view').then((m) => m.CharacterScreen),
-    () => open.value,
+  character.withView(
+    lazyView(
+      'CharacterScreen',
+      () => import('./character_screen_view').then((m) => m.CharacterScreen),
+      () => open.value,
+    ),
   ),
 );
 joinScreenFlag('character', () => open);

@@ -11,10 +11,12 @@ const open = dealer.flag((s) => s.isOpen);
 joinAttach('DealerState', (ch) => dealer.attach(ch));
 joinLayer(
   'DealerScreen',
-  lazyView(
-    'DealerScreen',
-    () => import('./dealer_view').then((m) => m.DealerScreen),
-    () => open.value,
+  dealer.withView(
+    lazyView(
+      'DealerScreen',
+      () => import('./dealer_view').then((m) => m.DealerScreen),
+      () => open.value,
+    ),
   ),
   () => open,
 );

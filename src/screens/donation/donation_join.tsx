@@ -12,18 +12,22 @@ const open = shop.flag((s) => s.open);
 joinSmallScreenAttach('DonationState', (ch) => shop.attach(ch));
 joinSmallScreenView(
   'DonationBanner',
-  lazyView(
-    'DonationBanner',
-    () => import('./donation_view').then((m) => m.DonasiAdBanner),
-    () => shop.read((s) => s.ad.value !== null, false),
+  shop.withView(
+    lazyView(
+      'DonationBanner',
+      () => import('./donation_view').then((m) => m.DonasiAdBanner),
+      () => shop.read((s) => s.ad.value !== null, false),
+    ),
   ),
 );
 joinSmallScreenView(
   'DonationScreen',
-  lazyView(
-    'DonationScreen',
-    () => import('./donation_view').then((m) => m.DonasiScreen),
-    () => open.value,
+  shop.withView(
+    lazyView(
+      'DonationScreen',
+      () => import('./donation_view').then((m) => m.DonasiScreen),
+      () => open.value,
+    ),
   ),
 );
 joinKeyScreen({ name: 'donasi', open: () => open.value, close: () => void shop.use((s) => s.hide()) });

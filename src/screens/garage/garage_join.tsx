@@ -11,10 +11,12 @@ const open = garage.flag((s) => s.open);
 joinPortAttach('GarageState', (ch) => garage.attach(ch));
 joinLayer(
   'GarageScreen',
-  lazyView(
-    'GarageScreen',
-    () => import('./garage_view').then((m) => m.GarageScreen),
-    () => open.value,
+  garage.withView(
+    lazyView(
+      'GarageScreen',
+      () => import('./garage_view').then((m) => m.GarageScreen),
+      () => open.value,
+    ),
   ),
   () => open,
 );

@@ -9,17 +9,25 @@ const tdm = joinLazyState<TdmHudState>('TdmHudState', {
   load: () => import('./tdm_hud').then((m) => m.TdmHudState.instance),
 });
 const tdmSink: TdmSink = { apply: (data) => void tdm.use((s) => s.apply(data)) };
-tdmLayer.view = lazyView(
-  'TdmHud',
-  () => import('./tdm_hud_view').then((m) => m.TdmHud),
-  () => tdm.state.value !== null,
+tdmLayer.view = tdm.withView(
+  lazyView(
+    'TdmHud',
+    () => import('./tdm_hud_view').then((m) => m.TdmHud),
+    () => tdm.state.value !== null,
+  ),
 );
 
 // The status HUD's lines in the spine: its attach slot (it hands every "tdm:state" on to the
-// deathmatch overlay it draws), its scales for the game settings panel, and its layer.
+// deathmatch overlay it draws), its scales for the game settings panel, and its layer, built at
+// the first HUD data (it draws nothing before).
 joinAttach('StatusHudState', (ch) => {
   registerTdmHud(() => tdmSink);
   StatusHudState.instance.attach(ch);
 });
 joinHudScales(StatusHudState.instance);
-joinLayer('StatusHud', () => <StatusHud />);
+joinLayer(
+  'StatusHud',
+  () => <StatusHud />,
+  undefined,
+  () => StatusHudState.instance.hasData.value,
+);

@@ -13,10 +13,12 @@ const open = inventory.flag((s) => s.openFlag);
 joinAttach('InventoryState', (ch) => inventory.attach(ch));
 joinLayer(
   'InventoryScreen',
-  lazyView(
-    'InventoryScreen',
-    () => import('./inventory_screen_view').then((m) => m.InventoryScreen),
-    () => open.value,
+  inventory.withView(
+    lazyView(
+      'InventoryScreen',
+      () => import('./inventory_screen_view').then((m) => m.InventoryScreen),
+      () => open.value,
+    ),
   ),
   () => open,
 );

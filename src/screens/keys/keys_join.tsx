@@ -9,9 +9,11 @@ const keys = joinLazyState<KeysState>('KeysState', {
 joinAttach('KeysState', (ch) => keys.attach(ch));
 joinLayer(
   'KeysScreen',
-  lazyView(
-    'KeysScreen',
-    () => import('./keys_view').then((m) => m.KeysScreen),
-    () => keys.read((s) => s.fobOpen.value || s.modal.value !== 'none', false),
+  keys.withView(
+    lazyView(
+      'KeysScreen',
+      () => import('./keys_view').then((m) => m.KeysScreen),
+      () => keys.read((s) => s.fobOpen.value || s.modal.value !== 'none', false),
+    ),
   ),
 );

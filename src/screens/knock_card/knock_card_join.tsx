@@ -9,9 +9,11 @@ const knock = joinLazyState<KnockState>('KnockState', {
 joinSmallScreenAttach('KnockState', (ch) => knock.attach(ch));
 joinSmallScreenView(
   'KnockCard',
-  lazyView(
-    'KnockCard',
-    () => import('./knock_card_view').then((m) => m.KnockCard),
-    () => knock.read((s) => s.shown.value, false),
+  knock.withView(
+    lazyView(
+      'KnockCard',
+      () => import('./knock_card_view').then((m) => m.KnockCard),
+      () => knock.read((s) => s.shown.value, false),
+    ),
   ),
 );

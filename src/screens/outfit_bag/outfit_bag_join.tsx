@@ -12,10 +12,12 @@ const open = bag.flag((s) => s.open);
 joinAttach('OutfitBagState', (ch) => bag.attach(ch));
 joinLayer(
   'OutfitBagScreen',
-  lazyView(
-    'OutfitBagScreen',
-    () => import('./outfit_bag_view').then((m) => m.OutfitBagScreen),
-    () => open.value,
+  bag.withView(
+    lazyView(
+      'OutfitBagScreen',
+      () => import('./outfit_bag_view').then((m) => m.OutfitBagScreen),
+      () => open.value,
+    ),
   ),
   () => open,
 );

@@ -7,5 +7,10 @@ import { PoliceButtonsLayer } from './police_buttons_view';
 // Police duty and location: attached last of all; the row in the HUD button group, the line
 // under the radar.
 joinAttach('PoliceButtonsState', (ch) => PoliceButtonsState.instance.attach(ch));
-joinHudButton('PoliceButtonsLayer', () => <PoliceButtonsLayer />);
+joinHudButton(
+  'PoliceButtonsLayer',
+  () => <PoliceButtonsLayer />,
+  undefined,
+  () => PoliceButtonsState.instance.onDuty.value,
+);
 joinUnderRadar((rect) => <PoliceLocationLine rect={rect} />);

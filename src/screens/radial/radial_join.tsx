@@ -12,10 +12,12 @@ const open = radial.flag((s) => s.open);
 joinAttach('RadialState', (ch) => radial.attach(ch));
 joinLayer(
   'RadialMenu',
-  lazyView(
-    'RadialMenu',
-    () => import('./radial_view').then((m) => m.RadialMenu),
-    () => open.value,
+  radial.withView(
+    lazyView(
+      'RadialMenu',
+      () => import('./radial_view').then((m) => m.RadialMenu),
+      () => open.value,
+    ),
   ),
   () => open,
 );

@@ -15,10 +15,12 @@ joinAttach('RegSpawnState', (ch) => regSpawn.attach(ch));
 joinKeyScreen({ name: 'regspawn', open: () => regSpawnOpen.value, close: null });
 joinLayer(
   'RegSpawnScreen',
-  lazyView(
-    'RegSpawnScreen',
-    () => import('./dv_regspawn_view').then((m) => m.RegSpawnScreen),
-    () => regSpawnOpen.value,
+  regSpawn.withView(
+    lazyView(
+      'RegSpawnScreen',
+      () => import('./dv_regspawn_view').then((m) => m.RegSpawnScreen),
+      () => regSpawnOpen.value,
+    ),
   ),
   () => regSpawnOpen,
 );

@@ -12,10 +12,12 @@ const shown = dialogs.flag((s) => s.shown);
 joinAttach('DialogState', (ch) => dialogs.attach(ch));
 joinLayer(
   'ServerDialogLayer',
-  lazyView(
-    'ServerDialogLayer',
-    () => import('./server_dialog_view').then((m) => m.ServerDialogLayer),
-    () => shown.value,
+  dialogs.withView(
+    lazyView(
+      'ServerDialogLayer',
+      () => import('./server_dialog_view').then((m) => m.ServerDialogLayer),
+      () => shown.value,
+    ),
   ),
   () => shown,
 );

@@ -10,10 +10,12 @@ const open = trunk.flag((s) => s.open);
 joinAttach('TrunkState', (ch) => trunk.attach(ch));
 joinLayer(
   'TrunkScreen',
-  lazyView(
-    'TrunkScreen',
-    () => import('./trunk_screen_view').then((m) => m.TrunkScreen),
-    () => open.value,
+  trunk.withView(
+    lazyView(
+      'TrunkScreen',
+      () => import('./trunk_screen_view').then((m) => m.TrunkScreen),
+      () => open.value,
+    ),
   ),
   () => open,
 );

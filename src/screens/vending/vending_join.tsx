@@ -11,10 +11,12 @@ const open = vending.flag((s) => s.open);
 joinSmallScreenAttach('VendingState', (ch) => vending.attach(ch));
 joinSmallScreenView(
   'VendingScreen',
-  lazyView(
-    'VendingScreen',
-    () => import('./vending_screen_view').then((m) => m.VendingScreen),
-    () => open.value,
+  vending.withView(
+    lazyView(
+      'VendingScreen',
+      () => import('./vending_screen_view').then((m) => m.VendingScreen),
+      () => open.value,
+    ),
   ),
 );
 joinKeyScreen({ name: 'vending', open: () => open.value, close: () => void vending.use((s) => s.close()) });

@@ -15,10 +15,12 @@ joinSmallScreenAttach('WeaponWheelState', (ch) => {
 });
 joinSmallScreenView(
   'WeaponWheel',
-  lazyView(
-    'WeaponWheel',
-    () => import('./weapon_wheel_view').then((m) => m.WeaponWheel),
-    () => open.value,
+  wheel.withView(
+    lazyView(
+      'WeaponWheel',
+      () => import('./weapon_wheel_view').then((m) => m.WeaponWheel),
+      () => open.value,
+    ),
   ),
 );
 joinKeyScreen({ name: 'weapons', open: () => open.value, close: () => void wheel.use((s) => s.hide()) });
