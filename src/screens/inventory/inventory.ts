@@ -16,7 +16,6 @@ import { _finite, _hasControl, _jsString, _number, _truthy } from './inventory_v
 export { _normSpace, _parseDictionaries } from './inventory_dictionary';
 export { _formatMoney, _formatNumber, _gauge, _localeNumber, _totalWeight, _weightText, DEFAULT_CAP } from './inventory_format';
 export { _iconSlug } from './inventory_names';
-export { _slotWeight, _tint } from './inventory_slots';
 export { _finite, _jsNum, _jsString, _number, _truthy } from './inventory_values';
 
 export const POCKETS = 30;
