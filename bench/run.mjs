@@ -4,6 +4,7 @@
 import { printTable } from './lib.mjs';
 import { chatRows } from './chat.mjs';
 import { dispatchRows } from './dispatch.mjs';
+import { firstOpenRows } from './first_open.mjs';
 import { inventoryRows } from './inventory.mjs';
 import { floorRows } from './floors.mjs';
 import { loadRows } from './load.mjs';
@@ -20,6 +21,7 @@ const benches = {
   chat: chatRows,
   load: loadRows,
   startup: startupRows,
+  firstopen: firstOpenRows,
   size: sizeRows,
 };
 const rows = [];
