@@ -1,14 +1,14 @@
-// The first opening of a screen whose state and view load lazily, against the same screen opened
-// again once both are in. In Chromium at 4x CPU on the in-game entry as it ships, with the phone
-// host of the start-up row: each page waits until its views are fetched (as a player's page has
-// long before the first opening), then the host's message opens the screen; the figure is the main
-// thread's time from the message to the frame after the screen is drawn.
+// The first opening of a screen whose state loads lazily, against the first opening of the same
+// screen whose state is already in. In Chromium at 4x CPU on the in-game entry as it ships, with the
+// phone host of the start-up row, on fresh pages that alternate: each waits until its views are
+// fetched after the first frame (as a player's page has long before the first opening); on the
+// floor's pages a message that opens nothing (the screen's close) has loaded the state before. The
+// figure is the main thread's time from the opening message to the frame after the screen is drawn.
 import { gameSite, mainThreadSeconds, median, serve, throttledPage, launch } from './lib.mjs';
 import { openings } from './inventory.mjs';
 import { phoneHost } from './startup.mjs';
 
-const PAGES = 5;
-const AGAIN = 5;
+const PAGES = 7;
 
 const SCREENS = [
   {
@@ -25,7 +25,7 @@ const SCREENS = [
   },
 ];
 
-/** Main-thread time of one message: sent as the host sends it, then frames until `shown` is drawn, and one more. */
+/** Main-thread time (ms) of one message: sent as the host sends it, then frames until `shown` is drawn, and one more. */
 async function messageUs(p, [method, args], shown) {
   const t0 = await mainThreadSeconds(p.cdp);
   await p.page.evaluate(
@@ -38,7 +38,18 @@ async function messageUs(p, [method, args], shown) {
     },
     { method, args, shown },
   );
-  return ((await mainThreadSeconds(p.cdp)) - t0) * 1e6;
+  return ((await mainThreadSeconds(p.cdp)) - t0) * 1e3;
+}
+
+/** A fresh page of the entry, its views fetched; with `loaded`, the screen's state is in too. */
+async function freshPage(browser, url, s, loaded) {
+  const p = await throttledPage(browser, 4);
+  await p.cdp.send('Performance.enable');
+  await p.page.addInitScript(phoneHost);
+  await p.page.goto(`${url}/index.html`);
+  await p.page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0, null, { timeout: 60_000 });
+  if (loaded) await messageUs(p, s.close, null);
+  return p;
 }
 
 export async function firstOpenRows() {
@@ -47,28 +58,24 @@ export async function firstOpenRows() {
   const rows = [];
   try {
     for (const s of SCREENS) {
-      const first = [];
-      const again = [];
+      const lazy = [];
+      const loaded = [];
       for (let k = 0; k < PAGES; k++) {
-        const p = await throttledPage(browser, 4);
-        await p.cdp.send('Performance.enable');
-        await p.page.addInitScript(phoneHost);
-        await p.page.goto(`${site.url}/index.html`);
-        await p.page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0, null, { timeout: 60_000 });
-        first.push(await messageUs(p, s.open(0), s.shown));
-        await messageUs(p, s.close, null);
-        for (let i = 1; i <= AGAIN; i++) {
-          again.push(await messageUs(p, s.open(i), s.shown));
-          await messageUs(p, s.close, null);
+        for (const [into, already] of [
+          [lazy, false],
+          [loaded, true],
+        ]) {
+          const p = await freshPage(browser, site.url, s, already);
+          into.push(await messageUs(p, s.open(k), s.shown));
+          await p.page.close();
         }
-        await p.page.close();
       }
       rows.push({
         name: `first opening (4x CPU): ${s.name}, message to the frame after it is drawn`,
-        figure: median(first),
-        unit: 'µs',
-        floor: median(again),
-        floorName: 'the same screen opened again',
+        figure: median(lazy),
+        unit: 'ms',
+        floor: median(loaded),
+        floorName: 'its state already in',
         target: 1.5,
       });
     }
@@ -79,7 +86,7 @@ export async function firstOpenRows() {
   return {
     rows,
     notes: [
-      'first opening: its state loads at the message (its module already fetched with its view after the first frame); the view draws for the first time',
+      'first opening: both on fresh pages after the views were fetched; the figure loads and attaches the state at the message',
     ],
   };
 }
