@@ -85,8 +85,6 @@ export async function firstOpenRows() {
   }
   return {
     rows,
-    notes: [
-      'first opening: both on fresh pages after the views were fetched; the figure loads and attaches the state at the message',
-    ],
+    notes: ['first opening: both on fresh pages after the views were fetched; the figure loads and attaches the state at the message'],
   };
 }

@@ -1,4 +1,5 @@
 import { joinAttach, joinHudButton } from '../../app/registries';
+import { latched } from '../../lib/signals';
 import { joinUnderRadar } from '../radar/under_radar';
 import { PoliceLocationLine } from './location_line_view';
 import { PoliceButtonsState } from './police_buttons';
@@ -13,4 +14,6 @@ joinHudButton(
   undefined,
   () => PoliceButtonsState.instance.onDuty.value,
 );
-joinUnderRadar((rect) => <PoliceLocationLine rect={rect} />);
+// The line under the radar is built at the first location the server sends.
+const located = latched(() => PoliceButtonsState.instance.location.value !== null);
+joinUnderRadar((rect) => (located.value ? <PoliceLocationLine rect={rect} /> : null));
