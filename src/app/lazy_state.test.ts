@@ -76,23 +76,41 @@ describe('a lazily joined state', () => {
     expect(lazy.state.value).toBe(state);
   });
 
-  test('a state that fails to load answers what it held as unreadable, logs one line, and loads again at the next message', async () => {
-    const { channel, loader } = setUp();
-    const first = [channel.dispatch('fakeOpen', 'a'), channel.dispatch('fakeSync', 1)];
-    await settle();
-    loader.calls[0].reject(new TypeError('Failed to fetch dynamically imported module'));
-    expect(await Promise.all(first)).toEqual([false, 'unreadable']);
-    expect(debugRing.snapshot().filter((l) => l.includes('FakeState'))).toEqual([
-      '[DVUI] FakeState state failed to load: TypeError: Failed to fetch dynamically imported module',
-    ]);
-    const again = channel.dispatch('fakeOpen', 'b');
-    await settle();
-    expect(loader.calls).toHaveLength(2);
-    const state = new FakeState();
-    loader.calls[1].resolve(state);
-    expect(await again).toBe(true);
-    expect(state.seen).toEqual(['open b']);
-  });
+  /** A state whose attach fails half-way. */
+  class BrokenState extends FakeState {
+    override attach(ch: GameChannel): void {
+      ch.on('fakeOpen', () => true);
+      throw new TypeError('Failed to fetch dynamically imported module');
+    }
+  }
+
+  test.each([
+    [
+      'its module cannot be fetched',
+      (c: ReturnType<typeof lateLoader>['calls'][0]) => c.reject(new TypeError('Failed to fetch dynamically imported module')),
+    ],
+    ['its attach throws', (c: ReturnType<typeof lateLoader>['calls'][0]) => c.resolve(new BrokenState())],
+  ])(
+    'a state that fails to load (%s) answers what it held as unreadable, logs one line, and loads again at the next message',
+    async (_, fail) => {
+      debugRing.clear();
+      const { channel, loader } = setUp();
+      const first = [channel.dispatch('fakeOpen', 'a'), channel.dispatch('fakeSync', 1)];
+      await settle();
+      fail(loader.calls[0]);
+      expect(await Promise.all(first)).toEqual([false, 'unreadable']);
+      expect(debugRing.snapshot().filter((l) => l.includes('FakeState'))).toEqual([
+        '[DVUI] FakeState state failed to load: TypeError: Failed to fetch dynamically imported module',
+      ]);
+      const again = channel.dispatch('fakeOpen', 'b');
+      await settle();
+      expect(loader.calls).toHaveLength(2);
+      const state = new FakeState();
+      loader.calls[1].resolve(state);
+      expect(await again).toBe(true);
+      expect(state.seen).toEqual(['open b']);
+    },
+  );
 
   test('a screen opened from elsewhere before its state is in opens once it has loaded', async () => {
     const { channel, loader, lazy, open } = setUp();

@@ -79,6 +79,11 @@ export class LazyState<S> {
       this.attachState(state, channel);
       return;
     }
+    this.standIn(channel);
+  }
+
+  /** A stand-in on the channel for each message name, holding what comes until the state is in. */
+  private standIn(channel: GameChannel): void {
     for (const name of Object.keys(this.spec?.messages ?? {})) {
       const standIn: GameHandler = (arg) => this.hold(name, arg);
       this.standIns.add(standIn);
@@ -91,22 +96,32 @@ export class LazyState<S> {
     const state = this._state.peek();
     if (state) return Promise.resolve(state);
     const spec = this.spec;
-    if (!spec) return Promise.reject(new Error(`no state ${this.name} has joined`));
+    if (!spec) {
+      debugLog(`[DVUI] no state ${this.name} has joined`);
+      return Promise.reject(new Error(`no state ${this.name} has joined`));
+    }
     if (this.loading) return this.loading;
     for (const v of this.views) void v.fetch();
-    this.loading = spec.load().then(
-      (s) => {
-        this.loading = null;
-        this.arrive(s);
-        return s;
-      },
-      (e: unknown) => {
-        this.loading = null;
-        debugLog(`[DVUI] ${this.name} state failed to load: ${errorText(e)}`);
-        for (const h of this.held.splice(0)) h.answer(spec.messages?.[h.name] ?? null);
-        throw e;
-      },
-    );
+    const failed = (e: unknown): never => {
+      this.loading = null;
+      debugLog(`[DVUI] ${this.name} state failed to load: ${errorText(e)}`);
+      for (const h of this.held.splice(0)) h.answer(spec.messages?.[h.name] ?? null);
+      throw e;
+    };
+    this.loading = spec.load().then((s) => {
+      try {
+        this.attachState(s);
+      } catch (e) {
+        // A state whose attach failed is not in: the stand-ins take its names again, and the
+        // next need tries again.
+        this.attached = false;
+        if (this.channel) this.standIn(this.channel);
+        failed(e);
+      }
+      this.loading = null;
+      this.arrive(s);
+      return s;
+    }, failed);
     return this.loading;
   }
 
@@ -143,8 +158,9 @@ export class LazyState<S> {
     return computed(() => this.read((s) => fn(s).value, false));
   }
 
-  private attachState(state: S, channel: GameChannel): void {
-    if (this.attached) return;
+  /** Attaches the state to the channel of its attach slot, once; before that slot ran there is none yet. */
+  private attachState(state: S, channel: GameChannel | null = this.channel): void {
+    if (this.attached || !channel) return;
     this.attached = true;
     const attach = this.spec?.attach ?? ((s: S, ch: GameChannel) => (s as { attach?: (ch: GameChannel) => void }).attach?.(ch));
     attach(state, channel);
@@ -157,10 +173,9 @@ export class LazyState<S> {
     });
   }
 
-  /** Attaches the loaded state, then replays what came meanwhile through its own handlers. */
+  /** The attached state is in: what came meanwhile is replayed through its own handlers. */
   private arrive(state: S): void {
     const channel = this.channel;
-    if (channel) this.attachState(state, channel);
     this._state.value = state;
     for (const h of this.held.splice(0)) {
       const handler = channel?.handlerOf(h.name);
