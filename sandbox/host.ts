@@ -247,13 +247,15 @@ const OUTGOING = [
 
 /**
  * Bytes of a file under `assets/`, or null; paths never climb out of it. The game's own pictures
- * ("interfaces/…", the host's and not the interface's) stand in from `sandbox/host_assets/`.
+ * ("interfaces/…", the host's and not the interface's) and the host's object pictures of the
+ * modification shop ("modshop/…") stand in from `sandbox/host_assets/`.
  */
 export async function defaultFetchAsset(path: string): Promise<Uint8Array | null> {
   const clean = path.replace(/^assets\//, '');
   if (clean === '' || clean.startsWith('/') || clean.split(/[\\/]/).includes('..') || /^[a-z]+:/i.test(clean)) return null;
   try {
-    const base = clean.startsWith('interfaces/') ? '/sandbox/host_assets' : '/assets';
+    const hosts = clean.startsWith('interfaces/') || clean.startsWith('modshop/');
+    const base = hosts ? '/sandbox/host_assets' : '/assets';
     const res = await fetch(`${base}/${clean.split('/').map(encodeURIComponent).join('/')}`);
     if (!res.ok) return null;
     return new Uint8Array(await res.arrayBuffer());

@@ -28,6 +28,8 @@ import './servers/inventory';
 import './servers/keys';
 import './servers/trunk';
 import './servers/outfit_bag';
+import './servers/modshop';
+import './servers/workshop';
 import './servers/city_hall';
 import './servers/server_dialog';
 import './servers/hud_buttons';

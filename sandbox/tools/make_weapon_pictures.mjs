@@ -5,10 +5,9 @@
 // names. Two gaps are left on purpose, for the wheel's fallbacks: the TEC-9's "tec9.png" is missing
 // (its "weapon_32.webp" stands in) and the second vibrator (13) has no picture at all.
 // Run with `node sandbox/tools/make_weapon_pictures.mjs`; the output is committed.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { chromium } from 'playwright-core';
-import { findChromium } from '../../tools/chromium.mjs';
+import { writeSvgPictures } from './svg_pictures.mjs';
 
 const root = resolve(import.meta.dirname, '../../assets/small_screens/weapons');
 mkdirSync(root, { recursive: true });
@@ -89,29 +88,4 @@ const files = {
   'weapon_45.webp': kinds.goggles(),
 };
 
-const found = await findChromium();
-const browser = await chromium.launch({ executablePath: found.path, args: found.args });
-try {
-  const page = await browser.newPage();
-  for (const [name, picture] of Object.entries(files)) {
-    const text = `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="64" viewBox="0 0 128 64">${picture}</svg>`;
-    const type = name.endsWith('.png') ? 'image/png' : 'image/webp';
-    const data = await page.evaluate(
-      async ([svgText, mime]) => {
-        const img = new Image();
-        img.src = `data:image/svg+xml;base64,${btoa(svgText)}`;
-        await img.decode();
-        const c = document.createElement('canvas');
-        c.width = 128;
-        c.height = 64;
-        c.getContext('2d').drawImage(img, 0, 0);
-        return c.toDataURL(mime, 0.9);
-      },
-      [text, type],
-    );
-    if (!data.startsWith(`data:${type};base64,`)) throw new Error(`Chromium gave no ${type}`);
-    writeFileSync(resolve(root, name), Buffer.from(data.split(',')[1], 'base64'));
-  }
-} finally {
-  await browser.close();
-}
+await writeSvgPictures(root, files, 128, 64);

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { formatClock, formatDate, formatFixed, formatMoney, formatWhole, twoDigits } from './format';
+import { formatClock, formatDate, formatDollars, formatFixed, formatMoney, formatWhole, twoDigits } from './format';
 import { hasVisibleText } from './text';
 
 describe('the number formatters at their extremes', () => {
@@ -21,6 +21,17 @@ describe('the number formatters at their extremes', () => {
     [Number.NaN, '0'],
   ])('money %d reads %s', (amount, text) => {
     expect(formatMoney(amount)).toBe(text);
+  });
+
+  test.each([
+    [0, '.', '$0'],
+    [1500, '.', '$1.500'],
+    [-750, '.', '-$750'],
+    [-1234567, ',', '-$1,234,567'],
+    [-0.4, ',', '$0'],
+    [1e308, ',', '$9,007,199,254,740,991'],
+  ])('dollars %d with groups %j read %s', (amount, group, text) => {
+    expect(formatDollars(amount, group)).toBe(text);
   });
 
   test.each([
@@ -103,4 +114,16 @@ test("no text the interface writes depends on the browser's or the phone's local
     /\.toLocale\w*\(|\bIntl\s*\.(?!Segmenter\b)|\blocaleCompare\(/.test(readFileSync(p, 'utf8')),
   );
   expect(offenders).toEqual([]);
+});
+
+test.each<[number, string]>([
+  [5000, '$5.000'],
+  [1234567, '$1.234.567'],
+  [-1500, '-$1.500'],
+  [0, '$0'],
+  [-0.4, '$0'],
+  [999.5, '$1.000'],
+  [Number.NaN, '$0'],
+])('dollars: %d is %s', (n, text) => {
+  expect(formatDollars(n)).toBe(text);
 });

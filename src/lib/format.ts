@@ -79,3 +79,12 @@ export function formatClock(d: Date): string {
 export function formatDate(d: Date): string {
   return `${twoDigits(d.getDate())}/${twoDigits(d.getMonth() + 1)}/${formatWhole(d.getFullYear(), -MAX_EXACT, MAX_EXACT)}`;
 }
+
+/**
+ * Dollars as the game's menus write them: "$", then the money figure with `group` between groups
+ * of three ("$1.500"), a "-" before the sign when negative ("-$750").
+ */
+export function formatDollars(amount: number, group = '.'): string {
+  const v = clamp(Number.isNaN(amount) ? 0 : roundHalfAway(amount), -MAX_EXACT, MAX_EXACT);
+  return `${v < 0 ? '-' : ''}$${digits(v).replace(/\B(?=(\d{3})+(?!\d))/g, group)}`;
+}

@@ -79,7 +79,7 @@ describe('values and signals', () => {
     expect(readInt(v)).toBe(r);
   });
   test('flags', () => {
-    expect([true, 1, '1', 'true', 0, '0', 'yes', null].map(readFlag)).toEqual([true, true, true, true, false, false, false, false]);
+    expect([true, 1, '1', 'true', 0, '0', 'yes', null].map(readFlag)).toEqual([true, true, true, false, false, false, false, false]);
   });
   test('setIfChanged notifies only for a real change of a record', () => {
     const s = signal({ a: 1, b: [1, 2] });

@@ -8,11 +8,15 @@ import {
   MAX_EXACT,
   readFlag,
   readId,
+  readRounded,
   readInt,
+  readIntegerId,
   readMoney,
   readNum,
   readNumber,
+  readFinite,
   readText,
+  readWhole,
   stripControl,
 } from './values';
 import { parseJsonObject, readJsonObject } from './json';
@@ -94,20 +98,38 @@ describe('numbers the server sends', () => {
   });
 });
 
+describe('whole figures as the scripts write them, and numbers sent as numbers', () => {
+  test.each([
+    // value, readWhole, readFinite
+    [12.9, 12, 12.9],
+    [-3.7, -3, -3.7],
+    [-0, 0, 0],
+    [' -7 ', -7, null],
+    ['45', 45, null],
+    ['4.5', 0, null],
+    ['1e3', 0, null],
+    ['1:30', 0, null],
+    [INT32_MAX + 1, INT32_MAX, INT32_MAX + 1],
+    [1e308, INT32_MAX, 1e308],
+    ['99999999999999999999', INT32_MAX, null],
+    [-1e308, INT32_MIN, -1e308],
+    [true, 0, null],
+    [null, 0, null],
+    [{ a: 1 }, 0, null],
+  ])('%j reads as whole %j, number %j', (v, whole, finite) => {
+    expect(Object.is(readWhole(v), whole)).toBe(true);
+    expect(Object.is(readFinite(v), finite)).toBe(true);
+  });
+
+  test('a whole figure keeps the bounds and fallback its field names', () => {
+    expect([readWhole(1e300, 0, -MAX_EXACT, MAX_EXACT), readWhole('abc', -1), readWhole(150, 0, 0, 100)]).toEqual([MAX_EXACT, -1, 100]);
+  });
+});
+
 describe('flags and texts', () => {
-  test('a flag is true, 1, "1" or "true"', () => {
-    expect([true, 1, '1', 'true', 0, '0', 'yes', 'TRUE', null, {}].map(readFlag)).toEqual([
-      true,
-      true,
-      true,
-      true,
-      false,
-      false,
-      false,
-      false,
-      false,
-      false,
-    ]);
+  test('a flag is true, 1 or "1"', () => {
+    const given = [true, 1, '1', 'true', 0, '0', 'yes', 'TRUE', null, {}];
+    expect(given.filter(readFlag)).toEqual([true, 1, '1']);
   });
 
   test.each([
@@ -167,5 +189,52 @@ describe('the JSON-object reader', () => {
     expect(readJsonObject({ t: 'x' })).toBeNull();
     expect(readJsonObject({ t: 'x' }, { maps: true })).toEqual({ t: 'x' });
     expect(readJsonObject([1], { maps: true })).toBeNull();
+  });
+});
+
+describe('ids of the number kind only', () => {
+  test.each<[unknown, number | null]>([
+    [31, 31],
+    [-0, 0],
+    [INT32_MAX, INT32_MAX],
+    [INT32_MIN, INT32_MIN],
+    [INT32_MAX + 1, null],
+    [INT32_MIN - 1, null],
+    [1e21, null],
+    [3.5, null],
+    ['31', null],
+    [Number.NaN, null],
+    [Infinity, null],
+    [null, null],
+  ])('readIntegerId(%j) is %j', (v, want) => {
+    expect(readIntegerId(v)).toBe(want);
+  });
+
+  test('within a range of its own', () => {
+    expect([readIntegerId(22, 22, 34), readIntegerId(35, 22, 34), readIntegerId(21, 22, 34)]).toEqual([22, null, null]);
+  });
+});
+
+describe('the rounded figure', () => {
+  test.each<[unknown, number]>([
+    [2.5, 3],
+    [-2.5, -3],
+    [2.4999, 2],
+    [' -7.5 ', -8],
+    ['12', 12],
+    [-0.4, 0],
+    [1e300, INT32_MAX],
+    [-1e300, INT32_MIN],
+    ['x', 9],
+    [null, 9],
+    [true, 9],
+    [Number.NaN, 9],
+  ])('%j rounds to %j (fallback 9)', (v, want) => {
+    expect(Object.is(readRounded(v, 9), want)).toBe(true);
+  });
+
+  test('held within the bounds given', () => {
+    expect(readRounded(150, 0, 0, 99)).toBe(99);
+    expect(readRounded(-4.6, 0, -MAX_EXACT, MAX_EXACT)).toBe(-5);
   });
 });

@@ -10,13 +10,16 @@
  */
 
 import { INT32_MAX, INT32_MIN, MAX_EXACT, formatWhole } from './format';
-import { clamp } from './num';
+import { clamp, roundHalfAway } from './num';
 
 export { INT32_MAX, INT32_MIN, MAX_EXACT };
 
-/** Truthiness of a server flag: true, 1 or "1" (also "true"); anything else is false. */
+/**
+ * Truthiness of a server flag: true, 1 or "1"; anything else (the text "true" too) is false. A
+ * screen whose flags also take other forms names its own reader by them.
+ */
 export function readFlag(v: unknown): boolean {
-  return v === true || v === 1 || v === '1' || v === 'true';
+  return v === true || v === 1 || v === '1';
 }
 
 /** A finite number, or a numeric text ("12", " -3 ", "1.5", "1e3"); anything else is null. */
@@ -126,3 +129,42 @@ export function hasControl(text: string): boolean {
 
 /** Money with dots between groups of three digits ("1.250.000"), as the Indonesian texts write it. */
 export { formatMoney } from './format';
+
+/**
+ * An id as the game's messages send one: the number kind only, whole, within lo..hi (by default
+ * the signed 32-bit range), else null. A text ("31") or a real (3.5) is no id here, where
+ * `readId` would read one.
+ */
+export function readIntegerId(v: unknown, lo: number = INT32_MIN, hi: number = INT32_MAX): number | null {
+  return typeof v === 'number' && Number.isInteger(v) ? readId(v, lo, hi) : null;
+}
+
+const WHOLE_TEXT = /^[+-]?\d+$/;
+
+/**
+ * A whole figure as the game's scripts write one: a number cut toward zero, or a text of decimal
+ * digits (a sign and blanks around it allowed), held within lo..hi (by default the signed 32-bit
+ * range). A text with a point or an exponent ("4.5", "1e3") is no whole number: the fallback.
+ */
+export function readWhole(v: unknown, fallback = 0, lo: number = INT32_MIN, hi: number = INT32_MAX): number {
+  if (typeof v === 'number') return Number.isFinite(v) ? clamp(Math.trunc(v), lo, hi) + 0 : fallback;
+  if (typeof v !== 'string') return fallback;
+  const t = v.trim();
+  return WHOLE_TEXT.test(t) ? clamp(Number(t), lo, hi) + 0 : fallback;
+}
+
+/** A value the server sent as a number, when finite; anything else, a numeric text too, is null. */
+export function readFinite(v: unknown): number | null {
+  return typeof v === 'number' && Number.isFinite(v) ? v + 0 : null;
+}
+
+/**
+ * A whole figure taken to the nearest whole number (halves away from zero: 2.5 → 3, −2.5 → −3)
+ * and held within lo..hi (by default the signed 32-bit range); a number or a numeric text, else
+ * the fallback. `readInt` cuts toward zero instead.
+ */
+export function readRounded(v: unknown, fallback = 0, lo: number = INT32_MIN, hi: number = INT32_MAX): number {
+  const d = readNumber(v);
+  if (d === null) return fallback;
+  return clamp(roundHalfAway(d), lo, hi) + 0;
+}

@@ -2,16 +2,17 @@
  * The hardware keyboard: one bus with a fixed order of handlers. A key goes to the slots in their
  * order and stops at the first handler that takes it, so the server dialog hears a key before the
  * chat does (the dialog lets keys pass while the chat input has the focus); the spawn picker's,
- * the trunk's and the lock-picking game's keys come between the two. The inventory hears what none
- * of them took.
+ * the trunk's and the lock-picking game's keys come between the two. The modification shop and
+ * then the inventory hear what none of them took.
  */
 
 /**
  * The slots, in the order a key visits them. The spawn picker's arrows and Enter come after a
  * server dialog over it; the trunk's digits, Backspace and Enter next; the lock-picking game's
- * keys before the chat's; the inventory last.
+ * keys before the chat's; the modification shop's Escape after the chat's (an input open over the
+ * shop closes first); the inventory last.
  */
-export const KEY_BUS_SLOTS = ['dialog', 'regspawn', 'trunk', 'hack', 'chat', 'inventory'] as const;
+export const KEY_BUS_SLOTS = ['dialog', 'regspawn', 'trunk', 'hack', 'chat', 'modshop', 'inventory'] as const;
 export type KeyBusSlot = (typeof KEY_BUS_SLOTS)[number];
 
 /** Key-down, a held key's repeat, or key-up. */

@@ -20,6 +20,19 @@ const finger = (page: Page, method: 'down' | 'up', id: number, p: { x: number; y
     [method, id, p.x, p.y] as const,
   );
 
+/** The player at the wheel of the lowrider, on a clock only the test moves, with its hydraulics button up. */
+async function driveLowrider(page: Page) {
+  await page.clock.install();
+  const sb = await openSandbox(page);
+  await holdClock(page);
+  await game(page, (g) => g.vehicle('lowrider'));
+  await game(page, (g) => g.situation('driver'));
+  await page.clock.runFor(600);
+  const hyd = button(page, 'hydraulics');
+  await expect(hyd).toHaveCount(1);
+  return { sb, hyd };
+}
+
 test('the reload button: with a gun in hand a touch sends "/reload"; with fists only while an empty gun can be filled', async ({
   page,
 }) => {
@@ -76,14 +89,7 @@ test('the server takes a dry gun away: the reload button stays for the fists, an
 });
 
 test('driving the lowrider: hydraulics raise on a tap and bounce on a held press; the nitro touch reaches the game', async ({ page }) => {
-  await page.clock.install();
-  const sb = await openSandbox(page);
-  await holdClock(page);
-  await game(page, (g) => g.vehicle('lowrider'));
-  await game(page, (g) => g.situation('driver'));
-  await page.clock.runFor(600);
-  const hyd = button(page, 'hydraulics');
-  await expect(hyd).toHaveCount(1);
+  const { sb, hyd } = await driveLowrider(page);
   await expect(button(page, 'nitro')).toHaveCount(1);
   await expect(hyd).not.toHaveAttribute('data-lit', '');
 
@@ -119,6 +125,31 @@ test('driving the lowrider: hydraulics raise on a tap and bounce on a held press
   await expect(hyd).toHaveCount(0);
   await expect(button(page, 'nitro')).toHaveCount(0);
   expect(await sb.sentCommands()).toEqual([]);
+});
+
+test('the game withdraws the hydraulics under a finger: the button forgets it, and takes the next touch once they return', async ({
+  page,
+}) => {
+  const { hyd } = await driveLowrider(page);
+  const h = await centreOf(page, 'hydraulics');
+  await game(page, (g) => g.clearCalls());
+  // The browser's own pointer: its lift goes to whatever is under it then, as a finger's does.
+  await page.mouse.move(h.x, h.y);
+  await page.mouse.down();
+  // Mid-press the game stops offering hydraulics: the button goes, and never hears the finger lift.
+  await game(page, (g) => g.set({ hydraulicsWord: 0 }));
+  await page.clock.runFor(300);
+  await expect(hyd).toHaveCount(0);
+  await page.mouse.up();
+  await game(page, (g) => g.set({ hydraulicsWord: 1 }));
+  await page.clock.runFor(300);
+  await expect(hyd).toHaveCount(1);
+  // The next tap works: the game hears 1 and the button lights; the withdrawn press sent nothing.
+  await page.mouse.down();
+  await page.clock.runFor(100);
+  await page.mouse.up();
+  await expect(hyd).toHaveAttribute('data-lit', '');
+  expect(await game(page, (g) => g.calls('dv_hyd_press').map((c) => c.args))).toEqual([[1]]);
 });
 
 test('on the bicycle the lean buttons show; a touch leans that way, a touch on the lit one sits upright', async ({ page }) => {

@@ -63,3 +63,29 @@ test('on a 360-high phone the cabinet is scaled down to fit the view', async ({ 
   expect(box!.y).toBeGreaterThanOrEqual(7.5);
   expect(box!.y + box!.height).toBeLessThanOrEqual(352.5);
 });
+
+test('a long name or balance is cut at its own box; the PIN box keeps its size', async ({ page }) => {
+  await page.setViewportSize({ width: 873, height: 393 });
+  const sb = await openSandbox(page);
+  await sb.play('atm_open');
+  const pinBox = page.locator('[data-atm-box]');
+  await expect(pinBox).toHaveText('— — — —');
+  const before = await pinBox.boundingBox();
+  const long = 'Budi Santoso Wijaya Kusuma '.repeat(12);
+  await sb.send(
+    'dvAtmSync',
+    JSON.stringify({ t: 'atm', authenticated: false, hasPin: true, name: long, bankMoneyText: `$${'9'.repeat(300)}` }),
+  );
+  const name = page.locator('[data-atm]').getByText(/^Halo, Budi/);
+  await expect(name).toBeVisible();
+  const after = await pinBox.boundingBox();
+  expect(after!.width).toBeCloseTo(before!.width, 0);
+  expect(after!.height).toBeCloseTo(before!.height, 0);
+  // The name runs into an ellipsis inside the terminal's screen.
+  const cut = await name.evaluate((el) => {
+    const crt = el.closest('[class*="crt"]')!.getBoundingClientRect();
+    const r = el.getBoundingClientRect();
+    return { clipped: el.scrollWidth > el.clientWidth, inside: r.left >= crt.left - 0.5 && r.right <= crt.right + 0.5 };
+  });
+  expect(cut).toEqual({ clipped: true, inside: true });
+});

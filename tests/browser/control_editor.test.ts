@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openSandbox } from './sandbox';
+import { openSandbox, type Sandbox } from './sandbox';
 
 test.use({ viewport: { width: 1280, height: 720 } });
 
@@ -23,6 +23,16 @@ const layoutFile = (page: Page) =>
     return files.exists(p) ? JSON.parse(files.readText(p)) : null;
   });
 
+/** The editor as the player opens it: the pause menu's GAME tab, the HUD entry, "Atur tombol game". */
+async function openEditor(sb: Sandbox): Promise<void> {
+  await sb.send('openPauseMenu', 'GAME');
+  await sb.page.locator('[data-entry="HUD"]').click();
+  await sb.page
+    .locator('[data-row]', { hasText: /^atur tombol game/i })
+    .first()
+    .click();
+}
+
 test('the control editor from the GAME tab: drag the fire control, SIMPAN, and after a reload the file and the game keep the place', async ({
   page,
 }) => {
@@ -30,12 +40,7 @@ test('the control editor from the GAME tab: drag the fire control, SIMPAN, and a
   await expect.poll(() => nativeFire(page)).not.toBeNull();
   const before = (await nativeFire(page))!;
 
-  await sb.send('openPauseMenu', 'GAME');
-  await page.locator('[data-entry="HUD"]').click();
-  await page
-    .locator('[data-row]', { hasText: /^atur tombol game/i })
-    .first()
-    .click();
+  await openEditor(sb);
   await expect(page.locator('[data-control-editor]')).toBeVisible();
   await expect(page.locator('[data-pause-menu]')).toHaveCount(0);
   expect((await sb.sent('dvBridge')).map((c) => (c.args as { method: string }).method)).toContain('closeToggle');
@@ -60,4 +65,24 @@ test('the control editor from the GAME tab: drag the fire control, SIMPAN, and a
   await page.waitForFunction(() => !!window.__sandbox);
   await expect.poll(async () => (await nativeFire(page))?.x ?? null).toBeCloseTo(moved.x, 0);
   expect((await layoutFile(page)).items.fire.dx).toBeCloseTo(-250, 0);
+});
+
+test('at the lowest opacity the editor draws the top-up face as the play view does, never below 35 %', async ({ page }) => {
+  const sb = await openSandbox(page);
+  await openEditor(sb);
+  const slider = page.locator('[data-editor-opacity]');
+  await slider.evaluate((el) => {
+    const input = el as HTMLInputElement;
+    input.value = input.min;
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  });
+  await expect(page.locator('[data-editor-opacity-text]')).toHaveText('30%');
+  const opacityOf = (face: ReturnType<Page['locator']>) => face.evaluate((el) => Number(getComputedStyle(el).opacity));
+  const inEditor = page.locator('[data-editor-item="topup"] [data-testid="topup-face"]');
+  expect(await opacityOf(inEditor)).toBeCloseTo(0.35, 5);
+  // The other faces of the editor keep the layout's 30 %.
+  expect(await page.locator('[data-editor-item="fire"] img').evaluate((el) => Number(getComputedStyle(el).opacity))).toBeCloseTo(0.3, 5);
+  await page.locator('[data-editor-chip="SIMPAN"]').click();
+  await expect(page.locator('[data-control-editor]')).toHaveCount(0);
+  expect(await opacityOf(page.locator('[data-testid="topup-button"] [data-testid="topup-face"]'))).toBeCloseTo(0.35, 5);
 });

@@ -127,6 +127,30 @@ test('the prompt: a long key, the press played, hidden by the game and shown at 
   await played;
 });
 
+test('a key of any length keeps the prompt on the screen: its badge is cut to half the pill', async ({ page }) => {
+  await page.setViewportSize({ width: 873, height: 393 });
+  const sb = await openSandbox(page);
+  await sb.send('dvUiPrompt', JSON.stringify({ action: 'drawtext', post: { key: 'K'.repeat(300), text: 'Buka pintu' } }));
+  const prompt = page.getByTestId('prompt');
+  await expect(prompt).toHaveAttribute('data-shown', '');
+  await expect(page.getByTestId('prompt-text')).toHaveText('Buka pintu');
+  // The anchor's box is the prompt's layout box (its growth while it fades in is a paint
+  // transform, which scales the pill and the badge alike).
+  const anchor = await box(page, '[data-testid="prompt-anchor"]');
+  expect(anchor.x).toBeGreaterThanOrEqual(0);
+  expect(anchor.x + anchor.width).toBeLessThanOrEqual(873);
+  const { pill, badge } = await page.getByTestId('prompt-text').evaluate((text) => {
+    const p = text.parentElement!.getBoundingClientRect();
+    const b = text.parentElement!.firstElementChild!.getBoundingClientRect();
+    return { pill: { left: p.left, right: p.right, width: p.width }, badge: { left: b.left, right: b.right, width: b.width } };
+  });
+  expect(badge.left).toBeGreaterThanOrEqual(pill.left);
+  expect(badge.right).toBeLessThanOrEqual(pill.right);
+  expect(badge.width).toBeLessThanOrEqual(pill.width / 2 + 0.5);
+  // The key itself is kept whole: a tap still sends all of it.
+  await expect(prompt).toHaveAttribute('data-key', 'K'.repeat(300));
+});
+
 test('voice: push-to-talk asks, the host confirms and the button turns green; the radio microphone toggles', async ({ page }) => {
   await page.setViewportSize({ width: 1280, height: 720 });
   await page.clock.install();

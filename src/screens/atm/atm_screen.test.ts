@@ -2,7 +2,20 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { debugRing } from '../../platform/log';
 import { PlatformException } from '../../platform/method_channel';
 import { FakeHost } from '../../testing/fake_host';
-import { _asInt, _money, _thousands, _truthy, type AtmScreenName, AtmState, CONFIRM_WAIT_MS, REFUSED_MESSAGE } from './atm_screen';
+import { readWhole } from '../../lib/values';
+import {
+  _money,
+  _thousands,
+  accountText,
+  type AtmScreenName,
+  AtmState,
+  bankBalance,
+  CONFIRM_WAIT_MS,
+  cashOnHand,
+  isOn,
+  nameOf,
+  REFUSED_MESSAGE,
+} from './atm_screen';
 
 const account = (over: Record<string, unknown> = {}) =>
   JSON.stringify({
@@ -290,6 +303,79 @@ describe('transactions wait for the server', () => {
   });
 });
 
+describe('no screen past PIN entry without authentication', () => {
+  test.each<[string, AtmScreenName, Record<string, unknown>, string[], string, AtmScreenName]>([
+    ['checking a PIN', 'PIN', {}, ['1', '2', '3', '4'], '/atmcheckpin 1234', 'PIN'],
+    ['setting a PIN', 'CREATE_PIN_1', { hasPin: false }, ['1', '1', '1', '1', '1', '1', '1', '1'], '/atmsetpin 1111', 'CREATE_PIN_1'],
+  ])('CANCEL while %s goes back to PIN entry, the PIN cleared; the menu keys stay dead', (_, from, over, digits, command, back) => {
+    const { atm, sent } = on(from, over);
+    for (let i = 0; i < digits.length; i += 4) {
+      keys(atm, ...digits.slice(i, i + 4));
+      vi.advanceTimersByTime(200);
+    }
+    expect([atm.screen.value, sent]).toEqual(['PROCESSING', [command]]);
+    keys(atm, 'CANCEL');
+    expect([atm.screen.value, atm.pin.value, atm.firstPin.value, atm.isAuthenticated.value]).toEqual([back, '', '', false]);
+    atm.hardware('R3');
+    keys(atm, 'ENTER');
+    expect(atm.screen.value).toBe(back);
+  });
+
+  test('an unauthenticated "atm" during a transaction moves to PIN entry and ends the step', () => {
+    const { atm, sent } = on('MENU');
+    atm.hardware('R1');
+    atm.sync(account({ authenticated: false, bankMoney: 950_000, cash: 100_000 }));
+    expect(atm.screen.value).toBe('PIN');
+    vi.advanceTimersByTime(CONFIRM_WAIT_MS);
+    expect([atm.screen.value, atm.message.value, atm.cashPresented.value, atm.receiptOut.value, sent]).toEqual([
+      'PIN',
+      '',
+      false,
+      false,
+      ['/atmwithdraw 50000'],
+    ]);
+  });
+
+  test('an unauthenticated "atm" right after an accepted PIN is not overruled by the menu timer', () => {
+    const { atm } = on('PROCESSING');
+    atm.sync('{"t":"atm_auth","status":"ok"}');
+    atm.sync(account({ authenticated: false }));
+    vi.advanceTimersByTime(1000);
+    expect(atm.screen.value).toBe('PIN');
+  });
+});
+
+describe('a refresh before the booking', () => {
+  test('a routine "atm" with the old balances is waited past; the booking that follows confirms', () => {
+    const { atm } = on('MENU');
+    atm.hardware('R1');
+    atm.sync(account({ authenticated: true }));
+    atm.sync(JSON.stringify({ t: 'atm', authenticated: true, bankMoney: 950_000, cash: 100_000 }));
+    vi.advanceTimersByTime(1200);
+    expect([atm.screen.value, atm.message.value, atm.cashPresented.value, atm.receiptOut.value]).toEqual(['MENU', '', true, true]);
+  });
+});
+
+describe('what the screen reads of the account', () => {
+  test.each<[Record<string, unknown>, string, string, string]>([
+    [{ name: 'Budi', bankMoneyText: '$1,500', cashText: '$2', bankMoney: 9, cash: 9 }, 'Budi', '$1,500', '$2'],
+    [{ name: { a: 1 }, bankMoneyText: { a: 1 }, cashText: [1], bankMoney: 1500, cash: '2' }, 'Nasabah', '$1,500', '$2'],
+    [{ name: '', bankMoneyText: null, bankMoney: 1e308 }, 'Nasabah', '$9,007,199,254,740,991', '$0'],
+  ])('%j: name %s, balances %s and %s; a non-text balance reads as no text', (d, name, bank, cash) => {
+    expect([nameOf(d), bankBalance(d), cashOnHand(d)]).toEqual([name, bank, cash]);
+  });
+
+  test.each<[unknown, string | null]>([
+    [4821, '4821'],
+    [' 0042 ', '0042'],
+    [0, null],
+    [null, null],
+    ['4.2', null],
+    [1e308, null],
+    [2 ** 31, null],
+  ])('the account number %j shows as %j', (v, text) => expect(accountText(v)).toBe(text));
+});
+
 describe('hiding', () => {
   test('"dvAtmHide" during the pause ends the step; the next visit starts at PIN entry or the menu', () => {
     const { atm } = on('MENU');
@@ -346,7 +432,7 @@ describe('readers and money', () => {
     [0, false],
     ['1', false],
     [null, false],
-  ])('_truthy(%j) = %s', (v, want) => expect(_truthy(v)).toBe(want));
+  ])('the ATM\'s "on" of %j is %s', (v, want) => expect(isOn(v)).toBe(want));
 
   test.each<[unknown, number]>([
     [12.9, 12],
@@ -355,7 +441,7 @@ describe('readers and money', () => {
     ['4.2', 0],
     ['', 0],
     [null, 0],
-  ])('_asInt(%j) = %i', (v, want) => expect(_asInt(v)).toBe(want));
+  ])('the ATM reads %j as the whole number %i', (v, want) => expect(readWhole(v)).toBe(want));
 
   test.each<[unknown, string]>([
     [0, '$0'],

@@ -1,9 +1,11 @@
-import { batch, signal } from '@preact/signals';
+import { batch, type ReadonlySignal, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
-import { DvBridge, parseJsonObject } from '../../bridge/small_screens_bridge';
-import { MAX_EXACT } from '../../lib/format';
-import { clamp, roundHalfAway } from '../../lib/num';
+import { DvBridge } from '../../bridge/small_screens_bridge';
+import { CoverFlag } from '../../kit/screen_state';
+import { formatClock, formatMoney, formatWhole } from '../../lib/format';
+import { isJsonObject, readJsonObject } from '../../lib/json';
+import { commandInt, MAX_EXACT, readId, readNum, readString, readWhole } from '../../lib/values';
 
 /** The thirteen screens of the terminal. */
 export type AtmScreenName =
@@ -39,13 +41,16 @@ export const REFUSED_MESSAGE = 'TRANSAKSI DITOLAK';
 
 type Kind = 'withdraw' | 'deposit' | 'transfer';
 
+/** What a PROCESSING screen waits for: a PIN check, a new PIN, a transaction or the house tax. */
+type Stage = 'pin' | 'setpin' | 'transaction' | 'tax';
+
 /** A transaction sent and not yet confirmed by the server's balances. */
 interface Pending {
   readonly kind: Kind;
   readonly amount: number;
   readonly before: Balances;
-  /** The balances of the first "atm" message after the command, once it came. */
-  after: Balances | null;
+  /** The first balances since the command that moved as the transaction needs, once they came. */
+  booked: boolean;
   /** The 1200 ms step has run; the outcome waits only for the balances now. */
   stepDone: boolean;
 }
@@ -61,43 +66,46 @@ interface Balances {
 
 const INITIAL_DATA: Data = { name: 'Warga', bankNumber: 0, bankMoney: 0, cash: 0, bankMoneyText: '$0', cashText: '$0' };
 
-/** True for true or a non-zero number; texts (even "1") are false. */
-export function _truthy(v: unknown): boolean {
+/**
+ * The ATM's "on" (a flag such as `authenticated` or `hasPin`): true, or a number other than 0.
+ * Texts, "1" among them, are off: the terminal's script sends its flags as booleans or numbers.
+ */
+export function isOn(v: unknown): boolean {
   return v === true || (typeof v === 'number' && v !== 0 && !Number.isNaN(v));
-}
-
-/** A number's whole part; anything else read as a whole decimal text; 0 when that fails. */
-export function _asInt(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
-  const t = String(v ?? '').trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
 }
 
 /** The whole number nearest to v (halves away from zero) with "," between groups of three. */
 export function _thousands(v: number): string {
   // Held where a double still holds whole amounts, so a hostile figure never runs to 300 digits.
-  const n = Number.isFinite(v) ? clamp(roundHalfAway(v), -MAX_EXACT, MAX_EXACT) : 0;
-  const digits = String(Math.abs(n));
-  const grouped = digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return n < 0 ? `-${grouped}` : grouped;
+  return formatMoney(v).replaceAll('.', ',');
 }
 
-/** "$" and grouped digits; a non-number is read as a number text, 0 when that fails. */
+/** "$" and grouped digits; a numeric text reads as its number, anything else as 0. */
 export function _money(v: unknown): string {
-  let n: number;
-  if (typeof v === 'number') n = v;
-  else {
-    const t = String(v ?? '').trim();
-    n = t === '' ? 0 : Number(t);
-  }
-  return `$${_thousands(Number.isFinite(n) ? n : 0)}`;
+  return `$${_thousands(readNum(v))}`;
 }
 
-/** The local wall-clock time as HH:MM. */
-function clockText(now: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(now.getHours())}:${two(now.getMinutes())}`;
+/** The account number as the server sent it, or null when it names none (0, unreadable, beyond an id's range). */
+export function accountText(v: unknown): string | null {
+  const id = readWhole(v) === 0 ? null : readId(v);
+  if (id === null) return null;
+  return typeof v === 'string' ? v.trim() : formatWhole(id);
 }
+
+/** The owner's name: a non-empty text, else "Nasabah". */
+export const nameOf = (d: Data): string => readString(d.name) || 'Nasabah';
+
+/** A balance text the server wrote itself; anything but a text is none. */
+const balanceText = (v: unknown): string | null => (typeof v === 'string' ? v : null);
+
+/** The bank balance: the server's text when it sent one, else its figure as money. */
+export const bankBalance = (d: Data): string => balanceText(d.bankMoneyText) ?? _money(d.bankMoney);
+
+/** The cash on hand: the server's text when it sent one, else its figure as money. */
+export const cashOnHand = (d: Data): string => balanceText(d.cashText) ?? _money(d.cash);
+
+/** A balance figure as a whole amount of money. */
+const moneyOf = (v: unknown): number => readWhole(v, 0, -MAX_EXACT, MAX_EXACT);
 
 export interface AtmDeps {
   readonly runCommand: (text: string) => void;
@@ -115,7 +123,7 @@ const defaultDeps = (): AtmDeps => ({
  * The ATM terminal: the account data the server sends, the thirteen-screen state machine of the
  * keypad, side keys, card slot and cash dispenser, and the title-bar clock. Every choice goes
  * to the server as a slash command; a transaction's banknotes and receipt show only once the
- * server's balances confirm it.
+ * server's balances confirm it. No screen past PIN entry shows without authentication.
  */
 export class AtmState {
   private static _instance?: AtmState;
@@ -123,7 +131,8 @@ export class AtmState {
     return (this._instance ??= new AtmState());
   }
 
-  readonly isOpen = signal(false);
+  private readonly _open: CoverFlag;
+  readonly isOpen: ReadonlySignal<boolean>;
   readonly data = signal<Data>(INITIAL_DATA);
   readonly screen = signal<AtmScreenName>('PIN');
   readonly pin = signal('');
@@ -143,10 +152,14 @@ export class AtmState {
   private timers: ReturnType<typeof setTimeout>[] = [];
   private clockTimer: ReturnType<typeof setInterval> | null = null;
   private pending: Pending | null = null;
+  /** What the PROCESSING screen is waiting for, so CANCEL knows where it leads. */
+  private stage: Stage | null = null;
   private readonly deps: AtmDeps;
 
   constructor(deps: Partial<AtmDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
+    this._open = new CoverFlag('ATM', this.deps.cover);
+    this.isOpen = this._open.open;
   }
 
   attach(channel: GameChannel): void {
@@ -162,12 +175,8 @@ export class AtmState {
   }
 
   sync(text: string): void {
-    let msg: Record<string, unknown>;
-    try {
-      msg = parseJsonObject(text);
-    } catch {
-      return;
-    }
+    const msg = readJsonObject(text);
+    if (msg === null) return;
     if (msg.t === 'atm_auth') this._auth(msg);
     else if (msg.t === 'atm') this._account(msg);
   }
@@ -180,18 +189,21 @@ export class AtmState {
         case 'ok':
           this.isAuthenticated.value = true;
           this.message.value = '';
+          this.stage = null;
           this.screen.value = 'AUTH_SUCCESS';
           this._after(1000, () => {
-            this.screen.value = 'MENU';
+            if (this.screen.peek() === 'AUTH_SUCCESS' && this.isAuthenticated.peek()) this.screen.value = 'MENU';
           });
           break;
         case 'fail':
           this.pin.value = '';
-          this.message.value = `PIN SALAH! Sisa: ${_asInt(msg.attemptsLeft)}x`;
+          this.message.value = `PIN SALAH! Sisa: ${formatWhole(readWhole(msg.attemptsLeft))}x`;
+          this.stage = null;
           this.screen.value = 'PIN';
           break;
         case 'locked':
           this.pin.value = '';
+          this.stage = null;
           this.screen.value = 'AUTH_LOCKED';
           this._after(2500, () => this.close());
           break;
@@ -202,26 +214,26 @@ export class AtmState {
   private _account(msg: Record<string, unknown>): void {
     batch(() => {
       this.data.value = { ...this.data.peek(), ...msg };
-      if (_truthy(msg.authenticated)) {
+      if (isOn(msg.authenticated)) {
         this.isAuthenticated.value = true;
         const s = this.screen.peek();
-        if (PIN_SCREENS.has(s) || s === 'AUTH_SUCCESS') this.screen.value = 'MENU';
+        if (PIN_SCREENS.has(s) || s === 'AUTH_SUCCESS' || (s === 'PROCESSING' && this._pinStage())) {
+          this.stage = null;
+          this.screen.value = 'MENU';
+        }
       } else {
-        this.isAuthenticated.value = false;
-        this.screen.value = _truthy(msg.hasPin) ? 'PIN' : 'CREATE_PIN_1';
-        this.pin.value = '';
-        this.firstPin.value = '';
-        this.message.value = '';
+        // Whatever was under way ends here: a transaction sent before is not the terminal's to report.
+        this.pending = null;
+        this._toPinEntry(isOn(msg.hasPin));
       }
       if (!this.isOpen.peek()) {
-        this.isOpen.value = true;
-        this.deps.cover.set('ATM', true);
+        this._open.set(true);
         this._tick();
         this.clockTimer = setInterval(() => this._tick(), 1000);
       }
       const p = this.pending;
-      if (p && !p.after) {
-        p.after = this._balances();
+      if (p && !p.booked && this._confirmed(p, this._balances())) {
+        p.booked = true;
         if (p.stepDone) this._finish();
       }
     });
@@ -236,9 +248,16 @@ export class AtmState {
           return;
         }
         this._dropPending();
-        this.screen.value = 'MENU';
         this.amount.value = '';
         this.targetAccount.value = '';
+        // A PIN being checked or set, or a card no longer authenticated, goes back to PIN entry.
+        if (s === 'PROCESSING' && this.stage === 'setpin') this._toPinEntry(false);
+        else if ((s === 'PROCESSING' && this.stage === 'pin') || !this.isAuthenticated.peek())
+          this._toPinEntry(isOn(this.data.peek().hasPin));
+        else {
+          this.stage = null;
+          this.screen.value = 'MENU';
+        }
         return;
       }
       if (key === 'CLEAR') {
@@ -274,6 +293,7 @@ export class AtmState {
     const s = this.screen.peek();
     const pin = this.pin.peek();
     const four = /^\d{4}$/.test(pin);
+    if (!PIN_SCREENS.has(s) && !this.isAuthenticated.peek()) return;
     switch (s) {
       case 'CREATE_PIN_1':
         if (four) {
@@ -287,7 +307,7 @@ export class AtmState {
         if (!four) this.message.value = 'PIN harus 4 digit angka!';
         else if (pin === this.firstPin.peek()) {
           this.deps.runCommand(`/atmsetpin ${pin}`);
-          this._processing('Mendaftarkan PIN baru...');
+          this._processing('setpin', 'Mendaftarkan PIN baru...');
         } else {
           this.message.value = 'PIN tidak cocok! Silakan ulangi.';
           this.screen.value = 'CREATE_PIN_1';
@@ -298,7 +318,7 @@ export class AtmState {
       case 'PIN':
         if (four) {
           this.deps.runCommand(`/atmcheckpin ${pin}`);
-          this._processing('Memverifikasi PIN...');
+          this._processing('pin', 'Memverifikasi PIN...');
         } else this.message.value = 'Masukkan 4 digit PIN!';
         return;
       case 'WITHDRAW':
@@ -321,10 +341,12 @@ export class AtmState {
       }
       case 'TAX': {
         const tax = this.data.peek().tax;
-        if (tax && typeof tax === 'object' && _truthy((tax as Record<string, unknown>).hasHouseTax)) {
+        if (isJsonObject(tax) && isOn(tax.hasHouseTax)) {
           this.deps.runCommand('/atmtaxpay');
-          this._processing('Membayar pajak rumah...');
+          this._processing('tax', 'Membayar pajak rumah...');
           this._after(2000, () => {
+            if (this.screen.peek() !== 'PROCESSING' || this.stage !== 'tax') return;
+            this.stage = null;
             this.screen.value = 'MENU';
           });
         } else this.screen.value = 'MENU';
@@ -338,6 +360,8 @@ export class AtmState {
 
   hardware(key: AtmSideKey | string): void {
     const s = this.screen.peek();
+    // The menu and what lies behind it are the authenticated card's.
+    if (!this.isAuthenticated.peek()) return;
     batch(() => {
       if (s === 'MENU') {
         this.message.value = '';
@@ -378,12 +402,7 @@ export class AtmState {
 
   cardSlot(): void {
     if (this.isAuthenticated.peek()) return;
-    batch(() => {
-      this.screen.value = _truthy(this.data.peek().hasPin) ? 'PIN' : 'CREATE_PIN_1';
-      this.pin.value = '';
-      this.firstPin.value = '';
-      this.message.value = '';
-    });
+    batch(() => this._toPinEntry(isOn(this.data.peek().hasPin)));
   }
 
   collectCash(): void {
@@ -394,35 +413,38 @@ export class AtmState {
   }
 
   quickAmount(value: unknown): void {
-    this.amount.value = String(_asInt(value));
+    this.amount.value = formatWhole(moneyOf(value), -MAX_EXACT, MAX_EXACT);
   }
 
   withdraw(n: number): void {
-    this._transaction('withdraw', `/atmwithdraw ${n}`, n, 'Menghitung pecahan uang...');
+    this._transaction('withdraw', '/atmwithdraw', n, 'Menghitung pecahan uang...');
   }
 
   deposit(n: number): void {
-    this._transaction('deposit', `/atmdeposit ${n}`, n, 'Memverifikasi setoran tunai...');
+    this._transaction('deposit', '/atmdeposit', n, 'Memverifikasi setoran tunai...');
   }
 
   transfer(n: number): void {
-    this._transaction('transfer', `/atmtransferamount ${n}`, n, 'Mengirim transfer dana...');
+    this._transaction('transfer', '/atmtransferamount', n, 'Mengirim transfer dana...');
   }
 
   /**
-   * The machine pauses 1200 ms, then dispenses and prints only when the server's next balances
-   * show the money moved; balances that did not move, or none within the wait, mean refused.
+   * The machine pauses 1200 ms, then dispenses and prints once balances from the server show the
+   * money moved as the transaction needs; a refresh that shows the old balances is waited past.
+   * No such balances within the wait mean refused.
    */
-  private _transaction(kind: Kind, command: string, n: number, text: string): void {
+  private _transaction(kind: Kind, word: string, n: number, text: string): void {
+    const amount = commandInt(n, 1, AMOUNT_MAX);
+    if (amount === null || !this.isAuthenticated.peek()) return;
     batch(() => {
-      this.deps.runCommand(command);
-      this._processing(text);
-      this.pending = { kind, amount: n, before: this._balances(), after: null, stepDone: false };
+      this.deps.runCommand(`${word} ${amount}`);
+      this._processing('transaction', text);
+      this.pending = { kind, amount: n, before: this._balances(), booked: false, stepDone: false };
       const mine = this.pending;
       this._after(1200, () => {
         if (this.pending !== mine) return;
         mine.stepDone = true;
-        if (mine.after) this._finish();
+        if (mine.booked) this._finish();
       });
       this._after(CONFIRM_WAIT_MS, () => {
         if (this.pending === mine) this._finish();
@@ -434,8 +456,9 @@ export class AtmState {
     const p = this.pending;
     if (!p) return;
     this.pending = null;
+    this.stage = null;
     batch(() => {
-      if (p.after && this._confirmed(p, p.after)) {
+      if (p.booked) {
         if (p.kind === 'withdraw') {
           this.dispensedText.value = _money(p.amount);
           this.shutterOpen.value = true;
@@ -472,9 +495,23 @@ export class AtmState {
     this.pending = null;
   }
 
+  /** PIN entry (or PIN creation without a PIN), nothing typed and no authentication. */
+  private _toPinEntry(hasPin: boolean): void {
+    this.isAuthenticated.value = false;
+    this.stage = null;
+    this.screen.value = hasPin ? 'PIN' : 'CREATE_PIN_1';
+    this.pin.value = '';
+    this.firstPin.value = '';
+    this.message.value = '';
+  }
+
+  private _pinStage(): boolean {
+    return this.stage === 'pin' || this.stage === 'setpin';
+  }
+
   private _balances(): Balances {
     const d = this.data.peek();
-    return { bank: _asInt(d.bankMoney), cash: _asInt(d.cash), texts: `${String(d.bankMoneyText)}|${String(d.cashText)}` };
+    return { bank: moneyOf(d.bankMoney), cash: moneyOf(d.cash), texts: `${bankBalance(d)}|${cashOnHand(d)}` };
   }
 
   /** Whether the server has ever sent a balance as a number (beyond the terminal's own zeros). */
@@ -486,7 +523,8 @@ export class AtmState {
     );
   }
 
-  private _processing(text: string): void {
+  private _processing(stage: Stage, text: string): void {
+    this.stage = stage;
     this.screen.value = 'PROCESSING';
     this.processingText.value = text;
   }
@@ -523,7 +561,6 @@ export class AtmState {
   _hide(): void {
     if (!this.isOpen.peek()) return;
     batch(() => {
-      this.isOpen.value = false;
       for (const t of this.timers.slice()) clearTimeout(t);
       this.timers = [];
       if (this.clockTimer !== null) clearInterval(this.clockTimer);
@@ -536,7 +573,8 @@ export class AtmState {
       this.pin.value = '';
       this.firstPin.value = '';
       if (this.screen.peek() === 'PROCESSING') this.screen.value = 'PIN';
-      this.deps.cover.set('ATM', false);
+      this.stage = null;
+      this._open.set(false);
     });
   }
 
@@ -549,6 +587,6 @@ export class AtmState {
   }
 
   _tick(): void {
-    this.clock.value = clockText(this.deps.now());
+    this.clock.value = formatClock(this.deps.now());
   }
 }

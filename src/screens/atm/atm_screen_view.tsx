@@ -3,7 +3,8 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argb } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
 import { usePress } from '../../kit/press';
-import { _asInt, _money, _thousands, _truthy, type AtmScreenName, AtmState } from './atm_screen';
+import { isJsonObject } from '../../lib/json';
+import { _money, _thousands, accountText, type AtmScreenName, AtmState, bankBalance, cashOnHand, isOn, nameOf } from './atm_screen';
 import s from './atm_screen.module.css';
 
 /** The size class from the view height: 3 up to 420, 2 up to 520, 1 up to 640, else 0. */
@@ -259,18 +260,12 @@ export const _titles: Readonly<Record<AtmScreenName, readonly [title: string, hi
 
 type Data = Readonly<Record<string, unknown>>;
 
-export const nameOf = (d: Data) => (typeof d.name === 'string' && d.name !== '' ? d.name : 'Nasabah');
-export const bankBalance = (d: Data) =>
-  d.bankMoneyText !== undefined && d.bankMoneyText !== null ? String(d.bankMoneyText) : _money(d.bankMoney);
-export const cashOnHand = (d: Data) => (d.cashText !== undefined && d.cashText !== null ? String(d.cashText) : _money(d.cash));
-const accountText = (d: Data) => (_asInt(d.bankNumber) !== 0 ? String(d.bankNumber) : null);
-
 function _Crt({ state, tier }: { state: AtmState; tier: number }) {
   const t = TIERS[tier];
   const screen = state.screen.value;
   const d = state.data.value;
   const [title, hint] = _titles[screen];
-  const account = accountText(d);
+  const account = accountText(d.bankNumber);
   return (
     <div class={s.crt} style={{ height: px(t.screen), padding: `${px(t.crtInset[1])} ${px(t.crtInset[0])}` }}>
       <div class={s.titleBar}>
@@ -379,7 +374,9 @@ function _ScreenContent({ state }: { state: AtmState }) {
       return (
         <div class={s.column}>
           <div style={_t(10.5, argb(look.accent), 700)}>{look.heading}</div>
-          <div style={_t(13, '#fff', 800)}>{look.large(d)}</div>
+          <div class={s.cut} style={_t(13, '#fff', 800)} data-atm-cut>
+            {look.large(d)}
+          </div>
           <div style={_t(10)}>{look.prompt}</div>
           {_box(_stars(state.pin.value), argb(look.digits), argb(look.dim))}
           <div style={_t(9, message ? RED : argb(look.dim), 700)} data-atm-status>
@@ -419,11 +416,15 @@ function _ScreenContent({ state }: { state: AtmState }) {
         </div>
       );
     case 'INFO': {
-      const account = accountText(d);
+      const account = accountText(d.bankNumber);
       const row = (label: string, value: string, style: CSSProperties) => (
         <div class={s.infoRow}>
-          <span style={_t(9.5, argb(0x996ee7b7))}>{label}</span>
-          <span style={style}>{value}</span>
+          <span class={s.label} style={_t(9.5, argb(0x996ee7b7))}>
+            {label}
+          </span>
+          <span class={s.cut} style={style} data-atm-cut>
+            {value}
+          </span>
         </div>
       );
       return (
@@ -465,9 +466,11 @@ function _ScreenContent({ state }: { state: AtmState }) {
           ];
       return (
         <div class={s.column}>
-          <div style={_t(10.5)}>
+          <div class={s.cutLine} style={_t(10.5)}>
             {withdraw ? 'Saldo: ' : 'Uang Saku: '}
-            <span style={_t(10.5, '#fff', 700)}>{withdraw ? bankBalance(d) : cashOnHand(d)}</span>
+            <span class={s.cut} style={_t(10.5, '#fff', 700)} data-atm-cut>
+              {withdraw ? bankBalance(d) : cashOnHand(d)}
+            </span>
           </div>
           <div style={_t(10.5)}>{withdraw ? 'Ketik Nominal Penarikan:' : 'Ketik Nominal Setoran:'}</div>
           {_box(fmtAmount(state.amount.value), '#fff', GREEN, [12, 3], 18, 0)}
@@ -501,8 +504,8 @@ function _ScreenContent({ state }: { state: AtmState }) {
         </div>
       );
     case 'TAX': {
-      const tax = d.tax && typeof d.tax === 'object' ? (d.tax as Data) : null;
-      if (tax && _truthy(tax.hasHouseTax))
+      const tax = isJsonObject(d.tax) ? d.tax : null;
+      if (tax && isOn(tax.hasHouseTax))
         return (
           <div class={s.column}>
             <div style={_t(11, RED, 700)}>TAGIHAN PAJAK TERDETEKSI</div>

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
-import { _int, _money, _str, type CityHallVehicle, CityHallState, confirms, sellable } from './city_hall_screen';
+import { readText, readWhole } from '../../lib/values';
+import { _money, type CityHallVehicle, CityHallState, confirms, sellable } from './city_hall_screen';
 
 function setup() {
   const sent: string[] = [];
@@ -32,13 +33,15 @@ describe('readers and texts', () => {
   test.each<[unknown, number, string]>([
     [12.9, 12, '12.9'],
     ['42', 42, '42'],
-    [' 7 ', 7, ' 7 '],
+    [' 7 ', 7, '7'],
     ['7.5', 0, '7.5'],
     ['abc', 0, 'abc'],
     [true, 0, 'true'],
     [null, 0, ''],
     [undefined, 0, ''],
-  ])('%j reads as %i and %j', (v, n, t) => expect([_int(v), _str(v)]).toEqual([n, t]));
+    [{ a: 1 }, 0, ''],
+    [1e21, 2147483647, '9007199254740991'],
+  ])('%j reads as %i and %j', (v, n, t) => expect([readWhole(v), readText(v)]).toEqual([n, t]));
 
   test.each<[number, string]>([
     [0, '$0'],
@@ -112,6 +115,34 @@ describe('the "dvCityHall" message', () => {
     expect([hall.payPercent.value, hall.vehicles.value.length, hall.toast.value]).toEqual([80, 3, '']);
     hall._apply({ t: 'sell' });
     expect(hall.vehicles.value).toEqual([]);
+  });
+
+  test('"items": null drops the message like any other non-list: no sell page, no empty list', () => {
+    const { hall } = setup();
+    hall._apply({ t: 'sell', items: null });
+    expect([hall.open.value, hall.page.value]).toEqual([false, 'menu']);
+    hall._apply(sellMsg());
+    hall._apply({ t: 'menu' });
+    hall._apply({ t: 'sell', pct: 80, items: null });
+    expect([hall.page.value, hall.payPercent.value, hall.vehicles.value.length]).toEqual(['menu', 80, 3]);
+  });
+
+  test("a vehicle whose id is past an id's range cannot be sold; a huge price goes out in plain digits", () => {
+    const { hall, sent } = setup();
+    hall._apply(
+      sellMsg({
+        items: [
+          { id: 1e21, price: 5 },
+          { id: 9, price: 1e300 },
+        ],
+      }),
+    );
+    const [far, rich] = hall.vehicles.value;
+    expect([sellable(far), sellable(rich)]).toEqual([false, true]);
+    hall.pickVehicle(rich);
+    hall.confirmText.value = 'JUAL';
+    hall.sell();
+    expect(sent).toEqual(['/chsellok 9 9007199254740991']);
   });
 
   test('a toast goes 3 s after it came; a second one within that time starts the time again', () => {

@@ -1,15 +1,17 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
-import { DvBridge, parseJsonObject } from '../../bridge/small_screens_bridge';
-import { formatMoney, MAX_EXACT } from '../../lib/format';
-import { clamp } from '../../lib/num';
+import { DvBridge } from '../../bridge/small_screens_bridge';
+import { BusyGate, CoverFlag, jsonHandler, Toast } from '../../kit/screen_state';
+import { formatDollars } from '../../lib/format';
+import { isJsonObject } from '../../lib/json';
+import { commandInt, MAX_EXACT, readId, readText, readWhole } from '../../lib/values';
 
 export type CityHallPage = 'menu' | 'sell' | 'confirm';
 
 export interface CityHallVehicle {
-  /** Sent back in "/chsellok". */
-  readonly id: number;
+  /** Sent back in "/chsellok"; null for one beyond an id's range, which cannot be sold. */
+  readonly id: number | null;
   readonly dealerPrice: number;
   /** What the state pays. */
   readonly price: number;
@@ -29,43 +31,16 @@ export const DEFAULT_PERCENT = 50;
 /** The word the player types to unlock a sale. */
 export const CONFIRM_WORD = 'JUAL';
 
-const INTEGER = /^[+-]?\d+$/;
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A text unchanged, null (or nothing) as "", anything else its text form. */
-export function _str(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'object') {
-    try {
-      return JSON.stringify(v);
-    } catch {
-      return '';
-    }
-  }
-  return String(v);
-}
-
-/** An integer: a number truncated, else the value's text form in decimal digits, else 0. */
-export function _int(v: unknown): number {
-  let n = 0;
-  if (typeof v === 'number') n = Number.isFinite(v) ? v : 0;
-  else {
-    const t = _str(v).trim();
-    if (INTEGER.test(t)) n = Number(t);
-  }
-  // Held where a double still writes it in plain digits: ids and prices go into commands.
-  return clamp(Math.trunc(n), -MAX_EXACT, MAX_EXACT);
-}
+/** A price as a whole amount of money. */
+const moneyOf = (v: unknown): number => readWhole(v, 0, -MAX_EXACT, MAX_EXACT);
 
 /** "$" (or "-$") and the digits with "." before every full group of three: 1500 gives $1.500. */
 export function _money(n: number): string {
-  return `${n < 0 ? '-' : ''}$${formatMoney(Math.abs(n))}`;
+  return formatDollars(n);
 }
 
 export function sellable(v: CityHallVehicle): boolean {
-  return v.reason === '' && v.price >= 1;
+  return v.reason === '' && v.price >= 1 && v.id !== null;
 }
 
 /** Whether a typed confirmation unlocks the sale: trimmed, in any case, exactly the word. */
@@ -75,12 +50,12 @@ export function confirms(text: string): boolean {
 
 function vehicleOf(o: Record<string, unknown>): CityHallVehicle {
   return {
-    id: _int(o.id),
-    model: _str(o.model),
-    plate: _str(o.plate),
-    dealerPrice: _int(o.dealer),
-    price: _int(o.price),
-    reason: _str(o.why),
+    id: readId(o.id),
+    model: readText(o.model),
+    plate: readText(o.plate),
+    dealerPrice: moneyOf(o.dealer),
+    price: moneyOf(o.price),
+    reason: readText(o.why),
   };
 }
 
@@ -105,38 +80,43 @@ export class CityHallState {
     return (this._instance ??= new CityHallState());
   }
 
-  readonly open = signal(false);
+  private readonly _open: CoverFlag;
+  readonly open: ReadonlySignal<boolean>;
   readonly page = signal<CityHallPage>('menu');
   readonly vehicles = signal<readonly CityHallVehicle[]>([]);
   readonly payPercent = signal(DEFAULT_PERCENT);
   readonly chosen = signal<CityHallVehicle | null>(null);
-  readonly toast = signal('');
-  readonly busy = signal(false);
+  private readonly _toast = new Toast(TOAST_MS);
+  readonly toast: ReadonlySignal<string> = this._toast.text;
+  private readonly gate = new BusyGate(BUSY_MS);
+  readonly busy: ReadonlySignal<boolean> = this.gate.busy;
   readonly confirmText = signal('');
   readonly typedOk: ReadonlySignal<boolean> = computed(() => confirms(this.confirmText.value));
 
-  private toastTimer: ReturnType<typeof setTimeout> | null = null;
-  private busyTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly deps: CityHallDeps;
 
   constructor(deps: Partial<CityHallDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
+    this._open = new CoverFlag(COVER_KEY, this.deps.cover);
+    this.open = this._open.open;
   }
 
   attach(channel: GameChannel): void {
-    channel.on('dvCityHall', (arg) => {
-      if (typeof arg !== 'string') return true;
-      try {
-        this._apply(parseJsonObject(arg));
-      } catch {
-        /* an unreadable message changes nothing it had not reached */
-      }
-      return true;
-    });
+    // An unreadable message changes nothing it had not reached; the host always hears true.
+    channel.on(
+      'dvCityHall',
+      jsonHandler(
+        (o) => {
+          this._apply(o);
+          return true;
+        },
+        { name: 'city hall', alwaysTrue: true },
+      ),
+    );
   }
 
   _apply(o: Record<string, unknown>): void {
-    switch (_str(o.t)) {
+    switch (readText(o.t)) {
       case 'menu':
         batch(() => {
           this.page.value = 'menu';
@@ -153,16 +133,17 @@ export class CityHallState {
   }
 
   private _sellList(o: Record<string, unknown>): void {
-    const pct = _int(o.pct);
+    const pct = readWhole(o.pct);
     this.payPercent.value = pct < 1 ? DEFAULT_PERCENT : pct;
-    // "money" comes with the list and is not shown.
-    if (o.items !== undefined && o.items !== null && !Array.isArray(o.items)) return;
+    // "money" comes with the list and is not shown. Only an absent "items" is an empty list:
+    // anything else that is not a list, null included, drops the rest of the message.
+    if (o.items !== undefined && !Array.isArray(o.items)) return;
     const items = Array.isArray(o.items) ? o.items : [];
     batch(() => {
-      this.vehicles.value = items.filter(isObject).map(vehicleOf);
+      this.vehicles.value = items.filter(isJsonObject).map(vehicleOf);
       // The answer to a sale: its guard and timer end here.
-      this._setBusy(false);
-      const toast = _str(o.toast);
+      this.gate.release();
+      const toast = readText(o.toast);
       if (toast !== '') this._showToast(toast);
       this.page.value = 'sell';
       this.chosen.value = null;
@@ -171,29 +152,21 @@ export class CityHallState {
   }
 
   _show(): void {
-    if (this.open.peek()) return;
-    this.open.value = true;
-    this.deps.cover.set(COVER_KEY, true);
+    this._open.set(true);
   }
 
   _hide(): void {
     if (!this.open.peek()) return;
     batch(() => {
-      this.open.value = false;
-      this._setBusy(false);
+      this.gate.release();
       this.chosen.value = null;
       this.confirmText.value = '';
-      this.deps.cover.set(COVER_KEY, false);
+      this._open.set(false);
     });
   }
 
   _showToast(text: string): void {
-    this.toast.value = text;
-    if (this.toastTimer !== null) clearTimeout(this.toastTimer);
-    this.toastTimer = setTimeout(() => {
-      this.toastTimer = null;
-      this.toast.value = '';
-    }, TOAST_MS);
+    this._toast.show(text);
   }
 
   choose(key: CityHallService): void {
@@ -230,25 +203,13 @@ export class CityHallState {
     });
   }
 
+  /** The guard ends with the server's next list, the card's closing or 4 s, whichever comes first. */
   sell(): void {
     const v = this.chosen.peek();
-    if (!v || this.busy.peek() || !this.typedOk.peek()) return;
-    this._setBusy(true);
-    this.deps.runCommand(`/chsellok ${v.id} ${v.price}`);
-  }
-
-  /**
-   * Starts or ends the sale's guard. Ending it cancels the timer, so the timer of an answered sale
-   * can never end the guard of the next one early.
-   */
-  private _setBusy(flag: boolean): void {
-    this.busy.value = flag;
-    if (this.busyTimer !== null) clearTimeout(this.busyTimer);
-    this.busyTimer = flag
-      ? setTimeout(() => {
-          this.busyTimer = null;
-          this.busy.value = false;
-        }, BUSY_MS)
-      : null;
+    if (!v || !this.typedOk.peek()) return;
+    const id = v.id === null ? null : commandInt(v.id);
+    const price = commandInt(v.price, 1, MAX_EXACT);
+    if (id === null || price === null) return;
+    this.gate.run(() => this.deps.runCommand(`/chsellok ${id} ${price}`));
   }
 }

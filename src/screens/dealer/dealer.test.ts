@@ -128,6 +128,14 @@ describe('commands', () => {
     expect([d.currentIdx.value, d.currentColour.value]).toEqual([7, 3]);
   });
 
+  test('an empty category drives nothing; an idx or category no command can carry selects nothing', () => {
+    const { d, sent } = opened({ vehicles: [] });
+    d.testDrive();
+    d.selectCategory(2 ** 31);
+    d.selectVehicle({ idx: 1e21, model: 0, name: 'X', price: 0, trunk: 0, seats: 0 }, null);
+    expect(sent).toEqual([]);
+  });
+
   test('the buy question names the pay method; the answer reads it again', () => {
     const { d, sent } = opened();
     d.askBuy(null);

@@ -1,8 +1,9 @@
 import { batch, computed, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
-import { formatFixed, formatMoney, MAX_EXACT } from '../../lib/format';
-import { isJsonObject } from '../../lib/json';
+import { formatFixed, formatMoney, formatWhole } from '../../lib/format';
+import { isJsonObject, readJsonObject } from '../../lib/json';
 import { clamp, roundHalfAway } from '../../lib/num';
+import { commandInt, MAX_EXACT, readFinite, readList, readText, readWhole } from '../../lib/values';
 
 /** How long the dealer waits for the server's "closeDealer" after the player leaves. */
 export const EXIT_FALLBACK_MS = 5000;
@@ -24,36 +25,20 @@ export interface BuyQuestion {
   readonly message: string;
 }
 
-const held = (n: number) => clamp(n, -MAX_EXACT, MAX_EXACT);
-
-/** A value's text form: texts as they are, JSON values as JSON, nothing as "". */
-function textOf(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
-}
-
 /** The current choice's numbers: only a number counts (cut to a whole), anything else is the fallback. */
 export function _num<T>(v: unknown, fallback: T): number | T {
-  return typeof v === 'number' && Number.isFinite(v) ? held(Math.trunc(v)) : fallback;
+  return readFinite(v) === null ? fallback : readWhole(v, 0, -MAX_EXACT, MAX_EXACT);
 }
 
-/** A vehicle's numbers: a number cut to a whole, else its text read as a whole decimal number, else 0. */
-export function _whole(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? held(Math.trunc(v)) : 0;
-  const t = textOf(v).trim();
-  return /^[+-]?\d+$/.test(t) ? held(Number(t)) : 0;
-}
-
+/** A vehicle's idx and price reach a whole amount's range; its model, trunk and seats the game's 32 bits. */
 function readVehicle(o: Record<string, unknown>): DealerVehicle {
   return {
-    idx: _whole(o.idx),
-    model: _whole(o.model),
-    name: textOf(o.name),
-    price: _whole(o.price),
-    trunk: _whole(o.trunk),
-    seats: _whole(o.s),
+    idx: readWhole(o.idx, 0, -MAX_EXACT, MAX_EXACT),
+    model: readWhole(o.model),
+    name: readText(o.name),
+    price: readWhole(o.price, 0, -MAX_EXACT, MAX_EXACT),
+    trunk: readWhole(o.trunk),
+    seats: readWhole(o.s),
   };
 }
 
@@ -139,7 +124,7 @@ export function _performance(vehicle: DealerVehicle | null, categoryName: string
     accelText: `${formatFixed(g.seconds, 1)}s`,
     brakingText: `${g.braking}%`,
     handlingText: `${g.handling}%`,
-    trunkText: `${trunk} Kg`,
+    trunkText: `${formatWhole(trunk)} Kg`,
     blurb: _blurb(categoryName, vehicle.name),
     topSpeedBar: bar((g.speed / 240) * 100, 30),
     accelBar: bar(((8 - g.seconds) / 5.5) * 100, 30),
@@ -236,18 +221,13 @@ export class DealerState {
 
   /** Applies a whole dealer message; false, with nothing changed, for one that is not the dealer's. */
   _apply(text: string, open: boolean): boolean {
-    let o: unknown;
-    try {
-      o = JSON.parse(text);
-    } catch {
-      return false;
-    }
-    if (!isJsonObject(o) || o.ui !== 'dealership') return false;
+    const o = readJsonObject(text);
+    if (o === null || o.ui !== 'dealership') return false;
     const data = isJsonObject(o.data) ? o.data : {};
     const current = isJsonObject(data.current) ? data.current : {};
     const category = _num(current.category, 0);
-    const categories = Array.isArray(data.categories) ? data.categories.map(textOf) : [];
-    const vehicles = Array.isArray(data.vehicles) ? data.vehicles.filter(isJsonObject).map(readVehicle) : [];
+    const categories = readList(data.categories).map((c) => readText(c));
+    const vehicles = readList(data.vehicles).filter(isJsonObject).map(readVehicle);
     batch(() => {
       if (category !== this.currentCategory.peek()) this.resetGeneration.value++;
       this.currentCategory.value = category;
@@ -264,26 +244,33 @@ export class DealerState {
     return true;
   }
 
-  /** "/dealeraction <action>" with an optional whole-number argument; nothing waits for it. */
-  act(action: string, arg?: number | string): void {
+  /** "/dealeraction <action>" with an optional argument; nothing waits for it. */
+  act(action: string, arg?: string): void {
     this.deps.send(arg === undefined ? `/dealeraction ${action}` : `/dealeraction ${action} ${arg}`);
+  }
+
+  /** An action with a whole number; one no command can carry sends nothing. */
+  private actOn(action: string, n: number): void {
+    const arg = commandInt(n);
+    if (arg !== null) this.act(action, arg);
   }
 
   selectVehicle(vehicle: DealerVehicle, current: DealerVehicle | null): void {
     if (current && current.idx === vehicle.idx) return;
-    this.act('select', vehicle.idx);
+    this.actOn('select', vehicle.idx);
   }
 
   selectCategory(n: number): void {
-    this.act('category', Math.trunc(n));
+    this.actOn('category', Math.trunc(n));
   }
 
   pickColour(n: number): void {
-    this.act('color', Math.trunc(n));
+    this.actOn('color', Math.trunc(n));
   }
 
+  /** A test drive needs a vehicle: with none chosen nothing is sent. */
   testDrive(): void {
-    this.act('testdrive');
+    if (this.selected.peek() !== null) this.act('testdrive');
   }
 
   setPay(method: PayMethod): void {

@@ -93,6 +93,19 @@ describe('showroom', () => {
     expect(d.pendingConfirm.value).toBeNull();
   });
 
+  test('with no vehicle chosen "Test Drive" and "Beli Kendaraan" are disabled and send nothing', () => {
+    const { q, tap, d, sent } = show({ categories: ['Motor'] });
+    expect([q('[data-dealer-tap="testdrive"]')!.hasAttribute('disabled'), q('[data-dealer-tap="buy"]')!.hasAttribute('disabled')]).toEqual([
+      true,
+      true,
+    ]);
+    tap('testdrive');
+    tap('buy');
+    expect([sent, d.pendingConfirm.value]).toEqual([[], null]);
+    const full = show();
+    expect(full.q('[data-dealer-tap="testdrive"]')!.hasAttribute('disabled')).toBe(false);
+  });
+
   test('a motor category draws motorcycles', () => {
     const { all } = show({ ...DATA, current: { category: 1 } });
     expect(all('[data-dealer-art]').map((e) => e.dataset.dealerArt)).toEqual(['motorcycle', 'motorcycle']);

@@ -239,6 +239,7 @@ function _RightPanel({ M, state, selected }: { M: _M; state: DealerState; select
           size={M.w(12, 1.3, 14)}
           icon={_icon(ICONS.clock, ORANGE, 16)}
           label="Test Drive"
+          disabled={selected === null}
           onTap={() => state.testDrive()}
         />
         <_ActionButton
@@ -248,6 +249,7 @@ function _RightPanel({ M, state, selected }: { M: _M; state: DealerState; select
           size={M.w(13, 1.4, 15.5)}
           icon={_icon(ICONS.bag, BLACK, 16)}
           label="Beli Kendaraan"
+          disabled={selected === null}
           onTap={() => state.askBuy(selected)}
         />
       </div>
@@ -307,6 +309,7 @@ function _ActionButton({
   size,
   icon,
   label,
+  disabled,
   onTap,
 }: {
   name: string;
@@ -315,6 +318,7 @@ function _ActionButton({
   size: number;
   icon: ComponentChildren;
   label: string;
+  disabled: boolean;
   onTap: () => void;
 }) {
   return (
@@ -322,6 +326,7 @@ function _ActionButton({
       name={name}
       onTap={onTap}
       class={cls}
+      disabled={disabled}
       build={() => ({
         style: { minHeight: px(minHeight), fontSize: px(size) },
         content: (
@@ -482,28 +487,31 @@ function _Tap({
   onTap,
   class: cls,
   selected,
+  disabled = false,
   build,
 }: {
   name: string;
   onTap: () => void;
   class: string;
   selected?: boolean;
+  disabled?: boolean;
   build: (pressed: boolean) => TapLook;
 }) {
-  const [pressed, handlers] = usePress(true, onTap);
+  const [pressed, handlers] = usePress(!disabled, onTap);
   const look = build(pressed);
   return (
     <button
       type="button"
       class={cx(s.tap, cls)}
       style={look.style}
+      disabled={disabled}
       data-dealer-tap={name}
       data-pressed={pressed ? '' : undefined}
       data-selected={selected ? '' : undefined}
       {...handlers}
       onClick={(e) => {
         e.stopPropagation();
-        onTap();
+        if (!disabled) onTap();
       }}
     >
       {look.content}

@@ -420,6 +420,13 @@ describe('the order', () => {
     expect(f.st.toast.value).toBe('Lagi');
   });
 
+  test('an item whose name is no text and whose series is huge writes neither JSON nor an exponent', async () => {
+    const f = await loaded({}, { sections: [{ title: { a: 1 }, items: [{ key: 'x1', name: { a: 1 }, price: 1000, seri: 1e21 }] }] });
+    f.st.openItem('x1');
+    const lines = f.st.waMessage('x1', 'Budi', '').split('\n');
+    expect([lines[3], lines[4]]).toEqual(['Jenis donasi : -', 'Kendaraan :  (Seri 2147483647) [kode x1]']);
+  });
+
   test('with pesos chosen the price part carries the rupiah reference', async () => {
     const f = await loaded();
     f.st.pickCurrency('PHP');

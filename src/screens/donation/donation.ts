@@ -2,12 +2,14 @@ import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { appFilesDir } from '../../bridge/app_files_native';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
-import { DvBridge, parseJsonObject } from '../../bridge/small_screens_bridge';
+import { DvBridge } from '../../bridge/small_screens_bridge';
+import { CoverFlag, jsonHandler, Toast } from '../../kit/screen_state';
 import { lazyState } from '../../app/lazy_state';
 import type { InventoryState } from '../inventory/inventory';
-import { MAX_EXACT } from '../../lib/format';
+import { formatClock, formatDate, formatWhole, MAX_EXACT } from '../../lib/format';
+import { isJsonObject, parseJsonObject, readJsonObject } from '../../lib/json';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
-import { stripControl } from '../../lib/values';
+import { readFinite, readList, readString, readText, readWhole, stripControl } from '../../lib/values';
 import { lastServerName } from '../regspawn/dv_regspawn';
 import { LoadingCurtainState } from '../loading_curtain/loading_curtain';
 import { type FileSystem, files } from '../../platform/files';
@@ -36,32 +38,9 @@ export type Json = Readonly<Record<string, unknown>>;
 
 // ── Value readers of the shop ─────────────────────────────────────────────────────────────────
 
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-const listOf = (v: unknown): readonly unknown[] => (Array.isArray(v) ? v : []);
-const objectsOf = (v: unknown): Json[] => listOf(v).filter(isObject);
+const objectsOf = (v: unknown): Json[] => readList(v).filter(isJsonObject);
 
-/** A text as it is, "" for nothing, the usual text form of anything else (5 → "5", 5.5 → "5.5"). */
-export function _str(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') {
-    try {
-      return JSON.stringify(v);
-    } catch {
-      return '';
-    }
-  }
-  return String(v);
-}
-
-/** A number cut toward zero, a text holding a decimal integer, else 0. */
-export function _int(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? clamp(Math.trunc(v), -MAX_EXACT, MAX_EXACT) : 0;
-  if (typeof v === 'string' && /^\s*[+-]?\d+\s*$/.test(v)) return clamp(Number(v.trim()), -MAX_EXACT, MAX_EXACT);
-  return 0;
-}
-
-const isPrice = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v > 0;
+const isPrice = (v: unknown): v is number => (readFinite(v) ?? 0) > 0;
 
 // ── Currencies and prices ─────────────────────────────────────────────────────────────────────
 
@@ -88,29 +67,29 @@ export class DonasiCurrency {
 export const RUPIAH = new DonasiCurrency('IDR', 'Rp', 1.0, 1, '.', true);
 
 function currencyOf(code: string, o: Json): DonasiCurrency | null {
-  const rate = o.rate;
-  if (typeof rate !== 'number' || !Number.isFinite(rate) || rate <= 0) return null;
-  const r = o.round;
-  const step = typeof r === 'number' && Number.isFinite(r) && r >= 1 ? Math.min(roundHalfAway(r), MAX_EXACT) : 1;
-  const symbol = typeof o.symbol === 'string' ? o.symbol.trim() : '';
+  const rate = readFinite(o.rate);
+  if (rate === null || rate <= 0) return null;
+  const r = readFinite(o.round) ?? 0;
+  const step = r >= 1 ? Math.min(roundHalfAway(r), MAX_EXACT) : 1;
+  const symbol = readString(o.symbol).trim();
   const idr = code === 'IDR';
   return new DonasiCurrency(
     code,
     symbol === '' ? code : symbol,
     rate,
     step,
-    typeof o.sep === 'string' ? o.sep : idr ? '.' : ',',
+    readString(o.sep, idr ? '.' : ','),
     typeof o.space === 'boolean' ? o.space : idr,
   );
 }
 
 /** The catalogue's display currencies, rupiah first; empty unless there are two or more to choose from. */
 export function donasiCurrencies(catalog: Json | null): DonasiCurrency[] {
-  if (!catalog || !isObject(catalog.currencies)) return [];
+  if (!catalog || !isJsonObject(catalog.currencies)) return [];
   const out: DonasiCurrency[] = [];
   for (const [name, value] of Object.entries(catalog.currencies)) {
     const code = name.trim().toUpperCase();
-    if (!isObject(value) || !/^[A-Z]{3}$/.test(code) || out.some((c) => c.code === code)) continue;
+    if (!isJsonObject(value) || !/^[A-Z]{3}$/.test(code) || out.some((c) => c.code === code)) continue;
     const c = currencyOf(code, value);
     if (c) out.push(c);
   }
@@ -168,7 +147,7 @@ export function donasiPriceIn(v: unknown, currency: DonasiCurrency | null): stri
 
 /** The catalogue's contact number, digits only; the shop's own when it gives none. */
 export function donasiWaDigits(contact: unknown): string {
-  const digits = _str(isObject(contact) ? contact.wa : undefined).replace(/[^0-9]/g, '');
+  const digits = readText(isJsonObject(contact) ? contact.wa : undefined).replace(/[^0-9]/g, '');
   return digits === '' ? DONASI_SETTINGS.fallbackWa : digits;
 }
 
@@ -266,8 +245,6 @@ const defaultDeps = (): DonasiDeps => ({
   log: debugLog,
 });
 
-const two = (n: number) => String(n).padStart(2, '0');
-
 /**
  * The donation shop ("TOP UP"): the catalogue the content server publishes, the page shown (home,
  * a section, an item), the display currency, the order question and its answer, the toast, and
@@ -281,7 +258,8 @@ export class DonasiState {
     return (this._instance ??= new DonasiState());
   }
 
-  readonly open = signal(false);
+  private readonly _open: CoverFlag;
+  readonly open: ReadonlySignal<boolean>;
   readonly catalog = signal<Json | null>(null);
   readonly loadedAt = signal<Date | null>(null);
   readonly loading = signal(false);
@@ -292,7 +270,8 @@ export class DonasiState {
   readonly picture = signal(0);
   readonly asking = signal(false);
   readonly sent = signal(false);
-  readonly toast = signal('');
+  private readonly _toast = new Toast(TOAST_MS);
+  readonly toast: ReadonlySignal<string> = this._toast.text;
   /** An item to open as soon as a catalogue is present. */
   readonly pendingKey = signal('');
   readonly ad = signal<Json | null>(null);
@@ -304,7 +283,6 @@ export class DonasiState {
   launcherServer: string | null = null;
   /** The item whose order awaits the server's answer. */
   orderKey = '';
-  private toastTimer: ReturnType<typeof setTimeout> | null = null;
   private adTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly refused = new Set<string>();
   private readonly launcher = signal('');
@@ -312,8 +290,8 @@ export class DonasiState {
 
   readonly sections: ReadonlySignal<Json[]> = computed(() => objectsOf(this.catalog.value?.sections));
   readonly rules: ReadonlySignal<string[]> = computed(() => {
-    const own = listOf(this.catalog.value?.rules)
-      .map(_str)
+    const own = readList(this.catalog.value?.rules)
+      .map((r) => readText(r))
       .filter((t) => t !== '');
     return own.length > 0 ? own : [...DEFAULT_RULES];
   });
@@ -338,29 +316,33 @@ export class DonasiState {
 
   constructor(deps: Partial<DonasiDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
+    this._open = new CoverFlag(COVER_KEY, this.deps.cover);
+    this.open = this._open.open;
   }
 
   attach(channel: GameChannel): void {
-    channel.on('dvDonasi', (arg) => {
-      try {
-        if (typeof arg === 'string') this._apply(arg);
-      } catch {
-        /* a message that cannot be applied changes nothing */
-      }
-      return true;
-    });
+    // A message that cannot be applied changes nothing; the host always hears true.
+    channel.on(
+      'dvDonasi',
+      jsonHandler(
+        (m) => {
+          this._message(m);
+          return true;
+        },
+        { name: 'donasi', alwaysTrue: true },
+      ),
+    );
   }
 
   _apply(text: string): void {
-    let m: Json;
-    try {
-      m = parseJsonObject(text);
-    } catch {
-      return;
-    }
-    switch (_str(m.t)) {
+    const m = readJsonObject(text);
+    if (m !== null) this._message(m);
+  }
+
+  private _message(m: Json): void {
+    switch (readText(m.t)) {
       case 'open':
-        this.show({ key: _str(m.key) });
+        this.show({ key: readText(m.key) });
         break;
       case 'ad':
         this.showAd(m);
@@ -370,15 +352,15 @@ export class DonasiState {
         break;
       case 'wa':
         batch(() => {
-          this._openWhatsApp(_str(m.key), _str(m.name), _str(m.id));
+          this._openWhatsApp(readText(m.key), readText(m.name), readText(m.id));
           this.showToast(WA_OPENING);
           this.sent.value = true;
         });
         break;
       case 'toast': {
-        const ok = _str(m.ok) === '1';
+        const ok = readText(m.ok) === '1';
         batch(() => {
-          this.showToast(_str(m.msg));
+          this.showToast(readText(m.msg));
           this.sent.value = this.sent.peek() || ok;
           if (ok && this.orderKey !== '') this._openWhatsApp(this.orderKey, this.deps.playerName(), '');
         });
@@ -401,7 +383,7 @@ export class DonasiState {
         const path = this._currencyFile;
         if (fs.exists(path)) {
           const o = parseJsonObject(fs.readText(path));
-          this.chosen.value = _str(o.cur).toUpperCase();
+          this.chosen.value = readText(o.cur).toUpperCase();
         }
       } catch {
         /* no saved choice */
@@ -444,10 +426,7 @@ export class DonasiState {
   show({ key = '' }: { key?: string } = {}): void {
     this._readFiles();
     batch(() => {
-      if (!this.open.peek()) {
-        this.open.value = true;
-        this.deps.cover.set(COVER_KEY, true);
-      }
+      this._open.set(true);
       this.section.value = -1;
       this.item.value = null;
       this.asking.value = false;
@@ -463,10 +442,9 @@ export class DonasiState {
   hide(): void {
     if (!this.open.peek()) return;
     batch(() => {
-      this.open.value = false;
       this.item.value = null;
       this.asking.value = false;
-      this.deps.cover.set(COVER_KEY, false);
+      this._open.set(false);
     });
   }
 
@@ -514,12 +492,12 @@ export class DonasiState {
   }
 
   findItem(key: string): Json | null {
-    for (const s of this.sections.value) for (const it of objectsOf(s.items)) if (_str(it.key) === key) return it;
+    for (const s of this.sections.value) for (const it of objectsOf(s.items)) if (readText(it.key) === key) return it;
     return null;
   }
 
   sectionOf(key: string): number {
-    return this.sections.value.findIndex((s) => objectsOf(s.items).some((it) => _str(it.key) === key));
+    return this.sections.value.findIndex((s) => objectsOf(s.items).some((it) => readText(it.key) === key));
   }
 
   /**
@@ -527,7 +505,7 @@ export class DonasiState {
    * (logged once per value).
    */
   img(name: string, { small = false }: { small?: boolean } = {}): string | null {
-    const raw = _str(this.catalog.value?.base);
+    const raw = readText(this.catalog.value?.base);
     const base = raw === '' ? 'img/' : raw;
     const address = donasiPictureAddress(base, name, small);
     if (address === null) {
@@ -581,7 +559,7 @@ export class DonasiState {
 
   askOrder(): void {
     const it = this.item.peek();
-    if (!it || it.closed === true || _str(it.key) === '') return;
+    if (!it || it.closed === true || readText(it.key) === '') return;
     this.asking.value = true;
   }
 
@@ -589,7 +567,7 @@ export class DonasiState {
     const it = this.item.peek();
     if (!it) return;
     // The key goes into a command: no control characters, and an empty one orders nothing.
-    const key = stripControl(_str(it.key));
+    const key = stripControl(readText(it.key));
     if (key === '') return;
     this.orderKey = key;
     this.deps.runCommand(`/donasi order ${key}`);
@@ -600,13 +578,7 @@ export class DonasiState {
   }
 
   showToast(text: string): void {
-    if (text === '') return;
-    if (this.toastTimer !== null) clearTimeout(this.toastTimer);
-    this.toastTimer = setTimeout(() => {
-      this.toastTimer = null;
-      this.toast.value = '';
-    }, TOAST_MS);
-    this.toast.value = text;
+    if (text !== '') this._toast.show(text);
   }
 
   _openWhatsApp(key: string, name: string, id: string): void {
@@ -623,7 +595,7 @@ export class DonasiState {
   waMessage(key: string, name: string, id: string): string {
     this._readFiles();
     const it = this.findItem(key) ?? this.item.peek();
-    const seri = it ? _int(it.seri) : 0;
+    const seri = it ? readWhole(it.seri) : 0;
     let p = '-';
     if (it) {
       const ref = this.priceRef(it.price);
@@ -631,9 +603,9 @@ export class DonasiState {
     }
     const who = name.replaceAll('_', ' ').trim();
     const s = this.sectionOf(key);
-    const title = s < 0 ? '' : _str(this.sections.peek()[s].title);
+    const title = s < 0 ? '' : readText(this.sections.peek()[s].title);
     const code = key === '' ? '' : ` [kode ${key}]`;
-    const what = it ? `${_str(it.name)}${seri >= 1 ? ` (Seri ${seri})` : ''}${code}` : `${key}${code}`;
+    const what = it ? `${readText(it.name)}${seri >= 1 ? ` (Seri ${formatWhole(seri)})` : ''}${code}` : `${key}${code}`;
     const t = this.deps.now();
     return [
       'Halo admin Dorvane, saya mau donasi.',
@@ -645,7 +617,7 @@ export class DonasiState {
       `Total donasi : ${p}`,
       'Saya sudah membaca dan setuju Aturan Donasi (tidak ada pengembalian dana).',
       `Foto donasi : ${key === '' ? '-' : donasiPicturePage(key)}`,
-      `Waktu : ${two(t.getDate())}/${two(t.getMonth() + 1)}/${t.getFullYear()} ${two(t.getHours())}:${two(t.getMinutes())}`,
+      `Waktu : ${formatDate(t)} ${formatClock(t)}`,
     ].join('\n');
   }
 
@@ -654,7 +626,7 @@ export class DonasiState {
   showAd(message: Json): void {
     this._readFiles();
     if (this.adTimer !== null) clearTimeout(this.adTimer);
-    const secs = clamp(_int(message.secs), 5, 60);
+    const secs = clamp(readWhole(message.secs), 5, 60);
     this.adTimer = setTimeout(() => this.hideAd(), secs * 1000);
     this.ad.value = message;
     void this._load();
@@ -668,7 +640,7 @@ export class DonasiState {
 
   openAd(): void {
     const ad = this.ad.peek();
-    const key = ad ? _str(ad.key) : '';
+    const key = ad ? readText(ad.key) : '';
     this.hideAd();
     this.show({ key });
   }

@@ -10,7 +10,8 @@ import { svgChildren, svgCircle, svgPath, svgRect } from '../../kit/svg';
 import { cx } from '../../kit/units';
 import { clamp } from '../../lib/num';
 import { webGetBytes } from '../../platform/web_get';
-import { _int, _str, DonasiState, donasiWaLabel, type Json } from './donation';
+import { readFinite, readText, readWhole } from '../../lib/values';
+import { DonasiState, donasiWaLabel, type Json } from './donation';
 import s from './donation.module.css';
 import { DONASI_SETTINGS } from './donation_settings';
 
@@ -304,7 +305,7 @@ function _NavRow({
   );
 }
 
-const isNumber = (v: unknown) => typeof v === 'number';
+const isNumber = (v: unknown) => readFinite(v) !== null;
 
 // ── The shop ──────────────────────────────────────────────────────────────────────────────────
 
@@ -350,8 +351,8 @@ function _Sidebar({ state }: { state: DonasiState }) {
         {state.sections.value.map((sec, i) => (
           <_NavRow
             key={i}
-            icon={_sectionIcon(_str(sec.icon))}
-            title={_str(sec.title)}
+            icon={_sectionIcon(readText(sec.icon))}
+            title={readText(sec.title)}
             selected={section === i}
             onTap={() => state.pickSection(i)}
             index={i}
@@ -381,8 +382,8 @@ function chosenSection(state: DonasiState): Json | null {
 function _Main({ state }: { state: DonasiState }) {
   const item = state.item.value;
   const sec = chosenSection(state);
-  const title = item ? _str(item.name) : sec ? _str(sec.title) : 'Beranda';
-  const subtitle = item ? (sec ? _str(sec.title) : '') : sec ? _str(sec.sub) : 'Dukung server, dapatkan benefit eksklusif';
+  const title = item ? readText(item.name) : sec ? readText(sec.title) : 'Beranda';
+  const subtitle = item ? (sec ? readText(sec.title) : '') : sec ? readText(sec.sub) : 'Dukung server, dapatkan benefit eksklusif';
   return (
     <div class={s.main}>
       <div class={s.header}>
@@ -450,20 +451,20 @@ function _CurrencySwitch({ state }: { state: DonasiState }) {
 
 function _Home({ state }: { state: DonasiState }) {
   const sections = state.sections.value;
-  const eksklusif = sections.find((x) => _str(x.id) === 'eksklusif');
+  const eksklusif = sections.find((x) => readText(x.id) === 'eksklusif');
   const feature = eksklusif ? (state.itemsOf(eksklusif)[0] ?? null) : null;
   const rawSteps = state.catalog.value?.steps;
-  const steps = Array.isArray(rawSteps) ? rawSteps.map(_str) : [];
+  const steps = Array.isArray(rawSteps) ? rawSteps.map((v) => readText(v)) : [];
   return (
     <div class={s.scroll} data-donasi-home>
-      <_Tap onTap={() => feature && state.openItem(_str(feature.key))} class={s.feature} data-donasi-feature="">
-        {feature && <_Picture address={state.img(_str(feature.img))} width={1280} class={s.featurePicture} />}
+      <_Tap onTap={() => feature && state.openItem(readText(feature.key))} class={s.feature} data-donasi-feature="">
+        {feature && <_Picture address={state.img(readText(feature.img))} width={1280} class={s.featurePicture} />}
         <div class={s.featureShade} />
         <div class={s.featureText}>
           <span class={s.featureBadge}>KENDARAAN EKSKLUSIF</span>
-          <span class={cx(s.featureName, s.oneLine)}>{feature ? _str(feature.name) : 'Dorvane Store'}</span>
+          <span class={cx(s.featureName, s.oneLine)}>{feature ? readText(feature.name) : 'Dorvane Store'}</span>
           <span class={cx(s.featurePrice, s.gold)} style={{ whiteSpace: 'pre' }}>
-            {feature ? `${state.price(feature.price)}  -  Seri ${_int(feature.seri)}` : ''}
+            {feature ? `${state.price(feature.price)}  -  Seri ${readWhole(feature.seri)}` : ''}
           </span>
           <span class={s.featureMore} style={{ whiteSpace: 'pre' }}>
             Lihat detail {' >'}
@@ -474,10 +475,10 @@ function _Home({ state }: { state: DonasiState }) {
         {sections.map((sec, i) => (
           <_Tap key={i} onTap={() => state.pickSection(i)} class={s.tile} data-donasi-tile={String(i)}>
             <span class={s.tileIcon}>
-              <_Icon name={_sectionIcon(_str(sec.icon))} size={20} />
+              <_Icon name={_sectionIcon(readText(sec.icon))} size={20} />
             </span>
             <span style={{ minWidth: 0 }}>
-              <div class={cx(s.tileTitle, s.oneLine)}>{_str(sec.title)}</div>
+              <div class={cx(s.tileTitle, s.oneLine)}>{readText(sec.title)}</div>
               <div class={s.tileCount}>{`${state.itemsOf(sec).length} pilihan`}</div>
             </span>
           </_Tap>
@@ -523,7 +524,7 @@ export function visibleRows(scrollTop: number, rowH: number, rows: number, viewH
 function _Grid({ state, section }: { state: DonasiState; section: Json }) {
   const [top, setTop] = useState(0);
   const items = state.itemsOf(section);
-  const vip = _str(section.id) === 'vip';
+  const vip = readText(section.id) === 'vip';
   const cellW = (GRID_W - 2 * GAP) / 3;
   const cellH = cellW / (vip ? 0.62 : 1.18);
   const rows = Math.ceil(items.length / 3);
@@ -554,19 +555,19 @@ function _Grid({ state, section }: { state: DonasiState; section: Json }) {
 }
 
 function _Card({ state, item }: { state: DonasiState; item: Json }) {
-  const seri = _int(item.seri);
-  const tag = _str(item.tag);
+  const seri = readWhole(item.seri);
+  const tag = readText(item.tag);
   return (
-    <_Tap onTap={() => state.openItem(_str(item.key))} class={s.card} data-donasi-card={_str(item.key)}>
+    <_Tap onTap={() => state.openItem(readText(item.key))} class={s.card} data-donasi-card={readText(item.key)}>
       <span class={s.cardPicture}>
-        <_Picture address={state.img(_str(item.img), { small: true })} width={480} />
+        <_Picture address={state.img(readText(item.img), { small: true })} width={480} />
         {seri > 0 && <span class={cx(s.badge, s.seri)}>{`SERI ${seri}`}</span>}
         {item.closed === true && <span class={cx(s.badge, s.closed)}>DITUTUP</span>}
       </span>
       <span class={s.cardFoot}>
-        <div class={cx(s.cardName, s.oneLine)}>{_str(item.name)}</div>
+        <div class={cx(s.cardName, s.oneLine)}>{readText(item.name)}</div>
         <div class={s.cardLine}>
-          <span class={cx(s.oneLine, s.muted)}>{tag === '' ? _str(item.kind) : tag}</span>
+          <span class={cx(s.oneLine, s.muted)}>{tag === '' ? readText(item.kind) : tag}</span>
           <span class={cx(s.cardPrice, isNumber(item.price) ? s.gold : s.lavender)} data-donasi-price>
             {state.price(item.price)}
           </span>
@@ -578,7 +579,7 @@ function _Card({ state, item }: { state: DonasiState; item: Json }) {
 
 /** A VIP card's colour: the item's hexadecimal RGB, fully opaque; the default gold when it is not plain hex. */
 export function vipColor(v: unknown): number {
-  const t = _str(v).trim();
+  const t = readText(v).trim();
   if (!/^[0-9a-fA-F]+$/.test(t)) return VIP_DEFAULT;
   return (0xff000000 | Number.parseInt(t.slice(-6), 16)) >>> 0;
 }
@@ -587,11 +588,11 @@ const withAlpha = (c: number, a: number) => ((Math.round(a * 255) << 24) | (c & 
 
 function _VipCard({ state, item }: { state: DonasiState; item: Json }) {
   const c = vipColor(item.color);
-  const bullets = Array.isArray(item.bullets) ? item.bullets.map(_str) : [];
+  const bullets = Array.isArray(item.bullets) ? item.bullets.map((v) => readText(v)) : [];
   return (
     <div
       class={s.vip}
-      data-donasi-vip={_str(item.key)}
+      data-donasi-vip={readText(item.key)}
       data-color={argb(c)}
       style={{
         borderColor: argb(withAlpha(c, 0.55)),
@@ -600,11 +601,11 @@ function _VipCard({ state, item }: { state: DonasiState; item: Json }) {
     >
       <div class={s.vipHead} style={{ color: argb(c) }}>
         <_Icon name="vip" size={20} color={c} />
-        <span class={s.oneLine}>{_str(item.name).toUpperCase()}</span>
+        <span class={s.oneLine}>{readText(item.name).toUpperCase()}</span>
       </div>
       <div class={s.vipPrice}>
         <span data-donasi-price>{state.price(item.price)}</span>
-        <span class={s.vipPer}>{_str(item.per)}</span>
+        <span class={s.vipPer}>{readText(item.per)}</span>
       </div>
       <div class={s.bullets}>
         {bullets.map((b, i) => (
@@ -614,7 +615,7 @@ function _VipCard({ state, item }: { state: DonasiState; item: Json }) {
           </div>
         ))}
       </div>
-      <_Button label="PILIH" gold onTap={() => state.openItem(_str(item.key))} name={`pilih-${_str(item.key)}`} />
+      <_Button label="PILIH" gold onTap={() => state.openItem(readText(item.key))} name={`pilih-${readText(item.key)}`} />
     </div>
   );
 }
@@ -623,9 +624,9 @@ function _VipCard({ state, item }: { state: DonasiState; item: Json }) {
 
 /** The pictures of an item's gallery: "imgs" as texts, else "img" alone when it is not empty. */
 export function galleryOf(item: Json): string[] {
-  const list = Array.isArray(item.imgs) ? item.imgs.map(_str) : [];
+  const list = Array.isArray(item.imgs) ? item.imgs.map((v) => readText(v)) : [];
   if (list.length > 0) return list;
-  const one = _str(item.img);
+  const one = readText(item.img);
   return one === '' ? [] : [one];
 }
 
@@ -634,21 +635,21 @@ function _Detail({ state, item }: { state: DonasiState; item: Json }) {
   const at = state.picture.value;
   const shown = pics.length === 0 ? -1 : clamp(at, 0, pics.length - 1);
   const caps = Array.isArray(item.caps) ? item.caps : [];
-  const caption = at >= 0 && at < caps.length ? _str(caps[at]) : '';
-  const seri = _int(item.seri);
-  const kind = _str(item.kind);
-  const tag = _str(item.tag);
-  const per = _str(item.per);
+  const caption = at >= 0 && at < caps.length ? readText(caps[at]) : '';
+  const seri = readWhole(item.seri);
+  const kind = readText(item.kind);
+  const tag = readText(item.tag);
+  const per = readText(item.per);
   const ref = state.priceRef(item.price);
   const refLine = [per, ref === '' ? '' : `Setara ${ref}, kurs perkiraan`].filter((t) => t !== '').join('   ');
-  const bullets = Array.isArray(item.bullets) ? item.bullets.map(_str) : [];
+  const bullets = Array.isArray(item.bullets) ? item.bullets.map((v) => readText(v)) : [];
   return (
-    <div class={s.detail} data-donasi-detail={_str(item.key)}>
+    <div class={s.detail} data-donasi-detail={readText(item.key)}>
       <div class={s.detailLeft}>
         <div class={s.frame}>
           {shown < 0 ? (
             <div class={s.noPicture}>
-              <_Icon name={_str(item.key).startsWith('vip') ? 'vip' : 'picture'} size={84} color={0xff4a4458} width={1.4} />
+              <_Icon name={readText(item.key).startsWith('vip') ? 'vip' : 'picture'} size={84} color={0xff4a4458} width={1.4} />
             </div>
           ) : (
             <_Picture address={state.img(pics[shown])} width={1280} />
@@ -714,7 +715,9 @@ function _Action({ state, item }: { state: DonasiState; item: Json }) {
     const ref = state.priceRef(item.price);
     return (
       <div class={s.ask} data-donasi-ask>
-        <div class={s.askQuestion}>{`Ajukan donasi ${_str(item.name)} (${state.price(item.price)}${ref === '' ? '' : ` / ${ref}`})?`}</div>
+        <div
+          class={s.askQuestion}
+        >{`Ajukan donasi ${readText(item.name)} (${state.price(item.price)}${ref === '' ? '' : ` / ${ref}`})?`}</div>
         <div>WhatsApp admin donasi akan terbuka dengan pesan + foto produk ini. Tinggal tekan kirim.</div>
         <div class={s.askWarning}>
           Dengan menekan YA, AJUKAN kamu setuju dengan Aturan Donasi: TIDAK ADA PENGEMBALIAN DANA (no refund) dan benefit tidak bisa
@@ -735,7 +738,7 @@ function _Action({ state, item }: { state: DonasiState; item: Json }) {
       </div>
     );
   // An item without a key cannot be ordered: no button at all.
-  if (_str(item.key) === '') return null;
+  if (readText(item.key) === '') return null;
   const closed = item.closed === true;
   return (
     <_Button
@@ -787,10 +790,10 @@ export function DonasiAdBanner({ state = DonasiState.instance }: { state?: Donas
   if (card === null) return null;
   const { w, top } = adPlace(m.width, m.height);
   const shown = placed && visible;
-  const item = state.findItem(_str(card.key));
-  const title = _str(card.title) !== '' ? _str(card.title) : item ? _str(item.name) : '';
-  const text = _str(card.text);
-  const img = item ? _str(item.img) : '';
+  const item = state.findItem(readText(card.key));
+  const title = readText(card.title) !== '' ? readText(card.title) : item ? readText(item.name) : '';
+  const text = readText(card.text);
+  const img = item ? readText(item.img) : '';
   return (
     <div class={s.adLayer} style={{ fontFamily: fontStack(INTER) }}>
       <div
@@ -798,7 +801,7 @@ export function DonasiAdBanner({ state = DonasiState.instance }: { state?: Donas
         class={s.adCard}
         style={{ width: `${w}px`, top: `${top}px`, right: shown ? '14px' : `${-(w + 30)}px` }}
         data-visible={shown ? '' : undefined}
-        data-donasi-ad={_str(card.key)}
+        data-donasi-ad={readText(card.key)}
       >
         {img !== '' ? (
           <div class={s.adHead}>

@@ -1,8 +1,8 @@
 import { describe, expect, test, vi } from 'vitest';
+import { readText } from '../../lib/values';
 import {
   _brand,
   _carSvg,
-  _num,
   engineCondition,
   fuelText,
   GARAGE_CLOSE,
@@ -10,6 +10,7 @@ import {
   type GarageVehicle,
   GarageState,
   mileageText,
+  plateText,
 } from './garage';
 import { garageLayout } from './garage_view';
 
@@ -144,6 +145,17 @@ describe('commands', () => {
     expect([sent, g.open.value]).toEqual([[cmd, '/closegarage'], false]);
   });
 
+  test("a slot past an id's range is no slot: nothing is taken out, stored or located", () => {
+    const { g, sent } = setup();
+    open(g, { vehicles: [V(1e21, { isSpawned: true }), V(2 ** 31)] });
+    for (const v of g.vehicles.value) {
+      g.select(v.slot as number);
+      g.primary();
+      g.gps();
+    }
+    expect([sent, g.open.value]).toEqual([[], true]);
+  });
+
   test('GPS locates the vehicle and closes; with no vehicle selected nothing goes out', () => {
     const { g, sent } = setup();
     open(g);
@@ -181,7 +193,22 @@ describe('what a card and the sidebar show', () => {
       mileageText(V(1)),
       mileageText(V(1, { mileage: '1.2 KM' })),
     ]).toEqual(['87%', '87.5%', null, null, '1.2 KM']);
-    expect(_num(undefined)).toBe('');
+    expect(readText(undefined)).toBe('');
+  });
+
+  test('what a card shows never reads "[object Object]", "NaN" or an exponent', () => {
+    expect([
+      plateText(V(1, { plate: { a: 1 } })),
+      plateText(V(1, { plate: 0 })),
+      plateText(V(1, { plate: 'B 12' })),
+      fuelText(V(1, { fuel: 'NaN' })),
+      fuelText(V(1, { fuel: { a: 1 } })),
+      fuelText(V(1, { fuel: 1e21 })),
+      fuelText(V(1, { fuel: '40' })),
+      mileageText(V(1, { mileage: { km: 3 } })),
+      engineCondition(V(1, { health: 1e308 }))[0],
+      engineCondition(V(1, { health: -400 }))[0],
+    ]).toEqual(['DV 000', 'DV 000', 'B 12', null, null, '9007199254740991%', '40%', null, 100, 0]);
   });
 
   test.each<[string, string, string, string]>([
@@ -233,4 +260,4 @@ test.each<[unknown, string]>([
   [1e-7, '0'],
   [0.0000123, '0.0000123'],
   ['12 L', '12 L'],
-])('_num(%j) is %j, never in exponent form', (v, text) => expect(_num(v)).toBe(text));
+])('the garage writes the figure %j as %j, never in exponent form', (v, text) => expect(readText(v)).toBe(text));

@@ -1,8 +1,9 @@
 import { batch, computed, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { UiPort } from '../../bridge/ui_port';
-import { formatFixed, MAX_EXACT } from '../../lib/format';
+import { readJsonObject } from '../../lib/json';
 import { clamp, roundHalfAway } from '../../lib/num';
+import { commandInt, readFinite, readId, readNumber, readString, readText } from '../../lib/values';
 
 /** A vehicle as the server sent it, kept whole; the garage reads only its own keys. */
 export type GarageVehicle = Readonly<Record<string, unknown>>;
@@ -19,15 +20,24 @@ export const GARAGE_FONTS: readonly [family: string, path: string][] = [
   ['DvGarageChalet', 'Fonts/ChaletComprime-CologneSixty.otf'],
 ];
 
-/** Present unless absent, null, false, 0 or the empty text. */
-export function _truthy(v: unknown): boolean {
-  return !(v === undefined || v === null || v === false || v === 0 || v === '');
+/**
+ * The text of a field the server may leave empty: absent, null, false, 0 and "" show nothing, and
+ * so does a value that has no text form (a list, an object).
+ */
+export function shownText(v: unknown): string {
+  return v === false || v === 0 ? '' : readText(v);
 }
 
-/** The vehicle's slot: the integer part of "slot", -1 when it is absent or not a number. */
-export function _slot(v: GarageVehicle): number {
-  return typeof v.slot === 'number' && Number.isFinite(v.slot) ? Math.trunc(v.slot) : -1;
+/**
+ * The vehicle's slot: the integer part of "slot", -1 when it is absent or not a number; null for
+ * a slot beyond an id's range, which no command can name.
+ */
+export function _slot(v: GarageVehicle): number | null {
+  return readFinite(v.slot) === null ? -1 : readId(v.slot);
 }
+
+/** The number plate as the cards show it. */
+export const plateText = (v: GarageVehicle): string => shownText(v.plate) || 'DV 000';
 
 const flag = (v: GarageVehicle, key: string) => v[key] === true;
 
@@ -59,7 +69,7 @@ export function _passes(v: GarageVehicle, filter: string, q: string): boolean {
       ok = true;
   }
   if (!ok || q === '') return ok;
-  const text = (x: unknown) => (x === undefined || x === null ? '' : String(x)).toLowerCase();
+  const text = (x: unknown) => readText(x).toLowerCase();
   return text(v.name).includes(q) || text(v.plate).includes(q);
 }
 
@@ -118,12 +128,12 @@ export class GarageState {
     if (!(arg instanceof Map) && (typeof arg !== 'object' || arg === null || Array.isArray(arg) || arg instanceof Uint8Array)) return false;
     const get = (k: string) => (arg instanceof Map ? arg.get(k) : (arg as Record<string, unknown>)[k]);
     const rawId = get('id');
-    const id = typeof rawId === 'number' && Number.isFinite(rawId) ? Math.trunc(rawId) : 0;
+    const id = readFinite(rawId) === null ? 0 : (readId(rawId) ?? 0);
     if (id === GARAGE_CLOSE) {
       this._close(false);
       return true;
     }
-    const payload = readPayload(get('p'));
+    const payload = readJsonObject(get('p'));
     batch(() => {
       if (id === GARAGE_OPEN && !this.open.peek()) {
         this.open.value = true;
@@ -137,13 +147,13 @@ export class GarageState {
 
   _sync(p: Record<string, unknown>): void {
     batch(() => {
-      if (typeof p.location === 'string' && p.location !== '') this.title.value = p.location;
-      else if (typeof p.garageName === 'string' && p.garageName !== '') this.title.value = p.garageName;
+      const title = readString(p.location) || readString(p.garageName);
+      if (title !== '') this.title.value = title;
       if (!Array.isArray(p.vehicles)) return;
       const list = p.vehicles.filter((v): v is GarageVehicle => typeof v === 'object' && v !== null && !Array.isArray(v));
       this.vehicles.value = list;
       const sel = this.selectedSlot.peek();
-      if (!list.some((v) => _slot(v) === sel)) this.selectedSlot.value = list.length > 0 ? _slot(list[0]) : 0;
+      if (!list.some((v) => _slot(v) === sel)) this.selectedSlot.value = (list.length > 0 ? _slot(list[0]) : null) ?? 0;
     });
   }
 
@@ -162,9 +172,9 @@ export class GarageState {
   /** Takes the vehicle out, puts it back or claims it, then closes, so the server hears the vehicle first. */
   primary(): void {
     const v = this.current.peek();
-    if (!v) return;
+    const slot = v ? commandSlot(v) : null;
+    if (!v || slot === null) return;
     const f = flagsOf(v);
-    const slot = _slot(v);
     const word = f.impounded ? 'claimveh' : f.spawned && f.parked ? 'spawnveh' : f.spawned ? 'storeveh' : 'spawnveh';
     this._send(`/${word} ${slot}`);
     this.close();
@@ -172,8 +182,9 @@ export class GarageState {
 
   gps(): void {
     const v = this.current.peek();
-    if (!v) return;
-    this._send(`/locateveh ${_slot(v)}`);
+    const slot = v ? commandSlot(v) : null;
+    if (slot === null) return;
+    this._send(`/locateveh ${slot}`);
     this.close();
   }
 
@@ -212,14 +223,10 @@ export class GarageState {
   }
 }
 
-function readPayload(p: unknown): Record<string, unknown> | null {
-  if (typeof p !== 'string') return null;
-  try {
-    const v: unknown = JSON.parse(p);
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
+/** The slot as a command writes it, or null when none can. */
+function commandSlot(v: GarageVehicle): string | null {
+  const slot = _slot(v);
+  return slot === null ? null : commandInt(slot);
 }
 
 /** Brand and model line of a vehicle name. */
@@ -237,7 +244,7 @@ const BRANDS: readonly [word: string, brand: string, model: string][] = [
 ];
 
 export function _brand(name: unknown): [brand: string, model: string] {
-  const n = (typeof name === 'string' ? name : '').toUpperCase();
+  const n = readString(name).toUpperCase();
   const hit = BRANDS.find(([w]) => n.includes(w));
   return hit ? [hit[1], hit[2]] : [n, 'CUSTOM MOTORSPORT'];
 }
@@ -245,7 +252,7 @@ export function _brand(name: unknown): [brand: string, model: string] {
 export type CarPicture = 'mclaren' | 'porsche' | 'ferrari' | 'lamborghini' | 'sultan';
 
 export function _carSvg(name: unknown): CarPicture {
-  const n = (typeof name === 'string' ? name : '').toLowerCase();
+  const n = readString(name).toLowerCase();
   const any = (...w: string[]) => w.some((x) => n.includes(x));
   if (any('mclaren', 'infernus', 'bullet')) return 'mclaren';
   if (any('porsche', 'comet')) return 'porsche';
@@ -254,39 +261,26 @@ export function _carSvg(name: unknown): CarPicture {
   return 'sultan';
 }
 
-/** A whole number as an integer (87.0 → "87"), any other number in its shortest form, else its text. */
-export function _num(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v !== 'number') return String(v);
-  if (!Number.isFinite(v)) return '0';
-  // Shortest decimal form, but never in exponent form: huge figures are held, tiny ones are 0.
-  const x = clamp(v, -MAX_EXACT, MAX_EXACT);
-  if (Number.isInteger(x)) return String(x);
-  const t = String(x);
-  return t.includes('e') ? formatFixed(x, 6).replace(/\.?0+$/, '') : t;
-}
-
 /**
  * Engine condition: "health" on a 0-1000 scale as a percent and a band. Only an absent health
  * takes the default 1000; a health of 0 is a wrecked engine.
  */
 export function engineCondition(v: GarageVehicle | null): [percent: number, condition: string] {
-  const raw = v?.health;
-  const h = typeof raw === 'number' && Number.isFinite(raw) ? raw : 1000;
-  const pct = roundHalfAway(h / 10);
+  const h = readFinite(v?.health) ?? 1000;
+  // A percent of the engine: held within 0..100, whatever the server's figure.
+  const pct = clamp(roundHalfAway(h / 10), 0, 100);
   return [pct, h >= 700 ? 'Prima' : h >= 400 ? 'Perlu Servis' : 'Rusak Berat'];
 }
 
-/** Fuel in percent as shown, or null when the server did not send it. */
+/** Fuel in percent as shown, or null when the server sent no number for it. */
 export function fuelText(v: GarageVehicle | null): string | null {
-  const f = v?.fuel;
-  return f === undefined || f === null ? null : `${_num(f)}%`;
+  const f = readNumber(v?.fuel);
+  return f === null ? null : `${readText(f)}%`;
 }
 
 /** The mileage as sent, or null when it is absent. */
 export function mileageText(v: GarageVehicle | null): string | null {
-  const m = v?.mileage;
-  return _truthy(m) ? String(m) : null;
+  return shownText(v?.mileage) || null;
 }
 
 export type VehicleStandingName = 'impounded' | 'outside' | 'in';

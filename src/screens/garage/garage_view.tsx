@@ -8,15 +8,16 @@ import {
   _brand,
   _carSvg,
   _slot,
-  _truthy,
   type CarPicture,
   engineCondition,
   fuelText,
   type GarageVehicle,
   GarageState,
   mileageText,
+  plateText,
   standingOf,
 } from './garage';
+import { readString } from '../../lib/values';
 import s from './garage_view.module.css';
 
 const RED = 0xffe11d48;
@@ -59,8 +60,6 @@ const STANDINGS = {
   outside: { badge: 'DI LUAR GARASI', badgeColour: AMBER, button: 'SIMPAN KE GARASI', buttonColour: BLUE },
   in: { badge: 'IN GARAGE', badgeColour: GREEN, button: 'KELUARKAN', buttonColour: RED },
 } as const;
-
-const plateOf = (v: GarageVehicle) => (_truthy(v.plate) ? String(v.plate) : 'DV 000');
 
 /** The garage over a dimmed backdrop; nothing while it is closed. */
 export function GarageScreen({ state = GarageState.instance }: { state?: GarageState }) {
@@ -113,13 +112,7 @@ function _Sidebar({ state, width, compact }: { state: GarageState; width: number
   const [pct, condition] = engineCondition(v);
   const fuel = v ? (fuelText(v) ?? '—') : '';
   const distance = v ? (mileageText(v) ?? '—') : '';
-  const location = v
-    ? typeof v.location === 'string' && v.location !== ''
-      ? v.location
-      : typeof v.storedAt === 'string' && v.storedAt !== ''
-        ? v.storedAt
-        : 'Garasi Kota Los Santos'
-    : '';
+  const location = v ? readString(v.location) || readString(v.storedAt) || 'Garasi Kota Los Santos' : '';
   return (
     <div class={s.sidebar} style={{ width: `${width}px`, padding: compact ? '10px' : '12px 14px' }} data-garage-sidebar>
       <div class={s.header}>
@@ -151,7 +144,7 @@ function _Sidebar({ state, width, compact }: { state: GarageState; width: number
         {v ? <_Car picture={_carSvg(v.name)} class={s.sidebarCar} /> : null}
       </div>
       <div class={s.cells}>
-        <_Cell label="Plate number" value={v ? plateOf(v) : ''} valueClass={s.plateValue} />
+        <_Cell label="Plate number" value={v ? plateText(v) : ''} valueClass={s.plateValue} />
         <_Cell label="Mileage / Fuel" value={v ? `${fuel} · ${distance}` : ''} />
       </div>
       <_Cell label="Current Location" value={location} />
@@ -236,9 +229,17 @@ function _GridArea({ state, columns, compact }: { state: GarageState; columns: n
       </div>
       {list.length > 0 ? (
         <div class={s.grid} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)`, padding: compact ? '10px 12px' : '12px 16px' }}>
-          {list.map((v, i) => (
-            <_VehicleCard key={`${_slot(v)}:${i}`} vehicle={v} selected={_slot(v) === selected} onTap={() => state.select(_slot(v))} />
-          ))}
+          {list.map((v, i) => {
+            const slot = _slot(v);
+            return (
+              <_VehicleCard
+                key={`${slot}:${i}`}
+                vehicle={v}
+                selected={slot === selected}
+                onTap={() => slot !== null && state.select(slot)}
+              />
+            );
+          })}
         </div>
       ) : (
         <div class={s.empty}>
@@ -269,7 +270,7 @@ function _VehicleCard({ vehicle, selected, onTap }: { vehicle: GarageVehicle; se
         </div>
         <div class={s.cardFoot}>
           <span class={s.squareDot} />
-          <span class={s.plate}>{plateOf(vehicle)}</span>
+          <span class={s.plate}>{plateText(vehicle)}</span>
           <span class={s.right}>{right}</span>
         </div>
       </div>

@@ -225,6 +225,19 @@ describe('client information block', () => {
     expect(view.container.querySelector('[data-pill="weapon"]')!.textContent).toBe('weaponM412/78');
   });
 
+  test('after a deathmatch round the job and its grade come empty: the pill shows no lone "/"', () => {
+    const { st, view } = show({ job: 'Polisi', jobGrade: 'KEPALA' });
+    const job = () => view.container.querySelector('[data-pill="job"]')!.textContent;
+    act(() => {
+      st.handlePayload(JSON.stringify({ action: 'ui:setHudData', data: { client_info: { job: { label: '', gradeLabel: '' } } } }));
+    });
+    expect(job()).toBe('current_job');
+    act(() => {
+      st.client.value = st.client.value.copyWith({ job: 'Ojek', jobGrade: 'Baru' });
+    });
+    expect(job()).toBe('current_jobOjek/Baru');
+  });
+
   test('a "hudSync" of extreme numbers shows no exponent: money held at 2^53 − 1, ids and counts at the 32-bit range', () => {
     const { st, view } = show();
     const huge = { amount: 1e308 };
@@ -248,7 +261,8 @@ describe('client information block', () => {
     expect([text('cash'), text('bank'), text('weapon')]).toEqual([
       'cash9.007.199.254.740.991',
       'bank-9.007.199.254.740.991',
-      'weaponM47/2147483647',
+      // The rounds in the weapon are held at 2^31 − 1 as they are read: 7 of them in the clip.
+      'weaponM47/2147483640',
     ]);
     expect(screen.getByText('#2147483647')).toBeTruthy();
     expect(screen.getByText('2147483647/2147483647')).toBeTruthy();

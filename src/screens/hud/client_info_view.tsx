@@ -240,9 +240,11 @@ function _Money({ state, amount }: { state: HudSource; amount: (c: HudClient) =>
   );
 }
 
+/** The job, "/" and its grade; an empty pair (no job, as after a deathmatch round) shows nothing, not a lone "/". */
 function _Job({ state }: { state: HudSource }) {
   const job = useClient(state, (c) => c.job);
   const grade = useClient(state, (c) => c.jobGrade);
+  if (job === '' && grade === '') return null;
   return (
     <>
       <span class={s.value}>{job}</span>

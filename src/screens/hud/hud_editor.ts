@@ -1,4 +1,5 @@
 import { computed, type ReadonlySignal } from '@preact/signals';
+import { readJsonObject } from '../../lib/json';
 import { clamp } from '../../lib/num';
 import { StatusHudState } from './status_hud';
 
@@ -15,15 +16,9 @@ export interface RadarFractions {
 
 /** "dv_radar.positions" read as two fractions of the screen; anything unreadable is none, silently. */
 export function readRadarPlace(text: string | null | undefined): RadarFractions | null {
-  if (typeof text !== 'string') return null;
-  let v: unknown;
-  try {
-    v = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null;
-  const { x, y } = v as Record<string, unknown>;
+  const v = readJsonObject(text);
+  if (v === null) return null;
+  const { x, y } = v;
   if (typeof x !== 'number' || typeof y !== 'number') return null;
   return { x: clamp(x, 0, 1), y: clamp(y, 0, 1) };
 }

@@ -2,11 +2,14 @@
  * The status HUD's own value readers. They differ from the shared ones on purpose: a missing or
  * unreadable value gives `undefined` ("none"), which leaves the field it feeds unchanged, and a
  * numeric text may name NaN or Infinity. Objects are plain records (strict JSON) or Maps (the
- * tolerant reader), so every object read goes through `hudField`.
+ * tolerant reader), so every object read goes through `hudField`. Where a value is read the way
+ * the shared readers read it (whole numbers held within 32 bits, numbers written as text), they
+ * do the work.
  */
 
-import { roundHalfAway } from '../../lib/num';
+import { clamp, roundHalfAway } from '../../lib/num';
 import { stringifyOrdered } from '../../lib/json';
+import { INT32_MAX, INT32_MIN, readInt, readText } from '../../lib/values';
 
 export type HudObject = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
 
@@ -55,27 +58,28 @@ export function _bool(v: unknown): boolean | undefined {
   return undefined;
 }
 
-/** A text gives itself; any other value its printed form; none stays none. */
+/** A text gives itself; a number or flag its shown form (never an exponent); any other value its JSON; none stays none. */
 export function _str(v: unknown): string | undefined {
   if (typeof v === 'string') return v;
   if (v === undefined || v === null) return undefined;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+  if (typeof v === 'number' || typeof v === 'boolean') return readText(v);
   return stringifyOrdered(v);
 }
 
 /**
- * A whole number cut toward zero. A number that is not finite cannot become one and reads as
- * none, so one bad field leaves only itself unchanged.
+ * A whole number cut toward zero, held within the signed 32-bit range of the game's ids, counts
+ * and gears. A number that is not finite cannot become one and reads as none, so one bad field
+ * leaves only itself unchanged.
  */
 export function wholeCut(v: unknown): number | undefined {
   const n = _num(v);
-  return n !== undefined && Number.isFinite(n) ? Math.trunc(n) + 0 : undefined;
+  return n !== undefined && Number.isFinite(n) ? readInt(n) : undefined;
 }
 
-/** A whole number rounded half away from zero; not finite reads as none. */
+/** A whole number rounded half away from zero, held as `wholeCut` holds it; not finite reads as none. */
 export function wholeRound(v: unknown): number | undefined {
   const n = _num(v);
-  return n !== undefined && Number.isFinite(n) ? roundHalfAway(n) + 0 : undefined;
+  return n !== undefined && Number.isFinite(n) ? clamp(roundHalfAway(n), INT32_MIN, INT32_MAX) + 0 : undefined;
 }
 
 /** Equality of record fields: NaN equals NaN, so a repeated NaN is not a change. */

@@ -137,6 +137,20 @@ describe('the rich dialect', () => {
     });
     expect(s.client.value).toMatchObject({ cash: 1000, job: '7', radioIn: false, radioChannel: '5', bank: 0, gameHours: -7 });
   });
+
+  test('numbers past their fields: a text is written without an exponent, whole numbers are held within 32 bits', () => {
+    rich({
+      client_info: { job: { label: 1e21, gradeLabel: -1e-7 }, radio: { channel: 1.5e300 }, time: { gameHours: 1e21 } },
+      vehicle_info: { entity: 1e21, speed: -1e21, rpm: 1e300 },
+    });
+    expect(s.client.value).toMatchObject({
+      job: '9007199254740991',
+      jobGrade: '0',
+      radioChannel: '9007199254740991',
+      gameHours: 2147483647,
+    });
+    expect(s.vehicle.value).toMatchObject({ entity: 2147483647, speed: -2147483648, rpm: 2147483647 });
+  });
 });
 
 describe('the flat dialect and the 5-second window', () => {

@@ -39,6 +39,8 @@ describe('readers', () => {
     [Infinity, 0],
     ['1e3', 1000],
     ['0x10', 0],
+    [1e21, 2147483647],
+    ['-1e300', -2147483648],
   ])('_i(%j) is %j', (v, want) => {
     expect(_i(v)).toBe(want);
   });
@@ -50,6 +52,8 @@ describe('readers', () => {
     [2.5, '2.5'],
     [true, 'true'],
     ['Ana', 'Ana'],
+    [1e21, '9007199254740991'],
+    [{ a: 1 }, ''],
   ])('_s(%j) is %j', (v, want) => {
     expect(_s(v)).toBe(want);
   });

@@ -1,42 +1,29 @@
-import { batch, type ReadonlySignal, type Signal, signal } from '@preact/signals';
+import { batch, computed, type ReadonlySignal, type Signal, signal } from '@preact/signals';
+import { Toast } from '../../kit/screen_state';
+import { isJsonObject } from '../../lib/json';
 import { anyChange } from '../../lib/signals';
+import { readInt, readText } from '../../lib/values';
 
 /** A decoded JSON object read with text keys. */
 export type TdmMap = Readonly<Record<string, unknown>>;
 
 // Readers shared with the overlay view; each takes any value and never fails.
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A whole number: numbers and numeric texts cut toward zero, true as 1, anything else (and non-finite) 0. */
+/**
+ * The overlay's whole number: the shared bounded reader (numbers and numeric texts cut toward zero,
+ * anything else 0), except that the flag true counts as 1 ("in": true puts a match on).
+ */
 export function _i(v: unknown): number {
-  let n = 0;
-  if (typeof v === 'number') n = v;
-  else if (typeof v === 'boolean') n = v ? 1 : 0;
-  else if (typeof v === 'string') {
-    const t = v.trim();
-    n = DECIMAL.test(t) ? Number(t) : 0;
-  }
-  // An infinite count or score would only break the texts built from it.
-  return Number.isFinite(n) ? Math.trunc(n) + 0 : 0;
+  return v === true ? 1 : readInt(v);
 }
 
 /** An object as it stands; anything else (lists included) none. */
 export function _m(v: unknown): TdmMap | null {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !ArrayBuffer.isView(v) ? (v as TdmMap) : null;
+  return isJsonObject(v) ? v : null;
 }
 
-/** The text form of a value: none is empty, 5 is "5", true is "true". */
-export function _s(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return '';
-  }
-}
+/** The text form of a value, as shown: none is empty, 5 is "5", true is "true", never an exponent. */
+export const _s: (v: unknown) => string = readText;
 
 /** A flag key is set when present and neither false nor the number 0 (the text "0" is set). */
 export function _flag(m: TdmMap | null, key: string): boolean {
@@ -86,7 +73,9 @@ export class TdmHudState {
   readonly popData = signal<TdmMap>({});
   readonly protectSeq = signal(0);
   readonly protect = signal(false);
-  readonly banner = signal<string | null>(null);
+  /** The start and result banners: a newer one replaces the one shown and runs its own time. */
+  private readonly bannerToast = new Toast(START_BANNER_MS);
+  readonly banner: ReadonlySignal<string | null> = computed(() => this.bannerToast.text.value || null);
   readonly death = signal<TdmMap | null>(null);
   readonly deathLeft = signal(0);
   /** Tells once per change of anything the overlay shows. */
@@ -95,7 +84,6 @@ export class TdmHudState {
   lastStateAt: number;
   tick: ReturnType<typeof setInterval> | null = null;
   feedTimers: _Timer[] = [];
-  bannerTimer: ReturnType<typeof setTimeout> | null = null;
   deathTimer: ReturnType<typeof setInterval> | null = null;
 
   private feedIds = 0;
@@ -205,12 +193,7 @@ export class TdmHudState {
   }
 
   _showBanner(text: string, ms: number): void {
-    this.banner.value = text;
-    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
-    this.bannerTimer = setTimeout(() => {
-      this.bannerTimer = null;
-      this.banner.value = null;
-    }, ms);
+    this.bannerToast.show(text, ms);
   }
 
   _showDeath(m: TdmMap): void {
@@ -242,13 +225,11 @@ export class TdmHudState {
       t.done = true;
     }
     this.feedTimers = [];
-    if (this.bannerTimer !== null) clearTimeout(this.bannerTimer);
-    this.bannerTimer = null;
     batch(() => {
       this.inMatch.value = false;
       this._hideDeath();
       if (this.feed.peek().length > 0) this.feed.value = [];
-      this.banner.value = null;
+      this.bannerToast.clear();
       this.protect.value = false;
     });
   }

@@ -55,6 +55,12 @@ describe('"dvUiHud"', () => {
     expect(snapshot(hud)).toEqual({ buttons: [], opacity: 0.92, x: -1, y: -1, s: 1, c: 0xffffffff, np: false, media: false });
   });
 
+  test('a prompt place past the 32-bit range is held at its bound', () => {
+    const { hud } = setup();
+    expect(hud._applyHud(hudText({ hand: { x: 1e21, y: -1e21 } }))).toBe(true);
+    expect([hud.promptX.value, hud.promptY.value]).toEqual([2147483647, -2147483648]);
+  });
+
   test('only shown rows count; the three rows the game draws elsewhere never do', () => {
     const { hud } = setup();
     const b = [
@@ -134,6 +140,8 @@ describe('"dvUiPrompt"', () => {
     ['no key', undefined, 'Y'],
     ['an empty key', '  ', 'Y'],
     ['a number', 5, '5'],
+    ['a number past the exponent form, held at its bound', 1e21, '9007199254740991'],
+    ['control characters, which would go back to the host', 'e\u0007x\u2028y', 'EXY'],
   ])('"drawtext" with %s', (_, key, want) => {
     const { hud } = setup();
     hud._applyPrompt(prompt('DrawText', { key, text: 'Buka pintu' }));

@@ -1,8 +1,9 @@
 import { batch, computed, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
-import { parseJsonObject } from '../../bridge/small_screens_bridge';
 import { cssColor, UiPort } from '../../bridge/ui_port';
-import { isJsonObject } from '../../lib/json';
+import { isJsonObject, readJsonObject } from '../../lib/json';
+import { readInt, readText, stripControl } from '../../lib/values';
+import { jsonHandler } from '../../kit/screen_state';
 import type { ChannelValue } from '../../platform/codec';
 import { debugLog } from '../../platform/log';
 
@@ -62,12 +63,8 @@ const optNum = (v: unknown): v is number | undefined | null => v === undefined |
  */
 export function readHudReport(arg: ChannelValue): HudReport | string {
   if (typeof arg !== 'string') return 'not a text';
-  let m: Record<string, unknown>;
-  try {
-    m = parseJsonObject(arg);
-  } catch {
-    return 'not a JSON object';
-  }
+  const m = readJsonObject(arg);
+  if (m === null) return 'not a JSON object';
   if (!Array.isArray(m.b)) return '"b" is not a list';
   const buttons: HudButton[] = [];
   for (const [i, row] of m.b.entries()) {
@@ -85,8 +82,8 @@ export function readHudReport(arg: ChannelValue): HudReport | string {
   return {
     buttons: Object.freeze(buttons),
     opacity: (m.a ?? 92) / 100,
-    promptX: isNum(hand.x) ? Math.trunc(hand.x) : -1,
-    promptY: isNum(hand.y) ? Math.trunc(hand.y) : -1,
+    promptX: isNum(hand.x) ? readInt(hand.x) : -1,
+    promptY: isNum(hand.y) ? readInt(hand.y) : -1,
     promptScale: (hand.s ?? 100) / 100,
     promptColor: cssColor(hand.c, WHITE),
     noPrompt: m.np === 1,
@@ -94,16 +91,8 @@ export function readHudReport(arg: ChannelValue): HudReport | string {
   };
 }
 
-/** A value "written as text": texts as they are, anything else in its JSON form. */
-function asText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return '';
-  }
-}
+/** A value "written as text": a text as it is (blanks too: they count as not empty), anything else as shown. */
+const asText = (v: unknown): string => (typeof v === 'string' ? v : readText(v));
 
 export interface HudDeps {
   readonly port?: () => Pick<UiPort, 'tap' | 'promptTap'>;
@@ -156,10 +145,7 @@ export class HudState {
 
   attach(channel: GameChannel): void {
     channel.on('dvUiHud', (arg) => this._applyHud(arg));
-    channel.on('dvUiPrompt', (arg) => {
-      this._applyPrompt(arg);
-      return true;
-    });
+    channel.on('dvUiPrompt', this._applyPrompt);
   }
 
   /** Answers whether the report was applied. */
@@ -182,18 +168,17 @@ export class HudState {
     return true;
   }
 
-  _applyPrompt(arg: ChannelValue): void {
-    if (typeof arg !== 'string') return;
-    let m: Record<string, unknown>;
-    try {
-      m = parseJsonObject(arg);
-    } catch {
-      return;
-    }
+  /** "dvUiPrompt": an argument that is no JSON-object text changes nothing; the answer is always true. */
+  readonly _applyPrompt = jsonHandler((m) => this._prompt(m), { name: 'dvUiPrompt', alwaysTrue: true });
+
+  private _prompt(m: Record<string, unknown>): undefined {
     const post = isJsonObject(m.post) ? m.post : {};
     switch (asText(m.action ?? '').toLowerCase()) {
       case 'drawtext': {
-        const key = (post.key === undefined || post.key === null ? 'Y' : asText(post.key)).trim().toUpperCase();
+        // The key goes back to the host in "dvUiPromptTap": no control character rides along.
+        const key = stripControl(post.key === undefined || post.key === null ? 'Y' : asText(post.key))
+          .trim()
+          .toUpperCase();
         const text = post.text === undefined || post.text === null ? '' : asText(post.text);
         batch(() => {
           this.promptKey.value = key === '' ? 'Y' : key;

@@ -75,7 +75,7 @@ function _Prompt({ shown, scale: a, paintScale, state }: { shown: boolean; scale
               backgroundColor: argb(BADGE_FILL),
             }}
           >
-            {state.promptKey.value}
+            <span class={s.key}>{state.promptKey.value}</span>
           </span>
           <span class={s.text} data-testid="prompt-text" style={{ fontSize: `${11 * a}px`, marginLeft: `${6 * a}px` }}>
             {text}

@@ -79,6 +79,22 @@ describe('snapshot', () => {
     expect([view(2), view(4), view(29), view(0)]).toEqual([null, null, null, null]);
   });
 
+  test('names, titles and figures never read "[object Object]", NaN or an exponent', () => {
+    const { inv } = setup();
+    inv._apply(
+      '{"slots":[{"slot":0,"n":{"a":1},"q":1e400,"w":"NaN"},{"slot":1,"n":[1,2],"q":1e21}],' +
+        '"shopMode":1,"shopTitle":{"a":1},"shop":[{"n":{"a":1},"price":1e300}],"ground":[{"n":[3]}]}',
+    );
+    const [a, b] = inv.pockets.value;
+    expect([a?.name, a?.quantity, a?.weight, b?.name, b?.quantity]).toEqual(['', 0, 0, '', Number.MAX_SAFE_INTEGER]);
+    expect([inv.shopTitle.value, inv.shop.value[0].name, inv.shop.value[0].price, inv.ground.value[0].name]).toEqual([
+      'STORE',
+      '',
+      Number.MAX_SAFE_INTEGER,
+      '',
+    ]);
+  });
+
   test('ground ids and shop indexes as the commands will carry them', () => {
     const { inv } = setup();
     inv._apply(
@@ -436,20 +452,28 @@ describe('commands', () => {
     ]);
   });
 
+  const CONTROL = 'a server value holds a control character';
+  const NO_WORD = "the server's id cannot go into a command";
   test.each([
-    ['a line feed in a ground id', { ground: [{ n: 'Kayu', id: 'd1\n/giveinv 0 99' }] }, 'pickup'],
-    ['a carriage return in a ground id', { ground: [{ n: 'Kayu', id: 'd1\r' }] }, 'pickup'],
-    ['a NUL in a shop name', { shop: [{ n: 'Kopi\u0000', idx: 1 }] }, 'buy'],
-    ['a unit separator in a shop name', { shop: [{ n: 'Ko\u001fpi', idx: 1 }] }, 'buy'],
-    ['a DEL in a shop index text', { shop: [{ n: 'Kopi', idx: '1\u007f' }] }, 'buy'],
-    ['a line feed in a shop index text', { shop: [{ n: 'Kopi', idx: '1\n/invclosed' }] }, 'buy'],
-  ])('%s refuses the command with one log line', (_, o, what) => {
+    ['a line feed in a ground id', { ground: [{ n: 'Kayu', id: 'd1\n/giveinv 0 99' }] }, 'pickup', CONTROL],
+    ['a carriage return in a ground id', { ground: [{ n: 'Kayu', id: 'd1\r' }] }, 'pickup', CONTROL],
+    ['a NUL in a shop name', { shop: [{ n: 'Kopi\u0000', idx: 1 }] }, 'buy', CONTROL],
+    ['a unit separator in a shop name', { shop: [{ n: 'Ko\u001fpi', idx: 1 }] }, 'buy', CONTROL],
+    ['a DEL in a shop index text', { shop: [{ n: 'Kopi', idx: '1\u007f' }] }, 'buy', CONTROL],
+    ['a line feed in a shop index text', { shop: [{ n: 'Kopi', idx: '1\n/invclosed' }] }, 'buy', CONTROL],
+    ['a line separator in a ground id', { ground: [{ n: 'Kayu', id: 'd1\u2028/giveinv 0 99' }] }, 'pickup', CONTROL],
+    ['a paragraph separator in a shop name', { shop: [{ n: 'Kopi\u2029', idx: 1 }] }, 'buy', CONTROL],
+    ["a ground id past the game's 32 bits", { ground: [{ n: 'Kayu', id: 1e21 }] }, 'pickup', NO_WORD],
+    ['a ground id that is a list', { ground: [{ n: 'Kayu', id: [1, 2] }] }, 'pickup', NO_WORD],
+    ['a shop index that is a map', { shop: [{ n: 'Kopi', idx: { a: 1 } }] }, 'buy', NO_WORD],
+    ['a shop index with a fraction', { shop: [{ n: 'Kopi', idx: 1.5 }] }, 'buy', NO_WORD],
+  ])('%s refuses the command with one log line', (_, o, what, why) => {
     const { inv, sent, log } = holding({ shopMode: true, ...o });
     inv.amountField.value = '1';
     if (what === 'pickup') inv.pickup(inv.ground.value[0]);
     else inv.buy(inv.shop.value[0]);
     expect(sent).toEqual([]);
-    expect(log).toEqual([`[DVUI] inventory: ${what} refused, a server value holds a control character`]);
+    expect(log).toEqual([`[DVUI] inventory: ${what} refused, ${why}`]);
   });
 
   test('a shop item is picked by the first tap and bought by a second; the pick stays after buying', () => {

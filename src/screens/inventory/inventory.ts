@@ -1,7 +1,8 @@
-import { batch, computed, signal } from '@preact/signals';
+import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { Game } from '../../bridge/game_native';
 import { TouchForward } from '../../bridge/touch_forward';
+import { Toast } from '../../kit/screen_state';
 import { ControlsState } from '../touch_controls/controls_state';
 import { roundHalfAway } from '../../lib/num';
 import { deepEqual } from '../../lib/signals';
@@ -10,13 +11,14 @@ import { _InvAssets, type AssetRead } from './inventory_assets';
 import { type DictionaryParse, parseDictionariesInBackground } from './inventory_dictionary_job';
 import { _iconSlug, _invLang, type ActionWords, actionWordsOf, type InvLang, translate } from './inventory_names';
 import { DEFAULT_CAP } from './inventory_format';
-import { _finite, _hasControl, _jsString, _number, _truthy } from './inventory_values';
+import { hasControl, readFinite, readString } from '../../lib/values';
+import { scriptNumber, scriptText, scriptTruthy, scriptWord } from './inventory_values';
 
 // The inventory's module-level rules, reachable as `inventory.<name>` like the state itself.
 export { _normSpace, _parseDictionaries } from './inventory_dictionary';
 export { _formatMoney, _formatNumber, _gauge, _localeNumber, _totalWeight, _weightText, DEFAULT_CAP } from './inventory_format';
 export { _iconSlug } from './inventory_names';
-export { _finite, _jsNum, _jsString, _number, _truthy } from './inventory_values';
+export { scriptNumber, scriptText, scriptTruthy, scriptWord } from './inventory_values';
 
 export const POCKETS = 30;
 export const DEFAULT_SHOP_TITLE = 'STORE';
@@ -46,8 +48,11 @@ export class InvItem {
     readonly weight: number,
     /** Price of a shop item; 0 otherwise. */
     readonly price: number = 0,
-    /** Identifier of a ground item; "undefined" for pockets, shop items and ground items without one. */
-    readonly id: string = 'undefined',
+    /**
+     * Identifier of a ground item; "undefined" for pockets, shop items and ground items without
+     * one; null for an id no command can carry (the item cannot be picked up).
+     */
+    readonly id: string | null = 'undefined',
     /** The shop's index of a shop item, any JSON value kept as it came; undefined when absent. */
     readonly idx?: unknown,
   ) {}
@@ -101,7 +106,7 @@ const isObject = (v: unknown): v is Record<string, unknown> =>
 /** A pocket number: an integral number from 0 to 29 (3.0 counts as 3). */
 const pocketOf = (v: unknown): number | null => (typeof v === 'number' && Number.isInteger(v) && v >= 0 && v < POCKETS ? v : null);
 
-const itemName = (e: Record<string, unknown>) => (_truthy(e.n) ? _jsString(e.n) : '');
+const itemName = (e: Record<string, unknown>) => (scriptTruthy(e.n) ? scriptText(e.n) : '');
 
 /** Shop indexes compare as values: a snapshot makes new lists and maps for the same index. */
 const sameIdx = (a: unknown, b: unknown) => a === b || deepEqual(a, b);
@@ -127,28 +132,29 @@ function readSnapshot(o: Record<string, unknown>): Snapshot | null {
     if (!isObject(e)) continue;
     const slot = pocketOf(e.slot);
     if (slot === null) continue;
-    pockets[slot] = new InvItem(itemName(e), _number(e.q), _number(e.w));
+    pockets[slot] = new InvItem(itemName(e), scriptNumber(e.q), scriptNumber(e.w));
   }
   const ground: InvItem[] = [];
   for (const e of Array.isArray(o.ground) ? o.ground : []) {
     if (!isObject(e)) continue;
-    ground.push(new InvItem(itemName(e), _number(e.q), _number(e.w), 0, Object.hasOwn(e, 'id') ? _jsString(e.id) : 'undefined'));
+    ground.push(new InvItem(itemName(e), scriptNumber(e.q), scriptNumber(e.w), 0, Object.hasOwn(e, 'id') ? scriptWord(e.id) : 'undefined'));
   }
+  const cap = readFinite(o.cap);
   const shop: InvItem[] = [];
   for (const e of Array.isArray(o.shop) ? o.shop : []) {
     if (!isObject(e)) continue;
-    shop.push(new InvItem(itemName(e), 0, 0, _number(e.price), 'undefined', Object.hasOwn(e, 'idx') ? e.idx : undefined));
+    shop.push(new InvItem(itemName(e), 0, 0, scriptNumber(e.price), 'undefined', Object.hasOwn(e, 'idx') ? e.idx : undefined));
   }
   return {
     pockets,
-    cap: typeof o.cap === 'number' && o.cap > 0 ? o.cap : null,
-    name: typeof o.name === 'string' ? o.name : '',
-    job: typeof o.job === 'string' ? o.job : '',
-    cash: _finite(o.cash),
-    bank: _finite(o.bank),
+    cap: cap !== null && cap > 0 ? cap : null,
+    name: readString(o.name),
+    job: readString(o.job),
+    cash: readFinite(o.cash) ?? undefined,
+    bank: readFinite(o.bank) ?? undefined,
     ground,
-    shopMode: _truthy(o.shopMode),
-    shopTitle: _truthy(o.shopTitle) ? _jsString(o.shopTitle) : DEFAULT_SHOP_TITLE,
+    shopMode: scriptTruthy(o.shopMode),
+    shopTitle: (scriptTruthy(o.shopTitle) && scriptText(o.shopTitle)) || DEFAULT_SHOP_TITLE,
     shop,
   };
 }
@@ -186,7 +192,9 @@ export class InventoryState {
   readonly search = signal('');
   /** Slots show item names. */
   readonly labels = signal(true);
-  readonly toast = signal<string | null>(null);
+  private readonly _toast = new Toast(TOAST_MS);
+  /** The toast's text, null while none shows. */
+  readonly toast: ReadonlySignal<string | null> = computed(() => this._toast.text.value || null);
   readonly info = signal<InvInfo | null>(null);
   /** The pocket being dragged, -1 for none. */
   readonly dragFrom = signal(-1);
@@ -210,7 +218,6 @@ export class InventoryState {
   /** Pointers pressed on pockets: pointer id to pocket. */
   readonly downPointers = new Map<number, number>();
   drag: InvDrag | null = null;
-  private toastTimer: ReturnType<typeof setTimeout> | null = null;
 
   /** In shop mode, the first shop item whose `idx` is the pick. */
   readonly shopPickedItem = computed(() => {
@@ -272,8 +279,8 @@ export class InventoryState {
 
   _settings(arg: Record<string, unknown>): void {
     if (typeof arg.lang === 'string') this.lang.value = _invLang(arg.lang);
-    const scale = arg.uiScale;
-    if (typeof scale === 'number' && Number.isFinite(scale) && scale > 0) {
+    const scale = readFinite(arg.uiScale);
+    if (scale !== null && scale > 0) {
       this.uiScale.value = roundHalfAway(Math.min(1.5, Math.max(0.75, scale)) * 100) / 100;
     }
     const lang = this.lang.peek();
@@ -427,14 +434,17 @@ export class InventoryState {
   /** Takes a ground item: its id as the server gave it and the amount field's amount, unchecked. */
   pickup(item: InvItem | null): void {
     if (!item) return;
-    this._sendWithServerText('pickup', [item.id], `/pickupinv ${item.id} ${this.selectedQuantity}`);
+    const id = item.id;
+    if (id === null) this._refused('pickup');
+    else this._sendWithServerText('pickup', [id], `/pickupinv ${id} ${this.selectedQuantity}`);
   }
 
   /** Buys a shop item: its index, the amount field's amount (unchecked) and its untranslated name. */
   buy(item: InvItem | null): void {
     if (!item) return;
-    const idx = _jsString(item.idx);
-    this._sendWithServerText('buy', [idx, item.name], `/buyshopitem ${idx} ${this.selectedQuantity} ${item.name}`);
+    const idx = scriptWord(item.idx);
+    if (idx === null) this._refused('buy');
+    else this._sendWithServerText('buy', [idx, item.name], `/buyshopitem ${idx} ${this.selectedQuantity} ${item.name}`);
   }
 
   /** The first tap picks a shop item, a second tap on the picked one buys it; right after a drop, taps wait. */
@@ -492,12 +502,7 @@ export class InventoryState {
   }
 
   showToast(text: string): void {
-    if (this.toastTimer !== null) clearTimeout(this.toastTimer);
-    this.toast.value = this.tr(text);
-    this.toastTimer = setTimeout(() => {
-      this.toastTimer = null;
-      this.toast.value = null;
-    }, TOAST_MS);
+    this._toast.show(this.tr(text));
   }
 
   /** The screen's buttons fire only outside a drag and once a drop has settled. */
@@ -517,9 +522,7 @@ export class InventoryState {
   }
 
   private _clearToast(): void {
-    if (this.toastTimer !== null) clearTimeout(this.toastTimer);
-    this.toastTimer = null;
-    this.toast.value = null;
+    this._toast.clear();
   }
 
   /**
@@ -527,11 +530,16 @@ export class InventoryState {
    * split it into a second command) refuses the whole command.
    */
   private _sendWithServerText(what: string, serverTexts: readonly string[], command: string): void {
-    if (serverTexts.some(_hasControl)) {
+    if (serverTexts.some((t) => hasControl(t))) {
       this.deps.log(`[DVUI] inventory: ${what} refused, a server value holds a control character`);
       return;
     }
     this._send(command);
+  }
+
+  /** An id or index that no command can carry (a list, a map, a number past the game's 32 bits). */
+  private _refused(what: string): void {
+    this.deps.log(`[DVUI] inventory: ${what} refused, the server's id cannot go into a command`);
   }
 
   private _send(text: string): void {

@@ -1,51 +1,42 @@
 /**
  * How the inventory reads the values of the server's snapshot. The server's script writes them
- * with a browser script's rules (any value is true or false, texts read as numbers, numbers
- * printed in their shortest form), so these readers follow those rules rather than the shared ones.
+ * with a browser script's rules (any value is true or false, true counts as 1), so the readers of
+ * those rules are named for them; everything else goes through the shared readers. What the
+ * screen shows never reads "[object Object]", and what a command carries is a plain word.
  */
+import { commandInt, readNum, readText } from '../../lib/values';
 
-const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/** A number: itself; true 1, false 0; a trimmed number text (empty or not a number: 0); else 0. NaN and -0 read as 0. */
-export function _number(v: unknown): number {
-  let n: number;
-  if (typeof v === 'number') n = v;
-  else if (typeof v === 'boolean') n = v ? 1 : 0;
-  else if (typeof v === 'string') {
-    const t = v.trim();
-    n = NUMBER_TEXT.test(t) ? Number(t) : 0;
-  } else n = 0;
-  return Number.isNaN(n) || n === 0 ? 0 : n;
+/**
+ * A number as the script counts: a number itself, true 1 and false 0, a trimmed number text its
+ * number (empty or not a number: 0); anything else 0. Held within ±(2^53 − 1); -0 reads as 0.
+ */
+export function scriptNumber(v: unknown): number {
+  return typeof v === 'boolean' ? (v ? 1 : 0) : readNum(v);
 }
 
 /** A browser script's truthiness: false for absent, null, false, 0, NaN and the empty text; true otherwise. */
-export function _truthy(v: unknown): boolean {
+export function scriptTruthy(v: unknown): boolean {
   return !(v === undefined || v === null || v === false || v === 0 || v === '' || (typeof v === 'number' && Number.isNaN(v)));
 }
 
-/** v when it is a finite number, else absent. */
-export function _finite(v: unknown): number | undefined {
-  return typeof v === 'number' && Number.isFinite(v) ? v : undefined;
+/**
+ * A value shown as text: a text exactly as sent (its blanks too: a buy command names the item so),
+ * a number in plain digits, a flag as "true"/"false"; a list or an object shows nothing.
+ */
+export function scriptText(v: unknown): string {
+  return typeof v === 'string' ? v : readText(v);
 }
 
-/** A number as a browser script prints it: integral values below 1e21 without a fraction ("3" for 3.0), others in their shortest form. */
-export function _jsNum(x: number): string {
-  // String() is exactly that rule: "NaN", "Infinity", "-Infinity", "3", "0.1", "1e+21"; -0 prints as "0".
-  return String(x);
-}
-
-/** A value as a browser script joins it into a text: texts unchanged, numbers by `_jsNum`, absent and null "null". */
-export function _jsString(v: unknown): string {
+/**
+ * A ground item's id or a shop index as a command carries it, joined as the script joins it: a
+ * text unchanged, absent and null "null", a flag "true"/"false", a whole number in plain digits.
+ * Null for what no command can carry: a number that is not a whole one within the game's 32 bits,
+ * a list or an object.
+ */
+export function scriptWord(v: unknown): string | null {
   if (typeof v === 'string') return v;
-  if (typeof v === 'number') return _jsNum(v);
   if (v === undefined || v === null) return 'null';
-  return String(v);
-}
-
-// biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is the point
-const CONTROL = /[\u0000-\u001f\u007f-\u009f]/;
-
-/** True when a text holds a control character (CR, LF, any below U+0020, DEL or the C1 range). */
-export function _hasControl(text: string): boolean {
-  return CONTROL.test(text);
+  if (typeof v === 'boolean') return String(v);
+  if (typeof v === 'number') return commandInt(v);
+  return null;
 }

@@ -1,13 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
-import { _b, _i, _money, KeysState, plateText } from './keys';
+import { readFlag, readWhole } from '../../lib/values';
+import { _money, KeysState, plateText } from './keys';
 import { _HackGameState, type _Bar } from './keys_hack';
 
 function setup() {
   const sent: string[] = [];
   const cover: boolean[] = [];
-  const keys = new KeysState({ send: (t) => sent.push(t), cover: { set: (_k, open) => cover.push(open) } });
-  return { keys, sent, cover };
+  const log: string[] = [];
+  const keys = new KeysState({ send: (t) => sent.push(t), cover: { set: (_k, open) => cover.push(open) }, log: (l) => log.push(l) });
+  return { keys, sent, cover, log };
 }
 const fob = (
   veh: Record<string, unknown> = { own: 1, locked: '1', plate: ' AB 12 ', dist: 12.4 },
@@ -23,14 +25,14 @@ describe('readers', () => {
     [12.9, 12],
     ['abc', 0],
     [undefined, 0],
-  ])('_i(%j) = %i', (v, n) => expect(_i(v)).toBe(n));
+  ])('the keys read %j as the whole number %i', (v, n) => expect(readWhole(v)).toBe(n));
   test.each<[unknown, boolean]>([
     [true, true],
     [1, true],
     ['1', true],
     ['true', false],
     [undefined, false],
-  ])('_b(%j) = %s', (v, b) => expect(_b(v)).toBe(b));
+  ])('the keys read the flag %j as %s', (v, b) => expect(readFlag(v)).toBe(b));
   test('money and plates', () => {
     expect([_money(0), _money(999), _money(1500), _money(1500000), _money(100000)]).toEqual([
       '$0',
@@ -107,6 +109,31 @@ describe('the "dvKeys" message', () => {
     expect([keys.veh.value?.name, keys.fobOpen.value]).toEqual(['Sultan', false]);
   });
 
+  test.each<[string, unknown]>([
+    ['a space', 'hk 1 1 0'],
+    ['a line break', 'hk1\n/dvkey give 7'],
+    ['a line separator', 'hk1\u2028x'],
+    ['a control character', 'hk\u00001'],
+    ['65 characters', 'k'.repeat(65)],
+  ])('a lock-picking token with %s starts no game and logs one line', (_, token) => {
+    const { keys, cover, log } = setup();
+    keys._apply({ t: 'hack', token, diff: 1 });
+    expect([keys.modal.value, keys.hackToken.value, cover, log]).toEqual([
+      'none',
+      '',
+      [],
+      ['[DVUI] keys: lock-picking refused, its token cannot go into a command'],
+    ]);
+    keys._apply({ t: 'hack', token: 'k'.repeat(64) });
+    expect(keys.modal.value).toBe('hack');
+  });
+
+  test('what the fob shows never reads "[object Object]"', () => {
+    const { keys } = setup();
+    keys._apply(fob({ own: 1, name: { model: 'x' }, plate: ['DV'] }, { near: [{ id: 3, name: { a: 1 } }] }));
+    expect([keys.veh.value?.name, keys.veh.value?.plate, keys.nearby.value[0].name]).toEqual(['', 'TANPA PLAT', '']);
+  });
+
   test('a fob for a vehicle the player does not own closes the give panel', () => {
     const { keys } = setup();
     keys._apply(fob());
@@ -146,6 +173,21 @@ describe('commands', () => {
     withFob.keys._apply({ t: 'locksmith', vehicles: [] });
     withFob.keys.closeModal();
     expect(withFob.sent).toEqual([]);
+  });
+
+  test.each<[string, unknown]>([
+    ['1e21', 1e21],
+    ['2^31', 2 ** 31],
+    ['"1e+21"', '1e+21'],
+  ])('an id of %s gives, revokes and rekeys nothing', (_, id) => {
+    const { keys, sent } = setup();
+    keys._apply(fob(undefined, { keys: [{ pid: id, name: 'A' }], near: [{ id, name: 'B' }] }));
+    keys.give(keys.nearby.value[0]);
+    keys.revoke(keys.holders.value[0]);
+    keys.askRekey(Number(id));
+    keys.rekey();
+    keys.give({ id: 44, name: 'C' });
+    expect(sent).toEqual(['/dvkey give 44']);
   });
 
   test('a game result goes out only under the token of its own game', () => {
@@ -248,6 +290,23 @@ describe('the lock-picking game', () => {
     expect(results[0][0]).toBe(false);
     expect(results[0][1]).toBeGreaterThanOrEqual(8000);
     expect(g.secondsLeft).toBe(0);
+  });
+
+  test('the clock starts at the first frame: frames at 0, 16 and 32 ms play 16 ms', () => {
+    const { g } = game(3);
+    for (const t of [0, 16, 32]) g.tick(t);
+    expect([g.playedMs, g.offset]).toEqual([16, 205 * 0.016]);
+  });
+
+  test('a new scale keeps the bar under the marker and moves the strip at the new speed', () => {
+    const { g } = game(1);
+    for (let t = 0; t <= 400; t += 16) g.tick(t);
+    const under = g.markerIndex(500);
+    g.setScale(2);
+    expect([g.barW, g.markerIndex(1000)]).toEqual([12, under]);
+    const offset = g.offset;
+    g.tick(416);
+    expect(g.offset - offset).toBeCloseTo(115 * 2 * 0.016, 9);
   });
 
   test('a game whose view went sends nothing, even when it had just ended', () => {

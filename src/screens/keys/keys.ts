@@ -1,85 +1,86 @@
-import { batch, signal } from '@preact/signals';
+import { batch, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
-import { parseJsonObject } from '../../bridge/small_screens_bridge';
+import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
+import { formatDollars } from '../../lib/format';
+import { isJsonObject } from '../../lib/json';
+import { commandInt, hasControl, MAX_EXACT, readFinite, readFlag, readId, readText, readWhole } from '../../lib/values';
+import { debugLog } from '../../platform/log';
 
 export type KeysModal = 'none' | 'give' | 'locksmith' | 'hack' | 'confirm';
 
 export const BUSY_MS = 3000;
 export const COVER_KEY = 'KEYS';
-
-/** A number's integer part, else the value's text read as a decimal integer; 0 when that fails. */
-export function _i(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
-  if (v === undefined || v === null) return 0;
-  const t = String(v).trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : 0;
-}
-
-/** True for true, 1 or the text "1" only. */
-export function _b(v: unknown): boolean {
-  return v === true || v === 1 || v === '1';
-}
+/** The longest lock-picking token the result command carries. */
+export const TOKEN_MAX = 64;
 
 /** "$" and the digits with "." before every group of three (1500000 gives $1.500.000). */
 export function _money(n: number): string {
-  const digits = String(Math.abs(Math.trunc(n)));
-  return `${n < 0 ? '-' : ''}$${digits.replace(/\B(?=(\d{3})+(?!\d))/g, '.')}`;
+  return formatDollars(n);
 }
 
-const trimmed = (v: unknown) => (v === undefined || v === null ? '' : String(v)).trim();
+/** A rekey price or a count of lent keys, as a whole figure. */
+export const priceOf = (v: unknown): number => readWhole(v, 0, -MAX_EXACT, MAX_EXACT);
 
 export function hasPlate(v: unknown): boolean {
-  const t = trimmed(v);
+  const t = readText(v);
   return t !== '' && t !== '-';
 }
 
 export function plateText(v: unknown): string {
-  return hasPlate(v) ? trimmed(v) : 'TANPA PLAT';
+  return hasPlate(v) ? readText(v) : 'TANPA PLAT';
 }
+
+/** A vehicle's name as shown: absent is "Kendaraan"; a value that is no text shows nothing. */
+export const vehicleName = (v: unknown, absent: string): string => (v === undefined ? absent : readText(v));
 
 /** The fob's vehicle as the server last sent it; every getter reads the kept object. */
 export class KeyVeh {
   constructor(readonly raw: Readonly<Record<string, unknown>>) {}
   get own(): boolean {
-    return _b(this.raw.own);
+    return readFlag(this.raw.own);
   }
   get engine(): boolean {
-    return _b(this.raw.engine);
+    return readFlag(this.raw.engine);
   }
   get trunk(): boolean {
-    return _b(this.raw.trunk);
+    return readFlag(this.raw.trunk);
   }
   get locked(): boolean {
-    return _b(this.raw.locked);
+    return readFlag(this.raw.locked);
   }
   get plate(): string {
     return plateText(this.raw.plate);
   }
   get name(): string {
-    return this.raw.name === undefined ? 'Kendaraan' : String(this.raw.name);
+    return vehicleName(this.raw.name, 'Kendaraan');
   }
   get dist(): number {
-    return typeof this.raw.dist === 'number' && Number.isFinite(this.raw.dist) ? this.raw.dist : 0;
+    return readFinite(this.raw.dist) ?? 0;
   }
 }
 
 export interface KeyPerson {
-  readonly id: number;
+  /** The player id the give and revoke commands carry; null for one beyond an id's range. */
+  readonly id: number | null;
   readonly name: string;
 }
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function people(list: unknown, idKey: string): KeyPerson[] {
   if (list === undefined) return [];
   if (!Array.isArray(list)) throw new TypeError('not a list');
-  return list.filter(isObject).map((o) => ({ id: _i(o[idKey]), name: (o.name === undefined ? '' : String(o.name)).replaceAll('_', ' ') }));
+  return list.filter(isJsonObject).map((o) => ({ id: readId(o[idKey]), name: readText(o.name).replaceAll('_', ' ') }));
+}
+
+/** Whether a lock-picking token can go back in "/dvkey hack <token> …": one word, no control character, 64 at most. */
+export function tokenFits(token: string): boolean {
+  return token.length <= TOKEN_MAX && !hasControl(token) && !/\s/.test(token);
 }
 
 export interface KeysDeps {
   readonly send: (text: string) => void;
   readonly cover: Pick<SmallScreenCover, 'set'>;
+  readonly log: (line: string) => void;
 }
 
 /**
@@ -104,39 +105,44 @@ export class KeysState {
   readonly hackLevel = signal(1);
   readonly hackSeconds = signal(20);
   readonly modal = signal<KeysModal>('none');
-  readonly busy = signal(false);
-  private busyTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly gate = new BusyGate(BUSY_MS);
+  readonly busy: ReadonlySignal<boolean> = this.gate.busy;
+  private readonly covered: CoverFlag;
   private readonly deps: KeysDeps;
 
   constructor(deps: Partial<KeysDeps> = {}) {
     this.deps = {
       send: (t) => void GameChannel.instance.sendCommand(t).catch(() => undefined),
       cover: SmallScreenCover.instance,
+      log: debugLog,
       ...deps,
     };
+    this.covered = new CoverFlag(COVER_KEY, this.deps.cover);
   }
 
   attach(channel: GameChannel): void {
-    channel.on('dvKeys', (arg) => {
-      if (typeof arg !== 'string') return true;
-      try {
-        this._apply(parseJsonObject(arg));
-      } catch {
-        /* an unreadable message changes what it reached, no more, and never the player's game */
-      }
-      return true;
-    });
+    // An unreadable message changes what it reached, no more, and never the player's game.
+    channel.on(
+      'dvKeys',
+      jsonHandler(
+        (o) => {
+          this._apply(o);
+          return true;
+        },
+        { name: 'keys', alwaysTrue: true },
+      ),
+    );
   }
 
   _apply(o: Record<string, unknown>): void {
-    switch (o.t === undefined || o.t === null ? '' : String(o.t)) {
+    switch (readText(o.t)) {
       case 'fob':
         this._fob(o);
         return;
       case 'locksmith': {
         if (o.vehicles !== undefined && !Array.isArray(o.vehicles)) return;
         batch(() => {
-          this.vehicles.value = Array.isArray(o.vehicles) ? o.vehicles.filter(isObject) : [];
+          this.vehicles.value = Array.isArray(o.vehicles) ? o.vehicles.filter(isJsonObject) : [];
           this.modal.value = 'locksmith';
           this._setBusy(false);
           this._cover();
@@ -144,10 +150,16 @@ export class KeysState {
         return;
       }
       case 'hack': {
-        const t = _i(o.time);
+        const token = readText(o.token);
+        // The token goes back into a command: one that could break it starts no game.
+        if (!tokenFits(token)) {
+          this.deps.log('[DVUI] keys: lock-picking refused, its token cannot go into a command');
+          return;
+        }
+        const t = readWhole(o.time);
         batch(() => {
-          this.hackToken.value = o.token === undefined || o.token === null ? '' : String(o.token);
-          this.hackLevel.value = Math.min(3, Math.max(1, _i(o.diff)));
+          this.hackToken.value = token;
+          this.hackLevel.value = readWhole(o.diff, 1, 1, 3);
           this.hackSeconds.value = Math.max(t === 0 ? 20 : t, 8);
           this.modal.value = 'hack';
           this._cover();
@@ -161,7 +173,7 @@ export class KeysState {
   }
 
   private _fob(o: Record<string, unknown>): void {
-    if (!isObject(o.veh)) return;
+    if (!isJsonObject(o.veh)) return;
     const veh = new KeyVeh({ ...o.veh });
     // A bad list leaves what came before it stored, as far as the message got.
     this.veh.value = veh;
@@ -177,24 +189,27 @@ export class KeysState {
   }
 
   cmd(action: string): void {
-    if (this.busy.peek()) return;
-    this._setBusy(true);
-    this.deps.send(`/dvkey ${action}`);
+    this.gate.run(() => this.deps.send(`/dvkey ${action}`));
+  }
+
+  /** "Give" on a nearby player: refused for an id no command can carry. */
+  give(p: KeyPerson): void {
+    const id = p.id === null ? null : commandInt(p.id);
+    if (id !== null) this.cmd(`give ${id}`);
+  }
+
+  /** "Cabut" on a key holder: refused for an id no command can carry. */
+  revoke(p: KeyPerson): void {
+    const id = p.id === null ? null : commandInt(p.id);
+    if (id !== null) this.cmd(`revoke ${id}`);
   }
 
   _setBusy(busy: boolean): void {
-    this.busy.value = busy;
-    if (this.busyTimer !== null) clearTimeout(this.busyTimer);
-    this.busyTimer = busy
-      ? setTimeout(() => {
-          this.busyTimer = null;
-          this.busy.value = false;
-        }, BUSY_MS)
-      : null;
+    this.gate.set(busy);
   }
 
   _cover(): void {
-    this.deps.cover.set(COVER_KEY, this.modal.peek() !== 'none');
+    this.covered.set(this.modal.peek() !== 'none');
   }
 
   openGive(): void {
@@ -249,10 +264,11 @@ export class KeysState {
   }
 
   rekey(): void {
+    const db = commandInt(this.rekeyDb.peek());
     batch(() => {
       this.modal.value = 'locksmith';
       this._cover();
-      this.cmd(`rekey ${this.rekeyDb.peek()}`);
+      if (db !== null) this.cmd(`rekey ${db}`);
     });
   }
 
@@ -263,7 +279,7 @@ export class KeysState {
   hackDone(ok: boolean, elapsedMs: number, token: string = this.hackToken.peek()): void {
     const now = this.hackToken.peek();
     if (now === '' || token !== now) return;
-    this.deps.send(`/dvkey hack ${now} ${ok ? 1 : 0} ${Math.max(0, Math.trunc(elapsedMs))}`);
+    this.deps.send(`/dvkey hack ${now} ${ok ? 1 : 0} ${commandInt(readWhole(elapsedMs, 0, 0)) ?? 0}`);
     batch(() => {
       this.hackToken.value = '';
       this.modal.value = 'none';

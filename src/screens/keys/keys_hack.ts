@@ -33,8 +33,11 @@ export const speedOf = (level: number, k: number) => (level * 45 + 70) * k;
 export class _HackGameState {
   bars: _Bar[] = [];
   offset = 0;
-  /** The frame clock's time at the previous frame, in ms; null before the first frame. */
-  lastTick: number | null = null;
+  /**
+   * The frame clock's time at the previous frame, in ms. The clock reads 0 at the first frame and
+   * this starts at 0, so neither the first frame nor the one after it moves the strip.
+   */
+  lastTick = 0;
   /** Playing time in whole microseconds. */
   played = 0;
   hits = 0;
@@ -48,7 +51,8 @@ export class _HackGameState {
   private disposed = false;
 
   constructor(
-    readonly k: number,
+    /** The screen's scale: the view sets it again when the screen's size changes. */
+    public k: number,
     private readonly settings: HackSettings,
     /** Called 600 ms after the end with the outcome; the owner decides whether it still counts. */
     private readonly onResult: (ok: boolean, elapsedMs: number) => void,
@@ -58,6 +62,13 @@ export class _HackGameState {
     private readonly redraw: () => void = () => {},
   ) {
     for (let i = 0; i < INITIAL_BARS; i++) this._pushBar();
+  }
+
+  /** A new scale keeps the strip where it was: the offset is a share of a bar, so it scales along. */
+  setScale(k: number): void {
+    if (!(k > 0) || k === this.k) return;
+    this.offset *= k / this.k;
+    this.k = k;
   }
 
   get barW(): number {
@@ -84,7 +95,7 @@ export class _HackGameState {
   /** One frame at the frame clock's time `t` (ms); answers whether it needs drawing. */
   tick(t: number): boolean {
     if (this.done || this.disposed) return false;
-    const dt = this.lastTick === null ? 0 : (t - this.lastTick) / 1000;
+    const dt = this.lastTick === 0 ? 0 : (t - this.lastTick) / 1000;
     this.lastTick = t;
     this.played += Math.round(dt * 1_000_000);
     this.offset += speedOf(this.settings.level(), this.k) * dt;

@@ -4,7 +4,10 @@ import { useMedia } from '../../kit/css_px';
 import { NpIcon, NpIcons } from '../../kit/np_style';
 import { haptics } from '../../platform/haptics';
 import { KeyBus } from '../../platform/key_bus';
-import { _i, _money, hasPlate, type KeyVeh, KeysState, plateText } from './keys';
+import { formatWhole } from '../../lib/format';
+import { roundHalfAway } from '../../lib/num';
+import { readId, readWhole } from '../../lib/values';
+import { _money, hasPlate, type KeyPerson, type KeyVeh, KeysState, plateText, priceOf, vehicleName } from './keys';
 import { _HackGameState, _SignalPainter } from './keys_hack';
 import s from './keys_view.module.css';
 
@@ -158,7 +161,7 @@ function _ConnectedPanel({ state, veh }: { state: KeysState; veh: KeyVeh }) {
           <span class={s.balance} />
           <span class={s.pill}>
             <span class={s.pinkDot} />
-            {d > 0 ? `Connected · ${Math.round(d)} m` : 'Connected'}
+            {d > 0 ? `Connected · ${formatWhole(roundHalfAway(d))} m` : 'Connected'}
           </span>
           <_Button name="close-all" class={s.cross} onTap={() => state.closeAll()}>
             <NpIcon body={ICON.close} size={15} color={DIM} />
@@ -192,14 +195,19 @@ function _ConnectedPanel({ state, veh }: { state: KeysState; veh: KeyVeh }) {
 
 function _GivePanel({ state, veh }: { state: KeysState; veh: KeyVeh }) {
   const busy = state.busy.value;
-  const row = (key: string, name: string, second: string, action: string, label: string, lend: boolean) => (
+  const row = (key: string, p: KeyPerson, second: string, label: string, lend: boolean) => (
     <div key={key} class={s.row}>
       <NpIcon body={ICON.person} size={18} color={GREY} />
       <div class={s.rowText}>
-        <div class={s.rowName}>{name}</div>
+        <div class={s.rowName}>{p.name}</div>
         <div class={s.rowSecond}>{second}</div>
       </div>
-      <_Button name={action} class={lend ? s.lend : s.takeBack} disabled={busy} onTap={() => state.cmd(action)}>
+      <_Button
+        name={`${lend ? 'give' : 'revoke'} ${p.id ?? ''}`}
+        class={lend ? s.lend : s.takeBack}
+        disabled={busy || p.id === null}
+        onTap={() => (lend ? state.give(p) : state.revoke(p))}
+      >
         {label}
       </_Button>
     </div>
@@ -219,12 +227,12 @@ function _GivePanel({ state, veh }: { state: KeysState; veh: KeyVeh }) {
       <div class={s.list}>
         <div class={s.section}>PEMAIN DI DEKAT ANDA</div>
         {near.length === 0 ? <div class={s.emptyLine}>Tidak ada pemain dalam 5 m.</div> : null}
-        {near.map((p, i) => row(`n${i}`, p.name, `ID ${p.id}`, `give ${p.id}`, 'Give', true))}
+        {near.map((p, i) => row(`n${i}`, p, p.id === null ? 'ID —' : `ID ${formatWhole(p.id)}`, 'Give', true))}
         <div class={s.section} style={{ marginTop: u(6) }}>
           PEMEGANG KUNCI
         </div>
         {holders.length === 0 ? <div class={s.emptyLine}>Belum ada.</div> : null}
-        {holders.map((p, i) => row(`h${i}`, p.name, 'Punya kunci', `revoke ${p.id}`, 'Cabut', false))}
+        {holders.map((p, i) => row(`h${i}`, p, 'Punya kunci', 'Cabut', false))}
       </div>
     </div>
   );
@@ -250,19 +258,25 @@ function _RecoveryPanel({ state }: { state: KeysState }) {
       ) : (
         <div class={s.list}>
           {list.map((v, i) => {
-            const keys = _i(v.keys);
-            const name = v.name === undefined ? '' : String(v.name);
+            const keys = readWhole(v.keys);
+            const db = readId(v.db);
+            const name = vehicleName(v.name, '');
             return (
               <div key={i} class={s.row}>
                 <span class={s.greyBar} />
                 <div class={s.rowText}>
                   <div class={s.plateLine}>
                     <span class={s.rowName}>{plateText(v.plate)}</span>
-                    <span class={s.priceChip}>{_money(_i(v.price))}</span>
+                    <span class={s.priceChip}>{_money(priceOf(v.price))}</span>
                   </div>
-                  <div class={s.rowSecond}>{keys >= 1 ? `${name} · ${keys} kunci pinjaman` : name}</div>
+                  <div class={s.rowSecond}>{keys >= 1 ? `${name} · ${formatWhole(keys)} kunci pinjaman` : name}</div>
                 </div>
-                <_Button name={`recover-${_i(v.db)}`} class={s.recover} disabled={busy} onTap={() => state.askRekey(_i(v.db))}>
+                <_Button
+                  name={`recover-${db ?? ''}`}
+                  class={s.recover}
+                  disabled={busy || db === null}
+                  onTap={() => db !== null && state.askRekey(db)}
+                >
                   Recover
                 </_Button>
               </div>
@@ -276,13 +290,15 @@ function _RecoveryPanel({ state }: { state: KeysState }) {
 
 function _ConfirmRekey({ state }: { state: KeysState }) {
   const db = state.rekeyDb.value;
-  const v = state.vehicles.value.find((x) => _i(x.db) === db);
-  const label = v ? (hasPlate(v.plate) ? plateText(v.plate) : v.name === undefined ? '' : String(v.name)) : '';
+  const v = state.vehicles.value.find((x) => readId(x.db) === db);
+  const label = v ? (hasPlate(v.plate) ? plateText(v.plate) : vehicleName(v.name, '')) : '';
   return (
     <div class={`${s.glass} ${s.confirm}`} data-keys-confirm>
       <NpIcon body={ICON.key} size={22} color={PINK} />
       <div class={s.confirmTitle}>{label !== '' ? `Ganti kunci ${label}?` : 'Ganti kunci?'}</div>
-      <div class={s.confirmText}>Biaya {_money(v ? _i(v.price) : 0)}. Semua kunci pinjaman dan kunci lama tidak bisa dipakai lagi.</div>
+      <div class={s.confirmText}>
+        Biaya {_money(v ? priceOf(v.price) : 0)}. Semua kunci pinjaman dan kunci lama tidak bisa dipakai lagi.
+      </div>
       <div class={s.confirmButtons}>
         <_Button name="batal" class={s.batal} onTap={() => state.backToLocksmith()}>
           Batal
@@ -300,6 +316,8 @@ function _HackGame({ state, k }: { state: KeysState; k: number }) {
   const [, redraw] = useState(0);
   const canvas = useRef<HTMLCanvasElement>(null);
   const game = useRef<_HackGameState | null>(null);
+  /** The strip's size in CSS pixels, measured when it is laid out and when it changes, never per frame. */
+  const size = useRef({ w: 0, h: 0 });
   if (!game.current) {
     const token = state.hackToken.peek();
     game.current = new _HackGameState(
@@ -312,6 +330,45 @@ function _HackGame({ state, k }: { state: KeysState; k: number }) {
     );
   }
   const g = game.current;
+
+  const paint = () => {
+    const c = canvas.current;
+    const { w, h } = size.current;
+    if (!c || w <= 0 || h <= 0) return;
+    const ctx = c.getContext('2d');
+    if (!ctx) return;
+    const ratio = globalThis.devicePixelRatio || 1;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    _SignalPainter(ctx, g, w, h);
+  };
+
+  // A resize keeps the game going at the new scale: bar width and speed follow the screen.
+  useEffect(() => {
+    g.setScale(k);
+    paint();
+  }, [k]);
+
+  useLayoutEffect(() => {
+    const c = canvas.current;
+    if (!c) return;
+    const measure = () => {
+      const box = c.getBoundingClientRect();
+      const ratio = globalThis.devicePixelRatio || 1;
+      const w = Math.max(1, Math.round(box.width * ratio));
+      const h = Math.max(1, Math.round(box.height * ratio));
+      if (c.width !== w || c.height !== h) {
+        c.width = w;
+        c.height = h;
+      }
+      size.current = { w: box.width, h: box.height };
+      g.stripWidth = box.width;
+      paint();
+    };
+    measure();
+    const ro = typeof ResizeObserver === 'function' ? new ResizeObserver(measure) : null;
+    ro?.observe(c);
+    return () => ro?.disconnect();
+  }, [g]);
 
   useEffect(() => {
     let frame = 0;
@@ -336,29 +393,6 @@ function _HackGame({ state, k }: { state: KeysState; k: number }) {
       g.dispose();
     };
   }, [g]);
-
-  const paint = () => {
-    const c = canvas.current;
-    if (!c) return;
-    const box = c.getBoundingClientRect();
-    const ratio = globalThis.devicePixelRatio || 1;
-    const w = Math.max(1, Math.round(box.width * ratio));
-    const h = Math.max(1, Math.round(box.height * ratio));
-    if (c.width !== w || c.height !== h) {
-      c.width = w;
-      c.height = h;
-    }
-    g.stripWidth = box.width;
-    const ctx = c.getContext('2d');
-    if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    _SignalPainter(ctx, g, box.width, box.height);
-  };
-  useLayoutEffect(() => {
-    const c = canvas.current;
-    if (c) g.stripWidth = c.getBoundingClientRect().width;
-    paint();
-  });
 
   const press = () => {
     g.press();

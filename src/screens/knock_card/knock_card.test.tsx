@@ -1,7 +1,8 @@
 import { render } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
-import { KnockState, knockClock, wholeOf } from './knock_card';
+import { readWhole } from '../../lib/values';
+import { KnockState, knockClock } from './knock_card';
 import { KnockCard } from './knock_card_view';
 
 function setup() {
@@ -20,7 +21,7 @@ describe('the knocked-down card', () => {
     [true, 0],
     [null, 0],
     [undefined, 0],
-  ])('whole number of %j is %i', (v, want) => expect(wholeOf(v)).toBe(want));
+  ])('the card reads %j as the whole number %i', (v, want) => expect(readWhole(v)).toBe(want));
 
   test.each<[number, string]>([
     [125, '02:05'],
@@ -74,5 +75,5 @@ describe('the knocked-down card', () => {
 });
 
 test('a hostile time is held to the server integers and the clock never prints an exponent', () => {
-  expect(knockClock(wholeOf(1e308))).toBe('35791394:07');
+  expect(knockClock(readWhole(1e308))).toBe('35791394:07');
 });

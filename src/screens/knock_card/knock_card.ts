@@ -1,22 +1,14 @@
 import { batch, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
-import { DvBridge, parseJsonObject } from '../../bridge/small_screens_bridge';
-import { INT32_MAX, INT32_MIN } from '../../lib/format';
-import { clamp } from '../../lib/num';
-
-/** A number's integer part; a text holding a whole decimal number gives it; anything else 0. */
-export function wholeOf(v: unknown): number {
-  let n = 0;
-  if (typeof v === 'number') n = Number.isFinite(v) ? Math.trunc(v) : 0;
-  else if (typeof v === 'string' && /^[+-]?\d+$/.test(v.trim())) n = Number.parseInt(v.trim(), 10);
-  // The server's seconds are 32-bit integers; a larger figure would print in exponent form.
-  return clamp(n, INT32_MIN, INT32_MAX);
-}
+import { DvBridge } from '../../bridge/small_screens_bridge';
+import { twoDigits } from '../../lib/format';
+import { readJsonObject } from '../../lib/json';
+import { readWhole } from '../../lib/values';
 
 /** The bleeding-out clock: minutes at least two digits, seconds two; a negative time shows 00:00. */
 export function knockClock(time: number): string {
   const t = Math.max(0, time);
-  return `${String(Math.floor(t / 60)).padStart(2, '0')}:${String(t % 60).padStart(2, '0')}`;
+  return `${twoDigits(Math.floor(t / 60))}:${twoDigits(t % 60)}`;
 }
 
 /**
@@ -50,19 +42,16 @@ export class KnockState {
   }
 
   _apply(text: string): void {
-    let o: Record<string, unknown>;
-    try {
-      o = parseJsonObject(text);
-    } catch {
-      return;
-    }
+    const o = readJsonObject(text);
+    if (o === null) return;
     if (o.hide === true) {
       this._hide(true);
       return;
     }
     batch(() => {
-      this.time.value = wholeOf(o.time);
-      this.cooldown.value = wholeOf(o.cooldown);
+      // The server's seconds are 32-bit integers, held there so none prints in exponent form.
+      this.time.value = readWhole(o.time);
+      this.cooldown.value = readWhole(o.cooldown);
       this.shown.value = true;
     });
   }

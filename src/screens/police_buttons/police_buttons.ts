@@ -1,11 +1,15 @@
 import { batch, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
-import { DvBridge, parseJsonObject } from '../../bridge/small_screens_bridge';
+import { DvBridge } from '../../bridge/small_screens_bridge';
+import { jsonHandler } from '../../kit/screen_state';
 import { formatFixed } from '../../lib/format';
 import { roundHalfAway } from '../../lib/num';
-import type { ChannelValue } from '../../platform/codec';
+import { readNum } from '../../lib/values';
 
 const absent = (v: unknown) => v === undefined || v === null;
+
+/** The police messages' switches: the flag true or the number 1; the text "1" does not count. */
+const trueOrOne = (v: unknown) => v === true || v === 1;
 
 /** Where the server says the officer is, for the line under the radar. */
 export class PoliceLocation {
@@ -31,7 +35,8 @@ export class PoliceLocation {
     const d = m.dist;
     if (!absent(d) && (typeof d !== 'number' || !Number.isFinite(d))) return null;
     const [area, near, dir, text] = texts;
-    return new PoliceLocation(m.in === 1 || m.in === true, area, near, typeof d === 'number' ? roundHalfAway(d) : -1, dir, text);
+    // A distance is only shown: one past what a double holds whole is held there.
+    return new PoliceLocation(trueOrOne(m.in), area, near, typeof d === 'number' ? roundHalfAway(readNum(d)) : -1, dir, text);
   }
 
   /** The line's head, drawn bold: indoors, or the area. */
@@ -97,28 +102,21 @@ export class PoliceButtonsState {
   }
 
   attach(channel: GameChannel): void {
-    channel.on('dvPolBtn', (arg) => {
-      this._apply(arg);
-      return true;
-    });
+    channel.on('dvPolBtn', this._apply);
   }
 
-  _apply(arg: ChannelValue): void {
-    if (typeof arg !== 'string') return;
-    let m: Record<string, unknown>;
-    try {
-      m = parseJsonObject(arg);
-    } catch {
-      return;
-    }
+  /** "dvPolBtn": an argument that is no JSON-object text changes nothing; the answer is always true. */
+  readonly _apply = jsonHandler((m) => this._applyObject(m), { name: 'dvPolBtn', alwaysTrue: true });
+
+  private _applyObject(m: Record<string, unknown>): undefined {
     if (m.t === 'polloc') {
-      if (m.show === 1 || m.show === true) {
+      if (trueOrOne(m.show)) {
         const loc = PoliceLocation.fromJson(m);
         if (loc) this.location.value = loc;
       } else this.location.value = null;
       return;
     }
-    const duty = m.duty === true || m.duty === 1;
+    const duty = trueOrOne(m.duty);
     if (duty === this.onDuty.peek()) return;
     batch(() => {
       this.onDuty.value = duty;

@@ -104,6 +104,9 @@ describe('blips, zones and the marker', () => {
     ['a real type', { imageId: 1, x: 1, y: 2, id: 4, type: 0.5 }],
     ['a colour as a text', { imageId: 1, x: 1, y: 2, id: 4, color: 'red' }],
     ['a list', [1, 2, 3]],
+    ['an id past 32 bits', { imageId: 1, x: 1, y: 2, id: 2 ** 31 }],
+    ['an image id past 32 bits', { imageId: 1e21, x: 1, y: 2, id: 4 }],
+    ['a place that is not finite', { imageId: 1, x: Infinity, y: 2, id: 4 }],
   ])('an unreadable blip (%s) changes nothing and tells nobody', (_, arg) => {
     const { state, heard } = fresh();
     state.onAddBlip(arg);
@@ -154,6 +157,7 @@ describe('blips, zones and the marker', () => {
     ['no maxy', { zoneid: 1, color: 1, minx: 0, miny: 0, maxx: 1 }],
     ['a circle flag as a number', { zoneid: 1, color: 1, minx: 0, miny: 0, maxx: 1, maxy: 1, isCircular: 1 }],
     ['a text id', { zoneid: '1', color: 1, minx: 0, miny: 0, maxx: 1, maxy: 1 }],
+    ['an id past 32 bits', { zoneid: -(2 ** 31) - 1, color: 1, minx: 0, miny: 0, maxx: 1, maxy: 1 }],
   ])('an unreadable zone (%s) changes nothing', (_, arg) => {
     const { state, heard } = fresh();
     state.onCreateZone(arg);

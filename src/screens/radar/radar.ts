@@ -4,6 +4,7 @@ import type { GameChannel } from '../../bridge/game_channel';
 import { Game, type Natives } from '../../bridge/game_native';
 import { isJsonObject } from '../../lib/json';
 import { anyChange } from '../../lib/signals';
+import { readInt, readIntegerId } from '../../lib/values';
 import { debugLog } from '../../platform/log';
 
 /**
@@ -76,7 +77,9 @@ const DEGREE_LATCH = 2 * Math.PI + 0.01;
 const DOT_BLIP_LOGS = 5;
 
 type Arg = Record<string, unknown>;
-const isNum = (v: unknown): v is number => typeof v === 'number';
+/** A number of the number kind (a numeric text is the wrong type); one that is not finite is no place. */
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+/** A whole number of the number kind: a colour word, which may use all 32 bits unsigned. */
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 /** An optional key: absent or null counts as not sent. */
 const absent = (v: unknown): v is undefined | null => v === undefined || v === null;
@@ -178,25 +181,31 @@ export class RadarState {
 
   onAddBlip(arg: unknown): void {
     if (!isJsonObject(arg)) return;
-    const { imageId, x, y, type, color, id } = arg as Arg;
-    if (!isInt(imageId) || !isNum(x) || !isNum(y) || !isInt(id)) return;
+    const { imageId, x, y, type, color } = arg as Arg;
+    // The blip's id and its picture's number name things: past 32 bits they name none.
+    const id = readIntegerId(arg.id);
+    if (!isNum(x) || !isNum(y) || id === null) return;
+    const image = readIntegerId(imageId);
+    if (image === null) return;
     if (!(absent(type) || isInt(type)) || !(absent(color) || isNum(color))) return;
-    const blip: Blip = { imageId, x, y, type: type ?? 0, color: Math.trunc(color ?? 0) };
+    const blip: Blip = { imageId: image, x, y, type: readInt(type), color: Math.trunc(color ?? 0) };
     this.blips.value = new Map(this.blips.peek()).set(id, blip);
-    if (imageId < 1 && this.dotBlipLogs++ < DOT_BLIP_LOGS) {
-      this.log(`[RADAR] dot blip ${id} image ${imageId} colour ${blip.color} type ${blip.type}`);
+    if (image < 1 && this.dotBlipLogs++ < DOT_BLIP_LOGS) {
+      this.log(`[RADAR] dot blip ${id} image ${image} colour ${blip.color} type ${blip.type}`);
     }
   }
 
   onDeleteBlip(arg: unknown): void {
-    if (!isJsonObject(arg) || !isInt(arg.id)) return;
-    this.blips.value = without(this.blips.peek(), arg.id);
+    const id = isJsonObject(arg) ? readIntegerId(arg.id) : null;
+    if (id === null) return;
+    this.blips.value = without(this.blips.peek(), id);
   }
 
   onCreateZone(arg: unknown): void {
     if (!isJsonObject(arg)) return;
-    const { zoneid, color, minx, miny, maxx, maxy, isCircular } = arg as Arg;
-    if (!isInt(zoneid) || !isInt(color) || !isNum(minx) || !isNum(miny) || !isNum(maxx) || !isNum(maxy)) return;
+    const { color, minx, miny, maxx, maxy, isCircular } = arg as Arg;
+    const zoneid = readIntegerId(arg.zoneid);
+    if (zoneid === null || !isInt(color) || !isNum(minx) || !isNum(miny) || !isNum(maxx) || !isNum(maxy)) return;
     if (!(absent(isCircular) || typeof isCircular === 'boolean')) return;
     this.zones.value = new Map(this.zones.peek()).set(zoneid, {
       color: sampColor(color),
@@ -210,16 +219,18 @@ export class RadarState {
 
   /** The new colour shows at once; nothing is faded. */
   onAnimateZoneColor(arg: unknown): void {
-    if (!isJsonObject(arg) || !isInt(arg.zoneid) || !isInt(arg.color2)) return;
+    if (!isJsonObject(arg) || !isInt(arg.color2)) return;
+    const zoneid = readIntegerId(arg.zoneid);
     const zones = this.zones.peek();
-    const zone = zones.get(arg.zoneid);
-    if (!zone) return;
-    this.zones.value = new Map(zones).set(arg.zoneid, { ...zone, color: sampColor(arg.color2) });
+    const zone = zoneid === null ? undefined : zones.get(zoneid);
+    if (zoneid === null || !zone) return;
+    this.zones.value = new Map(zones).set(zoneid, { ...zone, color: sampColor(arg.color2) });
   }
 
   onDeleteZone(arg: unknown): void {
-    if (!isJsonObject(arg) || !isInt(arg.zoneid)) return;
-    this.zones.value = without(this.zones.peek(), arg.zoneid);
+    const zoneid = isJsonObject(arg) ? readIntegerId(arg.zoneid) : null;
+    if (zoneid === null) return;
+    this.zones.value = without(this.zones.peek(), zoneid);
   }
 
   onClearZones(): void {

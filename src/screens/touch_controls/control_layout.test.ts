@@ -257,7 +257,7 @@ describe('the layout file', () => {
     layout.setItem('fire', new ControlItem(8, 0, 1));
     failNext = true;
     await layout.save();
-    expect(logs).toEqual([`[DVUI] controls layout not saved: ${PATH}.tmp: no space left`]);
+    expect(logs).toEqual([`[DVUI] controls layout not saved: FileSystemError: ${PATH}.tmp: no space left`]);
     expect(JSON.parse(tree.readText(PATH)).items.fire.dx).toBe(7);
     await layout.save();
     expect(JSON.parse(tree.readText(PATH)).items.fire.dx).toBe(8);

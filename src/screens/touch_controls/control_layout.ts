@@ -2,7 +2,8 @@ import { batch, signal } from '@preact/signals';
 import { appFilesDir } from '../../bridge/app_files_native';
 import { Game, type Natives, type WidgetRect } from '../../bridge/game_native';
 import type { Point, Size, StickPlace } from '../../bridge/touch_forward';
-import { isJsonObject } from '../../lib/json';
+import { errorText } from '../../lib/errors';
+import { isJsonObject, parseJsonObject } from '../../lib/json';
 import { clamp, realText, roundHalfAway } from '../../lib/num';
 import { files, type FileSystem } from '../../platform/files';
 import { debugLog } from '../../platform/log';
@@ -88,7 +89,10 @@ export function rowOf(id: string): ControlRow {
   return r;
 }
 
-/** A finite number from the file, clamped; anything else (a text, a missing key) is the fallback. */
+/**
+ * A number as the layout file holds it: only a finite number counts (the text "80" does not, unlike
+ * a server value), clamped; anything else (a text, a missing key) is the fallback.
+ */
 function fileNumber(v: unknown, lo: number, hi: number, fallback: number): number {
   return typeof v === 'number' && Number.isFinite(v) ? clamp(v, lo, hi) : fallback;
 }
@@ -277,10 +281,6 @@ let situationSource: () => Situation = () => ON_FOOT;
 
 export function joinSituation(source: () => Situation): void {
   situationSource = source;
-}
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
 }
 
 const close = (a: WidgetRect, b: WidgetRect) =>
@@ -490,8 +490,7 @@ export class ControlLayout {
       const fs = this.files();
       const path = this.path;
       if (!fs.exists(path)) return;
-      const doc: unknown = JSON.parse(fs.readText(path));
-      if (!isJsonObject(doc)) throw new Error('not a JSON object');
+      const doc = parseJsonObject(fs.readText(path));
       if (typeof doc.opacity === 'number') opacity = clamp(roundHalfAway(doc.opacity), 30, 100);
       const items = doc.items;
       if (isJsonObject(items)) {

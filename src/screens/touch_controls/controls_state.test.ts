@@ -215,6 +215,8 @@ describe('messages', () => {
     ['a real is not an id', { weaponid: 3.5 }, false, 5, true],
     ['a text is not an id', { weaponid: '31' }, false, 5, true],
     ['a JSON text is not a map', '{"weaponid": 31}', false, 5, true],
+    ['an id past the 32-bit range is no id', { weaponid: 1e21 }, false, 5, true],
+    ['nor one just past it', { weaponid: 2 ** 31 }, false, 5, true],
   ])('"setWeaponInfo" while aiming with weapon 5: %s', async (_, arg, answer, weapon, aiming) => {
     const { state, channel, host } = setup();
     state.attach(channel);
@@ -250,6 +252,28 @@ describe('messages', () => {
     expect(await host.send('setPlayerWeaponState', { ammo: 30 })).toBe(true);
     expect(await host.send('setPlayerWeaponState', 'reloading')).toBe(true);
     expect(logs).toEqual(['[DVUI] setPlayerWeaponState {"ammo":30}', '[DVUI] setPlayerWeaponState reloading']);
+  });
+
+  test('a long argument is cut to a 200-character line, at a character boundary and with no line break of its own', async () => {
+    const { state, channel, host, logs } = setup();
+    state.attach(channel);
+    const head = '[DVUI] setPlayerWeaponState ';
+    // The 200th unit falls inside the emoji: the line stops before it.
+    await host.send('setPlayerWeaponState', `${'a'.repeat(199 - head.length)}\u{1F52B}${'b'.repeat(5000)}`);
+    await host.send('setPlayerWeaponState', `line\nforged\u2028${'c'.repeat(300)}`);
+    await host.send('setButtonVisibility', { id: 3, visible: 'x'.repeat(5000) });
+    expect(logs.map((l) => l.length)).toEqual([199, 200, 200]);
+    expect(logs[0]).toBe(`${head}${'a'.repeat(199 - head.length)}`);
+    expect(logs[1].startsWith(`${head}lineforged`)).toBe(true);
+    expect(logs[2].startsWith('[DVUI] setButtonVisibility 3 xxx')).toBe(true);
+  });
+
+  test('"setButtonVisibility" with an id past the 32-bit range changes nothing', async () => {
+    const { state, channel, host } = setup();
+    state.attach(channel);
+    expect(await host.send('setButtonVisibility', { id: 2 ** 31, visible: true })).toBe(false);
+    expect(await host.send('setButtonVisibility', { id: 1e21, visible: true })).toBe(false);
+    expect(state.visibleButtons.value.size).toBe(0);
   });
 });
 

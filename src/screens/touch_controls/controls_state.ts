@@ -2,6 +2,8 @@ import { batch, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { Game } from '../../bridge/game_native';
 import { isJsonObject } from '../../lib/json';
+import { cutUnits } from '../../lib/text';
+import { readIntegerId, stripControl } from '../../lib/values';
 import { onLifecycleChange, type LifecycleListener } from '../../platform/app_lifecycle';
 import { haptics as defaultHaptics, type Haptics } from '../../platform/haptics';
 import { debugLog } from '../../platform/log';
@@ -68,6 +70,14 @@ function logText(v: unknown): string {
   } catch {
     return String(v);
   }
+}
+
+/** The longest message line these handlers log: the game's argument can be of any length. */
+export const LOG_LINE_MAX = 200;
+
+/** One line of the log, cut at a character boundary and without the breaks that would forge another line. */
+function logLine(text: string): string {
+  return cutUnits(stripControl(text), LOG_LINE_MAX);
 }
 
 /**
@@ -251,8 +261,8 @@ export class ControlsState {
   onSetWeaponInfo(arg: unknown): boolean {
     if (!isJsonObject(arg)) return false;
     const w = arg.weaponid;
-    if (w !== undefined && w !== null && !(typeof w === 'number' && Number.isInteger(w))) return false;
-    const id = w ?? 0;
+    const id = w === undefined || w === null ? 0 : readIntegerId(w);
+    if (id === null) return false;
     if (id === this.weaponId.peek()) return true;
     batch(() => {
       this.weaponId.value = id;
@@ -263,16 +273,17 @@ export class ControlsState {
   }
 
   onSetPlayerWeaponState(arg: unknown): boolean {
-    this.log(`[DVUI] setPlayerWeaponState ${logText(arg)}`);
+    this.log(logLine(`[DVUI] setPlayerWeaponState ${logText(arg)}`));
     return true;
   }
 
   /** {"id": integer, "visible": flag}: only the value true shows the id. */
   onSetButtonVisibility(arg: unknown): boolean {
     if (!isJsonObject(arg)) return false;
-    const { id, visible } = arg;
-    if (typeof id !== 'number' || !Number.isInteger(id)) return false;
-    this.log(`[DVUI] setButtonVisibility ${id} ${logText(visible ?? null)}`);
+    const { visible } = arg;
+    const id = readIntegerId(arg.id);
+    if (id === null) return false;
+    this.log(logLine(`[DVUI] setButtonVisibility ${id} ${logText(visible ?? null)}`));
     const now = this.visibleButtons.peek();
     const show = visible === true;
     if (now.has(id) === show) return true;

@@ -1,7 +1,7 @@
 import { computed, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
-import { isJsonObject } from '../../lib/json';
-import { clamp } from '../../lib/num';
+import { readJsonObject } from '../../lib/json';
+import { readId, readInt } from '../../lib/values';
 import { type Haptics, haptics as defaultHaptics } from '../../platform/haptics';
 import { PressTimer } from './press_timer';
 
@@ -42,31 +42,19 @@ export class ServerEmptyGuns {
     });
   }
 
-  /** The JSON value of a text, or null when it is none. */
-  _decode(text: string): unknown {
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      return null;
-    }
-  }
-
   /** Applies a report: whatever cannot be read is skipped, and a report without a valid gun clears the list. */
   _set(arg: unknown): void {
     const out: EmptyGun[] = [];
     try {
-      let v: unknown = null;
-      if (typeof arg === 'string') v = arg === '' ? null : this._decode(arg);
-      else if (isJsonObject(arg)) v = arg;
-      const list = isJsonObject(v) ? v.g : null;
+      const list = readJsonObject(arg, { maps: true })?.g;
       if (Array.isArray(list)) {
         const seen = new Set<number>();
         for (const e of list) {
           if (!Array.isArray(e) || e.length < 2 || typeof e[0] !== 'number' || typeof e[1] !== 'number') continue;
-          const id = Math.trunc(e[0]);
-          if (!(id >= FIRST_RELOADABLE && id <= LAST_RELOADABLE) || seen.has(id)) continue;
+          const id = readId(e[0], FIRST_RELOADABLE, LAST_RELOADABLE);
+          if (id === null || seen.has(id)) continue;
           seen.add(id);
-          out.push(Object.freeze({ weaponId: id, bagAmmo: clamp(Math.trunc(e[1]), 0, MAX_BAG_AMMO) }));
+          out.push(Object.freeze({ weaponId: id, bagAmmo: readInt(e[1], 0, 0, MAX_BAG_AMMO) }));
         }
       }
     } catch {

@@ -4,7 +4,7 @@ import { ControlEditorState, joinEditorFace } from '../control_editor/control_ed
 import { ControlLayout } from './control_layout';
 import { ControlsLayer, joinLayerButton } from './controls_layer_view';
 import { ControlsState } from './controls_state';
-import { TopUpButton, TopUpFace } from './topup_button_view';
+import { TopUpButton, TopUpFace, topUpOpacity } from './topup_button_view';
 import { QuickGearButtons } from './quick_gear_view';
 import { ReloadButton } from './reload_button_view';
 import { HydraulicButton, LeanButtons, NitroButton } from './vehicle_buttons_view';
@@ -22,9 +22,9 @@ joinStickSource((size) => ControlLayout.instance.activeStick(size));
 joinLayerButton('VoiceButtons', () => <VoiceButtons />);
 // The top-up button opens the donation shop, on foot and in a vehicle alike.
 joinLayerButton('TopUpButton', () => <TopUpButton />);
-// The editor draws the top-up row with the button's own face, at the layout's opacity.
+// The editor draws the top-up row with the button's own face, at the opacity the play view gives it.
 joinEditorFace('topup', (size) => (
-  <TopUpFace width={size.width} height={size.height} opacity={ControlLayout.instance.opacity.value / 100} />
+  <TopUpFace width={size.width} height={size.height} opacity={topUpOpacity(ControlLayout.instance.opacity.value)} />
 ));
 // The small action buttons, each present in its situation (the layer's slot table decides).
 joinLayerButton('LeanButtons', () => <LeanButtons />);

@@ -28,9 +28,14 @@ function usePolled<T extends { start(): void; stop(): void }>(make: () => T, dep
   return state;
 }
 
-/** The first finger down on an element, kept by pointer capture until it lifts or is cancelled. */
-function useOneFinger(onDown: () => void, onUp: () => void, onCancel: () => void) {
+/**
+ * The first finger down on an element, kept by pointer capture until it lifts or is cancelled.
+ * While the element is not `present` it hears no lift, so the finger is forgotten: the next touch
+ * after it returns is a new first finger.
+ */
+function useOneFinger(present: boolean, onDown: () => void, onUp: () => void, onCancel: () => void) {
   const finger = useRef<number | null>(null);
+  if (!present) finger.current = null;
   return {
     onPointerDown: (e: PointerEvent) => {
       if (finger.current !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
@@ -62,6 +67,7 @@ export function HydraulicButton({ layout = ControlLayout.instance, deps }: { lay
   const m = useMedia();
   const state = usePolled(() => new _HydraulicButtonState(deps), deps);
   const handlers = useOneFinger(
+    state.shown.value,
     () => state._press(),
     () => state._release(),
     () => state._reset(),

@@ -186,6 +186,19 @@ describe('the voice buttons on screen', () => {
     expect(ptts().at(-1)).toEqual({ on: false, mode: 'local' });
   });
 
+  test('a tap between a report and the next paint decides from that report', async () => {
+    const { voice, ptt, ptts, hostSays } = setup();
+    await run(() => fireEvent.pointerDown(ptt(), { pointerId: 1, button: 0 }));
+    await run(() => fireEvent.pointerUp(ptt(), { pointerId: 1 }));
+    await hostSays({ held: 'local', active: true, mode: 'local' });
+    // The host let go of the talk; the finger lands before the button has drawn that.
+    voice._apply({});
+    fireEvent.pointerDown(ptt(), { pointerId: 2, button: 0 });
+    expect(ptts().at(-1)).toEqual({ on: true, mode: 'local', latch: true });
+    await run(() => fireEvent.pointerUp(ptt(), { pointerId: 2 }));
+    expect(ptt().dataset.look).toBe('waiting');
+  });
+
   test('the same error reported again still ends a new request', async () => {
     const { ptt, hostSays } = setup();
     await hostSays({ error: 'Izin mikrofon ditolak' });

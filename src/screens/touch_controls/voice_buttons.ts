@@ -2,6 +2,7 @@ import { computed, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { isJsonObject } from '../../lib/json';
 import { clamp } from '../../lib/num';
+import { readInt } from '../../lib/values';
 import type { ChannelValue } from '../../platform/codec';
 import { debugLog } from '../../platform/log';
 
@@ -57,7 +58,8 @@ export function readVoiceReport(arg: ChannelValue): VoiceReport | string {
   };
   const int = (k: string, fallback: number): number | null => {
     const v = arg[k];
-    return absent(v) ? fallback : typeof v === 'number' && Number.isInteger(v) ? v : null;
+    // Only the number kind counts; a figure past the 32-bit range is held at its bound.
+    return absent(v) ? fallback : typeof v === 'number' && Number.isInteger(v) ? readInt(v) : null;
   };
   const held = text('held');
   const mode = text('mode');

@@ -122,10 +122,21 @@ function _PttButton({
 }) {
   const flags = useSignal<PttFlags>({ requested: false, confirmed: false, failed: false });
   const down = useRef(new Set<number>());
-  // Every report the host sends may end or confirm a pending request.
+  /** The last report folded into the flags. */
+  const folded = useRef<VoiceReport | null>(null);
+  // Every report the host sends may end or confirm a pending request. A tap folds in the latest
+  // report itself: one that came after the last paint decides the tap too.
+  const current = (): PttFlags => {
+    const r = state.report.peek();
+    if (folded.current !== r) {
+      folded.current = r;
+      flags.value = pttAfterReport(flags.peek(), r);
+    }
+    return flags.peek();
+  };
   useEffect(() => {
-    flags.value = pttAfterReport(flags.peek(), report);
-  }, [report, flags]);
+    current();
+  }, [report]);
 
   const _down = (e: PointerEvent) => {
     if (e.pointerType === 'mouse' && e.button !== 0) return;
@@ -137,7 +148,7 @@ function _PttButton({
     }
     if (down.current.size >= 2) return;
     haptic.selectionClick();
-    const f = flags.peek();
+    const f = current();
     if (pttLook(f, state.report.peek()).on) {
       flags.value = { ...f, requested: false };
       state.ptt(false);

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { HardwareKey } from '../../platform/key_bus';
 import { FakeHost } from '../../testing/fake_host';
-import { _capText, _d, _i, _items, _kg, _s, fits, loadOf, type TrunkItem, TrunkState } from './trunk_screen';
+import { readNum, readText, readWhole } from '../../lib/values';
+import { _capText, _items, _kg, fits, loadOf, type TrunkItem, TrunkState } from './trunk_screen';
 
 function setup() {
   const sent: string[] = [];
@@ -47,20 +48,20 @@ afterEach(() => vi.useRealTimers());
 
 describe('readers', () => {
   test.each<[unknown, number, number, string]>([
-    // value, _i, _d, _s
+    // value, as a whole figure, a real and a text
     [12.9, 12, 12.9, '12.9'],
     [-3.7, -3, -3.7, '-3.7'],
     ['17', 17, 17, '17'],
-    [' 8 ', 8, 8, ' 8 '],
+    [' 8 ', 8, 8, '8'],
     ['1.5', 0, 1.5, '1.5'],
     ['abc', 0, 0, 'abc'],
     [true, 0, 0, 'true'],
     [false, 0, 0, 'false'],
     [null, 0, 0, ''],
     [undefined, 0, 0, ''],
-    [1e300, Number.MAX_SAFE_INTEGER, 1e300, '1e+300'],
+    [1e300, 2147483647, Number.MAX_SAFE_INTEGER, '9007199254740991'],
   ])('%j reads as %i, %d and %j', (v, i, d, s) => {
-    expect([_i(v), _d(v), _s(v)]).toEqual([i, d, s]);
+    expect([readWhole(v), readNum(v), readText(v)]).toEqual([i, d, s]);
   });
 
   test('stacks: only objects with a count of at least 1, in order; unreadable fields fall back', () => {
@@ -80,6 +81,21 @@ describe('readers', () => {
       { slot: 0, name: '', n: 2, w: 0 },
     ]);
     expect([_items(null), _items({ items: 'x' }), _items([1, 2])]).toEqual([[], [], []]);
+  });
+
+  test("a slot or revision past an id's range moves nothing; counts go out in plain digits", () => {
+    const { trunk, sent } = setup();
+    trunk._apply(payload({ pocket: { items: [stack(1e21, 'Emas', 2, 0), stack(2, 'Besi', 1e21, 0)] } }));
+    const [gold, iron] = trunk.pocket.value;
+    trunk.select('pocket', gold);
+    trunk.move('pocket');
+    trunk.select('pocket', iron);
+    trunk.setQty(1e21);
+    trunk.move('pocket');
+    trunk._apply(payload({ rev: 2 ** 31, pocket: { items: [stack(3, 'Besi', 1, 0)] } }));
+    trunk.select('pocket', trunk.pocket.value[0]);
+    trunk.move('pocket');
+    expect(sent).toEqual(['/dvtrunk put 7 2 2147483647']);
   });
 
   test('load texts and the pane load', () => {

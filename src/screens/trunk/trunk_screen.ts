@@ -1,16 +1,19 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
-import { DvBridge, parseJsonObject } from '../../bridge/small_screens_bridge';
-import { formatFixed, MAX_EXACT } from '../../lib/format';
+import { DvBridge } from '../../bridge/small_screens_bridge';
+import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
+import { formatFixed } from '../../lib/format';
+import { isJsonObject } from '../../lib/json';
 import { clamp } from '../../lib/num';
+import { commandInt, MAX_EXACT, readId, readNum, readText, readWhole } from '../../lib/values';
 import type { HardwareKey } from '../../platform/key_bus';
 
 export type TrunkSide = 'pocket' | 'trunk';
 
 export interface TrunkItem {
-  /** The server's slot of the stack on its side; sent back in commands. */
-  readonly slot: number;
+  /** The server's slot of the stack on its side; sent back in commands. Null past an id's range: such a stack stays put. */
+  readonly slot: number | null;
   /** Pieces, at least 1. */
   readonly n: number;
   /** Also the key of its picture. */
@@ -31,60 +34,21 @@ export const WARN_SHARE = 0.85;
 /** Digits the keypad's entry holds at most. */
 export const ENTRY_DIGITS = 7;
 
-const INTEGER = /^[+-]?\d+$/;
-const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** A whole number held where a double still writes it in plain digits. */
-const held = (n: number) => clamp(Math.trunc(n), -MAX_EXACT, MAX_EXACT);
-
-/** The integer of a value, or null when it reads as none: numbers cut toward zero, texts in decimal digits. */
-function intOrNull(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? held(v) : null;
-  const t = _s(v).trim();
-  if (!INTEGER.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? held(n) : null;
-}
-
-/** An integer: a number's integer part, else the value's text in decimal digits; 0 when that fails (true, false and null too). */
-export function _i(v: unknown): number {
-  return intOrNull(v) ?? 0;
-}
-
-/** A text unchanged, null (or nothing) as the empty text, anything else its text form. */
-export function _s(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'object') {
-    try {
-      return JSON.stringify(v);
-    } catch {
-      return '';
-    }
-  }
-  return String(v);
-}
-
-/** A real: a number, else the value's text read as a decimal real; 0 when that fails. */
-export function _d(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  const t = _s(v).trim();
-  if (!REAL.test(t)) return 0;
-  const d = Number(t);
-  return Number.isFinite(d) ? d : 0;
-}
+/**
+ * A slot or a revision: a whole figure (0 when unreadable), or null past an id's range, where a
+ * command would name another one.
+ */
+const idOf = (v: unknown): number | null => readId(readWhole(v, 0, -MAX_EXACT, MAX_EXACT));
 
 /** The stacks of one side, {"items": [{"slot", "name", "n", "w"}, …]}; a stack without a readable count of at least 1 is left out. */
 export function _items(v: unknown): TrunkItem[] {
-  if (!isObject(v) || !Array.isArray(v.items)) return [];
+  if (!isJsonObject(v) || !Array.isArray(v.items)) return [];
   const out: TrunkItem[] = [];
   for (const e of v.items) {
-    if (!isObject(e)) continue;
-    const n = intOrNull(e.n);
-    if (n === null || n < 1) continue;
-    out.push({ slot: _i(e.slot), n, name: _s(e.name), w: _d(e.w) });
+    if (!isJsonObject(e)) continue;
+    const n = readWhole(e.n);
+    if (n < 1) continue;
+    out.push({ slot: idOf(e.slot), n, name: readText(e.name), w: readNum(e.w) });
   }
   return out;
 }
@@ -135,8 +99,10 @@ export class TrunkState {
     return (this._instance ??= new TrunkState());
   }
 
-  readonly open = signal(false);
-  readonly rev = signal(0);
+  private readonly _open: CoverFlag;
+  readonly open: ReadonlySignal<boolean>;
+  /** The revision the server's lists are at; null past an id's range, and then nothing moves. */
+  readonly rev = signal<number | null>(0);
   readonly veh = signal('');
   readonly plate = signal('');
   readonly who = signal('');
@@ -147,9 +113,10 @@ export class TrunkState {
   readonly cut = signal(false);
   readonly msg = signal('');
   readonly ok = signal(false);
-  readonly busy = signal(false);
+  private readonly gate = new BusyGate(BUSY_MS);
+  readonly busy: ReadonlySignal<boolean> = this.gate.busy;
   readonly side = signal<TrunkSide | null>(null);
-  readonly slot = signal(-1);
+  readonly slot = signal<number | null>(-1);
   readonly name = signal('');
   readonly qty = signal(1);
   readonly keypad = signal(false);
@@ -174,31 +141,28 @@ export class TrunkState {
     trunk: computed(() => sumWeight(this.trunk.value)),
   };
 
-  private busyTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly deps: TrunkDeps;
 
   constructor(deps: Partial<TrunkDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
+    this._open = new CoverFlag(COVER_KEY, this.deps.cover);
+    this.open = this._open.open;
   }
 
   attach(channel: GameChannel): void {
-    channel.on('dvTrunk', (arg) => {
-      if (typeof arg !== 'string') return true;
-      let o: Record<string, unknown>;
-      try {
-        o = parseJsonObject(arg);
-      } catch {
-        return true;
-      }
-      const t = _s(o.t);
-      try {
-        if (t === 'trunk') this._apply(o);
-        else if (t === 'close') this._hide();
-      } catch {
-        /* what was read before the failure stays; the player's game goes on */
-      }
-      return true;
-    });
+    // What was read before a failure stays; the player's game goes on, and the host hears true.
+    channel.on(
+      'dvTrunk',
+      jsonHandler(
+        (o) => {
+          const t = readText(o.t);
+          if (t === 'trunk') this._apply(o);
+          else if (t === 'close') this._hide();
+          return true;
+        },
+        { name: 'trunk', alwaysTrue: true },
+      ),
+    );
   }
 
   items(side: TrunkSide): ReadonlySignal<readonly TrunkItem[]> {
@@ -216,33 +180,29 @@ export class TrunkState {
 
   _apply(o: Record<string, unknown>): void {
     batch(() => {
-      this.rev.value = _i(o.rev);
-      this.veh.value = _s(o.veh);
-      this.plate.value = _s(o.plate);
-      this.who.value = _s(o.who).replaceAll('_', ' ');
-      this.trunkCap.value = _d(o.cap);
-      const pocketCap = isObject(o.pocket) ? _d(o.pocket.cap) : 0;
+      this.rev.value = idOf(o.rev);
+      this.veh.value = readText(o.veh);
+      this.plate.value = readText(o.plate);
+      this.who.value = readText(o.who).replaceAll('_', ' ');
+      this.trunkCap.value = readNum(o.cap);
+      const pocketCap = isJsonObject(o.pocket) ? readNum(o.pocket.cap) : 0;
       this.pocketCap.value = pocketCap > 0 ? pocketCap : DEFAULT_POCKET_CAP;
       this.pocket.value = _items(o.pocket);
       this.trunk.value = _items(o.trunk);
-      this.cut.value = _i(o.cut) !== 0;
-      this.msg.value = _s(o.msg);
-      this.ok.value = _i(o.ok) !== 0;
+      this.cut.value = readWhole(o.cut) !== 0;
+      this.msg.value = readText(o.msg);
+      this.ok.value = readWhole(o.ok) !== 0;
       this._setBusy(false);
       const sel = this.selected.peek();
       if (!sel || sel.name !== this.name.peek()) this.clearSelection();
       else this.qty.value = clamp(this.qty.peek(), 1, sel.n);
-      if (!this.open.peek()) {
-        this.open.value = true;
-        this.deps.cover.set(COVER_KEY, true);
-      }
+      this._open.set(true);
     });
   }
 
   _hide(): void {
     if (!this.open.peek()) return;
     batch(() => {
-      this.open.value = false;
       this._setBusy(false);
       // The stored name and quantity stay: the next selection or payload replaces them.
       this.side.value = null;
@@ -250,7 +210,7 @@ export class TrunkState {
       this.msg.value = '';
       this.keypad.value = false;
       this.typed.value = '';
-      this.deps.cover.set(COVER_KEY, false);
+      this._open.set(false);
     });
   }
 
@@ -261,6 +221,7 @@ export class TrunkState {
   }
 
   select(side: TrunkSide, item: TrunkItem): void {
+    if (item.slot === null) return;
     batch(() => {
       this.side.value = side;
       this.slot.value = item.slot;
@@ -345,6 +306,9 @@ export class TrunkState {
   move(from: TrunkSide): void {
     const sel = this.selected.peek();
     if (!sel || this.side.peek() !== from || this.busy.peek()) return;
+    const rev = this.rev.peek();
+    const slot = sel.slot === null ? null : commandInt(sel.slot);
+    if (rev === null || slot === null) return;
     const target = other(from);
     const q = clamp(this.qty.peek(), 1, sel.n);
     const cap = this.capOf(target).peek();
@@ -359,20 +323,13 @@ export class TrunkState {
       }
       this._setBusy(true);
       this.msg.value = '';
-      command = `/dvtrunk ${from === 'pocket' ? 'put' : 'take'} ${this.rev.peek()} ${sel.slot} ${q}`;
+      command = `/dvtrunk ${from === 'pocket' ? 'put' : 'take'} ${commandInt(rev)} ${slot} ${commandInt(q)}`;
     });
     if (command !== null) this.deps.runCommand(command);
   }
 
   _setBusy(flag: boolean): void {
-    this.busy.value = flag;
-    if (this.busyTimer !== null) clearTimeout(this.busyTimer);
-    this.busyTimer = flag
-      ? setTimeout(() => {
-          this.busyTimer = null;
-          this.busy.value = false;
-        }, BUSY_MS)
-      : null;
+    this.gate.set(flag);
   }
 
   private clearSelection(): void {

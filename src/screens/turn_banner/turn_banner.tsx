@@ -5,7 +5,7 @@ import { argb } from '../../kit/color';
 import { Fonts, INTER } from '../../kit/fonts';
 import { formatFixed, formatWhole } from '../../lib/format';
 import { clamp, roundHalfAway } from '../../lib/num';
-import { hasVisibleText } from '../../lib/text';
+import { cutUnits, hasVisibleText } from '../../lib/text';
 import s from './turn_banner.module.css';
 
 /** Where the banner reads the game's navigation turn; nothing when there is no binding or no answer. */
@@ -38,11 +38,7 @@ const KM_MAX = 999.9;
 export function _shortStreet(text: string): string {
   const t = text.trim();
   if (!hasVisibleText(t)) return '';
-  if (t.length <= STREET_MAX) return t;
-  let cut = STREET_CUT;
-  const last = t.charCodeAt(cut - 1);
-  if (last >= 0xd800 && last <= 0xdbff) cut--;
-  return `${t.slice(0, cut)}…`;
+  return t.length <= STREET_MAX ? t : `${cutUnits(t, STREET_CUT)}…`;
 }
 
 /** The shown manoeuvre. Two turns with equal keys look the same. */

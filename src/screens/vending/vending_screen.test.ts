@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
-import { _int, _money, COVER_KEY, VendingState } from './vending_screen';
+import { _money, amountOf, COVER_KEY, VendingState } from './vending_screen';
 
 const ITEMS = [
   { name: 'ECola', supplierCost: 5, sellPrice: 8, stock: 3 },
@@ -56,8 +56,8 @@ describe('readers', () => {
     [{ a: 1 }, 0],
     [1e300, Number.MAX_SAFE_INTEGER],
     ['99999999999999999999', Number.MAX_SAFE_INTEGER],
-  ])('integer %j reads %j', (v, n) => {
-    expect(_int(v)).toBe(n);
+  ])('amount %j reads %j', (v, n) => {
+    expect(amountOf(v)).toBe(n);
   });
 
   test.each([
@@ -267,6 +267,7 @@ describe('owner', () => {
     ['12.5', null],
     [1500.9, '/vendwithdraw 1500'],
     ['2000', '/vendwithdraw 2000'],
+    [1e300, '/vendwithdraw 9007199254740991'],
   ])('withdraw with money %j sends %s', (money, command) => {
     const { vm, sent } = opened({ money });
     vm.withdraw();
@@ -284,6 +285,17 @@ describe('owner', () => {
     vm.transfer();
     expect(sent).toEqual(['/vendtransfer 42 0', '/vendtransfer 42 1234567890']);
     expect([vm.transferIdField.value, hides()]).toEqual(['42', 2]);
+  });
+
+  test("a player id past an id's range transfers nothing; a huge stock buys in plain digits; names are texts", () => {
+    const { vm, sent } = opened({ items: [{ name: { a: 1 }, sellPrice: 8, stock: 1e300 }] });
+    vm.setTransferId('9999999999');
+    vm.transfer();
+    vm.buyQty.value = [1e21];
+    void vm.buy(0);
+    vm.buyQty.value = [2 ** 31 - 1];
+    void vm.buy(0);
+    expect([sent, vm.items.value[0].name, vm.items.value[0].stock]).toEqual([['/vendpurchase 0 2147483647'], '', 2147483647]);
   });
 
   test('repair and buying the machine send their commands', () => {

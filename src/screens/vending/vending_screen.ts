@@ -1,9 +1,12 @@
-import { batch, computed, type Signal, signal } from '@preact/signals';
+import { batch, computed, type ReadonlySignal, type Signal, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
-import { DvBridge, hideKeyboard, parseJsonObject } from '../../bridge/small_screens_bridge';
-import { MAX_EXACT } from '../../lib/format';
-import { clamp, roundHalfAway } from '../../lib/num';
+import { DvBridge, hideKeyboard } from '../../bridge/small_screens_bridge';
+import { CoverFlag } from '../../kit/screen_state';
+import { formatDollars } from '../../lib/format';
+import { isJsonObject, readJsonObject } from '../../lib/json';
+import { clamp } from '../../lib/num';
+import { commandInt, MAX_EXACT, readNum, readText, readWhole } from '../../lib/values';
 
 export const COVER_KEY = 'VENDING';
 
@@ -25,52 +28,33 @@ export interface VendItem {
 
 type Machine = Readonly<Record<string, unknown>>;
 
-/** Within ±`MAX_EXACT`, so amounts stay whole and are written without exponent. */
-const held = (n: number) => clamp(n, -MAX_EXACT, MAX_EXACT);
-
-/** A value's text form: texts as they are, JSON values as JSON, nothing as "". */
-export function _text(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') return JSON.stringify(v);
-  return String(v);
-}
-
 /**
- * The screen's integer reader: a number cut toward zero; anything else read from its text form as
- * a whole decimal number (sign and blanks allowed), 0 when that fails. So 12.9 is 12, "40" is 40,
- * and "12.5", true and nothing are 0.
+ * An amount of money the machine holds or asks: a number cut toward zero, or a text of whole
+ * decimal digits, held within ±(2^53 − 1); anything else ("12.5", true, nothing) is 0.
  */
-export function _int(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? held(Math.trunc(v)) : 0;
-  const t = _text(v).trim();
-  if (!/^[+-]?\d+$/.test(t)) return 0;
-  return held(Number(t));
+export function amountOf(v: unknown): number {
+  return readWhole(v, 0, -MAX_EXACT, MAX_EXACT);
 }
 
-const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /**
- * The screen's money: a number as it is, anything else read from its text form as a whole or
- * decimal number (0 when that fails), taken to the nearest whole (halves away from zero) and
- * written "-$1,500": a "-" when negative, "$", "," between groups of three.
+ * The screen's money: a number or numeric text taken to the nearest whole (halves away from
+ * zero) and written "-$1,500": a "-" when negative, "$", "," between groups of three.
  */
 export function _money(v: unknown): string {
-  let n = 0;
-  if (typeof v === 'number') n = v;
-  else {
-    const t = _text(v).trim();
-    if (NUMBER_TEXT.test(t)) n = Number(t);
-  }
-  const whole = Number.isFinite(n) ? held(roundHalfAway(n)) : 0;
-  const digits = String(Math.abs(whole)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return whole < 0 ? `-$${digits}` : `$${digits}`;
+  return formatDollars(readNum(v), ',');
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** An amount as a command writes it. */
+const amountText = (n: number): string | null => commandInt(n, -MAX_EXACT, MAX_EXACT);
 
 function readItem(o: Record<string, unknown>, slot: number): VendItem {
-  return { name: _text(o.name), supplierCost: _int(o.supplierCost), sellPrice: _int(o.sellPrice), stock: _int(o.stock), slot };
+  return {
+    name: readText(o.name),
+    supplierCost: amountOf(o.supplierCost),
+    sellPrice: amountOf(o.sellPrice),
+    stock: readWhole(o.stock),
+    slot,
+  };
 }
 
 /**
@@ -117,7 +101,8 @@ export class VendingState {
     return (this._instance ??= new VendingState());
   }
 
-  readonly open = signal(false);
+  private readonly _open: CoverFlag;
+  readonly open: ReadonlySignal<boolean>;
   /** The last accepted payload, whole; the machine values are read from it when needed. */
   readonly machine = signal<Machine>({});
   readonly items = signal<readonly VendItem[]>([]);
@@ -133,21 +118,27 @@ export class VendingState {
   readonly isOwner = computed(() => this.machine.value.isOwner === true);
   readonly isOwned = computed(() => this.machine.value.isOwned === true);
   readonly role = computed<VendRole>(() => (!this.isOwned.value ? 'buy' : this.isOwner.value ? 'owner' : 'customer'));
-  readonly health = computed(() => _int(this.machine.value.health));
-  readonly jamRisk = computed(() => _int(this.machine.value.jamRisk));
+  readonly health = computed(() => readWhole(this.machine.value.health));
+  readonly jamRisk = computed(() => readWhole(this.machine.value.jamRisk));
   /** Stock capacity per item, at least 1. */
-  readonly capacity = computed(() => Math.max(_int(this.machine.value.maxStock), 1));
+  readonly capacity = computed(() => Math.max(readWhole(this.machine.value.maxStock), 1));
   /** Items with at least one unit ordered. */
   readonly orderCount = computed(() => this.orderQty.value.filter((q) => q >= 1).length);
   readonly orderTotal = computed(() => {
     const q = this.orderQty.value;
-    return held(this.items.value.reduce((sum, it, i) => sum + it.supplierCost * (q[i] ?? 0), 0));
+    return clamp(
+      this.items.value.reduce((sum, it, i) => sum + it.supplierCost * (q[i] ?? 0), 0),
+      -MAX_EXACT,
+      MAX_EXACT,
+    );
   });
 
   private readonly deps: VendingDeps;
 
   constructor(deps: Partial<VendingDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
+    this._open = new CoverFlag(COVER_KEY, this.deps.cover);
+    this.open = this._open.open;
   }
 
   attach(channel: GameChannel): void {
@@ -172,18 +163,13 @@ export class VendingState {
    * object, another type, "items" that is not a list) changes nothing. Returns whether it applied.
    */
   _apply(text: string, opening: boolean): boolean {
-    let o: Record<string, unknown>;
-    try {
-      o = parseJsonObject(text);
-    } catch {
-      return false;
-    }
-    if (o.t !== 'vending') return false;
+    const o = readJsonObject(text);
+    if (o === null || o.t !== 'vending') return false;
     const raw = o.items;
     if (raw !== undefined && raw !== null && !Array.isArray(raw)) return false;
     const next: VendItem[] = [];
     (raw ?? []).forEach((e: unknown, slot: number) => {
-      if (isObject(e)) next.push(readItem(e, slot));
+      if (isJsonObject(e)) next.push(readItem(e, slot));
     });
     batch(() => {
       const old = this.items.peek();
@@ -191,10 +177,7 @@ export class VendingState {
       this.orderQty.value = carried(old, this.orderQty.peek(), next, 0);
       this.buyQty.value = carried(old, this.buyQty.peek(), next, 1);
       this.items.value = next;
-      if (opening && !this.open.peek()) {
-        this.open.value = true;
-        this.deps.cover.set(COVER_KEY, true);
-      }
+      if (opening) this._open.set(true);
     });
     return true;
   }
@@ -202,10 +185,7 @@ export class VendingState {
   close(): void {
     if (!this.open.peek()) return;
     this.deps.hideKeyboard();
-    batch(() => {
-      this.open.value = false;
-      this.deps.cover.set(COVER_KEY, false);
-    });
+    this._open.set(false);
   }
 
   setTab(key: string): void {
@@ -231,8 +211,8 @@ export class VendingState {
 
   buy(i: number): Promise<void> {
     const item = this.items.peek()[i];
-    if (!item) return Promise.resolve();
-    const qty = Math.max(this.buyQty.peek()[i] ?? 1, 1);
+    const qty = commandInt(Math.max(this.buyQty.peek()[i] ?? 1, 1));
+    if (!item || qty === null) return Promise.resolve();
     return this.deps.runCommand(`/vendpurchase ${item.slot} ${qty}`);
   }
 
@@ -251,7 +231,8 @@ export class VendingState {
     const items = this.items.peek();
     const q = this.orderQty.peek();
     items.forEach((it, i) => {
-      if ((q[i] ?? 0) > 0) void this.deps.runCommand(`/vendrestock ${it.slot} ${q[i]}`);
+      const n = commandInt(q[i] ?? 0, 1);
+      if (n !== null) void this.deps.runCommand(`/vendrestock ${it.slot} ${n}`);
     });
     this.orderQty.value = items.map(() => 0);
   }
@@ -259,21 +240,24 @@ export class VendingState {
   /** The shown price changes only with the server's next payload. */
   priceUp(i: number): Promise<void> {
     const item = this.items.peek()[i];
-    if (!item) return Promise.resolve();
-    return this.deps.runCommand(`/vendsetprice ${item.slot} ${held(item.sellPrice + 1)}`);
+    const price = item ? amountText(item.sellPrice + 1) : null;
+    if (!item || price === null) return Promise.resolve();
+    return this.deps.runCommand(`/vendsetprice ${item.slot} ${price}`);
   }
 
   /** The lowest price it asks for is the supplier cost. */
   priceDown(i: number): void {
     const item = this.items.peek()[i];
-    if (!item || item.sellPrice <= item.supplierCost) return;
-    void this.deps.runCommand(`/vendsetprice ${item.slot} ${item.sellPrice - 1}`);
+    const price = item ? amountText(item.sellPrice - 1) : null;
+    if (!item || price === null || item.sellPrice <= item.supplierCost) return;
+    void this.deps.runCommand(`/vendsetprice ${item.slot} ${price}`);
   }
 
   /** The whole balance, always. */
   withdraw(): void {
-    const n = _int(this.machine.peek().money);
-    if (n > 0) void this.deps.runCommand(`/vendwithdraw ${n}`);
+    const n = amountOf(this.machine.peek().money);
+    const text = n > 0 ? amountText(n) : null;
+    if (text !== null) void this.deps.runCommand(`/vendwithdraw ${text}`);
   }
 
   repair(): Promise<void> {
@@ -292,10 +276,12 @@ export class VendingState {
     this.transferPriceField.value = digitsOnly(text);
   }
 
+  /** The player id is an id: one past its range (ten digits can pass it) transfers nothing. */
   transfer(): void {
-    const id = digitsOnly(this.transferIdField.peek().trim());
-    if (id === '') return;
-    const price = digitsOnly(this.transferPriceField.peek().trim()) || '0';
+    const digits = digitsOnly(this.transferIdField.peek().trim());
+    const id = digits === '' ? null : commandInt(Number(digits));
+    if (id === null) return;
+    const price = amountText(Number(digitsOnly(this.transferPriceField.peek().trim()) || '0'));
     this.deps.hideKeyboard();
     void this.deps.runCommand(`/vendtransfer ${id} ${price}`);
   }

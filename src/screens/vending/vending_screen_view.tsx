@@ -8,7 +8,8 @@ import { useMedia } from '../../kit/css_px';
 import { fontStack, INTER, useFont } from '../../kit/fonts';
 import { usePress } from '../../kit/press';
 import { cx } from '../../kit/units';
-import { _int, _money, _text, FIELD_DIGITS, type VendItem, VendingState } from './vending_screen';
+import { readText } from '../../lib/values';
+import { _money, amountOf, FIELD_DIGITS, type VendItem, VendingState } from './vending_screen';
 import s from './vending_screen.module.css';
 
 /** The screen's colours, ARGB words. */
@@ -149,7 +150,7 @@ function _Panel({ state }: { state: VendingState }) {
 
 function _Header({ state }: { state: VendingState }) {
   const owned = state.isOwned.value;
-  const subtitle = !owned ? 'BELUM DIMILIKI' : state.isOwner.value ? 'CONTROL PANEL' : `Milik ${_text(state.machine.value.ownerName)}`;
+  const subtitle = !owned ? 'BELUM DIMILIKI' : state.isOwner.value ? 'CONTROL PANEL' : `Milik ${readText(state.machine.value.ownerName)}`;
   const band = healthBand(state.health.value);
   return (
     <div class={s.header}>
@@ -319,8 +320,8 @@ function _revenue(state: VendingState) {
 /** The journal cuts fractions before writing money, unlike the stat cards. */
 function _journal(state: VendingState) {
   const mc = state.machine.value;
-  const m = _int(mc.money);
-  const t = _int(mc.totalWithdrawn);
+  const m = amountOf(mc.money);
+  const t = amountOf(mc.totalWithdrawn);
   if (m <= 0 && t <= 0) return <div class={s.empty}>Belum ada aktivitas tercatat.</div>;
   const row = (title: string, caption: string, value: string, colour?: number) => (
     <div class={s.journalRow}>
@@ -356,7 +357,7 @@ function _Settings({ state }: { state: VendingState }) {
     <div class={s.column}>
       <div>
         {row('Repair Cost', 'Biaya perbaikan dari saldo bank', <span class={s.heavy}>{_money(mc.repairCost)}</span>)}
-        {row('Kapasitas Slot per Item', 'Batas maksimum stok per item', <span class={s.heavy}>{_text(mc.maxStock)}</span>)}
+        {row('Kapasitas Slot per Item', 'Batas maksimum stok per item', <span class={s.heavy}>{readText(mc.maxStock)}</span>)}
         {row(
           'Transfer Mesin',
           'Player ID tujuan',

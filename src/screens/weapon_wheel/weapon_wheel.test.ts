@@ -91,6 +91,16 @@ describe('"dvWeaponWheel" rebuilds the list and opens', () => {
     expect([wheel.weapons.value, wheel.currentSlot.value, wheel.open.value, cover.length]).toEqual([...before, false, 2]);
   });
 
+  test('figures past the 32-bit range: the ammunition is held at its bound, an id names no weapon', () => {
+    const { wheel } = setup();
+    wheel._onWheel({ weapons: [30, 1e21, 1, 1e21, 5, 0, -1e21, 5, 0] });
+    expect(wheel.weapons.value.map((x) => [x.id, x.ammo])).toEqual([
+      [30, 2147483647],
+      [0, 0],
+    ]);
+    expect(_ammo(wheel.shown(wheel.currentSlot.value)!)).toBe('30/2147483617');
+  });
+
   test('a toggle closes an open wheel and opens a closed one; a refresh keeps it open', () => {
     const { wheel, cover } = setup();
     wheel._onWheel({ toggle: true, weapons: [] });

@@ -4,6 +4,7 @@ import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { DvBridge } from '../../bridge/small_screens_bridge';
 import { isJsonObject } from '../../lib/json';
 import { mod } from '../../lib/num';
+import { commandInt, INT32_MAX, readId, readInt } from '../../lib/values';
 import type { ChannelValue } from '../../platform/codec';
 import { ServerEmptyGuns } from '../touch_controls/reload_button';
 
@@ -164,7 +165,11 @@ export interface CentreTexts {
   readonly empty: string | null;
 }
 
-/** Reads the triples of "weapons": null when an element of a complete triple is not a number. */
+/**
+ * Reads the triples of "weapons": null when an element of a complete triple is not a number. An id
+ * past the game's 32-bit range names no weapon and its triple is left out; an ammunition count
+ * past it is held there.
+ */
 function readTriples(v: unknown): [number, number, boolean][] | null {
   const list: ArrayLike<unknown> | null = Array.isArray(v)
     ? v
@@ -179,7 +184,8 @@ function readTriples(v: unknown): [number, number, boolean][] | null {
     const c = list[i + 2];
     if (typeof a !== 'number' || typeof b !== 'number' || typeof c !== 'number') return null;
     if (!Number.isFinite(a) || !Number.isFinite(b) || Number.isNaN(c)) return null;
-    out.push([Math.trunc(a), Math.max(0, Math.trunc(b)), c !== 0]);
+    const id = readId(a);
+    if (id !== null) out.push([id, readInt(b, 0, 0, INT32_MAX), c !== 0]);
   }
   return out;
 }
@@ -333,13 +339,14 @@ export class WeaponWheelState {
   /** Picks the current slot's weapon (an empty gun is reloaded instead) and closes. */
   selectAndClose(): void {
     const w = this.shown(this.currentSlot.peek());
-    if (w?.emptyGun) {
+    const reloadId = w?.emptyGun ? commandInt(w.id) : null;
+    if (reloadId !== null) {
       try {
-        void this.sendCommand(`/reload ${Math.trunc(w.id)}`).catch(() => {});
+        void this.sendCommand(`/reload ${reloadId}`).catch(() => {});
       } catch {
         /* a lost command is ignored */
       }
-    } else if (w) {
+    } else if (w && !w.emptyGun) {
       try {
         void this.selectWeapon(w.id).catch(() => {});
       } catch {

@@ -1,0 +1,750 @@
+import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
+import { GameChannel } from '../../bridge/game_channel';
+import { SmallScreenCover } from '../../bridge/small_screen_cover';
+import { hideKeyboard } from '../../bridge/small_screens_bridge';
+import { BusyGate, CoverFlag, jsonHandler, Toast } from '../../kit/screen_state';
+import { formatFixed } from '../../lib/format';
+import { clamp, mod, roundHalfAway } from '../../lib/num';
+import { cutGraphemes, cutUnits, graphemes } from '../../lib/text';
+import { commandInt, INT32_MAX, MAX_EXACT, readNumber, readRounded, readText, stripControl } from '../../lib/values';
+
+export const COVER_KEY = 'MODSHOP';
+export const BUSY_MS = 5000;
+export const TOAST_MS = 2800;
+/** At most one live position a this often; the first of a run goes at once, the last always. */
+export const POS_THROTTLE_MS = 120;
+/** A live look preview goes this long after the last change. */
+export const LOOK_DEBOUNCE_MS = 260;
+/** The game's text object: it carries a text, a text size and a font. */
+export const TEXT_MODEL = 18667;
+export const TEXT_MAX = 32;
+export const PAGE_SIZE = 12;
+export const QUERY_MAX = 6;
+/** The least alpha of a coloured object (10 % opacity); 0 only stands for the model's own colours. */
+export const ALPHA_MIN = 26;
+export const SIZE_MIN = 5;
+export const SIZE_MAX = 200;
+
+export const DEFAULT_FONTS: readonly string[] = [
+  'Arial',
+  'Calibri',
+  'Comic Sans MS',
+  'Georgia',
+  'Times New Roman',
+  'Consolas',
+  'Constantia',
+  'Corbel',
+  'Courier New',
+  'Impact',
+  'Lucida Console',
+  'Palatino Linotype',
+  'Tahoma',
+  'Trebuchet MS',
+  'Verdana',
+  'Webdings',
+  'Wingdings',
+  'Wingdings 2',
+  'Wingdings 3',
+];
+
+export interface _Step {
+  readonly name: string;
+  readonly metres: number;
+  readonly degrees: number;
+}
+
+export const STEPS: readonly _Step[] = [
+  { name: 'Halus', metres: 0.01, degrees: 1 },
+  { name: 'Sedang', metres: 0.05, degrees: 5 },
+  { name: 'Kasar', metres: 0.25, degrees: 15 },
+];
+
+/** The six values of the position draft: offsets x, y, z in metres, then rotations in degrees. */
+export const AXES: readonly { readonly label: string; readonly hint: string }[] = [
+  { label: 'Geser X', hint: 'kiri / kanan' },
+  { label: 'Geser Y', hint: 'belakang / depan' },
+  { label: 'Geser Z', hint: 'bawah / atas' },
+  { label: 'Rotasi X', hint: 'miring depan / belakang' },
+  { label: 'Rotasi Y', hint: 'miring kiri / kanan' },
+  { label: 'Rotasi Z', hint: 'putar' },
+];
+export const ROTATION_BOUND = 360;
+
+/** The look editor's swatches, two rows of eight (24-bit colours). */
+export const SWATCHES: readonly number[] = [
+  0xe8ebef, 0x9ca1a3, 0x3f3e45, 0x000000, 0xc0392b, 0xe67e22, 0xf1c40f, 0x27ae60, 0x1abc9c, 0x2980b9, 0x2c3e91, 0x8e44ad, 0xec6aae,
+  0x7b4a2a, 0xd4af37, 0x5d7e8d,
+];
+
+export type MsView = 'list' | 'pos' | 'look';
+
+/** Alpha, red, green, blue, each 0..255. */
+export type Argb = readonly [number, number, number, number];
+
+/** One fitted object; `i` is the server's slot number, the one every command names. */
+export interface MsSlot {
+  readonly i: number;
+  readonly m: number;
+  readonly f: number;
+  readonly fs: number;
+  readonly oc: Argb;
+  readonly fc: Argb;
+  readonly txt: string;
+}
+
+export function slotName(s: MsSlot): string {
+  return s.m === TEXT_MODEL ? `Teks "${s.txt === '' ? '-' : s.txt}"` : `Objek ${s.m}`;
+}
+
+// ── Readers of this screen: the fallback is the caller's, often the field's present value ─────
+
+/** A text: its text form, the fallback when absent or null (and never "[object Object]"). */
+export function _s(v: unknown, fallback: string): string {
+  if (v === undefined || v === null) return fallback;
+  return typeof v === 'string' ? v : readText(v, '');
+}
+
+/** A real: a number or a decimal text; the fallback for anything else, infinities and NaN among them. */
+export function _d(v: unknown, fallback: number): number {
+  return readNumber(v) ?? fallback;
+}
+
+/** A whole number: `_d` taken to the nearest whole, halves away from zero. */
+export function _i(v: unknown, fallback: number): number {
+  return readRounded(v, fallback, -MAX_EXACT, MAX_EXACT);
+}
+
+/** n reals of a list of at least n elements, each falling back to its place in the fallback; else the fallback itself. */
+export function _dl(v: unknown, n: number, fallback: readonly number[]): readonly number[] {
+  if (!Array.isArray(v) || v.length < n) return fallback;
+  return Array.from({ length: n }, (_, k) => _d(v[k], fallback[k] ?? 0));
+}
+
+/** A colour of four channels 0..255; anything shorter than four reads as 0, 0, 0, 0. */
+export function _il(v: unknown): Argb {
+  if (!Array.isArray(v) || v.length < 4) return [0, 0, 0, 0];
+  const c = (k: number) => clamp(_i(v[k], 0), 0, 255);
+  return [c(0), c(1), c(2), c(3)];
+}
+
+/** This screen's "on": true, any number but 0, "1", and "true" in any letter case. */
+export function _flag(v: unknown): boolean {
+  if (v === true) return true;
+  if (typeof v === 'number') return v !== 0 && !Number.isNaN(v);
+  return typeof v === 'string' && (v === '1' || v.toLowerCase() === 'true');
+}
+
+/** A slot entry of "slots"; null when its slot number or model is unusable (or no id a command can carry). */
+function readSlot(e: unknown): MsSlot | null {
+  if (typeof e !== 'object' || e === null || Array.isArray(e)) return null;
+  const o = e as Record<string, unknown>;
+  const i = _i(o.i, -1);
+  const m = _i(o.m, 0);
+  if (i < 0 || m < 1 || i > INT32_MAX || m > INT32_MAX) return null;
+  return {
+    i,
+    m,
+    f: clamp(_i(o.f, -1), -1, INT32_MAX),
+    fs: _i(o.fs, 40),
+    oc: _il(o.oc),
+    fc: _il(o.fc),
+    txt: o.txt === undefined ? '' : _s(o.txt, ''),
+  };
+}
+
+// ── Wire and text rules ───────────────────────────────────────────────────────────────────────
+
+/** A position value on the wire: exactly three decimals (0.15 → "0.150", 90 → "90.000"). */
+export function wireValue(v: number): string {
+  return formatFixed(v, 3);
+}
+
+/** The forbidden characters of the text object: braces, "%", "#" and control characters. */
+const TEXT_FORBIDDEN = /[{}%#]/g;
+
+/**
+ * What the text field keeps of what was typed or pasted over `previous`: the forbidden characters
+ * removed, and at most 32 characters as the player counts them. A full field refuses more; a
+ * paste into a shorter one is cut.
+ */
+export function fieldText(previous: string, typed: string): string {
+  const clean = stripControl(typed).replace(TEXT_FORBIDDEN, '');
+  if (graphemes(clean).length <= TEXT_MAX) return clean;
+  return graphemes(previous).length >= TEXT_MAX ? previous : cutGraphemes(clean, TEXT_MAX);
+}
+
+/** The search field's rule: digits only, at most six; a full field refuses more. */
+export function queryText(previous: string, typed: string): string {
+  const digits = typed.replace(/[^0-9]/g, '');
+  if (digits.length <= QUERY_MAX) return digits;
+  return previous.length >= QUERY_MAX ? previous : digits.slice(0, QUERY_MAX);
+}
+
+export interface ModshopDeps {
+  /** Sends one slash command; a failure is the sender's to swallow. */
+  readonly send: (text: string) => void;
+  readonly cover: Pick<SmallScreenCover, 'set'>;
+  /** Hides the system keyboard (the state calls it after the current work). */
+  readonly hideKeyboard: () => void;
+  /** A monotonic clock in milliseconds. */
+  readonly now: () => number;
+}
+
+const defaultDeps = (): ModshopDeps => ({
+  send: (t) => void GameChannel.instance.sendCommand(t).catch(() => undefined),
+  cover: SmallScreenCover.instance,
+  hideKeyboard,
+  now: () => performance.now(),
+});
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * The vehicle modification shop: objects bought into the vehicle's slots, placed with a live
+ * position editor, coloured and lettered with a live look editor. The server owns the vehicle,
+ * the slots and every outcome; the shop keeps the player's drafts and streams previews.
+ */
+export class ModshopState {
+  private static _instance?: ModshopState;
+  static get instance(): ModshopState {
+    return (this._instance ??= new ModshopState());
+  }
+
+  private readonly openFlag: CoverFlag;
+  readonly open: ReadonlySignal<boolean>;
+  readonly veh = signal('');
+  readonly plate = signal('');
+  readonly max = signal(3);
+  readonly price = signal(5000);
+  readonly cash = signal(0);
+  readonly vip = signal(0);
+  readonly slots = signal<readonly MsSlot[]>([]);
+  readonly catalogue = signal<readonly number[]>([]);
+  readonly fonts = signal<readonly string[]>(DEFAULT_FONTS);
+  readonly view = signal<MsView>('list');
+  readonly catTab = signal(false);
+  readonly selected = signal(-1);
+  readonly picked = signal(0);
+  readonly page = signal(0);
+  readonly query = signal('');
+  /** The catalogue search field's text. */
+  readonly searchField = signal('');
+  readonly posSlot = signal(-1);
+  readonly draft = signal<readonly number[]>([0, 0, 0, 0, 0, 0]);
+  readonly limits = signal<readonly number[]>([3, 6, 3]);
+  readonly step = signal(0);
+  readonly textTab = signal(false);
+  readonly alpha = signal(255);
+  readonly red = signal(232);
+  readonly green = signal(235);
+  readonly blue = signal(239);
+  readonly size = signal(40);
+  readonly font = signal(0);
+  /** The look draft's text field. */
+  readonly textField = signal('');
+  readonly deleteAsked = signal(false);
+  private readonly busyGate = new BusyGate(BUSY_MS);
+  readonly busy: ReadonlySignal<boolean> = this.busyGate.busy;
+  private readonly toastBox = new Toast(TOAST_MS);
+  readonly toastText: ReadonlySignal<string> = this.toastBox.text;
+  readonly toastError = signal(false);
+
+  readonly current: ReadonlySignal<MsSlot | null> = computed(() => this.slotAt(this.selected.value));
+  readonly used = computed(() => this.slots.value.length);
+  readonly slotsFull = computed(() => this.used.value >= this.max.value);
+  readonly canBuy = computed(
+    () => this.picked.value > 0 && !this.slotsFull.value && this.cash.value >= this.price.value && !this.busy.value,
+  );
+  readonly filtered = computed(() => {
+    const q = this.query.value.trim();
+    const all = this.catalogue.value;
+    return q === '' ? all : all.filter((m) => String(m).includes(q));
+  });
+  readonly pages = computed(() => Math.max(1, Math.ceil(this.filtered.value.length / PAGE_SIZE)));
+  /** The page shown: the chosen one, held at the last page after the catalogue shrank. */
+  readonly shownPage = computed(() => Math.min(this.page.value, this.pages.value - 1));
+  readonly pageModels = computed(() => {
+    const from = this.shownPage.value * PAGE_SIZE;
+    return this.filtered.value.slice(from, from + PAGE_SIZE);
+  });
+  readonly lookIsText = computed(() => this.current.value?.m === TEXT_MODEL);
+  readonly lookOriginal = computed(
+    () => !this.lookIsText.value && this.alpha.value === 0 && this.red.value === 0 && this.green.value === 0 && this.blue.value === 0,
+  );
+  readonly alphaPct = computed(() => (this.lookOriginal.value ? 100 : clamp(roundHalfAway((this.alpha.value * 100) / 255), 10, 100)));
+  readonly draftRgb = computed(() => this.red.value * 65536 + this.green.value * 256 + this.blue.value);
+  readonly draftText: ReadonlySignal<string> = this.textField;
+  readonly lookValid = computed(() => !this.lookIsText.value || this.draftText.value.trim() !== '');
+
+  private readonly deps: ModshopDeps;
+  private readonly clockStart: number;
+  private lastPosSend = -100000;
+  private posPending = false;
+  private posTimer: Timer | null = null;
+  private lookTimer: Timer | null = null;
+  private previewSent = false;
+
+  constructor(deps: Partial<ModshopDeps> = {}) {
+    this.deps = { ...defaultDeps(), ...deps };
+    this.openFlag = new CoverFlag(COVER_KEY, this.deps.cover);
+    this.open = this.openFlag.open;
+    this.clockStart = this.deps.now();
+  }
+
+  attach(channel: GameChannel): void {
+    channel.on(
+      'dvModshop',
+      jsonHandler(
+        (o) => {
+          this._apply(o);
+          return true;
+        },
+        { name: 'dvModshop', alwaysTrue: true },
+      ),
+    );
+  }
+
+  /** One decoded "dvModshop" message; any other "t" does nothing. */
+  _apply(o: Record<string, unknown>): void {
+    const kind = _s(o.t, '');
+    if (kind === 'open') this.onOpen(o);
+    else if (kind === 'state') this.onState(o);
+    else if (kind === 'cat') this.onCatalogue(o);
+    else if (kind === 'pos') this.onPos(o);
+    else if (kind === 'msg') this.onMsg(o);
+    else if (kind === 'close') this._hide();
+  }
+
+  slotAt(slot: number): MsSlot | null {
+    return this.slots.value.find((s) => s.i === slot) ?? null;
+  }
+
+  private has(slot: number): boolean {
+    return this.slots.peek().some((s) => s.i === slot);
+  }
+
+  private _readState(o: Record<string, unknown>): void {
+    this.veh.value = _s(o.veh, this.veh.peek());
+    this.plate.value = _s(o.plate, this.plate.peek()).trim();
+    this.max.value = clamp(_i(o.max, this.max.peek()), 0, 99);
+    this.price.value = Math.max(0, _i(o.price, this.price.peek()));
+    this.cash.value = _i(o.cash, this.cash.peek());
+    this.vip.value = _i(o.vip, this.vip.peek());
+    if (Array.isArray(o.slots)) {
+      const list: MsSlot[] = [];
+      for (const e of o.slots) {
+        const s = readSlot(e);
+        if (s) list.push(s);
+      }
+      this.slots.value = list.sort((a, b) => a.i - b.i);
+    }
+  }
+
+  private onOpen(o: Record<string, unknown>): void {
+    batch(() => {
+      this._readState(o);
+      this.view.value = 'list';
+      this.catTab.value = false;
+      this.picked.value = 0;
+      this.page.value = 0;
+      this.query.value = '';
+      this.searchField.value = '';
+      this.deleteAsked.value = false;
+      this.posSlot.value = -1;
+      this.previewSent = false;
+      this.cancelPosTimer();
+      this.cancelLookTimer();
+      const sel = _i(o.sel, -1);
+      this.selected.value = this.has(sel) ? sel : (this.slots.peek()[0]?.i ?? -1);
+      this.busyGate.set(false);
+      this.openFlag.set(true);
+    });
+  }
+
+  private onState(o: Record<string, unknown>): void {
+    if (!this.open.peek()) return;
+    batch(() => {
+      this._readState(o);
+      const sel = _i(o.sel, -1);
+      if (sel >= 0 && this.has(sel)) {
+        this.selected.value = sel;
+        this.view.value = 'list';
+        this.catTab.value = false;
+        this.picked.value = 0;
+        this.deleteAsked.value = false;
+        this.previewSent = false;
+        this.cancelPosTimer();
+        this.cancelLookTimer();
+      }
+      if (!this.has(this.selected.peek())) this.selected.value = -1;
+      const view = this.view.peek();
+      if (view === 'pos' && !this.has(this.posSlot.peek())) this.view.value = 'list';
+      if (view === 'look' && !this.has(this.selected.peek())) this.view.value = 'list';
+      if (this.current.peek() === null) this.deleteAsked.value = false;
+      this.busyGate.set(false);
+      this.showToast(_s(o.toast, ''), false);
+    });
+  }
+
+  private onCatalogue(o: Record<string, unknown>): void {
+    batch(() => {
+      if (Array.isArray(o.ids)) {
+        // Ids past the game's 32-bit range are no ids: a command could not carry them.
+        this.catalogue.value = o.ids.map((v) => roundHalfAway(_d(v, 0))).filter((m) => m >= 1 && m <= INT32_MAX);
+      }
+      if (Array.isArray(o.fonts) && o.fonts.length > 0) this.fonts.value = o.fonts.map((v) => _s(v, ''));
+    });
+  }
+
+  private onPos(o: Record<string, unknown>): void {
+    if (!this.open.peek()) return;
+    const slot = _i(o.i, -1);
+    if (!this.has(slot)) return;
+    batch(() => {
+      this.posSlot.value = slot;
+      this.selected.value = slot;
+      this.draft.value = _dl(o.p, 6, this.draft.peek());
+      this.limits.value = _dl(o.lim, 3, this.limits.peek()).map((v) => clamp(v, 1, 12));
+      this.view.value = 'pos';
+      this.cancelPosTimer();
+      this.busyGate.set(false);
+    });
+  }
+
+  private onMsg(o: Record<string, unknown>): void {
+    if (!this.open.peek()) return;
+    batch(() => {
+      this.busyGate.set(false);
+      // A message that does not say otherwise reports a failure.
+      const error = o.err === undefined || o.err === null ? true : _flag(o.err);
+      this.showToast(_s(o.text, ''), error);
+    });
+  }
+
+  private showToast(text: string, error: boolean): void {
+    const t = text.trim();
+    if (t === '') return;
+    batch(() => {
+      this.toastError.value = error;
+      this.toastBox.show(t);
+    });
+  }
+
+  /** The shop goes away without telling the server (its "close", or after the player's). */
+  _hide(): void {
+    if (!this.open.peek()) return;
+    batch(() => {
+      this.openFlag.set(false);
+      this.deleteAsked.value = false;
+      this.cancelPosTimer();
+      this.cancelLookTimer();
+      this.busyGate.set(false);
+      this.toastBox.clear();
+    });
+    this.laterHideKeyboard();
+  }
+
+  private laterHideKeyboard(): void {
+    setTimeout(() => this.deps.hideKeyboard(), 0);
+  }
+
+  private command(words: string): void {
+    try {
+      this.deps.send(`/dvmodshop ${words}`);
+    } catch {
+      /* a failed send is dropped; busy falls by itself */
+    }
+  }
+
+  // ── Closing and navigation ────────────────────────────────────────────────────────────────
+
+  close(): void {
+    this.cancelPosTimer();
+    this.cancelLookTimer();
+    this.command('close');
+    this._hide();
+  }
+
+  /** The Escape key's step back: the dialog, then an editor, then the shop itself. */
+  back(): void {
+    if (this.deleteAsked.peek()) this.cancelDelete();
+    else if (this.view.peek() === 'pos') this.cancelPos();
+    else if (this.view.peek() === 'look') this.cancelLook();
+    else this.close();
+  }
+
+  setTab(catalogue: boolean): void {
+    if (this.catTab.peek() === catalogue) return;
+    batch(() => {
+      this.catTab.value = catalogue;
+      this.picked.value = 0;
+    });
+    this.laterHideKeyboard();
+  }
+
+  emptySlot(): void {
+    batch(() => {
+      this.catTab.value = true;
+      this.picked.value = 0;
+    });
+  }
+
+  pickSlot(slot: number): void {
+    this.selected.value = slot;
+  }
+
+  pickModel(model: number): void {
+    this.picked.value = model;
+  }
+
+  /** The search field's new text; the query keeps its digits. */
+  setQuery(text: string): void {
+    batch(() => {
+      this.searchField.value = text;
+      this.query.value = text.replace(/[^0-9]/g, '');
+      this.page.value = 0;
+    });
+  }
+
+  turnPage(delta: number): void {
+    const pages = this.pages.peek();
+    this.page.value = mod(this.shownPage.peek() + delta, pages);
+  }
+
+  buy(): void {
+    if (!this.canBuy.peek()) return;
+    const model = commandInt(this.picked.peek(), 1);
+    if (model === null) return;
+    this.busyGate.set(true);
+    this.command(`buy ${model}`);
+  }
+
+  askDelete(): void {
+    if (this.current.peek() && !this.busy.peek()) this.deleteAsked.value = true;
+  }
+
+  cancelDelete(): void {
+    this.deleteAsked.value = false;
+  }
+
+  confirmDeleteOk(): void {
+    const cur = this.current.peek();
+    batch(() => {
+      this.deleteAsked.value = false;
+      if (cur) {
+        this.busyGate.set(true);
+        this.command(`remove ${cur.i}`);
+      }
+    });
+  }
+
+  // ── The position editor ───────────────────────────────────────────────────────────────────
+
+  startPos(): void {
+    const cur = this.current.peek();
+    if (!cur || this.busy.peek()) return;
+    this.busyGate.set(true);
+    this.command(`posstart ${cur.i}`);
+  }
+
+  setStep(index: number): void {
+    this.step.value = clamp(Math.trunc(index), 0, STEPS.length - 1);
+  }
+
+  /** The bound of one axis: its limit in metres, or 360 degrees. */
+  boundOf(axis: number): number {
+    return axis < 3 ? (this.limits.value[axis] ?? 1) : ROTATION_BOUND;
+  }
+
+  bump(axis: number, direction: number): void {
+    if (this.view.peek() !== 'pos' || !Number.isInteger(axis) || axis < 0 || axis > 5) return;
+    const step = STEPS[this.step.peek()] ?? STEPS[0];
+    const delta = axis < 3 ? step.metres : step.degrees;
+    const bound = axis < 3 ? (this.limits.peek()[axis] ?? 1) : ROTATION_BOUND;
+    const draft = this.draft.peek();
+    const old = draft[axis] ?? 0;
+    const raw = clamp(old + Math.sign(direction) * delta, -bound, bound);
+    const grain = axis < 3 ? 1000 : 100;
+    const value = roundHalfAway(raw * grain) / grain;
+    if (value === old) return;
+    const next = draft.slice();
+    next[axis] = value;
+    this.draft.value = next;
+    this.posKick();
+  }
+
+  private posKick(): void {
+    this.posPending = true;
+    if (this.posTimer !== null) return;
+    const wait = this.lastPosSend + POS_THROTTLE_MS - this.clock();
+    if (wait <= 0) this.posFlush();
+    else
+      this.posTimer = setTimeout(() => {
+        this.posTimer = null;
+        this.posFlush();
+      }, wait);
+  }
+
+  private posFlush(): void {
+    if (!this.posPending || !this.open.peek() || this.view.peek() !== 'pos') return;
+    this.posPending = false;
+    this.lastPosSend = this.clock();
+    this.command(`pos ${this.posArgs()}`);
+  }
+
+  private posArgs(): string {
+    return [String(this.posSlot.peek()), ...this.draft.peek().map(wireValue)].join(' ');
+  }
+
+  private clock(): number {
+    return this.deps.now() - this.clockStart;
+  }
+
+  private cancelPosTimer(): void {
+    if (this.posTimer !== null) clearTimeout(this.posTimer);
+    this.posTimer = null;
+    this.posPending = false;
+  }
+
+  savePos(): void {
+    if (this.view.peek() !== 'pos' || this.busy.peek()) return;
+    this.cancelPosTimer();
+    this.busyGate.set(true);
+    this.command(`possave ${this.posArgs()}`);
+  }
+
+  resetPos(): void {
+    if (this.view.peek() !== 'pos' || this.busy.peek()) return;
+    this.cancelPosTimer();
+    this.command(`posreset ${this.posSlot.peek()}`);
+  }
+
+  cancelPos(): void {
+    if (this.view.peek() !== 'pos') return;
+    this.cancelPosTimer();
+    this.command(`poscancel ${this.posSlot.peek()}`);
+    batch(() => {
+      this.selected.value = this.posSlot.peek();
+      this.view.value = 'list';
+    });
+  }
+
+  // ── The look editor ───────────────────────────────────────────────────────────────────────
+
+  startLook(textTab: boolean): void {
+    const cur = this.current.peek();
+    if (!cur || this.busy.peek() || (textTab && cur.m !== TEXT_MODEL)) return;
+    const isText = cur.m === TEXT_MODEL;
+    let [a, r, g, b] = isText ? cur.fc : cur.oc;
+    if (isText) {
+      if (a < ALPHA_MIN) a = 255;
+    } else if (a >= 1 && a < ALPHA_MIN) a = ALPHA_MIN;
+    else if (a === 0 && (r !== 0 || g !== 0 || b !== 0)) a = 255;
+    const fonts = this.fonts.peek().length;
+    batch(() => {
+      this.alpha.value = a;
+      this.red.value = r;
+      this.green.value = g;
+      this.blue.value = b;
+      this.size.value = clamp(cur.fs, SIZE_MIN, SIZE_MAX);
+      this.font.value = cur.f >= 0 && cur.f < fonts ? cur.f : 0;
+      // Cut at a character boundary: an emoji at the edge is kept whole or left out.
+      this.textField.value = cutUnits(stripControl(cur.txt), TEXT_MAX);
+      this.textTab.value = textTab;
+      this.previewSent = false;
+      this.view.value = 'look';
+    });
+  }
+
+  setLookTab(textTab: boolean): void {
+    if (textTab && !this.lookIsText.peek()) return;
+    this.textTab.value = textTab;
+    this.laterHideKeyboard();
+  }
+
+  /** The transparency slider, as the opacity in per cent. */
+  setAlpha(percent: number): void {
+    if (this.lookOriginal.peek() || !Number.isFinite(percent)) return;
+    this.alpha.value = clamp(roundHalfAway((clamp(percent, 10, 100) * 255) / 100), ALPHA_MIN, 255);
+    this.lookChanged();
+  }
+
+  pickSwatch(rgb: number): void {
+    batch(() => {
+      if (this.lookOriginal.peek() || this.alpha.peek() === 0) this.alpha.value = 255;
+      this.red.value = (rgb >>> 16) & 0xff;
+      this.green.value = (rgb >>> 8) & 0xff;
+      this.blue.value = rgb & 0xff;
+    });
+    this.lookChanged();
+  }
+
+  pickOriginal(): void {
+    if (this.lookIsText.peek()) return;
+    batch(() => {
+      this.alpha.value = 0;
+      this.red.value = 0;
+      this.green.value = 0;
+      this.blue.value = 0;
+    });
+    this.lookChanged();
+  }
+
+  setFont(index: number): void {
+    this.font.value = clamp(Math.trunc(index), 0, Math.max(0, this.fonts.peek().length - 1));
+    this.lookChanged();
+  }
+
+  setSize(value: number): void {
+    if (!Number.isFinite(value)) return;
+    this.size.value = clamp(roundHalfAway(value), SIZE_MIN, SIZE_MAX);
+    this.lookChanged();
+  }
+
+  /** The text field's new text, already filtered by the field. */
+  textChanged(text: string): void {
+    this.textField.value = text;
+    this.lookChanged();
+  }
+
+  private lookChanged(): void {
+    if (this.view.peek() !== 'look' || !this.current.peek() || !this.lookValid.peek()) return;
+    this.cancelLookTimer();
+    this.lookTimer = setTimeout(() => {
+      this.lookTimer = null;
+      if (!this.open.peek() || this.view.peek() !== 'look' || !this.current.peek() || !this.lookValid.peek()) return;
+      this.previewSent = true;
+      this.command(`prev ${this.lookArgs()}`);
+    }, LOOK_DEBOUNCE_MS);
+  }
+
+  private lookArgs(): string {
+    const cur = this.current.peek() as MsSlot;
+    const words = [cur.i, this.alpha.peek(), this.red.peek(), this.green.peek(), this.blue.peek(), this.size.peek(), this.font.peek()];
+    const head = words.join(' ');
+    return cur.m === TEXT_MODEL ? `${head} ${stripControl(this.textField.peek()).trim()}` : head;
+  }
+
+  private cancelLookTimer(): void {
+    if (this.lookTimer !== null) clearTimeout(this.lookTimer);
+    this.lookTimer = null;
+  }
+
+  saveLook(): void {
+    if (this.view.peek() !== 'look' || !this.current.peek() || !this.lookValid.peek() || this.busy.peek()) return;
+    this.cancelLookTimer();
+    this.busyGate.set(true);
+    this.laterHideKeyboard();
+    this.command(`style ${this.lookArgs()}`);
+  }
+
+  cancelLook(): void {
+    if (this.view.peek() !== 'look') return;
+    this.cancelLookTimer();
+    const cur = this.current.peek();
+    if (this.previewSent && cur) this.command(`prevend ${cur.i}`);
+    this.previewSent = false;
+    this.view.value = 'list';
+    this.laterHideKeyboard();
+  }
+}

@@ -1,0 +1,207 @@
+import type { TargetedEvent, TargetedKeyboardEvent } from 'preact';
+import { hideKeyboard } from '../../bridge/small_screens_bridge';
+import { argb } from '../../kit/color';
+import { Np, NpColors } from '../../kit/np_style';
+import { cx } from '../../kit/units';
+import { formatWhole } from '../../lib/format';
+import { fieldText, type ModshopState, SIZE_MAX, SIZE_MIN, SWATCHES, TEXT_MAX } from './modshop';
+import { _Btn, _Label } from './modshop_controls_view';
+import s from './modshop_view.module.css';
+
+export const LOOK_FOOT_HINT = (textTab: boolean) => (textTab ? 'Huruf { } % # tidak bisa dipakai.' : 'Pratinjau warna tampil di objek.');
+
+/** "#" and six upper-case hexadecimal digits of a 24-bit colour. */
+export function hexColour(rgb: number): string {
+  return `#${(rgb & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`;
+}
+
+type StateProps = { state: ModshopState };
+
+/** The look editor's body: the colour tab, or the text object's text tab. */
+export function _LookEditor({ state }: StateProps) {
+  const isText = state.lookIsText.value;
+  const textTab = state.textTab.value && isText;
+  return (
+    <div class={s.look}>
+      <div class={s.tabsInline}>
+        <_Btn label="WARNA" height={40} active={!textTab} action={() => state.setLookTab(false)} class={s.grow} />
+        <_Btn
+          label="TEKS"
+          height={40}
+          active={textTab}
+          action={isText ? () => state.setLookTab(true) : undefined}
+          dim={isText ? undefined : 0.5}
+          class={s.grow}
+        />
+      </div>
+      {textTab ? <_TextTab state={state} /> : <_ColourTab state={state} />}
+    </div>
+  );
+}
+
+function _ColourTab({ state }: StateProps) {
+  const original = state.lookOriginal.value;
+  const isText = state.lookIsText.value;
+  const rgb = state.draftRgb.value;
+  const pct = state.alphaPct.value;
+  return (
+    <div class={s.colourTab}>
+      <div class={s.colourHead}>
+        <div
+          class={s.preview}
+          style={original ? undefined : { background: argb(0xff000000 | rgb), opacity: pct / 100 }}
+          data-ms-preview={original ? 'original' : hexColour(rgb)}
+        >
+          {original && <_SlashPainter />}
+        </div>
+        <div class={s.colourName}>
+          <_Label>{isText ? 'WARNA TEKS' : 'WARNA OBJEK'}</_Label>
+          <span class={s.oneLine} style={Np.style(14, { weight: 600 })} data-ms-colour>
+            {original ? 'Warna asli model' : hexColour(rgb)}
+          </span>
+        </div>
+        {!isText && <_Btn label="WARNA ASLI" height={32} size={11} side={10} active={original} action={() => state.pickOriginal()} />}
+      </div>
+      <div class={s.swatches}>
+        {SWATCHES.map((c) => (
+          <_Swatch key={c} colour={c} selected={!original && rgb === c} action={() => state.pickSwatch(c)} />
+        ))}
+      </div>
+      <div class={cx(s.sliderRow, original && s.dimmed)}>
+        <div class={s.sliderLabel} style={{ width: 'calc(var(--s) * 110px)' }}>
+          <_Label>TRANSPARANSI</_Label>
+        </div>
+        <_FlatSlider value={pct} min={10} max={100} label="Transparansi" onChange={original ? undefined : (v) => state.setAlpha(v)} />
+        <span class={s.sliderValue} style={{ ...Np.style(12), width: 'calc(var(--s) * 44px)' }} data-ms-alpha>
+          {`${formatWhole(pct)}%`}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function _Swatch({ colour, selected, action }: { colour: number; selected: boolean; action: () => void }) {
+  return (
+    <button
+      type="button"
+      class={s.swatch}
+      data-selected={selected ? '' : undefined}
+      aria-pressed={selected ? 'true' : 'false'}
+      aria-label={`Warna ${hexColour(colour)}`}
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={action}
+    >
+      <span class={s.swatchFill} style={{ background: argb(0xff000000 | colour) }} />
+    </button>
+  );
+}
+
+/** The mark of the model's own colours: one muted line from lower left to upper right. */
+function _SlashPainter() {
+  return (
+    <svg class={s.slash} viewBox="0 0 100 100" preserveAspectRatio="none" aria-hidden="true">
+      <line x1="22" y1="78" x2="78" y2="22" stroke={argb(NpColors.textMuted)} stroke-width="1.4" vector-effect="non-scaling-stroke" />
+    </svg>
+  );
+}
+
+/** A flat slider over whole values; without a change action it is disabled. */
+export function _FlatSlider({
+  value,
+  min,
+  max,
+  label,
+  onChange,
+}: {
+  value: number;
+  min: number;
+  max: number;
+  label: string;
+  onChange?: (v: number) => void;
+}) {
+  const v = Math.min(max, Math.max(min, value));
+  const share = ((v - min) / (max - min)) * 100;
+  return (
+    <input
+      type="range"
+      class={s.slider}
+      min={min}
+      max={max}
+      step={1}
+      value={v}
+      disabled={onChange === undefined}
+      aria-label={label}
+      style={{ '--fill': `${share}%` }}
+      onInput={(e) => onChange?.(Number(e.currentTarget.value))}
+    />
+  );
+}
+
+function _TextTab({ state }: StateProps) {
+  const text = state.textField.value;
+  const fonts = state.fonts.value;
+  const font = state.font.value;
+  const onInput = (e: TargetedEvent<HTMLInputElement>) => {
+    const el = e.currentTarget;
+    const typed = el.value;
+    const next = fieldText(state.textField.peek(), typed);
+    if (next !== typed) {
+      // The caret stays after what was typed, less what the rule removed before it.
+      const caret = Math.min(next.length, fieldText('', typed.slice(0, el.selectionStart ?? typed.length)).length);
+      el.value = next;
+      el.setSelectionRange(caret, caret);
+    }
+    state.textChanged(next);
+  };
+  const onKey = (e: TargetedKeyboardEvent<HTMLInputElement>) => {
+    if (e.key === 'Enter') setTimeout(hideKeyboard, 0);
+  };
+  return (
+    <div class={s.textTab}>
+      <div class={s.textHead}>
+        <_Label>TEKS</_Label>
+        <span class={s.grow} />
+        <span style={Np.style(12)} data-ms-count>{`${formatWhole(text.length)} / ${TEXT_MAX}`}</span>
+      </div>
+      <input
+        class={s.textField}
+        style={Np.style(14)}
+        value={text}
+        placeholder="Tulis teks"
+        type="text"
+        enterKeyHint="done"
+        autoComplete="off"
+        spellcheck={false}
+        onInput={onInput}
+        onKeyDown={onKey}
+        data-ms-text
+      />
+      <div class={s.sliderRow}>
+        <div class={s.sliderLabel} style={{ width: 'calc(var(--s) * 70px)' }}>
+          <_Label>UKURAN</_Label>
+        </div>
+        <_FlatSlider value={state.size.value} min={SIZE_MIN} max={SIZE_MAX} label="Ukuran teks" onChange={(v) => state.setSize(v)} />
+        <span class={s.sliderValue} style={{ ...Np.style(12), width: 'calc(var(--s) * 36px)' }} data-ms-size>
+          {formatWhole(state.size.value)}
+        </span>
+      </div>
+      <_Label>FONT</_Label>
+      <div class={s.fonts}>
+        {fonts.map((name, k) => (
+          <_Btn
+            key={k}
+            label={name}
+            height={36}
+            size={12}
+            spacing={0}
+            side={8}
+            weight={400}
+            active={k === font}
+            action={() => state.setFont(k)}
+            class={s.fontBtn}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
