@@ -1,8 +1,10 @@
+import type { Plugin as CssPlugin, Rule } from 'postcss';
 import { defineConfig, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { assetList } from './tools/asset_list.mjs';
+import { floorTarget } from './tools/webview_floor.mjs';
 
 const root = import.meta.dirname;
 const assetsDir = resolve(root, 'assets');
@@ -54,16 +56,41 @@ function packagedAssets(): Plugin {
   };
 }
 
+/**
+ * `scrollbar-width: none` is newer than the floor's web view, which reads the older form instead:
+ * each rule that hides its scrollbar gets the `::-webkit-scrollbar` rule beside it (a browser that
+ * knows the property ignores that rule where the property is set).
+ */
+function hiddenScrollbarFallback(): CssPlugin {
+  return {
+    postcssPlugin: 'dorvane-hidden-scrollbar',
+    Declaration: {
+      'scrollbar-width': (decl) => {
+        if (decl.value !== 'none' || decl.parent?.type !== 'rule') return;
+        const rule = decl.parent as Rule;
+        // Clones keep the source's place, for the bundler's own reading of the file.
+        const hide = rule.clone({ selector: rule.selectors.map((x) => `${x}::-webkit-scrollbar`).join(', '), nodes: [] });
+        rule.after(hide.append(decl.clone({ prop: 'display', value: 'none' })));
+      },
+    },
+  };
+}
+
 export default defineConfig({
   appType: 'mpa',
   publicDir: false,
   plugins: [preact(), packagedAssets(), assetList(root)],
   build: {
+    // The oldest web view the interface supports: no script syntax or style rule newer than it
+    // ships, and the styles carry the prefixes it still needs.
+    target: floorTarget,
+    cssTarget: floorTarget,
     assetsDir: '_app',
     rollupOptions: {
       // The sandbox is a development host only and never ships.
       input: { index: resolve(root, 'index.html'), lobby: resolve(root, 'lobby.html') },
     },
   },
+  css: { postcss: { plugins: [hiddenScrollbarFallback()] } },
   server: { host: '127.0.0.1' },
 });

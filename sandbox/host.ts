@@ -3,6 +3,7 @@ import { toWire, type ChannelValue } from '../src/platform/codec';
 import { debugRing } from '../src/platform/log';
 import { MissingPluginException, PlatformException } from '../src/platform/method_channel';
 import { InPageTransport, type SentCall } from '../src/platform/transports/in_page';
+import { hostFile, isHostPath } from './host_files';
 import { simServers } from './registry';
 
 export type RunCommandMode = 'true' | 'false' | 'missing' | 'hang';
@@ -246,17 +247,16 @@ const OUTGOING = [
 ];
 
 /**
- * Bytes of a file under `assets/`, or null; paths never climb out of it. The game's own pictures
- * ("interfaces/…", the host's and not the interface's) and the host's object pictures of the
- * modification shop ("modshop/…") stand in from `sandbox/host_assets/`.
+ * Bytes of a file under `assets/`, or null; paths never climb out of it. The host's own files (the
+ * game's pictures "interfaces/…", the modification shop's object pictures "modshop/…" and the
+ * fonts "Fonts/…", not the interface's) come from the sandbox's stand-ins (`host_files.ts`).
  */
 export async function defaultFetchAsset(path: string): Promise<Uint8Array | null> {
   const clean = path.replace(/^assets\//, '');
   if (clean === '' || clean.startsWith('/') || clean.split(/[\\/]/).includes('..') || /^[a-z]+:/i.test(clean)) return null;
+  if (isHostPath(clean)) return hostFile(clean);
   try {
-    const hosts = clean.startsWith('interfaces/') || clean.startsWith('modshop/');
-    const base = hosts ? '/sandbox/host_assets' : '/assets';
-    const res = await fetch(`${base}/${clean.split('/').map(encodeURIComponent).join('/')}`);
+    const res = await fetch(`/assets/${clean.split('/').map(encodeURIComponent).join('/')}`);
     if (!res.ok) return null;
     return new Uint8Array(await res.arrayBuffer());
   } catch {

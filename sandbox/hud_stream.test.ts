@@ -28,6 +28,25 @@ describe('the HUD stream', () => {
     expect(debugRing.snapshot()).toEqual([]);
   });
 
+  test('following a player, it stays on foot while the player does and drives at once at the wheel', () => {
+    const s = new StatusHudState(
+      () => 0,
+      () => null,
+    );
+    const stream = new HudStream(() => null);
+    let atWheel = false;
+    stream.follow(() => atWheel);
+    let drove = false;
+    for (let i = 0; i < 420; i++) {
+      s.handlePayload(stream.next('rich'));
+      drove ||= s.inVehicle.value || s.vehicle.value.speed > 0;
+    }
+    expect([drove, stream.status.value]).toEqual([false, 'on foot']);
+    atWheel = true;
+    for (let i = 0; i < 5; i++) s.handlePayload(stream.next(i % 2 === 0 ? 'rich' : 'flat'));
+    expect([s.inVehicle.value, stream.status.value.startsWith('driving')]).toEqual([true, true]);
+  });
+
   test('start sends ten a second in the chosen dialect until stopped', () => {
     vi.useFakeTimers();
     try {

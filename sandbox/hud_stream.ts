@@ -1,8 +1,8 @@
 /**
  * A stream of "hudSync" at 10 per second, as the game sends it: a player who walks for a while,
  * then drives, takes damage and heals, gets hungry and thirsty, earns and spends. It makes its own
- * plausible values and depends on nothing else of the sandbox. Browser tests and benchmarks reach
- * it as `window.__sandbox.ext.hudStream`.
+ * plausible values; told to follow a player (`follow`), it walks or drives as that player does
+ * instead of its own rounds. Browser tests and benchmarks reach it as `window.__sandbox.ext.hudStream`.
  */
 
 import { signal } from '@preact/signals';
@@ -37,6 +37,8 @@ export class HudStream {
   readonly sent = signal(0);
   /** What the simulated player is doing, for the drawer. */
   readonly status = signal('');
+  /** Whether the player it follows is at the wheel; null: its own walk-then-drive rounds. */
+  readonly following = signal<(() => boolean) | null>(null);
 
   private timer: ReturnType<typeof setInterval> | undefined;
   private rnd = mulberry32(7);
@@ -69,6 +71,11 @@ export class HudStream {
     this.running.value = false;
   }
 
+  /** Drives exactly while `atWheel` says so (null: back to its own rounds). */
+  follow(atWheel: (() => boolean) | null): void {
+    this.following.value = atWheel;
+  }
+
   /** Advances the player by one tick and gives that tick's text in the dialect asked for. */
   next(dialect: 'rich' | 'flat'): string {
     this.step();
@@ -83,7 +90,8 @@ export class HudStream {
   }
 
   private get driving(): boolean {
-    return this.tick % ROUND_TICKS >= WALK_TICKS;
+    const atWheel = this.following.peek();
+    return atWheel ? atWheel() : this.tick % ROUND_TICKS >= WALK_TICKS;
   }
 
   private step(): void {
@@ -92,7 +100,8 @@ export class HudStream {
     const t = this.tick % ROUND_TICKS;
     if (this.driving) {
       // Pull away, cruise with some traffic, brake towards the end of the drive.
-      const target = t > ROUND_TICKS - 30 ? 0 : 55 + 35 * Math.sin(t / 40) + 10 * (r() - 0.5);
+      const braking = this.following.peek() === null && t > ROUND_TICKS - 30;
+      const target = braking ? 0 : 55 + 35 * Math.sin(t / 40) + 10 * (r() - 0.5);
       this.speed += Math.max(-6, Math.min(4, target - this.speed));
       this.speed = Math.max(0, this.speed);
       this.heading = (this.heading + (r() - 0.5) * 3 + 360) % 360;
@@ -228,6 +237,7 @@ function HudStreamPanel() {
     s.running.value
       ? h('button', { onClick: () => s.stop() }, 'Stop hudSync')
       : h('button', { onClick: () => s.start() }, 'Start hudSync (10/s)'),
+    s.following.value !== null && h('div', null, "walks and drives as the game's player does"),
     h('div', null, `${s.sent.value} sent${s.status.value ? `, ${s.status.value}` : ''}`),
   );
 }

@@ -17,7 +17,7 @@ import './device';
 import { Drawer, createLogs } from './drawer';
 import { installFaults } from './faults';
 import { registerSandboxFonts } from './fonts';
-import './hud_stream';
+import { hudStream } from './hud_stream';
 import './servers/radial';
 import './servers/atm';
 import './servers/vending';
@@ -30,6 +30,7 @@ import './servers/trunk';
 import './servers/outfit_bag';
 import './servers/modshop';
 import './servers/workshop';
+import './servers/farm';
 import './servers/city_hall';
 import './servers/server_dialog';
 import './servers/hud_buttons';
@@ -41,7 +42,10 @@ import './servers/creator_music';
 import './servers/chat';
 import './servers/regspawn';
 import './servers/staff';
+import './servers/report';
+import './servers/scoreboard';
 import './servers/action_buttons_panel';
+import { gameHandles } from './game';
 import { SandboxHost, type RunCommandMode } from './host';
 import { installLoadingHost } from './loading_host';
 import { sandboxExtensions, serverLink } from './registry';
@@ -88,6 +92,13 @@ window.__sandbox = api;
 registerSandboxFonts();
 installFaults();
 main(document.getElementById('app')!);
+const query = new URLSearchParams(window.location.search);
+// The sandbox opens in the world: the status HUD streams for the player, who stands on foot until
+// the game puts them at a wheel. `?hud=off` leaves the HUD to the messages sent by hand.
+if (query.get('hud') !== 'off') {
+  hudStream.follow(() => gameHandles.model.inVehicle);
+  hudStream.start();
+}
 // Opened by the launcher's "play": the host connects the game behind the loading curtain.
-if (new URLSearchParams(window.location.search).has('join')) void api.play('loading_join');
+if (query.has('join')) void api.play('loading_join');
 render(<Drawer host={host} logs={createLogs(host)} />, document.getElementById('sandbox-drawer')!);

@@ -7,7 +7,7 @@ import { SimulatedFfi } from '../../src/platform/ffi_sim';
 import { debugRing } from '../../src/platform/log';
 import { FILES_DIR } from './config';
 import { gameLibraries } from './libraries';
-import { GameModel, pointOnLoop } from './model';
+import { GameModel, pointOnLoop, ROUTE_LEG_POINTS } from './model';
 
 afterEach(() => {
   installFfiBackend(null);
@@ -95,6 +95,22 @@ test("route, turn and icons fill the binding's buffers within what was asked", (
   expect(game.gpsTurn()).toMatchObject({ code: 1, street: 'Grove Street' });
   model.routeOn = false;
   expect([game.gpsRoute(route), game.gpsTurn()?.code]).toEqual([0, 0]);
+});
+
+test.each([
+  ['near: a point every 20 units', [2300, -1500], 20],
+  ['a marker far out of the map', [1e9, -1500], 1e9 / ROUTE_LEG_POINTS],
+  ['one out in both axes', [-1e12, 1e12], 1e12 / ROUTE_LEG_POINTS],
+] as const)('the route to %s stays within its points and ends at the marker', (_, to, spacing) => {
+  const { model } = sandboxGame();
+  model.routeTo = [to[0], to[1]];
+  const pts = model.route();
+  expect(pts.length).toBeLessThanOrEqual(2 * ROUTE_LEG_POINTS + 1);
+  expect(pts.at(-1)).toEqual([to[0], to[1]]);
+  const gaps = pts.slice(1).map(([x, y], i) => Math.hypot(x - pts[i][0], y - pts[i][1]));
+  expect(Math.max(...gaps)).toBeLessThanOrEqual(spacing * 1.0001);
+  model.routeTo = [Number.POSITIVE_INFINITY, 0];
+  expect(model.route()).toEqual([]);
 });
 
 test('touches land in the sink with their slot; texts are recorded as the game read them', () => {

@@ -91,6 +91,9 @@ const DRIVE_SPEED = 14;
 /** How often the player's transform reaches the callback; low, as it runs under every browser test. */
 export const TRANSFORM_MS = 100;
 const MAX_TOUCHES = 500;
+/** The route's points: one every 20 units, and never more than this many for a leg (a marker far out of the map). */
+const ROUTE_STEP = 20;
+export const ROUTE_LEG_POINTS = 256;
 /** How long the game takes to swap the player's model for the other gender's. */
 export const GENDER_SWAP_MS = 700;
 /** The game models of the two genders' characters. */
@@ -343,11 +346,15 @@ export class GameModel {
     if (this.touches.length > MAX_TOUCHES) this.touches.splice(0, this.touches.length - MAX_TOUCHES);
   }
 
-  /** The route from the player to `routeTo` (the far corner of the loop at first): straight segments, a point every 20 units. */
+  /**
+   * The route from the player to `routeTo` (the far corner of the loop at first): two straight
+   * legs, a point every 20 units, at most `ROUTE_LEG_POINTS` a leg (farther apart on a long one).
+   */
   route(): [number, number][] {
     if (!this.routeOn) return [];
     const p = this.position.peek();
     const to = this.routeTo;
+    if (!Number.isFinite(to[0]) || !Number.isFinite(to[1])) return [];
     const pts: [number, number][] = [];
     const corner: [number, number] = [p.x, to[1]];
     for (const [a, b] of [
@@ -355,7 +362,7 @@ export class GameModel {
       [corner, to],
     ] as const) {
       const len = Math.hypot(b[0] - a[0], b[1] - a[1]);
-      const steps = Math.max(1, Math.ceil(len / 20));
+      const steps = Math.min(ROUTE_LEG_POINTS, Math.max(1, Math.ceil(len / ROUTE_STEP)));
       for (let i = pts.length ? 1 : 0; i <= steps; i++) pts.push([a[0] + ((b[0] - a[0]) * i) / steps, a[1] + ((b[1] - a[1]) * i) / steps]);
     }
     return pts;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { drawerPanels } from '../registry';
 import { type GameHandles, gameHandles } from './index';
-import { installOutlines, outlinesShown } from './outlines';
+import { installOutlines, nativeIdsShown, outlinesShown } from './outlines';
 import type { InstallKind, MemoryKind, PlatformKind } from './config';
 import type { VehicleKind } from './model';
 
@@ -109,7 +109,8 @@ export function GamePanel({ h }: { h: GameHandles }) {
             <option value={2}>2 Flick</option>
           </select>
         </label>{' '}
-        <Check checked={outlinesShown.value} onChange={(on) => (outlinesShown.value = on)} label="outline the game's controls" />
+        <Check checked={outlinesShown.value} onChange={(on) => (outlinesShown.value = on)} label="draw the game's own controls" />
+        <Check checked={nativeIdsShown.value} onChange={(on) => (nativeIdsShown.value = on)} label="their native ids" />
       </div>
       <div data-testid="sandbox-presses">
         firing {m.firing ? 'on' : 'off'} · aiming {m.aiming ? 'on' : 'off'}

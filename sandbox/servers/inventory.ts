@@ -1,4 +1,5 @@
 import { type SendToInterface, sandboxExtensions, sandboxSteps, serverLink, simServers } from '../registry';
+import { hostFile } from '../host_files';
 
 /** A pocket, ground item or shop item as the server's script keeps it and writes it into the snapshot. */
 interface Pocket {
@@ -141,16 +142,9 @@ function dictionaryFile(lang: string, part: 'gm' | 'ui'): Uint8Array | null {
   return new TextEncoder().encode(`-- Dorvane ${part} (${lang})\nlocal L = {}\nL["${part}"]=${JSON.stringify(d[part])}\nreturn L\n`);
 }
 
-/** A host picture of the sandbox (`sandbox/host_assets/items/`), or null when the host has none. */
+/** A host picture of the sandbox (`sandbox/host_assets/items/`, or its stand-in), or null when the host has none. */
 async function hostPicture(slug: string): Promise<Uint8Array | null> {
-  if (!/^[a-z0-9_]+$/.test(slug)) return null;
-  try {
-    const res = await fetch(`/sandbox/host_assets/items/${slug}.png`);
-    const type = res.headers.get('content-type') ?? '';
-    return res.ok && type.startsWith('image/') ? new Uint8Array(await res.arrayBuffer()) : null;
-  } catch {
-    return null;
-  }
+  return /^[a-z0-9_]+$/.test(slug) ? hostFile(`items/${slug}.png`) : null;
 }
 
 export interface OpenOptions {

@@ -1,16 +1,20 @@
 /**
- * The game server's staff alerts for an administrator on duty, as it sends them inside
- * "dvReport": "anhello" when the staff member comes on duty, "antray" with the open counts after
- * every change, and an "an" notice for each new report, question and emergency. Players file them
- * at a busy evening's rate and other administrators take some off the lists. It answers every
- * command the tray sends: "/dvstaff ncap <n>" (which notices the interface wants) with the tray's
- * counts while this server has the staff member on duty, and "/dvstaff open rep" with the staff panel's "sopen". Browser tests reach it as
- * `window.__sandbox.ext.staff`.
+ * The game server's staff side, as it speaks inside "dvReport". For the staff alert tray: "anhello"
+ * when the staff member comes on duty, "antray" with the open counts after every change, and an
+ * "an" notice for each new report, question and emergency; players file them at a busy evening's
+ * rate and other administrators take some off the lists. For the staff panel: "sopen" for the
+ * administrator chosen in the drawer (the owner at level 7 with full access and team rights, or a
+ * junior at level 2 with neither), and the answers to every "/dvstaff" load and action of the
+ * report queue and the live duty tab, row lists sent in pieces of three so that two lists asked
+ * together interleave; the reply comes up in pieces ("b", "c", `UploadDesk`). The other tabs' loads
+ * are answered with their lists empty. Every report filed for the tray also stands in the queue.
+ * Browser tests reach it as `window.__sandbox.ext.staff`.
  */
 
 import { signal } from '@preact/signals';
 import { createElement as h } from 'preact';
 import { drawerPanels, type SendToInterface, type SimServer, sandboxExtensions, sandboxSteps, serverLink, simServers } from '../registry';
+import { UploadDesk } from './report';
 
 export type AlertKind = 'rep' | 'ask' | 'sos';
 
@@ -46,6 +50,102 @@ const TEXTS: Readonly<Record<AlertKind, readonly string[]>> = {
 /** Seconds between two new items of each kind, on average, and between two items taken by another admin. */
 const EVERY_S: Readonly<Record<AlertKind | 'taken', number>> = { rep: 40, ask: 60, sos: 150, taken: 45 };
 
+/** Category of a filed item: "Report Pemain", "Pertanyaan" or "Bantuan Admin". */
+const CATEGORY: Readonly<Record<AlertKind, [id: number, name: string]>> = {
+  rep: [1, 'Report Pemain'],
+  ask: [5, 'Pertanyaan'],
+  sos: [4, 'Bantuan Admin'],
+};
+
+/** The administrators the drawer can be: who "sopen" says is looking. */
+export const STAFF_MEMBERS = {
+  owner: { me: 'Admin_Dorvane', pid: 3, lv: 7, all: 1, team: 1 },
+  junior: { me: 'Sari_Wulandari', pid: 9, lv: 2, all: 0, team: 0 },
+} as const;
+export type StaffMember = keyof typeof STAFF_MEMBERS;
+
+/** Rows per piece of a row list. */
+export const PIECE = 3;
+/** How long a reporter takes to confirm a finished report. */
+const CONFIRM_MS = 8000;
+
+/** One report in the staff queue, as the server keeps it. */
+export interface QueueReport {
+  readonly id: number;
+  readonly cat: number;
+  readonly catName: string;
+  readonly reporter: string;
+  /** In-game id; -1 offline. */
+  readonly rid: number;
+  readonly target: string;
+  readonly tid: number;
+  readonly title: string;
+  readonly text: string;
+  /** 0 waiting, 1 handled, 2 awaiting the reporter's confirmation. */
+  status: number;
+  admin: string;
+  /** The server's seconds when it was filed. */
+  readonly filed: number;
+  readonly urgency: number;
+  readonly ask: number;
+  readonly loc: string;
+  readonly thread: [role: string, name: string, text: string][];
+}
+
+/** An administrator online: pid, name, character, level, steward, duty, seconds on duty, AFK. */
+type LiveAdmin = [number, string, string, number, number, number, number, number];
+
+const now = () => Math.floor(Date.now() / 1000);
+
+function seedQueue(t: number): QueueReport[] {
+  return [
+    {
+      id: 181,
+      cat: 2,
+      catName: 'Report Cheater',
+      reporter: 'Dewi_Lestari',
+      rid: 58,
+      target: 'Joko_Susilo',
+      tid: 41,
+      title: 'Speed hack di Grove',
+      text: 'Pemain ID 41 lari secepat mobil di Grove Street, sudah tiga kali.',
+      status: 1,
+      admin: 'Dimas_Pratama',
+      filed: t - 1260,
+      urgency: 1,
+      ask: 0,
+      loc: 'Grove Street',
+      thread: [
+        ['me', 'Dewi_Lestari', 'Pemain ID 41 lari secepat mobil di Grove Street, sudah tiga kali.'],
+        ['sys', '', 'Laporan diambil admin Dimas_Pratama'],
+        ['admin', 'Dimas_Pratama', 'Sedang saya pantau lewat /spec.'],
+      ],
+    },
+    {
+      id: 176,
+      cat: 3,
+      catName: 'Bug Report',
+      reporter: 'Agus_Pratama',
+      rid: -1,
+      target: '',
+      tid: -1,
+      title: '',
+      text: 'Pintu garasi rumah saya tidak bisa dibuka sejak restart.',
+      status: 2,
+      admin: 'Dimas_Pratama',
+      filed: t - 5400,
+      urgency: 0,
+      ask: 0,
+      loc: 'Idlewood',
+      thread: [
+        ['me', 'Agus_Pratama', 'Pintu garasi rumah saya tidak bisa dibuka sejak restart.'],
+        ['ai', 'Lintara', 'Coba keluar lalu masuk lagi lewat /enter.'],
+        ['sys', '', 'Menunggu konfirmasi pelapor'],
+      ],
+    },
+  ];
+}
+
 function mulberry32(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
@@ -57,6 +157,31 @@ function mulberry32(seed: number): () => number {
   };
 }
 
+/** The other tabs' loads, answered with their lists empty (keyed as the panel checks them). */
+const EMPTY_LOADS: Readonly<Record<string, (args: readonly string[]) => Record<string, unknown>[]>> = {
+  adm: ([p]) => [{ t: 'sadm', p: Number(p) || 0, rows: [], end: 1 }],
+  det: ([pid]) => [
+    { t: 'sdses', pid: Number(pid) || 0, rows: [], end: 1 },
+    { t: 'sdcmd', pid: Number(pid) || 0, rows: [], end: 1 },
+  ],
+  act: ([off]) => [{ t: 'sact', off: Number(off) || 0, more: 0, rows: [], end: 1 }],
+  sess: () => [{ t: 'sses', rows: [], end: 1 }],
+  team: () => [{ t: 'steam', rows: [], end: 1 }],
+  tot: () => [{ t: 'stot', v: {} }],
+  nud: () => [{ t: 'snud', rows: [], end: 1 }],
+  kin: ([p]) => [{ t: 'skin', p: Number(p) || 0, rows: [], end: 1 }],
+  logs: () => [{ t: 'slogs', cfg: 7, rows: [], end: 1 }],
+  log: ([i]) => [{ t: 'slog', i: Number(i) || 0, off: 0, more: 0, cols: [], rows: [], end: 1 }],
+  cmds: () => [{ t: 'scmd', rows: [], end: 1 }],
+  eco: () => [{ t: 'seco', can: 1, ev: 100, until: 0, now: now(), rows: [], end: 1 }],
+  dealer: () => [{ t: 'sdeal', can: 1, rows: [], end: 1 }],
+  chg: () => [{ t: 'schg', can: 1, rows: [], end: 1 }],
+  city: () => [{ t: 'sconline', players: 47, working: 0, jobs: [] }],
+  prof: ([pid]) => [{ t: 'sprof', pid: Number(pid) || 0 }],
+  alerts: () => [{ t: 'salert', rows: [], end: 1 }],
+  ai: ([w]) => [{ t: 'sai', ps: '', pe: '', text: w === 'w' ? 'Belum ada ringkasan minggu ini.' : 'Belum ada ringkasan hari ini.' }],
+};
+
 export class StaffServer implements SimServer {
   readonly name = 'staff';
   readonly onDuty = signal(false);
@@ -67,13 +192,29 @@ export class StaffServer implements SimServer {
   readonly ncap = signal(0);
   readonly open = signal<readonly OpenItem[]>([]);
   readonly panelAsked = signal(0);
+  /** Who looks at the panel. */
+  readonly member = signal<StaffMember>('owner');
+  /** The server answers the panel's loads; a scenario that plays the panel itself turns it off. */
+  readonly serving = signal(true);
+  readonly queue = signal<readonly QueueReport[]>([]);
+  /** Every "/dvstaff" line the panel sent (the upload's pieces aside), newest last. */
+  readonly heard = signal<readonly string[]>([]);
+  /** "/dvrep close" heard from the panel or the report screen. */
+  readonly closed = signal(0);
+  readonly uploads = new UploadDesk();
   private nextId = 201;
   private rnd = mulberry32(29);
   private timer: ReturnType<typeof setInterval> | undefined;
   private sender: SendToInterface;
+  private live: LiveAdmin[] = [
+    [5, 'Dimas_Pratama', 'Dimas_Pratama', 5, 0, 1, 3725, 0],
+    [9, 'Sari_Wulandari', 'Sari_Wulandari', 2, 0, 1, 540, 1],
+    [14, 'Bayu_Saputra', 'Bayu_Saputra', 0, 1, 0, 0, 0],
+  ];
 
   constructor(send?: SendToInterface) {
     this.sender = send ?? ((n, a) => serverLink.send(n, a));
+    this.queue.value = seedQueue(now());
   }
 
   private report(o: Record<string, unknown>): Promise<unknown> {
@@ -102,46 +243,279 @@ export class StaffServer implements SimServer {
     await this.tray();
   }
 
-  /** A player files a new item: its notice, then the new counts. */
+  /** A player files a new item: its notice, then the new counts; it waits in the staff queue too. */
   async file(kind: AlertKind): Promise<number> {
     const r = this.rnd;
     const [name, p] = PLAYERS[Math.floor(r() * PLAYERS.length)];
     const list = TEXTS[kind];
     const id = this.nextId++;
+    const text = list[Math.floor(r() * list.length)];
+    const place = PLACES[Math.floor(r() * PLACES.length)];
+    const [cat, catName] = CATEGORY[kind];
     this.open.value = [...this.open.peek(), { id, kind }];
-    await this.report({
-      t: 'an',
-      k: kind,
-      id,
-      p,
-      n: name,
-      x: list[Math.floor(r() * list.length)],
-      c: PLACES[Math.floor(r() * PLACES.length)],
-      e: 'new',
-    });
+    this.queue.value = [
+      ...this.queue.peek(),
+      {
+        id,
+        cat,
+        catName,
+        reporter: name,
+        rid: p,
+        target: '',
+        tid: -1,
+        title: '',
+        text,
+        status: 0,
+        admin: '',
+        filed: now(),
+        urgency: kind === 'sos' ? 4 : 0,
+        ask: kind === 'sos' ? 1 : 0,
+        loc: place,
+        thread: [
+          ['me', name, text],
+          ['sys', '', 'Laporan masuk antrean admin bertugas'],
+        ],
+      },
+    ];
+    await this.report({ t: 'an', k: kind, id, p, n: name, x: text, c: place, e: 'new' });
     await this.tray();
     return id;
   }
 
   /** Another administrator takes the oldest open item. */
   async takeOne(): Promise<void> {
-    if (this.open.peek().length === 0) return;
+    const first = this.open.peek()[0];
+    if (!first) return;
     this.open.value = this.open.peek().slice(1);
+    const r = this.find(first.id);
+    if (r && r.status === 0) {
+      r.status = 1;
+      r.admin = 'Dimas_Pratama';
+      r.thread.push(['sys', '', 'Laporan diambil admin Dimas_Pratama']);
+    }
     await this.tray();
   }
 
+  // ---- The staff panel ----
+
+  /** The server opens the panel (or answers a tab request) for the administrator in the drawer. */
+  async sopen(tab = 'rep'): Promise<void> {
+    this.serving.value = true;
+    await this.report({ t: 'sopen', tab, ...STAFF_MEMBERS[this.member.peek()] });
+  }
+
+  private find(id: number): QueueReport | undefined {
+    return this.queue.peek().find((r) => r.id === id);
+  }
+
+  private me(): string {
+    return STAFF_MEMBERS[this.member.peek()].me;
+  }
+
+  /** A row list in pieces of `PIECE` rows; the keys besides the rows go with the last piece. */
+  async rows(t: string, rows: readonly unknown[][], keys: Record<string, unknown> = {}): Promise<void> {
+    if (rows.length <= PIECE) {
+      await this.report({ t, rows, end: 1, ...keys });
+      return;
+    }
+    for (let at = 0; at < rows.length; at += PIECE) {
+      const last = at + PIECE >= rows.length;
+      await this.report({ t, rows: rows.slice(at, at + PIECE), part: at === 0 ? 0 : 1, end: last ? 1 : 0, ...(last ? keys : {}) });
+    }
+  }
+
+  /** The queue as "srep" rows: every column, the age counted at sending. */
+  queueRows(): unknown[][] {
+    const t = now();
+    const mine = this.me();
+    return this.queue
+      .peek()
+      .map((r) => [
+        r.id,
+        r.cat,
+        r.catName,
+        r.reporter,
+        r.rid,
+        r.target,
+        r.tid,
+        r.title,
+        r.text,
+        r.status,
+        r.admin,
+        r.admin === mine ? 1 : 0,
+        Math.max(0, t - r.filed),
+        r.urgency,
+        r.ask,
+      ]);
+  }
+
+  private sendQueue(): Promise<void> {
+    return this.rows('srep', this.queueRows());
+  }
+
+  private sendLive(): Promise<void> {
+    const m = STAFF_MEMBERS[this.member.peek()];
+    const admins: LiveAdmin[] = [
+      [m.pid, m.me, m.me, m.lv, 0, this.onDuty.peek() ? 1 : 0, 1800, 0],
+      ...this.live.filter((a) => a[0] !== m.pid),
+    ];
+    const q = this.queue.peek();
+    const status = (n: number) => q.filter((r) => r.status === n).length;
+    return this.rows('slive', admins, {
+      players: 47,
+      duty: admins.filter((a) => a[5] === 1).length,
+      need: 3,
+      wait: status(0),
+      taken: status(1),
+      confirm: status(2),
+      total: q.length,
+      ai: 1,
+      now: now(),
+    });
+  }
+
+  private sendDetail(id: number): Promise<unknown> {
+    const r = this.find(id);
+    return this.report({ t: 'srd', id, loc: r?.loc ?? '', thread: r?.thread ?? [] });
+  }
+
+  private toast(text: string, ok: boolean): Promise<unknown> {
+    return this.report({ t: 'smsg', text, ok: ok ? 1 : 0 });
+  }
+
+  /** Takes a waiting report for this administrator; the tray no longer counts it. */
+  private takeFor(r: QueueReport): void {
+    r.status = 1;
+    r.admin = this.me();
+    r.thread.push(['sys', '', `Laporan diambil admin ${r.admin}`]);
+    this.open.value = this.open.peek().filter((i) => i.id !== r.id);
+    void this.tray();
+  }
+
+  /** One action on a report, answered with a toast, then the fresh queue and the report itself. */
+  private async act(action: string, id: number): Promise<void> {
+    const r = this.find(id);
+    if (!r) {
+      await this.toast(`Laporan #${id} tidak ada lagi.`, false);
+      return;
+    }
+    const mine = r.admin === this.me();
+    switch (action) {
+      case 'take':
+        if (r.status !== 0) {
+          await this.toast(`Laporan #${id} sudah ditangani admin lain.`, false);
+          return;
+        }
+        this.takeFor(r);
+        await this.toast(`Laporan #${id} kamu ambil.`, true);
+        break;
+      case 'done':
+        if (r.status !== 1 || !mine) {
+          await this.toast('Hanya admin yang menangani yang bisa menyelesaikan.', false);
+          return;
+        }
+        r.status = 2;
+        r.thread.push(['sys', '', 'Menunggu konfirmasi pelapor']);
+        setTimeout(() => {
+          if (r.status !== 2) return;
+          this.queue.value = this.queue.peek().filter((x) => x !== r);
+          if (this.serving.peek()) void this.sendQueue();
+        }, CONFIRM_MS);
+        await this.toast(`Laporan #${id} selesai, menunggu konfirmasi pelapor.`, true);
+        break;
+      case 'reject':
+        if (r.status === 2 || (r.status !== 0 && !mine)) {
+          await this.toast(`Laporan #${id} tidak bisa ditolak.`, false);
+          return;
+        }
+        this.queue.value = this.queue.peek().filter((x) => x !== r);
+        this.open.value = this.open.peek().filter((i) => i.id !== id);
+        void this.tray();
+        await this.toast(`Laporan #${id} ditolak.`, true);
+        break;
+      case 'tp':
+      case 'tpt':
+      case 'spec':
+      case 'spect': {
+        const target = action === 'tpt' || action === 'spect';
+        const [name, pid] = target ? [r.target, r.tid] : [r.reporter, r.rid];
+        if (pid < 0) {
+          await this.toast(`${name || 'Pemain'} sedang offline.`, false);
+          return;
+        }
+        await this.toast(action.startsWith('tp') ? `Teleport ke ${name} (ID ${pid}).` : `Spectate ${name} (ID ${pid}).`, true);
+        return;
+      }
+      default:
+        return;
+    }
+    await this.sendQueue();
+    await this.sendDetail(id);
+  }
+
+  /** The administrator's reply, put back together; a waiting report is taken with it. */
+  private async reply(transfer: number, id: number): Promise<void> {
+    const text = this.uploads.take(transfer);
+    const r = this.find(id);
+    if (text === null || !r) {
+      await this.toast('Balasan tidak terbaca.', false);
+      return;
+    }
+    if (r.status === 0) this.takeFor(r);
+    r.thread.push(['admin', this.me(), text]);
+    await this.toast(`Balasan terkirim ke ${r.reporter}.`, true);
+    await this.sendQueue();
+    await this.sendDetail(id);
+  }
+
+  /** One "/dvstaff" line of the panel (the tray's "ncap" and "open rep" too). */
+  private panel(verb: string, args: readonly string[]): void {
+    if (this.uploads.hear(verb, args)) return;
+    this.heard.value = [...this.heard.peek(), [verb, ...args].join(' ')];
+    if (verb === 'open' && args[0] === 'rep') {
+      this.panelAsked.value = this.panelAsked.peek() + 1;
+      void this.sopen();
+      return;
+    }
+    if (!this.serving.peek()) return;
+    const n = (i: number) => Number.parseInt(args[i] ?? '', 10);
+    switch (verb) {
+      case 'rep':
+        void this.sendQueue();
+        return;
+      case 'live':
+        void this.sendLive();
+        return;
+      case 'rd':
+        void this.sendDetail(n(0));
+        return;
+      case 'r':
+        void this.act(args[0] ?? '', n(1));
+        return;
+      case 'reply':
+        void this.reply(n(0), n(1));
+        return;
+    }
+    const empty = Object.hasOwn(EMPTY_LOADS, verb) ? EMPTY_LOADS[verb] : null;
+    if (empty) void Promise.all(empty(args).map((m) => this.report(m)));
+  }
+
   command(text: string, send: SendToInterface): void {
-    const m = /^\/dvstaff\s+(\S+)(?:\s+(.*))?$/.exec(text.trim());
-    if (!m) return;
+    const words = text.trim().split(/\s+/);
+    if (words[0] === '/dvrep' && words[1] === 'close') {
+      this.closed.value = this.closed.peek() + 1;
+      return;
+    }
+    if (words[0] !== '/dvstaff' || words.length < 2) return;
     this.sender = send;
-    if (m[1] === 'ncap') {
-      this.ncap.value = Number.parseInt(m[2] ?? '', 10) || 0;
+    const [verb, ...args] = words.slice(1);
+    if (verb === 'ncap') {
+      this.ncap.value = Number.parseInt(args[0] ?? '', 10) || 0;
       // Its own greeting answered: the tray comes on with the open counts. (A scenario's greeting is the scenario's.)
       if (this.onDuty.peek()) void this.tray();
-    } else if (m[1] === 'open' && m[2] === 'rep') {
-      this.panelAsked.value = this.panelAsked.peek() + 1;
-      void this.report({ t: 'sopen', tab: 'rep', me: 'Admin_Dorvane', pid: 3, lv: 4, all: 0, team: 0 });
+      return;
     }
+    this.panel(verb, args);
   }
 
   /** One second of an evening on duty. */
@@ -178,6 +552,16 @@ sandboxSteps.staffStream = (arg) => {
   else staffServer.start();
   return true;
 };
+// {"sandbox": "staffServe", "arg": false}: a scenario plays the panel's answers itself.
+sandboxSteps.staffServe = (arg) => {
+  staffServer.serving.value = arg !== false;
+  return true;
+};
+// {"sandbox": "staffPanel", "arg"?: "owner" | "junior"}: the server opens the panel for that administrator (else the drawer's).
+sandboxSteps.staffPanel = (arg) => {
+  if (arg === 'owner' || arg === 'junior') staffServer.member.value = arg;
+  return staffServer.sopen().then(() => true);
+};
 
 function StaffPanel() {
   const s = staffServer;
@@ -208,7 +592,20 @@ function StaffPanel() {
       null,
       `open: ${counts[0]} reports, ${counts[1]} questions, ${counts[2]} emergencies · ncap ${s.ncap.value} · panel asked ${s.panelAsked.value}`,
     ),
+    h(
+      'label',
+      null,
+      'panel for ',
+      h(
+        'select',
+        { value: s.member.value, onChange: (e: Event) => (s.member.value = (e.currentTarget as HTMLSelectElement).value as StaffMember) },
+        h('option', { value: 'owner' }, 'owner, level 7, full access'),
+        h('option', { value: 'junior' }, 'junior, level 2'),
+      ),
+    ),
+    h('button', { onClick: () => void s.sopen() }, 'Open panel (sopen)'),
+    h('div', null, `queue: ${s.queue.value.length} reports · ${s.serving.value ? 'answering the panel' : 'silent (a scenario plays)'}`),
   );
 }
 
-drawerPanels.push({ title: 'Staff alerts', render: () => h(StaffPanel, null) });
+drawerPanels.push({ title: 'Staff alerts and panel', render: () => h(StaffPanel, null) });

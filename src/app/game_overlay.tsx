@@ -199,6 +199,8 @@ function wrapped(layer: Pick<OverlayLayer, 'name' | 'pixelExact' | 'scaled' | 'v
 }
 
 const fill = { position: 'absolute', inset: '0', pointerEvents: 'none' } as const;
+/** Offstage: nothing of it paints, also a piece that sets itself visible. */
+const offstageFill = { ...fill, visibility: 'hidden', contentVisibility: 'hidden' } as const;
 
 /** One layer's box; it rebuilds only when its standing changes, its view follows its own state. */
 class _Layer extends Component<{ layer: OverlayLayer; offstage: boolean }> {
@@ -208,12 +210,7 @@ class _Layer extends Component<{ layer: OverlayLayer; offstage: boolean }> {
   override render() {
     const { layer, offstage } = this.props;
     return (
-      <div
-        class="dv-layer"
-        data-layer={layer.name}
-        data-offstage={offstage ? '' : undefined}
-        style={offstage ? { ...fill, visibility: 'hidden' } : fill}
-      >
+      <div class="dv-layer" data-layer={layer.name} data-offstage={offstage ? '' : undefined} style={offstage ? offstageFill : fill}>
         {wrapped(layer)}
       </div>
     );

@@ -41,11 +41,13 @@ import '../screens/server_dialog/server_dialog_join';
 import '../screens/notify/notify_join';
 import '../screens/staff/staff_join';
 import '../screens/staff_tray/staff_tray_join';
+import '../screens/staff/staff_join';
 import '../screens/chat/chat_join';
 import '../screens/creator/character_join';
 import '../screens/outfit_bag/outfit_bag_join';
 import '../screens/workshop/workshop_join';
 import '../screens/modshop/modshop_join';
+import '../screens/farm/farm_join';
 
 /** Binds the interface to its host: an installed transport, native side and files (the sandbox, tests) or the ones the page finds. */
 export function bindHost(): void {

@@ -23,3 +23,13 @@ export function rgbHex(color: number): string {
 export function alphaOf(color: number): number {
   return (color >>> 24) / 255;
 }
+
+/**
+ * `over` laid on `base` as one opaque colour (source-over, each channel rounded): a pressed or
+ * hovered fill as a tint of white over the fill beneath. The base's own alpha is ignored.
+ */
+export function blendArgb(base: number, over: number): number {
+  const a = (over >>> 24) / 255;
+  const mix = (shift: number) => Math.round(((base >>> shift) & 0xff) * (1 - a) + ((over >>> shift) & 0xff) * a);
+  return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
+}

@@ -4,6 +4,9 @@ import inter500 from '@fontsource/inter/files/inter-latin-500-normal.woff2?url';
 import inter600 from '@fontsource/inter/files/inter-latin-600-normal.woff2?url';
 import inter700 from '@fontsource/inter/files/inter-latin-700-normal.woff2?url';
 import inter800 from '@fontsource/inter/files/inter-latin-800-normal.woff2?url';
+import geistMono400 from '@fontsource/geist-mono/files/geist-mono-latin-400-normal.woff2?url';
+import geistMono500 from '@fontsource/geist-mono/files/geist-mono-latin-500-normal.woff2?url';
+import geistMono600 from '@fontsource/geist-mono/files/geist-mono-latin-600-normal.woff2?url';
 import pjs400 from '@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-400-normal.woff2?url';
 import pjs500 from '@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-500-normal.woff2?url';
 import pjs600 from '@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-600-normal.woff2?url';
@@ -13,6 +16,8 @@ import pjs800 from '@fontsource/plus-jakarta-sans/files/plus-jakarta-sans-latin-
 /** The font families the screens name. */
 export const INTER = 'Inter';
 export const PLUS_JAKARTA_SANS = 'PlusJakartaSans';
+/** The fixed-width face of figures, codes and captions (reports, staff panel). */
+export const GEIST_MONO = 'GeistMono';
 export const DV_COND = 'DVCond';
 export const DV_CHALET = 'DVChalet';
 export const MICROGRAMMA = 'Microgramma';
@@ -32,13 +37,14 @@ export function fontFiles(...list: [number, string][]): FontFile[] {
 }
 
 /**
- * The two open families ship with the bundle (Latin, the weights the screens use). The other
+ * The open families ship with the bundle (Latin, the weights the screens use). The other
  * families come with the host's fonts (`UiPort.font`, or present in the web view already); the
  * sandbox registers look-alikes under their names.
  */
 const BUNDLED: Record<string, readonly FontFile[]> = {
   [INTER]: fontFiles([400, inter400], [500, inter500], [600, inter600], [700, inter700], [800, inter800]),
   [PLUS_JAKARTA_SANS]: fontFiles([400, pjs400], [500, pjs500], [600, pjs600], [700, pjs700], [800, pjs800]),
+  [GEIST_MONO]: fontFiles([400, geistMono400], [500, geistMono500], [600, geistMono600]),
 };
 
 /** A CSS font-family list: the family, then the system's font where it is missing. */

@@ -2,12 +2,12 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { render } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { argb, rgbHex } from './color';
+import { argb, blendArgb, rgbHex } from './color';
 import { DvGlassColors, DvGlassScaler } from './dv_glass';
 import { Fonts, useFont } from './fonts';
 import { NpColors, NpScaler } from './np_style';
 import { scaleFor } from './scaler';
-import { rootScreenMetrics, useScreenMetrics, type ScreenMetrics } from './screen_metrics';
+import { rootScreenMetrics, useBoxSize, useScreenMetrics, type ScreenMetrics } from './screen_metrics';
 import { parseSvgBody } from './svg';
 
 describe('colours', () => {
@@ -153,6 +153,25 @@ describe('scalers', () => {
     dv.unmount();
     rootScreenMetrics.value = before;
   });
+
+  test('a measured box reports its size as it changes, and only a real change renders again', async () => {
+    stubResizeObserver();
+    const seen: string[] = [];
+    const Probe = () => {
+      const [ref, size] = useBoxSize();
+      seen.push(`${size.w}x${size.h}`);
+      return <div ref={ref} />;
+    };
+    const view = render(<Probe />);
+    observed!({ width: 600, height: 400 });
+    await vi.waitFor(() => expect(seen.at(-1)).toBe('600x400'));
+    const renders = seen.length;
+    observed!({ width: 600, height: 400 });
+    observed!({ width: 610, height: 380 });
+    await vi.waitFor(() => expect(seen.at(-1)).toBe('610x380'));
+    expect(seen.slice(0, 1).concat(seen.slice(renders))).toEqual(['0x0', '610x380']);
+    view.unmount();
+  });
 });
 
 describe('fonts', () => {
@@ -233,4 +252,15 @@ test('no module of the interface reaches the sandbox or its stand-in fonts', () 
     /from '[^']*(\/sandbox\/|@fontsource\/(roboto-condensed|oswald|michroma|bangers))/.test(readFileSync(join(src, f), 'utf8')),
   );
   expect(offenders).toEqual([]);
+});
+
+describe('a tint laid over a colour', () => {
+  test.each([
+    [0xff12161c, 0x14ffffff, 0xff25282e],
+    [0xff2f5d3e, 0x00ffffff, 0xff2f5d3e],
+    [0x0012161c, 0xffe8ebef, 0xffe8ebef],
+    [0xff000000, 0x80ffffff, 0xff808080],
+  ])('%s under %s is %s, opaque', (base, over, want) => {
+    expect(blendArgb(base, over)).toBe(want);
+  });
 });

@@ -1,5 +1,5 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { alphaOf, argb, rgbHex } from './color';
 import { svgChildren } from './svg';
 import { clamp } from '../lib/num';
@@ -45,6 +45,8 @@ export function _PressScale({ children, onTap, onLongPress, label, selected, cla
     stopTimer();
     setPressed(false);
   };
+  // A button that goes while a finger is down must not fire its long press afterwards.
+  useEffect(() => stopTimer, []);
   const down = (e: PointerEvent) => {
     if (!e.isPrimary || e.button !== 0) return;
     g.current.skipTap = false;

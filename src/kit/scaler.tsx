@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import { clamp } from '../lib/num';
-import { divideInsets, ScreenMetricsContext, useScreenMetrics, type ScreenMetrics } from './screen_metrics';
+import { divideInsets, ScreenMetricsContext, type ScreenMetrics, useBoxSize, useScreenMetrics } from './screen_metrics';
 import s from './scaler.module.css';
 
 /**
@@ -20,34 +20,14 @@ export interface ScalerProps {
   largest: number;
 }
 
-interface Size {
-  readonly w: number;
-  readonly h: number;
-}
-
 /**
  * Takes the whole box its parent gives, lays the child out at that size divided by k and draws it
  * scaled by k from the top-left corner. The box's size ignores the child (size containment), so a
  * parent without a height gives 0 and the child shows unscaled instead of feeding back into k.
  */
 export function Scaler({ children, designHeight, least, largest, scaleInsets }: ScalerProps & { scaleInsets: boolean }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState<Size>({ w: 0, h: 0 });
+  const [ref, size] = useBoxSize();
   const outer = useScreenMetrics();
-
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const set = (w: number, h: number) => setSize((old) => (old.w === w && old.h === h ? old : { w, h }));
-    set(el.clientWidth, el.clientHeight);
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver((entries) => {
-      const r = entries[entries.length - 1]?.contentRect;
-      if (r) set(r.width, r.height);
-    });
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
 
   const k = scaleFor(size.w, size.h, designHeight, least, largest);
   const metrics = useMemo<ScreenMetrics>(() => {

@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { createContext } from 'preact';
-import { useContext } from 'preact/hooks';
+import type { RefObject } from 'preact';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { NO_INSETS, type Insets } from '../platform/media';
 
 export { NO_INSETS, type Insets };
@@ -56,4 +57,33 @@ export function useScreenMetrics(): ScreenMetrics {
 
 export function divideInsets(i: Insets, k: number): Insets {
   return { top: i.top / k, right: i.right / k, bottom: i.bottom / k, left: i.left / k };
+}
+
+export interface BoxSize {
+  readonly w: number;
+  readonly h: number;
+}
+
+/**
+ * The inner size of the element the returned ref is put on, in its own layout units, following
+ * its resizes; 0 by 0 until it is first measured. For a view whose pieces are sized from the room
+ * they get (a grid that shares its height among its rows).
+ */
+export function useBoxSize<T extends HTMLElement = HTMLDivElement>(): [RefObject<T | null>, BoxSize] {
+  const ref = useRef<T>(null);
+  const [size, setSize] = useState<BoxSize>({ w: 0, h: 0 });
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const set = (w: number, h: number) => setSize((old) => (old.w === w && old.h === h ? old : { w, h }));
+    set(el.clientWidth, el.clientHeight);
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver((entries) => {
+      const r = entries[entries.length - 1]?.contentRect;
+      if (r) set(r.width, r.height);
+    });
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, size];
 }

@@ -5,8 +5,10 @@ import {
   hasControl,
   INT32_MAX,
   INT32_MIN,
+  isSet,
   MAX_EXACT,
   readFlag,
+  readFlagAnyCase,
   readId,
   readRounded,
   readInt,
@@ -14,7 +16,9 @@ import {
   readMoney,
   readNum,
   readNumber,
+  readObjects,
   readFinite,
+  readRawText,
   readText,
   readWhole,
   stripControl,
@@ -236,5 +240,69 @@ describe('the rounded figure', () => {
   test('held within the bounds given', () => {
     expect(readRounded(150, 0, 0, 99)).toBe(99);
     expect(readRounded(-4.6, 0, -MAX_EXACT, MAX_EXACT)).toBe(-5);
+  });
+});
+
+describe('a value that is set', () => {
+  test.each<[unknown, boolean]>([
+    [0, false],
+    [-0, false],
+    [Number.NaN, false],
+    ['', false],
+    [false, false],
+    [null, false],
+    [undefined, false],
+    ['0', true],
+    [' ', true],
+    ['false', true],
+    [true, true],
+    [[], true],
+    [{}, true],
+    [-1, true],
+    [Number.POSITIVE_INFINITY, true],
+  ])('isSet(%j) is %s', (v, out) => {
+    expect(isSet(v)).toBe(out);
+  });
+});
+
+describe('a text as sent', () => {
+  test.each<[unknown, string]>([
+    ['  Budi\t', '  Budi\t'],
+    ['', ''],
+    [3, '3'],
+    [1e21, '9007199254740991'],
+    [Number.NaN, '-'],
+    [false, 'false'],
+    [null, '-'],
+    [{ a: 1 }, '-'],
+    [[1], '-'],
+  ])('readRawText(%j) = %j', (v, out) => {
+    expect(readRawText(v, '-')).toBe(out);
+  });
+});
+
+describe('text forms as sent', () => {
+  test.each([
+    [' Budi ', ' Budi '],
+    [5, '5'],
+    [1e21, '9007199254740991'],
+    [false, 'false'],
+    [null, ''],
+    [{ a: 1 }, ''],
+    [[1], ''],
+  ])('readRawText(%j) = %j', (v, want) => {
+    expect(readRawText(v)).toBe(want);
+  });
+});
+
+test('the objects of a list: in order, other elements skipped, no list gives none', () => {
+  expect(readObjects([{ a: 1 }, null, [1], 'x', { b: 2 }])).toEqual([{ a: 1 }, { b: 2 }]);
+  expect([readObjects(null), readObjects({ a: 1 }), readObjects('[]')]).toEqual([[], [], []]);
+});
+
+describe('the flag in any letter case', () => {
+  test('true, a number but 0, "1" and "true" however written; nothing else', () => {
+    const given = [true, 1, -2, 0.5, '1', 'true', 'TRUE', 'tRuE', 0, Number.NaN, '0', ' true', 'yes', '', null, {}, [1]];
+    expect(given.filter(readFlagAnyCase)).toEqual([true, 1, -2, 0.5, '1', 'true', 'TRUE', 'tRuE']);
   });
 });

@@ -10,6 +10,7 @@
  */
 
 import { INT32_MAX, INT32_MIN, MAX_EXACT, formatWhole } from './format';
+import { isJsonObject } from './json';
 import { clamp, roundHalfAway } from './num';
 
 export { INT32_MAX, INT32_MIN, MAX_EXACT };
@@ -167,4 +168,37 @@ export function readRounded(v: unknown, fallback = 0, lo: number = INT32_MIN, hi
   const d = readNumber(v);
   if (d === null) return fallback;
   return clamp(roundHalfAway(d), lo, hi) + 0;
+}
+
+/**
+ * Whether a loose value is set: anything but nothing, false, the empty text, 0 and NaN ("0", " ",
+ * [] and {} are set). Some screens' rules test this before they read a value (a label shown when
+ * set); whether a flag is on is `readFlag`.
+ */
+export function isSet(v: unknown): boolean {
+  if (v === null || v === undefined || v === false || v === '') return false;
+  return typeof v !== 'number' || (v !== 0 && !Number.isNaN(v));
+}
+
+/**
+ * A text exactly as sent (not trimmed: a row's raw line goes back to the server as it came), a
+ * number or a flag as `readText` writes it; anything else (nothing, a list, an object) the fallback.
+ */
+export function readRawText(v: unknown, fallback = ''): string {
+  return typeof v === 'string' ? v : readText(v, fallback);
+}
+
+/** The objects of a list, in order: other elements are skipped, and anything but a list gives none. */
+export function readObjects(v: unknown): Record<string, unknown>[] {
+  return Array.isArray(v) ? v.filter(isJsonObject) : [];
+}
+
+/**
+ * A flag as the farm and the modification shop read one: true, any number but 0 (NaN aside), "1",
+ * and "true" in any letter case (not trimmed). `readFlag` takes only true, 1 and "1".
+ */
+export function readFlagAnyCase(v: unknown): boolean {
+  if (v === true) return true;
+  if (typeof v === 'number') return v !== 0 && !Number.isNaN(v);
+  return typeof v === 'string' && (v === '1' || v.toLowerCase() === 'true');
 }

@@ -1,6 +1,9 @@
 import { batch, computed, signal } from '@preact/signals';
+import { BusyGate, Toast } from '../kit/screen_state';
+import { formatDollars, formatWhole } from '../lib/format';
 import { clamp, roundHalfAway } from '../lib/num';
 import { httpsAddress } from '../lib/url';
+import { readInt, readRawText } from '../lib/values';
 import type { ChannelValue } from '../platform/codec';
 import { debugLog } from '../platform/log';
 import { MethodChannel } from '../platform/method_channel';
@@ -19,7 +22,6 @@ import {
   readId2Label,
   SERVER_KEYS,
   type ServerKey,
-  textOf,
 } from './lobby_servers';
 
 export const LOBBY_CHANNEL_NAME = 'dv/lobby';
@@ -72,7 +74,11 @@ function defaultAfterFrame(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0));
 }
 
-function errorText(e: unknown): string {
+/**
+ * A caught failure as the host's log reads it: its kind and message ("Error: tap",
+ * "PlatformException: storage unavailable"), anything else thrown as text.
+ */
+export function exceptionText(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
@@ -123,10 +129,14 @@ export class LobbyController {
   /** "play" was sent and no "playFailed" came back. */
   readonly playing = signal(false);
   readonly reduceMotion = signal(false);
-  readonly sharingLog = signal(false);
+  /** The share button rests 1.5 s after a tap. */
+  private readonly shareRest = new BusyGate(SHARE_REST_MS);
+  readonly sharingLog = this.shareRest.busy;
   readonly clearState = signal<ClearState>('idle');
   readonly freedText = signal('');
-  readonly toast = signal<string | null>(null);
+  private readonly _toast = new Toast(TOAST_MS);
+  /** The toast on screen, or null. */
+  readonly toast = computed(() => (this._toast.text.value === '' ? null : this._toast.text.value));
   /** Raised by every toast, so that a repeated text still restarts it. */
   readonly toastSerial = signal(0);
   readonly readySent = signal(false);
@@ -153,10 +163,8 @@ export class LobbyController {
   fastTries = 0;
   emailTimer: ReturnType<typeof setTimeout> | null = null;
   pinTimer: ReturnType<typeof setTimeout> | null = null;
-  toastTimer: ReturnType<typeof setTimeout> | null = null;
   /** Brings the clear button back to idle after its done look. */
   clearTimer: ReturnType<typeof setTimeout> | null = null;
-  shareTimer: ReturnType<typeof setTimeout> | null = null;
 
   private readonly channel: MethodChannel;
   private readonly now: () => number;
@@ -179,7 +187,7 @@ export class LobbyController {
       const answer = await this.channel.invokeMethod('init');
       this._applyInit(asMap(answer) ?? {});
     } catch (e) {
-      this.fatal(`init failed: ${errorText(e)}`);
+      this.fatal(`init failed: ${exceptionText(e)}`);
       return;
     }
     this.initApplied.value = true;
@@ -196,11 +204,11 @@ export class LobbyController {
     batch(() => {
       this.language.value = lobbyLang(m.language);
       this.account.value = LobbyAccount.fromMap(m.account);
-      const pin = textOf(m.pin);
+      const pin = readRawText(m.pin);
       this.pin.value = /^[0-9]{6}$/.test(pin) ? pin : '';
       this.musicMuted.value = m.musicMuted === true;
-      this.musicVolume.value =
-        typeof m.musicVolume === 'number' && Number.isFinite(m.musicVolume) ? clamp(Math.trunc(m.musicVolume), 0, 100) : 60;
+      // A number only: the text "70" gives the default, as any other value does.
+      this.musicVolume.value = typeof m.musicVolume === 'number' ? readInt(m.musicVolume, 60, 0, 100) : 60;
       this.hasVideo.value = m.hasVideo !== false;
       this._servers(m);
       this.server.value = m.server === 'ph' ? 'ph' : m.server === 'id2' && this.id2Open.peek() ? 'id2' : 'id';
@@ -232,14 +240,14 @@ export class LobbyController {
         return true;
       case 'characters': {
         const m = asMap(arg);
-        const key = m ? textOf(m.server) : '';
+        const key = m ? readRawText(m.server) : '';
         if (!m || !isServerKey(key) || !this.account.peek()) return true;
         this.chars.value = { ...this.chars.peek(), [key]: LobbyCharInfo.fromChannel(m, this.chars.peek()[key]) };
         return true;
       }
       case 'serverInfo': {
         const m = asMap(arg);
-        const key = m ? textOf(m.server) : '';
+        const key = m ? readRawText(m.server) : '';
         if (!m || !isServerKey(key)) return true;
         this._storeServerInfo(key, LobbyServerInfo.fromMap(m));
         return true;
@@ -254,7 +262,7 @@ export class LobbyController {
     try {
       return await this.channel.invokeMethod(method, arg);
     } catch (e) {
-      debugLog(`[LOBBY] ${method} failed: ${this._scrub(errorText(e), secretsOf(method, arg))}`);
+      debugLog(`[LOBBY] ${method} failed: ${this._scrub(exceptionText(e), secretsOf(method, arg))}`);
       return null;
     }
   }
@@ -306,13 +314,8 @@ export class LobbyController {
   }
 
   showToast(text: string): void {
-    if (this.toastTimer !== null) clearTimeout(this.toastTimer);
-    this.toastTimer = setTimeout(() => {
-      this.toastTimer = null;
-      this.toast.value = null;
-    }, TOAST_MS);
     batch(() => {
-      this.toast.value = text;
+      this._toast.show(text);
       this.toastSerial.value = this.toastSerial.peek() + 1;
     });
   }
@@ -363,12 +366,7 @@ export class LobbyController {
 
   /** Asks the host to offer the game's log to the share dialog; the button rests 1.5 s. */
   async shareLog(): Promise<void> {
-    this.sharingLog.value = true;
-    if (this.shareTimer !== null) clearTimeout(this.shareTimer);
-    this.shareTimer = setTimeout(() => {
-      this.shareTimer = null;
-      this.sharingLog.value = false;
-    }, SHARE_REST_MS);
+    this.shareRest.set(true);
     const toast = shareToast(this._json(await this._call('shareLog')), this.language.peek());
     if (toast !== null) this.showToast(toast);
   }
@@ -678,14 +676,9 @@ export class LobbyController {
     void this._call('play', { email: account.email, nick: account.nick, server });
   }
 
-  /** Money as the card writes it: "$1.234.567" in Indonesian, "$1,234,567" elsewhere. */
+  /** Money as the card writes it: "$1.234.567" in Indonesian, "$1,234,567" elsewhere; never in exponent form. */
   money(value: number): string {
-    const v = Math.trunc(Number.isFinite(value) ? value : 0);
-    const sep = this.language.value === 'id' ? '.' : ',';
-    const digits = Math.abs(v)
-      .toString()
-      .replace(/\B(?=(\d{3})+(?!\d))/g, sep);
-    return `${v < 0 ? '-$' : '$'}${digits}`;
+    return formatDollars(Math.trunc(Number.isFinite(value) ? value : 0), this.language.value === 'id' ? '.' : ',');
   }
 }
 
@@ -703,7 +696,7 @@ export function _playersText(c: LobbyController, key: ServerKey): string {
   const info = c.serverStatus.value[key];
   if (!info) return '';
   if (!info.online) return c.t('lb_offline', 'Offline');
-  return `${info.players}/${info.max}`;
+  return `${formatWhole(info.players)}/${formatWhole(info.max)}`;
 }
 
 /** Why a server has no character data, by the entry's status. */

@@ -1,18 +1,18 @@
 import { render } from 'preact';
 import { setTransportChooser } from '../platform/transport';
 import { chooseTransport } from '../platform/transports/hosts';
-import { LobbyController } from './lobby';
-import { _ViewGuard, errorText } from './lobby_guard';
+import { exceptionText, LobbyController } from './lobby';
+import { _ViewGuard } from './lobby_guard';
 import { LobbyApp } from './lobby_view';
 
 /** Uncaught errors of the page (timers, promises, handlers) reach the host as "log" and stop there. */
 export function routeAsyncErrors(c: LobbyController, win: Window = window): void {
   win.addEventListener('error', (ev) => {
-    c.log(`async error: ${errorText(ev.error ?? ev.message)}`);
+    c.log(`async error: ${exceptionText(ev.error ?? ev.message)}`);
     ev.preventDefault();
   });
   win.addEventListener('unhandledrejection', (ev) => {
-    c.log(`async error: ${errorText(ev.reason)}`);
+    c.log(`async error: ${exceptionText(ev.reason)}`);
     ev.preventDefault();
   });
 }

@@ -119,4 +119,20 @@ describe('the character card', () => {
     expect(screen.getByTestId('lobby-char-card').dataset.view).toBe('soon');
     expect(screen.getByRole('button', { name: 'Segera dibuka' }).getAttribute('aria-disabled')).toBe('true');
   });
+
+  test('a character of huge numbers shows them held at their bounds, never in exponent form', async () => {
+    const { c, send } = await startedLobby({ account: SAMPLE_ACCOUNT });
+    const data = { character: { name: 'Budi_Santoso', id: 1e21, level: 1e300, cash: 1e25, bank: '-1e25' } };
+    await send('characters', { server: 'id', status: 'ok', data: JSON.stringify(data) });
+    await send('serverInfo', { server: 'id', online: true, players: 1e308, max: 2 ** 53 });
+    render(<LobbyScreen controller={c} />);
+    const shown = `${screen.getByTestId('lobby-char-list').textContent} ${screen.getByTestId('lobby-char-card').textContent}`;
+    expect(shown).toContain('Lv 2147483647');
+    expect(shown).toContain('#0 · Level 2147483647');
+    expect(shown).toContain('$9.007.199.254.740.991');
+    // A bank in exponent notation is no decimal integer: 0.
+    expect(shown).toContain('$0');
+    expect(shown).toContain('2147483647/2147483647');
+    expect(shown).not.toMatch(/e\+|NaN|Infinity|undefined|\[object/);
+  });
 });

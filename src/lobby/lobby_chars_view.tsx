@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argb } from '../kit/color';
 import { DvGlass, DvGlassButton, DvLineIcon } from '../kit/dv_glass';
 import { usePress } from '../kit/press';
+import { formatWhole } from '../lib/format';
 import { clamp } from '../lib/num';
 import { type _CharView, _playersText, _reasonText, _viewOf, type LobbyController } from './lobby';
 import { _GoogleButton } from './lobby_account_view';
@@ -27,7 +28,7 @@ export function _CharList({ controller: c }: { controller: LobbyController }) {
         </span>
         {signedIn && (
           <span class={s.count} style={DvGlass.style(12, { color: SECONDARY })}>
-            {c.t('lb_chars_count', '{n} dari {m} server').replaceAll('{n}', String(withChar)).replaceAll('{m}', String(open))}
+            {c.t('lb_chars_count', '{n} dari {m} server').replaceAll('{n}', formatWhole(withChar)).replaceAll('{m}', formatWhole(open))}
           </span>
         )}
         <_PressScale class={s.refresh} label={c.t('lb_refresh', 'Muat ulang')} onTap={() => c.refreshCharsByHand()} testId="lobby-refresh">
@@ -97,7 +98,7 @@ function _ServerRow({ controller: c, server: k }: { controller: LobbyController;
         </span>
         {side && (
           <span class={s.side}>
-            {character && <span style={DvGlass.style(11, { weight: 600, color: titleColor })}>{`Lv ${character.level}`}</span>}
+            {character && <span style={DvGlass.style(11, { weight: 600, color: titleColor })}>{`Lv ${formatWhole(character.level)}`}</span>}
             {players !== '' && (
               <span data-testid={`lobby-row-${k}-players`} style={DvGlass.style(10, { color: SECONDARY })}>
                 {players}
@@ -184,7 +185,7 @@ export function _CharCard({ controller: c, width }: { controller: LobbyControlle
             <span style={DvGlass.style(13, { color: SECONDARY })}>{c.t('lb_id_level', 'ID / Level')}</span>
             <span
               style={DvGlass.style(13, { weight: 700 })}
-            >{`#${ch.id} · ${c.t('lb_level', 'Level {n}').replaceAll('{n}', String(ch.level))}`}</span>
+            >{`#${formatWhole(ch.id)} · ${c.t('lb_level', 'Level {n}').replaceAll('{n}', formatWhole(ch.level))}`}</span>
           </div>
           <div class={s.tiles}>
             <_StatTile label={c.t('lb_bank', 'Bank')} value={c.money(ch.bank)} cash={false} />

@@ -1,16 +1,12 @@
 import { Component, type ComponentChildren } from 'preact';
-import type { LobbyController } from './lobby';
-
-export function errorText(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
+import { exceptionText, type LobbyController } from './lobby';
 
 /** Where the view machinery reports what went wrong while building, laying out or painting. */
 export type ViewErrorArea = 'widgets library' | 'rendering library';
 
 /** A view error: logged to the host; those of the view and painting machinery are also fatal. */
 export function reportViewError(c: LobbyController, area: string, error: unknown): void {
-  const text = errorText(error);
+  const text = exceptionText(error);
   c.log(`error (${area}): ${text}`);
   if (area.includes('widgets') || area.includes('rendering')) c.fatal(text);
 }

@@ -37,6 +37,18 @@ describe('character readers', () => {
     expect([ch.name.length, ch.job.length, ch.faction.length, ch.cash, ch.level]).toEqual([32, 32, 48, 1500, 0]);
   });
 
+  test("the cuts keep an emoji whole: a name, a job, a faction and the second server's label end before it", () => {
+    const emoji = '😀';
+    const ch = LobbyCharacter.fromJson({
+      name: `${'N'.repeat(31)}${emoji}`,
+      job: `${'J'.repeat(31)}${emoji}`,
+      faction: `${'F'.repeat(47)}${emoji}x`,
+    })!;
+    expect([ch.name, ch.job, ch.faction]).toEqual(['N'.repeat(31), 'J'.repeat(31), 'F'.repeat(47)]);
+    expect(readId2Label(`${'L'.repeat(23)}${emoji}`)).toBe('L'.repeat(23));
+    expect(LobbyCharacter.fromJson({ name: `${'N'.repeat(30)}${emoji}x` })!.name).toBe(`${'N'.repeat(30)}${emoji}`);
+  });
+
   test('display and first names of a name joined by "_"', () => {
     const ch = LobbyCharacter.fromJson({ name: 'Maria_Clara_Reyes' })!;
     expect([ch.displayName, ch.firstName]).toEqual(['Maria Clara Reyes', 'Maria']);

@@ -2,6 +2,9 @@
  * The launcher's values read from the host: the account, each server's status report and the
  * player's character there. Readers never throw; what they cannot read gives their empty value.
  */
+import { isJsonObject, readJsonObject } from '../lib/json';
+import { cutUnits } from '../lib/text';
+import { MAX_EXACT, readId, readInt, readText, readRawText, readWhole } from '../lib/values';
 
 export type ServerKey = 'id' | 'ph' | 'id2';
 
@@ -16,22 +19,15 @@ export function isServerKey(v: unknown): v is ServerKey {
 
 export type ChannelMap = Readonly<Record<string, unknown>>;
 
-/** A map of the host's encoding (a plain object), or null. */
+/** A map of the host's encoding (a plain object) as it is, or null. */
 export function asMap(v: unknown): ChannelMap | null {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array) ? (v as ChannelMap) : null;
-}
-
-/** The text form of a value: texts as they are, numbers and flags written out, nothing else. */
-export function textOf(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return '';
+  return isJsonObject(v) ? v : null;
 }
 
 /** The second server's label as the host sends it: trimmed, cut to 24 characters, never empty. */
 export function readId2Label(v: unknown): string {
-  const t = textOf(v).trim();
-  return t === '' ? DEFAULT_ID2_LABEL : t.slice(0, 24);
+  const t = readText(v);
+  return t === '' ? DEFAULT_ID2_LABEL : cutUnits(t, 24);
 }
 
 /** "INDONESIA 2" → "Indonesia 2": each word with an upper-case first letter. */
@@ -61,9 +57,9 @@ export class LobbyAccount {
   static fromMap(value: unknown): LobbyAccount | null {
     const m = asMap(value);
     if (!m) return null;
-    const email = textOf(m.email).trim().toLowerCase();
+    const email = readText(m.email).toLowerCase();
     if (!email.includes('@')) return null;
-    return new LobbyAccount(textOf(m.id), email, textOf(m.name), textOf(m.avatar));
+    return new LobbyAccount(readRawText(m.id), email, readRawText(m.name), readRawText(m.avatar));
   }
 
   toMap(): { id: string; email: string; name: string; avatar: string } {
@@ -79,8 +75,9 @@ export class LobbyServerInfo {
     readonly max: number,
   ) {}
 
+  /** "players" and "max" count only as numbers, cut to whole figures within the game's range. */
   static fromMap(m: ChannelMap): LobbyServerInfo {
-    const count = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : 0);
+    const count = (v: unknown) => (typeof v === 'number' ? readInt(v) : 0);
     return new LobbyServerInfo(m.online === true, count(m.players), count(m.max));
   }
 }
@@ -98,30 +95,32 @@ export class LobbyCharacter {
     readonly bank: number,
   ) {}
 
-  /** A number cut to an integer, or a text read as a decimal integer; anything else 0. */
+  /**
+   * A number cut to an integer, or a text read as a decimal integer; anything else 0. Held at the
+   * game's 32-bit range: a level or a count of 1e300 shows as the largest one.
+   */
   static _int(v: unknown): number {
-    if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : 0;
-    const t = textOf(v).trim();
-    if (!/^[+-]?\d+$/.test(t)) return 0;
-    const n = Number(t);
-    return Number.isSafeInteger(n) ? n : 0;
+    return readWhole(v);
   }
 
   /** A character from the data's "character" object; none without a name. */
   static fromJson(value: unknown): LobbyCharacter | null {
     const m = asMap(value);
     if (!m) return null;
-    const name = textOf(m.name).trim().slice(0, 32);
+    // Cut at a character boundary: a cut through an emoji would leave half of it.
+    const name = cutUnits(readText(m.name), 32);
     if (name === '') return null;
-    const int = LobbyCharacter._int;
+    // Whole amounts as far as a double holds them exactly.
+    const exact = (v: unknown) => readWhole(v, 0, -MAX_EXACT, MAX_EXACT);
     return new LobbyCharacter(
-      int(m.id),
+      // Only shown; an id beyond the game's range names nobody.
+      readId(exact(m.id)) ?? 0,
       name,
-      int(m.level),
-      textOf(m.job).trim().slice(0, 32),
-      textOf(m.faction).trim().slice(0, 48),
-      int(m.cash),
-      int(m.bank),
+      LobbyCharacter._int(m.level),
+      cutUnits(readText(m.job), 32),
+      cutUnits(readText(m.faction), 48),
+      exact(m.cash),
+      exact(m.bank),
     );
   }
 
@@ -154,7 +153,7 @@ export class LobbyCharInfo {
 
   /** The entry after a "characters" message; a failed answer keeps an earlier good one, marked not fresh. */
   static fromChannel(m: ChannelMap, previous: LobbyCharInfo | null | undefined): LobbyCharInfo {
-    const status = textOf(m.status);
+    const status = readRawText(m.status);
     const data = readData(m.data);
     if ((status === 'ok' || status === 'cache') && data) {
       return new LobbyCharInfo(status, true, LobbyCharacter.fromJson(data.character), data.blocked === true, status === 'cache');
@@ -166,12 +165,7 @@ export class LobbyCharInfo {
 
 /** The "data" JSON text as an object, or null when it is missing, empty, not JSON or no object. */
 function readData(v: unknown): ChannelMap | null {
-  if (typeof v !== 'string' || v.trim() === '') return null;
-  try {
-    return asMap(JSON.parse(v));
-  } catch {
-    return null;
-  }
+  return readJsonObject(v);
 }
 
 /** The text hash of the lobby: h = h × 31 + each UTF-16 unit, kept to a signed 32-bit integer. */

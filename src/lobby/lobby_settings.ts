@@ -3,7 +3,9 @@
  * language chips, the social links (fixed https addresses, kept here and nowhere else), and the
  * toasts of "clearLogs" and "shareLog".
  */
-import { asMap, type ChannelMap } from './lobby_servers';
+import { readJsonObject } from '../lib/json';
+import { readRawText } from '../lib/values';
+import type { ChannelMap } from './lobby_servers';
 import { type LobbyLanguage, lobbyTr } from './lobby_texts';
 
 /** The language chips of the settings sheet, in their order: code and label. */
@@ -42,21 +44,14 @@ export const SHARE_FAILED: Readonly<Record<LobbyLanguage, string>> = {
   tl: 'Hindi maibahagi ang log',
 };
 
-/** A host answer read as a JSON object: only a non-empty text that decodes to an object counts. */
+/** A host answer read as a JSON object: only a text that decodes to an object counts, never a map handed over. */
 export function lobbyJson(answer: unknown): ChannelMap | null {
-  if (typeof answer !== 'string' || answer === '') return null;
-  try {
-    return asMap(JSON.parse(answer));
-  } catch {
-    return null;
-  }
+  return readJsonObject(answer);
 }
 
-/** The answer's "message" as text, or null when it is absent, null or blank. */
+/** The answer's "message" as text (a number in plain digits), or null when it is absent, blank or no text. */
 function messageOf(answer: ChannelMap): string | null {
-  const m = answer.message;
-  if (m === undefined || m === null) return null;
-  const text = typeof m === 'string' ? m : typeof m === 'object' ? JSON.stringify(m) : String(m);
+  const text = readRawText(answer.message);
   return text.trim() === '' ? null : text;
 }
 

@@ -1,3 +1,4 @@
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { argb } from '../kit/color';
 import { DvGlass, DvLineIcon } from '../kit/dv_glass';
 import { blurFocusedField } from '../platform/text_input';
@@ -32,6 +33,15 @@ export function _SheetBackdrop({ controller: c }: { controller: LobbyController 
 export function _Sheet({ controller: c, g, keyboard }: { controller: LobbyController; g: _LobbyGeometry; keyboard: number }) {
   const account = c.accountOpen.value;
   const _close = () => c.closeSheet();
+  const content = useRef<HTMLDivElement>(null);
+  // The keyboard comes up after the focus and shrinks the sheet: the focused box is shown again.
+  useLayoutEffect(() => {
+    const el = content.current;
+    if (!el || typeof ResizeObserver !== 'function') return;
+    const watch = new ResizeObserver(() => showBoxOf(el, document.activeElement));
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
   return (
     <div
       class={s.area}
@@ -57,10 +67,28 @@ export function _Sheet({ controller: c, g, keyboard }: { controller: LobbyContro
             <DvLineIcon path={LobbyIcons.cross} size={14} strokeWidth={1.8} color={LobbyColors.text} />
           </_PressScale>
         </div>
-        <div class={s.content}>{account ? <_AccountContent controller={c} /> : <_SettingsContent controller={c} />}</div>
+        <div ref={content} class={s.content} data-testid="lobby-sheet-content" onFocusIn={(e) => showBoxOf(content.current, e.target)}>
+          {account ? <_AccountContent controller={c} /> : <_SettingsContent controller={c} />}
+        </div>
       </div>
     </div>
   );
+}
+
+/**
+ * Scrolls the sheet so that the box of a field that took the focus shows whole, its hint under the
+ * field included: the content may be cut at the sheet's bottom, most of all while the keyboard is up.
+ */
+function showBoxOf(content: HTMLElement | null, target: EventTarget | null): void {
+  const stack = content?.firstElementChild;
+  if (!content || !stack || !(target instanceof Element) || !stack.contains(target)) return;
+  let box: Element = target;
+  while (box.parentElement && box.parentElement !== stack) box = box.parentElement;
+  const view = content.getBoundingClientRect();
+  const b = box.getBoundingClientRect();
+  // The top of a box taller than the view stays in sight.
+  if (b.bottom > view.bottom) content.scrollTop += Math.min(b.bottom - view.bottom, b.top - view.top);
+  else if (b.top < view.top) content.scrollTop -= view.top - b.top;
 }
 
 /** The toast near the bottom edge; a newer one fades in over the old one. Takes no touches. */

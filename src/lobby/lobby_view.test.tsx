@@ -172,6 +172,28 @@ describe('shared controls', () => {
     expect([live.dataset.pressed, tap.mock.calls.length]).toEqual([undefined, 1]);
   });
 
+  test('a long press fires after 500 ms, but not once its button has gone', () => {
+    vi.useFakeTimers();
+    try {
+      const long = vi.fn();
+      const { unmount } = render(
+        <_PressScale testId="music" onTap={() => {}} onLongPress={long}>
+          music
+        </_PressScale>,
+      );
+      fireEvent.pointerDown(screen.getByTestId('music'), { isPrimary: true, button: 0 });
+      vi.advanceTimersByTime(500);
+      expect(long).toHaveBeenCalledTimes(1);
+      fireEvent.pointerUp(screen.getByTestId('music'));
+      fireEvent.pointerDown(screen.getByTestId('music'), { isPrimary: true, button: 0 });
+      unmount();
+      vi.advanceTimersByTime(1000);
+      expect(long).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   test.each([
     [-20, '0'],
     [140, '100'],

@@ -55,3 +55,14 @@ export class FocusNode {
     this._hasFocus.value = false;
   }
 }
+
+/**
+ * Whether the page's focus is in an editable field (an input, a text area, editable content)
+ * outside `scope`: a screen that takes keys itself leaves them to a field being typed in elsewhere,
+ * the chat's input say.
+ */
+export function editingOutside(scope: Element | null, doc: Document = document): boolean {
+  const el = doc.activeElement as HTMLElement | null;
+  if (!el || el === doc.body || scope?.contains(el)) return false;
+  return el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || el.isContentEditable === true;
+}

@@ -9,10 +9,10 @@
 /**
  * The slots, in the order a key visits them. The spawn picker's arrows and Enter come after a
  * server dialog over it; the trunk's digits, Backspace and Enter next; the lock-picking game's
- * keys before the chat's; the modification shop's Escape after the chat's (an input open over the
- * shop closes first); the inventory last.
+ * keys before the chat's; the modification shop's and the farm's Escape after the chat's (an input
+ * open over them closes first); the inventory last.
  */
-export const KEY_BUS_SLOTS = ['dialog', 'regspawn', 'trunk', 'hack', 'chat', 'modshop', 'inventory'] as const;
+export const KEY_BUS_SLOTS = ['dialog', 'regspawn', 'trunk', 'hack', 'chat', 'modshop', 'farm', 'inventory'] as const;
 export type KeyBusSlot = (typeof KEY_BUS_SLOTS)[number];
 
 /** Key-down, a held key's repeat, or key-up. */

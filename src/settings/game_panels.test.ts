@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { debugRing } from '../platform/log';
-import { _json, _num, _sizeParts, DvSettingsState } from './game_panels';
+import { _json, settingInt, _sizeParts, DvSettingsState } from './game_panels';
 import { settingsFixture, settle } from './game_panels_fixture';
 
 beforeEach(() => debugRing.clear());
@@ -41,8 +41,8 @@ describe('readers', () => {
     [Number.NaN, null],
     [Infinity, null],
     ['0x10', null],
-  ])('_num(%j) is %j', (v, want) => {
-    expect(_num(v)).toBe(want);
+  ])('settingInt(%j) is %j', (v, want) => {
+    expect(settingInt(v)).toBe(want);
   });
 
   test.each([

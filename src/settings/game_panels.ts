@@ -2,12 +2,13 @@ import { type ReadonlySignal, type Signal, signal, untracked } from '@preact/sig
 import { screenFlags, type ScreenFlags } from '../bridge/screen_flags';
 import { SmallScreenCover } from '../bridge/small_screen_cover';
 import type { GameChannel } from '../bridge/game_channel';
-import { DvBridge, parseJsonObject, type DvBridgeApi } from '../bridge/small_screens_bridge';
+import { DvBridge, type DvBridgeApi } from '../bridge/small_screens_bridge';
 import { UiScales } from '../kit/ui_scales';
 import { errorText } from '../lib/errors';
-import { JsonReal, parseJsonOrdered, stringifyOrdered, type OrderedJson } from '../lib/json';
+import { JsonReal, parseJsonOrdered, readJsonObject, stringifyOrdered, type OrderedJson } from '../lib/json';
 import { clamp, mod, realText, roundHalfAway } from '../lib/num';
 import { setIfChanged } from '../lib/signals';
+import { readInt, readNumber } from '../lib/values';
 import { debugLog } from '../platform/log';
 import { PauseMenuState } from './pause_menu';
 
@@ -81,17 +82,15 @@ type LoadedField =
   | 'phoneLayoutSettings';
 
 /**
- * A number gives its nearest integer (halves away from zero); a text that is a decimal integer
- * gives its value; anything else, and a number that is not finite, gives null.
+ * A stored setting's whole value: a number gives its nearest integer (halves away from zero), a
+ * text only when it is a decimal integer ("1.5" is none), both held within 32 bits; anything
+ * else gives null.
  */
-export function _num(v: unknown): number | null {
-  if (v instanceof JsonReal) v = v.value;
-  if (typeof v === 'number') return Number.isFinite(v) ? roundHalfAway(v) : null;
-  if (typeof v === 'string' && /^[+-]?\d+$/.test(v)) {
-    const n = Number(v);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
+export function settingInt(v: unknown): number | null {
+  const x = v instanceof JsonReal ? v.value : v;
+  if (typeof x === 'string' && !/^[+-]?\d+$/.test(x)) return null;
+  const n = typeof x === 'number' || typeof x === 'string' ? readNumber(x) : null;
+  return n === null ? null : readInt(roundHalfAway(n));
 }
 
 /**
@@ -106,13 +105,6 @@ export function _json(text: string | null | undefined): JsonMap {
   } catch {
     return new Map();
   }
-}
-
-/** A stored real such as "1.15"; null for anything that is not a finite decimal number. */
-function realOf(text: string | null | undefined): number | null {
-  if (typeof text !== 'string' || !/^\s*[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?\s*$/.test(text)) return null;
-  const v = Number(text);
-  return Number.isFinite(v) ? v : null;
 }
 
 function isLang(v: unknown): v is Lang {
@@ -295,12 +287,8 @@ export class DvSettingsState {
 
   /** Reads the server's toggles; a text that is not a JSON object changes nothing. Returns whether it was read. */
   _applyServer(text: string): boolean {
-    let m: Record<string, unknown>;
-    try {
-      m = parseJsonObject(text);
-    } catch {
-      return false;
-    }
+    const m = readJsonObject(text);
+    if (m === null) return false;
     const next = { ...this.toggles.peek() };
     for (const k of SERVER_TOGGLES) {
       const v = m[k];
@@ -350,22 +338,23 @@ export class DvSettingsState {
     this.nativeDisplay = _json(ws.dorvane_native_display);
 
     for (const f of ['buttonSize', 'buttonOpacity', 'menuOpacity', 'hudBarsScale', 'hudSpeedoScale'] as const) {
-      const v = _num(this.nativeControls.get(f));
+      const v = settingInt(this.nativeControls.get(f));
       if (v !== null) this.take(f, v);
     }
-    const bars = _num(ws.dorvane_hud_bars_scale);
+    const bars = settingInt(ws.dorvane_hud_bars_scale);
     if (bars !== null) this.take('hudBarsScale', bars);
-    const speedo = _num(ws.dorvane_hud_speedometer_scale);
+    const speedo = settingInt(ws.dorvane_hud_speedometer_scale);
     if (speedo !== null) this.take('hudSpeedoScale', speedo);
 
-    const stored = realOf(ws.dorvane_global_ui_scale);
-    if (stored !== null && stored > 0) this.take('uiScalePercent', roundHalfAway(stored * 100));
+    // A stored real such as "1.15", as a percentage held within 32 bits.
+    const stored = readNumber(ws.dorvane_global_ui_scale);
+    if (stored !== null && stored > 0) this.take('uiScalePercent', readInt(roundHalfAway(stored * 100)));
 
-    this.take('perfHud', (_num(ws.dorvane_perf_hud) ?? 0) !== 0 ? 1 : 0);
+    this.take('perfHud', (settingInt(ws.dorvane_perf_hud) ?? 0) !== 0 ? 1 : 0);
 
     const gpsnav = ws.dorvane_gpsnav;
     if (!this.edited.has('gpsnav')) {
-      setIfChanged(this.toggles, { ...this.toggles.peek(), gpsnav: gpsnav == null ? 1 : (_num(gpsnav) ?? 0) !== 0 ? 1 : 0 });
+      setIfChanged(this.toggles, { ...this.toggles.peek(), gpsnav: gpsnav == null ? 1 : (settingInt(gpsnav) ?? 0) !== 0 ? 1 : 0 });
     }
 
     const gps = _json(ws.dorvane_gps_settings);
@@ -382,21 +371,21 @@ export class DvSettingsState {
     this.bulletTraces.value = this.nativeDisplay.get('bulletTraces') !== false;
 
     const host = await this.bridge.bridge('getGlobalUiScale');
-    if (typeof host === 'number' && Number.isFinite(host) && host > 0) this.take('uiScalePercent', roundHalfAway(host * 100));
+    if (typeof host === 'number' && Number.isFinite(host) && host > 0) this.take('uiScalePercent', readInt(roundHalfAway(host * 100)));
 
     const lang = ws.dorvane_language != null ? ws.dorvane_language : await this.bridge.bridge('getLanguage');
     if (isLang(lang)) this.take('language', lang);
 
     const hud = await this.bridge.bridgeJson('getHudScales');
-    const hb = _num(hud.barsScale);
+    const hb = settingInt(hud.barsScale);
     if (hb !== null) this.take('hudBarsScale', hb);
-    const hs = _num(hud.speedoScale);
+    const hs = settingInt(hud.speedoScale);
     if (hs !== null) this.take('hudSpeedoScale', hs);
 
     const buttons = await this.bridge.bridgeJson('getActionButtonSettings');
-    const size = _num(buttons.size);
+    const size = settingInt(buttons.size);
     if (size !== null && size > 0) this.take('buttonSize', size);
-    const opacity = _num(buttons.opacity);
+    const opacity = settingInt(buttons.opacity);
     if (opacity !== null && opacity > 0) this.take('buttonOpacity', opacity);
 
     const voice = await this.bridge.bridgeJson('getVoiceButtonSettings');
@@ -649,7 +638,7 @@ export class DvSettingsState {
 function merged<K extends string>(current: Readonly<Record<K, number>>, given: Record<K, unknown>): Readonly<Record<K, number>> {
   const out: Record<K, number> = { ...current };
   for (const k of Object.keys(given) as K[]) {
-    const v = _num(given[k]);
+    const v = settingInt(given[k]);
     if (v !== null) out[k] = v;
   }
   return out;

@@ -1,6 +1,6 @@
 import { formatWhole } from '../lib/format';
 import { clamp, mod, roundHalfAway } from '../lib/num';
-import { _num, _sizeParts, GPS_KEYS, LANGS, SERVER_TOGGLES, type DvSettingsState, type Lang } from './game_panels';
+import { settingInt, _sizeParts, GPS_KEYS, LANGS, SERVER_TOGGLES, type DvSettingsState, type Lang } from './game_panels';
 
 /**
  * One row of a GAME-tab panel: its texts and its handlers, built afresh on every rebuild.
@@ -243,8 +243,8 @@ export function dvRows(s: DvSettingsState, panel: string): DvRow[] {
       const metrics = s.deviceMetrics.value;
       if (Object.keys(metrics).length > 0) {
         const kind = metrics.isTablet === true ? 'TABLET / PAD' : 'SMARTPHONE';
-        const w = _num(metrics.width);
-        const h = _num(metrics.height);
+        const w = settingInt(metrics.width);
+        const h = settingInt(metrics.height);
         rows.push(info('AUTO RESPONSIVE SYSTEM', w !== null && h !== null ? `${kind} • ${formatWhole(w)}x${formatWhole(h)}` : kind));
       }
       rows.push(

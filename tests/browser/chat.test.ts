@@ -139,3 +139,33 @@ test.describe('the game settings panel', () => {
     await expect(page.locator('[data-row="Ukuran font chat"]')).toContainText('15px');
   });
 });
+
+test.describe('on a 2400 x 1080 phone at 2.75', () => {
+  test.use({ viewport: { width: 873, height: 393 }, deviceScaleFactor: 2.75 });
+
+  test('every row of the settings panel shows above its buttons, the font weight too', async ({ page }) => {
+    const sb = await openSandbox(page);
+    await expect(page.getByTestId('chat-log')).toContainText('Selamat datang');
+    await sb.play('chat_settings');
+    const panel = page.getByTestId('chat-settings');
+    await expect(panel).toBeVisible();
+    const bottomOf = async (selector: string) => {
+      const b = (await panel.locator(selector).first().boundingBox())!;
+      return b.y + b.height;
+    };
+    const buttonsTop = (await page.getByTestId('chat-settings-save').boundingBox())!.y;
+    const rows = [
+      '[data-setting="x"]',
+      '[data-setting="y"]',
+      '[data-setting="chatLines"]',
+      '[data-setting="chatOpacity"]',
+      '[data-testid="chat-weight"]',
+    ];
+    for (const r of rows) expect(await bottomOf(r)).toBeLessThanOrEqual(buttonsTop);
+    // Nothing of the panel lies past the screen's edges.
+    const p = (await panel.boundingBox())!;
+    expect([p.y >= 0, p.y + p.height <= 393]).toEqual([true, true]);
+    await page.getByTestId('chat-weight').click();
+    await expect(page.getByTestId('chat-weight-picker')).toBeVisible();
+  });
+});

@@ -45,3 +45,34 @@ test('the card covers the pause menu; the back key and the pause menu do nothing
   await expect(card).toHaveCount(0);
   expect((await menuStates()).at(-1)).toEqual({ open: false, tab: 'KONEKSI' });
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 873, height: 393 } });
+
+  test('a long message scrolls inside the card; both buttons stay in sight and take the tap', async ({ page }) => {
+    const sb = await openSandbox(page);
+    const text = 'Server sedang dalam pemeliharaan terjadwal. '.repeat(60);
+    expect(await sb.send('setConnectionLostVisible', { visible: true, title: 'Pemeliharaan '.repeat(8), text })).toBe(true);
+    const card = page.getByTestId('connection-lost');
+    await expect(card).toBeVisible();
+    const view = { width: 873, height: 393 };
+    for (const name of ['Keluar', 'Sambung ulang']) {
+      const b = (await page.getByRole('button', { name }).boundingBox())!;
+      expect(b.y >= 0 && b.y + b.height <= view.height && b.x >= 0 && b.x + b.width <= view.width, name).toBe(true);
+      // What a finger there meets is the button itself.
+      const hit = await page.evaluate(
+        ([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.getAttribute('aria-label') ?? null,
+        [b.x + b.width / 2, b.y + b.height / 2],
+      );
+      expect(hit).toBe(name);
+    }
+    // The message itself scrolls.
+    const body = page.getByTestId('connection-lost-body');
+    expect(await body.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    await body.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+    const exit = (await page.getByRole('button', { name: 'Keluar' }).boundingBox())!;
+    await page.mouse.click(exit.x + exit.width / 2, exit.y + exit.height / 2);
+    await expect.poll(async () => (await sb.sent('exitGame')).length).toBe(1);
+  });
+});

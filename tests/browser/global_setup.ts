@@ -1,7 +1,8 @@
-import { findChromium } from '../../tools/chromium.mjs';
+import { findChromium, findFloorChromium } from '../../tools/chromium.mjs';
 
-/** One line at the start of the run: which browser the tests launch. */
+/** One line at the start of the run: which browsers the tests launch. */
 export default async function globalSetup(): Promise<void> {
   const b = await findChromium();
-  console.log(`[browser] ${b.source}: ${b.path}`);
+  const f = await findFloorChromium();
+  console.log(`[browser] ${b.source}: ${b.path}; the floor: ${f.source}: ${f.path}`);
 }

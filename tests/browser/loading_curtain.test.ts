@@ -74,3 +74,43 @@ test('the music pill mutes through the loading channel; Arabic lays the block ou
   expect(await state('not json')).toBe(false);
   await expect(page.getByTestId('loading-curtain')).toHaveAttribute('data-fade', 'out');
 });
+
+test('nothing of the hidden overlay paints under the curtain: not the prompt, not the police location line', async ({ page }) => {
+  await page.clock.install();
+  const sb = await openSandbox(page);
+  await holdClock(page);
+  await sb.send('dvUiHud', JSON.stringify({ b: [] }));
+  await sb.send('dvUiPrompt', JSON.stringify({ action: 'drawtext', post: { key: 'E', text: 'Masuk ke kendaraan Sultan' } }));
+  await sb.send(
+    'dvPolBtn',
+    JSON.stringify({ t: 'polloc', show: 1, in: 0, area: 'Ganton', near: 'Grove Street', dist: 1240, dir: 'Utara' }),
+  );
+  const prompt = page.getByTestId('prompt');
+  const line = page.getByTestId('police-location');
+  await expect(prompt).toHaveAttribute('data-shown', '');
+  await expect(line).toBeVisible();
+  const boxes = [(await prompt.boundingBox())!, (await line.boundingBox())!];
+
+  // The curtain over a host video is transparent: only the curtain's own pieces may paint.
+  const state = (arg: unknown) =>
+    page.evaluate((a) => (window.__sandbox.ext.loading as { state(a: unknown): Promise<unknown> }).state(a), arg);
+  // The first state is answered once its frame is drawn: the held clock lets the frame come.
+  const shown = state({ visible: true, phase: 'joining' });
+  await page.clock.runFor(100);
+  expect(await shown).toBe(true);
+  await expect(page.getByTestId('loading-stage')).toHaveAttribute('data-offstage', '');
+  // Both still stand shown in the overlay's own state, which waits offstage.
+  await expect(prompt).toHaveAttribute('data-shown', '');
+  await expect(line).toHaveCount(1);
+  const curtain = page.getByTestId('loading-curtain');
+  await expect.poll(() => curtain.evaluate((el) => getComputedStyle(el).opacity)).toBe('1');
+
+  const shots = () => Promise.all(boxes.map((b) => page.screenshot({ clip: b, animations: 'disabled' })));
+  const under = await shots();
+  await page.evaluate(() => {
+    for (const id of ['prompt', 'police-location']) (document.querySelector(`[data-testid="${id}"]`) as HTMLElement).style.display = 'none';
+  });
+  const without = await shots();
+  // Taking them away changes no pixel: none of theirs was painted.
+  expect(under.map((s, i) => s.equals(without[i]))).toEqual([true, true]);
+});

@@ -116,7 +116,8 @@ test('"Player List" opens the scoreboard: its cover and its request; the back ke
   await sb.send('openRadial', { menu: 'shortcuts', lang: 'en' });
   await page.mouse.click(...(await centreOf(page, '[data-item="tab"]')));
   await expect(stage(page)).toHaveCount(0);
-  await expect.poll(() => sb.sentCommands()).toEqual(['/scoreboardsync']);
+  // The first request; the simulated server's pages then ask for the rest.
+  await expect.poll(() => sb.sentCommands().then((c) => c[0])).toBe('/scoreboardsync');
   expect((await sb.sent('menuState')).map((c) => c.args)).toEqual([{ open: true, tab: 'SCOREBOARD' }]);
   expect(await sb.sent('radialAction')).toEqual([]);
   await sb.send('dvKeyEscape');

@@ -156,3 +156,36 @@ test('each popup scenario opens its popup', async ({ page }) => {
     await expect(popup(page).locator('[data-popup="title"]')).not.toHaveText('');
   }
 });
+
+test.describe('on a 2400 x 1080 phone at 2.75', () => {
+  test.use({ viewport: { width: 873, height: 393 }, deviceScaleFactor: 2.75, hasTouch: true });
+
+  test('the job centre: its third row, cut at the grid’s edge, shows that more lies below and scrolls into reach', async ({ page }) => {
+    const sb = await openSandbox(page);
+    await sb.play('radial_job_center');
+    const list = popup(page).locator('[data-popup="list"]');
+    const button = popup(page).locator('[data-job="lumberjack"]').getByRole('button');
+    await expect(list).toHaveAttribute('data-more', '');
+    const bottom = async () => {
+      const l = (await list.boundingBox())!;
+      const b = (await button.boundingBox())!;
+      return [b.y + b.height, l.y + l.height];
+    };
+    const [cut, edge] = await bottom();
+    expect(cut).toBeGreaterThan(edge);
+    // A swipe up over the grid, as a finger does.
+    const l = (await list.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const x = l.x + l.width / 2;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: l.y + l.height - 20 }] });
+    for (let i = 1; i <= 8; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: l.y + l.height - 20 - i * 15 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(list).not.toHaveAttribute('data-more', '');
+    const [shown, end] = await bottom();
+    expect(shown).toBeLessThanOrEqual(end + 0.5);
+    await button.tap();
+    await expect(stage(page)).toHaveCount(0);
+    expect(await radialCommands(sb)).toEqual(['/jobcenterselect 10']);
+  });
+});

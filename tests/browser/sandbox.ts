@@ -1,5 +1,15 @@
 import type { Page } from '@playwright/test';
 
+/**
+ * The address of the sandbox for a test: unless the query says otherwise, without the HUD stream
+ * the sandbox opens with, so the messages a test sends are the only ones the interface gets.
+ */
+export function sandboxAddress(query = ''): string {
+  const q = new URLSearchParams(query.replace(/^\?/, ''));
+  if (!q.has('hud')) q.set('hud', 'off');
+  return `/sandbox.html?${q}`;
+}
+
 /** Opens a fresh sandbox (clean host storage) and waits until the interface has started. */
 export async function openSandbox(page: Page, query = ''): Promise<Sandbox> {
   await page.addInitScript(() => {
@@ -8,7 +18,7 @@ export async function openSandbox(page: Page, query = ''): Promise<Sandbox> {
       sessionStorage.setItem('dv-test-started', '1');
     }
   });
-  await page.goto(`/sandbox.html${query}`);
+  await page.goto(sandboxAddress(query));
   await page.waitForFunction(() => !!window.__sandbox);
   return new Sandbox(page);
 }

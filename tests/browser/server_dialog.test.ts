@@ -75,6 +75,28 @@ test('a password field shows no text; what is typed reaches only the answer', as
   expect((await sb.log()).filter((l) => l.includes('rahasia'))).toEqual([]);
 });
 
+test('the field takes the focus also when its view arrives after the focus was asked for', async ({ page }) => {
+  // The dialog's view is loaded lazily: hold its code back until the field's focus time is past.
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(/server_dialog_view\.tsx/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.clock.install();
+  const sb = await openSandbox(page);
+  await sb.play('server_dialog_password');
+  await page.clock.runFor(500);
+  await expect(page.getByTestId('dialog-input')).toHaveCount(0);
+  release();
+  await expect(page.getByTestId('dialog-input')).toBeFocused();
+  await page.keyboard.type('rahasia-99');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => answers(sb)).toEqual([{ id: 140, button: 1, item: -1, input: 'rahasia-99' }]);
+});
+
 test("the main menu leads to the bank, an amount with quick amounts, and the server's notice", async ({ page }) => {
   const sb = await openSandbox(page);
   await sb.play('server_dialog_menu');

@@ -91,3 +91,44 @@ test('spawn picker: the places and the map card, a pin flies the map there, a ro
   expect((await sb.sent('menuState')).map((c) => c.args).at(-1)).toEqual({ open: false, tab: 'RegSpawn' });
   expect(await sb.sentCommands()).not.toContain('/dvspawnpreview 24');
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 873, height: 393 }, hasTouch: true });
+
+  test('what does not fit the list scrolls: the arrow keys bring the chosen place into sight, a finger reaches the rest', async ({
+    page,
+  }) => {
+    const sb = await openSandbox(page);
+    await sb.play('regspawn_spawn');
+    await expect(page.locator('[data-spawn-row="21"]')).toHaveAttribute('data-selected', 'true');
+    /** How much of a row the list shows, 0 to 1. */
+    const seen = (id: number) =>
+      page.locator(`[data-spawn-row="${id}"]`).evaluate((row) => {
+        let list = row.parentElement;
+        while (list && getComputedStyle(list).overflowY !== 'auto') list = list.parentElement;
+        const v = list!.getBoundingClientRect();
+        const r = row.getBoundingClientRect();
+        const bottom = Math.min(v.bottom, window.innerHeight);
+        return Math.max(0, Math.min(r.bottom, bottom) - Math.max(r.top, v.top)) / r.height;
+      });
+    // The seventh place (locked) and the eighth start below the screen's edge.
+    expect(await seen(27)).toBeLessThan(1);
+    expect(await seen(28)).toBe(0);
+    for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowDown');
+    await expect(page.locator('[data-spawn-row="28"]')).toHaveAttribute('data-selected', 'true');
+    expect([await seen(27), await seen(28)]).toEqual([1, 1]);
+
+    // A finger drags the list back to the top, then down to the button at its end.
+    const cdp = await page.context().newCDPSession(page);
+    const drag = async (y0: number, y1: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 150, y: y0 }] });
+      for (let i = 1; i <= 10; i++)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 150, y: y0 + ((y1 - y0) * i) / 10 }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await drag(200, 380);
+    await expect.poll(() => seen(21)).toBe(1);
+    await drag(380, 120);
+    await expect.poll(async () => (await page.getByTestId('spawn-button').boundingBox())!.y + 10 < 393).toBe(true);
+  });
+});

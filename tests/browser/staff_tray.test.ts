@@ -41,8 +41,10 @@ test('on duty: a staff notice appears in the chat and the badge counts it; a tap
   await expect(chatLog(page)).toContainText('LAPORAN #201');
 
   await cell(page, 'rep').click();
-  await expect.poll(() => sb.sentCommands().then((c) => c.at(-1))).toBe('/dvstaff open rep');
+  await expect.poll(() => sb.sentCommands()).toContain('/dvstaff open rep');
   await expect.poll(() => panelAsked(page)).toBe(1);
+  // The server's "sopen" opens the staff panel on its report list.
+  await expect(page.locator('[data-staff-segment="1"]')).toHaveAttribute('data-selected', '');
 });
 
 test('an emergency: the red card for 4 seconds; a tap on it asks for the panel and drops it', async ({ page }) => {
@@ -60,8 +62,11 @@ test('an emergency: the red card for 4 seconds; a tap on it asks for the panel a
   await expect(card).toHaveCount(1);
   await card.click();
   await expect(card).toHaveCount(0);
-  // The staff panel's state loads at the first ask, then the ask goes out.
-  await expect.poll(() => sb.sentCommands().then((c) => c.at(-1))).toBe('/dvstaff open rep');
+  // The panel opens on the emergencies with this one's detail; closed, the tray is back.
+  await expect(page.locator('[data-staff-segment="3"]')).toHaveAttribute('data-selected', '');
+  const cmds = await sb.sentCommands();
+  expect(cmds.slice(cmds.indexOf('/dvstaff open rep'))).toEqual(['/dvstaff open rep', '/dvstaff rep', '/dvstaff rd 104']);
+  await page.locator('[data-staff-close]').click();
 
   await sb.play('staff_many');
   await expect(badge(page, 'rep')).toHaveText('99');

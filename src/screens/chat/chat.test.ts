@@ -306,6 +306,31 @@ describe('history', () => {
     expect([r.chat.input.value.text, r.chat.input.value.selectionStart]).toEqual(['one', 3]);
   });
 
+  test('a line put in by browsing, picking a history line or a suggestion keeps to the 144-unit limit, never halving an emoji', async () => {
+    const long = `${'a'.repeat(143)}😀b`;
+    await send('dvChatHello', {});
+    answerReads({ [HISTORY_KEY]: JSON.stringify([long, `/${'c'.repeat(200)}`]) });
+    await vi.advanceTimersByTimeAsync(0);
+    await openInput();
+    const put: [number, number][] = [];
+    const seen = () => put.push([r.chat.input.value.text.length, r.chat.input.value.selectionEnd]);
+    r.chat.historyStep(-1);
+    seen();
+    r.chat.historyStep(-1);
+    seen();
+    r.chat.pickHistory(long);
+    seen();
+    await sync({ type: 'ON_SUGGESTION_ADD', suggestion: { name: `/${'s'.repeat(150)}` } });
+    r.chat.applySuggestion(r.chat.suggestions.value[0]);
+    seen();
+    expect(put).toEqual([
+      [144, 144],
+      [143, 143],
+      [143, 143],
+      [144, 144],
+    ]);
+  });
+
   test.each<[string, string | null, string[]]>([
     ['the stored list', '["a","b"]', ['a', 'b']],
     ['blank and non-text items dropped', '["a"," ",3,"b"]', ['a', 'b']],

@@ -2,17 +2,22 @@ import { batch, computed, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { DvBridge, parseJsonObject, type DvBridgeApi } from '../../bridge/small_screens_bridge';
 import { UiPort } from '../../bridge/ui_port';
-import { stripControl } from '../../lib/values';
+import { BusyGate } from '../../kit/screen_state';
+import { isJsonObject } from '../../lib/json';
+import { cutUnits } from '../../lib/text';
+import { isSet, readText, stripControl } from '../../lib/values';
 import { FocusNode } from '../../platform/focus';
 import { type HardwareKey, KeyBus } from '../../platform/key_bus';
 import { debugLog } from '../../platform/log';
 import { Media } from '../../platform/media';
 import { hideSystemKeyboard, showSystemKeyboard } from '../../platform/text_input';
-import { ChatMessage, ChatSuggestion, _str, _truthy } from './chat_message';
+import { ChatMessage, ChatSuggestion } from './chat_message';
 import { CHAT_SETTINGS_DEFAULTS, chatSettingsToJson, readSavedChatSettings, type ChatSettings } from './chat_settings';
 
 export const LOG_LIMIT = 100;
 export const HISTORY_LIMIT = 30;
+/** The input line's length in UTF-16 units. */
+export const INPUT_LIMIT = 144;
 export const SEND_GUARD_MS = 300;
 export const KEYBOARD_SHOW_MS = 350;
 export const KEYBOARD_FALLBACK_MS = 900;
@@ -56,7 +61,11 @@ export interface ChatInputValue {
 }
 
 const EMPTY_INPUT: ChatInputValue = { text: '', selectionStart: 0, selectionEnd: 0, composing: null };
-const atEnd = (text: string): ChatInputValue => ({ text, selectionStart: text.length, selectionEnd: text.length, composing: null });
+/** A line put into the input by the chat itself (history, a suggestion), within the input's limit, the caret at its end. */
+const atEnd = (line: string): ChatInputValue => {
+  const text = cutUnits(line, INPUT_LIMIT);
+  return { text, selectionStart: text.length, selectionEnd: text.length, composing: null };
+};
 
 /** The message window's scroll position; the view binds its list element (0 is the newest end). */
 export class ChatScroll {
@@ -89,8 +98,6 @@ const emptyLog = (): LogWindow => ({ buf: [], start: 0, end: 0 });
 
 /** The names a key event carries for the system back key and Escape. */
 const isBackKey = (key: string) => key === 'Escape' || key === 'GoBack' || key === 'BrowserBack';
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The error of a rejected payload, described without the payload's own text. */
 function describe(e: unknown): string {
@@ -179,7 +186,7 @@ export class ChatState {
   private historyCursor = -1;
   private unsentText = '';
   private nextMessageId = 0;
-  private sendGuard = false;
+  private readonly sendGuard = new BusyGate(SEND_GUARD_MS);
   private escapeHeld = false;
   private showTimer: ReturnType<typeof setTimeout> | undefined;
   private fallbackTimer: ReturnType<typeof setTimeout> | undefined;
@@ -215,7 +222,7 @@ export class ChatState {
       return true;
     });
     channel.on('dvChatSettings', (arg) => {
-      if (isObject(arg) && arg.open === true) this.openSettings({ fromAndroid: true });
+      if (isJsonObject(arg) && arg.open === true) this.openSettings({ fromAndroid: true });
       else this.closeSettings({ fromAndroid: true });
       return true;
     });
@@ -247,7 +254,7 @@ export class ChatState {
   _hello(arg: unknown): void {
     this.active.value = true;
     if (this.history.peek().length === 0) this._loadHistory();
-    const prefs = isObject(arg) ? arg.prefs : undefined;
+    const prefs = isJsonObject(arg) ? arg.prefs : undefined;
     this._applySaved(typeof prefs === 'string' ? prefs : '');
     if (typeof prefs !== 'string' || prefs.trim() === '') {
       void this.deps.bridge
@@ -264,9 +271,9 @@ export class ChatState {
     try {
       let o: Record<string, unknown>;
       if (typeof arg === 'string') o = parseJsonObject(arg);
-      else if (isObject(arg)) o = arg;
+      else if (isJsonObject(arg)) o = arg;
       else return;
-      if (_truthy(o.type)) this.emulate(_str(o.type), o);
+      if (isSet(o.type)) this.emulate(readText(o.type), o);
     } catch (e) {
       debugLog(`[DVUI] chat payload rejected: ${describe(e)}`);
     }
@@ -286,21 +293,21 @@ export class ChatState {
         this.setLog(emptyLog());
         return;
       case 'ON_MESSAGE':
-        if (isObject(o.message)) this._append(ChatMessage.fromJson(this.nextMessageId++, o.message, this.deps.now()));
+        if (isJsonObject(o.message)) this._append(ChatMessage.fromJson(this.nextMessageId++, o.message, this.deps.now()));
         return;
       case 'ON_SUGGESTION_ADD':
-        if (isObject(o.suggestion)) this.suggestions.value = [...this.suggestions.peek(), ChatSuggestion.fromJson(o.suggestion)];
+        if (isJsonObject(o.suggestion)) this.suggestions.value = [...this.suggestions.peek(), ChatSuggestion.fromJson(o.suggestion)];
         return;
       case 'ON_SUGGESTION_REMOVE': {
-        const name = _str(o.name);
+        const name = readText(o.name);
         this.suggestions.value = this.suggestions.peek().filter((s) => s.name !== name);
         return;
       }
       case 'ON_LOCALE':
-        this.labels.value = isObject(o.labels) ? o.labels : {};
+        this.labels.value = isJsonObject(o.labels) ? o.labels : {};
         return;
       case 'ON_SCREEN_STATE_CHANGE':
-        this.logHidden.value = _truthy(o.shouldHide);
+        this.logHidden.value = isSet(o.shouldHide);
         return;
       case 'openSettingsPanel':
         this.openSettings();
@@ -422,19 +429,17 @@ export class ChatState {
 
   /** The input's send action: the line goes to the host on the next turn, after the history is updated. */
   send(): void {
-    if (this.sendGuard) return;
-    this.sendGuard = true;
-    setTimeout(() => {
-      this.sendGuard = false;
-    }, SEND_GUARD_MS);
-    // One line, and no control character reaches the server's command path.
-    const line = stripControl(this.input.peek().text.replace(/[\r\n]+/g, ' ')).trim();
-    this._remember(line);
-    this.historyShown.value = false;
-    this.deps.later(() => {
-      this.submit(line, false);
-      this.input.value = EMPTY_INPUT;
-      if (this.inputOpen.peek()) this.closeInput();
+    // A second send within 300 ms is dropped; the guard falls by itself.
+    this.sendGuard.run(() => {
+      // One line, and no control character reaches the server's command path.
+      const line = stripControl(this.input.peek().text.replace(/[\r\n]+/g, ' ')).trim();
+      this._remember(line);
+      this.historyShown.value = false;
+      this.deps.later(() => {
+        this.submit(line, false);
+        this.input.value = EMPTY_INPUT;
+        if (this.inputOpen.peek()) this.closeInput();
+      });
     });
   }
 
@@ -604,13 +609,13 @@ export class ChatState {
   t(path: string): string {
     let v: unknown = this.labels.value;
     for (const part of path.split('.')) {
-      if (!isObject(v)) {
+      if (!isJsonObject(v)) {
         v = undefined;
         break;
       }
       v = Object.hasOwn(v, part) ? v[part] : undefined;
     }
-    return _truthy(v) ? _str(v) : path;
+    return isSet(v) ? readText(v) : path;
   }
 
   // ---- hardware keys ----

@@ -1,5 +1,6 @@
 import { clamp, roundHalfAway } from '../../lib/num';
-import type { ChatInputValue } from './chat';
+import { cutUnits } from '../../lib/text';
+import { type ChatInputValue, INPUT_LIMIT } from './chat';
 import type { ChatSuggestion } from './chat_message';
 import type { ChatLook } from './chat_settings';
 
@@ -69,8 +70,6 @@ export function matchSuggestions(text: string, suggestions: readonly ChatSuggest
   return out;
 }
 
-export const INPUT_LIMIT = 144;
-
 /**
  * The input line's limit in UTF-16 units, applied to every edit: a text an input method is still
  * composing passes; a full line does not grow; a longer one is cut without splitting a pair.
@@ -79,10 +78,9 @@ export function utf16Limit(old: ChatInputValue, next: ChatInputValue, limit = IN
   if (next.text.length <= limit) return next;
   if (next.composing && next.composing.end > next.composing.start) return next;
   if (old.text.length >= limit && next.text.length > old.text.length) return old;
-  const code = next.text.charCodeAt(limit - 1);
-  const cut = code >= 0xd800 && code <= 0xdbff ? limit - 1 : limit;
-  const caret = clamp(Math.min(cut, next.selectionEnd), 0, cut);
-  return { text: next.text.slice(0, cut), selectionStart: caret, selectionEnd: caret, composing: null };
+  const text = cutUnits(next.text, limit);
+  const caret = clamp(Math.min(text.length, next.selectionEnd), 0, text.length);
+  return { text, selectionStart: caret, selectionEnd: caret, composing: null };
 }
 
 /** The slider's value at a local position x of a slider whose usable width is `usable`. */

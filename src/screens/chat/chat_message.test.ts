@@ -1,17 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import {
-  ChatMessage,
-  ChatSuggestion,
-  DEFAULT_ACCENT,
-  _cleanAuthor,
-  _colourRuns,
-  _cssColour,
-  _jsNumber,
-  _pick,
-  _str,
-  _truthy,
-  _weight,
-} from './chat_message';
+import { ChatMessage, ChatSuggestion, DEFAULT_ACCENT, _cleanAuthor, _colourRuns, _cssColour, _weight } from './chat_message';
+import { chatSettingsFromSaved } from './chat_settings';
+import { isSet, readNumber, readText } from '../../lib/values';
 
 const RED = 0xffff0000;
 const GREEN = 0xff00ff00;
@@ -71,10 +61,12 @@ describe('readers', () => {
     [2.5, '2.5'],
     [-0, '0'],
     [1e15, '1000000000000000'],
-    [1e21, '1e+21'],
+    // Never in exponent form: held at the largest whole number a double keeps exact.
+    [1e21, '9007199254740991'],
     [true, 'true'],
     ['x', 'x'],
-  ])('_str(%j) is %j', (v, out) => expect(_str(v)).toBe(out));
+    [{ a: 1 }, ''],
+  ])('a chat text of %j is %j', (v, out) => expect(readText(v)).toBe(out));
 
   test.each<[unknown, boolean]>([
     [null, false],
@@ -86,21 +78,23 @@ describe('readers', () => {
     ['false', true],
     [[], true],
     [{}, true],
-  ])('_truthy(%j) is %s', (v, out) => expect(_truthy(v)).toBe(out));
+  ])('%j is set: %s', (v, out) => expect(isSet(v)).toBe(out));
 
   test.each<[unknown, number | null]>([
     [' 12 ', 12],
-    ['', 0],
+    ['', null],
     ['abc', null],
     ['0x10', null],
-    [true, 1],
-    [false, 0],
+    ['Infinity', null],
     [[1], null],
     ['1e3', 1000],
-  ])('_jsNumber(%j) is %j', (v, out) => expect(_jsNumber(v)).toBe(out));
+  ])('a chat number of %j is %j', (v, out) => expect(readNumber(v)).toBe(out));
 
-  test('_pick keeps the fallback for "0", 0, "" and text; a numeric text counts', () => {
-    expect([_pick('0', 8), _pick(0, 8), _pick('', 8), _pick('x', 8), _pick('50', 8), _pick(Number.NaN, 8)]).toEqual([8, 8, 8, 8, 50, 8]);
+  test('a saved size keeps its default for "0", 0, "" and text; a numeric text counts', () => {
+    const lines = (v: unknown) => chatSettingsFromSaved({ chatLines: v }).chatLines;
+    expect([lines('0'), lines(0), lines(''), lines('x'), lines('50'), lines(Number.NaN), lines(Number.POSITIVE_INFINITY)]).toEqual([
+      8, 8, 8, 8, 50, 8, 8,
+    ]);
   });
 
   test('_weight rounds down to its hundreds within 100..900', () => {

@@ -1,55 +1,7 @@
 import { cssColor } from '../../bridge/ui_port';
+import { isJsonObject } from '../../lib/json';
 import { clamp, roundHalfAway } from '../../lib/num';
-
-/*
- * The chat's own readers of loosely typed JSON values. They differ from the shared ones of lib/
- * on purpose (what "", "0", 0 and NaN mean), and every chat module uses these.
- */
-
-/** Nothing gives ""; a whole number below 1e15 its integer digits; anything else its usual text. */
-export function _str(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') {
-    if (Number.isFinite(v) && Number.isInteger(v) && Math.abs(v) < 1e15) return v.toFixed(0);
-    return String(v);
-  }
-  if (typeof v === 'boolean' || typeof v === 'bigint') return String(v);
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return '';
-  }
-}
-
-/** False for nothing, false, "", 0 and NaN; true for everything else ("0", "false", [] and {} too). */
-export function _truthy(v: unknown): boolean {
-  if (v === null || v === undefined || v === false || v === '') return false;
-  if (typeof v === 'number') return v !== 0 && !Number.isNaN(v);
-  return true;
-}
-
-const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$|^[+-]?Infinity$|^NaN$/;
-
-/** A number as a real; true 1, false 0; a trimmed text ("" gives 0) read as a real; else nothing. */
-export function _jsNumber(v: unknown): number | null {
-  if (typeof v === 'number') return v;
-  if (v === true) return 1;
-  if (v === false) return 0;
-  if (typeof v === 'string') {
-    const t = v.trim();
-    if (t === '') return 0;
-    return REAL.test(t) ? Number(t) : null;
-  }
-  return null;
-}
-
-/** The value as a number when it is truthy and reads as one other than 0 and NaN; else the fallback. */
-export function _pick(v: unknown, fallback: number): number {
-  if (!_truthy(v)) return fallback;
-  const n = _jsNumber(v);
-  return n === null || n === 0 || Number.isNaN(n) ? fallback : n;
-}
+import { isSet, readNumber, readText } from '../../lib/values';
 
 /** x as it is written into JSON: whole numbers without a fraction (and no negative zero). */
 export function _plain(x: number): number {
@@ -114,7 +66,7 @@ export function _stripColourCodes(text: string): string {
 
 /** An author's name: codes removed, then one trailing run of colons with the blanks around it. */
 export function _cleanAuthor(v: unknown): string {
-  return _stripColourCodes(_str(v)).replace(/\s*:+\s*$/, '');
+  return _stripColourCodes(readText(v)).replace(/\s*:+\s*$/, '');
 }
 
 const WHITE = 0xffffffff;
@@ -126,8 +78,8 @@ const channel = (v: number) => clamp(v, 0, 255);
 export function _cssColour(v: unknown): number | null {
   if (Array.isArray(v) && v.length >= 3) {
     const [r, g, b] = v.slice(0, 3).map((x) => {
-      const n = _jsNumber(x);
-      return n === null || !Number.isFinite(n) ? 0 : channel(roundHalfAway(n));
+      const n = readNumber(x);
+      return n === null ? 0 : channel(roundHalfAway(n));
     });
     return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
   }
@@ -220,8 +172,8 @@ export class ChatMessage implements ChatMessageFields {
     const t = o.templateId;
     return new ChatMessage({
       id,
-      templateId: t === null || t === undefined ? null : _str(t),
-      label: _truthy(o.label) ? _str(o.label) : '',
+      templateId: t === null || t === undefined ? null : readText(t),
+      label: isSet(o.label) ? readText(o.label) : '',
       args: Array.isArray(o.args) ? o.args.slice() : [],
       color: o.color,
       headerDisplay: o.headerDisplay,
@@ -237,21 +189,21 @@ export class ChatMessage implements ChatMessageFields {
   get body(): string {
     const n = this.args.length;
     const given = (v: unknown) => v !== null && v !== undefined && v !== '';
-    if (n > 2 && given(this.args[2])) return _str(this.args[2]);
-    if (n > 1 && given(this.args[1])) return _str(this.args[1]);
-    if (_truthy(this.arg(0))) return _str(this.arg(0));
+    if (n > 2 && given(this.args[2])) return readText(this.args[2]);
+    if (n > 1 && given(this.args[1])) return readText(this.args[1]);
+    if (isSet(this.arg(0))) return readText(this.arg(0));
     return '';
   }
 
   /** The author to show, or null. */
   get authorDisplay(): string | null {
-    if (_truthy(this.headerDisplay)) return _cleanAuthor(this.headerDisplay);
-    if (this.templateId !== 'msg' && this.templateId !== 'system' && _truthy(this.arg(0))) return _cleanAuthor(this.arg(0));
+    if (isSet(this.headerDisplay)) return _cleanAuthor(this.headerDisplay);
+    if (this.templateId !== 'msg' && this.templateId !== 'system' && isSet(this.arg(0))) return _cleanAuthor(this.arg(0));
     return null;
   }
 
   get tag(): number {
-    if (this.templateId === 'dvnotif') return _noticeLook(_str(this.arg(3))).accent;
+    if (this.templateId === 'dvnotif') return _noticeLook(readText(this.arg(3))).accent;
     return (this.templateId !== null && Object.hasOwn(ACCENTS, this.templateId) ? ACCENTS[this.templateId] : undefined) ?? DEFAULT_ACCENT;
   }
 
@@ -281,18 +233,16 @@ export interface ChatSuggestion {
   readonly disabled: boolean;
 }
 
-const isObject = (v: unknown): v is Readonly<Record<string, unknown>> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
 export const ChatSuggestion = {
   fromJson(o: Readonly<Record<string, unknown>>): ChatSuggestion {
-    const help = (v: unknown) => (_truthy(v) ? _str(v) : '');
+    const help = (v: unknown) => (isSet(v) ? readText(v) : '');
     return {
-      name: _str(o.name),
+      name: readText(o.name),
       help: help(o.help),
       params: (Array.isArray(o.params) ? o.params : [])
-        .filter(isObject)
-        .map((p) => ({ name: _str(p.name), help: help(p.help), disabled: _truthy(p.disabled), active: _truthy(p.active) })),
-      disabled: _truthy(o.disabled),
+        .filter(isJsonObject)
+        .map((p) => ({ name: readText(p.name), help: help(p.help), disabled: isSet(p.disabled), active: isSet(p.active) })),
+      disabled: isSet(o.disabled),
     };
   },
 };

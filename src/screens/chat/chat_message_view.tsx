@@ -1,6 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { argb } from '../../kit/color';
-import { type ChatMessage, _cleanAuthor, _cssColour, _noticeLook, _str, _truthy } from './chat_message';
+import { isSet, readText } from '../../lib/values';
+import { type ChatMessage, _cleanAuthor, _cssColour, _noticeLook } from './chat_message';
 import s from './chat.module.css';
 
 /*
@@ -68,7 +69,7 @@ function _Frame({ tag, children }: { tag: number; children?: ComponentChildren }
 /** The card of one message. */
 export function _MessageCard({ message: m }: { message: ChatMessage }) {
   const t = m.templateId;
-  const a = (i: number) => _str(m.arg(i));
+  const a = (i: number) => readText(m.arg(i));
   if (t === 'warning')
     return (
       <_OldCard message={m} title={a(0)} text={a(1)} background={0x26ff0000} border={0x4dff0000} chip={0x4dff0000} shadow={0x33ff0000} />
@@ -117,7 +118,7 @@ export function _MessageCard({ message: m }: { message: ChatMessage }) {
     head.push(<span key="name" class={s.author}>{`${_cleanAuthor(first)}${sep}`}</span>);
   const author = m.authorDisplay;
   if (author !== null) head.push(<span key="author" class={s.author}>{`${author}${sep}`}</span>);
-  if (m.args.length > 3 && _truthy(m.arg(3))) {
+  if (m.args.length > 3 && isSet(m.arg(3))) {
     const c = _cssColour(m.color);
     head.push(
       <span key="extra" style={c === null ? undefined : { color: argb(c) }}>

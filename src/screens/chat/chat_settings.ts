@@ -1,5 +1,7 @@
+import { isJsonObject } from '../../lib/json';
 import { clamp, roundHalfAway } from '../../lib/num';
-import { _jsNumber, _pick, _plain, _str, _truthy } from './chat_message';
+import { isSet, readNumber, readText } from '../../lib/values';
+import { _plain } from './chat_message';
 
 /**
  * The chat's look: where it sits, how large it is, how many lines it shows, how opaque and how
@@ -37,12 +39,10 @@ export const CHAT_SETTINGS_DEFAULTS: ChatSettings = Object.freeze({
   timestamp: true,
 });
 
-const isObject = (v: unknown): v is Readonly<Record<string, unknown>> => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** `_pick`, where an infinite value counts as missing: the views need finite sizes. */
-function pickFinite(v: unknown, fallback: number): number {
-  const n = _pick(v, fallback);
-  return Number.isFinite(n) ? n : fallback;
+/** A saved size: a number other than 0, else the default (0 and what is no number mean "not set"). */
+function sizeOr(v: unknown, fallback: number): number {
+  const n = readNumber(v);
+  return n === null || n === 0 ? fallback : n;
 }
 
 /** The record of a decoded saved object; what cannot be read keeps its default. */
@@ -50,24 +50,24 @@ export function chatSettingsFromSaved(o: Readonly<Record<string, unknown>>): Cha
   let x = CHAT_SETTINGS_DEFAULTS.x;
   let y = CHAT_SETTINGS_DEFAULTS.y;
   const pos = o.inputPosition;
-  if (isObject(pos) && Object.hasOwn(pos, 'y')) {
-    const ny = pos.y === null ? null : _jsNumber(pos.y);
+  if (isJsonObject(pos) && Object.hasOwn(pos, 'y')) {
+    const ny = pos.y === null ? null : readNumber(pos.y);
     // A "y" above 25 is a position from an older layout of the chat: the position is not taken.
-    if (pos.y === null || (ny !== null && Number.isFinite(ny) && ny <= 25)) {
-      const nx = pos.x === null || pos.x === undefined ? null : _jsNumber(pos.x);
-      x = nx !== null && Number.isFinite(nx) ? nx : 1;
+    if (pos.y === null || (ny !== null && ny <= 25)) {
+      const nx = readNumber(pos.x);
+      x = nx ?? 1;
       y = ny ?? 1.5;
     }
   }
   return {
     x,
     y,
-    chatScale: pickFinite(o.chatScale, 100),
-    inputBarScale: pickFinite(o.inputBarScale, 100),
-    chatFontSize: pickFinite(o.chatFontSize, 100),
-    chatLines: pickFinite(o.chatLines, 8),
-    chatOpacity: pickFinite(o.chatOpacity, 100),
-    fontWeight: _truthy(o.fontWeight) ? _str(o.fontWeight) : '400',
+    chatScale: sizeOr(o.chatScale, 100),
+    inputBarScale: sizeOr(o.inputBarScale, 100),
+    chatFontSize: sizeOr(o.chatFontSize, 100),
+    chatLines: sizeOr(o.chatLines, 8),
+    chatOpacity: sizeOr(o.chatOpacity, 100),
+    fontWeight: isSet(o.fontWeight) ? readText(o.fontWeight) : '400',
     timestamp: o.timestamp !== false,
   };
 }
@@ -81,7 +81,7 @@ export function readSavedChatSettings(text: string): ChatSettings {
   } catch {
     return CHAT_SETTINGS_DEFAULTS;
   }
-  return isObject(v) ? chatSettingsFromSaved(v) : CHAT_SETTINGS_DEFAULTS;
+  return isJsonObject(v) ? chatSettingsFromSaved(v) : CHAT_SETTINGS_DEFAULTS;
 }
 
 /** The saved form, keys in their fixed order. */
@@ -114,8 +114,8 @@ export interface ChatLook {
 }
 
 export function chatLook(s: ChatSettings): ChatLook {
-  const w = _jsNumber(s.fontWeight);
-  const weight = w === null || !Number.isFinite(w) || roundHalfAway(w) === 0 ? 400 : roundHalfAway(w);
+  const w = readNumber(s.fontWeight);
+  const weight = w === null || roundHalfAway(w) === 0 ? 400 : roundHalfAway(w);
   return {
     posX: clamp(s.x, 0, 70),
     posY: clamp(s.y, 0, 65),

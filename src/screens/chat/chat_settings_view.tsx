@@ -3,7 +3,9 @@ import { roundHalfAway } from '../../lib/num';
 import type { ChatState } from './chat';
 import { ChatIcons, _Icon } from './chat_icons';
 import { rangeThumbAt, rangeValueAt } from './chat_layout';
-import { _jsNumber, _plain, _str, _weight } from './chat_message';
+import { formatWhole, MAX_EXACT } from '../../lib/format';
+import { readNumber, readText } from '../../lib/values';
+import { _weight } from './chat_message';
 import type { ChatSettings } from './chat_settings';
 import s from './chat.module.css';
 
@@ -22,13 +24,13 @@ export const FONT_WEIGHTS: readonly { readonly value: number; readonly name: str
 
 /** The row of the stored weight: only an exact match counts. */
 export function currentWeight(fontWeight: string): (typeof FONT_WEIGHTS)[number] | undefined {
-  const n = _jsNumber(fontWeight);
+  const n = readNumber(fontWeight);
   const v = n === null ? 0 : roundHalfAway(n);
-  if (!Number.isFinite(v)) return undefined;
   return FONT_WEIGHTS.find((w) => w.value === v);
 }
 
-const pct = (v: number) => `${_str(roundHalfAway(v))}%`;
+/** A stored value rounded, as a percentage; never in exponent form, however large it was saved. */
+const pct = (v: number) => `${formatWhole(roundHalfAway(v), -MAX_EXACT, MAX_EXACT)}%`;
 
 interface SliderRow {
   readonly label?: string;
@@ -54,7 +56,7 @@ export function _SettingsPanel({ chat }: { chat: ChatState }) {
     { title: t('settings.size'), rows: [{ field: 'chatScale', min: 50, max: 150, step: 5, text: pct }] },
     { title: t('settings.inputBarScale'), rows: [{ field: 'inputBarScale', min: 50, max: 150, step: 5, text: pct }] },
     { title: t('settings.textSize'), rows: [{ field: 'chatFontSize', min: 60, max: 150, step: 1, text: pct }] },
-    { title: t('settings.chatLines'), rows: [{ field: 'chatLines', min: 4, max: 12, step: 1, text: (v) => `${_str(_plain(v))} Baris` }] },
+    { title: t('settings.chatLines'), rows: [{ field: 'chatLines', min: 4, max: 12, step: 1, text: (v) => `${readText(v)} Baris` }] },
     { title: 'Opacity', rows: [{ field: 'chatOpacity', min: 25, max: 100, step: 1, text: pct }] },
   ];
   const weight = currentWeight(st.fontWeight);

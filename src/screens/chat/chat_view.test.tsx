@@ -205,6 +205,18 @@ describe('the settings panel', () => {
     ]);
   });
 
+  test('values saved far out of range show in plain digits', () => {
+    act(() => chat._applySaved('{"chatLines": 1e21, "chatScale": 1e300, "inputPosition": {"x": -1e21, "y": 2}}'));
+    const { container } = show();
+    act(() => chat.openSettings());
+    const value = (f: string) => container.querySelector(`[data-setting="${f}"] [data-value]`)?.textContent;
+    expect([value('x'), value('chatScale'), value('chatLines')]).toEqual([
+      '-9007199254740991%',
+      '9007199254740991%',
+      '9007199254740991 Baris',
+    ]);
+  });
+
   test('reset brings the defaults back without a call; save sends the prefs and closes', () => {
     act(() => chat.update({ chatOpacity: 40 }));
     const { getByTestId, queryByTestId } = show();

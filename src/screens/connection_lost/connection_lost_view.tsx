@@ -26,10 +26,13 @@ export function ConnectionLostCard({ state = ConnectionLostState.instance }: { s
     <div class={s.screen} style={{ '--s': String(k) }} data-testid="connection-lost" role="alertdialog" aria-label={state.title.value}>
       <div class={s.card} style={{ width: `${width}px` }}>
         <div class={s.badge}>{lobbyIcon(ICON_WIFI_OFF, WARNING_RED, 34 * k)}</div>
-        <div class={s.title} data-testid="connection-lost-title">
-          {state.title.value}
+        {/* Title and text give way to the buttons: however long, they scroll between the badge and the buttons. */}
+        <div class={s.body} data-testid="connection-lost-body">
+          <div class={s.title} data-testid="connection-lost-title">
+            {state.title.value}
+          </div>
+          <div class={s.text}>{state.text.value}</div>
         </div>
-        <div class={s.text}>{state.text.value}</div>
         {busy ? (
           <div class={s.busy} data-testid="connection-lost-busy">
             Memulai ulang...

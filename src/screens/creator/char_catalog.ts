@@ -1,3 +1,5 @@
+import { isJsonObject } from '../../lib/json';
+import { readIntegerId } from '../../lib/values';
 import { readAssetText } from '../../platform/assets';
 import { assetPaths } from '../../platform/asset_paths';
 import type { Rgb } from './appearance_tables';
@@ -128,17 +130,17 @@ export const BUILT_IN_HAIR_PALETTE: readonly (Rgb | null)[] = [
 
 // ── Readers: each names the key it failed on ───────────────────────────────────────────────
 
-function isObject(v: unknown): v is Json {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
 function objectAt(v: unknown, where: string): Json {
-  if (!isObject(v)) throw new CatalogError(`${where}: not an object`);
+  if (!isJsonObject(v)) throw new CatalogError(`${where}: not an object`);
   return v;
 }
 
-function isInt(v: unknown): v is number {
-  return typeof v === 'number' && Number.isSafeInteger(v);
+/**
+ * One of the game's integers (ids, slots, models, variants): a JSON number that is whole and
+ * within 32 bits. Anything else is refused where it is read, not cut or held into another id.
+ */
+export function isInt(v: unknown): v is number {
+  return readIntegerId(v) !== null;
 }
 
 function intOf(o: Json, key: string, where: string, fallback?: number): number {
@@ -176,11 +178,14 @@ function intListOf(o: Json, key: string, where: string, optional = false): numbe
 
 const femaleText = (g: unknown) => g === 'female';
 
+/** The most variants one entry offers: a count past it is held there, not built as a list of millions. */
+export const MAX_VARIANTS = 4096;
+
 /** What an entry offers: its "ids", else 1..n for "variants" n. */
 export function idsOf(entry: Json, where = 'entry'): number[] {
   if (entry.ids !== undefined) return intListOf(entry, 'ids', where);
   const n = intOf(entry, 'variants', where);
-  return Array.from({ length: Math.max(0, n) }, (_, i) => i + 1);
+  return Array.from({ length: Math.min(Math.max(0, n), MAX_VARIANTS) }, (_, i) => i + 1);
 }
 
 export interface CatalogSource {
@@ -204,7 +209,7 @@ export class CharCatalog {
     } catch (e) {
       throw new CatalogError(`${CATALOG_PATH}: ${e instanceof Error ? e.message : String(e)}`);
     }
-    if (!isObject(data)) throw new CatalogError(`${CATALOG_PATH}: not a JSON object`);
+    if (!isJsonObject(data)) throw new CatalogError(`${CATALOG_PATH}: not a JSON object`);
     let pictures: ReadonlySet<string>;
     try {
       pictures = new Set(source.listAssets().filter((p) => p.startsWith(PICTURE_DIR)));

@@ -109,6 +109,15 @@ describe('the save sequence', () => {
     expect(out[6]).toBe(`/dvrl ${look().dvCode}`);
   });
 
+  test('a number that is not a 32-bit integer never reaches a command: its item is left out', () => {
+    const l = look();
+    l.clothes.set(3, 2 ** 31).set(4, 1.5);
+    l.props.set(5, { model: 1e21, variant: 0 });
+    const out = saveCommands({ kind: 'shop', female: false, genderLocked: false, edited: l });
+    expect(out.slice(1, 4)).toEqual(['/dvrc 0 2:1,12:2', '/dvro 0 4.8.1.261e1c,4.7.1', '/dvra 0 0.500.3']);
+    expect(out.some((c) => /e\+|Infinity|NaN/.test(c))).toBe(false);
+  });
+
   test('empty lists go out as their prefix with 0', () => {
     expect(saveCommands({ kind: 'shop', female: false, genderLocked: false, edited: new Look() })).toEqual([
       '/dvrh 0 -1 1',

@@ -1,4 +1,5 @@
 import { mod } from '../../lib/num';
+import { commandInt } from '../../lib/values';
 import type { CharCatalog } from './char_catalog';
 import { Look, overlayKey, type OverlayValue } from './look';
 
@@ -221,16 +222,27 @@ export interface SaveInput {
   readonly edited: Look;
 }
 
+/** An item's numbers in plain digits joined by `sep`, or null when one is not a 32-bit integer (the item is left out). */
+function item(sep: string, ...numbers: number[]): string | null {
+  const digits = numbers.map((n) => commandInt(n));
+  return digits.every((d) => d !== null) ? digits.join(sep) : null;
+}
+
+const present = (t: string | null): t is string => t !== null;
+
 /** The save sequence in order, "/dvrsave" last. */
 export function saveCommands(s: SaveInput): string[] {
   const e = s.edited;
   const out: string[] = [];
   if (s.kind === 'create' && !s.genderLocked) out.push(`/dvrg ${s.female ? 2 : 1}`);
-  out.push(`/dvrh ${e.tone} ${e.hair ?? -1} ${e.hairColour}`);
+  out.push(`/dvrh ${item(' ', e.tone, e.hair ?? -1, e.hairColour) ?? '0 -1 1'}`);
   out.push(
     ...chunkCommands(
       '/dvrc',
-      [...e.clothes].filter(([, m]) => m > 0).map(([slot, m]) => `${slot}:${m}`),
+      [...e.clothes]
+        .filter(([, m]) => m > 0)
+        .map(([slot, m]) => item(':', slot, m))
+        .filter(present),
     ),
   );
   out.push(
@@ -238,15 +250,14 @@ export function saveCommands(s: SaveInput): string[] {
       '/dvro',
       [...e.overlays]
         .filter(([, o]) => o.value > 0)
-        .map(([k, o]) => `${Math.floor(k / 16)}.${mod(k, 16)}.${o.value}${o.colour === null ? '' : `.${hex6(o.colour)}`}`),
+        .map(([k, o]) => {
+          const at = item('.', Math.floor(k / 16), mod(k, 16), o.value);
+          return at === null ? null : `${at}${o.colour === null ? '' : `.${hex6(o.colour)}`}`;
+        })
+        .filter(present),
     ),
   );
-  out.push(
-    ...chunkCommands(
-      '/dvra',
-      [...e.props].map(([slot, p]) => `${slot}.${p.model}.${p.variant}`),
-    ),
-  );
+  out.push(...chunkCommands('/dvra', [...e.props].map(([slot, p]) => item('.', slot, p.model, p.variant)).filter(present)));
   if (canBodyIn(s.kind)) out.push(`/dvrb ${e.bodyCode}`);
   if (canFaceIn(s.kind)) out.push(`/dvrl ${e.dvCode}`);
   out.push('/dvrsave');

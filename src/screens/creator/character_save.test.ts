@@ -89,6 +89,21 @@ describe('"Selesai"', () => {
 });
 
 describe('the save sequence', () => {
+  /** A paid barber save whose clothing list the host has not answered yet. */
+  async function savingHeldAtClothes() {
+    const rig = await visit({ kind: 'barber' });
+    let release: () => void = () => {};
+    const gate = new Promise<void>((r) => (release = r));
+    rig.failOn = (c) => (c.startsWith('/dvrc') ? gate : null);
+    rig.s.setHairColour(3);
+    rig.s.requestSave();
+    rig.clock.now = 500;
+    rig.s.confirmSave();
+    await flush();
+    expect(heads(rig)).toEqual(['/dvrh', '/dvrc']);
+    return { rig, release };
+  }
+
   test('a female new character: her gender, her look without a beard, chunks, "/dvrsave" last; the creator waits for "closeCharacter"', async () => {
     const rig = await visit({ kind: 'create', gender: 'female' });
     rig.s.setDv(48, 9);
@@ -111,16 +126,7 @@ describe('the save sequence', () => {
   });
 
   test('"closeCharacter" during the sequence closes at once; the rest still goes out, the safety then does nothing', async () => {
-    const rig = await visit({ kind: 'barber' });
-    let release: () => void = () => {};
-    const gate = new Promise<void>((r) => (release = r));
-    rig.failOn = (c) => (c.startsWith('/dvrc') ? gate : null);
-    rig.s.setHairColour(3);
-    rig.s.requestSave();
-    rig.clock.now = 500;
-    rig.s.confirmSave();
-    await flush();
-    expect(heads(rig)).toEqual(['/dvrh', '/dvrc']);
+    const { rig, release } = await savingHeldAtClothes();
     rig.s.hide();
     expect([rig.s.open.value, rig.s.saving.value]).toEqual([false, false]);
     release();
@@ -128,6 +134,16 @@ describe('the save sequence', () => {
     expect(heads(rig)).toEqual(['/dvrh', '/dvrc', '/dvro', '/dvra', '/dvrl', '/dvrsave']);
     await vi.advanceTimersByTimeAsync(5000);
     expect(rig.menu.filter(([open]) => !open)).toHaveLength(1);
+  });
+
+  test('a new visit during the sequence stops the old save: nothing of the old look, no "/dvrsave", and the new visit keeps editing', async () => {
+    const { rig, release } = await savingHeldAtClothes();
+    await rig.open({ kind: 'shop' });
+    release();
+    await flush();
+    expect(heads(rig)).toEqual(['/dvrh', '/dvrc']);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([rig.s.open.value, rig.s.saving.value, rig.s.kind.value]).toEqual([true, false, 'shop']);
   });
 
   test('the overlay list goes out in chunks of at most 120 characters', async () => {

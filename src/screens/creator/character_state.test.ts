@@ -140,6 +140,8 @@ describe('"openCharacter" and "closeCharacter"', () => {
     await rig.open({ kind: 'wardrobe', more: 5 });
     await rig.open({ kind: 'wardrobe', more: 5, test: true });
     await rig.open({ kind: 'wardrobe', more: '5' });
+    // Past 32 bits "more" is no number: never "/dvrmore 1e+21".
+    await rig.open({ kind: 'wardrobe', more: 1e21 });
     expect(rig.sent).toEqual(['/dvrmore 5']);
   });
 
@@ -192,6 +194,8 @@ describe('"openCharacter" and "closeCharacter"', () => {
       ['a number as look code', '{"kind":"barber","look":5}'],
       ['a real owned accessory', '{"kind":"barber","ownedProps":[1.5]}'],
       ['an append with a bad owned list', '{"append":true,"owned":7}'],
+      ['a model past 32 bits', '{"kind":"barber","clothes":[[2,4294967296]]}'],
+      ['a tone in exponent form', '{"kind":"barber","tone":1e21}'],
     ];
 
     test.each(bad)('%s, with the creator closed', async (_, text) => {

@@ -3,9 +3,11 @@ import { GameChannel, PayloadError } from '../../bridge/game_channel';
 import { Game } from '../../bridge/game_native';
 import { parseJsonObject } from '../../bridge/small_screens_bridge';
 import { clamp, mod } from '../../lib/num';
+import { errorText } from '../../lib/errors';
+import { commandInt } from '../../lib/values';
 import { debugLog } from '../../platform/log';
 import { type BodyPreset, faceFields, lipPalette, skinTones } from './appearance_tables';
-import { type CatalogOverlay, CharCatalog, type ClothingGroup } from './char_catalog';
+import { type CatalogOverlay, CharCatalog, type ClothingGroup, isInt } from './char_catalog';
 import {
   barberView,
   canBodyIn,
@@ -203,14 +205,15 @@ export function turnBy(rotation: number, dx: number): number {
 
 type Payload = Record<string, unknown>;
 
-const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
-
-function intAt(m: Payload, key: string, fallback: number): number {
+function intAt(m: Payload, key: string, fallback: number, within: (v: unknown) => v is number = isInt): number {
   const v = m[key];
   if (v === undefined || v === null) return fallback;
-  if (!isInt(v)) throw new PayloadError(`openCharacter: "${key}" is not an integer`);
+  if (!within(v)) throw new PayloadError(`openCharacter: "${key}" is not an integer`);
   return v;
 }
+
+/** Money and fees: whole amounts within ±(2^53 − 1). */
+const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
 
 function textAt(m: Payload, key: string): string | null {
   const v = m[key];
@@ -281,8 +284,8 @@ function readOpen(m: Payload): OpenPayload {
     kind: textAt(m, 'kind') ?? 'shop',
     test,
     female: m.gender === 'female',
-    money: intAt(m, 'money', 0),
-    fee: intAt(m, 'fee', 0),
+    money: intAt(m, 'money', 0, isAmount),
+    fee: intAt(m, 'fee', 0, isAmount),
     lockGender: m.lockGender === true,
     tone: intAt(m, 'tone', 0),
     hair: hair < 0 ? null : hair,
@@ -363,6 +366,8 @@ export class CharacterState {
   );
 
   private confirmOpenedAt = 0;
+  /** Counts the full openings: a save belongs to the visit it started in. */
+  private visit = 0;
   private keepPreview = false;
   private spinTimer: ReturnType<typeof setInterval> | null = null;
   private lookTimer: Timer | null = null;
@@ -466,6 +471,7 @@ export class CharacterState {
 
   private _start(v: Visit): void {
     const { p } = v;
+    this.visit++;
     batch(() => {
       this.kind.value = p.kind;
       this.testMode.value = p.test;
@@ -511,7 +517,8 @@ export class CharacterState {
   }
 
   private _requestMore(more: number): void {
-    if (more > 0 && this.open.peek() && !this.testMode.peek()) this._send(`/dvrmore ${more}`);
+    const digits = commandInt(more, 1);
+    if (digits !== null && this.open.peek() && !this.testMode.peek()) this._send(`/dvrmore ${digits}`);
   }
 
   /** A command that nothing waits for; its failure is only logged. */
@@ -519,7 +526,7 @@ export class CharacterState {
     void this.deps
       .channel()
       .sendCommand(command)
-      .catch((e: unknown) => this.deps.log(`[CHAR] a command could not be sent: ${e instanceof Error ? e.message : String(e)}`));
+      .catch((e: unknown) => this.deps.log(`[CHAR] a command could not be sent: ${errorText(e)}`));
   }
 
   _toneIdAt(cat: CharCatalog, index: number): string | null {
@@ -746,7 +753,7 @@ export class CharacterState {
     try {
       this._applyAll();
     } catch (e) {
-      this.deps.log(`[CHAR] preview not pushed: ${e instanceof Error ? e.message : String(e)}`);
+      this.deps.log(`[CHAR] preview not pushed: ${errorText(e)}`);
     }
   }
 
@@ -852,11 +859,14 @@ export class CharacterState {
     }, SAVE_SAFETY_MS);
     this.saveTimer = timer;
     const channel = this.deps.channel();
+    const visit = this.visit;
     for (const c of commands) {
+      // A new visit replaced this one: the old look is not sent over it, "/dvrsave" least of all.
+      if (this.visit !== visit) return;
       try {
         await channel.sendCommand(c);
       } catch (e) {
-        this.deps.log(`[CHAR] save failed, nothing saved: ${e instanceof Error ? e.message : String(e)}`);
+        this.deps.log(`[CHAR] save failed, nothing saved: ${errorText(e)}`);
         // Only the save that is still running goes back to editing; a newer visit is left alone.
         if (this.saveTimer === timer && this.saving.peek()) {
           this._clearTimer('saveTimer');

@@ -1,3 +1,4 @@
+import { formatMoney } from '../../lib/format';
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argb } from '../../kit/color';
@@ -64,15 +65,9 @@ export const CIcons = {
 
 /** The creator's money text: "$" and the digits with "." between groups of three. */
 export function _money(n: number): string {
-  const neg = n < 0;
-  const digits = String(Math.trunc(Math.abs(n)));
-  let out = '';
-  for (let i = 0; i < digits.length; i++) {
-    const fromEnd = digits.length - i;
-    if (i > 0 && fromEnd % 3 === 0) out += '.';
-    out += digits[i];
-  }
-  return `${neg ? '-' : ''}$${out}`;
+  // Held within ±(2^53 − 1) by the shared money format: never "$1e+21".
+  const t = formatMoney(Math.trunc(n));
+  return t.startsWith('-') ? `-$${t.slice(1)}` : `$${t}`;
 }
 
 const MESH_LABELS: Readonly<Record<string, string>> = {

@@ -75,6 +75,8 @@ describe('view pieces', () => {
     [1000, '$1.000'],
     [1500, '$1.500'],
     [1234567, '$1.234.567'],
+    [-2500, '-$2.500'],
+    [1e21, '$9.007.199.254.740.991'],
   ])('money %i', (n, t) => expect(_money(n)).toBe(t));
 
   test.each([
@@ -141,6 +143,40 @@ describe('music card', () => {
     expect(musicView({ count: 2, dur: 0, pos: 5000 }).progress).toBe(0);
     expect(musicView({ count: 1, cover: 'http://x/a.png' }).cover).toBeNull();
     expect([_t(0), _t(65000), _t(3599999)]).toEqual(['0:00', '1:05', '59:59']);
+    // Held at 2^31 - 1 ms, never "1.67e+295:…".
+    expect([_t(1e300), _t(-5)]).toEqual(['35791:23', '0:00']);
+    expect(musicView({ count: 1, pos: 1e300, dur: 1e300, volume: -1e300 })).toMatchObject({
+      pos: 2147483647,
+      dur: 2147483647,
+      progress: 1,
+      volume: 0,
+    });
+  });
+
+  test('only a release sends the volume; a touch the system cancels sends nothing', async () => {
+    const calls: { action: string; value?: number }[] = [];
+    const port = {
+      call: vi.fn(async (_m: string, arg: unknown) => {
+        calls.push(arg as { action: string });
+        return { count: 1, volume: 40 };
+      }),
+    };
+    const view = render(<_MusicCard port={port} />);
+    await act(async () => {});
+    const slider = view.container.querySelector('[data-role="music-volume"]')!;
+    const gesture = async (end: 'pointerCancel' | 'pointerUp', pointerId: number) => {
+      await act(async () => {
+        fireEvent.pointerDown(slider, { pointerId, clientX: 10 });
+      });
+      await act(async () => {
+        fireEvent[end](slider, { pointerId });
+      });
+    };
+    await gesture('pointerCancel', 1);
+    expect(calls.filter((c) => c.action === 'volume')).toEqual([]);
+    await gesture('pointerUp', 2);
+    expect(calls.filter((c) => c.action === 'volume')).toEqual([{ action: 'volume', value: 40 }]);
+    view.unmount();
   });
 
   test('starts, polls every second, shows the answer, and stops once when it goes away', async () => {

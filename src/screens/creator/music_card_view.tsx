@@ -2,7 +2,10 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { UiPort } from '../../bridge/ui_port';
 import { Np, NpIcon } from '../../kit/np_style';
 import { cx } from '../../kit/units';
+import { formatWhole, twoDigits } from '../../lib/format';
+import { isJsonObject } from '../../lib/json';
 import { clamp, roundHalfAway } from '../../lib/num';
+import { INT32_MAX, readString } from '../../lib/values';
 import { C, CIcons } from './creator_pieces_view';
 import s from './creator.module.css';
 
@@ -23,15 +26,11 @@ export const musicMemory = { pausedByPlayer: false };
 
 type MusicMap = Readonly<Record<string, unknown>>;
 
-const isMap = (v: unknown): v is MusicMap => typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
-
-const text = (m: MusicMap, k: string): string => {
-  const v = m[k];
-  return typeof v === 'string' ? v : '';
-};
+const text = (m: MusicMap, k: string): string => readString(m[k]);
+/** A JSON number's whole part, held within 0..2^31 − 1 (a time of 24 days at most); anything else the fallback. */
 const whole = (m: MusicMap, k: string, fallback: number): number => {
   const v = m[k];
-  return typeof v === 'number' && Number.isFinite(v) ? Math.trunc(v) : fallback;
+  return typeof v === 'number' ? clamp(Math.trunc(v), 0, INT32_MAX) : fallback;
 };
 
 /** What the card shows of the host's last answer. */
@@ -58,10 +57,8 @@ export function musicView(m: MusicMap) {
 
 /** "<m>:<ss>" of a time in milliseconds. */
 export function _t(ms: number): string {
-  const total = Math.max(0, Math.floor(ms / 1000));
-  const m = Math.floor(total / 60);
-  const ss = total % 60;
-  return `${m}:${String(ss).padStart(2, '0')}`;
+  const total = Math.max(0, Math.floor(clamp(ms, 0, INT32_MAX) / 1000));
+  return `${formatWhole(Math.floor(total / 60))}:${twoDigits(total % 60)}`;
 }
 
 /** The card's requests and polling, alive while the card shows. */
@@ -71,7 +68,7 @@ export function useMusic(port: MusicPort) {
   const send = (action: string, value = 0): void => {
     port.call(MUSIC_METHOD, { action, value }).then(
       (answer) => {
-        if (live.current && isMap(answer)) setState(answer);
+        if (live.current && isJsonObject(answer)) setState(answer);
       },
       () => {},
     );
@@ -148,6 +145,8 @@ export function _MusicCard({ port = UiPort.instance }: { port?: MusicPort }) {
     setDragVolume(null);
     send('volume', at);
   };
+  // A touch the system took away (a gesture, a call) is no release: the host's volume stays.
+  const drop = () => setDragVolume(null);
   return (
     <div class={s.music} data-testid="music-card">
       <_Cover url={v.cover} />
@@ -193,7 +192,7 @@ export function _MusicCard({ port = UiPort.instance }: { port?: MusicPort }) {
               if (dragVolume !== null) setDragVolume(volumeAt(e.clientX));
             }}
             onPointerUp={release}
-            onPointerCancel={release}
+            onPointerCancel={drop}
           >
             <span class={s.sliderRail} />
             <span class={s.sliderFill} style={{ width: `${volume}%` }} />

@@ -9,7 +9,7 @@ import type { InventoryState } from '../inventory/inventory';
 import { formatClock, formatDate, formatWhole, MAX_EXACT } from '../../lib/format';
 import { isJsonObject, parseJsonObject, readJsonObject } from '../../lib/json';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
-import { readFinite, readList, readString, readText, readWhole, stripControl } from '../../lib/values';
+import { readFinite, readList, readObjects, readString, readText, readWhole, stripControl } from '../../lib/values';
 import { lastServerName } from '../regspawn/dv_regspawn';
 import { LoadingCurtainState } from '../loading_curtain/loading_curtain';
 import { type FileSystem, files } from '../../platform/files';
@@ -37,8 +37,6 @@ export const DEFAULT_RULES: readonly string[] = [
 export type Json = Readonly<Record<string, unknown>>;
 
 // ── Value readers of the shop ─────────────────────────────────────────────────────────────────
-
-const objectsOf = (v: unknown): Json[] => readList(v).filter(isJsonObject);
 
 const isPrice = (v: unknown): v is number => (readFinite(v) ?? 0) > 0;
 
@@ -288,7 +286,7 @@ export class DonasiState {
   private readonly launcher = signal('');
   private readonly deps: DonasiDeps;
 
-  readonly sections: ReadonlySignal<Json[]> = computed(() => objectsOf(this.catalog.value?.sections));
+  readonly sections: ReadonlySignal<Json[]> = computed(() => readObjects(this.catalog.value?.sections));
   readonly rules: ReadonlySignal<string[]> = computed(() => {
     const own = readList(this.catalog.value?.rules)
       .map((r) => readText(r))
@@ -488,16 +486,16 @@ export class DonasiState {
   // ── Catalogue readers ──
 
   itemsOf(section: Json): Json[] {
-    return objectsOf(section.items);
+    return readObjects(section.items);
   }
 
   findItem(key: string): Json | null {
-    for (const s of this.sections.value) for (const it of objectsOf(s.items)) if (readText(it.key) === key) return it;
+    for (const s of this.sections.value) for (const it of readObjects(s.items)) if (readText(it.key) === key) return it;
     return null;
   }
 
   sectionOf(key: string): number {
-    return this.sections.value.findIndex((s) => objectsOf(s.items).some((it) => readText(it.key) === key));
+    return this.sections.value.findIndex((s) => readObjects(s.items).some((it) => readText(it.key) === key));
   }
 
   /**

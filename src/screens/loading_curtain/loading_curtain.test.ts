@@ -154,6 +154,14 @@ describe('"state" on the loading channel', () => {
     expect(state.lang.value).toBe('id');
   });
 
+  test('numbers of any size are shown in plain digits: a phase, a status line and the remaining time', async () => {
+    const { state, call } = curtain();
+    await call('state', { visible: true, phase: 1e21, statusText: -1e300, etaSeconds: 1e308, percent: -0 });
+    const shown = [headingOf(state.phase.value), state.phase.value, state.detail, state.eta, state.percentText];
+    expect(shown).toEqual(['MEMUAT', '9007199254740991', '-9007199254740991', 'Sisa ± 2147483647 detik', '0']);
+    expect(shown.join(' ')).not.toMatch(/e[+-]|NaN|Infinity/);
+  });
+
   test('a JSON text works like a map', async () => {
     const { state, call } = curtain();
     expect(await call('state', '{"visible":true,"phase":"streaming","percent":42.5}')).toBe(true);

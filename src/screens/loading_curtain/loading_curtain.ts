@@ -1,7 +1,8 @@
 import { batch, signal } from '@preact/signals';
-import { isJsonObject } from '../../lib/json';
+import { readJsonObject } from '../../lib/json';
 import { formatFixed, formatWhole, MAX_EXACT } from '../../lib/format';
 import { clamp } from '../../lib/num';
+import { readInt, readNum, readRawText } from '../../lib/values';
 import type { ChannelValue } from '../../platform/codec';
 import { MethodChannel } from '../../platform/method_channel';
 import { type LobbyLanguage, lobbyLang, lobbyTr } from '../../lobby/lobby_texts';
@@ -106,23 +107,9 @@ export function detailText(status: string, lang: string): string {
   return status;
 }
 
-/** A number's or a text's text form; null for anything else. */
-function textForm(v: unknown): string | null {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number') return String(v);
-  return null;
-}
-
-/** The "state" argument as a map: a map, or a JSON text of an object; anything else is empty. */
-function stateMap(arg: ChannelValue): Record<string, unknown> {
-  if (isJsonObject(arg)) return arg;
-  if (typeof arg !== 'string') return {};
-  try {
-    const v: unknown = JSON.parse(arg);
-    return isJsonObject(v) ? v : {};
-  } catch {
-    return {};
-  }
+/** A text, or a number as its plain digits; null for anything else, which keeps the field as it is. */
+function textOrNumber(v: unknown): string | null {
+  return typeof v === 'string' || typeof v === 'number' ? readRawText(v) : null;
 }
 
 export interface LoadingCurtainDeps {
@@ -187,18 +174,19 @@ export class LoadingCurtainState {
   /** The channel's handler: "state" answers whether the curtain shows; other names get nothing. */
   async _onCall(method: string, arg: ChannelValue): Promise<boolean | null> {
     if (method !== 'state') return null;
-    const m = stateMap(arg);
+    // A map, or a JSON text of an object; anything else reads as an empty map, which hides.
+    const m = readJsonObject(arg, { maps: true }) ?? {};
     if (m.visible !== true) {
       this.hide();
       return false;
     }
     batch(() => {
-      const phase = textForm(m.phase);
+      const phase = textOrNumber(m.phase);
       if (phase !== null) this.phase.value = phase;
-      if (typeof m.percent === 'number') this.percent.value = clamp(m.percent, 0, 100);
-      const status = textForm(m.statusText);
+      if (typeof m.percent === 'number') this.percent.value = clamp(readNum(m.percent), 0, 100) + 0;
+      const status = textOrNumber(m.statusText);
       if (status !== null) this.statusText.value = status;
-      this.etaSeconds.value = typeof m.etaSeconds === 'number' && Number.isFinite(m.etaSeconds) ? Math.trunc(m.etaSeconds) : -1;
+      this.etaSeconds.value = typeof m.etaSeconds === 'number' ? readInt(m.etaSeconds, -1) : -1;
       if (typeof m.lang === 'string') this.lang.value = lobbyLang(m.lang);
       this.muted.value = m.muted === true;
       this.hasVideo.value = m.hasVideo !== false;

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Media } from '../../platform/media';
@@ -63,6 +65,14 @@ describe('the fade', () => {
 });
 
 describe('the curtain over the overlay', () => {
+  test('the in-game page is black from its first byte until the home draws; then the game picture shows through', () => {
+    const page = readFileSync(resolve(import.meta.dirname, '../../../index.html'), 'utf8');
+    expect(page).toMatch(/<html [^>]*style="background: #000"/);
+    document.documentElement.style.background = '#000';
+    mount();
+    expect(document.documentElement.style.background).toBe('');
+  });
+
   test('while it shows the overlay is offstage; as it fades out the overlay is back; 650 ms later it is gone', async () => {
     const { call } = mount();
     expect(screen.queryByTestId('loading-curtain')).toBeNull();

@@ -79,6 +79,11 @@ export function LoadingCurtainHost({
   state?: LoadingCurtainState;
 }) {
   const offstage = state.visible.value && !state.hiding.value;
+  // The page starts black (no white before the first frame, index.html); from the home's first
+  // frame on it is the game picture's again.
+  useLayoutEffect(() => {
+    document.documentElement.style.removeProperty('background');
+  }, []);
   return (
     <>
       <div class={s.stage} data-testid="loading-stage" data-offstage={offstage ? '' : undefined}>

@@ -6,7 +6,7 @@ import { BusyGate, CoverFlag, jsonHandler, Toast } from '../../kit/screen_state'
 import { formatFixed } from '../../lib/format';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
 import { cutGraphemes, cutUnits, graphemes } from '../../lib/text';
-import { commandInt, INT32_MAX, MAX_EXACT, readNumber, readRounded, readText, stripControl } from '../../lib/values';
+import { commandInt, INT32_MAX, MAX_EXACT, readNumber, readRounded, readText, stripControl, readFlagAnyCase } from '../../lib/values';
 
 export const COVER_KEY = 'MODSHOP';
 export const BUSY_MS = 5000;
@@ -128,11 +128,7 @@ export function _il(v: unknown): Argb {
 }
 
 /** This screen's "on": true, any number but 0, "1", and "true" in any letter case. */
-export function _flag(v: unknown): boolean {
-  if (v === true) return true;
-  if (typeof v === 'number') return v !== 0 && !Number.isNaN(v);
-  return typeof v === 'string' && (v === '1' || v.toLowerCase() === 'true');
-}
+export const _flag = readFlagAnyCase;
 
 /** A slot entry of "slots"; null when its slot number or model is unusable (or no id a command can carry). */
 function readSlot(e: unknown): MsSlot | null {

@@ -73,6 +73,8 @@ describe('toasts', () => {
     [{ type: 'syntax' }, 'syntax', 'FORMAT'],
     [{ type: 'other', title: '' }, 'other', 'INFORMASI'],
     [{ type: null, title: 'Gaji' }, 'info', 'Gaji'],
+    [{ type: { a: 1 }, title: { a: 1 } }, '', 'INFORMASI'],
+    [{ title: 1e21 }, 'info', '9007199254740991'],
   ])('%j gives the kind %s and the title %s', (fields, kind, title) => {
     const st = fresh();
     st.receive(msg({ t: 'notify', ...fields }));
@@ -125,6 +127,13 @@ describe('the progress card', () => {
     [{ percent: 'x' }, 0, '0%'],
     [{ pct: 10, remainingSec: 12 }, 10, '12'],
     [{ pct: 10, remainingSec: null, duration: '3 detik' }, 10, '3 detik'],
+    // Never in exponent form.
+    [{ pct: 1e21 }, 100, '2147483647%'],
+    [{ pct: -1e300 }, 0, '-2147483648%'],
+    [{ pct: '1e21' }, 0, '0%'],
+    [{ pct: '99999999999999999999' }, 100, '2147483647%'],
+    [{ pct: 10, remainingSec: 1e21 }, 10, '9007199254740991'],
+    [{ pct: 10, remainingSec: [1] }, 10, ''],
   ])('%j shows %d with %s at the right', (fields, percent, right) => {
     const st = fresh();
     st.receive(msg({ t: 'progressbar', ...fields }));
@@ -241,6 +250,7 @@ describe('the fish card', () => {
     [{ tier: 3.9 }, 3],
     [{ tier: '4' }, 4],
     [{ tier: 'emas' }, 1],
+    [{ tier: 1e21 }, 7],
     [{}, 1],
   ])('%j shows the tier %d', (fields, tier) => {
     const st = fresh();

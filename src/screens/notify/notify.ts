@@ -1,10 +1,11 @@
 import { batch, signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
-import { clamp, roundHalfAway } from '../../lib/num';
+import { formatClock } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
+import { clamp, roundHalfAway } from '../../lib/num';
+import { hasControl, readInt, readNumber, readRawText, readWhole } from '../../lib/values';
 import type { ChannelValue } from '../../platform/codec';
 import { debugLog } from '../../platform/log';
-import { stripControl } from '../../lib/values';
 import { UiKitConfig } from './notify_look';
 
 /**
@@ -198,9 +199,9 @@ export class NotifyState {
 
   /** One decoded notification by its kind; false for a kind this layer does not know. */
   _handle(o: Readonly<Record<string, unknown>>): boolean {
-    switch (textForm(o.t).toLowerCase()) {
+    switch (readRawText(o.t).toLowerCase()) {
       case 'notify': {
-        const kind = o.type === undefined || o.type === null ? 'info' : textForm(o.type).toLowerCase();
+        const kind = o.type === undefined || o.type === null ? 'info' : readRawText(o.type).toLowerCase();
         const title = NotifyState._str(o.title) ?? (Object.hasOwn(KIND_LABELS, kind) ? KIND_LABELS[kind] : 'INFORMASI');
         this._toast(kind, title, NotifyState._str(o.message) ?? '');
         return true;
@@ -223,11 +224,7 @@ export class NotifyState {
         if (typeof o.title === 'string') this._announce(o.title, NotifyState._str(o.message) ?? '');
         return true;
       case 'gametext':
-        this._gameTextShow(
-          o.text === undefined || o.text === null ? '' : textForm(o.text),
-          typeof o.time === 'number' ? Math.trunc(o.time) : (parseWhole(o.time) ?? 3000),
-          typeof o.style === 'number' ? Math.trunc(o.style) : 3,
-        );
+        this._gameTextShow(readRawText(o.text), readWhole(o.time, 3000), typeof o.style === 'number' ? readInt(o.style) : 3);
         return true;
       default:
         return false;
@@ -236,8 +233,8 @@ export class NotifyState {
 
   /** A value as text: nothing for absent, null or the empty text. */
   static _str(v: unknown): string | null {
-    if (v === undefined || v === null || v === '') return null;
-    return textForm(v);
+    const t = readRawText(v);
+    return t === '' ? null : t;
   }
 
   // ── Toasts ────────────────────────────────────────────────────────────────────────────────
@@ -276,10 +273,11 @@ export class NotifyState {
       return;
     }
     const raw = o.pct ?? o.percent ?? 0;
-    const percent = typeof raw === 'number' ? roundHalfAway(raw) : (parseWhole(raw) ?? 0);
+    // Held within 32 bits: the right-hand text shows it as sent, never in exponent form.
+    const percent = typeof raw === 'number' ? readInt(roundHalfAway(raw)) : readWhole(raw);
     const remaining = o.remainingSec ?? o.duration ?? null;
     const label = NotifyState._str(o.label) ?? 'Memproses...';
-    this._setProgress({ label, percent, right: remaining === null ? `${percent}%` : textForm(remaining) });
+    this._setProgress({ label, percent, right: remaining === null ? `${percent}%` : readRawText(remaining) });
   }
 
   _setProgress(p: Omit<ProgressData, 'key'> | null): void {
@@ -329,12 +327,12 @@ export class NotifyState {
   // ── Fish ──────────────────────────────────────────────────────────────────────────────────
 
   _fish(o: Readonly<Record<string, unknown>>): void {
-    const tierRaw = typeof o.tier === 'number' ? Math.trunc(o.tier) : (parseWhole(o.tier) ?? 1);
+    const tierRaw = readWhole(o.tier, 1);
     const fish: FishData = {
       key: ++this.runningKey,
       name: NotifyState._str(o.name) ?? 'Ikan',
       odds: NotifyState._str(o.odds) ?? '-',
-      kg: parseReal(o.kg) ?? 0,
+      kg: readNumber(o.kg) ?? 0,
       tier: clamp(tierRaw, 1, 7),
       leaving: signal(false),
     };
@@ -353,12 +351,10 @@ export class NotifyState {
   // ── App banners ───────────────────────────────────────────────────────────────────────────
 
   _banner(o: Readonly<Record<string, unknown>>): void {
-    const d = this.wallClock();
-    const two = (n: number) => String(n).padStart(2, '0');
     const banner: BannerData = {
       key: ++this.runningKey,
       data: o,
-      time: `${two(d.getHours())}:${two(d.getMinutes())}`,
+      time: formatClock(this.wallClock()),
       icon: bannerIcon(o.icon),
       leaving: signal(false),
     };
@@ -414,33 +410,6 @@ export class NotifyState {
 
 // ── Readers ─────────────────────────────────────────────────────────────────────────────────
 
-/** The text form of a decoded JSON value. */
-export function textForm(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === undefined) return '';
-  if (typeof v === 'object' && v !== null) return JSON.stringify(v);
-  return String(v);
-}
-
-/** A whole number written as text (a number is read in its text form); null when it does not parse. */
-function parseWhole(v: unknown): number | null {
-  if (v === undefined || v === null) return null;
-  const t = textForm(v).trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-/** A real: a finite number, or a text that parses as one; null otherwise. */
-function parseReal(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
-  if (typeof v !== 'string') return null;
-  const t = v.trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : null;
-}
-
 /** The change and the shown amount of an item's quantity text. */
 export function readQuantity(qty: string): { change: ItemChange; amount: string } {
   const t = qty.trim();
@@ -459,7 +428,7 @@ export function readQuantity(qty: string): { change: ItemChange; amount: string 
 
 /** An item box's life from its "time" in seconds: 5000 ms for none, 2500..8000 ms otherwise. */
 export function itemLifeMs(time: unknown): number {
-  const s = parseReal(time) ?? 0;
+  const s = readNumber(time) ?? 0;
   return roundHalfAway(clamp(s > 0 ? s * 1000 : 5000, 2500, 8000));
 }
 
@@ -480,7 +449,7 @@ const BANNER_ICON_ROOT = 'interfaces/notify/';
  * scheme, no control character): anything else shows no picture and logs one line.
  */
 export function bannerIcon(v: unknown, log: (line: string) => void = debugLog): BannerIcon {
-  const icon = v === undefined || v === null ? '' : textForm(v);
+  const icon = v === undefined || v === null ? '' : readRawText(v);
   if (icon === '') return { kind: 'glyph' };
   if (/^https:\/\//i.test(icon)) {
     try {
@@ -496,12 +465,7 @@ export function bannerIcon(v: unknown, log: (line: string) => void = debugLog): 
   }
   const rel = icon.startsWith('../') ? icon.slice(3) : icon;
   const unsafe =
-    rel === '' ||
-    rel.includes('..') ||
-    rel.includes('\\') ||
-    rel.startsWith('/') ||
-    /^[a-z][a-z0-9+.-]*:/i.test(rel) ||
-    stripControl(rel) !== rel;
+    rel === '' || rel.includes('..') || rel.includes('\\') || rel.startsWith('/') || /^[a-z][a-z0-9+.-]*:/i.test(rel) || hasControl(rel);
   if (unsafe) {
     log(`[DVUI] banner icon refused (unsafe path): ${JSON.stringify(icon.slice(0, 120))}`);
     return { kind: 'none' };

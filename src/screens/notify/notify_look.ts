@@ -2,6 +2,7 @@ import { cssColor } from '../../bridge/ui_port';
 import { Curves, type Curve } from '../../lib/cubic_bezier';
 import { isJsonObject } from '../../lib/json';
 import { roundHalfAway } from '../../lib/num';
+import { readString } from '../../lib/values';
 
 const WHITE = 0xffffffff;
 
@@ -51,7 +52,7 @@ export class UiKitConfig {
   }
 
   get theme(): string {
-    return text(this.notification.themeColor, '#00e5a3');
+    return readString(this.notification.themeColor, '#00e5a3');
   }
 
   get textColor(): number {
@@ -59,11 +60,11 @@ export class UiKitConfig {
   }
 
   get animation(): string {
-    return text(this.notification.animation, 'slide');
+    return readString(this.notification.animation, 'slide');
   }
 
   get durationStyle(): string {
-    return text(this.notification.durationStyle, 'vertical');
+    return readString(this.notification.durationStyle, 'vertical');
   }
 
   /** The toast's corner radius: 8 for none or 0, never below 6. */
@@ -110,11 +111,6 @@ function overlay(section: Record<string, unknown>, sent: Record<string, unknown>
   // Defined, not assigned: a sent "__proto__" stays a plain key.
   for (const [k, v] of Object.entries(sent))
     Object.defineProperty(section, k, { value: v, enumerable: true, writable: true, configurable: true });
-}
-
-/** A reader's text: a value of any other type counts as absent. */
-function text(v: unknown, fallback: string): string {
-  return typeof v === 'string' ? v : fallback;
 }
 
 // ── Entry animations ─────────────────────────────────────────────────────────────────────────

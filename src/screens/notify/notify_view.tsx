@@ -1,3 +1,4 @@
+import { readRawText } from '../../lib/values';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { cssColor } from '../../bridge/ui_port';
@@ -13,7 +14,6 @@ import {
   _gameTextLines,
   _slug,
   NotifyState,
-  textForm,
   TOAST_LIFE_MS,
   type BannerData,
   type FishData,
@@ -468,7 +468,7 @@ function _FishCard({ record, assets }: { record: FishData; assets: AssetBytes })
 }
 
 /** A field of the banner's message as text; absent or null gives the empty text. */
-const field = (d: Readonly<Record<string, unknown>>, k: string) => (d[k] === undefined || d[k] === null ? '' : textForm(d[k]));
+const field = (d: Readonly<Record<string, unknown>>, k: string) => readRawText(d[k]);
 
 function _AppBanner({ record, compact, assets }: { record: BannerData; compact: boolean; assets: AssetBytes }) {
   const d = record.data;

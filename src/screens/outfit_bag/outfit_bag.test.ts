@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { GameChannel } from '../../bridge/game_channel';
 import { MethodChannel } from '../../platform/method_channel';
 import { CharCatalog } from '../creator/char_catalog';
-import { BUSY_MS, OutfitBagState, outfitName, piecesOf } from './outfit_bag';
+import { BUSY_MS, identityKeys, OutfitBagState, outfitName, piecesOf } from './outfit_bag';
 
 const CATALOG = {
   genders: {
@@ -133,6 +133,9 @@ describe('the bag message', () => {
     expect(() => open({ owner: 'A_B_C', mine: 1, slots: '3', worn: 9 })).toThrow();
     expect([bag.owner.value, bag.mine.value, bag.slots.value, bag.worn.value, bag.open.value]).toEqual(['A B C', true, 3, 0, false]);
     expect(() => open({ outfits: [{ name: 'no id' }] })).toThrow();
+    // An id past 32 bits could only go back as another id.
+    expect(() => open({ outfits: [{ id: 2 ** 31, name: 'far' }] })).toThrow();
+    expect(() => open({ outfits: [{ id: 1e21, name: 'far' }] })).toThrow();
     expect(bag.open.value).toBe(false);
   });
 
@@ -162,6 +165,13 @@ describe('commands', () => {
       [(b) => b.wearPiece(17, { kind: 1, slot: 2, label: '', picture: null }), '/dvobag item 17 1 2'],
       [(b) => b.takeOff({ kind: 0, slot: 11, label: '', picture: null }), '/dvobag off 0 11'],
     ];
+    // A number that is no 32-bit integer never reaches a command.
+    const { bag: far, sent: none, open: opened } = rig();
+    opened();
+    far.wear(1e21);
+    far.delete(Number.NaN);
+    far.takeOff({ kind: 0, slot: 2.5, label: '', picture: null });
+    expect([none, far.busy.value]).toEqual([[], false]);
     for (const [run, command] of cases) {
       const { bag, sent, open } = rig();
       open();
@@ -253,4 +263,8 @@ describe('the catalogue', () => {
     await bag._loadCatalog();
     expect(load).toHaveBeenCalledTimes(1);
   });
+});
+
+test('identity keys name an item by what it is, counting one met again', () => {
+  expect(identityKeys(['5', '6', '5', '5'], (x) => x)).toEqual(['5', '6', '5#2', '5#3']);
 });

@@ -1,8 +1,10 @@
 import { batch, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
-import { parseJsonObject } from '../../bridge/small_screens_bridge';
-import { stripControl } from '../../lib/values';
+import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
+import { isJsonObject } from '../../lib/json';
+import { cutUnits } from '../../lib/text';
+import { commandInt, readId, readRawText, stripControl } from '../../lib/values';
 import { CharCatalog } from '../creator/char_catalog';
 
 export const COVER_KEY = 'OUTFIT';
@@ -43,36 +45,22 @@ export class BagPayloadError extends Error {
 
 type Json = Readonly<Record<string, unknown>>;
 
-const isObject = (v: unknown): v is Json => typeof v === 'object' && v !== null && !Array.isArray(v);
-
-/** Any value as its text: texts unchanged, numbers in their digits, absent (or null) as the fallback. */
-export function _text(v: unknown, fallback = ''): string {
-  if (v === undefined || v === null) return fallback;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'object') {
-    try {
-      return JSON.stringify(v);
-    } catch {
-      return fallback;
-    }
-  }
-  return String(v);
-}
-
-/** A number cut to an integer; absent gives the fallback, any other value is of the wrong form. */
+/**
+ * One of the game's integers (an outfit id, a skin, a count): a number cut to an integer within 32
+ * bits; absent gives the fallback, any other value (a text, a number past 32 bits) is of the wrong form.
+ */
 export function _int(o: Json, key: string, fallback?: number): number {
   const v = o[key];
   if ((v === undefined || v === null) && fallback !== undefined) return fallback;
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new BagPayloadError(key);
-  const n = Math.trunc(v);
-  // An id that a double no longer holds exactly could only be written back wrongly.
-  if (!Number.isSafeInteger(n)) throw new BagPayloadError(key);
+  // An id past the game's range could only be sent back as another id.
+  const n = typeof v === 'number' ? readId(v) : null;
+  if (n === null) throw new BagPayloadError(key);
   return n;
 }
 
 /** One saved outfit of the message; an object without a numeric "id" is of the wrong form. */
 export function _outfit(o: Json): SavedOutfit {
-  return { id: _int(o, 'id'), name: _text(o.name), skin: _int(o, 'skin', 0), look: _text(o.look) };
+  return { id: _int(o, 'id'), name: readRawText(o.name), skin: _int(o, 'skin', 0), look: readRawText(o.look) };
 }
 
 /** Whether an outfit is a whole game skin worn as one, not character clothes. */
@@ -88,18 +76,27 @@ export function isPed(outfit: SavedOutfit): boolean {
  */
 export function outfitName(typed: string): string {
   const replaced = stripControl(typed.trim().replace(/[\t\r\n%"\\]/g, ' ')).trim();
-  let name = replaced.slice(0, NAME_MAX);
-  // A cut between the halves of a surrogate pair would leave half a character.
-  if (/[\uD800-\uDBFF]$/.test(name)) name = name.slice(0, -1);
-  return name.trimEnd();
+  return cutUnits(replaced, NAME_MAX).trimEnd();
 }
 
-/** A decimal integer of a look text's field; null when it is none. */
+/** A decimal integer of a look text's field within 32 bits; null when it is none. */
 function intPart(t: string): number | null {
   const s = t.trim();
-  if (!/^[+-]?\d+$/.test(s)) return null;
-  const n = Number(s);
-  return Number.isSafeInteger(n) ? n : null;
+  return /^[+-]?\d+$/.test(s) ? readId(s) : null;
+}
+
+/**
+ * Keys that name each item by what it is, not by where it stands: an item's own key, and for a
+ * key met again its count ("5", "5#2"), so a refresh that moves an item keeps its card.
+ */
+export function identityKeys<T>(items: readonly T[], keyOf: (item: T) => string): string[] {
+  const seen = new Map<string, number>();
+  return items.map((item) => {
+    const k = keyOf(item);
+    const n = (seen.get(k) ?? 0) + 1;
+    seen.set(k, n);
+    return n === 1 ? k : `${k}#${n}`;
+  });
 }
 
 /**
@@ -148,7 +145,7 @@ export function piecesOf(look: string, catalog: CharCatalog | null): OutfitPiece
     const model = intPart(pair[1] ?? '') ?? 0;
     // Slot 0 is the hair accessory: the bag never shows it.
     if (slot <= 0 || model <= 0) continue;
-    out.push({ kind: 1, slot, label: slots[slot] ? _text(slots[slot].name) : ACCESSORY_LABEL, picture: catalog.thumb(model) });
+    out.push({ kind: 1, slot, label: slots[slot] ? readRawText(slots[slot].name) : ACCESSORY_LABEL, picture: catalog.thumb(model) });
   }
   return out;
 }
@@ -182,9 +179,13 @@ export class OutfitBagState {
     return (this._instance ??= new OutfitBagState());
   }
 
-  readonly open = signal(false);
+  /** The bag shows; its cover key hides the HUD meanwhile. */
+  private readonly cover: CoverFlag;
+  /** Until the server answers with the bag (4 s at most), further commands are dropped. */
+  private readonly gate = new BusyGate(BUSY_MS);
+  readonly open: ReadonlySignal<boolean>;
   readonly mine = signal(false);
-  readonly busy = signal(false);
+  readonly busy: ReadonlySignal<boolean> = this.gate.busy;
   readonly owner = signal('');
   readonly slots = signal(DEFAULT_SLOTS);
   readonly worn = signal(0);
@@ -195,7 +196,6 @@ export class OutfitBagState {
   readonly nameField = signal('');
   private readonly _catalog = signal<CharCatalog | null>(null);
 
-  private busyTimer: ReturnType<typeof setTimeout> | null = null;
   private loading: Promise<void> | null = null;
   /** The channel attached to; commands go there (the process's channel before that). */
   private channel: GameChannel | null = null;
@@ -203,6 +203,8 @@ export class OutfitBagState {
 
   constructor(deps: Partial<OutfitBagDeps> = {}) {
     this.deps = { ...defaultDeps(() => this.channel ?? GameChannel.instance), ...deps };
+    this.cover = new CoverFlag(COVER_KEY, this.deps.cover);
+    this.open = this.cover.open;
   }
 
   get catalog(): ReadonlySignal<CharCatalog | null> {
@@ -211,15 +213,17 @@ export class OutfitBagState {
 
   attach(channel: GameChannel): void {
     this.channel = channel;
-    channel.on('dvOutfitBag', (arg) => {
-      if (typeof arg !== 'string') return true;
-      try {
-        this._apply(parseJsonObject(arg));
-      } catch {
-        /* what was read before the bad value stays; the game goes on */
-      }
-      return true;
-    });
+    // Answered true whatever comes; what was read before a bad value stays and the game goes on.
+    channel.on(
+      'dvOutfitBag',
+      jsonHandler(
+        (o) => {
+          this._apply(o);
+          return true;
+        },
+        { name: 'outfit bag', alwaysTrue: true },
+      ),
+    );
     this._loadCatalog();
   }
 
@@ -252,22 +256,19 @@ export class OutfitBagState {
     }
     if (t !== 'open') return;
     batch(() => {
-      this.owner.value = _text(o.owner).replaceAll('_', ' ');
+      this.owner.value = readRawText(o.owner).replaceAll('_', ' ');
       this.mine.value = o.mine === 1 || o.mine === true;
       this.slots.value = _int(o, 'slots', DEFAULT_SLOTS);
       this.worn.value = _int(o, 'worn', 0);
-      this.now.value = _text(o.now);
+      this.now.value = readRawText(o.now);
       const list = o.outfits;
       if (list !== undefined && list !== null && !Array.isArray(list)) throw new BagPayloadError('outfits');
       const outfits: SavedOutfit[] = [];
-      for (const e of list ?? []) if (isObject(e)) outfits.push(_outfit(e));
+      for (const e of list ?? []) if (isJsonObject(e)) outfits.push(_outfit(e));
       this.outfits.value = outfits;
-      this._setBusy(false);
+      this.gate.release();
       this.naming.value = -1;
-      if (!this.open.peek()) {
-        this.open.value = true;
-        this.deps.cover.set(COVER_KEY, true);
-      }
+      this.cover.set(true);
     });
     // The catalogue load that failed at start-up (or that the creator finished since) is tried again.
     void this._loadCatalog();
@@ -276,10 +277,9 @@ export class OutfitBagState {
   _hide(): void {
     if (!this.open.peek()) return;
     batch(() => {
-      this.open.value = false;
       this.naming.value = -1;
-      this._setBusy(false);
-      this.deps.cover.set(COVER_KEY, false);
+      this.gate.release();
+      this.cover.set(false);
     });
   }
 
@@ -288,23 +288,23 @@ export class OutfitBagState {
   }
 
   delete(id: number): void {
-    this._send(`del ${id}`);
+    this._sendWith('del', id);
   }
 
   overwrite(id: number): void {
-    this._send(`over ${id}`);
+    this._sendWith('over', id);
   }
 
   wear(id: number): void {
-    this._send(`wear ${id}`);
+    this._sendWith('wear', id);
   }
 
   wearPiece(id: number, piece: OutfitPiece): void {
-    this._send(`item ${id} ${piece.kind} ${piece.slot}`);
+    this._sendWith('item', id, piece.kind, piece.slot);
   }
 
   takeOff(piece: OutfitPiece): void {
-    this._send(`off ${piece.kind} ${piece.slot}`);
+    this._sendWith('off', piece.kind, piece.slot);
   }
 
   startNaming(slot: number): void {
@@ -332,19 +332,12 @@ export class OutfitBagState {
   }
 
   _send(command: string): void {
-    if (this.busy.peek()) return;
-    this._setBusy(true);
-    this.deps.sendCommand(`/dvobag ${command}`);
+    this.gate.run(() => this.deps.sendCommand(`/dvobag ${command}`));
   }
 
-  _setBusy(flag: boolean): void {
-    this.busy.value = flag;
-    if (this.busyTimer !== null) clearTimeout(this.busyTimer);
-    this.busyTimer = flag
-      ? setTimeout(() => {
-          this.busyTimer = null;
-          this.busy.value = false;
-        }, BUSY_MS)
-      : null;
+  /** A verb and its numbers, each in plain 32-bit digits; a number that is none sends nothing. */
+  private _sendWith(verb: string, ...numbers: number[]): void {
+    const digits = numbers.map((n) => commandInt(n));
+    if (digits.every((d) => d !== null)) this._send(`${verb} ${digits.join(' ')}`);
   }
 }

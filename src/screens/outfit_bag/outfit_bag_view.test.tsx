@@ -3,20 +3,21 @@ import { afterEach, expect, test } from 'vitest';
 import { OutfitBagState } from './outfit_bag';
 import { OutfitBagScreen } from './outfit_bag_view';
 
+const BAG = {
+  t: 'open',
+  owner: 'Siti_R',
+  slots: 3,
+  worn: 5,
+  outfits: [
+    { id: 5, name: 'Kerja', skin: 136, look: '1|2:1' },
+    { id: 6, name: '', skin: 0 },
+  ],
+};
+
 function shown(over: Record<string, unknown> = {}) {
   const sent: string[] = [];
   const bag = new OutfitBagState({ sendCommand: (t) => sent.push(t), cover: { set: () => {} }, loadCatalog: () => new Promise(() => {}) });
-  bag._apply({
-    t: 'open',
-    owner: 'Siti_R',
-    slots: 3,
-    worn: 5,
-    outfits: [
-      { id: 5, name: 'Kerja', skin: 136, look: '1|2:1' },
-      { id: 6, name: '', skin: 0 },
-    ],
-    ...over,
-  });
+  bag._apply({ ...BAG, ...over });
   const view = render(<OutfitBagScreen state={bag} />);
   const q = (sel: string) => view.container.querySelector(sel) as HTMLElement;
   const button = (within: HTMLElement, label: string) =>
@@ -69,4 +70,24 @@ test('"Hapus" asks with the name, and only "Ya" deletes', () => {
   expect(q('[data-outfit-confirm]').textContent).toContain('Timpa "" dengan pakaian sekarang?');
   act(() => void fireEvent.click(button(q('[data-outfit-confirm]'), 'Ya')));
   expect(sent).toEqual(['/dvobag over 6']);
+});
+
+test('a refresh that moves an outfit keeps its open question; outfits and pieces met twice each get their own card', () => {
+  const { bag, q, button, view } = shown();
+  act(() => void fireEvent.click(button(q('[data-outfit="6"]'), 'Hapus')));
+  expect(q('[data-outfit="6"] [data-outfit-confirm]')).not.toBeNull();
+  // The same bag again, its two outfits the other way round.
+  act(() => bag._apply({ t: 'open', owner: 'Siti_R', slots: 3, worn: 5, outfits: [...BAG.outfits].reverse() }));
+  expect(q('[data-outfit="6"] [data-outfit-confirm]').textContent).toContain('Hapus outfit ""?');
+  act(() =>
+    bag._apply({
+      t: 'open',
+      slots: 3,
+      outfits: [
+        { id: 7, name: 'A', skin: 0 },
+        { id: 7, name: 'B', skin: 0 },
+      ],
+    }),
+  );
+  expect([...view.container.querySelectorAll('[data-outfit="7"]')].map((c) => c.textContent?.slice(0, 1))).toEqual(['A', 'B']);
 });

@@ -1,13 +1,22 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { hideKeyboard } from '../../bridge/small_screens_bridge';
 import { argb } from '../../kit/color';
+import { formatWhole } from '../../lib/format';
 import { useMedia } from '../../kit/css_px';
 import { Np, NpIcon } from '../../kit/np_style';
 import { assetPicture } from '../../kit/picture';
 import { svgCircle, svgPath } from '../../kit/svg';
 import { cx, u } from '../../kit/units';
 import { showSystemKeyboard } from '../../platform/text_input';
-import { isPed, NAME_MAX, type OutfitBagState, OutfitBagState as Bag, type OutfitPiece, type SavedOutfit } from './outfit_bag';
+import {
+  identityKeys,
+  isPed,
+  NAME_MAX,
+  type OutfitBagState,
+  OutfitBagState as Bag,
+  type OutfitPiece,
+  type SavedOutfit,
+} from './outfit_bag';
 import s from './outfit_bag_view.module.css';
 
 const ACCENT_A = 0xfff06ad6;
@@ -47,6 +56,8 @@ export function OutfitBagScreen({ state = Bag.instance }: { state?: OutfitBagSta
   const pieces = state.piecesOf(state.now.value);
   const slots = Math.min(Math.max(0, state.slots.value), MAX_CARDS);
   const outfits = state.outfits.value;
+  // Each card follows its outfit: a refresh that moves it keeps its open question.
+  const keys = identityKeys(outfits, (o) => `o${o.id}`);
   const busy = state.busy.value;
   const mine = state.mine.value;
   return (
@@ -77,7 +88,7 @@ export function OutfitBagScreen({ state = Bag.instance }: { state?: OutfitBagSta
         <div class={cx(s.row, s.hint)}>
           <span style={Np.style(15, { weight: 600 })}>Outfit tersimpan</span>
           <span style={Np.style(12, { color: MUTED })} data-outfit-count>
-            {`${outfits.length} / ${state.slots.value} slot`}
+            {`${outfits.length} / ${formatWhole(state.slots.value)} slot`}
           </span>
         </div>
         <div class={s.hint} style={Np.style(12, { color: MUTED, height: 1.35 })}>
@@ -86,11 +97,7 @@ export function OutfitBagScreen({ state = Bag.instance }: { state?: OutfitBagSta
         <div class={s.list} data-outfit-list>
           {Array.from({ length: slots }, (_, i) => {
             const o = outfits[i];
-            return o ? (
-              <_OutfitCard key={`o${o.id}:${i}`} state={state} outfit={o} />
-            ) : (
-              <_EmptyCard key={`e${i}`} state={state} index={i} />
-            );
+            return o ? <_OutfitCard key={keys[i]} state={state} outfit={o} /> : <_EmptyCard key={`e${i}`} state={state} index={i} />;
           })}
         </div>
         <div class={s.footer}>
@@ -102,8 +109,12 @@ export function OutfitBagScreen({ state = Bag.instance }: { state?: OutfitBagSta
   );
 }
 
+/** A piece is what its place holds: its kind and slot (met twice in a look text, counted). */
+const pieceKeys = (pieces: readonly OutfitPiece[]) => identityKeys(pieces, (p) => `${p.kind}:${p.slot}`);
+
 function _NowRow({ state, pieces }: { state: OutfitBagState; pieces: readonly OutfitPiece[] }) {
   const busy = state.busy.value;
+  const keys = pieceKeys(pieces);
   return (
     <div class={s.box} data-outfit-now>
       <div class={s.row}>
@@ -111,8 +122,8 @@ function _NowRow({ state, pieces }: { state: OutfitBagState; pieces: readonly Ou
         <span style={Np.style(11, { color: MUTED })}>ketuk untuk lepas</span>
       </div>
       <div class={s.pieces}>
-        {pieces.map((p) => (
-          <_PieceDot key={`${p.kind}:${p.slot}:${p.label}`} piece={p} remove action={busy ? null : () => state.takeOff(p)} />
+        {pieces.map((p, i) => (
+          <_PieceDot key={keys[i]} piece={p} remove action={busy ? null : () => state.takeOff(p)} />
         ))}
       </div>
     </div>
@@ -130,6 +141,7 @@ function _OutfitCard({ state, outfit }: { state: OutfitBagState; outfit: SavedOu
   const ped = isPed(outfit);
   const busy = state.busy.value;
   const pieces = ped ? [] : state.piecesOf(outfit.look);
+  const keys = pieceKeys(pieces);
   return (
     <div class={s.outfit} data-worn={worn ? '' : undefined} data-outfit={outfit.id}>
       <div class={s.row}>
@@ -154,12 +166,12 @@ function _OutfitCard({ state, outfit }: { state: OutfitBagState; outfit: SavedOu
           </div>
           <span
             style={Np.style(12, { color: MUTED, height: 1.35 })}
-          >{`Ped (skin ${outfit.skin}) dan aksesorisnya, dipakai sekaligus.`}</span>
+          >{`Ped (skin ${formatWhole(outfit.skin)}) dan aksesorisnya, dipakai sekaligus.`}</span>
         </div>
       ) : (
         <div class={s.pieces}>
-          {pieces.map((p) => (
-            <_PieceDot key={`${p.kind}:${p.slot}:${p.label}`} piece={p} action={busy ? null : () => state.wearPiece(outfit.id, p)} />
+          {pieces.map((p, i) => (
+            <_PieceDot key={keys[i]} piece={p} action={busy ? null : () => state.wearPiece(outfit.id, p)} />
           ))}
         </div>
       )}

@@ -1,12 +1,11 @@
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
-import { parseJsonObject } from '../../bridge/small_screens_bridge';
-import { isJsonObject } from '../../lib/json';
-import { stripControl } from '../../lib/values';
+import { isJsonObject, readJsonObject } from '../../lib/json';
+import { isSet, readRawText, stripControl } from '../../lib/values';
 import { lazyState } from '../../app/lazy_state';
 import type { ScoreboardState } from '../scoreboard/scoreboard_screen';
 import { radialMenus, radialText, type _Item, type _Menu } from './radial_menus';
-import { _jsText, _truthy } from './radial_values';
+import { _or } from './radial_values';
 
 /** The popup shown instead of the ring. `data` is the server's payload, or empty for local popups and errors. */
 export interface _Popup {
@@ -304,7 +303,7 @@ export class RadialState {
       if (!payload) return;
       this._duties(payload);
       if (payload.t === 'open') {
-        this._renderMenu(_truthy(payload.menu) ? _jsText(payload.menu) : 'main');
+        this._renderMenu(_or(payload.menu, 'main'));
         return;
       }
       const popup = syncPopup(payload);
@@ -314,15 +313,7 @@ export class RadialState {
 }
 
 /** The payload as an object: an object, or a JSON text of one; anything else is no payload. */
-function readPayload(raw: unknown): Readonly<Record<string, unknown>> | null {
-  if (isJsonObject(raw)) return raw;
-  if (typeof raw !== 'string') return null;
-  try {
-    return parseJsonObject(raw);
-  } catch {
-    return null;
-  }
-}
+const readPayload = (raw: unknown): Readonly<Record<string, unknown>> | null => readJsonObject(raw, { maps: true });
 
 /** The popup a server payload asks for, or none (the main menu shows). */
 function syncPopup(p: Readonly<Record<string, unknown>>): _Popup | null {
@@ -334,20 +325,24 @@ function syncPopup(p: Readonly<Record<string, unknown>>): _Popup | null {
     }
     case 'id_card': {
       const title = 'Kartu Tanda Penduduk (e-KTP)';
-      if (_truthy(p.error)) return { kind: 'plain', title, message: _jsText(p.error), data: EMPTY };
+      if (isSet(p.error)) return { kind: 'plain', title, message: readRawText(p.error), data: EMPTY };
       return { kind: 'id_card', title, message: '', data: p };
     }
     case 'licenses': {
       const title = 'Lisensi Saya';
-      if (_truthy(p.error)) return { kind: 'plain', title, message: _jsText(p.error), data: EMPTY };
-      const name = [p.firstName, p.lastName].filter(_truthy).map(_jsText).join(' ');
+      if (isSet(p.error)) return { kind: 'plain', title, message: readRawText(p.error), data: EMPTY };
+      const name = [p.firstName, p.lastName]
+        .filter(isSet)
+        .map((v) => readRawText(v))
+        .filter((t) => t !== '')
+        .join(' ');
       return { kind: 'licenses', title, message: name === '' ? 'Daftar lisensi yang anda miliki.' : name, data: p };
     }
     case 'credential':
       return {
         kind: 'credential',
-        title: _truthy(p.title) ? _jsText(p.title) : 'Dokumen Digital',
-        message: _truthy(p.subtitle) ? _jsText(p.subtitle) : '',
+        title: _or(p.title, 'Dokumen Digital'),
+        message: _or(p.subtitle, ''),
         data: p,
       };
     case 'job_center':

@@ -28,6 +28,7 @@ describe('the identity number', () => {
     ['an ssn that is a word', { ssn: 'NIK-1' }, null, false, '000000'],
     ['a fractional ownerId', { ownerId: 7.5 }, null, false, '000000'],
     ['an ssn given as a list', { ssn: [4521] }, null, false, '000000'],
+    ['an ssn past the digits a double holds', { ssn: 1e21 }, null, false, '000000'],
   ])('%s', (_, data, nik, odd, footer) => {
     expect(ktpNumber(data)).toEqual({ nik, odd, footer });
   });
@@ -61,6 +62,11 @@ describe('the holder rows', () => {
     ['Tempat/Tgl Lahir', { origin: 'los santos', birthday: '20-01-1995' }, 'LOS SANTOS, 20-01-1995'],
     ['Tinggi Badan', { height: 182 }, '182 cm'],
     ['Tinggi Badan', { height: 0 }, '175 cm'],
+    ['Tinggi Badan', { height: '168' }, '168 cm'],
+    // Never "NaN cm", "[object Object] cm" or an exponent.
+    ['Tinggi Badan', { height: 'NaN' }, '175 cm'],
+    ['Tinggi Badan', { height: { cm: 180 } }, '175 cm'],
+    ['Tinggi Badan', { height: 1e21 }, '9007199254740991 cm'],
     ['Status Perkawinan', { marital: 'kawin' }, 'KAWIN'],
     ['Pekerjaan', { job: 'polisi' }, 'POLISI'],
     ['Berlaku Hingga', { expiresAt: '20-01-2031' }, '20-01-2031'],

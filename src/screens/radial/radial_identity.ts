@@ -1,4 +1,6 @@
-import { _jsText, _number, _or, _truthy } from './radial_values';
+import { formatWhole, MAX_EXACT, twoDigits } from '../../lib/format';
+import { isSet, readNumber, readRawText, readText } from '../../lib/values';
+import { _or, _whole } from './radial_values';
 
 /**
  * What the identity card (e-KTP) shows, read from the "id_card" payload: the identity number
@@ -17,10 +19,8 @@ export const skinPictureBase = 'https://assets.dorvane.id';
 /** The province and city code every Dorvane NIK begins with. */
 export const NIK_PREFIX = '317101';
 
-/** A number that can stand in an identity number: a whole number of at least 0, or null. */
-function wholeNumber(n: number): number | null {
-  return Number.isFinite(n) && Number.isInteger(n) && n >= 0 ? n : null;
-}
+/** A number that can stand in an identity number: a whole number of at least 0 whose digits a double holds, or null. */
+const wholeNumber = (v: unknown): number | null => _whole(v, MAX_EXACT);
 
 export interface KtpNumber {
   /** The 16 digits, or null when the payload's number cannot be one. */
@@ -39,19 +39,19 @@ export interface KtpNumber {
  * card shows no number then.
  */
 export function ktpNumber(data: Json): KtpNumber {
-  const ssn = _number(data.ssn);
-  const given = _truthy(data.ssn) && ssn !== 0;
+  const given = isSet(data.ssn) && readNumber(data.ssn) !== 0;
   let n: number | null;
   if (given) {
-    n = wholeNumber(ssn);
+    n = wholeNumber(data.ssn);
   } else {
-    const owner = Math.abs(_number(data.ownerId));
-    n = _truthy(owner) ? wholeNumber(owner) : 1;
+    const owner = Math.abs(readNumber(data.ownerId) ?? 0);
+    n = isSet(owner) ? wholeNumber(owner) : 1;
   }
+  const digits = n === null ? null : formatWhole(n, 0, MAX_EXACT);
   return {
-    nik: n === null ? null : NIK_PREFIX + _jsText(n).padStart(10, '0').slice(-10),
+    nik: digits === null ? null : NIK_PREFIX + digits.padStart(10, '0').slice(-10),
     odd: n !== null && n % 2 !== 0,
-    footer: given && n !== null ? _jsText(n) : '000000',
+    footer: given && digits !== null ? digits : '000000',
   };
 }
 
@@ -74,7 +74,7 @@ export function ktpFields(d: Json): KtpField[] {
     { label: 'Nama', value: _or(d.name, '-').toUpperCase(), bold: true },
     { label: 'Tempat/Tgl Lahir', value: `${_or(d.origin, 'DORVANE').toUpperCase()}, ${_or(d.birthday, '-')}` },
     { label: 'Jenis Kelamin', value: `${_or(d.gender, '-').toUpperCase()}     `, blood: true },
-    { label: 'Tinggi Badan', value: _truthy(d.height) ? `${_jsText(d.height)} cm` : '175 cm' },
+    { label: 'Tinggi Badan', value: heightText(d.height) },
     { label: 'Alamat', value: 'KOTA DORVANE, PROV. DORVANE' },
     { label: 'RT/RW', value: '002 / 005', indent: true },
     { label: 'Kel/Desa', value: 'DOWNTOWN', indent: true },
@@ -87,13 +87,18 @@ export function ktpFields(d: Json): KtpField[] {
   ];
 }
 
+/** The body height in centimetres: a number (also sent as a text of one) other than 0, else "175 cm". */
+function heightText(v: unknown): string {
+  const cm = readNumber(v);
+  return cm === null || cm === 0 ? '175 cm' : `${readText(cm)} cm`;
+}
+
 /** The signature: the name as sent, or nothing. */
-export const ktpSignature = (d: Json) => (d.name === undefined || d.name === null ? '' : _jsText(d.name));
+export const ktpSignature = (d: Json) => readRawText(d.name);
 
 /** The skin picture's address: skin 0 for a negative, fractional or non-numeric "skin" (skins are numbered). */
 export function ktpSkinUrl(d: Json, base = skinPictureBase): string {
-  const s = _number(d.skin);
-  return `${base}/assets/images/skins/${_jsText(Number.isSafeInteger(s) && s >= 0 ? s : 0)}.png`;
+  return `${base}/assets/images/skins/${formatWhole(_whole(d.skin, MAX_EXACT) ?? 0, 0, MAX_EXACT)}.png`;
 }
 
 /** The payload's photo when it is a text longer than 3 after trimming, trimmed; else none. */
@@ -108,8 +113,7 @@ export const KTP_PHOTO_RULES = { types: ['image/png', 'image/jpeg'], maxBytes: 2
 
 /** The issue date: today on the device, day-month-year with two-digit day and month. */
 export function ktpIssueDate(now: Date): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(now.getDate())}-${two(now.getMonth() + 1)}-${now.getFullYear()}`;
+  return `${twoDigits(now.getDate())}-${twoDigits(now.getMonth() + 1)}-${formatWhole(now.getFullYear())}`;
 }
 
 /** The card's width inside its frame, for a screen w wide. */

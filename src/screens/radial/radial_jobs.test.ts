@@ -93,6 +93,8 @@ describe('job cards', () => {
     ['', null],
     [' 5', null],
     [Number.NaN, null],
+    [2 ** 31, null],
+    ['99999999999', null],
   ])('the id %o goes out as %o', (id, out) => {
     expect(jobSelectId(id)).toBe(out);
   });

@@ -1,5 +1,6 @@
 import { isJsonObject } from '../../lib/json';
-import { _hex, _jsText, _or } from './radial_values';
+import { commandInt, readNumber } from '../../lib/values';
+import { _hex, _or } from './radial_values';
 
 /**
  * The job centre: the built-in table that gives each job id its title, description, category
@@ -97,13 +98,14 @@ export function jobMeta(job: Json): _JobMeta {
 }
 
 /**
- * The id that goes into "/jobcenterselect <id>": a whole number (also written as a text of digits),
- * else none. Any other value would carry its text into the command.
+ * The id that goes into "/jobcenterselect <id>": a whole number within 32 bits (also written as a
+ * text of one), in plain digits, else none. Any other value would carry its text into the command.
  */
 export function jobSelectId(id: unknown): string | null {
-  if (typeof id === 'number') return Number.isSafeInteger(id) ? _jsText(id) : null;
-  if (typeof id === 'string' && /^-?\d{1,15}$/.test(id)) return _jsText(Number(id));
-  return null;
+  // A text is taken only as bare digits, the way the server writes an id.
+  if (typeof id === 'string' && !/^-?\d+$/.test(id)) return null;
+  const n = readNumber(id);
+  return n === null ? null : commandInt(n);
 }
 
 /** JSON values compared by value: 3 and 3.0 are one, the text "3" is another. */

@@ -22,6 +22,9 @@ describe('invoice rows', () => {
     ['an amount that is a word is shown as it is', { id: 4, amount: 'gratis' }, 'Invoice #5', 'Dorvane • $gratis', '/radialinvoice pay 4'],
     ['no amount reads $0', { id: 4 }, 'Invoice #5', 'Dorvane • $0', '/radialinvoice pay 4'],
     ['amounts in text and with decimals', { id: 5, amount: ' 1234.5 ' }, 'Invoice #6', 'Dorvane • $1.234,5', '/radialinvoice pay 5'],
+    // Not four hundred digits; an id past 32 bits cannot be paid from here.
+    ['an amount of 1e300', { id: 3, amount: 1e300 }, 'Invoice #4', 'Dorvane • $9.007.199.254.740.991', '/radialinvoice pay 3'],
+    ['an id past 32 bits', { id: 2 ** 31, amount: 1 }, 'Invoice #0', 'Dorvane • $1', null],
     ['an id in text is read as a number', { id: '13', amount: 0, issuer: 0 }, 'Invoice #14', 'Dorvane • $0', '/radialinvoice pay 13'],
     // An id that a command cannot carry as a whole number pays nothing.
     ['a fractional id', { id: 2.5 }, 'Invoice #0', 'Dorvane • $0', null],

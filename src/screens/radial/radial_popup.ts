@@ -1,5 +1,7 @@
 import { isJsonObject } from '../../lib/json';
-import { _finite, _idNumber, _jsText, _number, _or, _truthy } from './radial_values';
+import { formatWhole } from '../../lib/format';
+import { commandInt, INT32_MAX, isSet, readNum, readNumber, readObjects } from '../../lib/values';
+import { _idNumber, _or, _whole } from './radial_values';
 
 /**
  * What the server popups show, read from their "radialSync" payload: the unpaid invoices, the
@@ -9,11 +11,6 @@ import { _finite, _idNumber, _jsText, _number, _or, _truthy } from './radial_val
  */
 
 type Json = Readonly<Record<string, unknown>>;
-
-/** The objects of a list value, in order; anything but a list gives none. */
-export function objectsOf(value: unknown): Json[] {
-  return Array.isArray(value) ? value.filter(isJsonObject) : [];
-}
 
 export interface InvoiceRow {
   /** The invoice's id; -1 when it has none that can go into a command. */
@@ -25,30 +22,30 @@ export interface InvoiceRow {
 }
 
 /**
- * An id that goes into "/radialinvoice pay <id>": a whole number of at least 0 that a double
- * holds exactly, else -1 (a fractional or huge id would name another invoice).
+ * An id that goes into "/radialinvoice pay <id>": a whole number of at least 0 within the game's
+ * 32 bits, else -1 (a fractional or huge id would name another invoice).
  */
 function invoiceId(value: unknown): number {
-  const n = _number(value);
-  return _finite(n) && Number.isSafeInteger(n) && n >= 0 ? n : -1;
+  return _whole(value, INT32_MAX) ?? -1;
 }
 
 /** One invoice row: ids count from 0 and the label from 1, so an invoice without an id reads "Invoice #0". */
 export function invoiceRow(o: Json): InvoiceRow {
   const id = invoiceId(o.id);
-  const amount = _number(o.amount);
-  const amountText = _finite(amount) ? _idNumber(amount) : _or(o.amount, '0');
-  const title = _truthy(o.title) ? _jsText(o.title) : _truthy(o.name) ? _jsText(o.name) : `Invoice #${_jsText(id + 1)}`;
+  // An amount is a number; one sent as a word shows as it was sent.
+  const amountText = readNumber(o.amount) !== null ? _idNumber(readNum(o.amount)) : _or(o.amount, '0');
+  const title = _or(o.title, _or(o.name, `Invoice #${formatWhole(id + 1)}`));
+  const digits = commandInt(id, 0);
   return {
     id,
     title,
     subtitle: `${_or(o.issuer, 'Dorvane')} • $${amountText}`,
-    pay: id >= 0 ? `/radialinvoice pay ${_jsText(id)}` : null,
+    pay: digits === null ? null : `/radialinvoice pay ${digits}`,
   };
 }
 
 export function invoiceRows(data: Json): InvoiceRow[] {
-  return objectsOf(data.list).map(invoiceRow);
+  return readObjects(data.list).map(invoiceRow);
 }
 
 /** "Refresh" shows while the list has anything in it (elements that are not objects count). */
@@ -63,16 +60,16 @@ export interface LicenceRow {
 }
 
 export function licenceRow(o: Json): LicenceRow {
-  const active = _truthy(o.active);
+  const active = isSet(o.active);
   return {
-    name: _truthy(o.name) ? _jsText(o.name) : _truthy(o.code) ? _jsText(o.code) : 'Lisensi',
+    name: _or(o.name, _or(o.code, 'Lisensi')),
     subtitle: active ? `Aktif s/d ${_or(o.expiresAt, '-')}` : 'Tidak aktif',
     active,
   };
 }
 
 export function licenceRows(data: Json): LicenceRow[] {
-  return objectsOf(data.licenses).map(licenceRow);
+  return readObjects(data.licenses).map(licenceRow);
 }
 
 /** The licence popup's row when the list is empty. */
@@ -80,7 +77,7 @@ export const NO_LICENCE = 'Anda tidak memiliki lisensi aktif.';
 
 /** The label and value pairs of a digital document. */
 export function credentialRows(data: Json): { readonly label: string; readonly value: string }[] {
-  return objectsOf(data.rows).map((o) => ({ label: _or(o.label, '-'), value: _or(o.value, '-') }));
+  return readObjects(data.rows).map((o) => ({ label: _or(o.label, '-'), value: _or(o.value, '-') }));
 }
 
 /** The heading of a popup that has no layout of its own. */

@@ -1,5 +1,5 @@
 import type { ComponentChildren, CSSProperties, VNode } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { alphaOf, argb, rgbHex } from '../../kit/color';
 import { usePress } from '../../kit/press';
 import { svgChildren } from '../../kit/svg';
@@ -207,14 +207,9 @@ export function _frame(o: FrameOptions): VNode {
           {message}
         </div>
       )}
-      <div
-        class={s.frameList}
-        data-popup="list"
-        data-scrolls={limited ? '' : undefined}
-        style={{ gap: `${rowGap}px`, marginBottom: `${listGap}px`, maxHeight: limited ? `${Math.max(0, maxListHeight)}px` : undefined }}
-      >
+      <_FrameList limit={limited ? Math.max(0, maxListHeight) : null} rowGap={rowGap} listGap={listGap}>
         {children}
-      </div>
+      </_FrameList>
       <div class={s.frameButtons} data-popup="buttons">
         {primary ? (
           <>
@@ -228,6 +223,49 @@ export function _frame(o: FrameOptions): VNode {
           </>
         )}
       </div>
+    </div>
+  );
+}
+
+/**
+ * The frame's list, scrolling past its limit. While more of it lies below what shows, its lower
+ * edge fades out, so a row cut at the edge reads as "more below" rather than as the list's end.
+ */
+function _FrameList({
+  limit,
+  rowGap,
+  listGap,
+  children,
+}: {
+  limit: number | null;
+  rowGap: number;
+  listGap: number;
+  children: ComponentChildren;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [more, setMore] = useState(false);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || limit === null) {
+      setMore(false);
+      return;
+    }
+    const check = () => setMore(el.scrollTop + el.clientHeight < el.scrollHeight - 1);
+    check();
+    el.addEventListener('scroll', check, { passive: true });
+    return () => el.removeEventListener('scroll', check);
+    // The rows are the children: a new list is measured again.
+  }, [limit, children]);
+  return (
+    <div
+      ref={ref}
+      class={s.frameList}
+      data-popup="list"
+      data-scrolls={limit !== null ? '' : undefined}
+      data-more={more ? '' : undefined}
+      style={{ gap: `${rowGap}px`, marginBottom: `${listGap}px`, maxHeight: limit !== null ? `${limit}px` : undefined }}
+    >
+      {children}
     </div>
   );
 }

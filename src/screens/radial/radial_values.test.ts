@@ -1,44 +1,25 @@
 import { describe, expect, test } from 'vitest';
-import { _finite, _hex, _idNumber, _jsText, _number, _or, _truthy } from './radial_values';
+import { readNumber, readRawText } from '../../lib/values';
+import { _hex, _idNumber, _or, _whole } from './radial_values';
 
 describe('radial readers', () => {
-  test.each([
-    [0, false],
-    [0.0, false],
-    [-0, false],
-    [Number.NaN, false],
-    ['', false],
-    [false, false],
-    [null, false],
-    [undefined, false],
-    ['0', true],
-    [' ', true],
-    ['false', true],
-    [true, true],
-    [[], true],
-    [{}, true],
-    [-1, true],
-    [Number.POSITIVE_INFINITY, true],
-  ])('_truthy(%j) is %s', (v, out) => {
-    expect(_truthy(v)).toBe(out);
-  });
-
   test.each([
     [3.0, '3'],
     [2.5, '2.5'],
     [-0, '0'],
-    [1e21, '1000000000000000000000'],
-    [Number.NaN, 'NaN'],
-    [Number.POSITIVE_INFINITY, 'Infinity'],
+    // Never in exponent form, never "NaN", "null" or "[object Object]".
+    [1e21, '9007199254740991'],
+    [Number.NaN, ''],
+    [Number.POSITIVE_INFINITY, ''],
     ['abc', 'abc'],
     [' x ', ' x '],
     [true, 'true'],
-    [null, 'null'],
-    [undefined, 'null'],
-    [[1, 'a'], '[1,"a"]'],
-    [{ a: 1 }, '{"a":1}'],
-  ])('_jsText(%j) is %j', (v, out) => {
-    expect(_jsText(v)).toBe(out);
+    [null, ''],
+    [undefined, ''],
+    [[1, 'a'], ''],
+    [{ a: 1 }, ''],
+  ])('a radial text of %j is %j', (v, out) => {
+    expect(readRawText(v)).toBe(out);
   });
 
   test.each([
@@ -47,41 +28,46 @@ describe('radial readers', () => {
     ['', '-', '-'],
     ['0', '-', '0'],
     [null, 'Dorvane', 'Dorvane'],
+    [{ a: 1 }, '-', '-'],
   ])('_or(%j, %j) is %j', (v, fallback, out) => {
     expect(_or(v, fallback)).toBe(out);
   });
 
   test.each([
     [' 12 ', 12],
-    ['', 0],
-    ['   ', 0],
+    ['', null],
+    ['   ', null],
     ['1e3', 1000],
     ['-2.5E-1', -0.25],
     ['.5', 0.5],
-    ['0x1F', 31],
-    ['-0x10', -16],
+    ['0x1F', null],
+    ['-0x10', null],
     ['+7', 7],
-    ['abc', Number.NaN],
-    ['12abc', Number.NaN],
-    ['0x', Number.NaN],
-    ['1,5', Number.NaN],
-    [true, 1],
-    [false, 0],
+    ['abc', null],
+    ['12abc', null],
+    ['0x', null],
+    ['1,5', null],
+    [true, null],
     [4.25, 4.25],
-    [null, Number.NaN],
-    [[1], Number.NaN],
-    [{}, Number.NaN],
-  ])('_number(%j) is %s', (v, out) => {
-    expect(_number(v)).toBe(out);
+    [5, 5],
+    [Number.NaN, null],
+    [Number.NEGATIVE_INFINITY, null],
+    [null, null],
+    [[1], null],
+    [{}, null],
+  ])('a radial number of %j is %s', (v, out) => {
+    expect(readNumber(v)).toBe(out);
   });
 
-  test.each([
-    [5, true],
-    [2.5, true],
-    [Number.NaN, false],
-    [Number.NEGATIVE_INFINITY, false],
-  ])('_finite(%s) is %s', (n, out) => {
-    expect(_finite(n)).toBe(out);
+  test.each<[unknown, number | null]>([
+    [7, 7],
+    ['7', 7],
+    [2.5, null],
+    [-1, null],
+    [2 ** 31, null],
+    ['x', null],
+  ])('a whole number within 0..2^31 - 1 of %j is %s', (v, out) => {
+    expect(_whole(v, 2 ** 31 - 1)).toBe(out);
   });
 
   test.each([
@@ -95,7 +81,11 @@ describe('radial readers', () => {
     [2.0001, '2'],
     [150000, '150.000'],
     [999, '999'],
-    [1e21, '1.000.000.000.000.000.000.000'],
+    // Held at the largest whole amount a double keeps, not 300 digits long.
+    [1e21, '9.007.199.254.740.991'],
+    [-1e300, '-9.007.199.254.740.991'],
+    [Number.NaN, '0'],
+    [-0.0001, '0'],
   ])('_idNumber(%s) is %s', (n, out) => {
     expect(_idNumber(n)).toBe(out);
   });

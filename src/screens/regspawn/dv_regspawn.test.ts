@@ -306,6 +306,32 @@ describe('the spawn payloads', () => {
   });
 });
 
+describe('hostile values in a spawn payload', () => {
+  test("an id beyond the game's range is no place to choose; texts that are no text read as none; counts are held", async () => {
+    const { state, msg, sent } = setup();
+    await msg({
+      t: 'spawn2',
+      options: [
+        { id: 1e21, title: 'Jauh', pin: 1 },
+        { id: '21', title: { a: 1 }, place: [1], zone: 'Idlewood' },
+        { id: -2147483649, title: 'Bawah' },
+      ],
+      server: { name: 5, players: 1e308, max: '1e400' },
+    });
+    const o = state.options.value;
+    expect(o.map((x) => [x.id, x.title, x.place, x.available])).toEqual([
+      [-1, 'Jauh', '', false],
+      [21, '', '', true],
+      [-1, 'Bawah', '', false],
+    ]);
+    expect([state.selectedId.value, state.serverName.value, state.players.value, state.maxPlayers.value]).toEqual([21, '5', 2147483647, 0]);
+    state.select(o[0]);
+    state.spawn();
+    vi.advanceTimersByTime(200);
+    expect(sent).toEqual(['/dvspawn 21']);
+  });
+});
+
 describe('spawning, the curtain and the close', () => {
   test('spawn sends once, is busy 6 s and loading; the loading time-out lifts the black-out with its error', async () => {
     const { state, msg, sent } = setup();

@@ -1,10 +1,12 @@
 import { batch, computed, type Signal, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
-import { DvBridge, hideKeyboard, parseJsonObject } from '../../bridge/small_screens_bridge';
+import { DvBridge, hideKeyboard } from '../../bridge/small_screens_bridge';
+import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
+import { commandInt, MAX_EXACT, readId, readNum, readRawText, readWhole } from '../../lib/values';
 import type { HardwareKey, KeyBus } from '../../platform/key_bus';
-import { formWhole, fullNameOf, type RegFormValues, regCommand, regFormError } from './dv_regspawn_form';
+import { fullNameOf, type RegFormValues, regCommand, regFormError } from './dv_regspawn_form';
 
 export type RegSpawnView = 'none' | 'reg' | 'spawn';
 
@@ -20,36 +22,21 @@ export const REG_DEFAULT_ERROR = 'Data belum benar, periksa lagi.';
 export const SPAWN_TIMEOUT_ERROR = 'Server belum menjawab. Coba lagi.';
 export const LOCKED_TAG = 'TERKUNCI';
 
-/** Text reading of these payloads: a text as it is, null (or nothing) as "", anything else its text form. */
-export function _str(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (v === null || v === undefined) return '';
-  if (typeof v === 'object') {
-    try {
-      return JSON.stringify(v);
-    } catch {
-      return '';
-    }
-  }
-  return String(v);
-}
+/** Text reading of these payloads: a text as it is, a number or flag as its text; anything else (null, a list, an object) "". */
+export const _str = (v: unknown): string => readRawText(v);
 
-/** Integer reading: a number cut toward zero; else its text form as a whole number; else the fallback. */
-export function _int(v: unknown, fallback = 0): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : fallback;
-  const t = _str(v).trim();
-  if (!/^[+-]?\d+$/.test(t)) return fallback;
-  const n = Number.parseInt(t, 10);
-  return Number.isSafeInteger(n) ? n : fallback;
-}
+/** Integer reading: a number cut toward zero, else a text of decimal digits, else the fallback; held at the game's 32-bit range. */
+export const _int = (v: unknown, fallback = 0): number => readWhole(v, fallback);
 
-/** Real reading: a number; else its text form as a finite real; else 0. */
-export function _real(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? v : 0;
-  const t = _str(v).trim();
-  if (t === '') return 0;
-  const n = Number(t);
-  return Number.isFinite(n) ? n : 0;
+/** Real reading: a number or a numeric text, else 0; held within the range a double counts exactly. */
+export const _real = (v: unknown): number => readNum(v);
+
+/**
+ * An option's id: the payload's whole number, or the fallback when it gives none; null when it lies
+ * beyond the game's range, where it would name no place (that place cannot be chosen).
+ */
+function optionId(v: unknown, fallback: number): number | null {
+  return readId(readWhole(v, fallback, -MAX_EXACT, MAX_EXACT));
 }
 
 /** One place of the spawn picker. */
@@ -185,9 +172,11 @@ export class RegSpawnState {
   readonly weightMax = signal(100);
   readonly error = signal('');
   readonly errorField = signal('');
-  readonly busy = signal(false);
+  /** A registration (8 s) or a spawn (6 s) is on its way; each ends by the next payload or its time. */
+  private readonly regBusy = new BusyGate(REG_BUSY_S * 1000);
+  private readonly spawnBusy = new BusyGate(SPAWN_BUSY_S * 1000);
+  readonly busy = computed(() => this.regBusy.busy.value || this.spawnBusy.busy.value);
   readonly pickingOrigin = signal(false);
-  busyTimer: Timer | null = null;
   readonly newCharacter = signal(false);
   readonly options = signal<readonly SpawnOption[]>([]);
   /** -1: none selected. */
@@ -216,24 +205,29 @@ export class RegSpawnState {
   });
 
   private readonly deps: RegSpawnDeps;
+  /** Open while the view is not none. */
+  private readonly cover: CoverFlag;
   private readonly onKey = (k: HardwareKey) => this._onKey(k);
   private leaveKeys: (() => void) | null = null;
 
   constructor(deps: Partial<RegSpawnDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
     this.yearMax = signal(this.deps.year);
+    this.cover = new CoverFlag(REGSPAWN_COVER_KEY, this.deps.cover);
   }
 
   attach(channel: GameChannel, keys: Pick<KeyBus, 'join'> | null = this.deps.keys): void {
-    channel.on('dvRegSpawn', (arg) => {
-      if (typeof arg !== 'string') return true;
-      try {
-        this._apply(parseJsonObject(arg));
-      } catch {
-        /* a payload that cannot be read changes nothing */
-      }
-      return true;
-    });
+    // A payload that cannot be read changes nothing; the host hears true either way.
+    channel.on(
+      'dvRegSpawn',
+      jsonHandler(
+        (o) => {
+          this._apply(o);
+          return true;
+        },
+        { name: 'dvRegSpawn', alwaysTrue: true },
+      ),
+    );
     this.leaveKeys?.();
     this.leaveKeys = keys ? keys.join('regspawn', this.onKey) : null;
   }
@@ -309,9 +303,10 @@ export class RegSpawnState {
     const list = listOf(msg.opts);
     if (list === null) return;
     this.options.value = RegSpawnState._options(list, (o) => {
-      const available = _int(o.ok, 0) !== 0;
+      const id = optionId(o.k, 0);
+      const available = _int(o.ok, 0) !== 0 && id !== null;
       const s = _str(o.s);
-      return new SpawnOption(_int(o.k, 0), _str(o.n), s, '', available ? '' : LOCKED_TAG, s, available, false, 0, 0);
+      return new SpawnOption(id ?? 0, _str(o.n), s, '', available ? '' : LOCKED_TAG, s, available, false, 0, 0);
     });
     if (isJsonObject(msg.who)) this.character.value = new SpawnChar(_str(msg.who.name), _str(msg.who.role), _str(msg.who.job));
     this.serverName.value = '';
@@ -327,22 +322,21 @@ export class RegSpawnState {
     this.previewMode.value = true;
     const list = listOf(msg.options);
     if (list === null) return;
-    this.options.value = RegSpawnState._options(
-      list,
-      (o) =>
-        new SpawnOption(
-          _int(o.id, -1),
-          _str(o.title),
-          _str(o.place),
-          _str(o.zone),
-          _str(o.tag),
-          _str(o.lockedReason),
-          _int(o.locked, 0) === 0,
-          _int(o.pin, 0) !== 0,
-          _real(o.x),
-          _real(o.y),
-        ),
-    );
+    this.options.value = RegSpawnState._options(list, (o) => {
+      const id = optionId(o.id, -1);
+      return new SpawnOption(
+        id ?? -1,
+        _str(o.title),
+        _str(o.place),
+        _str(o.zone),
+        _str(o.tag),
+        _str(o.lockedReason),
+        _int(o.locked, 0) === 0 && id !== null,
+        _int(o.pin, 0) !== 0,
+        _real(o.x),
+        _real(o.y),
+      );
+    });
     const c = msg.char;
     if (isJsonObject(c)) this.character.value = new SpawnChar(_str(c.name), _str(c.faction), _str(c.rank));
     const server = msg.server;
@@ -381,7 +375,7 @@ export class RegSpawnState {
       this._cancelClose();
       this.blackout.value = false;
       this.view.value = view;
-      if (before === 'none') this.deps.cover.set(REGSPAWN_COVER_KEY, true);
+      if (before === 'none') this.cover.set(true);
     });
     if (view !== 'reg') this.deps.dropFocus();
   }
@@ -398,7 +392,7 @@ export class RegSpawnState {
       this._setBusy(false);
       this._setLoading(false);
       this.pickingOrigin.value = false;
-      this.deps.cover.set(REGSPAWN_COVER_KEY, false);
+      this.cover.set(false);
       this.originIndex.value = -1;
       this.gender.value = 0;
     });
@@ -416,15 +410,12 @@ export class RegSpawnState {
     this.closeTimer = null;
   }
 
-  _setBusy(on: boolean, seconds: number = REG_BUSY_S): void {
-    this.busy.value = on;
-    if (this.busyTimer !== null) clearTimeout(this.busyTimer);
-    this.busyTimer = null;
-    if (!on) return;
-    this.busyTimer = setTimeout(() => {
-      this.busyTimer = null;
-      this.busy.value = false;
-    }, seconds * 1000);
+  /** Starts the guard of a registration (8 s) or a spawn (6 s), or ends both. */
+  _setBusy(on: boolean, request: 'reg' | 'spawn' = 'reg'): void {
+    batch(() => {
+      this.regBusy.set(on && request === 'reg');
+      this.spawnBusy.set(on && request === 'spawn');
+    });
   }
 
   _setLoading(on: boolean): void {
@@ -486,15 +477,16 @@ export class RegSpawnState {
   /** Sends the spawn request for the selected place. */
   spawn(): void {
     const option = this.selectedOption.peek();
-    if (this.busy.peek() || this.loading.peek() || option === null) return;
+    if (this.busy.peek() || this.loading.peek() || option === null || commandInt(option.id) === null) return;
     this._cancelPreview();
     batch(() => {
-      this._setBusy(true, SPAWN_BUSY_S);
+      this._setBusy(true, 'spawn');
       this.loadingPlace.value = option.where;
       this.spawnError.value = '';
       this._setLoading(true);
     });
-    this.deps.runCommand(`/dvspawn ${formWhole(option.id)}`);
+    const id = commandInt(option.id);
+    if (id !== null) this.deps.runCommand(`/dvspawn ${id}`);
   }
 
   /** Previews the selection once it has stayed for 150 ms (preview mode only), never the same place twice in a row. */
@@ -508,7 +500,8 @@ export class RegSpawnState {
       if (!this.previewMode.peek() || this.loading.peek() || this.view.peek() !== 'spawn') return;
       if (this.selectedId.peek() !== id || id === this.previewedId || this.selectedOption.peek() === null) return;
       this.previewedId = id;
-      this.deps.runCommand(`/dvspawnpreview ${formWhole(id)}`);
+      const digits = commandInt(id);
+      if (digits !== null) this.deps.runCommand(`/dvspawnpreview ${digits}`);
     }, PREVIEW_DELAY_MS);
   }
 
@@ -597,7 +590,7 @@ export class RegSpawnState {
     const command = regCommand(this._formValues());
     batch(() => {
       this._clearError();
-      this._setBusy(true, REG_BUSY_S);
+      this._setBusy(true, 'reg');
     });
     this.deps.runCommand(command);
   }

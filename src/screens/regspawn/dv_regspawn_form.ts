@@ -4,6 +4,10 @@
  */
 
 import { formatWhole, MAX_EXACT } from '../../lib/format';
+import { readWhole } from '../../lib/values';
+
+/** A typed whole number in decimal digits, or NaN, which every range check refuses. */
+const typedWhole = (text: string) => readWhole(text, Number.NaN, -MAX_EXACT, MAX_EXACT);
 
 /** A whole number as the form's messages write it. */
 export const formWhole = (n: number) => formatWhole(n, -MAX_EXACT, MAX_EXACT);
@@ -56,12 +60,6 @@ export interface RegFormError {
 
 const BIRTH = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
 
-/** A whole decimal number, or null. */
-function wholeNumber(text: string): number | null {
-  const t = text.trim();
-  return /^[+-]?\d+$/.test(t) ? Number.parseInt(t, 10) : null;
-}
-
 /** The first check that fails, in the form's fixed order; null when the form may be sent. */
 export function regFormError(v: RegFormValues): RegFormError | null {
   const fail = (field: RegField, message: string): RegFormError => ({ field, message });
@@ -80,12 +78,10 @@ export function regFormError(v: RegFormValues): RegFormError | null {
   if (day < 1 || day > DAYS_IN_MONTH[month - 1]) return fail('birth', 'Tanggal kelahiran tidak valid.');
   if (!Number.isInteger(v.originIndex) || v.originIndex < 0 || v.originIndex >= v.originCount)
     return fail('origin', 'Pilih negara asal karakter.');
-  const h = wholeNumber(v.heightCm);
-  if (h === null || h < v.heightMin || h > v.heightMax)
-    return fail('height', `Tinggi badan ${whole(v.heightMin)} - ${whole(v.heightMax)} cm.`);
-  const w = wholeNumber(v.weightKg);
-  if (w === null || w < v.weightMin || w > v.weightMax)
-    return fail('weight', `Berat badan ${whole(v.weightMin)} - ${whole(v.weightMax)} kg.`);
+  const h = typedWhole(v.heightCm);
+  if (!(h >= v.heightMin && h <= v.heightMax)) return fail('height', `Tinggi badan ${whole(v.heightMin)} - ${whole(v.heightMax)} cm.`);
+  const w = typedWhole(v.weightKg);
+  if (!(w >= v.weightMin && w <= v.weightMax)) return fail('weight', `Berat badan ${whole(v.weightMin)} - ${whole(v.weightMax)} kg.`);
   if (v.gender !== 1 && v.gender !== 2) return fail('gender', 'Pilih jenis kelamin.');
   return null;
 }
@@ -101,8 +97,8 @@ export function regCommand(v: RegFormValues): string {
     fullNameOf(v.firstName, v.lastName),
     `${two(d)}/${two(m)}/${y}`,
     whole(v.originIndex),
-    whole(wholeNumber(v.heightCm) ?? 0),
-    whole(wholeNumber(v.weightKg) ?? 0),
+    whole(readWhole(v.heightCm)),
+    whole(readWhole(v.weightKg)),
     whole(v.gender),
   ];
   return `/dvreg ${parts.join(' ')}`;

@@ -291,7 +291,8 @@ export function _MapCard({ state, compact, scale, pixelRatio, live: given }: Map
         <div class={s.pinButtons}>
           {pins.map((p) => (
             <button
-              key={p.option.id}
+              // Places are told apart by their place in the list: two may share an id.
+              key={options.indexOf(p.option)}
               type="button"
               aria-label={p.option.title}
               aria-pressed={p.selected ? 'true' : 'false'}

@@ -1,4 +1,6 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+// Tells of children that share a key, which the pins once did.
+import 'preact/debug';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NO_INSETS, ScreenMetricsContext } from '../../kit/screen_metrics';
 import { RegSpawnState } from './dv_regspawn';
@@ -152,5 +154,30 @@ describe('the spawn picker', () => {
     cleanup();
     mount(0, 0).apply(full());
     expect(tid('regspawn-spawn')!.childElementCount).toBe(0);
+  });
+});
+
+describe('the map pins', () => {
+  test('two places that share an id are two pins; a new selection leaves each pin with its own place', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { apply } = mount();
+    const dup = [
+      { id: 5, title: 'Alpha', zone: 'A', pin: 1, x: 100, y: 100 },
+      { id: 5, title: 'Beta', zone: 'B', pin: 1, x: 200, y: 200 },
+      { id: 6, title: 'Gamma', zone: 'G', pin: 1, x: 300, y: 300 },
+    ];
+    const pins = () =>
+      [...document.querySelectorAll('[data-testid="spawn-map-area"] button')].map(
+        (b) => `${b.getAttribute('aria-label')}:${b.getAttribute('aria-pressed')}`,
+      );
+    apply({ t: 'spawn2', options: dup });
+    expect(pins()).toEqual(['Beta:false', 'Gamma:false', 'Alpha:true']);
+    apply({ t: 'spawn2', options: [dup[2], dup[0], dup[1]] });
+    act(() => row(6).click());
+    expect(pins()).toEqual(['Alpha:false', 'Beta:false', 'Gamma:true']);
+    apply({ t: 'spawn2', options: [dup[1], dup[2]] });
+    expect(pins()).toEqual(['Beta:false', 'Gamma:true']);
+    expect(errors.mock.calls.filter(([m]) => String(m).includes('same key'))).toEqual([]);
+    errors.mockRestore();
   });
 });

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { argb } from '../../kit/color';
 import { DvBrandLogo } from '../../kit/dv_glass';
 import { INTER, useFont } from '../../kit/fonts';
@@ -156,8 +157,14 @@ function _SpawnRow({ state, option: o, index, compact }: { state: RegSpawnState;
   const selected = o.available && o.id === state.selectedId.value;
   const ink = selected ? NEAR_BLACK : WHITE;
   const sub = o.sub;
+  const ref = useRef<HTMLButtonElement>(null);
+  // The list scrolls to the chosen place, so a choice made with the arrow keys is never out of sight.
+  useLayoutEffect(() => {
+    if (selected) ref.current?.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
+  }, [selected]);
   return (
     <button
+      ref={ref}
       type="button"
       class={s.row}
       style={{ height: u(compact ? 54 : 70), background: argb(selected ? ACCENT : 0x12ffffff), opacity: o.available ? 1 : 0.45 }}

@@ -1,6 +1,6 @@
-import { expect, test } from 'vitest';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
-import { ReportState } from './report_screen';
+import { countdownText, type ReportDeps, ReportState, secondsLeft } from './report_screen';
 
 test.each<[string, unknown, unknown[]]>([
   ['a staff alert', '{"t":"antray","on":1,"r":2}', [{ t: 'antray', on: 1, r: 2 }]],
@@ -19,7 +19,249 @@ test.each<[string, unknown, unknown[]]>([
   const host = new FakeHost();
   const ch = host.gameChannel();
   ch.start();
-  new ReportState(() => ({ apply: (m) => void seen.push(m) })).attach(ch);
+  new ReportState({ adminNotif: () => ({ apply: (m) => void seen.push(m) }), cover: { set: () => {} } }).attach(ch);
   expect(await host.send('dvReport', arg)).toBe(true);
   expect(seen).toEqual(routed);
+});
+
+let sent: string[];
+let cover: [string, boolean][];
+let staff: unknown[];
+let clock: number;
+let failAt: number;
+
+function state(deps: Partial<ReportDeps> = {}): ReportState {
+  return new ReportState({
+    channel: () => ({
+      sendCommand: (t: string) => {
+        if (sent.length === failAt) return Promise.reject(new Error('host refused'));
+        sent.push(t);
+        return Promise.resolve(null);
+      },
+    }),
+    cover: { set: (k, o) => void cover.push([k, o]) },
+    staff: () => ({ apply: (m) => void staff.push(m.t), hide: () => void staff.push('hide') }),
+    adminNotif: () => ({ apply: (m) => void staff.push(`alert ${String(m.t)}`) }),
+    clock: () => clock,
+    random: () => 0,
+    ...deps,
+  });
+}
+
+const report = (id: number, extra: Record<string, unknown> = {}) => ({ t: 'report', id, title: `Laporan ${id}`, ...extra });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  sent = [];
+  cover = [];
+  staff = [];
+  clock = 1000;
+  failAt = -1;
+});
+afterEach(() => vi.useRealTimers());
+
+describe('routing', () => {
+  test.each<[string, string, unknown[], boolean]>([
+    ['"an" goes to the staff alerts only', 'an', ['alert an'], true],
+    ['"anything" beginning with "an"', 'antray', ['alert antray'], true],
+    ['a two-letter staff type', 'sx', ['sx'], true],
+    ['"sopen" hides the report screen first', 'sopen', ['sopen'], false],
+    ['"close" hides both', 'close', ['hide'], false],
+    ['the single letter "s" is ignored', 's', [], true],
+    ['an unknown word is ignored', 'nope', [], true],
+  ])('%s', (_, t, routed, stillOpen) => {
+    const r = state();
+    r._apply({ t: 'open', ids: [] });
+    staff = [];
+    r._apply({ t });
+    expect(staff).toEqual(routed);
+    expect(r.open.value).toBe(stillOpen);
+  });
+});
+
+describe('"open"', () => {
+  test('opens once with its cover key and repaint timer, reads its keys, and closes the staff panel', () => {
+    const r = state();
+    r._apply({ t: 'open', ids: [12, 9], admins: 2, name: 'Budi', id: 7, loc: 'Idlewood', staff: 1 });
+    r._apply({ t: 'open', ids: [12, 9] });
+    expect(cover).toEqual([['REPORT', true]]);
+    expect(staff).toEqual(['hide', 'hide']);
+    expect(vi.getTimerCount()).toBe(1);
+    // No "ai" turns the helper off; no "sel" in thread mode selects the first id, even before its report came.
+    expect([r.helperOnline.value, r.selectedId.value, r.showsForm.value, r.order.value]).toEqual([false, 12, true, [12, 9]]);
+    expect([r.playerName.value, r.staff.value]).toEqual(['', false]);
+  });
+
+  test('drops reports left out unless finished; the order is the new ids, then old ids still held', () => {
+    const r = state();
+    r._apply({ t: 'open', ids: [] });
+    for (const id of [9, 12, 15]) r._apply(report(id, { status: id === 12 ? 'admin' : 'wait' }));
+    r._apply({ t: 'gone', id: 15 });
+    expect(r.order.value).toEqual([15, 12, 9]);
+    r._apply({ t: 'open', ids: [9], sel: 9 });
+    expect([...r.reports.value.keys()]).toEqual([9, 15]);
+    expect(r.order.value).toEqual([9, 15]);
+    r._hide();
+    expect([[...r.reports.value.keys()], r.order.value, cover.at(-1)]).toEqual([[9], [9], ['REPORT', false]]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['"ids" that is no list', { ids: 'x' }],
+    ['an id that is no number', { ids: [1, 'a'] }],
+    ['a "sel" that is no number', { sel: 'next' }],
+  ])('with %s changes nothing', (_, extra) => {
+    const r = state();
+    r._apply({ t: 'open', ids: [1], name: 'Budi', ...extra });
+    expect([r.open.value, r.playerName.value, staff]).toEqual([false, '', []]);
+  });
+});
+
+describe('"report" and "gone"', () => {
+  test('a new report goes first; a known one keeps its place and its thread is replaced whole', () => {
+    const r = state();
+    r._apply(report(3));
+    r._apply(report(4, { msgs: [{ k: 'ai', w: 'Lintara', t: 'Halo' }, 'x', { t: 5 }] }));
+    expect(r.order.value).toEqual([4, 3]);
+    expect(r.reports.value.get(4)?.msgs).toEqual([
+      { kind: 'ai', author: 'Lintara', text: 'Halo' },
+      { kind: 'sys', author: '', text: '5' },
+    ]);
+    r._apply(report(4, { msgs: [{ k: 'me', t: 'Baru' }], g: 'm' }));
+    expect(r.order.value).toEqual([4, 3]);
+    const four = r.reports.value.get(4)!;
+    expect([four.msgs.length, four.avatar, four.status, four.helper]).toEqual([1, false, 'wait', 'Lintara']);
+  });
+
+  test.each<[unknown, number | null]>([
+    [90, 91_000],
+    [0, null],
+    [-5, null],
+    ['x', null],
+  ])('"close" %j gives the auto-close time %j', (close, at) => {
+    const r = state();
+    r._apply(report(1, { close }));
+    expect(r.reports.value.get(1)?.closeAt).toBe(at);
+  });
+
+  test('"gone" finishes a known report with the server\'s line or "Laporan selesai"; an unknown id changes nothing', () => {
+    const r = state();
+    r._apply(report(1, { ask: true, close: 30 }));
+    r._apply({ t: 'gone', id: 1 });
+    r._apply({ t: 'gone', id: 2 });
+    const one = r.reports.value.get(1)!;
+    expect([one.status, one.ask, one.closeAt, one.msgs.at(-1)]).toEqual([
+      'done',
+      false,
+      null,
+      { kind: 'sys', author: '', text: 'Laporan selesai' },
+    ]);
+    expect(r.order.value).toEqual([1]);
+  });
+
+  test('the repaint moves the clock once a second only while some report has a close time', () => {
+    const r = state();
+    r._apply({ t: 'open', ids: [] });
+    r._apply(report(1));
+    clock = 2000;
+    vi.advanceTimersByTime(1000);
+    expect(r.now.value).toBe(1000);
+    r._apply(report(1, { close: 125 }));
+    expect(countdownText(secondsLeft(r.reports.value.get(1)!.closeAt, r.now.value))).toBe('2:05');
+    clock = 3500;
+    vi.advanceTimersByTime(1000);
+    expect(r.now.value).toBe(3500);
+    expect(secondsLeft(r.reports.value.get(1)!.closeAt, 2000 + 125_000)).toBe(0);
+  });
+});
+
+describe('sending', () => {
+  const opened = () => {
+    const r = state();
+    r._apply({ t: 'open', ids: [] });
+    return r;
+  };
+
+  test.each<[string, number, Record<string, string>, string | null]>([
+    ['a question', 5, { text: '  Cara jadi penambang?\n' }, '/dvrep s 1 5 -'],
+    ['a bug with its title', 3, { text: 'Pintu macet', title: 'Rumah' }, '/dvrep s 1 3 -'],
+    ['a player report, id "007"', 1, { text: 'DM terus', target: ' 007 ' }, '/dvrep s 1 1 7'],
+    ['one character after cleaning', 5, { text: ' {a} ' }, null],
+    ['a player report without an id', 2, { text: 'Cheat speed', target: '' }, null],
+    ['a player id that is no number', 2, { text: 'Cheat speed', target: '1a' }, null],
+    ['a player id of five digits', 1, { text: 'DM terus', target: '12345' }, null],
+  ])('%s', async (_, cat, fields, last) => {
+    const r = opened();
+    r.pickCat(cat);
+    r.textField.value = fields.text ?? '';
+    r.titleField.value = fields.title ?? '';
+    r.targetField.value = fields.target ?? '';
+    r.submit();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(sent.at(-1) ?? null).toBe(last);
+    if (last === null) expect([r.busy.value, r.textField.value]).toEqual([false, fields.text]);
+    else expect([r.textField.value, r.titleField.value, r.targetField.value]).toEqual(['', '', '']);
+  });
+
+  test('the bug title goes before the text with one unit separator; busy blocks a second report until 6 s', async () => {
+    const r = opened();
+    r.pickCat(3);
+    r.titleField.value = 'Rumah\tbocor';
+    r.textField.value = 'Atap {hilang}';
+    r.submit();
+    expect(r.busy.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(sent[0]).toBe(`/dvrep b 1 ${btoa('Rumah bocor\u001fAtap  hilang').length}`);
+    r.textField.value = 'Lagi';
+    r.submit();
+    r.sendReply();
+    expect(sent.filter((c) => c.startsWith('/dvrep s'))).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(r.busy.value).toBe(false);
+  });
+
+  test('a failing line ends the upload: no final command, busy off, the text back, one line said', async () => {
+    const r = opened();
+    r.textField.value = 'x'.repeat(200);
+    failAt = 2;
+    r.submit();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(sent.map((c) => c.split(' ').slice(0, 3).join(' '))).toEqual(['/dvrep b 1', '/dvrep c 1']);
+    expect([r.busy.value, r.reportFailed.value, r.textField.value]).toEqual([false, true, 'x'.repeat(200)]);
+    failAt = -1;
+    r.submit();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([r.reportFailed.value, sent.at(-1)]).toEqual([false, '/dvrep s 2 5 -']);
+    expect(r.transferCounter).toBe(2);
+  });
+
+  test('a reply goes to the selected report; a failed one keeps its text; none on a finished report', async () => {
+    const r = opened();
+    r._apply(report(44));
+    r.select(44);
+    r.replyField.value = 'Masih macet';
+    r.sendReply();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([sent.at(-1), r.replyField.value]).toEqual(['/dvrep m 1 44', '']);
+    r.replyField.value = 'Halo?';
+    failAt = sent.length;
+    r.sendReply();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([r.replyFailed.value, r.replyField.value]).toEqual([true, 'Halo?']);
+    failAt = -1;
+    r._apply({ t: 'gone', id: 44 });
+    const before = sent.length;
+    r.sendReply();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([sent.length, r.replyField.value]).toEqual([before, 'Halo?']);
+  });
+
+  test('close, done and admin', async () => {
+    const r = opened();
+    await r.done(7);
+    await r.needAdmin(7);
+    r.close();
+    expect(sent).toEqual(['/dvrep done 7', '/dvrep admin 7', '/dvrep close']);
+    expect(r.open.value).toBe(false);
+  });
 });

@@ -1,5 +1,15 @@
-import { joinAttach } from '../../app/registries';
+import { joinAttach, joinLayer, lazyView } from '../../app/registries';
 import { ReportState } from './report_screen';
 
-// "dvReport" carries the reports, the staff panel and the staff alerts; the report state routes them.
+// "dvReport" carries the reports, the staff panel and the staff alerts; the report state routes
+// them. The screen's view is fetched after the first frame, or at once when the server opens it.
 joinAttach('ReportState', (ch) => ReportState.instance.attach(ch));
+joinLayer(
+  'ReportScreen',
+  lazyView(
+    'ReportScreen',
+    () => import('./report_screen_view').then((m) => m.ReportScreen),
+    () => ReportState.instance.open.value,
+  ),
+  () => ReportState.instance.open,
+);

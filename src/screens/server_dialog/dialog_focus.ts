@@ -2,7 +2,8 @@ import { signal } from '@preact/signals';
 
 /**
  * Stand-ins for the view toolkit's text-editing pieces that a state object owns: the text of a
- * field, its focus, and the scroll position of a list. The views bind them to their elements.
+ * field and the scroll position of a list (a field's focus is `FocusNode` of platform/). The
+ * views bind them to their elements.
  */
 
 /** The text of one field. It lives only in memory: nothing here writes it anywhere. */
@@ -11,36 +12,6 @@ export class TextController {
 
   clear(): void {
     this.text.value = '';
-  }
-}
-
-interface Focusable {
-  focus(options?: FocusOptions): void;
-}
-
-/** The focus of one field: its flag follows the element's focus and blur. */
-export class FocusNode {
-  readonly hasFocus = signal(false);
-  private element: Focusable | null = null;
-
-  constructor(readonly label: string) {}
-
-  /** The view hands in its element while mounted; the returned function takes it back. */
-  attach(element: Focusable): () => void {
-    this.element = element;
-    return () => {
-      if (this.element === element) this.element = null;
-    };
-  }
-
-  /** Focuses the field when it is drawn (the on-screen keyboard then opens). */
-  requestFocus(): void {
-    this.element?.focus({ preventScroll: true });
-  }
-
-  /** Called by the view on the element's focus and blur. */
-  _set(focused: boolean): void {
-    this.hasFocus.value = focused;
   }
 }
 

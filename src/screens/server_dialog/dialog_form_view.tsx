@@ -93,7 +93,7 @@ const noCopy = (e: Event) => e.preventDefault();
 /** The field of styles 1 and 3. What is typed stays in the state's controller and goes only into the answer. */
 function _InputFieldView({ state, field, style }: { state: ServerDialogState; field: _InputField; style: number }) {
   const ref = useRef<HTMLInputElement>(null);
-  useLayoutEffect(() => (ref.current ? state.inputFocus.attach(ref.current) : undefined), [state]);
+  useLayoutEffect(() => (ref.current ? state.inputFocus.bind(ref.current) : undefined), [state]);
   const typed = state.inputController.text.value;
   const focused = state.inputFocus.hasFocus.value;
   const password = style === 3;
@@ -136,8 +136,6 @@ function _InputFieldView({ state, field, style }: { state: ServerDialogState; fi
           onInput={(e) => {
             state.inputController.text.value = e.currentTarget.value;
           }}
-          onFocus={() => state.inputFocus._set(true)}
-          onBlur={() => state.inputFocus._set(false)}
           onKeyDown={(e) => {
             if (e.key !== 'Enter') return;
             e.preventDefault();

@@ -78,7 +78,7 @@ export function _Footer({ left, right }: { left: string; right: string }) {
 /** The search field of long lists: every change filters; its search action answers with the highlighted row. */
 export function _SearchField({ state }: { state: ServerDialogState }) {
   const ref = useRef<HTMLInputElement>(null);
-  useLayoutEffect(() => (ref.current ? state.searchFocus.attach(ref.current) : undefined), [state]);
+  useLayoutEffect(() => (ref.current ? state.searchFocus.bind(ref.current) : undefined), [state]);
   const focused = state.searchFocus.hasFocus.value;
   return (
     <div class={s.search} data-focused={focused ? '' : undefined}>
@@ -101,8 +101,6 @@ export function _SearchField({ state }: { state: ServerDialogState }) {
           state.searchController.text.value = v;
           state.setQuery(v);
         }}
-        onFocus={() => state.searchFocus._set(true)}
-        onBlur={() => state.searchFocus._set(false)}
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;
           e.preventDefault();

@@ -4,6 +4,7 @@ import { DvBridgeApi } from '../../bridge/small_screens_bridge';
 import { UiPort } from '../../bridge/ui_port';
 import type { ChannelValue } from '../../platform/codec';
 import { KeyBus, type KeyPhase } from '../../platform/key_bus';
+import type { FocusNode } from '../../platform/focus';
 import { debugRing } from '../../platform/log';
 import { FakeHost } from '../../testing/fake_host';
 import { DialogLook } from './dialog_rows';
@@ -47,6 +48,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  document.body.replaceChildren();
   vi.useRealTimers();
 });
 
@@ -56,6 +58,14 @@ const send = (o: Record<string, unknown>) => host.send('dvDialog', msg(o));
 const answers = () => host.calls('dvDialogAnswer').map(([, a]) => a);
 const tick = () => vi.advanceTimersByTimeAsync(0);
 const key = (k: string, phase: KeyPhase = 'down') => bus.handle({ key: k, phase });
+/** A field of the page bound to a focus node, its focus calls counted. */
+const field = (node: FocusNode) => {
+  const el = document.createElement('input');
+  document.body.append(el);
+  const focus = vi.spyOn(el, 'focus');
+  node.bind(el);
+  return { el, focus };
+};
 
 describe('taking and declining', () => {
   test.each<[string, Record<string, unknown> | string | null, boolean]>([
@@ -82,6 +92,9 @@ describe('taking and declining', () => {
     ['no id', { id: null }, false],
     ['a negative id', { id: -1 }, false],
     ['an id that is no number', { id: 'abc' }, false],
+    ["an id beyond the game's range", { id: 2 ** 31 }, false],
+    ['an id in exponent form', { id: 1e21 }, false],
+    ['a style far out of range', { style: 1e21 }, false],
     ['a JSON list', '[1,2]', false],
     ['not JSON', '{id: 1', false],
     ['not a text', null, false],
@@ -336,8 +349,8 @@ describe('hardware keys', () => {
     ['other keys pass', {}, 'a', 'down', null, false, 0, null],
   ])('%s', async (_, o, k, phase, focus, taken, item, answered) => {
     await send(o);
-    if (focus === 'input') dialog.inputFocus._set(true);
-    if (focus === 'search') dialog.searchFocus._set(true);
+    if (focus === 'input') field(dialog.inputFocus).el.focus();
+    if (focus === 'search') field(dialog.searchFocus).el.focus();
     otherFieldFocused = focus !== null;
     expect(key(k, phase)).toBe(taken);
     await tick();
@@ -377,8 +390,7 @@ describe('hardware keys', () => {
 
 describe('focus and keyboard', () => {
   test('an input dialog focuses its field after 150 ms; a list hides the keyboard at once', async () => {
-    const focus = vi.fn();
-    dialog.inputFocus.attach({ focus });
+    const { focus } = field(dialog.inputFocus);
     await send({ style: 1 });
     await vi.advanceTimersByTimeAsync(149);
     expect(focus).not.toHaveBeenCalled();
@@ -390,14 +402,35 @@ describe('focus and keyboard', () => {
   });
 
   test('a dialog replaced or closed within 150 ms is not focused', async () => {
-    const focus = vi.fn();
-    dialog.inputFocus.attach({ focus });
+    const { focus } = field(dialog.inputFocus);
     await send({ style: 3 });
     await send({ style: 1 });
     await vi.advanceTimersByTimeAsync(100);
     await host.send('dvDialogClose');
     await vi.advanceTimersByTimeAsync(200);
     expect(focus).not.toHaveBeenCalled();
+  });
+
+  test('the focus follows a field drawn after the request, unless the dialog closed meanwhile', async () => {
+    await send({ style: 3 });
+    // The view is still loading when the request comes: nothing to focus yet.
+    await vi.advanceTimersByTimeAsync(200);
+    const late = field(dialog.inputFocus);
+    expect(late.focus).toHaveBeenCalledTimes(1);
+    expect(dialog.inputFocus.hasFocus.value).toBe(true);
+    late.el.remove();
+    const fresh = new ServerDialogState(
+      () => new UiPort(() => ch),
+      new DvBridgeApi(() => ch),
+      () => bus,
+      () => {},
+      () => false,
+    );
+    fresh.attach(ch);
+    await send({ style: 1 });
+    await vi.advanceTimersByTimeAsync(200);
+    await host.send('dvDialogClose');
+    expect(field(fresh.inputFocus).focus).not.toHaveBeenCalled();
   });
 
   test('a new dialog starts with empty fields and the list at the top', async () => {
@@ -440,7 +473,7 @@ describe('dialogs waiting for the language', () => {
     language = () => new Promise((r) => setTimeout(() => r('id'), ms.shift() ?? 0));
   };
 
-  test('an older dialog that finishes last does not replace the newer one: it is answered as closed', async () => {
+  test('an older dialog that finishes last does not replace the newer one, and nobody answers it', async () => {
     delayed(1000, 100);
     const first = host.send('dvDialog', msg({ id: 1, title: 'Lama' }));
     const second = host.send('dvDialog', msg({ id: 2, title: 'Baru' }));
@@ -450,20 +483,35 @@ describe('dialogs waiting for the language', () => {
     await vi.advanceTimersByTimeAsync(900);
     expect(await first).toBe(true);
     expect([dialog.id.value, dialog.title.value, dialog.shown.value]).toEqual([2, 'Baru', true]);
-    expect(answers()).toEqual([{ id: 1, button: 0, item: -1, input: '' }]);
+    expect(answers()).toEqual([]);
   });
 
-  test('an older dialog that finishes first is not shown either', async () => {
+  test('an older dialog that finishes first shows until the newer one replaces it', async () => {
     delayed(100, 1000);
     const first = host.send('dvDialog', msg({ id: 1, title: 'Lama' }));
     const second = host.send('dvDialog', msg({ id: 2, title: 'Baru' }));
     await vi.advanceTimersByTimeAsync(100);
     expect(await first).toBe(true);
-    expect(dialog.shown.value).toBe(false);
+    expect([dialog.id.value, dialog.shown.value]).toEqual([1, true]);
     await vi.advanceTimersByTimeAsync(900);
     expect(await second).toBe(true);
     expect([dialog.id.value, dialog.shown.value]).toEqual([2, true]);
-    expect(answers()).toEqual([{ id: 1, button: 0, item: -1, input: '' }]);
+    expect(answers()).toEqual([]);
+  });
+
+  test.each<[string, Record<string, unknown>]>([
+    ['a style the interface does not draw', { id: 8, style: 6 }],
+    ['the account PIN dialog', { id: 8, style: 3, title: 'PIN akun' }],
+    ['a dialog without an id', { id: -1 }],
+  ])('a newer dialog that is declined (%s) replaces nothing', async (_, declined) => {
+    delayed(1000, 100);
+    const first = host.send('dvDialog', msg({ id: 7, title: 'Menu' }));
+    const second = host.send('dvDialog', msg(declined));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await second).toBe(false);
+    expect(await first).toBe(true);
+    expect([dialog.id.value, dialog.title.value, dialog.shown.value]).toEqual([7, 'Menu', true]);
+    expect(answers()).toEqual([]);
   });
 
   test('a superseded dialog that would be declined is still declined, and answered by the game', async () => {

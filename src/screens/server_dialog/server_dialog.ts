@@ -1,10 +1,13 @@
 import { batch, computed, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
-import { DvBridge, type DvBridgeApi, hideKeyboard, parseJsonObject } from '../../bridge/small_screens_bridge';
+import { DvBridge, type DvBridgeApi, hideKeyboard } from '../../bridge/small_screens_bridge';
+import { readJsonObject } from '../../lib/json';
 import { UiPort } from '../../bridge/ui_port';
+import { readId, readRawText, readWhole } from '../../lib/values';
 import type { ChannelValue } from '../../platform/codec';
+import { FocusNode } from '../../platform/focus';
 import { type HardwareKey, KeyBus } from '../../platform/key_bus';
-import { editableFieldFocused, FocusNode, ScrollController, TextController } from './dialog_focus';
+import { editableFieldFocused, ScrollController, TextController } from './dialog_focus';
 import {
   assignIcons,
   buildRows,
@@ -29,32 +32,6 @@ export const LANGUAGE_KEY = 'dorvane_language';
 
 /** How long after an input dialog opens its field takes the focus. */
 export const INPUT_FOCUS_DELAY_MS = 150;
-
-/**
- * An integer as the dialog message writes it: a finite number cut toward zero, or a text of an
- * integer; anything else is the fallback. A number that is not finite cannot be read at all.
- */
-export function _int(v: unknown, fallback: number): number {
-  if (typeof v === 'number') {
-    if (!Number.isFinite(v)) throw new RangeError('not an integer');
-    return Math.trunc(v);
-  }
-  if (typeof v === 'string') {
-    const t = v.trim();
-    if (!/^[+-]?\d+$/.test(t)) return fallback;
-    const n = Number(t);
-    return Number.isSafeInteger(n) ? n : fallback;
-  }
-  return fallback;
-}
-
-/** A value as text: texts as they are, nothing as "". */
-export function _text(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  return JSON.stringify(v);
-}
 
 /** A language answer as a code: "en", "ar" and "tl" stay, anything else (no answer too) is "id". */
 export function normaliseLanguage(v: unknown): string {
@@ -115,8 +92,10 @@ export class ServerDialogState {
 
   /** The player's language as last learned; null until the first dialog asks. */
   private language: string | null = null;
-  /** Numbers the dialogs as they arrive, so only the newest of those waiting is shown. */
+  /** Numbers the dialogs as they arrive. */
   private arrivals = 0;
+  /** The number of the dialog shown last: an older one that finishes its lookup later is not shown over it. */
+  private shownArrival = 0;
   private attached: (() => void) | null = null;
 
   constructor(
@@ -141,13 +120,9 @@ export class ServerDialogState {
 
   /** Takes ("true") or declines ("false") one "dvDialog"; never throws at the host. */
   async _onDialog(arg: ChannelValue): Promise<boolean> {
-    if (typeof arg !== 'string') return false;
-    let o: Record<string, unknown>;
-    try {
-      o = parseJsonObject(arg);
-    } catch {
-      return false;
-    }
+    // Only a JSON text of an object is a dialog.
+    const o = readJsonObject(arg);
+    if (o === null) return false;
     const arrival = ++this.arrivals;
     const language = await this._language();
     try {
@@ -159,26 +134,25 @@ export class ServerDialogState {
 
   private _take(o: Record<string, unknown>, language: string, arrival: number): boolean {
     if (language !== 'id') return false;
-    const style = _int(o.style, 0);
+    // No number counts as a message box; one beyond the six styles is declined.
+    const style = readWhole(o.style);
     if (style < 0 || style > 5) return false;
-    const rawTitle = _text(o.title);
+    const rawTitle = readRawText(o.title);
     const probe = saStrip(rawTitle).toLowerCase();
     // The account PIN and the vehicle colour dialogs stay the game's own.
     if (style === 3 && probe.includes('pin akun')) return false;
     if (style === 0 && (probe.includes('warna kendaraan') || probe.includes('vcolor'))) return false;
-    const text = _text(o.text);
+    const text = readRawText(o.text);
     const { rows, headers } = buildRows(style, text);
     if (isLanguageChooser(rows)) return false;
     const [title, subtitle] = splitDialogTitle(rawTitle);
     // A dialog without a usable id is declined before anything of it is kept.
-    const id = _int(o.id, -1);
-    if (id < 0) return false;
-    if (arrival !== this.arrivals) {
-      // A newer dialog arrived while this one waited for the language: the newer one is shown,
-      // and the server hears that this one was closed, so its script does not wait for ever.
-      void this.port().call('dvDialogAnswer', { id, button: 0, item: -1, input: '' });
-      return true;
-    }
+    const id = readId(o.id, 0);
+    if (id === null) return false;
+    // A newer dialog is on screen already: this one counts as taken and replaced by it, as the
+    // game replaces a dialog, with no answer. A newer dialog that was declined replaces nothing.
+    if (arrival < this.shownArrival) return true;
+    this.shownArrival = arrival;
     const look = lookOf(style);
     const iconGrid = assignIcons(rows, look);
     batch(() => {
@@ -187,8 +161,8 @@ export class ServerDialogState {
       this.title.value = title;
       this.subtitle.value = subtitle;
       this.text.value = text;
-      this.positive.value = saStrip(_text(o.positive)).trim();
-      this.negative.value = saStrip(_text(o.negative)).trim();
+      this.positive.value = saStrip(readRawText(o.positive)).trim();
+      this.negative.value = saStrip(readRawText(o.negative)).trim();
       this.rows.value = rows;
       this.headers.value = headers;
       this.look.value = look;
@@ -208,6 +182,8 @@ export class ServerDialogState {
         if (this.shown.peek() && this.generation.peek() === generation) this.inputFocus.requestFocus();
       }, INPUT_FOCUS_DELAY_MS);
     } else {
+      // A request still waiting for an earlier dialog's field is void.
+      this.inputFocus.unfocus();
       this.dropKeyboard();
     }
     return true;
@@ -320,6 +296,8 @@ export class ServerDialogState {
       // What the player typed (a password too) does not outlive the dialog.
       this.inputController.clear();
     });
+    // A focus request still waiting for the field (its view not drawn yet) is void.
+    this.inputFocus.unfocus();
     this.dropKeyboard();
   }
 

@@ -1,13 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import { _group, bodyLines, inputFieldOf, quickAmounts, validationOf } from './server_dialog_form';
+import { formatMoney } from '../../lib/format';
+import { bodyLines, inputFieldOf, quickAmounts, validationOf } from './server_dialog_form';
 
 test.each([
   [1500000, '1.500.000'],
   [999, '999'],
   [1000, '1.000'],
   [0, '0'],
-])('_group(%i)', (n, text) => {
-  expect(_group(n)).toBe(text);
+])('amounts are grouped by threes: %i', (n, text) => {
+  expect(formatMoney(n)).toBe(text);
 });
 
 describe('the input field', () => {

@@ -1,16 +1,10 @@
+import { formatMoney } from '../../lib/format';
 import { saStrip } from './dialog_rows';
 
 /**
  * How the form panel reads a dialog's body: paragraphs, aligned key-value lines and warnings, and
  * whether its input field asks for an amount (with a maximum and quick amounts).
  */
-
-/** Digits with a "." before every group of three from the right (1500000 → "1.500.000"). */
-export function _group(n: number): string {
-  const v = Math.trunc(n);
-  const digits = String(Math.abs(v)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return v < 0 ? `-${digits}` : digits;
-}
 
 /** Words that ask for a number. */
 export const _numHint = /jumlah|nominal|angka|amount|quantity|berapa|harga|\bid\b|nomor|\bno\.?\s/i;
@@ -60,7 +54,7 @@ export function quickAmounts(field: _InputField): QuickAmount[] {
   const out: QuickAmount[] = [];
   for (const v of [Math.trunc(max / 4), Math.trunc(max / 2), max]) {
     if (v <= 0 || out.some((q) => q.digits === String(v))) continue;
-    const label = v === max ? 'Semua' : `${field.money ? '$' : ''}${_group(v)}`;
+    const label = v === max ? 'Semua' : `${field.money ? '$' : ''}${formatMoney(v)}`;
     out.push({ label, digits: String(v) });
   }
   return out;
@@ -72,7 +66,7 @@ export function validationOf(field: _InputField | null, typed: string): string |
   const t = typed.trim();
   if (t === '') return null;
   if (!/^\d+$/.test(t)) return 'Masukkan angka saja.';
-  if (field.max !== null && Number(t) > field.max) return `Maksimal ${field.money ? '$' : ''}${_group(field.max)}.`;
+  if (field.max !== null && Number(t) > field.max) return `Maksimal ${field.money ? '$' : ''}${formatMoney(field.max)}.`;
   return null;
 }
 

@@ -1,22 +1,575 @@
-import { expect, test } from 'vitest';
-import { StaffState } from './staff_screen';
+import { effect } from '@preact/signals';
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { _i, _s, _Tab, type Row, StaffState, tabAllowed } from './staff_screen';
 
-test.each([
-  ['sos', 12, 12],
-  ['ask', -1, -1],
-  ['rep', 3.9, 3],
-  ['rep', Number.NaN, -1],
-])('openFor(%s, %s) keeps the filter and the report id %s and asks for the panel', async (kind, id, kept) => {
-  const sent: string[] = [];
-  const staff = new StaffState(() => ({ sendCommand: async (t: string) => (sent.push(t), null) }));
-  staff.openFor(kind, id);
-  expect([staff.pendingFilter, staff.pendingReportId]).toEqual([kind, kept]);
-  expect(sent).toEqual(['/dvstaff open rep']);
+let sent: string[];
+let covers: [string, boolean][];
+let clock: number;
+let refuse: (t: string) => boolean;
+
+function staff(): StaffState {
+  sent = [];
+  covers = [];
+  clock = 0;
+  refuse = () => false;
+  return new StaffState({
+    channel: () => ({
+      sendCommand: async (t: string) => {
+        if (refuse(t)) throw new Error('no host');
+        sent.push(t);
+        return null;
+      },
+    }),
+    cover: { set: (k, o) => covers.push([k, o]) },
+    clock: () => clock,
+    random: () => 0,
+  });
+}
+
+/** Sends the panel what the server sends, as the report routing hands it over. */
+const open = (s: StaffState, o: Record<string, unknown> = {}) => s.apply({ t: 'sopen', me: 'Raka', pid: 3, lv: 7, all: 1, team: 1, ...o });
+const flush = () => vi.advanceTimersByTimeAsync(0);
+/** The "/dvstaff" texts sent since the last call. */
+const take = () => sent.splice(0).map((t) => t.replace(/^\/dvstaff /, ''));
+
+/** A report row with every column: id, category, status, urgency; the rest filled in. */
+function rep(id: number, cat = 1, status = 0, urgency = 0, mine = 0): Row {
+  return [id, cat, 'Report Pemain', 'Budi', 12, '', -1, 'judul', 'teks', status, status ? 'Raka' : '', mine, 50, urgency, 0];
+}
+
+/** How many times a derived view of the state was asked to rebuild. */
+function notifications(read: () => unknown): () => number {
+  let n = -1;
+  effect(() => {
+    read();
+    n++;
+  });
+  return () => n;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('the cell readers', () => {
+  test.each<[unknown, number]>([
+    [' 42 ', 42],
+    ['4.2', 0],
+    [4.9, 4],
+    [-4.9, -4],
+    [null, 0],
+    [undefined, 0],
+    [true, 0],
+    ['abc', 0],
+    ['-17', -17],
+    ['+8', 8],
+    ['0x1F', 31],
+    ['-0x10', -16],
+    ['0x', 0],
+    ['1e3', 0],
+    [[4], 0],
+    [1e300, Number.MAX_SAFE_INTEGER],
+    ['9'.repeat(40), Number.MAX_SAFE_INTEGER],
+  ])('_i(%j) is %d', (v, n) => {
+    expect(_i(v)).toBe(n);
+  });
+
+  test.each<[unknown, string]>([
+    [null, ''],
+    [undefined, ''],
+    [7, '7'],
+    [true, 'true'],
+    [' a ', ' a '],
+    [{ a: 1 }, ''],
+    [2.5, '2.5'],
+  ])('_s(%j) is %j', (v, text) => {
+    expect(_s(v)).toBe(text);
+  });
 });
 
-test('a failed command changes nothing and reaches no one', async () => {
-  const staff = new StaffState(() => ({ sendCommand: () => Promise.reject(new Error('no host')) }));
-  staff.openFor('ask', -1);
-  await new Promise((r) => setTimeout(r, 0));
-  expect(staff.pendingFilter).toBe('ask');
+describe('gating', () => {
+  const table: [number, boolean, string[]][] = [
+    [0, false, ['rep', 'live', 'duty', 'act', 'sess', 'team', 'logs', 'cmds', 'stat']],
+    [2, false, ['rep', 'live', 'duty', 'act', 'sess', 'team', 'logs', 'cmds', 'stat']],
+    [3, false, ['rep', 'live', 'duty', 'act', 'sess', 'team', 'alert', 'logs', 'cmds', 'stat']],
+    [2, true, ['rep', 'live', 'kin', 'duty', 'act', 'sess', 'team', 'city', 'track', 'eco', 'chg', 'logs', 'cmds', 'stat', 'ai']],
+    [7, true, _Tab.map((t) => t.key)],
+  ];
+  test.each(table)('level %i, full access %s: %j', (lv, all, keys) => {
+    expect(_Tab.filter((t) => tabAllowed(t, lv, all)).map((t) => t.key)).toEqual(keys);
+    // "sopen" lands on each allowed tab and on "rep" for every other one; the team flag gates no tab.
+    for (const tab of _Tab) {
+      const s = staff();
+      open(s, { tab: tab.key, lv, all: all ? 1 : 0, team: 0 });
+      expect(s.tab.value).toBe(keys.includes(tab.key) ? tab.key : 'rep');
+      expect(s.allowedTabs.value.map((t) => t.key)).toEqual(keys);
+    }
+  });
+
+  test.each(['', 'nope', null, 5])('"sopen" with the tab %j opens on "rep"', (tab) => {
+    const s = staff();
+    open(s, { tab });
+    expect(s.tab.value).toBe('rep');
+  });
+});
+
+describe('opening', () => {
+  test('the first "sopen" opens, covers "STAFF", loads its tab and starts one refresh; the next only reloads', async () => {
+    const s = staff();
+    open(s, { tab: 'live' });
+    expect([s.open.value, s.me.value, s.pid.value, s.level.value, s.all.value, s.team.value]).toEqual([true, 'Raka', 3, 7, true, true]);
+    expect(covers).toEqual([['STAFF', true]]);
+    await flush();
+    expect(take()).toEqual(['live']);
+    open(s, { tab: 'live' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(take()).toEqual(['live', 'live']);
+    expect(covers).toEqual([['STAFF', true]]);
+  });
+
+  test('openFor: the next "sopen" lands on the reports with its filter and report, once', async () => {
+    const s = staff();
+    s.openFor('sos', 12);
+    await flush();
+    expect(take()).toEqual(['open rep']);
+    expect(s.open.value).toBe(false);
+    open(s, { tab: 'live' });
+    expect([s.tab.value, s.repFilter.value, s.selectedReport.value]).toEqual(['rep', 'sos', 12]);
+    await flush();
+    expect(take()).toEqual(['rep', 'rd 12']);
+    s.setRepFilter('ask');
+    open(s, { tab: 'rep' });
+    expect([s.repFilter.value, s.selectedReport.value]).toEqual(['ask', 12]);
+  });
+
+  test.each([
+    ['ask', -1, -1],
+    ['rep', 3.9, 3],
+    ['rep', Number.NaN, -1],
+    ['rep', 1e300, Number.MAX_SAFE_INTEGER],
+  ])('openFor(%s, %s) keeps the report %s and leaves the selection to the panel', (kind, id, kept) => {
+    const s = staff();
+    s.openFor(kind, id);
+    expect([s.pendingFilter, s.pendingReportId]).toEqual([kind, kept]);
+    open(s);
+    expect(s.selectedReport.value).toBe(kept >= 0 ? kept : -1);
+  });
+
+  test('a fresh panel shows every report; hiding stops the refresh, and "close" also tells the server', async () => {
+    const s = staff();
+    open(s);
+    s.setRepFilter('sos');
+    s.hide();
+    expect(covers.at(-1)).toEqual(['STAFF', false]);
+    open(s);
+    expect(s.repFilter.value).toBe('');
+    await flush();
+    take();
+    s.close();
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(sent).toEqual(['/dvrep close']);
+    expect(s.open.value).toBe(false);
+    s.hide();
+    expect(covers.filter(([, o]) => !o)).toHaveLength(2);
+  });
+
+  test('a failed command changes nothing and reaches no one', async () => {
+    const s = staff();
+    refuse = () => true;
+    s.openFor('ask', -1);
+    await flush();
+    expect(s.pendingFilter).toBe('ask');
+  });
+});
+
+describe('row lists in pieces', () => {
+  type Piece = [type: string, rows: unknown, part?: unknown, end?: unknown];
+  const table: [string, Piece[], Record<string, unknown[][]>, number][] = [
+    ['one piece', [['steam', [['a']], undefined, 1]], { steam: [['a']] }, 1],
+    [
+      'three pieces',
+      [
+        ['steam', [['a']], 0, 0],
+        ['steam', [['b']], 1, 0],
+        ['steam', [['c']], 1, 1],
+      ],
+      { steam: [['a'], ['b'], ['c']] },
+      1,
+    ],
+    [
+      'two lists interleaved',
+      [
+        ['steam', [['a']], 0, 0],
+        ['sses', [['x']], 0, 0],
+        ['steam', [['b']], 1, 0],
+        ['sses', [['y']], 1, 1],
+        ['steam', [['c']], 1, 1],
+      ],
+      { steam: [['a'], ['b'], ['c']], sses: [['x'], ['y']] },
+      2,
+    ],
+    [
+      'a first piece in the middle starts the list again',
+      [
+        ['steam', [['a']], 0, 0],
+        ['steam', [['b']], 0, 0],
+        ['steam', [['c']], 1, 1],
+      ],
+      { steam: [['b'], ['c']] },
+      1,
+    ],
+    ['an end piece whose first pieces were lost', [['steam', [['c']], 1, 1]], { steam: [['c']] }, 1],
+    ['items that are no lists are dropped', [['steam', [['a'], 'x', 3, null, { b: 1 }], '0', '1']], { steam: [['a']] }, 1],
+    ['no rows', [['steam', undefined, 0, 1]], { steam: [] }, 1],
+    [
+      'rows that are no list drop the piece',
+      [
+        ['steam', [['a']], 0, 0],
+        ['steam', 'rows', 1, 1],
+        ['steam', [['b']], 1, 1],
+      ],
+      { steam: [['a'], ['b']] },
+      1,
+    ],
+    ['an unknown type is dropped', [['szzz', [['a']], 0, 1]], { steam: [] }, 0],
+  ];
+
+  test.each(table)('%s', (_, pieces, lists, ends) => {
+    const s = staff();
+    const read = { steam: s.teamRows, sses: s.sessRows };
+    const seen = notifications(() => [s.teamRows.value, s.sessRows.value, s.teamLoaded.value, s.sessLoaded.value]);
+    for (const [t, rows, part, end] of pieces) s.apply({ t, rows, part, end });
+    for (const [type, rows] of Object.entries(lists)) expect(read[type as keyof typeof read].value).toEqual(rows);
+    expect(seen()).toBe(ends);
+  });
+
+  test('"slive" sorts on duty first, then by level; its counters replace the old; a missing one reads 0', () => {
+    const s = staff();
+    expect([s.liveCount('wait'), s.liveCount('need')]).toEqual([0, 1]);
+    s.apply({
+      t: 'slive',
+      rows: [
+        [1, 'a', '', 2, 0, 0],
+        [2, 'b', '', 5, 0, 1],
+        [3, 'c', '', 7, 0, 0],
+        [4, 'd', '', 1, 0, 1],
+      ],
+      end: 1,
+      players: 40,
+      duty: 2,
+      need: '3',
+      ai: 1,
+    });
+    expect(s.liveRows.value.map((r) => r[0])).toEqual([2, 4, 3, 1]);
+    expect(Object.fromEntries(s.live.value)).toEqual({
+      players: 40,
+      duty: 2,
+      need: 3,
+      wait: 0,
+      taken: 0,
+      confirm: 0,
+      total: 0,
+      ai: 1,
+      now: 0,
+    });
+    s.apply({ t: 'slive', end: 1 });
+    expect(s.liveCount('need')).toBe(0);
+  });
+
+  test('"srep" recounts the queue counters, keeps the others, and lets a report that left go', () => {
+    const s = staff();
+    s.apply({ t: 'srep', rows: [], end: 1 });
+    expect(s.live.value.size).toBe(0);
+    s.apply({ t: 'slive', rows: [], end: 1, players: 9, wait: 0, need: 2 });
+    s.pickReport(2);
+    s.apply({ t: 'srd', id: 2, loc: 'Ganton', thread: [['me', '', 'tolong'], 'x'] });
+    expect(s.detailThread.value).toEqual([['me', '', 'tolong']]);
+    s.apply({ t: 'srep', rows: [rep(1), rep(2, 1, 1), rep(3), rep(4, 1, 2), [5, 1]], end: 1 });
+    expect([s.liveCount('wait'), s.liveCount('taken'), s.liveCount('confirm'), s.liveCount('total'), s.liveCount('players')]).toEqual([
+      2, 1, 1, 5, 9,
+    ]);
+    expect(s.selectedReport.value).toBe(2);
+    s.apply({ t: 'srep', rows: [rep(1)], end: 1 });
+    expect([s.selectedReport.value, s.detailThread.value, s.detailId.value, s.detailLoc.value]).toEqual([-1, [], 2, 'Ganton']);
+  });
+
+  test('late answers of another period, admin or log change nothing', () => {
+    const s = staff();
+    s.openAdmin(12);
+    s.openLog.value = 3;
+    const seen = notifications(() => [s.recapRows.value, s.kinRows.value, s.flagLists.value, s.logRows.value, s.adminRow.value]);
+    for (const m of [
+      { t: 'sadm', p: 1, rows: [[1]], end: 1 },
+      { t: 'skin', p: 2, rows: [[1]], end: 1 },
+      { t: 'sflag', p: 1, k: 'abuse', rows: [[1]], end: 1 },
+      { t: 'slog', i: 4, rows: [[1]], end: 1 },
+      { t: 'sdet', pid: 13, row: [13] },
+      { t: 'sdses', pid: 13, rows: [[1]], end: 1 },
+      { t: 'sdcmd', pid: 13, rows: [[1]], end: 1 },
+    ])
+      s.apply(m);
+    expect(seen()).toBe(0);
+    expect([s.recapLoaded.value, s.kinLoaded.value, s.logLoaded.value, s.adminSessions.value, s.adminCommands.value]).toEqual([
+      false,
+      false,
+      false,
+      [],
+      [],
+    ]);
+    s.apply({ t: 'sdet', pid: 12, row: [12, 'Raka'] });
+    s.apply({ t: 'slog', i: 3, rows: [[1]], cols: ['Waktu', 5], more: 1, end: 1 });
+    s.apply({ t: 'slog', i: 3, rows: [[2]], off: 50, end: 1 });
+    expect([s.adminRow.value, s.logRows.value, s.logCols.value, s.logMore.value]).toEqual([[12, 'Raka'], [[1], [2]], [], false]);
+  });
+
+  test.each<Record<string, unknown>>([
+    { t: 'srd', id: 5, loc: 'x', thread: 'no' },
+    { t: 'sdet', pid: 0, row: 'no' },
+    { t: 'sconline', players: 5, jobs: {} },
+    { t: 'slog', i: -1, rows: [[1]], cols: 'no', end: 1 },
+    { t: 'stot', v: [1, 2] },
+  ])('%j changes nothing', (m) => {
+    const s = staff();
+    const before = [s.detailId.value, s.detailLoc.value, s.adminRow.value, s.onlinePlayers.value, s.logRows.value, s.totals.value];
+    s.apply(m);
+    expect([s.detailId.value, s.detailLoc.value, s.adminRow.value, s.onlinePlayers.value, s.logRows.value, s.totals.value]).toEqual(before);
+  });
+
+  test('the fixed-key types', () => {
+    const s = staff();
+    s.apply({ t: 'stot', v: { reports: '12', b: 'x' } });
+    s.apply({ t: 'sckpi', money: 5, q: 'x' });
+    s.apply({ t: 'sconline', players: 30, working: '12', jobs: [1, '2', 'x'] });
+    s.apply({ t: 'sprof', pid: 7, name: 'Budi' });
+    s.apply({ t: 'sptr', rows: [[1]], end: 1 });
+    s.apply({ t: 'sest', i: 2, text: '$5' });
+    s.apply({ t: 'sai', ps: 'a', pe: 'b', text: 'ringkas' });
+    expect([...s.totals.value]).toEqual([
+      ['reports', 12],
+      ['b', 0],
+    ]);
+    expect([[...s.cityKpi.value], s.cityLoaded.value, s.onlineJobs.value, s.workingPlayers.value]).toEqual([
+      [
+        ['money', 5],
+        ['q', 0],
+      ],
+      true,
+      [1, 2, 0],
+      12,
+    ]);
+    expect([s.profile.value, [...s.profileSections.value.keys()], s.estRow.value, s.estText.value, s.aiText.value]).toEqual([
+      { t: 'sprof', pid: 7, name: 'Budi' },
+      ['sptr'],
+      2,
+      '$5',
+      'ringkas',
+    ]);
+    s.apply({ t: 'sprof', pid: 8 });
+    expect(s.profileSections.value.size).toBe(0);
+  });
+
+  test('a toast stays 5 seconds after the latest "smsg"', async () => {
+    const s = staff();
+    s.apply({ t: 'smsg', text: 'Laporan diambil', ok: 1 });
+    await vi.advanceTimersByTimeAsync(3000);
+    s.apply({ t: 'smsg', text: 'Gagal', ok: 0 });
+    await vi.advanceTimersByTimeAsync(4000);
+    expect([s.toast.value, s.toastOk.value]).toEqual(['Gagal', false]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(s.toast.value).toBe('');
+  });
+});
+
+describe('loads, tabs and the refresh', () => {
+  const table: [string, (s: StaffState) => void, string[]][] = [
+    ['rep', () => {}, ['rep']],
+    ['rep', (s) => (s.selectedReport.value = 9), ['rep', 'rd 9']],
+    ['live', () => {}, ['live']],
+    ['duty', (s) => (s.recapPeriod.value = 2), ['adm 2']],
+    ['duty', (s) => ((s.openAdminId.value = 12), (s.recapPeriod.value = 1)), ['det 12 1', 'act 0 0 12']],
+    ['act', (s) => ((s.importantOnly.value = true), (s.actAdmin.value = 5)), ['act 0 1 0']],
+    ['sess', () => {}, ['sess']],
+    ['team', () => {}, ['team']],
+    ['stat', () => {}, ['tot', 'nud']],
+    ['kin', (s) => (s.kinPeriod.value = 1), ['kin 1']],
+    ['logs', () => {}, ['logs']],
+    ['logs', (s) => ((s.openLog.value = 3), (s.logPeriod.value = 1)), ['logs', 'log 3 1 0']],
+    ['cmds', () => {}, ['cmds']],
+    ['cmds', (s) => s.apply({ t: 'scmd', end: 1 }), []],
+    ['eco', () => {}, ['eco', 'dealer']],
+    ['chg', () => {}, ['chg']],
+    ['city', () => {}, ['city']],
+    ['track', () => {}, []],
+    ['track', (s) => s.apply({ t: 'sprof', pid: ' 0042\n' }), ['prof 42']],
+    ['alert', () => {}, ['alerts']],
+    ['ai', () => {}, ['ai d']],
+    ['ai', (s) => (s.aiPeriod.value = 'weekly'), ['ai w']],
+    ['nope', () => {}, []],
+  ];
+  test.each(table)('%s loads %j', async (key, setUp, cmds) => {
+    const s = staff();
+    setUp(s);
+    s._load(key);
+    await flush();
+    expect(take()).toEqual(cmds);
+    if (key === 'act') expect(s.actAdmin.value).toBe(0);
+  });
+
+  test('"kin" forgets the flag lists before it asks', () => {
+    const s = staff();
+    s.apply({ t: 'sflag', p: 0, k: 'abuse', rows: [[1]], end: 1 });
+    s._load('kin');
+    expect(s.flagLists.value.size).toBe(0);
+  });
+
+  test('"Rekap Duty" again leaves the admin detail; from another tab it reopens it', async () => {
+    const s = staff();
+    s.setTab('duty');
+    s.openAdmin(12);
+    s.setTab('live');
+    s.setTab('duty');
+    await flush();
+    expect(take()).toEqual(['adm 0', 'det 12 0', 'act 0 0 12', 'live', 'det 12 0', 'act 0 0 12']);
+    expect([s.actAdmin.value, s.actLoaded.value]).toEqual([12, false]);
+    s.setTab('duty');
+    await flush();
+    expect([s.openAdminId.value, take()]).toEqual([0, ['adm 0']]);
+  });
+
+  test('the refresh asks for the reports (and the open report) or the live list only, and nothing once hidden', async () => {
+    const s = staff();
+    open(s);
+    await flush();
+    take();
+    s.pickReport(4);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(take()).toEqual(['rd 4', 'rep', 'rd 4']);
+    s.setTab('team');
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(take()).toEqual(['team']);
+    s.setTab('live');
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(take()).toEqual(['live', 'live', 'live']);
+    s.hide();
+    s._refresh();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(take()).toEqual([]);
+  });
+
+  test('picking a team member twice lets go; tracking a player starts afresh on the tracking tab', async () => {
+    const s = staff();
+    s.renameField.value = 'x';
+    s.pickTeam(5);
+    expect([s.pickedTeam.value, s.renameField.value]).toEqual([5, '']);
+    s.pickTeam(5);
+    expect(s.pickedTeam.value).toBe(0);
+    s.apply({ t: 'sprof', pid: 3 });
+    s.track(8);
+    await flush();
+    expect([s.tab.value, s.profile.value, take()]).toEqual(['track', {}, ['prof 8']]);
+  });
+
+  test.each<[string, string]>([
+    ['', 'log 3 1 0'],
+    ['budi <script>', 'log 3 1 0 budi  script'],
+    ['  /give  @x.y-z_1 ', 'log 3 1 0 /give  @x.y-z_1'],
+    ['ä😀a', 'log 3 1 0 a'],
+    ['a'.repeat(45), `log 3 1 0 ${'a'.repeat(40)}`],
+    ['a'.repeat(40), `log 3 1 0 ${'a'.repeat(40)}`],
+  ])('the log query with the search %j sends %j', async (find, cmd) => {
+    const s = staff();
+    s.openLog.value = 3;
+    s.logFindField.value = find;
+    void s._queryLog(0);
+    await flush();
+    expect(take()).toEqual([cmd]);
+  });
+});
+
+describe('the report queue', () => {
+  test.each<[string, number[]]>([
+    ['', [1, 2, 3, 4, 5, 6]],
+    ['rep', [1, 4, 6]],
+    ['ask', [2]],
+    ['sos', [3, 5]],
+    ['odd', [1, 2, 3, 4, 5, 6]],
+  ])('the filter %j lists %j', (key, ids) => {
+    const s = staff();
+    // 3: an urgent question; 4: urgency 3; 6: too short to tell.
+    s.apply({ t: 'srep', rows: [rep(1), rep(2, 5), rep(3, 5, 0, 4), rep(4, 1, 0, 3), rep(5, 2, 0, 9), [6]], end: 1 });
+    s.setRepFilter(key);
+    expect(s.repShown.value.map((r) => r[0])).toEqual(ids);
+  });
+
+  test('the age counts on from the list; a new list starts it again', async () => {
+    const s = staff();
+    open(s);
+    s.apply({ t: 'srep', rows: [rep(1)], end: 1 });
+    const row = s.repRows.value[0];
+    expect(s.repAge(row)).toBe(50);
+    clock = 10_000;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(s.repAge(row)).toBe(60);
+    s.apply({ t: 'srep', rows: [rep(1)], end: 1 });
+    expect(s.repAge(s.repRows.value[0])).toBe(50);
+  });
+
+  test("picking a report asks for it and clears another report's thread; an action names it", async () => {
+    const s = staff();
+    s.apply({ t: 'srd', id: 4, thread: [['me', '', 'a']] });
+    s.pickReport(4);
+    expect(s.detailThread.value).toHaveLength(1);
+    s.pickReport(5);
+    expect(s.detailThread.value).toHaveLength(0);
+    s.repAction('take', 5);
+    s.backFromReport();
+    await flush();
+    expect([s.selectedReport.value, take()]).toEqual([-1, ['rd 4', 'rd 5', 'r take 5']]);
+  });
+
+  test('a reply goes up in pieces named by "reply <transfer> <report>"; the field empties after', async () => {
+    const s = staff();
+    s.pickReport(12);
+    await flush();
+    take();
+    s.replyField.value = '  {Ok} ';
+    s.sendReply();
+    expect(s.replyField.value).toBe('  {Ok} ');
+    await flush();
+    expect(s.replyField.value).toBe('');
+    expect(take()).toEqual([`b ${s.upload.counter} 4`, `c ${s.upload.counter} 0 T2s=`, `reply ${s.upload.counter} 12`]);
+  });
+
+  test.each<[string, number]>([
+    ['  {} \n', 12],
+    ['ok', -1],
+  ])('the reply %j to report %i sends nothing and keeps the field', async (text, id) => {
+    const s = staff();
+    s.selectedReport.value = id;
+    s.replyField.value = text;
+    s.sendReply();
+    await flush();
+    expect([sent, s.replyField.value]).toEqual([[], text]);
+  });
+
+  test('a reply the host refuses comes back into the field and the toast says so', async () => {
+    const s = staff();
+    s.selectedReport.value = 12;
+    refuse = (t) => t.startsWith('/dvstaff c');
+    s.replyField.value = 'Sudah saya cek';
+    s.sendReply();
+    await flush();
+    expect([s.replyField.value, s.toastOk.value, s.toast.value]).toEqual([
+      'Sudah saya cek',
+      false,
+      'Balasan belum terkirim. Periksa koneksi, lalu kirim lagi.',
+    ]);
+    expect(sent.some((t) => t.startsWith('/dvstaff reply'))).toBe(false);
+  });
+
+  test("the panel's own upload counter is apart from the report screen's", async () => {
+    const s = staff();
+    await s._sendText(StaffState._clean(' Ok {x} ', 140), 'reply # 12');
+    expect(sent[0]).toMatch(/^\/dvstaff b \d+ 8$/);
+    expect(sent.at(-1)).toBe(`/dvstaff reply ${s.upload.counter} 12`);
+  });
 });

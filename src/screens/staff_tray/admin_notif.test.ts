@@ -1,6 +1,7 @@
 import { type Signal, signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { _i, _s, AdminNotifState, badgeText, CARD_MS } from './admin_notif';
+import { readRawText, readWhole } from '../../lib/values';
+import { AdminNotifState, badgeText, CARD_MS } from './admin_notif';
 
 let sent: string[];
 let notices: unknown[][];
@@ -42,7 +43,9 @@ describe('value readers', () => {
     [undefined, 0],
     [true, 0],
     [Number.NaN, 0],
-  ])('_i(%j) is %d', (v, n) => expect(_i(v)).toBe(n));
+    // Held within 32 bits, never in exponent form.
+    [1e308, 2147483647],
+  ])('a tray count of %j is %d', (v, n) => expect(readWhole(v)).toBe(n));
 
   test.each<[unknown, string]>([
     ['Budi', 'Budi'],
@@ -51,8 +54,8 @@ describe('value readers', () => {
     [true, 'true'],
     [null, ''],
     [undefined, ''],
-    [{ a: 1 }, '{"a":1}'],
-  ])('_s(%j) is %j', (v, t) => expect(_s(v)).toBe(t));
+    [{ a: 1 }, ''],
+  ])('a tray text of %j is %j', (v, t) => expect(readRawText(v)).toBe(t));
 
   test.each<[number, string]>([
     [1, '1'],
@@ -97,6 +100,8 @@ describe('notices', () => {
     ['an unknown kind', { k: 'vip', id: 2, p: -1, n: 'Rudi', x: 'hai' }, ['vip', 'LAPORAN #2', 'hai', '', 'Rudi']],
     ['no player id', { k: 'rep', id: 1, n: 'Tono', x: 'x' }, ['rep', 'LAPORAN #1', 'x', '', 'Tono']],
     ['a player id that is no number', { k: 'rep', id: 1, p: 'abc', n: 'Tono', x: 'x' }, ['rep', 'LAPORAN #1', 'x', '', 'Tono']],
+    // Never "LAPORAN #1e+308" or "[object Object]".
+    ['ids past 32 bits', { k: 'rep', id: 1e308, p: 2 ** 31, n: { a: 1 }, x: 'x' }, ['rep', 'LAPORAN #0', 'x', '', '']],
     ['nothing at all', {}, ['', 'LAPORAN #0', '', '', '']],
   ])('%s goes into the chat', (_, fields, want) => {
     st.apply({ t: 'an', ...fields });

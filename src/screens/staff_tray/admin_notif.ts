@@ -1,5 +1,7 @@
 import { batch, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
+import { formatWhole } from '../../lib/format';
+import { readId, readRawText, readWhole } from '../../lib/values';
 import { ChatState } from '../chat/chat';
 import { lazyState } from '../../app/lazy_state';
 import type { StaffState } from '../staff/staff_screen';
@@ -25,35 +27,6 @@ export interface AdminCard {
   readonly text: string;
 }
 
-/** An integer: a number cut toward zero, or a text holding an integer; else 0, also when absent. */
-export function _i(v: unknown): number {
-  return _iOrNull(v) ?? 0;
-}
-
-/** The same reading, but null for a value that holds no integer (absent, empty, a word). */
-function _iOrNull(v: unknown): number | null {
-  if (typeof v === 'number') return Number.isFinite(v) ? Math.trunc(v) : null;
-  if (typeof v === 'string') {
-    const t = v.trim();
-    if (!/^[+-]?\d+$/.test(t)) return null;
-    const n = Number(t);
-    return Number.isSafeInteger(n) ? n : null;
-  }
-  return null;
-}
-
-/** The value's plain text; the empty text when absent. */
-export function _s(v: unknown): string {
-  if (v === undefined || v === null) return '';
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return String(v);
-  try {
-    return JSON.stringify(v) ?? '';
-  } catch {
-    return '';
-  }
-}
-
 /** The chat notice's label of a notice kind. */
 export function noticeLabel(kind: string, id: number): string {
   if (kind === 'ask') return 'ASK';
@@ -68,7 +41,7 @@ export function senderName(name: string, playerId: number | null): string {
 
 /** A badge's text: the count, "99" from 100 on. */
 export function badgeText(count: number): string {
-  return count >= 100 ? '99' : String(count);
+  return count >= 100 ? '99' : formatWhole(count);
 }
 
 export interface AdminNotifDeps {
@@ -140,28 +113,29 @@ export class AdminNotifState {
 
   private _tray(m: Readonly<Record<string, unknown>>): void {
     batch(() => {
-      this.trayOn.value = _i(m.on) === 1;
-      this.reports.value = _i(m.r);
-      this.asks.value = _i(m.a);
-      this.emergencies.value = _i(m.d);
+      this.trayOn.value = readWhole(m.on) === 1;
+      this.reports.value = readWhole(m.r);
+      this.asks.value = readWhole(m.a);
+      this.emergencies.value = readWhole(m.d);
       if (!this.trayOn.peek()) this._dropCard();
     });
   }
 
   private _notice(m: Readonly<Record<string, unknown>>): void {
-    const kind = _s(m.k);
-    const id = _i(m.id);
+    const kind = readRawText(m.k);
+    // A report id past 32 bits is none, read as 0 like an absent one: it names no other report.
+    const id = readId(m.id) ?? 0;
     // A notice without a player id names no one's id: nothing is appended.
-    const name = senderName(_s(m.n), _iOrNull(m.p));
-    const text = _s(m.x);
+    const name = senderName(readRawText(m.n), readId(m.p));
+    const text = readRawText(m.x);
     const chat = this.deps.chat();
     if (chat.active.peek()) {
-      chat.addAdminNotice(kind, noticeLabel(kind, id), text, _s(m.c), name);
+      chat.addAdminNotice(kind, noticeLabel(kind, id), text, readRawText(m.c), name);
     } else if (!this._ncapSent) {
       this._ncapSent = true;
       this._send('/dvstaff ncap 1');
     }
-    if (_s(m.e) === 'new' && kind === 'sos') {
+    if (readRawText(m.e) === 'new' && kind === 'sos') {
       this._stopTimer();
       this.cardTimer = setTimeout(() => {
         this.cardTimer = null;

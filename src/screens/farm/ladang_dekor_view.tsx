@@ -1,0 +1,212 @@
+import { argb } from '../../kit/color';
+import { u } from '../../kit/units';
+import { roundHalfAway } from '../../lib/num';
+import type { LdDekorCat, LdPlot, LdProp } from './ladang';
+import { _Btn, _Card, _Dashed, _Flow, _h, _Label, _Press, _StepBtn, _t, C, type StateProps, type TabProps } from './ladang_kit_view';
+import { fenceNote, money, quarterTile, removeLabel, SIDE_LABELS, whole } from './ladang_rules';
+import s from './ladang_view.module.css';
+
+/** The decorations tab: the catalogue and the placed decorations, and the layout of the farm beside them. */
+export function _DekorTab({ state, compact }: TabProps) {
+  const received = state.dekorReceived.value;
+  const props = state.props.value;
+  const right = state.canDecorate.value;
+  const full = state.dekorUsed.value >= state.dekorMax.value;
+  const busy = state.busy.value;
+  const fence = state.fence.value;
+  const gates = state.gates.value;
+  const buy = (item: LdDekorCat) => (right && !full && !busy ? () => state.dekorBuy(item) : undefined);
+  return (
+    <div class={s.tabRow} style={{ gap: u(compact ? 16 : 20) }}>
+      <div class={s.mainScroll}>
+        <_Label text={`KATALOG DEKORASI  ·  ${whole(state.dekorUsed.value)} / ${whole(state.dekorMax.value)} TERPASANG`} />
+        <div style={{ height: u(10) }} />
+        {received ? (
+          <_Flow tile={quarterTile}>
+            {(w) => state.catalogue.value.map((item) => <_CatCard key={item.key} item={item} width={w} onTap={buy(item)} />)}
+          </_Flow>
+        ) : (
+          <_Dashed pad={u(14)}>
+            <div style={_t(C.grey, 12)}>Memuat dekorasi...</div>
+          </_Dashed>
+        )}
+        <div style={{ height: u(compact ? 14 : 20) }} />
+        <_Label text="TERPASANG  ·  TERDEKAT DULU" />
+        <div style={{ height: u(10) }} />
+        {received && props.length === 0 && (
+          <_Dashed pad={u(14)}>
+            <div style={_t(C.grey, 12)}>Belum ada dekorasi. Beli dari katalog di atas.</div>
+          </_Dashed>
+        )}
+        <div class={s.column} style={{ gap: u(6) }}>
+          {props.map((p) => (
+            <_PropRow key={p.index} state={state} prop={p} right={right} />
+          ))}
+        </div>
+        {fence + gates > 0 && (
+          <div style={{ marginTop: u(props.length > 0 ? 10 : 4) }}>
+            <_Dashed pad={u(14)}>
+              <div style={_t(C.grey, 12, 400, 0, 1.5)} data-ld-fence>
+                {fenceNote(fence, gates)}
+              </div>
+            </_Dashed>
+          </div>
+        )}
+      </div>
+      <div class={s.sideScroll} style={{ width: u(330), gap: u(compact ? 10 : 14) }}>
+        {state.areaPresent.value && <_AreaBox state={state} compact={compact} />}
+        <_LayoutBox state={state} compact={compact} />
+      </div>
+    </div>
+  );
+}
+
+function _CatCard({ item, width, onTap }: { item: LdDekorCat; width: number; onTap?: () => void }) {
+  return (
+    <div class={s.catCard} style={{ width: u(width) }} data-ld-cat={item.key}>
+      <div class={s.oneLine} style={_h(19)}>
+        {item.name}
+      </div>
+      <div style={_t(C.grey, 12)}>{item.price < 1 ? 'Gratis' : money(item.price)}</div>
+      <div style={{ marginTop: u(8) }}>
+        <_Btn label="BELI" kind="neutral" height={32} pad={10} size={11} onTap={onTap} />
+      </div>
+    </div>
+  );
+}
+
+function _PropRow({ state, prop, right }: StateProps & { prop: LdProp; right: boolean }) {
+  const busy = state.busy.value;
+  const armed = state.propMark.value === prop.index;
+  return (
+    <div class={s.propRow} data-ld-prop={whole(prop.index)}>
+      <div class={s.grow}>
+        <div class={s.oneLine} style={_t(C.light, 14, 600)}>
+          {prop.name}
+        </div>
+        <div style={_t(C.grey, 11)}>{`${whole(prop.distance)} m dari Anda`}</div>
+      </div>
+      <div style={{ width: u(92) }}>
+        <_Btn label="ATUR" kind="green" height={34} pad={8} size={11} onTap={right && !busy ? () => state.dekorAtur(prop) : undefined} />
+      </div>
+      {state.dekorDel.value && (
+        <div style={{ width: u(128) }}>
+          <_Btn
+            label={removeLabel(prop, armed)}
+            kind={armed ? 'redSolid' : 'redOutline'}
+            height={34}
+            pad={8}
+            size={11}
+            onTap={busy ? undefined : () => state.dekorHapus(prop)}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function _LayoutBox({ state, compact }: TabProps) {
+  const right = state.canDecorate.value;
+  const busy = state.busy.value;
+  const plots = state.plots.value;
+  const allowed = right && !busy;
+  return (
+    <_Card compact={compact} data-ld-layout>
+      <div style={_h(22)}>Tata letak</div>
+      {right ? (
+        <div style={_t(C.grey, 12, 400, 0, 1.5)}>
+          Objek diatur dengan editor objek: di Android panel EDIT (posisi / rotasi), di PC gizmo mouse. SIMPAN menyimpan posisi permanen,
+          BATAL mengembalikannya.
+        </div>
+      ) : (
+        <div style={_t(C.amber, 12, 400, 0, 1.5)}>Anda belum diberi izin Atur oleh pemilik ladang.</div>
+      )}
+      <div class={s.column} style={{ gap: u(8) }}>
+        <_Btn label="ATUR OBJEK TERDEKAT" kind="green" onTap={allowed ? () => state.dekorDekat() : undefined} />
+        <_Btn label="ATUR PAPAN NAMA" kind="neutral" onTap={allowed ? () => state.dekorPapan() : undefined} />
+      </div>
+      <div>
+        <_Label text="PINDAHKAN PETAK" />
+        <div style={{ marginTop: u(8) }}>
+          {plots.length === 0 ? (
+            <div style={_t(C.grey, 12)}>Ladang ini belum punya petak.</div>
+          ) : (
+            <div class={s.chips}>
+              {plots.map((p) => (
+                <_PlotChip key={p.number} plot={p} onTap={allowed && p.empty ? () => state.dekorPetak(p.number) : undefined} />
+              ))}
+            </div>
+          )}
+        </div>
+        <div style={{ ..._t(C.muted, 11, 400, 0, 1.5), marginTop: u(8) }}>Petak yang masih ada tanamannya tidak bisa dipindah.</div>
+      </div>
+    </_Card>
+  );
+}
+
+function _PlotChip({ plot, onTap }: { plot: LdPlot; onTap?: () => void }) {
+  const ink = onTap ? C.soft : plot.empty ? C.muted : 0xff6fbf86;
+  return (
+    <_Press label={`Pindahkan petak ${whole(plot.number)}`} onTap={onTap} class={s.plotChip} data-ld-chip={whole(plot.number)}>
+      {(hl) => (
+        <span class={s.chipFace} data-highlighted={hl ? '' : undefined} data-on={onTap ? '' : undefined}>
+          <span style={_t(ink, 13, 600)}>{whole(plot.number)}</span>
+        </span>
+      )}
+    </_Press>
+  );
+}
+
+function _AreaBox({ state, compact }: TabProps) {
+  const edited = state.editedSides.value;
+  const saved = state.savedSides.value;
+  const [lo, hi] = state.areaRange.value;
+  const busy = state.busy.value;
+  const m = (v: number) => whole(roundHalfAway(v));
+  return (
+    <_Card compact={compact} data-ld-area>
+      <_Label text="UKURAN LAHAN  ·  ADMIN" color={C.amber} />
+      <div style={_h(24)} data-ld-area-size>
+        {`${m(edited[0] + edited[1])} x ${m(edited[2] + edited[3])} m`}
+      </div>
+      <div style={_t(C.grey, 11, 400, 0, 1.5)}>
+        {state.areaRect.value
+          ? 'Meter dari titik pusat. Pagar dan gerbang dipasang ulang, objek di luar dipindah ke dalam.'
+          : 'Lahan ini belum berbentuk kotak: arah kotak mengikuti arah hadap Anda saat disimpan.'}
+      </div>
+      <div class={s.column} style={{ gap: u(6) }}>
+        {SIDE_LABELS.map((label, k) => {
+          const v = edited[k];
+          const changed = v !== saved[k];
+          return (
+            <div key={label} class={s.sideRow} data-ld-side={label}>
+              <span class={`${s.grow} ${s.oneLine}`} style={_t(C.grey, 11, 600, 0.1)}>
+                {label}
+              </span>
+              <_StepBtn label={'\u2212'} onTap={v > lo ? () => state.areaStep(k, -1) : undefined} />
+              <span
+                class={s.sideValue}
+                style={{ ..._h(19, changed ? C.green : C.light), borderColor: argb(changed ? 0xff3f7a52 : C.line) }}
+                data-changed={changed ? '' : undefined}
+              >
+                {`${m(v)} m`}
+              </span>
+              <_StepBtn label="+" onTap={v < hi ? () => state.areaStep(k, 1) : undefined} />
+            </div>
+          );
+        })}
+      </div>
+      <div>
+        <div class={s.twoButtons} style={{ gap: u(8) }}>
+          <_Btn label="PRATINJAU" kind="neutral" height={40} pad={8} size={12} onTap={() => state.areaPreview()} />
+          <_Btn label="SIMPAN UKURAN" kind="green" height={40} pad={8} size={12} onTap={busy ? undefined : () => state.areaSave()} />
+        </div>
+        {state.areaChanged.value && (
+          <div style={{ marginTop: u(8) }}>
+            <_Btn label="KEMBALIKAN" kind="neutral" height={34} pad={18} size={11} onTap={() => state.areaReset()} />
+          </div>
+        )}
+      </div>
+    </_Card>
+  );
+}

@@ -1,0 +1,96 @@
+import { cutUnits } from '../../lib/text';
+import { mod } from '../../lib/num';
+
+/**
+ * Free text goes up to the server in pieces: a chat command line is short and cannot carry every
+ * character a player types. The text is cleaned, written as UTF-8 in Base64, announced with its
+ * length under a fresh transfer id ("b"), sent in slices of 80 ("c"), and then named by the command
+ * that uses it, which carries the transfer id in place of the text. The report screen ("/dvrep")
+ * and the staff panel ("/dvstaff") each keep their own upload and counter.
+ */
+
+/** Base64 characters per "c" line. */
+export const SLICE = 80;
+/** Transfer ids run from 0 to 99999. */
+export const TRANSFER_IDS = 100_000;
+
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what the cleaning replaces
+const UNSENDABLE = /[\u0000-\u001f{}]/g;
+// Unicode white space (JavaScript's \s holds the byte-order mark too) and the next-line control.
+const EDGE_SPACE = /^[\s\u0085]+|[\s\u0085]+$/g;
+
+/**
+ * A text as it may be uploaded: control characters U+0000 to U+001F and braces become spaces,
+ * white space (and U+FEFF) is trimmed from both ends, and the rest is cut to `max` UTF-16 units,
+ * never between the two halves of a surrogate pair. The cut comes after the trim, so a cut text
+ * can end in a space.
+ */
+export function cleanText(text: string, max: number): string {
+  return cutUnits(text.replace(UNSENDABLE, ' ').replace(EDGE_SPACE, ''), max);
+}
+
+/** The text's UTF-8 bytes in standard Base64 ("+", "/", padded with "="). */
+export function base64Utf8(text: string): string {
+  const bytes = new TextEncoder().encode(text);
+  let binary = '';
+  for (const b of bytes) binary += String.fromCharCode(b);
+  return btoa(binary);
+}
+
+/** What an upload sends through: one command line at a time, failing when the host refuses it. */
+export interface CommandSender {
+  sendCommand(text: string): Promise<unknown>;
+}
+
+/** Sends one command line and goes on: a line the host refuses (or a channel that throws) changes nothing. */
+export function sendQuiet(channel: () => CommandSender, text: string): Promise<void> {
+  try {
+    return channel()
+      .sendCommand(text)
+      .then(
+        () => {},
+        () => {},
+      );
+  } catch {
+    return Promise.resolve();
+  }
+}
+
+export class TextUpload {
+  private last = 0;
+
+  constructor(
+    /** "/dvrep" or "/dvstaff". */
+    readonly word: string,
+    private readonly channel: () => CommandSender,
+    private readonly random: () => number = Math.random,
+  ) {}
+
+  /** The last transfer id taken; 0 before the first. */
+  get counter(): number {
+    return this.last;
+  }
+
+  /** Moves on by 1 to 9 from the last id, wrapping at 100000; taken before anything is sent. */
+  nextId(): number {
+    const r = Math.min(8, Math.max(0, Math.floor(this.random() * 9)));
+    this.last = mod(this.last + 1 + r, TRANSFER_IDS);
+    return this.last;
+  }
+
+  /**
+   * Uploads the text and ends with the word and `command`, whose first "#" stands for the transfer
+   * id. Each line goes once the one before was taken; a line the host refuses ends the upload
+   * there (the transfer id stays used) and fails the returned promise.
+   */
+  async send(text: string, command: string): Promise<void> {
+    const data = base64Utf8(text);
+    const id = this.nextId();
+    const ch = this.channel();
+    await ch.sendCommand(`${this.word} b ${id} ${data.length}`);
+    for (let n = 0; SLICE * n < data.length; n++) {
+      await ch.sendCommand(`${this.word} c ${id} ${n} ${data.slice(SLICE * n, SLICE * n + SLICE)}`);
+    }
+    await ch.sendCommand(`${this.word} ${command.replace('#', String(id))}`);
+  }
+}

@@ -1,0 +1,79 @@
+import { formatDollars, formatFixed, formatWhole, MAX_EXACT, twoDigits } from '../../lib/format';
+
+/**
+ * How the staff panel writes its figures: clock parts, dates, durations and ages with the
+ * Indonesian unit letters (d seconds, m minutes, j hours, h days), money in full and short, and
+ * the titles of the eight admin levels. Pure functions over whole numbers of any size.
+ */
+
+/** A whole number as shown, within the exact range of a double. */
+export function _whole(n: number): string {
+  return formatWhole(n, -MAX_EXACT, MAX_EXACT);
+}
+
+/** At least two digits ("07"; "12" and "123" stay). */
+export function _two(n: number): string {
+  return twoDigits(n);
+}
+
+/** "dd/MM HH:mm" in the device's local time; "-" below 1 and for a time no date can hold. */
+export function _date(seconds: number): string {
+  if (!(seconds >= 1)) return '-';
+  const d = new Date(seconds * 1000);
+  if (Number.isNaN(d.getTime())) return '-';
+  return `${_two(d.getDate())}/${_two(d.getMonth() + 1)} ${_two(d.getHours())}:${_two(d.getMinutes())}`;
+}
+
+/** "0m" below 1; "<m>m <ss>d" below an hour; else "<h>j <mm>m". */
+export function _dur(seconds: number): string {
+  const s = Math.trunc(seconds);
+  if (!(s >= 1)) return '0m';
+  if (s < 3600) return `${_whole(Math.trunc(s / 60))}m ${_two(s % 60)}d`;
+  return `${_whole(Math.trunc(s / 3600))}j ${_two(Math.trunc(s / 60) % 60)}m`;
+}
+
+/** An age in its largest unit: "<s>d" (never below 0), "<m>m", "<h>j", "<days>h". */
+export function _ago(seconds: number): string {
+  const s = Math.trunc(seconds);
+  if (!(s >= 60)) return `${_whole(Math.max(0, s || 0))}d`;
+  if (s < 3600) return `${_whole(Math.trunc(s / 60))}m`;
+  if (s < 86_400) return `${_whole(Math.trunc(s / 3600))}j`;
+  return `${_whole(Math.trunc(s / 86_400))}h`;
+}
+
+/** "$1.234.567", "-$951": rounded to whole dollars, "." between groups of three. */
+export function _money(n: number): string {
+  return formatDollars(n);
+}
+
+/** The short form: "$1,23 M" from a billion, "$2,5 jt" from a million, else `_money`. */
+export function _moneyS(n: number): string {
+  const a = Math.abs(n);
+  const sign = n < 0 ? '-' : '';
+  if (a >= 1e9) return `${sign}$${formatFixed(a / 1e9, 2).replace('.', ',')} M`;
+  if (a >= 1e6) return `${sign}$${formatFixed(a / 1e6, 1).replace('.', ',')} jt`;
+  return _money(n);
+}
+
+/** The eight admin levels' titles, level 0 first. */
+export const LEVEL_TITLES: readonly string[] = [
+  'Bukan Admin',
+  'Pengurus Magang',
+  'Pengurus Muda',
+  'Pengurus Senior',
+  'Pimpinan Pengurus',
+  'Manajer',
+  'Badan Eksekutif',
+  'Pemilik Server',
+];
+
+/** A level's title; "Admin" outside 0..7. */
+export function levelTitle(level: number): string {
+  return Number.isInteger(level) && level >= 0 && level <= 7 ? LEVEL_TITLES[level] : 'Admin';
+}
+
+/** What a rank column shows: "Steward" below level 1 with the steward flag, else the level's title. */
+export function rankTitle(level: number, steward: number): string {
+  if (level < 1 && steward === 1) return 'Steward';
+  return levelTitle(level);
+}

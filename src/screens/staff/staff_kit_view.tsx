@@ -1,0 +1,372 @@
+import type { Signal } from '@preact/signals';
+import type { ComponentChildren, CSSProperties } from 'preact';
+import { argb } from '../../kit/color';
+import { fontStack, GEIST_MONO, INTER } from '../../kit/fonts';
+import { svgChildren } from '../../kit/svg';
+import { cx, u } from '../../kit/units';
+import { cutUnits } from '../../lib/text';
+import { levelTitle } from './staff_format';
+import s from './staff_screen.module.css';
+
+/**
+ * The staff panel's building blocks, one look for the frame and every tab: the scale record, the
+ * text style, and the key cap, dot, chip, button, segments, table, level pick, search box and the
+ * empty-area, caption and cell texts. Sizes are in units of the scale factor k (`--s`).
+ */
+
+/** The scale record: compact below 520 high; k from the height alone when compact, else the tighter of both sides. */
+export class _D {
+  readonly compact: boolean;
+  readonly k: number;
+
+  constructor(width: number, height: number) {
+    this.compact = height < 520;
+    const raw = this.compact ? height / 390 : Math.min(width / 1280, height / 720);
+    this.k = Number.isFinite(raw) && raw > 0 ? raw : 1;
+  }
+
+  /** Table cells, buttons, the toast, empty-area text. */
+  get small(): number {
+    return this.compact ? 11 : 12.5;
+  }
+  /** Captions, counters, codes. */
+  get mono(): number {
+    return this.compact ? 10.5 : 12;
+  }
+  get text(): number {
+    return this.compact ? 12.5 : 14.5;
+  }
+  get title(): number {
+    return this.compact ? 15 : 18;
+  }
+  /** The panel's outer spacing. */
+  get pad(): number {
+    return this.compact ? 10 : 20;
+  }
+  /** A table row's least height. */
+  get row(): number {
+    return this.compact ? 40 : 44;
+  }
+  /** The navigation column's width. */
+  get nav(): number {
+    return this.compact ? 58 : 196;
+  }
+}
+
+/** The panel's colours (ARGB words). */
+export const SC = {
+  text: 0xffeceae4,
+  cell: 0xffd8d5ce,
+  secondary: 0xff9c9890,
+  key: 0xffb8b2a7,
+  caption: 0xff8a867e,
+  dim: 0xff77736c,
+  faint: 0xff5a5550,
+  accent: 0xffd97757,
+  green: 0xff8db580,
+  red: 0xffd2665a,
+  blue: 0xff7aa2d6,
+  line: 0xff2a2826,
+  rowLine: 0xff201f1d,
+  border: 0xff34312d,
+  selected: 0xff1f1e1c,
+  dark: 0xff141413,
+} as const;
+
+export const MONO = GEIST_MONO;
+
+export interface TextStyle {
+  readonly color?: number;
+  /** "Inter" unless given. */
+  readonly family?: string;
+  /** Line height as a multiple of the size. */
+  readonly h?: number;
+  /** Letter spacing in pixels. */
+  readonly ls?: number;
+  readonly weight?: number;
+}
+
+/** A text style of `size` units of k. */
+export function _t(size: number, o: TextStyle = {}): CSSProperties {
+  return {
+    fontSize: u(size),
+    fontFamily: fontStack(o.family ?? INTER),
+    color: argb(o.color ?? SC.text),
+    fontWeight: o.weight ?? 400,
+    textDecoration: 'none',
+    ...(o.h !== undefined ? { lineHeight: String(o.h) } : {}),
+    ...(o.ls !== undefined ? { letterSpacing: `${o.ls}px` } : {}),
+  };
+}
+
+/** A line icon of the panel's set, `size` units of k a side. */
+export function _Icon({ body, size, color }: { body: string; size: number; color: number }) {
+  return (
+    <svg
+      class={s.icon}
+      viewBox="0 0 24 24"
+      style={{ width: u(size), height: u(size), color: argb(color) }}
+      stroke-width={2}
+      aria-hidden="true"
+    >
+      {svgChildren(body)}
+    </svg>
+  );
+}
+
+export function _Key({ label, d }: { label: string; d: _D }) {
+  return (
+    <span class={s.key} style={_t(d.mono * 0.9, { family: MONO, color: SC.key })}>
+      {label}
+    </span>
+  );
+}
+
+/** A small filled square, `side` units of k. */
+export function _Dot({ color, side }: { color: number; side: number }) {
+  return <span class={s.dot} style={{ width: u(side), height: u(side), background: argb(color) }} />;
+}
+
+/** A label framed in its own colour. */
+export function _Chip({ text, color, d }: { text: string; color: number; d: _D }) {
+  // The frame at 55 % of the colour's own opacity.
+  const frame = ((Math.round(((color >>> 24) & 0xff) * 0.55) << 24) | (color & 0xffffff)) >>> 0;
+  return (
+    <span
+      class={s.chip}
+      style={{ ..._t(d.mono * 0.85, { family: MONO, color, ls: 0.6 }), borderColor: argb(frame) }}
+      data-staff-chip={text}
+    >
+      {text}
+    </span>
+  );
+}
+
+export interface BtnProps {
+  readonly label: string;
+  readonly d: _D;
+  /** Absent: the button does not react. */
+  readonly onTap?: () => void;
+  /** Wins over `danger`. */
+  readonly primary?: boolean;
+  readonly danger?: boolean;
+  /** The button's name for tests; its label when absent. */
+  readonly name?: string;
+}
+
+export function _Btn({ label, d, onTap, primary = false, danger = false, name }: BtnProps) {
+  const look = primary
+    ? { background: argb(SC.text), borderColor: argb(SC.text), ..._t(d.small, { color: SC.dark, weight: 600 }) }
+    : danger
+      ? { background: argb(0xff3a1e1a), borderColor: argb(0xff6a3028), ..._t(d.small, { color: SC.red, weight: 500 }) }
+      : { background: 'transparent', borderColor: argb(SC.border), ..._t(d.small, { color: onTap ? SC.cell : SC.dim, weight: 500 }) };
+  return (
+    <button
+      type="button"
+      class={s.btn}
+      style={{ ...look, height: u(d.compact ? 36 : 34) }}
+      disabled={!onTap}
+      onClick={onTap}
+      data-staff-btn={name ?? label}
+    >
+      {label}
+    </button>
+  );
+}
+
+/** A segmented choice; a tap on a segment picks it (again too). */
+export function _Seg({
+  d,
+  labels,
+  selected,
+  onPick,
+  name,
+}: {
+  d: _D;
+  labels: readonly string[];
+  selected: number;
+  onPick: (i: number) => void;
+  name?: string;
+}) {
+  return (
+    <span class={s.seg} data-staff-seg={name}>
+      {labels.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          style={{
+            ..._t(d.small, { color: i === selected ? SC.text : SC.secondary, weight: i === selected ? 600 : 400 }),
+            height: u(d.compact ? 34 : 32),
+          }}
+          onClick={() => onPick(i)}
+          data-selected={i === selected ? '' : undefined}
+          data-staff-segment={i}
+        >
+          {label}
+        </button>
+      ))}
+    </span>
+  );
+}
+
+export interface TableProps {
+  readonly d: _D;
+  readonly titles: readonly string[];
+  readonly flexes: readonly number[];
+  /** Each row a list of cell views; cells beyond the flexes are left out. */
+  readonly rows: readonly (readonly ComponentChildren[])[];
+  /** A tap on a row, by its index; without it rows are plain and none is highlighted. */
+  readonly onRow?: (i: number) => void;
+  readonly selected?: number;
+  readonly name?: string;
+}
+
+/** A table filling the space it is given: the header line, then the rows scrolling beneath it. */
+export function _Table({ d, titles, flexes, rows, onRow, selected, name }: TableProps) {
+  const side = d.compact ? 10 : 20;
+  const line = (cells: readonly ComponentChildren[]) =>
+    flexes.map((f, i) => (
+      <span key={i} class={s.tcell} style={{ flex: `${f} 1 0`, marginRight: u(8) }}>
+        {cells[i]}
+      </span>
+    ));
+  const pad = `${u(6)} ${u(side)}`;
+  return (
+    <div class={s.table} data-staff-table={name}>
+      <div class={s.tline} style={{ minHeight: u(30), padding: pad }} data-head>
+        {line(
+          titles.map((t) => (
+            <span key={t} class={s.oneLine} style={_t(d.mono * 0.88, { family: MONO, color: SC.caption, ls: 0.7 })}>
+              {t.toUpperCase()}
+            </span>
+          )),
+        )}
+      </div>
+      {rows.length === 0 ? (
+        _empty(d, 'Belum ada data.')
+      ) : (
+        <div class={cx(s.scroll, s.tbody)}>
+          {rows.map((cells, i) =>
+            onRow ? (
+              <button
+                key={i}
+                type="button"
+                class={s.tline}
+                style={{ minHeight: u(d.row), padding: pad }}
+                onClick={() => onRow(i)}
+                data-selected={i === selected ? '' : undefined}
+                data-staff-row={i}
+              >
+                {line(cells)}
+              </button>
+            ) : (
+              <div key={i} class={s.tline} style={{ minHeight: u(d.row), padding: pad }} data-staff-row={i}>
+                {line(cells)}
+              </div>
+            ),
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** A square level button; its tooltip names the level. */
+export function _LevelPick({ d, level, selected, onTap }: { d: _D; level: number; selected: boolean; onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      class={s.pick}
+      style={{
+        width: u(32),
+        height: u(32),
+        background: argb(selected ? SC.accent : 0xff24221f),
+        ..._t(d.mono, { family: MONO, color: selected ? SC.dark : SC.key, weight: 600 }),
+      }}
+      title={levelTitle(level)}
+      onClick={onTap}
+      data-staff-level={level}
+      data-selected={selected ? '' : undefined}
+    >
+      {String(level)}
+    </button>
+  );
+}
+
+/** A search text holds at most this many characters. */
+export const SEARCH_MAX = 40;
+
+export interface SearchBoxProps {
+  readonly d: _D;
+  readonly field: Signal<string>;
+  readonly hint: string;
+  /** The keyboard's "search" key. */
+  readonly onSubmit?: () => void;
+  /** Every edit. */
+  readonly onChange?: () => void;
+  /** In units of k; 210 when absent. */
+  readonly width?: number;
+  readonly name?: string;
+}
+
+export function _SearchBox({ d, field, hint, onSubmit, onChange, width, name }: SearchBoxProps) {
+  return (
+    <input
+      class={s.search}
+      style={{ ..._t(d.text * 0.92), width: u(width ?? 210), height: u(34) }}
+      type="text"
+      enterKeyHint="search"
+      maxLength={SEARCH_MAX}
+      placeholder={hint}
+      value={field.value}
+      onInput={(e) => {
+        const t = cutUnits(e.currentTarget.value, SEARCH_MAX);
+        if (t !== e.currentTarget.value) e.currentTarget.value = t;
+        field.value = t;
+        onChange?.();
+      }}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' || e.isComposing) return;
+        e.preventDefault();
+        onSubmit?.();
+      }}
+      data-staff-search={name}
+    />
+  );
+}
+
+/** The placeholder of an empty or loading area. */
+export function _empty(d: _D, text: string) {
+  return (
+    <div style={{ ..._t(d.small, { color: SC.dim }), padding: u(d.compact ? 10 : 20) }} data-staff-empty>
+      {text}
+    </div>
+  );
+}
+
+/** A section heading. */
+export function _caption(d: _D, text: string) {
+  return (
+    <div style={{ ..._t(d.mono * 0.92, { family: MONO, color: SC.caption, ls: 0.9 }), marginBottom: u(6) }} data-staff-caption>
+      {text.toUpperCase()}
+    </div>
+  );
+}
+
+export interface CellOptions {
+  readonly color?: number;
+  readonly mono?: boolean;
+  readonly weight?: number;
+}
+
+/** One line of a table cell, cut with an ellipsis. */
+export function _cell(d: _D, text: string, o: CellOptions = {}) {
+  const style = o.mono
+    ? _t(d.mono, { family: MONO, color: o.color ?? SC.cell, weight: o.weight })
+    : _t(d.small, { color: o.color ?? SC.cell, weight: o.weight });
+  return (
+    <span class={s.oneLine} style={style}>
+      {text}
+    </span>
+  );
+}

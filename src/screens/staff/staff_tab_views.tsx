@@ -1,0 +1,24 @@
+import type { ComponentType } from 'preact';
+import { _LiveTab } from './live/live_tab_view';
+import { _RepTab } from './rep/rep_tab_view';
+import type { _D } from './staff_kit_view';
+import type { StaffState } from './staff_screen';
+
+/** A tab's view: given the scale record and the state, it fills the frame's content area. */
+export type StaffTabView = ComponentType<{ d: _D; state: StaffState }>;
+
+/**
+ * The view of each tab key (a tab whose view depends on its state, like the duty tab's recap and
+ * admin detail, chooses inside its own view). Every key without one shows the report queue.
+ */
+export const TAB_VIEWS: Readonly<Record<string, StaffTabView>> = {
+  rep: _RepTab,
+  live: _LiveTab,
+};
+
+/** The current tab's view. */
+export function _content(d: _D, state: StaffState) {
+  const key = state.tab.value;
+  const View = Object.hasOwn(TAB_VIEWS, key) ? TAB_VIEWS[key] : _RepTab;
+  return <View key={key} d={d} state={state} />;
+}

@@ -1,0 +1,173 @@
+import { expect, type Page, test } from '@playwright/test';
+import { holdClock, openSandbox, type Sandbox } from './sandbox';
+
+const farmCommands = async (sb: Sandbox) => (await sb.sentCommands()).filter((c) => c.startsWith('/ladangui'));
+
+/** Lets the page's held clock run: the simulated server answers a command on the next task. */
+const tick = (page: Page, ms = 1) => page.clock.runFor(ms);
+
+test('the farm: open, water a plot, harvest a ready one, plant an empty one, and Escape closes', async ({ page }) => {
+  await page.clock.install();
+  await page.setViewportSize({ width: 1280, height: 720 });
+  const sb = await openSandbox(page);
+  await holdClock(page);
+  await sb.play('farm_open');
+  const panel = page.locator('[data-ladang="panel"] section');
+  await expect(panel).toBeVisible();
+  await expect(panel.locator('[data-ld-name]')).toHaveText('Ladang Blueberry');
+  await expect(panel.locator('[data-ld-stat="PETAK TERPAKAI"]')).toContainText('9 / 12');
+  expect((await sb.sent('menuState')).map((c) => c.args)).toContainEqual({ open: true, tab: 'LADANG' });
+  // The HUD stands aside under the cover; the backdrop takes the whole view.
+  await expect(page.locator('.dv-radar')).toHaveCount(0);
+
+  // Four cards across, three rows sharing the grid's height.
+  const cards = panel.locator('[data-ld-plot]');
+  await expect(cards).toHaveCount(12);
+  const [first, fifth] = [await cards.nth(0).boundingBox(), await cards.nth(4).boundingBox()];
+  const grid = await panel.locator('[data-ld-grid]').boundingBox();
+  expect(first && fifth && grid).toBeTruthy();
+  expect(Math.abs(first!.height * 3 + 20 - grid!.height)).toBeLessThan(1.5);
+  expect(Math.abs(fifth!.y - first!.y - first!.height - 10)).toBeLessThan(1);
+
+  // Plot 1 is selected; watering it uses a bucket and the server answers with the wetter plot.
+  const detail = panel.locator('[data-ld-detail]');
+  await expect(detail).toContainText('AIR60%');
+  await page.getByRole('button', { name: 'SIRAM  ·  Ember Terisi (3)' }).click();
+  await expect(page.getByRole('button', { name: 'SIRAM  ·  Ember Terisi (3)' })).toHaveAttribute('aria-disabled', 'true');
+  await tick(page);
+  await expect(detail).toContainText('AIR100%');
+  await expect(page.getByRole('button', { name: 'SIRAM  ·  Ember Terisi (2)' })).toHaveAttribute('aria-disabled', 'false');
+  await expect(page.locator('[data-ld-toast="ok"]')).toHaveText('Petak 1 disiram.');
+
+  // The ready tomatoes go into the bag; the plot is empty again.
+  await page.getByRole('button', { name: 'Petak 2 Tomat Ceri' }).click();
+  await page.getByRole('button', { name: 'PANEN SEKARANG' }).click();
+  await tick(page);
+  await expect(page.getByRole('button', { name: 'Petak 2 kosong' })).toBeVisible();
+  await expect(page.locator('[data-ld-toast="ok"]')).toHaveText('Panen 10 Tomat Ceri masuk ke tas.');
+
+  // Planting: the seed picker for that plot, and back on the panel on the planted plot.
+  await page.getByRole('button', { name: 'TANAM DI PETAK INI' }).click();
+  await tick(page);
+  await expect(page.locator('[data-ld-seeds="2"]')).toBeVisible();
+  await page.getByRole('button', { name: 'Wortel, di tas 3' }).click();
+  await page.getByRole('button', { name: 'TANAM WORTEL' }).click();
+  await tick(page);
+  await expect(page.getByRole('button', { name: 'Petak 2 Wortel' })).toHaveAttribute('data-selected', '');
+
+  expect(await farmCommands(sb)).toEqual(['/ladangui siram 1', '/ladangui panen 2', '/ladangui tanam 2', '/ladangui bibit 2 wortel']);
+
+  // The plots grow while the farm is open: the server's sync every 10 s.
+  await tick(page, 10_000);
+  await expect(detail).toContainText('PERTUMBUHAN6%');
+
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-ladang]')).toHaveCount(0);
+  expect((await farmCommands(sb)).at(-1)).toBe('/ladangui close');
+  expect((await sb.sent('menuState')).map((c) => c.args).at(-1)).toEqual({ open: false, tab: 'LADANG' });
+  await expect(page.locator('.dv-radar')).toHaveCount(1);
+});
+
+test('storage and members: a name of two words stored, a permission granted, a nearby player invited', async ({ page }) => {
+  const sb = await openSandbox(page);
+  await sb.play('farm_open');
+  await page.getByRole('button', { name: 'GUDANG', exact: true }).click();
+  const panel = page.locator('[data-ladang="panel"] section');
+  await panel.locator('[data-ld-item="t"]', { hasText: 'Tomat Ceri' }).click();
+  await page.getByRole('button', { name: 'SIMPAN 12 KE GUDANG' }).click();
+  await expect(panel.locator('[data-ld-item="g"]', { hasText: 'Tomat Ceri' })).toContainText('Jumlah: 17');
+  await expect(panel.locator('[data-ld-item="t"]', { hasText: 'Tomat Ceri' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'KARYAWAN', exact: true }).click();
+  await panel.locator('[data-ld-member="Joko Prasetyo"] [data-ld-perm="tanam"]').click();
+  await expect(panel.locator('[data-ld-member="Joko Prasetyo"] [data-ld-perm="tanam"]')).toHaveAttribute('aria-label', 'tanam boleh');
+  await panel.locator('[data-ld-invite-field]').fill('214');
+  await page.getByRole('button', { name: 'KIRIM UNDANGAN' }).click();
+  await expect(panel.locator('[data-ld-member="Rudi Hartono"]')).toContainText('Online');
+  await expect(panel.locator('[data-ld-invite-field]')).toHaveValue('');
+  await expect(panel.locator('[data-free]')).toHaveCount(3);
+
+  expect(await farmCommands(sb)).toEqual([
+    '/ladangui tab gudang',
+    '/ladangui simpan Tomat Ceri 12',
+    '/ladangui tab karyawan',
+    '/ladangui perm 4 tanam 1',
+    '/ladangui invite 214',
+  ]);
+});
+
+test("the city's offer is bought and the new farm opens; a raid destroys the illegal crops and closes", async ({ page }) => {
+  const sb = await openSandbox(page);
+  await sb.play('farm_buy');
+  const card = page.locator('[data-ld-buy]');
+  await expect(card).toContainText('HARGA$125.000');
+  await expect(card).toContainText('SYARATLevel 5');
+  expect((await sb.sent('menuState')).map((c) => c.args)).toContainEqual({ open: true, tab: 'LADANG' });
+  await page.getByRole('button', { name: 'BELI LADANG' }).click();
+  await expect(page.locator('[data-ladang="panel"] [data-ld-name]')).toHaveText('Ladang Flint');
+  await expect(page.locator('[data-ld-toast="ok"]')).toHaveText('Selamat! Ladang Flint sekarang milik Anda.');
+
+  await sb.play('farm_raid');
+  const raid = page.locator('[data-ld-raid]');
+  await expect(raid.locator('[data-ld-raid-crop]')).toHaveText(['Ganja  ·  Petak 6Bibit', 'Ganja  ·  Petak 7Siap panen']);
+  await page.getByRole('button', { name: 'MUSNAHKAN 2 TANAMAN GANJA' }).click();
+  await expect(page.locator('[data-ladang]')).toHaveCount(0);
+  expect(await farmCommands(sb)).toEqual(['/ladangui beli', '/ladangui musnahkan']);
+});
+
+/** Colours of the radar canvas at a few points around its centre. */
+function radarSample(page: Page): Promise<number[]> {
+  return page.evaluate(() => {
+    const canvas = document.querySelector<HTMLCanvasElement>('.dv-radar canvas');
+    if (!canvas) return [];
+    const ctx = canvas.getContext('2d')!;
+    const out: number[] = [];
+    for (const [fx, fy] of [
+      [0.3, 0.3],
+      [0.7, 0.3],
+      [0.3, 0.7],
+      [0.7, 0.7],
+      [0.5, 0.25],
+      [0.25, 0.5],
+    ]) {
+      const d = ctx.getImageData(Math.round(canvas.width * fx), Math.round(canvas.height * fy), 1, 1).data;
+      out.push(d[0], d[1], d[2]);
+    }
+    return out;
+  });
+}
+
+/** Whether the radar's main (or alternate) tile set has all its pictures. */
+function tilesIn(page: Page, alternate: boolean): Promise<boolean> {
+  return page.evaluate(async (vc) => {
+    const { MapImages } = (await import(
+      '/src/screens/radar/map_images.ts' as string
+    )) as typeof import('../../src/screens/radar/map_images');
+    const images = MapImages.instance;
+    return (vc ? images.vcTiles : images.tiles).value.every((t) => t !== null);
+  }, alternate);
+}
+
+test('"map" "vc" while the farm is closed switches the radar to its alternate tiles, and any other map back', async ({ page }) => {
+  const sb = await openSandbox(page);
+  await expect(page.locator('.dv-radar canvas')).toBeVisible();
+  await page.evaluate(() => (window.__sandbox.ext.radar as { hold(x: number, y: number, rot: number): void }).hold(2490, -1680, 0));
+  await expect.poll(() => tilesIn(page, false)).toBe(true);
+  let main: number[] = [];
+  await expect
+    .poll(async () => {
+      const a = await radarSample(page);
+      const same = a.length > 0 && a.join() === main.join();
+      main = a;
+      return same;
+    })
+    .toBe(true);
+  await sb.play('farm_radar_vc');
+  await expect.poll(() => tilesIn(page, true)).toBe(true);
+  await expect.poll(async () => (await radarSample(page)).join()).not.toBe(main.join());
+  // The farm itself stays closed and the HUD uncovered.
+  await expect(page.locator('[data-ladang]')).toHaveCount(0);
+  expect((await sb.sent('menuState')).map((c) => c.args)).not.toContainEqual({ open: true, tab: 'LADANG' });
+  await sb.play('farm_radar_main');
+  await expect.poll(async () => (await radarSample(page)).join()).toBe(main.join());
+});

@@ -1,0 +1,85 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openSandbox } from './sandbox';
+
+test.use({ viewport: { width: 1280, height: 720 } });
+
+type Desk = { received: { value: string[] }; helperMs: number };
+const received = (page: Page) => page.evaluate(() => (window.__sandbox.ext.report as Desk).received.value);
+const dvrep = (cmds: string[]) => cmds.filter((c) => c.startsWith('/dvrep'));
+
+test('a new bug report: written in the form, put back together by the desk, answered in its thread, confirmed done', async ({ page }) => {
+  const sb = await openSandbox(page);
+  await page.evaluate(() => {
+    (window.__sandbox.ext.report as Desk).helperMs = 300;
+  });
+  await sb.play('report_open');
+  const screen = page.locator('[data-report]');
+  await expect(screen).toBeVisible();
+  expect((await sb.sent('menuState')).map((c) => c.args)).toContainEqual({ open: true, tab: 'REPORT' });
+  // The desk opens on its newest report, a question the helper answered.
+  await expect(page.locator('[data-report-head]')).toContainText('Cara beli rumah?');
+  await expect(page.locator('[data-report-countdown]')).toContainText(/Ditutup otomatis dalam 2:0\d bila tidak dibalas/);
+  await expect(page.locator('[data-report-msg="ai"] [data-report-cmd]').first()).toHaveText(' /buyhouse ');
+
+  await page.locator('[data-report-button="new"]').click();
+  await page.locator('[data-report-cat="3"]').click();
+  await page.locator('[data-report-input="title"]').fill('Pintu {rumah} macet');
+  await page.locator('[data-report-input="text"]').fill('Tidak bisa masuk rumah 🏠 di Idlewood\nsejak restart');
+  await page.locator('[data-report-button="send"]').click();
+
+  await expect.poll(() => received(page)).toEqual(['Pintu  rumah  macet\u001fTidak bisa masuk rumah 🏠 di Idlewood sejak restart']);
+  const cmds = dvrep(await sb.sentCommands());
+  const id = cmds[0].split(' ')[2];
+  expect(cmds[0]).toMatch(/^\/dvrep b \d+ \d+$/);
+  expect(cmds.slice(1, -1).every((c) => c.startsWith(`/dvrep c ${id} `))).toBe(true);
+  expect(cmds.at(-1)).toBe(`/dvrep s ${id} 3 -`);
+
+  // The desk opens the screen on the new report; the helper reads, then answers.
+  await expect(page.locator('[data-report-head]')).toContainText('#101 · BUG REPORT');
+  await expect(page.locator('[data-report-msg="ai"]')).toContainText('Coba keluar lalu masuk lagi lewat /enter');
+  await expect(page.locator('[data-report-msg="ai"] [data-report-cmd]')).toHaveText(' /enter ');
+  await expect(page.locator('[data-report-input="title"]')).toHaveCount(0);
+
+  await page.locator('[data-report-button="done"]').click();
+  await expect(page.locator('[data-report-state="done"]')).toBeVisible();
+  await expect(page.locator('[data-report-confirm]')).toHaveCount(0);
+  await expect(page.locator('[data-report-msg="sys"]').last()).toHaveText('└Laporan ditutup. Terima kasih!');
+
+  await page.locator('[data-report-close]').click();
+  await expect(screen).toHaveCount(0);
+  expect(dvrep(await sb.sentCommands()).slice(-2)).toEqual(['/dvrep done 101', '/dvrep close']);
+  expect((await sb.sent('menuState')).map((c) => c.args).at(-1)).toEqual({ open: false, tab: 'REPORT' });
+});
+
+test('a reply the host refuses keeps its text and says so; sent again, the desk answers in the thread', async ({ page }) => {
+  const sb = await openSandbox(page);
+  await sb.play('report_open');
+  await page.locator('[data-report-row="91"]').click();
+  await expect(page.locator('[data-report-head]')).toContainText('Ditangani admin Raka');
+  const reply = page.locator('[data-report-input="reply"]');
+
+  await page.evaluate(() => window.__sandbox.setHostError('sendCommand', 'offline'));
+  await reply.fill('Dia masih DM di Ganton');
+  await reply.press('Enter');
+  await expect(page.locator('[data-report-reply-failed]')).toBeVisible();
+  await expect(reply).toHaveValue('Dia masih DM di Ganton');
+
+  await page.evaluate(() => window.__sandbox.clearHostOverride('sendCommand'));
+  await reply.press('Enter');
+  await expect(reply).toHaveValue('');
+  await expect(page.locator('[data-report-msg="me"]').last()).toHaveText('>Dia masih DM di Ganton');
+  await expect(page.locator('[data-report-reply-failed]')).toHaveCount(0);
+  expect(dvrep(await sb.sentCommands()).at(-1)).toMatch(/^\/dvrep m \d+ 91$/);
+});
+
+test('an administrator\'s screen offers the staff panel; the server\'s "sopen" closes the reports', async ({ page }) => {
+  const sb = await openSandbox(page);
+  await sb.play('report_thread');
+  await expect(page.locator('[data-report-typing]')).toHaveText('Lintara sedang mengetik…');
+  await expect(page.locator('[data-report-list]')).toContainText('LAPORAN SAYA · 4');
+  await expect(page.locator('[data-report-row]')).toHaveCount(3);
+  await page.locator('[data-report-staff]').click();
+  await expect(page.locator('[data-report]')).toHaveCount(0);
+  await expect(page.locator('[data-staff-panel]')).toBeVisible();
+  expect(await sb.sentCommands()).toContain('/dvstaff open rep');
+});

@@ -1,0 +1,2 @@
+export const WEBVIEW_FLOOR: number;
+export const floorTarget: string;
