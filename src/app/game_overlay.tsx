@@ -146,13 +146,7 @@ export const overlayLayers: readonly OverlayLayer[] = [
     built: () => hudButtonGroup.some((m) => m.view !== null && isBuilt(m)),
   },
   ...['InventoryScreen', 'GarageScreen'].map((n) => slotOf(layerViews, byName(n))),
-  {
-    name: 'SmallScreensLayer',
-    visibleOnly: true,
-    rule: always,
-    pixelExact: true,
-    view: () => <SmallScreensLayer />,
-  },
+  { name: 'SmallScreensLayer', visibleOnly: true, rule: always, pixelExact: true, view: () => <SmallScreensLayer /> },
   ...LAYERS.slice(LAYERS.indexOf(byName('RegSpawnScreen'))).map((l) => slotOf(layerViews, l)),
 ];
 

@@ -39,7 +39,6 @@ import '../screens/city_hall/city_hall_join';
 import '../screens/inventory/inventory_join';
 import '../screens/server_dialog/server_dialog_join';
 import '../screens/notify/notify_join';
-import '../screens/staff/staff_join';
 import '../screens/staff_tray/staff_tray_join';
 import '../screens/staff/staff_join';
 import '../screens/chat/chat_join';
