@@ -4,6 +4,7 @@
 import { printTable } from './lib.mjs';
 import { chatRows } from './chat.mjs';
 import { dispatchRows } from './dispatch.mjs';
+import { filmRows } from './film.mjs';
 import { firstOpenRows } from './first_open.mjs';
 import { inventoryRows } from './inventory.mjs';
 import { floorRows } from './floors.mjs';
@@ -19,6 +20,7 @@ const benches = {
   floors: floorRows,
   notify: notifyRows,
   chat: chatRows,
+  film: filmRows,
   load: loadRows,
   startup: startupRows,
   firstopen: firstOpenRows,

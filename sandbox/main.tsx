@@ -29,6 +29,8 @@ import './servers/keys';
 import './servers/trunk';
 import './servers/outfit_bag';
 import './servers/modshop';
+import './servers/studio';
+import './servers/drone';
 import './servers/workshop';
 import './servers/farm';
 import './servers/city_hall';

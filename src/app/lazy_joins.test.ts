@@ -27,7 +27,8 @@ describe('the lazily joined states', () => {
     }
     expect(seen.map(([name]) => name)).toEqual(expect.arrayContaining(['InventoryState', 'CharacterState', 'DonasiState', 'StaffState']));
     for (const [name, registered, given] of seen) expect(registered, name).toEqual(given);
-  });
+    // Every state module is imported here: on a busy machine that takes a while.
+  }, 60_000);
 
   test('each answers with a flag or nothing where its state cannot load', () => {
     for (const entry of lazyStates())

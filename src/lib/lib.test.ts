@@ -3,7 +3,7 @@ import { Slots } from './slots';
 import { batch, signal } from '@preact/signals';
 import { describe, expect, test } from 'vitest';
 import { JsonReal, parseJsonOrdered, stringifyOrdered } from './json';
-import { mod, realText, roundHalfAway, u32 } from './num';
+import { mod, realText, roundHalfAway, seededRandom, u32 } from './num';
 import { anyChange, latched, onChange, setIfChanged } from './signals';
 import { readFlag, readInt } from './values';
 
@@ -147,4 +147,16 @@ test('errorText: the message, led by the kind of a particular error; anything el
     'gone',
     'null',
   ]);
+});
+
+describe('seededRandom', () => {
+  test('one seed, one sequence of numbers in [0, 1); another seed, another sequence', () => {
+    const take = (seed: number) => {
+      const next = seededRandom(seed);
+      return Array.from({ length: 200 }, () => next());
+    };
+    expect(take(42)).toEqual(take(42));
+    expect(take(43)).not.toEqual(take(42));
+    expect(take(42).every((x) => x >= 0 && x < 1)).toBe(true);
+  });
 });

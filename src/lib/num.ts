@@ -39,3 +39,18 @@ export function realText(x: number): string {
   if (Number.isInteger(x) && Math.abs(x) < 1e21) return `${Object.is(x, -0) ? '-0' : x}.0`;
   return String(x);
 }
+
+/**
+ * A small seeded generator of uniform numbers in [0, 1) (mulberry32): the same seed always gives
+ * the same sequence, for patterns that must repeat (film grain, test data).
+ */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
