@@ -46,6 +46,7 @@ import './servers/regspawn';
 import './servers/staff';
 import './servers/report';
 import './servers/scoreboard';
+import './servers/exchange';
 import './servers/action_buttons_panel';
 import { gameHandles } from './game';
 import { SandboxHost, type RunCommandMode } from './host';

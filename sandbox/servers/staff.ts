@@ -6,8 +6,9 @@
  * administrator chosen in the drawer (the owner at level 7 with full access and team rights, or a
  * junior at level 2 with neither), and the answers to every "/dvstaff" load and action of the
  * report queue and the live duty tab, row lists sent in pieces of three so that two lists asked
- * together interleave; the reply comes up in pieces ("b", "c", `UploadDesk`). The other tabs' loads
- * are answered with their lists empty. Every report filed for the tray also stands in the queue.
+ * together interleave; the reply comes up in pieces ("b", "c", `UploadDesk`). The staff tabs' loads
+ * and team changes are answered by `StaffTabsDesk`, the other tabs' loads with their lists empty.
+ * Every report filed for the tray also stands in the queue.
  * Browser tests reach it as `window.__sandbox.ext.staff`.
  */
 
@@ -15,6 +16,7 @@ import { signal } from '@preact/signals';
 import { createElement as h } from 'preact';
 import { drawerPanels, type SendToInterface, type SimServer, sandboxExtensions, sandboxSteps, serverLink, simServers } from '../registry';
 import { UploadDesk } from './report';
+import { StaffTabsDesk } from './staff_tabs';
 
 export type AlertKind = 'rep' | 'ask' | 'sos';
 
@@ -63,6 +65,8 @@ export const STAFF_MEMBERS = {
   junior: { me: 'Sari_Wulandari', pid: 9, lv: 2, all: 0, team: 0 },
 } as const;
 export type StaffMember = keyof typeof STAFF_MEMBERS;
+/** Who looks at the panel now. */
+const viewer = (s: StaffServer) => STAFF_MEMBERS[s.member.peek()];
 
 /** Rows per piece of a row list. */
 export const PIECE = 3;
@@ -157,19 +161,19 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-/** The other tabs' loads, answered with their lists empty (keyed as the panel checks them). */
-const EMPTY_LOADS: Readonly<Record<string, (args: readonly string[]) => Record<string, unknown>[]>> = {
-  adm: ([p]) => [{ t: 'sadm', p: Number(p) || 0, rows: [], end: 1 }],
-  det: ([pid]) => [
-    { t: 'sdses', pid: Number(pid) || 0, rows: [], end: 1 },
-    { t: 'sdcmd', pid: Number(pid) || 0, rows: [], end: 1 },
-  ],
-  act: ([off]) => [{ t: 'sact', off: Number(off) || 0, more: 0, rows: [], end: 1 }],
-  sess: () => [{ t: 'sses', rows: [], end: 1 }],
-  team: () => [{ t: 'steam', rows: [], end: 1 }],
+/** The other tabs' loads and actions (keyed as the panel checks them); a tab the server does not fill yet gets its lists empty. */
+const EMPTY_LOADS: Readonly<Record<string, (args: readonly string[], server: StaffServer) => Record<string, unknown>[]>> = {
+  adm: ([p], s) => s.tabs.recap(viewer(s), Number(p) || 0),
+  det: ([pid, p], s) => s.tabs.detail(viewer(s), Number(pid) || 0, Number(p) || 0),
+  act: ([off, imp, pid], s) => s.tabs.acts(viewer(s), Number(off) || 0, Number(imp) || 0, Number(pid) || 0),
+  sess: (_, s) => s.tabs.sessions(),
+  team: (_, s) => s.tabs.teamList(),
+  add: ([id, lv], s) => s.tabs.add(viewer(s), Number(id), Number(lv)),
+  lvl: ([pid, lv], s) => s.tabs.setLevel(viewer(s), Number(pid), Number(lv)),
+  aname: ([transfer, pid], s) => s.tabs.rename(viewer(s), s.uploads.take(Number(transfer)), Number(pid)),
   tot: () => [{ t: 'stot', v: {} }],
   nud: () => [{ t: 'snud', rows: [], end: 1 }],
-  kin: ([p]) => [{ t: 'skin', p: Number(p) || 0, rows: [], end: 1 }],
+  kin: ([p], s) => s.tabs.kin(Number(p) || 0),
   logs: () => [{ t: 'slogs', cfg: 7, rows: [], end: 1 }],
   log: ([i]) => [{ t: 'slog', i: Number(i) || 0, off: 0, more: 0, cols: [], rows: [], end: 1 }],
   cmds: () => [{ t: 'scmd', rows: [], end: 1 }],
@@ -202,6 +206,8 @@ export class StaffServer implements SimServer {
   /** "/dvrep close" heard from the panel or the report screen. */
   readonly closed = signal(0);
   readonly uploads = new UploadDesk();
+  /** The staff tabs' figures and the team. */
+  readonly tabs = new StaffTabsDesk();
   private nextId = 201;
   private rnd = mulberry32(29);
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -497,7 +503,7 @@ export class StaffServer implements SimServer {
         return;
     }
     const empty = Object.hasOwn(EMPTY_LOADS, verb) ? EMPTY_LOADS[verb] : null;
-    if (empty) void Promise.all(empty(args).map((m) => this.report(m)));
+    if (empty) void Promise.all(empty(args, this).map((m) => this.report(m)));
   }
 
   command(text: string, send: SendToInterface): void {

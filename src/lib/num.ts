@@ -54,3 +54,21 @@ export function seededRandom(seed: number): () => number {
     return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
   };
 }
+
+/** x·10^d to 15 significant digits: a product such as 0.57 × 10^4 reads 5700, not 5699.999…. */
+function scaledExactly(x: number, decimals: number): number {
+  const raw = x * 10 ** decimals;
+  return Math.abs(raw) < 1e15 ? Number(raw.toPrecision(15)) : raw;
+}
+
+/** x rounded down to `decimals` decimals, not fooled by the representation error of x. */
+export function floorDecimals(x: number, decimals: number): number {
+  if (!Number.isFinite(x)) return x;
+  return Math.floor(scaledExactly(x, decimals)) / 10 ** decimals + 0;
+}
+
+/** x rounded up to `decimals` decimals, not fooled by the representation error of x (100 × 0.07 → 7). */
+export function ceilDecimals(x: number, decimals: number): number {
+  if (!Number.isFinite(x)) return x;
+  return Math.ceil(scaledExactly(x, decimals)) / 10 ** decimals + 0;
+}

@@ -1,8 +1,13 @@
 import type { ComponentType } from 'preact';
+import { _ActTab } from './activity/act_tab_view';
+import { _Duty } from './duty/duty_tab_view';
 import { _LiveTab } from './live/live_tab_view';
+import { _KinTab } from './performance/kin_tab_view';
+import { _SessTab } from './periods/sess_tab_view';
 import { _RepTab } from './rep/rep_tab_view';
 import type { _D } from './staff_kit_view';
 import type { StaffState } from './staff_screen';
+import { _TeamTab } from './team/team_tab_view';
 
 /** A tab's view: given the scale record and the state, it fills the frame's content area. */
 export type StaffTabView = ComponentType<{ d: _D; state: StaffState }>;
@@ -14,6 +19,11 @@ export type StaffTabView = ComponentType<{ d: _D; state: StaffState }>;
 export const TAB_VIEWS: Readonly<Record<string, StaffTabView>> = {
   rep: _RepTab,
   live: _LiveTab,
+  duty: _Duty,
+  act: _ActTab,
+  kin: _KinTab,
+  sess: _SessTab,
+  team: _TeamTab,
 };
 
 /** The current tab's view. */
