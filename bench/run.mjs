@@ -6,6 +6,7 @@ import { chartRows } from './chart.mjs';
 import { chatRows } from './chat.mjs';
 import { dispatchRows } from './dispatch.mjs';
 import { filmRows } from './film.mjs';
+import { firstOpenRows } from './first_open.mjs';
 import { inventoryRows } from './inventory.mjs';
 import { floorRows } from './floors.mjs';
 import { loadRows } from './load.mjs';
@@ -26,6 +27,7 @@ const benches = {
   film: filmRows,
   load: loadRows,
   startup: startupRows,
+  firstopen: firstOpenRows,
   size: sizeRows,
 };
 const rows = [];

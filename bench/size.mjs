@@ -26,6 +26,7 @@ export async function sizeRows() {
     raw += b.length;
     gz += gzipSync(b).length;
   }
+  const parts = firstFrameParts([...first].map((n) => byName.get(n)).filter(Boolean), bytes);
   const chunks = out
     .filter((o) => /\.(js|css)$/.test(o.fileName))
     .map((o) => [o.fileName, bytes(o).length])
@@ -36,10 +37,39 @@ export async function sizeRows() {
       { name: 'size: first frame, raw', figure: raw / 1024, unit: 'KB' },
     ],
     notes: [
+      `size: the first frame by part, gzip of each part's code on its own (raw): ${parts}`,
       `largest chunks: ${chunks
         .slice(0, 5)
         .map(([n, b]) => `${n} ${(b / 1024).toFixed(1)} KB`)
         .join(', ')}`,
     ],
   };
+}
+
+/** Where a module of the first frame belongs: a screen's folder, a layer of the spine, a package. */
+function partOf(id) {
+  const rel = id.replace(/\\/g, '/').replace(/^.*?\/(src|node_modules)\//, '$1/');
+  const screen = /^src\/screens\/([^/]+)\//.exec(rel);
+  if (screen) return `screens/${screen[1]}`;
+  const layer = /^src\/([^/]+)\//.exec(rel);
+  if (layer) return layer[1];
+  const pkg = /^node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(rel);
+  if (pkg) return pkg[1];
+  return 'other';
+}
+
+/** The first frame's code by part, largest first: "name gzip KB (raw KB)". */
+function firstFrameParts(outputs, bytes) {
+  const code = new Map();
+  const add = (part, text) => code.set(part, (code.get(part) ?? '') + text);
+  for (const o of outputs) {
+    if (o.type === 'chunk') for (const [id, m] of Object.entries(o.modules)) add(partOf(id), m.code ?? '');
+    else add('styles', bytes(o).toString());
+  }
+  return [...code]
+    .map(([part, text]) => [part, gzipSync(Buffer.from(text)).length, Buffer.byteLength(text)])
+    .filter(([, , raw]) => raw > 0)
+    .sort((a, b) => b[1] - a[1])
+    .map(([part, gz, raw]) => `${part} ${(gz / 1024).toFixed(1)} (${(raw / 1024).toFixed(1)})`)
+    .join(', ');
 }

@@ -7,7 +7,7 @@ import { benchPages, gameSite, launch, median, sandboxSite, serve, throttledPage
  * soon as the interface has put up its receiver, again until it answers true; the answer's time
  * is marked. Nothing polls before that, so the measurement adds no work to the start-up.
  */
-function phoneHost() {
+export function phoneHost() {
   let receive = null;
   let next = 1e9;
   const hellos = new Set();

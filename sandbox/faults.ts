@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { hudButtonViews, type LayerJoin, layerViews } from '../src/app/game_overlay';
-import { smallScreenViews } from '../src/app/small_screens';
+import { type SmallScreenJoin, smallScreenViews } from '../src/app/small_screens';
 import type { Slots } from '../src/lib/slots';
 import { sandboxExtensions } from './registry';
 
@@ -23,7 +23,7 @@ const failing = (name: string) => {
  * one view throw (`window.__sandbox.ext.faults.breakView('StatusHud')`) and see the rest go on.
  */
 export function installFaults(): void {
-  const layer = (name: string, j: LayerJoin): LayerJoin => ({
+  const layer = <J extends LayerJoin | SmallScreenJoin>(name: string, j: J): J => ({
     ...j,
     view: () => {
       failing(name);
@@ -32,10 +32,7 @@ export function installFaults(): void {
   });
   wrap(layerViews, layer);
   wrap(hudButtonViews, layer);
-  wrap(smallScreenViews, (name, view) => () => {
-    failing(name);
-    return view();
-  });
+  wrap(smallScreenViews, layer);
 }
 
 sandboxExtensions.faults = {

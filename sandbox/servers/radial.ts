@@ -1,4 +1,5 @@
-import { RadialState } from '../../src/screens/radial/radial';
+import { lazyState } from '../../src/app/lazy_state';
+import type { RadialState } from '../../src/screens/radial/radial';
 import { type SendToInterface, type SimServer, sandboxSteps, simServers } from '../registry';
 
 /**
@@ -228,7 +229,9 @@ simServers.push(radialServer);
  * released. False when the shown menu has no such item.
  */
 sandboxSteps.radialTap = (arg) => {
-  const radial = RadialState.instance;
+  // The menu is shown, so its state is in.
+  const radial = lazyState<RadialState>('RadialState').state.peek();
+  if (!radial) return false;
   const i = radial._items.peek().findIndex((it) => it.id === arg);
   if (i < 0) return false;
   radial.press(i);

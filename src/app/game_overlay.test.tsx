@@ -5,6 +5,7 @@ import { describe, expect, test } from 'vitest';
 import { DvBridgeApi } from '../bridge/small_screens_bridge';
 import { debugRing } from '../platform/log';
 import { FakeHost } from '../testing/fake_host';
+import { builtAt } from './built';
 import { GameOverlay, layerPresence, overlayLayers, type OverlayLayer } from './game_overlay';
 import { covered, overlayStateOf, type OverlayState } from './overlay_state';
 import type { ScreenFlags } from '../bridge/screen_flags';
@@ -145,6 +146,37 @@ describe('GameOverlay', () => {
     state.value = { ...base, visible: false };
     await Promise.resolve();
     expect(container.querySelector('[data-layer="Controls"]')).toBeNull();
+  });
+
+  test('a layer with nothing to draw builds no box until its first content, and keeps it built after', async () => {
+    const content = signal(false);
+    let renders = 0;
+    function Hud() {
+      renders++;
+      return content.value ? <span class="hud">90</span> : null;
+    }
+    const layers: OverlayLayer[] = [
+      { name: 'Touch', visibleOnly: false, rule: () => 'shown', view: () => <i /> },
+      {
+        name: 'Hud',
+        visibleOnly: false,
+        rule: () => 'shown',
+        view: () => <Hud />,
+        built: builtAt(
+          () => null,
+          () => content.value,
+        ),
+      },
+    ];
+    const { container } = render(<GameOverlay layers={layers} state={signal<OverlayState>(base)} />);
+    const names = () => [...container.querySelectorAll('[data-layer]')].map((e) => e.getAttribute('data-layer'));
+    expect([names(), renders]).toEqual([['Touch'], 0]);
+    content.value = true;
+    await Promise.resolve();
+    expect([names(), container.querySelector('.hud')?.textContent]).toEqual([['Touch', 'Hud'], '90']);
+    content.value = false;
+    await Promise.resolve();
+    expect([names(), container.querySelector('.hud')]).toEqual([['Touch', 'Hud'], null]);
   });
 
   test('a layer whose view throws logs one line and shows nothing; the others go on; its next opening tries again', async () => {

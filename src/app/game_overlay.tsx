@@ -8,6 +8,7 @@ import { Slots } from '../lib/slots';
 import { Media } from '../platform/media';
 import { PointerRouter } from '../platform/pointer_router';
 import { overlayStateOf, type OverlayState } from './overlay_state';
+import { builtAt, isBuilt } from './built';
 import { SmallScreensLayer } from './small_screens';
 import { ViewBoundary } from './view_boundary';
 
@@ -28,11 +29,14 @@ export interface OverlayLayer {
   readonly view: (() => ComponentChildren) | null;
   /** The screen's open flag: after its view failed, the next opening tries it again. */
   readonly open?: () => ReadonlySignal<boolean>;
+  /** Left out (no box, no boundary, no view) until this reads true, read as a signal; always built when absent. */
+  readonly built?: () => boolean;
 }
 
 export interface LayerJoin {
   readonly view: () => ComponentChildren;
   readonly open?: () => ReadonlySignal<boolean>;
+  readonly built?: () => boolean;
 }
 
 const always: LayerRule = () => 'shown';
@@ -44,10 +48,10 @@ const controls: LayerRule = (s) => (s.covered ? 'absent' : s.inventoryOpen ? 'of
 const chat: LayerRule = (s) => (s.chatDisplaced && !s.chatInputOpen ? 'absent' : 'shown');
 const notify: LayerRule = (s) => (s.pauseOpen || s.characterOpen ? 'absent' : 'shown');
 
-type LayerSlot = Omit<OverlayLayer, 'view' | 'open'>;
+type LayerSlot = Omit<OverlayLayer, 'view' | 'open' | 'built'>;
 
 /** A slot of the stack whose view is whatever screen joined it. */
-function slotOf<T extends LayerSlot>(slots: Slots<LayerJoin>, spec: T): T & Pick<OverlayLayer, 'view' | 'open'> {
+function slotOf<T extends LayerSlot>(slots: Slots<LayerJoin>, spec: T): T & Pick<OverlayLayer, 'view' | 'open' | 'built'> {
   return {
     ...spec,
     get view() {
@@ -55,6 +59,9 @@ function slotOf<T extends LayerSlot>(slots: Slots<LayerJoin>, spec: T): T & Pick
     },
     get open() {
       return slots.get(spec.name)?.open;
+    },
+    get built() {
+      return slots.get(spec.name)?.built;
     },
   };
 }
@@ -76,7 +83,7 @@ export const hudButtonViews = new Slots<LayerJoin>(
  * The HUD button group, one stack bottom to top: server HUD buttons, police buttons (scaled
  * "police" at 0.9, -0.2), the interaction prompt, the staff alert tray. Each joins its slot.
  */
-export const hudButtonGroup: readonly Pick<OverlayLayer, 'name' | 'scaled' | 'view' | 'open'>[] = HUD_BUTTONS.map((b) =>
+export const hudButtonGroup: readonly Pick<OverlayLayer, 'name' | 'scaled' | 'view' | 'open' | 'built'>[] = HUD_BUTTONS.map((b) =>
   slotOf(hudButtonViews, { ...b, visibleOnly: true, rule: always }),
 );
 
@@ -136,20 +143,35 @@ export const overlayLayers: readonly OverlayLayer[] = [
     get view() {
       return hudButtonGroup.some((m) => m.view) ? () => <_HudButtonGroup /> : null;
     },
+    built: () => hudButtonGroup.some((m) => m.view !== null && isBuilt(m)),
   },
   ...['InventoryScreen', 'GarageScreen'].map((n) => slotOf(layerViews, byName(n))),
   { name: 'SmallScreensLayer', visibleOnly: true, rule: always, pixelExact: true, view: () => <SmallScreensLayer /> },
   ...LAYERS.slice(LAYERS.indexOf(byName('RegSpawnScreen'))).map((l) => slotOf(layerViews, l)),
 ];
 
-/** A screen's full-screen layer in its slot of the stack. */
-export function joinLayer(name: string, view: () => ComponentChildren, open?: () => ReadonlySignal<boolean>): void {
-  layerViews.join(name, { view, open });
+/**
+ * A screen's full-screen layer in its slot of the stack. With `content`, the layer is built at its
+ * first content (a lazy view's is when it is in or wanted), so the first frame builds no tree of
+ * views that draw nothing.
+ */
+export function joinLayer(
+  name: string,
+  view: () => ComponentChildren,
+  open?: () => ReadonlySignal<boolean>,
+  content?: () => boolean,
+): void {
+  layerViews.join(name, { view, open, built: builtAt(view, content) });
 }
 
-/** A screen's part of the HUD button group. */
-export function joinHudButton(name: string, view: () => ComponentChildren, open?: () => ReadonlySignal<boolean>): void {
-  hudButtonViews.join(name, { view, open });
+/** A screen's part of the HUD button group, built at its first content as a layer is. */
+export function joinHudButton(
+  name: string,
+  view: () => ComponentChildren,
+  open?: () => ReadonlySignal<boolean>,
+  content?: () => boolean,
+): void {
+  hudButtonViews.join(name, { view, open, built: builtAt(view, content) });
 }
 
 /** How one layer stands in a given state of the overlay (whether or not its view is built). */
@@ -193,7 +215,7 @@ function _HudButtonGroup() {
   return (
     <>
       {hudButtonGroup.map((m) =>
-        m.view ? (
+        m.view && isBuilt(m) ? (
           <div key={m.name} data-layer={m.name} style={fill}>
             {wrapped(m)}
           </div>
@@ -230,7 +252,7 @@ export function GameOverlay({
     <div ref={root} class="dv-overlay" data-visible={s.visible ? 'true' : 'false'}>
       <MediaScope metrics={media}>
         {layers.map((l) => {
-          if (!l.view) return null;
+          if (!l.view || !isBuilt(l)) return null;
           const p = layerPresence(l, s);
           return p === 'absent' ? null : <_Layer key={l.name} layer={l} offstage={p === 'offstage'} />;
         })}

@@ -38,7 +38,15 @@ function start<P>(entry: LazyEntry<P>): Promise<void> {
  * before then (its screen opened early); until it is in, the slot draws nothing. Once loaded it
  * stays, so closing animations and view-local state behave as with a view bundled at start.
  */
-export function lazyView<P extends object>(name: string, load: ViewLoader<P>, wanted: () => boolean): () => ComponentChildren {
+export interface LazyViewSlot {
+  (): ComponentChildren;
+  /** Starts fetching the view now (its screen's state is loading: it will be wanted soon). */
+  fetch(): Promise<void>;
+  /** Whether the slot draws anything: its view is in, or wanted (read as a signal). */
+  present(): boolean;
+}
+
+export function lazyView<P extends object>(name: string, load: ViewLoader<P>, wanted: () => boolean): LazyViewSlot {
   const entry: LazyEntry<P> = { name, load, view: signal<ComponentType<P> | null>(null), loading: null };
   waiting.push(() => start(entry));
   function LazyView() {
@@ -53,7 +61,10 @@ export function lazyView<P extends object>(name: string, load: ViewLoader<P>, wa
     return view ? createElement(view, {} as P) : null;
   }
   LazyView.displayName = `Lazy(${name})`;
-  return () => <LazyView />;
+  return Object.assign(() => <LazyView />, {
+    fetch: () => start(entry),
+    present: () => entry.view.value !== null || wanted(),
+  });
 }
 
 /**

@@ -79,6 +79,6 @@ export function main(root: HTMLElement = document.getElementById('app') ?? docum
   requestAnimationFrame(() => {
     performance.mark('dv-first-frame');
     // The screens not on screen at start load now, so their first opening shows at once.
-    void preloadLazyViews();
+    void preloadLazyViews().then(() => performance.mark('dv-views-preloaded'));
   });
 }

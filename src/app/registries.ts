@@ -9,6 +9,7 @@ export { joinAttach } from './attach_order';
 export { joinAppHome } from './dorvane_app';
 export { joinHudButton, joinLayer } from './game_overlay';
 export { joinKeyScreen } from './key_screens';
+export { joinLazyState, lazyState } from './lazy_state';
 export { lazyView } from './lazy_view';
 export { joinScoreboard } from '../settings/pause_menu';
 export { joinSmallScreenAttach, joinSmallScreenView } from './small_screens';

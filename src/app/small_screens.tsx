@@ -1,10 +1,17 @@
 import type { ComponentChildren } from 'preact';
 import type { GameChannel } from '../bridge/game_channel';
 import { Slots } from '../lib/slots';
+import { builtAt, isBuilt } from './built';
 import { ViewBoundary } from './view_boundary';
 
 export type SmallScreenAttach = (channel: GameChannel) => void;
 export type SmallScreenView = () => ComponentChildren;
+
+export interface SmallScreenJoin {
+  readonly view: SmallScreenView;
+  /** Built (its boundary and view) only once this reads true; always when absent. */
+  readonly built?: () => boolean;
+}
 
 /**
  * The small screens, attached in this order: knocked-down card, weapon wheel, ATM, vending
@@ -25,7 +32,7 @@ export const smallScreenAttaches = new Slots<SmallScreenAttach>('small-screen at
  * Their views, bottom to top: knocked-down card, ATM, city hall, donation banner, donation shop,
  * vending machine, scoreboard, weapon wheel. Each joins its slot.
  */
-export const smallScreenViews = new Slots<SmallScreenView>('small-screen view', [
+export const smallScreenViews = new Slots<SmallScreenJoin>('small-screen view', [
   'KnockCard',
   'AtmScreen',
   'CityHallScreen',
@@ -40,8 +47,9 @@ export function joinSmallScreenAttach(name: string, attach: SmallScreenAttach): 
   smallScreenAttaches.join(name, attach);
 }
 
+/** A small screen's view; a lazy one is built once it is in or wanted, so the first frame builds none that draw nothing. */
 export function joinSmallScreenView(name: string, view: SmallScreenView): void {
-  smallScreenViews.join(name, view);
+  smallScreenViews.join(name, { view, built: builtAt(view) });
 }
 
 export const SmallScreens = {
@@ -52,14 +60,16 @@ export const SmallScreens = {
 };
 
 /** One stack of full-size views; a closed screen draws nothing and takes no touches. */
-export function SmallScreensLayer({ views = smallScreenViews.entries() }: { views?: readonly [string, SmallScreenView][] }) {
+export function SmallScreensLayer({ views = smallScreenViews.entries() }: { views?: readonly [string, SmallScreenJoin][] }) {
   return (
     <>
-      {views.map(([name, view]) => (
-        <div key={name} data-small-screen={name} style={{ position: 'absolute', inset: '0', pointerEvents: 'none' }}>
-          <ViewBoundary name={name} view={view} />
-        </div>
-      ))}
+      {views.map(([name, j]) =>
+        isBuilt(j) ? (
+          <div key={name} data-small-screen={name} style={{ position: 'absolute', inset: '0', pointerEvents: 'none' }}>
+            <ViewBoundary name={name} view={j.view} />
+          </div>
+        ) : null,
+      )}
     </>
   );
 }

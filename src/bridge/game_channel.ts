@@ -58,6 +58,11 @@ export class GameChannel {
     return this.handlers.has(name);
   }
 
+  /** The handler registered for a name (a lazily joined state replays what it held through it). */
+  handlerOf(name: string): GameHandler | undefined {
+    return this.handlers.get(name);
+  }
+
   start(): void {
     this.channel.setMethodCallHandler((method, args) => this.answer(method, args));
   }

@@ -4,7 +4,7 @@ import { batch, signal } from '@preact/signals';
 import { describe, expect, test } from 'vitest';
 import { JsonReal, parseJsonOrdered, stringifyOrdered } from './json';
 import { ceilDecimals, floorDecimals, mod, realText, roundHalfAway, seededRandom, u32 } from './num';
-import { anyChange, onChange, setIfChanged } from './signals';
+import { anyChange, latched, onChange, setIfChanged } from './signals';
 import { readFlag, readInt } from './values';
 
 describe('numbers', () => {
@@ -103,6 +103,23 @@ describe('values and signals', () => {
     stop();
     a.value = 4;
     expect(seen).toEqual([2, 3]);
+  });
+  test('latched turns true at its first true read, stays true, and then follows nothing', () => {
+    const content = signal(false);
+    let reads = 0;
+    const built = latched(() => {
+      reads++;
+      return content.value;
+    });
+    expect(built.value).toBe(false);
+    content.value = true;
+    expect(built.value).toBe(true);
+    content.value = false;
+    expect(built.value).toBe(true);
+    const before = reads;
+    content.value = true;
+    void built.value;
+    expect(reads).toBe(before);
   });
 });
 

@@ -57,3 +57,12 @@ export function onChange<T>(s: ReadonlySignal<T>, fn: (value: T) => void): () =>
     else fn(v);
   });
 }
+
+/**
+ * A flag that turns true the first time `fn` reads true and stays true; from then on it follows
+ * nothing (a view built at its first content stays built).
+ */
+export function latched(fn: () => boolean): ReadonlySignal<boolean> {
+  let set = false;
+  return computed(() => (set ||= fn()));
+}

@@ -1,9 +1,8 @@
-import { assetList } from 'virtual:dv-asset-list';
-
 /**
  * The interface's asset bundle: the files that ship beside it under "assets/" (pictures and
  * catalogues). A text is read by its path; the list of every path is made when the interface is
- * built, so a reader can tell which pictures exist without asking for each.
+ * built (`asset_paths.ts`, apart so that only the screens that ask carry it), so a reader can tell
+ * which pictures exist without asking for each.
  */
 
 /** A packaged file's address, from the interface's root whatever page shows it. */
@@ -31,9 +30,4 @@ export async function readAssetText(path: string): Promise<string> {
   const res = await fetch(new URL(packaged(path), document.baseURI));
   if (!res.ok) throw new AssetError(`asset ${path}: ${res.status}`);
   return new TextDecoder('utf-8', { fatal: true }).decode(await res.arrayBuffer());
-}
-
-/** Every path the bundle carries, as listed at build time. */
-export function assetPaths(): readonly string[] {
-  return assetList;
 }

@@ -73,6 +73,7 @@ test('the barber: a hair colour reaches the game as a look code; the save goes o
 
 test('while the creator is open it covers the view, the back key lists it but never closes it', async ({ page }) => {
   const sb = await openSandbox(page);
+  await sb.showHud();
   await expect(page.locator('[data-layer="StatusHud"]')).toHaveCount(1);
   await sb.play('character_shop');
   await expect(page.locator('[data-layer="StatusHud"]')).toHaveCount(0);

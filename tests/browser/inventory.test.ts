@@ -31,6 +31,7 @@ test('the server opens the inventory: held fingers and fire are let go, the HUD 
   page,
 }) => {
   const sb = await openSandbox(page);
+  await sb.showHud();
   await sb.send('setWeaponInfo', { weaponid: 31 });
   const fire = page.locator('[data-testid="controls-layer"] [data-control="fire"]');
   await expect(fire).toBeVisible();

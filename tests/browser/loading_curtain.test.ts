@@ -4,7 +4,8 @@ import { holdClock, openSandbox } from './sandbox';
 
 test('the join script plays from the curtain to the game; the HUD shows once the curtain fades', async ({ page }) => {
   await page.clock.install();
-  await openSandbox(page);
+  const sb = await openSandbox(page);
+  await sb.showHud();
   await holdClock(page);
   const touches = () => page.evaluate(() => (window.__sandbox.ext.game as GameHandles).touches());
   const curtain = page.getByTestId('loading-curtain');

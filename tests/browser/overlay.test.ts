@@ -36,7 +36,10 @@ test('the back key: Escape closes the pause menu and the host hears the open scr
 });
 
 test('the visibility toggle leaves the game layers out and keeps the touch layer', async ({ page }) => {
-  await openSandbox(page);
+  const sb = await openSandbox(page);
+  // The layers with something to draw: the HUD with its data, the closed screens once their views are in.
+  await sb.showHud();
+  await page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0);
   const layers = () => page.locator('.dv-overlay > [data-layer]').evaluateAll((els) => els.map((e) => e.getAttribute('data-layer')));
   const shown = await layers();
   expect(shown).toEqual(

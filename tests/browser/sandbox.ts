@@ -35,6 +35,11 @@ export class Sandbox {
     return this.page.evaluate((m) => window.__sandbox.sent(m) as never, method);
   }
 
+  /** One HUD sync, so the status HUD has data to draw (it builds nothing before its first). */
+  async showHud(): Promise<void> {
+    await this.send('hudSync', JSON.stringify({ action: 'ui:setHudData', data: { bars: { health: { value: 80 } } } }));
+  }
+
   sentCommands(): Promise<string[]> {
     return this.page.evaluate(() => window.__sandbox.sentCommands());
   }

@@ -77,8 +77,9 @@ test.describe('through the sandbox host', () => {
   test('nothing shows before the first sync; a sync draws the HUD and later syncs change it live', async ({ page }) => {
     const sb = await openSandbox(page);
     const hud = page.locator('[data-layer="status-hud"]');
-    await expect(hud).toBeAttached();
-    await expect(hud.locator('[data-hud-part]')).toHaveCount(0);
+    // Not even built: a HUD without data draws nothing.
+    await expect(page.locator('[data-layer="StatusHud"]')).toHaveCount(0);
+    await expect(page.locator('[data-hud-part]')).toHaveCount(0);
 
     const sync = (health: number, cash: number) =>
       JSON.stringify({

@@ -1,14 +1,22 @@
-import { joinKeyScreen, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../app/registries';
-import { AtmState } from './atm_screen';
+import { joinKeyScreen, joinLazyState, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../app/registries';
+import type { AtmState } from './atm_screen';
 
-// The ATM is a small screen the back key closes (its cover key comes with its state).
-joinSmallScreenAttach('AtmState', (ch) => AtmState.instance.attach(ch));
+// The ATM is a small screen the back key closes (its cover key comes with its state). Its state
+// loads at its first message.
+const atm = joinLazyState<AtmState>('AtmState', {
+  load: () => import('./atm_screen').then((m) => m.AtmState.instance),
+  messages: { dvAtmSync: false, dvAtmHide: true },
+});
+const open = atm.flag((s) => s.isOpen);
+joinSmallScreenAttach('AtmState', (ch) => atm.attach(ch));
 joinSmallScreenView(
   'AtmScreen',
-  lazyView(
-    'AtmScreen',
-    () => import('./atm_screen_view').then((m) => m.AtmScreen),
-    () => AtmState.instance.isOpen.value,
+  atm.withView(
+    lazyView(
+      'AtmScreen',
+      () => import('./atm_screen_view').then((m) => m.AtmScreen),
+      () => open.value,
+    ),
   ),
 );
-joinKeyScreen({ name: 'atm', open: () => AtmState.instance.isOpen.value, close: () => AtmState.instance.close() });
+joinKeyScreen({ name: 'atm', open: () => open.value, close: () => void atm.use((s) => s.close()) });

@@ -9,12 +9,14 @@ import { ChatLayer } from './chat_view';
 const BASE_FONT_PX = 14;
 
 // The chat's lines in the spine: its attach, its layer, the input's open flag for the overlay's
-// rule, and the two back-key entries (the panel closes before the input is cancelled).
+// rule, and the two back-key entries (the panel closes before the input is cancelled). The layer
+// is built once the chat runs and shows.
 joinAttach('ChatState', (ch) => ChatState.instance.attach(ch));
 joinLayer(
   'ChatLayer',
   () => <ChatLayer />,
   () => ChatState.instance.active,
+  () => ChatState.instance.active.value && ChatState.instance.visible.value,
 );
 joinScreenFlag('chatInput', () => ChatState.instance.inputOpen);
 joinKeyScreen({ name: 'chatSettings', open: () => ChatState.instance.settingsOpen.value, close: () => ChatState.instance.closeSettings() });

@@ -1,14 +1,22 @@
-import { joinKeyScreen, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../app/registries';
-import { CityHallState } from './city_hall_screen';
+import { joinKeyScreen, joinLazyState, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../app/registries';
+import type { CityHallState } from './city_hall_screen';
 
-// The city hall is a small screen; it lists its cover key "CityHall" itself while open.
-joinSmallScreenAttach('CityHallState', (ch) => CityHallState.instance.attach(ch));
+// The city hall is a small screen; it lists its cover key "CityHall" itself while open. Its state
+// loads at its first message.
+const cityHall = joinLazyState<CityHallState>('CityHallState', {
+  load: () => import('./city_hall_screen').then((m) => m.CityHallState.instance),
+  messages: { dvCityHall: true },
+});
+const open = cityHall.flag((s) => s.open);
+joinSmallScreenAttach('CityHallState', (ch) => cityHall.attach(ch));
 joinSmallScreenView(
   'CityHallScreen',
-  lazyView(
-    'CityHallScreen',
-    () => import('./city_hall_screen_view').then((m) => m.CityHallScreen),
-    () => CityHallState.instance.open.value,
+  cityHall.withView(
+    lazyView(
+      'CityHallScreen',
+      () => import('./city_hall_screen_view').then((m) => m.CityHallScreen),
+      () => open.value,
+    ),
   ),
 );
-joinKeyScreen({ name: 'cityhall', open: () => CityHallState.instance.open.value, close: () => CityHallState.instance.close() });
+joinKeyScreen({ name: 'cityhall', open: () => open.value, close: () => void cityHall.use((s) => s.close()) });

@@ -1,6 +1,7 @@
 import { batch, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
-import { CharacterState } from '../creator/character_state';
+import { lazyState } from '../../app/lazy_state';
+import type { CharacterState } from '../creator/character_state';
 import { RadarState } from '../radar/radar';
 import { isJsonObject } from '../../lib/json';
 import type { ChannelValue } from '../../platform/codec';
@@ -17,10 +18,13 @@ export interface ConnectionLostDeps {
   readonly radar: () => Pick<RadarState, 'reset'>;
 }
 
+/** The creator loads at its first message: one that never came has nothing open to hide. */
+const character = lazyState<CharacterState>('CharacterState');
+
 const defaultDeps: ConnectionLostDeps = {
   channel: () => GameChannel.instance,
   pause: () => PauseMenuState.instance,
-  character: () => CharacterState.instance,
+  character: () => ({ hide: () => character.ifUsed((s) => s.hide()) }),
   radar: () => RadarState.instance,
 };
 

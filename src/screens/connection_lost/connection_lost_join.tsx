@@ -10,4 +10,5 @@ joinLayer(
   'ConnectionLostCard',
   () => <ConnectionLostCard />,
   () => ConnectionLostState.instance.visible,
+  () => ConnectionLostState.instance.visible.value,
 );

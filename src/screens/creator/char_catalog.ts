@@ -1,6 +1,7 @@
 import { isJsonObject } from '../../lib/json';
 import { readIntegerId } from '../../lib/values';
-import { assetPaths, readAssetText } from '../../platform/assets';
+import { readAssetText } from '../../platform/assets';
+import { assetPaths } from '../../platform/asset_paths';
 import type { Rgb } from './appearance_tables';
 
 /**

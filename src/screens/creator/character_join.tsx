@@ -1,17 +1,24 @@
-import { joinAttach, joinKeyScreen, joinLayer, joinScreenFlag, lazyView } from '../../app/registries';
-import { CharacterState } from './character_state';
+import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, joinScreenFlag, lazyView } from '../../app/registries';
+import type { CharacterState } from './character_state';
 
 // The creator's lines in the spine. Its open flag covers the view (the HUD layers hide, the
 // notifications hide, new fingers stay out of the game); it reports its own "menuState"
-// ("KARAKTER"); the back key lists it but never closes it.
-joinAttach('CharacterState', (ch) => CharacterState.instance.attach(ch));
+// ("KARAKTER"); the back key lists it but never closes it. Its state loads at its first message.
+const character = joinLazyState<CharacterState>('CharacterState', {
+  load: () => import('./character_state').then((m) => m.CharacterState.instance),
+  messages: { openCharacter: false, closeCharacter: true },
+});
+const open = character.flag((s) => s.open);
+joinAttach('CharacterState', (ch) => character.attach(ch));
 joinLayer(
   'CharacterScreen',
-  lazyView(
-    'CharacterScreen',
-    () => import('./character_screen_view').then((m) => m.CharacterScreen),
-    () => CharacterState.instance.open.value,
+  character.withView(
+    lazyView(
+      'CharacterScreen',
+      () => import('./character_screen_view').then((m) => m.CharacterScreen),
+      () => open.value,
+    ),
   ),
 );
-joinScreenFlag('character', () => CharacterState.instance.open);
-joinKeyScreen({ name: 'character', open: () => CharacterState.instance.open.value, close: null });
+joinScreenFlag('character', () => open);
+joinKeyScreen({ name: 'character', open: () => open.value, close: null });

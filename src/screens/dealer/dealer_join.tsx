@@ -1,17 +1,24 @@
-import { joinAttach, joinKeyScreen, joinLayer, joinScreenFlag, lazyView } from '../../app/registries';
-import { DealerState } from './dealer';
+import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, joinScreenFlag, lazyView } from '../../app/registries';
+import type { DealerState } from './dealer';
 
 // The dealer is a layer of its own whose open flag covers the view; the back key asks the
-// server to leave it.
-joinAttach('DealerState', (ch) => DealerState.instance.attach(ch));
+// server to leave it. Its state loads at its first message.
+const dealer = joinLazyState<DealerState>('DealerState', {
+  load: () => import('./dealer').then((m) => m.DealerState.instance),
+  messages: { openDealer: false, syncDealer: false, closeDealer: true },
+});
+const open = dealer.flag((s) => s.isOpen);
+joinAttach('DealerState', (ch) => dealer.attach(ch));
 joinLayer(
   'DealerScreen',
-  lazyView(
-    'DealerScreen',
-    () => import('./dealer_view').then((m) => m.DealerScreen),
-    () => DealerState.instance.isOpen.value,
+  dealer.withView(
+    lazyView(
+      'DealerScreen',
+      () => import('./dealer_view').then((m) => m.DealerScreen),
+      () => open.value,
+    ),
   ),
-  () => DealerState.instance.isOpen,
+  () => open,
 );
-joinScreenFlag('dealer', () => DealerState.instance.isOpen);
-joinKeyScreen({ name: 'dealer', open: () => DealerState.instance.isOpen.value, close: () => DealerState.instance.exit() });
+joinScreenFlag('dealer', () => open);
+joinKeyScreen({ name: 'dealer', open: () => open.value, close: () => void dealer.use((s) => s.exit()) });

@@ -4,7 +4,8 @@ import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { DvBridge } from '../../bridge/small_screens_bridge';
 import { CoverFlag, jsonHandler, Toast } from '../../kit/screen_state';
-import { InventoryState } from '../inventory/inventory';
+import { lazyState } from '../../app/lazy_state';
+import type { InventoryState } from '../inventory/inventory';
 import { formatClock, formatDate, formatWhole, MAX_EXACT } from '../../lib/format';
 import { isJsonObject, parseJsonObject, readJsonObject } from '../../lib/json';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
@@ -223,6 +224,9 @@ export interface DonasiDeps {
   readonly log: (line: string) => void;
 }
 
+/** The inventory loads at its first message; until then it knows no name and speaks Indonesian. */
+const inventory = lazyState<InventoryState>('InventoryState');
+
 const defaultDeps = (): DonasiDeps => ({
   runCommand: (t) => void DvBridge.runCommand(t),
   openUrl: (u) => void GameChannel.instance.openUrl(u).catch(() => {}),
@@ -232,8 +236,8 @@ const defaultDeps = (): DonasiDeps => ({
   files,
   filesDir: appFilesDir,
   now: () => new Date(),
-  playerName: () => InventoryState.instance.name.peek(),
-  inventoryLang: () => InventoryState.instance.lang.value,
+  playerName: () => inventory.state.peek()?.name.peek() ?? '',
+  inventoryLang: () => inventory.read((s) => s.lang.value, 'id'),
   curtainLang: () => LoadingCurtainState.instance.lang.value,
   serverName: () => lastServerName.value,
   log: debugLog,

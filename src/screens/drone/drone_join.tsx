@@ -1,17 +1,24 @@
-import { joinAttach, joinLayer, joinScreenFlag, lazyView } from '../../app/registries';
-import { DroneState } from './drone';
+import { joinAttach, joinLayer, joinLazyState, joinScreenFlag, lazyView } from '../../app/registries';
+import type { DroneState } from './drone';
 
 // The drone lists its cover key "DRONE" itself while open. The back key does not close it: the
 // host's back action comes as "esc" inside "dvDrone". While it is open the chat stands aside,
-// unless the player is typing.
-joinAttach('DroneState', (ch) => DroneState.instance.attach(ch));
+// unless the player is typing. Its state loads at its first message.
+const drone = joinLazyState<DroneState>('DroneState', {
+  load: () => import('./drone').then((m) => m.DroneState.instance),
+  messages: { dvDrone: true },
+});
+const open = drone.flag((s) => s.open);
+joinAttach('DroneState', (ch) => drone.attach(ch));
 joinLayer(
   'DroneScreen',
-  lazyView(
-    'DroneScreen',
-    () => import('./drone_view').then((m) => m.DroneScreen),
-    () => DroneState.instance.open.value,
+  drone.withView(
+    lazyView(
+      'DroneScreen',
+      () => import('./drone_view').then((m) => m.DroneScreen),
+      () => open.value,
+    ),
   ),
-  () => DroneState.instance.open,
+  () => open,
 );
-joinScreenFlag('drone', () => DroneState.instance.open);
+joinScreenFlag('drone', () => open);

@@ -1,15 +1,23 @@
-import { joinAttach, joinLayer, lazyView } from '../../app/registries';
-import { BursaState } from './bursa_screen';
+import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import type { BursaState } from './bursa_screen';
 
 // The stock exchange: its attach slot and its layer. It reports "BURSA" in the screen-cover list
-// itself, and the back key closes it not: only its close button and the server's "close" do.
-joinAttach('BursaState', (ch) => BursaState.instance.attach(ch));
+// itself, and the back key closes it not: only its close button and the server's "close" do. Its
+// state loads at its first message.
+const bursa = joinLazyState<BursaState>('BursaState', {
+  load: () => import('./bursa_screen').then((m) => m.BursaState.instance),
+  messages: { dvBursa: true },
+});
+const open = bursa.flag((s) => s.open);
+joinAttach('BursaState', (ch) => bursa.attach(ch));
 joinLayer(
   'BursaScreen',
-  lazyView(
-    'BursaScreen',
-    () => import('./bursa_screen_view').then((m) => m.BursaScreen),
-    () => BursaState.instance.open.value,
+  bursa.withView(
+    lazyView(
+      'BursaScreen',
+      () => import('./bursa_screen_view').then((m) => m.BursaScreen),
+      () => open.value,
+    ),
   ),
-  () => BursaState.instance.open,
+  () => open,
 );

@@ -1,15 +1,23 @@
-import { joinAttach, joinLayer, lazyView } from '../../app/registries';
-import { LadangState } from './ladang';
+import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import type { LadangState } from './ladang';
 
 // The farm lists its cover key "LADANG" itself while shown, and takes Escape itself: the back key
-// does not close it. Its "map" message switches the radar's tiles, open or not.
-joinAttach('LadangState', (ch) => LadangState.instance.attach(ch));
+// does not close it. Its "map" message switches the radar's tiles, open or not. Its state loads at
+// its first message.
+const farm = joinLazyState<LadangState>('LadangState', {
+  load: () => import('./ladang').then((m) => m.LadangState.instance),
+  messages: { dvLadang: true },
+});
+const shown = farm.flag((s) => s.shown);
+joinAttach('LadangState', (ch) => farm.attach(ch));
 joinLayer(
   'LadangScreen',
-  lazyView(
-    'LadangScreen',
-    () => import('./ladang_view').then((m) => m.LadangScreen),
-    () => LadangState.instance.shown.value,
+  farm.withView(
+    lazyView(
+      'LadangScreen',
+      () => import('./ladang_view').then((m) => m.LadangScreen),
+      () => shown.value,
+    ),
   ),
-  () => LadangState.instance.shown,
+  () => shown,
 );

@@ -1,16 +1,24 @@
-import { joinKeyScreen, joinLayer, joinPortAttach, joinScreenFlag, lazyView } from '../../app/registries';
-import { GarageState } from './garage';
+import { joinKeyScreen, joinLayer, joinLazyState, joinPortAttach, joinScreenFlag, lazyView } from '../../app/registries';
+import type { GarageState } from './garage';
 
-// The garage covers the view through its own open flag and reports its own "menuState".
-joinPortAttach('GarageState', (ch) => GarageState.instance.attach(ch));
+// The garage covers the view through its own open flag and reports its own "menuState". Its state
+// loads at its first message.
+const garage = joinLazyState<GarageState>('GarageState', {
+  load: () => import('./garage').then((m) => m.GarageState.instance),
+  messages: { dvUiGarage: false },
+});
+const open = garage.flag((s) => s.open);
+joinPortAttach('GarageState', (ch) => garage.attach(ch));
 joinLayer(
   'GarageScreen',
-  lazyView(
-    'GarageScreen',
-    () => import('./garage_view').then((m) => m.GarageScreen),
-    () => GarageState.instance.open.value,
+  garage.withView(
+    lazyView(
+      'GarageScreen',
+      () => import('./garage_view').then((m) => m.GarageScreen),
+      () => open.value,
+    ),
   ),
-  () => GarageState.instance.open,
+  () => open,
 );
-joinScreenFlag('garage', () => GarageState.instance.open);
-joinKeyScreen({ name: 'garage', open: () => GarageState.instance.open.value, close: () => GarageState.instance.close() });
+joinScreenFlag('garage', () => open);
+joinKeyScreen({ name: 'garage', open: () => open.value, close: () => void garage.use((s) => s.close()) });

@@ -1,6 +1,6 @@
 import { computed, type ReadonlySignal, useComputed } from '@preact/signals';
-import { useMemo } from 'preact/hooks';
-import type { CSSProperties } from 'preact';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import type { CSSProperties, RefObject } from 'preact';
 import { argb } from '../../kit/color';
 import { formatWhole } from '../../lib/format';
 import { clamp } from '../../lib/num';
@@ -330,15 +330,32 @@ export function lineFill(colour: number): string {
   return argb(c);
 }
 
-/** The level changes with nearly every sync: the fill's style is bound to the DOM, nothing rebuilds. */
+/**
+ * An element's width bound to a signal: written alone on each change, so the rest of its style
+ * (a gradient, say) is not parsed again and nothing rebuilds.
+ */
+function useBoundWidth(ref: RefObject<HTMLElement | null>, width: ReadonlySignal<string>): void {
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return undefined;
+    return width.subscribe((w) => {
+      el.style.width = w;
+    });
+  }, [ref, width]);
+}
+
+/** The fill's width in percent of its line, from the bar's level. */
+function useLevelWidth(state: HudSource, barKey: BarKey): ReadonlySignal<string> {
+  return useComputed(() => `${clamp(state.bars[barKey].value.value, 0, 100)}%`);
+}
+
+/** The level changes with nearly every sync: the fill's width is bound to the DOM, nothing rebuilds. */
 function _Line({ state, barKey }: { state: HudSource; barKey: BarKey }) {
-  const fill = useComputed(() => {
-    const v = clamp(state.bars[barKey].value.value, 0, 100);
-    return `width: ${v}%; background: ${lineFill(state.layout.value.barStyles[barKey].color)}`;
-  });
+  const fill = useRef<HTMLDivElement>(null);
+  useBoundWidth(fill, useLevelWidth(state, barKey));
   return (
     <div class={s.line} data-line={barKey}>
-      <div class={s.lineFill} style={fill} />
+      <div ref={fill} class={s.lineFill} style={{ background: lineFill(state.layout.value.barStyles[barKey].color) }} />
     </div>
   );
 }
@@ -436,14 +453,12 @@ function _Universal({ state, layout }: { state: HudSource; layout: HudLayout }) 
 
 function _UniLine({ state, barKey, layout }: { state: HudSource; barKey: BarKey; layout: HudLayout }) {
   const st = layout.barStyles[barKey];
-  // The level changes with nearly every sync: the fill's style is bound to the DOM.
-  const fill = useComputed(() => {
-    const v = clamp(state.bars[barKey].value.value, 0, 100);
-    return `width: ${v}%; background: ${argb(state.layout.value.barStyles[barKey].color)}`;
-  });
+  // The level changes with nearly every sync: the fill's width is bound to the DOM.
+  const fill = useRef<HTMLDivElement>(null);
+  useBoundWidth(fill, useLevelWidth(state, barKey));
   return (
     <div class={s.uniLine} style={{ height: `${34 * layout.barScale}px` }} data-line={barKey}>
-      <div class={s.uniFill} style={fill} />
+      <div ref={fill} class={s.uniFill} style={{ background: argb(state.layout.value.barStyles[barKey].color) }} />
       <HudBarIcon barKey={barKey} styleNumber={st.style} tint={hudIconColor('universal', st.color, false)} size={0.4} />
     </div>
   );

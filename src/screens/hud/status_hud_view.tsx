@@ -8,7 +8,6 @@ import type { HudSource } from './hud_view_source';
 import { StatusHudState } from './status_hud';
 import { VehicleHud } from './speedometer';
 import { _Bars } from './status_bars_view';
-import { TdmHud } from './tdm_hud_view';
 import s from './status_hud_view.module.css';
 
 /** The screen the HUD is laid out for: logical size and pixel ratio. */
@@ -47,8 +46,9 @@ export function StatusHud({ state, screen }: { state?: HudSource; screen?: HudSc
 /**
  * The team-deathmatch overlay's slot, on top of the HUD's own parts, filling HUD space and shown
  * whatever `visible` and `cinematic` say (not before the first data, nor under the HUD editor).
+ * The HUD's join module fills it.
  */
-export const tdmLayer: { view: (() => ComponentChildren) | null } = { view: () => <TdmHud /> };
+export const tdmLayer: { view: (() => ComponentChildren) | null } = { view: null };
 
 /** Rebuilt only with the four flags; every part listens to its own values. */
 function _Stack({ state }: { state: HudSource }) {

@@ -18,7 +18,6 @@ import { scriptNumber, scriptText, scriptTruthy, scriptWord } from './inventory_
 export { _normSpace, _parseDictionaries } from './inventory_dictionary';
 export { _formatMoney, _formatNumber, _gauge, _localeNumber, _totalWeight, _weightText, DEFAULT_CAP } from './inventory_format';
 export { _iconSlug } from './inventory_names';
-export { _slotWeight, _tint } from './inventory_slots';
 export { scriptNumber, scriptText, scriptTruthy, scriptWord } from './inventory_values';
 
 export const POCKETS = 30;

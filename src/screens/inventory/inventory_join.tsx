@@ -1,18 +1,26 @@
-import { joinAttach, joinKeyScreen, joinLayer, joinScreenFlag, lazyView } from '../../app/registries';
-import { InventoryState } from './inventory';
+import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, joinScreenFlag, lazyView } from '../../app/registries';
+import type { InventoryState } from './inventory';
 
 // The inventory's lines in the spine: its attach slot, its layer (laid out in physical pixels), its
 // open flag (which hides the HUD layers; the inventory reports itself with "inventoryState"
 // instead of the screen-cover list) and the back key, last of all, which closes it as the player would.
-joinAttach('InventoryState', (ch) => InventoryState.instance.attach(ch));
+// Its state loads at its first message.
+const inventory = joinLazyState<InventoryState>('InventoryState', {
+  load: () => import('./inventory').then((m) => m.InventoryState.instance),
+  messages: { inventorySync: false, closeInventory: true },
+});
+const open = inventory.flag((s) => s.openFlag);
+joinAttach('InventoryState', (ch) => inventory.attach(ch));
 joinLayer(
   'InventoryScreen',
-  lazyView(
-    'InventoryScreen',
-    () => import('./inventory_screen_view').then((m) => m.InventoryScreen),
-    () => InventoryState.instance.openFlag.value,
+  inventory.withView(
+    lazyView(
+      'InventoryScreen',
+      () => import('./inventory_screen_view').then((m) => m.InventoryScreen),
+      () => open.value,
+    ),
   ),
-  () => InventoryState.instance.openFlag,
+  () => open,
 );
-joinScreenFlag('inventory', () => InventoryState.instance.openFlag);
-joinKeyScreen({ name: 'inventory', open: () => InventoryState.instance.openFlag.value, close: () => InventoryState.instance.close() });
+joinScreenFlag('inventory', () => open);
+joinKeyScreen({ name: 'inventory', open: () => open.value, close: () => void inventory.use((s) => s.close()) });

@@ -1,13 +1,19 @@
-import { joinAttach, joinLayer, lazyView } from '../../app/registries';
-import { KeysState } from './keys';
+import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import type { KeysState } from './keys';
 
-// The key fob and the key management screens share one layer.
-joinAttach('KeysState', (ch) => KeysState.instance.attach(ch));
+// The key fob and the key management screens share one layer. Its state loads at its first message.
+const keys = joinLazyState<KeysState>('KeysState', {
+  load: () => import('./keys').then((m) => m.KeysState.instance),
+  messages: { dvKeys: true },
+});
+joinAttach('KeysState', (ch) => keys.attach(ch));
 joinLayer(
   'KeysScreen',
-  lazyView(
-    'KeysScreen',
-    () => import('./keys_view').then((m) => m.KeysScreen),
-    () => KeysState.instance.fobOpen.value || KeysState.instance.modal.value !== 'none',
+  keys.withView(
+    lazyView(
+      'KeysScreen',
+      () => import('./keys_view').then((m) => m.KeysScreen),
+      () => keys.read((s) => s.fobOpen.value || s.modal.value !== 'none', false),
+    ),
   ),
 );

@@ -1,13 +1,19 @@
-import { joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../app/registries';
-import { KnockState } from './knock_card';
+import { joinLazyState, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../app/registries';
+import type { KnockState } from './knock_card';
 
-// The knocked-down card is a small screen that covers nothing.
-joinSmallScreenAttach('KnockState', (ch) => KnockState.instance.attach(ch));
+// The knocked-down card is a small screen that covers nothing. Its state loads at its first message.
+const knock = joinLazyState<KnockState>('KnockState', {
+  load: () => import('./knock_card').then((m) => m.KnockState.instance),
+  messages: { dvKnockOpen: false, dvKnockSync: false, dvKnockHide: true },
+});
+joinSmallScreenAttach('KnockState', (ch) => knock.attach(ch));
 joinSmallScreenView(
   'KnockCard',
-  lazyView(
-    'KnockCard',
-    () => import('./knock_card_view').then((m) => m.KnockCard),
-    () => KnockState.instance.shown.value,
+  knock.withView(
+    lazyView(
+      'KnockCard',
+      () => import('./knock_card_view').then((m) => m.KnockCard),
+      () => knock.read((s) => s.shown.value, false),
+    ),
   ),
 );

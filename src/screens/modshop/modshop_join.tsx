@@ -1,16 +1,24 @@
-import { joinAttach, joinLayer, joinScreenFlag, lazyView } from '../../app/registries';
-import { ModshopState } from './modshop';
+import { joinAttach, joinLayer, joinLazyState, joinScreenFlag, lazyView } from '../../app/registries';
+import type { ModshopState } from './modshop';
 
 // The shop lists its cover key "MODSHOP" itself while open, and takes Escape itself: the back
-// key does not close it. While it is open the chat stands aside, unless the player is typing.
-joinAttach('ModshopState', (ch) => ModshopState.instance.attach(ch));
+// key does not close it. While it is open the chat stands aside, unless the player is typing. Its
+// state loads at its first message.
+const modshop = joinLazyState<ModshopState>('ModshopState', {
+  load: () => import('./modshop').then((m) => m.ModshopState.instance),
+  messages: { dvModshop: true },
+});
+const open = modshop.flag((s) => s.open);
+joinAttach('ModshopState', (ch) => modshop.attach(ch));
 joinLayer(
   'ModshopScreen',
-  lazyView(
-    'ModshopScreen',
-    () => import('./modshop_view').then((m) => m.ModshopScreen),
-    () => ModshopState.instance.open.value,
+  modshop.withView(
+    lazyView(
+      'ModshopScreen',
+      () => import('./modshop_view').then((m) => m.ModshopScreen),
+      () => open.value,
+    ),
   ),
-  () => ModshopState.instance.open,
+  () => open,
 );
-joinScreenFlag('modshop', () => ModshopState.instance.open);
+joinScreenFlag('modshop', () => open);

@@ -1,15 +1,23 @@
-import { joinAttach, joinLayer, lazyView } from '../../app/registries';
-import { OutfitBagState } from './outfit_bag';
+import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import type { OutfitBagState } from './outfit_bag';
 
 // The outfit bag's lines in the spine: a layer of its own over the game. Its cover key
-// ("OUTFIT") comes with its state while open; the back key does not close it.
-joinAttach('OutfitBagState', (ch) => OutfitBagState.instance.attach(ch));
+// ("OUTFIT") comes with its state while open; the back key does not close it. Its state loads at
+// its first message.
+const bag = joinLazyState<OutfitBagState>('OutfitBagState', {
+  load: () => import('./outfit_bag').then((m) => m.OutfitBagState.instance),
+  messages: { dvOutfitBag: true },
+});
+const open = bag.flag((s) => s.open);
+joinAttach('OutfitBagState', (ch) => bag.attach(ch));
 joinLayer(
   'OutfitBagScreen',
-  lazyView(
-    'OutfitBagScreen',
-    () => import('./outfit_bag_view').then((m) => m.OutfitBagScreen),
-    () => OutfitBagState.instance.open.value,
+  bag.withView(
+    lazyView(
+      'OutfitBagScreen',
+      () => import('./outfit_bag_view').then((m) => m.OutfitBagScreen),
+      () => open.value,
+    ),
   ),
-  () => OutfitBagState.instance.open,
+  () => open,
 );

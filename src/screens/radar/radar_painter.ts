@@ -66,7 +66,8 @@ export class _RadarPainter {
 
     if (this.square) this.paintNorth(ctx, cx, cy, r, rot);
 
-    ctx.save();
+    // The arrow is drawn last, so its turn needs no save and restore: each paint sets its own
+    // transform first.
     ctx.translate(cx, cy);
     ctx.rotate(rot - v.playerRot.peek());
     const s = 0.24 * r;
@@ -85,7 +86,6 @@ export class _RadarPainter {
       ctx.closePath();
       ctx.fill();
     }
-    ctx.restore();
   }
 
   /** "N" runs along the square 9 units inside its edge, where the map's north points. */

@@ -19,7 +19,8 @@ import { SpriteIcons } from './radar_sprites';
 
 /**
  * The live part of one radar view: polling while it exists, one animation-frame loop that eases
- * the shown values (the ticker, only while they move) and repaints when a source changed.
+ * the shown values (the ticker, only while they move) and repaints when a source changed. A frame
+ * that eases paints once; the player's moves start the ticker and are no paint notice of their own.
  */
 export class _RadarViewState {
   private canvas: HTMLCanvasElement | null = null;
@@ -48,7 +49,7 @@ export class _RadarViewState {
     private readonly zoom: ReadonlySignal<number> = UiScales.instance.of('radar'),
   ) {
     this.painter = new _RadarPainter(square, view, route, { state, images, icons, sprites });
-    this.drawn = anyChange([state.changed, view.changed, route.path, icons.set, images.changed, sprites.images, zoom]);
+    this.drawn = anyChange([state.blips, state.zones, state.marker, route.path, icons.set, images.changed, sprites.images, zoom]);
   }
 
   mount(canvas: HTMLCanvasElement): void {
@@ -113,6 +114,8 @@ export class _RadarViewState {
     if (this.ticking) {
       if (this.tickStart < 0) this.tickStart = now;
       this._tick(now - this.tickStart);
+      // Every step moves the shown values (the last one onto the target).
+      this.dirty = true;
     }
     if (this.dirty) {
       this.dirty = false;

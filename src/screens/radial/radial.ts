@@ -2,7 +2,8 @@ import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { isJsonObject, readJsonObject } from '../../lib/json';
 import { isSet, readRawText, stripControl } from '../../lib/values';
-import { ScoreboardState } from '../scoreboard/scoreboard_screen';
+import { lazyState } from '../../app/lazy_state';
+import type { ScoreboardState } from '../scoreboard/scoreboard_screen';
 import { radialMenus, radialText, type _Item, type _Menu } from './radial_menus';
 import { _or } from './radial_values';
 
@@ -18,6 +19,10 @@ export interface _Popup {
 export interface ScoreboardOpener {
   show(request: boolean): void;
 }
+
+/** The scoreboard through the spine's registry: it loads when first opened. */
+const board = lazyState<ScoreboardState>('ScoreboardState');
+const boardOpener: ScoreboardOpener = { show: (request) => void board.use((s) => s.show(request)) };
 
 type RadialChannel = Pick<GameChannel, 'on' | 'radialState' | 'radialCommand' | 'radialAction' | 'radialWebPopup'>;
 
@@ -79,7 +84,7 @@ export class RadialState {
 
   constructor(
     private readonly channel: () => RadialChannel = () => GameChannel.instance,
-    private readonly scoreboard: () => ScoreboardOpener = () => ScoreboardState.instance,
+    private readonly scoreboard: () => ScoreboardOpener = () => boardOpener,
   ) {}
 
   attach(ch: Pick<GameChannel, 'on'>): void {

@@ -1,17 +1,24 @@
-import { joinAttach, joinKeyScreen, joinLayer, lazyView } from '../../app/registries';
-import { RadialState } from './radial';
+import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import type { RadialState } from './radial';
 
 // The radial menu's lines in the spine: its attach slot, its overlay layer (above the
 // notifications, scaled "radial" about the centre, in physical pixels) and the back key, which
-// closes it as the player would.
-joinAttach('RadialState', (ch) => RadialState.instance.attach(ch));
+// closes it as the player would. Its state (and its menu tables) load at its first message.
+const radial = joinLazyState<RadialState>('RadialState', {
+  load: () => import('./radial').then((m) => m.RadialState.instance),
+  messages: { openRadial: false, radialSync: true, closeRadial: true },
+});
+const open = radial.flag((s) => s.open);
+joinAttach('RadialState', (ch) => radial.attach(ch));
 joinLayer(
   'RadialMenu',
-  lazyView(
-    'RadialMenu',
-    () => import('./radial_view').then((m) => m.RadialMenu),
-    () => RadialState.instance.open.value,
+  radial.withView(
+    lazyView(
+      'RadialMenu',
+      () => import('./radial_view').then((m) => m.RadialMenu),
+      () => open.value,
+    ),
   ),
-  () => RadialState.instance.open,
+  () => open,
 );
-joinKeyScreen({ name: 'radial', open: () => RadialState.instance.open.value, close: () => RadialState.instance.close() });
+joinKeyScreen({ name: 'radial', open: () => open.value, close: () => void radial.use((s) => s.close()) });

@@ -1,18 +1,26 @@
 import { computed } from '@preact/signals';
-import { joinAttach, joinKeyScreen, joinLayer, lazyView } from '../../app/registries';
+import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, lazyView } from '../../app/registries';
 import { KeyBus } from '../../platform/key_bus';
-import { RegSpawnState } from './dv_regspawn';
+import type { RegSpawnState } from './dv_regspawn';
 
 // Registration and spawn: covered through the "RegSpawn" cover key; the back key never closes it.
-const regSpawnOpen = computed(() => RegSpawnState.instance.view.value !== 'none');
-joinAttach('RegSpawnState', (ch) => RegSpawnState.instance.attach(ch, KeyBus.instance));
+// Its state loads at its first message.
+const regSpawn = joinLazyState<RegSpawnState>('RegSpawnState', {
+  load: () => import('./dv_regspawn').then((m) => m.RegSpawnState.instance),
+  attach: (s, ch) => s.attach(ch, KeyBus.instance),
+  messages: { dvRegSpawn: true },
+});
+const regSpawnOpen = computed(() => regSpawn.read((s) => s.view.value !== 'none', false));
+joinAttach('RegSpawnState', (ch) => regSpawn.attach(ch));
 joinKeyScreen({ name: 'regspawn', open: () => regSpawnOpen.value, close: null });
 joinLayer(
   'RegSpawnScreen',
-  lazyView(
-    'RegSpawnScreen',
-    () => import('./dv_regspawn_view').then((m) => m.RegSpawnScreen),
-    () => regSpawnOpen.value,
+  regSpawn.withView(
+    lazyView(
+      'RegSpawnScreen',
+      () => import('./dv_regspawn_view').then((m) => m.RegSpawnScreen),
+      () => regSpawnOpen.value,
+    ),
   ),
   () => regSpawnOpen,
 );

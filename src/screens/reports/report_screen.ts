@@ -5,7 +5,8 @@ import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
 import { formatWhole, INT32_MAX, MAX_EXACT, twoDigits } from '../../lib/format';
 import { commandInt, readId, readInt, readNumber, readText } from '../../lib/values';
 import { AdminNotifState } from '../staff_tray/admin_notif';
-import { StaffState } from '../staff/staff_screen';
+import { lazyState } from '../../app/lazy_state';
+import type { StaffState } from '../staff/staff_screen';
 import { cleanText, sendQuiet, TextUpload } from './text_upload';
 
 /**
@@ -183,10 +184,20 @@ export interface ReportDeps {
   readonly random: () => number;
 }
 
+/**
+ * The staff panel loads at its first message: the ones that come meanwhile are applied in order once
+ * it is in; a panel nobody opened has nothing to hide.
+ */
+const staff = lazyState<StaffState>('StaffState');
+const lazyStaff: Pick<StaffState, 'apply' | 'hide'> = {
+  apply: (m) => void staff.use((s) => s.apply(m)),
+  hide: () => staff.ifUsed((s) => s.hide()),
+};
+
 const defaultDeps = (): ReportDeps => ({
   channel: () => GameChannel.instance,
   cover: SmallScreenCover.instance,
-  staff: () => StaffState.instance,
+  staff: () => lazyStaff,
   adminNotif: () => AdminNotifState.instance,
   clock: () => performance.now(),
   random: Math.random,

@@ -1,19 +1,21 @@
 import { expect, test } from 'vitest';
 import { keyScreenTable } from '../../app/key_screens';
+import { lazyState } from '../../app/lazy_state';
 import { DvBridgeApi } from '../../bridge/small_screens_bridge';
 import { PauseMenuState } from '../../settings/pause_menu';
 import { FakeHost } from '../../testing/fake_host';
 import { ScoreboardState } from './scoreboard_screen';
 import './scoreboard_join';
 
-test('the pause menu\'s "PEMAIN" tab opens the scoreboard, and the back key closes it', () => {
+test('the pause menu\'s "PEMAIN" tab opens the scoreboard once its state has loaded, and the back key closes it', async () => {
   const ch = new FakeHost().gameChannel();
   const pause = new PauseMenuState(new DvBridgeApi(() => ch), () => ch);
   pause.show();
-  pause.selectTab(PauseMenuState.tabs.indexOf('PEMAIN'));
-  expect([pause.open.value, ScoreboardState.instance.open.value]).toEqual([false, true]);
   const entry = keyScreenTable.find((s) => s.name === 'scoreboard')!;
-  expect(entry.open()).toBe(true);
+  pause.selectTab(PauseMenuState.tabs.indexOf('PEMAIN'));
+  expect([pause.open.value, entry.open()]).toEqual([false, false]);
+  await lazyState('ScoreboardState').get();
+  expect([ScoreboardState.instance.open.value, entry.open()]).toEqual([true, true]);
   entry.close?.();
   expect(ScoreboardState.instance.open.value).toBe(false);
 });

@@ -1,16 +1,24 @@
-import { joinAttach, joinKeyScreen, joinLayer, lazyView } from '../../app/registries';
-import { ServerDialogState } from './server_dialog';
+import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import type { ServerDialogState } from './server_dialog';
 
 // The server dialogs' lines in the spine: their attach slot, the layer just under the
-// connection-lost card, and the back key, which closes an open dialog as cancelled.
-joinAttach('DialogState', (ch) => ServerDialogState.instance.attach(ch));
+// connection-lost card, and the back key, which closes an open dialog as cancelled. Their state
+// loads at the first dialog.
+const dialogs = joinLazyState<ServerDialogState>('ServerDialogState', {
+  load: () => import('./server_dialog').then((m) => m.ServerDialogState.instance),
+  messages: { dvDialog: false, dvDialogClose: true },
+});
+const shown = dialogs.flag((s) => s.shown);
+joinAttach('DialogState', (ch) => dialogs.attach(ch));
 joinLayer(
   'ServerDialogLayer',
-  lazyView(
-    'ServerDialogLayer',
-    () => import('./server_dialog_view').then((m) => m.ServerDialogLayer),
-    () => ServerDialogState.instance.shown.value,
+  dialogs.withView(
+    lazyView(
+      'ServerDialogLayer',
+      () => import('./server_dialog_view').then((m) => m.ServerDialogLayer),
+      () => shown.value,
+    ),
   ),
-  () => ServerDialogState.instance.shown,
+  () => shown,
 );
-joinKeyScreen({ name: 'dialog', open: () => ServerDialogState.instance.shown.value, close: () => ServerDialogState.instance.cancel() });
+joinKeyScreen({ name: 'dialog', open: () => shown.value, close: () => void dialogs.use((s) => s.cancel()) });

@@ -1,15 +1,22 @@
-import { joinLayer, lazyView } from '../../app/registries';
-import { StaffState } from './staff_screen';
+import { joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import type { StaffState } from './staff_screen';
 
 // The staff panel's layer over the game. It has no attach slot of its own: its messages come
-// inside the report screen's "dvReport", whose state hands them over. The view is fetched after
-// the first frame, or at once when the server opens the panel before that.
+// inside the report screen's "dvReport", whose state hands them over. Its state loads at the first
+// of them (or when the staff alert tray asks for the panel); its view is fetched with it, or after
+// the first frame.
+const staff = joinLazyState<StaffState>('StaffState', {
+  load: () => import('./staff_screen').then((m) => m.StaffState.instance),
+});
+const open = staff.flag((s) => s.open);
 joinLayer(
   'StaffScreen',
-  lazyView(
-    'StaffScreen',
-    () => import('./staff_screen_view').then((m) => m.StaffScreen),
-    () => StaffState.instance.open.value,
+  staff.withView(
+    lazyView(
+      'StaffScreen',
+      () => import('./staff_screen_view').then((m) => m.StaffScreen),
+      () => open.value,
+    ),
   ),
-  () => StaffState.instance.open,
+  () => open,
 );

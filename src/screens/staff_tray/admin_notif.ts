@@ -3,7 +3,8 @@ import { GameChannel } from '../../bridge/game_channel';
 import { formatWhole } from '../../lib/format';
 import { readId, readRawText, readWhole } from '../../lib/values';
 import { ChatState } from '../chat/chat';
-import { StaffState } from '../staff/staff_screen';
+import { lazyState } from '../../app/lazy_state';
+import type { StaffState } from '../staff/staff_screen';
 
 /**
  * The staff alert tray's data: the open reports, questions and emergencies the server counts for
@@ -49,9 +50,12 @@ export interface AdminNotifDeps {
   readonly channel: () => Pick<GameChannel, 'sendCommand'>;
 }
 
+/** The staff panel loads when the tray first asks for it. */
+const staff = lazyState<StaffState>('StaffState');
+
 const defaultDeps = (): AdminNotifDeps => ({
   chat: () => ChatState.instance,
-  staff: () => StaffState.instance,
+  staff: () => ({ openFor: (kind, reportId) => void staff.use((s) => s.openFor(kind, reportId)) }),
   channel: () => GameChannel.instance,
 });
 

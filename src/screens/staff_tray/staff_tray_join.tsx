@@ -11,5 +11,6 @@ joinHudButton(
   'AdminTrayLayer',
   () => <AdminTrayLayer />,
   () => AdminNotifState.instance.trayOn,
+  () => AdminNotifState.instance.trayOn.value,
 );
 joinEditorFace('admin_tray', (size) => <AdminTrayFace width={size.width} height={size.height} />);

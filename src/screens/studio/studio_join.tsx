@@ -1,17 +1,25 @@
-import { joinAttach, joinLayer, joinScreenFlag, lazyView } from '../../app/registries';
-import { StudioState } from './studio';
+import { joinAttach, joinLayer, joinLazyState, joinScreenFlag, lazyView } from '../../app/registries';
+import type { StudioState } from './studio';
 
 // The studio lists its cover key "STUDIO" itself while it has the screen (not in fly mode on a PC
 // host). The back key does not close it: only the server's "close" does. While it hides the chat
-// the chat stands aside, unless the player is typing.
-joinAttach('StudioState', (ch) => StudioState.instance.attach(ch));
+// the chat stands aside, unless the player is typing. Its state loads at its first message.
+const studio = joinLazyState<StudioState>('StudioState', {
+  load: () => import('./studio').then((m) => m.StudioState.instance),
+  messages: { dvStudio: true },
+});
+const open = studio.flag((s) => s.open);
+const hidesChat = studio.flag((s) => s.hidesChat);
+joinAttach('StudioState', (ch) => studio.attach(ch));
 joinLayer(
   'StudioScreen',
-  lazyView(
-    'StudioScreen',
-    () => import('./studio_view').then((m) => m.StudioScreen),
-    () => StudioState.instance.open.value,
+  studio.withView(
+    lazyView(
+      'StudioScreen',
+      () => import('./studio_view').then((m) => m.StudioScreen),
+      () => open.value,
+    ),
   ),
-  () => StudioState.instance.open,
+  () => open,
 );
-joinScreenFlag('studioHidesChat', () => StudioState.instance.hidesChat);
+joinScreenFlag('studioHidesChat', () => hidesChat);

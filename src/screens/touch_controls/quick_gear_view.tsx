@@ -1,6 +1,8 @@
+import { computed } from '@preact/signals';
+import { lazyState } from '../../app/lazy_state';
 import { argb } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
-import { InventoryState } from '../inventory/inventory';
+import type { InventoryState } from '../inventory/inventory';
 import { clamp } from '../../lib/num';
 import { ControlLayout, rowOf, type ScreenRect } from './control_layout';
 import { useTap } from '../hud_buttons/hud_buttons_gesture';
@@ -8,6 +10,10 @@ import { _has, type GearButton, gearButtonsFor, QuickGearGuard } from './quick_g
 import { IDLE_FILL, LIT_GREEN, rectStyle, restingOpacity, sideOf, WHITE, withAlpha } from './round_face';
 import { packaged } from '../../platform/assets';
 import s from './round_face.module.css';
+
+/** The pockets through the spine's registry: none until the inventory's first message loads it. */
+const pockets = computed(() => lazyState<InventoryState>('InventoryState').read((s) => s.pockets.value, []));
+const lazyPockets: Pick<InventoryState, 'pockets'> = { pockets };
 
 /** The label's share of the side, before it is shrunk to fit. */
 const LABEL_SHARE = 0.16;
@@ -30,7 +36,7 @@ export function gearLabelSize(side: number, label: string): number {
 function QuickGearButtonsView({
   inVehicle,
   layout = ControlLayout.instance,
-  inventory = InventoryState.instance,
+  inventory = lazyPockets,
   guard = QuickGearGuard.instance,
 }: {
   inVehicle: boolean;
@@ -93,6 +99,6 @@ function _GearButton({ button, rect, opacity, onTap }: { button: GearButton; rec
 }
 
 export const QuickGearButtons = Object.assign(QuickGearButtonsView, {
-  _has: (name: string) => _has(InventoryState.instance.pockets.value, name),
+  _has: (name: string) => _has(pockets.value, name),
   _run: (command: string) => QuickGearGuard.instance._run(command),
 });

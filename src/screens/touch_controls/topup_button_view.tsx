@@ -1,12 +1,13 @@
 import type { CSSProperties } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { lazyState } from '../../app/lazy_state';
 import { argb } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
 import { fontStack, INTER, useFont } from '../../kit/fonts';
 import { svgChildren, svgPath } from '../../kit/svg';
 import { clamp } from '../../lib/num';
 import { type Haptics, haptics } from '../../platform/haptics';
-import { DonasiState } from '../donation/donation';
+import type { DonasiState } from '../donation/donation';
 import { type ControlLayout, ControlLayout as Layout, rowOf, type ScreenRect } from './control_layout';
 import { useTap } from '../hud_buttons/hud_buttons_gesture';
 import s from './topup_button.module.css';
@@ -82,13 +83,19 @@ export function topUpRect(layout: ControlLayout, width: number, height: number):
   return layout.iconRect(rowOf('topup'), { width, height });
 }
 
+/** The shop through the spine's registry: a tap loads its state when it is not in yet. */
+const donation = lazyState<DonasiState>('DonasiState');
+const lazyShop: TopUpShop = { show: () => void donation.use((s) => s.show()), open: donation.flag((s) => s.open) };
+
+type TopUpShop = Pick<DonasiState, 'show' | 'open'>;
+
 /** The top-up button on the play view: a tap opens the donation shop; absent while the shop is open. */
 export function TopUpButton({
-  shop = DonasiState.instance,
+  shop = lazyShop,
   layout = Layout.instance,
   haptic = haptics,
 }: {
-  shop?: DonasiState;
+  shop?: TopUpShop;
   layout?: ControlLayout;
   haptic?: Pick<Haptics, 'selectionClick'>;
 }) {

@@ -1,15 +1,22 @@
-import { joinAttach, joinKeyScreen, joinLayer, lazyView } from '../../app/registries';
-import { TrunkState } from './trunk_screen';
+import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import type { TrunkState } from './trunk_screen';
 
-// The trunk lists its cover key "TRUNK" itself while open.
-joinAttach('TrunkState', (ch) => TrunkState.instance.attach(ch));
+// The trunk lists its cover key "TRUNK" itself while open. Its state loads at its first message.
+const trunk = joinLazyState<TrunkState>('TrunkState', {
+  load: () => import('./trunk_screen').then((m) => m.TrunkState.instance),
+  messages: { dvTrunk: true },
+});
+const open = trunk.flag((s) => s.open);
+joinAttach('TrunkState', (ch) => trunk.attach(ch));
 joinLayer(
   'TrunkScreen',
-  lazyView(
-    'TrunkScreen',
-    () => import('./trunk_screen_view').then((m) => m.TrunkScreen),
-    () => TrunkState.instance.open.value,
+  trunk.withView(
+    lazyView(
+      'TrunkScreen',
+      () => import('./trunk_screen_view').then((m) => m.TrunkScreen),
+      () => open.value,
+    ),
   ),
-  () => TrunkState.instance.open,
+  () => open,
 );
-joinKeyScreen({ name: 'trunk', open: () => TrunkState.instance.open.value, close: () => TrunkState.instance.close() });
+joinKeyScreen({ name: 'trunk', open: () => open.value, close: () => void trunk.use((s) => s.close()) });

@@ -1,14 +1,22 @@
-import { joinKeyScreen, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../app/registries';
-import { VendingState } from './vending_screen';
+import { joinKeyScreen, joinLazyState, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../app/registries';
+import type { VendingState } from './vending_screen';
 
 // The vending machine is a small screen the back key closes (its cover key comes with its state).
-joinSmallScreenAttach('VendingState', (ch) => VendingState.instance.attach(ch));
+// Its state loads at its first message.
+const vending = joinLazyState<VendingState>('VendingState', {
+  load: () => import('./vending_screen').then((m) => m.VendingState.instance),
+  messages: { dvVendingOpen: false, dvVendingSync: false, dvVendingHide: true },
+});
+const open = vending.flag((s) => s.open);
+joinSmallScreenAttach('VendingState', (ch) => vending.attach(ch));
 joinSmallScreenView(
   'VendingScreen',
-  lazyView(
-    'VendingScreen',
-    () => import('./vending_screen_view').then((m) => m.VendingScreen),
-    () => VendingState.instance.open.value,
+  vending.withView(
+    lazyView(
+      'VendingScreen',
+      () => import('./vending_screen_view').then((m) => m.VendingScreen),
+      () => open.value,
+    ),
   ),
 );
-joinKeyScreen({ name: 'vending', open: () => VendingState.instance.open.value, close: () => VendingState.instance.close() });
+joinKeyScreen({ name: 'vending', open: () => open.value, close: () => void vending.use((s) => s.close()) });

@@ -1,15 +1,26 @@
-import { joinKeyScreen, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../app/registries';
-import { WeaponWheelState } from './weapon_wheel';
+import { joinKeyScreen, joinLazyState, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../app/registries';
+import { ServerEmptyGuns } from '../touch_controls/reload_button';
+import type { WeaponWheelState } from './weapon_wheel';
 
-// The weapon wheel: a small screen on top of the others (it attaches the empty guns' report too),
-// closed by the back key.
-joinSmallScreenAttach('WeaponWheelState', (ch) => WeaponWheelState.instance.attach(ch));
+// The weapon wheel: a small screen on top of the others, closed by the back key. Its state loads
+// at its first message; the empty guns' report is attached at start (the reload button reads it).
+const wheel = joinLazyState<WeaponWheelState>('WeaponWheelState', {
+  load: () => import('./weapon_wheel').then((m) => m.WeaponWheelState.instance),
+  messages: { dvWeaponWheel: false, dvWeaponWheelClose: true },
+});
+const open = wheel.flag((s) => s.open);
+joinSmallScreenAttach('WeaponWheelState', (ch) => {
+  ServerEmptyGuns.instance.attach(ch);
+  wheel.attach(ch);
+});
 joinSmallScreenView(
   'WeaponWheel',
-  lazyView(
-    'WeaponWheel',
-    () => import('./weapon_wheel_view').then((m) => m.WeaponWheel),
-    () => WeaponWheelState.instance.open.value,
+  wheel.withView(
+    lazyView(
+      'WeaponWheel',
+      () => import('./weapon_wheel_view').then((m) => m.WeaponWheel),
+      () => open.value,
+    ),
   ),
 );
-joinKeyScreen({ name: 'weapons', open: () => WeaponWheelState.instance.open.value, close: () => WeaponWheelState.instance.hide() });
+joinKeyScreen({ name: 'weapons', open: () => open.value, close: () => void wheel.use((s) => s.hide()) });

@@ -1,15 +1,22 @@
-import { joinAttach, joinLayer, lazyView } from '../../app/registries';
-import { BengkelState } from './bengkel';
+import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import type { BengkelState } from './bengkel';
 
 // The workshop lists its cover key "BENGKEL" itself while shown. The back key does not close it:
-// only its own buttons and the server do.
-joinAttach('BengkelState', (ch) => BengkelState.instance.attach(ch));
+// only its own buttons and the server do. Its state loads at its first message.
+const workshop = joinLazyState<BengkelState>('BengkelState', {
+  load: () => import('./bengkel').then((m) => m.BengkelState.instance),
+  messages: { dvBengkel: true },
+});
+const shown = workshop.flag((s) => s.shown);
+joinAttach('BengkelState', (ch) => workshop.attach(ch));
 joinLayer(
   'BengkelScreen',
-  lazyView(
-    'BengkelScreen',
-    () => import('./bengkel_view').then((m) => m.BengkelScreen),
-    () => BengkelState.instance.shown.value,
+  workshop.withView(
+    lazyView(
+      'BengkelScreen',
+      () => import('./bengkel_view').then((m) => m.BengkelScreen),
+      () => shown.value,
+    ),
   ),
-  () => BengkelState.instance.shown,
+  () => shown,
 );
