@@ -46,6 +46,9 @@ import '../screens/outfit_bag/outfit_bag_join';
 import '../screens/workshop/workshop_join';
 import '../screens/modshop/modshop_join';
 import '../screens/farm/farm_join';
+import '../screens/emote_menu/emote_menu_join';
+import '../screens/speaker/speaker_join';
+import '../screens/tv/tv_join';
 
 /** Binds the interface to its host: an installed transport, native side and files (the sandbox, tests) or the ones the page finds. */
 export function bindHost(): void {

@@ -1,0 +1,371 @@
+import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
+import { GameChannel } from '../../bridge/game_channel';
+import { SmallScreenCover } from '../../bridge/small_screen_cover';
+import { DvBridge, type DvBridgeApi } from '../../bridge/small_screens_bridge';
+import { UiPort } from '../../bridge/ui_port';
+import { CoverFlag, jsonHandler } from '../../kit/screen_state';
+import { StoredValues } from '../../kit/stored_values';
+import { isJsonObject } from '../../lib/json';
+import { clamp, mod, roundHalfAway } from '../../lib/num';
+import { MAX_EXACT, formatWhole, twoDigits } from '../../lib/format';
+import { commandInt, readWhole } from '../../lib/values';
+import {
+  type CatalogueDeps,
+  catalogueDeps,
+  chunkCommands,
+  cleanTitle,
+  fieldText,
+  isMediaUrl,
+  linkName,
+  linkPasses,
+  MediaCatalogue,
+  nameCommand,
+  putFirst,
+  recordListCodec,
+  wholeCodec,
+} from './media_player';
+
+export const COVER_KEY = 'SPEAKER';
+export const CATALOG_PATH = '/dorvane/v2/test/music/speaker.json';
+export const CATALOG_MAX = 60;
+export const CATALOG_ERROR = 'Katalog tidak dapat dimuat.';
+const AUDIO_EXTENSIONS = ['mp3', 'm4a', 'aac', 'ogg', 'wav', 'm3u', 'm3u8', 'pls'];
+/** The player redraws its position this often while it plays. */
+export const TICK_MS = 1000;
+
+/** One playable link of the speaker: from the catalogue, the stored lists, or a pasted link. */
+export interface SpeakerTrack {
+  readonly title: string;
+  readonly artist: string;
+  readonly url: string;
+  /** A cover picture's link; only an https one is shown. */
+  readonly cover: string;
+}
+
+export const SpeakerTrack = {
+  /** A track of a JSON object whose "url" begins "http://" or "https://"; null for anything else. */
+  fromJson(v: unknown): SpeakerTrack | null {
+    if (!isJsonObject(v)) return null;
+    const url = fieldText(v.url);
+    if (!isMediaUrl(url)) return null;
+    return { title: fieldText(v.title), artist: fieldText(v.artist), url, cover: fieldText(v.cover) };
+  },
+  toJson(t: SpeakerTrack): Record<string, string> {
+    return { title: t.title, artist: t.artist, url: t.url, cover: t.cover };
+  },
+  /** The name of a link that comes without one; "Link musik" when nothing is left of it. */
+  nameOf(link: string): string {
+    return linkName(link, AUDIO_EXTENSIONS, 'Link musik');
+  },
+};
+
+const trackList = recordListCodec(SpeakerTrack.fromJson, SpeakerTrack.toJson);
+const STORE = {
+  dv_speaker_fav: trackList,
+  dv_speaker_recent: trackList,
+  dv_speaker_listener: wholeCodec(80, 0, 100),
+};
+
+export interface SpeakerDeps {
+  readonly sendCommand: (text: string) => void;
+  readonly cover: Pick<SmallScreenCover, 'set'>;
+  readonly port: Pick<UiPort, 'call'>;
+  readonly storage: Pick<DvBridgeApi, 'webStorage'>;
+  readonly catalogue: CatalogueDeps;
+}
+
+/**
+ * The music speaker: what it plays, how loud and how far it is heard, and its effect, as the
+ * server tells them ("dvSpeaker"); the player's choices go back as "/dvspk" commands, a link as its
+ * name and then in numbered pieces. The mini player covers nothing; the full view lists "SPEAKER".
+ * The catalogue comes from the content server; favourites, recent tracks and the player's own
+ * listening volume are kept in the host's web storage.
+ */
+export class SpeakerState {
+  private static _instance?: SpeakerState;
+  static get instance(): SpeakerState {
+    return (this._instance ??= new SpeakerState());
+  }
+
+  readonly open = signal(false);
+  private readonly fullFlag: CoverFlag;
+  readonly full: ReadonlySignal<boolean>;
+  readonly kind = signal('boombox');
+  readonly title = signal('');
+  readonly url = signal('');
+  readonly name = signal('');
+  /** 0 stopped, 1 playing, 2 paused; the server's value as it comes. */
+  readonly playState = signal(0);
+  readonly volume = signal(80);
+  readonly range = signal(30);
+  readonly fx = signal(0);
+  readonly posMs = signal(0);
+  /** When `posMs` was set, on the monotonic clock. */
+  private posAt = 0;
+  /** The clock's reading at the last tick: the position shown follows it. */
+  private readonly tick = signal(0);
+  readonly linkField = signal('');
+  private linkSeq = 0;
+  private ticker: ReturnType<typeof setInterval> | null = null;
+
+  readonly catalogue: MediaCatalogue<SpeakerTrack>;
+  private readonly store: StoredValues<{ dv_speaker_fav: readonly SpeakerTrack[]; dv_speaker_recent: readonly SpeakerTrack[]; dv_speaker_listener: number }>;
+  readonly favs: ReadonlySignal<readonly SpeakerTrack[]>;
+  readonly recent: ReadonlySignal<readonly SpeakerTrack[]>;
+  readonly listenerVol: ReadonlySignal<number>;
+
+  /** The position shown, moved on by the ticker while it plays. */
+  readonly shownPosition: ReadonlySignal<number> = computed(() => {
+    this.tick.value;
+    return this.positionAt(this.playState.value, this.posMs.value);
+  });
+  /** The track of the link now loaded: a list's record of it, else one made of the state's fields. */
+  readonly current: ReadonlySignal<SpeakerTrack> = computed(
+    () => this._trackOf(this.url.value) ?? { title: this.name.value, artist: '', url: this.url.value, cover: '' },
+  );
+
+  private channel: GameChannel | null = null;
+  private readonly deps: SpeakerDeps;
+
+  constructor(
+    deps: Partial<SpeakerDeps> = {},
+    private readonly clock: () => number = () => performance.now(),
+  ) {
+    this.deps = {
+      sendCommand: (t) =>
+        void (this.channel ?? GameChannel.instance)
+          .sendCommand(t)
+          .catch(() => undefined),
+      cover: SmallScreenCover.instance,
+      port: UiPort.instance,
+      storage: DvBridge,
+      catalogue: catalogueDeps(),
+      ...deps,
+    };
+    this.fullFlag = new CoverFlag(COVER_KEY, this.deps.cover);
+    this.full = this.fullFlag.open;
+    this.catalogue = new MediaCatalogue(CATALOG_PATH, SpeakerTrack.fromJson, CATALOG_MAX, CATALOG_ERROR, this.deps.catalogue);
+    this.store = new StoredValues(STORE, this.deps.storage);
+    this.favs = this.store.values.dv_speaker_fav;
+    this.recent = this.store.values.dv_speaker_recent;
+    this.listenerVol = this.store.values.dv_speaker_listener;
+    this.posAt = clock();
+  }
+
+  attach(channel: GameChannel): void {
+    this.channel = channel;
+    channel.on(
+      'dvSpeaker',
+      jsonHandler(
+        (o) => {
+          this._apply(o);
+          return true;
+        },
+        { name: 'speaker', alwaysTrue: true },
+      ),
+    );
+  }
+
+  /** Applies one "dvSpeaker" object: "open" and "state" set the play state (opening the mini player), "close" hides. */
+  _apply(o: Record<string, unknown>): void {
+    const t = o.t;
+    if (t === 'close') return this._hide();
+    if (t !== 'open' && t !== 'state') return;
+    batch(() => {
+      if (t === 'open') {
+        this.kind.value = o.kind === undefined || o.kind === null ? 'boombox' : fieldText(o.kind);
+        this.title.value = fieldText(o.title).replace(/_/g, ' ');
+      }
+      if ('url' in o) this.url.value = fieldText(o.url);
+      if ('name' in o) this.name.value = fieldText(o.name);
+      this.playState.value = readWhole(o.state, this.playState.peek());
+      this.posMs.value = readWhole(o.pos, this.posMs.peek(), 0);
+      this.posAt = this.clock();
+      this.tick.value = this.posAt;
+      this.volume.value = clamp(readWhole(o.vol, this.volume.peek()), 0, 100);
+      this.range.value = clamp(readWhole(o.range, this.range.peek()), 5, 60);
+      this.fx.value = clamp(readWhole(o.fx, this.fx.peek()), 0, 2);
+      if (!this.open.peek()) {
+        this.open.value = true;
+        this.fullFlag.set(false);
+        this.startTicker();
+        void this.store.load();
+        void this.catalogue.load();
+      }
+    });
+  }
+
+  private startTicker(): void {
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = setInterval(() => {
+      if (this.open.peek() && this.playState.peek() === 1) this.tick.value = this.clock();
+    }, TICK_MS);
+  }
+
+  private _cmd(text: string): void {
+    this.deps.sendCommand(`/dvspk ${text}`);
+  }
+
+  /** The position now: while playing it runs on from where it was set. */
+  get position(): number {
+    return this.positionAt(this.playState.peek(), this.posMs.peek());
+  }
+
+  private positionAt(state: number, posMs: number): number {
+    return state === 1 ? posMs + Math.max(0, this.clock() - this.posAt) : posMs;
+  }
+
+  /** Plays a link that passes the rules (any other is dropped without a word): its name, then its pieces. */
+  playUrl(link: string, title?: string, track?: SpeakerTrack): void {
+    const url = link.trim();
+    if (!linkPasses(url)) return;
+    const given = title?.trim() ?? '';
+    const name = cleanTitle(given !== '' ? given : SpeakerTrack.nameOf(url));
+    this._cmd(nameCommand(name));
+    this.linkSeq++;
+    for (const c of chunkCommands(this.linkSeq, url)) this._cmd(c);
+    batch(() => {
+      this.url.value = url;
+      this.name.value = name;
+      this.playState.value = 1;
+      this.posMs.value = 0;
+      this.posAt = this.clock();
+      this.tick.value = this.posAt;
+      this._remember(track ?? { title: name, artist: '', url, cover: '' });
+    });
+  }
+
+  /** The link bar: its text is played and the bar cleared on the next turn, whether the link passes or not. */
+  playLink(): void {
+    const text = this.linkField.peek().trim();
+    if (text === '') return;
+    setTimeout(() => {
+      this.linkField.value = '';
+    }, 0);
+    this.playUrl(text);
+  }
+
+  toggle(): void {
+    const url = this.url.peek();
+    if (url === '') return;
+    const state = this.playState.peek();
+    if (state === 1) {
+      batch(() => {
+        this.posMs.value = this.position;
+        this.playState.value = 2;
+      });
+      this._cmd('pause');
+    } else if (state === 2) {
+      batch(() => {
+        this.playState.value = 1;
+        this.posAt = this.clock();
+        this.tick.value = this.posAt;
+      });
+      this._cmd(`resume ${commandInt(this.posMs.peek(), 0) ?? '0'}`);
+    } else this.playUrl(url, this.name.peek());
+  }
+
+  stop(): void {
+    batch(() => {
+      this.playState.value = 0;
+      this.posMs.value = 0;
+    });
+    this._cmd('stop');
+  }
+
+  /** Previous (-1) or next (+1) of the catalogue, or of the recent list without one. */
+  step(dir: number): void {
+    const list = this.catalogue.items.peek().length > 0 ? this.catalogue.items.peek() : this.recent.peek();
+    if (list.length === 0) return;
+    const i = list.findIndex((t) => t.url === this.url.peek());
+    const pick = list[i < 0 ? 0 : mod(i + dir, list.length)];
+    this.playUrl(pick.url, pick.title, pick);
+  }
+
+  setVol(v: number): void {
+    const n = clamp(roundHalfAway(v), 0, 100);
+    this.volume.value = n;
+    this._cmd(`vol ${n}`);
+  }
+
+  setRange(r: number): void {
+    const n = clamp(roundHalfAway(r), 5, 60);
+    this.range.value = n;
+    this._cmd(`range ${n}`);
+  }
+
+  setFx(f: number): void {
+    const n = clamp(roundHalfAway(f), 0, 2);
+    this.fx.value = n;
+    this._cmd(`fx ${n}`);
+  }
+
+  /** The full view or the mini player; the full view holds the cover key. Nothing goes to the server. */
+  setFull(full: boolean): void {
+    this.fullFlag.set(full);
+  }
+
+  close(): void {
+    this._cmd('close');
+    this._hide();
+  }
+
+  private _hide(): void {
+    if (!this.open.peek()) return;
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = null;
+    batch(() => {
+      this.open.value = false;
+      this.fullFlag.set(false);
+    });
+  }
+
+  retryCatalog(): void {
+    void this.catalogue.load(true);
+  }
+
+  isFav(url: string): boolean {
+    return this.favs.value.some((t) => t.url === url);
+  }
+
+  /** The first track of a link in the catalogue, the favourites, then the recent list. */
+  _trackOf(url: string): SpeakerTrack | null {
+    for (const list of [this.catalogue.items.value, this.favs.value, this.recent.value]) {
+      const t = list.find((x) => x.url === url);
+      if (t) return t;
+    }
+    return null;
+  }
+
+  private _remember(track: SpeakerTrack): void {
+    this.store.change('dv_speaker_recent', (l) => putFirst(l, track));
+    this.store.save();
+  }
+
+  /** Adds a track to the favourites, or takes its link out of them. */
+  toggleFav(track: SpeakerTrack): void {
+    // The player's intent is kept, so it holds also against lists that arrive from storage later.
+    const remove = this.isFav(track.url);
+    this.store.change('dv_speaker_fav', (l) => (remove ? l.filter((t) => t.url !== track.url) : putFirst(l, track)));
+    this.store.save();
+  }
+
+  toggleFavCurrent(): void {
+    if (this.url.peek() === '') return;
+    this.toggleFav(this.current.peek());
+  }
+
+  /** The player's own listening volume: to the host, and kept; nothing goes to the server. */
+  setListenerVol(v: number): void {
+    const n = clamp(roundHalfAway(v), 0, 100);
+    this.store.change('dv_speaker_listener', () => n);
+    void this.deps.port.call('dvSpeakerPref', { volume: n });
+    this.store.save();
+  }
+}
+
+/** A position as the player shows it: minutes (unpadded, uncapped) and two-digit seconds; 0:00 below zero. */
+export function speakerTime(ms: number): string {
+  const s = Math.max(0, Math.trunc(ms / 1000)) || 0;
+  return `${formatWhole(Math.trunc(s / 60), 0, MAX_EXACT)}:${twoDigits(s % 60)}`;
+}
