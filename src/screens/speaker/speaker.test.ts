@@ -1,6 +1,7 @@
 import { effect } from '@preact/signals';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { WebTextResult } from '../../platform/web_get';
+import { fakeStorage } from './media_fixture';
 import { SpeakerState, type SpeakerTrack, speakerTime } from './speaker';
 
 const track = (n: number, extra: Partial<SpeakerTrack> = {}): SpeakerTrack => ({
@@ -16,9 +17,7 @@ function rig({ stored = {} as Record<string, string>, catalogue = [] as unknown[
   const sent: string[] = [];
   const cover: [string, boolean][] = [];
   const calls: [string, unknown][] = [];
-  const held: Record<string, string> = { ...stored };
-  const reads: ((ok: boolean) => void)[] = [];
-  const writes: Record<string, string | null>[] = [];
+  const { storage, held, reads, writes, answer } = fakeStorage(stored);
   const asked: string[] = [];
   let clock = 1000;
   const speaker = new SpeakerState(
@@ -31,18 +30,7 @@ function rig({ stored = {} as Record<string, string>, catalogue = [] as unknown[
           return null;
         },
       },
-      storage: {
-        webStorage: ({ get = [], set = {} }) => {
-          if (Object.keys(set).length > 0) {
-            writes.push({ ...set });
-            for (const [k, v] of Object.entries(set)) if (v !== null) held[k] = v;
-            return Promise.resolve({});
-          }
-          return new Promise((resolve) =>
-            reads.push((ok) => resolve(ok ? Object.fromEntries(get.filter((k) => k in held).map((k) => [k, held[k]])) : null)),
-          );
-        },
-      },
+      storage,
       catalogue: {
         clock: () => clock,
         wallNow: () => clock,
@@ -54,10 +42,6 @@ function rig({ stored = {} as Record<string, string>, catalogue = [] as unknown[
     },
     () => clock,
   );
-  const answer = async (ok = true) => {
-    reads.shift()?.(ok);
-    for (let i = 0; i < 4; i++) await Promise.resolve();
-  };
   const later = (ms: number) => (clock += ms);
   const open = (o: Record<string, unknown> = {}) => speaker._apply({ t: 'open', ...o });
   return { speaker, sent, cover, calls, held, reads, writes, asked, answer, later, open };
