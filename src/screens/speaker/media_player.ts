@@ -1,6 +1,7 @@
-import { batch, type ReadonlySignal, signal } from '@preact/signals';
-import type { StoredCodec } from '../../kit/stored_values';
-import { readWhole, stripControl } from '../../lib/values';
+import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
+import type { DvBridgeApi } from '../../bridge/small_screens_bridge';
+import { type StoredCodec, type StoredCodecs, StoredValues } from '../../kit/stored_values';
+import { commandInt, readWhole, stripControl } from '../../lib/values';
 import { cutUnits } from '../../lib/text';
 import { clamp } from '../../lib/num';
 import { type WebTextResult, webGetText } from '../../platform/web_get';
@@ -238,5 +239,142 @@ export class MediaCatalogue<T> {
       } else if (this._items.peek().length === 0) this._error.value = this.errorText;
       this._loading.value = false;
     });
+  }
+}
+
+/**
+ * Where a player stands in what it plays: the play state (0 stopped, 1 playing, 2 paused) and the
+ * position, which runs on from where it was set while playing. A ticker moves the shown position
+ * once a second while the player is open and `ticks` says so.
+ */
+export class PlayClock {
+  readonly playState = signal(0);
+  readonly posMs = signal(0);
+  /** When `posMs` was set, on the monotonic clock. */
+  private posAt: number;
+  private readonly tick = signal(0);
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  /** The position shown, moved on by the ticker. */
+  readonly shown: ReadonlySignal<number> = computed(() => {
+    this.tick.value;
+    return this.at(this.playState.value, this.posMs.value);
+  });
+
+  constructor(
+    private readonly clock: () => number,
+    private readonly ticks: () => boolean,
+  ) {
+    this.posAt = clock();
+  }
+
+  get position(): number {
+    return this.at(this.playState.peek(), this.posMs.peek());
+  }
+
+  private at(state: number, posMs: number): number {
+    return state === 1 ? posMs + Math.max(0, this.clock() - this.posAt) : posMs;
+  }
+
+  /** A new play state and position, counted from now. */
+  set(state: number, posMs: number): void {
+    batch(() => {
+      this.playState.value = state;
+      this.posMs.value = posMs;
+      this.posAt = this.clock();
+      this.tick.value = this.posAt;
+    });
+  }
+
+  /** Pauses where it stands. */
+  pause(): void {
+    this.set(2, this.position);
+  }
+
+  /** Plays on from where the pause began (or a seek during it went); the position it resumes at. */
+  resume(): number {
+    const at = this.posMs.peek();
+    this.set(1, at);
+    return at;
+  }
+
+  startTicker(): void {
+    this.stopTicker();
+    this.ticker = setInterval(() => {
+      if (this.ticks()) this.tick.value = this.clock();
+    }, 1000);
+  }
+
+  stopTicker(): void {
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = null;
+  }
+}
+
+/** The "resume <ms>" command of a position. */
+export const resumeCommand = (ms: number): string => `resume ${commandInt(Math.trunc(ms), 0, Number.MAX_SAFE_INTEGER) ?? '0'}`;
+
+/**
+ * A player's favourites and recent list, with one more value kept beside them, all in the host's
+ * web storage: read at the first opening, every change written at once. A change made before the
+ * stored lists arrive is merged into them, and nothing is written over lists that could not be read.
+ */
+export class MediaLists<T extends MediaRecord> {
+  private readonly store: StoredValues<Record<string, unknown>>;
+  readonly favs: ReadonlySignal<readonly T[]>;
+  readonly recent: ReadonlySignal<readonly T[]>;
+  /** The value kept beside the lists (a volume, a quality). */
+  readonly extra: ReadonlySignal<number>;
+
+  constructor(
+    private readonly keys: { readonly fav: string; readonly recent: string; readonly extra: string },
+    list: StoredCodec<readonly T[]>,
+    extra: StoredCodec<number>,
+    storage: Pick<DvBridgeApi, 'webStorage'>,
+  ) {
+    // Three keys named by the player; the codecs give each its own type.
+    const codecs = { [keys.fav]: list, [keys.recent]: list, [keys.extra]: extra } as unknown as StoredCodecs<Record<string, unknown>>;
+    this.store = new StoredValues(codecs, storage);
+    this.favs = this.store.values[keys.fav] as ReadonlySignal<readonly T[]>;
+    this.recent = this.store.values[keys.recent] as ReadonlySignal<readonly T[]>;
+    this.extra = this.store.values[keys.extra] as ReadonlySignal<number>;
+  }
+
+  load(): Promise<void> {
+    return this.store.load();
+  }
+
+  isFav(url: string): boolean {
+    return this.favs.value.some((r) => r.url === url);
+  }
+
+  /** Puts a played record first in the recent list. */
+  remember(record: T): void {
+    this.store.change(this.keys.recent, (l) => putFirst(l as readonly T[], record));
+    this.store.save();
+  }
+
+  /** Adds a record to the favourites, or takes its link out of them. */
+  toggleFav(record: T): void {
+    // The player's intent is kept, so it holds also against lists that arrive from storage later.
+    const remove = this.isFav(record.url);
+    this.store.change(this.keys.fav, (l) => {
+      const list = l as readonly T[];
+      return remove ? list.filter((r) => r.url !== record.url) : putFirst(list, record);
+    });
+    this.store.save();
+  }
+
+  setExtra(v: number): void {
+    this.store.change(this.keys.extra, () => v);
+    this.store.save();
+  }
+
+  /** The first record of a link in the given lists, then the favourites, then the recent list. */
+  find(url: string, first: readonly T[]): T | null {
+    for (const list of [first, this.favs.value, this.recent.value]) {
+      const r = list.find((x) => x.url === url);
+      if (r) return r;
+    }
+    return null;
   }
 }

@@ -4,11 +4,10 @@ import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { DvBridge, type DvBridgeApi } from '../../bridge/small_screens_bridge';
 import { UiPort } from '../../bridge/ui_port';
 import { CoverFlag, jsonHandler } from '../../kit/screen_state';
-import { StoredValues } from '../../kit/stored_values';
 import { isJsonObject } from '../../lib/json';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
 import { MAX_EXACT, formatWhole, twoDigits } from '../../lib/format';
-import { commandInt, readWhole } from '../../lib/values';
+import { readWhole } from '../../lib/values';
 import {
   type CatalogueDeps,
   catalogueDeps,
@@ -19,9 +18,11 @@ import {
   linkName,
   linkPasses,
   MediaCatalogue,
+  MediaLists,
   nameCommand,
-  putFirst,
+  PlayClock,
   recordListCodec,
+  resumeCommand,
   wholeCodec,
 } from './media_player';
 
@@ -30,8 +31,6 @@ export const CATALOG_PATH = '/dorvane/v2/test/music/speaker.json';
 export const CATALOG_MAX = 60;
 export const CATALOG_ERROR = 'Katalog tidak dapat dimuat.';
 const AUDIO_EXTENSIONS = ['mp3', 'm4a', 'aac', 'ogg', 'wav', 'm3u', 'm3u8', 'pls'];
-/** The player redraws its position this often while it plays. */
-export const TICK_MS = 1000;
 
 /** One playable link of the speaker: from the catalogue, the stored lists, or a pasted link. */
 export interface SpeakerTrack {
@@ -59,12 +58,7 @@ export const SpeakerTrack = {
   },
 };
 
-const trackList = recordListCodec(SpeakerTrack.fromJson, SpeakerTrack.toJson);
-const STORE = {
-  dv_speaker_fav: trackList,
-  dv_speaker_recent: trackList,
-  dv_speaker_listener: wholeCodec(80, 0, 100),
-};
+const STORE_KEYS = { fav: 'dv_speaker_fav', recent: 'dv_speaker_recent', extra: 'dv_speaker_listener' };
 
 export interface SpeakerDeps {
   readonly sendCommand: (text: string) => void;
@@ -94,31 +88,24 @@ export class SpeakerState {
   readonly title = signal('');
   readonly url = signal('');
   readonly name = signal('');
-  /** 0 stopped, 1 playing, 2 paused; the server's value as it comes. */
-  readonly playState = signal(0);
+  /** Play state (0 stopped, 1 playing, 2 paused; the server's value as it comes) and position. */
+  private readonly play: PlayClock;
+  readonly playState: ReadonlySignal<number>;
+  readonly posMs: ReadonlySignal<number>;
+  /** The position shown, moved on once a second while it plays. */
+  readonly shownPosition: ReadonlySignal<number>;
   readonly volume = signal(80);
   readonly range = signal(30);
   readonly fx = signal(0);
-  readonly posMs = signal(0);
-  /** When `posMs` was set, on the monotonic clock. */
-  private posAt = 0;
-  /** The clock's reading at the last tick: the position shown follows it. */
-  private readonly tick = signal(0);
   readonly linkField = signal('');
   private linkSeq = 0;
-  private ticker: ReturnType<typeof setInterval> | null = null;
 
   readonly catalogue: MediaCatalogue<SpeakerTrack>;
-  private readonly store: StoredValues<{ dv_speaker_fav: readonly SpeakerTrack[]; dv_speaker_recent: readonly SpeakerTrack[]; dv_speaker_listener: number }>;
+  private readonly lists: MediaLists<SpeakerTrack>;
   readonly favs: ReadonlySignal<readonly SpeakerTrack[]>;
   readonly recent: ReadonlySignal<readonly SpeakerTrack[]>;
   readonly listenerVol: ReadonlySignal<number>;
 
-  /** The position shown, moved on by the ticker while it plays. */
-  readonly shownPosition: ReadonlySignal<number> = computed(() => {
-    this.tick.value;
-    return this.positionAt(this.playState.value, this.posMs.value);
-  });
   /** The track of the link now loaded: a list's record of it, else one made of the state's fields. */
   readonly current: ReadonlySignal<SpeakerTrack> = computed(
     () => this._trackOf(this.url.value) ?? { title: this.name.value, artist: '', url: this.url.value, cover: '' },
@@ -129,7 +116,7 @@ export class SpeakerState {
 
   constructor(
     deps: Partial<SpeakerDeps> = {},
-    private readonly clock: () => number = () => performance.now(),
+    clock: () => number = () => performance.now(),
   ) {
     this.deps = {
       sendCommand: (t) =>
@@ -145,11 +132,15 @@ export class SpeakerState {
     this.fullFlag = new CoverFlag(COVER_KEY, this.deps.cover);
     this.full = this.fullFlag.open;
     this.catalogue = new MediaCatalogue(CATALOG_PATH, SpeakerTrack.fromJson, CATALOG_MAX, CATALOG_ERROR, this.deps.catalogue);
-    this.store = new StoredValues(STORE, this.deps.storage);
-    this.favs = this.store.values.dv_speaker_fav;
-    this.recent = this.store.values.dv_speaker_recent;
-    this.listenerVol = this.store.values.dv_speaker_listener;
-    this.posAt = clock();
+    const tracks = recordListCodec(SpeakerTrack.fromJson, SpeakerTrack.toJson);
+    this.lists = new MediaLists(STORE_KEYS, tracks, wholeCodec(80, 0, 100), this.deps.storage);
+    this.favs = this.lists.favs;
+    this.recent = this.lists.recent;
+    this.listenerVol = this.lists.extra;
+    this.play = new PlayClock(clock, () => this.open.peek() && this.play.playState.peek() === 1);
+    this.playState = this.play.playState;
+    this.posMs = this.play.posMs;
+    this.shownPosition = this.play.shown;
   }
 
   attach(channel: GameChannel): void {
@@ -178,28 +169,18 @@ export class SpeakerState {
       }
       if ('url' in o) this.url.value = fieldText(o.url);
       if ('name' in o) this.name.value = fieldText(o.name);
-      this.playState.value = readWhole(o.state, this.playState.peek());
-      this.posMs.value = readWhole(o.pos, this.posMs.peek(), 0);
-      this.posAt = this.clock();
-      this.tick.value = this.posAt;
+      this.play.set(readWhole(o.state, this.playState.peek()), readWhole(o.pos, this.posMs.peek(), 0));
       this.volume.value = clamp(readWhole(o.vol, this.volume.peek()), 0, 100);
       this.range.value = clamp(readWhole(o.range, this.range.peek()), 5, 60);
       this.fx.value = clamp(readWhole(o.fx, this.fx.peek()), 0, 2);
       if (!this.open.peek()) {
         this.open.value = true;
         this.fullFlag.set(false);
-        this.startTicker();
-        void this.store.load();
+        this.play.startTicker();
+        void this.lists.load();
         void this.catalogue.load();
       }
     });
-  }
-
-  private startTicker(): void {
-    if (this.ticker !== null) clearInterval(this.ticker);
-    this.ticker = setInterval(() => {
-      if (this.open.peek() && this.playState.peek() === 1) this.tick.value = this.clock();
-    }, TICK_MS);
   }
 
   private _cmd(text: string): void {
@@ -208,11 +189,7 @@ export class SpeakerState {
 
   /** The position now: while playing it runs on from where it was set. */
   get position(): number {
-    return this.positionAt(this.playState.peek(), this.posMs.peek());
-  }
-
-  private positionAt(state: number, posMs: number): number {
-    return state === 1 ? posMs + Math.max(0, this.clock() - this.posAt) : posMs;
+    return this.play.position;
   }
 
   /** Plays a link that passes the rules (any other is dropped without a word): its name, then its pieces. */
@@ -227,11 +204,8 @@ export class SpeakerState {
     batch(() => {
       this.url.value = url;
       this.name.value = name;
-      this.playState.value = 1;
-      this.posMs.value = 0;
-      this.posAt = this.clock();
-      this.tick.value = this.posAt;
-      this._remember(track ?? { title: name, artist: '', url, cover: '' });
+      this.play.set(1, 0);
+      this.lists.remember(track ?? { title: name, artist: '', url, cover: '' });
     });
   }
 
@@ -250,26 +224,14 @@ export class SpeakerState {
     if (url === '') return;
     const state = this.playState.peek();
     if (state === 1) {
-      batch(() => {
-        this.posMs.value = this.position;
-        this.playState.value = 2;
-      });
+      this.play.pause();
       this._cmd('pause');
-    } else if (state === 2) {
-      batch(() => {
-        this.playState.value = 1;
-        this.posAt = this.clock();
-        this.tick.value = this.posAt;
-      });
-      this._cmd(`resume ${commandInt(this.posMs.peek(), 0) ?? '0'}`);
-    } else this.playUrl(url, this.name.peek());
+    } else if (state === 2) this._cmd(resumeCommand(this.play.resume()));
+    else this.playUrl(url, this.name.peek());
   }
 
   stop(): void {
-    batch(() => {
-      this.playState.value = 0;
-      this.posMs.value = 0;
-    });
+    this.play.set(0, 0);
     this._cmd('stop');
   }
 
@@ -312,8 +274,7 @@ export class SpeakerState {
 
   private _hide(): void {
     if (!this.open.peek()) return;
-    if (this.ticker !== null) clearInterval(this.ticker);
-    this.ticker = null;
+    this.play.stopTicker();
     batch(() => {
       this.open.value = false;
       this.fullFlag.set(false);
@@ -325,29 +286,17 @@ export class SpeakerState {
   }
 
   isFav(url: string): boolean {
-    return this.favs.value.some((t) => t.url === url);
+    return this.lists.isFav(url);
   }
 
   /** The first track of a link in the catalogue, the favourites, then the recent list. */
   _trackOf(url: string): SpeakerTrack | null {
-    for (const list of [this.catalogue.items.value, this.favs.value, this.recent.value]) {
-      const t = list.find((x) => x.url === url);
-      if (t) return t;
-    }
-    return null;
-  }
-
-  private _remember(track: SpeakerTrack): void {
-    this.store.change('dv_speaker_recent', (l) => putFirst(l, track));
-    this.store.save();
+    return this.lists.find(url, this.catalogue.items.value);
   }
 
   /** Adds a track to the favourites, or takes its link out of them. */
   toggleFav(track: SpeakerTrack): void {
-    // The player's intent is kept, so it holds also against lists that arrive from storage later.
-    const remove = this.isFav(track.url);
-    this.store.change('dv_speaker_fav', (l) => (remove ? l.filter((t) => t.url !== track.url) : putFirst(l, track)));
-    this.store.save();
+    this.lists.toggleFav(track);
   }
 
   toggleFavCurrent(): void {
@@ -358,9 +307,8 @@ export class SpeakerState {
   /** The player's own listening volume: to the host, and kept; nothing goes to the server. */
   setListenerVol(v: number): void {
     const n = clamp(roundHalfAway(v), 0, 100);
-    this.store.change('dv_speaker_listener', () => n);
+    this.lists.setExtra(n);
     void this.deps.port.call('dvSpeakerPref', { volume: n });
-    this.store.save();
   }
 }
 
