@@ -158,6 +158,11 @@ test.each<[string, number, string, string[]]>([
   ['a tab narrows it', 0, '', ['Dansa Lantai', 'Adat Duduk']],
   ['the start of "tarian" finds the dances', -1, 'tar', ['Joget Viral']],
 ])('the filter: %s', (_, category, search, names) => {
-  const all = [emoteItem('1', 'Dansa Lantai', 0), emoteItem('2', 'Adat Duduk', 0), emoteItem('3', 'Joget Viral', 10), emoteItem('4', 'Kiss', 2)];
+  const all = [
+    emoteItem('1', 'Dansa Lantai', 0),
+    emoteItem('2', 'Adat Duduk', 0),
+    emoteItem('3', 'Joget Viral', 10),
+    emoteItem('4', 'Kiss', 2),
+  ];
   expect(filterEmotes(all, category, search).map((e) => e.name)).toEqual(names);
 });

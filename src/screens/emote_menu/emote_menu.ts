@@ -60,7 +60,9 @@ export class EmoteMenuState {
   /** Bumped when the grid should jump to its top (a new search or tab). */
   readonly toTop = signal(0);
   /** The emotes the grid shows: the tab's, matching the search, in catalogue order. */
-  readonly shown: ReadonlySignal<readonly EmoteItem[]> = computed(() => filterEmotes(this.all.value, this.category.value, this.search.value));
+  readonly shown: ReadonlySignal<readonly EmoteItem[]> = computed(() =>
+    filterEmotes(this.all.value, this.category.value, this.search.value),
+  );
   readonly selected: ReadonlySignal<EmoteItem | null> = computed(() => {
     const id = this.selectedId.value;
     return id === null ? null : (this.all.value.find((e) => e.id === id) ?? null);
@@ -206,6 +208,7 @@ export function filterEmotes(all: readonly EmoteItem[], category: number, search
   const q = search.trim().toLowerCase();
   const dance = q.length >= 3 && DANCE_WORDS.some((w) => w.startsWith(q));
   return all.filter(
-    (e) => (category === -1 || e.category === category) && (q === '' || e.lowerName.includes(q) || (dance && e.lowerName.includes('joget'))),
+    (e) =>
+      (category === -1 || e.category === category) && (q === '' || e.lowerName.includes(q) || (dance && e.lowerName.includes('joget'))),
   );
 }

@@ -79,7 +79,10 @@ export function EmoteMenu({ state = EmoteMenuState.instance }: { state?: EmoteMe
       style={{ top: `${p.top}px`, right: `${p.right}px`, width: `${p.width}px`, height: `${p.height}px` }}
       onPointerDown={(e) => e.stopPropagation()}
     >
-      <div class={s.design} style={{ '--s': '1', width: `${DESIGN_WIDTH}px`, height: `${p.designHeight}px`, transform: `scale(${p.scale})` }}>
+      <div
+        class={s.design}
+        style={{ '--s': '1', width: `${DESIGN_WIDTH}px`, height: `${p.designHeight}px`, transform: `scale(${p.scale})` }}
+      >
         <_Panel state={state} />
       </div>
     </div>
@@ -206,7 +209,9 @@ function _Grid({ state }: { state: EmoteMenuState }) {
     return (
       <div class={s.gridArea}>
         <div class={s.empty} style={Np.style(11, { color: GREY, height: 1.4 })} data-emote-empty>
-          {state.hasExtras.value ? 'Tidak ada emote ditemukan.' : 'Tidak ada emote ditemukan.\nEmote tari dan gaya tambahan belum tersedia di HP 32-bit.'}
+          {state.hasExtras.value
+            ? 'Tidak ada emote ditemukan.'
+            : 'Tidak ada emote ditemukan.\nEmote tari dan gaya tambahan belum tersedia di HP 32-bit.'}
         </div>
       </div>
     );

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { type WebTextResult } from '../../platform/web_get';
+import type { WebTextResult } from '../../platform/web_get';
 import { chunkCommands, cleanTitle, initialsOf, linkChunks, linkName, linkPasses, MediaCatalogue, recordListCodec } from './media_player';
 
 const at = (n: number) => `https://x.id/${'a'.repeat(n - 13)}`;
@@ -59,7 +59,10 @@ test('titles for the name command and initials', () => {
 });
 
 test('a stored list drops what is not a record and keeps the first 30; anything but a list reads as empty', () => {
-  const codec = recordListCodec((v) => (typeof v === 'number' ? { url: String(v) } : null), (r) => Number(r.url));
+  const codec = recordListCodec(
+    (v) => (typeof v === 'number' ? { url: String(v) } : null),
+    (r) => Number(r.url),
+  );
   const many = JSON.stringify(['x', ...Array.from({ length: 40 }, (_, i) => i)]);
   expect(codec.read(many).map((r) => r.url)).toEqual(Array.from({ length: 30 }, (_, i) => String(i)));
   expect(codec.read('{"a": 1}')).toEqual([]);

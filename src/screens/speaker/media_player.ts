@@ -89,7 +89,10 @@ function decoded(text: string): string {
 export function linkName(link: string, extensions: readonly string[], fallback: string): string {
   let candidate = link;
   try {
-    const segment = new URL(link).pathname.split('/').filter((s) => s !== '').pop();
+    const segment = new URL(link).pathname
+      .split('/')
+      .filter((s) => s !== '')
+      .pop();
     if (segment !== undefined) candidate = decoded(segment);
   } catch {
     /* not a link its reader takes: the whole text */
@@ -112,7 +115,10 @@ export function hostOf(link: string): string {
 
 /** The initials of a title: the first characters of its first two words, upper-cased; "" without words. */
 export function initialsOf(title: string): string {
-  const words = title.trim().split(/\s+/).filter((w) => w !== '');
+  const words = title
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
   return words
     .slice(0, 2)
     .map((w) => String.fromCodePoint(w.codePointAt(0) ?? 32))

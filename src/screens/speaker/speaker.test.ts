@@ -126,7 +126,13 @@ describe('playing a link', () => {
     expect(r.speaker.position).toBe(5200);
     r.speaker.stop();
     r.speaker.toggle();
-    expect(r.sent.slice(2)).toEqual(['/dvspk pause', '/dvspk resume 4200', '/dvspk stop', '/dvspk name A', '/dvspk u 2 0 1 https://m.id/a.mp3']);
+    expect(r.sent.slice(2)).toEqual([
+      '/dvspk pause',
+      '/dvspk resume 4200',
+      '/dvspk stop',
+      '/dvspk name A',
+      '/dvspk u 2 0 1 https://m.id/a.mp3',
+    ]);
     expect(r.speaker.recent.value[0]).toEqual({ title: 'A', artist: '', url: 'https://m.id/a.mp3', cover: '' });
   });
 
@@ -224,7 +230,7 @@ describe('favourites, recent tracks and the listening volume in storage', () => 
     expect(r.calls).toEqual([['dvSpeakerPref', { volume: 30 }]]);
   });
 
-  test('the heart: the catalogue\'s track of the link now playing; a 31st favourite drops the oldest; a second tap removes it', async () => {
+  test("the heart: the catalogue's track of the link now playing; a 31st favourite drops the oldest; a second tap removes it", async () => {
     const r = rig({ catalogue: [track(5, { artist: 'Band', cover: 'https://c.id/5.jpg' })] });
     r.open({ url: track(5).url, name: 'Nama lain' });
     await r.answer();

@@ -114,15 +114,9 @@ export class SpeakerState {
   private channel: GameChannel | null = null;
   private readonly deps: SpeakerDeps;
 
-  constructor(
-    deps: Partial<SpeakerDeps> = {},
-    clock: () => number = () => performance.now(),
-  ) {
+  constructor(deps: Partial<SpeakerDeps> = {}, clock: () => number = () => performance.now()) {
     this.deps = {
-      sendCommand: (t) =>
-        void (this.channel ?? GameChannel.instance)
-          .sendCommand(t)
-          .catch(() => undefined),
+      sendCommand: (t) => void (this.channel ?? GameChannel.instance).sendCommand(t).catch(() => undefined),
       cover: SmallScreenCover.instance,
       port: UiPort.instance,
       storage: DvBridge,

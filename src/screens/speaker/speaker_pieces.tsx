@@ -33,7 +33,11 @@ export const MediaIcons = {
   close: svgPath('M6 6l12 12M18 6L6 18'),
   expand: svgPath('M14 4h6v6M10 20H4v-6M20 4l-7 7M4 20l7-7'),
   shrink: svgPath('M20 10h-6V4M4 14h6v6M14 10l7-7M10 14l-7 7'),
-  car: svgPath('M5 16h14l-1.5-5.5A2 2 0 0 0 15.6 9H8.4a2 2 0 0 0-1.9 1.5Z') + svgPath('M3 16h18v3H3z') + svgCircle(7, 19.5, 1.2) + svgCircle(17, 19.5, 1.2),
+  car:
+    svgPath('M5 16h14l-1.5-5.5A2 2 0 0 0 15.6 9H8.4a2 2 0 0 0-1.9 1.5Z') +
+    svgPath('M3 16h18v3H3z') +
+    svgCircle(7, 19.5, 1.2) +
+    svgCircle(17, 19.5, 1.2),
   speaker: svgRect(6, 3, 12, 18, 2) + svgCircle(12, 14, 3.5) + svgCircle(12, 7, 1.2),
   volume: svgPath('M4 10v4h4l5 4V6L8 10z') + svgPath('M16 9a4 4 0 0 1 0 6M18.5 6.5a7.5 7.5 0 0 1 0 11'),
   muted: svgPath('M4 10v4h4l5 4V6L8 10z') + svgPath('M16 9l5 6M21 9l-5 6'),
@@ -110,7 +114,10 @@ export function MediaArt({ title, picture, size, radius, fit, icon, iconScale, f
     <div
       class={s.art}
       data-fit={fit}
-      style={{ ...(fill ? { height: '100%', maxWidth: '100%', aspectRatio: '1' } : { width: u(size), height: u(size) }), borderRadius: u(radius) }}
+      style={{
+        ...(fill ? { height: '100%', maxWidth: '100%', aspectRatio: '1' } : { width: u(size), height: u(size) }),
+        borderRadius: u(radius),
+      }}
       data-media-art
     >
       {url ? (

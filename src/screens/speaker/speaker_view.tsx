@@ -8,7 +8,19 @@ import { clamp, mod } from '../../lib/num';
 import { showSystemKeyboard } from '../../platform/text_input';
 import { hostOf } from './media_player';
 import { SpeakerState, SpeakerTrack, speakerTime } from './speaker';
-import { ACCENT, ACCENT_A, CONTROL, DISABLED, MediaArt, MediaIcon, MediaIcons, MediaSlider, ON_ACCENT, SECONDARY, WARN } from './speaker_pieces';
+import {
+  ACCENT,
+  ACCENT_A,
+  CONTROL,
+  DISABLED,
+  MediaArt,
+  MediaIcon,
+  MediaIcons,
+  MediaSlider,
+  ON_ACCENT,
+  SECONDARY,
+  WARN,
+} from './speaker_pieces';
 import s from './speaker.module.css';
 
 /** Design height: one unit is the screen height / 900. */
@@ -29,7 +41,10 @@ export function SpeakerScreen({ state = SpeakerState.instance }: { state?: Speak
   if (state.full.value) {
     return (
       <div class={s.backdrop} style={{ '--s': String(k) }} onPointerDown={(e) => e.stopPropagation()} data-speaker-backdrop>
-        <div class={s.fullBox} style={{ width: `${Math.min(1180 * k, m.width - 32 * k)}px`, height: `${Math.min(800 * k, m.height - 32 * k)}px` }}>
+        <div
+          class={s.fullBox}
+          style={{ width: `${Math.min(1180 * k, m.width - 32 * k)}px`, height: `${Math.min(800 * k, m.height - 32 * k)}px` }}
+        >
           <_FullPlayer state={state} />
         </div>
       </div>
@@ -86,8 +101,23 @@ function _MiniPlayer({ state }: { state: Speaker }) {
         <_Controls state={state} large={false} />
       </div>
       <_Progress state={state} />
-      <MediaSlider icon={MediaIcons.volume} label="Volume" value={state.volume.value} min={0} max={100} onRelease={(v) => state.setVol(v)} />
-      <MediaSlider icon={MediaIcons.radar} label="Jarak" value={state.range.value} min={5} max={60} suffix=" m" onRelease={(v) => state.setRange(v)} />
+      <MediaSlider
+        icon={MediaIcons.volume}
+        label="Volume"
+        value={state.volume.value}
+        min={0}
+        max={100}
+        onRelease={(v) => state.setVol(v)}
+      />
+      <MediaSlider
+        icon={MediaIcons.radar}
+        label="Jarak"
+        value={state.range.value}
+        min={5}
+        max={60}
+        suffix=" m"
+        onRelease={(v) => state.setRange(v)}
+      />
     </>
   );
 }
@@ -155,8 +185,23 @@ function _FullPlayer({ state }: { state: Speaker }) {
           <_Progress state={state} />
         </div>
         <div class={s.bottomMiddle}>
-          <MediaSlider icon={MediaIcons.volume} label="Volume" value={state.volume.value} min={0} max={100} onRelease={(v) => state.setVol(v)} />
-          <MediaSlider icon={MediaIcons.radar} label="Jarak" value={state.range.value} min={5} max={60} suffix=" m" onRelease={(v) => state.setRange(v)} />
+          <MediaSlider
+            icon={MediaIcons.volume}
+            label="Volume"
+            value={state.volume.value}
+            min={0}
+            max={100}
+            onRelease={(v) => state.setVol(v)}
+          />
+          <MediaSlider
+            icon={MediaIcons.radar}
+            label="Jarak"
+            value={state.range.value}
+            min={5}
+            max={60}
+            suffix=" m"
+            onRelease={(v) => state.setRange(v)}
+          />
           <MediaSlider
             icon={MediaIcons.headphones}
             label="Volume saya"
@@ -188,7 +233,13 @@ function _CatalogHeader({ state }: { state: Speaker }) {
       </span>
       {state.catalogue.loading.value && <span style={Np.style(11.5, { color: SECONDARY })}>Memuat…</span>}
       {error !== '' && (
-        <button type="button" class={s.textButton} style={Np.style(11.5, { color: WARN })} onClick={() => state.retryCatalog()} data-speaker-retry>
+        <button
+          type="button"
+          class={s.textButton}
+          style={Np.style(11.5, { color: WARN })}
+          onClick={() => state.retryCatalog()}
+          data-speaker-retry
+        >
           {`${error} Coba lagi`}
         </button>
       )}
@@ -352,7 +403,16 @@ function _Heart({ state, size }: { state: Speaker; size: number }) {
 
 function _Cover({ track, size, radius, fill = false }: { track: SpeakerTrack; size: number; radius: number; fill?: boolean }) {
   return (
-    <MediaArt title={track.title} picture={track.cover} size={size} radius={radius} fit="cover" icon={MediaIcons.music} iconScale={0.4} fill={fill} />
+    <MediaArt
+      title={track.title}
+      picture={track.cover}
+      size={size}
+      radius={radius}
+      fit="cover"
+      icon={MediaIcons.music}
+      iconScale={0.4}
+      fill={fill}
+    />
   );
 }
 
@@ -401,4 +461,3 @@ function _Btn({ icon, label, action, accent = false, circle = false, filled = fa
     </button>
   );
 }
-

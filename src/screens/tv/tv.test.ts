@@ -116,7 +116,11 @@ describe('playing', () => {
     r.tv.linkField.value = 'https://twitch.tv/x';
     r.tv.playLink();
     vi.advanceTimersByTime(1);
-    expect([r.tv.linkField.value, r.tv.url.value, r.tv.linkError.value]).toEqual(['https://twitch.tv/x', 'https://tv.id/a.mp4', BLOCKED_TEXT]);
+    expect([r.tv.linkField.value, r.tv.url.value, r.tv.linkError.value]).toEqual([
+      'https://twitch.tv/x',
+      'https://tv.id/a.mp4',
+      BLOCKED_TEXT,
+    ]);
     r.tv.linkField.value = ' https://tv.id/Kota_Malam+Hari.MP4 ';
     r.tv.playLink();
     expect(r.tv.linkField.value).not.toBe('');

@@ -144,15 +144,9 @@ export class TvState {
   private channel: GameChannel | null = null;
   private readonly deps: TvDeps;
 
-  constructor(
-    deps: Partial<TvDeps> = {},
-    clock: () => number = () => performance.now(),
-  ) {
+  constructor(deps: Partial<TvDeps> = {}, clock: () => number = () => performance.now()) {
     this.deps = {
-      sendCommand: (t) =>
-        void (this.channel ?? GameChannel.instance)
-          .sendCommand(t)
-          .catch(() => undefined),
+      sendCommand: (t) => void (this.channel ?? GameChannel.instance).sendCommand(t).catch(() => undefined),
       cover: SmallScreenCover.instance,
       port: UiPort.instance,
       storage: DvBridge,

@@ -1,0 +1,454 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { hideKeyboard } from '../../bridge/small_screens_bridge';
+import { argb } from '../../kit/color';
+import { useMedia } from '../../kit/css_px';
+import { INTER, useFont } from '../../kit/fonts';
+import { Np } from '../../kit/np_style';
+import { cx, u } from '../../kit/units';
+import { showSystemKeyboard } from '../../platform/text_input';
+import { hostOf } from '../speaker/media_player';
+import {
+  ACCENT,
+  ACCENT_A,
+  CONTROL,
+  DISABLED,
+  MediaArt,
+  MediaIcon,
+  MediaIcons,
+  MediaSlider,
+  ON_ACCENT,
+  SECONDARY,
+  WARN,
+} from '../speaker/speaker_pieces';
+import { QUALITIES, SEEK_MS, TABS, TvChannel, TvState, tvTime } from './tv';
+import s from './tv.module.css';
+
+/** Design height: one unit is the screen height / 900. */
+export const DESIGN_HEIGHT = 900;
+/** Logical pixels between the panel and the on-screen keyboard while the link is typed. */
+const KEYBOARD_GAP = 8;
+const LIGHT = 0xffe8ebef;
+const DANGER = 0xffff8a9a;
+
+const SIZE_LABELS: Readonly<Record<string, string>> = { kecil: 'TV Kecil', sedang: 'TV Sedang', besar: 'TV Besar', tancap: 'Layar Tancap' };
+
+/** The header's second line: the TV's kind, and whose it is. */
+export function tvSubtitle(size: string, mine: boolean, owner: string): string {
+  const label = Object.hasOwn(SIZE_LABELS, size) ? SIZE_LABELS[size] : 'TV';
+  return mine ? `${label} · milik anda` : owner !== '' ? `${label} · milik ${owner}` : label;
+}
+
+/** The TV remote's panel at the right of the game picture; nothing while closed. */
+export function TvRemoteScreen({ state = TvState.instance }: { state?: TvState }) {
+  useFont(INTER);
+  const m = useMedia();
+  if (!state.open.value) return null;
+  const k = m.height / DESIGN_HEIGHT;
+  const keyboard = Math.max(0, m.viewInsets.bottom);
+  const bottom = state.linkFocused.value && keyboard > 0 ? keyboard + KEYBOARD_GAP : 16 * k;
+  return (
+    <div class={s.root} style={{ '--s': String(k) }}>
+      <div
+        class={s.panel}
+        style={{ top: u(16), right: u(16), bottom: `${bottom}px`, width: `${Math.min(450 * k, 0.36 * m.width)}px` }}
+        onPointerDown={(e) => e.stopPropagation()}
+        data-tv-remote
+      >
+        <_Header state={state} />
+        <_NowPlaying state={state} />
+        <div class={s.tabs}>
+          {TABS.map((label, i) => (
+            <_Chip key={label} label={label} chosen={state.tab.value === i} action={() => state.setTab(i)} height={30} />
+          ))}
+        </div>
+        <div class={s.content}>{_tabContent(state)}</div>
+        <_Footer state={state} />
+      </div>
+    </div>
+  );
+}
+
+function _tabContent(state: TvState) {
+  switch (state.tab.value) {
+    case 1:
+      return <_LinkTab state={state} />;
+    case 2:
+      return <_List state={state} list={state.favs.value} empty="Ketuk hati pada channel untuk menyimpannya di sini." removes />;
+    case 3:
+      return <_List state={state} list={state.recent.value} empty="Belum ada yang ditonton di TV ini." removes={false} />;
+    default:
+      return <_ChannelGrid state={state} />;
+  }
+}
+
+function _Header({ state }: { state: TvState }) {
+  return (
+    <div class={s.row}>
+      <span class={s.badge} style={{ backgroundImage: ACCENT }}>
+        <MediaIcon body={MediaIcons.tv} size={20} color={ON_ACCENT} />
+      </span>
+      <span class={s.lines}>
+        <span class={s.oneLine} style={Np.style(18, { weight: 600, color: LIGHT })}>
+          DV TV
+        </span>
+        <span class={s.oneLine} style={Np.style(11.5, { color: SECONDARY })} data-tv-subtitle>
+          {tvSubtitle(state.size.value, state.mine.value, state.owner.value)}
+        </span>
+      </span>
+      <_Btn icon={MediaIcons.close} label="Tutup remote" size={34} action={() => state.close()} />
+    </div>
+  );
+}
+
+function _NowPlaying({ state }: { state: TvState }) {
+  const hasLink = state.url.value !== '';
+  const ps = state.playState.value;
+  const live = state.live.value;
+  const cur = state.current.value;
+  const seekable = hasLink && !live && ps !== 0;
+  const word = !hasLink || ps === 0 ? 'TV mati' : ps === 2 ? 'Dijeda' : 'Sedang tayang';
+  const tail = seekable ? ` · ${tvTime(state.shownPosition.value)}` : hasLink && cur.group !== '' ? ` · ${cur.group}` : '';
+  return (
+    <div class={s.now}>
+      <div class={s.row}>
+        <_Logo channel={cur} size={48} radius={10} />
+        <span class={s.lines}>
+          <span class={s.oneLine} style={Np.style(13.5, { weight: 600, color: LIGHT })} data-tv-title>
+            {hasLink ? (state.title.value !== '' ? state.title.value : 'Link video') : 'Belum ada tayangan'}
+          </span>
+          <span class={s.status} style={Np.style(11, { color: SECONDARY })} data-tv-status>
+            {hasLink && live && ps !== 0 && <_LiveBadge scale={1} />}
+            <span class={s.oneLine}>{word + tail}</span>
+          </span>
+        </span>
+        <_Btn
+          icon={MediaIcons.heart}
+          filled={hasLink && state.isFav(state.url.value)}
+          label="Favorit"
+          size={32}
+          action={hasLink ? () => state.toggleFavCurrent() : null}
+        />
+      </div>
+      <div class={s.transport} data-tv-transport>
+        <_Btn label="CH-" text="CH-" size={34} action={() => state.channelStep(-1)} />
+        <_Btn icon={MediaIcons.back10} label="Mundur 10 detik" size={34} action={seekable ? () => state.seekBy(-SEEK_MS) : null} />
+        <_Btn
+          icon={ps === 1 ? MediaIcons.pause : MediaIcons.play}
+          label={ps === 1 ? 'Jeda' : 'Putar'}
+          size={44}
+          circle
+          primary
+          action={hasLink ? () => state.toggle() : null}
+        />
+        <_Btn icon={MediaIcons.fwd10} label="Maju 10 detik" size={34} action={seekable ? () => state.seekBy(SEEK_MS) : null} />
+        <_Btn label="CH+" text="CH+" size={34} action={() => state.channelStep(1)} />
+      </div>
+      <MediaSlider
+        icon={MediaIcons.volume}
+        iconFor={(v) => (v === 0 ? MediaIcons.muted : MediaIcons.volume)}
+        label="Volume"
+        value={state.volume.value}
+        min={0}
+        max={100}
+        onRelease={(v) => state.setVol(v)}
+        labelWidth={56}
+      />
+    </div>
+  );
+}
+
+function _ChannelGrid({ state }: { state: TvState }) {
+  const items = state.catalogue.items.value;
+  if (items.length === 0) {
+    const error = state.catalogue.loadError.value;
+    return (
+      <div class={s.emptyBox} data-tv-channels>
+        {error !== '' ? (
+          <button
+            type="button"
+            class={s.textButton}
+            style={Np.style(12.5, { color: WARN })}
+            onClick={() => state.retryChannels()}
+            data-tv-retry
+          >
+            {`${error} Ketuk untuk coba lagi.`}
+          </button>
+        ) : (
+          <span style={Np.style(12.5, { color: SECONDARY })}>
+            {state.catalogue.loading.value ? 'Memuat channel…' : 'Belum ada channel. Tempel link video di tab Link.'}
+          </span>
+        )}
+      </div>
+    );
+  }
+  const now = state.playState.value !== 0 ? state.url.value : null;
+  return (
+    <div class={s.grid} data-tv-channels>
+      {items.map((c, i) => (
+        <button
+          type="button"
+          key={`${i}:${c.url}`}
+          class={s.tile}
+          data-now={c.url === now ? 'true' : undefined}
+          onMouseDown={(e) => e.preventDefault()}
+          onClick={() => state.playUrl(c.url, c.title, c)}
+          data-tv-channel={c.url}
+        >
+          <_Logo channel={c} size={38} radius={8} />
+          <span class={s.lines}>
+            <span class={s.oneLine} style={Np.style(12, { weight: 600, color: c.url === now ? ACCENT_A : LIGHT })}>
+              {c.title !== '' ? c.title : TvChannel.nameOf(c.url)}
+            </span>
+            <span class={s.status}>
+              {c.live && <_LiveBadge scale={0.85} />}
+              <span class={s.oneLine} style={Np.style(10.5, { color: SECONDARY })}>
+                {c.group}
+              </span>
+            </span>
+          </span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function _List({ state, list, empty, removes }: { state: TvState; list: readonly TvChannel[]; empty: string; removes: boolean }) {
+  if (list.length === 0) {
+    return (
+      <div class={s.emptyBox} style={Np.style(12.5, { color: SECONDARY })} data-tv-list>
+        {empty}
+      </div>
+    );
+  }
+  const now = state.playState.value !== 0 ? state.url.value : null;
+  return (
+    <div class={s.list} data-tv-list>
+      {list.map((c) => (
+        <div key={c.url} class={s.listRow} data-tv-row={c.url}>
+          <button type="button" class={s.rowPlay} onMouseDown={(e) => e.preventDefault()} onClick={() => state.playUrl(c.url, c.title, c)}>
+            <_Logo channel={c} size={36} radius={8} />
+            <span class={s.lines}>
+              <span class={s.oneLine} style={Np.style(12.5, { weight: 600, color: c.url === now ? ACCENT_A : LIGHT })}>
+                {c.title !== '' ? c.title : TvChannel.nameOf(c.url)}
+              </span>
+              <span class={s.oneLine} style={Np.style(10.5, { color: SECONDARY })}>
+                {c.group !== '' ? c.group : hostOf(c.url)}
+              </span>
+            </span>
+            {c.live && <_LiveBadge scale={0.85} />}
+          </button>
+          {removes ? (
+            <_Btn icon={MediaIcons.trash} label="Hapus favorit" size={30} action={() => state.toggleFav(c)} />
+          ) : (
+            <_Btn icon={MediaIcons.heart} filled={state.isFav(c.url)} label="Favorit" size={30} action={() => state.toggleFav(c)} />
+          )}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const CAN_PLAY = [
+  'Link video langsung: .mp4 atau .webm (https://).',
+  'Siaran langsung: link .m3u8.',
+  'Semua orang di dekat TV menonton bersamaan.',
+  'YouTube: video dan live (kecuali yang pemiliknya melarang embed).',
+];
+
+function _LinkTab({ state }: { state: TvState }) {
+  const field = useRef<HTMLInputElement>(null);
+  const focused = state.linkFocused.value;
+  useEffect(() => {
+    // The remote took the focus away (another tab, or it closed): the keyboard goes too.
+    if (!focused && field.current && document.activeElement === field.current) hideKeyboard();
+  }, [focused]);
+  const error = state.linkError.value;
+  return (
+    <div class={s.linkTab}>
+      <div class={s.linkBox} data-focused={focused ? 'true' : undefined}>
+        <MediaIcon body={MediaIcons.link} size={16} color={SECONDARY} />
+        <input
+          ref={field}
+          class={s.field}
+          style={Np.style(13, { color: LIGHT })}
+          type="url"
+          inputMode="url"
+          enterKeyHint="go"
+          autoComplete="off"
+          autoCorrect="off"
+          autoCapitalize="off"
+          spellcheck={false}
+          placeholder="https://… link video / siaran"
+          value={state.linkField.value}
+          data-tv-link
+          onFocus={() => {
+            state.linkFocused.value = true;
+            showSystemKeyboard();
+          }}
+          onBlur={() => {
+            state.linkFocused.value = false;
+          }}
+          onInput={(e) => {
+            state.linkField.value = e.currentTarget.value;
+          }}
+          onKeyDown={(e) => {
+            if (e.key !== 'Enter') return;
+            e.preventDefault();
+            setTimeout(() => state.playLink(), 0);
+          }}
+        />
+        <_Btn icon={MediaIcons.play} label="Putar link" size={34} primary action={() => state.playLink()} />
+      </div>
+      {error !== '' && (
+        <span style={Np.style(11.5, { color: WARN, height: 1.35 })} data-tv-error>
+          {error}
+        </span>
+      )}
+      <div class={s.info}>
+        <span style={Np.style(12.5, { weight: 600, color: LIGHT })}>Yang bisa diputar</span>
+        {CAN_PLAY.map((line) => (
+          <span key={line} class={s.infoLine} style={Np.style(11.5, { color: SECONDARY, height: 1.35 })}>
+            <span class={s.dot} style={{ background: argb(ACCENT_A) }} />
+            {line}
+          </span>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function _Footer({ state }: { state: TvState }) {
+  const mine = state.mine.value;
+  return (
+    <div class={s.footer}>
+      <div class={s.row}>
+        <span style={Np.style(11.5, { weight: 600, color: SECONDARY })}>Kualitas</span>
+        {QUALITIES.map((label, q) => (
+          <_Chip key={label} label={label} chosen={state.quality.value === q} action={() => state.setQuality(q)} height={28} />
+        ))}
+      </div>
+      <div class={s.row}>
+        <_Btn
+          icon={MediaIcons.power}
+          label="Matikan TV"
+          text="Matikan TV"
+          size={38}
+          expand
+          action={state.playState.value !== 0 ? () => state.off() : null}
+        />
+        {mine && <_Btn icon={MediaIcons.move} label="Atur posisi" text="Atur posisi" size={38} expand action={() => state.editPlace()} />}
+      </div>
+      {mine && (
+        <_Btn
+          icon={MediaIcons.box}
+          label={state.size.value === 'tancap' ? 'Ambil Layar' : 'Ambil TV'}
+          text={state.size.value === 'tancap' ? 'Ambil Layar' : 'Ambil TV'}
+          size={38}
+          danger
+          expand
+          action={() => state.take()}
+        />
+      )}
+    </div>
+  );
+}
+
+function _Logo({ channel, size, radius }: { channel: TvChannel; size: number; radius: number }) {
+  return (
+    <MediaArt
+      title={channel.title}
+      picture={channel.logo}
+      size={size}
+      radius={radius}
+      fit="contain"
+      icon={MediaIcons.tv}
+      iconScale={0.42}
+    />
+  );
+}
+
+function _LiveBadge({ scale }: { scale: number }) {
+  return (
+    <span
+      class={s.live}
+      style={{
+        ...Np.style(9.5 * scale, { weight: 700, spacing: 1, color: ON_ACCENT }),
+        padding: `${u(2 * scale)} ${u(7 * scale)}`,
+        borderRadius: u(5 * scale),
+        backgroundImage: ACCENT,
+      }}
+      data-tv-live
+    >
+      LIVE
+    </span>
+  );
+}
+
+function _Chip({ label, chosen, action, height }: { label: string; chosen: boolean; action: () => void; height: number }) {
+  return (
+    <button
+      type="button"
+      class={s.chip}
+      data-chosen={chosen ? 'true' : undefined}
+      style={{
+        height: u(height),
+        ...Np.style(12, { weight: 600, color: chosen ? ON_ACCENT : CONTROL }),
+        ...(chosen ? { backgroundImage: ACCENT } : {}),
+      }}
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={action}
+    >
+      {label}
+    </button>
+  );
+}
+
+interface BtnProps {
+  readonly label: string;
+  readonly action: (() => void) | null;
+  readonly icon?: string;
+  /** A label drawn on the button, beside its icon. */
+  readonly text?: string;
+  readonly size: number;
+  readonly primary?: boolean;
+  readonly circle?: boolean;
+  readonly danger?: boolean;
+  readonly expand?: boolean;
+  readonly filled?: boolean;
+}
+
+/** A button of the remote: disabled without an action; primary on the accent; danger in rose. */
+function _Btn({
+  label,
+  action,
+  icon,
+  text,
+  size,
+  primary = false,
+  circle = false,
+  danger = false,
+  expand = false,
+  filled = false,
+}: BtnProps) {
+  const enabled = action !== null;
+  const color = !enabled ? DISABLED : primary ? ON_ACCENT : danger ? DANGER : CONTROL;
+  return (
+    <button
+      type="button"
+      class={cx(s.btn, circle && s.circle, expand && s.expand, text !== undefined && s.labelled)}
+      data-look={!enabled ? 'disabled' : primary ? 'primary' : 'plain'}
+      disabled={!enabled}
+      aria-label={label}
+      style={{
+        height: u(size),
+        ...(text === undefined && !expand ? { width: u(size) } : {}),
+        ...(enabled && primary ? { backgroundImage: ACCENT } : {}),
+      }}
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={() => action?.()}
+    >
+      {icon && <MediaIcon body={icon} size={text !== undefined ? 15 : size * 0.46} color={color} filled={filled} />}
+      {text !== undefined && <span style={Np.style(12.5, { weight: 600, color })}>{text}</span>}
+    </button>
+  );
+}
