@@ -154,7 +154,10 @@ export class SpeakerState {
   /** Applies one "dvSpeaker" object: "open" and "state" set the play state (opening the mini player), "close" hides. */
   _apply(o: Record<string, unknown>): void {
     const t = o.t;
-    if (t === 'close') return this._hide();
+    if (t === 'close') {
+      this._hide();
+      return;
+    }
     if (t !== 'open' && t !== 'state') return;
     batch(() => {
       if (t === 'open') {

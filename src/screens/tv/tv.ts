@@ -184,7 +184,10 @@ export class TvState {
   /** Applies one "dvTv" object: "open" and "state" set what plays (opening the remote), "close" hides. */
   _apply(o: Record<string, unknown>): void {
     const t = o.t;
-    if (t === 'close') return this._hide();
+    if (t === 'close') {
+      this._hide();
+      return;
+    }
     if (t !== 'open' && t !== 'state') return;
     batch(() => {
       if (t === 'open') {
