@@ -16,6 +16,8 @@ import {
 
 /** The app's own extra emotes, an asset of the host. */
 export const EXTRAS_PATH = 'assets/json/dv_emotes.json';
+/** The panel's logo, a picture of the host. */
+export const LOGO_PATH = 'assets/images/emote_logo.png';
 /** Words a player types for dances; the dances' names hold "joget". */
 const DANCE_WORDS = ['tarian', 'dance', 'dansa'];
 

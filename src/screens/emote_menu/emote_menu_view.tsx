@@ -10,14 +10,13 @@ import { usePress } from '../../kit/press';
 import { cx } from '../../kit/units';
 import { showSystemKeyboard } from '../../platform/text_input';
 import type { EmoteItem } from './emote_catalog';
-import { EmoteMenuState } from './emote_menu';
+import { EmoteMenuState, LOGO_PATH } from './emote_menu';
 import s from './emote_menu.module.css';
 
 /** How long the panel slides out before it is taken away. */
 export const CLOSE_MS = 190;
 /** The panel's content is laid out this wide and scaled to its place. */
 export const DESIGN_WIDTH = 300;
-export const LOGO_PATH = 'assets/images/emote_logo.png';
 const LOGO_SIZE = 22;
 
 const PURPLE = 0xffc084fc;

@@ -339,15 +339,17 @@ function _Footer({ state }: { state: TvState }) {
         {mine && <_Btn icon={MediaIcons.move} label="Atur posisi" text="Atur posisi" size={38} expand action={() => state.editPlace()} />}
       </div>
       {mine && (
-        <_Btn
-          icon={MediaIcons.box}
-          label={state.size.value === 'tancap' ? 'Ambil Layar' : 'Ambil TV'}
-          text={state.size.value === 'tancap' ? 'Ambil Layar' : 'Ambil TV'}
-          size={38}
-          danger
-          expand
-          action={() => state.take()}
-        />
+        <div class={s.row}>
+          <_Btn
+            icon={MediaIcons.box}
+            label={state.size.value === 'tancap' ? 'Ambil Layar' : 'Ambil TV'}
+            text={state.size.value === 'tancap' ? 'Ambil Layar' : 'Ambil TV'}
+            size={38}
+            danger
+            expand
+            action={() => state.take()}
+          />
+        </div>
       )}
     </div>
   );
