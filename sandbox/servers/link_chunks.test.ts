@@ -21,7 +21,7 @@ test.each([
   ['one piece', 'https://m.id/a.mp3'],
   ['three pieces, the last of one unit', `https://m.id/${'x'.repeat(168)}`],
   ['255 units with an emoji across a piece boundary', `https://m.id/${'y'.repeat(76)}😀${'z'.repeat(164)}`],
-])('the player\'s pieces decode back to its link: %s', (_, link) => {
+])("the player's pieces decode back to its link: %s", (_, link) => {
   expect(heard([nameCommand('Lagu Malam'), ...chunkCommands(4, link)])).toEqual([{ url: link, name: 'Lagu Malam', seq: 4 }]);
 });
 

@@ -26,8 +26,12 @@ export const catalogAsks: string[] = [];
 
 const HOST = new URL(MEDIA_CONTENT.base).host;
 const utf8 = (t: string) => new TextEncoder().encode(t);
-const answer = (status: number, bytes: Uint8Array): WebAnswer => ({ status, body: async (max) => (bytes.byteLength <= max ? bytes : null) });
-const never = (signal: AbortSignal) => new Promise<null>((resolve) => signal.addEventListener('abort', () => resolve(null), { once: true }));
+const answer = (status: number, bytes: Uint8Array): WebAnswer => ({
+  status,
+  body: async (max) => (bytes.byteLength <= max ? bytes : null),
+});
+const never = (signal: AbortSignal) =>
+  new Promise<null>((resolve) => signal.addEventListener('abort', () => resolve(null), { once: true }));
 
 function catalogue(list: unknown, mode: MediaCatalogMode, signal: AbortSignal): Promise<WebAnswer | null> {
   switch (mode) {

@@ -123,6 +123,7 @@ sandboxSteps.speakerOpen = (arg) => {
 };
 sandboxSteps.speakerClose = () => simSpeaker.close();
 sandboxSteps.speakerCatalog = (arg) => {
-  if (typeof arg === 'string' && (MEDIA_CATALOG_MODES as readonly string[]).includes(arg)) speakerCatalogMode.value = arg as MediaCatalogMode;
+  if (typeof arg === 'string' && (MEDIA_CATALOG_MODES as readonly string[]).includes(arg))
+    speakerCatalogMode.value = arg as MediaCatalogMode;
   return speakerCatalogMode.peek();
 };

@@ -1,7 +1,9 @@
 import { expect, test } from '@playwright/test';
 import { openSandbox } from './sandbox';
 
-test('the emote menu from a line catalogue: its tabs with the extras, a search, one emote played; the back key closes it', async ({ page }) => {
+test('the emote menu from a line catalogue: its tabs with the extras, a search, one emote played; the back key closes it', async ({
+  page,
+}) => {
   const sb = await openSandbox(page);
   await sb.play('emote_open');
   const panel = page.locator('[data-emote-menu]');

@@ -3,7 +3,9 @@ import { openSandbox } from './sandbox';
 
 const speakerLinks = 'window.__sandbox.ext.speaker.links';
 
-test('a link pasted into the speaker goes in pieces; the server puts it together and plays it; the full view and the catalogue', async ({ page }) => {
+test('a link pasted into the speaker goes in pieces; the server puts it together and plays it; the full view and the catalogue', async ({
+  page,
+}) => {
   const sb = await openSandbox(page);
   await sb.play('speaker_boombox');
   const mini = page.locator('[data-speaker-mini]');
@@ -35,7 +37,9 @@ test('a link pasted into the speaker goes in pieces; the server puts it together
   await expect(full.locator('[data-speaker-track]')).toHaveCount(8);
   expect((await sb.sent('menuState')).map((c) => c.args)).toEqual([{ open: true, tab: 'SPEAKER' }]);
   await full.locator('[data-speaker-track]').filter({ hasText: 'Hujan Pertama' }).click();
-  await expect.poll(async () => ((await sb.eval(speakerLinks)) as { name: string }[]).map((l) => l.name)).toEqual(['Pagi Ceria', 'Hujan Pertama']);
+  await expect
+    .poll(async () => ((await sb.eval(speakerLinks)) as { name: string }[]).map((l) => l.name))
+    .toEqual(['Pagi Ceria', 'Hujan Pertama']);
   await expect(full.locator('[data-speaker-artist]')).toHaveText('Rintik');
   await full.getByRole('button', { name: 'Favorit' }).last().click();
   await full.getByRole('button', { name: 'Terakhir diputar' }).click();

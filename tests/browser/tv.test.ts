@@ -3,7 +3,9 @@ import { openSandbox } from './sandbox';
 
 const tvLinks = 'window.__sandbox.ext.tv.links';
 
-test('the TV remote: a channel of the content server, a refused link, a typed link put together by the server, and the TV taken', async ({ page }) => {
+test('the TV remote: a channel of the content server, a refused link, a typed link put together by the server, and the TV taken', async ({
+  page,
+}) => {
   const sb = await openSandbox(page);
   await sb.play('tv_open');
   const remote = page.locator('[data-tv-remote]');
@@ -13,7 +15,9 @@ test('the TV remote: a channel of the content server, a refused link, a typed li
   await expect.poll(async () => (await sb.sent('dvTvPref')).map((c) => c.args)).toEqual([{ quality: 1 }]);
 
   await remote.locator('[data-tv-channel]').filter({ hasText: 'Dorvane News' }).click();
-  await expect.poll(() => sb.eval(tvLinks)).toEqual([{ seq: 1, url: 'https://stream.dorvane.id/news/live.m3u8', name: 'Dorvane News', live: true }]);
+  await expect
+    .poll(() => sb.eval(tvLinks))
+    .toEqual([{ seq: 1, url: 'https://stream.dorvane.id/news/live.m3u8', name: 'Dorvane News', live: true }]);
   await expect(remote.locator('[data-tv-status]')).toHaveText('LIVESedang tayang · Berita');
   await expect(remote.getByRole('button', { name: 'Maju 10 detik' })).toBeDisabled();
 
@@ -29,10 +33,9 @@ test('the TV remote: a channel of the content server, a refused link, a typed li
   const link = `https://video.dorvane.id/${'v'.repeat(100)}/Kota_Malam+Hari.MP4`;
   await field.fill(link);
   await remote.getByRole('button', { name: 'Putar link' }).click();
-  await expect.poll(async () => ((await sb.eval(tvLinks)) as { url: string }[]).map((l) => l.url)).toEqual([
-    'https://stream.dorvane.id/news/live.m3u8',
-    link,
-  ]);
+  await expect
+    .poll(async () => ((await sb.eval(tvLinks)) as { url: string }[]).map((l) => l.url))
+    .toEqual(['https://stream.dorvane.id/news/live.m3u8', link]);
   await expect(field).toHaveValue('');
   await expect(remote.locator('[data-tv-error]')).toHaveCount(0);
   await expect(remote.locator('[data-tv-title]')).toHaveText('Kota Malam Hari');
