@@ -1,6 +1,6 @@
 import { type SendToInterface, sandboxExtensions, sandboxSteps, serverLink, simServers } from '../registry';
-import { LinkAssembler } from './link_chunks';
 import { MEDIA_CATALOG_MODES, type MediaCatalogMode, tvCatalogMode } from './media_content';
+import { LinkAssembler, SimPlayback } from './sim_media';
 
 /**
  * The game server behind a placed TV: its id, kind and owner, what it shows (live or not) and
@@ -14,13 +14,7 @@ export class SimTv {
   size = 'sedang';
   owner = 'Budi_Santoso';
   mine = true;
-  url = '';
-  name = '';
-  live = false;
-  state = 0;
-  private pos = 0;
-  private since = 0;
-  vol = 80;
+  readonly playing = new SimPlayback();
   private pendingLive = false;
   links: { seq: number; url: string; name: string; live: boolean }[] = [];
   commands: string[] = [];
@@ -34,25 +28,17 @@ export class SimTv {
     this.size = cinema ? 'tancap' : 'sedang';
     this.owner = cinema ? 'Siti_Rahma' : 'Budi_Santoso';
     this.mine = !cinema;
-    this.url = cinema ? 'https://stream.dorvane.id/news/live.m3u8' : '';
-    this.name = cinema ? 'Dorvane News' : '';
-    this.live = cinema;
-    this.state = cinema ? 1 : 0;
-    this.pos = 0;
-    this.since = performance.now();
-    this.vol = 80;
+    if (cinema) this.playing.set('https://stream.dorvane.id/news/live.m3u8', 'Dorvane News', 1, 0, true);
+    else this.playing.set('', '', 0, 0);
     this.links = [];
     this.commands = [];
     this.taken = false;
     this.chunks = new LinkAssembler();
   }
 
-  position(): number {
-    return this.state === 1 && !this.live ? Math.round(this.pos + performance.now() - this.since) : this.pos;
-  }
-
   private stateFields() {
-    return { url: this.url, name: this.name, live: this.live, state: this.state, pos: this.position(), vol: this.vol };
+    const p = this.playing;
+    return { url: p.url, name: p.name, live: p.live, state: p.state, pos: p.position(), vol: p.vol };
   }
 
   open(send: SendToInterface = serverLink.send): Promise<unknown> {
@@ -70,61 +56,30 @@ export class SimTv {
     return send('dvTv', JSON.stringify({ t: 'close' }));
   }
 
-  private play(state: number, pos: number): void {
-    this.state = state;
-    this.pos = pos;
-    this.since = performance.now();
-  }
-
   command(text: string, send: SendToInterface): void {
     if (!text.startsWith('/dvtv ')) return;
     this.commands.push(text);
     const [verb = '', ...args] = text.slice('/dvtv '.length).split(' ');
     const n = Number(args[0]);
-    switch (verb) {
-      case 'live':
-        this.pendingLive = args[0] === '1';
-        return;
-      case 'name':
-        this.chunks.name(args.join(' '));
-        return;
-      case 'u': {
-        const whole = this.chunks.piece(args);
-        if (!whole) return;
-        this.links.push({ ...whole, live: this.pendingLive });
-        this.url = whole.url;
-        this.name = whole.name;
-        this.live = this.pendingLive;
-        this.play(1, 0);
-        break;
-      }
-      case 'pause':
-        this.play(2, this.position());
-        break;
-      case 'resume':
-        if (!Number.isSafeInteger(n)) return;
-        this.play(1, n);
-        break;
-      case 'seek':
-        if (!Number.isSafeInteger(n) || this.live || this.state === 0) return;
-        this.play(this.state, Math.max(0, n));
-        break;
-      case 'stop':
-        this.play(0, 0);
-        break;
-      case 'vol':
-        if (Number.isSafeInteger(n)) this.vol = Math.min(100, Math.max(0, n));
-        break;
-      case 'take':
-        if (!this.mine) return;
-        this.taken = true;
-        void this.close(send);
-        return;
-      default:
-        // "edit" starts placing the TV and "close" ends its use: the interface has hidden the remote already.
-        return;
-    }
-    void this.sync(send);
+    const p = this.playing;
+    if (verb === 'live') this.pendingLive = args[0] === '1';
+    else if (verb === 'name') this.chunks.name(args.join(' '));
+    else if (verb === 'u') {
+      const whole = this.chunks.piece(args);
+      if (!whole) return;
+      this.links.push({ ...whole, live: this.pendingLive });
+      p.set(whole.url, whole.name, 1, 0, this.pendingLive);
+      void this.sync(send);
+    } else if (verb === 'seek') {
+      if (!Number.isSafeInteger(n) || p.live || p.state === 0) return;
+      p.play(p.state, Math.max(0, n));
+      void this.sync(send);
+    } else if (verb === 'take') {
+      if (!this.mine) return;
+      this.taken = true;
+      void this.close(send);
+    } else if (p.transport(verb, args[0])) void this.sync(send);
+    // "edit" starts placing the TV and "close" ends its use: the interface has hidden the remote already.
   }
 }
 

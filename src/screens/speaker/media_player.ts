@@ -1,5 +1,8 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
-import type { DvBridgeApi } from '../../bridge/small_screens_bridge';
+import { GameChannel } from '../../bridge/game_channel';
+import { SmallScreenCover } from '../../bridge/small_screen_cover';
+import { DvBridge, type DvBridgeApi } from '../../bridge/small_screens_bridge';
+import { UiPort } from '../../bridge/ui_port';
 import { type StoredCodec, type StoredCodecs, StoredValues } from '../../kit/stored_values';
 import { commandInt, readWhole, stripControl } from '../../lib/values';
 import { cutUnits } from '../../lib/text';
@@ -70,6 +73,22 @@ export function cleanTitle(title: string): string {
 /** The cleaned title as the name command carries it: its first 60 units, cut at a character boundary. */
 export function nameCommand(title: string): string {
   return `name ${cutUnits(title, TITLE_MAX)}`;
+}
+
+/** The title a link is played under: the given one trimmed, else the link's own name; cleaned for the command line. */
+export function playTitle(given: string | undefined, nameOf: () => string): string {
+  const t = given?.trim() ?? '';
+  return cleanTitle(t !== '' ? t : nameOf());
+}
+
+/** A player's links on their way to the server: each one's name, then its pieces under the next sequence number. */
+export class LinkSender {
+  private seq = 0;
+
+  commands(name: string, url: string): string[] {
+    this.seq++;
+    return [nameCommand(name), ...chunkCommands(this.seq, url)];
+  }
 }
 
 function decoded(text: string): string {
@@ -178,6 +197,26 @@ export interface CatalogueDeps {
   /** Milliseconds since the epoch, for the address's period. */
   readonly wallNow: () => number;
   readonly getText: (url: string) => Promise<WebTextResult>;
+}
+
+/** What a player reaches outside itself: the server, the screen cover, the host's UI calls and storage, the content server. */
+export interface MediaDeps {
+  readonly sendCommand: (text: string) => void;
+  readonly cover: Pick<SmallScreenCover, 'set'>;
+  readonly port: Pick<UiPort, 'call'>;
+  readonly storage: Pick<DvBridgeApi, 'webStorage'>;
+  readonly catalogue: CatalogueDeps;
+}
+
+/** The process's own, with commands going to the channel a player attached to; a command is not waited for. */
+export function mediaDeps(channel: () => GameChannel | null): MediaDeps {
+  return {
+    sendCommand: (t) => void (channel() ?? GameChannel.instance).sendCommand(t).catch(() => undefined),
+    cover: SmallScreenCover.instance,
+    port: UiPort.instance,
+    storage: DvBridge,
+    catalogue: catalogueDeps(),
+  };
 }
 
 export const catalogueDeps = (): CatalogueDeps => ({
@@ -301,6 +340,16 @@ export class PlayClock {
     const at = this.posMs.peek();
     this.set(1, at);
     return at;
+  }
+
+  /** Pause while playing, resume while paused: the command that tells the server; null while stopped. */
+  toggle(): string | null {
+    const state = this.playState.peek();
+    if (state === 1) {
+      this.pause();
+      return 'pause';
+    }
+    return state === 2 ? resumeCommand(this.resume()) : null;
   }
 
   startTicker(): void {

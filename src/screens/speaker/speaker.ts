@@ -1,28 +1,23 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
-import { GameChannel } from '../../bridge/game_channel';
-import { SmallScreenCover } from '../../bridge/small_screen_cover';
-import { DvBridge, type DvBridgeApi } from '../../bridge/small_screens_bridge';
-import { UiPort } from '../../bridge/ui_port';
+import type { GameChannel } from '../../bridge/game_channel';
 import { CoverFlag, jsonHandler } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
 import { MAX_EXACT, formatWhole, twoDigits } from '../../lib/format';
 import { readWhole } from '../../lib/values';
 import {
-  type CatalogueDeps,
-  catalogueDeps,
-  chunkCommands,
-  cleanTitle,
   fieldText,
   isMediaUrl,
   linkName,
   linkPasses,
+  LinkSender,
   MediaCatalogue,
+  type MediaDeps,
+  mediaDeps,
   MediaLists,
-  nameCommand,
   PlayClock,
+  playTitle,
   recordListCodec,
-  resumeCommand,
   wholeCodec,
 } from './media_player';
 
@@ -60,13 +55,7 @@ export const SpeakerTrack = {
 
 const STORE_KEYS = { fav: 'dv_speaker_fav', recent: 'dv_speaker_recent', extra: 'dv_speaker_listener' };
 
-export interface SpeakerDeps {
-  readonly sendCommand: (text: string) => void;
-  readonly cover: Pick<SmallScreenCover, 'set'>;
-  readonly port: Pick<UiPort, 'call'>;
-  readonly storage: Pick<DvBridgeApi, 'webStorage'>;
-  readonly catalogue: CatalogueDeps;
-}
+export type SpeakerDeps = MediaDeps;
 
 /**
  * The music speaker: what it plays, how loud and how far it is heard, and its effect, as the
@@ -98,7 +87,7 @@ export class SpeakerState {
   readonly range = signal(30);
   readonly fx = signal(0);
   readonly linkField = signal('');
-  private linkSeq = 0;
+  private readonly links = new LinkSender();
 
   readonly catalogue: MediaCatalogue<SpeakerTrack>;
   private readonly lists: MediaLists<SpeakerTrack>;
@@ -115,14 +104,7 @@ export class SpeakerState {
   private readonly deps: SpeakerDeps;
 
   constructor(deps: Partial<SpeakerDeps> = {}, clock: () => number = () => performance.now()) {
-    this.deps = {
-      sendCommand: (t) => void (this.channel ?? GameChannel.instance).sendCommand(t).catch(() => undefined),
-      cover: SmallScreenCover.instance,
-      port: UiPort.instance,
-      storage: DvBridge,
-      catalogue: catalogueDeps(),
-      ...deps,
-    };
+    this.deps = { ...mediaDeps(() => this.channel), ...deps };
     this.fullFlag = new CoverFlag(COVER_KEY, this.deps.cover);
     this.full = this.fullFlag.open;
     this.catalogue = new MediaCatalogue(CATALOG_PATH, SpeakerTrack.fromJson, CATALOG_MAX, CATALOG_ERROR, this.deps.catalogue);
@@ -193,11 +175,8 @@ export class SpeakerState {
   playUrl(link: string, title?: string, track?: SpeakerTrack): void {
     const url = link.trim();
     if (!linkPasses(url)) return;
-    const given = title?.trim() ?? '';
-    const name = cleanTitle(given !== '' ? given : SpeakerTrack.nameOf(url));
-    this._cmd(nameCommand(name));
-    this.linkSeq++;
-    for (const c of chunkCommands(this.linkSeq, url)) this._cmd(c);
+    const name = playTitle(title, () => SpeakerTrack.nameOf(url));
+    for (const c of this.links.commands(name, url)) this._cmd(c);
     batch(() => {
       this.url.value = url;
       this.name.value = name;
@@ -219,11 +198,8 @@ export class SpeakerState {
   toggle(): void {
     const url = this.url.peek();
     if (url === '') return;
-    const state = this.playState.peek();
-    if (state === 1) {
-      this.play.pause();
-      this._cmd('pause');
-    } else if (state === 2) this._cmd(resumeCommand(this.play.resume()));
+    const c = this.play.toggle();
+    if (c !== null) this._cmd(c);
     else this.playUrl(url, this.name.peek());
   }
 

@@ -1,9 +1,11 @@
+import type { ComponentChildren, Ref } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { argb, rgbHex } from '../../kit/color';
 import { Np } from '../../kit/np_style';
 import { webRasterUrl } from '../../kit/raster';
 import { svgChildren, svgCircle, svgPath, svgRect } from '../../kit/svg';
-import { u } from '../../kit/units';
+import { cx, u } from '../../kit/units';
+import { showSystemKeyboard } from '../../platform/text_input';
 import { formatWhole } from '../../lib/format';
 import { clamp, roundHalfAway } from '../../lib/num';
 import { initialsOf } from './media_player';
@@ -176,6 +178,186 @@ export function MediaSlider({ icon, label, value, min, max, suffix = '', onRelea
       <span class={s.sliderValue} style={Np.style(11.5, { color: CONTROL })} data-slider-value>
         {`${formatWhole(roundHalfAway(shown))}${suffix}`}
       </span>
+    </div>
+  );
+}
+
+/** The layout classes both players use: a row, a column of lines, one line cut with an ellipsis. */
+export const mediaLayout = { row: s.row, lines: s.lines, oneLine: s.oneLine } as const;
+
+export interface MediaButtonProps {
+  /** What a screen reader announces. */
+  readonly label: string;
+  /** None: the button is disabled. */
+  readonly action: (() => void) | null;
+  readonly icon?: string;
+  /** A label drawn on the button, beside its icon. */
+  readonly text?: string;
+  readonly size?: number;
+  /** Filled with the accent. */
+  readonly accent?: boolean;
+  readonly circle?: boolean;
+  /** In the danger colour (taking a TV away). */
+  readonly danger?: boolean;
+  /** As wide as its row leaves. */
+  readonly expand?: boolean;
+  /** The icon filled (a favourite's heart). */
+  readonly filled?: boolean;
+}
+
+const DANGER = 0xffff8a9a;
+
+/** A player's button: disabled without an action, accent-filled, in danger colour, or plain. */
+export function MediaButton({
+  label,
+  action,
+  icon,
+  text,
+  size = 30,
+  accent = false,
+  circle = false,
+  danger = false,
+  expand = false,
+  filled = false,
+}: MediaButtonProps) {
+  const enabled = action !== null;
+  const color = !enabled ? DISABLED : accent ? ON_ACCENT : danger ? DANGER : CONTROL;
+  return (
+    <button
+      type="button"
+      class={cx(s.btn, circle && s.circle, expand && s.expand, text !== undefined && s.labelled)}
+      data-look={!enabled ? 'disabled' : accent ? 'accent' : 'plain'}
+      disabled={!enabled}
+      aria-label={label}
+      style={{
+        height: u(size),
+        ...(text === undefined && !expand ? { width: u(size) } : {}),
+        ...(enabled && accent ? { backgroundImage: ACCENT } : {}),
+      }}
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={() => action?.()}
+    >
+      {icon && <MediaIcon body={icon} size={text !== undefined ? 15 : size * 0.46} color={color} filled={filled} />}
+      {text !== undefined && <span style={Np.style(12.5, { weight: 600, color })}>{text}</span>}
+    </button>
+  );
+}
+
+/** A choice pill: the chosen one on the accent with dark text, the others faint. */
+export function MediaChip({
+  label,
+  chosen,
+  action,
+  height,
+  width,
+}: {
+  label: string;
+  chosen: boolean;
+  action: () => void;
+  height: number;
+  width?: number;
+}) {
+  return (
+    <button
+      type="button"
+      class={s.chip}
+      data-chosen={chosen ? 'true' : undefined}
+      style={{
+        height: u(height),
+        ...(width !== undefined ? { width: u(width), padding: '0' } : {}),
+        ...Np.style(12, { weight: 600, color: chosen ? ON_ACCENT : CONTROL }),
+        ...(chosen ? { backgroundImage: ACCENT } : {}),
+      }}
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={action}
+    >
+      {label}
+    </button>
+  );
+}
+
+export interface MediaLinkFieldProps {
+  readonly value: string;
+  readonly placeholder: string;
+  readonly height: number;
+  readonly buttonSize: number;
+  readonly onInput: (text: string) => void;
+  /** The play button, and the keyboard's go key on the next turn. */
+  readonly onPlay: () => void;
+  readonly focused?: boolean;
+  readonly onFocusChange?: (focused: boolean) => void;
+  readonly inputRef?: Ref<HTMLInputElement>;
+  /** Data attributes that mark the field for tests and tools. */
+  readonly marks: Readonly<Record<string, string>>;
+}
+
+/** The link field: a link icon, a one-line field for web addresses whose go key plays, the play button. */
+export function MediaLinkField(p: MediaLinkFieldProps) {
+  return (
+    <div class={s.linkBox} style={{ height: u(p.height) }} data-focused={p.focused ? 'true' : undefined}>
+      <MediaIcon body={MediaIcons.link} size={16} color={SECONDARY} />
+      <input
+        ref={p.inputRef}
+        class={s.field}
+        style={Np.style(13, { color: 0xffe8ebef })}
+        type="url"
+        inputMode="url"
+        enterKeyHint="go"
+        autoComplete="off"
+        autoCorrect="off"
+        autoCapitalize="off"
+        spellcheck={false}
+        placeholder={p.placeholder}
+        value={p.value}
+        {...p.marks}
+        onFocus={() => {
+          p.onFocusChange?.(true);
+          showSystemKeyboard();
+        }}
+        onBlur={() => p.onFocusChange?.(false)}
+        onInput={(e) => p.onInput(e.currentTarget.value)}
+        onKeyDown={(e) => {
+          if (e.key !== 'Enter') return;
+          e.preventDefault();
+          setTimeout(p.onPlay, 0);
+        }}
+      />
+      <MediaButton icon={MediaIcons.play} label="Putar link" accent size={p.buttonSize} action={p.onPlay} />
+    </div>
+  );
+}
+
+export interface MediaRowProps {
+  readonly art: ComponentChildren;
+  readonly title: string;
+  readonly sub: string;
+  /** The title in the highlight colour: the row's link is on. */
+  readonly now: boolean;
+  readonly badge?: ComponentChildren;
+  readonly play: () => void;
+  /** The button at the right (remove, or the heart). */
+  readonly button: ComponentChildren;
+  /** Data attributes that mark the row. */
+  readonly marks: Readonly<Record<string, string>>;
+}
+
+/** A row of a favourites or recent list: a tap plays it, its button at the right acts on it. */
+export function MediaRow({ art, title, sub, now, badge, play, button, marks }: MediaRowProps) {
+  return (
+    <div class={s.listRow} {...marks}>
+      <button type="button" class={s.rowPlay} onMouseDown={(e) => e.preventDefault()} onClick={play}>
+        {art}
+        <span class={s.lines}>
+          <span class={s.oneLine} style={Np.style(12.5, { weight: 600, color: now ? ACCENT_A : 0xffe8ebef })}>
+            {title}
+          </span>
+          <span class={s.oneLine} style={Np.style(10.5, { color: SECONDARY })}>
+            {sub}
+          </span>
+        </span>
+        {badge}
+      </button>
+      {button}
     </div>
   );
 }

@@ -1,22 +1,23 @@
 import { useState } from 'preact/hooks';
-import { hideKeyboard } from '../../bridge/small_screens_bridge';
 import { useMedia } from '../../kit/css_px';
 import { INTER, useFont } from '../../kit/fonts';
 import { Np } from '../../kit/np_style';
 import { cx, u } from '../../kit/units';
 import { clamp, mod } from '../../lib/num';
-import { showSystemKeyboard } from '../../platform/text_input';
 import { hostOf } from './media_player';
 import { SpeakerState, SpeakerTrack, speakerTime } from './speaker';
 import {
   ACCENT,
   ACCENT_A,
-  CONTROL,
-  DISABLED,
   MediaArt,
+  MediaButton,
+  MediaChip,
   MediaIcon,
   MediaIcons,
+  MediaLinkField,
+  MediaRow,
   MediaSlider,
+  mediaLayout,
   ON_ACCENT,
   SECONDARY,
   WARN,
@@ -74,24 +75,24 @@ function _MiniPlayer({ state }: { state: Speaker }) {
   const hasLink = state.url.value !== '';
   return (
     <>
-      <div class={s.row}>
+      <div class={mediaLayout.row}>
         <span class={s.kindIcon} style={{ backgroundImage: ACCENT }}>
           <MediaIcon body={kindIcon(state)} size={18} color={ON_ACCENT} />
         </span>
         <span class={s.grow} style={Np.style(14, { weight: 600, color: LIGHT })} data-speaker-kind>
           {kindLabel(state)}
         </span>
-        <_Btn icon={MediaIcons.expand} label="Perbesar" action={() => state.setFull(true)} />
-        <_Btn icon={MediaIcons.close} label="Tutup speaker" action={() => state.close()} />
+        <MediaButton icon={MediaIcons.expand} label="Perbesar" action={() => state.setFull(true)} />
+        <MediaButton icon={MediaIcons.close} label="Tutup speaker" action={() => state.close()} />
       </div>
       <_LinkBar state={state} />
-      <div class={s.row}>
+      <div class={mediaLayout.row}>
         <_Cover track={cur} size={46} radius={10} />
-        <span class={s.lines}>
-          <span class={s.oneLine} style={Np.style(13.5, { weight: 600, color: LIGHT })} data-speaker-name>
+        <span class={mediaLayout.lines}>
+          <span class={mediaLayout.oneLine} style={Np.style(13.5, { weight: 600, color: LIGHT })} data-speaker-name>
             {nowName(state)}
           </span>
-          <span class={s.oneLine} style={Np.style(11.5, { color: SECONDARY })} data-speaker-artist>
+          <span class={mediaLayout.oneLine} style={Np.style(11.5, { color: SECONDARY })} data-speaker-artist>
             {cur.artist !== '' ? cur.artist : hasLink ? 'Dorvane Speaker' : 'Tempel link atau buka katalog'}
           </span>
         </span>
@@ -101,6 +102,101 @@ function _MiniPlayer({ state }: { state: Speaker }) {
         <_Controls state={state} large={false} />
       </div>
       <_Progress state={state} />
+      <_Heard state={state} />
+    </>
+  );
+}
+
+function _FullPlayer({ state }: { state: Speaker }) {
+  const [recentTab, setRecentTab] = useState(false);
+  const cur = state.current.value;
+  const list = recentTab ? state.recent.value : state.favs.value;
+  return (
+    <div class={s.full} data-speaker-full>
+      <div class={mediaLayout.row}>
+        <span class={s.badge} style={{ backgroundImage: ACCENT }}>
+          <MediaIcon body={kindIcon(state)} size={20} color={ON_ACCENT} />
+        </span>
+        <span class={mediaLayout.lines}>
+          <span class={mediaLayout.oneLine} style={Np.style(18, { weight: 600, color: LIGHT })}>
+            DV Speaker
+          </span>
+          <span class={mediaLayout.oneLine} style={Np.style(12, { color: SECONDARY })} data-speaker-subtitle>
+            {state.title.value !== '' ? state.title.value : kindLabel(state)}
+          </span>
+        </span>
+        <div class={s.grow}>
+          <_LinkBar state={state} />
+        </div>
+        <MediaButton icon={MediaIcons.shrink} label="Perkecil" size={38} action={() => state.setFull(false)} />
+        <MediaButton icon={MediaIcons.close} label="Tutup speaker" size={38} action={() => state.close()} />
+      </div>
+      <div class={s.body}>
+        <div class={s.nowCard}>
+          <div class={s.nowArt}>
+            <_Cover track={cur} size={220} radius={14} fill />
+          </div>
+          <span class={s.twoLines} style={Np.style(15, { weight: 600, color: LIGHT })}>
+            {nowName(state)}
+          </span>
+          <span class={mediaLayout.oneLine} style={Np.style(12, { color: SECONDARY })} data-speaker-artist>
+            {cur.artist !== '' ? cur.artist : 'Dorvane Speaker'}
+          </span>
+        </div>
+        <div class={s.column}>
+          <_CatalogHeader state={state} />
+          <_CatalogStrip state={state} />
+          <div class={s.tabs}>
+            <MediaChip height={30} label="Favorit" chosen={!recentTab} action={() => setRecentTab(false)} />
+            <MediaChip height={30} label="Terakhir diputar" chosen={recentTab} action={() => setRecentTab(true)} />
+          </div>
+          <div class={s.listBox} data-speaker-list={recentTab ? 'recent' : 'favs'}>
+            {list.length === 0 ? (
+              <span class={s.emptyText} style={Np.style(12.5, { color: SECONDARY })}>
+                {recentTab ? 'Belum ada lagu yang diputar.' : 'Ketuk hati pada lagu untuk menyimpannya di sini.'}
+              </span>
+            ) : (
+              list.map((t) => <_ListRow key={t.url} state={state} track={t} recent={recentTab} />)
+            )}
+          </div>
+        </div>
+      </div>
+      <div class={s.bottom}>
+        <div class={s.bottomLeft}>
+          <div class={mediaLayout.row}>
+            <_Controls state={state} large />
+            <_Heart state={state} size={38} />
+          </div>
+          <_Progress state={state} />
+        </div>
+        <div class={s.bottomMiddle}>
+          <_Heard state={state} />
+          <MediaSlider
+            icon={MediaIcons.headphones}
+            label="Volume saya"
+            value={state.listenerVol.value}
+            min={0}
+            max={100}
+            onRelease={(v) => state.setListenerVol(v)}
+          />
+        </div>
+        <div class={s.bottomRight}>
+          <span style={Np.style(11, { color: SECONDARY, weight: 600, spacing: 1 })}>Efek</span>
+          <div class={s.fxRow}>
+            {FX_LABELS.map((label, i) => (
+              <MediaChip key={label} label={label} chosen={state.fx.value === i} action={() => state.setFx(i)} height={28} width={96} />
+            ))}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/** How loud the speaker is and how far it is heard, for everybody. */
+function _Heard({ state }: { state: Speaker }) {
+  return (
+    <>
       <MediaSlider
         icon={MediaIcons.volume}
         label="Volume"
@@ -122,112 +218,10 @@ function _MiniPlayer({ state }: { state: Speaker }) {
   );
 }
 
-function _FullPlayer({ state }: { state: Speaker }) {
-  const [recentTab, setRecentTab] = useState(false);
-  const cur = state.current.value;
-  const list = recentTab ? state.recent.value : state.favs.value;
-  return (
-    <div class={s.full} data-speaker-full>
-      <div class={s.row}>
-        <span class={s.badge} style={{ backgroundImage: ACCENT }}>
-          <MediaIcon body={kindIcon(state)} size={20} color={ON_ACCENT} />
-        </span>
-        <span class={s.lines}>
-          <span class={s.oneLine} style={Np.style(18, { weight: 600, color: LIGHT })}>
-            DV Speaker
-          </span>
-          <span class={s.oneLine} style={Np.style(12, { color: SECONDARY })} data-speaker-subtitle>
-            {state.title.value !== '' ? state.title.value : kindLabel(state)}
-          </span>
-        </span>
-        <div class={s.grow}>
-          <_LinkBar state={state} />
-        </div>
-        <_Btn icon={MediaIcons.shrink} label="Perkecil" size={38} action={() => state.setFull(false)} />
-        <_Btn icon={MediaIcons.close} label="Tutup speaker" size={38} action={() => state.close()} />
-      </div>
-      <div class={s.body}>
-        <div class={s.nowCard}>
-          <div class={s.nowArt}>
-            <_Cover track={cur} size={220} radius={14} fill />
-          </div>
-          <span class={s.twoLines} style={Np.style(15, { weight: 600, color: LIGHT })}>
-            {nowName(state)}
-          </span>
-          <span class={s.oneLine} style={Np.style(12, { color: SECONDARY })} data-speaker-artist>
-            {cur.artist !== '' ? cur.artist : 'Dorvane Speaker'}
-          </span>
-        </div>
-        <div class={s.column}>
-          <_CatalogHeader state={state} />
-          <_CatalogStrip state={state} />
-          <div class={s.tabs}>
-            <_Pill label="Favorit" chosen={!recentTab} action={() => setRecentTab(false)} />
-            <_Pill label="Terakhir diputar" chosen={recentTab} action={() => setRecentTab(true)} />
-          </div>
-          <div class={s.listBox} data-speaker-list={recentTab ? 'recent' : 'favs'}>
-            {list.length === 0 ? (
-              <span class={s.emptyText} style={Np.style(12.5, { color: SECONDARY })}>
-                {recentTab ? 'Belum ada lagu yang diputar.' : 'Ketuk hati pada lagu untuk menyimpannya di sini.'}
-              </span>
-            ) : (
-              list.map((t) => <_ListRow key={t.url} state={state} track={t} recent={recentTab} />)
-            )}
-          </div>
-        </div>
-      </div>
-      <div class={s.bottom}>
-        <div class={s.bottomLeft}>
-          <div class={s.row}>
-            <_Controls state={state} large />
-            <_Heart state={state} size={38} />
-          </div>
-          <_Progress state={state} />
-        </div>
-        <div class={s.bottomMiddle}>
-          <MediaSlider
-            icon={MediaIcons.volume}
-            label="Volume"
-            value={state.volume.value}
-            min={0}
-            max={100}
-            onRelease={(v) => state.setVol(v)}
-          />
-          <MediaSlider
-            icon={MediaIcons.radar}
-            label="Jarak"
-            value={state.range.value}
-            min={5}
-            max={60}
-            suffix=" m"
-            onRelease={(v) => state.setRange(v)}
-          />
-          <MediaSlider
-            icon={MediaIcons.headphones}
-            label="Volume saya"
-            value={state.listenerVol.value}
-            min={0}
-            max={100}
-            onRelease={(v) => state.setListenerVol(v)}
-          />
-        </div>
-        <div class={s.bottomRight}>
-          <span style={Np.style(11, { color: SECONDARY, weight: 600, spacing: 1 })}>Efek</span>
-          <div class={s.fxRow}>
-            {FX_LABELS.map((label, i) => (
-              <_Pill key={label} label={label} chosen={state.fx.value === i} action={() => state.setFx(i)} fx />
-            ))}
-          </div>
-        </div>
-      </div>
-    </div>
-  );
-}
-
 function _CatalogHeader({ state }: { state: Speaker }) {
   const error = state.catalogue.loadError.value;
   return (
-    <div class={s.row}>
+    <div class={mediaLayout.row}>
       <span class={s.grow} style={Np.style(14, { weight: 600, color: LIGHT })}>
         Katalog
       </span>
@@ -270,10 +264,10 @@ function _CatalogStrip({ state }: { state: Speaker }) {
           data-speaker-track={t.url}
         >
           <_Cover track={t} size={118} radius={10} />
-          <span class={s.oneLine} style={Np.style(12, { weight: 600, color: t.url === now ? ACCENT_A : LIGHT })}>
+          <span class={mediaLayout.oneLine} style={Np.style(12, { weight: 600, color: t.url === now ? ACCENT_A : LIGHT })}>
             {t.title}
           </span>
-          <span class={s.oneLine} style={Np.style(10.5, { color: SECONDARY })}>
+          <span class={mediaLayout.oneLine} style={Np.style(10.5, { color: SECONDARY })}>
             {t.artist}
           </span>
         </button>
@@ -283,64 +277,38 @@ function _CatalogStrip({ state }: { state: Speaker }) {
 }
 
 function _ListRow({ state, track, recent }: { state: Speaker; track: SpeakerTrack; recent: boolean }) {
-  const now = track.url === state.url.value;
   return (
-    <div class={s.listRow} data-speaker-row={track.url}>
-      <button
-        type="button"
-        class={s.rowPlay}
-        onMouseDown={(e) => e.preventDefault()}
-        onClick={() => state.playUrl(track.url, track.title, track)}
-      >
-        <_Cover track={track} size={38} radius={8} />
-        <span class={s.lines}>
-          <span class={s.oneLine} style={Np.style(12.5, { weight: 600, color: now ? ACCENT_A : LIGHT })}>
-            {track.title !== '' ? track.title : SpeakerTrack.nameOf(track.url)}
-          </span>
-          <span class={s.oneLine} style={Np.style(10.5, { color: SECONDARY })}>
-            {track.artist !== '' ? track.artist : hostOf(track.url)}
-          </span>
-        </span>
-      </button>
-      {recent ? (
-        <_Btn icon={MediaIcons.heart} filled={state.isFav(track.url)} label="Favorit" action={() => state.toggleFav(track)} />
-      ) : (
-        <_Btn icon={MediaIcons.trash} label="Hapus favorit" action={() => state.toggleFav(track)} />
-      )}
-    </div>
+    <MediaRow
+      art={<_Cover track={track} size={38} radius={8} />}
+      title={track.title !== '' ? track.title : SpeakerTrack.nameOf(track.url)}
+      sub={track.artist !== '' ? track.artist : hostOf(track.url)}
+      now={track.url === state.url.value}
+      play={() => state.playUrl(track.url, track.title, track)}
+      marks={{ 'data-speaker-row': track.url }}
+      button={
+        recent ? (
+          <MediaButton icon={MediaIcons.heart} filled={state.isFav(track.url)} label="Favorit" action={() => state.toggleFav(track)} />
+        ) : (
+          <MediaButton icon={MediaIcons.trash} label="Hapus favorit" action={() => state.toggleFav(track)} />
+        )
+      }
+    />
   );
 }
 
 function _LinkBar({ state }: { state: Speaker }) {
   return (
-    <div class={s.linkBar}>
-      <MediaIcon body={MediaIcons.link} size={16} color={SECONDARY} />
-      <input
-        class={s.field}
-        style={Np.style(13, { color: LIGHT })}
-        type="url"
-        inputMode="url"
-        enterKeyHint="go"
-        autoComplete="off"
-        autoCorrect="off"
-        autoCapitalize="off"
-        spellcheck={false}
-        placeholder="https://… link MP3 / radio"
-        value={state.linkField.value}
-        data-speaker-link
-        onFocus={() => showSystemKeyboard()}
-        onInput={(e) => {
-          state.linkField.value = e.currentTarget.value;
-        }}
-        onKeyDown={(e) => {
-          if (e.key !== 'Enter') return;
-          e.preventDefault();
-          hideKeyboard();
-          setTimeout(() => state.playLink(), 0);
-        }}
-      />
-      <_Btn icon={MediaIcons.play} label="Putar link" accent size={32} action={() => state.playLink()} />
-    </div>
+    <MediaLinkField
+      value={state.linkField.value}
+      placeholder="https://… link MP3 / radio"
+      height={40}
+      buttonSize={32}
+      marks={{ 'data-speaker-link': '' }}
+      onInput={(text) => {
+        state.linkField.value = text;
+      }}
+      onPlay={() => state.playLink()}
+    />
   );
 }
 
@@ -350,8 +318,8 @@ function _Controls({ state, large }: { state: Speaker; large: boolean }) {
   const small = large ? 38 : 32;
   return (
     <div class={s.controls} data-speaker-controls>
-      <_Btn icon={MediaIcons.prev} label="Sebelumnya" size={small} action={() => state.step(-1)} />
-      <_Btn
+      <MediaButton icon={MediaIcons.prev} label="Sebelumnya" size={small} action={() => state.step(-1)} />
+      <MediaButton
         icon={ps === 1 ? MediaIcons.pause : MediaIcons.play}
         label={ps === 1 ? 'Jeda' : 'Putar'}
         size={large ? 50 : 42}
@@ -359,8 +327,8 @@ function _Controls({ state, large }: { state: Speaker; large: boolean }) {
         accent
         action={hasLink ? () => state.toggle() : null}
       />
-      <_Btn icon={MediaIcons.next} label="Berikutnya" size={small} action={() => state.step(1)} />
-      <_Btn icon={MediaIcons.stop} label="Berhenti" size={small} action={hasLink && ps !== 0 ? () => state.stop() : null} />
+      <MediaButton icon={MediaIcons.next} label="Berikutnya" size={small} action={() => state.step(1)} />
+      <MediaButton icon={MediaIcons.stop} label="Berhenti" size={small} action={hasLink && ps !== 0 ? () => state.stop() : null} />
     </div>
   );
 }
@@ -391,7 +359,7 @@ function _Progress({ state }: { state: Speaker }) {
 function _Heart({ state, size }: { state: Speaker; size: number }) {
   const url = state.url.value;
   return (
-    <_Btn
+    <MediaButton
       icon={MediaIcons.heart}
       filled={url !== '' && state.isFav(url)}
       label="Favorit"
@@ -413,51 +381,5 @@ function _Cover({ track, size, radius, fill = false }: { track: SpeakerTrack; si
       iconScale={0.4}
       fill={fill}
     />
-  );
-}
-
-function _Pill({ label, chosen, action, fx = false }: { label: string; chosen: boolean; action: () => void; fx?: boolean }) {
-  return (
-    <button
-      type="button"
-      class={cx(s.pill, fx && s.fxPill)}
-      data-chosen={chosen ? 'true' : undefined}
-      style={{ ...Np.style(12, { weight: 600, color: chosen ? ON_ACCENT : CONTROL }), ...(chosen ? { backgroundImage: ACCENT } : {}) }}
-      onMouseDown={(e) => e.preventDefault()}
-      onClick={action}
-    >
-      {label}
-    </button>
-  );
-}
-
-interface BtnProps {
-  readonly icon: string;
-  readonly label: string;
-  /** None: the button is disabled. */
-  readonly action: (() => void) | null;
-  readonly accent?: boolean;
-  readonly circle?: boolean;
-  readonly filled?: boolean;
-  readonly size?: number;
-}
-
-/** An icon button: disabled without an action, accent-filled, or plain. */
-function _Btn({ icon, label, action, accent = false, circle = false, filled = false, size = 30 }: BtnProps) {
-  const enabled = action !== null;
-  const color = !enabled ? DISABLED : accent ? ON_ACCENT : CONTROL;
-  return (
-    <button
-      type="button"
-      class={cx(s.btn, circle && s.circle)}
-      data-look={!enabled ? 'disabled' : accent ? 'accent' : 'plain'}
-      disabled={!enabled}
-      aria-label={label}
-      style={{ width: u(size), height: u(size), ...(enabled && accent ? { backgroundImage: ACCENT } : {}) }}
-      onMouseDown={(e) => e.preventDefault()}
-      onClick={() => action?.()}
-    >
-      <MediaIcon body={icon} size={size * 0.46} color={color} filled={filled} />
-    </button>
   );
 }

@@ -1,28 +1,23 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
-import { GameChannel } from '../../bridge/game_channel';
-import { SmallScreenCover } from '../../bridge/small_screen_cover';
-import { DvBridge, type DvBridgeApi } from '../../bridge/small_screens_bridge';
-import { UiPort } from '../../bridge/ui_port';
+import type { GameChannel } from '../../bridge/game_channel';
 import { CoverFlag, jsonHandler } from '../../kit/screen_state';
 import { MAX_EXACT, formatWhole, twoDigits } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
 import { commandInt, readWhole } from '../../lib/values';
 import {
-  type CatalogueDeps,
-  catalogueDeps,
-  chunkCommands,
-  cleanTitle,
   fieldText,
   isMediaUrl,
   linkName,
   linkPasses,
+  LinkSender,
   MediaCatalogue,
+  type MediaDeps,
+  mediaDeps,
   MediaLists,
-  nameCommand,
   PlayClock,
+  playTitle,
   recordListCodec,
-  resumeCommand,
   wholeCodec,
 } from '../speaker/media_player';
 
@@ -87,13 +82,7 @@ export function tvTime(ms: number): string {
 
 const STORE_KEYS = { fav: 'dv_tv_fav', recent: 'dv_tv_recent', extra: 'dv_tv_quality' };
 
-export interface TvDeps {
-  readonly sendCommand: (text: string) => void;
-  readonly cover: Pick<SmallScreenCover, 'set'>;
-  readonly port: Pick<UiPort, 'call'>;
-  readonly storage: Pick<DvBridgeApi, 'webStorage'>;
-  readonly catalogue: CatalogueDeps;
-}
+export type TvDeps = MediaDeps;
 
 /**
  * The TV remote: the TV's kind and owner and what it shows, as the server tells them ("dvTv");
@@ -128,7 +117,7 @@ export class TvState {
   readonly linkField = signal('');
   /** Whether the link field has the keyboard; the remote takes it away by setting this false. */
   readonly linkFocused = signal(false);
-  private linkSeq = 0;
+  private readonly links = new LinkSender();
   private prefSent = false;
 
   readonly catalogue: MediaCatalogue<TvChannel>;
@@ -145,14 +134,7 @@ export class TvState {
   private readonly deps: TvDeps;
 
   constructor(deps: Partial<TvDeps> = {}, clock: () => number = () => performance.now()) {
-    this.deps = {
-      sendCommand: (t) => void (this.channel ?? GameChannel.instance).sendCommand(t).catch(() => undefined),
-      cover: SmallScreenCover.instance,
-      port: UiPort.instance,
-      storage: DvBridge,
-      catalogue: catalogueDeps(),
-      ...deps,
-    };
+    this.deps = { ...mediaDeps(() => this.channel), ...deps };
     this.openFlag = new CoverFlag(COVER_KEY, this.deps.cover);
     this.open = this.openFlag.open;
     this.catalogue = new MediaCatalogue(CATALOG_PATH, TvChannel.fromJson, CATALOG_MAX, CATALOG_ERROR, this.deps.catalogue);
@@ -236,13 +218,10 @@ export class TvState {
       this.linkError.value = refusal;
       return false;
     }
-    const given = title?.trim() ?? '';
-    const name = cleanTitle(given !== '' ? given : TvChannel.nameOf(url));
+    const name = playTitle(title, () => TvChannel.nameOf(url));
     const live = record?.live === true;
     this._cmd(`live ${live ? 1 : 0}`);
-    this._cmd(nameCommand(name));
-    this.linkSeq++;
-    for (const c of chunkCommands(this.linkSeq, url)) this._cmd(c);
+    for (const c of this.links.commands(name, url)) this._cmd(c);
     batch(() => {
       this.linkError.value = '';
       this.url.value = url;
@@ -266,11 +245,8 @@ export class TvState {
   toggle(): void {
     const url = this.url.peek();
     if (url === '') return;
-    const state = this.playState.peek();
-    if (state === 1) {
-      this.play.pause();
-      this._cmd('pause');
-    } else if (state === 2) this._cmd(resumeCommand(this.play.resume()));
+    const c = this.play.toggle();
+    if (c !== null) this._cmd(c);
     else this.playUrl(url, this.title.peek(), this._channelOf(url) ?? undefined);
   }
 

@@ -4,18 +4,20 @@ import { argb } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
 import { INTER, useFont } from '../../kit/fonts';
 import { Np } from '../../kit/np_style';
-import { cx, u } from '../../kit/units';
-import { showSystemKeyboard } from '../../platform/text_input';
+import { u } from '../../kit/units';
 import { hostOf } from '../speaker/media_player';
 import {
   ACCENT,
   ACCENT_A,
-  CONTROL,
-  DISABLED,
   MediaArt,
+  MediaButton,
+  MediaChip,
   MediaIcon,
   MediaIcons,
+  MediaRow,
+  MediaLinkField,
   MediaSlider,
+  mediaLayout,
   ON_ACCENT,
   SECONDARY,
   WARN,
@@ -28,7 +30,6 @@ export const DESIGN_HEIGHT = 900;
 /** Logical pixels between the panel and the on-screen keyboard while the link is typed. */
 const KEYBOARD_GAP = 8;
 const LIGHT = 0xffe8ebef;
-const DANGER = 0xffff8a9a;
 
 const SIZE_LABELS: Readonly<Record<string, string>> = { kecil: 'TV Kecil', sedang: 'TV Sedang', besar: 'TV Besar', tancap: 'Layar Tancap' };
 
@@ -58,7 +59,7 @@ export function TvRemoteScreen({ state = TvState.instance }: { state?: TvState }
         <_NowPlaying state={state} />
         <div class={s.tabs}>
           {TABS.map((label, i) => (
-            <_Chip key={label} label={label} chosen={state.tab.value === i} action={() => state.setTab(i)} height={30} />
+            <MediaChip key={label} label={label} chosen={state.tab.value === i} action={() => state.setTab(i)} height={30} />
           ))}
         </div>
         <div class={s.content}>{_tabContent(state)}</div>
@@ -83,19 +84,19 @@ function _tabContent(state: TvState) {
 
 function _Header({ state }: { state: TvState }) {
   return (
-    <div class={s.row}>
+    <div class={mediaLayout.row}>
       <span class={s.badge} style={{ backgroundImage: ACCENT }}>
         <MediaIcon body={MediaIcons.tv} size={20} color={ON_ACCENT} />
       </span>
-      <span class={s.lines}>
-        <span class={s.oneLine} style={Np.style(18, { weight: 600, color: LIGHT })}>
+      <span class={mediaLayout.lines}>
+        <span class={mediaLayout.oneLine} style={Np.style(18, { weight: 600, color: LIGHT })}>
           DV TV
         </span>
-        <span class={s.oneLine} style={Np.style(11.5, { color: SECONDARY })} data-tv-subtitle>
+        <span class={mediaLayout.oneLine} style={Np.style(11.5, { color: SECONDARY })} data-tv-subtitle>
           {tvSubtitle(state.size.value, state.mine.value, state.owner.value)}
         </span>
       </span>
-      <_Btn icon={MediaIcons.close} label="Tutup remote" size={34} action={() => state.close()} />
+      <MediaButton icon={MediaIcons.close} label="Tutup remote" size={34} action={() => state.close()} />
     </div>
   );
 }
@@ -110,18 +111,18 @@ function _NowPlaying({ state }: { state: TvState }) {
   const tail = seekable ? ` · ${tvTime(state.shownPosition.value)}` : hasLink && cur.group !== '' ? ` · ${cur.group}` : '';
   return (
     <div class={s.now}>
-      <div class={s.row}>
+      <div class={mediaLayout.row}>
         <_Logo channel={cur} size={48} radius={10} />
-        <span class={s.lines}>
-          <span class={s.oneLine} style={Np.style(13.5, { weight: 600, color: LIGHT })} data-tv-title>
+        <span class={mediaLayout.lines}>
+          <span class={mediaLayout.oneLine} style={Np.style(13.5, { weight: 600, color: LIGHT })} data-tv-title>
             {hasLink ? (state.title.value !== '' ? state.title.value : 'Link video') : 'Belum ada tayangan'}
           </span>
           <span class={s.status} style={Np.style(11, { color: SECONDARY })} data-tv-status>
             {hasLink && live && ps !== 0 && <_LiveBadge scale={1} />}
-            <span class={s.oneLine}>{word + tail}</span>
+            <span class={mediaLayout.oneLine}>{word + tail}</span>
           </span>
         </span>
-        <_Btn
+        <MediaButton
           icon={MediaIcons.heart}
           filled={hasLink && state.isFav(state.url.value)}
           label="Favorit"
@@ -130,18 +131,18 @@ function _NowPlaying({ state }: { state: TvState }) {
         />
       </div>
       <div class={s.transport} data-tv-transport>
-        <_Btn label="CH-" text="CH-" size={34} action={() => state.channelStep(-1)} />
-        <_Btn icon={MediaIcons.back10} label="Mundur 10 detik" size={34} action={seekable ? () => state.seekBy(-SEEK_MS) : null} />
-        <_Btn
+        <MediaButton label="CH-" text="CH-" size={34} action={() => state.channelStep(-1)} />
+        <MediaButton icon={MediaIcons.back10} label="Mundur 10 detik" size={34} action={seekable ? () => state.seekBy(-SEEK_MS) : null} />
+        <MediaButton
           icon={ps === 1 ? MediaIcons.pause : MediaIcons.play}
           label={ps === 1 ? 'Jeda' : 'Putar'}
           size={44}
           circle
-          primary
+          accent
           action={hasLink ? () => state.toggle() : null}
         />
-        <_Btn icon={MediaIcons.fwd10} label="Maju 10 detik" size={34} action={seekable ? () => state.seekBy(SEEK_MS) : null} />
-        <_Btn label="CH+" text="CH+" size={34} action={() => state.channelStep(1)} />
+        <MediaButton icon={MediaIcons.fwd10} label="Maju 10 detik" size={34} action={seekable ? () => state.seekBy(SEEK_MS) : null} />
+        <MediaButton label="CH+" text="CH+" size={34} action={() => state.channelStep(1)} />
       </div>
       <MediaSlider
         icon={MediaIcons.volume}
@@ -195,13 +196,13 @@ function _ChannelGrid({ state }: { state: TvState }) {
           data-tv-channel={c.url}
         >
           <_Logo channel={c} size={38} radius={8} />
-          <span class={s.lines}>
-            <span class={s.oneLine} style={Np.style(12, { weight: 600, color: c.url === now ? ACCENT_A : LIGHT })}>
+          <span class={mediaLayout.lines}>
+            <span class={mediaLayout.oneLine} style={Np.style(12, { weight: 600, color: c.url === now ? ACCENT_A : LIGHT })}>
               {c.title !== '' ? c.title : TvChannel.nameOf(c.url)}
             </span>
             <span class={s.status}>
               {c.live && <_LiveBadge scale={0.85} />}
-              <span class={s.oneLine} style={Np.style(10.5, { color: SECONDARY })}>
+              <span class={mediaLayout.oneLine} style={Np.style(10.5, { color: SECONDARY })}>
                 {c.group}
               </span>
             </span>
@@ -224,25 +225,29 @@ function _List({ state, list, empty, removes }: { state: TvState; list: readonly
   return (
     <div class={s.list} data-tv-list>
       {list.map((c) => (
-        <div key={c.url} class={s.listRow} data-tv-row={c.url}>
-          <button type="button" class={s.rowPlay} onMouseDown={(e) => e.preventDefault()} onClick={() => state.playUrl(c.url, c.title, c)}>
-            <_Logo channel={c} size={36} radius={8} />
-            <span class={s.lines}>
-              <span class={s.oneLine} style={Np.style(12.5, { weight: 600, color: c.url === now ? ACCENT_A : LIGHT })}>
-                {c.title !== '' ? c.title : TvChannel.nameOf(c.url)}
-              </span>
-              <span class={s.oneLine} style={Np.style(10.5, { color: SECONDARY })}>
-                {c.group !== '' ? c.group : hostOf(c.url)}
-              </span>
-            </span>
-            {c.live && <_LiveBadge scale={0.85} />}
-          </button>
-          {removes ? (
-            <_Btn icon={MediaIcons.trash} label="Hapus favorit" size={30} action={() => state.toggleFav(c)} />
-          ) : (
-            <_Btn icon={MediaIcons.heart} filled={state.isFav(c.url)} label="Favorit" size={30} action={() => state.toggleFav(c)} />
-          )}
-        </div>
+        <MediaRow
+          key={c.url}
+          art={<_Logo channel={c} size={36} radius={8} />}
+          title={c.title !== '' ? c.title : TvChannel.nameOf(c.url)}
+          sub={c.group !== '' ? c.group : hostOf(c.url)}
+          now={c.url === now}
+          badge={c.live && <_LiveBadge scale={0.85} />}
+          play={() => state.playUrl(c.url, c.title, c)}
+          marks={{ 'data-tv-row': c.url }}
+          button={
+            removes ? (
+              <MediaButton icon={MediaIcons.trash} label="Hapus favorit" size={30} action={() => state.toggleFav(c)} />
+            ) : (
+              <MediaButton
+                icon={MediaIcons.heart}
+                filled={state.isFav(c.url)}
+                label="Favorit"
+                size={30}
+                action={() => state.toggleFav(c)}
+              />
+            )
+          }
+        />
       ))}
     </div>
   );
@@ -265,40 +270,22 @@ function _LinkTab({ state }: { state: TvState }) {
   const error = state.linkError.value;
   return (
     <div class={s.linkTab}>
-      <div class={s.linkBox} data-focused={focused ? 'true' : undefined}>
-        <MediaIcon body={MediaIcons.link} size={16} color={SECONDARY} />
-        <input
-          ref={field}
-          class={s.field}
-          style={Np.style(13, { color: LIGHT })}
-          type="url"
-          inputMode="url"
-          enterKeyHint="go"
-          autoComplete="off"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellcheck={false}
-          placeholder="https://… link video / siaran"
-          value={state.linkField.value}
-          data-tv-link
-          onFocus={() => {
-            state.linkFocused.value = true;
-            showSystemKeyboard();
-          }}
-          onBlur={() => {
-            state.linkFocused.value = false;
-          }}
-          onInput={(e) => {
-            state.linkField.value = e.currentTarget.value;
-          }}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter') return;
-            e.preventDefault();
-            setTimeout(() => state.playLink(), 0);
-          }}
-        />
-        <_Btn icon={MediaIcons.play} label="Putar link" size={34} primary action={() => state.playLink()} />
-      </div>
+      <MediaLinkField
+        value={state.linkField.value}
+        placeholder="https://… link video / siaran"
+        height={42}
+        buttonSize={34}
+        focused={focused}
+        inputRef={field}
+        marks={{ 'data-tv-link': '' }}
+        onFocusChange={(f) => {
+          state.linkFocused.value = f;
+        }}
+        onInput={(text) => {
+          state.linkField.value = text;
+        }}
+        onPlay={() => state.playLink()}
+      />
       {error !== '' && (
         <span style={Np.style(11.5, { color: WARN, height: 1.35 })} data-tv-error>
           {error}
@@ -321,14 +308,16 @@ function _Footer({ state }: { state: TvState }) {
   const mine = state.mine.value;
   return (
     <div class={s.footer}>
-      <div class={s.row}>
+      <div class={mediaLayout.row}>
         <span style={Np.style(11.5, { weight: 600, color: SECONDARY })}>Kualitas</span>
-        {QUALITIES.map((label, q) => (
-          <_Chip key={label} label={label} chosen={state.quality.value === q} action={() => state.setQuality(q)} height={28} />
-        ))}
+        <div class={s.qualities}>
+          {QUALITIES.map((label, q) => (
+            <MediaChip key={label} label={label} chosen={state.quality.value === q} action={() => state.setQuality(q)} height={28} />
+          ))}
+        </div>
       </div>
-      <div class={s.row}>
-        <_Btn
+      <div class={mediaLayout.row}>
+        <MediaButton
           icon={MediaIcons.power}
           label="Matikan TV"
           text="Matikan TV"
@@ -336,11 +325,13 @@ function _Footer({ state }: { state: TvState }) {
           expand
           action={state.playState.value !== 0 ? () => state.off() : null}
         />
-        {mine && <_Btn icon={MediaIcons.move} label="Atur posisi" text="Atur posisi" size={38} expand action={() => state.editPlace()} />}
+        {mine && (
+          <MediaButton icon={MediaIcons.move} label="Atur posisi" text="Atur posisi" size={38} expand action={() => state.editPlace()} />
+        )}
       </div>
       {mine && (
-        <div class={s.row}>
-          <_Btn
+        <div class={mediaLayout.row}>
+          <MediaButton
             icon={MediaIcons.box}
             label={state.size.value === 'tancap' ? 'Ambil Layar' : 'Ambil TV'}
             text={state.size.value === 'tancap' ? 'Ambil Layar' : 'Ambil TV'}
@@ -383,74 +374,5 @@ function _LiveBadge({ scale }: { scale: number }) {
     >
       LIVE
     </span>
-  );
-}
-
-function _Chip({ label, chosen, action, height }: { label: string; chosen: boolean; action: () => void; height: number }) {
-  return (
-    <button
-      type="button"
-      class={s.chip}
-      data-chosen={chosen ? 'true' : undefined}
-      style={{
-        height: u(height),
-        ...Np.style(12, { weight: 600, color: chosen ? ON_ACCENT : CONTROL }),
-        ...(chosen ? { backgroundImage: ACCENT } : {}),
-      }}
-      onMouseDown={(e) => e.preventDefault()}
-      onClick={action}
-    >
-      {label}
-    </button>
-  );
-}
-
-interface BtnProps {
-  readonly label: string;
-  readonly action: (() => void) | null;
-  readonly icon?: string;
-  /** A label drawn on the button, beside its icon. */
-  readonly text?: string;
-  readonly size: number;
-  readonly primary?: boolean;
-  readonly circle?: boolean;
-  readonly danger?: boolean;
-  readonly expand?: boolean;
-  readonly filled?: boolean;
-}
-
-/** A button of the remote: disabled without an action; primary on the accent; danger in rose. */
-function _Btn({
-  label,
-  action,
-  icon,
-  text,
-  size,
-  primary = false,
-  circle = false,
-  danger = false,
-  expand = false,
-  filled = false,
-}: BtnProps) {
-  const enabled = action !== null;
-  const color = !enabled ? DISABLED : primary ? ON_ACCENT : danger ? DANGER : CONTROL;
-  return (
-    <button
-      type="button"
-      class={cx(s.btn, circle && s.circle, expand && s.expand, text !== undefined && s.labelled)}
-      data-look={!enabled ? 'disabled' : primary ? 'primary' : 'plain'}
-      disabled={!enabled}
-      aria-label={label}
-      style={{
-        height: u(size),
-        ...(text === undefined && !expand ? { width: u(size) } : {}),
-        ...(enabled && primary ? { backgroundImage: ACCENT } : {}),
-      }}
-      onMouseDown={(e) => e.preventDefault()}
-      onClick={() => action?.()}
-    >
-      {icon && <MediaIcon body={icon} size={text !== undefined ? 15 : size * 0.46} color={color} filled={filled} />}
-      {text !== undefined && <span style={Np.style(12.5, { weight: 600, color })}>{text}</span>}
-    </button>
   );
 }

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import { chunkCommands, nameCommand } from '../../src/screens/speaker/media_player';
-import { LinkAssembler } from './link_chunks';
+import { LinkAssembler } from './sim_media';
 
 /** Feeds a player's commands to the server's assembler; the links it made whole. */
 function heard(commands: readonly string[]) {

@@ -40,3 +40,60 @@ export class LinkAssembler {
     return { url, name: this.pendingName, seq };
   }
 }
+
+/**
+ * What a speaker or a TV plays as the server keeps it: the link, its name, the play state (0 off,
+ * 1 playing, 2 paused), where it stands and the volume, and the transport commands that change
+ * them. A live link has no position.
+ */
+export class SimPlayback {
+  url = '';
+  name = '';
+  live = false;
+  state = 0;
+  vol = 80;
+  private pos = 0;
+  private since = 0;
+
+  set(url: string, name: string, state: number, pos: number, live = false): void {
+    this.url = url;
+    this.name = name;
+    this.live = live;
+    this.vol = 80;
+    this.play(state, pos);
+  }
+
+  /** Where it stands now. */
+  position(): number {
+    return this.state === 1 && !this.live ? Math.round(this.pos + performance.now() - this.since) : this.pos;
+  }
+
+  play(state: number, pos: number): void {
+    this.state = state;
+    this.pos = pos;
+    this.since = performance.now();
+  }
+
+  /** "pause", "resume <ms>", "stop", "vol <v>"; false for any other verb, or a number that is none. */
+  transport(verb: string, arg: string | undefined): boolean {
+    const n = Number(arg);
+    switch (verb) {
+      case 'pause':
+        this.play(2, this.position());
+        return true;
+      case 'resume':
+        if (!Number.isSafeInteger(n)) return false;
+        this.play(1, n);
+        return true;
+      case 'stop':
+        this.play(0, 0);
+        return true;
+      case 'vol':
+        if (!Number.isSafeInteger(n)) return false;
+        this.vol = Math.min(100, Math.max(0, n));
+        return true;
+      default:
+        return false;
+    }
+  }
+}
