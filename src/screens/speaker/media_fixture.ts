@@ -1,4 +1,6 @@
 import type { DvBridgeApi } from '../../bridge/small_screens_bridge';
+import type { WebTextResult } from '../../platform/web_get';
+import type { MediaDeps } from './media_player';
 
 /**
  * The host's web storage for the players' tests: writes land at once, each read answers when the
@@ -26,4 +28,37 @@ export function fakeStorage(stored: Record<string, string> = {}) {
     for (let i = 0; i < 4; i++) await Promise.resolve();
   };
   return { storage, held, reads, writes, answer };
+}
+
+/**
+ * A player's outside world for its tests: commands, cover keys and UI calls recorded, storage as
+ * `fakeStorage`, a catalogue answered at once with the given list, and one clock for both.
+ */
+export function fakeMediaHost({ stored = {} as Record<string, string>, catalogue = [] as unknown[] } = {}) {
+  const sent: string[] = [];
+  const cover: [string, boolean][] = [];
+  const calls: [string, unknown][] = [];
+  const asked: string[] = [];
+  const st = fakeStorage(stored);
+  let now = 1000;
+  const deps: MediaDeps = {
+    sendCommand: (t) => sent.push(t),
+    cover: { set: (k, o) => cover.push([k, o]) },
+    port: {
+      call: async (m, a) => {
+        calls.push([m, a]);
+        return null;
+      },
+    },
+    storage: st.storage,
+    catalogue: {
+      clock: () => now,
+      wallNow: () => now,
+      getText: async (url): Promise<WebTextResult> => {
+        asked.push(url);
+        return { ok: true, text: JSON.stringify(catalogue) };
+      },
+    },
+  };
+  return { deps, clock: () => now, later: (ms: number) => (now += ms), sent, cover, calls, asked, ...st };
 }

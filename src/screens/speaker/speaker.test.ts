@@ -1,7 +1,6 @@
 import { effect } from '@preact/signals';
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { WebTextResult } from '../../platform/web_get';
-import { fakeStorage } from './media_fixture';
+import { fakeMediaHost } from './media_fixture';
 import { SpeakerState, type SpeakerTrack, speakerTime } from './speaker';
 
 const track = (n: number, extra: Partial<SpeakerTrack> = {}): SpeakerTrack => ({
@@ -13,38 +12,11 @@ const track = (n: number, extra: Partial<SpeakerTrack> = {}): SpeakerTrack => ({
 });
 
 /** A speaker with a fake host: storage answers when told, the catalogue at once. */
-function rig({ stored = {} as Record<string, string>, catalogue = [] as unknown[] } = {}) {
-  const sent: string[] = [];
-  const cover: [string, boolean][] = [];
-  const calls: [string, unknown][] = [];
-  const { storage, held, reads, writes, answer } = fakeStorage(stored);
-  const asked: string[] = [];
-  let clock = 1000;
-  const speaker = new SpeakerState(
-    {
-      sendCommand: (t) => sent.push(t),
-      cover: { set: (k, o) => cover.push([k, o]) },
-      port: {
-        call: async (m, a) => {
-          calls.push([m, a]);
-          return null;
-        },
-      },
-      storage,
-      catalogue: {
-        clock: () => clock,
-        wallNow: () => clock,
-        getText: async (url): Promise<WebTextResult> => {
-          asked.push(url);
-          return { ok: true, text: JSON.stringify(catalogue) };
-        },
-      },
-    },
-    () => clock,
-  );
-  const later = (ms: number) => (clock += ms);
+function rig(world: Parameters<typeof fakeMediaHost>[0] = {}) {
+  const host = fakeMediaHost(world);
+  const speaker = new SpeakerState(host.deps, host.clock);
   const open = (o: Record<string, unknown> = {}) => speaker._apply({ t: 'open', ...o });
-  return { speaker, sent, cover, calls, held, reads, writes, asked, answer, later, open };
+  return { speaker, open, ...host };
 }
 
 afterEach(() => vi.useRealTimers());

@@ -1,6 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import type { WebTextResult } from '../../platform/web_get';
-import { fakeStorage } from '../speaker/media_fixture';
+import { fakeMediaHost } from '../speaker/media_fixture';
 import { BLOCKED_TEXT, INVALID_TEXT, type TvChannel, TvState, tvTime } from './tv';
 
 const ch = (n: number, extra: Partial<TvChannel> = {}): TvChannel => ({
@@ -12,33 +11,11 @@ const ch = (n: number, extra: Partial<TvChannel> = {}): TvChannel => ({
   ...extra,
 });
 
-function rig({ stored = {} as Record<string, string>, catalogue = [] as unknown[] } = {}) {
-  const sent: string[] = [];
-  const cover: [string, boolean][] = [];
-  const calls: [string, unknown][] = [];
-  const st = fakeStorage(stored);
-  let clock = 1000;
-  const tv = new TvState(
-    {
-      sendCommand: (t) => sent.push(t),
-      cover: { set: (k, o) => cover.push([k, o]) },
-      port: {
-        call: async (m, a) => {
-          calls.push([m, a]);
-          return null;
-        },
-      },
-      storage: st.storage,
-      catalogue: {
-        clock: () => clock,
-        wallNow: () => clock,
-        getText: async (): Promise<WebTextResult> => ({ ok: true, text: JSON.stringify(catalogue) }),
-      },
-    },
-    () => clock,
-  );
+function rig(world: Parameters<typeof fakeMediaHost>[0] = {}) {
+  const host = fakeMediaHost(world);
+  const tv = new TvState(host.deps, host.clock);
   const open = (o: Record<string, unknown> = {}) => tv._apply({ t: 'open', ...o });
-  return { tv, sent, cover, calls, ...st, later: (ms: number) => (clock += ms), open };
+  return { tv, open, ...host };
 }
 
 afterEach(() => vi.useRealTimers());
