@@ -1,5 +1,6 @@
-import type { ComponentChildren, Ref } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { hideKeyboard } from '../../bridge/small_screens_bridge';
 import { argb, rgbHex } from '../../kit/color';
 import { Np } from '../../kit/np_style';
 import { webRasterUrl } from '../../kit/raster';
@@ -286,18 +287,27 @@ export interface MediaLinkFieldProps {
   readonly onPlay: () => void;
   readonly focused?: boolean;
   readonly onFocusChange?: (focused: boolean) => void;
-  readonly inputRef?: Ref<HTMLInputElement>;
   /** Data attributes that mark the field for tests and tools. */
   readonly marks: Readonly<Record<string, string>>;
 }
 
-/** The link field: a link icon, a one-line field for web addresses whose go key plays, the play button. */
+/**
+ * The link field: a link icon, a one-line field for web addresses whose go key plays, the play
+ * button. A field taken away while it has the keyboard (another tab, the player closing) takes
+ * the keyboard with it.
+ */
 export function MediaLinkField(p: MediaLinkFieldProps) {
+  const typing = useRef(false);
+  useEffect(
+    () => () => {
+      if (typing.current) hideKeyboard();
+    },
+    [],
+  );
   return (
     <div class={s.linkBox} style={{ height: u(p.height) }} data-focused={p.focused ? 'true' : undefined}>
       <MediaIcon body={MediaIcons.link} size={16} color={SECONDARY} />
       <input
-        ref={p.inputRef}
         class={s.field}
         style={Np.style(13, { color: 0xffe8ebef })}
         type="url"
@@ -311,10 +321,14 @@ export function MediaLinkField(p: MediaLinkFieldProps) {
         value={p.value}
         {...p.marks}
         onFocus={() => {
+          typing.current = true;
           p.onFocusChange?.(true);
           showSystemKeyboard();
         }}
-        onBlur={() => p.onFocusChange?.(false)}
+        onBlur={() => {
+          typing.current = false;
+          p.onFocusChange?.(false);
+        }}
         onInput={(e) => p.onInput(e.currentTarget.value)}
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;

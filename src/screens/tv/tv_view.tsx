@@ -1,5 +1,3 @@
-import { useEffect, useRef } from 'preact/hooks';
-import { hideKeyboard } from '../../bridge/small_screens_bridge';
 import { argb } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
 import { INTER, useFont } from '../../kit/fonts';
@@ -261,12 +259,7 @@ const CAN_PLAY = [
 ];
 
 function _LinkTab({ state }: { state: TvState }) {
-  const field = useRef<HTMLInputElement>(null);
   const focused = state.linkFocused.value;
-  useEffect(() => {
-    // The remote took the focus away (another tab, or it closed): the keyboard goes too.
-    if (!focused && field.current && document.activeElement === field.current) hideKeyboard();
-  }, [focused]);
   const error = state.linkError.value;
   return (
     <div class={s.linkTab}>
@@ -276,7 +269,6 @@ function _LinkTab({ state }: { state: TvState }) {
         height={42}
         buttonSize={34}
         focused={focused}
-        inputRef={field}
         marks={{ 'data-tv-link': '' }}
         onFocusChange={(f) => {
           state.linkFocused.value = f;
