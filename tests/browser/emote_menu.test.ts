@@ -43,7 +43,10 @@ test('the emote menu gives way to the pause menu, and stays closed while it is u
   await expect(panel.locator('[data-emote]').first()).toHaveText('Angguk');
   await sb.send('openPauseMenu');
   await expect(panel).toHaveCount(0);
-  await sb.play('emote_open');
-  await page.waitForTimeout(300);
+  // The catalogue is answered true and read, and the menu stays closed.
+  expect(await sb.play('emote_open')).toEqual([true]);
   await expect(panel).toHaveCount(0);
+  await sb.send('closePauseMenu');
+  await sb.play('emote_open');
+  await expect(panel).toHaveAttribute('data-pose', 'in');
 });
