@@ -51,6 +51,9 @@ import '../screens/farm/farm_join';
 import '../screens/studio/studio_join';
 import '../screens/drone/drone_join';
 import '../screens/exchange/exchange_join';
+import '../screens/emote_menu/emote_menu_join';
+import '../screens/speaker/speaker_join';
+import '../screens/tv/tv_join';
 
 /** Binds the interface to its host: an installed transport, native side and files (the sandbox, tests) or the ones the page finds. */
 export function bindHost(): void {

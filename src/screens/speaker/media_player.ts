@@ -1,0 +1,435 @@
+import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
+import { GameChannel } from '../../bridge/game_channel';
+import { SmallScreenCover } from '../../bridge/small_screen_cover';
+import { DvBridge, type DvBridgeApi } from '../../bridge/small_screens_bridge';
+import { UiPort } from '../../bridge/ui_port';
+import { type StoredCodec, type StoredCodecs, StoredValues } from '../../kit/stored_values';
+import { commandInt, readWhole, stripControl } from '../../lib/values';
+import { cutUnits } from '../../lib/text';
+import { clamp } from '../../lib/num';
+import { type WebTextResult, webGetText } from '../../platform/web_get';
+
+/**
+ * What the speaker and the TV remote share: the rules for a link the player plays, the commands
+ * that carry it to the server in pieces, the catalogue fetched from the content server, and the
+ * favourite and recent lists kept in the host's web storage.
+ */
+
+export const MEDIA_CONTENT = {
+  /** Scheme and host of the content server; each player's catalogue path follows it. */
+  base: 'https://content.dorvane.id',
+  /** The answer must begin within this long of the request, and its body follow within as long. */
+  answerMs: 15_000,
+  bodyMs: 15_000,
+  maxBytes: 2 * 1024 * 1024,
+  /** A catalogue is fresh for this long, and its address changes once per such period. */
+  freshMs: 600_000,
+} as const;
+
+/** A longer link is refused: the server keeps no more. */
+export const LINK_MAX = 255;
+/** One command carries at most this much of a link. */
+export const CHUNK_MAX = 90;
+/** The name sent to the server is cut to this many units; the player keeps it whole. */
+export const TITLE_MAX = 60;
+/** Favourites and recent lists keep this many entries each. */
+export const LIST_MAX = 30;
+
+/**
+ * Whether a typed or chosen link may be played: "http://" or "https://" as written, at most 255
+ * units, and no blank or control character anywhere (it goes into chat commands as it stands).
+ */
+export function linkPasses(link: string): boolean {
+  if (!link.startsWith('http://') && !link.startsWith('https://')) return false;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: a control character would break the command line
+  return link.length <= LINK_MAX && !/[\s\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(link);
+}
+
+/**
+ * A link in consecutive pieces of 90 units, the last one shorter; a piece never ends inside a
+ * surrogate pair, since a lone half would not survive the way to the server.
+ */
+export function linkChunks(link: string): string[] {
+  const out: string[] = [];
+  for (let at = 0; at < link.length; ) {
+    const piece = cutUnits(link.slice(at), CHUNK_MAX);
+    out.push(piece);
+    at += piece.length;
+  }
+  return out;
+}
+
+/** The commands that carry a link as piece i of n under its sequence number. */
+export function chunkCommands(seq: number, link: string): string[] {
+  const pieces = linkChunks(link);
+  return pieces.map((p, i) => `u ${seq} ${i} ${pieces.length} ${p}`);
+}
+
+/** A title for the server's name line: line breaks, tabs and "%" become blanks, other control characters go. */
+export function cleanTitle(title: string): string {
+  return stripControl(title.replace(/[\r\n\t%]/g, ' '));
+}
+
+/** The cleaned title as the name command carries it: its first 60 units, cut at a character boundary. */
+export function nameCommand(title: string): string {
+  return `name ${cutUnits(title, TITLE_MAX)}`;
+}
+
+/** The title a link is played under: the given one trimmed, else the link's own name; cleaned for the command line. */
+export function playTitle(given: string | undefined, nameOf: () => string): string {
+  const t = given?.trim() ?? '';
+  return cleanTitle(t !== '' ? t : nameOf());
+}
+
+/** A player's links on their way to the server: each one's name, then its pieces under the next sequence number. */
+export class LinkSender {
+  private seq = 0;
+
+  commands(name: string, url: string): string[] {
+    this.seq++;
+    return [nameCommand(name), ...chunkCommands(this.seq, url)];
+  }
+}
+
+function decoded(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    // A malformed escape stays as it was written.
+    return text;
+  }
+}
+
+/**
+ * The name of a link that comes without one: its last path segment (decoded twice, as the link's
+ * own reader and then once more), without a media extension, "_" and "+" made blanks; the whole
+ * link where it has no segment; `fallback` when nothing is left; at most 60 units.
+ */
+export function linkName(link: string, extensions: readonly string[], fallback: string): string {
+  let candidate = link;
+  try {
+    const segment = new URL(link).pathname
+      .split('/')
+      .filter((s) => s !== '')
+      .pop();
+    if (segment !== undefined) candidate = decoded(segment);
+  } catch {
+    /* not a link its reader takes: the whole text */
+  }
+  let name = decoded(candidate);
+  const dot = name.lastIndexOf('.');
+  if (dot >= 0 && extensions.includes(name.slice(dot + 1).toLowerCase())) name = name.slice(0, dot);
+  name = name.replace(/[_+]/g, ' ').trim();
+  return name === '' ? fallback : cutUnits(name, TITLE_MAX);
+}
+
+/** The host part of a link, "" when it does not parse. */
+export function hostOf(link: string): string {
+  try {
+    return new URL(link).host;
+  } catch {
+    return '';
+  }
+}
+
+/** The initials of a title: the first characters of its first two words, upper-cased; "" without words. */
+export function initialsOf(title: string): string {
+  const words = title
+    .trim()
+    .split(/\s+/)
+    .filter((w) => w !== '');
+  return words
+    .slice(0, 2)
+    .map((w) => String.fromCodePoint(w.codePointAt(0) ?? 32))
+    .join('')
+    .toUpperCase();
+}
+
+/** A text as a record's field: a text as it stands, a number or flag as written, "" for anything else. */
+export function fieldText(v: unknown): string {
+  if (typeof v === 'string') return v;
+  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
+  return typeof v === 'boolean' ? String(v) : '';
+}
+
+/** Whether a record's link is one a player may keep: "http://" or "https://" as written. */
+export const isMediaUrl = (url: string): boolean => url.startsWith('http://') || url.startsWith('https://');
+
+export interface MediaRecord {
+  readonly url: string;
+}
+
+/** A list with the record first and no other entry of its link, at most 30 long. */
+export function putFirst<T extends MediaRecord>(list: readonly T[], record: T): readonly T[] {
+  return [record, ...list.filter((r) => r.url !== record.url)].slice(0, LIST_MAX);
+}
+
+/** A stored list of records: a JSON list text, newest first; what is not a record is dropped, then the first 30. */
+export function recordListCodec<T>(fromJson: (v: unknown) => T | null, toJson: (r: T) => unknown): StoredCodec<readonly T[]> {
+  return {
+    read: (text) => {
+      if (text === null || text === '') return [];
+      const v: unknown = JSON.parse(text);
+      if (!Array.isArray(v)) return [];
+      const out: T[] = [];
+      for (const x of v) {
+        const r = fromJson(x);
+        if (r !== null) out.push(r);
+        if (out.length === LIST_MAX) break;
+      }
+      return out;
+    },
+    write: (list) => JSON.stringify(list.map(toJson)),
+  };
+}
+
+/** A stored whole number within lo..hi, written as decimal text; a missing or unreadable one is the fallback. */
+export function wholeCodec(fallback: number, lo: number, hi: number): StoredCodec<number> {
+  return {
+    read: (text) => clamp(readWhole(text, fallback), lo, hi),
+    write: (v) => String(v),
+  };
+}
+
+export interface CatalogueDeps {
+  /** Monotonic milliseconds, for how old the held copy is. */
+  readonly clock: () => number;
+  /** Milliseconds since the epoch, for the address's period. */
+  readonly wallNow: () => number;
+  readonly getText: (url: string) => Promise<WebTextResult>;
+}
+
+/** What a player reaches outside itself: the server, the screen cover, the host's UI calls and storage, the content server. */
+export interface MediaDeps {
+  readonly sendCommand: (text: string) => void;
+  readonly cover: Pick<SmallScreenCover, 'set'>;
+  readonly port: Pick<UiPort, 'call'>;
+  readonly storage: Pick<DvBridgeApi, 'webStorage'>;
+  readonly catalogue: CatalogueDeps;
+}
+
+/** The process's own, with commands going to the channel a player attached to; a command is not waited for. */
+export function mediaDeps(channel: () => GameChannel | null): MediaDeps {
+  return {
+    sendCommand: (t) => void (channel() ?? GameChannel.instance).sendCommand(t).catch(() => undefined),
+    cover: SmallScreenCover.instance,
+    port: UiPort.instance,
+    storage: DvBridge,
+    catalogue: catalogueDeps(),
+  };
+}
+
+export const catalogueDeps = (): CatalogueDeps => ({
+  clock: () => performance.now(),
+  wallNow: () => Date.now(),
+  getText: (url) => webGetText(url, { answerMs: MEDIA_CONTENT.answerMs, bodyMs: MEDIA_CONTENT.bodyMs, maxBytes: MEDIA_CONTENT.maxBytes }),
+});
+
+/**
+ * A player's catalogue on the content server: a JSON list of records, fetched on an opening unless
+ * a copy of under 10 minutes is held, at an address that changes once per 10 minutes. A failure
+ * shows its error only while nothing is held; one fetch runs at a time.
+ */
+export class MediaCatalogue<T> {
+  private readonly _items = signal<readonly T[]>([]);
+  private readonly _loading = signal(false);
+  private readonly _error = signal('');
+  readonly items: ReadonlySignal<readonly T[]> = this._items;
+  readonly loading: ReadonlySignal<boolean> = this._loading;
+  readonly loadError: ReadonlySignal<string> = this._error;
+  private loadedAt: number | null = null;
+
+  constructor(
+    private readonly path: string,
+    private readonly read: (v: unknown) => T | null,
+    private readonly max: number,
+    private readonly errorText: string,
+    private readonly deps: CatalogueDeps = catalogueDeps(),
+  ) {}
+
+  /** The address asked for now: the path and the number of whole 10-minute periods since the epoch. */
+  address(): string {
+    return `${MEDIA_CONTENT.base}${this.path}?t=${Math.floor(this.deps.wallNow() / MEDIA_CONTENT.freshMs)}`;
+  }
+
+  async load(force = false): Promise<void> {
+    if (this._loading.peek()) return;
+    const at = this.loadedAt;
+    const fresh = at !== null && this.deps.clock() - at < MEDIA_CONTENT.freshMs;
+    if (this._items.peek().length > 0 && fresh && !force) return;
+    batch(() => {
+      this._loading.value = true;
+      this._error.value = '';
+    });
+    let got: readonly T[] | null = null;
+    try {
+      const answer = await this.deps.getText(this.address());
+      const v: unknown = answer.ok ? JSON.parse(answer.text) : null;
+      if (Array.isArray(v)) {
+        const out: T[] = [];
+        for (const x of v) {
+          const r = this.read(x);
+          if (r !== null) out.push(r);
+          if (out.length === this.max) break;
+        }
+        got = out;
+      }
+    } catch {
+      got = null;
+    }
+    batch(() => {
+      if (got !== null) {
+        this._items.value = got;
+        this.loadedAt = this.deps.clock();
+      } else if (this._items.peek().length === 0) this._error.value = this.errorText;
+      this._loading.value = false;
+    });
+  }
+}
+
+/**
+ * Where a player stands in what it plays: the play state (0 stopped, 1 playing, 2 paused) and the
+ * position, which runs on from where it was set while playing. A ticker moves the shown position
+ * once a second while the player is open and `ticks` says so.
+ */
+export class PlayClock {
+  readonly playState = signal(0);
+  readonly posMs = signal(0);
+  /** When `posMs` was set, on the monotonic clock. */
+  private posAt: number;
+  private readonly tick = signal(0);
+  private ticker: ReturnType<typeof setInterval> | null = null;
+  /** The position shown, moved on by the ticker. */
+  readonly shown: ReadonlySignal<number> = computed(() => {
+    this.tick.value;
+    return this.at(this.playState.value, this.posMs.value);
+  });
+
+  constructor(
+    private readonly clock: () => number,
+    private readonly ticks: () => boolean,
+  ) {
+    this.posAt = clock();
+  }
+
+  get position(): number {
+    return this.at(this.playState.peek(), this.posMs.peek());
+  }
+
+  private at(state: number, posMs: number): number {
+    return state === 1 ? posMs + Math.max(0, this.clock() - this.posAt) : posMs;
+  }
+
+  /** A new play state and position, counted from now. */
+  set(state: number, posMs: number): void {
+    batch(() => {
+      this.playState.value = state;
+      this.posMs.value = posMs;
+      this.posAt = this.clock();
+      this.tick.value = this.posAt;
+    });
+  }
+
+  /** Pauses where it stands. */
+  pause(): void {
+    this.set(2, this.position);
+  }
+
+  /** Plays on from where the pause began (or a seek during it went); the position it resumes at. */
+  resume(): number {
+    const at = this.posMs.peek();
+    this.set(1, at);
+    return at;
+  }
+
+  /** Pause while playing, resume while paused: the command that tells the server; null while stopped. */
+  toggle(): string | null {
+    const state = this.playState.peek();
+    if (state === 1) {
+      this.pause();
+      return 'pause';
+    }
+    return state === 2 ? resumeCommand(this.resume()) : null;
+  }
+
+  startTicker(): void {
+    this.stopTicker();
+    this.ticker = setInterval(() => {
+      if (this.ticks()) this.tick.value = this.clock();
+    }, 1000);
+  }
+
+  stopTicker(): void {
+    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker = null;
+  }
+}
+
+/** The "resume <ms>" command of a position. */
+export const resumeCommand = (ms: number): string => `resume ${commandInt(Math.trunc(ms), 0, Number.MAX_SAFE_INTEGER) ?? '0'}`;
+
+/**
+ * A player's favourites and recent list, with one more value kept beside them, all in the host's
+ * web storage: read at the first opening, every change written at once. A change made before the
+ * stored lists arrive is merged into them, and nothing is written over lists that could not be read.
+ */
+export class MediaLists<T extends MediaRecord> {
+  private readonly store: StoredValues<Record<string, unknown>>;
+  readonly favs: ReadonlySignal<readonly T[]>;
+  readonly recent: ReadonlySignal<readonly T[]>;
+  /** The value kept beside the lists (a volume, a quality). */
+  readonly extra: ReadonlySignal<number>;
+
+  constructor(
+    private readonly keys: { readonly fav: string; readonly recent: string; readonly extra: string },
+    list: StoredCodec<readonly T[]>,
+    extra: StoredCodec<number>,
+    storage: Pick<DvBridgeApi, 'webStorage'>,
+  ) {
+    // Three keys named by the player; the codecs give each its own type.
+    const codecs = { [keys.fav]: list, [keys.recent]: list, [keys.extra]: extra } as unknown as StoredCodecs<Record<string, unknown>>;
+    this.store = new StoredValues(codecs, storage);
+    this.favs = this.store.values[keys.fav] as ReadonlySignal<readonly T[]>;
+    this.recent = this.store.values[keys.recent] as ReadonlySignal<readonly T[]>;
+    this.extra = this.store.values[keys.extra] as ReadonlySignal<number>;
+  }
+
+  load(): Promise<void> {
+    return this.store.load();
+  }
+
+  isFav(url: string): boolean {
+    return this.favs.value.some((r) => r.url === url);
+  }
+
+  /** Puts a played record first in the recent list. */
+  remember(record: T): void {
+    this.store.change(this.keys.recent, (l) => putFirst(l as readonly T[], record));
+    this.store.save();
+  }
+
+  /** Adds a record to the favourites, or takes its link out of them. */
+  toggleFav(record: T): void {
+    // The player's intent is kept, so it holds also against lists that arrive from storage later.
+    const remove = this.isFav(record.url);
+    this.store.change(this.keys.fav, (l) => {
+      const list = l as readonly T[];
+      return remove ? list.filter((r) => r.url !== record.url) : putFirst(list, record);
+    });
+    this.store.save();
+  }
+
+  setExtra(v: number): void {
+    this.store.change(this.keys.extra, () => v);
+    this.store.save();
+  }
+
+  /** The first record of a link in the given lists, then the favourites, then the recent list. */
+  find(url: string, first: readonly T[]): T | null {
+    for (const list of [first, this.favs.value, this.recent.value]) {
+      const r = list.find((x) => x.url === url);
+      if (r) return r;
+    }
+    return null;
+  }
+}
