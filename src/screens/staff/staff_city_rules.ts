@@ -1,6 +1,6 @@
 import { formatFixed, INT32_MAX, INT32_MIN } from '../../lib/format';
 import { roundHalfAway } from '../../lib/num';
-import { blankControl, commandInt, hasControl, readId, readRawText } from '../../lib/values';
+import { blankControl, commandInt, hasControl, MAX_EXACT, readId, readString } from '../../lib/values';
 import { _money, _whole } from './staff_format';
 
 /**
@@ -46,11 +46,13 @@ export function priceArg(text: string): string | null {
 }
 
 /**
- * A cell the server wants back as it sent it, as one argument of a command: its text, when that
- * is not empty and holds no blank or control character (either would break the command apart).
+ * A cell the server wants back as it sent it, as one argument of a command: a whole number in its
+ * digits (none past the exact range, which would name another one), or a text that is not empty
+ * and holds no blank or control character (either would break the command apart).
  */
 export function echoArg(v: unknown): string | null {
-  const t = readRawText(v, '');
+  if (typeof v === 'number') return commandInt(v, -MAX_EXACT, MAX_EXACT);
+  const t = readString(v);
   return t !== '' && !/\s/.test(t) && !hasControl(t) ? t : null;
 }
 
