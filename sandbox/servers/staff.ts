@@ -6,8 +6,9 @@
  * administrator chosen in the drawer (the owner at level 7 with full access and team rights, or a
  * junior at level 2 with neither), and the answers to every "/dvstaff" load and action of the
  * report queue and the live duty tab, row lists sent in pieces of three so that two lists asked
- * together interleave; the reply comes up in pieces ("b", "c", `UploadDesk`). The other tabs' loads
- * are answered with their lists empty. Every report filed for the tray also stands in the queue.
+ * together interleave; the reply comes up in pieces ("b", "c", `UploadDesk`). The city and server
+ * tabs' loads and actions are answered with their data (`StaffCityDesk`, staff_city.ts); the other
+ * tabs' loads with their lists empty. Every report filed for the tray also stands in the queue.
  * Browser tests reach it as `window.__sandbox.ext.staff`.
  */
 
@@ -15,6 +16,7 @@ import { signal } from '@preact/signals';
 import { createElement as h } from 'preact';
 import { drawerPanels, type SendToInterface, type SimServer, sandboxExtensions, sandboxSteps, serverLink, simServers } from '../registry';
 import { UploadDesk } from './report';
+import { StaffCityDesk } from './staff_city';
 
 export type AlertKind = 'rep' | 'ask' | 'sos';
 
@@ -202,6 +204,7 @@ export class StaffServer implements SimServer {
   /** "/dvrep close" heard from the panel or the report screen. */
   readonly closed = signal(0);
   readonly uploads = new UploadDesk();
+  readonly cityDesk = new StaffCityDesk();
   private nextId = 201;
   private rnd = mulberry32(29);
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -495,6 +498,12 @@ export class StaffServer implements SimServer {
       case 'reply':
         void this.reply(n(0), n(1));
         return;
+    }
+    // The city and server tabs, answered with their data (before the lists left empty below).
+    const city = this.cityDesk.answer(verb, args, STAFF_MEMBERS[this.member.peek()]);
+    if (city) {
+      void Promise.all(city.map((m) => this.report(m)));
+      return;
     }
     const empty = Object.hasOwn(EMPTY_LOADS, verb) ? EMPTY_LOADS[verb] : null;
     if (empty) void Promise.all(empty(args).map((m) => this.report(m)));

@@ -26,11 +26,15 @@ function panel(tab: string, who: Record<string, unknown> = {}, size: [number, nu
   const all = (sel: string) => [...view.container.querySelectorAll<HTMLElement>(sel)];
   const texts = (sel: string) => all(sel).map((e) => e.textContent);
   const apply = (m: Record<string, unknown>) => act(() => state.apply(m));
-  const rows = (t: string, list: unknown[][], keys: Record<string, unknown> = {}) => apply({ t, rows: list, end: 1, ...keys });
+  const rows = (t: string, list: readonly (readonly unknown[])[], keys: Record<string, unknown> = {}) =>
+    apply({ t, rows: list, end: 1, ...keys });
   apply({ t: 'sopen', tab, me: 'Raka', pid: 3, lv: 7, all: 1, team: 1, ...who });
   const loads = sent.splice(0);
   const content = () => q('[data-staff-content]')?.textContent ?? '';
-  const click = (sel: string) => act(() => fireEvent.click(q(sel)!));
+  const click = (sel: string) =>
+    act(() => {
+      fireEvent.click(q(sel)!);
+    });
   return { state, view, q, all, texts, apply, rows, content, click, loads };
 }
 
@@ -211,7 +215,9 @@ describe('the city dashboard', () => {
     rows('scrich', [[42, 'Budi_Santoso', 12_500_000, 7]]);
     expect(q('[data-staff-person="42"]')?.textContent).toBe(`Budi_SantosoSupir Kargo${_moneyS(12_500_000)}`);
     sent.length = 0;
-    act(() => fireEvent.click(q('[data-staff-person="42"]')!));
+    act(() => {
+      fireEvent.click(q('[data-staff-person="42"]')!);
+    });
     expect(state.tab.value).toBe('track');
     expect(sent).toEqual(['/dvstaff prof 42']);
   });
@@ -329,7 +335,9 @@ describe('player tracking', () => {
     expect(box('Transfer terakhir')?.textContent).toContain('Belum ada transfer.');
     rows('spalt', [[77, 'Joko_Dua', 5000, '2 jam']]);
     sent.length = 0;
-    act(() => fireEvent.click(box('Karakter lain di UCP yang sama')!.querySelector('button')!));
+    act(() => {
+      fireEvent.click(box('Karakter lain di UCP yang sama')!.querySelector('button')!);
+    });
     expect(sent).toEqual(['/dvstaff prof 77']);
   });
 
@@ -411,7 +419,9 @@ describe('economy settings', () => {
         field.value = text;
         fireEvent.input(field);
       });
-      await act(() => vi.advanceTimersByTimeAsync(100));
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(100);
+      });
     };
     await type('1');
     expect(pct()).toBe('-99%');
@@ -422,13 +432,17 @@ describe('economy settings', () => {
     await type('12a0');
     expect([field.value, pct()]).toEqual(['120', '+20%']);
     expect(sent).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(400));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(400);
+    });
     expect(sent).toEqual(['/dvstaff eprev 3 120']);
     expect(q('[data-staff-eco-row="3"] [data-staff-btn="save"]')).not.toBeNull();
     expect(field.hasAttribute('data-changed')).toBe(true);
     apply({ t: 'sest', i: 0, text: 'Bayaran petani naik 20%' });
     expect(q('[data-staff-estimate-text]')?.textContent).toBe('Bayaran petani naik 20%');
-    act(() => fireEvent.click(q('[data-staff-btn="save"]')!));
+    act(() => {
+      fireEvent.click(q('[data-staff-btn="save"]')!);
+    });
     expect(sent.at(-1)).toBe('/dvstaff eset 3 120');
     rows('seco', [setting(3, 120)], { can: 1, ev: 100, until: 0, now: 0 });
     expect([field.value, q('[data-staff-btn="save"]'), q('[data-staff-estimate-text]')?.textContent]).toEqual([
@@ -449,8 +463,12 @@ describe('economy settings', () => {
       field.value = '';
       fireEvent.input(field);
     });
-    await act(() => vi.advanceTimersByTimeAsync(500));
-    act(() => fireEvent.click(q('[data-staff-btn="save"]')!));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    act(() => {
+      fireEvent.click(q('[data-staff-btn="save"]')!);
+    });
     expect(sent).toEqual([]);
     const other = q('[data-staff-eco-field="4"]') as HTMLInputElement;
     act(() => {
@@ -458,7 +476,9 @@ describe('economy settings', () => {
       fireEvent.input(other);
     });
     rows('seco', [setting(3, 100)], { can: 1, ev: 100, until: 0, now: 0 });
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1000);
+    });
     expect(sent).toEqual([]);
   });
 
@@ -484,10 +504,14 @@ describe('economy settings', () => {
     expect((q('[data-staff-eco-field="3"]') as HTMLInputElement).disabled).toBe(true);
     expect(q('[data-staff-btn="start"]')).toBeNull();
     expect(q('[data-staff-settings]')?.textContent).toContain('Hanya Pemilik Server (level 7) yang bisa mengubah; anda melihat saja.');
-    act(() => fireEvent.click(q('[data-staff-dealer="0"] button')!));
+    act(() => {
+      fireEvent.click(q('[data-staff-dealer="0"] button')!);
+    });
     expect(state.dealPick.value).toBe(-1);
     rows('sdeal', [[1, 2, 'Sultan', 125000, 1, 'sedan']], { can: 1 });
-    act(() => fireEvent.click(q('[data-staff-dealer="0"] button')!));
+    act(() => {
+      fireEvent.click(q('[data-staff-dealer="0"] button')!);
+    });
     expect((q('[data-staff-search="price"]') as HTMLInputElement).value).toBe('125000');
   });
 });
@@ -610,11 +634,17 @@ describe('the command catalogue', () => {
       fireEvent.input(param);
     });
     sent.length = 0;
-    act(() => fireEvent.keyDown(param, { key: 'Enter' }));
+    act(() => {
+      fireEvent.keyDown(param, { key: 'Enter' });
+    });
     expect(sent).toEqual([]);
-    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(0);
+    });
     expect(sent).toEqual(['/kick 12 cheat']);
-    await act(() => vi.advanceTimersByTimeAsync(1));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
     expect(state.cmdParamField.value).toBe('');
     expect(q('[data-staff-cmd-open]')).not.toBeNull();
   });

@@ -59,7 +59,7 @@ function _CityPage({ d, state }: { d: _D; state: StaffState }) {
         <div style={_t(d.small, { color: SC.dim })}>
           Warga aktif = login dalam 30 hari, admin tidak dihitung. Ketuk nama untuk melacak pemain.
         </div>
-        <div class={s.wrap} style={{ gap: u(10), marginTop: u(10) }}>
+        <div class={s.wrap} style={{ gap: u(10), marginTop: u(10), alignItems: 'flex-start' }}>
           {_kpi(
             d,
             'Warga aktif 7 hari',
