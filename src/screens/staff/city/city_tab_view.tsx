@@ -154,18 +154,7 @@ function _people(d: _D, state: StaffState, rows: Rows, title: string, subtitle: 
             onClick={() => state.track(_i(r[0]))}
             data-staff-person={_whole(_i(r[0]))}
           >
-            <span class={cx(s.oneLine, s.flex)} style={_t(d.small, { color: SC.cell, weight: 500 })}>
-              {_s(r[1])}
-            </span>
-            <span class={s.oneLine} style={_t(d.small * 0.95, { color: SC.secondary })}>
-              {_job(_i(r[3]))}
-            </span>
-            <span
-              class={s.oneLine}
-              style={{ ..._t(d.mono, { family: MONO }), width: u(96), marginLeft: u(12), textAlign: 'right', flex: 'none' }}
-            >
-              {_moneyS(_i(r[2]))}
-            </span>
+            {_nameLine(d, _s(r[1]), _job(_i(r[3])), _moneyS(_i(r[2])), 96)}
           </button>
         ))
       )}
@@ -206,20 +195,29 @@ function _transfers(d: _D, kinds: Rows, receivers: Rows) {
       <div style={{ ..._t(d.small, { color: SC.dim }), marginTop: u(10) }}>Penerima RMT terbesar</div>
       {receivers.map((r, i) => (
         <div key={i} class={s.line} style={{ padding: `${u(4)} 0`, gap: 0 }} data-staff-rmt={i}>
-          <span class={cx(s.oneLine, s.flex)} style={_t(d.small, { color: SC.cell, weight: 500 })}>
-            {_s(r[0])}
-          </span>
-          <span class={s.oneLine} style={_t(d.small * 0.95, { color: SC.secondary })}>
-            {`dari ${_whole(_i(r[1]))} akun · ${_whole(_i(r[2]))}x`}
-          </span>
-          <span
-            class={s.oneLine}
-            style={{ ..._t(d.mono, { family: MONO }), width: u(90), marginLeft: u(12), textAlign: 'right', flex: 'none' }}
-          >
-            {_moneyS(_i(r[3]))}
-          </span>
+          {_nameLine(d, _s(r[0]), `dari ${_whole(_i(r[1]))} akun · ${_whole(_i(r[2]))}x`, _moneyS(_i(r[3])), 90)}
         </div>
       ))}
     </_Box>
+  );
+}
+
+/** A name taking the free width, a grey detail, and an amount right-aligned in a cell `width` k wide. */
+function _nameLine(d: _D, name: string, detail: string, amount: string, width: number) {
+  return (
+    <>
+      <span class={cx(s.oneLine, s.flex)} style={_t(d.small, { color: SC.cell, weight: 500 })}>
+        {name}
+      </span>
+      <span class={s.oneLine} style={_t(d.small * 0.95, { color: SC.secondary })}>
+        {detail}
+      </span>
+      <span
+        class={s.oneLine}
+        style={{ ..._t(d.mono, { family: MONO }), width: u(width), marginLeft: u(12), textAlign: 'right', flex: 'none' }}
+      >
+        {amount}
+      </span>
+    </>
   );
 }

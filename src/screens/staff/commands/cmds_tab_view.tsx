@@ -97,7 +97,7 @@ export function _CmdRow({ d, state, row }: { d: _D; state: StaffState; row: Row 
         <div class={s.line} style={{ padding: `0 0 ${u(10)}` }} data-staff-cmd-open>
           <span style={_t(d.mono, { family: MONO, color: SC.text })}>{`/${name} `}</span>
           <input
-            class={cx(c.field, s.flex)}
+            class={cx(s.search, s.flex)}
             style={{ ..._t(d.small, { family: MONO }), height: u(34) }}
             type="text"
             enterKeyHint="go"

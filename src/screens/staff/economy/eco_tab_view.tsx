@@ -138,12 +138,13 @@ export function _EcoRow({ d, state, row }: { d: _D; state: StaffState; row: Row 
         </span>
       )}
       <input
-        class={c.field}
+        class={s.search}
         style={{
           ..._t(d.small, { family: MONO }),
           width: u(96),
           height: u(32),
           borderColor: argb(changed ? SC.accent : 0xff2e2b28),
+          opacity: can ? 1 : 0.6,
         }}
         type="text"
         inputMode="numeric"

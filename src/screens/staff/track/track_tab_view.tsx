@@ -1,4 +1,4 @@
-import type { ComponentChildren } from 'preact';
+import { type ComponentChildren, Fragment } from 'preact';
 import { useBoxSize } from '../../../kit/screen_metrics';
 import { cx, u } from '../../../kit/units';
 import { _i, _s, type Row, type StaffState } from '../staff_screen';
@@ -103,6 +103,80 @@ function _Profile({ d, state, width }: { d: _D; state: StaffState; width: number
   const cash: FlowItem[] = (sections.get('spsrc') ?? []).map((r) => [_s(r[0]) || '(lain)', _i(r[2]), _i(r[1])] as const);
   const vehicles = sections.get('spveh')?.length ?? 0;
 
+  // The sections two by two: side by side when the tab is wide enough.
+  const boxes = [
+    <_Box d={d} title="Uang tunai dari mana · 7 hari" subtitle="per command (log perubahan uang)">
+      <_DivBars d={d} items={cash} />
+    </_Box>,
+    <_Box d={d} title="Transfer terakhir" subtitle="ATM, pay, rekening HP, RMT">
+      {rows('sptr', 'Belum ada transfer.', (r) => {
+        const kind = _s(r[4]);
+        return [
+          dim(_s(r[0])),
+          <span key="dir" style={{ ..._t(d.small, { color: _s(r[1]) === 'masuk' ? GREEN : RED }), flex: 'none' }}>
+            {_s(r[1])}
+          </span>,
+          free(_s(r[2])),
+          right(_money(_i(r[3]))),
+          <_Chip key="kind" text={kind} color={kind.startsWith('RMT') ? RED : BEIGE} d={d} />,
+        ];
+      })}
+    </_Box>,
+    <_Box d={d} title="Rumah & properti" subtitle="rumah, rusun, bisnis, garasi yang dimiliki">
+      {rows('spprop', 'Tidak punya properti.', (r) => {
+        const status = _s(r[4]);
+        return [
+          <span key="kind" style={{ ..._t(d.small, { weight: 500 }), flex: 'none' }}>
+            {_s(r[0])}
+          </span>,
+          free(`#${_s(r[1])} ${_s(r[2])} · ${_s(r[3])}`),
+          <span
+            key="status"
+            style={{ ..._t(d.small, { color: status.includes('telat') || status === 'disita' ? ORANGE : SC.dim }), flex: 'none' }}
+          >
+            {status}
+          </span>,
+        ];
+      })}
+    </_Box>,
+    <_Box d={d} title={`Kendaraan · ${_whole(vehicles)}`} subtitle="milik pribadi">
+      {rows('spveh', 'Tidak punya kendaraan.', (r) => {
+        const price = _i(r[4]);
+        return [free(_s(r[2]), { weight: 500 }), dim(_s(r[3])), right(price < 1 ? 'hadiah' : _moneyS(price))];
+      })}
+    </_Box>,
+    <_Box d={d} title="Karakter lain di UCP yang sama" subtitle="untuk cek oper uang antar karakter">
+      {rows(
+        'spalt',
+        'Tidak ada karakter lain.',
+        (r) => [free(_s(r[1]), { weight: 500 }), dim(_s(r[3])), right(_moneyS(_i(r[2])))],
+        (r) => state.track(_i(r[0])),
+      )}
+    </_Box>,
+    <_Box d={d} title="Riwayat admin terhadap pemain" subtitle="command admin (set faction, uang, jail, dll.) dan log admin lama">
+      {rows('spadm', 'Belum ada tindakan admin.', (r) => [
+        dim(_date(_i(r[0]))),
+        <span key="what" class={s.oneLine} style={{ ..._t(d.small), flex: 'none', maxWidth: '40%' }}>
+          {_s(r[1])}
+        </span>,
+        free(_s(r[2]), { mono: true }),
+      ])}
+    </_Box>,
+    <_Box d={d} title="Riwayat kepemilikan kendaraan" subtitle="beli, jual, oper">
+      {rows('spvlog', 'Belum ada.', (r) => {
+        const price = _i(r[6]);
+        return [
+          dim(_s(r[0])),
+          free(`${_s(r[1])} · ${_s(r[3])} · ${_s(r[4])} → ${_s(r[5])}`),
+          price >= 1 ? right(_moneyS(price), SC.dim) : null,
+        ];
+      })}
+    </_Box>,
+    <_Box d={d} title="Warn" subtitle="peringatan admin">
+      {rows('spwarn', 'Tidak ada warn.', (r) => [dim(_s(r[0])), free(_s(r[1]), { color: SC.text }), free(_s(r[2]))])}
+    </_Box>,
+  ];
+
   return (
     <div data-staff-profile>
       <div class={s.wrap} style={{ gap: u(8) }} data-staff-heading>
@@ -134,95 +208,14 @@ function _Profile({ d, state, width }: { d: _D; state: StaffState; width: number
         {_kpi(d, 'Uang kotor', _moneyS(_i(p.dirty)))}
         {_kpi(d, 'Daftar / login', space < 0 ? reg : reg.slice(0, space), `terakhir ${_s(p.last)}`)}
       </div>
-      {gap}
-      {_pair(
-        d,
-        width,
-        <_Box d={d} title="Uang tunai dari mana · 7 hari" subtitle="per command (log perubahan uang)">
-          <_DivBars d={d} items={cash} />
-        </_Box>,
-        <_Box d={d} title="Transfer terakhir" subtitle="ATM, pay, rekening HP, RMT">
-          {rows('sptr', 'Belum ada transfer.', (r) => {
-            const kind = _s(r[4]);
-            return [
-              dim(_s(r[0])),
-              <span key="dir" style={{ ..._t(d.small, { color: _s(r[1]) === 'masuk' ? GREEN : RED }), flex: 'none' }}>
-                {_s(r[1])}
-              </span>,
-              free(_s(r[2])),
-              right(_money(_i(r[3]))),
-              <_Chip key="kind" text={kind} color={kind.startsWith('RMT') ? RED : BEIGE} d={d} />,
-            ];
-          })}
-        </_Box>,
-      )}
-      {gap}
-      {_pair(
-        d,
-        width,
-        <_Box d={d} title="Rumah & properti" subtitle="rumah, rusun, bisnis, garasi yang dimiliki">
-          {rows('spprop', 'Tidak punya properti.', (r) => {
-            const status = _s(r[4]);
-            return [
-              <span key="kind" style={{ ..._t(d.small, { weight: 500 }), flex: 'none' }}>
-                {_s(r[0])}
-              </span>,
-              free(`#${_s(r[1])} ${_s(r[2])} · ${_s(r[3])}`),
-              <span
-                key="status"
-                style={{ ..._t(d.small, { color: status.includes('telat') || status === 'disita' ? ORANGE : SC.dim }), flex: 'none' }}
-              >
-                {status}
-              </span>,
-            ];
-          })}
-        </_Box>,
-        <_Box d={d} title={`Kendaraan · ${_whole(vehicles)}`} subtitle="milik pribadi">
-          {rows('spveh', 'Tidak punya kendaraan.', (r) => {
-            const price = _i(r[4]);
-            return [free(_s(r[2]), { weight: 500 }), dim(_s(r[3])), right(price < 1 ? 'hadiah' : _moneyS(price))];
-          })}
-        </_Box>,
-      )}
-      {gap}
-      {_pair(
-        d,
-        width,
-        <_Box d={d} title="Karakter lain di UCP yang sama" subtitle="untuk cek oper uang antar karakter">
-          {rows(
-            'spalt',
-            'Tidak ada karakter lain.',
-            (r) => [free(_s(r[1]), { weight: 500 }), dim(_s(r[3])), right(_moneyS(_i(r[2])))],
-            (r) => state.track(_i(r[0])),
-          )}
-        </_Box>,
-        <_Box d={d} title="Riwayat admin terhadap pemain" subtitle="command admin (set faction, uang, jail, dll.) dan log admin lama">
-          {rows('spadm', 'Belum ada tindakan admin.', (r) => [
-            dim(_date(_i(r[0]))),
-            <span key="what" class={s.oneLine} style={{ ..._t(d.small), flex: 'none', maxWidth: '40%' }}>
-              {_s(r[1])}
-            </span>,
-            free(_s(r[2]), { mono: true }),
-          ])}
-        </_Box>,
-      )}
-      {gap}
-      {_pair(
-        d,
-        width,
-        <_Box d={d} title="Riwayat kepemilikan kendaraan" subtitle="beli, jual, oper">
-          {rows('spvlog', 'Belum ada.', (r) => {
-            const price = _i(r[6]);
-            return [
-              dim(_s(r[0])),
-              free(`${_s(r[1])} · ${_s(r[3])} · ${_s(r[4])} → ${_s(r[5])}`),
-              price >= 1 ? right(_moneyS(price), SC.dim) : null,
-            ];
-          })}
-        </_Box>,
-        <_Box d={d} title="Warn" subtitle="peringatan admin">
-          {rows('spwarn', 'Tidak ada warn.', (r) => [dim(_s(r[0])), free(_s(r[1]), { color: SC.text }), free(_s(r[2]))])}
-        </_Box>,
+      {boxes.map(
+        (box, i) =>
+          i % 2 === 0 && (
+            <Fragment key={i}>
+              {gap}
+              {_pair(d, width, box, boxes[i + 1])}
+            </Fragment>
+          ),
       )}
     </div>
   );
