@@ -60,8 +60,12 @@ export function pickIndex(x: number, width: number, n: number, k: number): numbe
 
 /** The value axis: at least 2 wide around a flat series, then padded by 8 % of the range at both ends. */
 export function valueRange(values: readonly number[]): { readonly lo: number; readonly hi: number } {
-  let lo = Math.min(...values);
-  let hi = Math.max(...values);
+  let lo = Number.POSITIVE_INFINITY;
+  let hi = Number.NEGATIVE_INFINITY;
+  for (const v of values) {
+    if (v < lo) lo = v;
+    if (v > hi) hi = v;
+  }
   if (hi - lo < 1) {
     lo -= 1;
     hi += 1;
