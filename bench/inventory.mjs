@@ -6,7 +6,7 @@
 // (bench/inventory_page.tsx).
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { builtPages, mainThreadSeconds, median, outDir, root, throttledPage, withBrowser } from './lib.mjs';
+import { builtPages, idleTwoFramesUs, mainThreadSeconds, median, outDir, root, throttledPage, withBrowser } from './lib.mjs';
 
 const WARM_UP = 10;
 const PER_ROUND = 20;
@@ -90,21 +90,6 @@ async function openUs(p, json) {
   return (t1 - t0) * 1e6;
 }
 
-/** The same two frames with nothing to do, so the frame loop and the call itself count on neither page. */
-async function idleUs(p) {
-  const xs = [];
-  for (let i = 0; i < IDLE; i++) {
-    const t0 = await mainThreadSeconds(p.cdp);
-    await p.page.evaluate(async () => {
-      const frame = () => new Promise((ok) => requestAnimationFrame(ok));
-      await frame();
-      await frame();
-    });
-    xs.push(((await mainThreadSeconds(p.cdp)) - t0) * 1e6);
-  }
-  return median(xs);
-}
-
 async function browserRow() {
   const dir = await builtPages('inventory', { inventory: resolve(root, 'bench/inventory.html') });
   return withBrowser(dir, async (browser, url) => {
@@ -131,8 +116,8 @@ async function browserRow() {
         h.push(await openUs(hand, json));
       }
     }
-    const uIdle = await idleUs(ui);
-    const hIdle = await idleUs(hand);
+    const uIdle = await idleTwoFramesUs(ui, IDLE);
+    const hIdle = await idleTwoFramesUs(hand, IDLE);
     const shown = await ui.page.evaluate(async (text) => {
       window.__inv.open({ json: text });
       await new Promise((ok) => requestAnimationFrame(ok));

@@ -175,3 +175,21 @@ export function printTable(rows) {
   console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   for (const l of lines) console.log(row(l));
 }
+
+/**
+ * Main-thread time of two frames with nothing to do, in µs (the median of `times`): what the frame
+ * loop and a call into the page cost on any page, taken off a measurement of two frames of work.
+ */
+export async function idleTwoFramesUs(p, times = 20) {
+  const xs = [];
+  for (let i = 0; i < times; i++) {
+    const t0 = await mainThreadSeconds(p.cdp);
+    await p.page.evaluate(async () => {
+      const frame = () => new Promise((ok) => requestAnimationFrame(ok));
+      await frame();
+      await frame();
+    });
+    xs.push(((await mainThreadSeconds(p.cdp)) - t0) * 1e6);
+  }
+  return median(xs);
+}

@@ -2,8 +2,10 @@
 // Absolute times on shared machines are noisy; each row compares with a floor measured in the same run
 // or with a fixed budget.
 import { printTable } from './lib.mjs';
+import { chartRows } from './chart.mjs';
 import { chatRows } from './chat.mjs';
 import { dispatchRows } from './dispatch.mjs';
+import { filmRows } from './film.mjs';
 import { inventoryRows } from './inventory.mjs';
 import { floorRows } from './floors.mjs';
 import { loadRows } from './load.mjs';
@@ -15,9 +17,11 @@ const only = process.argv.slice(2);
 const benches = {
   dispatch: dispatchRows,
   inventory: inventoryRows,
+  chart: chartRows,
   floors: floorRows,
   notify: notifyRows,
   chat: chatRows,
+  film: filmRows,
   load: loadRows,
   startup: startupRows,
   size: sizeRows,

@@ -8,6 +8,7 @@
 import { signal } from '@preact/signals';
 import { createElement as h } from 'preact';
 import { drawerPanels, sandboxExtensions } from './registry';
+import { seededRandom } from '../src/lib/num';
 
 /** "both" alternates the two dialects, one message per tick. */
 export type HudDialect = 'rich' | 'flat' | 'both';
@@ -16,18 +17,6 @@ const TICK_MS = 100;
 /** Ticks of one walk-then-drive round: 15 s on foot, 25 s at the wheel. */
 const WALK_TICKS = 150;
 const ROUND_TICKS = 400;
-
-/** A small seeded generator, so a run is the same every time. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const round1 = (x: number) => Math.round(x * 10) / 10;
 
@@ -41,7 +30,7 @@ export class HudStream {
   readonly following = signal<(() => boolean) | null>(null);
 
   private timer: ReturnType<typeof setInterval> | undefined;
-  private rnd = mulberry32(7);
+  private rnd = seededRandom(7);
   private tick = 0;
   private health = 100;
   private armor = 60;

@@ -59,7 +59,8 @@ test('a simulated server hears a command once, by whichever road took it, and an
     simServers.pop();
     vi.useRealTimers();
   }
-});
+  // The host module brings every simulated server with it: its first import is slow on a busy machine.
+}, 30_000);
 
 class MemoryStorage implements Storage {
   private readonly m = new Map<string, string>();

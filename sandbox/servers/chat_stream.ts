@@ -2,6 +2,7 @@
  * What the simulated chat server says: its command list, its answers to the player's lines, and a
  * busy stream of lines of every kind. Pure, so the benchmarks can use it outside the sandbox.
  */
+import { seededRandom } from '../../src/lib/num';
 
 export const PLAYER = 'Budi_Santoso';
 export const PLAYER_ID = 12;
@@ -88,18 +89,6 @@ export function answerLine(line: string): Record<string, unknown>[] {
   }
 }
 
-/** A small seeded generator, so a stream is the same every run. */
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const NAMES = ['Andi_Wijaya', 'Siti_Rahma', 'Rizky_Pratama', 'Dewi_Lestari', 'Yusuf_Hakim', 'Maria_Santos', 'Omar_Farouk', 'Kevin_Tan'];
 const WORDS = [
   'ada',
@@ -132,7 +121,7 @@ export interface StreamOptions {
 
 /** A busy chat: messages of every kind a server sends, as "dvChatSync" texts. */
 export class ChatStream {
-  private rnd = mulberry32(11);
+  private rnd = seededRandom(11);
   private n = 0;
   constructor(readonly options: StreamOptions = { colours: true, longLines: true, emoji: true, rtl: true }) {}
 

@@ -6,6 +6,7 @@
  * nothing of the server, so this server only sends. A burst mode sends a toast every 100 ms (the
  * load benchmark). Browser tests and benchmarks reach it as `window.__sandbox.ext.notifyStream`.
  */
+import { seededRandom } from '../../src/lib/num';
 
 import { signal } from '@preact/signals';
 import { createElement as h } from 'preact';
@@ -22,17 +23,6 @@ export type NotifyMode = 'session' | 'burst';
 
 const TICK_MS = 250;
 const BURST_MS = 100;
-
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const TOASTS: readonly [type: string, title: string | null, message: string][] = [
   ['success', null, 'Gaji sebesar $2.500 telah masuk ke rekening.'],
@@ -75,7 +65,7 @@ export class NotifyStream {
   readonly sent = signal(0);
 
   private timer: ReturnType<typeof setInterval> | undefined;
-  private rnd = mulberry32(26);
+  private rnd = seededRandom(26);
   private tick = 0;
   private progress: { pct: number; label: string } | null = null;
 

@@ -1,4 +1,4 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { cleanText, TextUpload } from '../../src/screens/reports/text_upload';
 import { ReportDesk, UploadDesk } from './report';
 
@@ -98,11 +98,11 @@ describe('the report desk', () => {
   test('a new question: opened on it, then the helper reads and answers with a confirm and a close time', async () => {
     const { d, out, upload } = desk();
     await upload.send('Gimana cara jadi penambang?', 's # 5 -');
-    await tick();
+    // The helper answers on the desk's own timers: wait for its answer rather than a fixed tick.
+    await vi.waitFor(() => expect(out.at(-1)).toMatchObject({ t: 'report', id: 101, status: 'ai', ask: 1, close: 120 }));
     expect(d.received.value).toEqual(['Gimana cara jadi penambang?']);
     expect(out[0]).toMatchObject({ t: 'open', sel: 101, ids: [101, 87, 91] });
     const last = out.at(-1)!;
-    expect(last).toMatchObject({ t: 'report', id: 101, status: 'ai', ask: 1, close: 120 });
     expect((last.msgs as { k: string }[]).map((m) => m.k)).toEqual(['me', 'sys', 'ai']);
   });
 

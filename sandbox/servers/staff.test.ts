@@ -99,6 +99,7 @@ describe('the simulated staff server and the panel', () => {
     s.serving.value = true;
     s.command('/dvstaff adm 1', send);
     await settle();
-    expect(out).toEqual([{ t: 'sadm', p: 1, rows: [], end: 1 }]);
+    // The junior's own figures only.
+    expect(out.map((o) => [o.t, o.p, (o.rows as unknown[][]).map((r) => r[0])])).toEqual([['sadm', 1, [9]]]);
   });
 });

@@ -47,6 +47,9 @@ import '../screens/outfit_bag/outfit_bag_join';
 import '../screens/workshop/workshop_join';
 import '../screens/modshop/modshop_join';
 import '../screens/farm/farm_join';
+import '../screens/studio/studio_join';
+import '../screens/drone/drone_join';
+import '../screens/exchange/exchange_join';
 
 /** Binds the interface to its host: an installed transport, native side and files (the sandbox, tests) or the ones the page finds. */
 export function bindHost(): void {

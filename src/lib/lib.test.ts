@@ -3,7 +3,7 @@ import { Slots } from './slots';
 import { batch, signal } from '@preact/signals';
 import { describe, expect, test } from 'vitest';
 import { JsonReal, parseJsonOrdered, stringifyOrdered } from './json';
-import { mod, realText, roundHalfAway, u32 } from './num';
+import { ceilDecimals, floorDecimals, mod, realText, roundHalfAway, seededRandom, u32 } from './num';
 import { anyChange, onChange, setIfChanged } from './signals';
 import { readFlag, readInt } from './values';
 
@@ -130,4 +130,30 @@ test('errorText: the message, led by the kind of a particular error; anything el
     'gone',
     'null',
   ]);
+});
+
+describe('seededRandom', () => {
+  test('one seed, one sequence of numbers in [0, 1); another seed, another sequence', () => {
+    const take = (seed: number) => {
+      const next = seededRandom(seed);
+      return Array.from({ length: 200 }, () => next());
+    };
+    expect(take(42)).toEqual(take(42));
+    expect(take(43)).not.toEqual(take(42));
+    expect(take(42).every((x) => x >= 0 && x < 1)).toBe(true);
+  });
+});
+
+describe('rounding at a number of decimals', () => {
+  test.each([
+    [0.57, 4, 0.57, 0.57],
+    [100 * 0.07, 0, 7, 7],
+    [0.133456, 4, 0.1334, 0.1335],
+    [1.5, 0, 1, 2],
+    [-1.5, 0, -2, -1],
+    [2.0000001, 6, 2, 2.000001],
+  ])('%d at %d decimals: down %d, up %d', (x, d, down, up) => {
+    expect(floorDecimals(x, d)).toBe(down);
+    expect(ceilDecimals(x, d)).toBe(up);
+  });
 });

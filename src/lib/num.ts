@@ -39,3 +39,36 @@ export function realText(x: number): string {
   if (Number.isInteger(x) && Math.abs(x) < 1e21) return `${Object.is(x, -0) ? '-0' : x}.0`;
   return String(x);
 }
+
+/**
+ * A small seeded generator of uniform numbers in [0, 1) (mulberry32): the same seed always gives
+ * the same sequence, for patterns that must repeat (film grain, test data).
+ */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** x·10^d to 15 significant digits: a product such as 0.57 × 10^4 reads 5700, not 5699.999…. */
+function scaledExactly(x: number, decimals: number): number {
+  const raw = x * 10 ** decimals;
+  return Math.abs(raw) < 1e15 ? Number(raw.toPrecision(15)) : raw;
+}
+
+/** x rounded down to `decimals` decimals, not fooled by the representation error of x. */
+export function floorDecimals(x: number, decimals: number): number {
+  if (!Number.isFinite(x)) return x;
+  return Math.floor(scaledExactly(x, decimals)) / 10 ** decimals + 0;
+}
+
+/** x rounded up to `decimals` decimals, not fooled by the representation error of x (100 × 0.07 → 7). */
+export function ceilDecimals(x: number, decimals: number): number {
+  if (!Number.isFinite(x)) return x;
+  return Math.ceil(scaledExactly(x, decimals)) / 10 ** decimals + 0;
+}

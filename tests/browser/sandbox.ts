@@ -60,3 +60,16 @@ export async function holdClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 500);
 }
+
+/** A finger of the sandbox's extra pointers: down, move or up by its id, at a point of the page. */
+export function finger(page: Page, op: 'down' | 'move' | 'up', id: number, x: number, y: number): Promise<unknown> {
+  return page.evaluate(
+    ([o, i, a, b]) =>
+      (window.__sandbox.ext.pointers as Record<string, (id: number, x: number, y: number) => unknown>)[o as string](
+        i as number,
+        a as number,
+        b as number,
+      ),
+    [op, id, x, y] as const,
+  );
+}

@@ -35,6 +35,9 @@ beforeEach(() => {
 });
 afterEach(() => {
   cleanup();
+  // The view toolkit waits for a frame to run its effects and falls back to a timer that calls
+  // cancelAnimationFrame; running the frames held back lets it finish before the stubs go.
+  for (const f of frames.splice(0)) f(0);
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });

@@ -8,6 +8,7 @@ import { commandInt, INT32_MAX, MAX_EXACT, readRawText } from '../../lib/values'
 import { cleanText, type CommandSender, sendQuiet, TextUpload } from '../reports/text_upload';
 import { catalogueLine, cleanFind, echoArg, priceArg, settingArg } from './staff_city_rules';
 import { _whole } from './staff_format';
+import { flagSeverity, type KinStatus, kinScore, kinStatus, type Severity } from './performance/kin_score';
 
 /**
  * The staff panel's one state. Its messages come inside the report screen's "dvReport": the report
@@ -752,6 +753,123 @@ export class StaffState {
     });
     void this._cmd(`det ${_whole(pid)} ${_whole(this.recapPeriod.peek())}`);
     void this._cmd(`act 0 0 ${_whole(pid)}`);
+  }
+
+  // ---- The staff tabs: duty recap and detail, activity, performance, team ----
+
+  /** The recap's period (0 today, 1 seven days, 2 thirty days): the duty tab's recap or detail loads again. */
+  setPeriod(period: number): void {
+    if (!Number.isInteger(period) || period < 0 || period > 2) return;
+    batch(() => {
+      this.recapPeriod.value = period;
+      this.recapLoaded.value = false;
+      this._load('duty');
+    });
+  }
+
+  /** Back from an admin's detail to the recap; the held recap shows until the answer comes. */
+  closeAdmin(): void {
+    this.openAdminId.value = 0;
+    void this._cmd(`adm ${_whole(this.recapPeriod.peek())}`);
+  }
+
+  /** The next page of the activity list on screen: the admin detail's, or the activity tab's with its choice. */
+  moreActs(): void {
+    const held = _whole(this.actRows.peek().length);
+    const id = this.openAdminId.peek();
+    if (this.tab.peek() === 'duty' && id > 0) void this._cmd(`act ${held} 0 ${_whole(id)}`);
+    else void this._cmd(`act ${held} ${this.importantOnly.peek() ? 1 : 0} 0`);
+  }
+
+  /** All commands or the important ones only; "Memuat…" until the first page of the choice comes. */
+  setImp(on: boolean): void {
+    batch(() => {
+      this.importantOnly.value = on;
+      this.actLoaded.value = false;
+    });
+    void this._cmd(`act 0 ${on ? 1 : 0} 0`);
+  }
+
+  /** The performance period (0 today, 1 seven days); the rows stay, the flags go, until the answers come. */
+  setKin(period: number): void {
+    if (period !== 0 && period !== 1) return;
+    batch(() => {
+      this.kinPeriod.value = period;
+      this.kinLoaded.value = false;
+      this.flagLists.value = new Map();
+    });
+    void this._cmd(`kin ${_whole(period)}`);
+  }
+
+  /** One flag row's severity for the current performance period. */
+  flagSev(kind: string, row: Row): Severity {
+    return flagSeverity(kind, _i(row[2]), this.kinPeriod.value === 1);
+  }
+
+  /** The severities of every flag row of one administrator, over all kinds. */
+  private _flagsOf(pid: number): Severity[] {
+    const out: Severity[] = [];
+    for (const [kind, rows] of this.flagLists.value) for (const r of rows) if (_i(r[0]) === pid) out.push(this.flagSev(kind, r));
+    return out;
+  }
+
+  /** The gravest flag of an administrator; -1 without any. */
+  flagLevel(pid: number): number {
+    return Math.max(-1, ...this._flagsOf(pid));
+  }
+
+  flagCount(pid: number): number {
+    return this._flagsOf(pid).length;
+  }
+
+  /** One recap row's performance score (0..100) and status word for the current period. */
+  score(row: Row): { readonly score: number; readonly status: KinStatus } {
+    const pid = _i(row[0]);
+    const flags = this._flagsOf(pid);
+    const f = { duty: _i(row[4]), done: _i(row[9]), respSum: _i(row[12]), respCount: _i(row[13]), ignored: _i(row[15]) };
+    const score = kinScore(f, this.kinPeriod.value === 1, flags);
+    return { score, status: kinStatus(score, Math.max(-1, ...flags), f) };
+  }
+
+  /** The first team row of that player id. */
+  teamRow(pid: number): Row | null {
+    return this.teamRows.value.find((r) => _i(r[0]) === pid) ?? null;
+  }
+
+  pickAddLevel(level: number): void {
+    if (Number.isInteger(level)) this.newAdminLevel.value = level;
+  }
+
+  /** Makes the typed player id an administrator at the picked level; an id that is no decimal number sends nothing. */
+  addAdmin(): void {
+    const t = this.newAdminField.peek().trim();
+    const id = /^\d+$/.test(t) ? commandInt(Number(t), 0) : null;
+    const level = commandInt(this.newAdminLevel.peek(), 0);
+    if (id === null || level === null) return;
+    void this._cmd(`add ${id} ${level}`);
+    setTimeout(() => {
+      this.newAdminField.value = '';
+    }, 0);
+  }
+
+  /** A member's new level; 0 takes them off the staff. */
+  setLevel(pid: number, level: number): void {
+    void this._cmd(`lvl ${_whole(_i(pid))} ${_whole(_i(level))}`);
+  }
+
+  /** An admin name the team tab uploads holds at most this many UTF-16 units. */
+  static readonly ADMIN_NAME_MAX = 24;
+
+  /** Uploads the member's new admin name, blanks made "_"; under 3 characters nothing goes. */
+  renameAdmin(pid: number): void {
+    const name = cleanText(this.renameField.peek(), StaffState.ADMIN_NAME_MAX).replaceAll(' ', '_');
+    if (name.length < 3) return;
+    this._uploadField(
+      this.renameField,
+      name,
+      `aname # ${_whole(_i(pid))}`,
+      'Nama admin belum terkirim. Periksa koneksi, lalu simpan lagi.',
+    );
   }
 
   /** Picks a team member, or lets the picked one go; the rename field empties. */

@@ -1,0 +1,234 @@
+import type { Signal } from '@preact/signals';
+import { useState } from 'preact/hooks';
+import { cx, u } from '../../../kit/units';
+import { cutUnits } from '../../../lib/text';
+import { _date, _whole, levelTitle, rankTitle } from '../staff_format';
+import { STAFF_ICONS } from '../staff_icons';
+import { _Btn, _caption, _cell, type _D, _empty, _Icon, _LevelPick, _Table, _t, MONO, SC } from '../staff_kit_view';
+import { _i, _s, type Row, StaffState } from '../staff_screen';
+import s from '../staff_screen.module.css';
+import t from './team.module.css';
+import { levelChoices, NEW_ID_DIGITS } from './team_levels';
+
+/**
+ * The team tab ("Tim Admin"): every staff member with rank and whether online or on duty. A picked
+ * member's side panel shows their status and a way to their duty recap; with team rights it also
+ * changes the level of a member below the viewer, takes them off the staff (pressed twice) and
+ * renames one who is online, and a row at the bottom adds an administrator.
+ */
+
+/** The admin name a row shows; none set reads empty or "None". */
+function adminName(row: Row): string {
+  const n = _s(row[2]);
+  return n === '' || n === 'None' ? '' : n;
+}
+
+export function _TeamTab({ d, state }: { d: _D; state: StaffState }) {
+  if (!state.teamLoaded.value) return _empty(d, 'Memuat…');
+  const rows = state.teamRows.value;
+  const manage = state.team.value;
+  const picked = state.pickedTeam.value;
+  const row = picked >= 1 ? state.teamRow(picked) : null;
+  const online = rows.filter((r) => _i(r[5]) >= 0).length;
+  const wide = !d.compact;
+  const cells = rows.map((r) => {
+    const level = _i(r[3]);
+    const inGame = _i(r[5]);
+    const duty = _i(r[6]) === 1;
+    const status =
+      inGame < 0
+        ? _cell(d, _i(r[7]) < 1 ? 'offline' : `off · ${_date(_i(r[7]))}`, { mono: true, color: SC.dim })
+        : _cell(d, `${duty ? 'DUTY · ID ' : 'online · ID '}${_whole(inGame)}`, { mono: true, color: duty ? SC.green : SC.cell });
+    return [
+      _cell(d, adminName(r) || '(belum ada nama)', { color: SC.text, weight: 500 }),
+      ...(wide ? [_cell(d, _s(r[1]), { color: SC.secondary })] : []),
+      _cell(d, rankTitle(level, _i(r[4])), { color: level >= 5 ? SC.accent : SC.secondary }),
+      status,
+    ];
+  });
+  const table = (
+    <_Table
+      d={d}
+      titles={wide ? ['Nama Admin', 'Karakter', 'Rank', 'Status'] : ['Admin', 'Rank', 'Status']}
+      flexes={wide ? [4, 4, 4, 3] : [4, 4, 3]}
+      rows={cells}
+      onRow={(i) => state.pickTeam(_i(rows[i][0]))}
+      selected={rows.findIndex((r) => _i(r[0]) === picked)}
+      name="team"
+    />
+  );
+  const side = row && <_TeamSide key={_i(row[0])} d={d} state={state} row={row} manage={manage} />;
+  return (
+    <div class={cx(s.column, s.flex)} data-staff-team>
+      <div class={s.oneLine} style={{ ..._t(d.small, { color: SC.dim }), padding: `${u(d.pad * 0.6)} ${u(d.pad)}` }} data-staff-team-count>
+        {`${_whole(rows.length)} staff · ${_whole(online)} online${manage ? ' · ketuk admin untuk atur level / copot' : ''}`}
+      </div>
+      <div class={s.body}>
+        {wide ? (
+          <>
+            {table}
+            {side && (
+              <>
+                <div class={s.vline} />
+                <div class={t.side} style={{ width: u(330) }}>
+                  {side}
+                </div>
+              </>
+            )}
+          </>
+        ) : (
+          (side ?? table)
+        )}
+      </div>
+      {manage && (
+        <div class={cx(t.add, s.wrap)} style={{ gap: u(10), padding: `${u(10)} ${u(d.pad)}` }} data-staff-add>
+          <span style={_t(d.mono * 0.92, { family: MONO, color: SC.caption, ls: 0.9 })}>TAMBAH ADMIN</span>
+          <_Input d={d} field={state.newAdminField} hint="ID pemain" width={110} number max={NEW_ID_DIGITS} name="new-id" />
+          <span class={t.picks}>
+            {levelChoices(state.level.value).map((l) => (
+              <_LevelPick key={l} d={d} level={l} selected={l === state.newAdminLevel.value} onTap={() => state.pickAddLevel(l)} />
+            ))}
+          </span>
+          <_Btn d={d} label="Tambah" primary onTap={() => state.addAdmin()} name="add" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** The tab's text box: one line, a hint, at most `max` units; a number box takes digits alone. */
+export function _Input({
+  d,
+  field,
+  hint,
+  width,
+  number = false,
+  max = StaffState.ADMIN_NAME_MAX,
+  name,
+}: {
+  d: _D;
+  field: Signal<string>;
+  hint: string;
+  /** In units of k; the width available when absent. */
+  width?: number;
+  number?: boolean;
+  max?: number;
+  name?: string;
+}) {
+  return (
+    <input
+      class={s.search}
+      style={{ ..._t(d.text * 0.95), width: width === undefined ? '100%' : u(width), height: u(36), padding: `0 ${u(10)}` }}
+      type="text"
+      inputMode={number ? 'numeric' : undefined}
+      maxLength={max}
+      placeholder={hint}
+      value={field.value}
+      onInput={(e) => {
+        const raw = e.currentTarget.value;
+        const text = cutUnits(number ? raw.replace(/[^0-9]/g, '') : raw, max);
+        if (text !== raw) e.currentTarget.value = text;
+        field.value = text;
+      }}
+      data-staff-input={name}
+    />
+  );
+}
+
+/** The picked member's panel; it starts afresh (no level chosen, not armed) for each member. */
+export function _TeamSide({ d, state, row, manage }: { d: _D; state: StaffState; row: Row; manage: boolean }) {
+  const [chosen, setChosen] = useState<number | null>(null);
+  const [armed, setArmed] = useState(false);
+  const pid = _i(row[0]);
+  const level = _i(row[3]);
+  const inGame = _i(row[5]);
+  const own = state.level.value;
+  const mine = pid === state.pid.value;
+  const canManage = manage && !mine && level < own;
+  const shown = chosen ?? level;
+  const save = chosen !== null && chosen !== level && chosen >= 1 ? () => state.setLevel(pid, chosen) : undefined;
+  const small = (text: string, color: number = SC.secondary, extra = {}) => (
+    <div style={{ ..._t(d.small, { color, h: 1.4 }), ...extra }}>{text}</div>
+  );
+  return (
+    <div class={s.scroll} style={{ padding: u(d.pad) }} data-staff-side={_whole(pid)}>
+      <div class={s.line} style={{ gap: u(8), marginBottom: u(4) }}>
+        {d.compact && (
+          <button
+            type="button"
+            class={s.back}
+            style={{ width: u(28), height: u(28) }}
+            aria-label="Kembali"
+            onClick={() => state.pickTeam(pid)}
+            data-staff-back
+          >
+            <_Icon body={STAFF_ICONS.back} size={18} color={SC.secondary} />
+          </button>
+        )}
+        <span class={cx(s.oneLine, s.flex)} style={_t(d.title, { weight: 600 })} data-staff-side-name>
+          {adminName(row) || _s(row[1])}
+        </span>
+      </div>
+      {small(`${_s(row[1])} · ${rankTitle(level, _i(row[4]))}`)}
+      <div data-staff-side-status>
+        {inGame < 0
+          ? small(`Offline · login terakhir ${_date(_i(row[7]))}`, SC.dim)
+          : small(`${_i(row[6]) === 1 ? 'Sedang duty · ID ' : 'Online · ID '}${_whole(inGame)}`, SC.green)}
+      </div>
+      <div style={{ margin: `${u(12)} 0 ${u(16)}` }}>
+        <_Btn
+          d={d}
+          label="Rekap duty"
+          onTap={() => {
+            state.setTab('duty');
+            if (state.all.peek() || mine) state.openAdmin(pid);
+          }}
+          name="recap"
+        />
+      </div>
+      {canManage ? (
+        <>
+          {_caption(d, 'Ubah level')}
+          <div class={t.picks}>
+            {levelChoices(own).map((l) => (
+              <_LevelPick key={l} d={d} level={l} selected={l === shown} onTap={() => setChosen(l)} />
+            ))}
+          </div>
+          {small(shown < 1 ? '' : levelTitle(shown), SC.secondary, { margin: `${u(6)} 0 ${u(10)}`, minHeight: '1.4em' })}
+          {/* Dimmed while there is nothing to save. */}
+          <span style={{ display: 'inline-flex', opacity: save ? 1 : 0.45 }}>
+            <_Btn d={d} label="Simpan level" primary onTap={save} name="save-level" />
+          </span>
+          <div style={{ height: u(20) }} />
+          {_caption(d, 'Copot jabatan')}
+          {small('Level admin menjadi 0. Tercatat di log admin dan diumumkan ke staff.', SC.secondary, { marginBottom: u(10) })}
+          <_Btn
+            d={d}
+            label={armed ? 'Yakin? Tekan lagi untuk copot' : 'Copot admin'}
+            danger
+            onTap={() => {
+              if (!armed) {
+                setArmed(true);
+                return;
+              }
+              setArmed(false);
+              state.setLevel(pid, 0);
+            }}
+            name="remove"
+          />
+          {inGame >= 0 && (
+            <div style={{ marginTop: u(20) }} data-staff-rename>
+              {_caption(d, 'Nama admin')}
+              <_Input d={d} field={state.renameField} hint="mis. Lintara_Admin" name="rename" />
+              <div style={{ marginTop: u(8) }}>
+                <_Btn d={d} label="Simpan" onTap={() => state.renameAdmin(pid)} name="rename" />
+              </div>
+            </div>
+          )}
+        </>
+      ) : (
+        manage && small(mine ? 'Ini akun anda.' : `Level ${levelTitle(level)} tidak di bawah level anda: tidak bisa diubah.`, SC.secondary)
+      )}
+    </div>
+  );
+}

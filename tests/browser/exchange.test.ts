@@ -1,0 +1,71 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openSandbox, type Sandbox } from './sandbox';
+
+/** Opens the simulated market with its prices held still, so every figure is known. */
+async function openExchange(page: Page, role = 'player'): Promise<Sandbox> {
+  const sb = await openSandbox(page);
+  await sb.eval('window.__sandbox.ext.exchange.setTicking(false)');
+  await sb.play(role === 'admin' ? 'exchange_admin' : 'exchange_open');
+  await expect(page.locator('[data-bursa]')).toBeVisible();
+  return sb;
+}
+
+const tap = (page: Page, sel: string) => page.locator(sel).first().click();
+
+test('the exchange: buy 10 shares through the keypad and the card; the portfolio shows them after "pf"', async ({ page }) => {
+  const sb = await openExchange(page);
+  expect((await sb.sent('menuState')).map((c) => c.args)).toContainEqual({ open: true, tab: 'BURSA' });
+  // 1280 × 720 at the design height of 500: the wide layout, the first asset chosen.
+  await expect(page.locator('[data-bs-layout]')).toHaveAttribute('data-bs-layout', 'wide');
+  await expect(page.locator('[data-bs-chart-pane]')).toHaveAttribute('data-bs-chart-pane', 's_drvn');
+  await expect(page.locator('[data-bs-holding="s_drvn"]')).toContainText('40 lembar');
+
+  await tap(page, '[data-bs-asset="s_lsmd"]');
+  await tap(page, '[data-bs-amount]');
+  await expect(page.locator('[data-bs-keypad="amount"]')).toContainText('Jumlah lembar');
+  await tap(page, '[data-bs-key="1"]');
+  await tap(page, '[data-bs-key="0"]');
+  await expect(page.locator('[data-bs-pad-display]')).toHaveText('10');
+  await tap(page, '[data-bs-pad-ok] button');
+  await expect(page.locator('[data-bs-kv="Total"]')).toHaveText('Total$8.800');
+
+  await tap(page, '[data-bs-submit]');
+  const card = page.locator('[data-bs-confirm]');
+  await expect(card).toContainText('Konfirmasi Pembelian');
+  await expect(card).toContainText('Total dibayar$8.800');
+  await page.evaluate(() => window.__sandbox.clearSent());
+  await tap(page, '[data-bs-confirm-go]');
+  await expect(card).toHaveCount(0);
+  expect(await sb.sentCommands()).toEqual(['/dvbursa buy s_lsmd 10 860']);
+
+  // The server's answer: a toast, the new balance and the portfolio.
+  await expect(page.locator('[data-bs-toast]')).toHaveText('Berhasil membeli 10 lembar LSMD seharga $8.800.');
+  await expect(page.locator('[data-bs-holding="s_lsmd"]')).toContainText('LSMD10 lembar$8.600');
+  await expect(page.locator('[data-bs-bank]')).toHaveText('Saldo Bank: $24.991.200');
+  await expect(page.locator('[data-bs-submit]')).toHaveText('Beli LSMD');
+
+  // The close button tells the server and lets the game have the view again.
+  await page.getByRole('button', { name: 'Tutup' }).first().click();
+  await expect(page.locator('[data-bursa]')).toHaveCount(0);
+  expect((await sb.sentCommands()).at(-1)).toBe('/dvbursa close');
+  expect((await sb.sent('menuState')).map((c) => c.args).at(-1)).toEqual({ open: false, tab: 'BURSA' });
+});
+
+test('on a narrower screen the exchange is tabbed: a portfolio row leads to selling it', async ({ page }) => {
+  // 700 × 500 is 700 design units across: the medium layout.
+  await page.setViewportSize({ width: 700, height: 500 });
+  const sb = await openExchange(page);
+  await expect(page.locator('[data-bs-layout]')).toHaveAttribute('data-bs-layout', 'medium');
+  await tap(page, '[data-bs-pane-tab="Portfolio"]');
+  await tap(page, '[data-bs-holding="c_hpc"]');
+  await expect(page.locator('[data-bs-pane-tab="Transaksi"]')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('[data-bs-side="sell"]')).toHaveAttribute('aria-pressed', 'true');
+  await tap(page, '[data-bs-max]');
+  await expect(page.locator('[data-bs-amount]')).toHaveText('12,5');
+  await tap(page, '[data-bs-submit]');
+  await tap(page, '[data-bs-confirm-go]');
+  expect((await sb.sentCommands()).at(-1)).toBe('/dvbursa sell c_hpc 12.500000 3');
+  await expect(page.locator('[data-bs-toast]')).toContainText('Berhasil menjual');
+  await tap(page, '[data-bs-pane-tab="Portfolio"]');
+  await expect(page.locator('[data-bs-holding="c_hpc"]')).toHaveCount(0);
+});

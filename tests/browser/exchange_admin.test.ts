@@ -1,0 +1,35 @@
+import { expect, test } from '@playwright/test';
+import { openSandbox } from './sandbox';
+
+test('an administrator adds an asset through the form; the list shows it after the server answers', async ({ page }) => {
+  const sb = await openSandbox(page);
+  await sb.eval('window.__sandbox.ext.exchange.setTicking(false)');
+  await sb.play('exchange_admin');
+  const panel = page.locator('[data-bs-admin]');
+  await expect(panel).toContainText('PANEL ADMIN');
+  await page.evaluate(() => window.__sandbox.clearSent());
+
+  await panel.locator('[data-bs-admin-do="add"]').first().click();
+  const form = page.locator('[data-bs-form="add"]');
+  await expect(form).toContainText('Muncul di bursa untuk semua pemain.');
+  await form.locator('[data-bs-type="4"]').click();
+  await form.locator('[data-bs-field="ticker"]').fill('nkl');
+  await form.locator('[data-bs-field="name"]').fill('Nikel  Timur');
+  await form.locator('[data-bs-field="start"]').fill('2500');
+  await form.locator('[data-bs-field="supply"]').fill('50000');
+  await form.locator('[data-bs-form-submit] button').click();
+  await expect(form).toHaveCount(0);
+
+  expect(await sb.sentCommands()).toEqual(['/dvbursa aadd 4 2500 50000 0 0 NKL Nikel Timur']);
+  await expect(page.locator('[data-bs-toast]')).toHaveText('Aset NKL ditambahkan.');
+  const row = page.locator('[data-bs-asset="s_nkl"]');
+  await expect(row).toContainText('NKLNikel Timur$2.500');
+  await row.click();
+  await expect(page.locator('[data-bs-admin-limits]')).toContainText('Min $250 · Maks $50.000');
+
+  // The same ticker again is refused by the form itself.
+  await panel.locator('[data-bs-admin-do="add"]').first().click();
+  await form.locator('[data-bs-field="ticker"]').fill('NKL');
+  await form.locator('[data-bs-form-submit] button').click();
+  await expect(form.locator('[data-bs-form-error]')).toHaveText('Ticker NKL sudah ada.');
+});

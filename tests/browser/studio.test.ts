@@ -1,0 +1,94 @@
+import { expect, type Page, test } from '@playwright/test';
+import type { GameHandles } from '../../sandbox/game';
+import { finger, holdClock, openSandbox, type Sandbox } from './sandbox';
+
+const studioCommands = async (sb: Sandbox) => (await sb.sentCommands()).filter((c) => c.startsWith('/dvstudio'));
+
+/** Lets the page's held clock run: the simulated server answers a command on the next task. */
+const tick = (page: Page, ms = 1) => page.clock.runFor(ms);
+
+/** A fingerprint of the grain canvas's pixels. */
+const grainPixels = (page: Page) =>
+  page.getByTestId('studio-grain').evaluate((el) => {
+    const c = el as HTMLCanvasElement;
+    const d = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
+    let h = 0;
+    for (let i = 3; i < d.length; i += 4) if (d[i] !== 0) h = (h * 31 + i) >>> 0;
+    return h;
+  });
+
+test('the studio: fly with the stick, add two points, switch the grain on, record: the countdown runs and the take clock moves', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const sb = await openSandbox(page);
+  await holdClock(page);
+  await sb.play('studio_open');
+  const bar = page.locator('[data-studio-flybar]');
+  await expect(bar).toContainText('KAMERA BEBAS4 / 25 mNormal0 titik');
+  expect((await sb.sent('menuState')).map((c) => c.args)).toContainEqual({ open: true, tab: 'STUDIO' });
+  // The chat stands aside while the studio has the screen.
+  await expect(page.locator('[data-layer="ChatLayer"]')).toHaveCount(0);
+
+  // A finger in the lower left is the stick: pushed up, the camera flies forward. The game never hears it.
+  const touchesBefore = await page.evaluate(() => (window.__sandbox.ext.game as GameHandles).touches().length);
+  await finger(page, 'down', 11, 150, 600);
+  await finger(page, 'move', 11, 150, 520);
+  await tick(page, 120);
+  await finger(page, 'up', 11, 150, 520);
+  await tick(page, 120);
+  expect(await studioCommands(sb)).toEqual(['/dvstudio joy 100 0 0 0', '/dvstudio joy 0 0 0 0']);
+  expect(await page.evaluate(() => (window.__sandbox.ext.game as GameHandles).touches().length)).toBe(touchesBefore);
+
+  await page.getByRole('button', { name: '+ Titik' }).click();
+  await tick(page);
+  await page.getByRole('button', { name: '+ Titik' }).click();
+  await tick(page);
+  await expect(bar).toContainText('2 titik');
+  await page.getByRole('button', { name: 'Panel' }).click();
+  await tick(page);
+  await expect(page.locator('[data-studio-director]')).toBeVisible();
+  await expect(page.locator('[data-studio-total]')).toHaveText('00:00.0 / 00:03.0');
+
+  // The grain redraws on its own canvas about 12 times a second.
+  await page.getByRole('button', { name: 'Efek' }).click();
+  await page.getByRole('switch', { name: 'Butiran film' }).click();
+  await tick(page, 100);
+  const first = await grainPixels(page);
+  await tick(page, 83);
+  expect(await grainPixels(page)).not.toBe(first);
+  await tick(page, 600);
+  expect((await studioCommands(sb)).at(-1)).toBe('/dvstudio fx L0V1G1T0B100S0');
+
+  await page.getByRole('button', { name: 'Rekam' }).click();
+  await tick(page);
+  await expect(page.locator('[data-studio-count]')).toHaveText('3');
+  await tick(page, 1000);
+  await expect(page.locator('[data-studio-count]')).toHaveText('2');
+  await tick(page, 2000);
+  await expect(page.locator('[data-studio-rec]')).toHaveText('REKAM  00:00.0');
+  await tick(page, 1500);
+  await expect(page.locator('[data-studio-rec]')).toHaveText('REKAM  00:01.5');
+  // The take ends with the path: the server brings the panel back.
+  await tick(page, 1600);
+  await expect(page.locator('[data-studio-director]')).toBeVisible();
+  await expect(page.locator('[data-studio-toast]')).toHaveText('Take selesai direkam.');
+
+  await page.getByRole('button', { name: 'Keluar' }).click();
+  await tick(page);
+  await expect(page.locator('[data-studio]')).toHaveCount(0);
+  expect((await sb.sent('menuState')).map((c) => c.args).at(-1)).toEqual({ open: false, tab: 'STUDIO' });
+  await expect(page.locator('[data-layer="ChatLayer"]')).toHaveCount(1);
+});
+
+test('a PC host in fly mode keeps the view: no cover, no touch layer; the director panel covers again', async ({ page }) => {
+  const sb = await openSandbox(page);
+  await sb.play('studio_pc');
+  await expect(page.locator('[data-studio-flybar]')).toContainText('W A S Dgerak');
+  await expect(page.locator('[data-studio-touchfly]')).toHaveCount(0);
+  expect((await sb.sent('menuState')).map((c) => c.args)).not.toContainEqual({ open: true, tab: 'STUDIO' });
+  await sb.send('dvStudio', JSON.stringify({ t: 'panel' }));
+  await expect(page.locator('[data-studio-director]')).toBeVisible();
+  await expect.poll(async () => (await sb.sent('menuState')).map((c) => c.args).at(-1)).toEqual({ open: true, tab: 'STUDIO' });
+  await expect(page.getByRole('button', { name: 'Kamera Bebas' })).toContainText('Esc');
+});
