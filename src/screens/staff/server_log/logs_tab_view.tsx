@@ -3,8 +3,7 @@ import { useBoxSize } from '../../../kit/screen_metrics';
 import { svgPath, svgRect } from '../../../kit/svg';
 import { cx, u } from '../../../kit/units';
 import c from '../charts/charts.module.css';
-import { STAFF_ICONS } from '../staff_icons';
-import { _Btn, _caption, type _D, _empty, _Icon, _LevelPick, _SearchBox, _Seg, _t, MONO, SC } from '../staff_kit_view';
+import { _Btn, _caption, type _D, _empty, _Icon, _LevelPick, _SearchBox, _Seg, _t, MONO, SC, _Back } from '../staff_kit_view';
 import { _i, _s, type Row, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
 
@@ -97,18 +96,7 @@ function _LogView({ d, state, row }: { d: _D; state: StaffState; row: Row }) {
   return (
     <div class={cx(s.column, s.flex)} data-staff-log={_s(row[0])}>
       <div class={s.wrap} style={{ gap: u(10), padding: `${u(10)} ${u(pad)}`, borderBottom: `1px solid ${argb(SC.line)}` }}>
-        {d.compact && (
-          <button
-            type="button"
-            class={s.back}
-            style={{ width: u(32), height: u(32) }}
-            aria-label="Kembali"
-            onClick={() => state.backFromLog()}
-            data-staff-back
-          >
-            <_Icon body={STAFF_ICONS.back} size={18} color={SC.secondary} />
-          </button>
-        )}
+        {d.compact && <_Back onTap={() => state.backFromLog()} />}
         <span style={_t(d.text, { weight: 600 })} data-staff-log-title>
           {_s(row[2])}
         </span>
