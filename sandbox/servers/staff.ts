@@ -7,8 +7,8 @@
  * junior at level 2 with neither), and the answers to every "/dvstaff" load and action of the
  * report queue and the live duty tab, row lists sent in pieces of three so that two lists asked
  * together interleave; the reply comes up in pieces ("b", "c", `UploadDesk`). The staff tabs' loads
- * and team changes are answered by `StaffTabsDesk`, the other tabs' loads with their lists empty.
- * Every report filed for the tray also stands in the queue.
+ * and team changes are answered by `StaffTabsDesk`, the city and server tabs' loads and actions by
+ * `StaffCityDesk` (staff_city.ts). Every report filed for the tray also stands in the queue.
  * Browser tests reach it as `window.__sandbox.ext.staff`.
  */
 
@@ -16,6 +16,7 @@ import { signal } from '@preact/signals';
 import { createElement as h } from 'preact';
 import { drawerPanels, type SendToInterface, type SimServer, sandboxExtensions, sandboxSteps, serverLink, simServers } from '../registry';
 import { UploadDesk } from './report';
+import { StaffCityDesk } from './staff_city';
 import { StaffTabsDesk } from './staff_tabs';
 
 export type AlertKind = 'rep' | 'ask' | 'sos';
@@ -161,8 +162,8 @@ function mulberry32(seed: number): () => number {
   };
 }
 
-/** The other tabs' loads and actions (keyed as the panel checks them); a tab the server does not fill yet gets its lists empty. */
-const EMPTY_LOADS: Readonly<Record<string, (args: readonly string[], server: StaffServer) => Record<string, unknown>[]>> = {
+/** The staff tabs' loads and team actions, keyed as the panel checks them (`StaffTabsDesk`). */
+const TAB_LOADS: Readonly<Record<string, (args: readonly string[], server: StaffServer) => Record<string, unknown>[]>> = {
   adm: ([p], s) => s.tabs.recap(viewer(s), Number(p) || 0),
   det: ([pid, p], s) => s.tabs.detail(viewer(s), Number(pid) || 0, Number(p) || 0),
   act: ([off, imp, pid], s) => s.tabs.acts(viewer(s), Number(off) || 0, Number(imp) || 0, Number(pid) || 0),
@@ -171,19 +172,7 @@ const EMPTY_LOADS: Readonly<Record<string, (args: readonly string[], server: Sta
   add: ([id, lv], s) => s.tabs.add(viewer(s), Number(id), Number(lv)),
   lvl: ([pid, lv], s) => s.tabs.setLevel(viewer(s), Number(pid), Number(lv)),
   aname: ([transfer, pid], s) => s.tabs.rename(viewer(s), s.uploads.take(Number(transfer)), Number(pid)),
-  tot: () => [{ t: 'stot', v: {} }],
-  nud: () => [{ t: 'snud', rows: [], end: 1 }],
   kin: ([p], s) => s.tabs.kin(Number(p) || 0),
-  logs: () => [{ t: 'slogs', cfg: 7, rows: [], end: 1 }],
-  log: ([i]) => [{ t: 'slog', i: Number(i) || 0, off: 0, more: 0, cols: [], rows: [], end: 1 }],
-  cmds: () => [{ t: 'scmd', rows: [], end: 1 }],
-  eco: () => [{ t: 'seco', can: 1, ev: 100, until: 0, now: now(), rows: [], end: 1 }],
-  dealer: () => [{ t: 'sdeal', can: 1, rows: [], end: 1 }],
-  chg: () => [{ t: 'schg', can: 1, rows: [], end: 1 }],
-  city: () => [{ t: 'sconline', players: 47, working: 0, jobs: [] }],
-  prof: ([pid]) => [{ t: 'sprof', pid: Number(pid) || 0 }],
-  alerts: () => [{ t: 'salert', rows: [], end: 1 }],
-  ai: ([w]) => [{ t: 'sai', ps: '', pe: '', text: w === 'w' ? 'Belum ada ringkasan minggu ini.' : 'Belum ada ringkasan hari ini.' }],
 };
 
 export class StaffServer implements SimServer {
@@ -208,6 +197,8 @@ export class StaffServer implements SimServer {
   readonly uploads = new UploadDesk();
   /** The staff tabs' figures and the team. */
   readonly tabs = new StaffTabsDesk();
+  /** The city and server tabs' data and what their actions changed. */
+  readonly cityDesk = new StaffCityDesk();
   private nextId = 201;
   private rnd = mulberry32(29);
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -502,8 +493,14 @@ export class StaffServer implements SimServer {
         void this.reply(n(0), n(1));
         return;
     }
-    const empty = Object.hasOwn(EMPTY_LOADS, verb) ? EMPTY_LOADS[verb] : null;
-    if (empty) void Promise.all(empty(args, this).map((m) => this.report(m)));
+    // The city and server tabs' loads and actions.
+    const city = this.cityDesk.answer(verb, args, STAFF_MEMBERS[this.member.peek()]);
+    if (city) {
+      void Promise.all(city.map((m) => this.report(m)));
+      return;
+    }
+    const load = Object.hasOwn(TAB_LOADS, verb) ? TAB_LOADS[verb] : null;
+    if (load) void Promise.all(load(args, this).map((m) => this.report(m)));
   }
 
   command(text: string, send: SendToInterface): void {

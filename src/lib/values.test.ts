@@ -1,6 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { cutGraphemes, cutUnits, ellipsize } from './text';
 import {
+  blankControl,
   commandInt,
   hasControl,
   INT32_MAX,
@@ -304,5 +305,13 @@ describe('the flag in any letter case', () => {
   test('true, a number but 0, "1" and "true" however written; nothing else', () => {
     const given = [true, 1, -2, 0.5, '1', 'true', 'TRUE', 'tRuE', 0, Number.NaN, '0', ' true', 'yes', '', null, {}, [1]];
     expect(given.filter(readFlagAnyCase)).toEqual([true, 1, -2, 0.5, '1', 'true', 'TRUE', 'tRuE']);
+  });
+});
+
+describe('blankControl', () => {
+  test('every control character becomes a blank, so the words around it stay apart; others stay', () => {
+    const controls = ['\u0000', '\t', '\n', '\r', '\u001f', '\u007f', '\u0085', '\u009f', '\u2028', '\u2029'];
+    for (const c of controls) expect(blankControl(`a${c}b`)).toBe('a b');
+    expect(blankControl('Budi 👋🏽 é\u00a0')).toBe('Budi 👋🏽 é\u00a0');
   });
 });

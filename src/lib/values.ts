@@ -202,3 +202,11 @@ export function readFlagAnyCase(v: unknown): boolean {
   if (typeof v === 'number') return v !== 0 && !Number.isNaN(v);
   return typeof v === 'string' && (v === '1' || v.toLowerCase() === 'true');
 }
+
+/**
+ * A free text for a command with every control character (those `stripControl` removes) made a
+ * blank, so a line break or a tab still parts two words.
+ */
+export function blankControl(text: string): string {
+  return text.replace(CONTROL, ' ');
+}

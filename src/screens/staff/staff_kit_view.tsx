@@ -6,6 +6,7 @@ import { svgChildren } from '../../kit/svg';
 import { cx, u } from '../../kit/units';
 import { cutUnits } from '../../lib/text';
 import { levelTitle } from './staff_format';
+import { STAFF_ICONS } from './staff_icons';
 import s from './staff_screen.module.css';
 
 /**
@@ -368,5 +369,22 @@ export function _cell(d: _D, text: string, o: CellOptions = {}) {
     <span class={s.oneLine} style={style}>
       {text}
     </span>
+  );
+}
+
+/** The back arrow of a view that stands in its list's place, `side` units of k a side. */
+export function _Back({ onTap, side = 32 }: { onTap: () => void; side?: number }) {
+  return (
+    <button
+      type="button"
+      class={s.back}
+      style={{ width: u(side), height: u(side) }}
+      title="Kembali"
+      aria-label="Kembali"
+      onClick={onTap}
+      data-staff-back
+    >
+      <_Icon body={STAFF_ICONS.back} size={18} color={SC.secondary} />
+    </button>
   );
 }

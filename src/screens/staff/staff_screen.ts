@@ -4,8 +4,9 @@ import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { CoverFlag, Toast } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
 import { clamp } from '../../lib/num';
-import { commandInt, MAX_EXACT, readRawText } from '../../lib/values';
+import { commandInt, INT32_MAX, MAX_EXACT, readRawText } from '../../lib/values';
 import { cleanText, type CommandSender, sendQuiet, TextUpload } from '../reports/text_upload';
+import { catalogueLine, cleanFind, echoArg, priceArg, settingArg } from './staff_city_rules';
 import { _whole } from './staff_format';
 import { flagSeverity, type KinStatus, kinScore, kinStatus, type Severity } from './performance/kin_score';
 
@@ -903,6 +904,192 @@ export class StaffState {
     const find = this._logFind;
     const tail = find === '' ? '' : ` ${find.slice(0, LOG_FIND_MAX)}`;
     return this._cmd(`log ${_whole(this.openLog.peek())} ${_whole(this.logPeriod.peek())} ${_whole(offset)}${tail}`);
+  }
+
+  // ---- City and server tabs: tracking, alerts, economy, change history, logs, catalogue, summary ----
+
+  /** Sends "<verb> <id>" when the id is a whole number the game holds; another changes nothing. */
+  private _cmdId(verb: string, id: number): void {
+    const n = commandInt(id);
+    if (n !== null) void this._cmd(`${verb} ${n}`);
+  }
+
+  /** Asks for the players the search text names, cleaned; a text that cleans to fewer than 2 characters is not sent. */
+  search(): void {
+    const q = cleanFind(this.findField.peek());
+    if (q === null) return;
+    batch(() => {
+      this.searched.value = false;
+      this.found.value = [];
+    });
+    void this._cmd(`find ${q}`);
+  }
+
+  /** An alert's "Lacak": its player into the search, the tracking tab, then the search. */
+  trackSearch(text: string): void {
+    batch(() => {
+      this.findField.value = text;
+      this.setTab('track');
+      this.search();
+    });
+  }
+
+  /** "/spec <id>" or "/goto <id>": the game's own commands, for a player online. */
+  playerCommand(verb: 'spec' | 'goto', id: number): void {
+    const n = commandInt(id, 0, INT32_MAX);
+    if (n !== null) void this._send(`/${verb} ${n}`);
+  }
+
+  /** Marks an alert checked; the list shows who checked it when the server sends it again. */
+  alertOk(id: number): void {
+    this._cmdId('alertok', id);
+  }
+
+  /** Keeps an edited setting and asks the server what it would do, when the text is a whole number. */
+  ecoChanged(key: number, text: string): void {
+    this.ecoEdits.value = new Map(this.ecoEdits.peek()).set(key, text);
+    const k = commandInt(key);
+    const v = settingArg(text);
+    if (k !== null && v !== null) void this._cmd(`eprev ${k} ${v}`);
+  }
+
+  /** Saves the kept edit of a setting (as of its last estimate, not the field's present text). */
+  ecoSave(key: number): void {
+    const k = commandInt(key);
+    const v = settingArg(this.ecoEdits.peek().get(key) ?? '');
+    if (k !== null && v !== null) void this._cmd(`eset ${k} ${v}`);
+  }
+
+  /** The running payout event's seconds left, counted on from the server's time at the last settings list. */
+  eventLeft(): number {
+    const end = this.eventEnd.value;
+    if (end <= 0) return 0;
+    const since = Math.trunc((this.deps.clock() - this.ecoTime.value) / 1000);
+    return Math.max(0, end - this.serverNow.value - since);
+  }
+
+  setEventHours(hours: number): void {
+    this.eventHours.value = hours;
+  }
+
+  setEventPct(percent: number): void {
+    this.eventPick.value = percent;
+  }
+
+  startEvent(): void {
+    const h = commandInt(this.eventHours.peek(), 0, INT32_MAX);
+    const p = commandInt(this.eventPick.peek(), 0, INT32_MAX);
+    if (h !== null && p !== null) void this._cmd(`eevent ${h} ${p}`);
+  }
+
+  stopEvent(): void {
+    void this._cmd('eevent 0 100');
+  }
+
+  /** Selects a dealer line with its price in the field; the selected line again lets it go. */
+  pickDealer(i: number): void {
+    batch(() => {
+      const sel = this.dealPick.peek() === i ? -1 : i;
+      this.dealPick.value = sel;
+      const row = sel >= 0 ? this.dealRows.peek()[sel] : undefined;
+      this.dealPriceField.value = row ? _whole(_i(row[3])) : '';
+    });
+  }
+
+  /** Sets the selected vehicle's price from the digits of the field, with the line's two identifiers. */
+  saveDealer(): void {
+    const row: Row | undefined = this.dealRows.peek()[this.dealPick.peek()];
+    if (!row) return;
+    const p = priceArg(this.dealPriceField.peek());
+    const a = echoArg(row[0]);
+    const b = echoArg(row[1]);
+    if (p !== null && a !== null && b !== null) void this._cmd(`dprice ${a} ${b} ${p}`);
+  }
+
+  /** Reverts one change; the list shows it reverted when the server sends it again. */
+  revert(id: number): void {
+    this._cmdId('erev', id);
+  }
+
+  /** Opens a log category on its first page, with the period and search in place. */
+  pickLog(id: number): void {
+    batch(() => {
+      this.openLog.value = id;
+      this.logRows.value = [];
+      this.logCols.value = [];
+      this.logLoaded.value = false;
+    });
+    void this._queryLog(0);
+  }
+
+  /** Asks the open log's first page again with the search; the rows held stay until it comes. */
+  searchLog(): void {
+    this.logLoaded.value = false;
+    void this._queryLog(0);
+  }
+
+  setLogPeriod(period: number): void {
+    batch(() => {
+      this.logPeriod.value = period;
+      this.logLoaded.value = false;
+    });
+    void this._queryLog(0);
+  }
+
+  /** The next page, from the number of rows held. */
+  moreLog(): void {
+    void this._queryLog(this.logRows.peek().length);
+  }
+
+  /** Sets the lowest admin level that may read a log category; the picks follow the next category list. */
+  setLogAccess(id: number, level: number): void {
+    const i = commandInt(id);
+    const l = commandInt(level, 1, 7);
+    if (i !== null && l !== null) void this._cmd(`logacc ${i} ${l}`);
+  }
+
+  backFromLog(): void {
+    this.openLog.value = -1;
+  }
+
+  /** The catalogue rows that pass the category filter and the search (names, then both texts), in order. */
+  readonly cmdShown = computed(() => {
+    const cat = this.cmdCat.value;
+    const q = this.cmdFindField.value.trim().toLowerCase();
+    return this.cmdRows.value.filter(
+      (r) => (cat === -1 || _i(r[4]) === cat) && (q === '' || [r[0], r[2], r[1]].some((v) => _s(v).toLowerCase().includes(q))),
+    );
+  });
+
+  /** Filters the catalogue by a category; the chosen one again shows them all. */
+  setCmdCat(category: number): void {
+    this.cmdCat.value = this.cmdCat.peek() === category ? -1 : category;
+  }
+
+  /** Opens one command with an empty parameter line; the open one again closes it. */
+  openCommand(name: string): void {
+    batch(() => {
+      this.openCmd.value = this.openCmd.peek() === name ? '' : name;
+      this.cmdParamField.value = '';
+    });
+  }
+
+  /** Runs a catalogue command as the game's own chat command; the parameter line empties on the next turn. */
+  runCmd(name: string): void {
+    const line = catalogueLine(name, this.cmdParamField.peek());
+    if (line !== null) void this._send(line);
+    setTimeout(() => {
+      this.cmdParamField.value = '';
+    }, 0);
+  }
+
+  /** The daily or the weekly summary; "Memuat…" until it comes. */
+  setAi(period: string): void {
+    batch(() => {
+      this.aiPeriod.value = period === 'weekly' ? 'weekly' : 'daily';
+      this.aiLoaded.value = false;
+    });
+    this._load('ai');
   }
 
   // ---- The report queue ----

@@ -1,12 +1,20 @@
 import type { ComponentType } from 'preact';
+import { _AlertTab } from './alerts/alert_tab_view';
+import { _CityTab } from './city/city_tab_view';
+import { _CmdsTab } from './commands/cmds_tab_view';
+import { _EcoTab } from './economy/eco_tab_view';
+import { _ChgTab } from './history/chg_tab_view';
 import { _ActTab } from './activity/act_tab_view';
 import { _Duty } from './duty/duty_tab_view';
 import { _LiveTab } from './live/live_tab_view';
 import { _KinTab } from './performance/kin_tab_view';
 import { _SessTab } from './periods/sess_tab_view';
 import { _RepTab } from './rep/rep_tab_view';
+import { _LogsTab } from './server_log/logs_tab_view';
 import type { _D } from './staff_kit_view';
 import type { StaffState } from './staff_screen';
+import { _AiTab, _StatTab } from './stats/stat_tab_view';
+import { _TrackTab } from './track/track_tab_view';
 import { _TeamTab } from './team/team_tab_view';
 
 /** A tab's view: given the scale record and the state, it fills the frame's content area. */
@@ -19,6 +27,15 @@ export type StaffTabView = ComponentType<{ d: _D; state: StaffState }>;
 export const TAB_VIEWS: Readonly<Record<string, StaffTabView>> = {
   rep: _RepTab,
   live: _LiveTab,
+  city: _CityTab,
+  track: _TrackTab,
+  alert: _AlertTab,
+  eco: _EcoTab,
+  chg: _ChgTab,
+  logs: _LogsTab,
+  cmds: _CmdsTab,
+  stat: _StatTab,
+  ai: _AiTab,
   duty: _Duty,
   act: _ActTab,
   kin: _KinTab,

@@ -3,8 +3,7 @@ import { useBoxSize } from '../../../kit/screen_metrics';
 import { cx, u } from '../../../kit/units';
 import { _ActLine, _more } from '../activity/act_tab_view';
 import { _date, _dur, _whole, rankTitle } from '../staff_format';
-import { STAFF_ICONS } from '../staff_icons';
-import { _caption, _cell, type _D, _empty, _Icon, _Seg, _Table, _t, MONO, SC } from '../staff_kit_view';
+import { _caption, _cell, type _D, _empty, _Seg, _Table, _t, MONO, SC, _Back } from '../staff_kit_view';
 import { _i, _s, type Row, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
 import { _resp, RECAP_PERIODS } from './recap_row';
@@ -109,17 +108,7 @@ export function _AdminDetail({ d, state }: { d: _D; state: StaffState }) {
   return (
     <div class={cx(s.column, s.flex)} data-staff-admin={n(state.openAdminId.value)}>
       <div class={k.bar} style={{ gap: u(10), padding: `${u(d.pad * 0.5)} ${u(d.pad)}` }}>
-        <button
-          type="button"
-          class={s.back}
-          style={{ width: u(32), height: u(32) }}
-          title="Kembali"
-          aria-label="Kembali"
-          onClick={() => state.closeAdmin()}
-          data-staff-back
-        >
-          <_Icon body={STAFF_ICONS.back} size={18} color={SC.secondary} />
-        </button>
+        <_Back onTap={() => state.closeAdmin()} />
         <div class={cx(s.column, s.flex)}>
           <span class={s.oneLine} style={_t(d.title, { weight: 600 })} data-staff-admin-name>
             {row ? _s(row[1]) : 'Memuat…'}

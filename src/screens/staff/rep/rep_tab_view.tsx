@@ -1,8 +1,7 @@
 import { cx, u } from '../../../kit/units';
 import { clamp } from '../../../lib/num';
 import { _ago, _whole } from '../staff_format';
-import { STAFF_ICONS } from '../staff_icons';
-import { _Btn, _Chip, _caption, type _D, _Dot, _empty, _Icon, _Seg, _t, MONO, SC } from '../staff_kit_view';
+import { _Btn, _Chip, _caption, type _D, _Dot, _empty, _Seg, _t, MONO, SC, _Back } from '../staff_kit_view';
 import { _i, _s, REP_FILTERS, REPLY_MAX, type Row, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
 
@@ -174,18 +173,7 @@ export function _RepDetail({ d, state, row }: { d: _D; state: StaffState; row: R
   return (
     <div class={cx(s.column, s.flex)} data-staff-detail={_whole(id)}>
       <div class={s.line} style={{ padding: `${u(12)} ${u(pad)}`, borderBottom: '1px solid #2a2826', gap: u(10) }}>
-        {d.compact && (
-          <button
-            type="button"
-            class={s.back}
-            style={{ width: u(32), height: u(32) }}
-            aria-label="Kembali"
-            onClick={() => state.backFromReport()}
-            data-staff-back
-          >
-            <_Icon body={STAFF_ICONS.back} size={18} color={SC.secondary} />
-          </button>
-        )}
+        {d.compact && <_Back onTap={() => state.backFromReport()} />}
         <div class={cx(s.column, s.flex)}>
           <span class={s.oneLine} style={_t(d.mono, { family: MONO, color: SC.caption })}>
             {`#${_whole(id)} · ${_s(row[2]).toUpperCase()}`}

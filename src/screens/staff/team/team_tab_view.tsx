@@ -3,8 +3,7 @@ import { useState } from 'preact/hooks';
 import { cx, u } from '../../../kit/units';
 import { cutUnits } from '../../../lib/text';
 import { _date, _whole, levelTitle, rankTitle } from '../staff_format';
-import { STAFF_ICONS } from '../staff_icons';
-import { _Btn, _caption, _cell, type _D, _empty, _Icon, _LevelPick, _Table, _t, MONO, SC } from '../staff_kit_view';
+import { _Btn, _caption, _cell, type _D, _empty, _LevelPick, _Table, _t, MONO, SC, _Back } from '../staff_kit_view';
 import { _i, _s, type Row, StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
 import t from './team.module.css';
@@ -153,18 +152,7 @@ export function _TeamSide({ d, state, row, manage }: { d: _D; state: StaffState;
   return (
     <div class={s.scroll} style={{ padding: u(d.pad) }} data-staff-side={_whole(pid)}>
       <div class={s.line} style={{ gap: u(8), marginBottom: u(4) }}>
-        {d.compact && (
-          <button
-            type="button"
-            class={s.back}
-            style={{ width: u(28), height: u(28) }}
-            aria-label="Kembali"
-            onClick={() => state.pickTeam(pid)}
-            data-staff-back
-          >
-            <_Icon body={STAFF_ICONS.back} size={18} color={SC.secondary} />
-          </button>
-        )}
+        {d.compact && <_Back onTap={() => state.pickTeam(pid)} side={28} />}
         <span class={cx(s.oneLine, s.flex)} style={_t(d.title, { weight: 600 })} data-staff-side-name>
           {adminName(row) || _s(row[1])}
         </span>

@@ -1,0 +1,67 @@
+import { argb } from '../../../kit/color';
+import { cx, u } from '../../../kit/units';
+import c from '../charts/charts.module.css';
+import { _date, _whole } from '../staff_format';
+import { _Btn, _Chip, type _D, _empty, _t, MONO, SC } from '../staff_kit_view';
+import { _i, _s, type Row, type StaffState } from '../staff_screen';
+import s from '../staff_screen.module.css';
+
+/**
+ * The alerts ("Peringatan") the game server raises by itself from the money log, transfers, admin
+ * commands and settings, in the order it sends them: mark one checked, or follow its player to the
+ * tracking tab. Nothing changes here until the server sends the list again.
+ */
+
+/** The label and colour of a severity: 2 high, 1 medium, anything else information. */
+export function severity(v: unknown): { readonly label: string; readonly color: number } {
+  const n = _i(v);
+  if (n === 2) return { label: 'TINGGI', color: SC.red };
+  if (n === 1) return { label: 'SEDANG', color: SC.accent };
+  return { label: 'INFO', color: SC.dim };
+}
+
+export function _AlertTab({ d, state }: { d: _D; state: StaffState }) {
+  if (!state.alertsLoaded.value) return _empty(d, 'Memuat…');
+  const rows = state.alertRows.value;
+  const pad = d.compact ? 10 : 20;
+  return (
+    <div class={c.page} style={{ padding: u(pad) }} data-staff-alerts>
+      <div style={_t(d.small, { color: SC.dim })}>
+        Dicek otomatis tiap menit dari log uang, transfer, command admin dan pengaturan. Admin level 3+ yang duty dapat notifikasi untuk
+        yang sedang & tinggi.
+      </div>
+      {rows.length === 0 ? _empty(d, 'Belum ada peringatan.') : rows.map((r, i) => <_Alert key={i} d={d} state={state} row={r} />)}
+    </div>
+  );
+}
+
+function _Alert({ d, state, row }: { d: _D; state: StaffState; row: Row }) {
+  const id = _i(row[0]);
+  const level = severity(row[2]);
+  const player = _s(row[6]);
+  const checker = _s(row[7]);
+  return (
+    <div style={{ padding: `${u(10)} 0`, borderBottom: `1px solid ${argb(SC.rowLine)}` }} data-staff-alert={_whole(id)}>
+      <div class={s.line}>
+        <_Chip text={level.label} color={level.color} d={d} />
+        <span class={cx(s.oneLine, s.flex)} style={_t(d.small, { weight: 500 })}>
+          {_s(row[4])}
+        </span>
+        <span style={_t(d.mono, { family: MONO, color: SC.dim })}>{_date(_i(row[1]))}</span>
+      </div>
+      <div class={c.wrapText} style={{ ..._t(d.mono, { family: MONO, color: SC.dim, h: 1.4 }), marginTop: u(4) }}>
+        {_s(row[5])}
+      </div>
+      <div class={s.wrap} style={{ gap: u(8), marginTop: u(6) }}>
+        {player !== '' && state.all.value && <_Btn label={`Lacak ${player}`} d={d} onTap={() => state.trackSearch(player)} name="follow" />}
+        {checker !== '' ? (
+          <span style={_t(d.small, { color: SC.green })} data-staff-checked>
+            {`Dicek oleh ${checker}`}
+          </span>
+        ) : (
+          <_Btn label="Tandai sudah dicek" d={d} onTap={() => state.alertOk(id)} name="check" />
+        )}
+      </div>
+    </div>
+  );
+}
