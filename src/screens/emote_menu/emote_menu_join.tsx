@@ -1,17 +1,24 @@
-import { joinAttach, joinKeyScreen, joinLayer, joinScreenFlag, lazyView } from '../../app/registries';
-import { EmoteMenuState } from './emote_menu';
+import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, joinScreenFlag, lazyView } from '../../app/registries';
+import type { EmoteMenuState } from './emote_menu';
 
 // The emote menu: its own layer (in physical pixels) whose open flag enters the cover rule
-// without a cover key of its own; the back key closes it.
-joinAttach('EmoteState', (ch) => EmoteMenuState.instance.attach(ch));
+// without a cover key of its own; the back key closes it. Its state loads at its first message.
+const emotes = joinLazyState<EmoteMenuState>('EmoteState', {
+  load: () => import('./emote_menu').then((m) => m.EmoteMenuState.instance),
+  messages: { openEmoteMenu: false, closeEmoteMenu: true },
+});
+const open = emotes.flag((s) => s.open);
+joinAttach('EmoteState', (ch) => emotes.attach(ch));
 joinLayer(
   'EmoteMenu',
-  lazyView(
-    'EmoteMenu',
-    () => import('./emote_menu_view').then((m) => m.EmoteMenu),
-    () => EmoteMenuState.instance.open.value,
+  emotes.withView(
+    lazyView(
+      'EmoteMenu',
+      () => import('./emote_menu_view').then((m) => m.EmoteMenu),
+      () => open.value,
+    ),
   ),
-  () => EmoteMenuState.instance.open,
+  () => open,
 );
-joinScreenFlag('emote', () => EmoteMenuState.instance.open);
-joinKeyScreen({ name: 'emote', open: () => EmoteMenuState.instance.open.value, close: () => EmoteMenuState.instance.hide() });
+joinScreenFlag('emote', () => open);
+joinKeyScreen({ name: 'emote', open: () => open.value, close: () => void emotes.use((s) => s.hide()) });

@@ -1,15 +1,23 @@
-import { joinAttach, joinLayer, lazyView } from '../../app/registries';
-import { MapEdState } from './map_editor';
+import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import type { MapEdState } from './map_editor';
 
 // The map editor's lines in the spine: its state in the attach order and its layer over the game.
-// Its cover key ("MAPED") comes with its state; the back key does not close it.
-joinAttach('MapEditorState', (ch) => MapEdState.instance.attach(ch));
+// Its cover key ("MAPED") comes with its state; the back key does not close it. Its state loads at
+// its first message.
+const editor = joinLazyState<MapEdState>('MapEditorState', {
+  load: () => import('./map_editor').then((m) => m.MapEdState.instance),
+  messages: { dvMapEd: true },
+});
+const open = editor.flag((s) => s.open);
+joinAttach('MapEditorState', (ch) => editor.attach(ch));
 joinLayer(
   'MapEditorScreen',
-  lazyView(
-    'MapEditorScreen',
-    () => import('./map_editor_view').then((m) => m.MapEditorScreen),
-    () => MapEdState.instance.open.value,
+  editor.withView(
+    lazyView(
+      'MapEditorScreen',
+      () => import('./map_editor_view').then((m) => m.MapEditorScreen),
+      () => open.value,
+    ),
   ),
-  () => MapEdState.instance.open,
+  () => open,
 );

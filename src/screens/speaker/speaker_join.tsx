@@ -1,15 +1,23 @@
-import { joinAttach, joinLayer, lazyView } from '../../app/registries';
-import { SpeakerState } from './speaker';
+import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import type { SpeakerState } from './speaker';
 
 // The speaker: its own layer over the game. Only its full view covers ("SPEAKER", held by its
-// state); the mini player leaves the game playable, and the back key does not close it.
-joinAttach('SpeakerState', (ch) => SpeakerState.instance.attach(ch));
+// state); the mini player leaves the game playable, and the back key does not close it. Its state
+// loads at its first message.
+const speaker = joinLazyState<SpeakerState>('SpeakerState', {
+  load: () => import('./speaker').then((m) => m.SpeakerState.instance),
+  messages: { dvSpeaker: true },
+});
+const open = speaker.flag((s) => s.open);
+joinAttach('SpeakerState', (ch) => speaker.attach(ch));
 joinLayer(
   'SpeakerScreen',
-  lazyView(
-    'SpeakerScreen',
-    () => import('./speaker_view').then((m) => m.SpeakerScreen),
-    () => SpeakerState.instance.open.value,
+  speaker.withView(
+    lazyView(
+      'SpeakerScreen',
+      () => import('./speaker_view').then((m) => m.SpeakerScreen),
+      () => open.value,
+    ),
   ),
-  () => SpeakerState.instance.open,
+  () => open,
 );

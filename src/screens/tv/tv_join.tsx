@@ -1,15 +1,22 @@
-import { joinAttach, joinLayer, lazyView } from '../../app/registries';
-import { TvState } from './tv';
+import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import type { TvState } from './tv';
 
 // The TV remote: its own layer over the game; its cover key ("TV") comes with its state while
-// open. The back key does not close it.
-joinAttach('TvState', (ch) => TvState.instance.attach(ch));
+// open. The back key does not close it. Its state loads at its first message.
+const tv = joinLazyState<TvState>('TvState', {
+  load: () => import('./tv').then((m) => m.TvState.instance),
+  messages: { dvTv: true },
+});
+const open = tv.flag((s) => s.open);
+joinAttach('TvState', (ch) => tv.attach(ch));
 joinLayer(
   'TvRemoteScreen',
-  lazyView(
-    'TvRemoteScreen',
-    () => import('./tv_view').then((m) => m.TvRemoteScreen),
-    () => TvState.instance.open.value,
+  tv.withView(
+    lazyView(
+      'TvRemoteScreen',
+      () => import('./tv_view').then((m) => m.TvRemoteScreen),
+      () => open.value,
+    ),
   ),
-  () => TvState.instance.open,
+  () => open,
 );
