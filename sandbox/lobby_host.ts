@@ -417,6 +417,23 @@ export class LobbySandboxHost {
     }
   }
 
+  /**
+   * The payloads this host sends the lobby, by the name it calls: what the hostile-input sweep
+   * takes field by field.
+   */
+  samples(): Record<string, unknown[]> {
+    const keys = this.openKeys();
+    return {
+      googleAccount: [{ ...SAMPLE_ACCOUNT }],
+      openGoogleModal: [null],
+      back: [null],
+      playFailed: [null],
+      servers: [{ id2Open: true, id2Label: this.config.id2Label }],
+      serverInfo: keys.map((k) => this.serverInfo(k)),
+      characters: keys.map((k) => this.characters(k)),
+    };
+  }
+
   private init(): unknown {
     const c = this.config;
     switch (c.init) {

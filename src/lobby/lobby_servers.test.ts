@@ -10,6 +10,13 @@ describe('accounts from the host', () => {
       { id: 7, email: '  Budi@Gmail.COM ', name: ' Budi ' },
       ['7', 'budi@gmail.com', ' Budi ', ''],
     ],
+    ['a control character in the e-mail', { id: '7', email: 'budi@gmail.com\n/quit' }, null],
+    ['a control character in the id', { id: '7\u0000', email: 'budi@gmail.com' }, null],
+    [
+      'control characters leave the name and the picture',
+      { id: '7', email: 'budi@gmail.com', name: 'Bu\u001bdi\n', avatar: 'https://a\u2028/p.png' },
+      ['7', 'budi@gmail.com', 'Budi', 'https://a/p.png'],
+    ],
   ])('%s', (_, value, want) => {
     const a = LobbyAccount.fromMap(value);
     expect(a && [a.id, a.email, a.name, a.avatar]).toEqual(want);

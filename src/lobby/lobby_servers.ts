@@ -4,7 +4,7 @@
  */
 import { isJsonObject, readJsonObject } from '../lib/json';
 import { cutUnits } from '../lib/text';
-import { MAX_EXACT, readId, readInt, readText, readRawText, readWhole } from '../lib/values';
+import { hasControl, MAX_EXACT, readId, readInt, readRawText, readText, readWhole, stripControl } from '../lib/values';
 
 export type ServerKey = 'id' | 'ph' | 'id2';
 
@@ -53,13 +53,18 @@ export class LobbyAccount {
     this.nick = nicknameOf(email);
   }
 
-  /** An account from the host's map, or null when it is no map or its e-mail has no at sign. */
+  /**
+   * An account from the host's map, or null when it is no map, its e-mail has no at sign, or its
+   * e-mail or id carries a control character (they go back to the host and into "play"). The name
+   * and the picture lose theirs.
+   */
   static fromMap(value: unknown): LobbyAccount | null {
     const m = asMap(value);
     if (!m) return null;
     const email = readText(m.email).toLowerCase();
-    if (!email.includes('@')) return null;
-    return new LobbyAccount(readRawText(m.id), email, readRawText(m.name), readRawText(m.avatar));
+    const id = readRawText(m.id);
+    if (!email.includes('@') || hasControl(email) || hasControl(id)) return null;
+    return new LobbyAccount(id, email, stripControl(readRawText(m.name)), stripControl(readRawText(m.avatar)));
   }
 
   toMap(): { id: string; email: string; name: string; avatar: string } {

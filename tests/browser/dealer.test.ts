@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openSandbox } from './sandbox';
+import { holdClock, openSandbox } from './sandbox';
 
 const tap = (page: Page, name: string) => page.locator(`[data-dealer-tap="${name}"]`).click();
 
@@ -23,10 +23,15 @@ test('the dealer: category and colour change, a test drive, and a server that ne
   await expect(page.locator('[data-dealer-price]')).toHaveText('Rp260.000');
   expect(await sb.sentCommands()).toEqual(['/dealeraction category 2', '/dealeraction color 3', '/dealeraction select 22']);
 
-  // The test drive takes the player out; the script brings the showroom back afterwards.
+  // The test drive takes the player out; the script brings the showroom back afterwards. From here
+  // the page's time moves only with the test, however slowly the machine runs it.
+  await holdClock(page);
   await tap(page, 'testdrive');
+  await page.clock.runFor(100);
   await expect(dealer).toHaveCount(0);
-  await page.clock.runFor(3100);
+  await page.clock.runFor(2800);
+  await expect(dealer).toHaveCount(0);
+  await page.clock.runFor(200);
   await expect(dealer).toBeVisible();
   expect((await sb.sentCommands()).at(-1)).toBe('/dealeraction testdrive');
 

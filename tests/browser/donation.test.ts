@@ -109,7 +109,8 @@ test("the server's advertisement slides in; its button opens the shop on the adv
   await expect(ad).toContainText('Sultan GT kini tersedia!');
   await ad.locator('[data-donasi-button="LIHAT DI TOP UP"]').click();
   await expect(page.locator('[data-donasi-detail="sultan_gt"]')).toBeVisible();
-  await expect(ad).not.toHaveAttribute('data-visible', '');
+  // It slides out, and is gone once out: either way it is no longer shown.
+  await expect(page.locator('[data-donasi-ad="sultan_gt"][data-visible]')).toHaveCount(0);
   await page.locator('[data-donasi-button="close"]').click();
   await expect(shop(page)).toHaveCount(0);
   expect(await catalogAsks(sb)).toHaveLength(1);

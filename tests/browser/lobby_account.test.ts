@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { holdClock } from './sandbox';
 
 /** Opens the lobby sandbox with the page clock installed, and waits until the lobby has started. */
 async function openLobby(page: Page, query = '') {
@@ -143,6 +144,8 @@ test('a server row tap moves the character card; each state shows its look and t
 
 test('settings: the log buttons with their answers and toasts, the language, and a social link through the host', async ({ page }) => {
   await openLobby(page, '?delay=0');
+  // The second tap must come while the first clearing waits, however slowly the machine runs.
+  await holdClock(page);
   await page.getByTestId('lobby-settings').click();
   const clear = page.getByTestId('lobby-clear-logs');
   // While one toast gives way to the next, both stand for the fade; the newer comes last.
@@ -151,7 +154,8 @@ test('settings: the log buttons with their answers and toasts, the language, and
   await expect(clear).toHaveText('MEMBERSIHKAN...');
   // A second tap while it clears does nothing (forced: the button reads as disabled).
   await clear.click({ force: true });
-  await page.clock.runFor(350);
+  // 350 ms of waiting, then the host's answer.
+  await page.clock.runFor(400);
   await expect(clear).toHaveText('BERSIH! (1.2 MB)');
   await expect(toast).toHaveText('Logs berhasil dibersihkan!');
   expect((await sentArgs(page, 'clearLogs')).length).toBe(1);
@@ -163,16 +167,19 @@ test('settings: the log buttons with their answers and toasts, the language, and
     window.__lobbySandbox.host.config.share = 'missing';
   });
   await clear.click();
-  await page.clock.runFor(350);
+  await page.clock.runFor(400);
   await expect(toast).toHaveText('Gagal membersihkan logs');
   await expect(clear).toHaveText('BERSIH!');
 
   const share = page.getByTestId('lobby-share-log');
   await share.click();
   await expect(share).toHaveAttribute('aria-disabled', 'true');
+  await page.clock.runFor(50);
   await expect(toast).toHaveText('samp_log.txt belum ada. Main dulu sampai masalahnya muncul, lalu bagikan.');
   await page.clock.runFor(1_500);
   await expect(share).not.toHaveAttribute('aria-disabled', 'true');
+  // The failed clearing's done look passes too.
+  await page.clock.runFor(1_300);
 
   await page.getByTestId('lobby-lang-en').click();
   await expect(clear).toHaveText('CLEAR LOGS');

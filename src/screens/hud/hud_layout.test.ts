@@ -193,6 +193,8 @@ test.each([
   [{ bar_size: '12.5' }, 12.5],
   [{ bar_size: '12px' }, 0],
   [{ bar_size: 'Infinity' }, 0],
+  [{ bar_size: 1e308 }, 200],
+  [{ bar_size: '1e21' }, 200],
 ])('bar size %j gives %d', (prefs, size) => {
   s.applyLayoutJson(layoutMsg(prefs));
   expect(s.layout.value.barSize).toBe(size);

@@ -301,6 +301,9 @@ export function readPos(prefs: HudPrefs, part: string): HudPos | null {
   return { x: x ?? 0, y: y ?? 0 };
 }
 
+/** The largest glyph size "bar_size" gives, in units: five times the styles' own. */
+export const BAR_SIZE_MAX = 200;
+
 /** What a layout is resolved from. */
 export interface LayoutInputs {
   readonly setup: _ServerSetup;
@@ -333,12 +336,13 @@ export function buildLayout(inp: LayoutInputs): HudLayout {
   for (const item of HUD_CLIENT_ITEMS) {
     items[item] = [setup.items.get(item) ?? true, readPref(prefs, `client_info.${item}.show`, true)];
   }
-  // A size that is not finite would stretch the bars without end: it counts as unset.
+  // A size that is not finite counts as unset; a huge one is held at the largest glyph a row can
+  // draw (a canvas past the browser's limit has no pixels at all, and painting it throws).
   const size = numText(prefs.get('bar_size') ?? '');
   return new HudLayout({
     barStyle: readPref(prefs, 'bar_style', setup.barStyle),
     resStyle: readPref(prefs, 'res_style', setup.resStyle),
-    barSize: size !== undefined && Number.isFinite(size) && size > 0 ? size : 0,
+    barSize: size !== undefined && Number.isFinite(size) && size > 0 ? Math.min(size, BAR_SIZE_MAX) : 0,
     barStyles,
     barDefaultPos: readPos(prefs, 'bar_default'),
     barResActivePos: readPos(prefs, 'bar_res_active'),
