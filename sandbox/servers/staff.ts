@@ -15,6 +15,7 @@
 import { signal } from '@preact/signals';
 import { createElement as h } from 'preact';
 import { drawerPanels, type SendToInterface, type SimServer, sandboxExtensions, sandboxSteps, serverLink, simServers } from '../registry';
+import { seededRandom } from '../../src/lib/num';
 import { UploadDesk } from './report';
 import { StaffCityDesk } from './staff_city';
 import { StaffTabsDesk } from './staff_tabs';
@@ -151,17 +152,6 @@ function seedQueue(t: number): QueueReport[] {
   ];
 }
 
-function mulberry32(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The staff tabs' loads and team actions, keyed as the panel checks them (`StaffTabsDesk`). */
 const TAB_LOADS: Readonly<Record<string, (args: readonly string[], server: StaffServer) => Record<string, unknown>[]>> = {
   adm: ([p], s) => s.tabs.recap(viewer(s), Number(p) || 0),
@@ -200,7 +190,7 @@ export class StaffServer implements SimServer {
   /** The city and server tabs' data and what their actions changed. */
   readonly cityDesk = new StaffCityDesk();
   private nextId = 201;
-  private rnd = mulberry32(29);
+  private rnd = seededRandom(29);
   private timer: ReturnType<typeof setInterval> | undefined;
   private sender: SendToInterface;
   private live: LiveAdmin[] = [
