@@ -137,6 +137,9 @@ function radarSample(page: Page): Promise<number[]> {
   });
 }
 
+/** The 144 tiles load one after another: on a busy machine a whole set takes longer than an ordinary wait. */
+const ALL_TILES = { timeout: 30_000 };
+
 /** Whether the radar's main (or alternate) tile set has all its pictures. */
 function tilesIn(page: Page, alternate: boolean): Promise<boolean> {
   return page.evaluate(async (vc) => {
@@ -149,10 +152,11 @@ function tilesIn(page: Page, alternate: boolean): Promise<boolean> {
 }
 
 test('"map" "vc" while the farm is closed switches the radar to its alternate tiles, and any other map back', async ({ page }) => {
+  test.setTimeout(90_000);
   const sb = await openSandbox(page);
   await expect(page.locator('.dv-radar canvas')).toBeVisible();
   await page.evaluate(() => (window.__sandbox.ext.radar as { hold(x: number, y: number, rot: number): void }).hold(2490, -1680, 0));
-  await expect.poll(() => tilesIn(page, false)).toBe(true);
+  await expect.poll(() => tilesIn(page, false), ALL_TILES).toBe(true);
   let main: number[] = [];
   await expect
     .poll(async () => {
@@ -163,7 +167,7 @@ test('"map" "vc" while the farm is closed switches the radar to its alternate ti
     })
     .toBe(true);
   await sb.play('farm_radar_vc');
-  await expect.poll(() => tilesIn(page, true)).toBe(true);
+  await expect.poll(() => tilesIn(page, true), ALL_TILES).toBe(true);
   await expect.poll(async () => (await radarSample(page)).join()).not.toBe(main.join());
   // The farm itself stays closed and the HUD uncovered.
   await expect(page.locator('[data-ladang]')).toHaveCount(0);

@@ -8,7 +8,7 @@ import { sandboxAddress } from './sandbox';
 // The game's names are shared out over a few tests that run side by side; each name starts on a
 // fresh page, which also starts the interface again over what the last name left in storage.
 
-const PARTS = 6;
+const PARTS = 10;
 
 interface Recorded {
   readonly scenario: string;
