@@ -3,7 +3,8 @@
  * pictures, and the host's files by "inventoryAsset" {"name"}, each asked at most 8 seconds.
  */
 import { GameChannel } from '../../bridge/game_channel';
-import { MISC_SLUG, SHIPPED_ICONS, SLUG } from './inventory_names';
+import { SHIPPED_ICONS } from '../../kit/item_pictures';
+import { MISC_SLUG, SLUG } from './inventory_names';
 
 export const ASSET_LIMIT_MS = 8000;
 

@@ -68,34 +68,6 @@ export const ICON_ALIASES: ReadonlyMap<string, string> = new Map([
   ['burger', 'burger'],
 ]);
 
-/** Pictures that ship with the interface as "assets/items/<slug>.png"; every other one comes from the host. */
-export const SHIPPED_ICONS: ReadonlySet<string> = new Set([
-  'peluru_pistol',
-  'peluru_deagle',
-  'peluru_shotgun',
-  'peluru_smg',
-  'peluru_rifle',
-  'peluru_sniper',
-  'susu_uht_segar_1l',
-  'sereal_jagung_manis',
-  'nugget_ayam_crispy',
-  'daging_sapi_slice_500g',
-  'paket_buah_segar',
-  'minuman_soda_kaleng',
-  'sabun_mandi_antibakteri',
-  'deterjen_bubuk_cuci',
-  'biskuit_kaleng_wafer',
-  'keripik_kentang_renyah',
-  'drone',
-  'jetpack',
-  'vitamin_c',
-  'paracetamol',
-  'obat_penenang',
-  'minuman_energi',
-  'oralit',
-  'multivitamin',
-]);
-
 /** A slug is only ever lower-case ASCII letters, digits and underscores: safe as a path part and an asset name. */
 export const SLUG = /^[a-z0-9_]+$/;
 

@@ -5,6 +5,7 @@ import { cssColor } from '../../bridge/ui_port';
 import { argb } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
 import { fontStack, Fonts, INTER } from '../../kit/fonts';
+import { SHIPPED_ICONS } from '../../kit/item_pictures';
 import { NpIcon } from '../../kit/np_style';
 import type { AssetBytes } from '../../kit/picture';
 import { svgPath } from '../../kit/svg';
@@ -352,29 +353,8 @@ export function _itemPictures(name: string): { own: string | null; host: string[
   const host = (p: string) => `interfaces/inventario/images/${p}`;
   if (slug.startsWith('peluru_')) return { own: `assets/items/${slug}.png`, host: [host('hunt_ammo.png')] };
   const list = slug === '' ? [host('placeholder.png')] : [host(`${slug}.png`), host('placeholder.png')];
-  return { own: OWN_ITEMS.has(slug) ? `assets/items/${slug}.png` : null, host: list };
+  return { own: SHIPPED_ICONS.has(slug) ? `assets/items/${slug}.png` : null, host: list };
 }
-
-const OWN_ITEMS = new Set([
-  'susu_uht_segar_1l',
-  'sereal_jagung_manis',
-  'nugget_ayam_crispy',
-  'daging_sapi_slice_500g',
-  'paket_buah_segar',
-  'minuman_soda_kaleng',
-  'sabun_mandi_antibakteri',
-  'deterjen_bubuk_cuci',
-  'biskuit_kaleng_wafer',
-  'keripik_kentang_renyah',
-  'drone',
-  'jetpack',
-  'vitamin_c',
-  'paracetamol',
-  'obat_penenang',
-  'minuman_energi',
-  'oralit',
-  'multivitamin',
-]);
 
 function _ItemPicture({ name, assets }: { name: string; assets: AssetBytes }) {
   const [pics] = useState(() => _itemPictures(name));
