@@ -1,6 +1,7 @@
+import { usePictureCanvas } from '../../kit/picture_canvas';
 import { formatMoney } from '../../lib/format';
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useContext } from 'preact/hooks';
 import { argb } from '../../kit/color';
 import { Np, NpIcon } from '../../kit/np_style';
 import { assetPicture } from '../../kit/picture';
@@ -138,26 +139,7 @@ export interface PicProps {
 
 /** An asset picture drawn on a canvas; a picture that fails shows the fallback. */
 export function _Pic({ path, px, fit, grey = false, position = '50% 50%', inset, fallback }: PicProps) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const [shown, setShown] = useState<ImageBitmap | null | undefined>(undefined);
-  useEffect(() => {
-    let live = true;
-    setShown(undefined);
-    assetPicture(path, px).then(
-      (b) => live && setShown(b),
-      () => live && setShown(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, [path, px]);
-  useLayoutEffect(() => {
-    const c = canvas.current;
-    if (!c || !shown) return;
-    c.width = shown.width;
-    c.height = shown.height;
-    c.getContext('2d')?.drawImage(shown, 0, 0);
-  }, [shown]);
+  const { bitmap: shown, canvas } = usePictureCanvas(() => assetPicture(path, px), `${px}:${path}`, true);
   if (shown === null) return <>{fallback}</>;
   return (
     <div class={s.pic} style={inset ? { inset } : undefined} data-pic={path} data-grey={grey ? 'true' : undefined}>

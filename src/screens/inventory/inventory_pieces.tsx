@@ -1,5 +1,6 @@
+import { usePictureCanvas } from '../../kit/picture_canvas';
 import type { ComponentChildren, CSSProperties, TargetedPointerEvent } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { argb } from '../../kit/color';
 import { svgChildren } from '../../kit/svg';
 import { Media } from '../../platform/media';
@@ -207,25 +208,7 @@ export function _Weight({ used, capacity }: { used: number; capacity: number }) 
  * previous one stays, and a picture that cannot be had leaves the box empty.
  */
 function _Picture({ slug, px, box, pictures }: { slug: string; px: number; box: string; pictures: InventoryPictures }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const [shown, setShown] = useState<ImageBitmap | null>(null);
-  useEffect(() => {
-    let live = true;
-    pictures.picture(slug, px).then(
-      (b) => live && setShown(b),
-      () => live && setShown(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, [slug, px, pictures]);
-  useLayoutEffect(() => {
-    const c = canvas.current;
-    if (!c || !shown) return;
-    c.width = shown.width;
-    c.height = shown.height;
-    c.getContext('2d')?.drawImage(shown, 0, 0);
-  }, [shown]);
+  const { bitmap: shown, canvas } = usePictureCanvas(() => pictures.picture(slug, px), `${px}:${slug}`);
   return (
     <div
       class={s.picture}

@@ -1,5 +1,5 @@
+import { usePictureCanvas } from '../../kit/picture_canvas';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argb } from '../../kit/color';
 import { Np, NpColors, NpIcon } from '../../kit/np_style';
 import { assetPicture } from '../../kit/picture';
@@ -159,25 +159,7 @@ export interface ThumbProps {
 export function _ModelThumb({ model, size, icon, iconSize, stroke, iconColor }: ThumbProps) {
   const { pixelRatio } = useScreenMetrics();
   const width = clamp(Math.ceil(size * pixelRatio), 48, 192);
-  const [shown, setShown] = useState<ImageBitmap | null>(null);
-  const canvas = useRef<HTMLCanvasElement>(null);
-  useEffect(() => {
-    let live = true;
-    assetPicture(`assets/modshop/${model}.png`, width).then(
-      (b) => live && setShown(b),
-      () => live && setShown(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, [model, width]);
-  useLayoutEffect(() => {
-    const c = canvas.current;
-    if (!c || !shown) return;
-    c.width = shown.width;
-    c.height = shown.height;
-    c.getContext('2d')?.drawImage(shown, 0, 0);
-  }, [shown]);
+  const { bitmap: shown, canvas } = usePictureCanvas(() => assetPicture(`assets/modshop/${model}.png`, width), `${width}:${model}`);
   return (
     <div class={s.thumb} style={{ width: u(size), height: u(size) }} aria-hidden="true">
       {shown ? (

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { usePictureCanvas } from '../../kit/picture_canvas';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { hideKeyboard } from '../../bridge/small_screens_bridge';
 import { argb } from '../../kit/color';
 import { formatWhole } from '../../lib/format';
@@ -319,25 +320,7 @@ function _PieceDot({ piece, action, remove = false }: { piece: OutfitPiece; acti
 
 /** An asset picture decoded 140 pixels wide, fitted in its circle; empty until it is there. */
 function _Picture({ path }: { path: string }) {
-  const canvas = useRef<HTMLCanvasElement>(null);
-  const [shown, setShown] = useState<ImageBitmap | null>(null);
-  useEffect(() => {
-    let live = true;
-    assetPicture(path, 140).then(
-      (b) => live && setShown(b),
-      () => live && setShown(null),
-    );
-    return () => {
-      live = false;
-    };
-  }, [path]);
-  useLayoutEffect(() => {
-    const c = canvas.current;
-    if (!c || !shown) return;
-    c.width = shown.width;
-    c.height = shown.height;
-    c.getContext('2d')?.drawImage(shown, 0, 0);
-  }, [shown]);
+  const { bitmap: shown, canvas } = usePictureCanvas(() => assetPicture(path, 140), path);
   return shown ? <canvas ref={canvas} class={s.picture} data-outfit-picture={path} /> : null;
 }
 
