@@ -59,7 +59,7 @@ describe('the command highlight', () => {
     ['Raka', 'RA'],
     ['1234', 'DD'],
     ['r', 'RD'],
-    ['', 'DD'],
+    ['', 'AD'],
     ['Ó_bi', 'BI'],
   ])('%j has the initials %s', (author, initials) => {
     expect(adminInitials(author)).toBe(initials);

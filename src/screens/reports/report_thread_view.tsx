@@ -29,8 +29,9 @@ export function commandSpans(text: string): Span[] {
   return out;
 }
 
-/** An administrator's initials: the ASCII letters of the name, filled with "D" to two, upper case. */
+/** An administrator's initials: the ASCII letters of the name, filled with "D" to two, upper case; "AD" for no name. */
 export function adminInitials(author: string): string {
+  if (author === '') return 'AD';
   return `${author.replace(/[^A-Za-z]/g, '')}DD`.slice(0, 2).toUpperCase();
 }
 
