@@ -1,6 +1,16 @@
-import { describe, expect, test } from 'vitest';
-import type { WebTextResult } from '../../platform/web_get';
-import { chunkCommands, cleanTitle, initialsOf, linkChunks, linkName, linkPasses, MediaCatalogue, recordListCodec } from './media_player';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { setWebGetBackend, type WebTextResult } from '../../platform/web_get';
+import {
+  catalogueDeps,
+  chunkCommands,
+  cleanTitle,
+  initialsOf,
+  linkChunks,
+  linkName,
+  linkPasses,
+  MediaCatalogue,
+  recordListCodec,
+} from './media_player';
 
 const at = (n: number) => `https://x.id/${'a'.repeat(n - 13)}`;
 
@@ -127,5 +137,35 @@ describe('the catalogue', () => {
     await first;
     expect(r.asked).toHaveLength(1);
     expect(r.cat.loading.value).toBe(false);
+  });
+
+  describe('over the network', () => {
+    afterEach(() => {
+      setWebGetBackend(null);
+      vi.useRealTimers();
+    });
+
+    test('a connection that does not stand within 10 s fails the fetch, although the answer would have 15 s', async () => {
+      vi.useFakeTimers();
+      let connect = (): void => undefined;
+      setWebGetBackend((_, signal, connected) => {
+        connect = () => connected?.();
+        return new Promise((done) => signal.addEventListener('abort', () => done(null)));
+      });
+      const late = catalogueDeps().getText('https://content.dorvane.id/c.json');
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(await late).toEqual({ ok: false, reason: 'timeout' });
+
+      // A connection that stands in time leaves the answer its own, longer limit.
+      const slow = catalogueDeps().getText('https://content.dorvane.id/c.json');
+      await vi.advanceTimersByTimeAsync(9_000);
+      connect();
+      let settled = false;
+      void slow.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(5_000);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect(await slow).toEqual({ ok: false, reason: 'timeout' });
+    });
   });
 });

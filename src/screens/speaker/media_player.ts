@@ -18,6 +18,8 @@ import { type WebTextResult, webGetText } from '../../platform/web_get';
 export const MEDIA_CONTENT = {
   /** Scheme and host of the content server; each player's catalogue path follows it. */
   base: 'https://content.dorvane.id',
+  /** The connection must stand within this long of the request. */
+  connectMs: 10_000,
   /** The answer must begin within this long of the request, and its body follow within as long. */
   answerMs: 15_000,
   bodyMs: 15_000,
@@ -222,7 +224,13 @@ export function mediaDeps(channel: () => GameChannel | null): MediaDeps {
 export const catalogueDeps = (): CatalogueDeps => ({
   clock: () => performance.now(),
   wallNow: () => Date.now(),
-  getText: (url) => webGetText(url, { answerMs: MEDIA_CONTENT.answerMs, bodyMs: MEDIA_CONTENT.bodyMs, maxBytes: MEDIA_CONTENT.maxBytes }),
+  getText: (url) =>
+    webGetText(url, {
+      connectMs: MEDIA_CONTENT.connectMs,
+      answerMs: MEDIA_CONTENT.answerMs,
+      bodyMs: MEDIA_CONTENT.bodyMs,
+      maxBytes: MEDIA_CONTENT.maxBytes,
+    }),
 });
 
 /**
