@@ -49,7 +49,12 @@ test('the farm: open, water a plot, harvest a ready one, plant an empty one, and
   // Planting: the seed picker for that plot, and back on the panel on the planted plot.
   await page.getByRole('button', { name: 'TANAM DI PETAK INI' }).click();
   await tick(page);
-  await expect(page.locator('[data-ld-seeds="2"]')).toBeVisible();
+  const picker = page.locator('[data-ld-seeds="2"]');
+  await expect(picker).toBeVisible();
+  // The illegal seeds stand 18 under the legal grid (the layer's scale is 1 at 720 high).
+  const legal = await picker.locator('[data-ld-seed="jagung"]').locator('..').boundingBox();
+  const illegal = await picker.getByText('TANAMAN ILEGAL').boundingBox();
+  expect(Math.abs(illegal!.y - legal!.y - legal!.height - 18)).toBeLessThan(1);
   await page.getByRole('button', { name: 'Wortel, di tas 3' }).click();
   await page.getByRole('button', { name: 'TANAM WORTEL' }).click();
   await tick(page);

@@ -252,8 +252,10 @@ export function _SeedPicker({ state, w, h }: StateProps & { w: number; h: number
         )}
         {illegal.length > 0 && (
           <>
-            <div style={{ height: u(8) }} />
-            <_Label text="TANAMAN ILEGAL" color={C.red} />
+            {/* 18 under the legal grid: the body's gap of 10 and 8 more. */}
+            <div style={{ marginTop: u(8) }}>
+              <_Label text="TANAMAN ILEGAL" color={C.red} />
+            </div>
             <_Flow tile={seedCard}>
               {(c) => (
                 <>

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
-import { ScoreboardState, SCOREBOARD_COVER } from './scoreboard_screen';
+import { _int, ScoreboardState, SCOREBOARD_COVER } from './scoreboard_screen';
 
 let cover: [string, boolean][];
 let commands: string[];
@@ -138,4 +138,18 @@ test('the search: trimmed, any case in names, a part of the id', () => {
   expect(ids()).toEqual([]);
   board.search.value = '';
   expect(ids()).toHaveLength(6);
+});
+
+test.each<[unknown, number]>([
+  [12.9, 12],
+  [-3.7, -3],
+  ['42', 42],
+  [' -7 ', -7],
+  ['12.5', 0],
+  ['1e3', 0],
+  [true, 0],
+  [null, 0],
+  [{}, 0],
+])('the board reads %j as the whole number %j', (v, want) => {
+  expect(_int(v)).toBe(want);
 });

@@ -3,7 +3,7 @@ import type { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { DvBridge, type DvBridgeApi, hideKeyboard, parseJsonObject } from '../../bridge/small_screens_bridge';
 import { isJsonObject } from '../../lib/json';
-import { commandInt, MAX_EXACT, readInt, readObjects, readText } from '../../lib/values';
+import { commandInt, MAX_EXACT, readObjects, readText, readWhole } from '../../lib/values';
 
 /** The cover key the scoreboard lists while it is open. */
 export const SCOREBOARD_COVER = 'SCOREBOARD';
@@ -25,9 +25,12 @@ export const INITIAL_BOARD: Board = Object.freeze({
 /** A page's player list must be written with exactly these characters for a cut page to be mended. */
 const PLAYERS_KEY = '"players":[';
 
-/** A whole number of the board: a number cut toward zero, or a numeric text; anything else 0. */
+/**
+ * A whole number of the board: a number cut toward zero, or a text of decimal digits; anything
+ * else 0 (a text with a point or an exponent too: the server writes its figures as integers).
+ */
 export function _int(v: unknown): number {
-  return readInt(v, 0, -MAX_EXACT, MAX_EXACT);
+  return readWhole(v, 0, -MAX_EXACT, MAX_EXACT);
 }
 
 /** A board flag: JSON true or a number other than 0 ("1" as a text is off). */
