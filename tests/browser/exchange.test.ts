@@ -69,3 +69,28 @@ test('on a narrower screen the exchange is tabbed: a portfolio row leads to sell
   await tap(page, '[data-bs-pane-tab="Portfolio"]');
   await expect(page.locator('[data-bs-holding="c_hpc"]')).toHaveCount(0);
 });
+
+test('on a phone every pane tab reads whole, shrunk to its share of the width', async ({ page }) => {
+  // 390 × 640 is 279 design units across: the narrow layout, an administrator's five tabs 56 units each.
+  await page.setViewportSize({ width: 390, height: 640 });
+  await openExchange(page, 'admin');
+  await expect(page.locator('[data-bs-layout]')).toHaveAttribute('data-bs-layout', 'narrow');
+  for (const label of ['Pasar', 'Grafik', 'Transaksi', 'Portfolio', 'Admin']) {
+    const tab = page.locator(`[data-bs-pane-tab="${label}"]`);
+    await expect(tab).toHaveText(label.toUpperCase());
+    // The whole text is drawn inside the box that shows it (no end cut off), and within the tab.
+    await expect
+      .poll(() =>
+        tab.evaluate((el) => {
+          const box = [...el.querySelectorAll('span')].at(-1) as HTMLElement;
+          const range = document.createRange();
+          range.selectNodeContents(box);
+          const t = range.getBoundingClientRect();
+          const s = box.getBoundingClientRect();
+          const b = el.getBoundingClientRect();
+          return t.width <= s.width + 0.05 && t.left >= b.left - 0.5 && t.right <= b.right + 0.5;
+        }),
+      )
+      .toBe(true);
+  }
+});

@@ -6,7 +6,7 @@ import { cx } from '../../kit/units';
 import { BsColors } from './bursa_colors';
 import { _typed, bsMoney } from './bursa_format';
 import type { BsPadKey } from './bursa_keypad';
-import { _num } from './bursa_kit_view';
+import { _FitText, _num } from './bursa_kit_view';
 import type { BursaState } from './bursa_screen';
 import s from './bursa_keypad_view.module.css';
 
@@ -35,9 +35,9 @@ export function _Keypad({ state }: { state: BursaState }) {
       <NpHeader icon={icon} title={title} subtitle={subtitle} onClose={() => state.closeModal()} />
       <div class={s.body}>
         <div class={s.display}>
-          <span class={s.displayText} style={_num(20, { weight: 700 })} data-bs-pad-display>
+          <_FitText end style={_num(20, { weight: 700 })} data-bs-pad-display="">
             {_typed(text, pad !== 'amount')}
-          </span>
+          </_FitText>
         </div>
         <div class={s.keys}>
           {DIGITS.map((k) => (

@@ -1,4 +1,5 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import { argb } from '../../kit/color';
 import { Np, NpColors } from '../../kit/np_style';
 import { usePress } from '../../kit/press';
@@ -107,9 +108,7 @@ export function _SmallBtn({
       {...handlers}
       {...rest}
     >
-      <span class={s.oneLine} style={Np.style(11, { weight: 600, color: enabled ? (color ?? BsColors.main) : BsColors.dim })}>
-        {label}
-      </span>
+      <_FitText style={Np.style(11, { weight: 600, color: enabled ? (color ?? BsColors.main) : BsColors.dim })}>{label}</_FitText>
     </button>
   );
 }
@@ -179,5 +178,43 @@ export function _TfRow({ state }: { state: BursaState }) {
         <_TfButton key={t.label} label={t.label} selected={i === tf} onTap={() => state.setTf(i)} data-bs-tf={t.label} />
       ))}
     </div>
+  );
+}
+
+/**
+ * One line of text scaled down (never up) until it fits the width of its box, so a label on a
+ * narrow phone stays whole instead of losing its end. It measures again when its box or its text
+ * changes width (a new label, the font arriving).
+ */
+export function _FitText({
+  children,
+  style,
+  end = false,
+  ...rest
+}: { children: ComponentChildren; style?: CSSProperties; end?: boolean } & Record<`data-${string}`, string>) {
+  const box = useRef<HTMLSpanElement>(null);
+  const text = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const b = box.current;
+    const t = text.current;
+    if (!b || !t) return;
+    const fit = () => {
+      const room = b.clientWidth;
+      const w = t.scrollWidth;
+      t.style.transform = w > room && room > 0 ? `scale(${room / w})` : '';
+    };
+    fit();
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(fit);
+    ro.observe(b);
+    ro.observe(t);
+    return () => ro.disconnect();
+  }, []);
+  return (
+    <span ref={box} class={cx(s.fit, end && s.fitEnd)} style={style} {...rest}>
+      <span ref={text} class={s.fitText}>
+        {children}
+      </span>
+    </span>
   );
 }

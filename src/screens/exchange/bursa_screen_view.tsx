@@ -15,7 +15,7 @@ import { _StatsView } from './bursa_stats_view';
 import { BsColors } from './bursa_colors';
 import { bsMoney, bsPct } from './bursa_format';
 import { _Keypad } from './bursa_keypad_view';
-import { _Dot, _HLine, _num, _VLine, oneLine } from './bursa_kit_view';
+import { _Dot, _FitText, _HLine, _num, _VLine, oneLine } from './bursa_kit_view';
 import { BS_TYPES, type BsAsset, type BsModal } from './bursa_model';
 import { _Confirm, _OrderPanel, _SideColumn } from './bursa_order_view';
 import { _Portfolio } from './bursa_portfolio_view';
@@ -214,12 +214,9 @@ function _PaneTabs({ labels, chosen, onTap }: { labels: readonly string[]; chose
           onClick={() => onTap(i)}
           data-bs-pane-tab={l}
         >
-          <span
-            class={oneLine}
-            style={Np.style(10.5, { weight: 600, color: i === chosen ? BsColors.main : BsColors.inactive, spacing: 0.8 })}
-          >
+          <_FitText style={Np.style(10.5, { weight: 600, color: i === chosen ? BsColors.main : BsColors.inactive, spacing: 0.8 })}>
             {l.toUpperCase()}
-          </span>
+          </_FitText>
         </button>
       ))}
     </div>
