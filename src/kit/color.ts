@@ -33,3 +33,13 @@ export function blendArgb(base: number, over: number): number {
   const mix = (shift: number) => Math.round(((base >>> shift) & 0xff) * (1 - a) + ((over >>> shift) & 0xff) * a);
   return (0xff000000 | (mix(16) << 16) | (mix(8) << 8) | mix(0)) >>> 0;
 }
+
+/** The word with its alpha replaced by a byte, 0 to 255. */
+export function withAlphaByte(color: number, alpha: number): number {
+  return (((alpha & 0xff) << 24) | (color & 0xffffff)) >>> 0;
+}
+
+/** The word with its alpha replaced by an opacity, 0 to 1 (held there), rounded to a byte. */
+export function withOpacity(color: number, opacity: number): number {
+  return withAlphaByte(color, Math.round(Math.min(1, Math.max(0, opacity)) * 255));
+}

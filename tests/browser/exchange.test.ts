@@ -63,8 +63,11 @@ test('on a narrower screen the exchange is tabbed: a portfolio row leads to sell
   await tap(page, '[data-bs-max]');
   await expect(page.locator('[data-bs-amount]')).toHaveText('12,5');
   await tap(page, '[data-bs-submit]');
+  await page.evaluate(() => window.__sandbox.clearSent());
   await tap(page, '[data-bs-confirm-go]');
-  expect((await sb.sentCommands()).at(-1)).toBe('/dvbursa sell c_hpc 12.500000 3');
+  // The chart asks for the chosen asset's history on its own time: only the order is looked for.
+  const orders = async () => (await sb.sentCommands()).filter((c) => !c.startsWith('/dvbursa hist '));
+  await expect.poll(orders).toEqual(['/dvbursa sell c_hpc 12.500000 3']);
   await expect(page.locator('[data-bs-toast]')).toContainText('Berhasil menjual');
   await tap(page, '[data-bs-pane-tab="Portfolio"]');
   await expect(page.locator('[data-bs-holding="c_hpc"]')).toHaveCount(0);

@@ -1,6 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { argb } from '../../kit/color';
+import { argb, withOpacity } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
 import { fontStack, INTER, useFont } from '../../kit/fonts';
 import { usePress } from '../../kit/press';
@@ -532,8 +532,6 @@ export function vipColor(v: unknown): number {
   return (0xff000000 | Number.parseInt(t.slice(-6), 16)) >>> 0;
 }
 
-const withAlpha = (c: number, a: number) => ((Math.round(a * 255) << 24) | (c & 0xffffff)) >>> 0;
-
 function _VipCard({ state, item }: { state: DonasiState; item: Json }) {
   const c = vipColor(item.color);
   const bullets = Array.isArray(item.bullets) ? item.bullets.map((v) => readText(v)) : [];
@@ -543,8 +541,8 @@ function _VipCard({ state, item }: { state: DonasiState; item: Json }) {
       data-donasi-vip={readText(item.key)}
       data-color={argb(c)}
       style={{
-        borderColor: argb(withAlpha(c, 0.55)),
-        backgroundImage: `linear-gradient(180deg, ${argb(withAlpha(c, 0.16))}, ${argb(withAlpha(c, 0))} 50%)`,
+        borderColor: argb(withOpacity(c, 0.55)),
+        backgroundImage: `linear-gradient(180deg, ${argb(withOpacity(c, 0.16))}, ${argb(withOpacity(c, 0))} 50%)`,
       }}
     >
       <div class={s.vipHead} style={{ color: argb(c) }}>

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { argb } from '../../kit/color';
+import { argb, withAlphaByte } from '../../kit/color';
 import { RecordingContext, type Op } from '../../testing/recording_canvas';
 import {
   _ChartGeom,
@@ -9,7 +9,6 @@ import {
   ChartColors,
   type BsCtx,
   type ChartInput,
-  withAlpha,
 } from './bursa_chart_painter';
 import type { BsIndicator } from './bursa_model';
 import { BsCandle } from './bursa_series';
@@ -120,13 +119,13 @@ describe('painting', () => {
       ['vol'],
     );
     // No volume band (all volumes 0): the area runs from 6 to 206.
-    const dash = pathsIn(ctx, 'stroke', withAlpha(ChartColors.rise, 153))[0];
+    const dash = pathsIn(ctx, 'stroke', withAlphaByte(ChartColors.rise, 153))[0];
     expect(dash[0].args[1]).toBeCloseTo(106, 9);
     expect(texts(ctx).slice(0, 5)).toEqual(['496', '498', '500', '502', '504']);
   });
 
   test('the volume band shows only in candle mode with some volume', () => {
-    const band = (ctx: RecordingContext) => pathsIn(ctx, 'fill', withAlpha(ChartColors.rise, 85)).length;
+    const band = (ctx: RecordingContext) => pathsIn(ctx, 'fill', withAlphaByte(ChartColors.rise, 85)).length;
     expect(band(paint(series(10), {}, ['vol']))).toBe(1);
     expect(band(paint(series(10), { line: true }, ['vol']))).toBe(0);
     expect(band(paint(series(10, undefined, 0), {}, ['vol']))).toBe(0);

@@ -1,4 +1,4 @@
-import { argb } from '../../kit/color';
+import { argb, withAlphaByte } from '../../kit/color';
 import { formatFixed } from '../../lib/format';
 import { clamp, roundHalfAway } from '../../lib/num';
 import { _timeLabel, bsCompact } from './bursa_format';
@@ -42,10 +42,6 @@ function css(color: number): string {
 }
 
 /** A colour with its alpha byte replaced by a (0..255). */
-export function withAlpha(color: number, a: number): number {
-  return (((a & 0xff) << 24) | (color & 0xffffff)) >>> 0;
-}
-
 export const ChartColors = {
   rise: 0xff2ebd72,
   fall: 0xffef5350,
@@ -310,7 +306,7 @@ export class _ChartPainter {
           const top1 = mb - (c.volume / maxVol) * vh;
           ctx.rect(g.xOf(i) - half, top1, 2 * half, mb - top1);
         }
-        ctx.fillStyle = css(withAlpha(rising ? ChartColors.rise : ChartColors.fall, 85));
+        ctx.fillStyle = css(withAlphaByte(rising ? ChartColors.rise : ChartColors.fall, 85));
         ctx.fill();
       }
     }
@@ -329,11 +325,11 @@ export class _ChartPainter {
       for (let i = n - 1; i >= 0; i--) to(i, tech.bbLower[i]);
       if (started) {
         ctx.closePath();
-        ctx.fillStyle = css(withAlpha(ChartColors.bb, 20));
+        ctx.fillStyle = css(withAlphaByte(ChartColors.bb, 20));
         ctx.fill();
       }
-      p._series(tech.bbUpper, y, withAlpha(ChartColors.bb, 170), 1);
-      p._series(tech.bbLower, y, withAlpha(ChartColors.bb, 170), 1);
+      p._series(tech.bbUpper, y, withAlphaByte(ChartColors.bb, 170), 1);
+      p._series(tech.bbLower, y, withAlphaByte(ChartColors.bb, 170), 1);
     }
 
     // 11–12: the price itself.
@@ -380,7 +376,7 @@ export class _ChartPainter {
     const c = candles[n - 1].close;
     const ref = n > 1 ? candles[n - 2].close : candles[0].open;
     const mark = c >= ref ? ChartColors.rise : ChartColors.fall;
-    p._dashH(left, right, y(c), withAlpha(mark, 153));
+    p._dashH(left, right, y(c), withAlphaByte(mark, 153));
     p._text(bsCompact(c), right + 4, y(c) - 7, { color: 0xffffffff, bg: mark });
 
     // 16: the RSI pane.
@@ -417,7 +413,7 @@ export class _ChartPainter {
           const yv = ym(val);
           ctx.rect(g.xOf(i) - half, Math.min(centre, yv), 2 * half, Math.abs(yv - centre));
         }
-        ctx.fillStyle = css(withAlpha(up ? ChartColors.rise : ChartColors.fall, 119));
+        ctx.fillStyle = css(withAlphaByte(up ? ChartColors.rise : ChartColors.fall, 119));
         ctx.fill();
       }
       if (tech.macd.length === n) p._series(tech.macd, ym, ChartColors.ma50, 1.2);
@@ -466,7 +462,7 @@ export class _ChartPainter {
     ctx.lineTo(g.xOf(n - 1), base);
     ctx.lineTo(g.xOf(0), base);
     ctx.closePath();
-    ctx.fillStyle = css(withAlpha(main, 20));
+    ctx.fillStyle = css(withAlphaByte(main, 20));
     ctx.fill();
     trace();
     ctx.strokeStyle = css(main);
@@ -587,7 +583,13 @@ export class _GaugePainter {
     const cx = W / 2;
     const cy = H - 4;
     const R = Math.min(W / 2, H) - 8;
-    const colours = [ChartColors.fall, withAlpha(ChartColors.fall, 136), 0xff5e5675, withAlpha(ChartColors.rise, 136), ChartColors.rise];
+    const colours = [
+      ChartColors.fall,
+      withAlphaByte(ChartColors.fall, 136),
+      0xff5e5675,
+      withAlphaByte(ChartColors.rise, 136),
+      ChartColors.rise,
+    ];
     ctx.save();
     ctx.lineWidth = 10;
     ctx.lineCap = 'butt';

@@ -1,9 +1,9 @@
-import { argb } from '../../kit/color';
+import { argb, withAlphaByte } from '../../kit/color';
 import { Np } from '../../kit/np_style';
 import { formatFixed } from '../../lib/format';
 import { BsColors } from './bursa_colors';
 import { bsGroup, bsMoney, bsPct } from './bursa_format';
-import { _num, _SmallBtn, _title, alpha } from './bursa_kit_view';
+import { _num, _SmallBtn, _title } from './bursa_kit_view';
 import type { BsAsset } from './bursa_model';
 import type { BursaState } from './bursa_screen';
 import { _mi, _text } from './bursa_values';
@@ -132,7 +132,7 @@ export function _FundView({ state, asset: a }: { state: BursaState; asset: BsAss
 
 function _Tag({ text, color }: { text: string; color: number }) {
   return (
-    <span class={s.tag} style={{ ...Np.style(9.5, { color, weight: 600, spacing: 0.6 }), borderColor: argb(alpha(color, 179)) }}>
+    <span class={s.tag} style={{ ...Np.style(9.5, { color, weight: 600, spacing: 0.6 }), borderColor: argb(withAlphaByte(color, 179)) }}>
       {text.toUpperCase()}
     </span>
   );

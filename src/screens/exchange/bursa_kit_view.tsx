@@ -1,6 +1,6 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { argb } from '../../kit/color';
+import { argb, withAlphaByte } from '../../kit/color';
 import { Np, NpColors } from '../../kit/np_style';
 import { usePress } from '../../kit/press';
 import { cx, u } from '../../kit/units';
@@ -47,17 +47,16 @@ export function _Dot({ color }: { color: number }) {
 /** The asset's type name in capitals, outlined in its colour. */
 export function _TypeTag({ asset }: { asset: BsAsset }) {
   return (
-    <span class={s.tag} style={{ ...Np.style(9.5, { color: asset.color, weight: 600 }), borderColor: argb(alpha(asset.color, 179)) }}>
+    <span
+      class={s.tag}
+      style={{ ...Np.style(9.5, { color: asset.color, weight: 600 }), borderColor: argb(withAlphaByte(asset.color, 179)) }}
+    >
       {asset.typeName.toUpperCase()}
     </span>
   );
 }
 
 /** The colour with its alpha byte replaced. */
-export function alpha(color: number, a: number): number {
-  return (((a & 0xff) << 24) | (color & 0xffffff)) >>> 0;
-}
-
 /** A row of a label and its value, right-aligned in tabular figures. */
 export function _KV({ label, value, strong = false, color }: { label: string; value: string; strong?: boolean; color?: number }) {
   const labelStyle = Np.style(12, { color: strong ? BsColors.main : NpColors.textMuted, weight: strong ? 600 : 400 });

@@ -18,7 +18,6 @@ export const LIT_BLUE = 0xd92e9bff;
 export const WHITE = 0xffffffff;
 
 /** The colour at a given alpha (0..1), as a word. */
-export const withAlpha = (color: number, alpha: number) => ((Math.round(clamp(alpha, 0, 1) * 255) << 24) | (color & 0xffffff)) >>> 0;
 
 /** The shorter side of the rectangle: the disc's diameter. */
 export const sideOf = (r: ScreenRect) => Math.max(0, Math.min(r.width, r.height));

@@ -1,20 +1,9 @@
+import { withOpacity } from '../../kit/color';
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { useMedia } from '../../kit/css_px';
 import { useHitRegion } from '../../platform/pointer_router';
 import { ControlLayout, rowOf, type ScreenRect } from './control_layout';
-import {
-  _Disc,
-  _ProgressRing,
-  borderOf,
-  IDLE_FILL,
-  LIT_BLUE,
-  LIT_GREEN,
-  rectStyle,
-  restingOpacity,
-  sideOf,
-  WHITE,
-  withAlpha,
-} from './round_face';
+import { _Disc, _ProgressRing, borderOf, IDLE_FILL, LIT_BLUE, LIT_GREEN, rectStyle, restingOpacity, sideOf, WHITE } from './round_face';
 import { _HydraulicButtonState, _LeanButtonsState, _NitroButtonState, HYDRAULICS_HOLD_MS, type VehicleButtonDeps } from './vehicle_buttons';
 import s from './round_face.module.css';
 
@@ -201,7 +190,7 @@ const HELD_RING = 0xffff9f1c;
 function discLook(side: number, lit: boolean, litFill: number, icon: string, opacity: number) {
   return {
     fill: lit ? litFill : IDLE_FILL,
-    border: withAlpha(WHITE, lit ? 0.95 : 0.65),
+    border: withOpacity(WHITE, lit ? 0.95 : 0.65),
     borderWidth: borderOf(side),
     icon,
     inset: 0.2,

@@ -1,7 +1,7 @@
 import { useSignal } from '@preact/signals';
 import type { CSSProperties } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { argb } from '../../kit/color';
+import { argb, withOpacity } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
 import { clamp } from '../../lib/num';
 import { type Haptics, haptics } from '../../platform/haptics';
@@ -15,7 +15,6 @@ const GREEN = 0xff32d74b;
 const YELLOW = 0xffffd60a;
 
 /** The colour at a given alpha, as a word. */
-const withAlpha = (color: number, alpha: number) => ((Math.round(clamp(alpha, 0, 1) * 255) << 24) | (color & 0xffffff)) >>> 0;
 
 /** A button's square on the screen and the opacity it is drawn at. */
 export interface VoiceBox {
@@ -171,9 +170,9 @@ function _PttButton({
     borderColor: ring === null ? undefined : argb(ring),
   };
   if (sending) {
-    style['--pulse-from' as 'color'] = argb(withAlpha(GREEN, 0.16));
-    style['--pulse-to' as 'color'] = argb(withAlpha(GREEN, 0.3));
-  } else if (waiting) style.backgroundColor = argb(withAlpha(YELLOW, 0.14));
+    style['--pulse-from' as 'color'] = argb(withOpacity(GREEN, 0.16));
+    style['--pulse-to' as 'color'] = argb(withOpacity(GREEN, 0.3));
+  } else if (waiting) style.backgroundColor = argb(withOpacity(YELLOW, 0.14));
   const iconOpacity = (on && !f.failed) || sending ? 1 : 0.75;
   const look = sending ? 'sending' : waiting ? 'waiting' : 'idle';
   return (
@@ -214,7 +213,7 @@ function _RadioMicButton({
   });
   const q = box.side / 70;
   const style: CSSProperties = on
-    ? { ...boxStyle(box), borderWidth: `${2.5 * q}px`, borderColor: argb(GREEN), backgroundColor: argb(withAlpha(GREEN, 0.18)) }
+    ? { ...boxStyle(box), borderWidth: `${2.5 * q}px`, borderColor: argb(GREEN), backgroundColor: argb(withOpacity(GREEN, 0.18)) }
     : boxStyle(box);
   return (
     <div class={s.button} data-testid="voice-radio" data-on={on ? '' : undefined} style={style} {...handlers}>
