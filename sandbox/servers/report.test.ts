@@ -93,7 +93,6 @@ describe('the report desk', () => {
     const upload = new TextUpload('/dvrep', () => ({ sendCommand: async (t: string) => d.command(t, send) }));
     return { d, out, upload, send };
   }
-  const tick = () => new Promise((r) => setTimeout(r, 5));
 
   test('a new question: opened on it, then the helper reads and answers with a confirm and a close time', async () => {
     const { d, out, upload } = desk();

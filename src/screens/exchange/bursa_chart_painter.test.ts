@@ -1,15 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { argb, withAlphaByte } from '../../kit/color';
 import { RecordingContext, type Op } from '../../testing/recording_canvas';
-import {
-  _ChartGeom,
-  _ChartPainter,
-  _GaugePainter,
-  _niceStep,
-  ChartColors,
-  type BsCtx,
-  type ChartInput,
-} from './bursa_chart_painter';
+import { _ChartGeom, _ChartPainter, _GaugePainter, _niceStep, ChartColors, type BsCtx, type ChartInput } from './bursa_chart_painter';
 import type { BsIndicator } from './bursa_model';
 import { BsCandle } from './bursa_series';
 import { BsTech } from './bursa_tech';

@@ -1,4 +1,3 @@
-import { isJsonObject } from '../../lib/json';
 import { formatWhole } from '../../lib/format';
 import { commandInt, INT32_MAX, isSet, readNum, readNumber, readObjects } from '../../lib/values';
 import { _idNumber, _or, _whole } from './radial_values';
