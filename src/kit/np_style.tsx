@@ -67,7 +67,7 @@ export function npPanelBox(): string {
 }
 
 /** "#rrggbb" of a colour, alpha dropped: the stroke of the kit's icons. */
-export const _hex = rgbHex;
+const _hex = rgbHex;
 
 // ── Icons ────────────────────────────────────────────────────────────────────────────────────
 

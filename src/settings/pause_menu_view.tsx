@@ -48,7 +48,7 @@ export function PauseMenu({ state = PauseMenuState.instance, size, tabDeps }: Pa
 }
 
 /** The content of the current tab. */
-export function _content(state: PauseMenuState, k: _K, devicePixelRatio: number, tabDeps?: SettingsTabDeps) {
+function _content(state: PauseMenuState, k: _K, devicePixelRatio: number, tabDeps?: SettingsTabDeps) {
   const t = TABLES[state.tabName];
   if (!t) return <_Placeholder />;
   const [key, table, withPanels] = t;

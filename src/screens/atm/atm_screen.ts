@@ -31,7 +31,7 @@ const PIN_SCREENS: ReadonlySet<AtmScreenName> = new Set(['PIN', 'CREATE_PIN_1', 
 const SUB_SCREENS: ReadonlySet<AtmScreenName> = new Set(['WITHDRAW', 'DEPOSIT', 'TRANSFER_STEP1', 'TRANSFER_STEP2', 'TAX', 'INFO']);
 const CLOSING_CANCEL: ReadonlySet<AtmScreenName> = new Set(['MENU', 'PIN', 'CREATE_PIN_1', 'CREATE_PIN_2', 'AUTH_LOCKED']);
 
-export const AMOUNT_MAX = 2_000_000_000;
+const AMOUNT_MAX = 2_000_000_000;
 /** Digits a typed amount or account number may reach before a key is refused ("00" may pass it by one). */
 const FIELD_DIGITS = 10;
 /** How long the terminal waits for the server's balances after a transaction before calling it refused. */

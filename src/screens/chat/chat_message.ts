@@ -26,7 +26,7 @@ export function _blur(b: number): number {
 export const _textShadow = '0 0 3px rgba(0,0,0,0.8), 0 0 6px rgba(0,0,0,0.6)';
 
 /** An SVG document for a stroke icon, as text (for a picture, never for markup in the page). */
-export function _svg(markup: string, stroke: string, opacity = 1): string {
+function _svg(markup: string, stroke: string, opacity = 1): string {
   return (
     `<svg viewBox="0 0 24 24" xmlns="http://www.w3.org/2000/svg" fill="none" stroke="${stroke}" stroke-opacity="${opacity}" ` +
     `stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${markup}</svg>`

@@ -24,9 +24,9 @@ export interface CityHallVehicle {
 /** The menu's service keys, as "/chmenu <key>" sends them. */
 export type CityHallService = 'job' | 'ktp' | 'sell';
 
-export const COVER_KEY = 'CityHall';
-export const BUSY_MS = 4000;
-export const TOAST_MS = 3000;
+const COVER_KEY = 'CityHall';
+const BUSY_MS = 4000;
+const TOAST_MS = 3000;
 export const DEFAULT_PERCENT = 50;
 /** The word the player types to unlock a sale. */
 export const CONFIRM_WORD = 'JUAL';

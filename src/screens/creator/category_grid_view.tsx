@@ -309,7 +309,7 @@ export function _DvSlider({ label, index, state }: { label: string; index: numbe
 
 // ── Face panel ────────────────────────────────────────────────────────────────────────────
 
-export function _Button({ label, icon, action }: { label: string; icon: string; action: () => void }) {
+function _Button({ label, icon, action }: { label: string; icon: string; action: () => void }) {
   return (
     <button type="button" class={s.wideButton} onClick={action} data-button={label}>
       <NpIcon body={icon} size={18} strokeWidth={1.8} color={C.text} />

@@ -93,7 +93,7 @@ export function _CamBar({ state }: { state: CharacterState }) {
   );
 }
 
-export function _Footer({ state }: { state: CharacterState }) {
+function _Footer({ state }: { state: CharacterState }) {
   const saving = state.saving.value;
   const price = state.price.value;
   const f = footerOf({ price, money: state.money.value, saving, fee: state.fee.value, free: state.free.value });

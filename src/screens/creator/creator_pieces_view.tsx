@@ -428,7 +428,7 @@ export function _Strip({
 
 const isWhole = (t: string) => /^-?\d+$/.test(t);
 
-export function _Card({
+function _Card({
   width,
   label,
   badge,
@@ -544,7 +544,7 @@ export function _PieceCard({
 }
 
 /** The overlay palette after "none", as 0xRRGGBB. */
-export const PALETTE: readonly number[] = [
+const PALETTE: readonly number[] = [
   0x1a1a1a, 0x3b2a1e, 0x5a3d2b, 0x8a6a4a, 0xc8a46a, 0x8a3a22, 0x8a8a8a, 0xe0e0e0, 0xb03040, 0xc06080, 0x6a3a8a, 0x2a4a8a,
 ];
 

@@ -26,7 +26,7 @@ export interface BuyQuestion {
 }
 
 /** The current choice's numbers: only a number counts (cut to a whole), anything else is the fallback. */
-export function _num<T>(v: unknown, fallback: T): number | T {
+function _num<T>(v: unknown, fallback: T): number | T {
   return readFinite(v) === null ? fallback : readWhole(v, 0, -MAX_EXACT, MAX_EXACT);
 }
 

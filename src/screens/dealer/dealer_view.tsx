@@ -45,9 +45,7 @@ export function dealerScale(W: number, H: number): number {
 }
 
 /** The nine colours the server's swatches 0 to 8 stand for. */
-export const SWATCHES = [
-  0xffc0392b, 0xfff1c40f, 0xff27ae60, 0xff2980b9, 0xff00bcd4, 0xffffffff, 0xff111111, 0xff7f8c8d, 0xff8e44ad,
-] as const;
+const SWATCHES = [0xffc0392b, 0xfff1c40f, 0xff27ae60, 0xff2980b9, 0xff00bcd4, 0xffffffff, 0xff111111, 0xff7f8c8d, 0xff8e44ad] as const;
 const RAINBOW = [0xffef4444, 0xfff97316, 0xfffacc15, 0xff22c55e, 0xff06b6d4, 0xff3b82f6, 0xff8b5cf6, 0xffffffff, 0xff111827];
 
 /** The showroom over the game's showroom camera; nothing while closed or on a view of no size. */
@@ -520,7 +518,7 @@ function _Tap({
 }
 
 /** A line icon of the showroom: 24 × 24, no fill, round ends. */
-export function _icon(body: ComponentChildren, colour: number, size: number, width = 2) {
+function _icon(body: ComponentChildren, colour: number, size: number, width = 2) {
   return (
     <svg
       class={s.icon}

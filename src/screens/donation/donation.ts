@@ -17,11 +17,11 @@ import { debugLog } from '../../platform/log';
 import { type WebTextResult, webGetText } from '../../platform/web_get';
 import { DONASI_SETTINGS, donasiContentFolder } from './donation_settings';
 
-export const COVER_KEY = 'Donasi';
+const COVER_KEY = 'Donasi';
 export const CURRENCY_FILE = 'dv_donasi_currency.json';
 /** A catalogue is fetched again once it is this old. */
 export const FRESH_MS = 5 * 60_000;
-export const TOAST_MS = 4000;
+const TOAST_MS = 4000;
 export const LOAD_ERROR = 'Katalog donasi tidak dapat dimuat. Periksa koneksi lalu coba lagi.';
 export const WA_OPENING = 'Membuka WhatsApp admin donasi...';
 

@@ -7,10 +7,10 @@ import { clamp, mod, roundHalfAway } from '../../lib/num';
 import { cutUnits } from '../../lib/text';
 import { readNumber, readRawText, readRounded } from '../../lib/values';
 
-export const COVER_KEY = 'DRONE';
+const COVER_KEY = 'DRONE';
 export const MSG_MS = 3000;
 /** A value the player just changed is not overwritten by "hud" for this long. */
-export const HOLD_MS = 1300;
+const HOLD_MS = 1300;
 /** The stick stream sends at most one command this often. */
 export const STICK_MS = 125;
 /** The tilt stream sends at most one command this often while dragging. */
@@ -36,7 +36,7 @@ export function _i(v: unknown, fallback: number): number {
 }
 
 /** A text: its text form, the fallback when missing (or nothing a text can be made of). */
-export function _s(v: unknown, fallback: string): string {
+function _s(v: unknown, fallback: string): string {
   return v === undefined ? fallback : readRawText(v, fallback);
 }
 

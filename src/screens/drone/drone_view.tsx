@@ -211,7 +211,7 @@ function _Altitude({ state }: StateProps) {
   );
 }
 
-export function _Compass({ heading }: { heading: number }) {
+function _Compass({ heading }: { heading: number }) {
   const painter = new _CompassPainter(heading);
   return (
     <div class={s.compass}>

@@ -33,9 +33,9 @@ import {
 } from './bursa_order';
 import { _assetKey, _flag, _mi, _rd, _text } from './bursa_values';
 
-export const COVER_KEY = 'BURSA';
-export const BUSY_MS = 8000;
-export const TOAST_MS = 3800;
+const COVER_KEY = 'BURSA';
+const BUSY_MS = 8000;
+const TOAST_MS = 3800;
 /** "fund" of one asset at most this often, unless forced. */
 export const FUND_REPEAT_MS = 30_000;
 /** Server times before this are no epoch seconds (the offset stays as it is). */

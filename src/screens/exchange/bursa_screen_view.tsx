@@ -22,8 +22,8 @@ import { _Portfolio } from './bursa_portfolio_view';
 import { BursaState } from './bursa_screen';
 import s from './bursa_screen_view.module.css';
 
-export const DESIGN_HEIGHT = 500;
-export const SEARCH_MAX = 24;
+const DESIGN_HEIGHT = 500;
+const SEARCH_MAX = 24;
 /** Narrower than this, the top bar leaves out the ticker strip, the badge and the balance's label. */
 const COMPACT_TOP_BAR = 520;
 

@@ -7,10 +7,10 @@ import { clamp, roundHalfAway } from '../../lib/num';
 import { commandInt, hasControl, MAX_EXACT, readFlagAnyCase, readNum, readRounded, readText } from '../../lib/values';
 import { MapImages } from '../radar/map_images';
 
-export const COVER_KEY = 'LADANG';
-export const BUSY_MS = 5000;
+const COVER_KEY = 'LADANG';
+const BUSY_MS = 5000;
 export const CONFIRM_MS = 3000;
-export const TOAST_MS = 3200;
+const TOAST_MS = 3200;
 export const COMMAND = '/ladangui ';
 
 export const LD_VIEWS = ['none', 'panel', 'seeds', 'buy', 'raid'] as const;
@@ -118,12 +118,12 @@ export function _s(v: unknown, fallback = ''): string {
 }
 
 /** This screen's "on": true, any number but 0, "1", and "true" in any letter case. */
-export const _b = readFlagAnyCase;
+const _b = readFlagAnyCase;
 
 const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
 
 /** A map, or an empty one. */
-export function _m(v: unknown): Obj {
+function _m(v: unknown): Obj {
   return isObj(v) ? v : {};
 }
 

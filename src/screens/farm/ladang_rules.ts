@@ -7,7 +7,7 @@ export const DESIGN_HEIGHT = 720;
 export const LEAST_SCALE = 0.66;
 export const LARGEST_SCALE = 1.5;
 /** Below this height the panel and the seed picker take their compact form. */
-export const COMPACT_BELOW = 640;
+const COMPACT_BELOW = 640;
 
 /** A whole figure as shown: plain decimal digits. */
 export const whole = (n: number): string => formatWhole(n, -MAX_EXACT, MAX_EXACT);

@@ -42,7 +42,7 @@ export type HudClientItem = (typeof HUD_CLIENT_ITEMS)[number];
 export const HUD_PARTS = ['bar_default', 'bar_res_active', 'bar_universal', 'client_info', 'vehicle_info'] as const;
 export type HudPart = (typeof HUD_PARTS)[number];
 
-export const WHITE = 0xffffffff;
+const WHITE = 0xffffffff;
 
 /** The bars' own colours (ARGB), used when the server's setup names none. */
 export const HUD_BAR_COLORS: Readonly<Record<HudBarName, number>> = {

@@ -35,7 +35,7 @@ export function barIconPath(key: string, styleNumber: number): string | null {
 }
 
 /** A packaged vector picture whose drawn pixels all take one colour (a CSS mask over the tint). */
-export function TintedPicture({ src, tint, style }: { src: string; tint: number; style?: CSSProperties }) {
+function TintedPicture({ src, tint, style }: { src: string; tint: number; style?: CSSProperties }) {
   const url = `url("${src}")`;
   return <div class={s.tinted} style={{ ...style, backgroundColor: argb(tint), maskImage: url, WebkitMaskImage: url }} />;
 }

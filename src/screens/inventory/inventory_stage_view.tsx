@@ -99,7 +99,7 @@ export function _SideLabel({ text, top, height }: { text: string; top: number; h
 }
 
 /** The search field: every change filters the pockets; "done" drops the focus on the next turn. */
-export function _SearchBox({ focus, state = InventoryState.instance }: { focus: FocusNode; state?: InventoryState }) {
+function _SearchBox({ focus, state = InventoryState.instance }: { focus: FocusNode; state?: InventoryState }) {
   const field = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => (field.current ? focus.bind(field.current) : undefined), [focus]);
   const onInput = (e: TargetedEvent<HTMLInputElement>) => {

@@ -6,7 +6,7 @@ import { _Badge, _Icon, _ModeSwitch, _SBtn, _Seg, _Tool, _ToolGroup, type Action
 import { MapEdState as Ed, type MapEdState } from './map_editor';
 import s from './map_editor.module.css';
 
-export const TABS = ['BERANDA', 'MODEL', 'TEKSTUR', 'DUNIA', 'KAMERA', 'KOLEKSI'] as const;
+const TABS = ['BERANDA', 'MODEL', 'TEKSTUR', 'DUNIA', 'KAMERA', 'KOLEKSI'] as const;
 export const MOVE_STEPS = [0.01, 0.1, 0.5, 1, 5] as const;
 export const TURN_STEPS = [1, 5, 15, 45] as const;
 const AREAS: readonly number[] = [10, 25, 50, 100];

@@ -8,7 +8,7 @@ import type { MapEdState } from './map_editor';
 import s from './map_editor.module.css';
 
 /** How long a finger rests on a tile before it places where the builder aims. */
-export const HOLD_MS = 500;
+const HOLD_MS = 500;
 /** A finger that travels this far is scrolling, not tapping. */
 const SLOP_PX = 10;
 const TILE_W = 96;

@@ -37,10 +37,10 @@ import {
   type Transform,
 } from './map_ed_records';
 
-export const COVER_KEY = 'MAPED';
-export const TOAST_MS = 4000;
+const COVER_KEY = 'MAPED';
+const TOAST_MS = 4000;
 export const LOG_MAX = 80;
-export const REFRESH_MS = 700;
+const REFRESH_MS = 700;
 export const PROJECT_OPEN_MS = 800;
 export const GROUP_TOGGLE_MS = 400;
 export const BUILDING_REMOVAL_MS = 700;

@@ -15,7 +15,7 @@ import { type EdPrompt, MapEdState } from './map_editor';
 import s from './map_editor.module.css';
 
 /** One unit of every editor size is the screen height / 900. */
-export const DESIGN_HEIGHT = 900;
+const DESIGN_HEIGHT = 900;
 
 /** The dock pages that need the taller dock. */
 const TALL_DOCKS = ['mat', 'kol', 'world'];

@@ -8,9 +8,9 @@ import { clamp, mod, roundHalfAway } from '../../lib/num';
 import { cutGraphemes, cutUnits, graphemes } from '../../lib/text';
 import { commandInt, INT32_MAX, MAX_EXACT, readNumber, readRounded, readText, stripControl, readFlagAnyCase } from '../../lib/values';
 
-export const COVER_KEY = 'MODSHOP';
-export const BUSY_MS = 5000;
-export const TOAST_MS = 2800;
+const COVER_KEY = 'MODSHOP';
+const BUSY_MS = 5000;
+const TOAST_MS = 2800;
 /** At most one live position a this often; the first of a run goes at once, the last always. */
 export const POS_THROTTLE_MS = 120;
 /** A live look preview goes this long after the last change. */
@@ -99,7 +99,7 @@ export function slotName(s: MsSlot): string {
 // ── Readers of this screen: the fallback is the caller's, often the field's present value ─────
 
 /** A text: its text form, the fallback when absent or null (and never "[object Object]"). */
-export function _s(v: unknown, fallback: string): string {
+function _s(v: unknown, fallback: string): string {
   if (v === undefined || v === null) return fallback;
   return typeof v === 'string' ? v : readText(v, '');
 }

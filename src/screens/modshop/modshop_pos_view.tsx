@@ -8,7 +8,7 @@ import s from './modshop_view.module.css';
 
 export const POS_FOOT_HINT = 'Objek ikut bergerak di kendaraan.';
 /** A held button repeats after this long, then every `REPEAT_MS`. */
-export const REPEAT_DELAY_MS = 400;
+const REPEAT_DELAY_MS = 400;
 export const REPEAT_MS = 90;
 
 /** A position value as shown: metres with two decimals (three where they matter), degrees whole or with one. */

@@ -29,7 +29,7 @@ import { _PosEditor, POS_FOOT_HINT } from './modshop_pos_view';
 import s from './modshop_view.module.css';
 import { editingOutside } from '../../platform/focus';
 
-export const DESIGN_HEIGHT = 640;
+const DESIGN_HEIGHT = 640;
 
 type StateProps = { state: ModshopState };
 

@@ -97,7 +97,7 @@ const KIND_LABELS: Readonly<Record<string, string>> = {
 };
 
 /** A quantity text such as "received 5" or "Dibuang 3X": the verb, then the amount. */
-export const _qty = /^(received|removed|used|diterima|dibuang|dipakai)\s+(.*)$/i;
+const _qty = /^(received|removed|used|diterima|dibuang|dipakai)\s+(.*)$/i;
 
 type Timer = ReturnType<typeof setTimeout>;
 

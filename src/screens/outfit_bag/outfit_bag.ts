@@ -7,7 +7,7 @@ import { cutUnits } from '../../lib/text';
 import { commandInt, readId, readRawText, stripControl } from '../../lib/values';
 import { CharCatalog } from '../creator/char_catalog';
 
-export const COVER_KEY = 'OUTFIT';
+const COVER_KEY = 'OUTFIT';
 export const BUSY_MS = 4000;
 export const NAME_MAX = 24;
 export const DEFAULT_SLOTS = 3;
@@ -49,7 +49,7 @@ type Json = Readonly<Record<string, unknown>>;
  * One of the game's integers (an outfit id, a skin, a count): a number cut to an integer within 32
  * bits; absent gives the fallback, any other value (a text, a number past 32 bits) is of the wrong form.
  */
-export function _int(o: Json, key: string, fallback?: number): number {
+function _int(o: Json, key: string, fallback?: number): number {
   const v = o[key];
   if ((v === undefined || v === null) && fallback !== undefined) return fallback;
   // An id past the game's range could only be sent back as another id.

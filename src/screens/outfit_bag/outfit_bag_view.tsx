@@ -30,7 +30,7 @@ const ROSE = 0xffff8a9a;
 const ACCENT = `linear-gradient(135deg, ${argb(ACCENT_A)}, ${argb(ACCENT_B)})`;
 
 /** Design height: one unit is the view height / 900. */
-export const DESIGN_HEIGHT = 900;
+const DESIGN_HEIGHT = 900;
 /** Cards built at most, whatever slot count a server sends. */
 export const MAX_CARDS = 100;
 /** Pixels between the card and the on-screen keyboard while a name is typed. */

@@ -29,7 +29,7 @@ export interface SpawnCanvas {
   readonly caption: Box;
 }
 
-export const COMPACT_BELOW = 760;
+const COMPACT_BELOW = 760;
 export const MAP_LEAST_WIDTH = 240;
 
 /**

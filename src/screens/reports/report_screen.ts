@@ -19,7 +19,7 @@ import { cleanText, sendQuiet, TextUpload } from './text_upload';
 
 export const REPORT_COVER = 'REPORT';
 /** How long a new report blocks a second one when no answer comes. */
-export const BUSY_MS = 6000;
+const BUSY_MS = 6000;
 /** The thread's countdown advances once a second. */
 export const REPAINT_MS = 1000;
 

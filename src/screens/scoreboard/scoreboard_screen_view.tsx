@@ -15,7 +15,7 @@ import s from './scoreboard_screen.module.css';
 
 export const SCOREBOARD_LOGO = 'assets/small_screens/dorvane-logo.png';
 
-export const SC = {
+const SC = {
   accent: 0xffb68cff,
   on: 0xff43e59a,
   off: 0xffff657d,
@@ -342,7 +342,7 @@ function _PlayerRow({
 }
 
 /** The cell of column 0 to 7 for one player. */
-export function _cell(column: number, p: Readonly<Record<string, unknown>>) {
+function _cell(column: number, p: Readonly<Record<string, unknown>>) {
   switch (column) {
     case 0:
       return <span class={cx(s.oneLine, s.id)}>{`#${text(p.id)}`}</span>;

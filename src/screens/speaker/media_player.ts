@@ -33,7 +33,7 @@ export const LINK_MAX = 255;
 /** One command carries at most this much of a link. */
 export const CHUNK_MAX = 90;
 /** The name sent to the server is cut to this many units; the player keeps it whole. */
-export const TITLE_MAX = 60;
+const TITLE_MAX = 60;
 /** Favourites and recent lists keep this many entries each. */
 export const LIST_MAX = 30;
 

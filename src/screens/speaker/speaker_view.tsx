@@ -25,7 +25,7 @@ import {
 import s from './speaker.module.css';
 
 /** Design height: one unit is the screen height / 900. */
-export const DESIGN_HEIGHT = 900;
+const DESIGN_HEIGHT = 900;
 /** The bar fills once in this long and starts over. */
 const BAR_MS = 240_000;
 const LIGHT = 0xffe8ebef;

@@ -295,7 +295,7 @@ export function _LevelPick({ d, level, selected, onTap }: { d: _D; level: number
 }
 
 /** A search text holds at most this many characters. */
-export const SEARCH_MAX = 40;
+const SEARCH_MAX = 40;
 
 export interface SearchBoxProps {
   readonly d: _D;

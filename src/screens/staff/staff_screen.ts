@@ -22,9 +22,9 @@ import { flagSeverity, type KinStatus, kinScore, kinStatus, type Severity } from
 
 export const STAFF_COVER = 'STAFF';
 /** The report and live tabs are asked again this often while the panel is open. */
-export const REFRESH_MS = 5000;
+const REFRESH_MS = 5000;
 /** How long a toast of the server ("smsg") stays. */
-export const TOAST_MS = 5000;
+const TOAST_MS = 5000;
 /** The administrator's reply to a report is cut to this many UTF-16 units. */
 export const REPLY_MAX = 140;
 /** A log search goes to the server cut to this many characters. */

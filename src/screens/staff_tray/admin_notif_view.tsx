@@ -20,7 +20,7 @@ export function _t(size: number, colour = TEXT, weight = 400, letterSpacing: num
 }
 
 /** A 24-unit line icon from the file's own path data, stroked in one colour. */
-export function _svg(paths: readonly string[], colour: number): JSX.Element {
+function _svg(paths: readonly string[], colour: number): JSX.Element {
   return (
     <svg
       class={s.icon}

@@ -8,8 +8,8 @@ import { cutUnits } from '../../lib/text';
 import { commandInt, INT32_MAX, readRawText, readWhole, stripControl } from '../../lib/values';
 import { debugLog } from '../../platform/log';
 
-export const COVER_KEY = 'STUDIO';
-export const TOAST_MS = 2800;
+const COVER_KEY = 'STUDIO';
+const TOAST_MS = 2800;
 /** The effects code goes out once a burst of changes has rested this long. */
 export const FX_DELAY_MS = 600;
 /** The joystick sends at most one command per tick while the stick or the look moves. */
@@ -116,7 +116,7 @@ export function _readTitle(text: string): [string, string] {
 }
 
 /** What the server's title command takes: ASCII letters and digits, the space and . , ! ? - only. */
-export function cleanTitle(text: string, max: number): string {
+function cleanTitle(text: string, max: number): string {
   return text
     .replace(/[^A-Za-z0-9 .,!?-]/g, ' ')
     .trim()

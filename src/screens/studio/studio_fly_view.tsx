@@ -10,7 +10,7 @@ import s from './studio.module.css';
 
 type StateProps = { readonly state: StudioState };
 
-export const SPEED_NAMES: readonly string[] = ['Pelan', 'Normal', 'Cepat'];
+const SPEED_NAMES: readonly string[] = ['Pelan', 'Normal', 'Cepat'];
 
 const KEY_HINTS: readonly (readonly [string, string])[] = [
   ['W A S D', 'gerak'],

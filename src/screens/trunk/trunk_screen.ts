@@ -24,8 +24,8 @@ export interface TrunkItem {
 
 export type TrunkKey = '0' | '1' | '2' | '3' | '4' | '5' | '6' | '7' | '8' | '9' | 'del' | 'ok';
 
-export const COVER_KEY = 'TRUNK';
-export const BUSY_MS = 3000;
+const COVER_KEY = 'TRUNK';
+const BUSY_MS = 3000;
 export const DEFAULT_POCKET_CAP = 50;
 /** Room left for the rounding of summed weights: a move that fills a side exactly still goes. */
 export const CAP_TOLERANCE = 0.000001;

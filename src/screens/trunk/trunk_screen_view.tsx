@@ -15,7 +15,7 @@ const AMBER = 0xfff5a524;
 const GREY = NpColors.textMuted;
 const DIM = NpColors.label;
 
-export const DESIGN_HEIGHT = 520;
+const DESIGN_HEIGHT = 520;
 export const GRID_COLUMNS = 6;
 const GRID_GAP = 8;
 /** The least number of cells a pane shows. */
@@ -355,7 +355,7 @@ function _KeypadKey({ name, state }: { name: TrunkKey; state: TrunkState }) {
 }
 
 /** Before a held box starts repeating. */
-export const REPEAT_DELAY_MS = 400;
+const REPEAT_DELAY_MS = 400;
 /** Between two repeats. */
 export const REPEAT_EVERY_MS = 90;
 

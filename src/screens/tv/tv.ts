@@ -23,8 +23,8 @@ import {
 
 export const COVER_KEY = 'TV';
 export const CATALOG_PATH = '/dorvane/v2/test/tv/channels.json';
-export const CATALOG_MAX = 80;
-export const CATALOG_ERROR = 'Daftar channel tidak dapat dimuat.';
+const CATALOG_MAX = 80;
+const CATALOG_ERROR = 'Daftar channel tidak dapat dimuat.';
 export const BLOCKED_TEXT = 'Twitch/TikTok/IG/FB tidak bisa diputar di TV. Pakai link YouTube, video langsung (.mp4) atau siaran .m3u8.';
 export const INVALID_TEXT = 'Link tidak valid. Pakai link https:// ke video (.mp4 / .webm) atau siaran (.m3u8).';
 /** The services whose videos a TV cannot show, by the domains their links carry. */

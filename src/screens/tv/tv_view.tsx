@@ -24,7 +24,7 @@ import { QUALITIES, SEEK_MS, TABS, TvChannel, TvState, tvTime } from './tv';
 import s from './tv.module.css';
 
 /** Design height: one unit is the screen height / 900. */
-export const DESIGN_HEIGHT = 900;
+const DESIGN_HEIGHT = 900;
 /** Logical pixels between the panel and the on-screen keyboard while the link is typed. */
 const KEYBOARD_GAP = 8;
 const LIGHT = 0xffe8ebef;

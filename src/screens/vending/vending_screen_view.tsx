@@ -550,7 +550,7 @@ function _QtyButton({ name, label, onTap }: { name: string; label: '-' | '+'; on
 }
 
 /** A quantity control: "-", the value, "+". */
-export function _qty(name: string, value: number, down: () => void, up: () => void) {
+function _qty(name: string, value: number, down: () => void, up: () => void) {
   return (
     <div class={s.qty}>
       <_QtyButton name={`${name}-down`} label="-" onTap={down} />
@@ -665,7 +665,7 @@ const ICONS: Readonly<Record<IconName, () => JSX.Element>> = {
 };
 
 /** A line icon: strokes only, butt ends, drawn opaque in the colour's red, green and blue. */
-export function _icon(name: IconName, colour: number, size: number, strokeWidth = 1.8) {
+function _icon(name: IconName, colour: number, size: number, strokeWidth = 1.8) {
   return (
     <svg
       class={s.icon}

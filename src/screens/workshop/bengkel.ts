@@ -21,8 +21,8 @@ import {
   type VehicleFacts,
 } from './bengkel_rows';
 
-export const COVER_KEY = 'BENGKEL';
-export const BUSY_MS = 2500;
+const COVER_KEY = 'BENGKEL';
+const BUSY_MS = 2500;
 
 export type ColourTab = 'primer' | 'sekunder';
 

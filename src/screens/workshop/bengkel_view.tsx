@@ -10,7 +10,7 @@ import { _FootBtn, _Pressable, ACCENT, AMBER, BRIGHT, DIM, MUTED, TEXT } from '.
 import type { BengkelResetInfo, BengkelRow } from './bengkel_rows';
 import s from './bengkel_view.module.css';
 
-export const DESIGN_HEIGHT = 560;
+const DESIGN_HEIGHT = 560;
 const CHECK = svgPath('M20 6 9 17l-5-5');
 const CHEVRON = svgPath('M9 6l6 6-6 6');
 
