@@ -26,7 +26,7 @@ export const DEFAULT_SHOP_TITLE = 'STORE';
 export const USE_GAP_MS = 600;
 /** After a drag ends with a drop, taps on pockets, shop items and buttons wait this long. */
 export const DROP_SETTLE_MS = 250;
-export const TOAST_MS = 2000;
+const TOAST_MS = 2000;
 const AMOUNT_MAX = 999_999;
 /** Where a dragged pocket can land besides another pocket: the use button, the give button, the ground panel. */
 export const DROP_USE = -2;

@@ -9,8 +9,8 @@ import { debugLog } from '../../platform/log';
 
 export type KeysModal = 'none' | 'give' | 'locksmith' | 'hack' | 'confirm';
 
-export const BUSY_MS = 3000;
-export const COVER_KEY = 'KEYS';
+const BUSY_MS = 3000;
+const COVER_KEY = 'KEYS';
 /** The longest lock-picking token the result command carries. */
 export const TOKEN_MAX = 64;
 

@@ -21,10 +21,10 @@ import {
   wholeCodec,
 } from './media_player';
 
-export const COVER_KEY = 'SPEAKER';
+const COVER_KEY = 'SPEAKER';
 export const CATALOG_PATH = '/dorvane/v2/test/music/speaker.json';
-export const CATALOG_MAX = 60;
-export const CATALOG_ERROR = 'Katalog tidak dapat dimuat.';
+const CATALOG_MAX = 60;
+const CATALOG_ERROR = 'Katalog tidak dapat dimuat.';
 const AUDIO_EXTENSIONS = ['mp3', 'm4a', 'aac', 'ogg', 'wav', 'm3u', 'm3u8', 'pls'];
 
 /** One playable link of the speaker: from the catalogue, the stored lists, or a pasted link. */

@@ -21,7 +21,7 @@ import {
   wholeCodec,
 } from '../speaker/media_player';
 
-export const COVER_KEY = 'TV';
+const COVER_KEY = 'TV';
 export const CATALOG_PATH = '/dorvane/v2/test/tv/channels.json';
 const CATALOG_MAX = 80;
 const CATALOG_ERROR = 'Daftar channel tidak dapat dimuat.';
