@@ -47,6 +47,8 @@ test('a HUD button from "dvUiHud" stands where the host said, on a shrunk 2.75 p
   // The game answers the long press with the weapon wheel, which covers the view; the back key closes it
   // (checked at the end, so the scenario's clock is not kept waiting).
   await page.clock.runFor(200);
+  // The wheel's view loads at its first opening: the back key is sent once it stands, or it would close nothing.
+  await expect(page.getByTestId('weapon-wheel')).toBeVisible();
   await sb.send('dvKeyEscape');
 
   // The scenario goes on: the switch moves, the lock leaves, the opacity falls; then all leave.
