@@ -19,7 +19,10 @@ export function Picture({ path, width, height, style }: { path: string; width: n
   );
 }
 
-/** A packaged vector picture whose drawn pixels all take one colour (the picture keeps its shape). */
+/**
+ * A packaged vector picture whose drawn pixels all take one colour (the picture keeps its shape).
+ * Without a width and height, `style` sizes it.
+ */
 export function TintedPicture({
   path,
   width,
@@ -28,17 +31,18 @@ export function TintedPicture({
   style,
 }: {
   path: string;
-  width: number;
-  height: number;
+  width?: number;
+  height?: number;
   color: number;
   style?: CSSProperties;
 }) {
   const url = `url("${packaged(path)}")`;
+  const size = width === undefined || height === undefined ? {} : { width: `${width}px`, height: `${height}px` };
   return (
     <div
       class={s.tinted}
       data-tint={argb(color)}
-      style={{ width: `${width}px`, height: `${height}px`, backgroundColor: argb(color), maskImage: url, WebkitMaskImage: url, ...style }}
+      style={{ ...size, backgroundColor: argb(color), maskImage: url, WebkitMaskImage: url, ...style }}
     />
   );
 }

@@ -9,6 +9,7 @@ import { _GlyphPainter, HudCanvas, HudIcons, HudShapePainter, hudAlpha, hudIconC
 import type { HudBarName as BarKey, HudBarStyle, HudLayout } from './hud_layout';
 import { useClient, type HudSource } from './hud_view_source';
 import type { HudBar } from './status_hud';
+import { TintedPicture } from '../../kit/hud_face';
 import { packaged } from '../../platform/assets';
 import s from './status_bars_view.module.css';
 
@@ -27,25 +28,26 @@ const ICONS: Record<string, number> = {
   voice: 2,
 };
 
-/** The packaged picture of a bar's icon, or null when that key has no icon in that variant. */
-export function barIconPath(key: string, styleNumber: number): string | null {
+/** The asset of a bar's icon, or null when that key has no icon in that variant. */
+function barIconAsset(key: string, styleNumber: number): string | null {
   const n = Math.max(1, Math.trunc(Number.isFinite(styleNumber) ? styleNumber : 1));
   const max = Object.hasOwn(ICONS, key) ? ICONS[key] : 0;
-  return n <= max ? packaged(`assets/statushud/bars/${key}_${n}.svg`) : null;
+  return n <= max ? `assets/statushud/bars/${key}_${n}.svg` : null;
 }
 
-/** A packaged vector picture whose drawn pixels all take one colour (a CSS mask over the tint). */
-function TintedPicture({ src, tint, style }: { src: string; tint: number; style?: CSSProperties }) {
-  const url = `url("${src}")`;
-  return <div class={s.tinted} style={{ ...style, backgroundColor: argb(tint), maskImage: url, WebkitMaskImage: url }} />;
+/** The packaged picture of a bar's icon, or null when that key has no icon in that variant. */
+export function barIconPath(key: string, styleNumber: number): string | null {
+  const path = barIconAsset(key, styleNumber);
+  return path === null ? null : packaged(path);
 }
 
 /** A bar's icon, centred in its box and `size` of it in each axis; nothing when it has no picture. */
 export function HudBarIcon({ barKey, styleNumber, tint, size }: { barKey: string; styleNumber: number; tint: number; size: number }) {
-  const src = barIconPath(barKey, styleNumber);
-  if (!src) return null;
+  const path = barIconAsset(barKey, styleNumber);
+  if (!path) return null;
   const pc = `${size * 100}%`;
-  return <TintedPicture src={src} tint={tint} style={{ width: pc, height: pc, left: `${(1 - size) * 50}%`, top: `${(1 - size) * 50}%` }} />;
+  const place: CSSProperties = { position: 'absolute', width: pc, height: pc, left: `${(1 - size) * 50}%`, top: `${(1 - size) * 50}%` };
+  return <TintedPicture path={path} color={tint} style={place} />;
 }
 
 /** The painter of one glyph: the shape by the bar's level, and its icon once the picture is in. */
@@ -417,9 +419,11 @@ function _VoiceCentre({ state, voiceColour }: { state: HudSource; voiceColour: n
       <div class={s.voiceBox}>
         <_Wedges colour={talking ? TALK : 0xffffffff} />
         <TintedPicture
-          src={packaged(`assets/statushud/bars/voice_${radio ? 2 : 1}.svg`)}
-          tint={talking ? TALK : voiceColour}
-          style={{ width: `${mw}px`, height: `${mh}px`, left: `${(72 - mw) / 2}px`, top: `${(44 - mh) / 2}px` }}
+          path={`assets/statushud/bars/voice_${radio ? 2 : 1}.svg`}
+          width={mw}
+          height={mh}
+          color={talking ? TALK : voiceColour}
+          style={{ position: 'absolute', left: `${(72 - mw) / 2}px`, top: `${(44 - mh) / 2}px` }}
         />
       </div>
       <div class={s.range}>
