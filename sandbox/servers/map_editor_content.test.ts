@@ -1,6 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { setWebGetBackend } from '../../src/platform/web_get';
-import { CATALOG_ERROR, MapEdState } from '../../src/screens/map_editor/map_editor';
+import { MAP_ED_CATALOG_ERROR, MapEdState } from '../../src/screens/map_editor/map_editor';
 import { type PropsMode, propsAnswer, SANDBOX_PROPS } from './map_editor_content';
 
 afterEach(() => {
@@ -36,7 +36,7 @@ test.each<[PropsMode, number, boolean]>([
   await load;
   expect(st.catLoading.value).toBe(false);
   expect(st.catalog.value.length).toBe(loaded ? SANDBOX_PROPS.items.length : 0);
-  expect(st.catError.value).toBe(loaded ? '' : CATALOG_ERROR);
+  expect(st.catError.value).toBe(loaded ? '' : MAP_ED_CATALOG_ERROR);
 });
 
 test('textures and logos come from the same folder', async () => {

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
-import { _b, _d, _i, _q, DroneState, megaText } from './drone';
+import { readNumber, readRounded } from '../../lib/values';
+import { _q, DroneState, droneFlag, megaText } from './drone';
+
+const real = (v: unknown, fallback: number) => readNumber(v) ?? fallback;
 
 function setup() {
   const sent: string[] = [];
@@ -29,19 +32,19 @@ afterEach(() => vi.useRealTimers());
 
 describe('readers', () => {
   test.each([
-    [_d, 3.5, 0, 3.5],
-    [_d, ' 87.6 ', 0, 87.6],
-    [_d, 'x', 7, 7],
-    [_d, Number.NaN, 7, 7],
-    [_d, true, 7, 7],
-    [_i, '87.6', 0, 88],
-    [_i, -2.5, 0, -3],
-    [_i, undefined, 4, 4],
-    [_b, ' TRUE ', false, true],
-    [_b, 2, false, true],
-    [_b, 0, true, false],
-    [_b, 'yes', true, false],
-    [_b, undefined, true, true],
+    [real, 3.5, 0, 3.5],
+    [real, ' 87.6 ', 0, 87.6],
+    [real, 'x', 7, 7],
+    [real, Number.NaN, 7, 7],
+    [real, true, 7, 7],
+    [readRounded, '87.6', 0, 88],
+    [readRounded, -2.5, 0, -3],
+    [readRounded, undefined, 4, 4],
+    [droneFlag, ' TRUE ', false, true],
+    [droneFlag, 2, false, true],
+    [droneFlag, 0, true, false],
+    [droneFlag, 'yes', true, false],
+    [droneFlag, undefined, true, true],
   ] as const)('%o(%j, %j) is %j', (read, v, fallback, out) => {
     expect((read as (v: unknown, f: unknown) => unknown)(v, fallback)).toBe(out);
   });

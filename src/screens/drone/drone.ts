@@ -25,23 +25,13 @@ export type ToggleWord = 'light' | 'led' | 'nv';
 
 // ── This screen's readers: each takes any JSON value and the caller's fallback ────────────────
 
-/** A real: a number, or a decimal text; anything else, NaN or an infinity is the fallback. */
-export function _d(v: unknown, fallback: number): number {
-  return readNumber(v) ?? fallback;
-}
-
-/** `_d` taken to the nearest whole number, halves away from zero. */
-export function _i(v: unknown, fallback: number): number {
-  return readRounded(v, fallback);
-}
-
 /** A text: its text form, the fallback when missing (or nothing a text can be made of). */
 function _s(v: unknown, fallback: string): string {
   return v === undefined ? fallback : readRawText(v, fallback);
 }
 
 /** The drone's "on": a flag itself, any number but 0, or the text "1" or "true" in any case. */
-export function _b(v: unknown, fallback: boolean): boolean {
+export function droneFlag(v: unknown, fallback: boolean): boolean {
   if (v === undefined) return fallback;
   if (typeof v === 'boolean') return v;
   if (typeof v === 'number') return v !== 0 && !Number.isNaN(v);
@@ -184,7 +174,7 @@ export class DroneState {
       const was = this.open.peek();
       const police = _s(o.kind, 'warga').trim().toLowerCase() === 'polisi';
       this.kind.value = police ? 'polisi' : 'warga';
-      this.view.value = _b(o.view, false);
+      this.view.value = droneFlag(o.view, false);
       if (!was) {
         this.dist.value = 0;
         this.alt.value = 0;
@@ -199,11 +189,11 @@ export class DroneState {
         this.lock.value = '';
         this.pilot.value = '';
       }
-      this.range.value = Math.max(1, _i(o.range, police ? 300 : 80));
-      this.maxAlt.value = Math.max(1, _i(o.maxAlt, police ? 150 : 60));
-      this.batt.value = clamp(_i(o.batt, this.batt.peek()), 0, 100);
-      this.speed.value = clamp(_i(o.speed, this.speed.peek()), 1, 3);
-      this.tilt.value = clamp(_i(o.tilt, this.tilt.peek()), -90, 0);
+      this.range.value = Math.max(1, readRounded(o.range, police ? 300 : 80));
+      this.maxAlt.value = Math.max(1, readRounded(o.maxAlt, police ? 150 : 60));
+      this.batt.value = clamp(readRounded(o.batt, this.batt.peek()), 0, 100);
+      this.speed.value = clamp(readRounded(o.speed, this.speed.peek()), 1, 3);
+      this.tilt.value = clamp(readRounded(o.tilt, this.tilt.peek()), -90, 0);
       this.lastTilt = this.tilt.peek();
       this.pilot.value = _s(o.pilot, this.pilot.peek());
       this.photo.value = false;
@@ -217,28 +207,28 @@ export class DroneState {
   private onHud(o: Record<string, unknown>): void {
     if (!this.open.peek()) return;
     batch(() => {
-      this.dist.value = Math.max(0, _d(o.d, this.dist.peek()));
-      this.alt.value = _d(o.alt, this.alt.peek());
-      const h = mod(_d(o.h, this.heading.peek()), 360);
+      this.dist.value = Math.max(0, readNumber(o.d) ?? this.dist.peek());
+      this.alt.value = readNumber(o.alt) ?? this.alt.peek();
+      const h = mod(readNumber(o.h) ?? this.heading.peek(), 360);
       // A tiny negative heading wraps to 360 itself in floating point.
       this.heading.value = h >= 360 ? 0 : h;
-      this.batt.value = clamp(_i(o.batt, this.batt.peek()), 0, 100);
-      this.spd.value = Math.max(0, _d(o.spd, this.spd.peek()));
-      this.sig.value = clamp(_i(o.sig, this.sig.peek()), 0, 100);
-      if (!this._held('speed')) this.speed.value = clamp(_i(o.speed, this.speed.peek()), 1, 3);
+      this.batt.value = clamp(readRounded(o.batt, this.batt.peek()), 0, 100);
+      this.spd.value = Math.max(0, readNumber(o.spd) ?? this.spd.peek());
+      this.sig.value = clamp(readRounded(o.sig, this.sig.peek()), 0, 100);
+      if (!this._held('speed')) this.speed.value = clamp(readRounded(o.speed, this.speed.peek()), 1, 3);
       if (!this.tiltDragging && !this._held('tilt')) {
-        this.tilt.value = clamp(_i(o.tilt, this.tilt.peek()), -90, 0);
+        this.tilt.value = clamp(readRounded(o.tilt, this.tilt.peek()), -90, 0);
         this.lastTilt = this.tilt.peek();
       }
       if (!this._held('zoom')) {
-        const z = _i(o.zoom, this.zoom.peek());
+        const z = readRounded(o.zoom, this.zoom.peek());
         this.zoom.value = z >= 4 ? 4 : z >= 2 ? 2 : 1;
       }
-      if (!this._held('light')) this.light.value = _b(o.light, this.light.peek());
-      if (!this._held('led')) this.led.value = _b(o.led, this.led.peek());
-      if (!this._held('nv')) this.nv.value = _b(o.nv, this.nv.peek());
+      if (!this._held('light')) this.light.value = droneFlag(o.light, this.light.peek());
+      if (!this._held('led')) this.led.value = droneFlag(o.led, this.led.peek());
+      if (!this._held('nv')) this.nv.value = droneFlag(o.nv, this.nv.peek());
       if (!this._held('lock')) this.lock.value = _s(o.lock, this.lock.peek()).trim();
-      this.home.value = _b(o.home, this.home.peek());
+      this.home.value = droneFlag(o.home, this.home.peek());
       this.pilot.value = _s(o.pilot, this.pilot.peek());
     });
   }

@@ -48,7 +48,7 @@ export interface DroneBtnProps {
 }
 
 /** The drone's button: primary, active (an accent square before the label) or normal. */
-export function _Btn({ label, action, active = false, primary = false, width, height }: DroneBtnProps) {
+export function _DroneBtn({ label, action, active = false, primary = false, width, height }: DroneBtnProps) {
   const [pressed, handlers] = usePress(true, action);
   const look = primary ? 'primary' : active ? 'active' : 'normal';
   const colour = primary ? D.dark : active ? D.normal : D.grey;

@@ -110,10 +110,10 @@ export function compassTicks(heading: number, width: number): CompassTick[] {
 }
 
 /** The compass tape for a heading: cardinals over the major ticks, the centre index last. */
-export class _CompassPainter {
+export class _DroneCompassPainter {
   constructor(readonly heading: number) {}
 
-  shouldRepaint(old: _CompassPainter | null): boolean {
+  shouldRepaint(old: _DroneCompassPainter | null): boolean {
     return old?.heading !== this.heading;
   }
 

@@ -3,7 +3,7 @@ import { Np, NpIcon, NpIcons, npPanelBox, NpTapBox } from '../../kit/np_style';
 import { formatWhole } from '../../lib/format';
 import { showSystemKeyboard } from '../../platform/text_input';
 import { type DroneState, MEGA_MAX } from './drone';
-import { _Btn, _GlassBox } from './drone_kit_view';
+import { _DroneBtn, _GlassBox } from './drone_kit_view';
 import s from './drone.module.css';
 
 type StateProps = { readonly state: DroneState };
@@ -16,7 +16,7 @@ export function _PoliceTools({ state }: StateProps) {
   const zoom = state.zoom.value;
   const mega = state.mega.value;
   const b = (label: string, active: boolean, action: () => void) => (
-    <_Btn label={label} active={active} action={action} width={118} height={32} />
+    <_DroneBtn label={label} active={active} action={action} width={118} height={32} />
   );
   return (
     <div class={s.police} data-drone-police>
@@ -76,7 +76,7 @@ export function _MegaPanel({ state }: StateProps) {
             }
           }}
         />
-        <_Btn label="Kirim" primary height={36} action={() => state.sendMega()} />
+        <_DroneBtn label="Kirim" primary height={36} action={() => state.sendMega()} />
       </div>
     </div>
   );

@@ -10,8 +10,8 @@ import { clamp } from '../../lib/num';
 import { DroneState } from './drone';
 import { _Gimbal, _StickLayer } from './drone_controls_view';
 import { altColour, battColour, compassText, D, distColour, kmh, litBars, metres, SPEED_NAMES, sigColour } from './drone_hud';
-import { _Btn, _GlassBox, labelAt, numeric } from './drone_kit_view';
-import { _CompassPainter, _FramePainter } from './drone_painters';
+import { _DroneBtn, _GlassBox, labelAt, numeric } from './drone_kit_view';
+import { _DroneCompassPainter, _FramePainter } from './drone_painters';
 import { _MegaPanel, _PhotoLayer, _PoliceTools } from './drone_tools_view';
 import s from './drone.module.css';
 
@@ -56,9 +56,9 @@ export function _Hud({ state }: StateProps) {
       <div class={s.tag}>{pilot ? <_KindTag police={police} /> : <_LiveTag pilot={state.pilot.value} />}</div>
       <div class={s.endBtn}>
         {pilot ? (
-          <_Btn label="Selesai" primary height={32} action={() => state.land()} />
+          <_DroneBtn label="Selesai" primary height={32} action={() => state.land()} />
         ) : (
-          <_Btn label="Tutup Feed" primary height={32} action={() => state.closeFeed()} />
+          <_DroneBtn label="Tutup Feed" primary height={32} action={() => state.closeFeed()} />
         )}
       </div>
       {state.home.value && (
@@ -83,9 +83,9 @@ export function _Hud({ state }: StateProps) {
       )}
       {pilot && (
         <div class={s.bottomRow} data-drone-bottom>
-          <_Btn label={`Kecepatan: ${SPEED_NAMES[state.speed.value - 1] ?? 'Normal'}`} height={32} action={() => state.cycleSpeed()} />
-          <_Btn label="Kembali" height={32} action={() => state.goHome()} />
-          <_Btn label="Mode Foto" height={32} action={() => state.setPhoto(true)} />
+          <_DroneBtn label={`Kecepatan: ${SPEED_NAMES[state.speed.value - 1] ?? 'Normal'}`} height={32} action={() => state.cycleSpeed()} />
+          <_DroneBtn label="Kembali" height={32} action={() => state.goHome()} />
+          <_DroneBtn label="Mode Foto" height={32} action={() => state.setPhoto(true)} />
         </div>
       )}
       <_Message state={state} bottom={pilot ? 58 : 24} />
@@ -212,7 +212,7 @@ function _Altitude({ state }: StateProps) {
 }
 
 function _Compass({ heading }: { heading: number }) {
-  const painter = new _CompassPainter(heading);
+  const painter = new _DroneCompassPainter(heading);
   return (
     <div class={s.compass}>
       <div class={s.tape}>

@@ -1,7 +1,7 @@
 import { argb } from '../../kit/color';
 import { Np } from '../../kit/np_style';
 import { formatFixed } from '../../lib/format';
-import { _Glass, _PropPic, _SBtn, _Seg, C } from './map_ed_kit';
+import { _Glass, _PropPic, _SBtn, _MapEdSeg, MAP_ED_COLORS } from './map_ed_kit';
 import { EdPrompt, type MapEdState, MapEdState as Ed, typedValue } from './map_editor';
 import s from './map_editor.module.css';
 
@@ -22,7 +22,7 @@ export function _AxisChip({ axis, value }: { axis: number; value: string }) {
       <span class={s.axisStrip} style={{ ...Np.style(10.5, { weight: 700, color: 0xff101114 }), background: argb(axisColor(axis)) }}>
         {AXIS_NAMES[axis]}
       </span>
-      <span class={s.axisChipValue} style={Np.style(11.5, { color: C.buttonText })}>
+      <span class={s.axisChipValue} style={Np.style(11.5, { color: MAP_ED_COLORS.buttonText })}>
         {value}
       </span>
     </div>
@@ -53,7 +53,7 @@ export function _AxisRow({ state, axis }: { state: MapEdState; axis: number }) {
         type="button"
         class={s.axisValue}
         onClick={() => editAxis(state, axis)}
-        style={Np.style(12, { color: C.buttonText })}
+        style={Np.style(12, { color: MAP_ED_COLORS.buttonText })}
         data-axis-value
       >
         {axisText(axis, v)}
@@ -66,7 +66,7 @@ export function _AxisRow({ state, axis }: { state: MapEdState; axis: number }) {
 /** "Grup (<g> objek)" / "1 objek": whether the buttons move the group. */
 export function _GroupChoice({ state }: { state: MapEdState }) {
   return (
-    <_Seg
+    <_MapEdSeg
       labels={[`Grup (${state.grpSize.value} objek)`, '1 objek']}
       selected={state.nudgeGroup.value ? 0 : 1}
       onPick={(i) => state.setNudgeGroup(i === 0)}
@@ -88,10 +88,10 @@ export function _NudgeCard({ state }: { state: MapEdState }) {
     <_Glass class={s.nudgeCard} testId="maped-nudge">
       <div class={s.nudgeHead}>
         <_PropPic model={sel.model} class={s.nudgePic} />
-        <span class={`${s.oneLine} ${s.grow}`} style={Np.style(12, { weight: 600, color: C.buttonText })}>
+        <span class={`${s.oneLine} ${s.grow}`} style={Np.style(12, { weight: 600, color: MAP_ED_COLORS.buttonText })}>
           {`${name === '' ? 'Objek' : name} · ${sel.model}`}
         </span>
-        <span style={Np.style(11, { color: C.caption })}>{steps}</span>
+        <span style={Np.style(11, { color: MAP_ED_COLORS.caption })}>{steps}</span>
       </div>
       {inGroup && <_GroupChoice state={state} />}
       <div class={s.nudgeAxes}>

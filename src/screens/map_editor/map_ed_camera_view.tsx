@@ -3,7 +3,7 @@ import { Np } from '../../kit/np_style';
 import { u } from '../../kit/units';
 import { type RoutedPointer, useHitRegion } from '../../platform/pointer_router';
 import { _NudgeCard } from './map_ed_axis_view';
-import { _Glass, _Icon, _ModeSwitch, _SBtn, _Seg, _Tool, C } from './map_ed_kit';
+import { _Glass, _MapEdIcon, _ModeSwitch, _SBtn, _MapEdSeg, _Tool, MAP_ED_COLORS } from './map_ed_kit';
 import type { MapEdState } from './map_editor';
 import s from './map_editor.module.css';
 
@@ -93,7 +93,7 @@ function _LiftButton({ state, value, size }: { state: MapEdState; value: number;
   });
   return (
     <div ref={ref} class={s.liftButton} style={{ width: u(size), height: u(size) }} data-lift={value > 0 ? 'up' : 'down'}>
-      <_Icon name={value > 0 ? 'arrowUp' : 'arrowDown'} size={24} color={C.buttonText} />
+      <_MapEdIcon name={value > 0 ? 'arrowUp' : 'arrowDown'} size={24} color={MAP_ED_COLORS.buttonText} />
     </div>
   );
 }
@@ -153,12 +153,12 @@ export function _CamFull({ state }: { state: MapEdState }) {
       <_LookArea state={state} />
       <div class={s.at} style={{ left: u(16), top: u(16) }}>
         <_Glass class={s.barRow} pad={`${u(8)} ${u(10)}`}>
-          <_Icon name="videocam" size={20} color={C.accent} />
+          <_MapEdIcon name="videocam" size={20} color={MAP_ED_COLORS.accent} />
           <div class={s.barTitle}>
-            <span style={Np.style(10.5, { weight: 700, color: C.segText })}>KAMERA BEBAS</span>
-            <span style={Np.style(12, { color: C.buttonText })}>Karakter disembunyikan · tanpa batas jarak</span>
+            <span style={Np.style(10.5, { weight: 700, color: MAP_ED_COLORS.segText })}>KAMERA BEBAS</span>
+            <span style={Np.style(12, { color: MAP_ED_COLORS.buttonText })}>Karakter disembunyikan · tanpa batas jarak</span>
           </div>
-          <_Seg labels={SPEEDS} selected={state.camSpd.value - 1} onPick={(i) => state.setCamSpd(i + 1)} name="speed" />
+          <_MapEdSeg labels={SPEEDS} selected={state.camSpd.value - 1} onPick={(i) => state.setCamSpd(i + 1)} name="speed" />
           <_SBtn label="Dari atas" icon="alignBottom" height={32} onTap={() => state._cmd('cam top')} />
           <_SBtn label="Ke badan" icon="personPin" height={32} onTap={() => state._cmd('cam body')} />
           <_SBtn label="Badan ke sini" icon="transfer" height={32} onTap={() => state._cmd('cam here')} />
@@ -197,7 +197,7 @@ export function _WalkBar({ state }: { state: MapEdState }) {
     <>
       <div class={s.at} style={{ left: u(628), top: u(54) }} data-testid="maped-walk-bar">
         <_Glass class={s.barRow} pad={`${u(4)} ${u(6)}`}>
-          <_Icon name="architecture" size={18} color={C.accent} />
+          <_MapEdIcon name="architecture" size={18} color={MAP_ED_COLORS.accent} />
           <_ModeSwitch state={state} />
           <_Tool icon="addBox" label="Taruh" onTap={() => state.placeLast()} />
           <_Tool icon="centerFocus" label="Bidik taruh" onTap={() => state.placeLast({ aim: true })} />

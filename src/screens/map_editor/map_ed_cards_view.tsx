@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { Np } from '../../kit/np_style';
 import { showSystemKeyboard } from '../../platform/text_input';
-import { _SBtn, C } from './map_ed_kit';
+import { _SBtn, MAP_ED_COLORS } from './map_ed_kit';
 import type { EdPrompt, MapEdState } from './map_editor';
 import s from './map_editor.module.css';
 
@@ -9,10 +9,10 @@ import s from './map_editor.module.css';
 export const FIELD_MAX = 40;
 
 /** The yes/no card of an operation that deletes, publishes, imports or changes much. */
-export function _Confirm({ state }: { state: MapEdState }) {
+export function _MapEdConfirm({ state }: { state: MapEdState }) {
   return (
     <div class={s.card} data-testid="maped-confirm" role="dialog">
-      <div class={s.cardText} style={Np.style(13, { color: C.buttonText })}>
+      <div class={s.cardText} style={Np.style(13, { color: MAP_ED_COLORS.buttonText })}>
         {state.askText.value}
       </div>
       <div class={s.cardButtons}>
@@ -45,15 +45,15 @@ export function _PromptCard({ state, request }: { state: MapEdState; request: Ed
     }, 0);
   return (
     <div class={s.card} data-testid="maped-prompt" role="dialog">
-      <div style={Np.style(14, { weight: 600, color: C.buttonText })}>{request.title}</div>
+      <div style={Np.style(14, { weight: 600, color: MAP_ED_COLORS.buttonText })}>{request.title}</div>
       {request.note !== '' && (
-        <div class={s.cardNote} style={Np.style(11.5, { color: C.caption })}>
+        <div class={s.cardNote} style={Np.style(11.5, { color: MAP_ED_COLORS.caption })}>
           {request.note}
         </div>
       )}
       {request.values.map((v, i) => (
         <label key={i} class={s.cardField}>
-          <span style={Np.style(11, { color: C.caption })}>{request.labels[i] ?? ''}</span>
+          <span style={Np.style(11, { color: MAP_ED_COLORS.caption })}>{request.labels[i] ?? ''}</span>
           <input
             ref={(el) => {
               fields.current[i] = el;
@@ -70,7 +70,7 @@ export function _PromptCard({ state, request }: { state: MapEdState; request: Ed
                 accept();
               }
             }}
-            style={Np.style(13, { color: C.buttonText })}
+            style={Np.style(13, { color: MAP_ED_COLORS.buttonText })}
             data-field={i}
           />
         </label>

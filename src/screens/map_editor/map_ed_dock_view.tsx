@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { Np } from '../../kit/np_style';
 import { formatFixed } from '../../lib/format';
 import { cx } from '../../kit/units';
-import { _Badge, _Icon, _SBtn, _Seg, type Action, activeBarClass, C } from './map_ed_kit';
+import { _Badge, _MapEdIcon, _SBtn, _MapEdSeg, type Action, activeBarClass, MAP_ED_COLORS } from './map_ed_kit';
 import { _MatDock } from './map_ed_materials_view';
 import type { NearRow, PfRow } from './map_ed_records';
 import { _Toolbox } from './map_ed_toolbox_view';
@@ -27,7 +27,7 @@ function _Output({ state }: { state: MapEdState }) {
   const lines = state.logLines.value;
   if (lines.length === 0)
     return (
-      <div class={s.centre} style={Np.style(12, { color: C.caption })}>
+      <div class={s.centre} style={Np.style(12, { color: MAP_ED_COLORS.caption })}>
         Belum ada aktivitas.
       </div>
     );
@@ -36,7 +36,7 @@ function _Output({ state }: { state: MapEdState }) {
       {lines.map((l, i) => (
         <div
           key={`${i}:${l}`}
-          style={Np.style(11.5, { color: l.includes('  ! ') ? C.fail : 0xffc9ccd1 })}
+          style={Np.style(11.5, { color: l.includes('  ! ') ? MAP_ED_COLORS.fail : 0xffc9ccd1 })}
           data-failed={l.includes('  ! ') ? '' : undefined}
         >
           {l}
@@ -67,13 +67,13 @@ function _WorldRow({
       <span class={s.worldTag}>
         <_Badge text={tag} look={look} />
       </span>
-      <span class={`${s.oneLine} ${s.grow}`} style={Np.style(11.5, { color: C.tool })}>
+      <span class={`${s.oneLine} ${s.grow}`} style={Np.style(11.5, { color: MAP_ED_COLORS.tool })}>
         {name === '' ? `Model ${row.model}` : name}
       </span>
-      <span class={s.worldModel} style={Np.style(11, { color: C.caption })}>
+      <span class={s.worldModel} style={Np.style(11, { color: MAP_ED_COLORS.caption })}>
         {String(row.model)}
       </span>
-      <span class={s.worldDist} style={Np.style(11, { color: C.caption })}>
+      <span class={s.worldDist} style={Np.style(11, { color: MAP_ED_COLORS.caption })}>
         {worldDistance(row.dist)}
       </span>
       <span class={s.worldButtons} onClick={(e) => e.stopPropagation()}>
@@ -146,12 +146,12 @@ function _WorldDock({ state }: { state: MapEdState }) {
   return (
     <div class={s.dockPage} data-testid="maped-world">
       <div class={s.dockBar}>
-        <_Seg labels={['Di sekitar', 'Dihapus & tersembunyi']} selected={tab} onPick={(i) => state.setWorldTab(i)} name="world-tab" />
+        <_MapEdSeg labels={['Di sekitar', 'Dihapus & tersembunyi']} selected={tab} onPick={(i) => state.setWorldTab(i)} name="world-tab" />
         <div class={s.grow} />
         <_SBtn label="Muat ulang" icon="refresh" onTap={() => state.refreshWorld()} />
       </div>
       {rows.length === 0 ? (
-        <div class={s.centre} style={Np.style(12, { color: C.caption })}>
+        <div class={s.centre} style={Np.style(12, { color: MAP_ED_COLORS.caption })}>
           {tab === 0 ? 'Tidak ada objek / bangunan di sekitar.' : 'Belum ada yang dihapus.'}
         </div>
       ) : (
@@ -164,12 +164,12 @@ function _WorldDock({ state }: { state: MapEdState }) {
 function _KolTile({ state, p, picked }: { state: MapEdState; p: PfRow; picked: boolean }) {
   return (
     <div class={s.kolTile} data-picked={picked ? '' : undefined} onClick={() => state.pfPick(p.id)} data-kol={p.id}>
-      <_Icon name="bookmark" size={18} color={picked ? C.accent : C.caption} />
+      <_MapEdIcon name="bookmark" size={18} color={picked ? MAP_ED_COLORS.accent : MAP_ED_COLORS.caption} />
       <div class={s.kolText}>
-        <span class={s.oneLine} style={Np.style(12, { weight: 600, color: C.buttonText })}>
+        <span class={s.oneLine} style={Np.style(12, { weight: 600, color: MAP_ED_COLORS.buttonText })}>
           {p.name}
         </span>
-        <span class={s.oneLine} style={Np.style(10.5, { color: C.caption })}>
+        <span class={s.oneLine} style={Np.style(10.5, { color: MAP_ED_COLORS.caption })}>
           {`${p.count} objek · ${p.owner}`}
         </span>
       </div>
@@ -182,7 +182,7 @@ function _KolTile({ state, p, picked }: { state: MapEdState; p: PfRow; picked: b
           state.pfDelete(p);
         }}
       >
-        <_Icon name="delete" size={15} color={C.caption} />
+        <_MapEdIcon name="delete" size={15} color={MAP_ED_COLORS.caption} />
       </button>
     </div>
   );
@@ -195,7 +195,7 @@ function _KolDock({ state }: { state: MapEdState }) {
   return (
     <div class={s.dockPage} data-testid="maped-collections">
       <div class={s.dockBar}>
-        <span class={s.grow} style={Np.style(11, { color: C.caption })}>
+        <span class={s.grow} style={Np.style(11, { color: MAP_ED_COLORS.caption })}>
           Salin mapping: Dunia › Salin area › Simpan grup › pergi ke lokasi baru › Spawn.
         </span>
         <_SBtn label="Simpan grup" icon="bookmarkAdd" height={30} onTap={state.grpSize.value >= 1 ? () => state.askPfSave() : undefined} />
@@ -203,7 +203,7 @@ function _KolDock({ state }: { state: MapEdState }) {
         <_SBtn label="Spawn di depan" height={30} onTap={picked ? () => state.pfSpawn(false) : undefined} />
       </div>
       {rows.length === 0 ? (
-        <div class={s.centre} style={Np.style(12, { color: C.caption })}>
+        <div class={s.centre} style={Np.style(12, { color: MAP_ED_COLORS.caption })}>
           Belum ada koleksi. Isi grup lalu Simpan grup.
         </div>
       ) : (
@@ -238,7 +238,7 @@ export function _Dock({ state }: { state: MapEdState }) {
             data-dock={key}
             onMouseDown={(e) => e.preventDefault()}
             onClick={() => state.setDock(key)}
-            style={Np.style(11, { weight: 600, color: key === dock ? C.white : 0xff9da1a9 })}
+            style={Np.style(11, { weight: 600, color: key === dock ? MAP_ED_COLORS.white : 0xff9da1a9 })}
           >
             {label.toUpperCase()}
           </button>

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { Np } from '../../kit/np_style';
 import { formatFixed } from '../../lib/format';
 import type { IconName } from './map_ed_icons';
-import { _Badge, _Icon, _PanelTitle, C } from './map_ed_kit';
+import { _Badge, _MapEdIcon, _PanelTitle, MAP_ED_COLORS } from './map_ed_kit';
 import type { NearRow } from './map_ed_records';
 import type { MapEdState } from './map_editor';
 import s from './map_editor.module.css';
@@ -32,11 +32,15 @@ function _Row({
   return (
     // A row holds a check box button of its own, so it is no button itself.
     <div class={s.exRow} data-selected={selected ? '' : undefined} data-row={id} onMouseDown={(e) => e.preventDefault()} onClick={onTap}>
-      <_Icon name={icon} size={15} color={selected ? LIGHT_BLUE : C.caption} />
-      <span class={`${s.oneLine} ${s.grow}`} style={Np.style(11.5, { color: selected ? C.white : C.tool })}>
+      <_MapEdIcon name={icon} size={15} color={selected ? LIGHT_BLUE : MAP_ED_COLORS.caption} />
+      <span class={`${s.oneLine} ${s.grow}`} style={Np.style(11.5, { color: selected ? MAP_ED_COLORS.white : MAP_ED_COLORS.tool })}>
         {title}
       </span>
-      {tag === undefined ? <span style={Np.style(10.5, { color: C.caption })}>{right}</span> : <_Badge text={right} look={tag} />}
+      {tag === undefined ? (
+        <span style={Np.style(10.5, { color: MAP_ED_COLORS.caption })}>{right}</span>
+      ) : (
+        <_Badge text={right} look={tag} />
+      )}
       {trailing}
     </div>
   );
@@ -46,12 +50,12 @@ function _Row({
 function _Hint({ text, onTap }: { text: string; onTap?: () => void }) {
   if (!onTap)
     return (
-      <div class={s.exHint} style={Np.style(11, { color: C.caption })}>
+      <div class={s.exHint} style={Np.style(11, { color: MAP_ED_COLORS.caption })}>
         {text}
       </div>
     );
   return (
-    <button type="button" class={`${s.exHint} ${s.linkButton}`} onClick={onTap} style={Np.style(11, { color: C.accent })}>
+    <button type="button" class={`${s.exHint} ${s.linkButton}`} onClick={onTap} style={Np.style(11, { color: MAP_ED_COLORS.accent })}>
       {text}
     </button>
   );
@@ -79,12 +83,12 @@ function _Section({
   return (
     <div class={s.exSection} data-section={id} data-open={open ? '' : undefined}>
       <div class={s.exHeader} onClick={() => state.toggleExp(id)} onMouseDown={(e) => e.preventDefault()} data-section-header={id}>
-        <_Icon name={open ? 'chevronDown' : 'chevronRight'} size={14} color={C.caption} />
-        <_Icon name={icon} size={15} color={C.tool} />
-        <span class={`${s.oneLine} ${s.grow}`} style={Np.style(12, { weight: 600, color: C.buttonText })}>
+        <_MapEdIcon name={open ? 'chevronDown' : 'chevronRight'} size={14} color={MAP_ED_COLORS.caption} />
+        <_MapEdIcon name={icon} size={15} color={MAP_ED_COLORS.tool} />
+        <span class={`${s.oneLine} ${s.grow}`} style={Np.style(12, { weight: 600, color: MAP_ED_COLORS.buttonText })}>
           {title}
         </span>
-        <span style={Np.style(11, { color: C.caption })} data-count>
+        <span style={Np.style(11, { color: MAP_ED_COLORS.caption })} data-count>
           {String(count)}
         </span>
         {open && (
@@ -98,7 +102,7 @@ function _Section({
                 refresh();
               }}
             >
-              <_Icon name="refresh" size={14} color={C.caption} />
+              <_MapEdIcon name="refresh" size={14} color={MAP_ED_COLORS.caption} />
             </button>
             <button
               type="button"
@@ -109,7 +113,7 @@ function _Section({
                 state.toggleExp(id);
               }}
             >
-              <_Icon name="close" size={14} color={C.caption} />
+              <_MapEdIcon name="close" size={14} color={MAP_ED_COLORS.caption} />
             </button>
           </>
         )}
@@ -139,14 +143,14 @@ export function _Explorer({ state }: { state: MapEdState }) {
                 type="button"
                 class={s.pill}
                 onClick={() => state.collapseAll()}
-                style={Np.style(10.5, { weight: 600, color: C.tool })}
+                style={Np.style(10.5, { weight: 600, color: MAP_ED_COLORS.tool })}
               >
-                <_Icon name="back" size={12} color={C.tool} />
+                <_MapEdIcon name="back" size={12} color={MAP_ED_COLORS.tool} />
                 Kembali
               </button>
             )}
             <button type="button" class={s.iconButton} aria-label="Proyek" onClick={() => state.setSheet('proj')}>
-              <_Icon name="newFolder" size={16} color={C.tool} />
+              <_MapEdIcon name="newFolder" size={16} color={MAP_ED_COLORS.tool} />
             </button>
           </>
         }
@@ -181,7 +185,11 @@ export function _Explorer({ state }: { state: MapEdState }) {
                     state.toggleOid(r.id);
                   }}
                 >
-                  <_Icon name={r.flag ? 'checkBox' : 'checkBoxEmpty'} size={16} color={r.flag ? C.accent : C.caption} />
+                  <_MapEdIcon
+                    name={r.flag ? 'checkBox' : 'checkBoxEmpty'}
+                    size={16}
+                    color={r.flag ? MAP_ED_COLORS.accent : MAP_ED_COLORS.caption}
+                  />
                 </button>
               }
             />
@@ -295,8 +303,8 @@ export function _Explorer({ state }: { state: MapEdState }) {
 function _Chip({ text, icon }: { text: string; icon?: IconName }) {
   return (
     <span class={s.viewChip} data-view-chip>
-      {icon && <_Icon name={icon} size={14} color={C.caption} />}
-      <span style={Np.style(11.5, { color: C.buttonText })}>{text}</span>
+      {icon && <_MapEdIcon name={icon} size={14} color={MAP_ED_COLORS.caption} />}
+      <span style={Np.style(11.5, { color: MAP_ED_COLORS.buttonText })}>{text}</span>
     </span>
   );
 }

@@ -1,7 +1,7 @@
 import { svgCircle as c, svgPath as p, svgRect as r } from '../../kit/svg';
 
 /** The editor's line icons on the 24 by 24 grid, named by what they stand for. */
-export const ICONS = {
+export const MAP_ED_ICONS = {
   architecture: p('M12 3l-7 17M12 3l7 17M7.5 14h9M12 3v4'),
   videocam: r(3, 7, 13, 10, 2) + p('M16 11l5-3v8l-5-3'),
   walk: c(13, 4.5, 1.8) + p('M11 21l2-6-2.5-2 1-5 3 3 3 1M10.5 8L7 10v3M13 15l3 6'),
@@ -95,4 +95,4 @@ export const ICONS = {
   remove: p('M5 12h14'),
 } as const;
 
-export type IconName = keyof typeof ICONS;
+export type IconName = keyof typeof MAP_ED_ICONS;

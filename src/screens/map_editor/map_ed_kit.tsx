@@ -7,12 +7,12 @@ import { usePress } from '../../kit/press';
 import { webPicture } from '../../kit/raster';
 import { cx, u } from '../../kit/units';
 import { MAP_ED_CONTENT, propPicAddress, type TexItem, texPicAddress } from './map_ed_catalog';
-import { ICONS, type IconName } from './map_ed_icons';
+import { MAP_ED_ICONS, type IconName } from './map_ed_icons';
 import type { MapEdState } from './map_editor';
 import s from './map_ed_kit.module.css';
 
 /** The editor's colours, by the role they play on every panel. */
-export const C = {
+export const MAP_ED_COLORS = {
   accent: 0xff4c9aff,
   primary: 0xff2f6fdb,
   activeFill: 0xff26344a,
@@ -35,8 +35,8 @@ export type Action = (() => void) | undefined;
 /** The class of a tab or tool that shows the accent bar while `data-active`. */
 export const activeBarClass = s.activeBar;
 
-export function _Icon({ name, size, color, stroke = 1.8 }: { name: IconName; size: number; color: number; stroke?: number }) {
-  return <NpIcon body={ICONS[name]} size={size} strokeWidth={stroke} color={color} />;
+export function _MapEdIcon({ name, size, color, stroke = 1.8 }: { name: IconName; size: number; color: number; stroke?: number }) {
+  return <NpIcon body={MAP_ED_ICONS[name]} size={size} strokeWidth={stroke} color={color} />;
 }
 
 /** A translucent panel with a thin line round it. */
@@ -75,7 +75,14 @@ export function _SBtn({ label, onTap, icon, primary = false, danger = false, hei
   const enabled = onTap !== undefined;
   const [pressed, handlers] = usePress(enabled, onTap);
   const look = !enabled ? 'disabled' : primary ? 'primary' : danger ? 'danger' : 'normal';
-  const color = look === 'disabled' ? C.disabled : look === 'primary' ? C.white : look === 'danger' ? C.fail : C.buttonText;
+  const color =
+    look === 'disabled'
+      ? MAP_ED_COLORS.disabled
+      : look === 'primary'
+        ? MAP_ED_COLORS.white
+        : look === 'danger'
+          ? MAP_ED_COLORS.fail
+          : MAP_ED_COLORS.buttonText;
   return (
     <button
       type="button"
@@ -89,7 +96,7 @@ export function _SBtn({ label, onTap, icon, primary = false, danger = false, hei
       style={{ height: u(height) }}
       {...handlers}
     >
-      {icon && <_Icon name={icon} size={15} color={color} />}
+      {icon && <_MapEdIcon name={icon} size={15} color={color} />}
       {label !== '' && (
         <span class={s.oneLine} style={Np.style(12, { weight: 600, color })}>
           {label}
@@ -103,7 +110,7 @@ export function _SBtn({ label, onTap, icon, primary = false, danger = false, hei
 export function _Tool({ icon, label, onTap, active = false }: { icon: IconName; label: string; onTap?: Action; active?: boolean }) {
   const enabled = onTap !== undefined;
   const [pressed, handlers] = usePress(enabled, onTap);
-  const iconColor = !enabled ? C.disabled : active ? C.white : C.tool;
+  const iconColor = !enabled ? MAP_ED_COLORS.disabled : active ? MAP_ED_COLORS.white : MAP_ED_COLORS.tool;
   return (
     <button
       type="button"
@@ -114,8 +121,8 @@ export function _Tool({ icon, label, onTap, active = false }: { icon: IconName; 
       data-tool={label}
       {...handlers}
     >
-      <_Icon name={icon} size={21} color={iconColor} />
-      <span class={s.oneLine} style={Np.style(10.5, { weight: 500, color: enabled ? C.tool : C.disabled })}>
+      <_MapEdIcon name={icon} size={21} color={iconColor} />
+      <span class={s.oneLine} style={Np.style(10.5, { weight: 500, color: enabled ? MAP_ED_COLORS.tool : MAP_ED_COLORS.disabled })}>
         {label}
       </span>
     </button>
@@ -128,7 +135,7 @@ export function _ToolGroup({ caption, children }: { caption: string; children?: 
     <div class={s.toolGroup} data-group={caption}>
       <div class={s.toolGroupBody}>
         <div class={s.toolRow}>{children}</div>
-        <span class={s.oneLine} style={Np.style(9.5, { color: C.caption })}>
+        <span class={s.oneLine} style={Np.style(9.5, { color: MAP_ED_COLORS.caption })}>
           {caption}
         </span>
       </div>
@@ -138,7 +145,7 @@ export function _ToolGroup({ caption, children }: { caption: string; children?: 
 }
 
 /** A segmented choice; a tap on any segment, the chosen one too, calls the action. */
-export function _Seg({
+export function _MapEdSeg({
   labels,
   selected,
   onPick,
@@ -159,7 +166,7 @@ export function _Seg({
           data-selected={i === selected ? '' : undefined}
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => onPick(i)}
-          style={Np.style(11.5, { weight: 600, color: i === selected ? C.white : C.segText })}
+          style={Np.style(11.5, { weight: 600, color: i === selected ? MAP_ED_COLORS.white : MAP_ED_COLORS.segText })}
         >
           {l}
         </button>
@@ -170,10 +177,10 @@ export function _Seg({
 
 /** Camera or walking: the mode shown is the server's; a choice asks for it. */
 export function _ModeSwitch({ state }: { state: MapEdState }) {
-  return <_Seg labels={['Kamera', 'Jalan']} selected={state.cam.value ? 0 : 1} onPick={(i) => state.setCam(i === 0)} name="mode" />;
+  return <_MapEdSeg labels={['Kamera', 'Jalan']} selected={state.cam.value ? 0 : 1} onPick={(i) => state.setCam(i === 0)} name="mode" />;
 }
 
-export function _Chip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
+export function _MapEdChip({ label, selected, onTap }: { label: string; selected: boolean; onTap: () => void }) {
   return (
     <button
       type="button"
@@ -182,7 +189,7 @@ export function _Chip({ label, selected, onTap }: { label: string; selected: boo
       data-chip={label}
       onMouseDown={(e) => e.preventDefault()}
       onClick={onTap}
-      style={Np.style(11.5, { weight: 500, color: selected ? 0xff18191b : C.buttonText })}
+      style={Np.style(11.5, { weight: 500, color: selected ? 0xff18191b : MAP_ED_COLORS.buttonText })}
     >
       {label}
     </button>
@@ -190,10 +197,10 @@ export function _Chip({ label, selected, onTap }: { label: string; selected: boo
 }
 
 /** A section label in capitals, with an optional piece at its right. */
-export function _Label({ text, trailing }: { text: string; trailing?: ComponentChildren }) {
+export function _MapEdLabel({ text, trailing }: { text: string; trailing?: ComponentChildren }) {
   return (
     <div class={s.label}>
-      <span class={s.grow} style={Np.style(10.5, { weight: 600, color: C.caption })}>
+      <span class={s.grow} style={Np.style(10.5, { weight: 600, color: MAP_ED_COLORS.caption })}>
         {text.toUpperCase()}
       </span>
       {trailing}
@@ -204,7 +211,7 @@ export function _Label({ text, trailing }: { text: string; trailing?: ComponentC
 export function _PanelTitle({ title, trailing }: { title: string; trailing?: ComponentChildren }) {
   return (
     <div class={s.panelTitle}>
-      <span class={cx(s.oneLine, s.grow)} style={Np.style(11, { weight: 600, color: C.buttonText })}>
+      <span class={cx(s.oneLine, s.grow)} style={Np.style(11, { weight: 600, color: MAP_ED_COLORS.buttonText })}>
         {title.toUpperCase()}
       </span>
       {trailing}
@@ -277,7 +284,7 @@ export function _PropPic({ model, class: cls }: { model: number; class?: string 
       cover={false}
       class={cls}
       fallback={
-        <span class={s.pictureText} style={Np.style(10, { color: C.caption })}>
+        <span class={s.pictureText} style={Np.style(10, { color: MAP_ED_COLORS.caption })}>
           {String(model)}
         </span>
       }
@@ -295,7 +302,7 @@ export function _TexPic({ tex, class: cls }: { tex: TexItem; class?: string }) {
       class={cls}
       fallback={
         <span class={s.texFallback}>
-          <_Icon name="texture" size={18} color={C.caption} />
+          <_MapEdIcon name="texture" size={18} color={MAP_ED_COLORS.caption} />
         </span>
       }
     />
@@ -315,13 +322,13 @@ export function _Swatch({ color, selected, onTap }: { color: number; selected: b
       onClick={onTap}
       style={{ background: none ? 'transparent' : argb(color) }}
     >
-      {none && <_Icon name="block" size={16} color={C.caption} />}
+      {none && <_MapEdIcon name="block" size={16} color={MAP_ED_COLORS.caption} />}
     </button>
   );
 }
 
 /** The search box: every edit reports the text; the clear icon reports "" and empties the field. */
-export function _SearchField({
+export function _MapEdSearchField({
   value,
   hint,
   onText,
@@ -337,7 +344,7 @@ export function _SearchField({
   const field = useRef<HTMLInputElement>(null);
   return (
     <div class={s.search} style={{ width: u(width) }}>
-      <_Icon name="search" size={15} color={C.caption} />
+      <_MapEdIcon name="search" size={15} color={MAP_ED_COLORS.caption} />
       <input
         ref={field}
         class={s.searchField}
@@ -346,7 +353,7 @@ export function _SearchField({
         value={value}
         placeholder={hint}
         onInput={(e) => onText(e.currentTarget.value)}
-        style={Np.style(12.5, { color: C.buttonText })}
+        style={Np.style(12.5, { color: MAP_ED_COLORS.buttonText })}
         data-search
       />
       {!empty && (
@@ -362,18 +369,18 @@ export function _SearchField({
             }, 0);
           }}
         >
-          <_Icon name="close" size={14} color={C.caption} />
+          <_MapEdIcon name="close" size={14} color={MAP_ED_COLORS.caption} />
         </button>
       )}
     </div>
   );
 }
 
-export function _Toast({ text, ok }: { text: string; ok: boolean }) {
+export function _MapEdToast({ text, ok }: { text: string; ok: boolean }) {
   return (
     <div class={s.toast} data-ok={ok ? '' : undefined} data-testid="maped-toast" role="status">
-      <_Icon name={ok ? 'checkCircle' : 'error'} size={16} color={ok ? C.accent : C.fail} />
-      <span style={Np.style(12.5, { color: C.buttonText })}>{text}</span>
+      <_MapEdIcon name={ok ? 'checkCircle' : 'error'} size={16} color={ok ? MAP_ED_COLORS.accent : MAP_ED_COLORS.fail} />
+      <span style={Np.style(12.5, { color: MAP_ED_COLORS.buttonText })}>{text}</span>
     </div>
   );
 }
@@ -399,7 +406,7 @@ export function _CatalogBody({
 }) {
   if (loading && empty)
     return (
-      <div class={s.catalogCentre} style={Np.style(12, { color: C.segText })}>
+      <div class={s.catalogCentre} style={Np.style(12, { color: MAP_ED_COLORS.segText })}>
         {loadingText}
       </div>
     );

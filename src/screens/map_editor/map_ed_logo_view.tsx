@@ -1,7 +1,7 @@
 import { Np } from '../../kit/np_style';
 import { formatFixed } from '../../lib/format';
 import { httpsAddress } from '../../lib/url';
-import { _Icon, _Label, _SBtn, _Seg, _WebPicture, C } from './map_ed_kit';
+import { _MapEdIcon, _MapEdLabel, _SBtn, _MapEdSeg, _WebPicture, MAP_ED_COLORS } from './map_ed_kit';
 import { LOGO_LINK_MAX, type MapEdState } from './map_editor';
 import s from './map_editor.module.css';
 
@@ -15,17 +15,17 @@ export function _LogoPane({ state }: { state: MapEdState }) {
   if (!state.logoRight.value)
     return (
       <div class={s.pane} data-testid="maped-logos">
-        <span style={Np.style(12, { color: C.caption })}>Logo (gambar di panel) hanya untuk admin level 5 ke atas.</span>
+        <span style={Np.style(12, { color: MAP_ED_COLORS.caption })}>Logo (gambar di panel) hanya untuk admin level 5 ke atas.</span>
       </div>
     );
   const items = state.logoItems.value;
   const rows = state.lglRows.value;
   return (
     <div class={`${s.pane} ${s.paneScroll}`} data-testid="maped-logos">
-      <_Label text="Pustaka logo" />
+      <_MapEdLabel text="Pustaka logo" />
       <div class={s.logoTiles}>
         {items.length === 0 ? (
-          <span style={Np.style(11.5, { color: C.caption })}>Pustaka belum tersedia: pakai link gambar di bawah.</span>
+          <span style={Np.style(11.5, { color: MAP_ED_COLORS.caption })}>Pustaka belum tersedia: pakai link gambar di bawah.</span>
         ) : (
           items.map((l, i) => {
             // Only an https picture is fetched, in its canonical form; any other link shows the icon.
@@ -48,14 +48,14 @@ export function _LogoPane({ state }: { state: MapEdState }) {
                     width={220}
                     cover={false}
                     class={s.logoPic}
-                    fallback={<_Icon name="image" size={22} color={C.caption} />}
+                    fallback={<_MapEdIcon name="image" size={22} color={MAP_ED_COLORS.caption} />}
                   />
                 ) : (
                   <span class={s.logoPic} data-picture="failed">
-                    <_Icon name="image" size={22} color={C.caption} />
+                    <_MapEdIcon name="image" size={22} color={MAP_ED_COLORS.caption} />
                   </span>
                 )}
-                <span class={s.oneLine} style={Np.style(11, { color: C.tool })}>
+                <span class={s.oneLine} style={Np.style(11, { color: MAP_ED_COLORS.tool })}>
                   {l.name}
                 </span>
               </button>
@@ -63,7 +63,7 @@ export function _LogoPane({ state }: { state: MapEdState }) {
           })
         )}
       </div>
-      <_Label text="Logo dari link gambar (png / jpg)" />
+      <_MapEdLabel text="Logo dari link gambar (png / jpg)" />
       <div class={s.sheetRow}>
         <input
           class={`${s.fieldBox} ${s.grow}`}
@@ -74,7 +74,7 @@ export function _LogoPane({ state }: { state: MapEdState }) {
           onInput={(e) => {
             state.logoCtl.value = e.currentTarget.value;
           }}
-          style={Np.style(12, { color: C.buttonText })}
+          style={Np.style(12, { color: MAP_ED_COLORS.buttonText })}
           data-field="logo"
         />
         <_SBtn
@@ -86,29 +86,29 @@ export function _LogoPane({ state }: { state: MapEdState }) {
         />
       </div>
       <div class={s.sheetRow}>
-        <span style={Np.style(11, { weight: 600, color: C.caption })}>Ukuran</span>
-        <_Seg
+        <span style={Np.style(11, { weight: 600, color: MAP_ED_COLORS.caption })}>Ukuran</span>
+        <_MapEdSeg
           labels={SIZES.map((v) => `${v} m`)}
           selected={SIZES.indexOf(state.logoW.value)}
           onPick={(i) => state.setLogoSize(SIZES[i], SIZES[i])}
           name="logo-size"
         />
       </div>
-      <_Label
+      <_MapEdLabel
         text="Logo di sekitar"
         trailing={
           <button type="button" class={s.iconButton} aria-label="Muat ulang logo" onClick={() => state._cmd('lglist')}>
-            <_Icon name="refresh" size={14} color={C.caption} />
+            <_MapEdIcon name="refresh" size={14} color={MAP_ED_COLORS.caption} />
           </button>
         }
       />
       {rows.length === 0 ? (
-        <span style={Np.style(11.5, { color: C.caption })}>Belum ada logo dalam 80 m.</span>
+        <span style={Np.style(11.5, { color: MAP_ED_COLORS.caption })}>Belum ada logo dalam 80 m.</span>
       ) : (
         rows.map((r) => (
           <div key={r.id} class={s.logoRow} data-logo-row={r.id}>
-            <_Icon name="image" size={16} color={C.caption} />
-            <span class={`${s.oneLine} ${s.grow}`} style={Np.style(11.5, { color: C.tool })}>
+            <_MapEdIcon name="image" size={16} color={MAP_ED_COLORS.caption} />
+            <span class={`${s.oneLine} ${s.grow}`} style={Np.style(11.5, { color: MAP_ED_COLORS.tool })}>
               {`${r.name === '' ? `Logo ${r.id}` : r.name} · ${formatFixed(r.dist, 0)} m`}
             </span>
             <_SBtn label="Atur" height={28} onTap={() => state.editLogo(r)} />

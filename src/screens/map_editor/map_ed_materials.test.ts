@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { COLORS, DEFAULT_LOOK, lookOf, previewSize, slotDescription } from './map_ed_materials';
+import { COLORS, DEFAULT_LOOK, mapEdLookOf, previewSize, slotDescription } from './map_ed_materials';
 import { MapMat, signedArgb } from './map_ed_records';
 import { canvasText, logoLink } from './map_editor';
 import { mapEdRig, SEL, TEXTURES } from './map_editor_fixture';
@@ -45,7 +45,7 @@ describe('the canvas text', () => {
 
   test('the sheet starts from the slot’s text canvas, or from the defaults for a texture', () => {
     const text = MapMat.fromJson({ i: 0, k: 1, tx: 'A\\nB', f: 'Papyrus', fs: 200, s: 120, a: 2, fc: -16777216, bc: -1, b: 0 });
-    expect(lookOf(text)).toEqual({
+    expect(mapEdLookOf(text)).toEqual({
       text: 'A\nB',
       font: 'Arial',
       fontSize: 120,
@@ -55,7 +55,7 @@ describe('the canvas text', () => {
       back: 0xffffffff,
       bold: false,
     });
-    expect(lookOf(MapMat.fromJson({ i: 0, m: 5, t: 'brick' }))).toBe(DEFAULT_LOOK);
+    expect(mapEdLookOf(MapMat.fromJson({ i: 0, m: 5, t: 'brick' }))).toBe(DEFAULT_LOOK);
     expect([previewSize(8), previewSize(32), previewSize(120)]).toEqual([10, 24, 54]);
   });
 });

@@ -73,7 +73,7 @@ export const DEFAULT_LOOK: CanvasLook = {
 };
 
 /** The sheet's start: the slot's text canvas taken over (its line breaks back as breaks), else the defaults. */
-export function lookOf(mat: MapMat | null): CanvasLook {
+export function mapEdLookOf(mat: MapMat | null): CanvasLook {
   if (!mat?.isText) return DEFAULT_LOOK;
   return {
     text: mat.text.replaceAll('\\n', '\n'),

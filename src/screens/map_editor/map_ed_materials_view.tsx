@@ -4,7 +4,7 @@ import { memo } from '../../kit/memo';
 import { Np } from '../../kit/np_style';
 import { cx } from '../../kit/units';
 import type { TexItem } from './map_ed_catalog';
-import { _CatalogBody, _Chip, _SBtn, _SearchField, _Swatch, _TexPic, C, useScrollView } from './map_ed_kit';
+import { _CatalogBody, _MapEdChip, _SBtn, _MapEdSearchField, _Swatch, _TexPic, MAP_ED_COLORS, useScrollView } from './map_ed_kit';
 import { _LogoPane } from './map_ed_logo_view';
 import { COLORS, slotDescription } from './map_ed_materials';
 import { useTapHold } from './map_ed_toolbox_view';
@@ -23,8 +23,8 @@ function _SlotRow({ state, n, selected, word }: { state: MapEdState; n: number; 
   );
   return (
     <div class={s.slotRow} data-selected={selected ? '' : undefined} data-slot={n} {...press}>
-      <span style={Np.style(12, { weight: 700, color: selected ? C.white : C.caption })}>{String(n)}</span>
-      <span class={s.oneLine} style={Np.style(11.5, { color: C.tool })}>
+      <span style={Np.style(12, { weight: 700, color: selected ? MAP_ED_COLORS.white : MAP_ED_COLORS.caption })}>{String(n)}</span>
+      <span class={s.oneLine} style={Np.style(11.5, { color: MAP_ED_COLORS.tool })}>
         {word}
       </span>
     </div>
@@ -38,18 +38,18 @@ function _SlotColumn({ state }: { state: MapEdState }) {
     const count = state.slotsOf(sel);
     body = (
       <>
-        <span style={Np.style(11, { weight: 600, color: C.caption })}>{`Slot (${count})`}</span>
+        <span style={Np.style(11, { weight: 600, color: MAP_ED_COLORS.caption })}>{`Slot (${count})`}</span>
         <div class={s.slotList}>
           {Array.from({ length: count }, (_, i) => (
             <_SlotRow key={i} state={state} n={i} selected={i === state.slot.value} word={slotDescription(sel.mat(i))} />
           ))}
         </div>
-        <span style={Np.style(10.5, { color: C.caption })}>Tahan = slot berkedip</span>
+        <span style={Np.style(10.5, { color: MAP_ED_COLORS.caption })}>Tahan = slot berkedip</span>
       </>
     );
   } else if (state.toGroup.value && state.grpSize.value > 0)
-    body = <span style={Np.style(11.5, { color: C.tool })}>{`Terapkan ke ${state.grpSize.value} objek grup.`}</span>;
-  else body = <span style={Np.style(11.5, { color: C.caption })}>Pilih objek proyek untuk melihat slotnya.</span>;
+    body = <span style={Np.style(11.5, { color: MAP_ED_COLORS.tool })}>{`Terapkan ke ${state.grpSize.value} objek grup.`}</span>;
+  else body = <span style={Np.style(11.5, { color: MAP_ED_COLORS.caption })}>Pilih objek proyek untuk melihat slotnya.</span>;
   return (
     <div class={s.slotColumn} data-testid="maped-slots">
       {body}
@@ -65,7 +65,7 @@ function _ColorPane({ state }: { state: MapEdState }) {
   const current = mat ? (mat.isText ? mat.fontColor : mat.tint) : null;
   return (
     <div class={s.pane}>
-      <span style={Np.style(12, { weight: 600, color: C.buttonText })}>
+      <span style={Np.style(12, { weight: 600, color: MAP_ED_COLORS.buttonText })}>
         {mat?.isText ? `Warna tulisan slot ${slot}` : `Tint warna slot ${slot}`}
       </span>
       <div class={s.swatches}>
@@ -74,7 +74,9 @@ function _ColorPane({ state }: { state: MapEdState }) {
           <_Swatch key={c} color={c} selected={current === c} onTap={() => state.applyColor(c)} />
         ))}
       </div>
-      <span style={Np.style(11, { color: C.caption })}>Tint mewarnai tekstur slot ini. Tanpa tekstur, slot jadi warna polos.</span>
+      <span style={Np.style(11, { color: MAP_ED_COLORS.caption })}>
+        Tint mewarnai tekstur slot ini. Tanpa tekstur, slot jadi warna polos.
+      </span>
     </div>
   );
 }
@@ -83,12 +85,14 @@ function _TextPane({ state }: { state: MapEdState }) {
   const can = state.sel.value?.isProject === true || state.grpSize.value > 0;
   return (
     <div class={s.pane}>
-      <span style={Np.style(12, { weight: 600, color: C.buttonText })}>{`Tulisan pada slot ${state.slot.value}`}</span>
-      <span style={Np.style(11, { color: C.caption })}>
+      <span style={Np.style(12, { weight: 600, color: MAP_ED_COLORS.buttonText })}>{`Tulisan pada slot ${state.slot.value}`}</span>
+      <span style={Np.style(11, { color: MAP_ED_COLORS.caption })}>
         Tulisan bisa diganti kapan saja: huruf, ukuran, warna, latar, rata kiri/tengah/kanan, ukuran kanvas.
       </span>
       <_SBtn label="Buka editor tulisan" icon="edit" primary height={36} onTap={can ? () => state.setSheet('text') : undefined} />
-      <span style={Np.style(11, { color: C.caption })}>Tips: pakai objek Plane / panel (Toolbox › Panel tekstur) untuk papan nama.</span>
+      <span style={Np.style(11, { color: MAP_ED_COLORS.caption })}>
+        Tips: pakai objek Plane / panel (Toolbox › Panel tekstur) untuk papan nama.
+      </span>
     </div>
   );
 }
@@ -122,7 +126,7 @@ const _TexCell = memo(function _TexCell({
       onClick={tappable ? () => state.applyTexture(tex) : undefined}
     >
       <_TexPic tex={tex} class={s.texCellPic} />
-      <span class={s.oneLine} style={Np.style(10, { color: C.tool })}>
+      <span class={s.oneLine} style={Np.style(10, { color: MAP_ED_COLORS.tool })}>
         {tex.texture}
       </span>
     </div>
@@ -177,7 +181,7 @@ function _TexturePane({ state }: { state: MapEdState }) {
   return (
     <div class={cx(s.pane, s.texPane)}>
       <div class={s.dockBar}>
-        <_SearchField
+        <_MapEdSearchField
           value={state.texQueryCtl.value}
           hint={`Cari ${textures.length} tekstur`}
           onText={(t) => state.setTexQuery(t)}
@@ -185,10 +189,10 @@ function _TexturePane({ state }: { state: MapEdState }) {
           width={240}
         />
         <div class={s.chipRow}>
-          <_Chip label="Semua" selected={cat === ''} onTap={() => state.setTexCat('')} />
-          <_Chip label="Terakhir" selected={cat === '_recent'} onTap={() => state.setTexCat('_recent')} />
+          <_MapEdChip label="Semua" selected={cat === ''} onTap={() => state.setTexCat('')} />
+          <_MapEdChip label="Terakhir" selected={cat === '_recent'} onTap={() => state.setTexCat('_recent')} />
           {state.texCats.value.map((c, i) => (
-            <_Chip key={`${i}:${c.id}`} label={c.name} selected={cat === c.id} onTap={() => state.setTexCat(c.id)} />
+            <_MapEdChip key={`${i}:${c.id}`} label={c.name} selected={cat === c.id} onTap={() => state.setTexCat(c.id)} />
           ))}
         </div>
       </div>

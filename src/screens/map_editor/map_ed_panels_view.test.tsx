@@ -4,7 +4,7 @@ import { _Dock } from './map_ed_dock_view';
 import { _Explorer, _ViewChips } from './map_ed_explorer_view';
 import { _Props } from './map_ed_props_view';
 import { _TextSheet } from './map_ed_text_sheet_view';
-import { CATALOG, mapEdRig, PROJECT, SEL, ST_SEL, settle } from './map_editor_fixture';
+import { CATALOG, mapEdRig, PROJECT, SEL, ST_SEL, mapEdSettle } from './map_editor_fixture';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => {
@@ -29,7 +29,7 @@ function mount(view: (r: ReturnType<typeof mapEdRig>) => preact.JSX.Element, ope
 describe('the properties panel', () => {
   test('a locked project object in a world and interior: its badge, head, group choice and buttons', async () => {
     const m = mount((r) => <_Props state={r.st} />);
-    await act(() => settle());
+    await act(() => mapEdSettle());
     m.msg({ t: 'sel', sel: { ...SEL, w: 0, i: 3, in: 1, lk: 1 }, g: 1 });
     expect(m.q('[data-badge]')?.textContent).toBe('Dikunci');
     expect(m.q('[data-props-sub]')?.textContent).toBe('Model 1337 · VW 0 · Int 3 · dalam grup');
@@ -43,7 +43,7 @@ describe('the properties panel', () => {
 
   test('material rows: at most six slots, their names by kind', async () => {
     const m = mount((r) => <_Props state={r.st} />);
-    await act(() => settle());
+    await act(() => mapEdSettle());
     m.msg({
       t: 'sel',
       sel: {
@@ -122,7 +122,7 @@ describe('the properties panel', () => {
 describe('the explorer and the view chips', () => {
   test('sections: counts, rows, the group box, opening one asks for its list', async () => {
     const m = mount((r) => <_Explorer state={r.st} />, { lg: 0 });
-    await act(() => settle());
+    await act(() => mapEdSettle());
     m.msg({
       t: 'list',
       items: [

@@ -1,9 +1,9 @@
 import { useState } from 'preact/hooks';
 import { Np } from '../../kit/np_style';
 import { cx } from '../../kit/units';
-import { _Badge, _PanelTitle, _SBtn, C } from './map_ed_kit';
+import { _Badge, _PanelTitle, _SBtn, MAP_ED_COLORS } from './map_ed_kit';
 import type { MapProject } from './map_ed_records';
-import { type MapEdState, NAME_MAX } from './map_editor';
+import { type MapEdState, MAP_ED_NAME_MAX } from './map_editor';
 import s from './map_editor.module.css';
 
 const after = (fn: () => void) => setTimeout(fn, 0);
@@ -42,7 +42,7 @@ export function _ProjectSheet({ state }: { state: MapEdState }) {
             class={cx(s.fieldBox, s.grow)}
             data-first={renaming >= 1 ? '' : undefined}
             value={name}
-            maxLength={NAME_MAX}
+            maxLength={MAP_ED_NAME_MAX}
             placeholder={renaming >= 1 ? 'Nama baru proyek' : 'Nama proyek baru (contoh: Taman Kota)'}
             onInput={(e) => setName(e.currentTarget.value)}
             onKeyDown={(e) => {
@@ -51,7 +51,7 @@ export function _ProjectSheet({ state }: { state: MapEdState }) {
                 after(submit);
               }
             }}
-            style={Np.style(13, { color: C.buttonText })}
+            style={Np.style(13, { color: MAP_ED_COLORS.buttonText })}
             data-field="name"
           />
           {renaming >= 1 ? (
@@ -65,7 +65,7 @@ export function _ProjectSheet({ state }: { state: MapEdState }) {
             <input
               class={cx(s.fieldBox, s.grow)}
               value={file}
-              maxLength={NAME_MAX}
+              maxLength={MAP_ED_NAME_MAX}
               placeholder="Import file (mapin_NAMA.txt di server)"
               onInput={(e) => setFile(e.currentTarget.value)}
               onKeyDown={(e) => {
@@ -74,7 +74,7 @@ export function _ProjectSheet({ state }: { state: MapEdState }) {
                   after(runImport);
                 }
               }}
-              style={Np.style(13, { color: C.buttonText })}
+              style={Np.style(13, { color: MAP_ED_COLORS.buttonText })}
               data-field="import"
             />
             <_SBtn label="Import" icon="fileDownload" height={36} onTap={() => after(runImport)} />
@@ -83,7 +83,7 @@ export function _ProjectSheet({ state }: { state: MapEdState }) {
         )}
         <div class={s.projectList}>
           {projects.length === 0 ? (
-            <div class={s.centre} style={Np.style(12, { color: C.caption })}>
+            <div class={s.centre} style={Np.style(12, { color: MAP_ED_COLORS.caption })}>
               Belum ada proyek.
             </div>
           ) : (
@@ -124,12 +124,12 @@ function _ProjectCard({
   return (
     <div class={s.projectCard} data-open={open ? '' : undefined} data-project={p.id}>
       <div class={s.projectHead}>
-        <span class={cx(s.oneLine, s.grow)} style={Np.style(13, { weight: 600, color: C.buttonText })}>
+        <span class={cx(s.oneLine, s.grow)} style={Np.style(13, { weight: 600, color: MAP_ED_COLORS.buttonText })}>
           {p.name}
         </span>
         <_Badge text={p.pub ? 'Publik' : 'Draf'} look={p.pub ? 1 : 0} />
       </div>
-      <div class={s.oneLine} style={Np.style(11, { color: C.caption })}>
+      <div class={s.oneLine} style={Np.style(11, { color: MAP_ED_COLORS.caption })}>
         {line}
       </div>
       <div class={s.projectButtons}>

@@ -4,7 +4,7 @@ import { Np } from '../../kit/np_style';
 import { cx } from '../../kit/units';
 import { formatFixed } from '../../lib/format';
 import { _AxisChip, _AxisRow, _GroupChoice } from './map_ed_axis_view';
-import { _Badge, _Icon, _Label, _PanelTitle, _PropPic, _SBtn, _Seg, _TexPic, C } from './map_ed_kit';
+import { _Badge, _MapEdIcon, _MapEdLabel, _PanelTitle, _PropPic, _SBtn, _MapEdSeg, _TexPic, MAP_ED_COLORS } from './map_ed_kit';
 import type { MapMat, MapSel } from './map_ed_records';
 import type { MapEdState } from './map_editor';
 import s from './map_editor.module.css';
@@ -24,10 +24,10 @@ function _Head({ state, model, sub }: { state: MapEdState; model: number; sub: s
     <div class={s.propsHead}>
       <_PropPic model={model} class={s.propsPic} />
       <div class={s.propsHeadText}>
-        <span class={s.oneLine} style={Np.style(13, { weight: 600, color: C.buttonText })}>
+        <span class={s.oneLine} style={Np.style(13, { weight: 600, color: MAP_ED_COLORS.buttonText })}>
           {name === '' ? `Objek ${model}` : name}
         </span>
-        <span class={s.twoLines} style={Np.style(11, { color: C.caption })} data-props-sub>
+        <span class={s.twoLines} style={Np.style(11, { color: MAP_ED_COLORS.caption })} data-props-sub>
           {sub}
         </span>
       </div>
@@ -50,7 +50,7 @@ function _MatThumb({ state, mat }: { state: MapEdState; mat: MapMat | null }) {
   if (mat.isText)
     return (
       <span class={s.matThumb} style={{ background: argb(mat.backColor === 0 ? EMPTY_FILL : mat.backColor) }}>
-        <_Icon name="textFields" size={16} color={mat.fontColor} />
+        <_MapEdIcon name="textFields" size={16} color={mat.fontColor} />
       </span>
     );
   const tex = state.texOf(mat.txd, mat.texture);
@@ -67,7 +67,7 @@ function _MatRows({ state, sel }: { state: MapEdState; sel: MapSel }) {
         return (
           <div key={i} class={s.matRow} data-mat-row={i}>
             <_MatThumb state={state} mat={mat} />
-            <span class={s.oneLine} style={Np.style(11.5, { color: mat ? C.buttonText : C.caption })}>
+            <span class={s.oneLine} style={Np.style(11.5, { color: mat ? MAP_ED_COLORS.buttonText : MAP_ED_COLORS.caption })}>
               {matName(i, mat)}
             </span>
           </div>
@@ -80,9 +80,11 @@ function _MatRows({ state, sel }: { state: MapEdState; sel: MapSel }) {
 function _Nothing({ state }: { state: MapEdState }) {
   return (
     <div class={s.propsNothing}>
-      <_Icon name="target" size={28} color={C.caption} />
-      <span style={Np.style(13, { weight: 600, color: C.buttonText })}>Belum ada yang dipilih</span>
-      <span style={Np.style(11.5, { color: C.caption })}>Bidik objek, pilih dari Explorer, atau taruh objek baru dari Toolbox.</span>
+      <_MapEdIcon name="target" size={28} color={MAP_ED_COLORS.caption} />
+      <span style={Np.style(13, { weight: 600, color: MAP_ED_COLORS.buttonText })}>Belum ada yang dipilih</span>
+      <span style={Np.style(11.5, { color: MAP_ED_COLORS.caption })}>
+        Bidik objek, pilih dari Explorer, atau taruh objek baru dari Toolbox.
+      </span>
       <_SBtn label="Bidik objek proyek" height={30} class={s.wide} onTap={() => state.aimSel()} />
       <_SBtn label="Bidik mapping terpasang" height={30} class={s.wide} onTap={() => state.aimSt()} />
       <_SBtn label="Bidik bangunan GTA SA" height={30} class={s.wide} onTap={() => state.aimBld()} />
@@ -104,28 +106,28 @@ function _ProjectObject({ state, sel }: { state: MapEdState; sel: MapSel }) {
       <_Pg>
         {group && (
           <>
-            <_Label text="Tombol + / − menggeser" />
+            <_MapEdLabel text="Tombol + / − menggeser" />
             <_GroupChoice state={state} />
           </>
         )}
-        <_Label text="Posisi" />
+        <_MapEdLabel text="Posisi" />
         {[0, 1, 2].map((a) => (
           <_AxisRow key={a} state={state} axis={a} />
         ))}
-        <_Label text="Rotasi" />
+        <_MapEdLabel text="Rotasi" />
         {[3, 4, 5].map((a) => (
           <_AxisRow key={a} state={state} axis={a} />
         ))}
       </_Pg>
       <_Pg>
-        <_Label
+        <_MapEdLabel
           text="Material"
           trailing={
             <button
               type="button"
               class={s.linkButton}
               onClick={() => state.setRtab(2)}
-              style={Np.style(11, { weight: 600, color: C.accent })}
+              style={Np.style(11, { weight: 600, color: MAP_ED_COLORS.accent })}
             >
               Buka editor
             </button>
@@ -134,7 +136,7 @@ function _ProjectObject({ state, sel }: { state: MapEdState; sel: MapSel }) {
         <_MatRows state={state} sel={sel} />
       </_Pg>
       <_Pg last>
-        <_Label text="Aksi" />
+        <_MapEdLabel text="Aksi" />
         <div class={s.propsButtons}>
           <_SBtn label="Duplikat" height={30} class={s.grow} onTap={() => state.dup()} />
           <_SBtn label="Ke tanah" height={30} class={s.grow} onTap={() => state.ground()} />
@@ -155,11 +157,11 @@ function _SetTools({ state, sel }: { state: MapEdState; sel: MapSel }) {
   const when = (ok: boolean, fn: () => void) => (ok ? fn : undefined);
   return (
     <>
-      <_Label text="Set mapping" />
-      <span style={Np.style(12, { weight: 600, color: C.buttonText })} data-props-set>
+      <_MapEdLabel text="Set mapping" />
+      <span style={Np.style(12, { weight: 600, color: MAP_ED_COLORS.buttonText })} data-props-set>
         {known ? `${sel.setName === '' ? 'Mapping' : sel.setName} · ${sel.setSize} objek` : 'Set tidak dikenali'}
       </span>
-      <span style={Np.style(11, { color: C.caption })}>
+      <span style={Np.style(11, { color: MAP_ED_COLORS.caption })}>
         Satu file mapping utuh. Salin / pindah membuat grup yang bisa digeser, diputar, atau disimpan ke Koleksi.
       </span>
       <div class={s.propsButtons}>
@@ -185,8 +187,8 @@ function _AreaTools({ state }: { state: MapEdState }) {
   const admin = state.admin.value;
   return (
     <>
-      <_Label text="Area di sekitar objek ini" />
-      <_Seg
+      <_MapEdLabel text="Area di sekitar objek ini" />
+      <_MapEdSeg
         labels={AREAS.map((a) => `${a} m`)}
         selected={AREAS.indexOf(state.area.value)}
         onPick={(i) => state.setArea(AREAS[i])}
@@ -210,22 +212,22 @@ function _Installed({ state, sel }: { state: MapEdState; sel: MapSel }) {
         <_Head state={state} model={sel.model} sub={`Model ${sel.model} · bagian dari mapping server (map / filterscript)`} />
       </_Pg>
       <_Pg>
-        <_Label text="Posisi asli" />
+        <_MapEdLabel text="Posisi asli" />
         <div class={s.propsButtons}>
           {[x, y, z].map((v, i) => (
             <_AxisChip key={i} axis={i} value={formatFixed(v, 2)} />
           ))}
         </div>
-        <span style={Np.style(11, { color: C.caption })}>
+        <span style={Np.style(11, { color: MAP_ED_COLORS.caption })}>
           {`Rotasi ${formatFixed(rx, 1)}° / ${formatFixed(ry, 1)}° / ${formatFixed(rz, 1)}° · ${sel.mats.length} material`}
         </span>
       </_Pg>
       <_Pg>
-        <_Label text="Aksi" />
+        <_MapEdLabel text="Aksi" />
         <_SBtn label="Edit langsung (ambil alih)" primary height={30} class={s.wide} onTap={admin ? () => state.stTake(1) : undefined} />
         <_SBtn label="Salin ke proyek (aslinya tetap)" height={30} class={s.wide} onTap={() => state.stTake(0)} />
         <_SBtn label="Hapus objek ini" danger height={30} class={s.wide} onTap={admin ? () => state.stTake(2) : undefined} />
-        <span style={Np.style(11, { color: C.caption })}>
+        <span style={Np.style(11, { color: MAP_ED_COLORS.caption })}>
           Draf: perubahan hanya terlihat oleh anda. Saat proyek dipublikasikan, berlaku untuk semua pemain. Semua bisa dikembalikan.
         </span>
       </_Pg>
@@ -248,7 +250,7 @@ function _Building({ state }: { state: MapEdState }) {
         <_Head state={state} model={b.model} sub={`Model ${b.model} · bawaan GTA SA${b.lod >= 1 ? ' · LOD ikut dihapus' : ''}`} />
       </_Pg>
       <_Pg>
-        <_Label text="Posisi" />
+        <_MapEdLabel text="Posisi" />
         <div class={s.propsButtons}>
           {[b.x, b.y, b.z].map((v, i) => (
             <_AxisChip key={i} axis={i} value={formatFixed(v, 2)} />
@@ -256,7 +258,7 @@ function _Building({ state }: { state: MapEdState }) {
         </div>
       </_Pg>
       <_Pg last>
-        <_Label text="Aksi" />
+        <_MapEdLabel text="Aksi" />
         {b.removed ? (
           <span style={Np.style(11.5, { color: ORANGE })}>
             Sudah dihapus oleh proyek ini. Kembalikan dari Explorer › Dihapus & tersembunyi.
@@ -270,7 +272,7 @@ function _Building({ state }: { state: MapEdState }) {
             onTap={state.admin.value ? () => state.removeBuilding(b.id, b.model) : undefined}
           />
         )}
-        <span style={Np.style(11, { color: C.caption })}>
+        <span style={Np.style(11, { color: MAP_ED_COLORS.caption })}>
           Bangunan GTA yang dihapus baru muncul lagi setelah pemain masuk ulang (batasan multiplayer).
         </span>
       </_Pg>

@@ -2,7 +2,18 @@ import type { ComponentChildren } from 'preact';
 import { Np } from '../../kit/np_style';
 import { cx } from '../../kit/units';
 import type { IconName } from './map_ed_icons';
-import { _Badge, _Icon, _ModeSwitch, _SBtn, _Seg, _Tool, _ToolGroup, type Action, activeBarClass, C } from './map_ed_kit';
+import {
+  _Badge,
+  _MapEdIcon,
+  _ModeSwitch,
+  _SBtn,
+  _MapEdSeg,
+  _Tool,
+  _ToolGroup,
+  type Action,
+  activeBarClass,
+  MAP_ED_COLORS,
+} from './map_ed_kit';
 import { MapEdState as Ed, type MapEdState } from './map_editor';
 import s from './map_editor.module.css';
 
@@ -37,7 +48,7 @@ function _Captioned({ caption, children }: { caption?: string; children?: Compon
   return (
     <div class={s.captioned}>
       {children}
-      {caption !== undefined && <span style={Np.style(9.5, { color: C.caption })}>{caption}</span>}
+      {caption !== undefined && <span style={Np.style(9.5, { color: MAP_ED_COLORS.caption })}>{caption}</span>}
     </div>
   );
 }
@@ -67,13 +78,13 @@ function _Home({ state }: { state: MapEdState }) {
       </_ToolGroup>
       <_ToolGroup caption="Riwayat">{tool('undo', 'Undo', true, () => state.undo())}</_ToolGroup>
       <div class={s.stepChoosers}>
-        <_Seg
+        <_MapEdSeg
           labels={MOVE_STEPS.map((v) => `${Ed._f(v)} m`)}
           selected={stepIndex(MOVE_STEPS, state.move.value)}
           onPick={(i) => state.setSteps({ move: MOVE_STEPS[i] })}
           name="move-step"
         />
-        <_Seg
+        <_MapEdSeg
           labels={TURN_STEPS.map((v) => `${v}°`)}
           selected={stepIndex(TURN_STEPS, state.rot.value)}
           onPick={(i) => state.setSteps({ rot: TURN_STEPS[i] })}
@@ -179,7 +190,7 @@ function _World({ state }: { state: MapEdState }) {
         {tool('layersClear', 'Hapus area', c.admin, () => state.stArea(2))}
       </_ToolGroup>
       <_Captioned caption="Radius area (m)">
-        <_Seg labels={AREAS.map(String)} selected={AREAS.indexOf(area)} onPick={(i) => state.setArea(AREAS[i])} name="area" />
+        <_MapEdSeg labels={AREAS.map(String)} selected={AREAS.indexOf(area)} onPick={(i) => state.setArea(AREAS[i])} name="area" />
       </_Captioned>
     </>
   );
@@ -225,7 +236,7 @@ function _Collections({ state }: { state: MapEdState }) {
         {tool('refresh', 'Muat ulang', true, () => state._cmd('pflist'))}
       </_ToolGroup>
       <_Captioned caption="Putaran spawn">
-        <_Seg
+        <_MapEdSeg
           labels={['0°', '90°', '180°', '270°']}
           selected={state.pfRot.value / 90}
           onPick={(i) => state.setPfRot(i * 90)}
@@ -253,9 +264,9 @@ export function _Ribbon({ state }: { state: MapEdState }) {
     <div class={s.ribbon} data-testid="maped-ribbon">
       <div class={s.ribbonBar}>
         <span class={s.brand}>
-          <_Icon name="architecture" size={19} color={C.accent} />
+          <_MapEdIcon name="architecture" size={19} color={MAP_ED_COLORS.accent} />
           <span style={Np.style(13, { weight: 700 })}>DV </span>
-          <span style={Np.style(13, { weight: 700, color: C.accent })}>Map Studio</span>
+          <span style={Np.style(13, { weight: 700, color: MAP_ED_COLORS.accent })}>Map Studio</span>
         </span>
         <_ModeSwitch state={state} />
         <div class={s.tabs}>
@@ -268,7 +279,7 @@ export function _Ribbon({ state }: { state: MapEdState }) {
               data-tab={label}
               onMouseDown={(e) => e.preventDefault()}
               onClick={() => state.setRtab(i)}
-              style={Np.style(11.5, { weight: 600, color: i === tab ? C.white : 0xff9da1a9 })}
+              style={Np.style(11.5, { weight: 600, color: i === tab ? MAP_ED_COLORS.white : 0xff9da1a9 })}
             >
               {label}
             </button>
@@ -276,8 +287,8 @@ export function _Ribbon({ state }: { state: MapEdState }) {
         </div>
         <div class={s.grow} />
         <button type="button" class={s.projectChip} onClick={() => state.setSheet('proj')} data-testid="maped-project-chip">
-          <_Icon name="folderOpen" size={15} color={C.tool} />
-          <span class={s.oneLine} style={{ ...Np.style(12, { color: C.tool }), maxWidth: 'calc(var(--s) * 190px)' }}>
+          <_MapEdIcon name="folderOpen" size={15} color={MAP_ED_COLORS.tool} />
+          <span class={s.oneLine} style={{ ...Np.style(12, { color: MAP_ED_COLORS.tool }), maxWidth: 'calc(var(--s) * 190px)' }}>
             {proj ? proj.name : 'Pilih / buat proyek'}
           </span>
           {proj && <_Badge text={proj.pub ? 'Publik' : 'Draf'} look={proj.pub ? 1 : 0} />}

@@ -3,8 +3,8 @@ import { argb } from '../../kit/color';
 import { Np } from '../../kit/np_style';
 import { u } from '../../kit/units';
 import { clamp } from '../../lib/num';
-import { _Chip, _Label, _PanelTitle, _SBtn, _Swatch, C } from './map_ed_kit';
-import { CANVAS_SIZES, COLORS, FONT_SIZE_MAX, FONT_SIZE_MIN, FONTS, lookOf, previewSize } from './map_ed_materials';
+import { _MapEdChip, _MapEdLabel, _PanelTitle, _SBtn, _Swatch, MAP_ED_COLORS } from './map_ed_kit';
+import { CANVAS_SIZES, COLORS, FONT_SIZE_MAX, FONT_SIZE_MIN, FONTS, mapEdLookOf, previewSize } from './map_ed_materials';
 import { CANVAS_TEXT_MAX, type MapEdState } from './map_editor';
 import s from './map_editor.module.css';
 
@@ -16,7 +16,7 @@ const ALIGNS = ['left', 'center', 'right'] as const;
  * slot's text canvas each time it opens and are dropped when it closes.
  */
 export function _TextSheet({ state }: { state: MapEdState }) {
-  const [look, setLook] = useState(() => lookOf(state.sel.peek()?.mat(state.slot.peek()) ?? null));
+  const [look, setLook] = useState(() => mapEdLookOf(state.sel.peek()?.mat(state.slot.peek()) ?? null));
   const set = (patch: Partial<typeof look>) => setLook((l) => ({ ...l, ...patch }));
   const slot = state.slot.value;
   const g = state.grpSize.value;
@@ -43,7 +43,7 @@ export function _TextSheet({ state }: { state: MapEdState }) {
             set({ text: el.value });
             el.rows = Math.min(3, Math.max(2, el.value.split('\n').length));
           }}
-          style={Np.style(13, { color: C.buttonText })}
+          style={Np.style(13, { color: MAP_ED_COLORS.buttonText })}
           data-field="canvas"
         />
         <div
@@ -61,13 +61,13 @@ export function _TextSheet({ state }: { state: MapEdState }) {
             {look.text === '' ? 'Pratinjau' : look.text}
           </span>
         </div>
-        <_Label text="Huruf" />
+        <_MapEdLabel text="Huruf" />
         <div class={s.wrapRow}>
           {FONTS.map((f) => (
-            <_Chip key={f} label={f} selected={look.font === f} onTap={() => set({ font: f })} />
+            <_MapEdChip key={f} label={f} selected={look.font === f} onTap={() => set({ font: f })} />
           ))}
         </div>
-        <_Label text={`Ukuran huruf: ${look.fontSize}`} />
+        <_MapEdLabel text={`Ukuran huruf: ${look.fontSize}`} />
         <input
           type="range"
           class={s.slider}
@@ -79,24 +79,24 @@ export function _TextSheet({ state }: { state: MapEdState }) {
           data-field="font-size"
         />
         <div class={s.wrapRow}>
-          <_Chip label="Tebal" selected={look.bold} onTap={() => set({ bold: !look.bold })} />
+          <_MapEdChip label="Tebal" selected={look.bold} onTap={() => set({ bold: !look.bold })} />
           {['Kiri', 'Tengah', 'Kanan'].map((l, i) => (
-            <_Chip key={l} label={l} selected={look.align === i} onTap={() => set({ align: i })} />
+            <_MapEdChip key={l} label={l} selected={look.align === i} onTap={() => set({ align: i })} />
           ))}
         </div>
-        <_Label text="Kanvas (lebar x tinggi)" />
+        <_MapEdLabel text="Kanvas (lebar x tinggi)" />
         <div class={s.wrapRow}>
           {CANVAS_SIZES.map(([code, label]) => (
-            <_Chip key={code} label={label} selected={look.canvas === code} onTap={() => set({ canvas: code })} />
+            <_MapEdChip key={code} label={label} selected={look.canvas === code} onTap={() => set({ canvas: code })} />
           ))}
         </div>
-        <_Label text="Warna tulisan" />
+        <_MapEdLabel text="Warna tulisan" />
         <div class={s.swatches}>
           {COLORS.map((c) => (
             <_Swatch key={c} color={c} selected={look.fontColor === c} onTap={() => set({ fontColor: c })} />
           ))}
         </div>
-        <_Label text="Warna latar" />
+        <_MapEdLabel text="Warna latar" />
         <div class={s.swatches}>
           <_Swatch color={0} selected={look.back === 0} onTap={() => set({ back: 0 })} />
           {COLORS.map((c) => (

@@ -3,7 +3,7 @@ import { Np } from '../../kit/np_style';
 import { memo } from '../../kit/memo';
 import { u } from '../../kit/units';
 import type { PropItem } from './map_ed_catalog';
-import { _CatalogBody, _Chip, _Icon, _PropPic, _SearchField, C, useScrollView } from './map_ed_kit';
+import { _CatalogBody, _MapEdChip, _MapEdIcon, _PropPic, _MapEdSearchField, MAP_ED_COLORS, useScrollView } from './map_ed_kit';
 import type { MapEdState } from './map_editor';
 import s from './map_editor.module.css';
 
@@ -67,7 +67,7 @@ export function _Toolbox({ state }: { state: MapEdState }) {
   return (
     <div class={s.dockPage} data-testid="maped-toolbox">
       <div class={s.dockBar}>
-        <_SearchField
+        <_MapEdSearchField
           value={state.queryCtl.value}
           hint={`Cari ${catalog.length} objek GTA SA`}
           onText={(t) => state.setQuery(t)}
@@ -76,7 +76,7 @@ export function _Toolbox({ state }: { state: MapEdState }) {
         />
         <div class={s.chipRow}>
           {chips.map(([label, id], i) => (
-            <_Chip key={`${i}:${id}`} label={label} selected={cat === id} onTap={() => state.setCat(id)} />
+            <_MapEdChip key={`${i}:${id}`} label={label} selected={cat === id} onTap={() => state.setCat(id)} />
           ))}
         </div>
       </div>
@@ -142,10 +142,10 @@ const _Tile = memo(function _Tile({
   return (
     <div class={s.tile} data-last={last ? '' : undefined} data-tile={item.model} style={{ left: u(at * (TILE_W + TILE_GAP)) }} {...press}>
       <_PropPic model={item.model} class={s.tilePic} />
-      <span class={s.oneLine} style={Np.style(10.5, { color: C.tool })}>
+      <span class={s.oneLine} style={Np.style(10.5, { color: MAP_ED_COLORS.tool })}>
         {item.name === '' ? 'Objek' : item.name}
       </span>
-      <span style={Np.style(10, { color: C.caption })}>{String(item.model)}</span>
+      <span style={Np.style(10, { color: MAP_ED_COLORS.caption })}>{String(item.model)}</span>
       <button
         type="button"
         class={s.star}
@@ -163,7 +163,7 @@ const _Tile = memo(function _Tile({
 });
 
 function _FavStar({ on }: { on: boolean }) {
-  if (!on) return <_Icon name="star" size={14} color={C.caption} />;
+  if (!on) return <_MapEdIcon name="star" size={14} color={MAP_ED_COLORS.caption} />;
   return (
     <svg viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={{ width: u(14), height: u(14), display: 'block' }}>
       <path

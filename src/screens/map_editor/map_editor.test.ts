@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { GameChannel } from '../../bridge/game_channel';
 import { MethodChannel } from '../../platform/method_channel';
 import { PANEL_MODELS, PropItem } from './map_ed_catalog';
-import { CATALOG_ERROR, EdPrompt, importName, MapEdState } from './map_editor';
-import { CATALOG, mapEdRig, PROJECT, SEL, ST_SEL, settle } from './map_editor_fixture';
+import { MAP_ED_CATALOG_ERROR, EdPrompt, importName, MapEdState } from './map_editor';
+import { CATALOG, mapEdRig, PROJECT, SEL, ST_SEL, mapEdSettle } from './map_editor_fixture';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));
 afterEach(() => vi.useRealTimers());
@@ -37,7 +37,7 @@ describe('opening, refreshing and closing', () => {
     expect(r.cmds()).toEqual(['list', 'stnear']);
     expect(r.cover).toEqual([['MAPED', true]]);
     expect(st.logLines.value).toEqual(['03:04:05  Map Studio dibuka']);
-    await settle();
+    await mapEdSettle();
     expect(r.fetched).toHaveLength(1);
 
     // A second "open" keeps the layout, the sheet and the log; its flags follow its own keys.
@@ -48,7 +48,7 @@ describe('opening, refreshing and closing', () => {
     expect([st.collapsed.value, st.admin.value, st.logoRight.value, st.proj.value?.id]).toEqual([true, false, false, 3]);
     expect(st.logLines.value).toHaveLength(1);
     expect(r.cmds()).toEqual(['list', 'stnear']);
-    await settle();
+    await mapEdSettle();
     expect(r.fetched).toHaveLength(1);
 
     r.clear();
@@ -136,7 +136,7 @@ describe('the selection messages', () => {
   test('the host hears the model’s sizes only when its catalogue entry has three', async () => {
     const r = mapEdRig();
     r.msg({ t: 'open' });
-    await settle();
+    await mapEdSettle();
     r.msg({ t: 'sel', sel: SEL });
     r.msg({ t: 'sel', sel: { ...SEL, m: 19353 } });
     r.msg({ t: 'st', st: { ...ST_SEL, m: 9999 } });
@@ -248,11 +248,11 @@ describe('catalogues and the model lists', () => {
     r.msg({ t: 'open' });
     r.msg({ t: 'open' });
     expect(r.st.catLoading.value).toBe(true);
-    await settle();
+    await mapEdSettle();
     expect(r.fetched).toEqual(['https://content.dorvane.id/dorvane/v2/test/props/catalog.json?t=6']);
-    expect(r.st.catError.value).toBe(CATALOG_ERROR);
+    expect(r.st.catError.value).toBe(MAP_ED_CATALOG_ERROR);
     r.msg({ t: 'open' });
-    await settle();
+    await mapEdSettle();
     expect(r.fetched).toHaveLength(2);
     const retry = r.st.retryCatalog();
     expect([r.st.catLoading.value, r.st.catError.value]).toEqual([true, '']);
@@ -283,7 +283,7 @@ describe('catalogues and the model lists', () => {
     const stored = { dv_maped_recent: '[5, 0, -3, 2.9, "x"]', dv_maped_fav: '{"a":1}', dv_maped_texrecent: '[5, 0, -3, 2.9, "x"]' };
     const r = mapEdRig({ stored });
     r.msg({ t: 'open' });
-    await settle();
+    await mapEdSettle();
     expect([r.st.recent.value, r.st.fav.value, r.st.texRecent.value]).toEqual([[5, 2], [], [5, 0, 2]]);
     expect(r.st.storeLoaded).toBe(true);
   });
@@ -291,7 +291,7 @@ describe('catalogues and the model lists', () => {
   test('placing moves the model to the front without a duplicate, keeps 30, and writes all three lists', async () => {
     const r = mapEdRig({ stored: { dv_maped_recent: JSON.stringify(Array.from({ length: 30 }, (_, i) => i + 1)) } });
     r.msg({ t: 'open' });
-    await settle();
+    await mapEdSettle();
     r.clear();
     r.st.place(PropItem.bare(7));
     r.st.place(PropItem.bare(99), { aim: true });
@@ -310,15 +310,15 @@ describe('catalogues and the model lists', () => {
     const r = mapEdRig({ stored: { dv_maped_recent: '[3,4]' } });
     r.msg({ t: 'open' });
     r.st.place(PropItem.bare(7));
-    await settle();
+    await mapEdSettle();
     expect(r.st.recent.value).toEqual([7, 3, 4]);
     expect(r.writes.map((w) => w.dv_maped_recent)).toEqual(['[7,3,4]']);
 
     const broken = mapEdRig({ stored: null });
     broken.msg({ t: 'open' });
-    await settle();
+    await mapEdSettle();
     broken.st.toggleFav(1337);
-    await settle();
+    await mapEdSettle();
     expect(broken.st.fav.value).toEqual([1337]);
     expect(broken.writes).toEqual([]);
   });
@@ -381,7 +381,7 @@ describe('tabs, sections and the world', () => {
     const r = mapEdRig();
     r.st.dock.value = dock;
     r.st.setRtab(tab);
-    await settle();
+    await mapEdSettle();
     expect([r.st.rtab.value, r.st.dock.value]).toEqual([tab, want]);
     expect(r.cmds()).toEqual(sent);
     expect(r.fetched.length).toBe(tab === 2 ? 1 : 0);

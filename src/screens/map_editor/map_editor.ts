@@ -52,9 +52,9 @@ export const SLOTS_MAX = 16;
 /** The free camera's stick and look go to the server at most this often. */
 export const JOY_FLUSH_MS = 120;
 /** The longest project name a command carries. */
-export const NAME_MAX = 40;
+export const MAP_ED_NAME_MAX = 40;
 
-export const CATALOG_ERROR = 'Katalog objek tidak dapat dimuat.';
+export const MAP_ED_CATALOG_ERROR = 'Katalog objek tidak dapat dimuat.';
 export const TEXTURE_ERROR = 'Katalog tekstur tidak dapat dimuat.';
 
 /** The storage keys of the model lists. */
@@ -981,7 +981,7 @@ export class MapEdState {
         this.cats.value = cats;
       });
     } catch {
-      if (this.catalog.peek().length === 0) this.catError.value = CATALOG_ERROR;
+      if (this.catalog.peek().length === 0) this.catError.value = MAP_ED_CATALOG_ERROR;
     } finally {
       this.catLoading.value = false;
     }
@@ -1324,7 +1324,7 @@ export class MapEdState {
 
   /** A project name as a command carries it: cleaned, at most 40 characters. */
   private projectName(text: string): string {
-    return cutUnits(MapEdState._clean(text), NAME_MAX);
+    return cutUnits(MapEdState._clean(text), MAP_ED_NAME_MAX);
   }
 
   projNew(name: string): void {

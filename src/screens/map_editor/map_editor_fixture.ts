@@ -85,7 +85,7 @@ export function mapEdRig({
 }
 
 /** Lets the catalogue and storage loads finish. */
-export async function settle(): Promise<void> {
+export async function mapEdSettle(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 

@@ -3,10 +3,10 @@ import { useMedia } from '../../kit/css_px';
 import { INTER, useFont } from '../../kit/fonts';
 import { u } from '../../kit/units';
 import { _CamFull, _CamViewport, _WalkBar } from './map_ed_camera_view';
-import { _Confirm, _PromptCard } from './map_ed_cards_view';
+import { _MapEdConfirm, _PromptCard } from './map_ed_cards_view';
 import { _Dock } from './map_ed_dock_view';
 import { _Explorer, _ViewChips } from './map_ed_explorer_view';
-import { _Toast } from './map_ed_kit';
+import { _MapEdToast } from './map_ed_kit';
 import { _ProjectSheet } from './map_ed_project_view';
 import { _Props } from './map_ed_props_view';
 import { _Ribbon } from './map_ed_ribbon_view';
@@ -105,7 +105,7 @@ export function MapEditorScreen({ state = MapEdState.instance }: { state?: MapEd
       )}
       {toast !== '' && (
         <div class={s.toastPlace} style={{ bottom: u(collapsed ? 110 : 230) }}>
-          <_Toast text={toast} ok={state.toastOk.value} />
+          <_MapEdToast text={toast} ok={state.toastOk.value} />
         </div>
       )}
       {sheet !== '' && (
@@ -133,7 +133,7 @@ export function MapEditorScreen({ state = MapEdState.instance }: { state?: MapEd
         <>
           <div class={s.dim} style={{ background: '#0a061099' }} data-testid="maped-confirm-dim" />
           <div class={s.cardPlace}>
-            <_Confirm state={state} />
+            <_MapEdConfirm state={state} />
           </div>
         </>
       )}

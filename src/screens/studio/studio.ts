@@ -20,7 +20,7 @@ export const COUNT_FROM = 3;
 /** Look movement per logical pixel of the finger, and the most one command carries. */
 export const LOOK_GAIN = 2.2;
 export const LOOK_MAX = 900;
-export const TITLE_MAX = 24;
+export const STUDIO_TITLE_MAX = 24;
 export const SUBTITLE_MAX = 22;
 export const SAVE_NAME_MAX = 30;
 export const MAX_POINTS = 20;
@@ -646,7 +646,7 @@ export class StudioState {
   }
 
   sendTitle(): void {
-    const title = cleanTitle(this.titleField.peek(), TITLE_MAX);
+    const title = cleanTitle(this.titleField.peek(), STUDIO_TITLE_MAX);
     const sub = cleanTitle(this.subtitleField.peek(), SUBTITLE_MAX);
     this._cmd(sub === '' ? `title ${title}` : `title ${title}__${sub}`);
   }

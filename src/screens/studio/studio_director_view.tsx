@@ -1,7 +1,18 @@
 import { formatWhole, twoDigits } from '../../lib/format';
 import type { StudioProj, StudioState } from './studio';
-import { SAVE_NAME_MAX, SLOT_COUNT, SUBTITLE_MAX, TITLE_MAX } from './studio';
-import { _Btn, _Chip, _Chips, _Field, _Lbl, _mono, _sans, _Slider, _Switch, C } from './studio_kit_view';
+import { SAVE_NAME_MAX, SLOT_COUNT, SUBTITLE_MAX, STUDIO_TITLE_MAX } from './studio';
+import {
+  _StudioBtn,
+  _StudioChip,
+  _StudioChips,
+  _StudioField,
+  _Lbl,
+  _mono,
+  _sans,
+  _Slider,
+  _Switch,
+  STUDIO_COLORS,
+} from './studio_kit_view';
 import s from './studio.module.css';
 
 type StateProps = { readonly state: StudioState };
@@ -42,20 +53,20 @@ export function _TopBar({ state }: StateProps) {
   const points = state.points.value.length;
   return (
     <div class={s.topBar} data-studio-topbar>
-      <div class={s.badge} style={_mono(10, { c: C.accent, spacing: 0, w: 600 })}>
+      <div class={s.badge} style={_mono(10, { c: STUDIO_COLORS.accent, spacing: 0, w: 600 })}>
         DV
       </div>
-      <div class={s.topTitle} style={_sans(13.5, { c: C.strong, w: 600 })}>
+      <div class={s.topTitle} style={_sans(13.5, { c: STUDIO_COLORS.strong, w: 600 })}>
         Studio Sinematik
       </div>
-      <div class={s.topProject} data-studio-project style={_mono(10.5, { c: C.faint })}>
+      <div class={s.topProject} data-studio-project style={_mono(10.5, { c: STUDIO_COLORS.faint })}>
         {projectLine(state.titleField.value, points)}
       </div>
       <div class={s.topButtons}>
-        <_Btn label="Kamera Bebas" keyCap={state.pc.value ? 'Esc' : undefined} height={30} onTap={() => state.toFly()} />
-        <_Btn label="Simpan" height={30} onTap={() => state.setTool(5)} />
-        <_Btn label="Rekam" record height={30} onTap={points >= 2 ? () => state.record() : undefined} />
-        <_Btn label="Keluar" height={30} onTap={() => state.exit()} />
+        <_StudioBtn label="Kamera Bebas" keyCap={state.pc.value ? 'Esc' : undefined} height={30} onTap={() => state.toFly()} />
+        <_StudioBtn label="Simpan" height={30} onTap={() => state.setTool(5)} />
+        <_StudioBtn label="Rekam" record height={30} onTap={points >= 2 ? () => state.record() : undefined} />
+        <_StudioBtn label="Keluar" height={30} onTap={() => state.exit()} />
       </div>
     </div>
   );
@@ -71,10 +82,10 @@ export function _ToolTab({ glyph, label, selected, onTap }: { glyph: string; lab
       onMouseDown={(e) => e.preventDefault()}
       onClick={onTap}
     >
-      <span class={s.toolGlyph} style={_mono(11, { c: selected ? C.accent : C.dim })}>
+      <span class={s.toolGlyph} style={_mono(11, { c: selected ? STUDIO_COLORS.accent : STUDIO_COLORS.dim })}>
         {glyph}
       </span>
-      <span class={s.oneLine} style={_sans(11.5, { c: selected ? C.strong : C.text, w: selected ? 600 : 400 })}>
+      <span class={s.oneLine} style={_sans(11.5, { c: selected ? STUDIO_COLORS.strong : STUDIO_COLORS.text, w: selected ? 600 : 400 })}>
         {label}
       </span>
     </button>
@@ -100,7 +111,7 @@ export function _Rail({ state }: StateProps) {
 
 function _Note({ text, tall = true }: { text: string; tall?: boolean }) {
   return (
-    <div class={s.note} style={_sans(11, { c: C.faint, h: tall ? 1.4 : undefined })}>
+    <div class={s.note} style={_sans(11, { c: STUDIO_COLORS.faint, h: tall ? 1.4 : undefined })}>
       {text}
     </div>
   );
@@ -113,19 +124,19 @@ export function _toolBody(state: StudioState, tool: number) {
       return (
         <>
           <_Lbl text="Gaya kamera" />
-          <_Chips>
+          <_StudioChips>
             {SHOTS.map(([label, style]) => (
-              <_Chip key={style} label={label} selected={false} onTap={() => state.shot(style)} />
+              <_StudioChip key={style} label={label} selected={false} onTap={() => state.shot(style)} />
             ))}
-          </_Chips>
+          </_StudioChips>
           <_Note text="Gaya kamera mengganti titik yang ada. Dolly mulai dari posisi kamera sekarang." />
           <div class={s.space6} />
           <_Lbl text="Kecepatan kamera bebas" />
-          <_Chips>
+          <_StudioChips>
             {SPEEDS.map((label, i) => (
-              <_Chip key={label} label={label} selected={state.spd.value === i + 1} onTap={() => state.setSpeed(i + 1)} />
+              <_StudioChip key={label} label={label} selected={state.spd.value === i + 1} onTap={() => state.setSpeed(i + 1)} />
             ))}
-          </_Chips>
+          </_StudioChips>
         </>
       );
     case 1:
@@ -135,11 +146,11 @@ export function _toolBody(state: StudioState, tool: number) {
           <_Switch label="Sudut gelap (vignette)" value={state.vignette.value} onChange={(v) => state.setFx({ v })} />
           <_Switch label="Butiran film" value={state.grain.value} onChange={(g) => state.setFx({ g })} />
           <_Lbl text="Warna" />
-          <_Chips>
+          <_StudioChips>
             {TINTS.map((label, t) => (
-              <_Chip key={label} label={label} selected={state.tint.value === t} onTap={() => state.setFx({ t })} />
+              <_StudioChip key={label} label={label} selected={state.tint.value === t} onTap={() => state.setFx({ t })} />
             ))}
-          </_Chips>
+          </_StudioChips>
           <_Lbl text={`Kecerahan ${formatWhole(state.bright.value)}%`} />
           <_Slider label="Kecerahan" value={state.bright.value} min={60} max={130} steps={14} onChange={(b) => state.setFx({ b })} />
         </>
@@ -149,9 +160,15 @@ export function _toolBody(state: StudioState, tool: number) {
         <>
           <_Switch label="Tampilkan judul saat take" value={state.showTitle.value} onChange={(title) => state.setFx({ title })} />
           <_Lbl text="Judul" />
-          <_Field field={state.titleField} hint="Senja di Dorvane" maxLength={TITLE_MAX} onSubmit={() => state.sendTitle()} label="Judul" />
+          <_StudioField
+            field={state.titleField}
+            hint="Senja di Dorvane"
+            maxLength={STUDIO_TITLE_MAX}
+            onSubmit={() => state.sendTitle()}
+            label="Judul"
+          />
           <_Lbl text="Subjudul" />
-          <_Field
+          <_StudioField
             field={state.subtitleField}
             hint="Dorvane Roleplay"
             maxLength={SUBTITLE_MAX}
@@ -160,7 +177,7 @@ export function _toolBody(state: StudioState, tool: number) {
           />
           <div class={s.space8} />
           <div class={s.leftRow}>
-            <_Btn label="Pakai teks" height={30} onTap={() => state.sendTitle()} />
+            <_StudioBtn label="Pakai teks" height={30} onTap={() => state.sendTitle()} />
           </div>
           <_Note text="Huruf, angka, spasi dan . , ! ? - saja." tall={false} />
         </>
@@ -180,11 +197,11 @@ export function _toolBody(state: StudioState, tool: number) {
             onChangeEnd={(h) => state.setHour(h, true)}
           />
           <_Lbl text="Cuaca" />
-          <_Chips>
+          <_StudioChips>
             {WEATHERS.map((label, i) => (
-              <_Chip key={label} label={label} selected={state.weather.value === i} onTap={() => state.setWeather(i)} />
+              <_StudioChip key={label} label={label} selected={state.weather.value === i} onTap={() => state.setWeather(i)} />
             ))}
-          </_Chips>
+          </_StudioChips>
           <_Lbl text="Sembunyikan" />
           <_Switch label="Nama di atas kepala" value={!state.names.value} onChange={(on) => state.setNames(!on)} />
           <_Switch label="Chat saat kamera bebas" value={state.hideChat.value} onChange={(on) => state.setHideChat(on)} />
@@ -198,19 +215,19 @@ export function _toolBody(state: StudioState, tool: number) {
       return (
         <>
           <_Lbl text="Pose karakter anda" />
-          <_Chips>
+          <_StudioChips>
             {POSES.map((label, i) => (
-              <_Chip key={label} label={label} selected={false} onTap={() => state.pose(i)} />
+              <_StudioChip key={label} label={label} selected={false} onTap={() => state.pose(i)} />
             ))}
-            <_Chip label="Emote saya..." selected={false} onTap={() => state.openEmotes()} />
-          </_Chips>
+            <_StudioChip label="Emote saya..." selected={false} onTap={() => state.openEmotes()} />
+          </_StudioChips>
           <div class={s.space6} />
           <_Lbl text="Undang aktor (dalam 25 m)" />
           <div class={s.fieldRow}>
             <div class={s.grow}>
-              <_Field field={state.inviteField} hint="ID pemain" maxLength={4} numeric onSubmit={() => state.invite()} />
+              <_StudioField field={state.inviteField} hint="ID pemain" maxLength={4} numeric onSubmit={() => state.invite()} />
             </div>
-            <_Btn label="Undang" height={32} onTap={() => state.invite()} />
+            <_StudioBtn label="Undang" height={32} onTap={() => state.invite()} />
           </div>
           <_Note text="Pemain mengetik /aktor untuk ikut. Aktor diam saat take berjalan, maksimal 4." />
         </>
@@ -219,7 +236,7 @@ export function _toolBody(state: StudioState, tool: number) {
       return (
         <>
           <_Lbl text="Slot proyek (5 per karakter)" />
-          <_Field field={state.saveNameField} hint="Nama proyek untuk disimpan" maxLength={SAVE_NAME_MAX} />
+          <_StudioField field={state.saveNameField} hint="Nama proyek untuk disimpan" maxLength={SAVE_NAME_MAX} />
           <div class={s.space6} />
           {Array.from({ length: SLOT_COUNT }, (_, i) => (
             <_ProjRow key={i} state={state} slot={i + 1} />
@@ -228,9 +245,9 @@ export function _toolBody(state: StudioState, tool: number) {
           <_Lbl text="Muat dari kode teman" />
           <div class={s.fieldRow}>
             <div class={s.grow}>
-              <_Field field={state.codeField} hint="DV123" maxLength={12} onSubmit={() => state.loadCode()} />
+              <_StudioField field={state.codeField} hint="DV123" maxLength={12} onSubmit={() => state.loadCode()} />
             </div>
-            <_Btn label="Muat" height={32} onTap={() => state.loadCode()} />
+            <_StudioBtn label="Muat" height={32} onTap={() => state.loadCode()} />
           </div>
           <_Note text="Proyek hanya bisa dimuat di dekat tempat ia dibuat." />
         </>
@@ -250,15 +267,15 @@ export function _ProjRow({ state, slot }: StateProps & { slot: number }) {
   return (
     <div class={s.projRow} data-studio-slot={slot}>
       <div class={s.projLine}>
-        <span style={_mono(10.5, { c: C.accent })}>{formatWhole(slot)}</span>
-        <span class={s.oneLine} style={p ? _sans(12, { c: C.strong, w: 500 }) : _sans(12, { c: C.faint })}>
+        <span style={_mono(10.5, { c: STUDIO_COLORS.accent })}>{formatWhole(slot)}</span>
+        <span class={s.oneLine} style={p ? _sans(12, { c: STUDIO_COLORS.strong, w: 500 }) : _sans(12, { c: STUDIO_COLORS.faint })}>
           {p ? p.name : 'Kosong'}
         </span>
-        {p && <span style={_mono(9.5, { c: C.dim })}>{`${formatWhole(p.count)} titik · ${p.info}`}</span>}
+        {p && <span style={_mono(9.5, { c: STUDIO_COLORS.dim })}>{`${formatWhole(p.count)} titik · ${p.info}`}</span>}
       </div>
       <div class={s.projButtons}>
-        <_Btn label="Simpan" height={24} onTap={canSave ? () => state.saveSlot(slot) : undefined} />
-        {p && <_Btn label="Muat" height={24} onTap={() => state.loadSlot(slot)} />}
+        <_StudioBtn label="Simpan" height={24} onTap={canSave ? () => state.saveSlot(slot) : undefined} />
+        {p && <_StudioBtn label="Muat" height={24} onTap={() => state.loadSlot(slot)} />}
       </div>
     </div>
   );

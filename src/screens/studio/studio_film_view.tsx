@@ -8,7 +8,7 @@ import { u } from '../../kit/units';
 import { formatFixed } from '../../lib/format';
 import { clamp } from '../../lib/num';
 import type { StudioState } from './studio';
-import { _Btn, _mono, _sans, _Toast, C } from './studio_kit_view';
+import { _StudioBtn, _mono, _sans, _StudioToast, STUDIO_COLORS } from './studio_kit_view';
 import { _GrainPainter, vignetteCss } from './studio_painters';
 import { _tc } from './studio_track';
 import s from './studio.module.css';
@@ -87,13 +87,15 @@ export function _Title({ state }: StateProps) {
   const shadow = `0 ${u(2)} ${u(12)} ${argb(0x99000000)}`;
   return (
     <div class={s.title} data-studio-title style={{ left: `${0.06 * W}px`, bottom: `${0.17 * H}px` }}>
-      <div style={{ ..._sans(Math.max(18, 0.05 * H), { c: C.strong, w: 600, h: 1.1 }), letterSpacing: u(0.5), textShadow: shadow }}>
+      <div
+        style={{ ..._sans(Math.max(18, 0.05 * H), { c: STUDIO_COLORS.strong, w: 600, h: 1.1 }), letterSpacing: u(0.5), textShadow: shadow }}
+      >
         {title}
       </div>
       {sub !== '' && (
         <div
           style={{
-            ..._mono(Math.max(10, 0.019 * H), { c: C.text, spacing: 2 }),
+            ..._mono(Math.max(10, 0.019 * H), { c: STUDIO_COLORS.text, spacing: 2 }),
             textShadow: shadow,
             marginTop: `${0.008 * H}px`,
           }}
@@ -132,7 +134,7 @@ function _Take({ state }: StateProps) {
             {count}
           </div>
         ) : (
-          <div class={s.recClock} data-studio-rec style={_mono(11, { c: C.warn })}>
+          <div class={s.recClock} data-studio-rec style={_mono(11, { c: STUDIO_COLORS.warn })}>
             <span class={s.recDot} />
             {'REKAM  '}
             {clock}
@@ -140,7 +142,7 @@ function _Take({ state }: StateProps) {
         )}
         {!state.pc.value && (
           <div class={s.recStop}>
-            <_Btn label="Stop" height={26} dim={0.55} onTap={() => state.stop()} />
+            <_StudioBtn label="Stop" height={26} dim={0.55} onTap={() => state.stop()} />
           </div>
         )}
       </div>
@@ -148,13 +150,13 @@ function _Take({ state }: StateProps) {
   if (mode !== 'play') return null;
   return (
     <div class={s.playBar} data-studio-play>
-      <span style={_mono(11, { c: C.text })}>
+      <span style={_mono(11, { c: STUDIO_COLORS.text })}>
         {'MEMUTAR  '}
         {clock}
         {' / '}
         {total}
       </span>
-      <_Btn label="Stop" height={30} onTap={() => state.stop()} />
+      <_StudioBtn label="Stop" height={30} onTap={() => state.stop()} />
     </div>
   );
 }
@@ -176,7 +178,7 @@ export function _CleanLayer({ state }: StateProps) {
       onMouseDown={(e) => e.preventDefault()}
     >
       <div class={s.cleanHint} data-shown={hint ? 'true' : 'false'}>
-        <_Toast text={text} ok />
+        <_StudioToast text={text} ok />
       </div>
     </div>
   );

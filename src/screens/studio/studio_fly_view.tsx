@@ -5,7 +5,7 @@ import { formatWhole } from '../../lib/format';
 import { useHitRegion } from '../../platform/pointer_router';
 import type { StudioState } from './studio';
 import { FlyTouch } from './studio_fly';
-import { _Btn, _KeyCap, _mono, _sans, C } from './studio_kit_view';
+import { _StudioBtn, _KeyCap, _mono, _sans, STUDIO_COLORS } from './studio_kit_view';
 import s from './studio.module.css';
 
 type StateProps = { readonly state: StudioState };
@@ -37,12 +37,12 @@ export function _FlyBar({ state }: StateProps) {
     <div class={s.flyBar} data-studio-flybar>
       <div class={s.flyStatus} style={_mono(10.5)}>
         <span class={s.accentDot} />
-        <span style={_mono(10.5, { c: C.strong, spacing: 1 })}>KAMERA BEBAS</span>
-        <span data-studio-dist style={{ color: argb(near ? C.warn : C.text) }}>
+        <span style={_mono(10.5, { c: STUDIO_COLORS.strong, spacing: 1 })}>KAMERA BEBAS</span>
+        <span data-studio-dist style={{ color: argb(near ? STUDIO_COLORS.warn : STUDIO_COLORS.text) }}>
           {distanceText(dist, lim)}
         </span>
-        <span style={_mono(10.5, { c: C.dim })}>{SPEED_NAMES[state.spd.value - 1] ?? ''}</span>
-        <span style={_mono(10.5, { c: C.dim })}>{`${formatWhole(state.points.value.length)} titik`}</span>
+        <span style={_mono(10.5, { c: STUDIO_COLORS.dim })}>{SPEED_NAMES[state.spd.value - 1] ?? ''}</span>
+        <span style={_mono(10.5, { c: STUDIO_COLORS.dim })}>{`${formatWhole(state.points.value.length)} titik`}</span>
       </div>
       <div class={s.flyRow}>{state.pc.value ? <_KeyHints /> : <_FlyButtons state={state} />}</div>
     </div>
@@ -55,7 +55,7 @@ function _KeyHints() {
       {KEY_HINTS.map(([key, word]) => (
         <span key={key} class={s.hint}>
           <_KeyCap text={key} />
-          <span style={_sans(11.5, { c: C.dim })}>{word}</span>
+          <span style={_sans(11.5, { c: STUDIO_COLORS.dim })}>{word}</span>
         </span>
       ))}
     </>
@@ -66,13 +66,13 @@ function _FlyButtons({ state }: StateProps) {
   const nothing = () => {};
   return (
     <>
-      <_Btn label="Naik" height={30} onTap={nothing} onPress={() => state.holdUp(true)} onRelease={() => state.holdUp(false)} />
-      <_Btn label="Turun" height={30} onTap={nothing} onPress={() => state.holdDown(true)} onRelease={() => state.holdDown(false)} />
-      <_Btn label={`Cepat ${formatWhole(state.spd.value)}x`} height={30} onTap={() => state.cycleSpeed()} />
-      <_Btn label="+ Titik" height={30} onTap={() => state.addPoint()} />
-      <_Btn label="Bersih" height={30} onTap={() => state.setClean(true)} />
-      <_Btn label="Panel" primary height={30} onTap={() => state.toPanel()} />
-      <_Btn label="Keluar" height={30} onTap={() => state.exit()} />
+      <_StudioBtn label="Naik" height={30} onTap={nothing} onPress={() => state.holdUp(true)} onRelease={() => state.holdUp(false)} />
+      <_StudioBtn label="Turun" height={30} onTap={nothing} onPress={() => state.holdDown(true)} onRelease={() => state.holdDown(false)} />
+      <_StudioBtn label={`Cepat ${formatWhole(state.spd.value)}x`} height={30} onTap={() => state.cycleSpeed()} />
+      <_StudioBtn label="+ Titik" height={30} onTap={() => state.addPoint()} />
+      <_StudioBtn label="Bersih" height={30} onTap={() => state.setClean(true)} />
+      <_StudioBtn label="Panel" primary height={30} onTap={() => state.toPanel()} />
+      <_StudioBtn label="Keluar" height={30} onTap={() => state.exit()} />
     </>
   );
 }
@@ -102,7 +102,7 @@ export function _TouchFly({ state }: StateProps) {
       <div class={s.ring} style={{ left: `${centre[0]}px`, top: `${centre[1]}px` }}>
         <div class={s.knob} style={{ transform: `translate(calc(-50% + ${kx}px), calc(-50% + ${ky}px))` }} />
       </div>
-      <div class={s.lookHint} style={_sans(11, { c: C.dim })}>
+      <div class={s.lookHint} style={_sans(11, { c: STUDIO_COLORS.dim })}>
         Geser layar untuk melihat sekeliling
       </div>
     </div>

@@ -8,7 +8,7 @@ import { clamp } from '../../lib/num';
 import k from './studio_kit.module.css';
 
 /** The studio's palette (ARGB), by the state each colour carries. */
-export const C = {
+export const STUDIO_COLORS = {
   accent: 0xffd97757,
   strong: 0xffeceae4,
   text: 0xffd8d5ce,
@@ -28,7 +28,7 @@ export interface SansOptions {
 }
 
 /** The sans text style ("Inter"): size in design units, normal text colour by default. */
-export function _sans(size: number, { c = C.text, w = 400, h }: SansOptions = {}): CSSProperties {
+export function _sans(size: number, { c = STUDIO_COLORS.text, w = 400, h }: SansOptions = {}): CSSProperties {
   const st: CSSProperties = { fontFamily: fontStack(INTER), fontSize: u(size), color: argb(c), fontWeight: w, textDecoration: 'none' };
   if (h !== undefined) st.lineHeight = String(h);
   return st;
@@ -41,7 +41,7 @@ export interface MonoOptions {
 }
 
 /** The mono text style ("GeistMono"): the label colour and a little letter spacing by default. */
-export function _mono(size: number, { c = C.label, spacing = 0.6, w = 400 }: MonoOptions = {}): CSSProperties {
+export function _mono(size: number, { c = STUDIO_COLORS.label, spacing = 0.6, w = 400 }: MonoOptions = {}): CSSProperties {
   return {
     fontFamily: `"${GEIST_MONO}", ui-monospace, monospace`,
     fontSize: u(size),
@@ -67,7 +67,7 @@ export interface BtnProps {
 }
 
 /** The studio's button: enabled with a tap or a press action, else shown at 45 % and inert. */
-export function _Btn({ label, onTap, primary = false, record = false, keyCap, height, onPress, onRelease, dim }: BtnProps) {
+export function _StudioBtn({ label, onTap, primary = false, record = false, keyCap, height, onPress, onRelease, dim }: BtnProps) {
   const enabled = onTap !== undefined || onPress !== undefined;
   const [pressed, setPressed] = useState(false);
   // The live flag: a lift may come before the press has been drawn.
@@ -122,7 +122,7 @@ export function _Btn({ label, onTap, primary = false, record = false, keyCap, he
 
 export function _KeyCap({ text }: { text: string }) {
   return (
-    <span class={k.keyCap} style={_mono(10, { c: C.keyCap, spacing: 0 })}>
+    <span class={k.keyCap} style={_mono(10, { c: STUDIO_COLORS.keyCap, spacing: 0 })}>
       {text}
     </span>
   );
@@ -134,13 +134,13 @@ export interface ChipProps {
   readonly onTap: () => void;
 }
 
-export function _Chip({ label, selected, onTap }: ChipProps) {
+export function _StudioChip({ label, selected, onTap }: ChipProps) {
   return (
     <button
       type="button"
       class={k.chip}
       aria-pressed={selected ? 'true' : 'false'}
-      style={_sans(11.5, { c: selected ? C.strong : C.dim, w: selected ? 600 : 400 })}
+      style={_sans(11.5, { c: selected ? STUDIO_COLORS.strong : STUDIO_COLORS.dim, w: selected ? 600 : 400 })}
       onMouseDown={(e) => e.preventDefault()}
       onClick={onTap}
     >
@@ -149,7 +149,7 @@ export function _Chip({ label, selected, onTap }: ChipProps) {
   );
 }
 
-export function _Chips({ children }: { children?: ComponentChildren }) {
+export function _StudioChips({ children }: { children?: ComponentChildren }) {
   return <div class={k.chips}>{children}</div>;
 }
 
@@ -230,8 +230,8 @@ export interface FieldProps {
 }
 
 /** A one-line field on a text signal the state reads when the player sends. */
-export function _Field({ field, hint, maxLength, onSubmit, numeric = false, label }: FieldProps) {
-  const style: CSSProperties = _sans(12.5, { c: C.strong });
+export function _StudioField({ field, hint, maxLength, onSubmit, numeric = false, label }: FieldProps) {
+  const style: CSSProperties = _sans(12.5, { c: STUDIO_COLORS.strong });
   return (
     <input
       type="text"
@@ -258,9 +258,9 @@ export function _Field({ field, hint, maxLength, onSubmit, numeric = false, labe
   );
 }
 
-export function _Toast({ text, ok }: { text: string; ok: boolean }) {
+export function _StudioToast({ text, ok }: { text: string; ok: boolean }) {
   return (
-    <div class={k.toast} data-ok={ok ? 'true' : 'false'} role="status" style={_sans(13, { c: ok ? C.ok : C.warn })}>
+    <div class={k.toast} data-ok={ok ? 'true' : 'false'} role="status" style={_sans(13, { c: ok ? STUDIO_COLORS.ok : STUDIO_COLORS.warn })}>
       {text}
     </div>
   );

@@ -4,7 +4,7 @@ import { formatWhole } from '../../lib/format';
 import { clamp } from '../../lib/num';
 import { MAX_POINTS, type StudioState } from './studio';
 import { _Rail, _TopBar } from './studio_director_view';
-import { _Btn, _Chip, _Chips, _Lbl, _mono, _sans, _Slider, C } from './studio_kit_view';
+import { _StudioBtn, _StudioChip, _StudioChips, _Lbl, _mono, _sans, _Slider, STUDIO_COLORS } from './studio_kit_view';
 import { paintTrack } from './studio_painters';
 import { _secs, _tc, EASE_NAMES, LOOK_NAMES, MARKER_AREA_H, MARKER_AREA_W, MARKER_TOP, trackLayout } from './studio_track';
 import s from './studio.module.css';
@@ -32,8 +32,8 @@ export function _Inspector({ state }: StateProps) {
   if (points.length === 0)
     return (
       <div class={s.inspector} data-studio-inspector>
-        <div style={_sans(13, { c: C.strong, w: 600 })}>Belum ada titik kamera</div>
-        <div class={s.emptyHint} style={_sans(11.5, { c: C.dim, h: 1.45 })}>
+        <div style={_sans(13, { c: STUDIO_COLORS.strong, w: 600 })}>Belum ada titik kamera</div>
+        <div class={s.emptyHint} style={_sans(11.5, { c: STUDIO_COLORS.dim, h: 1.45 })}>
           {`Kembali ke Kamera Bebas, arahkan kamera, lalu ${state.pc.value ? 'klik kiri' : 'tekan + Titik'}. Atau pilih Gaya kamera di kiri untuk titik otomatis.`}
         </div>
       </div>
@@ -43,18 +43,18 @@ export function _Inspector({ state }: StateProps) {
   return (
     <div class={s.inspector} data-studio-inspector>
       <div class={s.inspectHead}>
-        <span data-studio-point style={_sans(13.5, { c: C.strong, w: 600 })}>{`Titik ${i + 1}`}</span>
-        <span style={_mono(10, { c: C.dim, spacing: 0 })}>{`${formatWhole(p.dist)} m dari badan`}</span>
+        <span data-studio-point style={_sans(13.5, { c: STUDIO_COLORS.strong, w: 600 })}>{`Titik ${i + 1}`}</span>
+        <span style={_mono(10, { c: STUDIO_COLORS.dim, spacing: 0 })}>{`${formatWhole(p.dist)} m dari badan`}</span>
       </div>
       <div class={s.space4} />
       <_Lbl text="Arah lihat" />
-      <_Chips>
+      <_StudioChips>
         {LOOK_NAMES.map((label, m) => (
-          <_Chip key={label} label={label} selected={p.look === m} onTap={() => state.setLook(m)} />
+          <_StudioChip key={label} label={label} selected={p.look === m} onTap={() => state.setLook(m)} />
         ))}
-      </_Chips>
+      </_StudioChips>
       {i === 0 ? (
-        <div class={s.firstNote} style={_sans(11.5, { c: C.faint })}>
+        <div class={s.firstNote} style={_sans(11.5, { c: STUDIO_COLORS.faint })}>
           Titik pertama: kamera mulai dari sini.
         </div>
       ) : (
@@ -70,11 +70,11 @@ export function _Inspector({ state }: StateProps) {
             onChangeEnd={(v) => state.setDur(v * 1000, true)}
           />
           <_Lbl text="Gerakan" />
-          <_Chips>
+          <_StudioChips>
             {EASE_NAMES.map((label, e) => (
-              <_Chip key={label} label={label} selected={p.ease === e} onTap={() => state.setEase(e)} />
+              <_StudioChip key={label} label={label} selected={p.ease === e} onTap={() => state.setEase(e)} />
             ))}
-          </_Chips>
+          </_StudioChips>
         </>
       )}
       <_Lbl text={`Diam di titik ${_secs(p.hold)} detik`} />
@@ -89,10 +89,10 @@ export function _Inspector({ state }: StateProps) {
       />
       <div class={s.space8} />
       <div class={s.pointButtons}>
-        <_Btn label="Ke posisi kamera" height={28} onTap={() => state.movePoint()} />
-        <_Btn label="Hapus" height={28} onTap={() => state.deletePoint()} />
+        <_StudioBtn label="Ke posisi kamera" height={28} onTap={() => state.movePoint()} />
+        <_StudioBtn label="Hapus" height={28} onTap={() => state.deletePoint()} />
       </div>
-      <div class={s.moveNote} style={_sans(10.5, { c: C.faint, h: 1.4 })}>
+      <div class={s.moveNote} style={_sans(10.5, { c: STUDIO_COLORS.faint, h: 1.4 })}>
         "Ke posisi kamera" memindah titik ini ke tempat kamera bebas terakhir.
       </div>
     </div>
@@ -106,11 +106,11 @@ export function _Timeline({ state }: StateProps) {
   return (
     <div class={s.timeline} data-studio-timeline>
       <div class={s.timeRow}>
-        <_Btn label="▶  Putar" primary height={30} onTap={n >= 2 ? () => state.play() : undefined} />
-        <_Btn label="+ Titik dari kamera" height={30} onTap={n < MAX_POINTS ? () => state.addPoint() : undefined} />
-        <span class={s.timeTotal} data-studio-total style={_mono(11, { c: C.dim })}>{`${_tc(0)} / ${_tc(total)}`}</span>
+        <_StudioBtn label="▶  Putar" primary height={30} onTap={n >= 2 ? () => state.play() : undefined} />
+        <_StudioBtn label="+ Titik dari kamera" height={30} onTap={n < MAX_POINTS ? () => state.addPoint() : undefined} />
+        <span class={s.timeTotal} data-studio-total style={_mono(11, { c: STUDIO_COLORS.dim })}>{`${_tc(0)} / ${_tc(total)}`}</span>
         <span class={s.grow} />
-        <span data-studio-count-note style={_mono(10.5, { c: C.faint })}>
+        <span data-studio-count-note style={_mono(10.5, { c: STUDIO_COLORS.faint })}>
           {n < 2 ? 'Butuh minimal 2 titik untuk diputar' : `${n} titik`}
         </span>
       </div>

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { StudioState } from './studio';
 import { brightnessOverlay } from './studio_film_view';
-import { _Btn, _Lbl, _Slider } from './studio_kit_view';
+import { _StudioBtn, _Lbl, _Slider } from './studio_kit_view';
 import { StudioScreen } from './studio_view';
 
 const row = (dur: number, hold: number, dist = 4) => [0, 0, 0, 0, dur, hold, 1, dist];
@@ -257,7 +257,7 @@ describe('the kit', () => {
     const release = vi.fn();
     const { container } = render(
       <>
-        <_Btn label="Diam" height={30} onRelease={release} />
+        <_StudioBtn label="Diam" height={30} onRelease={release} />
         <_Slider label="s" value={200} min={60} max={130} steps={14} onChange={() => {}} />
         <_Lbl text="Warna" />
       </>,

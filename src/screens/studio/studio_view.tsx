@@ -5,7 +5,7 @@ import { NpScaler } from '../../kit/np_style';
 import { StudioState } from './studio';
 import { _CleanLayer, _Effects, _TakeLayer, _Title } from './studio_film_view';
 import { _FlyBar, _TouchFly } from './studio_fly_view';
-import { _Toast } from './studio_kit_view';
+import { _StudioToast } from './studio_kit_view';
 import { _Director } from './studio_panel_view';
 import s from './studio.module.css';
 
@@ -43,7 +43,7 @@ export function StudioScreen({
           <_ModeLayer state={state} />
           {toast !== '' && (
             <div class={s.toastPlace} style={{ bottom: `${mode === 'panel' ? 140 : 40}px` }} data-studio-toast>
-              <_Toast text={toast} ok={state.toastOk.value} />
+              <_StudioToast text={toast} ok={state.toastOk.value} />
             </div>
           )}
         </>
