@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GameChannel } from '../../bridge/game_channel';
-import { _i, _s, LadangState } from './ladang';
+import { MAX_EXACT, readRounded, readText } from '../../lib/values';
+import { LadangState } from './ladang';
 import { farmDekor, farmOpen, farmSeeds } from './ladang_fixture';
 
 function farm() {
@@ -47,7 +48,7 @@ describe('readers', () => {
     [{}, 9],
     [Number.POSITIVE_INFINITY, 9],
   ])('the whole number of %j is %j (default 9)', (v, want) => {
-    expect(_i(v, 9)).toBe(want);
+    expect(readRounded(v, 9, -MAX_EXACT, MAX_EXACT)).toBe(want);
   });
 
   test.each<[unknown, string]>([
@@ -58,7 +59,7 @@ describe('readers', () => {
     [undefined, 'd'],
     [{ a: 1 }, 'd'],
   ])('the text of %j is %j (default "d")', (v, want) => {
-    expect(_s(v, 'd')).toBe(want);
+    expect(readText(v, 'd')).toBe(want);
   });
 });
 

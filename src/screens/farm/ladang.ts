@@ -104,21 +104,10 @@ const START_SIDES: Sides = [15, 15, 20, 10];
 
 // ── This screen's readers ─────────────────────────────────────────────────────────────────────
 
+// Whole figures go to the nearest whole (`readRounded`, within ±(2^53 − 1)), texts through
+// `readText`, flags through `readFlagAnyCase`.
+
 type Obj = Record<string, unknown>;
-
-/** A whole number: a number or a decimal text to the nearest whole (halves away from zero); else the fallback. */
-export function _i(v: unknown, fallback: number): number {
-  return readRounded(v, fallback, -MAX_EXACT, MAX_EXACT);
-}
-
-/** A text, trimmed; the fallback only when the value is missing (and for a list or a map). */
-export function _s(v: unknown, fallback = ''): string {
-  if (v === undefined || v === null) return fallback;
-  return readText(v, fallback);
-}
-
-/** This screen's "on": true, any number but 0, "1", and "true" in any letter case. */
-const _b = readFlagAnyCase;
 
 const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
 
@@ -150,23 +139,23 @@ const EMPTY_PLOT = {
 };
 
 export function readPlot(o: Obj, number: number): LdPlot {
-  const crop = _s(o.crop);
-  if (_b(o.empty) || crop === '') return { number, ...EMPTY_PLOT };
-  const pct = (v: unknown) => clamp(_i(v, 0), 0, 100);
+  const crop = readText(o.crop);
+  if (readFlagAnyCase(o.empty) || crop === '') return { number, ...EMPTY_PLOT };
+  const pct = (v: unknown) => clamp(readRounded(v, 0, -MAX_EXACT, MAX_EXACT), 0, 100);
   return {
     number,
     growth: pct(o.grow),
     water: pct(o.water),
     care: pct(o.care),
     empty: false,
-    illegal: _b(o.illegal),
-    dead: _b(o.dead),
-    ready: _b(o.ready),
+    illegal: readFlagAnyCase(o.illegal),
+    dead: readFlagAnyCase(o.dead),
+    ready: readFlagAnyCase(o.ready),
     crop,
-    stage: _s(o.stage),
-    yield: _s(o.yield, '-'),
-    note: _s(o.note),
-    by: _s(o.by),
+    stage: readText(o.stage),
+    yield: readText(o.yield, '-'),
+    note: readText(o.note),
+    by: readText(o.by),
   };
 }
 
@@ -177,8 +166,13 @@ function readItems(list: readonly unknown[]): LdItem[] {
   const items: LdItem[] = [];
   list.forEach((e, k) => {
     if (!isObj(e)) return;
-    const name = _s(e.name);
-    if (name !== '') items.push({ index: _i(e.idx, k), quantity: atLeast0(_i(e.qty, 0)), name });
+    const name = readText(e.name);
+    if (name !== '')
+      items.push({
+        index: readRounded(e.idx, k, -MAX_EXACT, MAX_EXACT),
+        quantity: atLeast0(readRounded(e.qty, 0, -MAX_EXACT, MAX_EXACT)),
+        name,
+      });
   });
   return items;
 }
@@ -330,7 +324,7 @@ export class LadangState {
       'dvLadang',
       jsonHandler(
         (o) => {
-          if (_s(o.t) === 'map') this.deps.setVc(_s(o.m) === 'vc');
+          if (readText(o.t) === 'map') this.deps.setVc(readText(o.m) === 'vc');
           else this.apply(o);
           return true;
         },
@@ -346,7 +340,7 @@ export class LadangState {
 
   /** One decoded "dvLadang" message other than "map"; an unknown kind changes nothing. */
   apply(o: Obj): void {
-    const kind = _s(o.t);
+    const kind = readText(o.t);
     const open = this.view.peek() !== 'none';
     batch(() => {
       if (kind === 'open') this.onOpen(o);
@@ -379,9 +373,9 @@ export class LadangState {
       this.props.value = [];
       this.areaPresent.value = false;
     }
-    const tab = _s(o.tab).toLowerCase();
+    const tab = readText(o.tab).toLowerCase();
     this.tab.value = (LD_TABS as readonly string[]).includes(tab) ? (tab as LdTab) : 'petak';
-    const plot = _i(o.plot, -1);
+    const plot = readRounded(o.plot, -1, -MAX_EXACT, MAX_EXACT);
     if (plot > 0 && this.plots.peek().some((p) => p.number === plot)) {
       this.selectedPlot.value = plot;
       this.tab.value = 'petak';
@@ -403,22 +397,22 @@ export class LadangState {
   }
 
   private onSeeds(o: Obj): void {
-    let plot = _i(o.plot, 0);
+    let plot = readRounded(o.plot, 0, -MAX_EXACT, MAX_EXACT);
     if (plot < 1) plot = this.selectedPlot.peek();
     if (plot < 1) plot = this.seedsPlot.peek();
     const seeds: LdSeed[] = [];
     for (const e of Array.isArray(o.seeds) ? o.seeds : []) {
       if (!isObj(e)) continue;
-      const key = _s(e.key);
+      const key = readText(e.key);
       if (key === '') continue;
       seeds.push({
         key,
-        name: _s(e.name, key),
-        stock: atLeast0(_i(e.stock, 0)),
-        time: _s(e.time, '-'),
-        yield: _s(e.yield, '-'),
-        water: _s(e.water, '-'),
-        illegal: _b(e.illegal),
+        name: readText(e.name, key),
+        stock: atLeast0(readRounded(e.stock, 0, -MAX_EXACT, MAX_EXACT)),
+        time: readText(e.time, '-'),
+        yield: readText(e.yield, '-'),
+        water: readText(e.water, '-'),
+        illegal: readFlagAnyCase(e.illegal),
       });
     }
     const inStock = seeds.filter((s) => s.stock >= 1);
@@ -433,18 +427,18 @@ export class LadangState {
     const farm = _m(o.ladang);
     const crops: RaidCrop[] = [];
     for (const e of Array.isArray(o.ganja) ? o.ganja : []) {
-      if (isObj(e)) crops.push({ plot: _i(e.plot, 0), stage: _s(e.stage, '-') });
+      if (isObj(e)) crops.push({ plot: readRounded(e.plot, 0, -MAX_EXACT, MAX_EXACT), stage: readText(e.stage, '-') });
     }
-    this.raidName.value = _s(farm.name, 'Ladang');
-    this.raidOwner.value = _s(farm.owner, '-');
+    this.raidName.value = readText(farm.name, 'Ladang');
+    this.raidOwner.value = readText(farm.owner, '-');
     this.raidCrops.value = crops;
-    this.raidLegal.value = atLeast0(_i(o.legal, 0));
+    this.raidLegal.value = atLeast0(readRounded(o.legal, 0, -MAX_EXACT, MAX_EXACT));
     this.view.value = 'raid';
   }
 
   private onMsg(o: Obj): void {
     this.plantingPending.value = false;
-    this._showToast(_s(o.text), o.err === undefined || o.err === null ? false : _b(o.err));
+    this._showToast(readText(o.text), o.err === undefined || o.err === null ? false : readFlagAnyCase(o.err));
   }
 
   /** The farm record, the plots, members, rights, buckets and items of "open" and "sync". */
@@ -452,60 +446,60 @@ export class LadangState {
     const l = _m(o.ladang);
     if (notEmpty(l)) {
       const int = (key: string, s: { peek(): number; value: number }) => {
-        s.value = _i(l[key], s.peek());
+        s.value = readRounded(l[key], s.peek(), -MAX_EXACT, MAX_EXACT);
       };
       int('id', this.id);
       int('plotsUsed', this.plotsUsed);
       int('members', this.memberCount);
       int('taxWeek', this.taxWeek);
       int('taxDueDays', this.taxDueDays);
-      this.name.value = _s(l.name, this.name.peek());
-      this.area.value = _s(l.area, this.area.peek());
-      this.owner.value = _s(l.owner, this.owner.peek());
-      if (has(l, 'isOwner')) this.isOwner.value = _b(l.isOwner);
-      if (has(l, 'taxPaid')) this.taxPaid.value = _b(l.taxPaid);
-      this.plotsMax.value = clamp(_i(l.plotsMax, this.plotsMax.peek()), 0, 64);
-      this.membersMax.value = clamp(_i(l.membersMax, this.membersMax.peek()), 0, 32);
-      this.taxOwedWeeks.value = _i(l.taxOwedWeeks, -1);
-      this.sellPrice.value = _i(l.sellPrice, -1);
-      this.taxNextDue.value = _s(l.taxNextDue);
+      this.name.value = readText(l.name, this.name.peek());
+      this.area.value = readText(l.area, this.area.peek());
+      this.owner.value = readText(l.owner, this.owner.peek());
+      if (has(l, 'isOwner')) this.isOwner.value = readFlagAnyCase(l.isOwner);
+      if (has(l, 'taxPaid')) this.taxPaid.value = readFlagAnyCase(l.taxPaid);
+      this.plotsMax.value = clamp(readRounded(l.plotsMax, this.plotsMax.peek(), -MAX_EXACT, MAX_EXACT), 0, 64);
+      this.membersMax.value = clamp(readRounded(l.membersMax, this.membersMax.peek(), -MAX_EXACT, MAX_EXACT), 0, 32);
+      this.taxOwedWeeks.value = readRounded(l.taxOwedWeeks, -1, -MAX_EXACT, MAX_EXACT);
+      this.sellPrice.value = readRounded(l.sellPrice, -1, -MAX_EXACT, MAX_EXACT);
+      this.taxNextDue.value = readText(l.taxNextDue);
     }
     if (Array.isArray(o.plots)) {
       const plots: LdPlot[] = [];
-      for (const e of o.plots) if (isObj(e)) plots.push(readPlot(e, _i(e.no, plots.length + 1)));
+      for (const e of o.plots) if (isObj(e)) plots.push(readPlot(e, readRounded(e.no, plots.length + 1, -MAX_EXACT, MAX_EXACT)));
       this.plots.value = plots.sort((a, b) => a.number - b.number);
     }
     if (Array.isArray(o.members)) {
       const members: LdMember[] = [];
       o.members.forEach((e, k) => {
         if (!isObj(e)) return;
-        const role = _s(e.role, 'Karyawan');
+        const role = readText(e.role, 'Karyawan');
         members.push({
-          index: _i(e.idx, k),
-          name: _s(e.name, '-'),
+          index: readRounded(e.idx, k, -MAX_EXACT, MAX_EXACT),
+          name: readText(e.name, '-'),
           role,
-          last: _s(e.last),
-          online: _b(e.online),
-          owner: has(e, 'owner') ? _b(e.owner) : role.toLowerCase() === 'pemilik',
-          perms: PERM_KEYS.map((p) => _b(e[p])),
+          last: readText(e.last),
+          online: readFlagAnyCase(e.online),
+          owner: has(e, 'owner') ? readFlagAnyCase(e.owner) : role.toLowerCase() === 'pemilik',
+          perms: PERM_KEYS.map((p) => readFlagAnyCase(e[p])),
         });
       });
       this.members.value = members;
     }
     const perm = _m(o.perm);
     if (notEmpty(perm)) {
-      const manage = _b(perm.manage);
+      const manage = readFlagAnyCase(perm.manage);
       this.rights.value = {
-        tanam: _b(perm.tanam),
-        panen: _b(perm.panen),
-        gudang: _b(perm.gudang),
+        tanam: readFlagAnyCase(perm.tanam),
+        panen: readFlagAnyCase(perm.panen),
+        gudang: readFlagAnyCase(perm.gudang),
         manage,
-        atur: _b(perm.atur) || manage,
-        admin: _b(perm.admin),
+        atur: readFlagAnyCase(perm.atur) || manage,
+        admin: readFlagAnyCase(perm.admin),
       };
     }
     const bag = _m(o.bag);
-    if (notEmpty(bag)) this.buckets.value = atLeast0(_i(bag.emberTerisi, this.buckets.peek()));
+    if (notEmpty(bag)) this.buckets.value = atLeast0(readRounded(bag.emberTerisi, this.buckets.peek(), -MAX_EXACT, MAX_EXACT));
     if (Array.isArray(o.storage)) this.storage.value = readItems(o.storage);
     if (Array.isArray(o.bagItems)) this.bag.value = readItems(o.bagItems);
     this.loaded.value = true;
@@ -515,18 +509,18 @@ export class LadangState {
   /** The decorations, the automatic fence and the land of a "dekor" message. */
   _readDekor(o: Obj): void {
     this.dekorReceived.value = true;
-    this.dekorCan.value = _b(o.can);
-    this.dekorDel.value = _b(o.del);
-    this.dekorAdmin.value = _b(o.admin);
-    this.dekorMax.value = atLeast0(_i(o.max, this.dekorMax.peek()));
-    this.dekorUsed.value = atLeast0(_i(o.used, 0));
-    this.refundPct.value = clamp(_i(o.refund, this.refundPct.peek()), 0, 100);
+    this.dekorCan.value = readFlagAnyCase(o.can);
+    this.dekorDel.value = readFlagAnyCase(o.del);
+    this.dekorAdmin.value = readFlagAnyCase(o.admin);
+    this.dekorMax.value = atLeast0(readRounded(o.max, this.dekorMax.peek(), -MAX_EXACT, MAX_EXACT));
+    this.dekorUsed.value = atLeast0(readRounded(o.used, 0, -MAX_EXACT, MAX_EXACT));
+    this.refundPct.value = clamp(readRounded(o.refund, this.refundPct.peek(), -MAX_EXACT, MAX_EXACT), 0, 100);
     if (Array.isArray(o.cat)) {
       const cat: LdDekorCat[] = [];
       for (const e of o.cat) {
         if (!isObj(e)) continue;
-        const key = _s(e.key);
-        if (key !== '') cat.push({ key, name: _s(e.name, key), price: atLeast0(_i(e.price, 0)) });
+        const key = readText(e.key);
+        if (key !== '') cat.push({ key, name: readText(e.name, key), price: atLeast0(readRounded(e.price, 0, -MAX_EXACT, MAX_EXACT)) });
       }
       this.catalogue.value = cat;
     }
@@ -534,18 +528,24 @@ export class LadangState {
       const props: LdProp[] = [];
       for (const e of o.props) {
         if (!isObj(e)) continue;
-        const index = _i(e.i, -1);
-        if (index >= 0) props.push({ index, name: _s(e.n, 'Objek'), distance: atLeast0(_i(e.d, 0)), refund: atLeast0(_i(e.r, 0)) });
+        const index = readRounded(e.i, -1, -MAX_EXACT, MAX_EXACT);
+        if (index >= 0)
+          props.push({
+            index,
+            name: readText(e.n, 'Objek'),
+            distance: atLeast0(readRounded(e.d, 0, -MAX_EXACT, MAX_EXACT)),
+            refund: atLeast0(readRounded(e.r, 0, -MAX_EXACT, MAX_EXACT)),
+          });
       }
       this.props.value = props.sort((a, b) => a.distance - b.distance);
     }
     const auto = _m(o.auto);
-    this.fence.value = atLeast0(_i(auto.pagar, 0));
-    this.gates.value = atLeast0(_i(auto.gerbang, 0));
+    this.fence.value = atLeast0(readRounded(auto.pagar, 0, -MAX_EXACT, MAX_EXACT));
+    this.gates.value = atLeast0(readRounded(auto.gerbang, 0, -MAX_EXACT, MAX_EXACT));
     const area = _m(o.area);
     this.areaPresent.value = notEmpty(area);
     if (notEmpty(area)) {
-      this.areaRect.value = _b(area.rect);
+      this.areaRect.value = readFlagAnyCase(area.rect);
       this.areaMin.value = _d(area.min, 5);
       this.areaMax.value = _d(area.max, 60);
       const sides: Sides = [_d(area.l, 15), _d(area.r, 15), _d(area.f, 20), _d(area.b, 10)];

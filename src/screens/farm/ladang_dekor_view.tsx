@@ -2,7 +2,20 @@ import { argb } from '../../kit/color';
 import { u } from '../../kit/units';
 import { roundHalfAway } from '../../lib/num';
 import type { LdDekorCat, LdPlot, LdProp } from './ladang';
-import { _Btn, _Card, _Dashed, _Flow, _h, _Label, _Press, _StepBtn, _t, C, type StateProps, type TabProps } from './ladang_kit_view';
+import {
+  _FarmBtn,
+  _Card,
+  _Dashed,
+  _Flow,
+  _h,
+  _FarmLabel,
+  _FarmPress,
+  _StepBtn,
+  farmTextStyle,
+  FARM_COLORS,
+  type StateProps,
+  type TabProps,
+} from './ladang_kit_view';
 import { fenceNote, money, quarterTile, removeLabel, SIDE_LABELS, whole } from './ladang_rules';
 import s from './ladang_view.module.css';
 
@@ -19,7 +32,7 @@ export function _DekorTab({ state, compact }: TabProps) {
   return (
     <div class={s.tabRow} style={{ gap: u(compact ? 16 : 20) }}>
       <div class={s.mainScroll}>
-        <_Label text={`KATALOG DEKORASI  ·  ${whole(state.dekorUsed.value)} / ${whole(state.dekorMax.value)} TERPASANG`} />
+        <_FarmLabel text={`KATALOG DEKORASI  ·  ${whole(state.dekorUsed.value)} / ${whole(state.dekorMax.value)} TERPASANG`} />
         <div style={{ height: u(10) }} />
         {received ? (
           <_Flow tile={quarterTile}>
@@ -27,15 +40,15 @@ export function _DekorTab({ state, compact }: TabProps) {
           </_Flow>
         ) : (
           <_Dashed pad={u(14)}>
-            <div style={_t(C.grey, 12)}>Memuat dekorasi...</div>
+            <div style={farmTextStyle(FARM_COLORS.grey, 12)}>Memuat dekorasi...</div>
           </_Dashed>
         )}
         <div style={{ height: u(compact ? 14 : 20) }} />
-        <_Label text="TERPASANG  ·  TERDEKAT DULU" />
+        <_FarmLabel text="TERPASANG  ·  TERDEKAT DULU" />
         <div style={{ height: u(10) }} />
         {received && props.length === 0 && (
           <_Dashed pad={u(14)}>
-            <div style={_t(C.grey, 12)}>Belum ada dekorasi. Beli dari katalog di atas.</div>
+            <div style={farmTextStyle(FARM_COLORS.grey, 12)}>Belum ada dekorasi. Beli dari katalog di atas.</div>
           </_Dashed>
         )}
         <div class={s.column} style={{ gap: u(6) }}>
@@ -46,7 +59,7 @@ export function _DekorTab({ state, compact }: TabProps) {
         {fence + gates > 0 && (
           <div style={{ marginTop: u(props.length > 0 ? 10 : 4) }}>
             <_Dashed pad={u(14)}>
-              <div style={_t(C.grey, 12, 400, 0, 1.5)} data-ld-fence>
+              <div style={farmTextStyle(FARM_COLORS.grey, 12, 400, 0, 1.5)} data-ld-fence>
                 {fenceNote(fence, gates)}
               </div>
             </_Dashed>
@@ -67,9 +80,9 @@ function _CatCard({ item, width, onTap }: { item: LdDekorCat; width: number; onT
       <div class={s.oneLine} style={_h(19)}>
         {item.name}
       </div>
-      <div style={_t(C.grey, 12)}>{item.price < 1 ? 'Gratis' : money(item.price)}</div>
+      <div style={farmTextStyle(FARM_COLORS.grey, 12)}>{item.price < 1 ? 'Gratis' : money(item.price)}</div>
       <div style={{ marginTop: u(8) }}>
-        <_Btn label="BELI" kind="neutral" height={32} pad={10} size={11} onTap={onTap} />
+        <_FarmBtn label="BELI" kind="neutral" height={32} pad={10} size={11} onTap={onTap} />
       </div>
     </div>
   );
@@ -81,17 +94,24 @@ function _PropRow({ state, prop, right }: StateProps & { prop: LdProp; right: bo
   return (
     <div class={s.propRow} data-ld-prop={whole(prop.index)}>
       <div class={s.grow}>
-        <div class={s.oneLine} style={_t(C.light, 14, 600)}>
+        <div class={s.oneLine} style={farmTextStyle(FARM_COLORS.light, 14, 600)}>
           {prop.name}
         </div>
-        <div style={_t(C.grey, 11)}>{`${whole(prop.distance)} m dari Anda`}</div>
+        <div style={farmTextStyle(FARM_COLORS.grey, 11)}>{`${whole(prop.distance)} m dari Anda`}</div>
       </div>
       <div style={{ width: u(92) }}>
-        <_Btn label="ATUR" kind="green" height={34} pad={8} size={11} onTap={right && !busy ? () => state.dekorAtur(prop) : undefined} />
+        <_FarmBtn
+          label="ATUR"
+          kind="green"
+          height={34}
+          pad={8}
+          size={11}
+          onTap={right && !busy ? () => state.dekorAtur(prop) : undefined}
+        />
       </div>
       {state.dekorDel.value && (
         <div style={{ width: u(128) }}>
-          <_Btn
+          <_FarmBtn
             label={removeLabel(prop, armed)}
             kind={armed ? 'redSolid' : 'redOutline'}
             height={34}
@@ -114,22 +134,22 @@ function _LayoutBox({ state, compact }: TabProps) {
     <_Card compact={compact} data-ld-layout>
       <div style={_h(22)}>Tata letak</div>
       {right ? (
-        <div style={_t(C.grey, 12, 400, 0, 1.5)}>
+        <div style={farmTextStyle(FARM_COLORS.grey, 12, 400, 0, 1.5)}>
           Objek diatur dengan editor objek: di Android panel EDIT (posisi / rotasi), di PC gizmo mouse. SIMPAN menyimpan posisi permanen,
           BATAL mengembalikannya.
         </div>
       ) : (
-        <div style={_t(C.amber, 12, 400, 0, 1.5)}>Anda belum diberi izin Atur oleh pemilik ladang.</div>
+        <div style={farmTextStyle(FARM_COLORS.amber, 12, 400, 0, 1.5)}>Anda belum diberi izin Atur oleh pemilik ladang.</div>
       )}
       <div class={s.column} style={{ gap: u(8) }}>
-        <_Btn label="ATUR OBJEK TERDEKAT" kind="green" onTap={allowed ? () => state.dekorDekat() : undefined} />
-        <_Btn label="ATUR PAPAN NAMA" kind="neutral" onTap={allowed ? () => state.dekorPapan() : undefined} />
+        <_FarmBtn label="ATUR OBJEK TERDEKAT" kind="green" onTap={allowed ? () => state.dekorDekat() : undefined} />
+        <_FarmBtn label="ATUR PAPAN NAMA" kind="neutral" onTap={allowed ? () => state.dekorPapan() : undefined} />
       </div>
       <div>
-        <_Label text="PINDAHKAN PETAK" />
+        <_FarmLabel text="PINDAHKAN PETAK" />
         <div style={{ marginTop: u(8) }}>
           {plots.length === 0 ? (
-            <div style={_t(C.grey, 12)}>Ladang ini belum punya petak.</div>
+            <div style={farmTextStyle(FARM_COLORS.grey, 12)}>Ladang ini belum punya petak.</div>
           ) : (
             <div class={s.chips}>
               {plots.map((p) => (
@@ -138,22 +158,24 @@ function _LayoutBox({ state, compact }: TabProps) {
             </div>
           )}
         </div>
-        <div style={{ ..._t(C.muted, 11, 400, 0, 1.5), marginTop: u(8) }}>Petak yang masih ada tanamannya tidak bisa dipindah.</div>
+        <div style={{ ...farmTextStyle(FARM_COLORS.muted, 11, 400, 0, 1.5), marginTop: u(8) }}>
+          Petak yang masih ada tanamannya tidak bisa dipindah.
+        </div>
       </div>
     </_Card>
   );
 }
 
 function _PlotChip({ plot, onTap }: { plot: LdPlot; onTap?: () => void }) {
-  const ink = onTap ? C.soft : plot.empty ? C.muted : 0xff6fbf86;
+  const ink = onTap ? FARM_COLORS.soft : plot.empty ? FARM_COLORS.muted : 0xff6fbf86;
   return (
-    <_Press label={`Pindahkan petak ${whole(plot.number)}`} onTap={onTap} class={s.plotChip} data-ld-chip={whole(plot.number)}>
+    <_FarmPress label={`Pindahkan petak ${whole(plot.number)}`} onTap={onTap} class={s.plotChip} data-ld-chip={whole(plot.number)}>
       {(hl) => (
         <span class={s.chipFace} data-highlighted={hl ? '' : undefined} data-on={onTap ? '' : undefined}>
-          <span style={_t(ink, 13, 600)}>{whole(plot.number)}</span>
+          <span style={farmTextStyle(ink, 13, 600)}>{whole(plot.number)}</span>
         </span>
       )}
-    </_Press>
+    </_FarmPress>
   );
 }
 
@@ -165,11 +187,11 @@ function _AreaBox({ state, compact }: TabProps) {
   const m = (v: number) => whole(roundHalfAway(v));
   return (
     <_Card compact={compact} data-ld-area>
-      <_Label text="UKURAN LAHAN  ·  ADMIN" color={C.amber} />
+      <_FarmLabel text="UKURAN LAHAN  ·  ADMIN" color={FARM_COLORS.amber} />
       <div style={_h(24)} data-ld-area-size>
         {`${m(edited[0] + edited[1])} x ${m(edited[2] + edited[3])} m`}
       </div>
-      <div style={_t(C.grey, 11, 400, 0, 1.5)}>
+      <div style={farmTextStyle(FARM_COLORS.grey, 11, 400, 0, 1.5)}>
         {state.areaRect.value
           ? 'Meter dari titik pusat. Pagar dan gerbang dipasang ulang, objek di luar dipindah ke dalam.'
           : 'Lahan ini belum berbentuk kotak: arah kotak mengikuti arah hadap Anda saat disimpan.'}
@@ -180,13 +202,16 @@ function _AreaBox({ state, compact }: TabProps) {
           const changed = v !== saved[k];
           return (
             <div key={label} class={s.sideRow} data-ld-side={label}>
-              <span class={`${s.grow} ${s.oneLine}`} style={_t(C.grey, 11, 600, 0.1)}>
+              <span class={`${s.grow} ${s.oneLine}`} style={farmTextStyle(FARM_COLORS.grey, 11, 600, 0.1)}>
                 {label}
               </span>
               <_StepBtn label={'\u2212'} onTap={v > lo ? () => state.areaStep(k, -1) : undefined} />
               <span
                 class={s.sideValue}
-                style={{ ..._h(19, changed ? C.green : C.light), borderColor: argb(changed ? 0xff3f7a52 : C.line) }}
+                style={{
+                  ..._h(19, changed ? FARM_COLORS.green : FARM_COLORS.light),
+                  borderColor: argb(changed ? 0xff3f7a52 : FARM_COLORS.line),
+                }}
                 data-changed={changed ? '' : undefined}
               >
                 {`${m(v)} m`}
@@ -198,12 +223,12 @@ function _AreaBox({ state, compact }: TabProps) {
       </div>
       <div>
         <div class={s.twoButtons} style={{ gap: u(8) }}>
-          <_Btn label="PRATINJAU" kind="neutral" height={40} pad={8} size={12} onTap={() => state.areaPreview()} />
-          <_Btn label="SIMPAN UKURAN" kind="green" height={40} pad={8} size={12} onTap={busy ? undefined : () => state.areaSave()} />
+          <_FarmBtn label="PRATINJAU" kind="neutral" height={40} pad={8} size={12} onTap={() => state.areaPreview()} />
+          <_FarmBtn label="SIMPAN UKURAN" kind="green" height={40} pad={8} size={12} onTap={busy ? undefined : () => state.areaSave()} />
         </div>
         {state.areaChanged.value && (
           <div style={{ marginTop: u(8) }}>
-            <_Btn label="KEMBALIKAN" kind="neutral" height={34} pad={18} size={11} onTap={() => state.areaReset()} />
+            <_FarmBtn label="KEMBALIKAN" kind="neutral" height={34} pad={18} size={11} onTap={() => state.areaReset()} />
           </div>
         )}
       </div>

@@ -12,7 +12,7 @@ import s from './ladang_view.module.css';
 
 /** The farm's own pieces: its palette, text styles, press targets, buttons, tiles, boxes and bars. */
 
-export const C = {
+export const FARM_COLORS = {
   backdrop: 0x9e0a0d11,
   panel: 0xff12161c,
   line: 0xff262c35,
@@ -36,16 +36,16 @@ export const C = {
 
 /** The colours the style sheet reads, as custom properties of the screen's root. */
 export const paletteVars: CSSProperties = Object.fromEntries(
-  Object.entries(C).map(([k, v]) => [`--ld-${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`, argb(v)]),
+  Object.entries(FARM_COLORS).map(([k, v]) => [`--ld-${k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}`, argb(v)]),
 ) as CSSProperties;
 
 /** Body text in "Inter": colour, size, weight, letter spacing in em of the size, line height. */
-export function _t(color: number, size: number, weight = 400, em = 0, height?: number): CSSProperties {
+export function farmTextStyle(color: number, size: number, weight = 400, em = 0, height?: number): CSSProperties {
   return Np.style(size, { color, weight, spacing: size * em, height });
 }
 
 /** The condensed heading face for names, titles and figures. */
-export function _h(size: number, color: number = C.bright): CSSProperties {
+export function _h(size: number, color: number = FARM_COLORS.bright): CSSProperties {
   return { fontFamily: fontStack(DV_COND), fontSize: u(size), color: argb(color), lineHeight: '1.12', textDecoration: 'none' };
 }
 
@@ -62,7 +62,7 @@ export interface PressProps {
 }
 
 /** A press target over its whole content, highlighted while a mouse is over it or a finger is down. */
-export function _Press({ label, onTap, class: cls, style, children, ...data }: PressProps) {
+export function _FarmPress({ label, onTap, class: cls, style, children, ...data }: PressProps) {
   const enabled = onTap !== undefined;
   const [pressed, handlers] = usePress(enabled, onTap);
   const [hovered, setHovered] = useState(false);
@@ -114,11 +114,11 @@ export interface BtnProps {
   class?: string;
 }
 
-export function _Btn({ label, onTap, kind, height = 44, pad = 18, size = 13, class: cls }: BtnProps) {
+export function _FarmBtn({ label, onTap, kind, height = 44, pad = 18, size = 13, class: cls }: BtnProps) {
   const look = onTap ? kind : 'off';
   const [fill, border, ink] = KINDS[look];
   return (
-    <_Press label={label} onTap={onTap} class={cx(s.btn, cls)} data-kind={look}>
+    <_FarmPress label={label} onTap={onTap} class={cx(s.btn, cls)} data-kind={look}>
       {(hl) => (
         <span
           class={s.btnFace}
@@ -126,28 +126,28 @@ export function _Btn({ label, onTap, kind, height = 44, pad = 18, size = 13, cla
             height: u(height),
             padding: `0 ${u(pad)}`,
             borderColor: argb(border),
-            background: hl ? argb(blendArgb(fill || C.panel, HIGHLIGHT)) : fill ? argb(fill) : 'transparent',
+            background: hl ? argb(blendArgb(fill || FARM_COLORS.panel, HIGHLIGHT)) : fill ? argb(fill) : 'transparent',
           }}
         >
-          <span class={s.oneLine} style={_t(ink, size, 600, 0.06)}>
+          <span class={s.oneLine} style={farmTextStyle(ink, size, 600, 0.06)}>
             {label}
           </span>
         </span>
       )}
-    </_Press>
+    </_FarmPress>
   );
 }
 
 /** The close box: a cross in a square. */
 export function _CloseBox({ onTap, label, side }: { onTap: () => void; label: string; side: number }) {
   return (
-    <_Press label={label} onTap={onTap} class={s.closeBox} style={{ width: u(side), height: u(side) }}>
+    <_FarmPress label={label} onTap={onTap} class={s.closeBox} style={{ width: u(side), height: u(side) }}>
       {(hl) => (
         <span class={s.closeFace} data-highlighted={hl ? '' : undefined}>
           <_XIcon />
         </span>
       )}
-    </_Press>
+    </_FarmPress>
   );
 }
 
@@ -155,16 +155,26 @@ export function _CloseBox({ onTap, label, side }: { onTap: () => void; label: st
 function _XIcon() {
   return (
     <svg class={s.xIcon} viewBox="0 0 16 16" aria-hidden="true">
-      <path d="M3 3L13 13M13 3L3 13" fill="none" stroke={argb(C.soft)} stroke-width="1.8" stroke-linecap="round" />
+      <path d="M3 3L13 13M13 3L3 13" fill="none" stroke={argb(FARM_COLORS.soft)} stroke-width="1.8" stroke-linecap="round" />
     </svg>
   );
 }
 
 /** A small label over a figure in the heading face. */
-export function _Stat({ label, value, color = C.light, compact }: { label: string; value: string; color?: number; compact: boolean }) {
+export function _FarmStat({
+  label,
+  value,
+  color = FARM_COLORS.light,
+  compact,
+}: {
+  label: string;
+  value: string;
+  color?: number;
+  compact: boolean;
+}) {
   return (
     <div class={s.stat}>
-      <span class={s.oneLine} style={_t(C.grey, 10, 600, 0.1)}>
+      <span class={s.oneLine} style={farmTextStyle(FARM_COLORS.grey, 10, 600, 0.1)}>
         {label}
       </span>
       <span class={s.oneLine} style={_h(compact ? 20 : 22, color)} data-ld-value>
@@ -185,24 +195,34 @@ export function _StatRow({ children, gap = 10 }: { children: ComponentChildren; 
   );
 }
 
-export function _Label({ text, color = C.grey, em = 0.12, weight = 600 }: { text: string; color?: number; em?: number; weight?: number }) {
+export function _FarmLabel({
+  text,
+  color = FARM_COLORS.grey,
+  em = 0.12,
+  weight = 600,
+}: {
+  text: string;
+  color?: number;
+  em?: number;
+  weight?: number;
+}) {
   return (
-    <div class={s.oneLine} style={_t(color, 11, weight, em)}>
+    <div class={s.oneLine} style={farmTextStyle(color, 11, weight, em)}>
       {text}
     </div>
   );
 }
 
-export function _InfoBox({ children, pad }: { children: ComponentChildren; pad: number }) {
+export function _FarmInfoBox({ children, pad }: { children: ComponentChildren; pad: number }) {
   return (
-    <div class={s.infoBox} style={{ padding: u(pad), ..._t(C.grey, 12, 400, 0, 1.65) }}>
+    <div class={s.infoBox} style={{ padding: u(pad), ...farmTextStyle(FARM_COLORS.grey, 12, 400, 0, 1.65) }}>
       {children}
     </div>
   );
 }
 
 /** A dashed outline behind its child: dashes 4 long every 7 along a 1-wide rounded edge. */
-export function _DashedOutline({ color = C.dashed }: { color?: number }) {
+export function _DashedOutline({ color = FARM_COLORS.dashed }: { color?: number }) {
   return (
     <svg class={s.dashedOutline} aria-hidden="true">
       <rect class={s.dashedRect} fill="none" stroke={argb(color)} stroke-width="1" stroke-dasharray="4 3" />
@@ -230,7 +250,7 @@ export function _Bar({ value, color }: { value: number; color: number }) {
 export function _BarRow({ label, value, color }: { label: string; value: number; color: number }) {
   return (
     <div class={s.barRow} data-ld-bar={label}>
-      <span class={cx(s.oneLine, s.barLabel)} style={_t(C.grey, 10, 500)}>
+      <span class={cx(s.oneLine, s.barLabel)} style={farmTextStyle(FARM_COLORS.grey, 10, 500)}>
         {label}
       </span>
       <_Bar value={value} color={color} />
@@ -241,13 +261,13 @@ export function _BarRow({ label, value, color }: { label: string; value: number;
 /** The square "−" and "+" of the quantity and the land's sides. */
 export function _StepBtn({ label, onTap }: { label: string; onTap?: () => void }) {
   return (
-    <_Press label={label === '+' ? 'Tambah' : 'Kurangi'} onTap={onTap} class={s.stepBtn} data-ld-step={label}>
+    <_FarmPress label={label === '+' ? 'Tambah' : 'Kurangi'} onTap={onTap} class={s.stepBtn} data-ld-step={label}>
       {(hl) => (
         <span class={s.stepFace} data-highlighted={hl ? '' : undefined} data-off={onTap ? undefined : ''}>
-          <span style={_t(onTap ? C.soft : C.muted, 18, 500)}>{label}</span>
+          <span style={farmTextStyle(onTap ? FARM_COLORS.soft : FARM_COLORS.muted, 18, 500)}>{label}</span>
         </span>
       )}
-    </_Press>
+    </_FarmPress>
   );
 }
 
@@ -334,12 +354,12 @@ export function _CardShell({ state, w, h, kicker, title, subtitle, kickerColor, 
     >
       <div class={s.shellHead}>
         <div class={s.headLeft}>
-          <_Label text={kicker} color={kickerColor} em={0.12} />
+          <_FarmLabel text={kicker} color={kickerColor} em={0.12} />
           <div class={s.twoLines} style={_h(28)} data-ld-title>
             {title}
           </div>
           {subtitle !== '' && (
-            <div class={s.twoLines} style={_t(C.grey, 12)} data-ld-subtitle>
+            <div class={s.twoLines} style={farmTextStyle(FARM_COLORS.grey, 12)} data-ld-subtitle>
               {subtitle}
             </div>
           )}

@@ -1,7 +1,19 @@
 import type { TargetedEvent, TargetedKeyboardEvent } from 'preact';
 import { u } from '../../kit/units';
 import { inviteText, type LdMember, PERM_KEYS } from './ladang';
-import { _Btn, _Card, _DashedOutline, _h, _InfoBox, _Label, _Press, _t, C, type StateProps, type TabProps } from './ladang_kit_view';
+import {
+  _FarmBtn,
+  _Card,
+  _DashedOutline,
+  _h,
+  _FarmInfoBox,
+  _FarmLabel,
+  _FarmPress,
+  farmTextStyle,
+  FARM_COLORS,
+  type StateProps,
+  type TabProps,
+} from './ladang_kit_view';
 import { whole } from './ladang_rules';
 import s from './ladang_view.module.css';
 
@@ -16,7 +28,7 @@ export function _MembersTab({ state, compact }: TabProps) {
       <div class={s.memberTable}>
         <div class={s.memberGrid} style={{ padding: `0 ${u(14)} ${u(8)}` }}>
           {HEADERS.map((h) => (
-            <span key={h} class={s.oneLine} style={_t(C.muted, 10, 600, 0.1)}>
+            <span key={h} class={s.oneLine} style={farmTextStyle(FARM_COLORS.muted, 10, 600, 0.1)}>
               {h}
             </span>
           ))}
@@ -35,18 +47,18 @@ export function _MembersTab({ state, compact }: TabProps) {
         {manage ? (
           <_InviteBox state={state} compact={compact} />
         ) : (
-          <_InfoBox pad={compact ? 14 : 16}>
+          <_FarmInfoBox pad={compact ? 14 : 16}>
             Anda karyawan di ladang ini. Hanya pemilik yang bisa mengundang, mengeluarkan karyawan dan mengatur izin.
-          </_InfoBox>
+          </_FarmInfoBox>
         )}
-        <_InfoBox pad={compact ? 14 : 16}>
+        <_FarmInfoBox pad={compact ? 14 : 16}>
           <div>
             Karyawan bisa menanam, menyiram dan memanen sesuai izin yang diberi pemilik. Izin Atur: membeli dan memindahkan dekorasi, papan
             nama dan petak.
           </div>
           <div>Hanya pemilik yang bisa membayar pajak, menjual ladang dan mengatur izin.</div>
           <div>Hasil panen karyawan masuk ke tas karyawan, atau ke gudang ladang bila izin Gudang aktif.</div>
-        </_InfoBox>
+        </_FarmInfoBox>
       </div>
     </div>
   );
@@ -60,21 +72,21 @@ function _MemberRow({ state, member: m, manage }: StateProps & { member: LdMembe
     <div class={s.memberRow} data-owner={m.owner ? '' : undefined} data-ld-member={m.name}>
       <div class={s.memberGrid}>
         <span class={s.nameCell}>
-          <span class={s.oneLine} style={_t(C.light, 14, 600)}>
+          <span class={s.oneLine} style={farmTextStyle(FARM_COLORS.light, 14, 600)}>
             {m.name}
           </span>
-          <span class={s.oneLine} style={_t(m.online ? C.green : C.grey, 11)}>
+          <span class={s.oneLine} style={farmTextStyle(m.online ? FARM_COLORS.green : FARM_COLORS.grey, 11)}>
             {status}
           </span>
         </span>
-        <span class={s.oneLine} style={_t(C.grey, 12)}>
+        <span class={s.oneLine} style={farmTextStyle(FARM_COLORS.grey, 12)}>
           {m.role}
         </span>
         {PERM_KEYS.map((key, k) => {
           const on = m.owner || m.perms[k] === true;
-          const text = <span style={_t(on ? C.green : C.muted, 12, 500)}>{on ? 'Boleh' : 'Tidak'}</span>;
+          const text = <span style={farmTextStyle(on ? FARM_COLORS.green : FARM_COLORS.muted, 12, 500)}>{on ? 'Boleh' : 'Tidak'}</span>;
           return editable ? (
-            <_Press
+            <_FarmPress
               key={key}
               label={`${key} ${on ? 'boleh' : 'tidak'}`}
               onTap={() => state.togglePerm(m, k)}
@@ -86,7 +98,7 @@ function _MemberRow({ state, member: m, manage }: StateProps & { member: LdMembe
                   {text}
                 </span>
               )}
-            </_Press>
+            </_FarmPress>
           ) : (
             <span key={key} data-ld-perm={key}>
               {text}
@@ -95,7 +107,7 @@ function _MemberRow({ state, member: m, manage }: StateProps & { member: LdMembe
         })}
         <span class={s.actionCell}>
           {editable && (
-            <_Btn
+            <_FarmBtn
               label={armed ? 'YAKIN?' : 'KELUARKAN'}
               kind={armed ? 'redSolid' : 'redOutline'}
               height={34}
@@ -116,15 +128,15 @@ function _EmptySlotRow() {
       <_DashedOutline />
       <div class={s.memberGrid}>
         <span class={s.nameCell}>
-          <span class={s.oneLine} style={_t(C.grey, 14, 600)}>
+          <span class={s.oneLine} style={farmTextStyle(FARM_COLORS.grey, 14, 600)}>
             Slot kosong
           </span>
-          <span class={s.oneLine} style={_t(C.muted, 11)}>
+          <span class={s.oneLine} style={farmTextStyle(FARM_COLORS.muted, 11)}>
             Undang lewat panel kanan
           </span>
         </span>
         {[0, 1, 2, 3, 4].map((k) => (
-          <span key={k} style={_t(C.muted, 12)}>
+          <span key={k} style={farmTextStyle(FARM_COLORS.muted, 12)}>
             -
           </span>
         ))}
@@ -150,13 +162,13 @@ function _InviteBox({ state, compact }: TabProps) {
   return (
     <_Card compact={compact} gap={compact ? 8 : 10} data-ld-invite>
       <div style={_h(22)}>Undang karyawan</div>
-      <div style={_t(C.grey, 12, 400, 0, 1.5)} data-ld-slots>
+      <div style={farmTextStyle(FARM_COLORS.grey, 12, 400, 0, 1.5)} data-ld-slots>
         {open ? `Slot tersisa ${whole(free)} dari ${whole(max)}. Pemain harus berada di dekat Anda.` : 'Semua slot karyawan sudah terisi.'}
       </div>
-      <_Label text="ID PEMAIN" />
+      <_FarmLabel text="ID PEMAIN" />
       <input
         class={s.field}
-        style={_t(C.light, 14)}
+        style={farmTextStyle(FARM_COLORS.light, 14)}
         value={state.inviteField.value}
         placeholder="contoh: 214"
         type="text"
@@ -171,7 +183,7 @@ function _InviteBox({ state, compact }: TabProps) {
         aria-label="ID PEMAIN"
         data-ld-invite-field
       />
-      <_Btn
+      <_FarmBtn
         label="KIRIM UNDANGAN"
         kind="green"
         height={44}

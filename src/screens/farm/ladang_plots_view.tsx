@@ -4,19 +4,19 @@ import { useBoxSize } from '../../kit/screen_metrics';
 import { cx, u } from '../../kit/units';
 import type { LdPlot, LdSeed } from './ladang';
 import {
-  _Btn,
+  _FarmBtn,
   _CloseBox,
   _Dashed,
   _DashedOutline,
   _Flow,
   _h,
-  _Label,
-  _Press,
-  _Stat,
+  _FarmLabel,
+  _FarmPress,
+  _FarmStat,
   _StatRow,
   _BarRow,
-  _t,
-  C,
+  farmTextStyle,
+  FARM_COLORS,
   type StateProps,
   type TabProps,
   absorb,
@@ -45,7 +45,7 @@ function _PlotGrid({ state }: StateProps) {
     <div ref={ref} class={s.gridArea} data-ld-grid={`${grid.rows}x${grid.cardWidth}x${grid.cardHeight}`}>
       {plots.length === 0 ? (
         <_Dashed pad={u(14)} class={s.fill}>
-          <div class={s.centredText} style={_t(C.grey, 12)}>
+          <div class={s.centredText} style={farmTextStyle(FARM_COLORS.grey, 12)}>
             Belum ada petak di ladang ini.
           </div>
         </_Dashed>
@@ -67,7 +67,7 @@ function _PlotGrid({ state }: StateProps) {
   );
 }
 
-const TAGS = { illegal: ['ILEGAL', C.red], ready: ['SIAP', C.green] } as const;
+const TAGS = { illegal: ['ILEGAL', FARM_COLORS.red], ready: ['SIAP', FARM_COLORS.green] } as const;
 
 function _PlotCard({
   plot,
@@ -86,7 +86,7 @@ function _PlotCard({
   const tag = look === 'illegal' || look === 'ready' ? TAGS[look] : null;
   const label = plot.empty ? `Petak ${whole(plot.number)} kosong` : `Petak ${whole(plot.number)} ${plot.crop}`;
   return (
-    <_Press
+    <_FarmPress
       label={label}
       onTap={onTap}
       class={s.plotCard}
@@ -99,33 +99,39 @@ function _PlotCard({
         <span
           class={s.plotFace}
           style={{
-            background: argb(selected ? C.picked : hl ? C.tileHover : C.tile),
-            borderColor: selected ? argb(C.green) : plot.empty ? 'transparent' : argb(C.line),
+            background: argb(selected ? FARM_COLORS.picked : hl ? FARM_COLORS.tileHover : FARM_COLORS.tile),
+            borderColor: selected ? argb(FARM_COLORS.green) : plot.empty ? 'transparent' : argb(FARM_COLORS.line),
           }}
         >
-          {plot.empty && !selected && <_DashedOutline color={hl ? C.dashedHover : C.line} />}
+          {plot.empty && !selected && <_DashedOutline color={hl ? FARM_COLORS.dashedHover : FARM_COLORS.line} />}
           <span class={s.titleLine}>
             <span class={s.oneLine} style={_h(19)}>
               {plot.empty ? 'Petak kosong' : plot.crop}
             </span>
-            {tag && <span style={_t(tag[1], 10, 700, 0.08)}>{tag[0]}</span>}
+            {tag && <span style={farmTextStyle(tag[1], 10, 700, 0.08)}>{tag[0]}</span>}
           </span>
-          <span class={s.oneLine} style={_t(C.grey, 12)}>
+          <span class={s.oneLine} style={farmTextStyle(FARM_COLORS.grey, 12)}>
             {plot.empty ? 'Pilih untuk menanam' : plot.stage}
           </span>
           {!plot.empty && (
             <span class={s.cardBars}>
               <_BarRow label="TUMBUH" value={plot.growth} color={plot.dead ? 0xff7a6a55 : 0xff6fbf86} />
-              <_BarRow label="AIR" value={plot.water} color={plot.water >= WATER_LOW ? 0xff4fa3e0 : C.amber} />
+              <_BarRow label="AIR" value={plot.water} color={plot.water >= WATER_LOW ? 0xff4fa3e0 : FARM_COLORS.amber} />
             </span>
           )}
         </span>
       )}
-    </_Press>
+    </_FarmPress>
   );
 }
 
-const STAGE_COLOURS = { dead: 0xffc9a27a, illegal: C.red, ready: C.green, growing: C.grey, empty: C.grey } as const;
+const STAGE_COLOURS = {
+  dead: 0xffc9a27a,
+  illegal: FARM_COLORS.red,
+  ready: FARM_COLORS.green,
+  growing: FARM_COLORS.grey,
+  empty: FARM_COLORS.grey,
+} as const;
 
 function _PlotDetail({ state, compact }: TabProps) {
   const plot = state.plot.value;
@@ -137,18 +143,20 @@ function _PlotDetail({ state, compact }: TabProps) {
   let body: ComponentChildren;
   let buttons: ComponentChildren = null;
   if (!plot) {
-    body = <div style={_t(C.grey, 13)}>Pilih petak di sebelah kiri.</div>;
+    body = <div style={farmTextStyle(FARM_COLORS.grey, 13)}>Pilih petak di sebelah kiri.</div>;
   } else if (plot.empty) {
     body = (
       <>
-        <_Label text={`PETAK ${whole(plot.number)}`} />
+        <_FarmLabel text={`PETAK ${whole(plot.number)}`} />
         <div style={_h(28)}>Petak kosong</div>
-        <div style={_t(C.light, 13, 600)}>Belum ada tanaman</div>
-        {!rights.tanam && <div style={_t(C.amber, 12, 400, 0, 1.5)}>Anda belum diberi izin Tanam oleh pemilik ladang.</div>}
+        <div style={farmTextStyle(FARM_COLORS.light, 13, 600)}>Belum ada tanaman</div>
+        {!rights.tanam && (
+          <div style={farmTextStyle(FARM_COLORS.amber, 12, 400, 0, 1.5)}>Anda belum diberi izin Tanam oleh pemilik ladang.</div>
+        )}
       </>
     );
     buttons = (
-      <_Btn
+      <_FarmBtn
         label={rights.tanam ? 'TANAM DI PETAK INI' : 'TANAM (tidak ada izin)'}
         kind="green"
         height={44}
@@ -157,30 +165,30 @@ function _PlotDetail({ state, compact }: TabProps) {
     );
   } else {
     const look = detailLook(plot);
-    const waterColour = plot.water >= WATER_LOW ? 0xff7dbdeb : C.amber;
+    const waterColour = plot.water >= WATER_LOW ? 0xff7dbdeb : FARM_COLORS.amber;
     const notes = [plot.note, plot.by === '' ? '' : `Ditanam oleh ${plot.by}`].filter((t) => t !== '');
     const harvest = harvestLabel(plot, rights);
     const armed = state.uprootMark.value === plot.number;
     const buckets = state.buckets.value;
     body = (
       <>
-        <_Label text={`PETAK ${whole(plot.number)}`} />
+        <_FarmLabel text={`PETAK ${whole(plot.number)}`} />
         <div class={s.oneLine} style={_h(compact ? 25 : 28)} data-ld-crop>
           {plot.crop}
         </div>
-        <div style={_t(STAGE_COLOURS[look], 13, 600)} data-ld-stage={look}>
+        <div style={farmTextStyle(STAGE_COLOURS[look], 13, 600)} data-ld-stage={look}>
           {plot.stage}
         </div>
         <_StatRow gap={compact ? 8 : 10}>
-          <_Stat label="PERTUMBUHAN" value={`${whole(plot.growth)}%`} compact={compact} />
-          <_Stat label="AIR" value={`${whole(plot.water)}%`} color={waterColour} compact={compact} />
+          <_FarmStat label="PERTUMBUHAN" value={`${whole(plot.growth)}%`} compact={compact} />
+          <_FarmStat label="AIR" value={`${whole(plot.water)}%`} color={waterColour} compact={compact} />
         </_StatRow>
         <_StatRow gap={compact ? 8 : 10}>
-          <_Stat label="PERAWATAN" value={`${whole(plot.care)}%`} compact={compact} />
-          <_Stat label="PERKIRAAN HASIL" value={plot.yield === '' ? '-' : plot.yield} compact={compact} />
+          <_FarmStat label="PERAWATAN" value={`${whole(plot.care)}%`} compact={compact} />
+          <_FarmStat label="PERKIRAAN HASIL" value={plot.yield === '' ? '-' : plot.yield} compact={compact} />
         </_StatRow>
         {notes.length > 0 && (
-          <div class={s.lines} style={_t(C.grey, 12, 400, 0, 1.5)}>
+          <div class={s.lines} style={farmTextStyle(FARM_COLORS.grey, 12, 400, 0, 1.5)}>
             {notes.join('\n')}
           </div>
         )}
@@ -188,14 +196,19 @@ function _PlotDetail({ state, compact }: TabProps) {
     );
     buttons = (
       <div class={s.column} style={{ gap }}>
-        <_Btn
+        <_FarmBtn
           label={`SIRAM  ·  Ember Terisi (${whole(buckets)})`}
           kind="blue"
           height={height}
           onTap={buckets >= 1 && !plot.dead ? unlessBusy(() => state.siram()) : undefined}
         />
-        <_Btn label={harvest} kind="green" height={height} onTap={harvest === HARVEST_NOW ? unlessBusy(() => state.panen()) : undefined} />
-        <_Btn
+        <_FarmBtn
+          label={harvest}
+          kind="green"
+          height={height}
+          onTap={harvest === HARVEST_NOW ? unlessBusy(() => state.panen()) : undefined}
+        />
+        <_FarmBtn
           label={armed ? 'TEKAN LAGI UNTUK MENCABUT' : 'CABUT TANAMAN'}
           kind={armed ? 'redSolid' : 'redOutline'}
           height={height - 4}
@@ -236,16 +249,16 @@ export function _SeedPicker({ state, w, h }: StateProps & { w: number; h: number
     >
       <div class={s.shellHead}>
         <div class={s.headLeft}>
-          <_Label text={`TANAM DI PETAK ${whole(state.seedsPlot.value)}`} em={0.14} />
+          <_FarmLabel text={`TANAM DI PETAK ${whole(state.seedsPlot.value)}`} em={0.14} />
           <div style={_h(compact ? 26 : 28)}>Pilih Bibit</div>
         </div>
         <_CloseBox label="Kembali" side={44} onTap={() => state.cancelSeeds()} />
       </div>
       <div class={s.pickerBody}>
-        <_Label text="TANAMAN LEGAL" />
+        <_FarmLabel text="TANAMAN LEGAL" />
         {legal.length === 0 ? (
           <_Dashed pad={u(14)}>
-            <div style={_t(C.grey, 12)}>Tidak ada bibit legal.</div>
+            <div style={farmTextStyle(FARM_COLORS.grey, 12)}>Tidak ada bibit legal.</div>
           </_Dashed>
         ) : (
           <_Flow tile={seedCard}>{(c) => cards(legal, c)}</_Flow>
@@ -254,7 +267,7 @@ export function _SeedPicker({ state, w, h }: StateProps & { w: number; h: number
           <>
             {/* 18 under the legal grid: the body's gap of 10 and 8 more. */}
             <div style={{ marginTop: u(8) }}>
-              <_Label text="TANAMAN ILEGAL" color={C.red} />
+              <_FarmLabel text="TANAMAN ILEGAL" color={FARM_COLORS.red} />
             </div>
             <_Flow tile={seedCard}>
               {(c) => (
@@ -268,11 +281,11 @@ export function _SeedPicker({ state, w, h }: StateProps & { w: number; h: number
         )}
       </div>
       <div class={s.pickerFoot}>
-        <div class={cx(s.grow, s.twoLines)} style={_t(C.grey, 12, 400, 0, 1.45)}>
+        <div class={cx(s.grow, s.twoLines)} style={farmTextStyle(FARM_COLORS.grey, 12, 400, 0, 1.45)}>
           Bibit dibeli di Toko Pertanian. Hasil panen dijual di Pasar Petani.
         </div>
-        <_Btn label="BATAL" kind="neutral" height={44} onTap={() => state.cancelSeeds()} />
-        <_Btn
+        <_FarmBtn label="BATAL" kind="neutral" height={44} onTap={() => state.cancelSeeds()} />
+        <_FarmBtn
           label={picked ? `TANAM ${picked.name.toUpperCase()}` : 'PILIH BIBIT'}
           kind="green"
           height={44}
@@ -287,13 +300,13 @@ function _SeedCard({ seed, width, selected, onTap }: { seed: LdSeed; width: numb
   const inStock = seed.stock >= 1;
   const [line, fill] = seed.illegal
     ? selected
-      ? [C.red, 0xff231719]
+      ? [FARM_COLORS.red, 0xff231719]
       : [0xff4a2c2c, 0xff1a1416]
     : selected
-      ? [C.green, C.picked]
-      : [C.line, C.tile];
+      ? [FARM_COLORS.green, FARM_COLORS.picked]
+      : [FARM_COLORS.line, FARM_COLORS.tile];
   return (
-    <_Press
+    <_FarmPress
       label={`${seed.name}, di tas ${whole(seed.stock)}`}
       onTap={inStock ? onTap : undefined}
       class={s.seedCard}
@@ -310,7 +323,7 @@ function _SeedCard({ seed, width, selected, onTap }: { seed: LdSeed; width: numb
             <span class={s.oneLine} style={_h(21)}>
               {seed.name}
             </span>
-            <span style={_t(inStock ? C.grey : C.amber, 12)}>{`Di tas: ${whole(seed.stock)}`}</span>
+            <span style={farmTextStyle(inStock ? FARM_COLORS.grey : FARM_COLORS.amber, 12)}>{`Di tas: ${whole(seed.stock)}`}</span>
           </span>
           <span class={s.seedFacts}>
             {(
@@ -321,8 +334,8 @@ function _SeedCard({ seed, width, selected, onTap }: { seed: LdSeed; width: numb
               ] as const
             ).map(([k, v]) => (
               <span key={k} class={s.seedFact}>
-                <span style={_t(C.grey, 11)}>{k}</span>
-                <span class={s.oneLine} style={_t(C.light, 13, 600)}>
+                <span style={farmTextStyle(FARM_COLORS.grey, 11)}>{k}</span>
+                <span class={s.oneLine} style={farmTextStyle(FARM_COLORS.light, 13, 600)}>
                   {v}
                 </span>
               </span>
@@ -330,13 +343,13 @@ function _SeedCard({ seed, width, selected, onTap }: { seed: LdSeed; width: numb
           </span>
         </span>
       )}
-    </_Press>
+    </_FarmPress>
   );
 }
 
 function _SpanCell({ width }: { width: number }) {
   return (
-    <div class={s.spanCell} style={{ width: u(width), ..._t(C.grey, 12, 400, 0, 1.6) }} data-ld-raid-note>
+    <div class={s.spanCell} style={{ width: u(width), ...farmTextStyle(FARM_COLORS.grey, 12, 400, 0, 1.6) }} data-ld-raid-note>
       Polisi yang sedang bertugas bisa merazia ladang dan memusnahkan tanaman ganja. Nama pemilik ladang tercatat di laporan razia. Tanaman
       legal tidak ikut dimusnahkan.
     </div>

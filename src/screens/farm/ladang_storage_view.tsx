@@ -2,18 +2,18 @@ import { argb } from '../../kit/color';
 import { u } from '../../kit/units';
 import type { LdItem } from './ladang';
 import {
-  _Btn,
+  _FarmBtn,
   _Card,
   _Dashed,
   _Flow,
   _h,
-  _Label,
-  _Press,
-  _Stat,
+  _FarmLabel,
+  _FarmPress,
+  _FarmStat,
   _StatRow,
   _StepBtn,
-  _t,
-  C,
+  farmTextStyle,
+  FARM_COLORS,
   type StateProps,
   type TabProps,
 } from './ladang_kit_view';
@@ -27,11 +27,11 @@ export function _StorageTab({ state, compact }: TabProps) {
   return (
     <div class={s.tabRow} style={{ gap: u(compact ? 16 : 20) }}>
       <div class={s.mainScroll}>
-        <_Label text={`ISI GUDANG  ·  ${whole(storage.length)} JENIS, ${whole(units)} BARANG`} />
+        <_FarmLabel text={`ISI GUDANG  ·  ${whole(storage.length)} JENIS, ${whole(units)} BARANG`} />
         <div style={{ height: u(10) }} />
         <_ItemGrid state={state} side="g" items={storage} empty="Gudang masih kosong. Hasil panen bisa disimpan di sini dari tas." />
         <div style={{ height: u(compact ? 14 : 20) }} />
-        <_Label text="DI TAS ANDA" />
+        <_FarmLabel text="DI TAS ANDA" />
         <div style={{ height: u(10) }} />
         <_ItemGrid state={state} side="t" items={state.bag.value} empty="Tidak ada hasil panen di tas yang bisa disimpan." />
       </div>
@@ -46,7 +46,7 @@ function _ItemGrid({ state, side, items, empty }: StateProps & { side: 'g' | 't'
   if (items.length === 0)
     return (
       <_Dashed pad={`${u(16)} ${u(14)}`}>
-        <div style={_t(C.grey, 12)} data-ld-empty={side}>
+        <div style={farmTextStyle(FARM_COLORS.grey, 12)} data-ld-empty={side}>
           {empty}
         </div>
       </_Dashed>
@@ -58,7 +58,7 @@ function _ItemGrid({ state, side, items, empty }: StateProps & { side: 'g' | 't'
         items.map((item, k) => {
           const selected = item.name === picked;
           return (
-            <_Press
+            <_FarmPress
               key={`${k}:${item.name}`}
               label={item.name}
               onTap={() => state.pickItem(side, item.name)}
@@ -71,17 +71,17 @@ function _ItemGrid({ state, side, items, empty }: StateProps & { side: 'g' | 't'
                 <span
                   class={s.itemFace}
                   style={{
-                    borderColor: argb(selected ? C.green : C.line),
-                    background: argb(selected ? C.picked : hl ? C.tileHover : C.tile),
+                    borderColor: argb(selected ? FARM_COLORS.green : FARM_COLORS.line),
+                    background: argb(selected ? FARM_COLORS.picked : hl ? FARM_COLORS.tileHover : FARM_COLORS.tile),
                   }}
                 >
                   <span class={s.oneLine} style={_h(19)}>
                     {item.name}
                   </span>
-                  <span style={_t(C.grey, 12)}>{`Jumlah: ${whole(item.quantity)}`}</span>
+                  <span style={farmTextStyle(FARM_COLORS.grey, 12)}>{`Jumlah: ${whole(item.quantity)}`}</span>
                 </span>
               )}
-            </_Press>
+            </_FarmPress>
           );
         })
       }
@@ -94,9 +94,9 @@ function _ItemDetail({ state, compact }: TabProps) {
   if (name === '')
     return (
       <_Card compact={compact} class={s.fillHeight} data-ld-item-detail>
-        <_Label text="GUDANG LADANG" />
+        <_FarmLabel text="GUDANG LADANG" />
         <div style={_h(28)}>Pilih barang</div>
-        <div style={_t(C.grey, 12, 400, 0, 1.5)}>
+        <div style={farmTextStyle(FARM_COLORS.grey, 12, 400, 0, 1.5)}>
           Pilih barang di gudang untuk diambil ke tas, atau barang di tas untuk disimpan ke gudang.
         </div>
       </_Card>
@@ -110,14 +110,14 @@ function _ItemDetail({ state, compact }: TabProps) {
   const foot = (store || bag) && (
     <div class={s.column} style={{ gap: u(8) }}>
       {store && (
-        <_Btn
+        <_FarmBtn
           label={`AMBIL ${whole(Math.min(store.quantity, qty))} KE TAS`}
           kind={side === 'g' ? 'green' : 'neutral'}
           onTap={allowed && store.quantity > 0 ? () => state.ambil() : undefined}
         />
       )}
       {bag && (
-        <_Btn
+        <_FarmBtn
           label={`SIMPAN ${whole(Math.min(bag.quantity, qty))} KE GUDANG`}
           kind={side === 't' ? 'green' : 'neutral'}
           onTap={allowed && bag.quantity > 0 ? () => state.simpan() : undefined}
@@ -128,27 +128,29 @@ function _ItemDetail({ state, compact }: TabProps) {
   return (
     <_Card compact={compact} class={s.fillHeight} foot={foot} data-ld-item-detail>
       <div>
-        <_Label text={side === 'g' ? 'BARANG GUDANG' : 'BARANG DI TAS'} />
+        <_FarmLabel text={side === 'g' ? 'BARANG GUDANG' : 'BARANG DI TAS'} />
         <div class={s.oneLine} style={_h(28)}>
           {name}
         </div>
       </div>
       <_StatRow gap={compact ? 8 : 10}>
-        <_Stat label="DI GUDANG" value={whole(store?.quantity ?? 0)} compact={compact} />
-        <_Stat label="DI TAS" value={whole(bag?.quantity ?? 0)} compact={compact} />
+        <_FarmStat label="DI GUDANG" value={whole(store?.quantity ?? 0)} compact={compact} />
+        <_FarmStat label="DI TAS" value={whole(bag?.quantity ?? 0)} compact={compact} />
       </_StatRow>
       <div>
-        <_Label text="JUMLAH" />
+        <_FarmLabel text="JUMLAH" />
         <div class={s.stepRow} style={{ marginTop: u(6) }}>
           <_StepBtn label={'\u2212'} onTap={qty >= 2 ? () => state.stepQty(-1) : undefined} />
           <div class={s.qtyBox} style={_h(22)} data-ld-qty>
             {whole(qty)}
           </div>
           <_StepBtn label="+" onTap={qty < max ? () => state.stepQty(1) : undefined} />
-          <_Btn label="SEMUA" kind="neutral" height={40} pad={12} size={12} onTap={() => state.allQty()} />
+          <_FarmBtn label="SEMUA" kind="neutral" height={40} pad={12} size={12} onTap={() => state.allQty()} />
         </div>
       </div>
-      {!state.rights.value.gudang && <div style={_t(C.amber, 12, 400, 0, 1.5)}>Anda belum diberi izin Gudang oleh pemilik ladang.</div>}
+      {!state.rights.value.gudang && (
+        <div style={farmTextStyle(FARM_COLORS.amber, 12, 400, 0, 1.5)}>Anda belum diberi izin Gudang oleh pemilik ladang.</div>
+      )}
     </_Card>
   );
 }

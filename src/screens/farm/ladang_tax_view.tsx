@@ -1,6 +1,19 @@
 import { u } from '../../kit/units';
-import { _i, _s } from './ladang';
-import { _Btn, _Card, _Dashed, _h, _Label, _Stat, _t, C, type StateProps, type TabProps, absorb, _CardShell } from './ladang_kit_view';
+import { MAX_EXACT, readRounded, readText } from '../../lib/values';
+import {
+  _FarmBtn,
+  _Card,
+  _Dashed,
+  _h,
+  _FarmLabel,
+  _FarmStat,
+  farmTextStyle,
+  FARM_COLORS,
+  type StateProps,
+  type TabProps,
+  absorb,
+  _CardShell,
+} from './ladang_kit_view';
 import { dueText, money, offerFigure, owedText, payLabel, whole } from './ladang_rules';
 import s from './ladang_view.module.css';
 
@@ -22,40 +35,52 @@ export function _TaxTab({ state, compact }: TabProps) {
         foot={
           manage && (
             <div style={{ width: u(330) }}>
-              <_Btn label={payLabel(week, paid)} kind="green" onTap={!paid && !busy ? () => state.bayarPajak() : undefined} />
+              <_FarmBtn label={payLabel(week, paid)} kind="green" onTap={!paid && !busy ? () => state.bayarPajak() : undefined} />
             </div>
           )
         }
       >
-        <_Label text="PAJAK MINGGUAN KE KAS KOTA" />
+        <_FarmLabel text="PAJAK MINGGUAN KE KAS KOTA" />
         <div style={_h(28)} data-ld-tax-title>
           {week < 1 ? 'Pajak mingguan' : `${money(week)} per minggu`}
         </div>
-        <div style={_t(paid ? C.green : C.amber, 13, 600)}>{paid ? 'Minggu ini sudah lunas' : 'Minggu ini belum dibayar'}</div>
-        <div class={s.statRow4} style={{ gap }}>
-          <_Stat label="MINGGU INI" value={paid ? 'Lunas' : 'Belum dibayar'} color={paid ? C.green : C.amber} compact={compact} />
-          <_Stat label="JATUH TEMPO" value={dueText(state.taxNextDue.value, state.taxDueDays.value)} compact={compact} />
-          <_Stat label="TUNGGAKAN" value={owedText(owed, paid)} color={owed >= 1 ? C.red : C.light} compact={compact} />
-          <_Stat label="DISITA SETELAH" value="2 minggu" compact={compact} />
+        <div style={farmTextStyle(paid ? FARM_COLORS.green : FARM_COLORS.amber, 13, 600)}>
+          {paid ? 'Minggu ini sudah lunas' : 'Minggu ini belum dibayar'}
         </div>
-        <div style={_t(C.grey, 12, 400, 0, 1.6)}>
+        <div class={s.statRow4} style={{ gap }}>
+          <_FarmStat
+            label="MINGGU INI"
+            value={paid ? 'Lunas' : 'Belum dibayar'}
+            color={paid ? FARM_COLORS.green : FARM_COLORS.amber}
+            compact={compact}
+          />
+          <_FarmStat label="JATUH TEMPO" value={dueText(state.taxNextDue.value, state.taxDueDays.value)} compact={compact} />
+          <_FarmStat
+            label="TUNGGAKAN"
+            value={owedText(owed, paid)}
+            color={owed >= 1 ? FARM_COLORS.red : FARM_COLORS.light}
+            compact={compact}
+          />
+          <_FarmStat label="DISITA SETELAH" value="2 minggu" compact={compact} />
+        </div>
+        <div style={farmTextStyle(FARM_COLORS.grey, 12, 400, 0, 1.6)}>
           Pajak ladang dibayar ke kas kota setiap minggu. Pajak tidak dibayar 2 minggu: ladang disita kota dan semua tanaman hilang.
         </div>
-        {!manage && <div style={_t(C.amber, 12, 400, 0, 1.5)}>Hanya pemilik ladang yang bisa membayar pajak.</div>}
+        {!manage && <div style={farmTextStyle(FARM_COLORS.amber, 12, 400, 0, 1.5)}>Hanya pemilik ladang yang bisa membayar pajak.</div>}
       </_Card>
       <_Card
         compact={compact}
         class={s.side330}
         data-ld-sale
-        foot={manage && <_Btn label="JUAL LADANG" kind="redOutline" onTap={busy ? undefined : () => state.askSell()} />}
+        foot={manage && <_FarmBtn label="JUAL LADANG" kind="redOutline" onTap={busy ? undefined : () => state.askSell()} />}
       >
         <div style={_h(22)}>Jual ladang</div>
-        <div style={_t(C.grey, 12, 400, 0, 1.6)}>
+        <div style={farmTextStyle(FARM_COLORS.grey, 12, 400, 0, 1.6)}>
           {manage
             ? 'Ladang dijual kembali ke kota dan bisa dibeli warga lain. Tindakan ini tidak bisa dibatalkan.'
             : 'Hanya pemilik ladang yang bisa menjual ladang.'}
         </div>
-        {manage && refund >= 0 && <_Stat label="UANG KEMBALI" value={money(refund)} compact={compact} />}
+        {manage && refund >= 0 && <_FarmStat label="UANG KEMBALI" value={money(refund)} compact={compact} />}
       </_Card>
     </div>
   );
@@ -68,21 +93,21 @@ export function _SellConfirm({ state }: StateProps) {
   return (
     <div class={s.sellDim} onClick={() => state.cancelSell()} data-ld-sell>
       <div class={s.sellCard} role="dialog" aria-modal="true" aria-label="Jual ladang" onClick={absorb}>
-        <_Label text="JUAL LADANG" color={C.red} />
+        <_FarmLabel text="JUAL LADANG" color={FARM_COLORS.red} />
         <div class={s.oneLine} style={_h(28)}>
           {name === '' ? 'Ladang' : name}
         </div>
-        <div style={{ ..._t(C.grey, 12, 400, 0, 1.6), marginTop: u(14) }}>
+        <div style={{ ...farmTextStyle(FARM_COLORS.grey, 12, 400, 0, 1.6), marginTop: u(14) }}>
           Ladang kembali menjadi milik kota. Karyawan dan izin mereka ikut hilang. Tindakan ini tidak bisa dibatalkan.
         </div>
         {refund >= 0 && (
           <div style={{ marginTop: u(14) }}>
-            <_Stat label="UANG KEMBALI" value={money(refund)} compact={false} />
+            <_FarmStat label="UANG KEMBALI" value={money(refund)} compact={false} />
           </div>
         )}
         <div class={s.twoButtons} style={{ marginTop: u(16) }}>
-          <_Btn label="BATAL" kind="neutral" onTap={() => state.cancelSell()} />
-          <_Btn label="YA, JUAL LADANG" kind="redSolid" onTap={state.busy.value ? undefined : () => state.sell()} />
+          <_FarmBtn label="BATAL" kind="neutral" onTap={() => state.cancelSell()} />
+          <_FarmBtn label="YA, JUAL LADANG" kind="redSolid" onTap={state.busy.value ? undefined : () => state.sell()} />
         </div>
       </div>
     </div>
@@ -94,33 +119,33 @@ type CardProps = StateProps & { w: number; h: number };
 /** The city's offer of a farm for sale. */
 export function _BuyCard({ state, w, h }: CardProps) {
   const offer = state.offer.value;
-  const figure = (key: string) => _i(offer[key], -1);
-  const name = _s(offer.name);
+  const figure = (key: string) => readRounded(offer[key], -1, -MAX_EXACT, MAX_EXACT);
+  const name = readText(offer.name);
   return (
     <_CardShell
       state={state}
       w={w}
       h={h}
       kicker="DIJUAL OLEH KOTA"
-      kickerColor={C.green}
-      border={C.line}
+      kickerColor={FARM_COLORS.green}
+      border={FARM_COLORS.line}
       title={name === '' ? 'Ladang' : name}
-      subtitle={_s(offer.area)}
+      subtitle={readText(offer.area)}
       data-ld-buy
     >
       <div class={s.twoButtons}>
-        <_Stat label="HARGA" value={offerFigure(figure('price'), money)} compact={false} />
-        <_Stat label="PAJAK / MINGGU" value={offerFigure(figure('tax'), money)} compact={false} />
+        <_FarmStat label="HARGA" value={offerFigure(figure('price'), money)} compact={false} />
+        <_FarmStat label="PAJAK / MINGGU" value={offerFigure(figure('tax'), money)} compact={false} />
       </div>
       <div class={s.twoButtons} style={{ marginTop: u(10) }}>
-        <_Stat label="PETAK" value={offerFigure(figure('plots'), whole)} compact={false} />
-        <_Stat label="SYARAT" value={offerFigure(figure('level'), (n) => `Level ${whole(n)}`)} compact={false} />
+        <_FarmStat label="PETAK" value={offerFigure(figure('plots'), whole)} compact={false} />
+        <_FarmStat label="SYARAT" value={offerFigure(figure('level'), (n) => `Level ${whole(n)}`)} compact={false} />
       </div>
-      <div style={{ ..._t(C.grey, 12, 400, 0, 1.6), marginTop: u(14) }}>
+      <div style={{ ...farmTextStyle(FARM_COLORS.grey, 12, 400, 0, 1.6), marginTop: u(14) }}>
         Pajak tidak dibayar 2 minggu: ladang disita kota dan semua tanaman hilang.
       </div>
       <div style={{ marginTop: u(14) }}>
-        <_Btn label="BELI LADANG" kind="green" onTap={state.busy.value ? undefined : () => state.beli()} />
+        <_FarmBtn label="BELI LADANG" kind="green" onTap={state.busy.value ? undefined : () => state.beli()} />
       </div>
     </_CardShell>
   );
@@ -135,8 +160,8 @@ export function _RaidCard({ state, w, h }: CardProps) {
       w={w}
       h={h}
       kicker="RAZIA LADANG"
-      kickerColor={C.red}
-      border={C.redLine}
+      kickerColor={FARM_COLORS.red}
+      border={FARM_COLORS.redLine}
       title={state.raidName.value}
       subtitle={`Pemilik tercatat: ${state.raidOwner.value}`}
       data-ld-raid
@@ -144,31 +169,31 @@ export function _RaidCard({ state, w, h }: CardProps) {
       <div class={s.column} style={{ gap: u(6) }}>
         {crops.length === 0 ? (
           <_Dashed pad={u(12)}>
-            <div style={_t(C.grey, 12)}>Tidak ada tanaman ganja di ladang ini.</div>
+            <div style={farmTextStyle(FARM_COLORS.grey, 12)}>Tidak ada tanaman ganja di ladang ini.</div>
           </_Dashed>
         ) : (
           crops.map((c, k) => (
             <div key={k} class={s.raidRow} data-ld-raid-crop>
-              <span style={_t(C.light, 13)}>{`Ganja  ·  Petak ${whole(c.plot)}`}</span>
-              <span style={_t(C.grey, 13)}>{c.stage}</span>
+              <span style={farmTextStyle(FARM_COLORS.light, 13)}>{`Ganja  ·  Petak ${whole(c.plot)}`}</span>
+              <span style={farmTextStyle(FARM_COLORS.grey, 13)}>{c.stage}</span>
             </div>
           ))
         )}
         <_Dashed pad={`${u(10)} ${u(12)}`}>
-          <div class={s.spread} style={_t(C.grey, 12)}>
+          <div class={s.spread} style={farmTextStyle(FARM_COLORS.grey, 12)}>
             <span>{`${whole(state.raidLegal.value)} tanaman legal`}</span>
             <span>tidak disentuh</span>
           </div>
         </_Dashed>
       </div>
       <div style={{ marginTop: u(14) }}>
-        <_Btn
+        <_FarmBtn
           label={crops.length === 0 ? 'TIDAK ADA YANG DIMUSNAHKAN' : `MUSNAHKAN ${whole(crops.length)} TANAMAN GANJA`}
           kind="redSolid"
           onTap={crops.length > 0 && !state.busy.value ? () => state.musnahkan() : undefined}
         />
       </div>
-      <div style={{ ..._t(C.grey, 12, 400, 0, 1.6), marginTop: u(14) }}>
+      <div style={{ ...farmTextStyle(FARM_COLORS.grey, 12, 400, 0, 1.6), marginTop: u(14) }}>
         Hasil razia masuk laporan polisi (/respon) untuk penyelidikan RP.
       </div>
     </_CardShell>

@@ -7,7 +7,18 @@ import { editingOutside } from '../../platform/focus';
 import { KeyBus } from '../../platform/key_bus';
 import { LadangState as Farm, type LadangState, type LdTab } from './ladang';
 import { _DekorTab } from './ladang_dekor_view';
-import { _CloseBox, _h, _Label, _Press, _t, absorb, C, paletteVars, type StateProps, type TabProps } from './ladang_kit_view';
+import {
+  _CloseBox,
+  _h,
+  _FarmLabel,
+  _FarmPress,
+  farmTextStyle,
+  absorb,
+  FARM_COLORS,
+  paletteVars,
+  type StateProps,
+  type TabProps,
+} from './ladang_kit_view';
 import { _MembersTab } from './ladang_members_view';
 import { _PlotsTab, _SeedPicker } from './ladang_plots_view';
 import { DESIGN_HEIGHT, farmSubtitle, LARGEST_SCALE, LEAST_SCALE, panelSize, taxText, whole } from './ladang_rules';
@@ -116,12 +127,12 @@ function _Header({ state, compact }: TabProps) {
   return (
     <header class={s.header} style={{ gap }}>
       <div class={s.headLeft}>
-        <_Label text="LADANG PRIBADI" em={0.14} />
+        <_FarmLabel text="LADANG PRIBADI" em={0.14} />
         <div class={s.oneLine} style={_h(compact ? 26 : 30)} data-ld-name>
           {name === '' ? 'Ladang' : name}
         </div>
         {subtitle !== '' && (
-          <div class={s.oneLine} style={_t(C.grey, 12)} data-ld-subtitle>
+          <div class={s.oneLine} style={farmTextStyle(FARM_COLORS.grey, 12)} data-ld-subtitle>
             {subtitle}
           </div>
         )}
@@ -131,7 +142,7 @@ function _Header({ state, compact }: TabProps) {
       <_HeadStat
         label="PAJAK MINGGU INI"
         value={taxText(state.taxWeek.value, paid)}
-        color={paid ? C.green : C.amber}
+        color={paid ? FARM_COLORS.green : FARM_COLORS.amber}
         compact={compact}
         data="tax"
       />
@@ -143,7 +154,7 @@ function _Header({ state, compact }: TabProps) {
 function _HeadStat({
   label,
   value,
-  color = C.light,
+  color = FARM_COLORS.light,
   compact,
   data,
 }: {
@@ -155,7 +166,7 @@ function _HeadStat({
 }) {
   return (
     <div class={s.headStat} data-ld-stat={data ?? label}>
-      <_Label text={label} em={0.1} />
+      <_FarmLabel text={label} em={0.1} />
       <div class={s.figure} style={_h(compact ? 20 : 22, color)}>
         {value}
       </div>
@@ -177,9 +188,9 @@ function _Tabs({ state, compact }: TabProps) {
   return (
     <nav class={s.tabs} style={{ height: u(compact ? 40 : 44) }}>
       {TABS.map(([label, name]) => (
-        <_Press key={name} label={label} onTap={() => state.setTab(name)} class={s.tab} data-active={tab === name ? '' : undefined}>
-          {(hl) => <span style={_t(tab === name || hl ? C.bright : C.grey, 13, 600, 0.08)}>{label}</span>}
-        </_Press>
+        <_FarmPress key={name} label={label} onTap={() => state.setTab(name)} class={s.tab} data-active={tab === name ? '' : undefined}>
+          {(hl) => <span style={farmTextStyle(tab === name || hl ? FARM_COLORS.bright : FARM_COLORS.grey, 13, 600, 0.08)}>{label}</span>}
+        </_FarmPress>
       ))}
     </nav>
   );
@@ -199,7 +210,7 @@ function _Toast({ state }: StateProps) {
         data-ld-toast={error ? 'error' : 'ok'}
         style={{ borderLeftColor: `var(${error ? '--ld-amber' : '--ld-green'})` }}
       >
-        <span style={_t(C.light, 13, 500, 0, 1.4)}>{text}</span>
+        <span style={farmTextStyle(FARM_COLORS.light, 13, 500, 0, 1.4)}>{text}</span>
       </div>
     </div>
   );

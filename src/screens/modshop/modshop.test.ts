@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
-import { _d, _dl, _flag, _i, _il, fieldText, ModshopState, queryText, TEXT_MODEL, wireValue } from './modshop';
+import { MAX_EXACT, readFlagAnyCase, readNumber, readRounded } from '../../lib/values';
+import { _dl, _il, modshopFieldText, ModshopState, queryText, TEXT_MODEL, wireValue } from './modshop';
 
 const CAR = 'Sultan';
 
@@ -40,7 +41,7 @@ afterEach(() => vi.useRealTimers());
 
 describe('readers', () => {
   test.each<[unknown, number, number]>([
-    // value, _i (fallback 7), _d (fallback 7)
+    // value, whole (fallback 7), real (fallback 7)
     [2.5, 3, 2.5],
     [-2.5, -3, -2.5],
     [' 12.4 ', 12, 12.4],
@@ -51,7 +52,7 @@ describe('readers', () => {
     [true, 7, 7],
     [[1], 7, 7],
   ])('%j reads as %j and %j', (v, i, d) => {
-    expect([_i(v, 7), _d(v, 7)]).toEqual([i, d]);
+    expect([readRounded(v, 7, -MAX_EXACT, MAX_EXACT), readNumber(v) ?? 7]).toEqual([i, d]);
   });
 
   test('colours, lists of reals and flags', () => {
@@ -61,8 +62,8 @@ describe('readers', () => {
     const fb = [1, 2, 3];
     expect(_dl([0.2, 'x', '4'], 3, fb)).toEqual([0.2, 2, 4]);
     expect(_dl([1, 2], 3, fb)).toBe(fb);
-    expect([true, 2, -1, '1', 'TRUE', 'True'].map(_flag)).toEqual([true, true, true, true, true, true]);
-    expect([false, 0, '0', 'yes', null, '', 'true '].map(_flag)).toEqual([false, false, false, false, false, false, false]);
+    expect([true, 2, -1, '1', 'TRUE', 'True'].map(readFlagAnyCase)).toEqual([true, true, true, true, true, true]);
+    expect([false, 0, '0', 'yes', null, '', 'true '].map(readFlagAnyCase)).toEqual([false, false, false, false, false, false, false]);
   });
 });
 
@@ -493,6 +494,6 @@ describe('the look editor', () => {
     ['x'.repeat(32), `${'x'.repeat(16)}y${'x'.repeat(16)}`, 'x'.repeat(32)],
     ['Dorvane', 'Dorvane RP', 'Dorvane RP'],
   ])('the text field over %j keeps %j as %j', (previous, typed, kept) => {
-    expect(fieldText(previous, typed)).toBe(kept);
+    expect(modshopFieldText(previous, typed)).toBe(kept);
   });
 });

@@ -17,7 +17,7 @@ export const POS_THROTTLE_MS = 120;
 export const LOOK_DEBOUNCE_MS = 260;
 /** The game's text object: it carries a text, a text size and a font. */
 export const TEXT_MODEL = 18667;
-export const TEXT_MAX = 32;
+export const MODSHOP_TEXT_MAX = 32;
 export const PAGE_SIZE = 12;
 export const QUERY_MAX = 6;
 /** The least alpha of a coloured object (10 % opacity); 0 only stands for the model's own colours. */
@@ -98,50 +98,40 @@ export function slotName(s: MsSlot): string {
 
 // ── Readers of this screen: the fallback is the caller's, often the field's present value ─────
 
+// Reals go through `readNumber`, whole figures to the nearest whole (`readRounded`, within
+// ±(2^53 − 1)), flags through `readFlagAnyCase`.
+
 /** A text: its text form, the fallback when absent or null (and never "[object Object]"). */
 function _s(v: unknown, fallback: string): string {
   if (v === undefined || v === null) return fallback;
   return typeof v === 'string' ? v : readText(v, '');
 }
 
-/** A real: a number or a decimal text; the fallback for anything else, infinities and NaN among them. */
-export function _d(v: unknown, fallback: number): number {
-  return readNumber(v) ?? fallback;
-}
-
-/** A whole number: `_d` taken to the nearest whole, halves away from zero. */
-export function _i(v: unknown, fallback: number): number {
-  return readRounded(v, fallback, -MAX_EXACT, MAX_EXACT);
-}
-
 /** n reals of a list of at least n elements, each falling back to its place in the fallback; else the fallback itself. */
 export function _dl(v: unknown, n: number, fallback: readonly number[]): readonly number[] {
   if (!Array.isArray(v) || v.length < n) return fallback;
-  return Array.from({ length: n }, (_, k) => _d(v[k], fallback[k] ?? 0));
+  return Array.from({ length: n }, (_, k) => readNumber(v[k]) ?? fallback[k] ?? 0);
 }
 
 /** A colour of four channels 0..255; anything shorter than four reads as 0, 0, 0, 0. */
 export function _il(v: unknown): Argb {
   if (!Array.isArray(v) || v.length < 4) return [0, 0, 0, 0];
-  const c = (k: number) => clamp(_i(v[k], 0), 0, 255);
+  const c = (k: number) => clamp(readRounded(v[k], 0, -MAX_EXACT, MAX_EXACT), 0, 255);
   return [c(0), c(1), c(2), c(3)];
 }
-
-/** This screen's "on": true, any number but 0, "1", and "true" in any letter case. */
-export const _flag = readFlagAnyCase;
 
 /** A slot entry of "slots"; null when its slot number or model is unusable (or no id a command can carry). */
 function readSlot(e: unknown): MsSlot | null {
   if (typeof e !== 'object' || e === null || Array.isArray(e)) return null;
   const o = e as Record<string, unknown>;
-  const i = _i(o.i, -1);
-  const m = _i(o.m, 0);
+  const i = readRounded(o.i, -1, -MAX_EXACT, MAX_EXACT);
+  const m = readRounded(o.m, 0, -MAX_EXACT, MAX_EXACT);
   if (i < 0 || m < 1 || i > INT32_MAX || m > INT32_MAX) return null;
   return {
     i,
     m,
-    f: clamp(_i(o.f, -1), -1, INT32_MAX),
-    fs: _i(o.fs, 40),
+    f: clamp(readRounded(o.f, -1, -MAX_EXACT, MAX_EXACT), -1, INT32_MAX),
+    fs: readRounded(o.fs, 40, -MAX_EXACT, MAX_EXACT),
     oc: _il(o.oc),
     fc: _il(o.fc),
     txt: o.txt === undefined ? '' : _s(o.txt, ''),
@@ -163,10 +153,10 @@ const TEXT_FORBIDDEN = /[{}%#]/g;
  * removed, and at most 32 characters as the player counts them. A full field refuses more; a
  * paste into a shorter one is cut.
  */
-export function fieldText(previous: string, typed: string): string {
+export function modshopFieldText(previous: string, typed: string): string {
   const clean = stripControl(typed).replace(TEXT_FORBIDDEN, '');
-  if (graphemes(clean).length <= TEXT_MAX) return clean;
-  return graphemes(previous).length >= TEXT_MAX ? previous : cutGraphemes(clean, TEXT_MAX);
+  if (graphemes(clean).length <= MODSHOP_TEXT_MAX) return clean;
+  return graphemes(previous).length >= MODSHOP_TEXT_MAX ? previous : cutGraphemes(clean, MODSHOP_TEXT_MAX);
 }
 
 /** The search field's rule: digits only, at most six; a full field refuses more. */
@@ -322,10 +312,10 @@ export class ModshopState {
   private _readState(o: Record<string, unknown>): void {
     this.veh.value = _s(o.veh, this.veh.peek());
     this.plate.value = _s(o.plate, this.plate.peek()).trim();
-    this.max.value = clamp(_i(o.max, this.max.peek()), 0, 99);
-    this.price.value = Math.max(0, _i(o.price, this.price.peek()));
-    this.cash.value = _i(o.cash, this.cash.peek());
-    this.vip.value = _i(o.vip, this.vip.peek());
+    this.max.value = clamp(readRounded(o.max, this.max.peek(), -MAX_EXACT, MAX_EXACT), 0, 99);
+    this.price.value = Math.max(0, readRounded(o.price, this.price.peek(), -MAX_EXACT, MAX_EXACT));
+    this.cash.value = readRounded(o.cash, this.cash.peek(), -MAX_EXACT, MAX_EXACT);
+    this.vip.value = readRounded(o.vip, this.vip.peek(), -MAX_EXACT, MAX_EXACT);
     if (Array.isArray(o.slots)) {
       const list: MsSlot[] = [];
       for (const e of o.slots) {
@@ -350,7 +340,7 @@ export class ModshopState {
       this.previewSent = false;
       this.cancelPosTimer();
       this.cancelLookTimer();
-      const sel = _i(o.sel, -1);
+      const sel = readRounded(o.sel, -1, -MAX_EXACT, MAX_EXACT);
       this.selected.value = this.has(sel) ? sel : (this.slots.peek()[0]?.i ?? -1);
       this.busyGate.set(false);
       this.openFlag.set(true);
@@ -361,7 +351,7 @@ export class ModshopState {
     if (!this.open.peek()) return;
     batch(() => {
       this._readState(o);
-      const sel = _i(o.sel, -1);
+      const sel = readRounded(o.sel, -1, -MAX_EXACT, MAX_EXACT);
       if (sel >= 0 && this.has(sel)) {
         this.selected.value = sel;
         this.view.value = 'list';
@@ -386,7 +376,7 @@ export class ModshopState {
     batch(() => {
       if (Array.isArray(o.ids)) {
         // Ids past the game's 32-bit range are no ids: a command could not carry them.
-        this.catalogue.value = o.ids.map((v) => roundHalfAway(_d(v, 0))).filter((m) => m >= 1 && m <= INT32_MAX);
+        this.catalogue.value = o.ids.map((v) => roundHalfAway(readNumber(v) ?? 0)).filter((m) => m >= 1 && m <= INT32_MAX);
       }
       if (Array.isArray(o.fonts) && o.fonts.length > 0) this.fonts.value = o.fonts.map((v) => _s(v, ''));
     });
@@ -394,7 +384,7 @@ export class ModshopState {
 
   private onPos(o: Record<string, unknown>): void {
     if (!this.open.peek()) return;
-    const slot = _i(o.i, -1);
+    const slot = readRounded(o.i, -1, -MAX_EXACT, MAX_EXACT);
     if (!this.has(slot)) return;
     batch(() => {
       this.posSlot.value = slot;
@@ -412,7 +402,7 @@ export class ModshopState {
     batch(() => {
       this.busyGate.set(false);
       // A message that does not say otherwise reports a failure.
-      const error = o.err === undefined || o.err === null ? true : _flag(o.err);
+      const error = o.err === undefined || o.err === null ? true : readFlagAnyCase(o.err);
       this.showToast(_s(o.text, ''), error);
     });
   }
@@ -645,7 +635,7 @@ export class ModshopState {
       this.size.value = clamp(cur.fs, SIZE_MIN, SIZE_MAX);
       this.font.value = cur.f >= 0 && cur.f < fonts ? cur.f : 0;
       // Cut at a character boundary: an emoji at the edge is kept whole or left out.
-      this.textField.value = cutUnits(stripControl(cur.txt), TEXT_MAX);
+      this.textField.value = cutUnits(stripControl(cur.txt), MODSHOP_TEXT_MAX);
       this.textTab.value = textTab;
       this.previewSent = false;
       this.view.value = 'look';

@@ -13,14 +13,10 @@ import s from './modshop_view.module.css';
 
 /** The shop's pieces shared by its list, position and look views. */
 
-export const ACCENT = NpColors.accent;
-export const AMBER = 0xfff3c48a;
-export const TEXT = NpColors.text;
-export const BRIGHT = 0xffffffff;
-export const MUTED = NpColors.textMuted;
-export const DIM = NpColors.disabled;
+export const MODSHOP_AMBER = 0xfff3c48a;
+export const MODSHOP_BRIGHT = 0xffffffff;
 
-export const ICONS = {
+export const MODSHOP_ICONS = {
   cube: svgPath('M4 8l8-4 8 4v8l-8 4-8-4z') + svgPath('M4 8l8 4 8-4M12 12v8'),
   text: svgPath('M4 7V4h16v3M9 20h6M12 4v16'),
   plus: svgPath('M12 5v14M5 12h14'),
@@ -32,7 +28,7 @@ export const ICONS = {
 } as const;
 
 /** The icon of a model: the text object's own, a cube for the rest. */
-export const iconOf = (model: number) => (model === TEXT_MODEL ? ICONS.text : ICONS.cube);
+export const iconOf = (model: number) => (model === TEXT_MODEL ? MODSHOP_ICONS.text : MODSHOP_ICONS.cube);
 
 export interface BtnProps {
   label: string;
@@ -52,7 +48,7 @@ export interface BtnProps {
 }
 
 /** The shop button: dark and framed, in the accent while active, darker while held. */
-export function _Btn({
+export function _ModshopBtn({
   label,
   action,
   active = false,
@@ -67,7 +63,7 @@ export function _Btn({
 }: BtnProps) {
   const enabled = action !== undefined;
   const [held, handlers] = usePress(enabled, action);
-  const ink = !enabled ? DIM : color !== undefined ? color : active ? BRIGHT : TEXT;
+  const ink = !enabled ? NpColors.disabled : color !== undefined ? color : active ? MODSHOP_BRIGHT : NpColors.text;
   return (
     <button
       type="button"
@@ -109,7 +105,7 @@ export function _Primary({
       aria-disabled={enabled ? 'false' : 'true'}
       {...handlers}
     >
-      <span class={s.oneLine} style={Np.style(13, { color: enabled ? NpColors.primaryLabel : DIM, weight: 700, spacing: 1 })}>
+      <span class={s.oneLine} style={Np.style(13, { color: enabled ? NpColors.primaryLabel : NpColors.disabled, weight: 700, spacing: 1 })}>
         {label}
       </span>
     </button>
@@ -129,7 +125,7 @@ export function _SquareBtn({ icon, label, action }: { icon: string; label: strin
       aria-label={label}
       {...handlers}
     >
-      <NpIcon body={icon} size={16} strokeWidth={2} color={enabled ? TEXT : DIM} />
+      <NpIcon body={icon} size={16} strokeWidth={2} color={enabled ? NpColors.text : NpColors.disabled} />
     </button>
   );
 }
@@ -172,6 +168,6 @@ export function _ModelThumb({ model, size, icon, iconSize, stroke, iconColor }: 
 }
 
 /** A box of the small muted label style. */
-export function _Label({ children, color }: { children: ComponentChildren; color?: number }) {
+export function _ModshopLabel({ children, color }: { children: ComponentChildren; color?: number }) {
   return <div style={Np.label(color)}>{children}</div>;
 }

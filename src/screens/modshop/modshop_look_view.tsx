@@ -4,8 +4,8 @@ import { argb } from '../../kit/color';
 import { Np, NpColors } from '../../kit/np_style';
 import { cx } from '../../kit/units';
 import { formatWhole } from '../../lib/format';
-import { fieldText, type ModshopState, SIZE_MAX, SIZE_MIN, SWATCHES, TEXT_MAX } from './modshop';
-import { _Btn, _Label } from './modshop_controls_view';
+import { modshopFieldText, type ModshopState, SIZE_MAX, SIZE_MIN, SWATCHES, MODSHOP_TEXT_MAX } from './modshop';
+import { _ModshopBtn, _ModshopLabel } from './modshop_controls_view';
 import s from './modshop_view.module.css';
 
 export const LOOK_FOOT_HINT = (textTab: boolean) => (textTab ? 'Huruf { } % # tidak bisa dipakai.' : 'Pratinjau warna tampil di objek.');
@@ -24,8 +24,8 @@ export function _LookEditor({ state }: StateProps) {
   return (
     <div class={s.look}>
       <div class={s.tabsInline}>
-        <_Btn label="WARNA" height={40} active={!textTab} action={() => state.setLookTab(false)} class={s.grow} />
-        <_Btn
+        <_ModshopBtn label="WARNA" height={40} active={!textTab} action={() => state.setLookTab(false)} class={s.grow} />
+        <_ModshopBtn
           label="TEKS"
           height={40}
           active={textTab}
@@ -55,12 +55,14 @@ function _ColourTab({ state }: StateProps) {
           {original && <_SlashPainter />}
         </div>
         <div class={s.colourName}>
-          <_Label>{isText ? 'WARNA TEKS' : 'WARNA OBJEK'}</_Label>
+          <_ModshopLabel>{isText ? 'WARNA TEKS' : 'WARNA OBJEK'}</_ModshopLabel>
           <span class={s.oneLine} style={Np.style(14, { weight: 600 })} data-ms-colour>
             {original ? 'Warna asli model' : hexColour(rgb)}
           </span>
         </div>
-        {!isText && <_Btn label="WARNA ASLI" height={32} size={11} side={10} active={original} action={() => state.pickOriginal()} />}
+        {!isText && (
+          <_ModshopBtn label="WARNA ASLI" height={32} size={11} side={10} active={original} action={() => state.pickOriginal()} />
+        )}
       </div>
       <div class={s.swatches}>
         {SWATCHES.map((c) => (
@@ -69,7 +71,7 @@ function _ColourTab({ state }: StateProps) {
       </div>
       <div class={cx(s.sliderRow, original && s.dimmed)}>
         <div class={s.sliderLabel} style={{ width: 'calc(var(--s) * 110px)' }}>
-          <_Label>TRANSPARANSI</_Label>
+          <_ModshopLabel>TRANSPARANSI</_ModshopLabel>
         </div>
         <_FlatSlider value={pct} min={10} max={100} label="Transparansi" onChange={original ? undefined : (v) => state.setAlpha(v)} />
         <span class={s.sliderValue} style={{ ...Np.style(12), width: 'calc(var(--s) * 44px)' }} data-ms-alpha>
@@ -144,10 +146,10 @@ function _TextTab({ state }: StateProps) {
   const onInput = (e: TargetedEvent<HTMLInputElement>) => {
     const el = e.currentTarget;
     const typed = el.value;
-    const next = fieldText(state.textField.peek(), typed);
+    const next = modshopFieldText(state.textField.peek(), typed);
     if (next !== typed) {
       // The caret stays after what was typed, less what the rule removed before it.
-      const caret = Math.min(next.length, fieldText('', typed.slice(0, el.selectionStart ?? typed.length)).length);
+      const caret = Math.min(next.length, modshopFieldText('', typed.slice(0, el.selectionStart ?? typed.length)).length);
       el.value = next;
       el.setSelectionRange(caret, caret);
     }
@@ -159,9 +161,9 @@ function _TextTab({ state }: StateProps) {
   return (
     <div class={s.textTab}>
       <div class={s.textHead}>
-        <_Label>TEKS</_Label>
+        <_ModshopLabel>TEKS</_ModshopLabel>
         <span class={s.grow} />
-        <span style={Np.style(12)} data-ms-count>{`${formatWhole(text.length)} / ${TEXT_MAX}`}</span>
+        <span style={Np.style(12)} data-ms-count>{`${formatWhole(text.length)} / ${MODSHOP_TEXT_MAX}`}</span>
       </div>
       <input
         class={s.textField}
@@ -178,17 +180,17 @@ function _TextTab({ state }: StateProps) {
       />
       <div class={s.sliderRow}>
         <div class={s.sliderLabel} style={{ width: 'calc(var(--s) * 70px)' }}>
-          <_Label>UKURAN</_Label>
+          <_ModshopLabel>UKURAN</_ModshopLabel>
         </div>
         <_FlatSlider value={state.size.value} min={SIZE_MIN} max={SIZE_MAX} label="Ukuran teks" onChange={(v) => state.setSize(v)} />
         <span class={s.sliderValue} style={{ ...Np.style(12), width: 'calc(var(--s) * 36px)' }} data-ms-size>
           {formatWhole(state.size.value)}
         </span>
       </div>
-      <_Label>FONT</_Label>
+      <_ModshopLabel>FONT</_ModshopLabel>
       <div class={s.fonts}>
         {fonts.map((name, k) => (
-          <_Btn
+          <_ModshopBtn
             key={k}
             label={name}
             height={36}

@@ -1,9 +1,9 @@
 import type { ComponentChildren, TargetedMouseEvent, TargetedPointerEvent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { Np } from '../../kit/np_style';
+import { Np, NpColors } from '../../kit/np_style';
 import { formatFixed } from '../../lib/format';
 import { AXES, type ModshopState, STEPS } from './modshop';
-import { _Btn, _Label, DIM, TEXT } from './modshop_controls_view';
+import { _ModshopBtn, _ModshopLabel } from './modshop_controls_view';
 import s from './modshop_view.module.css';
 
 export const POS_FOOT_HINT = 'Objek ikut bergerak di kendaraan.';
@@ -31,7 +31,7 @@ export function _PosEditor({ state }: { state: ModshopState }) {
           <div key={axis.label} class={s.axis}>
             <div class={s.axisText}>
               <span style={Np.style(14, { weight: 500 })}>{axis.label}</span>
-              <span class={s.oneLine} style={Np.style(11, { color: DIM })}>
+              <span class={s.oneLine} style={Np.style(11, { color: NpColors.disabled })}>
                 {axis.hint}
               </span>
             </div>
@@ -48,10 +48,10 @@ export function _PosEditor({ state }: { state: ModshopState }) {
         );
       })}
       <div class={s.steps}>
-        <_Label>LANGKAH</_Label>
+        <_ModshopLabel>LANGKAH</_ModshopLabel>
         <span class={s.grow} />
         {STEPS.map((st, k) => (
-          <_Btn
+          <_ModshopBtn
             key={st.name}
             label={`${st.name} ${formatFixed(st.metres, 2)}`}
             height={32}
@@ -135,7 +135,7 @@ export function _RepeatBtn({
       onMouseDown={(e) => e.preventDefault()}
       onClick={click}
     >
-      <span style={{ ...Np.style(18, { weight: 500, color: TEXT }), opacity: enabled ? 1 : 0.4 }}>{children}</span>
+      <span style={{ ...Np.style(18, { weight: 500, color: NpColors.text }), opacity: enabled ? 1 : 0.4 }}>{children}</span>
     </button>
   );
 }

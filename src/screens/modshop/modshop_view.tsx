@@ -1,7 +1,7 @@
 import type { TargetedEvent, TargetedKeyboardEvent } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import { hideKeyboard } from '../../bridge/small_screens_bridge';
-import { Np, NpIcon, NpScaler } from '../../kit/np_style';
+import { Np, NpColors, NpIcon, NpScaler } from '../../kit/np_style';
 import { usePress } from '../../kit/press';
 import { useScreenMetrics } from '../../kit/screen_metrics';
 import { cx } from '../../kit/units';
@@ -9,20 +9,16 @@ import { KeyBus } from '../../platform/key_bus';
 import { formatDollars } from '../../lib/format';
 import { type ModshopState, ModshopState as Shop, queryText, slotName, TEXT_MODEL } from './modshop';
 import {
-  _Btn,
+  _ModshopBtn,
   _DashedBox,
-  _Label,
+  _ModshopLabel,
   _ModelThumb,
   _Primary,
   _SquareBtn,
-  ACCENT,
-  AMBER,
-  BRIGHT,
-  DIM,
-  ICONS,
+  MODSHOP_AMBER,
+  MODSHOP_BRIGHT,
+  MODSHOP_ICONS,
   iconOf,
-  MUTED,
-  TEXT,
 } from './modshop_controls_view';
 import { _LookEditor, LOOK_FOOT_HINT } from './modshop_look_view';
 import { _PosEditor, POS_FOOT_HINT } from './modshop_pos_view';
@@ -102,7 +98,7 @@ function _Header({ state }: StateProps) {
   return (
     <header class={s.header}>
       <div class={s.headLeft}>
-        <_Label>MODSHOP</_Label>
+        <_ModshopLabel>MODSHOP</_ModshopLabel>
         <div class={s.vehRow}>
           <span class={s.oneLine} style={Np.style(19, { weight: 700 })} data-ms-veh>
             {veh === '' ? 'Kendaraan' : veh}
@@ -115,8 +111,8 @@ function _Header({ state }: StateProps) {
         </div>
       </div>
       <div class={s.headRight}>
-        <_Label>SLOT</_Label>
-        <span class={s.figures} style={Np.style(16, { weight: 600, color: full ? AMBER : TEXT })} data-ms-counter>
+        <_ModshopLabel>SLOT</_ModshopLabel>
+        <span class={s.figures} style={Np.style(16, { weight: 600, color: full ? MODSHOP_AMBER : NpColors.text })} data-ms-counter>
           {`${state.used.value} / ${state.max.value}`}
         </span>
       </div>
@@ -128,8 +124,8 @@ function _Tabs({ state }: StateProps) {
   const cat = state.catTab.value;
   return (
     <div class={s.tabs}>
-      <_Btn label="TERPASANG" height={40} active={!cat} action={() => state.setTab(false)} class={s.grow} />
-      <_Btn label="KATALOG" height={40} active={cat} action={() => state.setTab(true)} class={s.grow} />
+      <_ModshopBtn label="TERPASANG" height={40} active={!cat} action={() => state.setTab(false)} class={s.grow} />
+      <_ModshopBtn label="KATALOG" height={40} active={cat} action={() => state.setTab(true)} class={s.grow} />
     </div>
   );
 }
@@ -169,7 +165,7 @@ function _SlotList({ state }: StateProps) {
       key: `e${k}`,
       title: 'Slot kosong',
       subtitle: 'Beli objek baru dari katalog',
-      icon: ICONS.plus,
+      icon: MODSHOP_ICONS.plus,
       empty: true,
       action: () => state.emptySlot(),
     })),
@@ -177,12 +173,12 @@ function _SlotList({ state }: StateProps) {
   return (
     <div class={s.list}>
       {rows.length === 0 ? (
-        <div style={Np.style(13, { color: MUTED })}>Belum ada objek terpasang.</div>
+        <div style={Np.style(13, { color: NpColors.textMuted })}>Belum ada objek terpasang.</div>
       ) : (
         // The label counts the rows as shown; commands name the server's slot numbers.
         rows.map(({ key, ...row }, k) => <_SlotRow key={key} {...row} label={`SLOT ${k + 1}`} />)
       )}
-      <div class={s.note} style={Np.style(12, { color: MUTED })} data-ms-vip>
+      <div class={s.note} style={Np.style(12, { color: NpColors.textMuted })} data-ms-vip>
         {state.vip.value < 3 ? 'Slot biasa 3. VIP 1: 5, VIP 2: 8, VIP 3: 12 objek.' : 'Slot VIP 3: 12 objek per kendaraan.'}
       </div>
     </div>
@@ -202,7 +198,7 @@ interface SlotRowProps {
 
 function _SlotRow({ title, subtitle, label, icon, selected = false, empty = false, action, model }: SlotRowProps) {
   const [held, handlers] = usePress(true, action);
-  const iconColor = empty ? DIM : selected ? ACCENT : MUTED;
+  const iconColor = empty ? NpColors.disabled : selected ? NpColors.accent : NpColors.textMuted;
   return (
     <button
       type="button"
@@ -223,14 +219,17 @@ function _SlotRow({ title, subtitle, label, icon, selected = false, empty = fals
         )}
       </div>
       <div class={s.rowText}>
-        <span class={s.oneLine} style={Np.style(14, { weight: 500, color: empty ? MUTED : selected ? BRIGHT : TEXT })}>
+        <span
+          class={s.oneLine}
+          style={Np.style(14, { weight: 500, color: empty ? NpColors.textMuted : selected ? MODSHOP_BRIGHT : NpColors.text })}
+        >
           {title}
         </span>
-        <span class={s.oneLine} style={Np.style(12, { color: MUTED })}>
+        <span class={s.oneLine} style={Np.style(12, { color: NpColors.textMuted })}>
           {subtitle}
         </span>
       </div>
-      <span style={Np.style(12, { weight: 600, spacing: 1, color: MUTED })}>{label}</span>
+      <span style={Np.style(12, { weight: 600, spacing: 1, color: NpColors.textMuted })}>{label}</span>
     </button>
   );
 }
@@ -259,7 +258,7 @@ function _Catalog({ state }: StateProps) {
   return (
     <div class={s.catalog}>
       <label class={s.search}>
-        <NpIcon body={ICONS.search} size={16} strokeWidth={2} color={MUTED} />
+        <NpIcon body={MODSHOP_ICONS.search} size={16} strokeWidth={2} color={NpColors.textMuted} />
         <input
           class={s.searchField}
           style={Np.style(14)}
@@ -276,11 +275,11 @@ function _Catalog({ state }: StateProps) {
         />
       </label>
       {all.length === 0 ? (
-        <div class={s.centred} style={Np.style(13, { color: MUTED })}>
+        <div class={s.centred} style={Np.style(13, { color: NpColors.textMuted })}>
           Katalog sedang dimuat.
         </div>
       ) : models.length === 0 ? (
-        <div class={s.centred} style={Np.style(13, { color: MUTED })}>
+        <div class={s.centred} style={Np.style(13, { color: NpColors.textMuted })}>
           Tidak ada model dengan ID itu.
         </div>
       ) : (
@@ -299,11 +298,11 @@ function _Catalog({ state }: StateProps) {
         </div>
       )}
       <div class={s.pager}>
-        <_SquareBtn icon={ICONS.prev} label="Halaman sebelumnya" action={turn ? () => state.turnPage(-1) : undefined} />
-        <span class={s.pagerText} style={Np.style(12, { color: MUTED })} data-ms-page>
+        <_SquareBtn icon={MODSHOP_ICONS.prev} label="Halaman sebelumnya" action={turn ? () => state.turnPage(-1) : undefined} />
+        <span class={s.pagerText} style={Np.style(12, { color: NpColors.textMuted })} data-ms-page>
           {`Halaman ${state.shownPage.value + 1} dari ${pages}`}
         </span>
-        <_SquareBtn icon={ICONS.next} label="Halaman berikutnya" action={turn ? () => state.turnPage(1) : undefined} />
+        <_SquareBtn icon={MODSHOP_ICONS.next} label="Halaman berikutnya" action={turn ? () => state.turnPage(1) : undefined} />
       </div>
     </div>
   );
@@ -323,8 +322,15 @@ function _Tile({ model, selected, action }: { model: number; selected: boolean; 
       data-ms-tile={model}
       {...handlers}
     >
-      <_ModelThumb model={model} size={56} icon={iconOf(model)} iconSize={26} stroke={1.6} iconColor={selected ? ACCENT : MUTED} />
-      <span class={s.oneLine} style={Np.style(11, { weight: 500, color: selected ? BRIGHT : MUTED })}>
+      <_ModelThumb
+        model={model}
+        size={56}
+        icon={iconOf(model)}
+        iconSize={26}
+        stroke={1.6}
+        iconColor={selected ? NpColors.accent : NpColors.textMuted}
+      />
+      <span class={s.oneLine} style={Np.style(11, { weight: 500, color: selected ? MODSHOP_BRIGHT : NpColors.textMuted })}>
         {text ? 'Teks' : String(model)}
       </span>
     </button>
@@ -370,10 +376,10 @@ function _Footer({ state }: StateProps) {
       <div class={s.info} data-tall={view === 'list' ? '' : undefined}>
         {info.model !== null && (
           <div class={cx(s.infoPic, s.picFramed)}>
-            <_ModelThumb model={info.model} size={32} icon={iconOf(info.model)} iconSize={16} stroke={1.8} iconColor={MUTED} />
+            <_ModelThumb model={info.model} size={32} icon={iconOf(info.model)} iconSize={16} stroke={1.8} iconColor={NpColors.textMuted} />
           </div>
         )}
-        <span class={cx(s.oneLine, s.infoText)} style={Np.style(13, { color: info.warn ? AMBER : TEXT })} data-ms-info>
+        <span class={cx(s.oneLine, s.infoText)} style={Np.style(13, { color: info.warn ? MODSHOP_AMBER : NpColors.text })} data-ms-info>
           {info.text}
         </span>
         {info.value !== '' && (
@@ -384,13 +390,13 @@ function _Footer({ state }: StateProps) {
       </div>
       {view === 'pos' ? (
         <div class={s.buttons}>
-          <_Btn label="KEMBALIKAN" action={unlessBusy(() => state.resetPos())} class={s.grow10} />
-          <_Btn label="BATAL" size={13} action={() => state.cancelPos()} class={s.grow10} />
+          <_ModshopBtn label="KEMBALIKAN" action={unlessBusy(() => state.resetPos())} class={s.grow10} />
+          <_ModshopBtn label="BATAL" size={13} action={() => state.cancelPos()} class={s.grow10} />
           <_Primary label="SIMPAN" action={unlessBusy(() => state.savePos())} class={s.grow13} />
         </div>
       ) : view === 'look' ? (
         <div class={s.buttons}>
-          <_Btn label="BATAL" size={13} action={() => state.cancelLook()} class={s.close} />
+          <_ModshopBtn label="BATAL" size={13} action={() => state.cancelLook()} class={s.close} />
           <_Primary label="SIMPAN" action={state.lookValid.value ? unlessBusy(() => state.saveLook()) : undefined} class={s.grow} />
         </div>
       ) : (
@@ -409,19 +415,19 @@ function _ListButtons({ state }: StateProps) {
     <>
       {!state.catTab.value && cur && (
         <div class={cx(s.buttons, s.middle)}>
-          <_Btn label="POSISI" action={unlessBusy(() => state.startPos())} class={s.grow} />
-          <_Btn label="WARNA" action={unlessBusy(() => state.startLook(false))} class={s.grow} />
-          <_Btn
+          <_ModshopBtn label="POSISI" action={unlessBusy(() => state.startPos())} class={s.grow} />
+          <_ModshopBtn label="WARNA" action={unlessBusy(() => state.startLook(false))} class={s.grow} />
+          <_ModshopBtn
             label="TEKS"
             action={isText ? unlessBusy(() => state.startLook(true)) : undefined}
             dim={isText ? undefined : 0.45}
             class={s.grow}
           />
-          <_Btn label="HAPUS" color={AMBER} action={unlessBusy(() => state.askDelete())} class={s.grow} />
+          <_ModshopBtn label="HAPUS" color={MODSHOP_AMBER} action={unlessBusy(() => state.askDelete())} class={s.grow} />
         </div>
       )}
       <div class={s.buttons}>
-        <_Btn label="TUTUP" size={13} action={() => state.close()} class={s.close} />
+        <_ModshopBtn label="TUTUP" size={13} action={() => state.close()} class={s.close} />
         {state.catTab.value ? (
           <_Primary label="BELI" action={state.canBuy.value ? () => state.buy() : undefined} class={s.grow} />
         ) : cur ? (
@@ -438,7 +444,12 @@ function _Toast({ text, error }: { text: string; error: boolean }) {
   return (
     <div class={s.toastStrip}>
       <div class={s.toast} role="status" data-ms-toast={error ? 'error' : 'ok'}>
-        <NpIcon body={error ? ICONS.warning : ICONS.check} size={16} strokeWidth={2.2} color={error ? AMBER : ACCENT} />
+        <NpIcon
+          body={error ? MODSHOP_ICONS.warning : MODSHOP_ICONS.check}
+          size={16}
+          strokeWidth={2.2}
+          color={error ? MODSHOP_AMBER : NpColors.accent}
+        />
         <span class={s.toastText} style={Np.style(13)}>
           {text}
         </span>
@@ -458,7 +469,7 @@ function _DeleteDialog({ state }: StateProps) {
       data-ms-delete
     >
       <div class={s.dialog} role="dialog" aria-modal="true" aria-label="Hapus objek">
-        <_Label color={AMBER}>HAPUS OBJEK</_Label>
+        <_ModshopLabel color={MODSHOP_AMBER}>HAPUS OBJEK</_ModshopLabel>
         <div class={s.dialogTitle} style={Np.style(17, { weight: 700 })}>
           {`Hapus ${cur ? slotName(cur) : 'objek'}?`}
         </div>
@@ -466,7 +477,7 @@ function _DeleteDialog({ state }: StateProps) {
           Objek dilepas dari kendaraan dan slotnya kosong lagi. Uang pembelian tidak kembali.
         </div>
         <div class={s.buttons}>
-          <_Btn label="BATAL" size={13} action={() => state.cancelDelete()} class={s.grow} />
+          <_ModshopBtn label="BATAL" size={13} action={() => state.cancelDelete()} class={s.grow} />
           <_Primary label="YA, HAPUS" amber action={() => state.confirmDeleteOk()} class={s.grow} />
         </div>
       </div>

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { HardwareKey, KeyHandler } from '../../platform/key_bus';
 import { FakeHost } from '../../testing/fake_host';
-import { _int, _real, _str, lastServerName, RegSpawnState, SPAWN_TIMEOUT_ERROR } from './dv_regspawn';
+import { readNum, readRawText, readWhole } from '../../lib/values';
+import { lastServerName, RegSpawnState, SPAWN_TIMEOUT_ERROR } from './dv_regspawn';
 
 function setup({ inTextField = false } = {}) {
   const host = new FakeHost();
@@ -63,7 +64,7 @@ describe('the value readers', () => {
     [null, ''],
     [5, '5'],
     [true, 'true'],
-  ])('text of %j is %j', (v, t) => expect(_str(v)).toBe(t));
+  ])('text of %j is %j', (v, t) => expect(readRawText(v)).toBe(t));
 
   test.each([
     [12.9, 0, 12],
@@ -72,14 +73,14 @@ describe('the value readers', () => {
     ['12.5', 7, 7],
     [true, 0, 0],
     [null, -1, -1],
-  ])('integer of %j (fallback %d) is %d', (v, f, n) => expect(_int(v, f)).toBe(n));
+  ])('integer of %j (fallback %d) is %d', (v, f, n) => expect(readWhole(v, f)).toBe(n));
 
   test.each([
     ['12.5', 12.5],
     [3, 3],
     ['east', 0],
     [null, 0],
-  ])('real of %j is %d', (v, n) => expect(_real(v)).toBe(n));
+  ])('real of %j is %d', (v, n) => expect(readNum(v)).toBe(n));
 });
 
 describe('"reg"', () => {

@@ -23,14 +23,8 @@ export const REG_DEFAULT_ERROR = 'Data belum benar, periksa lagi.';
 export const SPAWN_TIMEOUT_ERROR = 'Server belum menjawab. Coba lagi.';
 export const LOCKED_TAG = 'TERKUNCI';
 
-/** Text reading of these payloads: a text as it is, a number or flag as its text; anything else (null, a list, an object) "". */
-export const _str = (v: unknown): string => readRawText(v);
-
-/** Integer reading: a number cut toward zero, else a text of decimal digits, else the fallback; held at the game's 32-bit range. */
-export const _int = (v: unknown, fallback = 0): number => readWhole(v, fallback);
-
-/** Real reading: a number or a numeric text, else 0; held within the range a double counts exactly. */
-export const _real = (v: unknown): number => readNum(v);
+// Payload texts are read as sent (`readRawText`), whole figures as the scripts write them
+// (`readWhole`), reals through `readNum`.
 
 /**
  * An option's id: the payload's whole number, or the fallback when it gives none; null when it lies
@@ -231,7 +225,7 @@ export class RegSpawnState {
 
   _apply(msg: Msg): void {
     batch(() => {
-      switch (_str(msg.t)) {
+      switch (readRawText(msg.t)) {
         case 'reg':
           return this._reg(msg);
         case 'regerr':
@@ -241,7 +235,7 @@ export class RegSpawnState {
         case 'spawn2':
           return this._spawnFull(msg);
         case 'cine':
-          if (this.view.peek() === 'spawn' && this.loading.peek() && _int(msg.fade) !== 0) this.blackout.value = true;
+          if (this.view.peek() === 'spawn' && this.loading.peek() && readWhole(msg.fade) !== 0) this.blackout.value = true;
           return;
         case 'close':
           return this._close();
@@ -252,23 +246,23 @@ export class RegSpawnState {
   private _reg(msg: Msg): void {
     const list = listOf(msg.origins);
     if (list === null) return;
-    const origins = list.map(_str);
+    const origins = list.map((v) => readRawText(v));
     this.origins.value = origins;
     const limits = (key: string, lo: Signal<number>, hi: Signal<number>, fLo: number, fHi: number) => {
       const v = msg[key];
       if (!Array.isArray(v) || v.length !== 2) return;
-      lo.value = _int(v[0], fLo);
-      hi.value = _int(v[1], fHi);
+      lo.value = readWhole(v[0], fLo);
+      hi.value = readWhole(v[1], fHi);
     };
     limits('y', this.yearMin, this.yearMax, 1900, this.deps.year);
     limits('h', this.heightMin, this.heightMax, 140, 200);
     limits('w', this.weightMin, this.weightMax, 40, 100);
     const valid = (i: number) => i >= 0 && i < origins.length;
     if (!valid(this.originIndex.peek())) {
-      const def = _int(msg.def, 0);
+      const def = readWhole(msg.def, 0);
       this.originIndex.value = valid(def) ? def : -1;
     }
-    const name = _str(msg.name);
+    const name = readRawText(msg.name);
     const cut = name.indexOf('_');
     if (cut > 0 && this.firstName.text.peek() === '' && this.lastName.text.peek() === '') {
       this.firstName.set(name.slice(0, cut));
@@ -282,9 +276,9 @@ export class RegSpawnState {
   }
 
   private _regErr(msg: Msg): void {
-    const err = _str(msg.err);
+    const err = readRawText(msg.err);
     this.error.value = err === '' ? REG_DEFAULT_ERROR : err;
-    this.errorField.value = _str(msg.field);
+    this.errorField.value = readRawText(msg.field);
     this._setBusy(false);
   }
 
@@ -294,26 +288,27 @@ export class RegSpawnState {
   }
 
   private _spawnShort(msg: Msg): void {
-    this.newCharacter.value = _str(msg.mode) === 'reg';
+    this.newCharacter.value = readRawText(msg.mode) === 'reg';
     const list = listOf(msg.opts);
     if (list === null) return;
     this.options.value = RegSpawnState._options(list, (o) => {
       const id = optionId(o.k, 0);
-      const available = _int(o.ok, 0) !== 0 && id !== null;
-      const s = _str(o.s);
-      return new SpawnOption(id ?? 0, _str(o.n), s, '', available ? '' : LOCKED_TAG, s, available, false, 0, 0);
+      const available = readWhole(o.ok, 0) !== 0 && id !== null;
+      const s = readRawText(o.s);
+      return new SpawnOption(id ?? 0, readRawText(o.n), s, '', available ? '' : LOCKED_TAG, s, available, false, 0, 0);
     });
-    if (isJsonObject(msg.who)) this.character.value = new SpawnChar(_str(msg.who.name), _str(msg.who.role), _str(msg.who.job));
+    if (isJsonObject(msg.who))
+      this.character.value = new SpawnChar(readRawText(msg.who.name), readRawText(msg.who.role), readRawText(msg.who.job));
     this.serverName.value = '';
     this.players.value = 0;
     this.maxPlayers.value = 0;
-    this.spawnError.value = _str(msg.err);
+    this.spawnError.value = readRawText(msg.err);
     this.previewMode.value = false;
     this._shownPicker();
   }
 
   private _spawnFull(msg: Msg): void {
-    this.newCharacter.value = _str(msg.mode) === 'reg';
+    this.newCharacter.value = readRawText(msg.mode) === 'reg';
     this.previewMode.value = true;
     const list = listOf(msg.options);
     if (list === null) return;
@@ -321,28 +316,28 @@ export class RegSpawnState {
       const id = optionId(o.id, -1);
       return new SpawnOption(
         id ?? -1,
-        _str(o.title),
-        _str(o.place),
-        _str(o.zone),
-        _str(o.tag),
-        _str(o.lockedReason),
-        _int(o.locked, 0) === 0 && id !== null,
-        _int(o.pin, 0) !== 0,
-        _real(o.x),
-        _real(o.y),
+        readRawText(o.title),
+        readRawText(o.place),
+        readRawText(o.zone),
+        readRawText(o.tag),
+        readRawText(o.lockedReason),
+        readWhole(o.locked, 0) === 0 && id !== null,
+        readWhole(o.pin, 0) !== 0,
+        readNum(o.x),
+        readNum(o.y),
       );
     });
     const c = msg.char;
-    if (isJsonObject(c)) this.character.value = new SpawnChar(_str(c.name), _str(c.faction), _str(c.rank));
+    if (isJsonObject(c)) this.character.value = new SpawnChar(readRawText(c.name), readRawText(c.faction), readRawText(c.rank));
     const server = msg.server;
     if (isJsonObject(server)) {
-      const name = _str(server.name);
+      const name = readRawText(server.name);
       this.serverName.value = name;
       if (name !== '') lastServerName.value = name;
-      this.players.value = _int(server.players);
-      this.maxPlayers.value = _int(server.max);
+      this.players.value = readWhole(server.players);
+      this.maxPlayers.value = readWhole(server.max);
     }
-    this.spawnError.value = _str(msg.err);
+    this.spawnError.value = readRawText(msg.err);
     this._shownPicker();
   }
 

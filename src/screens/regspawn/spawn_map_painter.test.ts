@@ -3,7 +3,7 @@ import type { Picture } from '../radar/map_images';
 import { RecordingContext, type RecordingGradient } from '../../testing/recording_canvas';
 import { SpawnOption } from './dv_regspawn';
 import { _MapCam, _MapView, mapPins } from './spawn_map';
-import { _MapPainter, _VignettePainter, MAP_TINT, paintMapArea, paintPin, tintPixels } from './spawn_map_painter';
+import { _SpawnMapPainter, _VignettePainter, MAP_TINT, paintMapArea, paintPin, tintPixels } from './spawn_map_painter';
 
 const pic = (name: string) => ({ name, width: 128, height: 128 }) as unknown as Picture;
 /** Marks each picture as drawn through the tint, so a test sees that no picture skips it. */
@@ -20,7 +20,7 @@ describe('the map', () => {
     // Zoom 0.42 over 600 units: 0.14 pixels a world unit; the world is 840 wide, centred.
     const view = new _MapView(new _MapCam(0, 0, 0.42), 600, 400);
     const map = pic('map');
-    new _MapPainter(view, { picture: map, tiles: tiles(() => true) }, bitmap).paint(ctx.asCtx());
+    new _SpawnMapPainter(view, { picture: map, tiles: tiles(() => true) }, bitmap).paint(ctx.asCtx());
     const d = draws(ctx);
     expect(d).toHaveLength(1);
     expect(d[0][0]).toEqual({ tinted: map });
@@ -32,7 +32,7 @@ describe('the map', () => {
     const ctx = new RecordingContext();
     // Zoom 1 over 900 units: 0.5 pixels a unit, tiles 250 wide; the camera on the middle of tile (row 6, column 6).
     const view = new _MapView(new _MapCam(250, -250, 1), 900, 400);
-    new _MapPainter(view, { picture: null, tiles: tiles((i) => i !== 6 * 12 + 7) }, bitmap).paint(ctx.asCtx());
+    new _SpawnMapPainter(view, { picture: null, tiles: tiles((i) => i !== 6 * 12 + 7) }, bitmap).paint(ctx.asCtx());
     const d = draws(ctx);
     const drawn = d.map((a) => (a[0] as unknown as { tinted: { name: string } }).tinted.name);
     // Columns 4 to 8 cross the 900 pixels, rows 5 to 7 the 400; tile (6, 7) has not loaded.
@@ -45,13 +45,13 @@ describe('the map', () => {
 
   test('a new painter paints again for another camera, size or picture', () => {
     const src = { picture: null, tiles: tiles(() => false) };
-    const base = new _MapPainter(new _MapView(new _MapCam(0, 0, 1), 300, 200), src, bitmap);
-    const same = new _MapPainter(new _MapView(new _MapCam(0, 0, 1), 300, 200), src, bitmap);
+    const base = new _SpawnMapPainter(new _MapView(new _MapCam(0, 0, 1), 300, 200), src, bitmap);
+    const same = new _SpawnMapPainter(new _MapView(new _MapCam(0, 0, 1), 300, 200), src, bitmap);
     expect(same.shouldRepaint(base)).toBe(false);
-    expect(new _MapPainter(new _MapView(new _MapCam(0, 1, 1), 300, 200), src, bitmap).shouldRepaint(base)).toBe(true);
-    expect(new _MapPainter(new _MapView(new _MapCam(0, 0, 1), 300, 200), { ...src, picture: pic('m') }, bitmap).shouldRepaint(base)).toBe(
-      true,
-    );
+    expect(new _SpawnMapPainter(new _MapView(new _MapCam(0, 1, 1), 300, 200), src, bitmap).shouldRepaint(base)).toBe(true);
+    expect(
+      new _SpawnMapPainter(new _MapView(new _MapCam(0, 0, 1), 300, 200), { ...src, picture: pic('m') }, bitmap).shouldRepaint(base),
+    ).toBe(true);
     expect(new _VignettePainter().shouldRepaint()).toBe(false);
   });
 
@@ -108,7 +108,7 @@ describe('pins and vignette', () => {
     const a = new SpawnOption(1, 'A', '', '', '', '', true, true, 0, 0);
     const b = new SpawnOption(2, 'B', '', '', '', '', true, true, 180, 0);
     const view = new _MapView(new _MapCam(0, 0, 1), 900, 600);
-    paintMapArea(ctx.asCtx(), new _MapPainter(view, { picture: pic('m'), tiles: [] }, bitmap), mapPins([a, b], a));
+    paintMapArea(ctx.asCtx(), new _SpawnMapPainter(view, { picture: pic('m'), tiles: [] }, bitmap), mapPins([a, b], a));
     const kinds = ctx.paints.map((o) => o.op);
     expect(kinds[0]).toBe('drawImage');
     expect(kinds.slice(1, 6)).toEqual(['fill', 'fill', 'fill', 'fill', 'fill']);

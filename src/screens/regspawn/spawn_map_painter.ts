@@ -3,7 +3,7 @@ import { TILES_PER_ROW } from '../radar/map_images';
 import { argb } from '../../kit/color';
 import type { SpawnOption } from './dv_regspawn';
 import { type _MapView, vignetteDepth, WORLD_HALF } from './spawn_map';
-import { ACCENT } from './spawn_style';
+import { SPAWN_ACCENT } from './spawn_style';
 
 /** The spawn map card's drawing: the tinted map, the pins and the edge vignette, in map-area units. */
 
@@ -93,14 +93,14 @@ export interface MapPaint {
  * that lie in the area. It paints again for another camera or size; new pictures arrive through
  * the signals its card watches.
  */
-export class _MapPainter {
+export class _SpawnMapPainter {
   /** Shared by every draw. */
   static _bitmap: MapPaint = { quality: 'medium', tint: tintOnce };
 
   constructor(
     readonly view: _MapView,
     readonly src: MapSources,
-    private readonly bitmap: MapPaint = _MapPainter._bitmap,
+    private readonly bitmap: MapPaint = _SpawnMapPainter._bitmap,
   ) {}
 
   paint(ctx: CanvasRenderingContext2D): void {
@@ -128,7 +128,7 @@ export class _MapPainter {
     }
   }
 
-  shouldRepaint(old: _MapPainter): boolean {
+  shouldRepaint(old: _SpawnMapPainter): boolean {
     return this.view.differs(old.view) || this.src.picture !== old.src.picture || this.src.tiles !== old.src.tiles;
   }
 }
@@ -145,7 +145,7 @@ export function paintPin(ctx: CanvasRenderingContext2D, x: number, y: number, se
   if (selected) {
     disc(ctx, x, y, 12 + 10, HALO);
     disc(ctx, x, y, 12, 0xffffffff);
-    disc(ctx, x, y, 12 - 4, ACCENT);
+    disc(ctx, x, y, 12 - 4, SPAWN_ACCENT);
   } else {
     disc(ctx, x, y, 7, PIN_RING_DARK);
     disc(ctx, x, y, 7 - 3, 0xffffffff);
@@ -185,7 +185,7 @@ const vignette = new _VignettePainter();
 /** The map area, bottom to top: the map, the pins (the selected one last) and the vignette. */
 export function paintMapArea(
   ctx: CanvasRenderingContext2D,
-  map: _MapPainter,
+  map: _SpawnMapPainter,
   pins: readonly { option: SpawnOption; selected: boolean }[],
 ): void {
   const view = map.view;

@@ -20,8 +20,8 @@ import {
   OVERVIEW_ZOOM,
   usableSize,
 } from './spawn_map';
-import { _MapPainter, paintMapArea } from './spawn_map_painter';
-import { _d, _t, GREY, INK } from './spawn_style';
+import { _SpawnMapPainter, paintMapArea } from './spawn_map_painter';
+import { spawnDisplayStyle, spawnTextStyle, GREY, INK } from './spawn_style';
 import s from './spawn_map_view.module.css';
 
 /** Frames and time of the card's flights; the page's own by default. */
@@ -194,7 +194,7 @@ export class _MapCardState {
     noteRenderWork();
     ctx.setTransform(pw / view.width, 0, 0, ph / view.height, 0, 0);
     ctx.clearRect(0, 0, view.width, view.height);
-    const painter = new _MapPainter(view, { picture: this.picture.image.peek(), tiles: this.images.tiles.peek() });
+    const painter = new _SpawnMapPainter(view, { picture: this.picture.image.peek(), tiles: this.images.tiles.peek() });
     paintMapArea(ctx, painter, pins);
   }
 
@@ -262,10 +262,10 @@ export function _MapCard({ state, compact, scale, pixelRatio, live: given }: Map
   return (
     <div class={s.card} data-testid="spawn-map">
       <div class={s.header} style={{ height: u(compact ? 46 : 58) }}>
-        <span class={s.oneLine} style={_t(12, GREY, { spacing: 3, weight: 700 })}>
+        <span class={s.oneLine} style={spawnTextStyle(12, GREY, { spacing: 3, weight: 700 })}>
           PETA DORVANE
         </span>
-        <span class={s.where} style={_d(compact ? 20 : 22)} data-testid="spawn-map-where">
+        <span class={s.where} style={spawnDisplayStyle(compact ? 20 : 22)} data-testid="spawn-map-where">
           {selected ? selected.where.toUpperCase() : ''}
         </span>
       </div>
@@ -280,10 +280,10 @@ export function _MapCard({ state, compact, scale, pixelRatio, live: given }: Map
             data-testid="spawn-map-label"
             style={{ opacity: landed ? 1 : 0 }}
           >
-            <span class={s.oneLine} style={_t(11, INK, { spacing: 2, weight: 700 })}>
+            <span class={s.oneLine} style={spawnTextStyle(11, INK, { spacing: 2, weight: 700 })}>
               {place.title.toUpperCase()}
             </span>
-            <span class={s.oneLine} style={_t(14, INK, { weight: 700 })}>
+            <span class={s.oneLine} style={spawnTextStyle(14, INK, { weight: 700 })}>
               {place.sub !== '' ? place.sub : place.where}
             </span>
           </div>

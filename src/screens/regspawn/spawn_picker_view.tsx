@@ -20,7 +20,7 @@ import {
   welcomeLine,
 } from './spawn_picker';
 import { _MapCard } from './spawn_map_view';
-import { _d, _t, ACCENT, BEBAS_NEUE, ERROR_RED, GREY, NEAR_BLACK, WHITE } from './spawn_style';
+import { spawnDisplayStyle, spawnTextStyle, SPAWN_ACCENT, BEBAS_NEUE, ERROR_RED, GREY, NEAR_BLACK, SPAWN_WHITE } from './spawn_style';
 import s from './spawn_picker_view.module.css';
 
 /** A box of the design canvas as CSS. */
@@ -49,7 +49,7 @@ export function _SpawnScreen({ state }: { state: RegSpawnState }) {
       data-regspawn-view="spawn"
       data-testid="regspawn-spawn"
       data-loading={loading ? 'true' : 'false'}
-      style={c ? { ...({ '--s': String(c.scale) } as CSSProperties), ..._t(13) } : undefined}
+      style={c ? { ...({ '--s': String(c.scale) } as CSSProperties), ...spawnTextStyle(13) } : undefined}
     >
       {c && <_SpawnCanvas state={state} canvas={c} pixelRatio={m.pixelRatio} />}
     </div>
@@ -97,11 +97,11 @@ function _TopBar({ state, compact }: { state: RegSpawnState; compact: boolean })
           <DvBrandLogo size={size} />
         </div>
       </div>
-      <span class={cx(s.oneLine, s.server)} style={_t(13, WHITE, { spacing: 2, weight: 600 })} data-testid="spawn-server">
+      <span class={cx(s.oneLine, s.server)} style={spawnTextStyle(13, SPAWN_WHITE, { spacing: 2, weight: 600 })} data-testid="spawn-server">
         {server.toUpperCase()}
       </span>
       {max > 0 && (
-        <span class={s.badge} style={_t(13, WHITE, { weight: 700 })} data-testid="spawn-players">
+        <span class={s.badge} style={spawnTextStyle(13, SPAWN_WHITE, { weight: 700 })} data-testid="spawn-players">
           {`${formWhole(state.players.value)} / ${formWhole(max)}`}
         </span>
       )}
@@ -117,18 +117,18 @@ function _LeftColumn({ state, compact }: { state: RegSpawnState; compact: boolea
   return (
     <div class={s.scroll}>
       <div class={s.columnInner}>
-        <div style={_t(compact ? 12 : 13, ACCENT, { spacing: 3, weight: 600 })} data-testid="spawn-welcome">
+        <div style={spawnTextStyle(compact ? 12 : 13, SPAWN_ACCENT, { spacing: 3, weight: 600 })} data-testid="spawn-welcome">
           {welcomeLine(state.newCharacter.value)}
         </div>
-        <div class={cx(s.oneLine, s.name)} style={_d(compact ? 44 : 64)} data-testid="spawn-name">
+        <div class={cx(s.oneLine, s.name)} style={spawnDisplayStyle(compact ? 44 : 64)} data-testid="spawn-name">
           {greetedName(who.name)}
         </div>
         {line !== '' && (
-          <div class={s.charLine} style={_t(compact ? 14 : 15, GREY)} data-testid="spawn-char-line">
+          <div class={s.charLine} style={spawnTextStyle(compact ? 14 : 15, GREY)} data-testid="spawn-char-line">
             {line}
           </div>
         )}
-        <div class={s.listTitle} style={_t(12, GREY, { spacing: 3, weight: 700 })}>
+        <div class={s.listTitle} style={spawnTextStyle(12, GREY, { spacing: 3, weight: 700 })}>
           PILIH LOKASI SPAWN
         </div>
         <div class={s.rows} style={{ gap: u(compact ? 6 : 8) }} role="list" aria-label="Lokasi spawn">
@@ -137,14 +137,14 @@ function _LeftColumn({ state, compact }: { state: RegSpawnState; compact: boolea
           ))}
         </div>
         {error !== '' && (
-          <div class={s.error} style={_t(13, ERROR_RED, { weight: 600 })} data-testid="spawn-error">
+          <div class={s.error} style={spawnTextStyle(13, ERROR_RED, { weight: 600 })} data-testid="spawn-error">
             {error}
           </div>
         )}
         <div class={s.grow} />
         <_SpawnButton state={state} compact={compact} />
         {(!compact || error === '') && (
-          <div class={compact ? s.hintOne : s.hintTwo} style={_t(13, GREY)} data-testid="spawn-hint">
+          <div class={compact ? s.hintOne : s.hintTwo} style={spawnTextStyle(13, GREY)} data-testid="spawn-hint">
             {compact ? HINT_COMPACT : HINT_REGULAR}
           </div>
         )}
@@ -155,7 +155,7 @@ function _LeftColumn({ state, compact }: { state: RegSpawnState; compact: boolea
 
 function _SpawnRow({ state, option: o, index, compact }: { state: RegSpawnState; option: SpawnOption; index: number; compact: boolean }) {
   const selected = o.available && o.id === state.selectedId.value;
-  const ink = selected ? NEAR_BLACK : WHITE;
+  const ink = selected ? NEAR_BLACK : SPAWN_WHITE;
   const sub = o.sub;
   const ref = useRef<HTMLButtonElement>(null);
   // The list scrolls to the chosen place, so a choice made with the arrow keys is never out of sight.
@@ -167,7 +167,7 @@ function _SpawnRow({ state, option: o, index, compact }: { state: RegSpawnState;
       ref={ref}
       type="button"
       class={s.row}
-      style={{ height: u(compact ? 54 : 70), background: argb(selected ? ACCENT : 0x12ffffff), opacity: o.available ? 1 : 0.45 }}
+      style={{ height: u(compact ? 54 : 70), background: argb(selected ? SPAWN_ACCENT : 0x12ffffff), opacity: o.available ? 1 : 0.45 }}
       disabled={!o.available}
       aria-pressed={selected ? 'true' : 'false'}
       aria-label={o.title}
@@ -175,21 +175,21 @@ function _SpawnRow({ state, option: o, index, compact }: { state: RegSpawnState;
       data-selected={selected ? 'true' : 'false'}
       onClick={() => state.select(o)}
     >
-      <span class={s.number} style={_d(compact ? 22 : 24, ink)}>
+      <span class={s.number} style={spawnDisplayStyle(compact ? 22 : 24, ink)}>
         {rowNumber(index)}
       </span>
       <span class={s.rowTexts}>
-        <span class={s.oneLine} style={_t(17, ink, { weight: 700 })}>
+        <span class={s.oneLine} style={spawnTextStyle(17, ink, { weight: 700 })}>
           {o.title}
         </span>
         {sub !== '' && (
-          <span class={cx(s.oneLine, s.sub)} style={_t(14, ink)}>
+          <span class={cx(s.oneLine, s.sub)} style={spawnTextStyle(14, ink)}>
             {sub}
           </span>
         )}
       </span>
       {o.tag !== '' && (
-        <span class={s.tag} style={{ ..._t(11, ink, { spacing: 2, weight: 700 }), borderColor: argb(ink) }}>
+        <span class={s.tag} style={{ ...spawnTextStyle(11, ink, { spacing: 2, weight: 700 }), borderColor: argb(ink) }}>
           {o.tag}
         </span>
       )}
@@ -211,10 +211,10 @@ function _SpawnButton({ state, compact }: { state: RegSpawnState; compact: boole
       data-testid="spawn-button"
       onClick={() => state.spawn()}
     >
-      <span class={s.oneLine} style={_d(compact ? 23 : 26, NEAR_BLACK)}>
+      <span class={s.oneLine} style={spawnDisplayStyle(compact ? 23 : 26, NEAR_BLACK)}>
         {text}
       </span>
-      <span class={s.key} style={_t(11, NEAR_BLACK, { spacing: 2, weight: 700 })}>
+      <span class={s.key} style={spawnTextStyle(11, NEAR_BLACK, { spacing: 2, weight: 700 })}>
         ENTER
       </span>
     </button>
@@ -226,9 +226,9 @@ function _CineLoading({ state }: { state: RegSpawnState }) {
   return (
     <div class={s.loadingLine}>
       <span class={s.ring} />
-      <span style={_t(14, WHITE, { weight: 600 })}>{LOADING_TEXT}</span>
+      <span style={spawnTextStyle(14, SPAWN_WHITE, { weight: 600 })}>{LOADING_TEXT}</span>
       {where !== '' && (
-        <span class={s.loadingPlace} style={_t(13, ACCENT, { spacing: 1.5, weight: 700 })}>
+        <span class={s.loadingPlace} style={spawnTextStyle(13, SPAWN_ACCENT, { spacing: 1.5, weight: 700 })}>
           {`  ${where.toUpperCase()}`}
         </span>
       )}

@@ -8,8 +8,8 @@ import { u } from '../../kit/units';
 /** The display family of the picker's big texts; it comes with the host's fonts. */
 export const BEBAS_NEUE = 'BebasNeue';
 
-export const WHITE = 0xffffffff;
-export const ACCENT = 0xfff06ad6;
+export const SPAWN_WHITE = 0xffffffff;
+export const SPAWN_ACCENT = 0xfff06ad6;
 /** Near-black, on the accent and on white. */
 export const NEAR_BLACK = 0xff07070b;
 /** Dark text of the map label. */
@@ -26,7 +26,7 @@ export interface TextLook {
 }
 
 /** Body text: "Inter" at a size, white unless another colour is given. */
-export function _t(size: number, color: number = WHITE, { height, spacing, weight = 400 }: TextLook = {}): CSSProperties {
+export function spawnTextStyle(size: number, color: number = SPAWN_WHITE, { height, spacing, weight = 400 }: TextLook = {}): CSSProperties {
   const st: CSSProperties = {
     fontFamily: fontStack(INTER),
     fontSize: u(size),
@@ -40,7 +40,7 @@ export function _t(size: number, color: number = WHITE, { height, spacing, weigh
 }
 
 /** Display text: "BebasNeue", line height 1.05. */
-export function _d(size: number, color: number = WHITE, spacing = 1): CSSProperties {
+export function spawnDisplayStyle(size: number, color: number = SPAWN_WHITE, spacing = 1): CSSProperties {
   return {
     fontFamily: fontStack(BEBAS_NEUE),
     fontSize: u(size),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
-import { _b, _i, BengkelState } from './bengkel';
+import { workshopFlag, workshopInt, BengkelState } from './bengkel';
 import { workshopVisit } from './bengkel_fixture';
 import { PALETTE, _swatch } from './bengkel_palette';
 import { _partName, type BengkelRow, VARIANTS } from './bengkel_rows';
@@ -48,12 +48,12 @@ describe('readers', () => {
     [true, 9],
     [Number.POSITIVE_INFINITY, 9],
   ])('%j reads as %j (fallback 9)', (v, want) => {
-    expect(_i(v, 9)).toBe(want);
+    expect(workshopInt(v, 9)).toBe(want);
   });
 
   test('flags: true, any number but 0, "1" and "true" as written', () => {
-    expect([true, 1, -3, 0.5, '1', 'true'].map(_b)).toEqual([true, true, true, true, true, true]);
-    expect([false, 0, '0', 'TRUE', 'yes', null, [1]].map(_b)).toEqual([false, false, false, false, false, false, false]);
+    expect([true, 1, -3, 0.5, '1', 'true'].map(workshopFlag)).toEqual([true, true, true, true, true, true]);
+    expect([false, 0, '0', 'TRUE', 'yes', null, [1]].map(workshopFlag)).toEqual([false, false, false, false, false, false, false]);
   });
 
   test('the palette and the variant table', () => {

@@ -33,7 +33,7 @@ const HEX_TEXT = /^([+-]?)0x([0-9a-f]+)$/i;
  * This screen's integer: a finite number to the nearest whole (halves away from zero); a text of
  * decimal digits, or hexadecimal ones after "0x", with an optional sign; else the fallback.
  */
-export function _i(v: unknown, fallback: number): number {
+export function workshopInt(v: unknown, fallback: number): number {
   if (typeof v === 'number') return Number.isFinite(v) ? clamp(roundHalfAway(v), -MAX_EXACT, MAX_EXACT) + 0 : fallback;
   if (typeof v !== 'string') return fallback;
   const t = v.trim();
@@ -45,7 +45,7 @@ export function _i(v: unknown, fallback: number): number {
 }
 
 /** This screen's "on": true, any number but 0, and the texts "1" and "true" as written. */
-export function _b(v: unknown): boolean {
+export function workshopFlag(v: unknown): boolean {
   if (v === true) return true;
   if (typeof v === 'number') return v !== 0 && !Number.isNaN(v);
   return v === '1' || v === 'true';
@@ -57,7 +57,7 @@ const _t = (v: unknown): string => readText(v, '');
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A price or an id as "cost" holds them: an integer, 0 when unreadable, never below 0. */
-const _n = (v: unknown): number => Math.max(0, _i(v, 0));
+const _n = (v: unknown): number => Math.max(0, workshopInt(v, 0));
 
 /** Component ids are the game's vehicle component models: 1000 and above (and what a command can carry). */
 const isComponent = (id: number) => id >= 1000 && id <= INT32_MAX;
@@ -224,7 +224,7 @@ export class BengkelState {
 
   private onOpen(o: Record<string, unknown>): void {
     batch(() => {
-      const keep = _b(o.keep) && this.open.peek();
+      const keep = workshopFlag(o.keep) && this.open.peek();
       this._read(o);
       this.open.value = true;
       if (!keep) {
@@ -243,7 +243,7 @@ export class BengkelState {
     batch(() => {
       this._read(o);
       this.busyGate.set(false);
-      if (_b(o.ok)) {
+      if (workshopFlag(o.ok)) {
         this.forgetPick();
         return;
       }
@@ -273,22 +273,22 @@ export class BengkelState {
   /** Copies the vehicle and shop fields; what a message leaves out takes its fallback. */
   _read(o: Record<string, unknown>): void {
     this.shop.value = _t(o.shop);
-    this.stock.value = Math.max(0, _i(o.stock, this.stock.peek()));
+    this.stock.value = Math.max(0, workshopInt(o.stock, this.stock.peek()));
     this.veh.value = _t(o.veh);
     this.plate.value = _t(o.plate);
-    this.pvt.value = _b(o.pvt);
-    this.hp.value = clamp(_i(o.hp, this.hp.peek()), 0, 100);
-    this.body.value = clamp(_i(o.body, this.body.peek()), 0, 100);
-    this.tire.value = clamp(_i(o.tire, this.tire.peek()), 0, 100);
-    this.lvl.value = clamp(_i(o.lvl, this.lvl.peek()), 1, 3);
-    this.bup.value = _b(o.bup);
-    this.c1.value = _i(o.c1, -1);
-    this.c2.value = _i(o.c2, -1);
-    this.pj.value = _i(o.pj, -1);
-    this.pjn.value = clamp(_i(o.pjn, 0), 0, 3);
-    this.neon.value = _i(o.neon, 0);
-    this.tool.value = _i(o.tool, 0);
-    this.rst.value = _i(o.rst, 3);
+    this.pvt.value = workshopFlag(o.pvt);
+    this.hp.value = clamp(workshopInt(o.hp, this.hp.peek()), 0, 100);
+    this.body.value = clamp(workshopInt(o.body, this.body.peek()), 0, 100);
+    this.tire.value = clamp(workshopInt(o.tire, this.tire.peek()), 0, 100);
+    this.lvl.value = clamp(workshopInt(o.lvl, this.lvl.peek()), 1, 3);
+    this.bup.value = workshopFlag(o.bup);
+    this.c1.value = workshopInt(o.c1, -1);
+    this.c2.value = workshopInt(o.c2, -1);
+    this.pj.value = workshopInt(o.pj, -1);
+    this.pjn.value = clamp(workshopInt(o.pjn, 0), 0, 3);
+    this.neon.value = workshopInt(o.neon, 0);
+    this.tool.value = workshopInt(o.tool, 0);
+    this.rst.value = workshopInt(o.rst, 3);
     this.costs.value = readCosts(o.cost);
     this.parts.value = readParts(o.parts);
     this.fitted.value = readFitted(o.inst);
@@ -477,7 +477,7 @@ function readParts(v: unknown): ReadonlyMap<number, readonly number[]> {
   const m = new Map<number, readonly number[]>();
   if (!isObject(v)) return m;
   for (const [k, list] of Object.entries(v)) {
-    const slot = _i(k, Number.NaN);
+    const slot = workshopInt(k, Number.NaN);
     if (Number.isNaN(slot) || !Array.isArray(list)) continue;
     m.set(slot, list.map(_n).filter(isComponent));
   }
@@ -492,7 +492,7 @@ function readFitted(v: unknown): ReadonlyMap<number, number> {
     if (!Array.isArray(item) || item.length < 2) continue;
     const id = _n(item[0]);
     if (!isComponent(id)) continue;
-    m.set(id, _i(item[1], -1));
+    m.set(id, workshopInt(item[1], -1));
   }
   return m;
 }

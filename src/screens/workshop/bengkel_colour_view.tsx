@@ -1,10 +1,10 @@
 import { argb } from '../../kit/color';
-import { Np, NpIcon, NpIcons } from '../../kit/np_style';
+import { Np, NpColors, NpIcon, NpIcons } from '../../kit/np_style';
 import { svgPath } from '../../kit/svg';
 import { formatWhole } from '../../lib/format';
 import type { BengkelState } from './bengkel';
 import { _swatch, PALETTE, PALETTE_PAGE, PALETTE_PAGES } from './bengkel_palette';
-import { _Pressable, BRIGHT, MUTED, TEXT } from './bengkel_controls_view';
+import { _Pressable, WORKSHOP_BRIGHT } from './bengkel_controls_view';
 import s from './bengkel_view.module.css';
 
 const NEXT = svgPath('M9 6l6 6-6 6');
@@ -33,7 +33,7 @@ export function _ColorPage({ state }: { state: BengkelState }) {
       </div>
       <div class={s.colourPager}>
         <_PageBtn icon={NpIcons.back} label="Halaman sebelumnya" onTap={() => state.turnPage(-1)} />
-        <span class={s.grow} style={{ ...Np.style(12, { color: MUTED }), textAlign: 'center' }} data-bk-palette-page>
+        <span class={s.grow} style={{ ...Np.style(12, { color: NpColors.textMuted }), textAlign: 'center' }} data-bk-palette-page>
           {`Halaman ${page + 1} dari ${PALETTE_PAGES}`}
         </span>
         <_PageBtn icon={NEXT} label="Halaman berikutnya" onTap={() => state.turnPage(1)} />
@@ -49,8 +49,8 @@ function _ColorTab({ label, colour, current, onTap }: { label: string; colour: n
       {() => (
         <>
           <span class={s.sample} style={{ background: argb(0xff000000 | _swatch(colour)) }} />
-          <span style={Np.style(13, { weight: 600, spacing: 1, color: current ? BRIGHT : TEXT })}>{label}</span>
-          <span style={Np.style(13, { color: MUTED })}>{`#${number}`}</span>
+          <span style={Np.style(13, { weight: 600, spacing: 1, color: current ? WORKSHOP_BRIGHT : NpColors.text })}>{label}</span>
+          <span style={Np.style(13, { color: NpColors.textMuted })}>{`#${number}`}</span>
         </>
       )}
     </_Pressable>
@@ -75,7 +75,7 @@ function _Swatch({ index, selected, onTap }: { index: number; selected: boolean;
 function _PageBtn({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
     <_Pressable label={label} onTap={onTap} class={s.pageBtn}>
-      {() => <NpIcon body={icon} size={16} strokeWidth={2} color={TEXT} />}
+      {() => <NpIcon body={icon} size={16} strokeWidth={2} color={NpColors.text} />}
     </_Pressable>
   );
 }

@@ -6,13 +6,8 @@ import s from './bengkel_view.module.css';
 
 /** The workshop's pieces shared by its panel and its colour page. */
 
-export const ACCENT = NpColors.accent;
-export const AMBER = 0xfff3c48a;
-export const TEXT = NpColors.text;
-export const BRIGHT = 0xffffffff;
-export const MUTED = NpColors.textMuted;
-export const DIM = NpColors.disabled;
-export const DARK = NpColors.primaryLabel;
+export const WORKSHOP_AMBER = 0xfff3c48a;
+export const WORKSHOP_BRIGHT = 0xffffffff;
 
 export interface PressableProps {
   /** What a screen reader announces. */
@@ -58,7 +53,7 @@ export interface FootBtnProps {
 export function _FootBtn({ label, primary = false, danger = false, onTap, class: cls }: FootBtnProps) {
   const enabled = onTap !== undefined;
   const look = danger ? 'danger' : primary ? (enabled ? 'primary' : 'off') : 'plain';
-  const ink = look === 'danger' || look === 'primary' ? DARK : look === 'off' ? DIM : TEXT;
+  const ink = look === 'danger' || look === 'primary' ? NpColors.primaryLabel : look === 'off' ? NpColors.disabled : NpColors.text;
   return (
     <_Pressable label={label} onTap={onTap} class={cx(s.footBtn, cls)} data-look={look}>
       {() => (

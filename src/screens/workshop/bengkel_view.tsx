@@ -1,4 +1,4 @@
-import { Np, NpIcon, NpIcons, NpScaler } from '../../kit/np_style';
+import { Np, NpColors, NpIcon, NpIcons, NpScaler } from '../../kit/np_style';
 import { useScreenMetrics } from '../../kit/screen_metrics';
 import { svgPath } from '../../kit/svg';
 import { cx } from '../../kit/units';
@@ -6,7 +6,7 @@ import { formatMoney, formatWhole } from '../../lib/format';
 import { clamp } from '../../lib/num';
 import { type BengkelState, BengkelState as Workshop } from './bengkel';
 import { _ColorPage } from './bengkel_colour_view';
-import { _FootBtn, _Pressable, ACCENT, AMBER, BRIGHT, DIM, MUTED, TEXT } from './bengkel_controls_view';
+import { _FootBtn, _Pressable, WORKSHOP_AMBER, WORKSHOP_BRIGHT } from './bengkel_controls_view';
 import type { BengkelResetInfo, BengkelRow } from './bengkel_rows';
 import s from './bengkel_view.module.css';
 
@@ -49,7 +49,7 @@ function _Layout({ state }: StateProps) {
     <div class={s.area} style={{ left: `${p.left}px`, top: `${p.top}px`, width: `${w}px`, height: `${h}px` }}>
       <_Panel state={state} width={width} maxHeight={Math.max(220, h - 48)} />
       <_Pressable label="Keluar dari bengkel" onTap={() => state.close()} class={s.exit}>
-        {() => <NpIcon body={NpIcons.close} size={18} strokeWidth={2} color={TEXT} />}
+        {() => <NpIcon body={NpIcons.close} size={18} strokeWidth={2} color={NpColors.text} />}
       </_Pressable>
       {cardFits(w) && <_VehicleCard state={state} />}
       {info && <_Confirm state={state} info={info} />}
@@ -80,7 +80,7 @@ function _Panel({ state, width, maxHeight }: StateProps & { width: number; maxHe
         <span class={s.crumbText} style={Np.label()} data-bk-crumb>
           {state.crumb.value}
         </span>
-        <span style={Np.style(12, { weight: 500, color: MUTED })} data-bk-counter>
+        <span style={Np.style(12, { weight: 500, color: NpColors.textMuted })} data-bk-counter>
           {state.counter(rows.length)}
         </span>
       </div>
@@ -95,7 +95,7 @@ function _Panel({ state, width, maxHeight }: StateProps & { width: number; maxHe
 function _List({ state, rows }: StateProps & { rows: readonly BengkelRow[] }) {
   if (rows.length === 0)
     return (
-      <div class={s.empty} style={Np.style(13, { color: MUTED })}>
+      <div class={s.empty} style={Np.style(13, { color: NpColors.textMuted })}>
         Tidak ada pilihan untuk kendaraan ini.
       </div>
     );
@@ -112,7 +112,7 @@ function _List({ state, rows }: StateProps & { rows: readonly BengkelRow[] }) {
 function _RowTile({ row, selected, onTap }: { row: BengkelRow; selected: boolean; onTap: () => void }) {
   const tappable = !row.disabled && (row.page !== null || row.pick !== null);
   const label = row.state === '' ? row.title : `${row.title}, ${row.state}`;
-  const ink = selected ? BRIGHT : row.disabled ? DIM : TEXT;
+  const ink = selected ? WORKSHOP_BRIGHT : row.disabled ? NpColors.disabled : NpColors.text;
   return (
     <_Pressable
       label={label}
@@ -126,22 +126,22 @@ function _RowTile({ row, selected, onTap }: { row: BengkelRow; selected: boolean
         <>
           {row.icon !== null && (
             <span class={s.rowIcon} data-selected={selected ? '' : undefined}>
-              <NpIcon body={row.icon} size={16} strokeWidth={1.8} color={selected ? ACCENT : 0xffb9b1cc} />
+              <NpIcon body={row.icon} size={16} strokeWidth={1.8} color={selected ? NpColors.accent : 0xffb9b1cc} />
             </span>
           )}
           <span class={s.rowText}>
             <span class={s.oneLine} style={Np.style(14, { weight: 500, color: ink })}>
               {row.title}
             </span>
-            {row.subtitle !== '' && <span style={Np.style(12, { color: MUTED, height: 1.35 })}>{row.subtitle}</span>}
+            {row.subtitle !== '' && <span style={Np.style(12, { color: NpColors.textMuted, height: 1.35 })}>{row.subtitle}</span>}
           </span>
-          {row.done && <NpIcon body={CHECK} size={16} strokeWidth={2.4} color={ACCENT} class={s.rowGap10} />}
+          {row.done && <NpIcon body={CHECK} size={16} strokeWidth={2.4} color={NpColors.accent} class={s.rowGap10} />}
           {row.state !== '' && (
-            <span class={cx(s.rowState, s.rowGap10)} style={Np.style(13, { weight: 500, color: MUTED })}>
+            <span class={cx(s.rowState, s.rowGap10)} style={Np.style(13, { weight: 500, color: NpColors.textMuted })}>
               {row.state}
             </span>
           )}
-          {row.page !== null && <NpIcon body={CHEVRON} size={16} strokeWidth={2} color={DIM} class={s.rowGap8} />}
+          {row.page !== null && <NpIcon body={CHEVRON} size={16} strokeWidth={2} color={NpColors.disabled} class={s.rowGap8} />}
         </>
       )}
     </_Pressable>
@@ -160,7 +160,7 @@ function _Footer({ state }: StateProps) {
           {state.footCost.value}
         </span>
       </div>
-      <div style={Np.style(12, { height: 1.4, color: warn ? AMBER : MUTED })} data-bk-hint={warn ? 'warning' : ''}>
+      <div style={Np.style(12, { height: 1.4, color: warn ? WORKSHOP_AMBER : NpColors.textMuted })} data-bk-hint={warn ? 'warning' : ''}>
         {state.footHint.value}
       </div>
       <div class={s.buttons}>
@@ -203,7 +203,7 @@ function _VehicleCard({ state }: StateProps) {
       <_Bar label="MESIN" value={state.hp.value} />
       <_Bar label="BODI" value={state.body.value} />
       <_Bar label="BAN" value={state.tire.value} />
-      <div class={s.cardFoot} style={Np.style(12, { color: MUTED })}>
+      <div class={s.cardFoot} style={Np.style(12, { color: NpColors.textMuted })}>
         <span>{`Mesin Lv ${state.lvl.value}`}</span>
         <span>{state.bup.value ? 'Bodi diperkuat' : 'Bodi standar'}</span>
       </div>
@@ -217,14 +217,14 @@ function _Confirm({ state, info }: StateProps & { info: BengkelResetInfo }) {
     <div class={s.dim} data-bk-confirm>
       <div class={s.confirm} role="dialog" aria-modal="true" aria-label={`${info.title}?`}>
         <div class={s.confirmHead}>
-          <div style={Np.label(AMBER)}>KONFIRMASI RESET</div>
+          <div style={Np.label(WORKSHOP_AMBER)}>KONFIRMASI RESET</div>
           <div style={Np.style(17, { weight: 700 })}>{`${info.title}?`}</div>
         </div>
         <div class={s.confirmBody}>
           <div style={Np.style(13, { height: 1.45 })}>{info.explanation}</div>
           <div class={s.lines}>
             {info.lines.map((line) => (
-              <div key={line} style={Np.style(12, { color: MUTED })}>
+              <div key={line} style={Np.style(12, { color: NpColors.textMuted })}>
                 {`·  ${line}`}
               </div>
             ))}
