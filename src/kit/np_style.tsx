@@ -28,6 +28,9 @@ export const NpColors = {
   disabled: 0xff5e5675,
   primaryPressed: 0xffd3d6dc,
   primaryLabel: 0xff1e1a2e,
+  /** A warning or a price on the side panels. */
+  amber: 0xfff3c48a,
+  white: 0xffffffff,
 } as const;
 
 export type TextStyle = CSSProperties;

@@ -13,9 +13,6 @@ import s from './modshop_view.module.css';
 
 /** The shop's pieces shared by its list, position and look views. */
 
-export const MODSHOP_AMBER = 0xfff3c48a;
-export const MODSHOP_BRIGHT = 0xffffffff;
-
 export const MODSHOP_ICONS = {
   cube: svgPath('M4 8l8-4 8 4v8l-8 4-8-4z') + svgPath('M4 8l8 4 8-4M12 12v8'),
   text: svgPath('M4 7V4h16v3M9 20h6M12 4v16'),
@@ -63,7 +60,7 @@ export function _ModshopBtn({
 }: BtnProps) {
   const enabled = action !== undefined;
   const [held, handlers] = usePress(enabled, action);
-  const ink = !enabled ? NpColors.disabled : color !== undefined ? color : active ? MODSHOP_BRIGHT : NpColors.text;
+  const ink = !enabled ? NpColors.disabled : color !== undefined ? color : active ? NpColors.white : NpColors.text;
   return (
     <button
       type="button"

@@ -8,18 +8,7 @@ import { cx } from '../../kit/units';
 import { KeyBus } from '../../platform/key_bus';
 import { formatDollars } from '../../lib/format';
 import { type ModshopState, ModshopState as Shop, queryText, slotName, TEXT_MODEL } from './modshop';
-import {
-  _ModshopBtn,
-  _DashedBox,
-  _ModshopLabel,
-  _ModelThumb,
-  _Primary,
-  _SquareBtn,
-  MODSHOP_AMBER,
-  MODSHOP_BRIGHT,
-  MODSHOP_ICONS,
-  iconOf,
-} from './modshop_controls_view';
+import { _ModshopBtn, _DashedBox, _ModshopLabel, _ModelThumb, _Primary, _SquareBtn, MODSHOP_ICONS, iconOf } from './modshop_controls_view';
 import { _LookEditor, LOOK_FOOT_HINT } from './modshop_look_view';
 import { _PosEditor, POS_FOOT_HINT } from './modshop_pos_view';
 import s from './modshop_view.module.css';
@@ -112,7 +101,7 @@ function _Header({ state }: StateProps) {
       </div>
       <div class={s.headRight}>
         <_ModshopLabel>SLOT</_ModshopLabel>
-        <span class={s.figures} style={Np.style(16, { weight: 600, color: full ? MODSHOP_AMBER : NpColors.text })} data-ms-counter>
+        <span class={s.figures} style={Np.style(16, { weight: 600, color: full ? NpColors.amber : NpColors.text })} data-ms-counter>
           {`${state.used.value} / ${state.max.value}`}
         </span>
       </div>
@@ -221,7 +210,7 @@ function _SlotRow({ title, subtitle, label, icon, selected = false, empty = fals
       <div class={s.rowText}>
         <span
           class={s.oneLine}
-          style={Np.style(14, { weight: 500, color: empty ? NpColors.textMuted : selected ? MODSHOP_BRIGHT : NpColors.text })}
+          style={Np.style(14, { weight: 500, color: empty ? NpColors.textMuted : selected ? NpColors.white : NpColors.text })}
         >
           {title}
         </span>
@@ -330,7 +319,7 @@ function _Tile({ model, selected, action }: { model: number; selected: boolean; 
         stroke={1.6}
         iconColor={selected ? NpColors.accent : NpColors.textMuted}
       />
-      <span class={s.oneLine} style={Np.style(11, { weight: 500, color: selected ? MODSHOP_BRIGHT : NpColors.textMuted })}>
+      <span class={s.oneLine} style={Np.style(11, { weight: 500, color: selected ? NpColors.white : NpColors.textMuted })}>
         {text ? 'Teks' : String(model)}
       </span>
     </button>
@@ -379,7 +368,7 @@ function _Footer({ state }: StateProps) {
             <_ModelThumb model={info.model} size={32} icon={iconOf(info.model)} iconSize={16} stroke={1.8} iconColor={NpColors.textMuted} />
           </div>
         )}
-        <span class={cx(s.oneLine, s.infoText)} style={Np.style(13, { color: info.warn ? MODSHOP_AMBER : NpColors.text })} data-ms-info>
+        <span class={cx(s.oneLine, s.infoText)} style={Np.style(13, { color: info.warn ? NpColors.amber : NpColors.text })} data-ms-info>
           {info.text}
         </span>
         {info.value !== '' && (
@@ -423,7 +412,7 @@ function _ListButtons({ state }: StateProps) {
             dim={isText ? undefined : 0.45}
             class={s.grow}
           />
-          <_ModshopBtn label="HAPUS" color={MODSHOP_AMBER} action={unlessBusy(() => state.askDelete())} class={s.grow} />
+          <_ModshopBtn label="HAPUS" color={NpColors.amber} action={unlessBusy(() => state.askDelete())} class={s.grow} />
         </div>
       )}
       <div class={s.buttons}>
@@ -448,7 +437,7 @@ function _Toast({ text, error }: { text: string; error: boolean }) {
           body={error ? MODSHOP_ICONS.warning : MODSHOP_ICONS.check}
           size={16}
           strokeWidth={2.2}
-          color={error ? MODSHOP_AMBER : NpColors.accent}
+          color={error ? NpColors.amber : NpColors.accent}
         />
         <span class={s.toastText} style={Np.style(13)}>
           {text}
@@ -469,7 +458,7 @@ function _DeleteDialog({ state }: StateProps) {
       data-ms-delete
     >
       <div class={s.dialog} role="dialog" aria-modal="true" aria-label="Hapus objek">
-        <_ModshopLabel color={MODSHOP_AMBER}>HAPUS OBJEK</_ModshopLabel>
+        <_ModshopLabel color={NpColors.amber}>HAPUS OBJEK</_ModshopLabel>
         <div class={s.dialogTitle} style={Np.style(17, { weight: 700 })}>
           {`Hapus ${cur ? slotName(cur) : 'objek'}?`}
         </div>

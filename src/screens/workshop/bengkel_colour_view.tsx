@@ -4,7 +4,7 @@ import { svgPath } from '../../kit/svg';
 import { formatWhole } from '../../lib/format';
 import type { BengkelState } from './bengkel';
 import { _swatch, PALETTE, PALETTE_PAGE, PALETTE_PAGES } from './bengkel_palette';
-import { _Pressable, WORKSHOP_BRIGHT } from './bengkel_controls_view';
+import { _Pressable } from './bengkel_controls_view';
 import s from './bengkel_view.module.css';
 
 const NEXT = svgPath('M9 6l6 6-6 6');
@@ -49,7 +49,7 @@ function _ColorTab({ label, colour, current, onTap }: { label: string; colour: n
       {() => (
         <>
           <span class={s.sample} style={{ background: argb(0xff000000 | _swatch(colour)) }} />
-          <span style={Np.style(13, { weight: 600, spacing: 1, color: current ? WORKSHOP_BRIGHT : NpColors.text })}>{label}</span>
+          <span style={Np.style(13, { weight: 600, spacing: 1, color: current ? NpColors.white : NpColors.text })}>{label}</span>
           <span style={Np.style(13, { color: NpColors.textMuted })}>{`#${number}`}</span>
         </>
       )}

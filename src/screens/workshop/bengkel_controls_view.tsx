@@ -6,9 +6,6 @@ import s from './bengkel_view.module.css';
 
 /** The workshop's pieces shared by its panel and its colour page. */
 
-export const WORKSHOP_AMBER = 0xfff3c48a;
-export const WORKSHOP_BRIGHT = 0xffffffff;
-
 export interface PressableProps {
   /** What a screen reader announces. */
   label: string;

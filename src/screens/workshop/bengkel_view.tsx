@@ -6,7 +6,7 @@ import { formatMoney, formatWhole } from '../../lib/format';
 import { clamp } from '../../lib/num';
 import { type BengkelState, BengkelState as Workshop } from './bengkel';
 import { _ColorPage } from './bengkel_colour_view';
-import { _FootBtn, _Pressable, WORKSHOP_AMBER, WORKSHOP_BRIGHT } from './bengkel_controls_view';
+import { _FootBtn, _Pressable } from './bengkel_controls_view';
 import type { BengkelResetInfo, BengkelRow } from './bengkel_rows';
 import s from './bengkel_view.module.css';
 
@@ -112,7 +112,7 @@ function _List({ state, rows }: StateProps & { rows: readonly BengkelRow[] }) {
 function _RowTile({ row, selected, onTap }: { row: BengkelRow; selected: boolean; onTap: () => void }) {
   const tappable = !row.disabled && (row.page !== null || row.pick !== null);
   const label = row.state === '' ? row.title : `${row.title}, ${row.state}`;
-  const ink = selected ? WORKSHOP_BRIGHT : row.disabled ? NpColors.disabled : NpColors.text;
+  const ink = selected ? NpColors.white : row.disabled ? NpColors.disabled : NpColors.text;
   return (
     <_Pressable
       label={label}
@@ -160,7 +160,7 @@ function _Footer({ state }: StateProps) {
           {state.footCost.value}
         </span>
       </div>
-      <div style={Np.style(12, { height: 1.4, color: warn ? WORKSHOP_AMBER : NpColors.textMuted })} data-bk-hint={warn ? 'warning' : ''}>
+      <div style={Np.style(12, { height: 1.4, color: warn ? NpColors.amber : NpColors.textMuted })} data-bk-hint={warn ? 'warning' : ''}>
         {state.footHint.value}
       </div>
       <div class={s.buttons}>
@@ -217,7 +217,7 @@ function _Confirm({ state, info }: StateProps & { info: BengkelResetInfo }) {
     <div class={s.dim} data-bk-confirm>
       <div class={s.confirm} role="dialog" aria-modal="true" aria-label={`${info.title}?`}>
         <div class={s.confirmHead}>
-          <div style={Np.label(WORKSHOP_AMBER)}>KONFIRMASI RESET</div>
+          <div style={Np.label(NpColors.amber)}>KONFIRMASI RESET</div>
           <div style={Np.style(17, { weight: 700 })}>{`${info.title}?`}</div>
         </div>
         <div class={s.confirmBody}>
