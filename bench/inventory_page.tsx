@@ -8,7 +8,7 @@ import { _formatMoney, _formatNumber, _gauge, _totalWeight, _weightText, GAUGE_S
 import { INV_ICONS, type InvIconName } from '../src/screens/inventory/inventory_icons';
 import panels from '../src/screens/inventory/inventory_panels.module.css';
 import pieces from '../src/screens/inventory/inventory_pieces.module.css';
-import { _ts, INV_ACCENT } from '../src/screens/inventory/inventory_pieces';
+import { invTextStyle, INV_ACCENT } from '../src/screens/inventory/inventory_pieces';
 import { _decodePx, InventoryPictures } from '../src/screens/inventory/inventory_pictures';
 import screen from '../src/screens/inventory/inventory_screen.module.css';
 import { InventoryScreen, stageFactor } from '../src/screens/inventory/inventory_screen_view';
@@ -82,7 +82,7 @@ function el(tag: string, cls: string | null, style?: Style, ...kids: (Node | str
 
 const kebab = (k: string) => k.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
 const u = (n: number) => `calc(var(--s) * ${n}px)`;
-const ts = (...a: Parameters<typeof _ts>) => _ts(...a) as Style;
+const ts = (...a: Parameters<typeof invTextStyle>) => invTextStyle(...a) as Style;
 const SVG = 'http://www.w3.org/2000/svg';
 
 function icon(name: InvIconName, size: number, color: number): SVGElement {

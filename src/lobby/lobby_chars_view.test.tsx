@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { Media } from '../platform/media';
-import { initialsOf } from './lobby_chars_view';
+import { lobbyInitials } from './lobby_chars_view';
 import { SAMPLE_ACCOUNT, startedLobby } from './lobby_fixture';
 import { LobbyCharacter, LobbyCharInfo } from './lobby_servers';
 import { LobbyScreen } from './lobby_view';
@@ -46,7 +46,7 @@ describe('the server rows', () => {
     expect(screen.getByTestId('lobby-char-list').textContent).toContain('2 dari 2 server');
     expect(text('lobby-row-id-title')).toBe('Maria Clara Reyes');
     expect(screen.getByTestId('lobby-row-id').textContent).toContain('Indonesia 1 · Taxi');
-    expect(initialsOf('Maria_Clara_Reyes')).toBe('MC');
+    expect(lobbyInitials('Maria_Clara_Reyes')).toBe('MC');
     expect(screen.getByRole('button', { name: 'Main sebagai Maria' })).toBeTruthy();
   });
 

@@ -112,7 +112,7 @@ function _ServerRow({ controller: c, server: k }: { controller: LobbyController;
 }
 
 /** The first letters of the first two words of a name ("Budi_Santoso" → "BS"). */
-export function initialsOf(name: string): string {
+export function lobbyInitials(name: string): string {
   return name
     .replaceAll('_', ' ')
     .trim()
@@ -128,7 +128,7 @@ function _RowThumb({ view, name, selected }: { view: _CharView; name: string | n
   return (
     <span class={s.thumb} style={{ background: argb(fill) }}>
       {view === 'character' && name !== null ? (
-        <span style={DvGlass.style(12, { weight: 700 })}>{initialsOf(name)}</span>
+        <span style={DvGlass.style(12, { weight: 700 })}>{lobbyInitials(name)}</span>
       ) : (
         <DvLineIcon
           path={view === 'soon' ? LobbyIcons.lock : LobbyIcons.person}

@@ -45,4 +45,4 @@ export async function startedLobby(init: unknown = {}, answers: Record<string, H
 }
 
 /** Lets the in-page host's answers arrive. */
-export const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+export const lobbySettle = () => new Promise<void>((r) => setTimeout(r, 0));

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { debugRing } from '../platform/log';
 import { PlatformException } from '../platform/method_channel';
 import type { PinState } from './lobby';
-import { SAMPLE_ACCOUNT, settle, startedLobby } from './lobby_fixture';
+import { SAMPLE_ACCOUNT, lobbySettle, startedLobby } from './lobby_fixture';
 import { LobbyAccount } from './lobby_servers';
 
 afterEach(() => vi.useRealTimers());
@@ -104,11 +104,11 @@ describe('the PIN follows the input', () => {
       throw new PlatformException('E', `refused ${JSON.stringify(args)} for 135790 budi.santoso@gmail.com`);
     };
     const { c, calls } = await startedLobby({ account: SAMPLE_ACCOUNT }, { savePin: quoting, refreshChars: quoting });
-    await settle();
+    await lobbySettle();
     debugRing.clear();
     for (const typed of ['1', '13', '135', '1357', '13579', '135790']) c.onPinChanged(typed);
     c.log('view error near 135790');
-    await settle();
+    await lobbySettle();
     const lines = debugRing.snapshot().filter((l) => l.startsWith('[LOBBY] '));
     expect(lines.map((l) => l.split(':')[0]).sort()).toEqual(['[LOBBY] refreshChars failed', '[LOBBY] savePin failed']);
     expect(lines.join('\n')).not.toMatch(/135790|budi\.santoso/);

@@ -92,7 +92,7 @@ function showBoxOf(content: HTMLElement | null, target: EventTarget | null): voi
 }
 
 /** The toast near the bottom edge; a newer one fades in over the old one. Takes no touches. */
-export function _Toast({ controller: c, duration }: { controller: LobbyController; duration: number }) {
+export function _LobbyToast({ controller: c, duration }: { controller: LobbyController; duration: number }) {
   const text = c.toast.value;
   return (
     <div class={s.toastLayer}>

@@ -10,7 +10,7 @@ import { _CrossFade, _LobbySlider, _PressScale } from '../kit/lobby_controls';
 import { _LobbyGeometry, TOP_BAR_HEIGHT } from './lobby_geometry';
 import { _ViewGuard } from './lobby_guard';
 import { _Socials } from './lobby_settings_view';
-import { _Sheet, _SheetBackdrop, _Toast } from './lobby_sheet_view';
+import { _Sheet, _SheetBackdrop, _LobbyToast } from './lobby_sheet_view';
 import { LobbyColors, LobbyIcons, lobbyCssVars } from '../kit/lobby_style';
 import { lobbyRtl } from './lobby_texts';
 import s from './lobby_view.module.css';
@@ -85,7 +85,7 @@ export function LobbyScreen({ controller: c = LobbyController.instance }: { cont
         </_ViewGuard>
       )}
       <_ViewGuard controller={c}>
-        <_Toast controller={c} duration={fade} />
+        <_LobbyToast controller={c} duration={fade} />
       </_ViewGuard>
     </div>
   );

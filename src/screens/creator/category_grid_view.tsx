@@ -4,7 +4,7 @@ import { svgCircle, svgPath } from '../../kit/svg';
 import { cx, u } from '../../kit/units';
 import { clamp, roundHalfAway } from '../../lib/num';
 import { type CharacterState, subsFor } from './character_state';
-import { _Diamond, type _ActionHolder, _Pic, _SidePanel, C, CIcons } from './creator_pieces_view';
+import { _Diamond, type _ActionHolder, _Pic, _SidePanel, CreatorColors, CIcons } from './creator_pieces_view';
 import { Dv } from './look';
 import s from './creator.module.css';
 
@@ -198,7 +198,7 @@ export function _CatGrid({ cats, selected, state }: { cats: readonly _Cat[]; sel
       <div class={s.catGrid}>
         {cats.map((c, i) => {
           const on = i === selected;
-          const iconColour = on ? C.onAccent : 0xffb9b1cc;
+          const iconColour = on ? CreatorColors.onAccent : 0xffb9b1cc;
           const icon = (size: number, stroke: number) => (
             <span class={s.catIcon}>
               <NpIcon body={c.icon} size={size} strokeWidth={stroke} color={iconColour} />
@@ -219,7 +219,10 @@ export function _CatGrid({ cats, selected, state }: { cats: readonly _Cat[]; sel
               <span class={cx(s.catBox, on && s.lit)}>
                 {c.thumb ? <_Pic path={c.thumb} px={256} fit="contain" inset={u(10)} fallback={icon(46, 1.3)} /> : icon(50, 1.2)}
               </span>
-              <span class={s.oneLine} style={{ ...Np.style(12.5, { weight: 500, color: on ? C.accent : C.light }), maxWidth: '100%' }}>
+              <span
+                class={s.oneLine}
+                style={{ ...Np.style(12.5, { weight: 500, color: on ? CreatorColors.accent : CreatorColors.light }), maxWidth: '100%' }}
+              >
                 {c.label}
               </span>
             </button>
@@ -272,7 +275,7 @@ export function _DvSlider({ label, index, state }: { label: string; index: numbe
       <button
         type="button"
         class={s.sliderNumber}
-        style={Np.style(12, { color: C.muted })}
+        style={Np.style(12, { color: CreatorColors.muted })}
         data-role="slider-number"
         onClick={() => state.setDv(index, Dv.defaults()[index])}
       >
@@ -312,7 +315,7 @@ export function _DvSlider({ label, index, state }: { label: string; index: numbe
 function _Button({ label, icon, action }: { label: string; icon: string; action: () => void }) {
   return (
     <button type="button" class={s.wideButton} onClick={action} data-button={label}>
-      <NpIcon body={icon} size={18} strokeWidth={1.8} color={C.text} />
+      <NpIcon body={icon} size={18} strokeWidth={1.8} color={CreatorColors.text} />
       <span style={Np.style(14, { weight: 600 })}>{label}</span>
     </button>
   );
@@ -358,7 +361,10 @@ export function _FacePanel({ state }: { state: CharacterState }) {
                         )}
                       </span>
                     </span>
-                    <span class={s.oneLine} style={{ ...Np.style(12, { weight: 500, color: on ? C.accent : C.light }), maxWidth: '100%' }}>
+                    <span
+                      class={s.oneLine}
+                      style={{ ...Np.style(12, { weight: 500, color: on ? CreatorColors.accent : CreatorColors.light }), maxWidth: '100%' }}
+                    >
                       {faceName(female, i)}
                     </span>
                   </button>

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { BUILT_IN_HAIR_PALETTE, CATALOG_PATH, CatalogError, CharCatalog, idsOf } from './char_catalog';
+import { BUILT_IN_HAIR_PALETTE, CHAR_CATALOG_PATH, CatalogError, CharCatalog, idsOf } from './char_catalog';
 import { TEST_CATALOG } from './character.fixtures';
 
 afterEach(() => CharCatalog._reset());
@@ -11,7 +11,7 @@ describe('loading', () => {
     const a = await CharCatalog.load({ readText, listAssets });
     const b = await CharCatalog.load({ readText, listAssets });
     expect(b).toBe(a);
-    expect(readText.mock.calls).toEqual([[CATALOG_PATH]]);
+    expect(readText.mock.calls).toEqual([[CHAR_CATALOG_PATH]]);
     expect([...a.pictures]).toEqual(['assets/images/char/cat_kaos.webp']);
   });
 

@@ -14,7 +14,7 @@ import type { Rgb } from './appearance_tables';
  * a key of another type, fails the operation that reads it and nothing else.
  */
 
-export const CATALOG_PATH = 'assets/json/char_catalog.json';
+export const CHAR_CATALOG_PATH = 'assets/json/char_catalog.json';
 export const PICTURE_DIR = 'assets/images/char/';
 
 export class CatalogError extends Error {
@@ -202,14 +202,14 @@ export class CharCatalog {
   /** The catalogue of the process: read on the first call, the same object afterwards. */
   static async load(source: CatalogSource = bundle): Promise<CharCatalog> {
     if (this._loaded) return this._loaded;
-    const text = await source.readText(CATALOG_PATH);
+    const text = await source.readText(CHAR_CATALOG_PATH);
     let data: unknown;
     try {
       data = JSON.parse(text);
     } catch (e) {
-      throw new CatalogError(`${CATALOG_PATH}: ${e instanceof Error ? e.message : String(e)}`);
+      throw new CatalogError(`${CHAR_CATALOG_PATH}: ${e instanceof Error ? e.message : String(e)}`);
     }
-    if (!isJsonObject(data)) throw new CatalogError(`${CATALOG_PATH}: not a JSON object`);
+    if (!isJsonObject(data)) throw new CatalogError(`${CHAR_CATALOG_PATH}: not a JSON object`);
     let pictures: ReadonlySet<string>;
     try {
       pictures = new Set(source.listAssets().filter((p) => p.startsWith(PICTURE_DIR)));

@@ -4,10 +4,10 @@ import { TEST_CATALOG } from './character.fixtures';
 import {
   barberView,
   changedOf,
-  chunkCommands,
+  charChunkCommands,
   normalise,
   type PriceInput,
-  priceOf,
+  charVisitPrice,
   propTint,
   saveCommands,
   starterLook,
@@ -56,16 +56,16 @@ describe('tones and cameras', () => {
 describe('chunked lists', () => {
   test('fifteen 10-character items go out as two commands of 117 and 62 characters', () => {
     const items = Array.from({ length: 15 }, (_, i) => `4.${i}.12345`.padEnd(10, '9').slice(0, 10));
-    const out = chunkCommands('/dvro', items);
+    const out = charChunkCommands('/dvro', items);
     expect(out.map((c) => c.length)).toEqual([117, 62]);
     expect(out[0]).toBe(`/dvro 0 ${items.slice(0, 10).join(',')}`);
     expect(out[1]).toBe(`/dvro 1 ${items.slice(10).join(',')}`);
   });
 
   test('an empty list still sends its prefix with the flag 0; every command stays within 120 characters', () => {
-    expect(chunkCommands('/dvrc', [])).toEqual(['/dvrc 0']);
+    expect(charChunkCommands('/dvrc', [])).toEqual(['/dvrc 0']);
     const items = Array.from({ length: 80 }, (_, i) => `${i}:${i * 37}`);
-    const out = chunkCommands('/dvrc', items);
+    const out = charChunkCommands('/dvrc', items);
     expect(out.every((c) => c.length <= 120)).toBe(true);
     expect(out.map((c) => c.split(' ')[1])).toEqual(['0', ...new Array(out.length - 1).fill('1')]);
     expect(out.flatMap((c) => c.split(' ')[2].split(','))).toEqual(items);
@@ -74,7 +74,7 @@ describe('chunked lists', () => {
   test('a chunk is filled up to exactly 120 characters', () => {
     // "/dvra 1 " is 8 characters: nine 11-character items, a 4-character one and their commas make 120.
     const items = [...new Array(9).fill('1.1000.1111'), '1.22', '5.5'];
-    expect(chunkCommands('/dvra', items).map((c) => c.length)).toEqual([120, 11]);
+    expect(charChunkCommands('/dvra', items).map((c) => c.length)).toEqual([120, 11]);
   });
 });
 
@@ -172,7 +172,7 @@ describe('price', () => {
       ['surgery without a fee', { kind: 'oplas' }, 0],
       ['an unknown kind charges nothing', { kind: 'spa', edited: wearing([[2, 2]]) }, 0],
     ];
-    for (const [name, over, want] of cases) expect(priceOf(input(over)), name).toBe(want);
+    for (const [name, over, want] of cases) expect(charVisitPrice(input(over)), name).toBe(want);
   });
 
   test('the barber: a new hair object, a changed hair accessory, changed layers', () => {
@@ -186,7 +186,7 @@ describe('price', () => {
     const edit = (f: (l: Look) => void) => {
       const l = base();
       f(l);
-      return priceOf(input({ kind: 'barber', opened: base(), edited: l }));
+      return charVisitPrice(input({ kind: 'barber', opened: base(), edited: l }));
     };
     expect(edit(() => {})).toBe(0);
     expect(edit((l) => (l.hairColour = 2))).toBe(250);
@@ -204,7 +204,7 @@ describe('price', () => {
     opened.props.set(0, { model: 500, variant: 1 });
     const edited = opened.copy();
     edited.props.set(0, { model: 500, variant: 2 });
-    expect(priceOf(input({ kind: 'barber', opened, edited }))).toBe(500);
+    expect(charVisitPrice(input({ kind: 'barber', opened, edited }))).toBe(500);
   });
 });
 

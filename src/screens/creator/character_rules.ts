@@ -116,7 +116,7 @@ export interface PriceInput {
 const NO_OVERLAY: OverlayValue = { value: 0, colour: null };
 
 /** What the visit costs: the fee, nothing when free, else what the clothes shop or the barber charges. */
-export function priceOf(p: PriceInput): number {
+export function charVisitPrice(p: PriceInput): number {
   if (p.fee > 0) return p.fee;
   if (freeIn(p.kind, p.fee)) return 0;
   let total = 0;
@@ -197,7 +197,7 @@ export const CHUNK_LIMIT = 120;
  * One list as commands of at most 120 characters: the first flagged 0, the rest 1, items joined
  * by ",". An empty list still sends "<prefix> 0".
  */
-export function chunkCommands(prefix: string, items: readonly string[]): string[] {
+export function charChunkCommands(prefix: string, items: readonly string[]): string[] {
   const out: string[] = [];
   let chunk: string[] = [];
   const flush = () => {
@@ -237,7 +237,7 @@ export function saveCommands(s: SaveInput): string[] {
   if (s.kind === 'create' && !s.genderLocked) out.push(`/dvrg ${s.female ? 2 : 1}`);
   out.push(`/dvrh ${item(' ', e.tone, e.hair ?? -1, e.hairColour) ?? '0 -1 1'}`);
   out.push(
-    ...chunkCommands(
+    ...charChunkCommands(
       '/dvrc',
       [...e.clothes]
         .filter(([, m]) => m > 0)
@@ -246,7 +246,7 @@ export function saveCommands(s: SaveInput): string[] {
     ),
   );
   out.push(
-    ...chunkCommands(
+    ...charChunkCommands(
       '/dvro',
       [...e.overlays]
         .filter(([, o]) => o.value > 0)
@@ -257,7 +257,7 @@ export function saveCommands(s: SaveInput): string[] {
         .filter(present),
     ),
   );
-  out.push(...chunkCommands('/dvra', [...e.props].map(([slot, p]) => item('.', slot, p.model, p.variant)).filter(present)));
+  out.push(...charChunkCommands('/dvra', [...e.props].map(([slot, p]) => item('.', slot, p.model, p.variant)).filter(present)));
   if (canBodyIn(s.kind)) out.push(`/dvrb ${e.bodyCode}`);
   if (canFaceIn(s.kind)) out.push(`/dvrl ${e.dvCode}`);
   out.push('/dvrsave');

@@ -2,9 +2,10 @@ import { useRef } from 'preact/hooks';
 import { Np, NpIcon } from '../../kit/np_style';
 import { useScreenMetrics } from '../../kit/screen_metrics';
 import { cx, u } from '../../kit/units';
+import { formatDollars } from '../../lib/format';
 import { _CatGrid, _catActions, _catsOf, _FacePanel } from './category_grid_view';
 import { CharacterState } from './character_state';
-import { _SidePanel, _MiniButton, _money, C, CIcons, ContentWidth } from './creator_pieces_view';
+import { _SidePanel, _MiniButton, CreatorColors, CIcons, ContentWidth } from './creator_pieces_view';
 import { _GroupBar, _Page } from './editor_page_view';
 import { _MusicCard } from './music_card_view';
 import s from './creator.module.css';
@@ -69,8 +70,8 @@ const CAMERA_PILLS: readonly { label: string; icon: string; view: number }[] = [
 function _Pill({ label, icon, lit, onTap }: { label: string; icon: string; lit: boolean; onTap?: () => void }) {
   return (
     <button type="button" class={cx(s.pill, lit && s.lit)} data-pill={label} data-lit={lit ? 'true' : undefined} onClick={() => onTap?.()}>
-      <NpIcon body={icon} size={15} strokeWidth={1.8} color={lit ? C.onAccent : C.light} />
-      <span style={Np.style(11.5, { weight: 500, color: lit ? C.onAccent : C.light })}>{label}</span>
+      <NpIcon body={icon} size={15} strokeWidth={1.8} color={lit ? CreatorColors.onAccent : CreatorColors.light} />
+      <span style={Np.style(11.5, { weight: 500, color: lit ? CreatorColors.onAccent : CreatorColors.light })}>{label}</span>
     </button>
   );
 }
@@ -102,9 +103,12 @@ function _Footer({ state }: { state: CharacterState }) {
       <div class={s.row}>
         {f.lead !== null && (
           <span data-role="footer-price">
-            <span style={Np.style(13, { color: C.muted })}>{f.lead}</span>
-            <span style={Np.style(15, { weight: 600, color: f.short ? C.price : C.text })} data-short={f.short ? 'true' : undefined}>
-              {_money(price)}
+            <span style={Np.style(13, { color: CreatorColors.muted })}>{f.lead}</span>
+            <span
+              style={Np.style(15, { weight: 600, color: f.short ? CreatorColors.price : CreatorColors.text })}
+              data-short={f.short ? 'true' : undefined}
+            >
+              {formatDollars(price)}
             </span>
           </span>
         )}
@@ -120,8 +124,8 @@ function _Footer({ state }: { state: CharacterState }) {
         data-testid="creator-finish"
         onClick={() => f.enabled && state.requestSave()}
       >
-        <NpIcon body={CIcons.check} size={18} strokeWidth={2.2} color={f.enabled ? C.onAccent : 0xff8a8494} />
-        <span style={Np.style(15, { weight: 600, color: f.enabled ? C.onAccent : 0xff8a8494 })}>{f.label}</span>
+        <NpIcon body={CIcons.check} size={18} strokeWidth={2.2} color={f.enabled ? CreatorColors.onAccent : 0xff8a8494} />
+        <span style={Np.style(15, { weight: 600, color: f.enabled ? CreatorColors.onAccent : 0xff8a8494 })}>{f.label}</span>
       </button>
     </div>
   );
@@ -132,23 +136,23 @@ export function _ConfirmSave({ state }: { state: CharacterState }) {
   return (
     <div class={s.dim} data-testid="confirm-save" onClick={() => state.cancelConfirm()}>
       <div class={s.confirm} onClick={(e) => e.stopPropagation()}>
-        <div style={Np.style(11, { weight: 600, color: C.muted, spacing: 1 })}>SIMPAN PERUBAHAN</div>
+        <div style={Np.style(11, { weight: 600, color: CreatorColors.muted, spacing: 1 })}>SIMPAN PERUBAHAN</div>
         <div style={Np.style(19, { weight: 600 })}>{`Simpan ${noun}?`}</div>
         <div class={s.row}>
-          <span class={s.grow} style={Np.style(13, { color: C.muted })}>
+          <span class={s.grow} style={Np.style(13, { color: CreatorColors.muted })}>
             Biaya
           </span>
           <span style={Np.style(15, { weight: 600 })} data-role="confirm-price">
-            {_money(state.price.value)}
+            {formatDollars(state.price.value)}
           </span>
         </div>
-        <div style={Np.style(11.5, { color: C.muted })}>Dibayar dari uang tunai. Kembali: lanjut memilih tanpa membayar.</div>
+        <div style={Np.style(11.5, { color: CreatorColors.muted })}>Dibayar dari uang tunai. Kembali: lanjut memilih tanpa membayar.</div>
         <div class={s.row} style={{ gap: u(10) }}>
           <button type="button" class={s.confirmBack} onClick={() => state.cancelConfirm()}>
-            <span style={Np.style(14, { weight: 600, color: C.light })}>Kembali</span>
+            <span style={Np.style(14, { weight: 600, color: CreatorColors.light })}>Kembali</span>
           </button>
           <button type="button" class={s.confirmPay} onClick={() => state.confirmSave()}>
-            <span style={Np.style(14, { weight: 600, color: C.onAccent })}>Bayar &amp; Simpan</span>
+            <span style={Np.style(14, { weight: 600, color: CreatorColors.onAccent })}>Bayar &amp; Simpan</span>
           </button>
         </div>
       </div>

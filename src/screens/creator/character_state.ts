@@ -19,7 +19,7 @@ import {
   LAST_CLOTHING_SLOT,
   normalise,
   paletteRgb,
-  priceOf,
+  charVisitPrice,
   propTint,
   saveCommands,
   starterLook,
@@ -762,7 +762,7 @@ export class CharacterState {
   private _price(edited: Look, catalog: CharCatalog | null): number {
     const fee = this.fee.value;
     if (!catalog) return fee > 0 ? fee : 0;
-    return priceOf({
+    return charVisitPrice({
       kind: this.kind.value,
       fee,
       female: this.female.value,
@@ -778,7 +778,7 @@ export class CharacterState {
   private _now(): { price: number; changed: boolean } {
     const edited = this.look;
     return {
-      price: priceOf({
+      price: charVisitPrice({
         kind: this.kind.peek(),
         fee: this.fee.peek(),
         female: this.female.peek(),

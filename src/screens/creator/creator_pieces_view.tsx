@@ -1,5 +1,4 @@
 import { usePictureCanvas } from '../../kit/picture_canvas';
-import { formatMoney } from '../../lib/format';
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
 import { argb } from '../../kit/color';
@@ -18,7 +17,7 @@ import s from './creator.module.css';
 
 // ── The creator's look ────────────────────────────────────────────────────────────────────
 
-export const C = {
+export const CreatorColors = {
   accent: 0xfff06ad6,
   accentEnd: 0xfff3b4a8,
   onAccent: 0xff1e1a2e,
@@ -30,7 +29,7 @@ export const C = {
 } as const;
 
 /** The accent gradient, top left to bottom right. */
-export const ACCENT_FILL = `linear-gradient(135deg, ${argb(C.accent)}, ${argb(C.accentEnd)})`;
+export const ACCENT_FILL = `linear-gradient(135deg, ${argb(CreatorColors.accent)}, ${argb(CreatorColors.accentEnd)})`;
 
 /** Stroke icons of the creator on the kit's 24-unit grid. */
 export const CIcons = {
@@ -63,13 +62,6 @@ export const CIcons = {
 } as const;
 
 // ── Pure helpers ──────────────────────────────────────────────────────────────────────────
-
-/** The creator's money text: "$" and the digits with "." between groups of three. */
-export function _money(n: number): string {
-  // Held within ±(2^53 − 1) by the shared money format: never "$1e+21".
-  const t = formatMoney(Math.trunc(n));
-  return t.startsWith('-') ? `-$${t.slice(1)}` : `$${t}`;
-}
 
 const MESH_LABELS: Readonly<Record<string, string>> = {
   camisa: 'Kaos',
@@ -175,8 +167,8 @@ export function _MiniButton({
       onClick={() => action?.()}
       data-mini={label}
     >
-      {!accent && icon && <NpIcon body={icon} size={12} strokeWidth={2} color={C.light} />}
-      <span style={Np.style(11.5, { weight: 600, color: accent ? C.onAccent : C.light })}>{label}</span>
+      {!accent && icon && <NpIcon body={icon} size={12} strokeWidth={2} color={CreatorColors.light} />}
+      <span style={Np.style(11.5, { weight: 600, color: accent ? CreatorColors.onAccent : CreatorColors.light })}>{label}</span>
     </button>
   );
 }
@@ -201,14 +193,14 @@ export function _SidePanel({
       <div class={s.sideHead}>
         {icon && (
           <span class={s.accentIcon}>
-            <NpIcon body={icon} size={20} strokeWidth={1.8} color={C.accent} />
+            <NpIcon body={icon} size={20} strokeWidth={1.8} color={CreatorColors.accent} />
           </span>
         )}
         <div class={s.grow}>
           <div class={s.oneLine} style={Np.style(19, { weight: 600 })} data-role="panel-title">
             {title}
           </div>
-          {subtitle && <div style={Np.style(11.5, { color: C.muted })}>{subtitle}</div>}
+          {subtitle && <div style={Np.style(11.5, { color: CreatorColors.muted })}>{subtitle}</div>}
         </div>
         {actions.map((a) =>
           a.isRandom ? (
@@ -263,7 +255,7 @@ export function _Header({
         )}
       </div>
       {subtitle && (
-        <div style={{ ...Np.style(11.5, { color: C.muted }), marginTop: u(4) }} data-role="subtitle">
+        <div style={{ ...Np.style(11.5, { color: CreatorColors.muted }), marginTop: u(4) }} data-role="subtitle">
           {subtitle}
         </div>
       )}
@@ -287,7 +279,17 @@ export function _Empty({ text }: { text: string }) {
   );
 }
 
-export function _Chip({ label, selected, onTap, dot }: { label: string; selected: boolean; onTap: () => void; dot?: number | null }) {
+export function _CreatorChip({
+  label,
+  selected,
+  onTap,
+  dot,
+}: {
+  label: string;
+  selected: boolean;
+  onTap: () => void;
+  dot?: number | null;
+}) {
   return (
     <button
       type="button"
@@ -297,12 +299,12 @@ export function _Chip({ label, selected, onTap, dot }: { label: string; selected
       data-selected={selected ? 'true' : undefined}
     >
       {dot != null && <span class={s.chipDot} style={{ background: argb(dot) }} />}
-      <span style={Np.style(12.5, { weight: 500, color: selected ? C.onAccent : C.light })}>{label}</span>
+      <span style={Np.style(12.5, { weight: 500, color: selected ? CreatorColors.onAccent : CreatorColors.light })}>{label}</span>
     </button>
   );
 }
 
-export function _Chips({
+export function _CreatorChips({
   labels,
   selected,
   onPick,
@@ -316,7 +318,7 @@ export function _Chips({
   return (
     <div class={s.wrap} style={{ gap: u(6) }}>
       {labels.map((l, i) => (
-        <_Chip key={i} label={l} selected={i === selected} onTap={() => onPick(i)} dot={colours?.[i]} />
+        <_CreatorChip key={i} label={l} selected={i === selected} onTap={() => onPick(i)} dot={colours?.[i]} />
       ))}
     </div>
   );
@@ -335,13 +337,13 @@ export function _Choice({
   icon: string;
   picture?: string | null;
 }) {
-  const iconView = <NpIcon body={icon} size={60} strokeWidth={1.4} color={selected ? C.onAccent : 0xffcfc8da} />;
+  const iconView = <NpIcon body={icon} size={60} strokeWidth={1.4} color={selected ? CreatorColors.onAccent : 0xffcfc8da} />;
   return (
     <button type="button" class={s.choice} onClick={onTap} data-choice={label} data-selected={selected ? 'true' : undefined}>
       <span class={cx(s.choiceTile, selected && s.lit)}>
         {picture ? <_Pic path={picture} px={256} fit="cover" position="50% 35%" grey={!selected} fallback={iconView} /> : iconView}
       </span>
-      <span style={Np.style(12.5, { weight: 500, color: selected ? C.accent : C.light })}>{label}</span>
+      <span style={Np.style(12.5, { weight: 500, color: selected ? CreatorColors.accent : CreatorColors.light })}>{label}</span>
     </button>
   );
 }
@@ -447,10 +449,11 @@ function _Card({
 }) {
   const d = cardCircle(width);
   const numeric = isWhole(label);
-  const onColour = selected ? C.onAccent : C.light;
+  const onColour = selected ? CreatorColors.onAccent : CreatorColors.light;
   const labelView = <span style={Np.style(15, { weight: 600, color: onColour })}>{label}</span>;
   let inner: ComponentChildren;
-  if (!numeric) inner = <NpIcon body={CIcons.block} size={24} strokeWidth={1.8} color={selected ? C.onAccent : C.muted} />;
+  if (!numeric)
+    inner = <NpIcon body={CIcons.block} size={24} strokeWidth={1.8} color={selected ? CreatorColors.onAccent : CreatorColors.muted} />;
   else if (!picture) inner = <span style={Np.style(16, { weight: 600, color: onColour })}>{label}</span>;
   else inner = <_Pic path={picture} px={160} fit="contain" inset={u(d * 0.08)} fallback={labelView} />;
   return (
@@ -472,11 +475,14 @@ function _Card({
           </span>
         )}
       </span>
-      <span class={s.oneLine} style={{ ...Np.style(11.5, { color: selected ? C.accent : C.muted }), maxWidth: '100%' }}>
+      <span
+        class={s.oneLine}
+        style={{ ...Np.style(11.5, { color: selected ? CreatorColors.accent : CreatorColors.muted }), maxWidth: '100%' }}
+      >
         {numeric ? `Gaya ${label}` : label}
       </span>
       {price && (
-        <span class={s.oneLine} style={Np.style(10, { color: C.price })} data-role="price">
+        <span class={s.oneLine} style={Np.style(10, { color: CreatorColors.price })} data-role="price">
           {price}
         </span>
       )}
@@ -535,7 +541,7 @@ export function _PieceCard({
         </span>
       )}
       {price && (
-        <span class={s.piecePrice} style={Np.style(10, { color: C.price })} data-role="price">
+        <span class={s.piecePrice} style={Np.style(10, { color: CreatorColors.price })} data-role="price">
           {price}
         </span>
       )}

@@ -2,12 +2,13 @@ import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MediaScope } from '../../kit/css_px';
+import { formatDollars } from '../../lib/format';
 import { makeMetrics } from '../../platform/media';
 import { _catsOf, faceName, sliderShown, sliderValueAt } from './category_grid_view';
 import { creatorRig } from './character.fixtures';
 import { CharacterScreen, footerOf, frameLayout, groupTab, TAB_GROUPS, visibleGroups } from './character_screen_view';
-import { _meshLabel, _money, _rgb, cardCircle, stripLayout } from './creator_pieces_view';
-import { _MusicCard, _t, MUSIC_POLL_MS, musicMemory, musicView } from './music_card_view';
+import { _meshLabel, _rgb, cardCircle, stripLayout } from './creator_pieces_view';
+import { _MusicCard, creatorMusicTime, MUSIC_POLL_MS, musicMemory, musicView } from './music_card_view';
 
 afterEach(cleanup);
 
@@ -77,7 +78,7 @@ describe('view pieces', () => {
     [1234567, '$1.234.567'],
     [-2500, '-$2.500'],
     [1e21, '$9.007.199.254.740.991'],
-  ])('money %i', (n, t) => expect(_money(n)).toBe(t));
+  ])('money %i', (n, t) => expect(formatDollars(n)).toBe(t));
 
   test.each([
     ['camisa2', 'Kaos 2'],
@@ -142,9 +143,9 @@ describe('music card', () => {
     expect(musicView({ count: 0, error: 'Tidak ada lagu' })).toMatchObject({ line1: 'Tidak ada lagu', canToggle: true, tracks: false });
     expect(musicView({ count: 2, dur: 0, pos: 5000 }).progress).toBe(0);
     expect(musicView({ count: 1, cover: 'http://x/a.png' }).cover).toBeNull();
-    expect([_t(0), _t(65000), _t(3599999)]).toEqual(['0:00', '1:05', '59:59']);
+    expect([creatorMusicTime(0), creatorMusicTime(65000), creatorMusicTime(3599999)]).toEqual(['0:00', '1:05', '59:59']);
     // Held at 2^31 - 1 ms, never "1.67e+295:…".
-    expect([_t(1e300), _t(-5)]).toEqual(['35791:23', '0:00']);
+    expect([creatorMusicTime(1e300), creatorMusicTime(-5)]).toEqual(['35791:23', '0:00']);
     expect(musicView({ count: 1, pos: 1e300, dur: 1e300, volume: -1e300 })).toMatchObject({
       pos: 2147483647,
       dur: 2147483647,
@@ -242,6 +243,6 @@ describe('the frame over a creator', () => {
     });
     expect(rig.s.tab.value).toBe('clothes');
     expect(q('[data-cat][data-selected="true"]')).toHaveLength(1);
-    expect(q('[data-role="footer-price"]')[0]?.textContent).toBe(`Total ${_money(rig.s.price.value)}`);
+    expect(q('[data-role="footer-price"]')[0]?.textContent).toBe(`Total ${formatDollars(rig.s.price.value)}`);
   });
 });

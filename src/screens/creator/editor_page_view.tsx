@@ -2,6 +2,7 @@ import type { ComponentChildren, VNode } from 'preact';
 import { dvAbsSupported } from '../../bridge/native_extras_native';
 import { Np } from '../../kit/np_style';
 import { cx, u } from '../../kit/units';
+import { formatDollars } from '../../lib/format';
 import { clamp } from '../../lib/num';
 import {
   bodyPresets,
@@ -18,20 +19,19 @@ import { _DvSlider } from './category_grid_view';
 import type { CatalogOverlay, CharCatalog, ClothingGroup } from './char_catalog';
 import type { CharacterState } from './character_state';
 import {
-  _Chip,
-  _Chips,
+  _CreatorChip,
+  _CreatorChips,
   _Choice,
   _Empty,
   _Header,
   _meshLabel,
-  _money,
   _Note,
   _Palette,
   _PieceCard,
   _rgb,
   _Strip,
   _Swatches,
-  C,
+  CreatorColors,
   CIcons,
 } from './creator_pieces_view';
 import { overlayKey } from './look';
@@ -140,7 +140,9 @@ class PageBuild {
     selected?: number,
   ): void {
     const v = this.st.edited.peek().values[index];
-    this.box(<_Chips labels={labels} selected={selected ?? v} onPick={pick ?? ((i) => this.st.setDv(index, i))} colours={colours} />);
+    this.box(
+      <_CreatorChips labels={labels} selected={selected ?? v} onPick={pick ?? ((i) => this.st.setDv(index, i))} colours={colours} />,
+    );
   }
 
   swatches(index: number, colours: readonly (number | null)[], none: string = CIcons.block, onPick?: (i: number) => void): void {
@@ -172,7 +174,7 @@ class PageBuild {
         selected={selected}
         labelOf={(k) => (k === 0 ? 'Tidak ada' : String(k))}
         pictureOf={(k) => (k === 0 ? null : this.cat.layerThumb(female, prefix, ids[k - 1]))}
-        priceOf={(k) => (k > 0 && priced ? _money(entry.price) : null)}
+        priceOf={(k) => (k > 0 && priced ? formatDollars(entry.price) : null)}
         onPick={(k) => st.setLayer(prefix, k === 0 ? 0 : ids[k - 1])}
       />,
     );
@@ -205,7 +207,7 @@ class PageBuild {
     const worn = group.items.some((it) => wornOf(it.slot) > 0);
     this.box(
       <div class={s.chipRow}>
-        <_Chip
+        <_CreatorChip
           label={`Lepas ${group.name}`}
           selected={!worn}
           onTap={() => {
@@ -220,11 +222,11 @@ class PageBuild {
       this.box(
         <div class={s.wrap} style={{ gap: u(6), marginTop: u(8) }}>
           {shown.map((it, i) => (
-            <_Chip
+            <_CreatorChip
               key={i}
               label={_meshLabel(it.mesh)}
               selected={i === mesh}
-              dot={wornOf(it.slot) > 0 ? C.accent : null}
+              dot={wornOf(it.slot) > 0 ? CreatorColors.accent : null}
               onTap={() => {
                 st.meshIndex.value = i;
                 st.notify();
@@ -256,7 +258,7 @@ class PageBuild {
             priceOf={(k) => {
               if (!shop) return null;
               if (st.owns(item.slot, models[k])) return 'Milik';
-              return fee ? null : _money(group.price);
+              return fee ? null : formatDollars(group.price);
             }}
             onPick={(k) => st.wear(group, item.slot, models[k] === w ? 0 : models[k])}
           />,
@@ -291,7 +293,7 @@ class PageBuild {
     this._cardGrid(pieces.length + 1, (k) => {
       if (k === 0) return <_PieceCard label="Lepas" selected={worn === null} onTap={() => st.setProp(slot, 0)} badge="DV" />;
       const piece = pieces[k - 1];
-      const priceText = !shop ? null : st.ownsProp(piece.model) ? 'Milik' : fee ? null : _money(price);
+      const priceText = !shop ? null : st.ownsProp(piece.model) ? 'Milik' : fee ? null : formatDollars(price);
       return (
         <_PieceCard
           number={1 + all.indexOf(piece)}
@@ -339,7 +341,7 @@ class PageBuild {
           picture={cat.thumb(model)}
           badge="DV"
           selected={selected === k}
-          price={priced && model !== openedModel ? _money(price) : null}
+          price={priced && model !== openedModel ? formatDollars(price) : null}
           onTap={() => st.setProp(0, model, variant)}
         />
       );
@@ -387,7 +389,7 @@ class PageBuild {
           count={ids.length + 1}
           selected={current.value === 0 ? 0 : 1 + ids.indexOf(current.value)}
           labelOf={(k) => (k === 0 ? 'Tidak' : String(k))}
-          priceOf={(k) => (k > 0 && priced ? _money(entry.price) : null)}
+          priceOf={(k) => (k > 0 && priced ? formatDollars(entry.price) : null)}
           onPick={(k) => st.setOverlay(entry, k === 0 ? 0 : ids[k - 1], current.colour)}
         />,
       );
@@ -638,7 +640,7 @@ export function _GroupBar({
           data-selected={i === selected ? 'true' : undefined}
           onClick={() => onSelect(i)}
         >
-          <span style={Np.style(13, { weight: 600, color: i === selected ? C.onAccent : C.light })}>{g.label}</span>
+          <span style={Np.style(13, { weight: 600, color: i === selected ? CreatorColors.onAccent : CreatorColors.light })}>{g.label}</span>
         </button>
       ))}
     </div>

@@ -6,7 +6,7 @@ import { formatWhole, twoDigits } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
 import { clamp, roundHalfAway } from '../../lib/num';
 import { INT32_MAX, readString } from '../../lib/values';
-import { C, CIcons } from './creator_pieces_view';
+import { CreatorColors, CIcons } from './creator_pieces_view';
 import s from './creator.module.css';
 
 /**
@@ -56,7 +56,7 @@ export function musicView(m: MusicMap) {
 }
 
 /** "<m>:<ss>" of a time in milliseconds. */
-export function _t(ms: number): string {
+export function creatorMusicTime(ms: number): string {
   const total = Math.max(0, Math.floor(clamp(ms, 0, INT32_MAX) / 1000));
   return `${formatWhole(Math.floor(total / 60))}:${twoDigits(total % 60)}`;
 }
@@ -99,7 +99,7 @@ function _Btn({
   onTap: () => void;
   label: string;
 }) {
-  const colour = main ? (enabled ? C.onAccent : 0xff6e6680) : enabled ? C.light : 0xff5e5675;
+  const colour = main ? (enabled ? CreatorColors.onAccent : 0xff6e6680) : enabled ? CreatorColors.light : 0xff5e5675;
   return (
     <button
       type="button"
@@ -122,7 +122,7 @@ function _Cover({ url }: { url: string | null }) {
       {url && !failed ? (
         <img class={s.musicImg} src={url} alt="" referrerpolicy="no-referrer" onError={() => setFailed(true)} />
       ) : (
-        <NpIcon body={CIcons.music} size={30} strokeWidth={1.6} color={C.accent} />
+        <NpIcon body={CIcons.music} size={30} strokeWidth={1.6} color={CreatorColors.accent} />
       )}
     </div>
   );
@@ -154,15 +154,15 @@ export function _MusicCard({ port = UiPort.instance }: { port?: MusicPort }) {
         <div class={s.oneLine} style={Np.style(12, { weight: 700 })} data-role="music-title">
           {v.line1}
         </div>
-        <div class={s.oneLine} style={Np.style(10, { color: C.muted, spacing: 1 })} data-role="music-artist">
+        <div class={s.oneLine} style={Np.style(10, { color: CreatorColors.muted, spacing: 1 })} data-role="music-artist">
           {v.line2}
         </div>
         <div class={s.musicBar}>
           <span class={s.musicBarFill} style={{ width: `${v.progress * 100}%` }} />
         </div>
-        <div class={s.musicTimes} style={Np.style(9, { color: C.muted })}>
-          <span data-role="music-pos">{_t(v.pos)}</span>
-          <span data-role="music-dur">{_t(v.dur)}</span>
+        <div class={s.musicTimes} style={Np.style(9, { color: CreatorColors.muted })}>
+          <span data-role="music-pos">{creatorMusicTime(v.pos)}</span>
+          <span data-role="music-dur">{creatorMusicTime(v.dur)}</span>
         </div>
         <div class={s.musicControls}>
           <_Btn icon={CIcons.prev} label="prev" enabled={v.tracks} onTap={() => send('prev')} />
@@ -178,7 +178,7 @@ export function _MusicCard({ port = UiPort.instance }: { port?: MusicPort }) {
           />
           <_Btn icon={CIcons.next} label="next" enabled={v.tracks} onTap={() => send('next')} />
           <span style={{ width: 'calc(var(--s) * 6px)' }} />
-          <NpIcon body={volume <= 0 ? CIcons.mute : CIcons.volume} size={14} strokeWidth={1.8} color={C.light} />
+          <NpIcon body={volume <= 0 ? CIcons.mute : CIcons.volume} size={14} strokeWidth={1.8} color={CreatorColors.light} />
           <div
             ref={track}
             class={s.musicVolume}

@@ -3,7 +3,7 @@ import { svgPath } from '../../kit/svg';
 import { u } from '../../kit/units';
 import { BsColors } from './bursa_colors';
 import { _fix, _typed, bsGroup, bsMoney } from './bursa_format';
-import { _Field, _lbl, _num, _SmallBtn, _title, sidePanel } from './bursa_kit_view';
+import { _BursaField, _lbl, bursaFigureStyle, _SmallBtn, _title, sidePanel } from './bursa_kit_view';
 import type { BursaState } from './bursa_screen';
 import s from './bursa_admin_view.module.css';
 
@@ -36,7 +36,7 @@ export function _AdminPanel({ state }: { state: BursaState }) {
       <div class={s.cash}>
         <div class={s.grow}>
           <div style={_lbl()}>Kas Bursa</div>
-          <div style={_num(13.5)} data-bs-pool>
+          <div style={bursaFigureStyle(13.5)} data-bs-pool>
             {bsMoney(state.pool.value)}
           </div>
         </div>
@@ -67,9 +67,9 @@ export function _AdminPanel({ state }: { state: BursaState }) {
           <div style={_lbl()}>Set Harga Baru</div>
           <div class={s.row}>
             <div class={s.grow}>
-              <_Field highlighted onTap={on(() => state.openPad('adminPrice'))} data-bs-admin-price="">
-                <span style={_num(13)}>{_typed(state.adminPriceText.value, true)}</span>
-              </_Field>
+              <_BursaField highlighted onTap={on(() => state.openPad('adminPrice'))} data-bs-admin-price="">
+                <span style={bursaFigureStyle(13)}>{_typed(state.adminPriceText.value, true)}</span>
+              </_BursaField>
             </div>
             <div class={s.fixed} style={{ width: u(56) }}>
               <_SmallBtn label="Set" height={34} onTap={on(() => state.setPrice())} data-bs-admin-do="price" />

@@ -7,7 +7,7 @@ import { _ChartGeom, _ChartPainter } from './bursa_chart_painter';
 import { BsColors } from './bursa_colors';
 import { _timeLabel, bsGroup, bsMoney, bsPct } from './bursa_format';
 import { _FundView } from './bursa_fund_view';
-import { _num, _TfButton, _TfRow, _TypeTag } from './bursa_kit_view';
+import { bursaFigureStyle, _TfButton, _TfRow, _TypeTag } from './bursa_kit_view';
 import type { BsAsset, BsIndicator } from './bursa_model';
 import type { BursaState } from './bursa_screen';
 import { _TechView } from './bursa_tech_view';
@@ -73,10 +73,10 @@ function _Header({ asset: a }: { asset: BsAsset }) {
       <span style={Np.style(13.5, { color: BsColors.secondary })}>{a.name}</span>
       <_TypeTag asset={a} />
       {!a.active && <span style={Np.style(10, { weight: 700, color: BsColors.warn, spacing: 1 })}>NONAKTIF</span>}
-      <span style={_num(22, { weight: 700 })} data-bs-price>
+      <span style={bursaFigureStyle(22, { weight: 700 })} data-bs-price>
         {bsMoney(a.price)}
       </span>
-      <span style={_num(12.5, { color: colour, weight: 500 })} data-bs-change>
+      <span style={bursaFigureStyle(12.5, { color: colour, weight: 500 })} data-bs-change>
         {`${change < 0 ? '' : '+'}${bsMoney(change)} (${bsPct(pct)}) 24 jam`}
       </span>
     </div>
@@ -141,7 +141,7 @@ type OhlcKey = 'Harga' | 'O' | 'H' | 'L' | 'C' | 'Vol' | 'Waktu';
 const LINE_KEYS: readonly OhlcKey[] = ['Harga', 'Waktu'];
 const CANDLE_KEYS: readonly OhlcKey[] = ['O', 'H', 'L', 'C', 'Vol', 'Waktu'];
 const KEY_STYLE = Np.style(11, { color: BsColors.inactive });
-const VALUE_STYLE = _num(11, { color: BsColors.value, weight: 500 });
+const VALUE_STYLE = bursaFigureStyle(11, { color: BsColors.value, weight: 500 });
 
 function _Pair({ label, texts }: { label: OhlcKey; texts: ReadonlySignal<Readonly<Record<OhlcKey, string>> | null> }) {
   const text = useComputed(() => texts.value?.[label] ?? '');

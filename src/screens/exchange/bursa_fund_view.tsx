@@ -3,7 +3,7 @@ import { Np } from '../../kit/np_style';
 import { formatFixed } from '../../lib/format';
 import { BsColors } from './bursa_colors';
 import { bsGroup, bsMoney, bsPct } from './bursa_format';
-import { _num, _SmallBtn, _title } from './bursa_kit_view';
+import { bursaFigureStyle, _SmallBtn, _title } from './bursa_kit_view';
 import type { BsAsset } from './bursa_model';
 import type { BursaState } from './bursa_screen';
 import { _mi, _text } from './bursa_values';
@@ -106,7 +106,7 @@ export function _FundView({ state, asset: a }: { state: BursaState; asset: BsAss
         {fundCells(a, f).map((c) => (
           <div key={c.label} class={s.cell} data-bs-fund-cell={c.label}>
             <span style={Np.style(10.5, { color: BsColors.inactive })}>{c.label}</span>
-            <span class={s.value} style={_num(13, { color: c.color ?? BsColors.main, weight: 500 })}>
+            <span class={s.value} style={bursaFigureStyle(13, { color: c.color ?? BsColors.main, weight: 500 })}>
               {c.value}
             </span>
           </div>

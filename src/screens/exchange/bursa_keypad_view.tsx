@@ -6,7 +6,7 @@ import { cx } from '../../kit/units';
 import { BsColors } from './bursa_colors';
 import { _typed, bsMoney } from './bursa_format';
 import type { BsPadKey } from './bursa_keypad';
-import { _FitText, _num } from './bursa_kit_view';
+import { _FitText, bursaFigureStyle } from './bursa_kit_view';
 import type { BursaState } from './bursa_screen';
 import s from './bursa_keypad_view.module.css';
 
@@ -35,27 +35,27 @@ export function _Keypad({ state }: { state: BursaState }) {
       <NpHeader icon={icon} title={title} subtitle={subtitle} onClose={() => state.closeModal()} />
       <div class={s.body}>
         <div class={s.display}>
-          <_FitText end style={_num(20, { weight: 700 })} data-bs-pad-display="">
+          <_FitText end style={bursaFigureStyle(20, { weight: 700 })} data-bs-pad-display="">
             {_typed(text, pad !== 'amount')}
           </_FitText>
         </div>
         <div class={s.keys}>
           {DIGITS.map((k) => (
             <_KeyCap key={k} action={() => state.padKey(k)} name={k}>
-              <span style={_num(17)}>{k}</span>
+              <span style={bursaFigureStyle(17)}>{k}</span>
             </_KeyCap>
           ))}
           {decimals ? (
             <_KeyCap action={() => state.padKey(',')} name=",">
-              <span style={_num(17)}>,</span>
+              <span style={bursaFigureStyle(17)}>,</span>
             </_KeyCap>
           ) : (
             <_KeyCap action={() => state.padKey('clr')} name="clr">
-              <span style={_num(17)}>C</span>
+              <span style={bursaFigureStyle(17)}>C</span>
             </_KeyCap>
           )}
           <_KeyCap action={() => state.padKey('0')} name="0">
-            <span style={_num(17)}>0</span>
+            <span style={bursaFigureStyle(17)}>0</span>
           </_KeyCap>
           <_KeyCap action={() => state.padKey('del')} name="del">
             <NpIcon body={DELETE_ICON} size={18} color={BsColors.main} />

@@ -20,7 +20,10 @@ export const scrollColumn = s.scrollColumn;
 export const sidePanel = s.sidePanel;
 
 /** Figures: the panel kit's text with tabular digits, so prices do not shift sideways as they change. */
-export function _num(size: number, { color = BsColors.main, weight = 600 }: { color?: number; weight?: number } = {}): CSSProperties {
+export function bursaFigureStyle(
+  size: number,
+  { color = BsColors.main, weight = 600 }: { color?: number; weight?: number } = {},
+): CSSProperties {
   return { ...Np.style(size, { color, weight }), fontVariantNumeric: 'tabular-nums' };
 }
 
@@ -40,7 +43,7 @@ export function _VLine() {
   return <div class={s.vLine} />;
 }
 
-export function _Dot({ color }: { color: number }) {
+export function _BursaDot({ color }: { color: number }) {
   return <span class={s.dot} style={{ background: argb(color) }} />;
 }
 
@@ -65,7 +68,7 @@ export function _KV({ label, value, strong = false, color }: { label: string; va
       <span class={s.oneLine} style={labelStyle}>
         {label}
       </span>
-      <span class={cx(s.oneLine, s.kvValue)} style={_num(12, { color: color ?? BsColors.main, weight: strong ? 700 : 500 })}>
+      <span class={cx(s.oneLine, s.kvValue)} style={bursaFigureStyle(12, { color: color ?? BsColors.main, weight: strong ? 700 : 500 })}>
         {value}
       </span>
     </div>
@@ -73,7 +76,7 @@ export function _KV({ label, value, strong = false, color }: { label: string; va
 }
 
 /** A dark input box; an accent border when highlighted; a tap runs the action. */
-export function _Field({
+export function _BursaField({
   children,
   onTap,
   highlighted = false,

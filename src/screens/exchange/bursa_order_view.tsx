@@ -3,7 +3,7 @@ import { Np, NpButton, NpHeader, NpIcons, NpTapBox, npPanelBox } from '../../kit
 import { cx } from '../../kit/units';
 import { BsColors } from './bursa_colors';
 import { _typed, bsMoney, bsQty } from './bursa_format';
-import { _Field, _HLine, _KV, _lbl, _num, _SmallBtn, _SolidBtn, sidePanel } from './bursa_kit_view';
+import { _BursaField, _HLine, _KV, _lbl, bursaFigureStyle, _SmallBtn, _SolidBtn, sidePanel } from './bursa_kit_view';
 import { _AdminPanel } from './bursa_admin_view';
 import { _Portfolio } from './bursa_portfolio_view';
 import type { BursaState } from './bursa_screen';
@@ -67,9 +67,9 @@ export function _OrderPanel({ state }: StateProps) {
       <div class={s.label} style={_lbl()}>
         Harga per {a.unit}
       </div>
-      <_Field>
-        <span style={_num(13)}>{bsMoney(a.price)}</span>
-      </_Field>
+      <_BursaField>
+        <span style={bursaFigureStyle(13)}>{bsMoney(a.price)}</span>
+      </_BursaField>
       <div class={s.label} style={_lbl()}>
         Jumlah ({a.unit})
       </div>
@@ -78,9 +78,9 @@ export function _OrderPanel({ state }: StateProps) {
           <span style={Np.style(16, { weight: 600 })}>−</span>
         </NpTapBox>
         <div class={s.grow}>
-          <_Field highlighted onTap={() => state.openPad('amount')} data-bs-amount="">
-            <span style={_num(13, { color: amount === '' ? BsColors.inactive : BsColors.main })}>{_typed(amount)}</span>
-          </_Field>
+          <_BursaField highlighted onTap={() => state.openPad('amount')} data-bs-amount="">
+            <span style={bursaFigureStyle(13, { color: amount === '' ? BsColors.inactive : BsColors.main })}>{_typed(amount)}</span>
+          </_BursaField>
         </div>
         <NpTapBox size={34} label="Tambah" bordered onTap={() => state.step(1)}>
           <span style={Np.style(16, { weight: 600 })}>+</span>
@@ -134,7 +134,7 @@ function _SideTab({ state, buy }: StateProps & { buy: boolean }) {
 }
 
 /** The card that sends the order, recomputed at every price tick while it is open. */
-export function _Confirm({ state }: StateProps) {
+export function _BursaConfirm({ state }: StateProps) {
   const a = state.asset.value;
   if (!a) return null;
   const buy = state.buying.value;

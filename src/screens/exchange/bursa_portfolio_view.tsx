@@ -2,7 +2,7 @@ import { argb } from '../../kit/color';
 import { Np } from '../../kit/np_style';
 import { BsColors } from './bursa_colors';
 import { bsMoney, bsQty } from './bursa_format';
-import { _KV, _num, _title, sidePanel } from './bursa_kit_view';
+import { _KV, bursaFigureStyle, _title, sidePanel } from './bursa_kit_view';
 import { type BsHoldingLine, portfolioOf } from './bursa_portfolio';
 import type { BursaState } from './bursa_screen';
 import s from './bursa_portfolio_view.module.css';
@@ -25,7 +25,7 @@ export function _Portfolio({ state }: { state: BursaState }) {
           ))}
           <div class={s.total}>
             <span style={Np.style(13, { weight: 600 })}>Total Nilai</span>
-            <span style={_num(13)} data-bs-pf-total>
+            <span style={bursaFigureStyle(13)} data-bs-pf-total>
               {bsMoney(p.value)}
             </span>
           </div>
@@ -50,12 +50,12 @@ function _HoldingRow({ state, line }: { state: BursaState; line: BsHoldingLine }
   return (
     <button type="button" class={s.row} style={chosen ? { background: argb(0x21f06ad6) } : undefined} onClick={tap} data-bs-holding={a.key}>
       <div class={s.left}>
-        <span style={_num(12)}>{a.ticker}</span>
+        <span style={bursaFigureStyle(12)}>{a.ticker}</span>
         <span style={Np.style(11, { color: BsColors.secondary })}>{`${bsQty(a.coin, h.qty)} ${a.unit}`}</span>
       </div>
       <div class={s.right}>
-        <span style={_num(12, { weight: 500 })}>{bsMoney(line.value)}</span>
-        <span style={_num(11, { color: line.plColor, weight: 500 })}>{line.plText}</span>
+        <span style={bursaFigureStyle(12, { weight: 500 })}>{bsMoney(line.value)}</span>
+        <span style={bursaFigureStyle(11, { color: line.plColor, weight: 500 })}>{line.plText}</span>
       </div>
     </button>
   );

@@ -5,7 +5,7 @@ import { hideKeyboard } from '../../bridge/small_screens_bridge';
 import { BusyGate, CoverFlag, jsonHandler, Toast } from '../../kit/screen_state';
 import { formatFixed, MAX_EXACT } from '../../lib/format';
 import { clamp, roundHalfAway } from '../../lib/num';
-import { commandInt, readList, stripControl } from '../../lib/values';
+import { commandInt, readFlag, readList, stripControl } from '../../lib/values';
 import { ADMIN_MODALS, BsAsset, type BsHolding, type BsHover, type BsIndicator, type BsModal, type BsPad } from './bursa_model';
 import { padKeyText } from './bursa_keypad';
 import {
@@ -31,7 +31,7 @@ import {
   totalOf,
   type OrderTerms,
 } from './bursa_order';
-import { _assetKey, _flag, _mi, _rd, _text } from './bursa_values';
+import { _assetKey, _mi, _rd, _text } from './bursa_values';
 
 const COVER_KEY = 'BURSA';
 const BUSY_MS = 8000;
@@ -316,7 +316,7 @@ export class BursaState {
         return;
       case 'msg':
         this._setBusy(false);
-        this.showToast(_text(m.text), _flag(m.ok));
+        this.showToast(_text(m.text), readFlag(m.ok));
         return;
       case 'close':
         this._hide();
@@ -327,8 +327,8 @@ export class BursaState {
   private _open(m: Message): void {
     const was = this.open.peek();
     this.bank.value = _mi(m.bank, this.bank.peek());
-    this.admin.value = _flag(m.admin);
-    this.topupAllowed.value = _flag(m.topup);
+    this.admin.value = readFlag(m.admin);
+    this.topupAllowed.value = readFlag(m.topup);
     this.pool.value = _mi(m.pool, this.pool.peek());
     this.share.value = clamp(_mi(m.share, this.share.peek()), 0, 100);
     this.feePermille.value = clamp(_mi(m.fee, this.feePermille.peek()), 0, 1000);
@@ -350,21 +350,21 @@ export class BursaState {
   }
 
   private _adminFlags(m: Message): void {
-    this.admin.value = _flag(m.v);
-    this.topupAllowed.value = _flag(m.topup);
+    this.admin.value = readFlag(m.v);
+    this.topupAllowed.value = readFlag(m.topup);
     if (this.admin.peek()) return;
     const modal = this.modal.peek();
     if (ADMIN_MODALS.has(modal) || (modal === 'keypad' && this.pad.peek() !== 'amount')) this.modal.value = 'none';
   }
 
   private _assets(m: Message): void {
-    if (_flag(m.reset)) this.staged = [];
+    if (readFlag(m.reset)) this.staged = [];
     for (const row of readList(m.a)) {
       if (!Array.isArray(row) || row.length === 0) continue;
       const key = _assetKey(row[0]);
       if (key !== null) this.staged.push(BsAsset.fromRow(key, row));
     }
-    if (!_flag(m.last)) return;
+    if (!readFlag(m.last)) return;
     const map = new Map<string, BsAsset>();
     for (const a of this.staged) map.set(a.key, a);
     this.assets.value = map;
@@ -408,16 +408,16 @@ export class BursaState {
   private _hist(m: Message): void {
     const key = `${_text(m.key)}|${_mi(m.tf, 0)}`;
     this._setSkew(m.now);
-    if (_flag(m.reset) || this.stagingKey !== key) {
+    if (readFlag(m.reset) || this.stagingKey !== key) {
       this.stagedCandles = [];
       this.stagingKey = key;
     }
-    const line = _flag(m.line);
+    const line = readFlag(m.line);
     for (const row of readList(m.c)) {
       const c = candleOfRow(row, line);
       if (c) this.stagedCandles.push(c);
     }
-    if (!_flag(m.last)) return;
+    if (!readFlag(m.last)) return;
     const staged = Object.freeze(this.stagedCandles);
     const live = this.liveCandles.get(key);
     const newest = staged.at(-1);

@@ -15,9 +15,9 @@ import { _StatsView } from './bursa_stats_view';
 import { BsColors } from './bursa_colors';
 import { bsMoney, bsPct } from './bursa_format';
 import { _Keypad } from './bursa_keypad_view';
-import { _Dot, _FitText, _HLine, _num, _VLine, oneLine } from './bursa_kit_view';
+import { _BursaDot, _FitText, _HLine, bursaFigureStyle, _VLine, oneLine } from './bursa_kit_view';
 import { BS_TYPES, type BsAsset, type BsModal } from './bursa_model';
-import { _Confirm, _OrderPanel, _SideColumn } from './bursa_order_view';
+import { _BursaConfirm, _OrderPanel, _SideColumn } from './bursa_order_view';
 import { _Portfolio } from './bursa_portfolio_view';
 import { BursaState } from './bursa_screen';
 import s from './bursa_screen_view.module.css';
@@ -32,7 +32,7 @@ type StateProps = { state: BursaState };
 /** The dialog of each modal, drawn centred over the veil. */
 const MODALS: Partial<Record<BsModal, FunctionComponent<StateProps>>> = {
   keypad: _Keypad,
-  confirm: _Confirm,
+  confirm: _BursaConfirm,
   add: _AddAsset,
   edit: _EditAsset,
   delete: _DeleteAsset,
@@ -99,7 +99,7 @@ function _TopBar({ state, compact }: StateProps & { compact: boolean }) {
       )}
       <div class={s.balance} data-bs-bank>
         {!compact && <span style={Np.style(12, { color: BsColors.secondary })}>Saldo Bank: </span>}
-        <span style={_num(13, { color: BsColors.rise })}>{bsMoney(state.bank.value)}</span>
+        <span style={bursaFigureStyle(13, { color: BsColors.rise })}>{bsMoney(state.bank.value)}</span>
       </div>
       <NpTapBox size={32} label="Tutup" onTap={() => state.close()}>
         <NpIcon body={CLOSE_ICON} size={16} strokeWidth={2} color={BsColors.secondary} />
@@ -120,9 +120,11 @@ function _TickerStrip({ state }: StateProps) {
     <div class={s.ticker}>
       {items.map((a) => (
         <button type="button" key={a.key} class={s.tickerItem} onClick={() => state.select(a.key)} data-bs-tick={a.key}>
-          <span style={_num(11.5)}>{a.ticker}</span>
-          <span style={_num(11.5, { color: BsColors.secondary, weight: 500 })}>{bsMoney(a.price)}</span>
-          <span style={_num(11.5, { color: a.falling ? BsColors.fall : BsColors.rise, weight: 500 })}>{bsPct(a.changePct)}</span>
+          <span style={bursaFigureStyle(11.5)}>{a.ticker}</span>
+          <span style={bursaFigureStyle(11.5, { color: BsColors.secondary, weight: 500 })}>{bsMoney(a.price)}</span>
+          <span style={bursaFigureStyle(11.5, { color: a.falling ? BsColors.fall : BsColors.rise, weight: 500 })}>
+            {bsPct(a.changePct)}
+          </span>
         </button>
       ))}
     </div>
@@ -305,8 +307,8 @@ function _AssetRow({ state, asset: a, chosen }: StateProps & { asset: BsAsset; c
     >
       <div class={s.rowLeft}>
         <div class={s.rowTicker}>
-          <_Dot color={a.color} />
-          <span class={oneLine} style={_num(13)}>
+          <_BursaDot color={a.color} />
+          <span class={oneLine} style={bursaFigureStyle(13)}>
             {a.ticker}
           </span>
         </div>
@@ -315,9 +317,9 @@ function _AssetRow({ state, asset: a, chosen }: StateProps & { asset: BsAsset; c
         </span>
       </div>
       <div class={s.rowRight}>
-        <span style={_num(13, { weight: 500 })}>{bsMoney(a.price)}</span>
+        <span style={bursaFigureStyle(13, { weight: 500 })}>{bsMoney(a.price)}</span>
         {a.active ? (
-          <span style={_num(11, { color: a.falling ? BsColors.fall : BsColors.rise, weight: 500 })}>{bsPct(a.changePct)}</span>
+          <span style={bursaFigureStyle(11, { color: a.falling ? BsColors.fall : BsColors.rise, weight: 500 })}>{bsPct(a.changePct)}</span>
         ) : (
           <span style={Np.style(9.5, { color: BsColors.inactive, weight: 600 })}>NONAKTIF</span>
         )}

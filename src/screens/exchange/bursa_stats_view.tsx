@@ -6,7 +6,7 @@ import { cx, u } from '../../kit/units';
 import { readList } from '../../lib/values';
 import { BsColors } from './bursa_colors';
 import { _fix, bsCompact, bsGroup, bsMoney } from './bursa_format';
-import { _KV, _num, _SmallBtn, _TfButton, _title, scrollColumn } from './bursa_kit_view';
+import { _KV, bursaFigureStyle, _SmallBtn, _TfButton, _title, scrollColumn } from './bursa_kit_view';
 import type { BursaState } from './bursa_screen';
 import { _mi, _ri, _text } from './bursa_values';
 import s from './bursa_stats_view.module.css';
@@ -66,7 +66,7 @@ export function _StatsView({ state }: { state: BursaState }) {
         </_Section>
         <_Section title="PEMEGANG SEKARANG" loading={!hold}>
           {hold && (
-            <div style={_num(12.5, { weight: 500 })} data-bs-stats-hold>
+            <div style={bursaFigureStyle(12.5, { weight: 500 })} data-bs-stats-hold>
               {`${bsGroup(_mi(hold.n, 0))} orang · ${bsGroup(_mi(hold.u, 0))} ${subject ? subject.unit : 'unit'}`}
             </div>
           )}
@@ -82,7 +82,7 @@ export function _StatsView({ state }: { state: BursaState }) {
         )}
         <div style={_title()}>KAS BURSA</div>
         <div class={s.cash}>
-          <span class={s.grow} style={_num(16, { weight: 700 })} data-bs-stats-pool>
+          <span class={s.grow} style={bursaFigureStyle(16, { weight: 700 })} data-bs-stats-pool>
             {bsMoney(state.pool.value)}
           </span>
           {state.topupAllowed.value && (
@@ -150,7 +150,7 @@ function _Transactions({ tr }: { tr: Message }) {
             {r.label}
           </span>
           {tRowCells(statsList(tr, r.key), r.start, r.money).map((c, i) => (
-            <span key={String(i)} class={s.cell} style={_num(12, { color: r.color ?? CELL, weight: 500 })}>
+            <span key={String(i)} class={s.cell} style={bursaFigureStyle(12, { color: r.color ?? CELL, weight: 500 })}>
               {c}
             </span>
           ))}
@@ -171,11 +171,11 @@ function _TopAssets({ state, m }: { state: BursaState; m: Message | undefined })
         const money = _ri(r, 2);
         return (
           <div key={String(i)} class={s.line}>
-            <span style={_num(12)}>{assets.get(key)?.ticker ?? key}</span>
+            <span style={bursaFigureStyle(12)}>{assets.get(key)?.ticker ?? key}</span>
             <span class={s.grow} style={Np.style(11.5, { color: BsColors.secondary })}>
               {`${bsGroup(_ri(r, 1))} transaksi`}
             </span>
-            <span class={s.money} style={_num(12, { weight: 500 })}>
+            <span class={s.money} style={bursaFigureStyle(12, { weight: 500 })}>
               {`${money < 0 ? '-' : ''}$${bsGroup(Math.abs(money))}`}
             </span>
           </div>
@@ -196,7 +196,7 @@ function _TopHolders({ unit, m }: { unit: string; m: Message | undefined }) {
           <span class={s.grow} style={Np.style(12)}>
             {_text(r[0]).replace(/_/g, ' ')}
           </span>
-          <span style={_num(12, { weight: 500 })}>{`${bsGroup(_ri(r, 1))} ${unit}`}</span>
+          <span style={bursaFigureStyle(12, { weight: 500 })}>{`${bsGroup(_ri(r, 1))} ${unit}`}</span>
         </div>
       ))}
     </div>

@@ -7,7 +7,7 @@ import { _PainterCanvas } from './bursa_canvas_view';
 import { _GaugePainter } from './bursa_chart_painter';
 import { BsColors } from './bursa_colors';
 import { bsCompact, bsMoney } from './bursa_format';
-import { _KV, _num, _TfRow, _title, scrollColumn } from './bursa_kit_view';
+import { _KV, bursaFigureStyle, _TfRow, _title, scrollColumn } from './bursa_kit_view';
 import type { BsIndicator } from './bursa_model';
 import type { BursaState } from './bursa_screen';
 import { COIN_SERIES, TIMEFRAMES } from './bursa_series';
@@ -76,7 +76,7 @@ function _Summary({ state, tech }: { state: BursaState; tech: BsTech }) {
         </span>
         <span style={Np.style(10.5, { color: BsColors.rise })}>Beli Kuat</span>
       </div>
-      <div class={s.counts} style={_num(12, { color: BsColors.value, weight: 500 })} data-bs-counts>
+      <div class={s.counts} style={bursaFigureStyle(12, { color: BsColors.value, weight: 500 })} data-bs-counts>
         {`Jual ${counts.sell} · Netral ${counts.neutral} · Beli ${counts.buy}`}
       </div>
       <div class={s.pair}>
@@ -121,7 +121,7 @@ function _Table({ rows }: { rows: readonly BsSignalRow[] }) {
             <span class={s.grow} style={Np.style(12, { color: BsColors.secondary })}>
               {r.label}
             </span>
-            <span class={s.value} style={_num(12, { weight: 500 })}>
+            <span class={s.value} style={bursaFigureStyle(12, { weight: 500 })}>
               {techValueText(r.value)}
             </span>
             <span class={s.signal} style={Np.style(12, { weight: 600, color: colour })}>

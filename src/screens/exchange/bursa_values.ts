@@ -30,11 +30,6 @@ export function _rd(row: readonly unknown[], index: number): number {
   return index < row.length ? readNum(row[index], 0) : 0;
 }
 
-/** The exchange's flag: true, the number 1 or the text "1"; anything else, absence too, is false. */
-export function _flag(v: unknown): boolean {
-  return v === true || v === 1 || v === '1';
-}
-
 /** A field as text ("" when absent); a number in plain digits, never "[object Object]". */
 export function _text(v: unknown): string {
   return typeof v === 'string' ? v : readText(v);

@@ -7,7 +7,7 @@ import { DROP_GIVE, DROP_USE, type InvItem, InventoryState } from './inventory';
 import { KEY_GIVE, KEY_INFO, KEY_INFO_BUTTON, KEY_SECONDARY, KEY_USE, type InvKey } from './inventory_drag';
 import { _formatMoney, _formatNumber, _totalWeight } from './inventory_format';
 import type { InvIconName } from './inventory_icons';
-import { _InvIcon, _ItemIcon, _Press, _Tag, _ts, _Weight, INV_ACCENT } from './inventory_pieces';
+import { _InvIcon, _ItemIcon, _InvPress, _Tag, invTextStyle, _Weight, INV_ACCENT } from './inventory_pieces';
 import { _tint, KIND_EMPTY, KIND_ITEM } from './inventory_slots';
 import { _SlotBox, _SlotFace, _SlotTap, useInvBox } from './inventory_slot_view';
 import s from './inventory_panels.module.css';
@@ -44,18 +44,18 @@ export function _Amount({ focus, state = InventoryState.instance }: { focus: Foc
   };
   return (
     <div class={s.amount} data-inv-amount-stepper>
-      <_Press action={() => state.stepQuantity(1)} name="up" state={state}>
+      <_InvPress action={() => state.stepQuantity(1)} name="up" state={state}>
         {() => (
           <div class={s.arrow}>
             <_InvIcon name="up" size={12} color={WHITE} />
           </div>
         )}
-      </_Press>
+      </_InvPress>
       <div class={s.amountBox}>
         <input
           ref={field}
           class={s.amountField}
-          style={_ts(700, WHITE, 11)}
+          style={invTextStyle(700, WHITE, 11)}
           value={value}
           type="text"
           inputMode="numeric"
@@ -69,13 +69,13 @@ export function _Amount({ focus, state = InventoryState.instance }: { focus: Foc
           data-inv-amount-field
         />
       </div>
-      <_Press action={() => state.stepQuantity(-1)} name="down" state={state}>
+      <_InvPress action={() => state.stepQuantity(-1)} name="down" state={state}>
         {() => (
           <div class={s.arrow}>
             <_InvIcon name="down" size={12} color={WHITE} />
           </div>
         )}
-      </_Press>
+      </_InvPress>
     </div>
   );
 }
@@ -132,7 +132,7 @@ function _ActButton({
   const box = useInvBox(boxKey);
   const over = state.dropTarget.value === target;
   return (
-    <_Press action={action} name={name} state={state}>
+    <_InvPress action={action} name={name} state={state}>
       {(pressed) => (
         <div
           ref={box}
@@ -141,12 +141,12 @@ function _ActButton({
           data-over={over ? '1' : undefined}
         >
           <_InvIcon name={icon} size={22} color={over ? LIGHT_VIOLET : WHITE} />
-          <span class={s.word} style={_ts(700, over ? LIGHT_VIOLET : DIM, 8)}>
+          <span class={s.word} style={invTextStyle(700, over ? LIGHT_VIOLET : DIM, 8)}>
             {word.toUpperCase()}
           </span>
         </div>
       )}
-    </_Press>
+    </_InvPress>
   );
 }
 
@@ -164,13 +164,13 @@ function _SmallButton({
   state: InventoryState;
 }) {
   return (
-    <_Press action={action} name={name} state={state}>
+    <_InvPress action={action} name={name} state={state}>
       {() => (
         <div ref={box} class={s.smallButton}>
           <_InvIcon name={icon} size={12} color={WHITE} />
         </div>
       )}
-    </_Press>
+    </_InvPress>
   );
 }
 
@@ -187,7 +187,7 @@ export function _SecondaryPanel({ state = InventoryState.instance }: { state?: I
       <div class={s.header}>
         <_Tag icon="box" title={tr(shop ? state.shopTitle.value : 'Ground')} subtitle={tr(shop ? 'Shop catalog' : 'Items near you')} />
         {shop ? (
-          <span style={_ts(600, 0xffe5e7eb, 9, { features: ['tnum'] })} data-inv-shop-count>{`${list.length} items`}</span>
+          <span style={invTextStyle(600, 0xffe5e7eb, 9, { features: ['tnum'] })} data-inv-shop-count>{`${list.length} items`}</span>
         ) : (
           <_Weight used={_totalWeight(list)} capacity={state.cap.value} />
         )}
@@ -235,39 +235,39 @@ function _BuyBar({ item, state }: { item: InvItem; state: InventoryState }) {
   return (
     <div class={s.buyBar} style={{ boxShadow: `inset 0 0 0 calc(var(--s) * 1px) ${argb(INV_ACCENT)}` }} data-inv-buy-bar>
       <_ItemIcon slug={item.slug} size={32} />
-      <span class={s.buyName} style={_ts(700, WHITE, 13)}>
+      <span class={s.buyName} style={invTextStyle(700, WHITE, 13)}>
         {state.tr(item.name)}
       </span>
-      <span class={s.buyPrice} style={_ts(800, WHITE, 13)}>
+      <span class={s.buyPrice} style={invTextStyle(800, WHITE, 13)}>
         {_formatMoney(item.price)}
       </span>
-      <_Press action={() => state.buy(state.shopPicked)} name="buy" state={state}>
+      <_InvPress action={() => state.buy(state.shopPicked)} name="buy" state={state}>
         {() => (
-          <div class={s.buyButton} style={{ ..._ts(800, WHITE, 13), background: argb(INV_ACCENT) }}>
+          <div class={s.buyButton} style={{ ...invTextStyle(800, WHITE, 13), background: argb(INV_ACCENT) }}>
             {state.actionWords.buy}
           </div>
         )}
-      </_Press>
+      </_InvPress>
     </div>
   );
 }
 
 /** The selected pocket's card, as it was when opened; only the card takes touches. */
-export function _InfoBox({ state = InventoryState.instance }: { state?: InventoryState }) {
+export function _InvInfoBox({ state = InventoryState.instance }: { state?: InventoryState }) {
   const info = state.info.value;
   const card = useInvBox(KEY_INFO);
   if (!info) return null;
   const { pocket, item } = info;
   const quick = pocket >= 0 && pocket < 5;
   const slot = state.tr(`Slot ${pocket + 1}${quick ? ' (quick slot)' : ''}`);
-  const figure = _ts(500, DIM, 9, { features: ['tnum'] });
+  const figure = invTextStyle(500, DIM, 9, { features: ['tnum'] });
   return (
     <div class={s.infoLayer}>
       <div ref={card} class={s.infoCard} style={{ borderTop: `calc(var(--s) * 2px) solid ${argb(INV_ACCENT)}` }} data-inv-info={pocket}>
-        <span class={s.infoName} style={_ts(900, WHITE, 12)}>
+        <span class={s.infoName} style={invTextStyle(900, WHITE, 12)}>
           {state.tr(item.name).toUpperCase()}
         </span>
-        <span style={_ts(500, DIM, 9)} data-inv-info-slot>
+        <span style={invTextStyle(500, DIM, 9)} data-inv-info-slot>
           {slot}
         </span>
         <div class={s.infoRow}>
@@ -283,7 +283,7 @@ export function _InfoBox({ state = InventoryState.instance }: { state?: Inventor
  * The toast line, in the screen's own pixels: it fades and slides in over 150 ms, and out the same
  * way still showing its last text.
  */
-export function _Toast({ s: factor, state = InventoryState.instance }: { s: number; state?: InventoryState }) {
+export function _InvToast({ s: factor, state = InventoryState.instance }: { s: number; state?: InventoryState }) {
   const text = state.toast.value;
   const last = useRef('');
   if (text !== null) last.current = text;

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { Media } from '../../platform/media';
 import { _decodePx, InventoryPictures } from './inventory_pictures';
-import { _ItemIcon, _KeyBadge, _Press, _Stat, _Tag, _ts, _Weight, InventoryItemIcon } from './inventory_pieces';
+import { _ItemIcon, _KeyBadge, _InvPress, _InvStat, _Tag, invTextStyle, _Weight, InventoryItemIcon } from './inventory_pieces';
 
 afterEach(() => {
   cleanup();
@@ -14,9 +14,9 @@ afterEach(() => {
 function pressArea(live = { buttonsLive: true }) {
   const action = vi.fn();
   const r = render(
-    <_Press action={action} name="use" state={live}>
+    <_InvPress action={action} name="use" state={live}>
       {(pressed) => <span data-testid="face">{pressed ? 'down' : 'up'}</span>}
-    </_Press>,
+    </_InvPress>,
   );
   const el = r.container.querySelector('[data-inv-press="use"]') as HTMLElement;
   el.getBoundingClientRect = () => ({
@@ -118,7 +118,7 @@ describe('small views', () => {
     const { container } = render(
       <>
         <_Tag icon="lock" title="Kantong" subtitle="30 slot" />
-        <_Stat icon="cash" label="Uang" value="$1,500 cash" maxValueWidth={90} />
+        <_InvStat icon="cash" label="Uang" value="$1,500 cash" maxValueWidth={90} />
       </>,
     );
     expect(container.textContent).toBe('KANTONG30 SLOTUANG$1,500 cash');
@@ -126,7 +126,9 @@ describe('small views', () => {
   });
 
   test('the text style: sizes in design units, figures and shadows when asked, never underlined', () => {
-    expect(_ts(800, 0xffffffff, 12, { features: ['tnum'], height: 1.25, shadows: [{ x: 0, y: 1, blur: 2, color: 0x99000000 }] })).toEqual({
+    expect(
+      invTextStyle(800, 0xffffffff, 12, { features: ['tnum'], height: 1.25, shadows: [{ x: 0, y: 1, blur: 2, color: 0x99000000 }] }),
+    ).toEqual({
       fontWeight: 800,
       color: '#ffffff',
       fontSize: 'calc(var(--s) * 12px)',

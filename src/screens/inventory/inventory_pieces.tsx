@@ -39,7 +39,7 @@ export interface TextStyleOptions {
 const units = (n: number) => `calc(var(--s) * ${n}px)`;
 
 /** The one text style of every inventory view: weight, colour and size in design units; never underlined. */
-export function _ts(
+export function invTextStyle(
   weight: number,
   colour: number,
   size: number,
@@ -83,7 +83,7 @@ export function _InvIcon({ name, size, color }: { name: InvIconName; size: numbe
  * touch inside the area's box runs the action, once, and only while the screen's buttons are live
  * (not during a drag, nor right after a drop). No long press, no repeat.
  */
-export function _Press({
+export function _InvPress({
   action,
   children,
   name,
@@ -140,7 +140,7 @@ export function _KeyBadge({ text, empty }: { text: string; empty: boolean }) {
   return (
     <span
       class={s.badge}
-      style={{ ..._ts(700, empty ? DIM : WHITE, 8.5), background: argb(empty ? FAINT : INV_ACCENT) }}
+      style={{ ...invTextStyle(700, empty ? DIM : WHITE, 8.5), background: argb(empty ? FAINT : INV_ACCENT) }}
       data-inv-key={text}
     >
       {text}
@@ -156,10 +156,10 @@ export function _Tag({ icon, title, subtitle }: { icon: InvIconName; title: stri
         <_InvIcon name={icon} size={15} color={0xffc4b5ff} />
       </div>
       <div class={s.column}>
-        <span class={s.line} style={_ts(900, WHITE, 15)}>
+        <span class={s.line} style={invTextStyle(900, WHITE, 15)}>
           {title.toUpperCase()}
         </span>
-        <span class={s.line} style={_ts(500, DIM, 7.5)}>
+        <span class={s.line} style={invTextStyle(500, DIM, 7.5)}>
           {subtitle.toUpperCase()}
         </span>
       </div>
@@ -168,17 +168,27 @@ export function _Tag({ icon, title, subtitle }: { icon: InvIconName; title: stri
 }
 
 /** One figure of the player strip: the icon, the label upper-cased over the value. */
-export function _Stat({ icon, label, value, maxValueWidth }: { icon: InvIconName; label: string; value: string; maxValueWidth?: number }) {
+export function _InvStat({
+  icon,
+  label,
+  value,
+  maxValueWidth,
+}: {
+  icon: InvIconName;
+  label: string;
+  value: string;
+  maxValueWidth?: number;
+}) {
   return (
     <div class={s.stat}>
       <_InvIcon name={icon} size={14} color={0xb3ffffff} />
       <div class={s.column}>
-        <span class={s.line} style={_ts(500, DIM, 7.5)}>
+        <span class={s.line} style={invTextStyle(500, DIM, 7.5)}>
           {label.toUpperCase()}
         </span>
         <span
           class={s.line}
-          style={{ ..._ts(700, 0xfff2f3f5, 11), maxWidth: maxValueWidth === undefined ? undefined : units(maxValueWidth) }}
+          style={{ ...invTextStyle(700, 0xfff2f3f5, 11), maxWidth: maxValueWidth === undefined ? undefined : units(maxValueWidth) }}
         >
           {value}
         </span>
@@ -193,7 +203,7 @@ export function _Weight({ used, capacity }: { used: number; capacity: number }) 
   const on = red ? RED : LIGHT;
   return (
     <div class={s.weight} data-inv-weight={lit} data-red={red ? '1' : undefined}>
-      <span style={_ts(600, LIGHT, 9, { features: ['tnum'] })}>{_weightText(used, capacity)}</span>
+      <span style={invTextStyle(600, LIGHT, 9, { features: ['tnum'] })}>{_weightText(used, capacity)}</span>
       <div class={s.segments}>
         {Array.from({ length: GAUGE_SEGMENTS }, (_, i) => (
           <span key={i} class={s.segment} style={{ background: argb(i < lit ? on : FAINT) }} data-lit={i < lit ? '1' : undefined} />

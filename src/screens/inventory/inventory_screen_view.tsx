@@ -6,7 +6,7 @@ import { type HardwareKey, KeyBus } from '../../platform/key_bus';
 import { Media } from '../../platform/media';
 import { InventoryState, POCKETS } from './inventory';
 import { InventoryDrag, KEY_INFO, KEY_INFO_BUTTON } from './inventory_drag';
-import { _Amount, _Toast } from './inventory_panels_view';
+import { _Amount, _InvToast } from './inventory_panels_view';
 import { _Ghost } from './inventory_slot_view';
 import { _Stage } from './inventory_stage_view';
 import s from './inventory_screen.module.css';
@@ -169,7 +169,7 @@ export function _InventoryView({
         </div>
       </div>
       <_Ghost s={f} state={state} />
-      <_Toast s={f} state={state} />
+      <_InvToast s={f} state={state} />
     </div>
   );
 }

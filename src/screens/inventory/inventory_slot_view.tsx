@@ -4,7 +4,7 @@ import { argb } from '../../kit/color';
 import { type InvItem, InventoryState } from './inventory';
 import { InvBoxes, type InvKey } from './inventory_drag';
 import { _formatMoney, _formatNumber } from './inventory_format';
-import { _ItemIcon, _KeyBadge, _ts, INV_ACCENT, type TextShadow } from './inventory_pieces';
+import { _ItemIcon, _KeyBadge, invTextStyle, INV_ACCENT, type TextShadow } from './inventory_pieces';
 import { _slotWeight, KIND_AMMO, KIND_EMPTY, KIND_WEAPON, type SlotKind } from './inventory_slots';
 import s from './inventory_slot.module.css';
 
@@ -100,19 +100,19 @@ export function _SlotFace({
         <_ItemIcon slug={item.slug} size={54} />
       </div>
       <div class={s.top}>
-        <span class={s.amount} style={_ts(800, shop ? LIGHT_VIOLET : WHITE, 12, figure)} data-inv-amount>
+        <span class={s.amount} style={invTextStyle(800, shop ? LIGHT_VIOLET : WHITE, 12, figure)} data-inv-amount>
           {shop ? _formatMoney(item.price) : `${_formatNumber(item.quantity)}x`}
         </span>
         {keyLabel !== null && <_KeyBadge text={keyLabel} empty={false} />}
       </div>
       <div class={s.bottom}>
         {labels && (
-          <span class={s.name} style={_ts(500, NAME, 8.5)} data-inv-name>
+          <span class={s.name} style={invTextStyle(500, NAME, 8.5)} data-inv-name>
             {tr(item.name)}
           </span>
         )}
         {weight !== '' && (
-          <span class={s.weight} style={_ts(500, DIM, 7)} data-inv-slot-weight>
+          <span class={s.weight} style={invTextStyle(500, DIM, 7)} data-inv-slot-weight>
             {weight}
           </span>
         )}
@@ -164,12 +164,12 @@ export function _GhostFace({ item, tr }: { item: InvItem; tr: (text: string) => 
         <_ItemIcon slug={item.slug} size={54} />
       </div>
       <div class={s.top}>
-        <span class={s.amount} style={_ts(800, WHITE, 12, { features: ['tnum'], height: 1.25, shadows: SHADOW })}>
+        <span class={s.amount} style={invTextStyle(800, WHITE, 12, { features: ['tnum'], height: 1.25, shadows: SHADOW })}>
           {`${_formatNumber(item.quantity)}x`}
         </span>
       </div>
       <div class={s.bottom}>
-        <span class={s.name} style={_ts(500, NAME, 8.5)}>
+        <span class={s.name} style={invTextStyle(500, NAME, 8.5)}>
           {tr(item.name)}
         </span>
       </div>

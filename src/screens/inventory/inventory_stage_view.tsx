@@ -4,9 +4,9 @@ import { argb } from '../../kit/color';
 import type { FocusNode } from '../../platform/focus';
 import { InventoryState } from './inventory';
 import { _formatMoney, _totalWeight } from './inventory_format';
-import { _InvIcon, _Press, _Stat, _Tag, _ts, _Weight, INV_ACCENT } from './inventory_pieces';
+import { _InvIcon, _InvPress, _InvStat, _Tag, invTextStyle, _Weight, INV_ACCENT } from './inventory_pieces';
 import { _PocketGrid } from './inventory_pockets_view';
-import { _Actions, _InfoBox, _SecondaryPanel } from './inventory_panels_view';
+import { _Actions, _InvInfoBox, _SecondaryPanel } from './inventory_panels_view';
 import s from './inventory_stage.module.css';
 
 const WHITE = 0xffffffff;
@@ -31,7 +31,7 @@ export function _Stage({ searchFocus, state = InventoryState.instance }: { searc
       <div class={s.secondaryPanel}>
         <_SecondaryPanel state={state} />
       </div>
-      <_InfoBox state={state} />
+      <_InvInfoBox state={state} />
     </>
   );
 }
@@ -48,14 +48,14 @@ export function _PlayerStrip({ state = InventoryState.instance }: { state?: Inve
         <_InvIcon name="person" size={32} color={0xb3ffffff} />
       </div>
       <div class={s.nameColumn}>
-        <span class={s.playerName} style={_ts(700, WHITE, 12)} data-inv-player-name>
+        <span class={s.playerName} style={invTextStyle(700, WHITE, 12)} data-inv-player-name>
           {name === '' ? '-' : name.replaceAll('_', ' ')}
         </span>
         <span class={s.nameBar} style={{ background: argb(INV_ACCENT) }} />
       </div>
-      <_Stat icon="cash" label={state.tr('Cash')} value={_formatMoney(cash)} />
-      <_Stat icon="bank" label={state.tr('Bank')} value={_formatMoney(state.bank.value)} />
-      {job !== '' && <_Stat icon="job" label={state.tr('Job')} value={job} maxValueWidth={92} />}
+      <_InvStat icon="cash" label={state.tr('Cash')} value={_formatMoney(cash)} />
+      <_InvStat icon="bank" label={state.tr('Bank')} value={_formatMoney(state.bank.value)} />
+      {job !== '' && <_InvStat icon="job" label={state.tr('Job')} value={job} maxValueWidth={92} />}
     </div>
   );
 }
@@ -91,7 +91,7 @@ function _PocketHeader({ state }: { state: InventoryState }) {
 export function _SideLabel({ text, top, height }: { text: string; top: number; height: number }) {
   return (
     <div class={s.sideLabel} style={{ top: `calc(var(--s) * ${top}px)`, height: `calc(var(--s) * ${height}px)` }}>
-      <span class={s.sideText} style={_ts(700, DIM, 7)}>
+      <span class={s.sideText} style={invTextStyle(700, DIM, 7)}>
         {text.toUpperCase()}
       </span>
     </div>
@@ -116,7 +116,7 @@ function _SearchBox({ focus, state = InventoryState.instance }: { focus: FocusNo
       <input
         ref={field}
         class={s.searchField}
-        style={_ts(500, WHITE, 10)}
+        style={invTextStyle(500, WHITE, 10)}
         value={state.searchField.value}
         placeholder={state.tr('Search items')}
         type="text"
@@ -137,7 +137,7 @@ function _SearchBox({ focus, state = InventoryState.instance }: { focus: FocusNo
 export function _LabelsButton({ state = InventoryState.instance }: { state?: InventoryState }) {
   const on = state.labels.value;
   return (
-    <_Press
+    <_InvPress
       action={() => {
         state.labels.value = !state.labels.peek();
       }}
@@ -149,6 +149,6 @@ export function _LabelsButton({ state = InventoryState.instance }: { state?: Inv
           <_InvIcon name="labels" size={13} color={on ? WHITE : DIM} />
         </div>
       )}
-    </_Press>
+    </_InvPress>
   );
 }

@@ -1,6 +1,6 @@
 import { formatWhole, MAX_EXACT, twoDigits } from '../../lib/format';
 import { isSet, readNumber, readRawText, readText } from '../../lib/values';
-import { _or, _whole } from './radial_values';
+import { _or, radialWholeId } from './radial_values';
 
 /**
  * What the identity card (e-KTP) shows, read from the "id_card" payload: the identity number
@@ -20,7 +20,7 @@ export const skinPictureBase = 'https://assets.dorvane.id';
 export const NIK_PREFIX = '317101';
 
 /** A number that can stand in an identity number: a whole number of at least 0 whose digits a double holds, or null. */
-const wholeNumber = (v: unknown): number | null => _whole(v, MAX_EXACT);
+const wholeNumber = (v: unknown): number | null => radialWholeId(v, MAX_EXACT);
 
 export interface KtpNumber {
   /** The 16 digits, or null when the payload's number cannot be one. */
@@ -98,7 +98,7 @@ export const ktpSignature = (d: Json) => readRawText(d.name);
 
 /** The skin picture's address: skin 0 for a negative, fractional or non-numeric "skin" (skins are numbered). */
 export function ktpSkinUrl(d: Json, base = skinPictureBase): string {
-  return `${base}/assets/images/skins/${formatWhole(_whole(d.skin, MAX_EXACT) ?? 0, 0, MAX_EXACT)}.png`;
+  return `${base}/assets/images/skins/${formatWhole(radialWholeId(d.skin, MAX_EXACT) ?? 0, 0, MAX_EXACT)}.png`;
 }
 
 /** The payload's photo when it is a text longer than 3 after trimming, trimmed; else none. */

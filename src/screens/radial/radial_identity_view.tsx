@@ -13,7 +13,7 @@ import {
   ktpSignature,
   ktpSkinUrl,
 } from './radial_identity';
-import { _frame, _PaintBox, _ts, shadow } from './radial_popup_kit';
+import { _frame, _PaintBox, radialTextStyle, shadow } from './radial_popup_kit';
 import { _DashedBottom, _DashedCircle, _StripePainter } from './radial_popup_painters';
 import s from './radial_popup.module.css';
 
@@ -53,8 +53,8 @@ export function idCardPopup(state: RadialState, popup: _Popup, w: number, h: num
 
 /** The footer's one text style, made on first use. */
 const footer = (() => {
-  let style: ReturnType<typeof _ts> | null = null;
-  return () => (style ??= _ts(8, { colour: 0xff64748b, family: 'monospace' }));
+  let style: ReturnType<typeof radialTextStyle> | null = null;
+  return () => (style ??= radialTextStyle(8, { colour: 0xff64748b, family: 'monospace' }));
 })();
 
 /** The drawn card built from the payload; missing fields take the printed defaults. */
@@ -67,12 +67,12 @@ export function KtpCard({ data, width, now = new Date() }: { data: Json; width: 
       <div class={s.ktpInner}>
         <div class={s.ktpHeader}>
           <div class={s.ktpChip} />
-          <div style={_ts(13, { colour: INK, weight: 900 })}>REPUBLIK INDONESIA</div>
-          <div style={_ts(11, { colour: INK, weight: 800 })}>PROVINSI DORVANE • KOTA DORVANE</div>
+          <div style={radialTextStyle(13, { colour: INK, weight: 900 })}>REPUBLIK INDONESIA</div>
+          <div style={radialTextStyle(11, { colour: INK, weight: 800 })}>PROVINSI DORVANE • KOTA DORVANE</div>
         </div>
         <div class={s.ktpNik}>
-          <span style={_ts(13, { colour: INK, weight: 900 })}>NIK</span>
-          <span data-ktp="nik" style={_ts(15, { colour: INK, weight: 900, letterSpacing: 1.8, family: 'monospace' })}>
+          <span style={radialTextStyle(13, { colour: INK, weight: 900 })}>NIK</span>
+          <span data-ktp="nik" style={radialTextStyle(15, { colour: INK, weight: 900, letterSpacing: 1.8, family: 'monospace' })}>
             {number.nik ?? '-'}
           </span>
           <_PaintBox painter={nikRule} name="nik-rule" class={s.ktpNikRule} />
@@ -81,13 +81,16 @@ export function KtpCard({ data, width, now = new Date() }: { data: Json; width: 
           <div class={s.ktpFields} data-ktp="fields">
             {ktpFields(data).map((f) => (
               <div key={f.label} class={s.ktpField} data-indent={f.indent ? '' : undefined}>
-                <span class={s.ktpLabel} style={_ts(f.indent ? 9.5 : 10.5, { colour: SLATE, weight: 600 })}>
+                <span class={s.ktpLabel} style={radialTextStyle(f.indent ? 9.5 : 10.5, { colour: SLATE, weight: 600 })}>
                   {f.label}
                 </span>
-                <span class={s.ktpColon} style={_ts(10.5, { colour: SLATE, weight: 600 })}>
+                <span class={s.ktpColon} style={radialTextStyle(10.5, { colour: SLATE, weight: 600 })}>
                   :
                 </span>
-                <span class={s.ktpValue} style={_ts(10.5, { colour: f.strong ? STRONG_BLUE : INK, weight: f.bold ? 900 : 600 })}>
+                <span
+                  class={s.ktpValue}
+                  style={radialTextStyle(10.5, { colour: f.strong ? STRONG_BLUE : INK, weight: f.bold ? 900 : 600 })}
+                >
                   {f.value}
                   {f.blood && (
                     <>
@@ -108,24 +111,24 @@ export function KtpCard({ data, width, now = new Date() }: { data: Json; width: 
               <_KtpPhoto photo={ktpPhoto(data)} skinUrl={ktpSkinUrl(data)} />
               <div class={s.ktpStamp}>
                 <_PaintBox painter={stamp} width={50} height={50} name="stamp" />
-                <div class={s.ktpStampText} style={_ts(5, { colour: 0xcc0ea5e9, weight: 900 })}>
+                <div class={s.ktpStampText} style={radialTextStyle(5, { colour: 0xcc0ea5e9, weight: 900 })}>
                   DUKCAPIL
                   <br />
                   DORVANE
                 </div>
               </div>
             </div>
-            <div class={s.ktpIssued} data-ktp="issued" style={_ts(8.5, { colour: INK })}>
+            <div class={s.ktpIssued} data-ktp="issued" style={radialTextStyle(8.5, { colour: INK })}>
               KOTA DORVANE
               <br />
               {ktpIssueDate(now)}
             </div>
             <div class={s.ktpSignature}>
-              <div data-ktp="signature" class={s.ktpSignatureText} style={_ts(16, { colour: 0xff1e3a8a, family: 'cursive' })}>
+              <div data-ktp="signature" class={s.ktpSignatureText} style={radialTextStyle(16, { colour: 0xff1e3a8a, family: 'cursive' })}>
                 {ktpSignature(data)}
               </div>
             </div>
-            <div class={s.ktpSignCaption} style={_ts(8, { colour: SLATE })}>
+            <div class={s.ktpSignCaption} style={radialTextStyle(8, { colour: SLATE })}>
               Tanda Tangan Elektronik
             </div>
           </div>

@@ -3,7 +3,7 @@ import { usePress } from '../../kit/press';
 import { alphaOf, argb, rgbHex } from '../../kit/color';
 import type { RadialState, _Popup } from './radial';
 import { jobCards, jobColumns, jobFrame, jobIcon, jobRows, type JobCard, type _JobMeta } from './radial_jobs';
-import { _frame, _PaintBox, _ts, shadow } from './radial_popup_kit';
+import { _frame, _PaintBox, radialTextStyle, shadow } from './radial_popup_kit';
 import { _WavePainter } from './radial_popup_painters';
 import s from './radial_popup.module.css';
 
@@ -50,14 +50,14 @@ export function _jobCard(state: RadialState, card: JobCard, key: number) {
     <div key={key} class={s.jobCard} data-job={card.meta.key} data-current={card.current ? '' : undefined}>
       <div class={s.jobPicture}>
         <_JobThumb meta={card.meta} colour={card.colour} />
-        <div class={s.jobBadge} style={_ts(9, { colour: 0xff93c5fd, weight: 800 })}>
+        <div class={s.jobBadge} style={radialTextStyle(9, { colour: 0xff93c5fd, weight: 800 })}>
           {card.meta.category.toUpperCase()}
         </div>
       </div>
-      <div class={s.jobTitle} style={_ts(13, { colour: 0xffffffff, weight: 800, letterSpacing: 0.52 })}>
+      <div class={s.jobTitle} style={radialTextStyle(13, { colour: 0xffffffff, weight: 800, letterSpacing: 0.52 })}>
         {card.title}
       </div>
-      <div class={s.jobInfo} style={_ts(11, { colour: 0xff94a3b8, height: 1.35 })}>
+      <div class={s.jobInfo} style={radialTextStyle(11, { colour: 0xff94a3b8, height: 1.35 })}>
         {card.meta.info}
       </div>
       {card.current ? (
@@ -79,7 +79,7 @@ export function _JobButton({ active, onTap }: { active: boolean; onTap: (() => v
       data-active={active ? '' : undefined}
       data-pressed={pressed ? '' : undefined}
       disabled={active}
-      style={_ts(11, { colour: active ? 0xff86efac : 0xffffffff, weight: 800, letterSpacing: 0.55 })}
+      style={radialTextStyle(11, { colour: active ? 0xff86efac : 0xffffffff, weight: 800, letterSpacing: 0.55 })}
       {...handlers}
     >
       {(active ? 'Sedang Aktif' : 'Select Job').toUpperCase()}

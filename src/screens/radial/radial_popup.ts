@@ -1,6 +1,6 @@
 import { formatWhole } from '../../lib/format';
 import { commandInt, INT32_MAX, isSet, readNum, readNumber, readObjects } from '../../lib/values';
-import { _idNumber, _or, _whole } from './radial_values';
+import { _idNumber, _or, radialWholeId } from './radial_values';
 
 /**
  * What the server popups show, read from their "radialSync" payload: the unpaid invoices, the
@@ -25,7 +25,7 @@ export interface InvoiceRow {
  * 32 bits, else -1 (a fractional or huge id would name another invoice).
  */
 function invoiceId(value: unknown): number {
-  return _whole(value, INT32_MAX) ?? -1;
+  return radialWholeId(value, INT32_MAX) ?? -1;
 }
 
 /** One invoice row: ids count from 0 and the label from 1, so an invoice without an id reads "Invoice #0". */

@@ -17,7 +17,7 @@ import s from './radial_popup.module.css';
 const TEXT = 0xfff2f3f5;
 
 /** The radial text style: the given size, the default colour, weight 400 and no letter spacing unless given. */
-export function _ts(
+export function radialTextStyle(
   fontSize: number,
   {
     colour = TEXT,
@@ -64,7 +64,7 @@ export function _icon(name: string, colour: number, size: number, stroke = 1.9) 
 }
 
 /** The push button of the radial menu and its popups. */
-export function _Btn({
+export function _RadialBtn({
   label,
   onTap,
   outline = false,
@@ -175,7 +175,7 @@ export function _frame(o: FrameOptions): VNode {
     primary,
   } = o;
   const close = (
-    <_Btn
+    <_RadialBtn
       key="close"
       label={state.t('common.close', 'Tutup')}
       outline
@@ -213,7 +213,7 @@ export function _frame(o: FrameOptions): VNode {
       <div class={s.frameButtons} data-popup="buttons">
         {primary ? (
           <>
-            <_Btn key="primary" label={primary[0]} onTap={primary[1]} height={36} fontSize={11} radius={8} />
+            <_RadialBtn key="primary" label={primary[0]} onTap={primary[1]} height={36} fontSize={11} radius={8} />
             {close}
           </>
         ) : (
@@ -291,7 +291,7 @@ export function _row(
 
 /** The compact filled button at the end of a row. */
 export function _rowButton(label: string, action: () => void): VNode {
-  return <_Btn label={label} onTap={action} height={30} fontSize={10} radius={7} minWidth={66} />;
+  return <_RadialBtn label={label} onTap={action} height={30} fontSize={10} radius={7} minWidth={66} />;
 }
 
 // ---- painted areas --------------------------------------------------------------------------

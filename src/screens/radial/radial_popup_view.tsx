@@ -1,7 +1,7 @@
 import type { VNode } from 'preact';
 import type { RadialState, _Popup } from './radial';
 import { credentialRows, invoiceRefreshShown, invoiceRows, licenceRows, NO_LICENCE, plainTitle } from './radial_popup';
-import { _Btn, _frame, _row, _rowButton, _ts } from './radial_popup_kit';
+import { _RadialBtn, _frame, _row, _rowButton, radialTextStyle } from './radial_popup_kit';
 import { DELETE_TOYS, guideOf, MIRANDA, toyPopups } from './radial_guides';
 import { idCardPopup } from './radial_identity_view';
 import { _jobCenter } from './radial_jobs_view';
@@ -55,10 +55,10 @@ export function _PopupView({ state, popup, screen }: { state: RadialState; popup
           <div key="doc" class={s.docCard} data-popup="document">
             {credentialRows(popup.data).map((r, i) => (
               <div key={i} class={s.docRow}>
-                <span class={s.docLabel} style={_ts(11, { colour: 0x99ffffff })}>
+                <span class={s.docLabel} style={radialTextStyle(11, { colour: 0x99ffffff })}>
                   {r.label}
                 </span>
-                <span class={s.docValue} style={_ts(12, { colour: 0xfff2f3f5, weight: 700 })}>
+                <span class={s.docValue} style={radialTextStyle(12, { colour: 0xfff2f3f5, weight: 700 })}>
                   {r.value}
                 </span>
               </div>
@@ -76,12 +76,19 @@ export function _PopupView({ state, popup, screen }: { state: RadialState; popup
         title: MIRANDA.title,
         message: MIRANDA.intro,
         children: [
-          <div key="text" class={s.miranda} style={_ts(12, { colour: 0xffcbd5e1, height: 1.6 })}>
+          <div key="text" class={s.miranda} style={radialTextStyle(12, { colour: 0xffcbd5e1, height: 1.6 })}>
             "{MIRANDA.text}"
           </div>,
           <div key="say" class={s.mirandaButtons}>
-            <_Btn label="Ucapkan /s" upper={false} height={34} fontSize={11} radius={7} onTap={() => state.runCommand(MIRANDA.say)} />
-            <_Btn label="Roleplay /me" upper={false} height={34} fontSize={11} radius={7} onTap={() => state.runCommand(MIRANDA.act)} />
+            <_RadialBtn label="Ucapkan /s" upper={false} height={34} fontSize={11} radius={7} onTap={() => state.runCommand(MIRANDA.say)} />
+            <_RadialBtn
+              label="Roleplay /me"
+              upper={false}
+              height={34}
+              fontSize={11}
+              radius={7}
+              onTap={() => state.runCommand(MIRANDA.act)}
+            />
           </div>,
         ],
       });

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { argb } from '../../kit/color';
 import { RecordingContext } from '../../testing/recording_canvas';
-import { _hit, _RingPainter, itemAngle, labelDistance, ringGap, ringStep, type RingCtx } from './radial_ring_painter';
+import { _hit, _RadialRingPainter, itemAngle, labelDistance, ringGap, ringStep, type RingCtx } from './radial_ring_painter';
 
 /** The point at distance d from the centre of a ring of side s, at angle a. */
 const at = (s: number, d: number, a: number): [number, number] => [s / 2 + d * Math.cos(a), s / 2 + d * Math.sin(a)];
@@ -57,7 +57,7 @@ describe('ring hit test', () => {
 describe('ring painting', () => {
   const paint = (n: number, lit: number | null, side = 300) => {
     const ctx = new RecordingContext();
-    new _RingPainter(n, lit).paint(ctx.asCtx<RingCtx>(), side, side);
+    new _RadialRingPainter(n, lit).paint(ctx.asCtx<RingCtx>(), side, side);
     return ctx;
   };
 
@@ -100,10 +100,10 @@ describe('ring painting', () => {
 
   test.each([
     [null, true],
-    [new _RingPainter(8, 2), false],
-    [new _RingPainter(8, null), true],
-    [new _RingPainter(7, 2), true],
+    [new _RadialRingPainter(8, 2), false],
+    [new _RadialRingPainter(8, null), true],
+    [new _RadialRingPainter(7, 2), true],
   ])('after %o the painter of 8 items lit at 2 repaints: %s', (old, out) => {
-    expect(new _RingPainter(8, 2).shouldRepaint(old)).toBe(out);
+    expect(new _RadialRingPainter(8, 2).shouldRepaint(old)).toBe(out);
   });
 });

@@ -68,13 +68,13 @@ const SEGMENT_EDGE = 0x0fffffff;
 export const RING_OVERDRAW = 4;
 
 /** The segments of the ring; it repaints only when the count or the highlighted index changes. */
-export class _RingPainter {
+export class _RadialRingPainter {
   constructor(
     readonly count: number,
     readonly highlighted: number | null,
   ) {}
 
-  shouldRepaint(old: _RingPainter | null): boolean {
+  shouldRepaint(old: _RadialRingPainter | null): boolean {
     return !old || old.count !== this.count || old.highlighted !== this.highlighted;
   }
 

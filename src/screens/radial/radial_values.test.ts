@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { readNumber, readRawText } from '../../lib/values';
-import { _hex, _idNumber, _or, _whole } from './radial_values';
+import { _hex, _idNumber, _or, radialWholeId } from './radial_values';
 
 describe('radial readers', () => {
   test.each([
@@ -67,7 +67,7 @@ describe('radial readers', () => {
     [2 ** 31, null],
     ['x', null],
   ])('a whole number within 0..2^31 - 1 of %j is %s', (v, out) => {
-    expect(_whole(v, 2 ** 31 - 1)).toBe(out);
+    expect(radialWholeId(v, 2 ** 31 - 1)).toBe(out);
   });
 
   test.each([

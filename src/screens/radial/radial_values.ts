@@ -17,7 +17,7 @@ export function _or(value: unknown, fallback: string): string {
  * A whole number within 0..hi (a number, or a text of one), else null: a fraction is refused
  * rather than cut, because a cut id or skin would name another one.
  */
-export function _whole(value: unknown, hi: number): number | null {
+export function radialWholeId(value: unknown, hi: number): number | null {
   const n = readNumber(value);
   return n !== null && Number.isInteger(n) ? readId(n, 0, hi) : null;
 }

@@ -6,7 +6,7 @@ import { RadialState, type _Popup } from './radial';
 import type { _Item } from './radial_menus';
 import { _icon } from './radial_popup_kit';
 import { _PopupView } from './radial_popup_view';
-import { _hit, _RingPainter, itemAngle, labelDistance, RING_OVERDRAW } from './radial_ring_painter';
+import { _hit, _RadialRingPainter, itemAngle, labelDistance, RING_OVERDRAW } from './radial_ring_painter';
 import s from './radial_view.module.css';
 
 /** The product's web address on the brand card. */
@@ -16,9 +16,6 @@ export const RADIAL_LOGO = 'assets/images/radial/dorvane-logo.png';
 
 const ICON = 0xffe9eaee;
 const WHITE = 0xffffffff;
-
-// The ring's text style, icons and button live with the popups' frame, which uses them too.
-export { _Btn, _icon, _ts } from './radial_popup_kit';
 
 // ---- geometry -------------------------------------------------------------------------------
 
@@ -194,7 +191,7 @@ function _Ring({ state, side, left, top }: { state: RadialState; side: number; l
         <div class={s.titleBar} />
         <div class={s.titleText}>{state.title.value.toUpperCase()}</div>
       </div>
-      <_RingCanvas painter={new _RingPainter(items.length, pressed)} side={side} />
+      <_RingCanvas painter={new _RadialRingPainter(items.length, pressed)} side={side} />
       {items.map((it, i) => {
         const a = itemAngle(i, Math.max(items.length, 1));
         return (
@@ -241,9 +238,9 @@ function _ItemLabel({ item, label, lit, x, y }: { item: _Item; label: string; li
 }
 
 /** The painted segments; sharp at the radial's own UI scale, repainted only when the painter says so. */
-function _RingCanvas({ painter, side, scales = UiScales.instance }: { painter: _RingPainter; side: number; scales?: UiScales }) {
+function _RingCanvas({ painter, side, scales = UiScales.instance }: { painter: _RadialRingPainter; side: number; scales?: UiScales }) {
   const ref = useRef<HTMLCanvasElement>(null);
-  const last = useRef<_RingPainter | null>(null);
+  const last = useRef<_RadialRingPainter | null>(null);
   const res = Math.max(1, scales.of('radial').value / 100);
   const box = side + 2 * RING_OVERDRAW;
   useLayoutEffect(() => {
