@@ -1,7 +1,7 @@
 import type { Signal } from '@preact/signals';
 import { argb } from '../../kit/color';
-import { catOf, REPORT_CATS, type ReportState, TARGET_DIGITS, TEXT_MAX, TITLE_MAX } from './report_screen';
-import { _Button, _t, ku, RC, type ReportScale } from './report_parts_view';
+import { catOf, REPORT_CATS, type ReportState, TARGET_DIGITS, REPORT_TEXT_MAX, REPORT_TITLE_MAX } from './report_screen';
+import { _Button, reportTextStyle, ku, RC, type ReportScale } from './report_parts_view';
 import s from './report_screen.module.css';
 
 /**
@@ -22,7 +22,7 @@ export function _NewReport({ d, state }: { d: ReportScale; state: ReportState })
     <div class={s.form} style={{ padding: `${ku(16)} ${ku(side)} ${ku(16)} ${ku(d.pad)}`, gap: ku(14) }} data-report-form>
       <div>
         <_Caption d={d} text="LAPORAN BARU" />
-        <div style={_t(d.title, { weight: 600 })}>Apa yang ingin kamu laporkan?</div>
+        <div style={reportTextStyle(d.title, { weight: 600 })}>Apa yang ingin kamu laporkan?</div>
       </div>
       <div class={s.cards}>
         {REPORT_CATS.map((c) => {
@@ -41,22 +41,22 @@ export function _NewReport({ d, state }: { d: ReportScale; state: ReportState })
                 class={s.badge}
                 style={{
                   background: argb(chosen ? RC.orange : RC.tile),
-                  ..._t(d.mono, { mono: true, weight: 600, colour: chosen ? RC.dark : RC.lightGrey }),
+                  ...reportTextStyle(d.mono, { mono: true, weight: 600, colour: chosen ? RC.dark : RC.lightGrey }),
                 }}
               >
                 {String(c.id)}
               </span>
               <span class={s.cardText}>
-                <span class={s.oneLine} style={_t(d.small, { weight: 500 })}>
+                <span class={s.oneLine} style={reportTextStyle(d.small, { weight: 500 })}>
                   {c.title}
                 </span>
                 {!d.compact && (
-                  <span class={s.oneLine} style={_t(d.small * 0.92, { colour: RC.grey })}>
+                  <span class={s.oneLine} style={reportTextStyle(d.small * 0.92, { colour: RC.grey })}>
                     {c.description}
                   </span>
                 )}
               </span>
-              <span style={_t(d.mono * 0.92, { mono: true, colour: c.helper ? RC.orange : RC.grey })}>
+              <span style={reportTextStyle(d.mono * 0.92, { mono: true, colour: c.helper ? RC.orange : RC.grey })}>
                 {c.helper ? 'Helper AI ikut menjawab' : 'hanya admin'}
               </span>
             </button>
@@ -72,15 +72,19 @@ export function _NewReport({ d, state }: { d: ReportScale; state: ReportState })
       {cat.shortTitle && (
         <div>
           <_Caption d={d} text="JUDUL SINGKAT" />
-          <_Input d={d} field={state.titleField} hint="mis. Rumah tidak bisa dimasuki" max={TITLE_MAX} name="title" />
+          <_Input d={d} field={state.titleField} hint="mis. Rumah tidak bisa dimasuki" max={REPORT_TITLE_MAX} name="title" />
         </div>
       )}
       <div>
         <_Caption d={d} text={cat.question ? 'PERTANYAAN' : 'JELASKAN'} />
-        <_Input d={d} field={state.textField} hint={textHint} lines={d.compact ? 2 : 3} max={TEXT_MAX} name="text" />
+        <_Input d={d} field={state.textField} hint={textHint} lines={d.compact ? 2 : 3} max={REPORT_TEXT_MAX} name="text" />
       </div>
       <div class={s.bottomRow}>
-        <span class={s.flex} style={_t(d.small, { colour: state.reportFailed.value ? RC.orange : RC.grey, height: 1.4 })} data-report-note>
+        <span
+          class={s.flex}
+          style={reportTextStyle(d.small, { colour: state.reportFailed.value ? RC.orange : RC.grey, height: 1.4 })}
+          data-report-note
+        >
           {state.reportFailed.value
             ? 'Laporan belum terkirim. Periksa koneksi, lalu kirim lagi.'
             : cat.helper
@@ -95,7 +99,7 @@ export function _NewReport({ d, state }: { d: ReportScale; state: ReportState })
           centred
           name="send"
         >
-          <span style={_t(d.small, { weight: 600, colour: RC.dark })}>{busy ? 'Mengirim…' : 'Kirim laporan'}</span>
+          <span style={reportTextStyle(d.small, { weight: 600, colour: RC.dark })}>{busy ? 'Mengirim…' : 'Kirim laporan'}</span>
         </_Button>
       </div>
     </div>
@@ -104,7 +108,10 @@ export function _NewReport({ d, state }: { d: ReportScale; state: ReportState })
 
 function _Caption({ d, text }: { d: ReportScale; text: string }) {
   return (
-    <span class={s.caption} style={{ ..._t(d.mono * 0.92, { mono: true, colour: RC.grey, spacing: 0.9 }), marginBottom: ku(6) }}>
+    <span
+      class={s.caption}
+      style={{ ...reportTextStyle(d.mono * 0.92, { mono: true, colour: RC.grey, spacing: 0.9 }), marginBottom: ku(6) }}
+    >
       {text}
     </span>
   );
@@ -132,7 +139,7 @@ function _Input({ d, field, hint, lines = 1, max = 60, digits = false, width, na
     field.value = v;
   };
   const box = { padding: `${ku(lines > 1 ? 8 : 4)} ${ku(12)}`, ...(width !== undefined ? { width: ku(width) } : {}) };
-  const style = { ..._t(size), height: `calc(var(--s) * ${size * 1.4 * lines}px)` };
+  const style = { ...reportTextStyle(size), height: `calc(var(--s) * ${size * 1.4 * lines}px)` };
   return (
     <div class={s.inputBox} style={box}>
       {lines > 1 ? (

@@ -89,7 +89,7 @@ export interface TextOptions {
 }
 
 /** A text style: the size in units of k; Inter, or GeistMono for labels, numbers and captions. */
-export function _t(size: number, o: TextOptions = {}): CSSProperties {
+export function reportTextStyle(size: number, o: TextOptions = {}): CSSProperties {
   return {
     fontSize: ku(size),
     fontFamily: fontStack(o.mono ? GEIST_MONO : INTER),
@@ -100,15 +100,15 @@ export function _t(size: number, o: TextOptions = {}): CSSProperties {
   };
 }
 
-export function _Key({ d, label }: { d: ReportScale; label: string }) {
+export function _ReportKey({ d, label }: { d: ReportScale; label: string }) {
   return (
-    <span class={s.key} style={_t(d.mono * 0.9, { mono: true, colour: RC.lightGrey })}>
+    <span class={s.key} style={reportTextStyle(d.mono * 0.9, { mono: true, colour: RC.lightGrey })}>
       {label}
     </span>
   );
 }
 
-export function _Dot({ colour, size, square = false }: { colour: number; size: number; square?: boolean }) {
+export function _ReportDot({ colour, size, square = false }: { colour: number; size: number; square?: boolean }) {
   return (
     <span class={s.dot} style={{ width: ku(size), height: ku(size), background: argb(colour), borderRadius: square ? '1px' : '50%' }} />
   );
@@ -153,7 +153,7 @@ export function _Button({ d, onTap, selected = false, fill, border, width, heigh
 }
 
 /** One of the kit's line icons, at `size` units of k. */
-export function _Icon({ body, size, colour, stroke = 2 }: { body: string; size: number; colour: number; stroke?: number }) {
+export function _ReportIcon({ body, size, colour, stroke = 2 }: { body: string; size: number; colour: number; stroke?: number }) {
   return (
     <svg
       class={s.icon}

@@ -24,9 +24,9 @@ const BUSY_MS = 6000;
 export const REPAINT_MS = 1000;
 
 /** A report's text, its title and a reply are cut to these lengths (UTF-16 units). */
-export const TEXT_MAX = 400;
-export const TITLE_MAX = 60;
-export const REPLY_MAX = 280;
+export const REPORT_TEXT_MAX = 400;
+export const REPORT_TITLE_MAX = 60;
+export const REPORT_REPLY_MAX = 280;
 /** The reported player's id as the form takes it. */
 export const TARGET_DIGITS = 4;
 
@@ -458,7 +458,7 @@ export class ReportState {
     if (this.busy.peek()) return;
     const cat = catOf(this.category.peek());
     if (!cat) return;
-    const text = cleanText(this.textField.peek(), TEXT_MAX);
+    const text = cleanText(this.textField.peek(), REPORT_TEXT_MAX);
     if (text.length < 2) return;
     let target = '-';
     if (cat.needsPlayer) {
@@ -467,7 +467,7 @@ export class ReportState {
       if (n === null) return;
       target = n;
     }
-    const title = cat.shortTitle ? cleanText(this.titleField.peek(), TITLE_MAX) : '';
+    const title = cat.shortTitle ? cleanText(this.titleField.peek(), REPORT_TITLE_MAX) : '';
     // The cleaning turned every control character into a space: this unit separator is the only one.
     const body = title !== '' ? `${title}\u001f${text}` : text;
     batch(() => {
@@ -486,7 +486,7 @@ export class ReportState {
   sendReply(): void {
     const r = this.selected.peek();
     if (!r || r.status === 'done' || this.busy.peek()) return;
-    const reply = cleanText(this.replyField.peek(), REPLY_MAX);
+    const reply = cleanText(this.replyField.peek(), REPORT_REPLY_MAX);
     const id = commandInt(r.id, -MAX_EXACT, MAX_EXACT);
     if (reply === '' || id === null) return;
     this.replyFailed.value = false;

@@ -7,10 +7,10 @@ import { packaged } from '../../platform/assets';
 import { type Rpt, ReportState } from './report_screen';
 import {
   _Button,
-  _Dot,
-  _Icon,
-  _Key,
-  _t,
+  _ReportDot,
+  _ReportIcon,
+  _ReportKey,
+  reportTextStyle,
   idText,
   ku,
   RC,
@@ -77,11 +77,11 @@ function _Header({ d, state }: { d: ReportScale; state: ReportState }) {
       <img class={s.logo} src={packaged(REPORT_LOGO)} style={{ width: ku(logo), height: ku(logo) }} alt="" draggable={false} />
       {!d.compact && (
         <>
-          <span style={_t(d.text, { weight: 700, spacing: 1.5 })}>DORVANE</span>
-          <span style={_t(d.text, { colour: RC.grey })}>/</span>
+          <span style={reportTextStyle(d.text, { weight: 700, spacing: 1.5 })}>DORVANE</span>
+          <span style={reportTextStyle(d.text, { colour: RC.grey })}>/</span>
         </>
       )}
-      <span class={s.oneLine} style={_t(d.text, { weight: 600 })}>
+      <span class={s.oneLine} style={reportTextStyle(d.text, { weight: 600 })}>
         Pusat Laporan
       </span>
       <span class={s.flex} />
@@ -89,20 +89,20 @@ function _Header({ d, state }: { d: ReportScale; state: ReportState }) {
         <button
           type="button"
           class={s.staffButton}
-          style={_t(d.small, { weight: 500 })}
+          style={reportTextStyle(d.small, { weight: 500 })}
           onClick={() => state.openStaffPanel()}
           data-report-staff
         >
           Panel Admin
         </button>
       )}
-      <span class={s.marker} style={_t(d.small, { colour: RC.lightGrey })} data-report-admins>
-        <_Dot colour={admins > 0 ? RC.green : RC.off} size={7} />
+      <span class={s.marker} style={reportTextStyle(d.small, { colour: RC.lightGrey })} data-report-admins>
+        <_ReportDot colour={admins > 0 ? RC.green : RC.off} size={7} />
         {admins > 0 ? `${formatWhole(admins)} admin bertugas` : 'belum ada admin bertugas'}
       </span>
       {!d.compact && (
-        <span class={s.marker} style={_t(d.small, { colour: RC.lightGrey })} data-report-helper>
-          <_Dot colour={helper ? RC.orange : RC.off} size={7} />
+        <span class={s.marker} style={reportTextStyle(d.small, { colour: RC.lightGrey })} data-report-helper>
+          <_ReportDot colour={helper ? RC.orange : RC.off} size={7} />
           {helper ? 'Helper AI aktif' : 'Helper AI offline'}
         </span>
       )}
@@ -116,12 +116,12 @@ function _Header({ d, state }: { d: ReportScale; state: ReportState }) {
           onClick={() => state.close()}
           data-report-close
         >
-          <_Icon body={NpIcons.close} size={18} colour={RC.lightGrey} />
+          <_ReportIcon body={NpIcons.close} size={18} colour={RC.lightGrey} />
         </button>
       ) : (
         <button type="button" class={s.closeKey} aria-label="Tutup" onClick={() => state.close()} data-report-close>
-          <_Key d={d} label="ESC" />
-          <span style={_t(d.small, { colour: RC.lightGrey })}>tutup</span>
+          <_ReportKey d={d} label="ESC" />
+          <span style={reportTextStyle(d.small, { colour: RC.lightGrey })}>tutup</span>
         </button>
       )}
     </div>
@@ -137,21 +137,21 @@ function _ReportList({ d, state }: { d: ReportScale; state: ReportState }) {
     <div class={s.list} style={{ width: ku(d.left) }} data-report-list>
       <div style={{ margin: ku(margin) }}>
         <_Button d={d} onTap={() => state.openNew()} selected={newMode} border={RC.border} name="new">
-          <_Icon body={PLUS} size={16} colour={RC.orange} />
-          <span class={s.flex} style={_t(d.small, { weight: 500 })}>
+          <_ReportIcon body={PLUS} size={16} colour={RC.orange} />
+          <span class={s.flex} style={reportTextStyle(d.small, { weight: 500 })}>
             Laporan baru
           </span>
-          {!d.compact && <_Key d={d} label="N" />}
+          {!d.compact && <_ReportKey d={d} label="N" />}
         </_Button>
       </div>
       <span
         class={s.caption}
-        style={{ ..._t(d.mono * 0.92, { mono: true, colour: RC.grey, spacing: 0.9 }), padding: `0 ${ku(margin)} ${ku(6)}` }}
+        style={{ ...reportTextStyle(d.mono * 0.92, { mono: true, colour: RC.grey, spacing: 0.9 }), padding: `0 ${ku(margin)} ${ku(6)}` }}
       >
         {`LAPORAN SAYA · ${formatWhole(order.length)}`}
       </span>
       {order.length === 0 ? (
-        <span style={{ ..._t(d.small, { colour: RC.grey }), padding: `${ku(8)} ${ku(margin)}` }}>Belum ada laporan.</span>
+        <span style={{ ...reportTextStyle(d.small, { colour: RC.grey }), padding: `${ku(8)} ${ku(margin)}` }}>Belum ada laporan.</span>
       ) : (
         <div class={s.rows}>
           {order.map((id) => {
@@ -163,7 +163,7 @@ function _ReportList({ d, state }: { d: ReportScale; state: ReportState }) {
         </div>
       )}
       {!d.compact && (
-        <span class={s.note} style={{ ..._t(d.small * 0.92, { colour: RC.grey }), padding: ku(16) }}>
+        <span class={s.note} style={{ ...reportTextStyle(d.small * 0.92, { colour: RC.grey }), padding: ku(16) }}>
           Helper AI ikut menjawab Bug Report, Bantuan Admin dan Pertanyaan. Report pemain &amp; cheater hanya untuk admin.
         </span>
       )}
@@ -184,14 +184,14 @@ function _ReportRow({ d, report, selected, onTap }: { d: ReportScale; report: Rp
       data-selected={selected ? '' : undefined}
     >
       <span class={s.rowLine}>
-        <span style={_t(d.mono, { mono: true, colour: RC.grey })}>{`#${idText(report.id)}`}</span>
-        <span class={s.oneLine} style={_t(d.small, { weight: 500 })}>
+        <span style={reportTextStyle(d.mono, { mono: true, colour: RC.grey })}>{`#${idText(report.id)}`}</span>
+        <span class={s.oneLine} style={reportTextStyle(d.small, { weight: 500 })}>
           {report.title}
         </span>
       </span>
       <span class={s.rowLine}>
-        <_Dot colour={look.colour} size={6} square />
-        <span class={s.oneLine} style={_t(d.mono, { mono: true, colour: look.colour })}>
+        <_ReportDot colour={look.colour} size={6} square />
+        <span class={s.oneLine} style={reportTextStyle(d.mono, { mono: true, colour: look.colour })}>
           {look.label}
           {!d.compact && report.catTitle !== '' ? `  ·  ${report.catTitle}` : ''}
         </span>
@@ -210,7 +210,11 @@ function _StatusLine({ d, state }: { d: ReportScale; state: ReportState }) {
   const loc = state.playerLocation.value;
   const right = `${state.playerName.value} · ID ${formatWhole(state.playerId.value)}${loc !== '' ? ` · ${loc}` : ''}`;
   return (
-    <div class={s.statusLine} style={{ height: ku(28), ..._t(d.mono * 0.92, { mono: true, colour: RC.grey }) }} data-report-status>
+    <div
+      class={s.statusLine}
+      style={{ height: ku(28), ...reportTextStyle(d.mono * 0.92, { mono: true, colour: RC.grey }) }}
+      data-report-status
+    >
       <span class={s.oneLine}>{left}</span>
       <span class={s.oneLine}>{right}</span>
     </div>

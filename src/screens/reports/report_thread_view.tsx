@@ -1,9 +1,20 @@
 import type { CSSProperties } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { cx } from '../../kit/units';
-import { countdownText, REPLY_MAX, type ReportState, type Rpt, type RptMsg, secondsLeft } from './report_screen';
+import { countdownText, REPORT_REPLY_MAX, type ReportState, type Rpt, type RptMsg, secondsLeft } from './report_screen';
 import { paintAvatar } from './report_avatar_painter';
-import { _Button, _Dot, _Key, _t, idText, ku, RC, type ReportScale, statusLook, type TextOptions } from './report_parts_view';
+import {
+  _Button,
+  _ReportDot,
+  _ReportKey,
+  reportTextStyle,
+  idText,
+  ku,
+  RC,
+  type ReportScale,
+  statusLook,
+  type TextOptions,
+} from './report_parts_view';
 import s from './report_screen.module.css';
 
 /** A piece of a message's text: a command (highlighted) or the text around it. */
@@ -69,13 +80,13 @@ export function _Thread({ d, state, report }: { d: ReportScale; state: ReportSta
         {report.status === 'reading' && (
           <div class={s.typing} data-report-typing>
             <span class={s.ring} style={{ width: ku(8), height: ku(8) }} />
-            <span style={_t(d.mono, { mono: true, colour: RC.grey })}>{`${report.helper} sedang mengetik…`}</span>
+            <span style={reportTextStyle(d.mono, { mono: true, colour: RC.grey })}>{`${report.helper} sedang mengetik…`}</span>
           </div>
         )}
       </div>
       {report.ask && !done && <_Confirm d={d} state={state} report={report} side={side} />}
       {state.replyFailed.value && (
-        <div style={{ ..._t(d.small, { colour: RC.orange }), padding: `${ku(6)} ${ku(side)} 0` }} data-report-reply-failed>
+        <div style={{ ...reportTextStyle(d.small, { colour: RC.orange }), padding: `${ku(6)} ${ku(side)} 0` }} data-report-reply-failed>
           Pesan belum terkirim. Periksa koneksi, lalu kirim lagi.
         </div>
       )}
@@ -95,20 +106,20 @@ function _Header({ d, report, side }: { d: ReportScale; report: Rpt; side: numbe
   return (
     <div class={s.threadHead} style={{ padding: `${ku(d.compact ? 10 : 16)} ${ku(side)}` }} data-report-head>
       <div class={s.threadTitles}>
-        <span class={s.oneLine} style={_t(d.mono * 0.92, { mono: true, colour: RC.grey, spacing: 0.9 })}>
+        <span class={s.oneLine} style={reportTextStyle(d.mono * 0.92, { mono: true, colour: RC.grey, spacing: 0.9 })}>
           {`#${idText(report.id)} · ${report.catTitle.toUpperCase()}`}
         </span>
-        <span class={s.oneLine} style={_t(d.compact ? 15 : 18, { weight: 600 })}>
+        <span class={s.oneLine} style={reportTextStyle(d.compact ? 15 : 18, { weight: 600 })}>
           {report.title}
         </span>
         {!d.compact && (
-          <span class={s.oneLine} style={_t(d.small, { colour: RC.grey })}>
+          <span class={s.oneLine} style={reportTextStyle(d.small, { colour: RC.grey })}>
             {who}
           </span>
         )}
       </div>
-      <span class={s.marker} style={_t(d.mono, { mono: true, colour: look.colour })} data-report-state={report.status}>
-        <_Dot colour={look.colour} size={7} square />
+      <span class={s.marker} style={reportTextStyle(d.mono, { mono: true, colour: look.colour })} data-report-state={report.status}>
+        <_ReportDot colour={look.colour} size={7} square />
         {look.label}
       </span>
     </div>
@@ -121,8 +132,8 @@ function _Message({ d, report, msg }: { d: ReportScale; report: Rpt; msg: RptMsg
     case 'me':
       return (
         <div class={s.message} style={{ gap: ku(12) }} data-report-msg="me">
-          <span style={_t(d.text, { mono: true, colour: RC.grey, ...base })}>&gt;</span>
-          <span class={s.messageBody} style={_t(d.text, base)}>
+          <span style={reportTextStyle(d.text, { mono: true, colour: RC.grey, ...base })}>&gt;</span>
+          <span class={s.messageBody} style={reportTextStyle(d.text, base)}>
             {msg.text}
           </span>
         </div>
@@ -133,12 +144,12 @@ function _Message({ d, report, msg }: { d: ReportScale; report: Rpt; msg: RptMsg
           <_Avatar long={report.avatar} size={d.avatar} />
           <div class={s.messageBody}>
             <div style={{ display: 'flex', alignItems: 'center', gap: ku(8), marginBottom: ku(5) }}>
-              <span style={_t(d.text * 0.93, { weight: 600 })}>{msg.author !== '' ? msg.author : report.helper}</span>
-              <span class={s.helperBadge} style={_t(d.mono * 0.8, { mono: true, colour: RC.orange, spacing: 0.9 })}>
+              <span style={reportTextStyle(d.text * 0.93, { weight: 600 })}>{msg.author !== '' ? msg.author : report.helper}</span>
+              <span class={s.helperBadge} style={reportTextStyle(d.mono * 0.8, { mono: true, colour: RC.orange, spacing: 0.9 })}>
                 HELPER AI
               </span>
             </div>
-            <_Spans text={msg.text} style={_t(d.text, { weight: 300, height: 1.55 })} size={d.text} />
+            <_Spans text={msg.text} style={reportTextStyle(d.text, { weight: 300, height: 1.55 })} size={d.text} />
           </div>
         </div>
       );
@@ -151,22 +162,24 @@ function _Message({ d, report, msg }: { d: ReportScale; report: Rpt; msg: RptMsg
               width: ku(d.avatar),
               height: ku(d.avatar),
               borderRadius: ku(6),
-              ..._t(d.mono, { mono: true, weight: 600, colour: RC.dark }),
+              ...reportTextStyle(d.mono, { mono: true, weight: 600, colour: RC.dark }),
             }}
           >
             {adminInitials(msg.author)}
           </span>
           <div class={s.messageBody}>
-            <div style={{ ..._t(d.mono, { mono: true, colour: RC.blue }), marginBottom: ku(4) }}>{`${msg.author} · Admin`}</div>
-            <_Spans text={msg.text} style={_t(d.text, base)} size={d.text} />
+            <div
+              style={{ ...reportTextStyle(d.mono, { mono: true, colour: RC.blue }), marginBottom: ku(4) }}
+            >{`${msg.author} · Admin`}</div>
+            <_Spans text={msg.text} style={reportTextStyle(d.text, base)} size={d.text} />
           </div>
         </div>
       );
     default:
       return (
         <div class={s.message} style={{ gap: ku(10) }} data-report-msg="sys">
-          <span style={_t(d.mono, { mono: true, colour: RC.off })}>└</span>
-          <span class={s.messageBody} style={_t(d.mono, { mono: true, colour: RC.grey, height: 1.4 })}>
+          <span style={reportTextStyle(d.mono, { mono: true, colour: RC.off })}>└</span>
+          <span class={s.messageBody} style={reportTextStyle(d.mono, { mono: true, colour: RC.grey, height: 1.4 })}>
             {msg.text}
           </span>
         </div>
@@ -180,7 +193,7 @@ function _Spans({ text, style, size }: { text: string; style: CSSProperties; siz
     <div class={s.messageBody} style={style}>
       {commandSpans(text).map((p, i) =>
         p.command ? (
-          <span key={i} class={s.cmd} style={_t(size * 0.88, { mono: true })} data-report-cmd>
+          <span key={i} class={s.cmd} style={reportTextStyle(size * 0.88, { mono: true })} data-report-cmd>
             {p.text}
           </span>
         ) : (
@@ -218,18 +231,18 @@ function _Confirm({ d, state, report, side }: { d: ReportScale; state: ReportSta
   return (
     <div class={s.confirm} style={{ padding: `${ku(10)} ${ku(side)}` }} data-report-confirm>
       <div class={s.flex}>
-        <div style={_t(d.small, { weight: 600 })}>Sudah selesai?</div>
+        <div style={reportTextStyle(d.small, { weight: 600 })}>Sudah selesai?</div>
         {left > 0 && (
-          <div style={_t(d.mono, { mono: true, colour: RC.grey })} data-report-countdown>
+          <div style={reportTextStyle(d.mono, { mono: true, colour: RC.grey })} data-report-countdown>
             {`Ditutup otomatis dalam ${countdownText(left)} bila tidak dibalas`}
           </div>
         )}
       </div>
       <_Button d={d} onTap={() => void state.needAdmin(report.id)} border={RC.border} width={d.compact ? 112 : 128} centred name="admin">
-        <span style={_t(d.small, { weight: 500 })}>Butuh admin</span>
+        <span style={reportTextStyle(d.small, { weight: 500 })}>Butuh admin</span>
       </_Button>
       <_Button d={d} onTap={() => void state.done(report.id)} fill={RC.text} width={d.compact ? 112 : 170} centred name="done">
-        <span style={_t(d.small, { weight: 600, colour: RC.dark })}>{d.compact ? 'Selesai' : 'Selesai, tutup laporan'}</span>
+        <span style={reportTextStyle(d.small, { weight: 600, colour: RC.dark })}>{d.compact ? 'Selesai' : 'Selesai, tutup laporan'}</span>
       </_Button>
     </div>
   );
@@ -244,13 +257,13 @@ function _Reply({ d, state, done, side }: { d: ReportScale; state: ReportState; 
   };
   return (
     <div class={s.replyLine} style={{ height: ku(44), padding: `0 ${ku(side)}` }}>
-      <span style={_t(d.text, { mono: true, colour: RC.orange })}>&gt;</span>
+      <span style={reportTextStyle(d.text, { mono: true, colour: RC.orange })}>&gt;</span>
       <input
         class={cx(s.input, s.flex)}
-        style={_t(d.text * 0.95)}
+        style={reportTextStyle(d.text * 0.95)}
         type="text"
         enterKeyHint="send"
-        maxLength={REPLY_MAX}
+        maxLength={REPORT_REPLY_MAX}
         placeholder={done ? 'Laporan sudah selesai' : 'Tambahkan pesan untuk laporan ini'}
         disabled={done}
         value={state.replyField.value}
@@ -263,11 +276,11 @@ function _Reply({ d, state, done, side }: { d: ReportScale; state: ReportState; 
       {d.compact ? (
         <span style={{ flex: 'none' }}>
           <_Button d={d} height={36} onTap={done ? undefined : () => state.sendReply()} fill={RC.text} centred name="reply">
-            <span style={_t(d.small, { weight: 600, colour: RC.dark })}>Kirim</span>
+            <span style={reportTextStyle(d.small, { weight: 600, colour: RC.dark })}>Kirim</span>
           </_Button>
         </span>
       ) : (
-        <_Key d={d} label="ENTER" />
+        <_ReportKey d={d} label="ENTER" />
       )}
     </div>
   );

@@ -1,7 +1,6 @@
-import { formatFixed, INT32_MAX, INT32_MIN } from '../../lib/format';
+import { formatFixed, INT32_MAX, INT32_MIN, formatDollars, formatWhole } from '../../lib/format';
 import { roundHalfAway } from '../../lib/num';
 import { blankControl, commandInt, hasControl, MAX_EXACT, readId, readString } from '../../lib/values';
-import { _money, _whole } from './staff_format';
 
 /**
  * The rules of the staff panel's city and server tabs that are not views: how a player search and
@@ -60,13 +59,13 @@ export function echoArg(v: unknown): string | null {
 export function _unitText(unit: number, v: number): string {
   switch (unit) {
     case 0:
-      return `${_whole(v)}%`;
+      return `${formatWhole(v, -MAX_EXACT, MAX_EXACT)}%`;
     case 1:
-      return _money(v);
+      return formatDollars(v);
     case 2:
       return `${formatFixed(v / 10, 1).replace('.', ',')}%`;
     default:
-      return _whole(v);
+      return formatWhole(v, -MAX_EXACT, MAX_EXACT);
   }
 }
 

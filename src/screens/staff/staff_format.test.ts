@@ -1,10 +1,11 @@
 import { expect, test } from 'vitest';
-import { _ago, _date, _dur, _money, _moneyS, _two, levelTitle, rankTitle } from './staff_format';
+import { _ago, _date, _dur, _moneyS, levelTitle, rankTitle } from './staff_format';
+import { twoDigits, formatDollars } from '../../lib/format';
 
 test.each<[string, (n: number) => string, number, string]>([
-  ['_two', _two, 7, '07'],
-  ['_two', _two, 10, '10'],
-  ['_two', _two, 123, '123'],
+  ['twoDigits', twoDigits, 7, '07'],
+  ['twoDigits', twoDigits, 10, '10'],
+  ['twoDigits', twoDigits, 123, '123'],
   ['_dur', _dur, 0, '0m'],
   ['_dur', _dur, -30, '0m'],
   ['_dur', _dur, 59, '0m 59d'],
@@ -18,9 +19,9 @@ test.each<[string, (n: number) => string, number, string]>([
   ['_ago', _ago, 3600, '1j'],
   ['_ago', _ago, 86_399, '23j'],
   ['_ago', _ago, 86_400, '1h'],
-  ['_money', _money, 1_234_567, '$1.234.567'],
-  ['_money', _money, -950.6, '-$951'],
-  ['_money', _money, 0, '$0'],
+  ['formatDollars', formatDollars, 1_234_567, '$1.234.567'],
+  ['formatDollars', formatDollars, -950.6, '-$951'],
+  ['formatDollars', formatDollars, 0, '$0'],
   ['_moneyS', _moneyS, 2_500_000, '$2,5 jt'],
   ['_moneyS', _moneyS, 1_234_567_890, '$1,23 M'],
   ['_moneyS', _moneyS, -3_000_000, '-$3,0 jt'],

@@ -6,53 +6,38 @@ import { formatDollars, formatFixed, formatWhole, MAX_EXACT, twoDigits } from '.
  * the titles of the eight admin levels. Pure functions over whole numbers of any size.
  */
 
-/** A whole number as shown, within the exact range of a double. */
-export function _whole(n: number): string {
-  return formatWhole(n, -MAX_EXACT, MAX_EXACT);
-}
-
-/** At least two digits ("07"; "12" and "123" stay). */
-export function _two(n: number): string {
-  return twoDigits(n);
-}
-
 /** "dd/MM HH:mm" in the device's local time; "-" below 1 and for a time no date can hold. */
 export function _date(seconds: number): string {
   if (!(seconds >= 1)) return '-';
   const d = new Date(seconds * 1000);
   if (Number.isNaN(d.getTime())) return '-';
-  return `${_two(d.getDate())}/${_two(d.getMonth() + 1)} ${_two(d.getHours())}:${_two(d.getMinutes())}`;
+  return `${twoDigits(d.getDate())}/${twoDigits(d.getMonth() + 1)} ${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
 }
 
 /** "0m" below 1; "<m>m <ss>d" below an hour; else "<h>j <mm>m". */
 export function _dur(seconds: number): string {
   const s = Math.trunc(seconds);
   if (!(s >= 1)) return '0m';
-  if (s < 3600) return `${_whole(Math.trunc(s / 60))}m ${_two(s % 60)}d`;
-  return `${_whole(Math.trunc(s / 3600))}j ${_two(Math.trunc(s / 60) % 60)}m`;
+  if (s < 3600) return `${formatWhole(Math.trunc(s / 60), -MAX_EXACT, MAX_EXACT)}m ${twoDigits(s % 60)}d`;
+  return `${formatWhole(Math.trunc(s / 3600), -MAX_EXACT, MAX_EXACT)}j ${twoDigits(Math.trunc(s / 60) % 60)}m`;
 }
 
 /** An age in its largest unit: "<s>d" (never below 0), "<m>m", "<h>j", "<days>h". */
 export function _ago(seconds: number): string {
   const s = Math.trunc(seconds);
-  if (!(s >= 60)) return `${_whole(Math.max(0, s || 0))}d`;
-  if (s < 3600) return `${_whole(Math.trunc(s / 60))}m`;
-  if (s < 86_400) return `${_whole(Math.trunc(s / 3600))}j`;
-  return `${_whole(Math.trunc(s / 86_400))}h`;
+  if (!(s >= 60)) return `${formatWhole(Math.max(0, s || 0), -MAX_EXACT, MAX_EXACT)}d`;
+  if (s < 3600) return `${formatWhole(Math.trunc(s / 60), -MAX_EXACT, MAX_EXACT)}m`;
+  if (s < 86_400) return `${formatWhole(Math.trunc(s / 3600), -MAX_EXACT, MAX_EXACT)}j`;
+  return `${formatWhole(Math.trunc(s / 86_400), -MAX_EXACT, MAX_EXACT)}h`;
 }
 
-/** "$1.234.567", "-$951": rounded to whole dollars, "." between groups of three. */
-export function _money(n: number): string {
-  return formatDollars(n);
-}
-
-/** The short form: "$1,23 M" from a billion, "$2,5 jt" from a million, else `_money`. */
+/** The short form: "$1,23 M" from a billion, "$2,5 jt" from a million, else `formatDollars`. */
 export function _moneyS(n: number): string {
   const a = Math.abs(n);
   const sign = n < 0 ? '-' : '';
   if (a >= 1e9) return `${sign}$${formatFixed(a / 1e9, 2).replace('.', ',')} M`;
   if (a >= 1e6) return `${sign}$${formatFixed(a / 1e6, 1).replace('.', ',')} jt`;
-  return _money(n);
+  return formatDollars(n);
 }
 
 /** The eight admin levels' titles, level 0 first. */

@@ -1,7 +1,7 @@
 import { svgCircle, svgPath, svgRect } from '../../kit/svg';
 import type { StaffIcon } from './staff_screen';
 
-/** The panel's line icons on a 24-unit grid, drawn with the stroke of `_Icon`. */
+/** The panel's line icons on a 24-unit grid, drawn with the stroke of `_StaffIcon`. */
 export const STAFF_ICONS: Readonly<Record<StaffIcon | 'close' | 'back', string>> = {
   inbox: svgPath('M4 13l2.5-8h11l2.5 8v6H4z') + svgPath('M4 13h5l1 2h4l1-2h5'),
   shield: svgPath('M12 3l7 3v5c0 4.5-3 7.8-7 10-4-2.2-7-5.5-7-10V6z') + svgPath('M9 12l2 2 4-4'),

@@ -88,7 +88,7 @@ export interface TextStyle {
 }
 
 /** A text style of `size` units of k. */
-export function _t(size: number, o: TextStyle = {}): CSSProperties {
+export function staffTextStyle(size: number, o: TextStyle = {}): CSSProperties {
   return {
     fontSize: u(size),
     fontFamily: fontStack(o.family ?? INTER),
@@ -101,7 +101,7 @@ export function _t(size: number, o: TextStyle = {}): CSSProperties {
 }
 
 /** A line icon of the panel's set, `size` units of k a side. */
-export function _Icon({ body, size, color }: { body: string; size: number; color: number }) {
+export function _StaffIcon({ body, size, color }: { body: string; size: number; color: number }) {
   return (
     <svg
       class={s.icon}
@@ -115,27 +115,27 @@ export function _Icon({ body, size, color }: { body: string; size: number; color
   );
 }
 
-export function _Key({ label, d }: { label: string; d: _D }) {
+export function _StaffKey({ label, d }: { label: string; d: _D }) {
   return (
-    <span class={s.key} style={_t(d.mono * 0.9, { family: MONO, color: SC.key })}>
+    <span class={s.key} style={staffTextStyle(d.mono * 0.9, { family: MONO, color: SC.key })}>
       {label}
     </span>
   );
 }
 
 /** A small filled square, `side` units of k. */
-export function _Dot({ color, side }: { color: number; side: number }) {
+export function _StaffDot({ color, side }: { color: number; side: number }) {
   return <span class={s.dot} style={{ width: u(side), height: u(side), background: argb(color) }} />;
 }
 
 /** A label framed in its own colour. */
-export function _Chip({ text, color, d }: { text: string; color: number; d: _D }) {
+export function _StaffChip({ text, color, d }: { text: string; color: number; d: _D }) {
   // The frame at 55 % of the colour's own opacity.
   const frame = ((Math.round(((color >>> 24) & 0xff) * 0.55) << 24) | (color & 0xffffff)) >>> 0;
   return (
     <span
       class={s.chip}
-      style={{ ..._t(d.mono * 0.85, { family: MONO, color, ls: 0.6 }), borderColor: argb(frame) }}
+      style={{ ...staffTextStyle(d.mono * 0.85, { family: MONO, color, ls: 0.6 }), borderColor: argb(frame) }}
       data-staff-chip={text}
     >
       {text}
@@ -155,12 +155,16 @@ export interface BtnProps {
   readonly name?: string;
 }
 
-export function _Btn({ label, d, onTap, primary = false, danger = false, name }: BtnProps) {
+export function _StaffBtn({ label, d, onTap, primary = false, danger = false, name }: BtnProps) {
   const look = primary
-    ? { background: argb(SC.text), borderColor: argb(SC.text), ..._t(d.small, { color: SC.dark, weight: 600 }) }
+    ? { background: argb(SC.text), borderColor: argb(SC.text), ...staffTextStyle(d.small, { color: SC.dark, weight: 600 }) }
     : danger
-      ? { background: argb(0xff3a1e1a), borderColor: argb(0xff6a3028), ..._t(d.small, { color: SC.red, weight: 500 }) }
-      : { background: 'transparent', borderColor: argb(SC.border), ..._t(d.small, { color: onTap ? SC.cell : SC.dim, weight: 500 }) };
+      ? { background: argb(0xff3a1e1a), borderColor: argb(0xff6a3028), ...staffTextStyle(d.small, { color: SC.red, weight: 500 }) }
+      : {
+          background: 'transparent',
+          borderColor: argb(SC.border),
+          ...staffTextStyle(d.small, { color: onTap ? SC.cell : SC.dim, weight: 500 }),
+        };
   return (
     <button
       type="button"
@@ -176,7 +180,7 @@ export function _Btn({ label, d, onTap, primary = false, danger = false, name }:
 }
 
 /** A segmented choice; a tap on a segment picks it (again too). */
-export function _Seg({
+export function _StaffSeg({
   d,
   labels,
   selected,
@@ -196,7 +200,7 @@ export function _Seg({
           key={label}
           type="button"
           style={{
-            ..._t(d.small, { color: i === selected ? SC.text : SC.secondary, weight: i === selected ? 600 : 400 }),
+            ...staffTextStyle(d.small, { color: i === selected ? SC.text : SC.secondary, weight: i === selected ? 600 : 400 }),
             height: u(d.compact ? 34 : 32),
           }}
           onClick={() => onPick(i)}
@@ -237,7 +241,7 @@ export function _Table({ d, titles, flexes, rows, onRow, selected, name }: Table
       <div class={s.tline} style={{ minHeight: u(30), padding: pad }} data-head>
         {line(
           titles.map((t) => (
-            <span key={t} class={s.oneLine} style={_t(d.mono * 0.88, { family: MONO, color: SC.caption, ls: 0.7 })}>
+            <span key={t} class={s.oneLine} style={staffTextStyle(d.mono * 0.88, { family: MONO, color: SC.caption, ls: 0.7 })}>
               {t.toUpperCase()}
             </span>
           )),
@@ -282,7 +286,7 @@ export function _LevelPick({ d, level, selected, onTap }: { d: _D; level: number
         width: u(32),
         height: u(32),
         background: argb(selected ? SC.accent : 0xff24221f),
-        ..._t(d.mono, { family: MONO, color: selected ? SC.dark : SC.key, weight: 600 }),
+        ...staffTextStyle(d.mono, { family: MONO, color: selected ? SC.dark : SC.key, weight: 600 }),
       }}
       title={levelTitle(level)}
       onClick={onTap}
@@ -314,7 +318,7 @@ export function _SearchBox({ d, field, hint, onSubmit, onChange, width, name }: 
   return (
     <input
       class={s.search}
-      style={{ ..._t(d.text * 0.92), width: u(width ?? 210), height: u(34) }}
+      style={{ ...staffTextStyle(d.text * 0.92), width: u(width ?? 210), height: u(34) }}
       type="text"
       enterKeyHint="search"
       maxLength={SEARCH_MAX}
@@ -339,7 +343,7 @@ export function _SearchBox({ d, field, hint, onSubmit, onChange, width, name }: 
 /** The placeholder of an empty or loading area. */
 export function _empty(d: _D, text: string) {
   return (
-    <div style={{ ..._t(d.small, { color: SC.dim }), padding: u(d.compact ? 10 : 20) }} data-staff-empty>
+    <div style={{ ...staffTextStyle(d.small, { color: SC.dim }), padding: u(d.compact ? 10 : 20) }} data-staff-empty>
       {text}
     </div>
   );
@@ -348,7 +352,7 @@ export function _empty(d: _D, text: string) {
 /** A section heading. */
 export function _caption(d: _D, text: string) {
   return (
-    <div style={{ ..._t(d.mono * 0.92, { family: MONO, color: SC.caption, ls: 0.9 }), marginBottom: u(6) }} data-staff-caption>
+    <div style={{ ...staffTextStyle(d.mono * 0.92, { family: MONO, color: SC.caption, ls: 0.9 }), marginBottom: u(6) }} data-staff-caption>
       {text.toUpperCase()}
     </div>
   );
@@ -363,8 +367,8 @@ export interface CellOptions {
 /** One line of a table cell, cut with an ellipsis. */
 export function _cell(d: _D, text: string, o: CellOptions = {}) {
   const style = o.mono
-    ? _t(d.mono, { family: MONO, color: o.color ?? SC.cell, weight: o.weight })
-    : _t(d.small, { color: o.color ?? SC.cell, weight: o.weight });
+    ? staffTextStyle(d.mono, { family: MONO, color: o.color ?? SC.cell, weight: o.weight })
+    : staffTextStyle(d.small, { color: o.color ?? SC.cell, weight: o.weight });
   return (
     <span class={s.oneLine} style={style}>
       {text}
@@ -384,7 +388,7 @@ export function _Back({ onTap, side = 32 }: { onTap: () => void; side?: number }
       onClick={onTap}
       data-staff-back
     >
-      <_Icon body={STAFF_ICONS.back} size={18} color={SC.secondary} />
+      <_StaffIcon body={STAFF_ICONS.back} size={18} color={SC.secondary} />
     </button>
   );
 }

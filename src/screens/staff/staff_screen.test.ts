@@ -1,6 +1,7 @@
 import { effect } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { _i, _s, _Tab, type Row, StaffState, tabAllowed } from './staff_screen';
+import { staffInt, _Tab, type Row, StaffState, tabAllowed } from './staff_screen';
+import { readRawText } from '../../lib/values';
 
 let sent: string[];
 let covers: [string, boolean][];
@@ -69,8 +70,8 @@ describe('the cell readers', () => {
     [[4], 0],
     [1e300, Number.MAX_SAFE_INTEGER],
     ['9'.repeat(40), Number.MAX_SAFE_INTEGER],
-  ])('_i(%j) is %d', (v, n) => {
-    expect(_i(v)).toBe(n);
+  ])('staffInt(%j) is %d', (v, n) => {
+    expect(staffInt(v)).toBe(n);
   });
 
   test.each<[unknown, string]>([
@@ -81,8 +82,8 @@ describe('the cell readers', () => {
     [' a ', ' a '],
     [{ a: 1 }, ''],
     [2.5, '2.5'],
-  ])('_s(%j) is %j', (v, text) => {
-    expect(_s(v)).toBe(text);
+  ])('readRawText(%j) is %j', (v, text) => {
+    expect(readRawText(v)).toBe(text);
   });
 });
 

@@ -7,8 +7,8 @@ import { clamp } from '../../lib/num';
 import { commandInt, INT32_MAX, MAX_EXACT, readRawText } from '../../lib/values';
 import { cleanText, type CommandSender, sendQuiet, TextUpload } from '../reports/text_upload';
 import { catalogueLine, cleanFind, echoArg, priceArg, settingArg } from './staff_city_rules';
-import { _whole } from './staff_format';
 import { flagSeverity, type KinStatus, kinScore, kinStatus, type Severity } from './performance/kin_score';
+import { formatWhole } from '../../lib/format';
 
 /**
  * The staff panel's one state. Its messages come inside the report screen's "dvReport": the report
@@ -26,11 +26,11 @@ const REFRESH_MS = 5000;
 /** How long a toast of the server ("smsg") stays. */
 const TOAST_MS = 5000;
 /** The administrator's reply to a report is cut to this many UTF-16 units. */
-export const REPLY_MAX = 140;
+export const STAFF_REPLY_MAX = 140;
 /** A log search goes to the server cut to this many characters. */
 export const LOG_FIND_MAX = 40;
 
-/** A row of a staff list: a JSON list read by column with `_i` and `_s`. */
+/** A row of a staff list: a JSON list read by column with `staffInt` and `readRawText`. */
 export type Row = readonly unknown[];
 export type Rows = readonly Row[];
 
@@ -39,7 +39,7 @@ export type Rows = readonly Row[];
  * digits (or "0x" and hexadecimal digits), blanks around it allowed; anything else 0. Held within
  * the exact range of a double.
  */
-export function _i(v: unknown): number {
+export function staffInt(v: unknown): number {
   if (typeof v === 'number') return Number.isFinite(v) ? clamp(Math.trunc(v), -MAX_EXACT, MAX_EXACT) + 0 : 0;
   if (typeof v !== 'string') return 0;
   const t = v.trim();
@@ -49,11 +49,6 @@ export function _i(v: unknown): number {
   if (!m) return 0;
   const n = Number.parseInt(m[2], dec ? 10 : 16);
   return clamp(m[1] === '-' ? -n : n, -MAX_EXACT, MAX_EXACT) + 0;
-}
-
-/** A cell as a text: "" for nothing, a number or a flag as written, a text as sent; never "[object Object]". */
-export function _s(v: unknown): string {
-  return readRawText(v, '');
 }
 
 /** The rows of a list value: its items that are lists; nothing gives none; null when it is no list. */
@@ -161,7 +156,7 @@ type Counters = ReadonlyMap<string, number>;
 /** Each key of an object (but "t") with its value as an integer, in the order sent. */
 function countersOf(o: Message, skipType: boolean): Map<string, number> {
   const out = new Map<string, number>();
-  for (const [k, v] of Object.entries(o)) if (!(skipType && k === 't')) out.set(k, _i(v));
+  for (const [k, v] of Object.entries(o)) if (!(skipType && k === 't')) out.set(k, staffInt(v));
   return out;
 }
 
@@ -357,7 +352,7 @@ export class StaffState {
     const id = this.selectedReport.value;
     if (id < 0) return null;
     const rows = this.repRows.value;
-    for (let i = rows.length - 1; i >= 0; i--) if (_i(rows[i][0]) === id) return rows[i];
+    for (let i = rows.length - 1; i >= 0; i--) if (staffInt(rows[i][0]) === id) return rows[i];
     return null;
   });
 
@@ -381,27 +376,27 @@ export class StaffState {
 
   /** One staff message (its "t" begins with "s"). A message that cannot be read whole changes nothing. */
   apply(m: Message): void {
-    const t = _s(m.t);
+    const t = readRawText(m.t);
     switch (t) {
       case 'sopen':
         this._open(m);
         return;
       case 'smsg':
-        this._toast(_s(m.text), _i(m.ok) === 1);
+        this._toast(readRawText(m.text), staffInt(m.ok) === 1);
         return;
       case 'srd': {
         const thread = rowsOf(m.thread);
         if (thread === null) return;
         batch(() => {
-          this.detailId.value = _i(m.id);
-          this.detailLoc.value = _s(m.loc);
+          this.detailId.value = staffInt(m.id);
+          this.detailLoc.value = readRawText(m.loc);
           this.detailThread.value = thread;
         });
         return;
       }
       case 'sdet':
         if (badList(m.row)) return;
-        if (_i(m.pid) === this.openAdminId.peek()) this.adminRow.value = Array.isArray(m.row) ? m.row : null;
+        if (staffInt(m.pid) === this.openAdminId.peek()) this.adminRow.value = Array.isArray(m.row) ? m.row : null;
         return;
       case 'stot':
         if (isJsonObject(m.v)) this.totals.value = countersOf(m.v, false);
@@ -419,9 +414,9 @@ export class StaffState {
       case 'sconline':
         if (badList(m.jobs)) return;
         batch(() => {
-          this.onlinePlayers.value = _i(m.players);
-          this.workingPlayers.value = _i(m.working);
-          this.onlineJobs.value = Array.isArray(m.jobs) ? m.jobs.map(_i) : [];
+          this.onlinePlayers.value = staffInt(m.players);
+          this.workingPlayers.value = staffInt(m.working);
+          this.onlineJobs.value = Array.isArray(m.jobs) ? m.jobs.map(staffInt) : [];
         });
         return;
       case 'sprof':
@@ -432,15 +427,15 @@ export class StaffState {
         return;
       case 'sest':
         batch(() => {
-          this.estRow.value = _i(m.i);
-          this.estText.value = _s(m.text);
+          this.estRow.value = staffInt(m.i);
+          this.estText.value = readRawText(m.text);
         });
         return;
       case 'sai':
         batch(() => {
-          this.aiStart.value = _s(m.ps);
-          this.aiEnd.value = _s(m.pe);
-          this.aiText.value = _s(m.text);
+          this.aiStart.value = readRawText(m.ps);
+          this.aiEnd.value = readRawText(m.pe);
+          this.aiText.value = readRawText(m.text);
           this.aiLoaded.value = true;
         });
         return;
@@ -453,7 +448,7 @@ export class StaffState {
   /** The server opens the panel, or answers a tab request. */
   private _open(m: Message): void {
     batch(() => {
-      let key = _s(m.tab) || 'rep';
+      let key = readRawText(m.tab) || 'rep';
       const wasOpen = this.open.peek();
       if (this.pendingFilter !== null) {
         key = 'rep';
@@ -464,11 +459,11 @@ export class StaffState {
       } else if (!wasOpen) {
         this.repFilter.value = '';
       }
-      this.me.value = _s(m.me);
-      this.pid.value = _i(m.pid);
-      this.level.value = _i(m.lv);
-      this.all.value = _i(m.all) === 1;
-      this.team.value = _i(m.team) === 1;
+      this.me.value = readRawText(m.me);
+      this.pid.value = staffInt(m.pid);
+      this.level.value = staffInt(m.lv);
+      this.all.value = staffInt(m.all) === 1;
+      this.team.value = staffInt(m.team) === 1;
       const tab = _Tab.find((x) => x.key === key);
       if (!tab || !tabAllowed(tab, this.level.peek(), this.all.peek())) key = 'rep';
       this.tab.value = key;
@@ -485,9 +480,9 @@ export class StaffState {
     if (!ROW_LISTS.has(type)) return;
     const rows = rowsOf(m.rows);
     if (rows === null || (type === 'slog' && badList(m.cols))) return;
-    const held = _i(m.part) !== 0 ? this.chunks.get(type) : undefined;
+    const held = staffInt(m.part) !== 0 ? this.chunks.get(type) : undefined;
     const list = held ? [...held, ...rows] : rows;
-    if (_i(m.end) !== 1) {
+    if (staffInt(m.end) !== 1) {
       this.chunks.set(type, list);
       return;
     }
@@ -508,26 +503,26 @@ export class StaffState {
     }
     switch (type) {
       case 'slive':
-        this.liveRows.value = [...rows].sort((a, b) => _i(b[5]) - _i(a[5]) || _i(b[3]) - _i(a[3]));
-        this.live.value = new Map(LIVE_KEYS.map((k) => [k, _i(m[k])]));
+        this.liveRows.value = [...rows].sort((a, b) => staffInt(b[5]) - staffInt(a[5]) || staffInt(b[3]) - staffInt(a[3]));
+        this.live.value = new Map(LIVE_KEYS.map((k) => [k, staffInt(m[k])]));
         return;
       case 'srep':
         this._reports(rows);
         return;
       case 'sadm':
-        if (_i(m.p) !== this.recapPeriod.peek()) return;
+        if (staffInt(m.p) !== this.recapPeriod.peek()) return;
         this.recapRows.value = rows;
         this.recapLoaded.value = true;
         return;
       case 'sdses':
-        if (_i(m.pid) === this.openAdminId.peek()) this.adminSessions.value = rows;
+        if (staffInt(m.pid) === this.openAdminId.peek()) this.adminSessions.value = rows;
         return;
       case 'sdcmd':
-        if (_i(m.pid) === this.openAdminId.peek()) this.adminCommands.value = rows;
+        if (staffInt(m.pid) === this.openAdminId.peek()) this.adminCommands.value = rows;
         return;
       case 'sact':
-        this.actRows.value = _i(m.off) !== 0 ? [...this.actRows.peek(), ...rows] : rows;
-        this.actMore.value = _i(m.more) === 1;
+        this.actRows.value = staffInt(m.off) !== 0 ? [...this.actRows.peek(), ...rows] : rows;
+        this.actMore.value = staffInt(m.more) === 1;
         this.actLoaded.value = true;
         return;
       case 'sses':
@@ -542,23 +537,23 @@ export class StaffState {
         this.teamLoaded.value = true;
         return;
       case 'skin':
-        if (_i(m.p) !== this.kinPeriod.peek()) return;
+        if (staffInt(m.p) !== this.kinPeriod.peek()) return;
         this.kinRows.value = rows;
         this.kinLoaded.value = true;
         return;
       case 'sflag':
-        if (_i(m.p) !== this.kinPeriod.peek()) return;
-        this.flagLists.value = new Map(this.flagLists.peek()).set(_s(m.k), rows);
+        if (staffInt(m.p) !== this.kinPeriod.peek()) return;
+        this.flagLists.value = new Map(this.flagLists.peek()).set(readRawText(m.k), rows);
         return;
       case 'slogs':
         this.logCats.value = rows;
-        this.logCfg.value = _i(m.cfg);
+        this.logCfg.value = staffInt(m.cfg);
         return;
       case 'slog':
-        if (_i(m.i) !== this.openLog.peek()) return;
-        this.logRows.value = _i(m.off) !== 0 ? [...this.logRows.peek(), ...rows] : rows;
-        this.logCols.value = Array.isArray(m.cols) ? m.cols.map(_s) : [];
-        this.logMore.value = _i(m.more) === 1;
+        if (staffInt(m.i) !== this.openLog.peek()) return;
+        this.logRows.value = staffInt(m.off) !== 0 ? [...this.logRows.peek(), ...rows] : rows;
+        this.logCols.value = Array.isArray(m.cols) ? m.cols.map((v) => readRawText(v)) : [];
+        this.logMore.value = staffInt(m.more) === 1;
         this.logLoaded.value = true;
         return;
       case 'scmd':
@@ -567,10 +562,10 @@ export class StaffState {
         return;
       case 'seco':
         this.ecoRows.value = rows;
-        this.ecoCan.value = _i(m.can) === 1;
-        this.eventPct.value = _i(m.ev);
-        this.eventEnd.value = _i(m.until);
-        this.serverNow.value = _i(m.now);
+        this.ecoCan.value = staffInt(m.can) === 1;
+        this.eventPct.value = staffInt(m.ev);
+        this.eventEnd.value = staffInt(m.until);
+        this.serverNow.value = staffInt(m.now);
         this.ecoTime.value = this.deps.clock();
         this.ecoLoaded.value = true;
         this.ecoEdits.value = new Map();
@@ -578,12 +573,12 @@ export class StaffState {
         return;
       case 'schg':
         this.chgRows.value = rows;
-        this.chgCan.value = _i(m.can) === 1;
+        this.chgCan.value = staffInt(m.can) === 1;
         this.chgLoaded.value = true;
         return;
       case 'sdeal':
         this.dealRows.value = rows;
-        this.dealCan.value = _i(m.can) === 1;
+        this.dealCan.value = staffInt(m.can) === 1;
         return;
       case 'sfind':
         this.found.value = rows;
@@ -604,11 +599,11 @@ export class StaffState {
     this.now.value = t;
     const live = this.live.peek();
     if (live.size > 0 || rows.length > 0) {
-      const status = (n: number) => rows.filter((r) => r.length >= 10 && _i(r[9]) === n).length;
+      const status = (n: number) => rows.filter((r) => r.length >= 10 && staffInt(r[9]) === n).length;
       this.live.value = new Map(live).set('wait', status(0)).set('taken', status(1)).set('confirm', status(2)).set('total', rows.length);
     }
     const sel = this.selectedReport.peek();
-    if (sel >= 0 && !rows.some((r) => _i(r[0]) === sel)) {
+    if (sel >= 0 && !rows.some((r) => staffInt(r[0]) === sel)) {
       this.selectedReport.value = -1;
       this.detailThread.value = [];
     }
@@ -653,7 +648,7 @@ export class StaffState {
 
   /** The load commands of one tab; keys without loads send nothing. */
   _load(key: string): void {
-    const n = _whole;
+    const n = (x: number) => formatWhole(x, -MAX_EXACT, MAX_EXACT);
     switch (key) {
       case 'rep':
         void this._cmd('rep');
@@ -703,7 +698,7 @@ export class StaffState {
         return;
       case 'track': {
         // The digits of the tracked id, not its text as the server sent it.
-        const p = _i(this.profile.peek().pid);
+        const p = staffInt(this.profile.peek().pid);
         if (p >= 1) void this._cmd(`prof ${n(p)}`);
         return;
       }
@@ -733,7 +728,7 @@ export class StaffState {
     if (tab === 'rep') {
       void this._cmd('rep');
       const sel = this.selectedReport.peek();
-      if (sel >= 0) void this._cmd(`rd ${_whole(sel)}`);
+      if (sel >= 0) void this._cmd(`rd ${formatWhole(sel, -MAX_EXACT, MAX_EXACT)}`);
     } else if (tab === 'live') {
       void this._cmd('live');
     }
@@ -741,7 +736,7 @@ export class StaffState {
 
   /** Opens one administrator's duty detail, from the recap, the performance tab or the team. */
   openAdmin(id: number): void {
-    const pid = _i(id);
+    const pid = staffInt(id);
     batch(() => {
       this.openAdminId.value = pid;
       this.adminRow.value = null;
@@ -751,8 +746,8 @@ export class StaffState {
       this.actLoaded.value = false;
       this.actAdmin.value = pid;
     });
-    void this._cmd(`det ${_whole(pid)} ${_whole(this.recapPeriod.peek())}`);
-    void this._cmd(`act 0 0 ${_whole(pid)}`);
+    void this._cmd(`det ${formatWhole(pid, -MAX_EXACT, MAX_EXACT)} ${formatWhole(this.recapPeriod.peek(), -MAX_EXACT, MAX_EXACT)}`);
+    void this._cmd(`act 0 0 ${formatWhole(pid, -MAX_EXACT, MAX_EXACT)}`);
   }
 
   // ---- The staff tabs: duty recap and detail, activity, performance, team ----
@@ -770,14 +765,14 @@ export class StaffState {
   /** Back from an admin's detail to the recap; the held recap shows until the answer comes. */
   closeAdmin(): void {
     this.openAdminId.value = 0;
-    void this._cmd(`adm ${_whole(this.recapPeriod.peek())}`);
+    void this._cmd(`adm ${formatWhole(this.recapPeriod.peek(), -MAX_EXACT, MAX_EXACT)}`);
   }
 
   /** The next page of the activity list on screen: the admin detail's, or the activity tab's with its choice. */
   moreActs(): void {
-    const held = _whole(this.actRows.peek().length);
+    const held = formatWhole(this.actRows.peek().length, -MAX_EXACT, MAX_EXACT);
     const id = this.openAdminId.peek();
-    if (this.tab.peek() === 'duty' && id > 0) void this._cmd(`act ${held} 0 ${_whole(id)}`);
+    if (this.tab.peek() === 'duty' && id > 0) void this._cmd(`act ${held} 0 ${formatWhole(id, -MAX_EXACT, MAX_EXACT)}`);
     else void this._cmd(`act ${held} ${this.importantOnly.peek() ? 1 : 0} 0`);
   }
 
@@ -798,18 +793,18 @@ export class StaffState {
       this.kinLoaded.value = false;
       this.flagLists.value = new Map();
     });
-    void this._cmd(`kin ${_whole(period)}`);
+    void this._cmd(`kin ${formatWhole(period, -MAX_EXACT, MAX_EXACT)}`);
   }
 
   /** One flag row's severity for the current performance period. */
   flagSev(kind: string, row: Row): Severity {
-    return flagSeverity(kind, _i(row[2]), this.kinPeriod.value === 1);
+    return flagSeverity(kind, staffInt(row[2]), this.kinPeriod.value === 1);
   }
 
   /** The severities of every flag row of one administrator, over all kinds. */
   private _flagsOf(pid: number): Severity[] {
     const out: Severity[] = [];
-    for (const [kind, rows] of this.flagLists.value) for (const r of rows) if (_i(r[0]) === pid) out.push(this.flagSev(kind, r));
+    for (const [kind, rows] of this.flagLists.value) for (const r of rows) if (staffInt(r[0]) === pid) out.push(this.flagSev(kind, r));
     return out;
   }
 
@@ -824,16 +819,22 @@ export class StaffState {
 
   /** One recap row's performance score (0..100) and status word for the current period. */
   score(row: Row): { readonly score: number; readonly status: KinStatus } {
-    const pid = _i(row[0]);
+    const pid = staffInt(row[0]);
     const flags = this._flagsOf(pid);
-    const f = { duty: _i(row[4]), done: _i(row[9]), respSum: _i(row[12]), respCount: _i(row[13]), ignored: _i(row[15]) };
+    const f = {
+      duty: staffInt(row[4]),
+      done: staffInt(row[9]),
+      respSum: staffInt(row[12]),
+      respCount: staffInt(row[13]),
+      ignored: staffInt(row[15]),
+    };
     const score = kinScore(f, this.kinPeriod.value === 1, flags);
     return { score, status: kinStatus(score, Math.max(-1, ...flags), f) };
   }
 
   /** The first team row of that player id. */
   teamRow(pid: number): Row | null {
-    return this.teamRows.value.find((r) => _i(r[0]) === pid) ?? null;
+    return this.teamRows.value.find((r) => staffInt(r[0]) === pid) ?? null;
   }
 
   pickAddLevel(level: number): void {
@@ -854,7 +855,7 @@ export class StaffState {
 
   /** A member's new level; 0 takes them off the staff. */
   setLevel(pid: number, level: number): void {
-    void this._cmd(`lvl ${_whole(_i(pid))} ${_whole(_i(level))}`);
+    void this._cmd(`lvl ${formatWhole(staffInt(pid), -MAX_EXACT, MAX_EXACT)} ${formatWhole(staffInt(level), -MAX_EXACT, MAX_EXACT)}`);
   }
 
   /** An admin name the team tab uploads holds at most this many UTF-16 units. */
@@ -867,7 +868,7 @@ export class StaffState {
     this._uploadField(
       this.renameField,
       name,
-      `aname # ${_whole(_i(pid))}`,
+      `aname # ${formatWhole(staffInt(pid), -MAX_EXACT, MAX_EXACT)}`,
       'Nama admin belum terkirim. Periksa koneksi, lalu simpan lagi.',
     );
   }
@@ -882,13 +883,13 @@ export class StaffState {
 
   /** Shows one player's profile in the tracking tab. */
   track(pid: number): void {
-    const p = _i(pid);
+    const p = staffInt(pid);
     batch(() => {
       this.profile.value = {};
       this.profileSections.value = new Map();
       this.tab.value = 'track';
     });
-    void this._cmd(`prof ${_whole(p)}`);
+    void this._cmd(`prof ${formatWhole(p, -MAX_EXACT, MAX_EXACT)}`);
   }
 
   /** The log search as sent: only A–Z, a–z, digits, "_", ".", "-", "@", blanks and "/"; the rest blanks, trimmed. */
@@ -903,7 +904,9 @@ export class StaffState {
   _queryLog(offset: number): Promise<void> {
     const find = this._logFind;
     const tail = find === '' ? '' : ` ${find.slice(0, LOG_FIND_MAX)}`;
-    return this._cmd(`log ${_whole(this.openLog.peek())} ${_whole(this.logPeriod.peek())} ${_whole(offset)}${tail}`);
+    return this._cmd(
+      `log ${formatWhole(this.openLog.peek(), -MAX_EXACT, MAX_EXACT)} ${formatWhole(this.logPeriod.peek(), -MAX_EXACT, MAX_EXACT)} ${formatWhole(offset, -MAX_EXACT, MAX_EXACT)}${tail}`,
+    );
   }
 
   // ---- City and server tabs: tracking, alerts, economy, change history, logs, catalogue, summary ----
@@ -992,7 +995,7 @@ export class StaffState {
       const sel = this.dealPick.peek() === i ? -1 : i;
       this.dealPick.value = sel;
       const row = sel >= 0 ? this.dealRows.peek()[sel] : undefined;
-      this.dealPriceField.value = row ? _whole(_i(row[3])) : '';
+      this.dealPriceField.value = row ? formatWhole(staffInt(row[3]), -MAX_EXACT, MAX_EXACT) : '';
     });
   }
 
@@ -1057,7 +1060,8 @@ export class StaffState {
     const cat = this.cmdCat.value;
     const q = this.cmdFindField.value.trim().toLowerCase();
     return this.cmdRows.value.filter(
-      (r) => (cat === -1 || _i(r[4]) === cat) && (q === '' || [r[0], r[2], r[1]].some((v) => _s(v).toLowerCase().includes(q))),
+      (r) =>
+        (cat === -1 || staffInt(r[4]) === cat) && (q === '' || [r[0], r[2], r[1]].some((v) => readRawText(v).toLowerCase().includes(q))),
     );
   });
 
@@ -1100,8 +1104,8 @@ export class StaffState {
 
   /** Whether a row passes the filter: an urgent question counts only as urgent. */
   repMatch(row: Row): boolean {
-    const urgent = row.length > 13 && _i(row[13]) >= 4;
-    const question = row.length > 1 && _i(row[1]) === 5;
+    const urgent = row.length > 13 && staffInt(row[13]) >= 4;
+    const question = row.length > 1 && staffInt(row[1]) === 5;
     switch (this.repFilter.value) {
       case 'sos':
         return urgent;
@@ -1116,12 +1120,12 @@ export class StaffState {
 
   /** Selects a report and asks for its location and thread. */
   pickReport(id: number): void {
-    const rid = _i(id);
+    const rid = staffInt(id);
     batch(() => {
       this.selectedReport.value = rid;
       if (rid !== this.detailId.peek()) this.detailThread.value = [];
     });
-    void this._cmd(`rd ${_whole(rid)}`);
+    void this._cmd(`rd ${formatWhole(rid, -MAX_EXACT, MAX_EXACT)}`);
   }
 
   backFromReport(): void {
@@ -1130,21 +1134,26 @@ export class StaffState {
 
   /** The report's age now: its age when the list came, plus the whole seconds since. */
   repAge(row: Row): number {
-    return _i(row[12]) + Math.trunc((this.now.value - this.repListTime.value) / 1000);
+    return staffInt(row[12]) + Math.trunc((this.now.value - this.repListTime.value) / 1000);
   }
 
   /** "take", "done", "reject", "tp", "tpt", "spec" or "spect" on one report. */
   repAction(action: string, id: number): void {
-    void this._cmd(`r ${action} ${_whole(_i(id))}`);
+    void this._cmd(`r ${action} ${formatWhole(staffInt(id), -MAX_EXACT, MAX_EXACT)}`);
   }
 
   /** Replies to the selected report through the upload; the server takes a waiting report with it. */
   sendReply(): void {
     const id = this.selectedReport.peek();
     if (id < 0) return;
-    const text = cleanText(this.replyField.peek(), REPLY_MAX);
+    const text = cleanText(this.replyField.peek(), STAFF_REPLY_MAX);
     if (text === '') return;
-    this._uploadField(this.replyField, text, `reply # ${_whole(id)}`, 'Balasan belum terkirim. Periksa koneksi, lalu kirim lagi.');
+    this._uploadField(
+      this.replyField,
+      text,
+      `reply # ${formatWhole(id, -MAX_EXACT, MAX_EXACT)}`,
+      'Balasan belum terkirim. Periksa koneksi, lalu kirim lagi.',
+    );
   }
 
   // ---- Free text and sending ----

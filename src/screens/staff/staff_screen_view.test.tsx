@@ -2,7 +2,7 @@ import { signal } from '@preact/signals';
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Media } from '../../platform/media';
-import { _Btn, _D, _LevelPick, _SearchBox, _Seg, _Table } from './staff_kit_view';
+import { _StaffBtn, _D, _LevelPick, _SearchBox, _StaffSeg, _Table } from './staff_kit_view';
 import { type Row, StaffState } from './staff_screen';
 import { StaffScreen } from './staff_screen_view';
 
@@ -189,8 +189,8 @@ describe('the kit', () => {
     const tap = vi.fn();
     const v = render(
       <>
-        <_Btn label="A" d={d} primary danger onTap={tap} />
-        <_Btn label="B" d={d} />
+        <_StaffBtn label="A" d={d} primary danger onTap={tap} />
+        <_StaffBtn label="B" d={d} />
       </>,
     );
     const [a, b] = [...v.container.querySelectorAll('button')];
@@ -219,7 +219,7 @@ describe('the kit', () => {
     const pick = vi.fn();
     const v = render(
       <>
-        <_Seg d={d} labels={['a', 'b']} selected={1} onPick={pick} />
+        <_StaffSeg d={d} labels={['a', 'b']} selected={1} onPick={pick} />
         <_LevelPick d={d} level={8} selected={false} onTap={() => {}} />
         <_LevelPick d={d} level={5} selected onTap={() => {}} />
       </>,

@@ -3,12 +3,13 @@ import { useMedia } from '../../kit/css_px';
 import { GEIST_MONO, INTER, useFont } from '../../kit/fonts';
 import { u } from '../../kit/units';
 import { packaged } from '../../platform/assets';
-import { _whole, levelTitle } from './staff_format';
+import { levelTitle } from './staff_format';
 import { STAFF_ICONS } from './staff_icons';
-import { _D, _Dot, _Icon, _Key, _t, MONO, SC } from './staff_kit_view';
+import { _D, _StaffDot, _StaffIcon, _StaffKey, staffTextStyle, MONO, SC } from './staff_kit_view';
 import { StaffState, type StaffTab } from './staff_screen';
 import s from './staff_screen.module.css';
 import { _content } from './staff_tab_views';
+import { formatWhole, MAX_EXACT } from '../../lib/format';
 
 export const STAFF_LOGO = 'assets/small_screens/dorvane-logo.png';
 
@@ -56,7 +57,7 @@ function _Header({ d, state }: { d: _D; state: StaffState }) {
   const duty = state.liveCount('duty');
   const need = state.liveCount('need');
   const logo = d.compact ? 28 : 34;
-  const mono = _t(d.mono, { family: MONO, color: SC.secondary, ls: 1 });
+  const mono = staffTextStyle(d.mono, { family: MONO, color: SC.secondary, ls: 1 });
   return (
     <div class={s.header} style={{ height: u(d.compact ? 44 : 52), padding: `0 ${u(d.compact ? 0 : side * 0.8)} 0 ${u(side * 0.8)}` }}>
       <img
@@ -69,19 +70,24 @@ function _Header({ d, state }: { d: _D; state: StaffState }) {
       {!d.compact && (
         <>
           <span style={mono}>DORVANE</span>
-          <span style={{ ..._t(d.mono, { family: MONO, color: SC.faint }), margin: `0 ${u(10)}` }}>/</span>
+          <span style={{ ...staffTextStyle(d.mono, { family: MONO, color: SC.faint }), margin: `0 ${u(10)}` }}>/</span>
         </>
       )}
-      <span style={_t(14.5, { weight: 600 })}>Panel Admin</span>
+      <span style={staffTextStyle(14.5, { weight: 600 })}>Panel Admin</span>
       {!d.compact && (
-        <span class={s.oneLine} style={{ ..._t(d.mono, { family: MONO, color: SC.dim }), marginLeft: u(10) }} data-staff-me>
+        <span class={s.oneLine} style={{ ...staffTextStyle(d.mono, { family: MONO, color: SC.dim }), marginLeft: u(10) }} data-staff-me>
           {`${state.me.value} · ${levelTitle(state.level.value)}`}
         </span>
       )}
       <span class={s.flex} />
-      {_stat(d, 0xffb8b2a7, `${_whole(state.liveCount('players'))} online`, 'players')}
-      {_stat(d, duty < need ? SC.accent : SC.green, `duty ${_whole(duty)}/${_whole(need)}`, 'duty')}
-      {_stat(d, wait < 1 ? SC.faint : SC.accent, `${_whole(wait)} menunggu`, 'wait')}
+      {_stat(d, 0xffb8b2a7, `${formatWhole(state.liveCount('players'), -MAX_EXACT, MAX_EXACT)} online`, 'players')}
+      {_stat(
+        d,
+        duty < need ? SC.accent : SC.green,
+        `duty ${formatWhole(duty, -MAX_EXACT, MAX_EXACT)}/${formatWhole(need, -MAX_EXACT, MAX_EXACT)}`,
+        'duty',
+      )}
+      {_stat(d, wait < 1 ? SC.faint : SC.accent, `${formatWhole(wait, -MAX_EXACT, MAX_EXACT)} menunggu`, 'wait')}
       {!d.compact &&
         (state.liveCount('ai') === 1 ? _stat(d, SC.accent, 'Helper AI aktif', 'ai') : _stat(d, SC.faint, 'Helper AI offline', 'ai'))}
       {d.compact ? (
@@ -94,12 +100,12 @@ function _Header({ d, state }: { d: _D; state: StaffState }) {
           onClick={() => state.close()}
           data-staff-close
         >
-          <_Icon body={STAFF_ICONS.close} size={18} color={SC.secondary} />
+          <_StaffIcon body={STAFF_ICONS.close} size={18} color={SC.secondary} />
         </button>
       ) : (
         <button type="button" class={s.close} aria-label="Tutup" onClick={() => state.close()} data-staff-close>
-          <_Key label="ESC" d={d} />
-          <span style={_t(d.mono, { family: MONO, color: SC.secondary })}>tutup</span>
+          <_StaffKey label="ESC" d={d} />
+          <span style={staffTextStyle(d.mono, { family: MONO, color: SC.secondary })}>tutup</span>
         </button>
       )}
     </div>
@@ -110,8 +116,8 @@ function _Header({ d, state }: { d: _D; state: StaffState }) {
 function _stat(d: _D, color: number, text: string, name: string) {
   return (
     <span class={s.stat} data-staff-stat={name}>
-      <_Dot color={color} side={7} />
-      <span style={_t(d.mono, { family: MONO, color: SC.secondary })}>{text}</span>
+      <_StaffDot color={color} side={7} />
+      <span style={staffTextStyle(d.mono, { family: MONO, color: SC.secondary })}>{text}</span>
     </span>
   );
 }
@@ -126,7 +132,7 @@ function _Nav({ d, state }: { d: _D; state: StaffState }) {
           {!d.compact && (i === 0 || tabs[i - 1].group !== tab.group) && (
             <div
               style={{
-                ..._t(d.mono * 0.82, { family: MONO, color: SC.caption, ls: 1 }),
+                ...staffTextStyle(d.mono * 0.82, { family: MONO, color: SC.caption, ls: 1 }),
                 padding: `${u(i === 0 ? 4 : 12)} ${u(16)} ${u(4)}`,
               }}
               data-staff-group={tab.group}
@@ -144,8 +150,8 @@ function _Nav({ d, state }: { d: _D; state: StaffState }) {
 /** One tab of the navigation; the report tab carries the waiting count. */
 function _navItem(d: _D, state: StaffState, tab: StaffTab, wait: number) {
   const on = tab.key === state.tab.value;
-  const badge = tab.key === 'rep' && wait > 0 ? _whole(wait) : null;
-  const icon = <_Icon body={STAFF_ICONS[tab.icon]} size={d.compact ? 19 : 16} color={on ? SC.text : SC.secondary} />;
+  const badge = tab.key === 'rep' && wait > 0 ? formatWhole(wait, -MAX_EXACT, MAX_EXACT) : null;
+  const icon = <_StaffIcon body={STAFF_ICONS[tab.icon]} size={d.compact ? 19 : 16} color={on ? SC.text : SC.secondary} />;
   return (
     <button
       type="button"
@@ -162,7 +168,11 @@ function _navItem(d: _D, state: StaffState, tab: StaffTab, wait: number) {
           {badge !== null && (
             <span
               class={s.navBadge}
-              style={{ ..._t(d.mono * 0.85, { family: MONO, color: SC.accent, weight: 600 }), left: `calc(100% + ${u(8)})`, top: u(-5) }}
+              style={{
+                ...staffTextStyle(d.mono * 0.85, { family: MONO, color: SC.accent, weight: 600 }),
+                left: `calc(100% + ${u(8)})`,
+                top: u(-5),
+              }}
               data-staff-badge
             >
               {badge}
@@ -174,12 +184,12 @@ function _navItem(d: _D, state: StaffState, tab: StaffTab, wait: number) {
           {icon}
           <span
             class={`${s.oneLine} ${s.flex}`}
-            style={{ ..._t(14.5 * 0.95, { color: on ? SC.text : SC.cell, weight: on ? 600 : 400 }), marginLeft: u(10) }}
+            style={{ ...staffTextStyle(14.5 * 0.95, { color: on ? SC.text : SC.cell, weight: on ? 600 : 400 }), marginLeft: u(10) }}
           >
             {tab.title}
           </span>
           {badge !== null && (
-            <span style={_t(d.mono, { family: MONO, color: SC.accent, weight: 600 })} data-staff-badge>
+            <span style={staffTextStyle(d.mono, { family: MONO, color: SC.accent, weight: 600 })} data-staff-badge>
               {badge}
             </span>
           )}
@@ -204,7 +214,7 @@ function _Toast({ d, state }: { d: _D; state: StaffState }) {
         borderRadius: u(4),
         background: argb(ok ? 0xf21c2419 : 0xf22a1a17),
         borderColor: argb(ok ? 0xff4c6346 : 0xff6a3028),
-        ..._t(d.small, { color: ok ? SC.green : SC.red }),
+        ...staffTextStyle(d.small, { color: ok ? SC.green : SC.red }),
       }}
       data-staff-toast={ok ? 'ok' : 'fail'}
     >

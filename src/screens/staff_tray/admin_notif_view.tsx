@@ -10,7 +10,7 @@ const GOLD = 0xffd9a441;
 const RED = 0xffc94848;
 
 /** The file's text style: Inter at a design size, line height 1.3. */
-export function _t(size: number, colour = TEXT, weight = 400, letterSpacing: number | null = null): CSSProperties {
+export function trayTextStyle(size: number, colour = TEXT, weight = 400, letterSpacing: number | null = null): CSSProperties {
   return {
     fontSize: `calc(var(--s) * ${size}px)`,
     color: argb(colour),
@@ -84,14 +84,14 @@ function _Cell({
   const body: ComponentChildren = (
     <>
       {_svg(ICONS[kind], icon)}
-      <span class={`${s.text} ${s.label}`} style={_t(9.5, 0xff8e8e96, 400, 0.85)}>
+      <span class={`${s.text} ${s.label}`} style={trayTextStyle(9.5, 0xff8e8e96, 400, 0.85)}>
         {label.toUpperCase()}
       </span>
       {lit ? (
         <span
           class={`${s.text} ${s.badge}`}
           data-admin-badge={kind}
-          style={{ ..._t(11, alarm ? 0xffffffff : 0xff111111, 700), background: argb(alarm ? RED : GOLD), lineHeight: 1 }}
+          style={{ ...trayTextStyle(11, alarm ? 0xffffffff : 0xff111111, 700), background: argb(alarm ? RED : GOLD), lineHeight: 1 }}
         >
           {badgeText(count)}
         </span>

@@ -22,7 +22,7 @@ export const TRAY_H = 62;
 /** The card's design width. */
 export const CARD_W = 330;
 /** A press held this long on the tray starts a drag. */
-export const LONG_PRESS_MS = 400;
+export const TRAY_LONG_PRESS_MS = 400;
 /** A finger that travels farther than this before the long press is neither a press nor a tap. */
 export const TOUCH_SLOP = 18;
 

@@ -8,12 +8,12 @@ import { INTER, useFont } from '../../kit/fonts';
 import { haptics, type Haptics } from '../../platform/haptics';
 import { type AdminCard, AdminNotifState } from './admin_notif';
 import s from './admin_notif.module.css';
-import { _t, _Tray } from './admin_notif_view';
+import { trayTextStyle, _Tray } from './admin_notif_view';
 import {
   type CardPlace,
   cardPlace,
   draggedItem,
-  LONG_PRESS_MS,
+  TRAY_LONG_PRESS_MS,
   TOUCH_SLOP,
   TRAY_CONTROL,
   type TrayDragStart,
@@ -114,7 +114,7 @@ function _TrayPlace({ state, layout, haptic }: { state: AdminNotifState; layout:
               } catch {
                 /* a pointer that is already gone cannot be captured; its lift still comes here */
               }
-            }, LONG_PRESS_MS);
+            }, TRAY_LONG_PRESS_MS);
             press.current = p;
           },
           onPointerMove: (e) => {
@@ -173,8 +173,8 @@ function _Card({ card, place, viewHeight, onTap }: { card: AdminCard; place: Car
       }}
       onClick={onTap}
     >
-      <div class={s.cardTitle} style={_t(10.5, 0xffef6b6b, 700, 1.05)}>{`LAPORAN DARURAT #${card.id}`}</div>
-      <div class={s.cardBody} style={_t(13.5)} data-admin-card-body>
+      <div class={s.cardTitle} style={trayTextStyle(10.5, 0xffef6b6b, 700, 1.05)}>{`LAPORAN DARURAT #${card.id}`}</div>
+      <div class={s.cardBody} style={trayTextStyle(13.5)} data-admin-card-body>
         <span class={s.cardName} style={{ color: argb(0xffffffff) }}>
           {card.name}
         </span>
@@ -182,10 +182,10 @@ function _Card({ card, place, viewHeight, onTap }: { card: AdminCard; place: Car
         {card.text}
       </div>
       <div class={s.cardHint}>
-        <span class={s.keyCap} style={{ ..._t(10.5, 0xffd0d0d5), borderColor: argb(0xff55555c) }}>
+        <span class={s.keyCap} style={{ ...trayTextStyle(10.5, 0xffd0d0d5), borderColor: argb(0xff55555c) }}>
           Ketuk
         </span>
-        <span class={s.hintText} style={_t(11, 0xff8e8e96)}>
+        <span class={s.hintText} style={trayTextStyle(11, 0xff8e8e96)}>
           buka di Panel Admin · hilang sendiri 4 detik
         </span>
       </div>

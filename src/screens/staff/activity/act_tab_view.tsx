@@ -1,10 +1,11 @@
 import { argb } from '../../../kit/color';
 import { cx, u } from '../../../kit/units';
 import { _date } from '../staff_format';
-import { _Btn, _Chip, type _D, _empty, _Seg, _t, MONO, SC } from '../staff_kit_view';
-import { _i, _s, type Row, type StaffState } from '../staff_screen';
+import { _StaffBtn, _StaffChip, type _D, _empty, _StaffSeg, staffTextStyle, MONO, SC } from '../staff_kit_view';
+import { staffInt, type Row, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
 import a from './activity.module.css';
+import { readRawText } from '../../../lib/values';
 
 /**
  * The activity tab ("Aktivitas"): the admin commands, all or the important ones only, newest first,
@@ -16,8 +17,14 @@ export function _ActTab({ d, state }: { d: _D; state: StaffState }) {
   return (
     <div class={cx(s.column, s.flex)} data-staff-act>
       <div class={s.wrap} style={{ gap: u(12), padding: `${u(d.pad * 0.6)} ${u(d.pad)}` }}>
-        <_Seg d={d} labels={['Semua command', 'Penting saja']} selected={imp ? 1 : 0} onPick={(i) => state.setImp(i === 1)} name="imp" />
-        <span class={cx(s.oneLine, s.flex)} style={_t(d.small, { color: SC.dim })} data-staff-subtitle>
+        <_StaffSeg
+          d={d}
+          labels={['Semua command', 'Penting saja']}
+          selected={imp ? 1 : 0}
+          onPick={(i) => state.setImp(i === 1)}
+          name="imp"
+        />
+        <span class={cx(s.oneLine, s.flex)} style={staffTextStyle(d.small, { color: SC.dim })} data-staff-subtitle>
           {state.all.value ? 'Command admin seluruh staff, terbaru di atas' : 'Command admin anda, terbaru di atas'}
         </span>
       </div>
@@ -41,35 +48,40 @@ export function _ActTab({ d, state }: { d: _D; state: StaffState }) {
 export function _more(d: _D, state: StaffState) {
   return (
     <div style={{ paddingTop: u(10) }}>
-      <_Btn d={d} label="Muat lagi" onTap={() => state.moreActs()} name="more" />
+      <_StaffBtn d={d} label="Muat lagi" onTap={() => state.moreActs()} name="more" />
     </div>
   );
 }
 
 /** One admin command: when, who (in the activity tab), the command, and whether on duty. */
 export function _ActLine({ d, row, named }: { d: _D; row: Row; named: boolean }) {
-  const params = _s(row[5]);
-  const target = _s(row[6]);
+  const params = readRawText(row[5]);
+  const target = readRawText(row[6]);
   return (
     <div class={a.line} style={{ padding: `${u(8)} 0` }} data-staff-act-line>
-      <span class={cx(a.time, s.oneLine)} style={{ ..._t(d.mono, { family: MONO, color: SC.secondary }), width: u(d.compact ? 78 : 92) }}>
-        {_date(_i(row[1]))}
+      <span
+        class={cx(a.time, s.oneLine)}
+        style={{ ...staffTextStyle(d.mono, { family: MONO, color: SC.secondary }), width: u(d.compact ? 78 : 92) }}
+      >
+        {_date(staffInt(row[1]))}
       </span>
       {named && (
         <span
           class={cx(a.name, s.oneLine)}
-          style={{ ..._t(d.small, { color: SC.cell }), width: u(d.compact ? 96 : 150) }}
+          style={{ ...staffTextStyle(d.small, { color: SC.cell }), width: u(d.compact ? 96 : 150) }}
           data-staff-act-name
         >
-          {_s(row[2])}
+          {readRawText(row[2])}
         </span>
       )}
-      <span class={a.said} style={_t(d.mono, { family: MONO, h: 1.4 })} data-staff-act-cmd>
-        <span style={_t(d.mono, { family: MONO, color: _i(row[8]) === 1 ? SC.accent : SC.text, weight: 600 })}>{`/${_s(row[4])}`}</span>
+      <span class={a.said} style={staffTextStyle(d.mono, { family: MONO, h: 1.4 })} data-staff-act-cmd>
+        <span
+          style={staffTextStyle(d.mono, { family: MONO, color: staffInt(row[8]) === 1 ? SC.accent : SC.text, weight: 600 })}
+        >{`/${readRawText(row[4])}`}</span>
         {params !== '' && ` ${params}`}
         {target !== '' && <span style={{ color: argb(SC.blue) }}>{`  → ${target}`}</span>}
       </span>
-      {_i(row[7]) === 1 ? <_Chip text="DUTY" color={SC.green} d={d} /> : <_Chip text="OFF" color={SC.dim} d={d} />}
+      {staffInt(row[7]) === 1 ? <_StaffChip text="DUTY" color={SC.green} d={d} /> : <_StaffChip text="OFF" color={SC.dim} d={d} />}
     </div>
   );
 }

@@ -1,10 +1,12 @@
 import { argb } from '../../../kit/color';
 import { cx, u } from '../../../kit/units';
 import c from '../charts/charts.module.css';
-import { _date, _whole } from '../staff_format';
-import { _Btn, _Chip, type _D, _empty, _t, MONO, SC } from '../staff_kit_view';
-import { _i, _s, type Row, type StaffState } from '../staff_screen';
+import { _date } from '../staff_format';
+import { _StaffBtn, _StaffChip, type _D, _empty, staffTextStyle, MONO, SC } from '../staff_kit_view';
+import { staffInt, type Row, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
+import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { readRawText } from '../../../lib/values';
 
 /**
  * The alerts ("Peringatan") the game server raises by itself from the money log, transfers, admin
@@ -14,7 +16,7 @@ import s from '../staff_screen.module.css';
 
 /** The label and colour of a severity: 2 high, 1 medium, anything else information. */
 export function severity(v: unknown): { readonly label: string; readonly color: number } {
-  const n = _i(v);
+  const n = staffInt(v);
   if (n === 2) return { label: 'TINGGI', color: SC.red };
   if (n === 1) return { label: 'SEDANG', color: SC.accent };
   return { label: 'INFO', color: SC.dim };
@@ -26,7 +28,7 @@ export function _AlertTab({ d, state }: { d: _D; state: StaffState }) {
   const pad = d.compact ? 10 : 20;
   return (
     <div class={c.page} style={{ padding: u(pad) }} data-staff-alerts>
-      <div style={_t(d.small, { color: SC.dim })}>
+      <div style={staffTextStyle(d.small, { color: SC.dim })}>
         Dicek otomatis tiap menit dari log uang, transfer, command admin dan pengaturan. Admin level 3+ yang duty dapat notifikasi untuk
         yang sedang & tinggi.
       </div>
@@ -36,30 +38,35 @@ export function _AlertTab({ d, state }: { d: _D; state: StaffState }) {
 }
 
 function _Alert({ d, state, row }: { d: _D; state: StaffState; row: Row }) {
-  const id = _i(row[0]);
+  const id = staffInt(row[0]);
   const level = severity(row[2]);
-  const player = _s(row[6]);
-  const checker = _s(row[7]);
+  const player = readRawText(row[6]);
+  const checker = readRawText(row[7]);
   return (
-    <div style={{ padding: `${u(10)} 0`, borderBottom: `1px solid ${argb(SC.rowLine)}` }} data-staff-alert={_whole(id)}>
+    <div
+      style={{ padding: `${u(10)} 0`, borderBottom: `1px solid ${argb(SC.rowLine)}` }}
+      data-staff-alert={formatWhole(id, -MAX_EXACT, MAX_EXACT)}
+    >
       <div class={s.line}>
-        <_Chip text={level.label} color={level.color} d={d} />
-        <span class={cx(s.oneLine, s.flex)} style={_t(d.small, { weight: 500 })}>
-          {_s(row[4])}
+        <_StaffChip text={level.label} color={level.color} d={d} />
+        <span class={cx(s.oneLine, s.flex)} style={staffTextStyle(d.small, { weight: 500 })}>
+          {readRawText(row[4])}
         </span>
-        <span style={_t(d.mono, { family: MONO, color: SC.dim })}>{_date(_i(row[1]))}</span>
+        <span style={staffTextStyle(d.mono, { family: MONO, color: SC.dim })}>{_date(staffInt(row[1]))}</span>
       </div>
-      <div class={c.wrapText} style={{ ..._t(d.mono, { family: MONO, color: SC.dim, h: 1.4 }), marginTop: u(4) }}>
-        {_s(row[5])}
+      <div class={c.wrapText} style={{ ...staffTextStyle(d.mono, { family: MONO, color: SC.dim, h: 1.4 }), marginTop: u(4) }}>
+        {readRawText(row[5])}
       </div>
       <div class={s.wrap} style={{ gap: u(8), marginTop: u(6) }}>
-        {player !== '' && state.all.value && <_Btn label={`Lacak ${player}`} d={d} onTap={() => state.trackSearch(player)} name="follow" />}
+        {player !== '' && state.all.value && (
+          <_StaffBtn label={`Lacak ${player}`} d={d} onTap={() => state.trackSearch(player)} name="follow" />
+        )}
         {checker !== '' ? (
-          <span style={_t(d.small, { color: SC.green })} data-staff-checked>
+          <span style={staffTextStyle(d.small, { color: SC.green })} data-staff-checked>
             {`Dicek oleh ${checker}`}
           </span>
         ) : (
-          <_Btn label="Tandai sudah dicek" d={d} onTap={() => state.alertOk(id)} name="check" />
+          <_StaffBtn label="Tandai sudah dicek" d={d} onTap={() => state.alertOk(id)} name="check" />
         )}
       </div>
     </div>

@@ -5,11 +5,11 @@ import { fontStack } from '../../../kit/fonts';
 import { useBoxSize } from '../../../kit/screen_metrics';
 import { cx, u } from '../../../kit/units';
 import { _date, _moneyS } from '../staff_format';
-import { type _D, _t, MONO, SC } from '../staff_kit_view';
+import { type _D, staffTextStyle, MONO, SC } from '../staff_kit_view';
 import s from '../staff_screen.module.css';
 import c from './charts.module.css';
 import { _LinePainter, type ChartPoint, pickIndex } from './line_painter';
-import { BAR_IN, BAR_OUT, type BarItem, barShare, type FlowItem, scaleTop, sideBySide, sideShare } from './staff_charts';
+import { BAR_IN, BAR_OUT, type BarItem, staffBarShare, type FlowItem, scaleTop, sideBySide, sideShare } from './staff_charts';
 
 /**
  * The cards and charts the city dashboard and the player tracking lay their figures out with: the
@@ -21,12 +21,12 @@ import { BAR_IN, BAR_OUT, type BarItem, barShare, type FlowItem, scaleTop, sideB
 export function _kpi(d: _D, label: string, value: string, sub = '') {
   return (
     <div class={cx(c.card, c.kpi)} style={{ width: u(d.compact ? 140 : 180) }} data-staff-kpi={label}>
-      <span style={_t(d.mono * 0.82, { family: MONO, color: SC.dim, ls: 0.6 })}>{label.toUpperCase()}</span>
-      <span style={{ ..._t(d.title, { weight: 600 }), marginTop: u(4) }} data-staff-value>
+      <span style={staffTextStyle(d.mono * 0.82, { family: MONO, color: SC.dim, ls: 0.6 })}>{label.toUpperCase()}</span>
+      <span style={{ ...staffTextStyle(d.title, { weight: 600 }), marginTop: u(4) }} data-staff-value>
         {value}
       </span>
       {sub !== '' && (
-        <span style={_t(d.small * 0.95, { color: SC.secondary })} data-staff-sub>
+        <span style={staffTextStyle(d.small * 0.95, { color: SC.secondary })} data-staff-sub>
           {sub}
         </span>
       )}
@@ -49,9 +49,9 @@ export function _pair(d: _D, width: number, first: ComponentChildren, second: Co
 export function _Box({ d, title, subtitle, children }: { d: _D; title: string; subtitle: string; children?: ComponentChildren }) {
   return (
     <div class={cx(c.card, c.box)} data-staff-box={title}>
-      <span style={_t(d.compact ? 12.5 : 14.5, { weight: 600 })}>{title}</span>
+      <span style={staffTextStyle(d.compact ? 12.5 : 14.5, { weight: 600 })}>{title}</span>
       {subtitle !== '' ? (
-        <span style={{ ..._t(d.small * 0.95, { color: SC.dim }), margin: `${u(2)} 0 ${u(8)}` }}>{subtitle}</span>
+        <span style={{ ...staffTextStyle(d.small * 0.95, { color: SC.dim }), margin: `${u(2)} 0 ${u(8)}` }}>{subtitle}</span>
       ) : (
         <span style={{ height: u(8) }} />
       )}
@@ -62,7 +62,7 @@ export function _Box({ d, title, subtitle, children }: { d: _D; title: string; s
 
 function _none(d: _D) {
   return (
-    <span style={_t(d.small, { color: SC.dim })} data-staff-none>
+    <span style={staffTextStyle(d.small, { color: SC.dim })} data-staff-none>
       Belum ada data.
     </span>
   );
@@ -76,10 +76,10 @@ export function _HBars({ d, items, format }: { d: _D; items: readonly BarItem[];
     <div data-staff-bars>
       {items.map(([label, value], i) => {
         const text = format(value);
-        const share = barShare(value, top);
+        const share = staffBarShare(value, top);
         return (
           <div key={i} class={c.barRow} title={`${label}: ${text}`} data-staff-bar={label}>
-            <span class={s.oneLine} style={{ ..._t(d.small, { color: SC.cell }), width: u(130), flex: 'none' }}>
+            <span class={s.oneLine} style={{ ...staffTextStyle(d.small, { color: SC.cell }), width: u(130), flex: 'none' }}>
               {label}
             </span>
             <span class={c.barCell}>
@@ -93,7 +93,12 @@ export function _HBars({ d, items, format }: { d: _D; items: readonly BarItem[];
             </span>
             <span
               class={s.oneLine}
-              style={{ ..._t(d.mono * 0.95, { family: MONO, color: SC.secondary }), width: u(84), flex: 'none', textAlign: 'right' }}
+              style={{
+                ...staffTextStyle(d.mono * 0.95, { family: MONO, color: SC.secondary }),
+                width: u(84),
+                flex: 'none',
+                textAlign: 'right',
+              }}
             >
               {text}
             </span>
@@ -111,7 +116,7 @@ export function _DivBars({ d, items }: { d: _D; items: readonly FlowItem[] }) {
   const legend = (colour: number, text: string) => (
     <span class={c.legend} style={{ marginBottom: 0 }}>
       <span style={{ width: u(10), height: u(10), background: argb(colour), flex: 'none' }} />
-      <span style={_t(d.small, { color: SC.secondary })}>{text}</span>
+      <span style={staffTextStyle(d.small, { color: SC.secondary })}>{text}</span>
     </span>
   );
   const bar = (share: number, colour: number, round: string, side: string) => (
@@ -130,7 +135,10 @@ export function _DivBars({ d, items }: { d: _D; items: readonly FlowItem[] }) {
       {items.map(([label, out, into], i) => (
         <div key={i} class={c.barRow} title={`${label}: masuk ${_moneyS(into)}, keluar ${_moneyS(out)}`} data-staff-flow={label}>
           {bar(sideShare(out, top), BAR_OUT, `${u(4)} 0 0 ${u(4)}`, 'out')}
-          <span class={s.oneLine} style={{ ..._t(d.small * 0.95, { color: SC.cell }), width: u(150), flex: 'none', textAlign: 'center' }}>
+          <span
+            class={s.oneLine}
+            style={{ ...staffTextStyle(d.small * 0.95, { color: SC.cell }), width: u(150), flex: 'none', textAlign: 'center' }}
+          >
             {label}
           </span>
           {bar(sideShare(into, top), BAR_IN, `0 ${u(4)} ${u(4)} 0`, 'in')}
@@ -150,7 +158,7 @@ export function _LineChart({ d, points }: { d: _D; points: readonly ChartPoint[]
   const n = points.length;
   if (n < 2) {
     return (
-      <span style={_t(d.small, { color: SC.dim })} data-staff-chart-empty>
+      <span style={staffTextStyle(d.small, { color: SC.dim })} data-staff-chart-empty>
         Belum cukup data snapshot.
       </span>
     );
@@ -161,7 +169,7 @@ export function _LineChart({ d, points }: { d: _D; points: readonly ChartPoint[]
       <div
         class={s.oneLine}
         style={{
-          ..._t(d.mono * 0.95, { family: MONO, color: shown === null ? SC.dim : SC.text }),
+          ...staffTextStyle(d.mono * 0.95, { family: MONO, color: shown === null ? SC.dim : SC.text }),
           height: u(18),
           lineHeight: u(18),
         }}

@@ -1,7 +1,8 @@
 import { describe, expect, test } from 'vitest';
 import { RecordingContext } from '../../../testing/recording_canvas';
-import { _date, _money, _moneyS } from '../staff_format';
+import { _date, _moneyS } from '../staff_format';
 import { _LinePainter, type ChartCtx, type ChartPoint, pickIndex, valueRange } from './line_painter';
+import { formatDollars } from '../../../lib/format';
 
 const W = 400;
 const H = 150;
@@ -71,7 +72,7 @@ describe('the line painter', () => {
   });
 
   test.each<[string, number, number, (n: number) => string]>([
-    ['a narrow range writes full digits', 1_000_000, 1_005_000, _money],
+    ['a narrow range writes full digits', 1_000_000, 1_005_000, formatDollars],
     ['a wide one the short form', 0, 1_000_000, _moneyS],
   ])('%s', (_, a, b, format) => {
     const ctx = paint([

@@ -1,6 +1,7 @@
 import { argb } from '../../../kit/color';
 import { clamp, roundHalfAway } from '../../../lib/num';
-import { _date, _money, _moneyS } from '../staff_format';
+import { _date, _moneyS } from '../staff_format';
+import { formatDollars } from '../../../lib/format';
 
 /**
  * The money line chart of the staff panel on Canvas 2D: four grid lines with their money labels,
@@ -113,7 +114,7 @@ export class _LinePainter {
     ctx.font = this.labelFont;
     ctx.textAlign = 'left';
     // Full digits where the short form would print four equal labels.
-    const label = D < 0.02 * Math.abs(hi) ? _money : _moneyS;
+    const label = D < 0.02 * Math.abs(hi) ? formatDollars : _moneyS;
     for (let j = 0; j < 4; j++) {
       const g = lo + (D * j) / 3;
       const y = yOf(g);

@@ -1,5 +1,5 @@
 import { clamp } from '../../../lib/num';
-import { _whole } from '../staff_format';
+import { formatWhole, MAX_EXACT } from '../../../lib/format';
 
 /** The jobs of the city by id. */
 export const JOBS: readonly string[] = [
@@ -21,7 +21,7 @@ export const JOBS: readonly string[] = [
 
 /** A job's name; "Pekerjaan <id>" for an id the table does not hold. */
 export function _job(id: number): string {
-  return Number.isInteger(id) && id >= 0 && id < JOBS.length ? JOBS[id] : `Pekerjaan ${_whole(id)}`;
+  return Number.isInteger(id) && id >= 0 && id < JOBS.length ? JOBS[id] : `Pekerjaan ${formatWhole(id, -MAX_EXACT, MAX_EXACT)}`;
 }
 
 /** One bar list entry: a label and its value. */
@@ -42,7 +42,7 @@ export function scaleTop(values: readonly number[]): number {
 }
 
 /** A bar of the bar list: its share of the top, at least a 2 % stub; nothing without a top. */
-export function barShare(value: number, top: number): number {
+export function staffBarShare(value: number, top: number): number {
   return top > 0 ? clamp(value / top, 0.02, 1) : 0;
 }
 

@@ -1,7 +1,9 @@
 import type { ChartPoint } from '../charts/line_painter';
 import { _job, type BarItem, type FlowItem } from '../charts/staff_charts';
-import { _whole } from '../staff_format';
-import { _i, _s, type Row, type Rows } from '../staff_screen';
+
+import { staffInt, type Row, type Rows } from '../staff_screen';
+import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { readRawText } from '../../../lib/values';
 
 /**
  * What the city dashboard works out from the server's lists before it lays them out: the money
@@ -58,7 +60,7 @@ export function flowLabel(key: string): string {
 /** The snapshots oldest first as (time, cell `cell`), from the rows that carry that cell. */
 export function series(rows: Rows, cell: 1 | 2): ChartPoint[] {
   const out: ChartPoint[] = [];
-  for (let i = rows.length - 1; i >= 0; i--) if (rows[i].length > cell) out.push([_i(rows[i][0]), _i(rows[i][cell])]);
+  for (let i = rows.length - 1; i >= 0; i--) if (rows[i].length > cell) out.push([staffInt(rows[i][0]), staffInt(rows[i][cell])]);
   return out;
 }
 
@@ -69,27 +71,27 @@ export function newestSnapshot(rows: Rows): Row | null {
 
 /** The flows as (label, out of citizens' hands = cell 2, into them = cell 1). */
 export function flows(rows: Rows): FlowItem[] {
-  return rows.map((r) => [flowLabel(_s(r[0])), _i(r[2]), _i(r[1])] as const);
+  return rows.map((r) => [flowLabel(readRawText(r[0])), staffInt(r[2]), staffInt(r[1])] as const);
 }
 
 /** (job name of cell 0, count of cell 1), in the order sent. */
 export function jobs(rows: Rows): BarItem[] {
-  return rows.map((r) => [_job(_i(r[0])), _i(r[1])] as const);
+  return rows.map((r) => [_job(staffInt(r[0])), staffInt(r[1])] as const);
 }
 
 /** Every bucket with the count of its last row; buckets without a row count 0, rows of other buckets are left out. */
 export function wealth(rows: Rows): BarItem[] {
   const counts = WEALTH_LABELS.map(() => 0);
   for (const r of rows) {
-    const b = _i(r[0]);
-    if (b >= 0 && b < counts.length) counts[b] = _i(r[1]);
+    const b = staffInt(r[0]);
+    if (b >= 0 && b < counts.length) counts[b] = staffInt(r[1]);
   }
   return WEALTH_LABELS.map((label, i) => [label, counts[i]] as const);
 }
 
 /** ("<kind> (<count>x)", amount). */
 export function transfers(rows: Rows): BarItem[] {
-  return rows.map((r) => [`${_s(r[0])} (${_whole(_i(r[1]))}x)`, _i(r[2])] as const);
+  return rows.map((r) => [`${readRawText(r[0])} (${formatWhole(staffInt(r[1]), -MAX_EXACT, MAX_EXACT)}x)`, staffInt(r[2])] as const);
 }
 
 /** The richest tenth's share of the active citizens' money in whole percent (cut); 0 without money. */

@@ -4,11 +4,13 @@ import { cx, u } from '../../../kit/units';
 import { _Box, _DivBars, _HBars, _kpi, _LineChart, _pair } from '../charts/charts_view';
 import c from '../charts/charts.module.css';
 import { _job } from '../charts/staff_charts';
-import { _moneyS, _whole } from '../staff_format';
-import { type _D, _empty, _t, MONO, SC } from '../staff_kit_view';
-import { _i, _s, type Rows, type StaffState } from '../staff_screen';
+import { _moneyS } from '../staff_format';
+import { type _D, _empty, staffTextStyle, MONO, SC } from '../staff_kit_view';
+import { staffInt, type Rows, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
 import { flows, jobs, newestSnapshot, onlineJobs, series, topShare, transfers, wealth } from './city_data';
+import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { readRawText } from '../../../lib/values';
 
 /**
  * The city dashboard ("Dashboard Kota"): key figures, money in circulation and the city's total
@@ -18,7 +20,7 @@ import { flows, jobs, newestSnapshot, onlineJobs, series, topShare, transfers, w
  */
 
 const NONE: Rows = [];
-const orgs = (n: number) => `${_whole(n)} org`;
+const orgs = (n: number) => `${formatWhole(n, -MAX_EXACT, MAX_EXACT)} org`;
 
 export function _CityTab({ d, state }: { d: _D; state: StaffState }) {
   return state.cityLoaded.value ? <_CityPage d={d} state={state} /> : _empty(d, 'Memuat data kota…');
@@ -56,15 +58,15 @@ function _CityPage({ d, state }: { d: _D; state: StaffState }) {
   return (
     <div class={c.page} style={{ padding: u(d.compact ? 10 : 20) }} data-staff-city>
       <div ref={box}>
-        <div style={_t(d.small, { color: SC.dim })}>
+        <div style={staffTextStyle(d.small, { color: SC.dim })}>
           Warga aktif = login dalam 30 hari, admin tidak dihitung. Ketuk nama untuk melacak pemain.
         </div>
         <div class={s.wrap} style={{ gap: u(10), marginTop: u(10), alignItems: 'flex-start' }}>
           {_kpi(
             d,
             'Warga aktif 7 hari',
-            _whole(get(kpi, 'act7')),
-            `${_whole(get(kpi, 'act30'))} aktif 30 hari · ${_whole(get(kpi, 'chars'))} karakter`,
+            formatWhole(get(kpi, 'act7'), -MAX_EXACT, MAX_EXACT),
+            `${formatWhole(get(kpi, 'act30'), -MAX_EXACT, MAX_EXACT)} aktif 30 hari · ${formatWhole(get(kpi, 'chars'), -MAX_EXACT, MAX_EXACT)} karakter`,
           )}
           {_kpi(
             d,
@@ -76,12 +78,22 @@ function _CityPage({ d, state }: { d: _D; state: StaffState }) {
             _kpi(
               d,
               'Total uang kota',
-              _moneyS(_i(newest[2])),
-              `slip ${_moneyS(_i(newest[3]))} · bisnis ${_moneyS(_i(newest[4]))} · kas ${_moneyS(_i(newest[5]))}`,
+              _moneyS(staffInt(newest[2])),
+              `slip ${_moneyS(staffInt(newest[3]))} · bisnis ${_moneyS(staffInt(newest[4]))} · kas ${_moneyS(staffInt(newest[5]))}`,
             )}
           {_kpi(d, 'Rata-rata per warga', _moneyS(get(dist, 'avgw')), `median ${_moneyS(get(dist, 'med'))}`)}
-          {_kpi(d, '10% terkaya memegang', `${_whole(topShare(get(dist, 'total'), get(dist, 'top10')))}%`, 'dari uang warga aktif')}
-          {_kpi(d, 'Online sekarang', _whole(state.onlinePlayers.value), `${_whole(state.workingPlayers.value)} punya pekerjaan`)}
+          {_kpi(
+            d,
+            '10% terkaya memegang',
+            `${formatWhole(topShare(get(dist, 'total'), get(dist, 'top10')), -MAX_EXACT, MAX_EXACT)}%`,
+            'dari uang warga aktif',
+          )}
+          {_kpi(
+            d,
+            'Online sekarang',
+            formatWhole(state.onlinePlayers.value, -MAX_EXACT, MAX_EXACT),
+            `${formatWhole(state.workingPlayers.value, -MAX_EXACT, MAX_EXACT)} punya pekerjaan`,
+          )}
           {_kpi(d, 'Uang kotor', _moneyS(get(kpi, 'dirty')))}
         </div>
         {gap}
@@ -143,7 +155,7 @@ function _people(d: _D, state: StaffState, rows: Rows, title: string, subtitle: 
   return (
     <_Box d={d} title={title} subtitle={subtitle}>
       {rows.length === 0 ? (
-        <span style={_t(d.small, { color: SC.dim })}>Belum ada data.</span>
+        <span style={staffTextStyle(d.small, { color: SC.dim })}>Belum ada data.</span>
       ) : (
         rows.map((r, i) => (
           <button
@@ -151,10 +163,10 @@ function _people(d: _D, state: StaffState, rows: Rows, title: string, subtitle: 
             type="button"
             class={c.tap}
             style={{ padding: `${u(5)} 0` }}
-            onClick={() => state.track(_i(r[0]))}
-            data-staff-person={_whole(_i(r[0]))}
+            onClick={() => state.track(staffInt(r[0]))}
+            data-staff-person={formatWhole(staffInt(r[0]), -MAX_EXACT, MAX_EXACT)}
           >
-            {_nameLine(d, _s(r[1]), _job(_i(r[3])), _moneyS(_i(r[2])), 96)}
+            {_nameLine(d, readRawText(r[1]), _job(staffInt(r[3])), _moneyS(staffInt(r[2])), 96)}
           </button>
         ))
       )}
@@ -166,22 +178,28 @@ function _property(d: _D, prop: ReadonlyMap<string, number>, vehicles: Rows) {
   const get = (key: string) => prop.get(key) ?? 0;
   const line = (label: string, figure: number, detail: string) => (
     <div class={c.top} style={{ padding: `${u(4)} 0` }} data-staff-prop={label}>
-      <span style={{ ..._t(d.small, { color: SC.secondary }), width: u(120), flex: 'none' }}>{label}</span>
-      <span style={{ ..._t(d.mono, { family: MONO }), width: u(60), flex: 'none' }}>{_whole(figure)}</span>
-      <span class={cx(c.wrapText, s.flex)} style={_t(d.small, { color: SC.secondary })}>
+      <span style={{ ...staffTextStyle(d.small, { color: SC.secondary }), width: u(120), flex: 'none' }}>{label}</span>
+      <span style={{ ...staffTextStyle(d.mono, { family: MONO }), width: u(60), flex: 'none' }}>
+        {formatWhole(figure, -MAX_EXACT, MAX_EXACT)}
+      </span>
+      <span class={cx(c.wrapText, s.flex)} style={staffTextStyle(d.small, { color: SC.secondary })}>
         {detail}
       </span>
     </div>
   );
   const named = vehicles
     .slice(0, 3)
-    .map((r) => `${_s(r[1])} (${_whole(_i(r[2]))})`)
+    .map((r) => `${readRawText(r[1])} (${formatWhole(staffInt(r[2]), -MAX_EXACT, MAX_EXACT)})`)
     .join(', ');
   return (
     <_Box d={d} title="Properti" subtitle="rumah, rusun, bisnis, kendaraan">
-      {line('Rumah', get('h'), `${_whole(get('ho'))} dimiliki · ${_whole(get('h') - get('ho'))} kosong · ${_whole(get('hf'))} disita`)}
-      {line('Rusun', get('r'), `${_whole(get('ro'))} disewa`)}
-      {line('Bisnis', get('b'), `${_whole(get('bo'))} dimiliki · omzet 7 hari ${_moneyS(get('brev'))}`)}
+      {line(
+        'Rumah',
+        get('h'),
+        `${formatWhole(get('ho'), -MAX_EXACT, MAX_EXACT)} dimiliki · ${formatWhole(get('h') - get('ho'), -MAX_EXACT, MAX_EXACT)} kosong · ${formatWhole(get('hf'), -MAX_EXACT, MAX_EXACT)} disita`,
+      )}
+      {line('Rusun', get('r'), `${formatWhole(get('ro'), -MAX_EXACT, MAX_EXACT)} disewa`)}
+      {line('Bisnis', get('b'), `${formatWhole(get('bo'), -MAX_EXACT, MAX_EXACT)} dimiliki · omzet 7 hari ${_moneyS(get('brev'))}`)}
       {line('Garasi pribadi', get('g'), '')}
       {line('Kendaraan pribadi', get('v'), named)}
     </_Box>
@@ -192,10 +210,16 @@ function _transfers(d: _D, kinds: Rows, receivers: Rows) {
   return (
     <_Box d={d} title="Transfer & RMT · 7 hari" subtitle="log transfer per jenis">
       <_HBars d={d} items={transfers(kinds)} format={_moneyS} />
-      <div style={{ ..._t(d.small, { color: SC.dim }), marginTop: u(10) }}>Penerima RMT terbesar</div>
+      <div style={{ ...staffTextStyle(d.small, { color: SC.dim }), marginTop: u(10) }}>Penerima RMT terbesar</div>
       {receivers.map((r, i) => (
         <div key={i} class={s.line} style={{ padding: `${u(4)} 0`, gap: 0 }} data-staff-rmt={i}>
-          {_nameLine(d, _s(r[0]), `dari ${_whole(_i(r[1]))} akun · ${_whole(_i(r[2]))}x`, _moneyS(_i(r[3])), 90)}
+          {_nameLine(
+            d,
+            readRawText(r[0]),
+            `dari ${formatWhole(staffInt(r[1]), -MAX_EXACT, MAX_EXACT)} akun · ${formatWhole(staffInt(r[2]), -MAX_EXACT, MAX_EXACT)}x`,
+            _moneyS(staffInt(r[3])),
+            90,
+          )}
         </div>
       ))}
     </_Box>
@@ -206,15 +230,15 @@ function _transfers(d: _D, kinds: Rows, receivers: Rows) {
 function _nameLine(d: _D, name: string, detail: string, amount: string, width: number) {
   return (
     <>
-      <span class={cx(s.oneLine, s.flex)} style={_t(d.small, { color: SC.cell, weight: 500 })}>
+      <span class={cx(s.oneLine, s.flex)} style={staffTextStyle(d.small, { color: SC.cell, weight: 500 })}>
         {name}
       </span>
-      <span class={s.oneLine} style={_t(d.small * 0.95, { color: SC.secondary })}>
+      <span class={s.oneLine} style={staffTextStyle(d.small * 0.95, { color: SC.secondary })}>
         {detail}
       </span>
       <span
         class={s.oneLine}
-        style={{ ..._t(d.mono, { family: MONO }), width: u(width), marginLeft: u(12), textAlign: 'right', flex: 'none' }}
+        style={{ ...staffTextStyle(d.mono, { family: MONO }), width: u(width), marginLeft: u(12), textAlign: 'right', flex: 'none' }}
       >
         {amount}
       </span>

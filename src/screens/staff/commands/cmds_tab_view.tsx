@@ -2,10 +2,12 @@ import { argb } from '../../../kit/color';
 import { cx, u } from '../../../kit/units';
 import c from '../charts/charts.module.css';
 import { CMD_PARAM_MAX } from '../staff_city_rules';
-import { _whole } from '../staff_format';
-import { _Btn, _Chip, type _D, _empty, _SearchBox, _t, MONO, SC } from '../staff_kit_view';
-import { _i, _s, type Row, type StaffState } from '../staff_screen';
+
+import { _StaffBtn, _StaffChip, type _D, _empty, _SearchBox, staffTextStyle, MONO, SC } from '../staff_kit_view';
+import { staffInt, type Row, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
+import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { readRawText } from '../../../lib/values';
 
 /**
  * The command catalogue ("Daftar Command"): the staff chat commands the server offers, narrowed by
@@ -22,15 +24,15 @@ export function categoryLabel(n: number): string {
 
 /** The level chip: "LV <n>" from 0 up; below, "STEWARD" for a steward's command, else "STAFF". */
 export function levelChip(row: Row): string {
-  const lv = _i(row[3]);
-  if (lv >= 0) return `LV ${_whole(lv)}`;
-  return _i(row[5]) === 1 ? 'STEWARD' : 'STAFF';
+  const lv = staffInt(row[3]);
+  if (lv >= 0) return `LV ${formatWhole(lv, -MAX_EXACT, MAX_EXACT)}`;
+  return staffInt(row[5]) === 1 ? 'STEWARD' : 'STAFF';
 }
 
 export function _CmdsTab({ d, state }: { d: _D; state: StaffState }) {
   if (!state.cmdLoaded.value) return _empty(d, 'Memuat…');
   const pad = d.compact ? 10 : 20;
-  const cats = [...new Set(state.cmdRows.value.map((r) => _i(r[4])))].sort((a, b) => a - b);
+  const cats = [...new Set(state.cmdRows.value.map((r) => staffInt(r[4])))].sort((a, b) => a - b);
   const shown = state.cmdShown.value;
   const filter = state.cmdCat.value;
   return (
@@ -46,20 +48,20 @@ export function _CmdsTab({ d, state }: { d: _D; state: StaffState }) {
               class={c.chipBtn}
               style={{ background: on ? argb(SC.selected) : undefined, borderRadius: u(3) }}
               onClick={() => state.setCmdCat(n)}
-              data-staff-cmd-cat={_whole(n)}
+              data-staff-cmd-cat={formatWhole(n, -MAX_EXACT, MAX_EXACT)}
               data-selected={on ? '' : undefined}
             >
-              <_Chip text={categoryLabel(n)} color={on ? SC.text : SC.secondary} d={d} />
+              <_StaffChip text={categoryLabel(n)} color={on ? SC.text : SC.secondary} d={d} />
             </button>
           );
         })}
-        <span style={_t(d.mono, { family: MONO, color: SC.dim })} data-staff-cmd-count>
-          {`${_whole(shown.length)} command`}
+        <span style={staffTextStyle(d.mono, { family: MONO, color: SC.dim })} data-staff-cmd-count>
+          {`${formatWhole(shown.length, -MAX_EXACT, MAX_EXACT)} command`}
         </span>
       </div>
       <div class={c.page} style={{ padding: `0 ${u(pad)}` }}>
         {shown.map((r, i) => (
-          <_CmdRow key={`${i}:${_s(r[0])}`} d={d} state={state} row={r} />
+          <_CmdRow key={`${i}:${readRawText(r[0])}`} d={d} state={state} row={r} />
         ))}
       </div>
     </div>
@@ -67,7 +69,7 @@ export function _CmdsTab({ d, state }: { d: _D; state: StaffState }) {
 }
 
 export function _CmdRow({ d, state, row }: { d: _D; state: StaffState; row: Row }) {
-  const name = _s(row[0]);
+  const name = readRawText(row[0]);
   const open = name !== '' && state.openCmd.value === name;
   return (
     <div style={{ borderBottom: `1px solid ${argb(SC.rowLine)}` }} data-staff-cmd={name}>
@@ -79,26 +81,30 @@ export function _CmdRow({ d, state, row }: { d: _D; state: StaffState; row: Row 
       >
         <span
           class={s.oneLine}
-          style={{ ..._t(d.mono, { family: MONO, color: SC.accent, weight: 700 }), width: u(d.compact ? 110 : 150), flex: 'none' }}
+          style={{
+            ...staffTextStyle(d.mono, { family: MONO, color: SC.accent, weight: 700 }),
+            width: u(d.compact ? 110 : 150),
+            flex: 'none',
+          }}
         >
           {`/${name}`}
         </span>
         <span class={cx(s.column, s.flex)}>
-          <span class={s.oneLine} style={_t(d.small, { color: SC.cell })}>
-            {_s(row[2])}
+          <span class={s.oneLine} style={staffTextStyle(d.small, { color: SC.cell })}>
+            {readRawText(row[2])}
           </span>
-          <span class={s.oneLine} style={{ ..._t(d.mono * 0.92, { family: MONO, color: SC.secondary }), marginTop: u(2) }}>
-            {_s(row[1])}
+          <span class={s.oneLine} style={{ ...staffTextStyle(d.mono * 0.92, { family: MONO, color: SC.secondary }), marginTop: u(2) }}>
+            {readRawText(row[1])}
           </span>
         </span>
-        <_Chip text={levelChip(row)} color={SC.key} d={d} />
+        <_StaffChip text={levelChip(row)} color={SC.key} d={d} />
       </button>
       {open && (
         <div class={s.line} style={{ padding: `0 0 ${u(10)}` }} data-staff-cmd-open>
-          <span style={_t(d.mono, { family: MONO, color: SC.text })}>{`/${name} `}</span>
+          <span style={staffTextStyle(d.mono, { family: MONO, color: SC.text })}>{`/${name} `}</span>
           <input
             class={cx(s.search, s.flex)}
-            style={{ ..._t(d.small, { family: MONO }), height: u(34) }}
+            style={{ ...staffTextStyle(d.small, { family: MONO }), height: u(34) }}
             type="text"
             enterKeyHint="go"
             maxLength={CMD_PARAM_MAX}
@@ -114,7 +120,7 @@ export function _CmdRow({ d, state, row }: { d: _D; state: StaffState; row: Row 
             }}
             data-staff-cmd-param
           />
-          <_Btn label="Jalankan" d={d} primary onTap={() => state.runCmd(name)} name="run" />
+          <_StaffBtn label="Jalankan" d={d} primary onTap={() => state.runCmd(name)} name="run" />
         </div>
       )}
     </div>

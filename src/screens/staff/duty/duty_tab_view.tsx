@@ -2,12 +2,14 @@ import type { ComponentChildren } from 'preact';
 import { useBoxSize } from '../../../kit/screen_metrics';
 import { cx, u } from '../../../kit/units';
 import { _ActLine, _more } from '../activity/act_tab_view';
-import { _date, _dur, _whole, rankTitle } from '../staff_format';
-import { _caption, _cell, type _D, _empty, _Seg, _Table, _t, MONO, SC, _Back } from '../staff_kit_view';
-import { _i, _s, type Row, type StaffState } from '../staff_screen';
+import { _date, _dur, rankTitle } from '../staff_format';
+import { _caption, _cell, type _D, _empty, _StaffSeg, _Table, staffTextStyle, MONO, SC, _Back } from '../staff_kit_view';
+import { staffInt, type Row, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
 import { _resp, RECAP_PERIODS } from './recap_row';
 import k from './duty.module.css';
+import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { readRawText } from '../../../lib/values';
 
 /**
  * The duty tab ("Rekap Duty"): the recap of every administrator (or the viewer's own) over a
@@ -17,23 +19,23 @@ export function _Duty({ d, state }: { d: _D; state: StaffState }) {
   return state.openAdminId.value > 0 ? <_AdminDetail d={d} state={state} /> : <_DutyTab d={d} state={state} />;
 }
 
-const n = (v: unknown) => _whole(_i(v));
+const n = (v: unknown) => formatWhole(staffInt(v), -MAX_EXACT, MAX_EXACT);
 
 /** Time on duty and its sessions, red with no time at all. */
 function dutyCell(d: _D, row: Row) {
-  return _cell(d, `${_dur(_i(row[4]))} (${n(row[5])}x)`, { mono: true, color: _i(row[4]) < 1 ? SC.red : SC.green });
+  return _cell(d, `${_dur(staffInt(row[4]))} (${n(row[5])}x)`, { mono: true, color: staffInt(row[4]) < 1 ? SC.red : SC.green });
 }
 
 export function _DutyTab({ d, state }: { d: _D; state: StaffState }) {
   const rows = state.recapRows.value;
   const wide = !d.compact;
   const grey = { mono: true, color: SC.secondary } as const;
-  const warned = (row: Row) => (_i(row[15]) >= 1 ? SC.red : SC.secondary);
+  const warned = (row: Row) => (staffInt(row[15]) >= 1 ? SC.red : SC.secondary);
   const cells = rows.map((r) =>
     wide
       ? [
-          _cell(d, _s(r[1]), { color: SC.text, weight: 500 }),
-          _cell(d, rankTitle(_i(r[2]), _i(r[3])), { color: SC.secondary }),
+          _cell(d, readRawText(r[1]), { color: SC.text, weight: 500 }),
+          _cell(d, rankTitle(staffInt(r[2]), staffInt(r[3])), { color: SC.secondary }),
           dutyCell(d, r),
           _cell(d, `${n(r[7])} / ${n(r[8])} / ${n(r[9])}`, { mono: true }),
           _cell(d, n(r[10]), { mono: true }),
@@ -42,7 +44,7 @@ export function _DutyTab({ d, state }: { d: _D; state: StaffState }) {
           _cell(d, `${n(r[16])} (${n(r[17])} penting)`, grey),
         ]
       : [
-          _cell(d, _s(r[1]), { color: SC.text, weight: 500 }),
+          _cell(d, readRawText(r[1]), { color: SC.text, weight: 500 }),
           dutyCell(d, r),
           _cell(d, `${n(r[7])} / ${n(r[9])}`, { mono: true }),
           _cell(d, n(r[15]), { mono: true, color: warned(r) }),
@@ -52,7 +54,7 @@ export function _DutyTab({ d, state }: { d: _D; state: StaffState }) {
     <div class={cx(s.column, s.flex)} data-staff-duty>
       <div class={s.wrap} style={{ gap: u(12), padding: `${u(d.pad * 0.6)} ${u(d.pad)}` }}>
         {_periods(d, state)}
-        <span class={cx(s.oneLine, s.flex)} style={_t(d.small, { color: SC.dim })} data-staff-subtitle>
+        <span class={cx(s.oneLine, s.flex)} style={staffTextStyle(d.small, { color: SC.dim })} data-staff-subtitle>
           {state.all.value ? 'Semua admin · ketuk nama untuk detail' : 'Rekap anda · ketuk untuk detail'}
         </span>
       </div>
@@ -66,7 +68,7 @@ export function _DutyTab({ d, state }: { d: _D; state: StaffState }) {
           }
           flexes={wide ? [4, 3, 3, 3, 1, 2, 2, 2] : [4, 3, 3, 2]}
           rows={cells}
-          onRow={(i) => state.openAdmin(_i(rows[i][0]))}
+          onRow={(i) => state.openAdmin(staffInt(rows[i][0]))}
           name="duty"
         />
       ) : (
@@ -77,7 +79,7 @@ export function _DutyTab({ d, state }: { d: _D; state: StaffState }) {
 }
 
 function _periods(d: _D, state: StaffState) {
-  return <_Seg d={d} labels={RECAP_PERIODS} selected={state.recapPeriod.value} onPick={(i) => state.setPeriod(i)} name="period" />;
+  return <_StaffSeg d={d} labels={RECAP_PERIODS} selected={state.recapPeriod.value} onPick={(i) => state.setPeriod(i)} name="period" />;
 }
 
 export function _AdminDetail({ d, state }: { d: _D; state: StaffState }) {
@@ -86,10 +88,10 @@ export function _AdminDetail({ d, state }: { d: _D; state: StaffState }) {
   const side = size.w > 640 * d.k;
   const stat = (label: string, value: string, color: number = SC.text) => (
     <div class={s.card} style={{ width: u(d.compact ? 120 : 160), padding: u(10), gap: u(4) }} data-staff-tile={label}>
-      <span class={s.oneLine} style={_t(d.mono * 0.85, { family: MONO, color: SC.caption, ls: 0.6 })}>
+      <span class={s.oneLine} style={staffTextStyle(d.mono * 0.85, { family: MONO, color: SC.caption, ls: 0.6 })}>
         {label.toUpperCase()}
       </span>
-      <span class={s.oneLine} style={_t(d.text, { color, weight: 600 })} data-staff-value>
+      <span class={s.oneLine} style={staffTextStyle(d.text, { color, weight: 600 })} data-staff-value>
         {value}
       </span>
     </div>
@@ -100,7 +102,7 @@ export function _AdminDetail({ d, state }: { d: _D; state: StaffState }) {
   const entry = (key: number, left: ComponentChildren, right: string) => (
     <div key={key} class={k.entry} style={{ padding: `${u(5)} 0`, borderBottom: '1px solid #201f1d' }} data-staff-entry>
       {left}
-      <span class={s.oneLine} style={{ ..._t(d.mono, { family: MONO, color: SC.secondary }), flex: 'none' }}>
+      <span class={s.oneLine} style={{ ...staffTextStyle(d.mono, { family: MONO, color: SC.secondary }), flex: 'none' }}>
         {right}
       </span>
     </div>
@@ -110,12 +112,12 @@ export function _AdminDetail({ d, state }: { d: _D; state: StaffState }) {
       <div class={k.bar} style={{ gap: u(10), padding: `${u(d.pad * 0.5)} ${u(d.pad)}` }}>
         <_Back onTap={() => state.closeAdmin()} />
         <div class={cx(s.column, s.flex)}>
-          <span class={s.oneLine} style={_t(d.title, { weight: 600 })} data-staff-admin-name>
-            {row ? _s(row[1]) : 'Memuat…'}
+          <span class={s.oneLine} style={staffTextStyle(d.title, { weight: 600 })} data-staff-admin-name>
+            {row ? readRawText(row[1]) : 'Memuat…'}
           </span>
           {row && (
-            <span class={s.oneLine} style={_t(d.small, { color: SC.secondary })} data-staff-admin-sub>
-              {`${rankTitle(_i(row[2]), _i(row[3]))} · terakhir bertugas ${_date(_i(row[6]))}`}
+            <span class={s.oneLine} style={staffTextStyle(d.small, { color: SC.secondary })} data-staff-admin-sub>
+              {`${rankTitle(staffInt(row[2]), staffInt(row[3]))} · terakhir bertugas ${_date(staffInt(row[6]))}`}
             </span>
           )}
         </div>
@@ -125,14 +127,14 @@ export function _AdminDetail({ d, state }: { d: _D; state: StaffState }) {
         <div ref={box}>
           {row && (
             <div class={s.wrap} style={{ gap: u(10), marginBottom: u(18) }} data-staff-tiles>
-              {stat('Jam duty', _dur(_i(row[4])), _i(row[4]) < 1 ? SC.red : SC.green)}
+              {stat('Jam duty', _dur(staffInt(row[4])), staffInt(row[4]) < 1 ? SC.red : SC.green)}
               {stat('Sesi duty', n(row[5]))}
               {stat('Laporan diambil', n(row[7]))}
               {stat('Balasan', n(row[8]))}
               {stat('Diselesaikan', `${n(row[9])} (${n(row[11])} konfirm)`)}
               {stat('Ditolak', n(row[10]))}
               {stat('Respon rata-rata', _resp(row))}
-              {stat('Peringatan duty', `${n(row[14])} (${n(row[15])} abaikan)`, _i(row[15]) >= 1 ? SC.red : SC.text)}
+              {stat('Peringatan duty', `${n(row[14])} (${n(row[15])} abaikan)`, staffInt(row[15]) >= 1 ? SC.red : SC.text)}
               {stat('Command admin', `${n(row[16])} (${n(row[17])} penting)`)}
             </div>
           )}
@@ -142,13 +144,13 @@ export function _AdminDetail({ d, state }: { d: _D; state: StaffState }) {
               {sessions.length === 0
                 ? _line(d, 'Belum ada sesi.')
                 : sessions.map((r, i) => {
-                    const end = _i(r[1]);
-                    const note = _s(r[3]);
-                    const len = _dur(_i(r[2]));
+                    const end = staffInt(r[1]);
+                    const note = readRawText(r[3]);
+                    const len = _dur(staffInt(r[2]));
                     return entry(
                       i,
-                      <span class={s.oneLine} style={_t(d.small, { color: SC.cell })}>
-                        {`${_date(_i(r[0]))} → ${end === 0 ? 'masih bertugas' : _date(end)}`}
+                      <span class={s.oneLine} style={staffTextStyle(d.small, { color: SC.cell })}>
+                        {`${_date(staffInt(r[0]))} → ${end === 0 ? 'masih bertugas' : _date(end)}`}
                       </span>,
                       note === '' ? len : `${len}  ${note}`,
                     );
@@ -161,8 +163,11 @@ export function _AdminDetail({ d, state }: { d: _D; state: StaffState }) {
                 : commands.map((r, i) =>
                     entry(
                       i,
-                      <span class={s.oneLine} style={_t(d.mono, { family: MONO, color: _i(r[2]) >= 1 ? SC.accent : SC.cell })}>
-                        {`/${_s(r[0])}`}
+                      <span
+                        class={s.oneLine}
+                        style={staffTextStyle(d.mono, { family: MONO, color: staffInt(r[2]) >= 1 ? SC.accent : SC.cell })}
+                      >
+                        {`/${readRawText(r[0])}`}
                       </span>,
                       `${n(r[1])}x`,
                     ),
@@ -184,7 +189,7 @@ export function _AdminDetail({ d, state }: { d: _D; state: StaffState }) {
 /** A block's empty text. */
 function _line(d: _D, text: string) {
   return (
-    <div style={{ ..._t(d.small, { color: SC.dim }), padding: `${u(4)} 0` }} data-staff-none>
+    <div style={{ ...staffTextStyle(d.small, { color: SC.dim }), padding: `${u(4)} 0` }} data-staff-none>
       {text}
     </div>
   );

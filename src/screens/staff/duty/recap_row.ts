@@ -1,5 +1,5 @@
 import { _dur } from '../staff_format';
-import { _i, type Row } from '../staff_screen';
+import { staffInt, type Row } from '../staff_screen';
 
 /**
  * The admin recap row ("sadm", "sdet", "skin"), one administrator's figures over a period: pid,
@@ -14,7 +14,7 @@ export const RECAP_PERIODS: readonly string[] = ['Hari ini', '7 hari', '30 hari'
 
 /** The average response time: "-" with no response timed, else the whole seconds' duration. */
 export function _resp(row: Row): string {
-  const n = _i(row[13]);
+  const n = staffInt(row[13]);
   if (n < 1) return '-';
-  return _dur(Math.trunc(_i(row[12]) / n));
+  return _dur(Math.trunc(staffInt(row[12]) / n));
 }

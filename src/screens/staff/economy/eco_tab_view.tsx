@@ -3,10 +3,12 @@ import { argb } from '../../../kit/color';
 import { cx, u } from '../../../kit/units';
 import c from '../charts/charts.module.css';
 import { _unitText, changePercent, isChange } from '../staff_city_rules';
-import { _dur, _money, _whole } from '../staff_format';
-import { _Btn, _caption, type _D, _empty, _SearchBox, _Seg, _t, MONO, SC } from '../staff_kit_view';
-import { _i, _s, type Row, type StaffState } from '../staff_screen';
+import { _dur } from '../staff_format';
+import { _StaffBtn, _caption, type _D, _empty, _SearchBox, _StaffSeg, staffTextStyle, MONO, SC } from '../staff_kit_view';
+import { staffInt, type Row, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
+import { formatDollars, formatWhole, MAX_EXACT } from '../../../lib/format';
+import { readRawText } from '../../../lib/values';
 
 /**
  * The economy settings ("Atur Ekonomi"): the server's settings by group with their current and
@@ -59,24 +61,26 @@ function _settings(d: _D, state: StaffState) {
   const rows = state.ecoRows.value;
   return (
     <div data-staff-settings>
-      <div style={{ ..._t(d.small, { color: SC.dim }), marginBottom: u(12) }}>
+      <div style={{ ...staffTextStyle(d.small, { color: SC.dim }), marginBottom: u(12) }}>
         {can
           ? 'Perubahan langsung berlaku di server tanpa restart dan tercatat di Riwayat Perubahan.'
           : 'Hanya Pemilik Server (level 7) yang bisa mengubah; anda melihat saja.'}
       </div>
       {GROUPS.map((caption, g) => {
-        const members = rows.filter((r) => _i(r[3]) === g);
+        const members = rows.filter((r) => staffInt(r[3]) === g);
         if (members.length === 0) return null;
         return (
           <div key={caption} style={{ marginBottom: u(14) }} data-staff-eco-group={g}>
             <div class={s.line}>
               <div class={s.flex}>{_caption(d, caption)}</div>
               {!d.compact && (
-                <span style={{ ..._t(d.mono * 0.85, { family: MONO, color: SC.dim, ls: 0.6 }), marginBottom: u(6) }}>SEKARANG · UBAH</span>
+                <span style={{ ...staffTextStyle(d.mono * 0.85, { family: MONO, color: SC.dim, ls: 0.6 }), marginBottom: u(6) }}>
+                  SEKARANG · UBAH
+                </span>
               )}
             </div>
             {members.map((r) => (
-              <_EcoRow key={_whole(_i(r[0]))} d={d} state={state} row={r} />
+              <_EcoRow key={formatWhole(staffInt(r[0]), -MAX_EXACT, MAX_EXACT)} d={d} state={state} row={r} />
             ))}
           </div>
         );
@@ -99,14 +103,14 @@ export function _EcoRow({ d, state, row }: { d: _D; state: StaffState; row: Row 
     },
     [],
   );
-  const key = _i(row[0]);
-  const unit = _i(row[4]);
-  const current = _i(row[5]);
-  const fallback = _i(row[6]);
+  const key = staffInt(row[0]);
+  const unit = staffInt(row[4]);
+  const current = staffInt(row[5]);
+  const fallback = staffInt(row[6]);
   const can = state.ecoCan.value;
   const edit = state.ecoEdits.value.get(key);
   const live = edit !== undefined || timer.current !== null;
-  const text = live ? (typed ?? edit ?? _whole(current)) : _whole(current);
+  const text = live ? (typed ?? edit ?? formatWhole(current, -MAX_EXACT, MAX_EXACT)) : formatWhole(current, -MAX_EXACT, MAX_EXACT);
   const changed = isChange(edit, current);
   const pct = changePercent(text, current);
   const onInput = (e: Event) => {
@@ -121,26 +125,26 @@ export function _EcoRow({ d, state, row }: { d: _D; state: StaffState; row: Row 
     setTyped(digits);
   };
   return (
-    <div class={s.line} style={{ padding: `${u(6)} 0`, gap: u(10) }} data-staff-eco-row={_whole(key)}>
+    <div class={s.line} style={{ padding: `${u(6)} 0`, gap: u(10) }} data-staff-eco-row={formatWhole(key, -MAX_EXACT, MAX_EXACT)}>
       <div class={cx(s.column, s.flex)}>
-        <span class={s.oneLine} style={_t(d.small)}>
-          {_s(row[2])}
+        <span class={s.oneLine} style={staffTextStyle(d.small)}>
+          {readRawText(row[2])}
         </span>
         {current !== fallback && (
-          <span class={s.oneLine} style={_t(d.small * 0.9, { color: SC.accent })} data-staff-default>
+          <span class={s.oneLine} style={staffTextStyle(d.small * 0.9, { color: SC.accent })} data-staff-default>
             {`bawaan ${_unitText(unit, fallback)}`}
           </span>
         )}
       </div>
       {!d.compact && (
-        <span style={{ ..._t(d.mono, { family: MONO, color: SC.dim }), textAlign: 'right' }} data-staff-current>
+        <span style={{ ...staffTextStyle(d.mono, { family: MONO, color: SC.dim }), textAlign: 'right' }} data-staff-current>
           {_unitText(unit, current)}
         </span>
       )}
       <input
         class={s.search}
         style={{
-          ..._t(d.small, { family: MONO }),
+          ...staffTextStyle(d.small, { family: MONO }),
           width: u(96),
           height: u(32),
           borderColor: argb(changed ? SC.accent : 0xff2e2b28),
@@ -155,18 +159,23 @@ export function _EcoRow({ d, state, row }: { d: _D; state: StaffState; row: Row 
         onInput={onInput}
         onFocus={(e) => e.currentTarget.select()}
         onClick={(e) => e.currentTarget.select()}
-        data-staff-eco-field={_whole(key)}
+        data-staff-eco-field={formatWhole(key, -MAX_EXACT, MAX_EXACT)}
         data-changed={changed ? '' : undefined}
       />
       <span
-        style={{ ..._t(d.mono, { family: MONO, color: pct > 0 ? SC.accent : SC.blue }), width: u(48), textAlign: 'right', flex: 'none' }}
+        style={{
+          ...staffTextStyle(d.mono, { family: MONO, color: pct > 0 ? SC.accent : SC.blue }),
+          width: u(48),
+          textAlign: 'right',
+          flex: 'none',
+        }}
         data-staff-pct
       >
-        {pct === 0 ? '' : pct > 0 ? `+${_whole(pct)}%` : `${_whole(pct)}%`}
+        {pct === 0 ? '' : pct > 0 ? `+${formatWhole(pct, -MAX_EXACT, MAX_EXACT)}%` : `${formatWhole(pct, -MAX_EXACT, MAX_EXACT)}%`}
       </span>
       {can && (
         <span style={{ width: u(70), flex: 'none' }}>
-          {changed && <_Btn label="Simpan" d={d} primary onTap={() => state.ecoSave(key)} name="save" />}
+          {changed && <_StaffBtn label="Simpan" d={d} primary onTap={() => state.ecoSave(key)} name="save" />}
         </span>
       )}
     </div>
@@ -183,40 +192,50 @@ function _side(d: _D, state: StaffState) {
         style={{ padding: u(12), border: `1px solid ${argb(SC.line)}`, borderRadius: u(4), background: argb(0xff100f0e) }}
         data-staff-estimate
       >
-        <div style={_t(d.mono * 0.9, { family: MONO, color: SC.accent, ls: 0.8 })}>PERKIRAAN SEBELUM DISIMPAN</div>
-        <div class={c.wrapText} style={{ ..._t(d.small, { color: SC.cell, h: 1.45 }), margin: `${u(6)} 0` }} data-staff-estimate-text>
+        <div style={staffTextStyle(d.mono * 0.9, { family: MONO, color: SC.accent, ls: 0.8 })}>PERKIRAAN SEBELUM DISIMPAN</div>
+        <div
+          class={c.wrapText}
+          style={{ ...staffTextStyle(d.small, { color: SC.cell, h: 1.45 }), margin: `${u(6)} 0` }}
+          data-staff-estimate-text
+        >
           {estimate !== '' ? estimate : 'Ubah angka di kiri: server menghitung dampaknya dari data 7 hari terakhir.'}
         </div>
-        <div style={_t(d.small * 0.95, { color: SC.dim })}>Setelah disimpan, AI menulis kesimpulannya di Riwayat Perubahan.</div>
+        <div style={staffTextStyle(d.small * 0.95, { color: SC.dim })}>
+          Setelah disimpan, AI menulis kesimpulannya di Riwayat Perubahan.
+        </div>
       </div>
       <div style={{ height: u(16) }} />
       {_caption(d, 'Event bayaran')}
-      <div style={_t(d.small, { color: left === 0 ? SC.secondary : SC.green })} data-staff-event>
-        {left === 0 ? 'Tidak ada event berjalan.' : `Berjalan: ${_whole(state.eventPct.value)}% · sisa ${_dur(left)}`}
+      <div style={staffTextStyle(d.small, { color: left === 0 ? SC.secondary : SC.green })} data-staff-event>
+        {left === 0
+          ? 'Tidak ada event berjalan.'
+          : `Berjalan: ${formatWhole(state.eventPct.value, -MAX_EXACT, MAX_EXACT)}% · sisa ${_dur(left)}`}
       </div>
       {can && (
         <div class={s.wrap} style={{ gap: u(8), marginTop: u(8) }}>
-          <_Seg
+          <_StaffSeg
             d={d}
             labels={['150%', '200%', '300%']}
             selected={segOf(state.eventPick.value, PERCENTS)}
             onPick={(i) => state.setEventPct(PERCENTS[i])}
             name="percent"
           />
-          <_Seg
+          <_StaffSeg
             d={d}
             labels={['6 jam', '24 jam', '48 jam']}
             selected={segOf(state.eventHours.value, HOURS)}
             onPick={(i) => state.setEventHours(HOURS[i])}
             name="hours"
           />
-          <_Btn label="Mulai event" d={d} primary onTap={() => state.startEvent()} name="start" />
-          {left > 0 && <_Btn label="Hentikan" d={d} danger onTap={() => state.stopEvent()} name="stop" />}
+          <_StaffBtn label="Mulai event" d={d} primary onTap={() => state.startEvent()} name="start" />
+          {left > 0 && <_StaffBtn label="Hentikan" d={d} danger onTap={() => state.stopEvent()} name="stop" />}
         </div>
       )}
       <div style={{ height: u(16) }} />
       {_caption(d, 'Harga dealer')}
-      <div style={{ ..._t(d.small, { color: SC.dim }), marginBottom: u(6) }}>Harga kendaraan di dealer (sama dengan /editdealer).</div>
+      <div style={{ ...staffTextStyle(d.small, { color: SC.dim }), marginBottom: u(6) }}>
+        Harga kendaraan di dealer (sama dengan /editdealer).
+      </div>
       {state.dealRows.value.map((r, i) => (
         <_Dealer key={i} d={d} state={state} row={r} index={i} />
       ))}
@@ -237,16 +256,16 @@ function _Dealer({ d, state, row, index }: { d: _D; state: StaffState; row: Row;
         onClick={() => state.pickDealer(index)}
         data-selected={selected ? '' : undefined}
       >
-        <span class={cx(s.oneLine, s.flex)} style={_t(d.small, { color: _i(row[4]) === 1 ? SC.text : SC.dim })}>
-          {_s(row[2])}
-          <span style={{ ..._t(d.small * 0.9, { color: SC.dim }), marginLeft: u(6) }}>{_s(row[5])}</span>
+        <span class={cx(s.oneLine, s.flex)} style={staffTextStyle(d.small, { color: staffInt(row[4]) === 1 ? SC.text : SC.dim })}>
+          {readRawText(row[2])}
+          <span style={{ ...staffTextStyle(d.small * 0.9, { color: SC.dim }), marginLeft: u(6) }}>{readRawText(row[5])}</span>
         </span>
-        <span style={{ ..._t(d.mono, { family: MONO }), flex: 'none' }}>{_money(_i(row[3]))}</span>
+        <span style={{ ...staffTextStyle(d.mono, { family: MONO }), flex: 'none' }}>{formatDollars(staffInt(row[3]))}</span>
       </button>
       {selected && (
         <div class={s.line} style={{ padding: `0 ${u(6)} ${u(8)}` }}>
           <_SearchBox d={d} field={state.dealPriceField} hint="harga baru" width={180} onSubmit={() => state.saveDealer()} name="price" />
-          <_Btn label="Simpan" d={d} primary onTap={() => state.saveDealer()} name="price" />
+          <_StaffBtn label="Simpan" d={d} primary onTap={() => state.saveDealer()} name="price" />
         </div>
       )}
     </div>

@@ -1,10 +1,12 @@
 import { argb } from '../../../kit/color';
 import { cx, u } from '../../../kit/units';
 import c from '../charts/charts.module.css';
-import { _date, _whole } from '../staff_format';
-import { _Btn, _Chip, type _D, _empty, _t, MONO, SC } from '../staff_kit_view';
-import { _i, _s, type Row, type StaffState } from '../staff_screen';
+import { _date } from '../staff_format';
+import { _StaffBtn, _StaffChip, type _D, _empty, staffTextStyle, MONO, SC } from '../staff_kit_view';
+import { staffInt, type Row, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
+import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { readRawText } from '../../../lib/values';
 
 /**
  * The change history ("Riwayat Perubahan"): every change of the economy settings, payout events
@@ -14,9 +16,9 @@ import s from '../staff_screen.module.css';
 
 /** The AI line of a change: its conclusion, "still writing", or none to be had. */
 export function aiLine(row: Row): { readonly text: string; readonly ready: boolean } {
-  const said = _s(row[8]);
+  const said = readRawText(row[8]);
   if (said !== '') return { text: `AI: ${said}`, ready: true };
-  if (_i(row[9]) === -1) return { text: 'AI sedang menulis kesimpulan…', ready: false };
+  if (staffInt(row[9]) === -1) return { text: 'AI sedang menulis kesimpulan…', ready: false };
   return { text: 'Kesimpulan AI tidak tersedia (bot AI offline saat perubahan).', ready: false };
 }
 
@@ -25,7 +27,7 @@ export function _ChgTab({ d, state }: { d: _D; state: StaffState }) {
   const rows = state.chgRows.value;
   return (
     <div class={c.page} style={{ padding: u(d.compact ? 10 : 20) }} data-staff-chg>
-      <div style={{ ..._t(d.small, { color: SC.dim }), marginBottom: u(8) }}>
+      <div style={{ ...staffTextStyle(d.small, { color: SC.dim }), marginBottom: u(8) }}>
         Semua perubahan pengaturan ekonomi, event dan harga dealer: siapa, kapan, perkiraan server dan kesimpulan AI.
       </div>
       {rows.length === 0 && _empty(d, 'Belum ada perubahan.')}
@@ -37,28 +39,33 @@ export function _ChgTab({ d, state }: { d: _D; state: StaffState }) {
 }
 
 function _Change({ d, state, row }: { d: _D; state: StaffState; row: Row }) {
-  const id = _i(row[0]);
-  const estimate = _s(row[7]);
+  const id = staffInt(row[0]);
+  const estimate = readRawText(row[7]);
   const ai = aiLine(row);
   const indent = u(92);
   return (
-    <div style={{ padding: `${u(10)} 0`, borderBottom: `1px solid ${argb(SC.rowLine)}` }} data-staff-change={_whole(id)}>
+    <div
+      style={{ padding: `${u(10)} 0`, borderBottom: `1px solid ${argb(SC.rowLine)}` }}
+      data-staff-change={formatWhole(id, -MAX_EXACT, MAX_EXACT)}
+    >
       <div class={c.top} style={{ gap: u(8) }}>
-        <span style={{ ..._t(d.mono, { family: MONO, color: SC.dim }), width: indent, flex: 'none' }}>{_date(_i(row[1]))}</span>
-        <span class={cx(c.wrapText, s.flex)} style={_t(d.text * 0.92)}>
-          {`${_s(row[3])}: ${_s(row[4])} → ${_s(row[5])}`}
-          <span style={_t(d.small, { color: SC.secondary })}>{`  · ${_s(row[6])}`}</span>
+        <span style={{ ...staffTextStyle(d.mono, { family: MONO, color: SC.dim }), width: indent, flex: 'none' }}>
+          {_date(staffInt(row[1]))}
         </span>
-        {_i(row[10]) === 1 ? (
-          <_Chip text="DIKEMBALIKAN" color={SC.dim} d={d} />
+        <span class={cx(c.wrapText, s.flex)} style={staffTextStyle(d.text * 0.92)}>
+          {`${readRawText(row[3])}: ${readRawText(row[4])} → ${readRawText(row[5])}`}
+          <span style={staffTextStyle(d.small, { color: SC.secondary })}>{`  · ${readRawText(row[6])}`}</span>
+        </span>
+        {staffInt(row[10]) === 1 ? (
+          <_StaffChip text="DIKEMBALIKAN" color={SC.dim} d={d} />
         ) : (
-          state.chgCan.value && <_Btn label="Kembalikan" d={d} onTap={() => state.revert(id)} name="revert" />
+          state.chgCan.value && <_StaffBtn label="Kembalikan" d={d} onTap={() => state.revert(id)} name="revert" />
         )}
       </div>
       {estimate !== '' && (
         <div
           class={c.wrapText}
-          style={{ ..._t(d.small, { color: SC.secondary, h: 1.4 }), marginLeft: u(100), marginTop: u(4) }}
+          style={{ ...staffTextStyle(d.small, { color: SC.secondary, h: 1.4 }), marginLeft: u(100), marginTop: u(4) }}
           data-staff-estimate
         >
           {estimate}
@@ -67,7 +74,7 @@ function _Change({ d, state, row }: { d: _D; state: StaffState; row: Row }) {
       <div
         class={c.wrapText}
         style={{
-          ..._t(d.small, { color: ai.ready ? SC.cell : SC.dim, h: 1.45 }),
+          ...staffTextStyle(d.small, { color: ai.ready ? SC.cell : SC.dim, h: 1.45 }),
           marginLeft: u(100),
           marginTop: u(6),
           paddingLeft: u(8),

@@ -1,9 +1,11 @@
 import { cx, u } from '../../../kit/units';
 import { argb } from '../../../kit/color';
-import { _dur, _whole, rankTitle } from '../staff_format';
-import { _cell, type _D, _t, _Table, MONO, SC } from '../staff_kit_view';
-import { _i, _s, type StaffState } from '../staff_screen';
+import { _dur, rankTitle } from '../staff_format';
+import { _cell, type _D, staffTextStyle, _Table, MONO, SC } from '../staff_kit_view';
+import { staffInt, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
+import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { readRawText } from '../../../lib/values';
 
 /**
  * The live duty tab ("Bertugas"): counter cards for the players online, the administrators on
@@ -17,39 +19,43 @@ export function _LiveTab({ d, state }: { d: _D; state: StaffState }) {
   const ai = n('ai') === 1;
   const card = (label: string, value: string, color: number = SC.text) => (
     <div class={s.card} style={{ width: u(d.compact ? 112 : 150), padding: `${u(10)} ${u(12)}`, gap: u(4) }} data-staff-card={label}>
-      <span class={s.oneLine} style={_t(d.mono * 0.85, { family: MONO, color: SC.caption, ls: 0.6 })}>
+      <span class={s.oneLine} style={staffTextStyle(d.mono * 0.85, { family: MONO, color: SC.caption, ls: 0.6 })}>
         {label.toUpperCase()}
       </span>
-      <span class={s.oneLine} style={_t(d.compact ? 15 : 18, { color, weight: 600 })} data-staff-value>
+      <span class={s.oneLine} style={staffTextStyle(d.compact ? 15 : 18, { color, weight: 600 })} data-staff-value>
         {value}
       </span>
     </div>
   );
   const wide = !d.compact;
   const rows = state.liveRows.value.map((r) => {
-    const onDuty = _i(r[5]) === 1;
+    const onDuty = staffInt(r[5]) === 1;
     const status =
-      _i(r[7]) === 1
+      staffInt(r[7]) === 1
         ? _cell(d, 'AFK', { mono: true, color: SC.accent })
         : onDuty
           ? _cell(d, 'DUTY', { mono: true, color: SC.green })
           : _cell(d, 'off', { mono: true, color: SC.secondary });
     return [
-      _cell(d, _s(r[1]), { color: SC.text, weight: 500 }),
-      ...(wide ? [_cell(d, `${_s(r[2])} (${_whole(_i(r[0]))})`, { color: SC.secondary })] : []),
-      _cell(d, rankTitle(_i(r[3]), _i(r[4])), { color: SC.secondary }),
+      _cell(d, readRawText(r[1]), { color: SC.text, weight: 500 }),
+      ...(wide ? [_cell(d, `${readRawText(r[2])} (${formatWhole(staffInt(r[0]), -MAX_EXACT, MAX_EXACT)})`, { color: SC.secondary })] : []),
+      _cell(d, rankTitle(staffInt(r[3]), staffInt(r[4])), { color: SC.secondary }),
       status,
-      _cell(d, onDuty ? _dur(_i(r[6])) : '-', { mono: true, color: SC.secondary }),
+      _cell(d, onDuty ? _dur(staffInt(r[6])) : '-', { mono: true, color: SC.secondary }),
     ];
   });
   return (
     <div class={cx(s.column, s.flex)} data-staff-live>
       <div class={s.wrap} style={{ gap: u(10), padding: `${u(d.pad * 0.8)} ${u(d.pad)}` }}>
-        {card('Warga online', _whole(n('players')))}
-        {card('Admin duty', `${_whole(duty)} / ${_whole(need)}`, duty < need ? SC.accent : SC.green)}
-        {card('Menunggu', _whole(n('wait')), n('wait') < 1 ? SC.text : SC.accent)}
-        {card('Ditangani', _whole(n('taken')), SC.blue)}
-        {card('Konfirmasi', _whole(n('confirm')))}
+        {card('Warga online', formatWhole(n('players'), -MAX_EXACT, MAX_EXACT))}
+        {card(
+          'Admin duty',
+          `${formatWhole(duty, -MAX_EXACT, MAX_EXACT)} / ${formatWhole(need, -MAX_EXACT, MAX_EXACT)}`,
+          duty < need ? SC.accent : SC.green,
+        )}
+        {card('Menunggu', formatWhole(n('wait'), -MAX_EXACT, MAX_EXACT), n('wait') < 1 ? SC.text : SC.accent)}
+        {card('Ditangani', formatWhole(n('taken'), -MAX_EXACT, MAX_EXACT), SC.blue)}
+        {card('Konfirmasi', formatWhole(n('confirm'), -MAX_EXACT, MAX_EXACT))}
         {card('Helper AI', ai ? 'Aktif' : 'Offline', ai ? SC.accent : SC.dim)}
       </div>
       <div style={{ height: '1px', background: argb(SC.line) }} />

@@ -1,12 +1,14 @@
 import { argb } from '../../../kit/color';
 import { cx, u } from '../../../kit/units';
 import { _resp } from '../duty/recap_row';
-import { _dur, _whole, rankTitle } from '../staff_format';
-import { _caption, _cell, _Chip, type _D, _empty, _Seg, _t, MONO, SC } from '../staff_kit_view';
-import { _i, _s, type Row, type StaffState } from '../staff_screen';
+import { _dur, rankTitle } from '../staff_format';
+import { _caption, _cell, _StaffChip, type _D, _empty, _StaffSeg, staffTextStyle, MONO, SC } from '../staff_kit_view';
+import { staffInt, type Row, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
 import k from './kin.module.css';
 import { flagDescription, type KinStatus, type Severity, STATUS } from './kin_score';
+import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { readRawText } from '../../../lib/values';
 
 /**
  * The performance and abuse tab ("Kinerja & Abuse"): every administrator's score and status for
@@ -47,14 +49,14 @@ export function _KinTab({ d, state }: { d: _D; state: StaffState }) {
   const wide = !d.compact;
   const top = (
     <div class={s.wrap} style={{ gap: u(12), paddingBottom: u(14) }}>
-      <_Seg
+      <_StaffSeg
         d={d}
         labels={['Harian (hari ini)', 'Mingguan (7 hari)']}
         selected={state.kinPeriod.value}
         onPick={(i) => state.setKin(i)}
         name="kin-period"
       />
-      <span style={_t(d.small, { color: SC.dim })}>
+      <span style={staffTextStyle(d.small, { color: SC.dim })}>
         Skor dari jam duty, laporan selesai, waktu respon, peringatan diabaikan dan tanda abuse
       </span>
     </div>
@@ -74,7 +76,7 @@ export function _KinTab({ d, state }: { d: _D; state: StaffState }) {
     scored
       .filter(pick)
       .slice(0, most)
-      .map((x) => _s(x.row[1]))
+      .map((x) => readRawText(x.row[1]))
       .join(', ');
   const flags: { kind: string; row: Row; sev: Severity }[] = [];
   for (const [kind, rows] of state.flagLists.value) for (const row of rows) flags.push({ kind, row, sev: state.flagSev(kind, row) });
@@ -86,10 +88,10 @@ export function _KinTab({ d, state }: { d: _D; state: StaffState }) {
       style={{ flex: '1 1 0', minWidth: u(160), maxWidth: u(360), padding: u(10), gap: u(4) }}
       data-staff-kin-card={title}
     >
-      <span class={s.oneLine} style={_t(d.mono * 0.85, { family: MONO, color: SC.caption, ls: 0.7 })}>
+      <span class={s.oneLine} style={staffTextStyle(d.mono * 0.85, { family: MONO, color: SC.caption, ls: 0.7 })}>
         {title.toUpperCase()}
       </span>
-      <span class={s.said} style={_t(d.text, { color: colour, weight: 600 })} data-staff-value>
+      <span class={s.said} style={staffTextStyle(d.text, { color: colour, weight: 600 })} data-staff-value>
         {value === '' ? '-' : value}
       </span>
     </div>
@@ -112,12 +114,12 @@ export function _KinTab({ d, state }: { d: _D; state: StaffState }) {
           names((x) => NEEDS_LOOK.has(x.status), 5),
           SC.red,
         )}
-        {card('Tanda abuse', _whole(flags.length), flags.length === 0 ? SC.text : SC.accent)}
+        {card('Tanda abuse', formatWhole(flags.length, -MAX_EXACT, MAX_EXACT), flags.length === 0 ? SC.text : SC.accent)}
       </div>
       <div class={k.head} style={{ minHeight: u(30), padding: `${u(6)} 0` }} data-staff-kin-head>
         {titles.map((t, i) => (
           <span key={t} class={s.tcell} style={{ flex: `${flexes[i]} 1 0`, marginRight: u(8) }}>
-            <span class={s.oneLine} style={_t(d.mono * 0.85, { family: MONO, color: SC.caption, ls: 0.6 })}>
+            <span class={s.oneLine} style={staffTextStyle(d.mono * 0.85, { family: MONO, color: SC.caption, ls: 0.6 })}>
               {t.toUpperCase()}
             </span>
           </span>
@@ -129,13 +131,13 @@ export function _KinTab({ d, state }: { d: _D; state: StaffState }) {
       <div style={{ marginTop: u(22) }} data-staff-flags>
         {_caption(d, `Tanda abuse terdeteksi · ${weekly ? '7 hari' : 'hari ini'}`)}
         {flags.length === 0 ? (
-          <div style={_t(d.small, { color: SC.green })} data-staff-no-flags>
+          <div style={staffTextStyle(d.small, { color: SC.green })} data-staff-no-flags>
             Tidak ada tanda abuse.
           </div>
         ) : (
           flags.map((f, i) => <_FlagCard key={i} d={d} kind={f.kind} row={f.row} sev={f.sev} />)
         )}
-        <div style={{ ..._t(d.small, { color: SC.dim, h: 1.45 }), marginTop: u(10) }}>
+        <div style={{ ...staffTextStyle(d.small, { color: SC.dim, h: 1.45 }), marginTop: u(10) }}>
           Tanda abuse dicek otomatis dari log command admin, log laporan dan peringatan duty. Ini bahan pemeriksaan, bukan vonis: buka Rekap
           Duty admin itu untuk melihat aktivitasnya.
         </div>
@@ -159,7 +161,7 @@ export function _KinRow({
   status: KinStatus;
   flexes: readonly number[];
 }) {
-  const pid = _i(row[0]);
+  const pid = staffInt(row[0]);
   const colour = scoreColour(score);
   const marks = state.flagCount(pid);
   const bar = (
@@ -167,21 +169,24 @@ export function _KinRow({
       <span class={k.track} style={{ width: u(56), height: u(5) }}>
         <span class={k.fill} style={{ width: `${score}%`, background: argb(colour) }} />
       </span>
-      {_cell(d, _whole(score), { mono: true, color: colour })}
+      {_cell(d, formatWhole(score, -MAX_EXACT, MAX_EXACT), { mono: true, color: colour })}
     </span>
   );
-  const chip = <_Chip text={status.toUpperCase()} color={STATUS_COLOUR[status]} d={d} />;
+  const chip = <_StaffChip text={status.toUpperCase()} color={STATUS_COLOUR[status]} d={d} />;
   const cells = d.compact
-    ? [_cell(d, _s(row[1]), { color: SC.text, weight: 500 }), bar, chip]
+    ? [_cell(d, readRawText(row[1]), { color: SC.text, weight: 500 }), bar, chip]
     : [
-        _cell(d, _s(row[1]), { color: SC.text, weight: 500 }),
-        _cell(d, rankTitle(_i(row[2]), _i(row[3])), { color: SC.secondary }),
+        _cell(d, readRawText(row[1]), { color: SC.text, weight: 500 }),
+        _cell(d, rankTitle(staffInt(row[2]), staffInt(row[3])), { color: SC.secondary }),
         bar,
-        _cell(d, _dur(_i(row[4])), { mono: true }),
-        _cell(d, _whole(_i(row[9])), { mono: true }),
+        _cell(d, _dur(staffInt(row[4])), { mono: true }),
+        _cell(d, formatWhole(staffInt(row[9]), -MAX_EXACT, MAX_EXACT), { mono: true }),
         _cell(d, _resp(row), { mono: true, color: SC.secondary }),
-        _cell(d, _whole(_i(row[15])), { mono: true, color: _i(row[15]) >= 1 ? SC.red : SC.secondary }),
-        _cell(d, _whole(marks), { mono: true, color: marks >= 1 ? SC.accent : SC.secondary }),
+        _cell(d, formatWhole(staffInt(row[15]), -MAX_EXACT, MAX_EXACT), {
+          mono: true,
+          color: staffInt(row[15]) >= 1 ? SC.red : SC.secondary,
+        }),
+        _cell(d, formatWhole(marks, -MAX_EXACT, MAX_EXACT), { mono: true, color: marks >= 1 ? SC.accent : SC.secondary }),
         chip,
       ];
   return (
@@ -193,7 +198,7 @@ export function _KinRow({
         state.setTab('duty');
         state.openAdmin(pid);
       }}
-      data-staff-kin-row={_whole(pid)}
+      data-staff-kin-row={formatWhole(pid, -MAX_EXACT, MAX_EXACT)}
       data-status={status}
     >
       {cells.map((c, i) => (
@@ -207,22 +212,22 @@ export function _KinRow({
 
 export function _FlagCard({ d, kind, row, sev }: { d: _D; kind: string; row: Row; sev: Severity }) {
   const look = SEVERITY[sev];
-  const detail = _s(row[3]);
+  const detail = readRawText(row[3]);
   return (
     <div class={s.card} style={{ padding: u(10), marginBottom: u(8) }} data-staff-flag={kind}>
       <div class={s.line} style={{ gap: u(10) }}>
-        <_Chip text={look.label} color={look.color} d={d} />
-        <span class={cx(s.oneLine, s.flex)} style={_t(d.text * 0.95, { weight: 500 })}>
+        <_StaffChip text={look.label} color={look.color} d={d} />
+        <span class={cx(s.oneLine, s.flex)} style={staffTextStyle(d.text * 0.95, { weight: 500 })}>
           {flagDescription(kind)}
         </span>
         <span
-          style={{ ..._t(d.mono, { family: MONO, color: SC.secondary }), flex: 'none' }}
-        >{`${_s(row[1])} · ${_whole(_i(row[2]))}x`}</span>
+          style={{ ...staffTextStyle(d.mono, { family: MONO, color: SC.secondary }), flex: 'none' }}
+        >{`${readRawText(row[1])} · ${formatWhole(staffInt(row[2]), -MAX_EXACT, MAX_EXACT)}x`}</span>
       </div>
       {detail !== '' && (
         <div
           class={s.said}
-          style={{ ..._t(d.mono * 0.95, { family: MONO, color: SC.secondary, h: 1.45 }), marginTop: u(5) }}
+          style={{ ...staffTextStyle(d.mono * 0.95, { family: MONO, color: SC.secondary, h: 1.45 }), marginTop: u(5) }}
           data-staff-flag-detail
         >
           {detail}

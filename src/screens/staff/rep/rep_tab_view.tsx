@@ -1,9 +1,11 @@
 import { cx, u } from '../../../kit/units';
 import { clamp } from '../../../lib/num';
-import { _ago, _whole } from '../staff_format';
-import { _Btn, _Chip, _caption, type _D, _Dot, _empty, _Seg, _t, MONO, SC, _Back } from '../staff_kit_view';
-import { _i, _s, REP_FILTERS, REPLY_MAX, type Row, type StaffState } from '../staff_screen';
+import { _ago } from '../staff_format';
+import { _StaffBtn, _StaffChip, _caption, type _D, _StaffDot, _empty, _StaffSeg, staffTextStyle, MONO, SC, _Back } from '../staff_kit_view';
+import { staffInt, REP_FILTERS, STAFF_REPLY_MAX, type Row, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
+import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { readRawText } from '../../../lib/values';
 
 /**
  * The report queue ("Laporan"): the open reports with a filter by kind, and the selected report's
@@ -19,13 +21,13 @@ const STATUS: readonly { readonly label: string; readonly color: number }[] = [
 
 /** The label and colour of a status; the value is held to 0..2 for the look alone. */
 function statusOf(row: Row) {
-  return STATUS[clamp(_i(row[9]), 0, 2)];
+  return STATUS[clamp(staffInt(row[9]), 0, 2)];
 }
 
 /** Column 7, or the report text when the report has no title. */
 function titleOf(row: Row): string {
-  const t = _s(row[7]);
-  return t !== '' ? t : _s(row[8]);
+  const t = readRawText(row[7]);
+  return t !== '' ? t : readRawText(row[8]);
 }
 
 export function _RepTab({ d, state }: { d: _D; state: StaffState }) {
@@ -44,7 +46,7 @@ export function _RepTab({ d, state }: { d: _D; state: StaffState }) {
     <div class={s.body}>
       <div class={s.queue} style={{ width: u(330) }} data-staff-queue>
         <div style={{ padding: `${u(14)} ${u(16)} ${u(8)}` }}>
-          {_caption(d, `Laporan aktif · ${_whole(state.repRows.value.length)}`)}
+          {_caption(d, `Laporan aktif · ${formatWhole(state.repRows.value.length, -MAX_EXACT, MAX_EXACT)}`)}
           {_filters(d, state)}
         </div>
         {_queue(d, state)}
@@ -54,7 +56,7 @@ export function _RepTab({ d, state }: { d: _D; state: StaffState }) {
         {selected ? (
           <_RepDetail d={d} state={state} row={selected} />
         ) : (
-          <div class={s.centred} style={_t(d.small, { color: SC.dim })} data-staff-pick-hint>
+          <div class={s.centred} style={staffTextStyle(d.small, { color: SC.dim })} data-staff-pick-hint>
             Pilih laporan di kiri.
           </div>
         )}
@@ -66,7 +68,7 @@ export function _RepTab({ d, state }: { d: _D; state: StaffState }) {
 function _filters(d: _D, state: StaffState) {
   const at = REP_FILTERS.indexOf(state.repFilter.value);
   return (
-    <_Seg
+    <_StaffSeg
       d={d}
       labels={['Semua', 'Laporan', 'Ask', 'Darurat']}
       selected={at < 0 ? 0 : at}
@@ -84,46 +86,46 @@ function _queue(d: _D, state: StaffState) {
   return (
     <div class={s.scroll}>
       {shown.map((row, i) => (
-        <_RepRow key={i} d={d} state={state} row={row} selected={_i(row[0]) === sel} />
+        <_RepRow key={i} d={d} state={state} row={row} selected={staffInt(row[0]) === sel} />
       ))}
     </div>
   );
 }
 
 export function _RepRow({ d, state, row, selected }: { d: _D; state: StaffState; row: Row; selected: boolean }) {
-  const id = _i(row[0]);
+  const id = staffInt(row[0]);
   const look = statusOf(row);
-  const admin = _s(row[10]);
+  const admin = readRawText(row[10]);
   return (
     <button
       type="button"
       class={s.repRow}
       style={{ padding: `${u(10)} ${u(16)}` }}
       onClick={() => state.pickReport(id)}
-      data-staff-rep={_whole(id)}
+      data-staff-rep={formatWhole(id, -MAX_EXACT, MAX_EXACT)}
       data-selected={selected ? '' : undefined}
     >
       <span class={s.line}>
-        <span style={_t(d.mono, { family: MONO, color: SC.caption })}>{`#${_whole(id)}`}</span>
-        <span class={cx(s.oneLine, s.flex)} style={_t(d.small, { weight: 500 })}>
+        <span style={staffTextStyle(d.mono, { family: MONO, color: SC.caption })}>{`#${formatWhole(id, -MAX_EXACT, MAX_EXACT)}`}</span>
+        <span class={cx(s.oneLine, s.flex)} style={staffTextStyle(d.small, { weight: 500 })}>
           {titleOf(row)}
         </span>
-        <span style={_t(d.mono, { family: MONO, color: SC.dim })} data-staff-age>
+        <span style={staffTextStyle(d.mono, { family: MONO, color: SC.dim })} data-staff-age>
           {_ago(state.repAge(row))}
         </span>
       </span>
       <span class={s.line}>
-        <_Dot color={look.color} side={6} />
-        <span style={_t(d.mono, { family: MONO, color: look.color })}>{look.label}</span>
-        <span class={cx(s.oneLine, s.flex)} style={_t(d.mono, { family: MONO, color: SC.secondary })}>
-          {`·  ${_s(row[2])} · ${_s(row[3])}`}
+        <_StaffDot color={look.color} side={6} />
+        <span style={staffTextStyle(d.mono, { family: MONO, color: look.color })}>{look.label}</span>
+        <span class={cx(s.oneLine, s.flex)} style={staffTextStyle(d.mono, { family: MONO, color: SC.secondary })}>
+          {`·  ${readRawText(row[2])} · ${readRawText(row[3])}`}
         </span>
-        {_i(row[13]) > 3 && <_Chip text="DARURAT" color={SC.red} d={d} />}
-        {_i(row[14]) === 1 && <_Chip text="MINTA ADMIN" color={SC.accent} d={d} />}
+        {staffInt(row[13]) > 3 && <_StaffChip text="DARURAT" color={SC.red} d={d} />}
+        {staffInt(row[14]) === 1 && <_StaffChip text="MINTA ADMIN" color={SC.accent} d={d} />}
       </span>
       {admin !== '' && (
-        <span class={s.oneLine} style={_t(d.mono, { family: MONO, color: SC.blue })}>
-          {`${_i(row[11]) === 1 ? 'Anda' : admin} menangani`}
+        <span class={s.oneLine} style={staffTextStyle(d.mono, { family: MONO, color: SC.blue })}>
+          {`${staffInt(row[11]) === 1 ? 'Anda' : admin} menangani`}
         </span>
       )}
     </button>
@@ -148,56 +150,57 @@ const ACTIONS: readonly {
 ];
 
 export function _RepDetail({ d, state, row }: { d: _D; state: StaffState; row: Row }) {
-  const id = _i(row[0]);
-  const status = _i(row[9]);
-  const mine = _i(row[11]) === 1;
-  const reporterOn = _i(row[4]) >= 0;
-  const targetOn = _i(row[6]) >= 0;
+  const id = staffInt(row[0]);
+  const status = staffInt(row[9]);
+  const mine = staffInt(row[11]) === 1;
+  const reporterOn = staffInt(row[4]) >= 0;
+  const targetOn = staffInt(row[6]) >= 0;
   const look = statusOf(row);
   const held = state.detailId.value === id;
   const loc = held ? state.detailLoc.value : '';
   const thread = held ? state.detailThread.value : [];
-  const admin = _s(row[10]);
-  const target = _s(row[5]);
+  const admin = readRawText(row[10]);
+  const target = readRawText(row[5]);
   const pad = d.pad;
   const meta = (label: string, value: string, color: number = SC.cell) => (
     <div class={s.line} style={{ alignItems: 'flex-start', marginBottom: u(4) }} data-staff-fact={label}>
-      <span style={{ ..._t(d.mono, { family: MONO, color: SC.caption }), width: u(92), flex: 'none' }}>{label}</span>
-      <span class={cx(s.flex, s.said)} style={_t(d.small, { color })}>
+      <span style={{ ...staffTextStyle(d.mono, { family: MONO, color: SC.caption }), width: u(92), flex: 'none' }}>{label}</span>
+      <span class={cx(s.flex, s.said)} style={staffTextStyle(d.small, { color })}>
         {value}
       </span>
     </div>
   );
-  const person = (name: string, online: boolean, pid: unknown) => (online ? `${name} (ID ${_whole(_i(pid))})` : `${name} (offline)`);
+  const person = (name: string, online: boolean, pid: unknown) =>
+    online ? `${name} (ID ${formatWhole(staffInt(pid), -MAX_EXACT, MAX_EXACT)})` : `${name} (offline)`;
   const replies = status !== 2 && reporterOn && (status === 0 || mine);
   return (
-    <div class={cx(s.column, s.flex)} data-staff-detail={_whole(id)}>
+    <div class={cx(s.column, s.flex)} data-staff-detail={formatWhole(id, -MAX_EXACT, MAX_EXACT)}>
       <div class={s.line} style={{ padding: `${u(12)} ${u(pad)}`, borderBottom: '1px solid #2a2826', gap: u(10) }}>
         {d.compact && <_Back onTap={() => state.backFromReport()} />}
         <div class={cx(s.column, s.flex)}>
-          <span class={s.oneLine} style={_t(d.mono, { family: MONO, color: SC.caption })}>
-            {`#${_whole(id)} · ${_s(row[2]).toUpperCase()}`}
+          <span class={s.oneLine} style={staffTextStyle(d.mono, { family: MONO, color: SC.caption })}>
+            {`#${formatWhole(id, -MAX_EXACT, MAX_EXACT)} · ${readRawText(row[2]).toUpperCase()}`}
           </span>
-          <span class={s.oneLine} style={_t(d.text, { weight: 600 })} data-staff-detail-title>
+          <span class={s.oneLine} style={staffTextStyle(d.text, { weight: 600 })} data-staff-detail-title>
             {titleOf(row)}
           </span>
         </div>
-        <_Dot color={look.color} side={7} />
-        <span style={_t(d.mono, { family: MONO, color: look.color })} data-staff-status>
+        <_StaffDot color={look.color} side={7} />
+        <span style={staffTextStyle(d.mono, { family: MONO, color: look.color })} data-staff-status>
           {look.label}
         </span>
       </div>
       <div class={s.scroll} style={{ padding: `${u(12)} ${u(pad)}` }}>
-        {meta('Pelapor', person(_s(row[3]), reporterOn, row[4]), reporterOn ? SC.cell : SC.dim)}
+        {meta('Pelapor', person(readRawText(row[3]), reporterOn, row[4]), reporterOn ? SC.cell : SC.dim)}
         {target !== '' && meta('Terlapor', person(target, targetOn, row[6]), targetOn ? SC.cell : SC.dim)}
         {meta('Dibuat', `${_ago(state.repAge(row))} lalu${loc !== '' ? ` · ${loc}` : ''}`)}
         {admin !== '' && meta('Admin', mine ? 'Anda' : admin, SC.blue)}
         <div
           class={s.textBox}
-          style={{ ..._t(d.small, { color: SC.cell, h: 1.45 }), padding: u(12), margin: `${u(8)} 0 ${u(14)}` }}
+          style={{ ...staffTextStyle(d.small, { color: SC.cell, h: 1.45 }), padding: u(12), margin: `${u(8)} 0 ${u(14)}` }}
           data-staff-text
         >
-          {_s(row[8])}
+          {readRawText(row[8])}
         </div>
         {thread.length > 0 && (
           <div data-staff-thread>
@@ -211,7 +214,7 @@ export function _RepDetail({ d, state, row }: { d: _D; state: StaffState; row: R
       <div style={{ padding: `${u(10)} ${u(pad)}`, borderTop: '1px solid #2a2826' }}>
         <div class={s.wrap} style={{ gap: u(8) }} data-staff-actions>
           {ACTIONS.filter((a) => a.shows(status, mine, reporterOn, targetOn)).map((a) => (
-            <_Btn
+            <_StaffBtn
               key={a.action}
               label={a.label}
               d={d}
@@ -232,13 +235,13 @@ function _Reply({ d, state, waiting }: { d: _D; state: StaffState; waiting: bool
   return (
     <div class={s.line} style={{ marginTop: u(10), gap: u(8) }}>
       <div class={cx(s.replyLine, s.flex)} style={{ height: u(d.compact ? 36 : 34), padding: `0 ${u(10)}`, gap: u(8) }}>
-        <span style={_t(d.text, { family: MONO, color: SC.accent })}>&gt;</span>
+        <span style={staffTextStyle(d.text, { family: MONO, color: SC.accent })}>&gt;</span>
         <input
           class={s.input}
-          style={_t(d.small)}
+          style={staffTextStyle(d.small)}
           type="text"
           enterKeyHint="send"
-          maxLength={REPLY_MAX}
+          maxLength={STAFF_REPLY_MAX}
           placeholder={waiting ? 'Balas (laporan langsung diambil)' : 'Balas pelapor'}
           value={state.replyField.value}
           onInput={(e) => {
@@ -253,7 +256,7 @@ function _Reply({ d, state, waiting }: { d: _D; state: StaffState; waiting: bool
           data-staff-reply
         />
       </div>
-      <_Btn label="Kirim" d={d} onTap={() => state.sendReply()} name="reply" />
+      <_StaffBtn label="Kirim" d={d} onTap={() => state.sendReply()} name="reply" />
     </div>
   );
 }
@@ -266,17 +269,20 @@ const ROLES: Readonly<Record<string, { readonly label: string; readonly color: n
 
 /** One entry of a report's conversation: its role, then its text. */
 export function _ThreadLine({ d, entry }: { d: _D; entry: Row }) {
-  const role = _s(entry[0]);
+  const role = readRawText(entry[0]);
   const look = Object.hasOwn(ROLES, role) ? ROLES[role] : { label: 'SISTEM', color: SC.caption, named: false };
-  const name = _s(entry[1]);
+  const name = readRawText(entry[1]);
   const sys = role === 'sys';
   return (
     <div style={{ marginBottom: u(10) }} data-staff-line={Object.hasOwn(ROLES, role) ? role : 'sys'}>
-      <div style={_t(d.mono * 0.92, { family: MONO, color: look.color, ls: 0.6 })}>
+      <div style={staffTextStyle(d.mono * 0.92, { family: MONO, color: look.color, ls: 0.6 })}>
         {look.named && name !== '' ? `${look.label} · ${name}` : look.label}
       </div>
-      <div class={s.said} style={sys ? _t(d.small, { color: SC.secondary, h: 1.4 }) : _t(d.text, { color: SC.cell, h: 1.45 })}>
-        {_s(entry[2])}
+      <div
+        class={s.said}
+        style={sys ? staffTextStyle(d.small, { color: SC.secondary, h: 1.4 }) : staffTextStyle(d.text, { color: SC.cell, h: 1.45 })}
+      >
+        {readRawText(entry[2])}
       </div>
     </div>
   );

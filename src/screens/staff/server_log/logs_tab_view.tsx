@@ -3,9 +3,23 @@ import { useBoxSize } from '../../../kit/screen_metrics';
 import { svgPath, svgRect } from '../../../kit/svg';
 import { cx, u } from '../../../kit/units';
 import c from '../charts/charts.module.css';
-import { _Btn, _caption, type _D, _empty, _Icon, _LevelPick, _SearchBox, _Seg, _t, MONO, SC, _Back } from '../staff_kit_view';
-import { _i, _s, type Row, type StaffState } from '../staff_screen';
+import {
+  _StaffBtn,
+  _caption,
+  type _D,
+  _empty,
+  _StaffIcon,
+  _LevelPick,
+  _SearchBox,
+  _StaffSeg,
+  staffTextStyle,
+  MONO,
+  SC,
+  _Back,
+} from '../staff_kit_view';
+import { staffInt, type Row, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
+import { readRawText } from '../../../lib/values';
 
 /**
  * The server log ("Log Server"): the log categories by subject, and one open category read as a
@@ -19,7 +33,7 @@ const LOCK = svgRect(5, 11, 14, 10, 2) + svgPath('M8 11V8a4 4 0 0 1 8 0v3');
 
 /** The row of the open category: the last one with its id. */
 export function openLogRow(cats: readonly Row[], id: number): Row | null {
-  for (let i = cats.length - 1; i >= 0; i--) if (_i(cats[i][0]) === id) return cats[i];
+  for (let i = cats.length - 1; i >= 0; i--) if (staffInt(cats[i][0]) === id) return cats[i];
   return null;
 }
 
@@ -42,7 +56,7 @@ export function _LogsTab({ d, state }: { d: _D; state: StaffState }) {
         {row ? (
           <_LogView d={d} state={state} row={row} />
         ) : (
-          <div class={s.centred} style={_t(d.small, { color: SC.dim })} data-staff-pick-hint>
+          <div class={s.centred} style={staffTextStyle(d.small, { color: SC.dim })} data-staff-pick-hint>
             Pilih jenis log di kiri.
           </div>
         )}
@@ -56,12 +70,12 @@ function _list(d: _D, state: StaffState, open: Row | null) {
   return (
     <div style={{ padding: `${u(12)} 0` }} data-staff-log-list>
       {LOG_GROUPS.map((group) => {
-        const members = cats.filter((r) => _s(r[3]) === group);
+        const members = cats.filter((r) => readRawText(r[3]) === group);
         return (
           <div key={group} style={{ marginBottom: u(10) }}>
             <div style={{ padding: `0 ${u(14)}` }}>{_caption(d, group)}</div>
             {members.map((r, i) => {
-              const readable = _i(r[5]) === 1;
+              const readable = staffInt(r[5]) === 1;
               const colour = readable ? SC.text : SC.dim;
               return (
                 <button
@@ -70,16 +84,16 @@ function _list(d: _D, state: StaffState, open: Row | null) {
                   class={c.tap}
                   style={{ padding: `${u(7)} ${u(14)}`, gap: u(6), background: r === open ? argb(SC.selected) : undefined }}
                   disabled={!readable}
-                  onClick={() => state.pickLog(_i(r[0]))}
-                  data-staff-log-cat={_s(r[0])}
+                  onClick={() => state.pickLog(staffInt(r[0]))}
+                  data-staff-log-cat={readRawText(r[0])}
                   data-selected={r === open ? '' : undefined}
                   data-locked={readable ? undefined : ''}
                 >
-                  <span class={cx(s.oneLine, s.flex)} style={_t(d.small, { color: colour })}>
-                    {_s(r[2])}
+                  <span class={cx(s.oneLine, s.flex)} style={staffTextStyle(d.small, { color: colour })}>
+                    {readRawText(r[2])}
                   </span>
-                  {!readable && <_Icon body={LOCK} size={13} color={SC.dim} />}
-                  <span style={_t(d.mono * 0.9, { family: MONO, color: SC.dim })}>{`lv ${_s(r[4])}`}</span>
+                  {!readable && <_StaffIcon body={LOCK} size={13} color={SC.dim} />}
+                  <span style={staffTextStyle(d.mono * 0.9, { family: MONO, color: SC.dim })}>{`lv ${readRawText(r[4])}`}</span>
                 </button>
               );
             })}
@@ -91,16 +105,16 @@ function _list(d: _D, state: StaffState, open: Row | null) {
 }
 
 function _LogView({ d, state, row }: { d: _D; state: StaffState; row: Row }) {
-  const id = _i(row[0]);
+  const id = staffInt(row[0]);
   const pad = d.compact ? 10 : 20;
   return (
-    <div class={cx(s.column, s.flex)} data-staff-log={_s(row[0])}>
+    <div class={cx(s.column, s.flex)} data-staff-log={readRawText(row[0])}>
       <div class={s.wrap} style={{ gap: u(10), padding: `${u(10)} ${u(pad)}`, borderBottom: `1px solid ${argb(SC.line)}` }}>
         {d.compact && <_Back onTap={() => state.backFromLog()} />}
-        <span style={_t(d.text, { weight: 600 })} data-staff-log-title>
-          {_s(row[2])}
+        <span style={staffTextStyle(d.text, { weight: 600 })} data-staff-log-title>
+          {readRawText(row[2])}
         </span>
-        <_Seg d={d} labels={PERIODS} selected={state.logPeriod.value} onPick={(i) => state.setLogPeriod(i)} name="period" />
+        <_StaffSeg d={d} labels={PERIODS} selected={state.logPeriod.value} onPick={(i) => state.setLogPeriod(i)} name="period" />
         <_SearchBox
           d={d}
           field={state.logFindField}
@@ -108,12 +122,12 @@ function _LogView({ d, state, row }: { d: _D; state: StaffState; row: Row }) {
           onSubmit={() => setTimeout(() => state.searchLog(), 0)}
           name="log"
         />
-        <_Btn label="Cari" d={d} onTap={() => state.searchLog()} name="log-find" />
+        <_StaffBtn label="Cari" d={d} onTap={() => state.searchLog()} name="log-find" />
         {state.level.value >= state.logCfg.value && (
           <span class={s.line} style={{ gap: u(4) }} data-staff-log-access>
-            <span style={{ ..._t(d.small, { color: SC.secondary }), marginRight: u(4) }}>Akses level</span>
+            <span style={{ ...staffTextStyle(d.small, { color: SC.secondary }), marginRight: u(4) }}>Akses level</span>
             {[1, 2, 3, 4, 5, 6, 7].map((l) => (
-              <_LevelPick key={l} d={d} level={l} selected={_i(row[4]) === l} onTap={() => state.setLogAccess(id, l)} />
+              <_LevelPick key={l} d={d} level={l} selected={staffInt(row[4]) === l} onTap={() => state.setLogAccess(id, l)} />
             ))}
           </span>
         )}
@@ -143,7 +157,11 @@ function _LogBody({ d, state }: { d: _D; state: StaffState }) {
         <div style={{ width: `${Math.max(table, cells * column + 2 * side)}px` }} data-staff-log-table>
           <div style={{ ...line, borderBottom: `1px solid ${argb(SC.line)}` }} data-head>
             {cols.map((t, i) => (
-              <span key={i} class={s.oneLine} style={{ ...cell, ..._t(d.mono * 0.88, { family: MONO, color: SC.dim, ls: 0.7 }) }}>
+              <span
+                key={i}
+                class={s.oneLine}
+                style={{ ...cell, ...staffTextStyle(d.mono * 0.88, { family: MONO, color: SC.dim, ls: 0.7 }) }}
+              >
                 {t.toUpperCase()}
               </span>
             ))}
@@ -156,17 +174,17 @@ function _LogBody({ d, state }: { d: _D; state: StaffState }) {
                   class={c.clamp3}
                   style={{
                     ...cell,
-                    ...(i === 0 ? _t(d.mono, { family: MONO, color: SC.dim }) : _t(d.small, { color: SC.cell })),
+                    ...(i === 0 ? staffTextStyle(d.mono, { family: MONO, color: SC.dim }) : staffTextStyle(d.small, { color: SC.cell })),
                   }}
                 >
-                  {_s(v)}
+                  {readRawText(v)}
                 </span>
               ))}
             </div>
           ))}
           {state.logMore.value && (
             <div style={{ padding: `${u(10)} ${side}px` }}>
-              <_Btn label="Muat lagi" d={d} onTap={() => state.moreLog()} name="more" />
+              <_StaffBtn label="Muat lagi" d={d} onTap={() => state.moreLog()} name="more" />
             </div>
           )}
         </div>

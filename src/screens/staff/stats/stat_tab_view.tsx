@@ -3,10 +3,12 @@ import { useBoxSize } from '../../../kit/screen_metrics';
 import { cx, u } from '../../../kit/units';
 import c from '../charts/charts.module.css';
 import { sideBySide } from '../charts/staff_charts';
-import { _date, _whole } from '../staff_format';
-import { _caption, type _D, _Seg, _t, MONO, SC } from '../staff_kit_view';
-import { _i, _s, type StaffState } from '../staff_screen';
+import { _date } from '../staff_format';
+import { _caption, type _D, _StaffSeg, staffTextStyle, MONO, SC } from '../staff_kit_view';
+import { staffInt, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
+import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { readRawText } from '../../../lib/values';
 
 /**
  * Two read-only tabs: the statistics ("Statistik") of the report system today and over seven days
@@ -33,24 +35,24 @@ export function _StatTab({ d, state }: { d: _D; state: StaffState }) {
   const [box, size] = useBoxSize();
   const totals = state.totals.value;
   const nudges = state.nudgeRows.value;
-  const count = (key: string) => _whole(totals.get(key) ?? 0);
+  const count = (key: string) => formatWhole(totals.get(key) ?? 0, -MAX_EXACT, MAX_EXACT);
   const row = { borderBottom: `1px solid ${argb(SC.rowLine)}`, padding: `${u(7)} ${u(12)}` };
   const figure = (text: string, color: number) => (
-    <span style={{ ..._t(d.mono, { family: MONO, color }), width: u(70), flex: 'none', textAlign: 'right' }}>{text}</span>
+    <span style={{ ...staffTextStyle(d.mono, { family: MONO, color }), width: u(70), flex: 'none', textAlign: 'right' }}>{text}</span>
   );
   const side = sideBySide(size.w, d.k);
   const report = (
     <div data-staff-stat-report>
       {_caption(d, 'Laporan & Helper AI')}
       <div style={{ border: `1px solid ${argb(SC.line)}`, borderRadius: u(4) }}>
-        <div class={s.line} style={{ ...row, gap: 0, ..._t(d.mono * 0.85, { family: MONO, color: SC.caption, ls: 0.7 }) }}>
+        <div class={s.line} style={{ ...row, gap: 0, ...staffTextStyle(d.mono * 0.85, { family: MONO, color: SC.caption, ls: 0.7 }) }}>
           <span class={s.flex}>DATA</span>
           <span style={{ width: u(70), textAlign: 'right' }}>HARI INI</span>
           <span style={{ width: u(70), textAlign: 'right' }}>7 HARI</span>
         </div>
         {STAT_ROWS.map(([label, code]) => (
           <div key={code} class={s.line} style={{ ...row, gap: 0 }} data-staff-stat={code}>
-            <span class={cx(s.oneLine, s.flex)} style={_t(d.small, { color: SC.cell })}>
+            <span class={cx(s.oneLine, s.flex)} style={staffTextStyle(d.small, { color: SC.cell })}>
               {label}
             </span>
             {figure(count(`${code}1`), SC.text)}
@@ -64,7 +66,7 @@ export function _StatTab({ d, state }: { d: _D; state: StaffState }) {
     <div data-staff-stat-nudges>
       {_caption(d, 'Peringatan duty (7 hari)')}
       {nudges.length === 0 ? (
-        <div style={_t(d.small, { color: SC.dim })}>Tidak ada peringatan duty.</div>
+        <div style={staffTextStyle(d.small, { color: SC.dim })}>Tidak ada peringatan duty.</div>
       ) : (
         nudges.map((r, i) => (
           <div
@@ -73,14 +75,14 @@ export function _StatTab({ d, state }: { d: _D; state: StaffState }) {
             style={{ padding: `${u(7)} 0`, borderBottom: `1px solid ${argb(SC.rowLine)}`, gap: u(12) }}
             data-staff-nudge={i}
           >
-            <span class={cx(s.oneLine, s.flex)} style={_t(d.small, { color: SC.text })}>
-              {_s(r[0])}
+            <span class={cx(s.oneLine, s.flex)} style={staffTextStyle(d.small, { color: SC.text })}>
+              {readRawText(r[0])}
             </span>
-            <span style={_t(d.mono, { family: MONO, color: SC.secondary })}>{`${_s(r[1])}x`}</span>
-            <span style={_t(d.mono, { family: MONO, color: _i(r[2]) > 0 ? SC.red : SC.green })} data-staff-ignored>
-              {`${_s(r[2])} abaikan`}
+            <span style={staffTextStyle(d.mono, { family: MONO, color: SC.secondary })}>{`${readRawText(r[1])}x`}</span>
+            <span style={staffTextStyle(d.mono, { family: MONO, color: staffInt(r[2]) > 0 ? SC.red : SC.green })} data-staff-ignored>
+              {`${readRawText(r[2])} abaikan`}
             </span>
-            <span style={_t(d.mono * 0.92, { family: MONO, color: SC.dim })}>{_date(_i(r[3]))}</span>
+            <span style={staffTextStyle(d.mono * 0.92, { family: MONO, color: SC.dim })}>{_date(staffInt(r[3]))}</span>
           </div>
         ))
       )}
@@ -107,7 +109,7 @@ export function _AiTab({ d, state }: { d: _D; state: StaffState }) {
   return (
     <div class={c.page} style={{ padding: u(d.compact ? 10 : 20) }} data-staff-ai>
       <div class={s.line} style={{ gap: u(12) }}>
-        <_Seg
+        <_StaffSeg
           d={d}
           labels={['Harian', 'Mingguan']}
           selected={state.aiPeriod.value === 'weekly' ? 1 : 0}
@@ -115,20 +117,24 @@ export function _AiTab({ d, state }: { d: _D; state: StaffState }) {
           name="ai"
         />
         {start !== '' && (
-          <span class={s.oneLine} style={_t(d.small, { color: SC.dim })} data-staff-ai-period>
+          <span class={s.oneLine} style={staffTextStyle(d.small, { color: SC.dim })} data-staff-ai-period>
             {`Periode ${start} - ${state.aiEnd.value}`}
           </span>
         )}
       </div>
       <div style={{ marginTop: u(14) }} data-staff-ai-body>
         {!state.aiLoaded.value ? (
-          <span style={_t(d.small, { color: SC.dim })}>Memuat…</span>
+          <span style={staffTextStyle(d.small, { color: SC.dim })}>Memuat…</span>
         ) : text !== '' ? (
-          <div class={cx(c.wrapText, c.selectable)} style={_t(d.compact ? 12.5 : 14.5, { color: SC.text, h: 1.55 })} data-staff-ai-text>
+          <div
+            class={cx(c.wrapText, c.selectable)}
+            style={staffTextStyle(d.compact ? 12.5 : 14.5, { color: SC.text, h: 1.55 })}
+            data-staff-ai-text
+          >
             {text}
           </div>
         ) : (
-          <div style={_t(d.small, { color: SC.dim, h: 1.5 })}>
+          <div style={staffTextStyle(d.small, { color: SC.dim, h: 1.5 })}>
             Belum ada ringkasan AI. Dibuat otomatis oleh Dorvane AI TEAM setiap hari 23.55 WIB (mingguan: Minggu 23.55 WIB).
           </div>
         )}

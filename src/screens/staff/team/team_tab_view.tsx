@@ -2,12 +2,14 @@ import type { Signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
 import { cx, u } from '../../../kit/units';
 import { cutUnits } from '../../../lib/text';
-import { _date, _whole, levelTitle, rankTitle } from '../staff_format';
-import { _Btn, _caption, _cell, type _D, _empty, _LevelPick, _Table, _t, MONO, SC, _Back } from '../staff_kit_view';
-import { _i, _s, type Row, StaffState } from '../staff_screen';
+import { _date, levelTitle, rankTitle } from '../staff_format';
+import { _StaffBtn, _caption, _cell, type _D, _empty, _LevelPick, _Table, staffTextStyle, MONO, SC, _Back } from '../staff_kit_view';
+import { staffInt, type Row, StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
 import t from './team.module.css';
 import { levelChoices, NEW_ID_DIGITS } from './team_levels';
+import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { readRawText } from '../../../lib/values';
 
 /**
  * The team tab ("Tim Admin"): every staff member with rank and whether online or on duty. A picked
@@ -18,7 +20,7 @@ import { levelChoices, NEW_ID_DIGITS } from './team_levels';
 
 /** The admin name a row shows; none set reads empty or "None". */
 function adminName(row: Row): string {
-  const n = _s(row[2]);
+  const n = readRawText(row[2]);
   return n === '' || n === 'None' ? '' : n;
 }
 
@@ -28,20 +30,23 @@ export function _TeamTab({ d, state }: { d: _D; state: StaffState }) {
   const manage = state.team.value;
   const picked = state.pickedTeam.value;
   const row = picked >= 1 ? state.teamRow(picked) : null;
-  const online = rows.filter((r) => _i(r[5]) >= 0).length;
+  const online = rows.filter((r) => staffInt(r[5]) >= 0).length;
   const wide = !d.compact;
   const cells = rows.map((r) => {
-    const level = _i(r[3]);
-    const inGame = _i(r[5]);
-    const duty = _i(r[6]) === 1;
+    const level = staffInt(r[3]);
+    const inGame = staffInt(r[5]);
+    const duty = staffInt(r[6]) === 1;
     const status =
       inGame < 0
-        ? _cell(d, _i(r[7]) < 1 ? 'offline' : `off · ${_date(_i(r[7]))}`, { mono: true, color: SC.dim })
-        : _cell(d, `${duty ? 'DUTY · ID ' : 'online · ID '}${_whole(inGame)}`, { mono: true, color: duty ? SC.green : SC.cell });
+        ? _cell(d, staffInt(r[7]) < 1 ? 'offline' : `off · ${_date(staffInt(r[7]))}`, { mono: true, color: SC.dim })
+        : _cell(d, `${duty ? 'DUTY · ID ' : 'online · ID '}${formatWhole(inGame, -MAX_EXACT, MAX_EXACT)}`, {
+            mono: true,
+            color: duty ? SC.green : SC.cell,
+          });
     return [
       _cell(d, adminName(r) || '(belum ada nama)', { color: SC.text, weight: 500 }),
-      ...(wide ? [_cell(d, _s(r[1]), { color: SC.secondary })] : []),
-      _cell(d, rankTitle(level, _i(r[4])), { color: level >= 5 ? SC.accent : SC.secondary }),
+      ...(wide ? [_cell(d, readRawText(r[1]), { color: SC.secondary })] : []),
+      _cell(d, rankTitle(level, staffInt(r[4])), { color: level >= 5 ? SC.accent : SC.secondary }),
       status,
     ];
   });
@@ -51,16 +56,20 @@ export function _TeamTab({ d, state }: { d: _D; state: StaffState }) {
       titles={wide ? ['Nama Admin', 'Karakter', 'Rank', 'Status'] : ['Admin', 'Rank', 'Status']}
       flexes={wide ? [4, 4, 4, 3] : [4, 4, 3]}
       rows={cells}
-      onRow={(i) => state.pickTeam(_i(rows[i][0]))}
-      selected={rows.findIndex((r) => _i(r[0]) === picked)}
+      onRow={(i) => state.pickTeam(staffInt(rows[i][0]))}
+      selected={rows.findIndex((r) => staffInt(r[0]) === picked)}
       name="team"
     />
   );
-  const side = row && <_TeamSide key={_i(row[0])} d={d} state={state} row={row} manage={manage} />;
+  const side = row && <_TeamSide key={staffInt(row[0])} d={d} state={state} row={row} manage={manage} />;
   return (
     <div class={cx(s.column, s.flex)} data-staff-team>
-      <div class={s.oneLine} style={{ ..._t(d.small, { color: SC.dim }), padding: `${u(d.pad * 0.6)} ${u(d.pad)}` }} data-staff-team-count>
-        {`${_whole(rows.length)} staff · ${_whole(online)} online${manage ? ' · ketuk admin untuk atur level / copot' : ''}`}
+      <div
+        class={s.oneLine}
+        style={{ ...staffTextStyle(d.small, { color: SC.dim }), padding: `${u(d.pad * 0.6)} ${u(d.pad)}` }}
+        data-staff-team-count
+      >
+        {`${formatWhole(rows.length, -MAX_EXACT, MAX_EXACT)} staff · ${formatWhole(online, -MAX_EXACT, MAX_EXACT)} online${manage ? ' · ketuk admin untuk atur level / copot' : ''}`}
       </div>
       <div class={s.body}>
         {wide ? (
@@ -81,14 +90,14 @@ export function _TeamTab({ d, state }: { d: _D; state: StaffState }) {
       </div>
       {manage && (
         <div class={cx(t.add, s.wrap)} style={{ gap: u(10), padding: `${u(10)} ${u(d.pad)}` }} data-staff-add>
-          <span style={_t(d.mono * 0.92, { family: MONO, color: SC.caption, ls: 0.9 })}>TAMBAH ADMIN</span>
+          <span style={staffTextStyle(d.mono * 0.92, { family: MONO, color: SC.caption, ls: 0.9 })}>TAMBAH ADMIN</span>
           <_Input d={d} field={state.newAdminField} hint="ID pemain" width={110} number max={NEW_ID_DIGITS} name="new-id" />
           <span class={t.picks}>
             {levelChoices(state.level.value).map((l) => (
               <_LevelPick key={l} d={d} level={l} selected={l === state.newAdminLevel.value} onTap={() => state.pickAddLevel(l)} />
             ))}
           </span>
-          <_Btn d={d} label="Tambah" primary onTap={() => state.addAdmin()} name="add" />
+          <_StaffBtn d={d} label="Tambah" primary onTap={() => state.addAdmin()} name="add" />
         </div>
       )}
     </div>
@@ -117,7 +126,7 @@ export function _Input({
   return (
     <input
       class={s.search}
-      style={{ ..._t(d.text * 0.95), width: width === undefined ? '100%' : u(width), height: u(36), padding: `0 ${u(10)}` }}
+      style={{ ...staffTextStyle(d.text * 0.95), width: width === undefined ? '100%' : u(width), height: u(36), padding: `0 ${u(10)}` }}
       type="text"
       inputMode={number ? 'numeric' : undefined}
       maxLength={max}
@@ -138,33 +147,36 @@ export function _Input({
 export function _TeamSide({ d, state, row, manage }: { d: _D; state: StaffState; row: Row; manage: boolean }) {
   const [chosen, setChosen] = useState<number | null>(null);
   const [armed, setArmed] = useState(false);
-  const pid = _i(row[0]);
-  const level = _i(row[3]);
-  const inGame = _i(row[5]);
+  const pid = staffInt(row[0]);
+  const level = staffInt(row[3]);
+  const inGame = staffInt(row[5]);
   const own = state.level.value;
   const mine = pid === state.pid.value;
   const canManage = manage && !mine && level < own;
   const shown = chosen ?? level;
   const save = chosen !== null && chosen !== level && chosen >= 1 ? () => state.setLevel(pid, chosen) : undefined;
   const small = (text: string, color: number = SC.secondary, extra = {}) => (
-    <div style={{ ..._t(d.small, { color, h: 1.4 }), ...extra }}>{text}</div>
+    <div style={{ ...staffTextStyle(d.small, { color, h: 1.4 }), ...extra }}>{text}</div>
   );
   return (
-    <div class={s.scroll} style={{ padding: u(d.pad) }} data-staff-side={_whole(pid)}>
+    <div class={s.scroll} style={{ padding: u(d.pad) }} data-staff-side={formatWhole(pid, -MAX_EXACT, MAX_EXACT)}>
       <div class={s.line} style={{ gap: u(8), marginBottom: u(4) }}>
         {d.compact && <_Back onTap={() => state.pickTeam(pid)} side={28} />}
-        <span class={cx(s.oneLine, s.flex)} style={_t(d.title, { weight: 600 })} data-staff-side-name>
-          {adminName(row) || _s(row[1])}
+        <span class={cx(s.oneLine, s.flex)} style={staffTextStyle(d.title, { weight: 600 })} data-staff-side-name>
+          {adminName(row) || readRawText(row[1])}
         </span>
       </div>
-      {small(`${_s(row[1])} · ${rankTitle(level, _i(row[4]))}`)}
+      {small(`${readRawText(row[1])} · ${rankTitle(level, staffInt(row[4]))}`)}
       <div data-staff-side-status>
         {inGame < 0
-          ? small(`Offline · login terakhir ${_date(_i(row[7]))}`, SC.dim)
-          : small(`${_i(row[6]) === 1 ? 'Sedang duty · ID ' : 'Online · ID '}${_whole(inGame)}`, SC.green)}
+          ? small(`Offline · login terakhir ${_date(staffInt(row[7]))}`, SC.dim)
+          : small(
+              `${staffInt(row[6]) === 1 ? 'Sedang duty · ID ' : 'Online · ID '}${formatWhole(inGame, -MAX_EXACT, MAX_EXACT)}`,
+              SC.green,
+            )}
       </div>
       <div style={{ margin: `${u(12)} 0 ${u(16)}` }}>
-        <_Btn
+        <_StaffBtn
           d={d}
           label="Rekap duty"
           onTap={() => {
@@ -185,12 +197,12 @@ export function _TeamSide({ d, state, row, manage }: { d: _D; state: StaffState;
           {small(shown < 1 ? '' : levelTitle(shown), SC.secondary, { margin: `${u(6)} 0 ${u(10)}`, minHeight: '1.4em' })}
           {/* Dimmed while there is nothing to save. */}
           <span style={{ display: 'inline-flex', opacity: save ? 1 : 0.45 }}>
-            <_Btn d={d} label="Simpan level" primary onTap={save} name="save-level" />
+            <_StaffBtn d={d} label="Simpan level" primary onTap={save} name="save-level" />
           </span>
           <div style={{ height: u(20) }} />
           {_caption(d, 'Copot jabatan')}
           {small('Level admin menjadi 0. Tercatat di log admin dan diumumkan ke staff.', SC.secondary, { marginBottom: u(10) })}
-          <_Btn
+          <_StaffBtn
             d={d}
             label={armed ? 'Yakin? Tekan lagi untuk copot' : 'Copot admin'}
             danger
@@ -209,7 +221,7 @@ export function _TeamSide({ d, state, row, manage }: { d: _D; state: StaffState;
               {_caption(d, 'Nama admin')}
               <_Input d={d} field={state.renameField} hint="mis. Lintara_Admin" name="rename" />
               <div style={{ marginTop: u(8) }}>
-                <_Btn d={d} label="Simpan" onTap={() => state.renameAdmin(pid)} name="rename" />
+                <_StaffBtn d={d} label="Simpan" onTap={() => state.renameAdmin(pid)} name="rename" />
               </div>
             </div>
           )}

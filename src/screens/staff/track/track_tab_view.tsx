@@ -1,14 +1,16 @@
 import { type ComponentChildren, Fragment } from 'preact';
 import { useBoxSize } from '../../../kit/screen_metrics';
 import { cx, u } from '../../../kit/units';
-import { _i, _s, type Row, type StaffState } from '../staff_screen';
+import { staffInt, type Row, type StaffState } from '../staff_screen';
 import { _Box, _DivBars, _kpi, _pair } from '../charts/charts_view';
 import c from '../charts/charts.module.css';
 import { _job, type FlowItem } from '../charts/staff_charts';
 import { onlineId } from '../staff_city_rules';
-import { _date, _money, _moneyS, _whole } from '../staff_format';
-import { _Btn, _Chip, type _D, _empty, _SearchBox, _t, MONO, SC } from '../staff_kit_view';
+import { _date, _moneyS } from '../staff_format';
+import { _StaffBtn, _StaffChip, type _D, _empty, _SearchBox, staffTextStyle, MONO, SC } from '../staff_kit_view';
 import s from '../staff_screen.module.css';
+import { formatDollars, formatWhole, MAX_EXACT } from '../../../lib/format';
+import { readRawText } from '../../../lib/values';
 
 /**
  * Player tracking ("Lacak Pemain"): a search by character name, UCP or online id, and one
@@ -42,9 +44,9 @@ export function _TrackTab({ d, state }: { d: _D; state: StaffState }) {
             onSubmit={() => state.search()}
             name="find"
           />
-          <_Btn label="Cari" d={d} primary onTap={() => state.search()} name="find" />
+          <_StaffBtn label="Cari" d={d} primary onTap={() => state.search()} name="find" />
           {state.searched.value && found.length === 0 && (
-            <span style={_t(d.small, { color: SC.dim })} data-staff-not-found>
+            <span style={staffTextStyle(d.small, { color: SC.dim })} data-staff-not-found>
               Tidak ditemukan.
             </span>
           )}
@@ -52,8 +54,14 @@ export function _TrackTab({ d, state }: { d: _D; state: StaffState }) {
         {found.length > 0 && (
           <div class={s.wrap} style={{ gap: u(6), marginTop: u(10) }} data-staff-found>
             {found.map((r, i) => (
-              <button key={i} type="button" class={c.chipBtn} onClick={() => state.track(_i(r[0]))} data-staff-result={_whole(_i(r[0]))}>
-                <_Chip text={`${_s(r[1])} · ${_s(r[2])}`} color={BEIGE} d={d} />
+              <button
+                key={i}
+                type="button"
+                class={c.chipBtn}
+                onClick={() => state.track(staffInt(r[0]))}
+                data-staff-result={formatWhole(staffInt(r[0]), -MAX_EXACT, MAX_EXACT)}
+              >
+                <_StaffChip text={`${readRawText(r[1])} · ${readRawText(r[2])}`} color={BEIGE} d={d} />
               </button>
             ))}
           </div>
@@ -73,17 +81,17 @@ function _Profile({ d, state, width }: { d: _D; state: StaffState; width: number
   const p = state.profile.value;
   const sections = state.profileSections.value;
   const online = onlineId(p.online);
-  const fac = _s(p.fac);
-  const fac2 = _s(p.fac2);
-  const warn = _i(p.warn);
-  const admin = _i(p.admin);
-  const reg = _s(p.reg);
+  const fac = readRawText(p.fac);
+  const fac2 = readRawText(p.fac2);
+  const warn = staffInt(p.warn);
+  const admin = staffInt(p.admin);
+  const reg = readRawText(p.reg);
   const space = reg.indexOf(' ');
   const gap = <div style={{ height: u(12) }} />;
   const rows = (type: string, none: string, line: (r: Row) => ComponentChildren, tap?: (r: Row) => void) =>
     _rows(d, sections.get(type), none, line, tap);
   const dim = (text: string) => (
-    <span class={s.oneLine} style={{ ..._t(d.mono, { family: MONO, color: SC.dim }), flex: 'none', maxWidth: '30%' }}>
+    <span class={s.oneLine} style={{ ...staffTextStyle(d.mono, { family: MONO, color: SC.dim }), flex: 'none', maxWidth: '30%' }}>
       {text}
     </span>
   );
@@ -91,16 +99,20 @@ function _Profile({ d, state, width }: { d: _D; state: StaffState; width: number
     <span
       class={cx(s.oneLine, s.flex)}
       style={
-        o.mono ? _t(d.mono, { family: MONO, color: o.color ?? SC.cell }) : _t(d.small, { color: o.color ?? SC.cell, weight: o.weight })
+        o.mono
+          ? staffTextStyle(d.mono, { family: MONO, color: o.color ?? SC.cell })
+          : staffTextStyle(d.small, { color: o.color ?? SC.cell, weight: o.weight })
       }
     >
       {text}
     </span>
   );
   const right = (text: string, color: number = SC.cell) => (
-    <span style={{ ..._t(d.mono, { family: MONO, color }), flex: 'none', textAlign: 'right' }}>{text}</span>
+    <span style={{ ...staffTextStyle(d.mono, { family: MONO, color }), flex: 'none', textAlign: 'right' }}>{text}</span>
   );
-  const cash: FlowItem[] = (sections.get('spsrc') ?? []).map((r) => [_s(r[0]) || '(lain)', _i(r[2]), _i(r[1])] as const);
+  const cash: FlowItem[] = (sections.get('spsrc') ?? []).map(
+    (r) => [readRawText(r[0]) || '(lain)', staffInt(r[2]), staffInt(r[1])] as const,
+  );
   const vehicles = sections.get('spveh')?.length ?? 0;
 
   // The sections two by two: side by side when the tab is wide enough.
@@ -110,103 +122,110 @@ function _Profile({ d, state, width }: { d: _D; state: StaffState; width: number
     </_Box>,
     <_Box d={d} title="Transfer terakhir" subtitle="ATM, pay, rekening HP, RMT">
       {rows('sptr', 'Belum ada transfer.', (r) => {
-        const kind = _s(r[4]);
+        const kind = readRawText(r[4]);
         return [
-          dim(_s(r[0])),
-          <span key="dir" style={{ ..._t(d.small, { color: _s(r[1]) === 'masuk' ? GREEN : RED }), flex: 'none' }}>
-            {_s(r[1])}
+          dim(readRawText(r[0])),
+          <span key="dir" style={{ ...staffTextStyle(d.small, { color: readRawText(r[1]) === 'masuk' ? GREEN : RED }), flex: 'none' }}>
+            {readRawText(r[1])}
           </span>,
-          free(_s(r[2])),
-          right(_money(_i(r[3]))),
-          <_Chip key="kind" text={kind} color={kind.startsWith('RMT') ? RED : BEIGE} d={d} />,
+          free(readRawText(r[2])),
+          right(formatDollars(staffInt(r[3]))),
+          <_StaffChip key="kind" text={kind} color={kind.startsWith('RMT') ? RED : BEIGE} d={d} />,
         ];
       })}
     </_Box>,
     <_Box d={d} title="Rumah & properti" subtitle="rumah, rusun, bisnis, garasi yang dimiliki">
       {rows('spprop', 'Tidak punya properti.', (r) => {
-        const status = _s(r[4]);
+        const status = readRawText(r[4]);
         return [
-          <span key="kind" style={{ ..._t(d.small, { weight: 500 }), flex: 'none' }}>
-            {_s(r[0])}
+          <span key="kind" style={{ ...staffTextStyle(d.small, { weight: 500 }), flex: 'none' }}>
+            {readRawText(r[0])}
           </span>,
-          free(`#${_s(r[1])} ${_s(r[2])} · ${_s(r[3])}`),
+          free(`#${readRawText(r[1])} ${readRawText(r[2])} · ${readRawText(r[3])}`),
           <span
             key="status"
-            style={{ ..._t(d.small, { color: status.includes('telat') || status === 'disita' ? ORANGE : SC.dim }), flex: 'none' }}
+            style={{
+              ...staffTextStyle(d.small, { color: status.includes('telat') || status === 'disita' ? ORANGE : SC.dim }),
+              flex: 'none',
+            }}
           >
             {status}
           </span>,
         ];
       })}
     </_Box>,
-    <_Box d={d} title={`Kendaraan · ${_whole(vehicles)}`} subtitle="milik pribadi">
+    <_Box d={d} title={`Kendaraan · ${formatWhole(vehicles, -MAX_EXACT, MAX_EXACT)}`} subtitle="milik pribadi">
       {rows('spveh', 'Tidak punya kendaraan.', (r) => {
-        const price = _i(r[4]);
-        return [free(_s(r[2]), { weight: 500 }), dim(_s(r[3])), right(price < 1 ? 'hadiah' : _moneyS(price))];
+        const price = staffInt(r[4]);
+        return [free(readRawText(r[2]), { weight: 500 }), dim(readRawText(r[3])), right(price < 1 ? 'hadiah' : _moneyS(price))];
       })}
     </_Box>,
     <_Box d={d} title="Karakter lain di UCP yang sama" subtitle="untuk cek oper uang antar karakter">
       {rows(
         'spalt',
         'Tidak ada karakter lain.',
-        (r) => [free(_s(r[1]), { weight: 500 }), dim(_s(r[3])), right(_moneyS(_i(r[2])))],
-        (r) => state.track(_i(r[0])),
+        (r) => [free(readRawText(r[1]), { weight: 500 }), dim(readRawText(r[3])), right(_moneyS(staffInt(r[2])))],
+        (r) => state.track(staffInt(r[0])),
       )}
     </_Box>,
     <_Box d={d} title="Riwayat admin terhadap pemain" subtitle="command admin (set faction, uang, jail, dll.) dan log admin lama">
       {rows('spadm', 'Belum ada tindakan admin.', (r) => [
-        dim(_date(_i(r[0]))),
-        <span key="what" class={s.oneLine} style={{ ..._t(d.small), flex: 'none', maxWidth: '40%' }}>
-          {_s(r[1])}
+        dim(_date(staffInt(r[0]))),
+        <span key="what" class={s.oneLine} style={{ ...staffTextStyle(d.small), flex: 'none', maxWidth: '40%' }}>
+          {readRawText(r[1])}
         </span>,
-        free(_s(r[2]), { mono: true }),
+        free(readRawText(r[2]), { mono: true }),
       ])}
     </_Box>,
     <_Box d={d} title="Riwayat kepemilikan kendaraan" subtitle="beli, jual, oper">
       {rows('spvlog', 'Belum ada.', (r) => {
-        const price = _i(r[6]);
+        const price = staffInt(r[6]);
         return [
-          dim(_s(r[0])),
-          free(`${_s(r[1])} · ${_s(r[3])} · ${_s(r[4])} → ${_s(r[5])}`),
+          dim(readRawText(r[0])),
+          free(`${readRawText(r[1])} · ${readRawText(r[3])} · ${readRawText(r[4])} → ${readRawText(r[5])}`),
           price >= 1 ? right(_moneyS(price), SC.dim) : null,
         ];
       })}
     </_Box>,
     <_Box d={d} title="Warn" subtitle="peringatan admin">
-      {rows('spwarn', 'Tidak ada warn.', (r) => [dim(_s(r[0])), free(_s(r[1]), { color: SC.text }), free(_s(r[2]))])}
+      {rows('spwarn', 'Tidak ada warn.', (r) => [
+        dim(readRawText(r[0])),
+        free(readRawText(r[1]), { color: SC.text }),
+        free(readRawText(r[2])),
+      ])}
     </_Box>,
   ];
 
   return (
     <div data-staff-profile>
       <div class={s.wrap} style={{ gap: u(8) }} data-staff-heading>
-        <span style={_t(d.title, { weight: 700 })} data-staff-name>
-          {_s(p.name)}
+        <span style={staffTextStyle(d.title, { weight: 700 })} data-staff-name>
+          {readRawText(p.name)}
         </span>
         {online === null ? (
-          <_Chip text="OFFLINE" color={SC.dim} d={d} />
+          <_StaffChip text="OFFLINE" color={SC.dim} d={d} />
         ) : (
-          <_Chip text={`ONLINE · ID ${_whole(online)}`} color={GREEN} d={d} />
+          <_StaffChip text={`ONLINE · ID ${formatWhole(online, -MAX_EXACT, MAX_EXACT)}`} color={GREEN} d={d} />
         )}
-        <_Chip text={`UCP ${_s(p.ucp)}`} color={BEIGE} d={d} />
-        <_Chip text={_job(_i(p.job)).toUpperCase()} color={SC.blue} d={d} />
-        {fac !== '' && <_Chip text={`${fac.toUpperCase()} · RANK ${_s(p.rank)}`} color={BEIGE} d={d} />}
-        {fac2 !== '' && <_Chip text={fac2.toUpperCase()} color={BEIGE} d={d} />}
-        <_Chip text={`LEVEL ${_s(p.level)} · ${_s(p.hours)} JAM`} color={BEIGE} d={d} />
-        {warn > 0 && <_Chip text={`${_whole(warn)} WARN`} color={ORANGE} d={d} />}
-        {admin > 0 && <_Chip text={`ADMIN LV ${_whole(admin)}`} color={ORANGE} d={d} />}
+        <_StaffChip text={`UCP ${readRawText(p.ucp)}`} color={BEIGE} d={d} />
+        <_StaffChip text={_job(staffInt(p.job)).toUpperCase()} color={SC.blue} d={d} />
+        {fac !== '' && <_StaffChip text={`${fac.toUpperCase()} · RANK ${readRawText(p.rank)}`} color={BEIGE} d={d} />}
+        {fac2 !== '' && <_StaffChip text={fac2.toUpperCase()} color={BEIGE} d={d} />}
+        <_StaffChip text={`LEVEL ${readRawText(p.level)} · ${readRawText(p.hours)} JAM`} color={BEIGE} d={d} />
+        {warn > 0 && <_StaffChip text={`${formatWhole(warn, -MAX_EXACT, MAX_EXACT)} WARN`} color={ORANGE} d={d} />}
+        {admin > 0 && <_StaffChip text={`ADMIN LV ${formatWhole(admin, -MAX_EXACT, MAX_EXACT)}`} color={ORANGE} d={d} />}
         {online !== null && (
           <>
-            <_Btn label="Spec" d={d} onTap={() => state.playerCommand('spec', online)} name="spec" />
-            <_Btn label="Goto" d={d} onTap={() => state.playerCommand('goto', online)} name="goto" />
+            <_StaffBtn label="Spec" d={d} onTap={() => state.playerCommand('spec', online)} name="spec" />
+            <_StaffBtn label="Goto" d={d} onTap={() => state.playerCommand('goto', online)} name="goto" />
           </>
         )}
       </div>
       <div class={s.wrap} style={{ gap: u(10), marginTop: u(12) }}>
-        {_kpi(d, 'Uang tunai', _moneyS(_i(p.money)))}
-        {_kpi(d, 'Bank', _moneyS(_i(p.bank)))}
-        {_kpi(d, 'Uang kotor', _moneyS(_i(p.dirty)))}
-        {_kpi(d, 'Daftar / login', space < 0 ? reg : reg.slice(0, space), `terakhir ${_s(p.last)}`)}
+        {_kpi(d, 'Uang tunai', _moneyS(staffInt(p.money)))}
+        {_kpi(d, 'Bank', _moneyS(staffInt(p.bank)))}
+        {_kpi(d, 'Uang kotor', _moneyS(staffInt(p.dirty)))}
+        {_kpi(d, 'Daftar / login', space < 0 ? reg : reg.slice(0, space), `terakhir ${readRawText(p.last)}`)}
       </div>
       {boxes.map(
         (box, i) =>
@@ -226,15 +245,15 @@ function _Profile({ d, state, width }: { d: _D; state: StaffState; width: number
  * count of the rest. With `tap`, a row is a button.
  */
 export function _rows(d: _D, list: readonly Row[] | undefined, none: string, line: (r: Row) => ComponentChildren, tap?: (r: Row) => void) {
-  const note = (text: string) => <span style={_t(d.small, { color: SC.dim })}>{text}</span>;
+  const note = (text: string) => <span style={staffTextStyle(d.small, { color: SC.dim })}>{text}</span>;
   if (list === undefined) return note('Memuat…');
   if (list.length === 0) return note(none);
   return (
     <div data-staff-section-rows>
       {list.slice(0, SECTION_ROWS).map((r, i) => _line(line(r), i, tap && (() => tap(r))))}
       {list.length > SECTION_ROWS && (
-        <span style={_t(d.small, { color: SC.dim })} data-staff-more>
-          {`+${_whole(list.length - SECTION_ROWS)} lagi (lihat tab Log Server)`}
+        <span style={staffTextStyle(d.small, { color: SC.dim })} data-staff-more>
+          {`+${formatWhole(list.length - SECTION_ROWS, -MAX_EXACT, MAX_EXACT)} lagi (lihat tab Log Server)`}
         </span>
       )}
     </div>
