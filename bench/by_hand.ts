@@ -1,4 +1,4 @@
-import { _CompassPainter } from '../src/screens/hud/client_info_view';
+import { _HudCompassPainter } from '../src/screens/hud/client_info_view';
 import { _GlyphPainter, HudIcons, HudShapePainter, hudIconColor } from '../src/screens/hud/hud_shape_painter';
 import { barIconPath } from '../src/screens/hud/status_bars_view';
 import { StatusHudState } from '../src/screens/hud/status_hud';
@@ -63,7 +63,7 @@ export function handWriter(root: Element): (text: string) => void {
   return (t) => {
     const d = (JSON.parse(t) as Sync).data;
     if (d.compass.heading !== heading) {
-      const p = new _CompassPainter((heading = d.compass.heading), family);
+      const p = new _HudCompassPainter((heading = d.compass.heading), family);
       repaint(compass, 500, 40, (ctx) => p.paint(ctx, 500, 40));
     }
     for (const g of glyphs) {

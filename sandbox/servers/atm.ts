@@ -1,4 +1,4 @@
-import { _money } from '../../src/screens/atm/atm_screen';
+import { atmMoney } from '../../src/screens/atm/atm_screen';
 import { logMasks, type SendToInterface, sandboxExtensions, simServers } from '../registry';
 
 /**
@@ -25,9 +25,9 @@ export class SimBank {
       name: 'Budi Santoso',
       bankNumber: 48213377,
       bankMoney: this.bank,
-      bankMoneyText: _money(this.bank),
+      bankMoneyText: atmMoney(this.bank),
       cash: this.cash,
-      cashText: _money(this.cash),
+      cashText: atmMoney(this.cash),
       tax: { hasHouseTax: this.houseTax.total > 0 ? 1 : 0, ...this.houseTax },
     };
   }

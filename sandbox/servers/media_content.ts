@@ -1,8 +1,8 @@
 import { signal } from '@preact/signals';
 import type { WebAnswer } from '../../src/platform/web_get';
 import { MEDIA_CONTENT } from '../../src/screens/speaker/media_player';
-import { CATALOG_PATH as SPEAKER_PATH } from '../../src/screens/speaker/speaker';
-import { CATALOG_PATH as TV_PATH } from '../../src/screens/tv/tv';
+import { SPEAKER_CATALOG_PATH as SPEAKER_PATH } from '../../src/screens/speaker/speaker';
+import { TV_CATALOG_PATH as TV_PATH } from '../../src/screens/tv/tv';
 import channels from '../content/channels.json';
 import tracks from '../content/speaker.json';
 import { type WebHost, webHosts } from '../web';

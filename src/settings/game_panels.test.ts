@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { debugRing } from '../platform/log';
 import { _json, settingInt, _sizeParts, DvSettingsState } from './game_panels';
-import { settingsFixture, settle } from './game_panels_fixture';
+import { settingsFixture, settleSettings } from './game_panels_fixture';
 
 beforeEach(() => debugRing.clear());
 
@@ -233,7 +233,7 @@ describe('load', () => {
       },
     });
     const done = f.state.load();
-    await settle();
+    await settleSettings();
     expect(f.state.hudBarsScale.value).toBe(90);
     // The player steps the bars and picks a scale, then the host's older values arrive.
     f.state._setSize('hud', 95);
@@ -335,7 +335,7 @@ describe('writes', () => {
     });
     f.state._leave('openChatUiSettings');
     expect(f.bridgeCalls()).toEqual([['openChatUiSettings', []]]);
-    await settle();
+    await settleSettings();
     expect(f.bridgeCalls()).toEqual([
       ['openChatUiSettings', []],
       ['closeToggle', []],

@@ -125,4 +125,4 @@ export function settingsFixture(o: FixtureOptions = {}) {
 export type SettingsFixture = ReturnType<typeof settingsFixture>;
 
 /** Lets issued calls and their answers run. */
-export const settle = () => new Promise((r) => setTimeout(r, 0));
+export const settleSettings = () => new Promise((r) => setTimeout(r, 0));

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { DvSettingsState } from './game_panels';
-import { settingsFixture, settle } from './game_panels_fixture';
+import { settingsFixture, settleSettings } from './game_panels_fixture';
 import { _chip, _label, type DvRow, dvRows } from './game_panels_rows';
 
 /** The row of a panel with this label (the nth when labels repeat). */
@@ -288,7 +288,7 @@ describe('toggle panel', () => {
     const f = settingsFixture();
     row(f.state, 'toggle', 'Ukuran & posisi tombol tembak').tap(1);
     row(f.state, 'toggle', 'Hapus waypoint').tap(1);
-    await settle();
+    await settleSettings();
     expect(f.bridgeCalls()).toEqual([
       ['openGtaButtonEditor', []],
       ['closeToggle', []],

@@ -1,7 +1,7 @@
 import { cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, describe, expect, test } from 'vitest';
 import { DvBridgeApi } from '../bridge/small_screens_bridge';
-import { settingsFixture, settle, type SettingsFixture } from './game_panels_fixture';
+import { settingsFixture, settleSettings, type SettingsFixture } from './game_panels_fixture';
 import { PauseMenuState } from './pause_menu';
 import { PauseMenu } from './pause_menu_view';
 import { PhoneClass } from './settings_model';
@@ -45,16 +45,16 @@ describe("the GAME tab's panels", () => {
     const f = settingsFixture({ answers: { getHudScales: '{"barsScale":120}' } });
     const { container } = mountGame(f);
     expect(f.host.calls('dvWebStorage')).toHaveLength(1);
-    await settle();
+    await settleSettings();
     const entries = [...container.querySelectorAll('[data-entry]')].map((e) => e.getAttribute('data-entry'));
     expect(entries.slice(-5)).toEqual(['HUD', 'Interface / UI', 'Ukuran UI', 'Chat UI', 'Toggle']);
 
     fireEvent.click(container.querySelector('[data-entry="HUD"]')!);
-    await settle();
+    await settleSettings();
     expect(container.querySelectorAll('[data-row]')).toHaveLength(17);
     expect(rowEl(container, 'Ukuran status bar hud').textContent).toContain('120%');
     tapAt(rowEl(container, 'Ukuran status bar hud'), 0.2);
-    await settle();
+    await settleSettings();
     expect(rowEl(container, 'Ukuran status bar hud').textContent).toContain('115%');
     expect(f.bridgeCalls()).toContainEqual(['saveHudScales', [115, 100]]);
   });
@@ -63,7 +63,7 @@ describe("the GAME tab's panels", () => {
     const f = settingsFixture();
     await f.host.send('dvToggleOpen', '{"pm":0}');
     const { container } = mountGame(f);
-    await settle();
+    await settleSettings();
     expect(container.querySelector('[data-list]')!.getAttribute('data-list')).toBe('toggle');
     expect(rowEl(container, 'Private messages').textContent).toContain('OFF');
     tapAt(rowEl(container, 'Private messages'), 0.8);
@@ -73,9 +73,9 @@ describe("the GAME tab's panels", () => {
   test('in Arabic the labels read right to left', async () => {
     const f = settingsFixture({ storage: { dorvane_language: 'ar' } });
     const { container } = mountGame(f);
-    await settle();
+    await settleSettings();
     fireEvent.click(container.querySelector('[data-entry="Toggle"]')!);
-    await settle();
+    await settleSettings();
     const label = rowEl(container, 'رسائل خاصة').querySelector('span')!;
     expect(label.getAttribute('dir')).toBe('auto');
     expect(label.textContent).toBe('رسائل خاصة');
@@ -84,9 +84,9 @@ describe("the GAME tab's panels", () => {
   test('the global slider follows a drag and the host hears the scale', async () => {
     const f = settingsFixture();
     const { container } = mountGame(f);
-    await settle();
+    await settleSettings();
     fireEvent.click(container.querySelector('[data-entry="Interface / UI"]')!);
-    await settle();
+    await settleSettings();
     const bar = rowEl(container, 'Ui scale (ukuran global)').querySelector<HTMLElement>('[data-bar]')!;
     bar.getBoundingClientRect = () => ({ left: 0, width: 100, top: 0, height: 10, right: 100, bottom: 10, x: 0, y: 0, toJSON: () => ({}) });
     fireEvent.pointerDown(bar, { pointerId: 1, clientX: 50 });

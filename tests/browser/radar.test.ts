@@ -80,7 +80,7 @@ test('the tiles drawn through their one picture match the tiles drawn one by one
     const { MapImages } = (await import(
       '/src/screens/radar/map_images.ts' as string
     )) as typeof import('../../src/screens/radar/map_images');
-    const { _MapPainter } = (await import(
+    const { _RadarMapPainter } = (await import(
       '/src/screens/radar/radar_map_painter.ts' as string
     )) as typeof import('../../src/screens/radar/radar_map_painter');
     const { SpriteIcons } = (await import(
@@ -104,8 +104,8 @@ test('the tiles drawn through their one picture match the tiles drawn one by one
       sprites: new SpriteIcons(async () => null),
     };
     const patch = new _TilePatch();
-    const direct = new _MapPainter(src);
-    const patched = new _MapPainter(src, patch);
+    const direct = new _RadarMapPainter(src);
+    const patched = new _RadarMapPainter(src, patch);
     const side = 123;
     const draw = (withPatch: boolean, cx: number, cy: number, a: number) => {
       const c = document.createElement('canvas');

@@ -4,7 +4,7 @@ import { PlatformException } from '../../platform/method_channel';
 import { FakeHost } from '../../testing/fake_host';
 import { readWhole } from '../../lib/values';
 import {
-  _money,
+  atmMoney,
   _thousands,
   accountText,
   type AtmScreenName,
@@ -450,7 +450,7 @@ describe('readers and money', () => {
     ['1500000', '$1,500,000'],
     ['abc', '$0'],
     [null, '$0'],
-  ])('_money(%j) = %s', (v, want) => expect(_money(v)).toBe(want));
+  ])('atmMoney(%j) = %s', (v, want) => expect(atmMoney(v)).toBe(want));
 
   test('_thousands rounds halves away from zero', () => {
     expect([_thousands(1234567), _thousands(-1234.5), _thousands(999), _thousands(20000000000)]).toEqual([

@@ -81,7 +81,7 @@ export function _thousands(v: number): string {
 }
 
 /** "$" and grouped digits; a numeric text reads as its number, anything else as 0. */
-export function _money(v: unknown): string {
+export function atmMoney(v: unknown): string {
   return `$${_thousands(readNum(v))}`;
 }
 
@@ -99,10 +99,10 @@ export const nameOf = (d: Data): string => readString(d.name) || 'Nasabah';
 const balanceText = (v: unknown): string | null => (typeof v === 'string' ? v : null);
 
 /** The bank balance: the server's text when it sent one, else its figure as money. */
-export const bankBalance = (d: Data): string => balanceText(d.bankMoneyText) ?? _money(d.bankMoney);
+export const bankBalance = (d: Data): string => balanceText(d.bankMoneyText) ?? atmMoney(d.bankMoney);
 
 /** The cash on hand: the server's text when it sent one, else its figure as money. */
-export const cashOnHand = (d: Data): string => balanceText(d.cashText) ?? _money(d.cash);
+export const cashOnHand = (d: Data): string => balanceText(d.cashText) ?? atmMoney(d.cash);
 
 /** A balance figure as a whole amount of money. */
 const moneyOf = (v: unknown): number => readWhole(v, 0, -MAX_EXACT, MAX_EXACT);
@@ -460,7 +460,7 @@ export class AtmState {
     batch(() => {
       if (p.booked) {
         if (p.kind === 'withdraw') {
-          this.dispensedText.value = _money(p.amount);
+          this.dispensedText.value = atmMoney(p.amount);
           this.shutterOpen.value = true;
           this.cashPresented.value = true;
         }

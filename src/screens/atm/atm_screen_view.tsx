@@ -4,7 +4,7 @@ import { argb } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
 import { usePress } from '../../kit/press';
 import { isJsonObject } from '../../lib/json';
-import { _money, _thousands, accountText, type AtmScreenName, AtmState, bankBalance, cashOnHand, isOn, nameOf } from './atm_screen';
+import { atmMoney, _thousands, accountText, type AtmScreenName, AtmState, bankBalance, cashOnHand, isOn, nameOf } from './atm_screen';
 import s from './atm_screen.module.css';
 
 /** The size class from the view height: 3 up to 420, 2 up to 520, 1 up to 640, else 0. */
@@ -510,10 +510,10 @@ function _ScreenContent({ state }: { state: AtmState }) {
           <div class={s.column}>
             <div style={_t(11, RED, 700)}>TAGIHAN PAJAK TERDETEKSI</div>
             <div style={_t(10)}>
-              Total: <span style={_t(10, '#fff', 700)}>{_money(tax.total)}</span>
+              Total: <span style={_t(10, '#fff', 700)}>{atmMoney(tax.total)}</span>
             </div>
             <div style={_t(9, argb(0x996ee7b7))}>
-              (Pajak {_money(tax.tax)} + Biaya {_money(tax.fee)})
+              (Pajak {atmMoney(tax.tax)} + Biaya {atmMoney(tax.fee)})
             </div>
             <div style={_t(9.5, GREEN)}>Tekan ENTER untuk melunasi dari saldo bank.</div>
           </div>

@@ -12,7 +12,7 @@ export const ChatIcons = {
   save: svgPath('M5 3h11l3 3v15H5z') + svgPath('M8 3v5h7V3') + svgPath('M8 21v-7h8v7'),
 } as const;
 
-export function _Icon({ body, size, color = 'currentColor' }: { body: string; size: number; color?: string }) {
+export function _ChatIcon({ body, size, color = 'currentColor' }: { body: string; size: number; color?: string }) {
   return (
     <svg
       xmlns="http://www.w3.org/2000/svg"

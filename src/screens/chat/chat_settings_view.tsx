@@ -1,7 +1,7 @@
 import { useRef } from 'preact/hooks';
 import { roundHalfAway } from '../../lib/num';
 import type { ChatState } from './chat';
-import { ChatIcons, _Icon } from './chat_icons';
+import { ChatIcons, _ChatIcon } from './chat_icons';
 import { rangeThumbAt, rangeValueAt } from './chat_layout';
 import { formatWhole, MAX_EXACT } from '../../lib/format';
 import { readNumber, readText } from '../../lib/values';
@@ -65,7 +65,7 @@ export function _SettingsPanel({ chat }: { chat: ChatState }) {
       <div class={s.panelHeader}>
         {t('settings.title').toUpperCase()}
         <div class={s.close} role="button" aria-label="Tutup" data-testid="chat-settings-close" onClick={() => chat.closeSettings()}>
-          <_Icon body={ChatIcons.close} size={18} />
+          <_ChatIcon body={ChatIcons.close} size={18} />
         </div>
       </div>
       <div class={s.divider} />
@@ -90,17 +90,17 @@ export function _SettingsPanel({ chat }: { chat: ChatState }) {
           <div class={s.groupTitle}>{t('fontWeight.label')}</div>
           <div class={s.weightBox} role="button" data-testid="chat-weight" onClick={() => chat.setWeightPicker(true)}>
             <span>{weight ? t(`fontWeight.${weight.name}`) : ''}</span>
-            <_Icon body={ChatIcons.arrowDown} size={16} />
+            <_ChatIcon body={ChatIcons.arrowDown} size={16} />
           </div>
         </div>
       </div>
       <div class={s.buttons}>
         <div class={s.button} role="button" data-testid="chat-settings-reset" onClick={() => chat.resetSettings()}>
-          <_Icon body={ChatIcons.reset} size={16} />
+          <_ChatIcon body={ChatIcons.reset} size={16} />
           {t('actions.reset').toUpperCase()}
         </div>
         <div class={s.button} role="button" data-testid="chat-settings-save" onClick={() => chat.saveSettings()}>
-          <_Icon body={ChatIcons.save} size={16} />
+          <_ChatIcon body={ChatIcons.save} size={16} />
           {t('actions.save').toUpperCase()}
         </div>
       </div>

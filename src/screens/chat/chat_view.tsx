@@ -3,7 +3,7 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/ho
 import { CssPx, useMedia } from '../../kit/css_px';
 import { DV_POPPINS, Fonts } from '../../kit/fonts';
 import { ChatState, type ChatInputValue } from './chat';
-import { ChatIcons, _Icon } from './chat_icons';
+import { ChatIcons, _ChatIcon } from './chat_icons';
 import { chatGeometry, matchSuggestions, utf16Limit } from './chat_layout';
 import type { ChatMessage, ChatSuggestion } from './chat_message';
 import { _weight } from './chat_message';
@@ -205,7 +205,7 @@ function _InputBar({ chat, width, screenHeight: H, barScale }: { chat: ChatState
           onMouseDown={keepFocus}
           onClick={() => chat.toggleHistory()}
         >
-          <_Icon body={ChatIcons.history} size={20} />
+          <_ChatIcon body={ChatIcons.history} size={20} />
         </div>
         <div
           class={s.iconButton}
@@ -216,7 +216,7 @@ function _InputBar({ chat, width, screenHeight: H, barScale }: { chat: ChatState
           onMouseDown={keepFocus}
           onClick={() => chat.toggleSettings()}
         >
-          <_Icon body={ChatIcons.gear} size={20} />
+          <_ChatIcon body={ChatIcons.gear} size={20} />
         </div>
       </div>
       {chat.historyShown.value ? <_HistoryList chat={chat} width={0.975 * width} screenHeight={H} /> : null}
@@ -312,7 +312,7 @@ function _HistoryList({ chat, width, screenHeight: H }: { chat: ChatState; width
             onClick={() => chat.pickHistory(line)}
           >
             <span data-icon={line.startsWith('/') ? 'terminal' : 'bubble'}>
-              <_Icon body={line.startsWith('/') ? ChatIcons.terminal : ChatIcons.bubble} size={1.1 * size} color="#9aa3b2" />
+              <_ChatIcon body={line.startsWith('/') ? ChatIcons.terminal : ChatIcons.bubble} size={1.1 * size} color="#9aa3b2" />
             </span>
             <span class={s.historyText}>{line}</span>
           </div>

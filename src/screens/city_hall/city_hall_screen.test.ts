@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
+import { formatDollars } from '../../lib/format';
 import { readText, readWhole } from '../../lib/values';
-import { _money, type CityHallVehicle, CityHallState, confirms, sellable } from './city_hall_screen';
+import { type CityHallVehicle, CityHallState, confirms, sellable } from './city_hall_screen';
 
 function setup() {
   const sent: string[] = [];
@@ -51,7 +52,7 @@ describe('readers and texts', () => {
     [12000, '$12.000'],
     [-750, '-$750'],
     [-1000000, '-$1.000.000'],
-  ])('money %i is %s', (n, t) => expect(_money(n)).toBe(t));
+  ])('money %i is %s', (n, t) => expect(formatDollars(n)).toBe(t));
 
   test.each<[string, boolean]>([
     ['JUAL', true],

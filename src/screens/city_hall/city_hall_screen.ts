@@ -3,7 +3,6 @@ import type { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { DvBridge } from '../../bridge/small_screens_bridge';
 import { BusyGate, CoverFlag, jsonHandler, Toast } from '../../kit/screen_state';
-import { formatDollars } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
 import { commandInt, MAX_EXACT, readId, readText, readWhole } from '../../lib/values';
 
@@ -33,11 +32,6 @@ export const CONFIRM_WORD = 'JUAL';
 
 /** A price as a whole amount of money. */
 const moneyOf = (v: unknown): number => readWhole(v, 0, -MAX_EXACT, MAX_EXACT);
-
-/** "$" (or "-$") and the digits with "." before every full group of three: 1500 gives $1.500. */
-export function _money(n: number): string {
-  return formatDollars(n);
-}
 
 export function sellable(v: CityHallVehicle): boolean {
   return v.reason === '' && v.price >= 1 && v.id !== null;

@@ -6,8 +6,9 @@ import { fontStack, INTER, useFont } from '../../kit/fonts';
 import { NpIcon } from '../../kit/np_style';
 import { usePress } from '../../kit/press';
 import { cx } from '../../kit/units';
+import { formatDollars } from '../../lib/format';
 import { clamp } from '../../lib/num';
-import { _money, type CityHallService, type CityHallVehicle, CityHallState, sellable } from './city_hall_screen';
+import { type CityHallService, type CityHallVehicle, CityHallState, sellable } from './city_hall_screen';
 import s from './city_hall_screen_view.module.css';
 
 const GREEN = 0xff7fd8a4;
@@ -195,8 +196,8 @@ function _VehicleRow({ state, v }: { state: CityHallState; v: CityHallVehicle })
       </div>
       {ok ? (
         <div class={s.prices}>
-          <div style={text(14, GREEN, 600)}>{_money(v.price)}</div>
-          <div style={text(11, GREY)}>{`dealer ${_money(v.dealerPrice)}`}</div>
+          <div style={text(14, GREEN, 600)}>{formatDollars(v.price)}</div>
+          <div style={text(11, GREY)}>{`dealer ${formatDollars(v.dealerPrice)}`}</div>
         </div>
       ) : (
         <div class={s.reason} style={text(12, v.reason.includes('impound') ? RED : DIM)}>
@@ -225,12 +226,12 @@ function _Confirm({ state }: { state: CityHallState }) {
       <div class={s.confirm}>
         {kv('Kendaraan', v?.model ?? '')}
         {kv('Plat', v?.plate ?? '', true)}
-        {kv('Harga dealer', _money(v?.dealerPrice ?? 0))}
+        {kv('Harga dealer', formatDollars(v?.dealerPrice ?? 0))}
         <div class={s.divider} />
         <div class={s.receive}>
           <span style={text(13, GREY)}>Anda menerima</span>
           <span style={text(20, GREEN, 600)} data-city-hall-receive>
-            {_money(v?.price ?? 0)}
+            {formatDollars(v?.price ?? 0)}
           </span>
         </div>
         <div style={text(12, RED)}>Kendaraan hilang permanen beserta bagasi, holster, dan modifikasinya.</div>

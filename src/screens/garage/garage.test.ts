@@ -10,7 +10,7 @@ import {
   type GarageVehicle,
   GarageState,
   mileageText,
-  plateText,
+  garagePlate,
 } from './garage';
 import { garageLayout } from './garage_view';
 
@@ -198,9 +198,9 @@ describe('what a card and the sidebar show', () => {
 
   test('what a card shows never reads "[object Object]", "NaN" or an exponent', () => {
     expect([
-      plateText(V(1, { plate: { a: 1 } })),
-      plateText(V(1, { plate: 0 })),
-      plateText(V(1, { plate: 'B 12' })),
+      garagePlate(V(1, { plate: { a: 1 } })),
+      garagePlate(V(1, { plate: 0 })),
+      garagePlate(V(1, { plate: 'B 12' })),
       fuelText(V(1, { fuel: 'NaN' })),
       fuelText(V(1, { fuel: { a: 1 } })),
       fuelText(V(1, { fuel: 1e21 })),

@@ -37,7 +37,7 @@ export function _slot(v: GarageVehicle): number | null {
 }
 
 /** The number plate as the cards show it. */
-export const plateText = (v: GarageVehicle): string => shownText(v.plate) || 'DV 000';
+export const garagePlate = (v: GarageVehicle): string => shownText(v.plate) || 'DV 000';
 
 const flag = (v: GarageVehicle, key: string) => v[key] === true;
 

@@ -14,7 +14,7 @@ import {
   type GarageVehicle,
   GarageState,
   mileageText,
-  plateText,
+  garagePlate,
   standingOf,
 } from './garage';
 import { readString } from '../../lib/values';
@@ -144,7 +144,7 @@ function _Sidebar({ state, width, compact }: { state: GarageState; width: number
         {v ? <_Car picture={_carSvg(v.name)} class={s.sidebarCar} /> : null}
       </div>
       <div class={s.cells}>
-        <_Cell label="Plate number" value={v ? plateText(v) : ''} valueClass={s.plateValue} />
+        <_Cell label="Plate number" value={v ? garagePlate(v) : ''} valueClass={s.plateValue} />
         <_Cell label="Mileage / Fuel" value={v ? `${fuel} · ${distance}` : ''} />
       </div>
       <_Cell label="Current Location" value={location} />
@@ -270,7 +270,7 @@ function _VehicleCard({ vehicle, selected, onTap }: { vehicle: GarageVehicle; se
         </div>
         <div class={s.cardFoot}>
           <span class={s.squareDot} />
-          <span class={s.plate}>{plateText(vehicle)}</span>
+          <span class={s.plate}>{garagePlate(vehicle)}</span>
           <span class={s.right}>{right}</span>
         </div>
       </div>

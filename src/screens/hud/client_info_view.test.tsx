@@ -1,14 +1,14 @@
 import { cleanup, render, screen } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, test, vi } from 'vitest';
+import { twoDigits } from '../../lib/format';
 import { RecordingContext } from '../../testing/recording_canvas';
 import {
   _ClientInfo,
   _ClockText,
-  _CompassPainter,
+  _HudCompassPainter,
   _RealTime,
   _firstUpper,
-  _two,
   ammoText,
   compassMarks,
   dateLineText,
@@ -43,7 +43,7 @@ describe('texts', () => {
     [10, '10'],
     [23, '23'],
   ])('_two(%s) is %s', (n, t) => {
-    expect(_two(n)).toBe(t);
+    expect(twoDigits(n)).toBe(t);
   });
 
   test.each([
@@ -170,7 +170,7 @@ describe('compass', () => {
 
   test('the painter clips to the window, sizes main and intermediate marks and draws the diamond', () => {
     const ctx = new RecordingContext();
-    new _CompassPainter(0, 'Inter').paint(ctx.asCtx<HudCtx>(), 500, 40);
+    new _HudCompassPainter(0, 'Inter').paint(ctx.asCtx<HudCtx>(), 500, 40);
     const texts = ctx.paints.filter((o) => o.op === 'fillText');
     expect(ctx.paints[0].op).toBe('clip');
     expect(texts.every((t) => t.state.clips === 1)).toBe(true);
@@ -183,8 +183,8 @@ describe('compass', () => {
     expect(diamond.state.clips).toBe(0);
     expect(diamond.args).toEqual([-4, -4, 8, 8]);
     expect(RecordingContext.map(diamond.state, 0, 0)).toEqual([250, 9.66]);
-    expect(new _CompassPainter(0, 'Inter').shouldRepaint(new _CompassPainter(0, 'Inter'))).toBe(false);
-    expect(new _CompassPainter(1, 'Inter').shouldRepaint(new _CompassPainter(0, 'Inter'))).toBe(true);
+    expect(new _HudCompassPainter(0, 'Inter').shouldRepaint(new _HudCompassPainter(0, 'Inter'))).toBe(false);
+    expect(new _HudCompassPainter(1, 'Inter').shouldRepaint(new _HudCompassPainter(0, 'Inter'))).toBe(true);
   });
 });
 

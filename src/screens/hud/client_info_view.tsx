@@ -2,7 +2,7 @@ import { useComputed } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
 import { argb } from '../../kit/color';
-import { formatClock, formatDate, formatMoney, formatWhole, twoDigits } from '../../lib/format';
+import { formatClock, formatDate, formatMoney, formatWhole } from '../../lib/format';
 import { mod } from '../../lib/num';
 import { HudMovable, HudPlace, HudSpace, partAnchor } from './hud_place';
 import { HudCanvas, type HudCtx } from './hud_shape_painter';
@@ -18,11 +18,6 @@ import s from './client_info_view.module.css';
 /** Money as the HUD writes it: rounded halves away from zero, dots between groups of three, no sign of currency. */
 export function hudMoney(amount: number): string {
   return formatMoney(amount);
-}
-
-/** Two digits: 0 → "00", 7 → "07", 12 → "12". */
-export function _two(n: number): string {
-  return twoDigits(n);
 }
 
 /** Lower-cases the text, then upper-cases its first character. */
@@ -355,13 +350,13 @@ function compassTape(family: string, h: number, sx: number, sy: number): HTMLCan
 }
 
 /** The compass strip: the marks in a window 180 wide at the centre, and the diamond over the heading. */
-export class _CompassPainter {
+export class _HudCompassPainter {
   constructor(
     readonly heading: number,
     readonly family: string,
   ) {}
 
-  shouldRepaint(old: _CompassPainter | null | undefined): boolean {
+  shouldRepaint(old: _HudCompassPainter | null | undefined): boolean {
     return !old || !Object.is(old.heading, this.heading) || old.family !== this.family;
   }
 
@@ -411,6 +406,6 @@ export function _Compass({ state }: { state: HudSource }) {
 
 /** The heading changes with nearly every sync: the strip's painter follows it as a signal, and the canvas is painted again without a rebuild. */
 function _CompassStrip({ state }: { state: HudSource }) {
-  const painter = useComputed(() => new _CompassPainter(state.heading.value, ambientFamily()));
+  const painter = useComputed(() => new _HudCompassPainter(state.heading.value, ambientFamily()));
   return <HudCanvas painter={painter} width={500} height={40} />;
 }

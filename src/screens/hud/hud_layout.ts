@@ -7,7 +7,19 @@
 
 import { clamp } from '../../lib/num';
 import { hudDecode } from './lenient_json';
-import { _bool, _map, _num, _str, encodeStrict, hudEntries, hudField, hudHas, HudFormatError, numText, type HudObject } from './hud_values';
+import {
+  _bool,
+  _map,
+  hudNum,
+  hudStr,
+  encodeStrict,
+  hudEntries,
+  hudField,
+  hudHas,
+  HudFormatError,
+  numText,
+  type HudObject,
+} from './hud_values';
 
 /** The bars, always in this order (the order of the bar group). */
 export const HUD_BAR_NAMES = [
@@ -125,9 +137,9 @@ export const _defaultSetup: Readonly<Record<string, unknown>> = {
 /** A copy of base with a "setDefaultSettings" object merged in; what a key does not say, base keeps. */
 export function parseSetup(o: HudObject, base: _ServerSetup): _ServerSetup {
   const s = _ServerSetup.from(base);
-  s.barStyle = _str(hudField(o, 'bar_style')) ?? s.barStyle;
+  s.barStyle = hudStr(hudField(o, 'bar_style')) ?? s.barStyle;
   s.resStyle = _bool(hudField(o, 'is_res_style_active')) ?? s.resStyle;
-  const vhs = _num(hudField(o, 'vehicle_hud_style'));
+  const vhs = hudNum(hudField(o, 'vehicle_hud_style'));
   if (vhs !== undefined && Number.isFinite(vhs)) s.vehicleHudStyle = Math.trunc(vhs);
   const compass = _map(hudField(o, 'compass'));
   if (compass) {
@@ -151,8 +163,8 @@ export function parseSetup(o: HudObject, base: _ServerSetup): _ServerSetup {
     if (rt) s.realTimeActive = _bool(hudField(rt, 'active')) ?? false;
     const si = _map(hudField(ci, 'server_info'));
     if (si) {
-      s.serverName = _str(hudField(si, 'name')) ?? s.serverName;
-      s.serverImage = _str(hudField(si, 'image')) ?? s.serverImage;
+      s.serverName = hudStr(hudField(si, 'name')) ?? s.serverName;
+      s.serverImage = hudStr(hudField(si, 'image')) ?? s.serverImage;
     }
   }
   // Colours are not kept: a setup that does not repeat one brings the bar's own colour back.
@@ -295,8 +307,8 @@ const NO_OBJECT: HudObject = Object.freeze({});
 export function readPos(prefs: HudPrefs, part: string): HudPos | null {
   const p = readPref(prefs, `${part}.positions`, NO_OBJECT);
   const fin = (v: number | undefined) => (v !== undefined && Number.isFinite(v) ? v : undefined);
-  const x = fin(_num(hudField(p, 'x')));
-  const y = fin(_num(hudField(p, 'y')));
+  const x = fin(hudNum(hudField(p, 'x')));
+  const y = fin(hudNum(hudField(p, 'y')));
   if (!x && !y) return null;
   return { x: x ?? 0, y: y ?? 0 };
 }
@@ -392,7 +404,7 @@ export function readLayoutMessage(text: string): LayoutMessage | null {
     }
   }
   const size = (key: string, def: number, min: number, max: number) => {
-    const v = _num(hudField(m, key));
+    const v = hudNum(hudField(m, key));
     // NaN cannot be clamped into the range: it counts as missing.
     return v === undefined || Number.isNaN(v) ? def : clamp(v, min, max);
   };

@@ -45,7 +45,7 @@ export function numText(t: string): number | undefined {
 }
 
 /** A number gives itself, a numeric text its number; anything else none. */
-export function _num(v: unknown): number | undefined {
+export function hudNum(v: unknown): number | undefined {
   if (typeof v === 'number') return v;
   if (typeof v === 'string') return numText(v);
   return undefined;
@@ -59,7 +59,7 @@ export function _bool(v: unknown): boolean | undefined {
 }
 
 /** A text gives itself; a number or flag its shown form (never an exponent); any other value its JSON; none stays none. */
-export function _str(v: unknown): string | undefined {
+export function hudStr(v: unknown): string | undefined {
   if (typeof v === 'string') return v;
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'number' || typeof v === 'boolean') return readText(v);
@@ -72,13 +72,13 @@ export function _str(v: unknown): string | undefined {
  * leaves only itself unchanged.
  */
 export function wholeCut(v: unknown): number | undefined {
-  const n = _num(v);
+  const n = hudNum(v);
   return n !== undefined && Number.isFinite(n) ? readInt(n) : undefined;
 }
 
 /** A whole number rounded half away from zero, held as `wholeCut` holds it; not finite reads as none. */
 export function wholeRound(v: unknown): number | undefined {
-  const n = _num(v);
+  const n = hudNum(v);
   return n !== undefined && Number.isFinite(n) ? clamp(roundHalfAway(n), INT32_MIN, INT32_MAX) + 0 : undefined;
 }
 

@@ -9,7 +9,7 @@ import { HudBar, HudClient, StatusHudState } from './status_hud';
 const plainHudSource = () => new StatusHudState();
 const plainLayout = (over: Partial<HudLayoutFields> = {}) => layoutWith(new StatusHudState().layout.peek(), over);
 
-import { _Bars, barIconPath, lineFill, percentText, rangeLines, rowGlyphSize } from './status_bars_view';
+import { _Bars, barIconPath, lineFill, hudPercentText, rangeLines, rowGlyphSize } from './status_bars_view';
 
 afterEach(cleanup);
 
@@ -99,7 +99,7 @@ describe('the arrangement', () => {
     [-1e308, '-999%'],
     [Number.NaN, '0%'],
   ])('a level of %d is labelled %s', (value, text) => {
-    expect(percentText(value)).toBe(text);
+    expect(hudPercentText(value)).toBe(text);
   });
 
   test('an empty shown list gives an empty row at the anchor', () => {

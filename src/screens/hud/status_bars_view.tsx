@@ -245,13 +245,13 @@ function _RowBar({ state, barKey, layout, size }: { state: HudSource; barKey: Ba
 const PERCENT_MAX = 999;
 
 /** The percentage under a glyph of the plain row: the value rounded down, not clamped to 0..100. */
-export function percentText(value: number): string {
+export function hudPercentText(value: number): string {
   return `${formatWhole(Math.floor(value), -PERCENT_MAX, PERCENT_MAX)}%`;
 }
 
 /** Its text changes with nearly every sync: it is bound to the DOM, nothing rebuilds. */
 function _Percent({ state, barKey, size }: { state: HudSource; barKey: BarKey; size: number }) {
-  const text = useComputed(() => percentText(state.bars[barKey].value.value));
+  const text = useComputed(() => hudPercentText(state.bars[barKey].value.value));
   return (
     <div class={s.percent} style={{ top: `${size + 2}px`, left: '-20px', width: `${size + 40}px` }}>
       {text}

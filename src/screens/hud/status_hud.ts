@@ -21,7 +21,7 @@ import {
   type LayoutMessage,
 } from './hud_layout';
 import { hudDecode } from './lenient_json';
-import { _bool, _num, _str, plainRecord, same, wholeCut, wholeRound, type HudObject } from './hud_values';
+import { _bool, hudNum, hudStr, plainRecord, same, wholeCut, wholeRound, type HudObject } from './hud_values';
 
 export { hudColor } from './hud_layout';
 export { hudDecode } from './lenient_json';
@@ -519,21 +519,21 @@ export class StatusHudState {
       n.maxPlayers = wholeCut(rec(server).maxPlayers) ?? c.maxPlayers;
       n.gameHours = wholeCut(rec(time).gameHours) ?? c.gameHours;
       n.gameMinutes = wholeCut(rec(time).gameMinutes) ?? c.gameMinutes;
-      n.cash = _num(rec(ci.cash).amount) ?? c.cash;
-      n.bank = _num(rec(ci.bank).amount) ?? c.bank;
-      n.extra = _num(rec(ci.extra_currency).amount) ?? c.extra;
-      n.job = _str(rec(job).label) ?? c.job;
-      n.jobGrade = _str(rec(job).gradeLabel) ?? c.jobGrade;
-      n.weaponName = _str(rec(weapon).name) ?? c.weaponName;
+      n.cash = hudNum(rec(ci.cash).amount) ?? c.cash;
+      n.bank = hudNum(rec(ci.bank).amount) ?? c.bank;
+      n.extra = hudNum(rec(ci.extra_currency).amount) ?? c.extra;
+      n.job = hudStr(rec(job).label) ?? c.job;
+      n.jobGrade = hudStr(rec(job).gradeLabel) ?? c.jobGrade;
+      n.weaponName = hudStr(rec(weapon).name) ?? c.weaponName;
       n.inClip = wholeCut(rec(ammo).inClip) ?? c.inClip;
       n.inWeapon = wholeCut(rec(ammo).inWeapon) ?? c.inWeapon;
       n.radioIn = _bool(rec(radio).inChannel) ?? c.radioIn;
-      n.radioChannel = _str(rec(radio).channel) ?? c.radioChannel;
+      n.radioChannel = hudStr(rec(radio).channel) ?? c.radioChannel;
       if (!c.equals(n)) this.client.value = new HudClient(n);
     }
 
     // A heading of exactly 0 is never applied.
-    const heading = _num(rec(d.compass).heading);
+    const heading = hudNum(rec(d.compass).heading);
     if (heading !== undefined && heading !== 0) this.setHeading(heading);
 
     const vi = obj(d.vehicle_info);
@@ -548,8 +548,8 @@ export class StatusHudState {
       const fuel = vi.fuel;
       n.speed = wholeRound(vi.speed) ?? base.speed;
       n.kmH = _bool(vi.kmH) ?? base.kmH;
-      n.fuel = _num(rec(fuel).level) ?? base.fuel;
-      n.maxFuel = _num(rec(fuel).maxLevel) ?? base.maxFuel;
+      n.fuel = hudNum(rec(fuel).level) ?? base.fuel;
+      n.maxFuel = hudNum(rec(fuel).maxLevel) ?? base.maxFuel;
       n.gear = gear ?? base.gear;
       n.rpm = wholeRound(vi.rpm) ?? base.rpm;
       n.engineHealth = wholeRound(vi.engineHealth) ?? base.engineHealth;
@@ -565,7 +565,7 @@ export class StatusHudState {
         const e = obj(bars[HUD_BAR_NAMES[i]]);
         if (!e) continue;
         const old = this.barList[i].value;
-        const value = _num(e.value) ?? old.value;
+        const value = hudNum(e.value) ?? old.value;
         if (i === VOICE) {
           this.setBar(i, value, _bool(e.isTalking) ?? old.isTalking, wholeCut(e.talkRange) ?? old.talkRange);
         } else this.setBar(i, value, false, 0);
@@ -583,7 +583,7 @@ export class StatusHudState {
   private applyFlat(o: Rec): void {
     // Before any rich update there is no window to look up the time for.
     const recent = this.lastRich !== -Infinity && this.now() - this.lastRich < RICH_WINDOW_MS;
-    const inveh = _num(o.inveh);
+    const inveh = hudNum(o.inveh);
     const inVeh = inveh !== undefined && inveh !== 0;
     const gear = wholeCut(o.gear);
     this.flatGear = inVeh && gear !== undefined ? gear : -1;
@@ -596,13 +596,13 @@ export class StatusHudState {
       if (!recent) {
         n.entity = v.entity !== 0 ? v.entity : 1;
         n.speed = wholeRound(o.speed) ?? v.speed;
-        n.fuel = _num(o.fuel) ?? v.fuel;
+        n.fuel = hudNum(o.fuel) ?? v.fuel;
         n.seatbelt = _bool(o.seatbelt) ?? v.seatbelt;
       }
       if (n.entity !== 0) {
         n.engineOn = _bool(o.vengine) ?? n.engineOn;
         n.locked = _bool(o.vlock) ?? n.locked;
-        n.name = _str(o.vname) ?? n.name;
+        n.name = hudStr(o.vname) ?? n.name;
         if (gear !== undefined && gear >= 1) n.gear = gear;
       }
       this.setVehicle(n);
@@ -611,8 +611,8 @@ export class StatusHudState {
     if (!recent) {
       // Five fields of the client: compared one by one, copied only when one changed.
       const c = this.client.value;
-      const bank = _num(o.bank) ?? c.bank;
-      const job = _str(o.job) ?? c.job;
+      const bank = hudNum(o.bank) ?? c.bank;
+      const job = hudStr(o.job) ?? c.job;
       const maxPlayers = wholeCut(o.maxplayers) ?? c.maxPlayers;
       const players = wholeCut(o.players) ?? c.players;
       const playerId = wholeCut(o.pid) ?? c.playerId;
@@ -627,7 +627,7 @@ export class StatusHudState {
       this.setFlatBar(HUNGER, o.hunger);
       this.setFlatBar(THIRST, o.thirst);
       this.setFlatBar(STRESS, o.stress);
-      const heading = _num(o.heading);
+      const heading = hudNum(o.heading);
       if (heading !== undefined && heading !== 0) this.setHeading(heading);
     }
 
@@ -635,7 +635,7 @@ export class StatusHudState {
   }
 
   private setFlatBar(bar: number, v: unknown): void {
-    const value = _num(v);
+    const value = hudNum(v);
     if (value !== undefined) this.setBar(bar, value, false, 0);
   }
 

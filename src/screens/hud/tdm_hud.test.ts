@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { onChange } from '../../lib/signals';
-import { TdmHudState, _i, _s, type TdmMap } from './tdm_hud';
+import { readText } from '../../lib/values';
+import { TdmHudState, tdmInt, type TdmMap } from './tdm_hud';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -41,8 +42,8 @@ describe('readers', () => {
     ['0x10', 0],
     [1e21, 2147483647],
     ['-1e300', -2147483648],
-  ])('_i(%j) is %j', (v, want) => {
-    expect(_i(v)).toBe(want);
+  ])('tdmInt(%j) is %j', (v, want) => {
+    expect(tdmInt(v)).toBe(want);
   });
 
   test.each([
@@ -55,7 +56,7 @@ describe('readers', () => {
     [1e21, '9007199254740991'],
     [{ a: 1 }, ''],
   ])('_s(%j) is %j', (v, want) => {
-    expect(_s(v)).toBe(want);
+    expect(readText(v)).toBe(want);
   });
 });
 

@@ -13,7 +13,7 @@ export type TdmMap = Readonly<Record<string, unknown>>;
  * The overlay's whole number: the shared bounded reader (numbers and numeric texts cut toward zero,
  * anything else 0), except that the flag true counts as 1 ("in": true puts a match on).
  */
-export function _i(v: unknown): number {
+export function tdmInt(v: unknown): number {
   return v === true ? 1 : readInt(v);
 }
 
@@ -22,11 +22,8 @@ export function _m(v: unknown): TdmMap | null {
   return isJsonObject(v) ? v : null;
 }
 
-/** The text form of a value, as shown: none is empty, 5 is "5", true is "true", never an exponent. */
-export const _s: (v: unknown) => string = readText;
-
 /** A flag key is set when present and neither false nor the number 0 (the text "0" is set). */
-export function _flag(m: TdmMap | null, key: string): boolean {
+export function tdmFlag(m: TdmMap | null, key: string): boolean {
   const v = m?.[key];
   return v !== undefined && v !== null && v !== false && v !== 0;
 }
@@ -124,7 +121,7 @@ export class TdmHudState {
   /** One update: the object under "data", or none when that was not an object. Never throws. */
   apply(m: TdmMap | null | undefined): void {
     const map = _m(m);
-    if (!map || _i(map.in) === 0) {
+    if (!map || tdmInt(map.in) === 0) {
       this._leave();
       return;
     }
@@ -148,8 +145,8 @@ export class TdmHudState {
     this.lastState.value = map;
     this.leftSeconds.value = typeof map.left === 'number' && Number.isFinite(map.left) ? map.left : 0;
     this.leftAt.value = now;
-    this.phase.value = _s(map.phase) || 'waiting';
-    const protect = _i(map.protect) >= 1;
+    this.phase.value = readText(map.phase) || 'waiting';
+    const protect = tdmInt(map.protect) >= 1;
     if (protect && !this.protect.peek()) this.protectSeq.value++;
     this.protect.value = protect;
     const feed = _m(map.feed);
@@ -161,10 +158,10 @@ export class TdmHudState {
     }
     const died = _m(map.died);
     if (died) this._showDeath(died);
-    if (_flag(map, 'alive')) this._hideDeath();
+    if (tdmFlag(map, 'alive')) this._hideDeath();
     if (map.banner === 'start') this._showBanner(map.mode === 'team' ? 'Red vs Blue - mulai' : 'Free for all - mulai', START_BANNER_MS);
     const result = _m(map.result);
-    if (result) this._showBanner(`Selesai: ${_s(result.text)}`, RESULT_BANNER_MS);
+    if (result) this._showBanner(`Selesai: ${readText(result.text)}`, RESULT_BANNER_MS);
   }
 
   private _onTick(): void {
@@ -198,7 +195,7 @@ export class TdmHudState {
 
   _showDeath(m: TdmMap): void {
     this.death.value = m;
-    this.deathLeft.value = Math.max(1, _i(m.sec) || 3);
+    this.deathLeft.value = Math.max(1, tdmInt(m.sec) || 3);
     if (this.deathTimer !== null) clearInterval(this.deathTimer);
     const timer = setInterval(() => {
       this.deathLeft.value--;

@@ -3,7 +3,8 @@ import { DV_CHALET, DV_COND, useFont } from '../../kit/fonts';
 import { cx } from '../../kit/units';
 import { formatFixed, formatWhole, twoDigits } from '../../lib/format';
 import { clamp } from '../../lib/num';
-import { TdmHudState, _flag, _i, _m, _s, type TdmMap } from './tdm_hud';
+import { readText } from '../../lib/values';
+import { TdmHudState, tdmFlag, tdmInt, _m, type TdmMap } from './tdm_hud';
 import css from './tdm_hud.module.css';
 
 /** The overlay's scale factor from the height it is given. */
@@ -104,13 +105,13 @@ function _MatchPanel({ state }: { state: TdmHudState }) {
   const left = state.secondsLeft;
   const timed = phase === 'running' || phase === 'ended';
   const team = last.mode === 'team';
-  const teamName = _s(last.team);
+  const teamName = readText(last.team);
   return (
     <div class={css.matchPlace}>
       <div class={css.matchBox}>
         {team ? (
           <div class={cx(css.sideTeam, css.redBg)} data-testid="tdm-red">
-            {_count(_i(last.red))}
+            {_count(tdmInt(last.red))}
           </div>
         ) : (
           <div class={css.sideFfa}>FFA</div>
@@ -123,18 +124,18 @@ function _MatchPanel({ state }: { state: TdmHudState }) {
         </div>
         {team ? (
           <div class={cx(css.sideTeam, css.blueBg)} data-testid="tdm-blue">
-            {_count(_i(last.blue))}
+            {_count(tdmInt(last.blue))}
           </div>
         ) : (
-          <div class={css.sideFfa}>{`TARGET ${_count(_i(last.target))}`}</div>
+          <div class={css.sideFfa}>{`TARGET ${_count(tdmInt(last.target))}`}</div>
         )}
       </div>
       <div class={css.meta} data-testid="tdm-meta">
         {phase === 'waiting' ? (
-          `Menunggu pemain ${_count(_i(last.players))}/${_count(_i(last.min))}`
+          `Menunggu pemain ${_count(tdmInt(last.players))}/${_count(tdmInt(last.min))}`
         ) : (
           <>
-            {`${_count(_i(last.players))}/${_count(_i(last.max))} pemain`}
+            {`${_count(tdmInt(last.players))}/${_count(tdmInt(last.max))} pemain`}
             {teamName !== '' && (
               <>
                 {' · Tim '}
@@ -161,13 +162,13 @@ function _Leaderboard({ state }: { state: TdmHudState }) {
         </div>
       ) : (
         rows.map((r, i) => {
-          const own = me !== null && r.id !== undefined && r.id !== null && _i(r.id) === _i(me.id);
+          const own = me !== null && r.id !== undefined && r.id !== null && tdmInt(r.id) === tdmInt(me.id);
           return (
             <div key={i} class={cx(css.row, own && css.own)}>
               <span class={css.rank}>{formatWhole(i + 1)}</span>
-              <span class={cx(css.name, own ? css.white : _team(r.t))}>{_s(r.n)}</span>
-              <span class={css.kd}>{`${_count(_i(r.k))}/${_count(_i(r.d))}`}</span>
-              <span class={css.points}>{_count(_i(r.p))}</span>
+              <span class={cx(css.name, own ? css.white : _team(r.t))}>{readText(r.n)}</span>
+              <span class={css.kd}>{`${_count(tdmInt(r.k))}/${_count(tdmInt(r.d))}`}</span>
+              <span class={css.points}>{_count(tdmInt(r.p))}</span>
             </div>
           );
         })
@@ -181,15 +182,15 @@ function _KillFeed({ state }: { state: TdmHudState }) {
     <div class={css.feed} data-testid="tdm-feed">
       {state.feed.value.map((f) => {
         const d = f.data;
-        const streak = _s(d.streak);
-        const victim = <span class={cx(css.feedName, _team(d.vt))}>{_s(d.v)}</span>;
+        const streak = readText(d.streak);
+        const victim = <span class={cx(css.feedName, _team(d.vt))}>{readText(d.v)}</span>;
         return (
           <div key={f.id} class={cx(css.entry, f.fading && css.fading)}>
-            {_flag(d, 'ok') ? (
+            {tdmFlag(d, 'ok') ? (
               <>
-                {_flag(d, 'hs') && <span class={css.hsTag}>HS</span>}
-                <span class={cx(css.feedName, _team(d.kt))}>{_s(d.k)}</span>
-                <span class={css.weapon}>{_weaponName(_i(d.w)).toUpperCase()}</span>
+                {tdmFlag(d, 'hs') && <span class={css.hsTag}>HS</span>}
+                <span class={cx(css.feedName, _team(d.kt))}>{readText(d.k)}</span>
+                <span class={css.weapon}>{_weaponName(tdmInt(d.w)).toUpperCase()}</span>
                 {victim}
                 {streak !== '' && streak !== '0' && <span class={css.streak}>{streak}</span>}
               </>
@@ -208,14 +209,14 @@ function _KillFeed({ state }: { state: TdmHudState }) {
 
 function _OwnStats({ state }: { state: TdmHudState }) {
   const me = _m(state.lastState.value.me) ?? {};
-  const k = _i(me.k);
-  const d = _i(me.d);
+  const k = tdmInt(me.k);
+  const d = tdmInt(me.d);
   const cells: [string, string][] = [
     ['KILL', _count(k)],
     ['DEATH', _count(d)],
     ['K/D', _kd(k, d)],
-    ['STREAK', _count(_i(me.s))],
-    ['POINT', _count(_i(me.p))],
+    ['STREAK', _count(tdmInt(me.s))],
+    ['POINT', _count(tdmInt(me.p))],
   ];
   return (
     <div class={css.statsPlace}>
@@ -279,7 +280,7 @@ function _Pop({ state }: { state: TdmHudState }) {
   const ref = useRef<HTMLDivElement>(null);
   const seq = state.popSeq.value;
   const d = state.popData.value;
-  const streak = _s(d.streak);
+  const streak = readText(d.streak);
   useLayoutEffect(() => {
     const el = ref.current!;
     const elapsed = performance.now() - runStart(popRuns, state, seq);
@@ -294,7 +295,7 @@ function _Pop({ state }: { state: TdmHudState }) {
   return (
     <div class={css.popPlace}>
       <div ref={ref} class={css.pop} data-testid="tdm-pop" data-seq={seq}>
-        {_flag(d, 'hs') && <span class={css.headshot}>HEADSHOT</span>}
+        {tdmFlag(d, 'hs') && <span class={css.headshot}>HEADSHOT</span>}
         <span class={css.plusOne}>+1</span>
         {streak !== '' && streak !== '0' && <span class={css.popStreak}>{streak}</span>}
       </div>
@@ -303,7 +304,7 @@ function _Pop({ state }: { state: TdmHudState }) {
 }
 
 function _DeathScreen({ state }: { state: TdmHudState }) {
-  const by = _s(state.death.value?.by);
+  const by = readText(state.death.value?.by);
   const left = state.deathLeft.value;
   return (
     <div class={css.death} data-testid="tdm-death">

@@ -39,7 +39,7 @@ const WHITE = 0xffffffff;
 export const DEFAULT_HUD_OPACITY = 0.92;
 
 /** How long a finger must stay on a button that takes long presses before it counts as one. */
-export const LONG_PRESS_MS = 500;
+export const HUD_BUTTONS_LONG_PRESS_MS = 500;
 
 /** Everything one "dvUiHud" says, read whole before any of it is applied. */
 export interface HudReport {

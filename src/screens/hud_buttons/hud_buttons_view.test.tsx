@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MediaScope } from '../../kit/css_px';
 import { makeMetrics } from '../../platform/media';
-import { HudState, LONG_PRESS_MS } from './hud_buttons';
+import { HudState, HUD_BUTTONS_LONG_PRESS_MS } from './hud_buttons';
 import { HudButtonsLayer } from './hud_buttons_view';
 import { PromptLayer, promptPlace } from './prompt_view';
 
@@ -88,7 +88,7 @@ describe('the HUD buttons', () => {
     expect(weapon.hasAttribute('data-pressed')).toBe(false);
 
     await run(() => down(weapon));
-    await run(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    await run(() => vi.advanceTimersByTime(HUD_BUTTONS_LONG_PRESS_MS));
     // The long press fires while the finger is still down and clears the pressed look; the lift sends nothing.
     expect(weapon.hasAttribute('data-pressed')).toBe(false);
     await run(() => up(weapon));
@@ -110,7 +110,7 @@ describe('the HUD buttons', () => {
     const x = face('x');
     await run(() => down(x, 1, 10, 10));
     await run(() => fireEvent.pointerMove(x, { pointerId: 1, clientX: 60, clientY: 10 }));
-    await run(() => vi.advanceTimersByTime(LONG_PRESS_MS));
+    await run(() => vi.advanceTimersByTime(HUD_BUTTONS_LONG_PRESS_MS));
     await run(() => up(x, 1, 60, 10));
     await run(() => down(x, 2));
     await run(() => fireEvent.pointerCancel(x, { pointerId: 2 }));

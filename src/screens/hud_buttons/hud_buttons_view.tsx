@@ -2,7 +2,7 @@ import { argb } from '../../kit/color';
 import { FACE_FILL, FACE_FILL_PRESSED, Picture } from '../../kit/hud_face';
 import { useMedia } from '../../kit/css_px';
 import { clamp } from '../../lib/num';
-import { HudState, type HudButton, hudButtonBox, LONG_PRESS_MS } from './hud_buttons';
+import { HudState, type HudButton, hudButtonBox, HUD_BUTTONS_LONG_PRESS_MS } from './hud_buttons';
 import { useTap } from './hud_buttons_gesture';
 import s from './hud_buttons.module.css';
 
@@ -44,7 +44,7 @@ function _HudButtonView({ button, ratio, opacity, state }: { button: HudButton; 
   const [pressed, handlers] = useTap({
     onTap: () => state.tap(id, false),
     onLongPress: button.longPress ? () => state.tap(id, true) : null,
-    longPressMs: LONG_PRESS_MS,
+    longPressMs: HUD_BUTTONS_LONG_PRESS_MS,
   });
   const box = hudButtonBox(button, ratio);
   const k = box.width / 38;

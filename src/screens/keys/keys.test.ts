@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
+import { formatDollars } from '../../lib/format';
 import { readFlag, readWhole } from '../../lib/values';
-import { _money, KeysState, plateText } from './keys';
+import { KeysState, keysPlate } from './keys';
 import { _HackGameState, type _Bar } from './keys_hack';
 
 function setup() {
@@ -34,14 +35,14 @@ describe('readers', () => {
     [undefined, false],
   ])('the keys read the flag %j as %s', (v, b) => expect(readFlag(v)).toBe(b));
   test('money and plates', () => {
-    expect([_money(0), _money(999), _money(1500), _money(1500000), _money(100000)]).toEqual([
+    expect([formatDollars(0), formatDollars(999), formatDollars(1500), formatDollars(1500000), formatDollars(100000)]).toEqual([
       '$0',
       '$999',
       '$1.500',
       '$1.500.000',
       '$100.000',
     ]);
-    expect([plateText(undefined), plateText(''), plateText('   '), plateText('-'), plateText(' AB 12 ')]).toEqual([
+    expect([keysPlate(undefined), keysPlate(''), keysPlate('   '), keysPlate('-'), keysPlate(' AB 12 ')]).toEqual([
       'TANPA PLAT',
       'TANPA PLAT',
       'TANPA PLAT',

@@ -2,7 +2,6 @@ import { batch, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
-import { formatDollars } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
 import { commandInt, hasControl, MAX_EXACT, readFinite, readFlag, readId, readText, readWhole } from '../../lib/values';
 import { debugLog } from '../../platform/log';
@@ -14,20 +13,15 @@ const COVER_KEY = 'KEYS';
 /** The longest lock-picking token the result command carries. */
 export const TOKEN_MAX = 64;
 
-/** "$" and the digits with "." before every group of three (1500000 gives $1.500.000). */
-export function _money(n: number): string {
-  return formatDollars(n);
-}
-
 /** A rekey price or a count of lent keys, as a whole figure. */
-export const priceOf = (v: unknown): number => readWhole(v, 0, -MAX_EXACT, MAX_EXACT);
+export const keysPrice = (v: unknown): number => readWhole(v, 0, -MAX_EXACT, MAX_EXACT);
 
 export function hasPlate(v: unknown): boolean {
   const t = readText(v);
   return t !== '' && t !== '-';
 }
 
-export function plateText(v: unknown): string {
+export function keysPlate(v: unknown): string {
   return hasPlate(v) ? readText(v) : 'TANPA PLAT';
 }
 
@@ -50,7 +44,7 @@ export class KeyVeh {
     return readFlag(this.raw.locked);
   }
   get plate(): string {
-    return plateText(this.raw.plate);
+    return keysPlate(this.raw.plate);
   }
   get name(): string {
     return vehicleName(this.raw.name, 'Kendaraan');

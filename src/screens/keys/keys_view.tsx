@@ -4,10 +4,10 @@ import { useMedia } from '../../kit/css_px';
 import { NpIcon, NpIcons } from '../../kit/np_style';
 import { haptics } from '../../platform/haptics';
 import { KeyBus } from '../../platform/key_bus';
-import { formatWhole } from '../../lib/format';
+import { formatDollars, formatWhole } from '../../lib/format';
 import { roundHalfAway } from '../../lib/num';
 import { readId, readWhole } from '../../lib/values';
-import { _money, hasPlate, type KeyPerson, type KeyVeh, KeysState, plateText, priceOf, vehicleName } from './keys';
+import { hasPlate, type KeyPerson, type KeyVeh, KeysState, keysPlate, keysPrice, vehicleName } from './keys';
 import { _HackGameState, _SignalPainter } from './keys_hack';
 import s from './keys_view.module.css';
 
@@ -266,8 +266,8 @@ function _RecoveryPanel({ state }: { state: KeysState }) {
                 <span class={s.greyBar} />
                 <div class={s.rowText}>
                   <div class={s.plateLine}>
-                    <span class={s.rowName}>{plateText(v.plate)}</span>
-                    <span class={s.priceChip}>{_money(priceOf(v.price))}</span>
+                    <span class={s.rowName}>{keysPlate(v.plate)}</span>
+                    <span class={s.priceChip}>{formatDollars(keysPrice(v.price))}</span>
                   </div>
                   <div class={s.rowSecond}>{keys >= 1 ? `${name} · ${formatWhole(keys)} kunci pinjaman` : name}</div>
                 </div>
@@ -291,13 +291,13 @@ function _RecoveryPanel({ state }: { state: KeysState }) {
 function _ConfirmRekey({ state }: { state: KeysState }) {
   const db = state.rekeyDb.value;
   const v = state.vehicles.value.find((x) => readId(x.db) === db);
-  const label = v ? (hasPlate(v.plate) ? plateText(v.plate) : vehicleName(v.name, '')) : '';
+  const label = v ? (hasPlate(v.plate) ? keysPlate(v.plate) : vehicleName(v.name, '')) : '';
   return (
     <div class={`${s.glass} ${s.confirm}`} data-keys-confirm>
       <NpIcon body={ICON.key} size={22} color={PINK} />
       <div class={s.confirmTitle}>{label !== '' ? `Ganti kunci ${label}?` : 'Ganti kunci?'}</div>
       <div class={s.confirmText}>
-        Biaya {_money(v ? priceOf(v.price) : 0)}. Semua kunci pinjaman dan kunci lama tidak bisa dipakai lagi.
+        Biaya {formatDollars(v ? keysPrice(v.price) : 0)}. Semua kunci pinjaman dan kunci lama tidak bisa dipakai lagi.
       </div>
       <div class={s.confirmButtons}>
         <_Button name="batal" class={s.batal} onTap={() => state.backToLocksmith()}>

@@ -10,7 +10,7 @@ import {
   LOADING_CHANNEL_NAME,
   LOADING_TIPS,
   LoadingCurtainState,
-  percentText,
+  curtainPercentText,
   stepLabels,
   stepStates,
   TIP_MS,
@@ -45,7 +45,7 @@ describe('the texts of the bottom block', () => {
     [0.04, '0.0'],
     [100, '100'],
   ])('percent %d reads %s', (p, text) => {
-    expect(percentText(p)).toBe(text);
+    expect(curtainPercentText(p)).toBe(text);
   });
 
   test.each([

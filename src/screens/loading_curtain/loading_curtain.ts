@@ -74,7 +74,7 @@ export function stepLabels(lang: string): string[] {
 }
 
 /** The percentage: one decimal strictly between 0 and 100, none at the ends. */
-export function percentText(percent: number): string {
+export function curtainPercentText(percent: number): string {
   return percent > 0 && percent < 100 ? formatFixed(percent, 1) : formatFixed(percent, 0);
 }
 
@@ -261,6 +261,6 @@ export class LoadingCurtainState {
   }
 
   get percentText(): string {
-    return percentText(this.percent.value);
+    return curtainPercentText(this.percent.value);
   }
 }

@@ -5,7 +5,7 @@ import { MediaScope } from '../../kit/css_px';
 import { makeMetrics } from '../../platform/media';
 import { RecordingContext } from '../../testing/recording_canvas';
 import { NotifyState } from './notify';
-import { _bannerColumn, _firstPicture, _gameTextSize, _gameTextTop, _itemPictures, _RingPainter, NotifyLayer } from './notify_view';
+import { _bannerColumn, _firstPicture, _gameTextSize, _gameTextTop, _itemPictures, _NotifyRingPainter, NotifyLayer } from './notify_view';
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
@@ -209,7 +209,7 @@ describe('the announcement and the game text', () => {
 describe('the life ring', () => {
   it('strokes a faint full circle and, from the leftmost point clockwise, the fraction left', () => {
     const rc = new RecordingContext();
-    new _RingPainter(0.25, 0xff00ff00).paint(rc.asCtx(), 36);
+    new _NotifyRingPainter(0.25, 0xff00ff00).paint(rc.asCtx(), 36);
     const arcs = rc.ops.filter((c) => c.op === 'arc').map((c) => c.args as number[]);
     expect(arcs).toHaveLength(2);
     expect(arcs[0]).toEqual([18, 18, 15.9155, 0, 2 * Math.PI]);
@@ -217,9 +217,9 @@ describe('the life ring', () => {
     expect(arcs[1][3]).toBeCloseTo(Math.PI);
     expect(arcs[1][4]).toBeCloseTo(Math.PI * 1.5);
     const empty = new RecordingContext();
-    new _RingPainter(0, 0xff00ff00).paint(empty.asCtx(), 36);
+    new _NotifyRingPainter(0, 0xff00ff00).paint(empty.asCtx(), 36);
     expect(empty.ops.filter((c) => c.op === 'arc')).toHaveLength(1);
-    expect(new _RingPainter(0.5, 1).shouldRepaint(new _RingPainter(0.5, 1))).toBe(false);
-    expect(new _RingPainter(0.5, 1).shouldRepaint(new _RingPainter(0.4, 1))).toBe(true);
+    expect(new _NotifyRingPainter(0.5, 1).shouldRepaint(new _NotifyRingPainter(0.5, 1))).toBe(false);
+    expect(new _NotifyRingPainter(0.5, 1).shouldRepaint(new _NotifyRingPainter(0.4, 1))).toBe(true);
   });
 });

@@ -219,13 +219,13 @@ export function _durationIndicator(style: string, color: number): ComponentChild
 }
 
 /** Paints the circular life indicator: a faint full circle and, clockwise from its leftmost point, the remaining fraction. */
-export class _RingPainter {
+export class _NotifyRingPainter {
   constructor(
     readonly fraction: number,
     readonly color: number,
   ) {}
 
-  shouldRepaint(old: _RingPainter | null): boolean {
+  shouldRepaint(old: _NotifyRingPainter | null): boolean {
     return !old || old.fraction !== this.fraction || old.color !== this.color;
   }
 
@@ -259,12 +259,12 @@ function _LifeRing({ color }: { color: number }) {
     el.width = side;
     el.height = side;
     const start = performance.now();
-    let last: _RingPainter | null = null;
+    let last: _NotifyRingPainter | null = null;
     let frame = 0;
     const tick = () => {
       const f = Math.max(0, 1 - (performance.now() - start) / TOAST_LIFE_MS);
       // A step finer than a thousandth is not visible on a ring this size.
-      const p = new _RingPainter(Math.round(f * 1000) / 1000, color);
+      const p = new _NotifyRingPainter(Math.round(f * 1000) / 1000, color);
       if (p.shouldRepaint(last)) {
         p.paint(ctx, side);
         last = p;

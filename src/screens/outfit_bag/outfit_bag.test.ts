@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { GameChannel } from '../../bridge/game_channel';
 import { MethodChannel } from '../../platform/method_channel';
 import { CharCatalog } from '../creator/char_catalog';
-import { BUSY_MS, identityKeys, OutfitBagState, outfitName, piecesOf } from './outfit_bag';
+import { OUTFIT_BUSY_MS, identityKeys, OutfitBagState, outfitName, piecesOf } from './outfit_bag';
 
 const CATALOG = {
   genders: {
@@ -188,7 +188,7 @@ describe('commands', () => {
     expect(bag.busy.value).toBe(true);
     open();
     bag.wear(3);
-    vi.advanceTimersByTime(BUSY_MS - 1);
+    vi.advanceTimersByTime(OUTFIT_BUSY_MS - 1);
     bag.wear(4);
     vi.advanceTimersByTime(1);
     expect(bag.busy.value).toBe(false);
@@ -213,7 +213,7 @@ describe('commands', () => {
     vi.advanceTimersByTime(0);
     expect(bag.nameField.value).toBe('');
     bag.setName('   ');
-    vi.advanceTimersByTime(BUSY_MS);
+    vi.advanceTimersByTime(OUTFIT_BUSY_MS);
     bag.save();
     vi.advanceTimersByTime(0);
     expect(bag.nameField.value).toBe('   ');

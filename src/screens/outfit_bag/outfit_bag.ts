@@ -8,8 +8,8 @@ import { commandInt, readId, readRawText, stripControl } from '../../lib/values'
 import { CharCatalog } from '../creator/char_catalog';
 
 const COVER_KEY = 'OUTFIT';
-export const BUSY_MS = 4000;
-export const NAME_MAX = 24;
+export const OUTFIT_BUSY_MS = 4000;
+export const OUTFIT_NAME_MAX = 24;
 export const DEFAULT_SLOTS = 3;
 /** The game skins that wear character clothes piece by piece; any other skin is a ped outfit. */
 export const CHARACTER_SKINS: readonly number[] = [136, 173];
@@ -76,7 +76,7 @@ export function isPed(outfit: SavedOutfit): boolean {
  */
 export function outfitName(typed: string): string {
   const replaced = stripControl(typed.trim().replace(/[\t\r\n%"\\]/g, ' ')).trim();
-  return cutUnits(replaced, NAME_MAX).trimEnd();
+  return cutUnits(replaced, OUTFIT_NAME_MAX).trimEnd();
 }
 
 /** A decimal integer of a look text's field within 32 bits; null when it is none. */
@@ -182,7 +182,7 @@ export class OutfitBagState {
   /** The bag shows; its cover key hides the HUD meanwhile. */
   private readonly cover: CoverFlag;
   /** Until the server answers with the bag (4 s at most), further commands are dropped. */
-  private readonly gate = new BusyGate(BUSY_MS);
+  private readonly gate = new BusyGate(OUTFIT_BUSY_MS);
   readonly open: ReadonlySignal<boolean>;
   readonly mine = signal(false);
   readonly busy: ReadonlySignal<boolean> = this.gate.busy;

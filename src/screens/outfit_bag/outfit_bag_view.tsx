@@ -12,7 +12,7 @@ import { showSystemKeyboard } from '../../platform/text_input';
 import {
   identityKeys,
   isPed,
-  NAME_MAX,
+  OUTFIT_NAME_MAX,
   type OutfitBagState,
   OutfitBagState as Bag,
   type OutfitPiece,
@@ -265,7 +265,7 @@ function _Naming({ state }: { state: OutfitBagState }) {
         style={Np.style(14)}
         value={field.value}
         placeholder="Nama outfit (contoh: Kerja)"
-        maxLength={NAME_MAX}
+        maxLength={OUTFIT_NAME_MAX}
         enterKeyHint="done"
         autoComplete="off"
         autoCorrect="off"

@@ -48,7 +48,7 @@ export interface RadarSources {
  * Draws the map part of the radar: tiles, zones, route, map icons, blips and the marker. The
  * frame being painted is kept in the painter's own fields, so that drawing one icon builds nothing.
  */
-export class _MapPainter {
+export class _RadarMapPainter {
   private ctx: CanvasRenderingContext2D | null = null;
   private w = 0;
   private h = 0;

@@ -1,7 +1,7 @@
 import { argb } from '../../kit/color';
 import { MapImages } from './map_images';
 import { RADAR_RANGE, RadarMapIcons, RadarRoute, RadarState } from './radar';
-import { _MapPainter, type RadarSources } from './radar_map_painter';
+import { _RadarMapPainter, type RadarSources } from './radar_map_painter';
 import { RadarView } from './radar_shown';
 import { SpriteIcons } from './radar_sprites';
 import { _TilePatch, tilesCover } from './radar_tiles';
@@ -23,7 +23,7 @@ export const radarSources = (): RadarSources => ({
 
 /** Paints the radar: background, map, wash, frame, north marker (square form), player arrow. */
 export class _RadarPainter {
-  private readonly map: _MapPainter;
+  private readonly map: _RadarMapPainter;
 
   constructor(
     public square: boolean,
@@ -31,7 +31,7 @@ export class _RadarPainter {
     private readonly route: RadarRoute = RadarRoute.instance,
     private readonly src: RadarSources = radarSources(),
   ) {
-    this.map = new _MapPainter(src, new _TilePatch());
+    this.map = new _RadarMapPainter(src, new _TilePatch());
   }
 
   paint(ctx: CanvasRenderingContext2D, w: number, h: number): void {

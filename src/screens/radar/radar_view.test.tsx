@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MapImages, type Picture } from './map_images';
 import { cutRoute, RadarMapIcons, RadarRoute, RadarState, type RoutePath } from './radar';
 import { apply, callsOf, type CanvasOp, FakeRadarNative, fakePicture, type Matrix, recordingContext } from './radar.fixtures';
-import { _MapPainter, blipColour, type RadarSources } from './radar_map_painter';
+import { _RadarMapPainter, blipColour, type RadarSources } from './radar_map_painter';
 import { _RadarPainter } from './radar_painter';
 import { RadarView } from './radar_shown';
 import { SpriteIcons } from './radar_sprites';
@@ -39,7 +39,7 @@ function paintMap(
   patch?: _TilePatch,
   square = false,
 ): void {
-  new _MapPainter(src, patch).paint(ctx, w, h, cx, cy, path, a, b, square);
+  new _RadarMapPainter(src, patch).paint(ctx, w, h, cx, cy, path, a, b, square);
 }
 
 /** Puts pictures into one of the tile sets, as their arrival does. */

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
-import { _int, ScoreboardState, SCOREBOARD_COVER } from './scoreboard_screen';
+import { boardInt, ScoreboardState, SCOREBOARD_COVER } from './scoreboard_screen';
 
 let cover: [string, boolean][];
 let commands: string[];
@@ -151,5 +151,5 @@ test.each<[unknown, number]>([
   [null, 0],
   [{}, 0],
 ])('the board reads %j as the whole number %j', (v, want) => {
-  expect(_int(v)).toBe(want);
+  expect(boardInt(v)).toBe(want);
 });

@@ -29,7 +29,7 @@ const PLAYERS_KEY = '"players":[';
  * A whole number of the board: a number cut toward zero, or a text of decimal digits; anything
  * else 0 (a text with a point or an exponent too: the server writes its figures as integers).
  */
-export function _int(v: unknown): number {
+export function boardInt(v: unknown): number {
   return readWhole(v, 0, -MAX_EXACT, MAX_EXACT);
 }
 
@@ -154,7 +154,7 @@ export class ScoreboardState {
    */
   _merge(page: Readonly<Record<string, unknown>>): void {
     const cut = page._cut === true;
-    const from = 'from' in page ? _int(page.from) : cut ? this.cursor.peek() : 0;
+    const from = 'from' in page ? boardInt(page.from) : cut ? this.cursor.peek() : 0;
     const board = this.board.peek();
     if (from < 1) this.board.value = { ...board, ...page };
     else if (from !== this.cursor.peek()) return;
@@ -162,10 +162,10 @@ export class ScoreboardState {
       const players = [...boardList(board, 'players'), ...(Array.isArray(page.players) ? page.players : [])];
       this.board.value = { ...board, players };
     }
-    let next = 'next' in page ? _int(page.next) : -1;
+    let next = 'next' in page ? boardInt(page.next) : -1;
     const list = Array.isArray(page.players) ? page.players : [];
     const lastPlayer = list.at(-1);
-    if (!('next' in page) && cut && isJsonObject(lastPlayer)) next = _int(lastPlayer.id) + 1;
+    if (!('next' in page) && cut && isJsonObject(lastPlayer)) next = boardInt(lastPlayer.id) + 1;
     if (this.open.peek() && next > from) {
       this.cursor.value = next;
       const n = commandInt(next, 1, MAX_EXACT);

@@ -10,7 +10,7 @@ import { formatWhole } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
 import { MAX_EXACT, readObjects, readText } from '../../lib/values';
 import { packaged } from '../../platform/assets';
-import { _int, type Board, boardFlag, boardList, ScoreboardState } from './scoreboard_screen';
+import { boardInt, type Board, boardFlag, boardList, ScoreboardState } from './scoreboard_screen';
 import s from './scoreboard_screen.module.css';
 
 export const SCOREBOARD_LOGO = 'assets/small_screens/dorvane-logo.png';
@@ -75,21 +75,21 @@ export interface StatusChip {
 
 /** The first of administrator, VIP or plain player that applies. */
 export function statusChip(player: Readonly<Record<string, unknown>>): StatusChip {
-  const admin = _int(player.admin);
+  const admin = boardInt(player.admin);
   if (admin >= 1) return { text: `ADMIN ${formatWhole(admin, 1, MAX_EXACT)}`, background: 0x25a855f7, colour: 0xffd6adff };
-  const vip = _int(player.vip);
+  const vip = boardInt(player.vip);
   if (vip >= 1) return { text: `VIP ${formatWhole(vip, 1, MAX_EXACT)}`, background: 0x22f8bd34, colour: 0xffffd76d };
   return { text: 'PLAYER', background: 0x0bffffff, colour: 0xffc8cdd6 };
 }
 
 /** The number online: the server's, or, when it says 0, the players on the board. */
 export function onlineText(board: Board): string {
-  const online = _int(board.online);
+  const online = boardInt(board.online);
   return formatWhole(online !== 0 ? online : readObjects(boardList(board, 'players')).length, -MAX_EXACT, MAX_EXACT);
 }
 
 export function maxText(board: Board): string {
-  const max = _int(board.max);
+  const max = boardInt(board.max);
   return formatWhole(max !== 0 ? max : 200, -MAX_EXACT, MAX_EXACT);
 }
 
@@ -190,7 +190,7 @@ function _Sections({ state, board, count, compact }: { state: ScoreboardState; b
         {jobs.map(([job, n]) => (
           <div key={job} class={s.chip}>
             <span class={s.oneLine}>{job}</span>
-            <span class={s.chipCount}>{formatWhole(_int(n), -MAX_EXACT, MAX_EXACT)}</span>
+            <span class={s.chipCount}>{formatWhole(boardInt(n), -MAX_EXACT, MAX_EXACT)}</span>
           </div>
         ))}
       </div>

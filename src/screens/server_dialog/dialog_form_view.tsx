@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { Np, NpButton, NpColors, NpHeader, npPanelBox } from '../../kit/np_style';
 import { useScreenMetrics } from '../../kit/screen_metrics';
 import { cx, u } from '../../kit/units';
-import { AMBER } from './dialog_rows';
+import { DIALOG_AMBER } from './dialog_rows';
 import { _maxListHeight, saSpans } from './dialog_pieces';
 import type { ServerDialogState } from './server_dialog';
 import { type _InputField, bodyLines, inputFieldOf, type QuickAmount, quickAmounts, validationOf } from './server_dialog_form';
@@ -14,7 +14,7 @@ let styles: ReturnType<typeof makeStyles> | undefined;
 function makeStyles() {
   return {
     paragraph: Np.style(12, { color: 0xffc9c4d6, height: 1.4 }),
-    warning: Np.style(11, { color: AMBER, height: 1.35 }),
+    warning: Np.style(11, { color: DIALOG_AMBER, height: 1.35 }),
     key: Np.style(12, { color: NpColors.textMuted, height: 1.35 }),
     value: Np.style(12, { weight: 600, height: 1.35 }),
     label: Np.label(),
@@ -22,7 +22,7 @@ function makeStyles() {
     numeric: Np.style(15, { weight: 600 }),
     text: Np.style(13),
     chip: Np.style(12, { weight: 500 }),
-    invalid: Np.style(12, { color: AMBER }),
+    invalid: Np.style(12, { color: DIALOG_AMBER }),
   };
 }
 function _st(): ReturnType<typeof makeStyles> {

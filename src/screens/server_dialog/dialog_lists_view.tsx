@@ -4,7 +4,7 @@ import { NpColors, NpHeader, NpIcon, NpIconBox, npPanelBox } from '../../kit/np_
 import { useScreenMetrics } from '../../kit/screen_metrics';
 import { cx, u } from '../../kit/units';
 import { DialogIcons, type DialogRow, saStrip } from './dialog_rows';
-import { _Footer, _flexes, _LazyList, _maxListHeight, _SearchField, _styles, saSpans } from './dialog_pieces';
+import { _Footer, _flexes, _LazyList, _maxListHeight, _DialogSearchField, _styles, saSpans } from './dialog_pieces';
 import type { ServerDialogState } from './server_dialog';
 import s from './server_dialog.module.css';
 
@@ -99,7 +99,7 @@ export function _MenuPanel({ state }: { state: ServerDialogState }) {
   return (
     <div class={cx(npPanelBox(), s.panel)} style={{ width: u(width) }} data-look="menu" data-testid="dialog-panel">
       <NpHeader icon={state.icon.value} title={state.title.value} subtitle={state.subtitle.value} onClose={() => state.cancel()} />
-      {searchable && <_SearchField state={state} />}
+      {searchable && <_DialogSearchField state={state} />}
       <_ListOrEmpty state={state}>
         <_LazyList
           key={state.generation.value}
@@ -183,7 +183,7 @@ export function _TablePanel({ state }: { state: ServerDialogState }) {
   return (
     <div class={cx(npPanelBox(), s.panel)} style={{ width: u(columnCount <= 3 ? 460 : 520) }} data-look="table" data-testid="dialog-panel">
       <NpHeader icon={state.icon.value} title={state.title.value} subtitle={state.subtitle.value} onClose={() => state.cancel()} />
-      {searchable && <_SearchField state={state} />}
+      {searchable && <_DialogSearchField state={state} />}
       {headers.some((h) => h !== '') && (
         <div class={s.headerRow} data-testid="dialog-headers">
           {flexes.map((f, c) => (

@@ -76,7 +76,7 @@ export function _Footer({ left, right }: { left: string; right: string }) {
 }
 
 /** The search field of long lists: every change filters; its search action answers with the highlighted row. */
-export function _SearchField({ state }: { state: ServerDialogState }) {
+export function _DialogSearchField({ state }: { state: ServerDialogState }) {
   const ref = useRef<HTMLInputElement>(null);
   useLayoutEffect(() => (ref.current ? state.searchFocus.bind(ref.current) : undefined), [state]);
   const focused = state.searchFocus.hasFocus.value;

@@ -1,14 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { NpIcons } from '../../kit/np_style';
 import {
-  AMBER,
+  DIALOG_AMBER,
   assignIcons,
   buildRows,
   DialogIcons,
   DialogLook,
   DialogRow,
   headerIcon,
-  lookOf,
+  dialogLookOf,
   saRuns,
   saStrip,
   splitDialogTitle,
@@ -17,7 +17,7 @@ import {
 
 describe('colour codes', () => {
   test.each([
-    ['FF0000', AMBER],
+    ['FF0000', DIALOG_AMBER],
     ['00FF00', 0xff00ff00],
     // Dark blue is lifted toward white: 0 + 255 × 0.4 = 102.
     ['0000FF', 0xff6666ff],
@@ -39,7 +39,7 @@ describe('colour codes', () => {
   });
 
   test.each<[string, string, { text: string; color: number | null }[]]>([
-    ['a leading red shows as amber', '{FF0000}Gagal', [{ text: 'Gagal', color: AMBER }]],
+    ['a leading red shows as amber', '{FF0000}Gagal', [{ text: 'Gagal', color: DIALOG_AMBER }]],
     ['a leading green changes nothing', '{00FF00}Halo', [{ text: 'Halo', color: null }]],
     [
       'a code after blank text is still leading',
@@ -125,7 +125,7 @@ describe('rows', () => {
 
 describe('looks and icons', () => {
   test('looks by style', () => {
-    expect([0, 1, 2, 3, 4, 5].map(lookOf)).toEqual([
+    expect([0, 1, 2, 3, 4, 5].map(dialogLookOf)).toEqual([
       DialogLook.form,
       DialogLook.form,
       DialogLook.menu,

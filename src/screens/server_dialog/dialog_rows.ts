@@ -16,7 +16,7 @@ export enum DialogLook {
 }
 
 /** The look of each of the six styles (0 message box … 5 tab list with headers). */
-export function lookOf(style: number): DialogLook {
+export function dialogLookOf(style: number): DialogLook {
   if (style === 2 || style === 4) return DialogLook.menu;
   if (style === 5) return DialogLook.table;
   return DialogLook.form;
@@ -35,7 +35,7 @@ export function saStrip(text: string): string {
 }
 
 /** The warm amber that strong reds become, and that warning lines use. */
-export const AMBER = 0xfff3c48a;
+export const DIALOG_AMBER = 0xfff3c48a;
 
 /** The colour a code's six digits are shown in on the dark panel, or null (inherit the base colour). */
 export function _saTone(hex6: string): number | null {
@@ -45,7 +45,7 @@ export function _saTone(hex6: string): number | null {
   let g = (v >> 8) & 0xff;
   let b = v & 0xff;
   if (Math.max(r, g, b) - Math.min(r, g, b) < 70) return null;
-  if (r >= 170 && g < 130 && b < 130) return AMBER;
+  if (r >= 170 && g < 130 && b < 130) return DIALOG_AMBER;
   if (0.299 * r + 0.587 * g + 0.114 * b < 120) {
     // Dark colours would vanish on the panel: 40 % of the way to white.
     const lift = (c: number) => roundHalfAway(c + (255 - c) * 0.4);
@@ -74,7 +74,7 @@ export function saRuns(text: string): SaRun[] {
     const at = m.index ?? 0;
     if (at > last) runs.push({ text: text.slice(last, at), color });
     color = _saTone(m[1]);
-    if (saStrip(text.slice(0, at)).trim() === '' && color !== AMBER) color = null;
+    if (saStrip(text.slice(0, at)).trim() === '' && color !== DIALOG_AMBER) color = null;
     last = at + m[0].length;
   }
   if (last < text.length) runs.push({ text: text.slice(last), color });

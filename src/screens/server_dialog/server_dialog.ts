@@ -16,7 +16,7 @@ import {
   type DialogRow,
   headerIcon,
   isListStyle,
-  lookOf,
+  dialogLookOf,
   saStrip,
   splitDialogTitle,
 } from './dialog_rows';
@@ -153,7 +153,7 @@ export class ServerDialogState {
     // game replaces a dialog, with no answer. A newer dialog that was declined replaces nothing.
     if (arrival < this.shownArrival) return true;
     this.shownArrival = arrival;
-    const look = lookOf(style);
+    const look = dialogLookOf(style);
     const iconGrid = assignIcons(rows, look);
     batch(() => {
       this.id.value = id;

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { KeyBus } from '../../platform/key_bus';
 import { _flexes, _maxListHeight, saSpans } from './dialog_pieces';
-import { AMBER } from './dialog_rows';
+import { DIALOG_AMBER } from './dialog_rows';
 import { ServerDialogState } from './server_dialog';
 import { ServerDialogLayer, VEIL_DENSE, VEIL_MENU } from './server_dialog_view';
 
@@ -239,7 +239,7 @@ test('server text is drawn as text, coloured by its codes', () => {
   expect(container.textContent).toBe('<b>x</b> merah');
   const red = [...container.querySelectorAll('span span')].find((x) => x.textContent === 'merah') as HTMLElement;
   expect(red.style.color).toMatch(/f3c48a|243, 196, 138/i);
-  expect(AMBER).toBe(0xfff3c48a);
+  expect(DIALOG_AMBER).toBe(0xfff3c48a);
 });
 
 test('list heights and column flexes', () => {

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { setWebGetBackend, type WebTextResult } from '../../platform/web_get';
 import {
   catalogueDeps,
-  chunkCommands,
+  mediaChunkCommands,
   cleanTitle,
-  initialsOf,
+  mediaInitials,
   linkChunks,
   linkName,
   linkPasses,
@@ -44,7 +44,7 @@ describe('the link in pieces', () => {
 
   test('the commands number the pieces from 0 under the sequence number; a piece never halves a surrogate pair', () => {
     const link = `${at(89)}😀tail`;
-    const cmds = chunkCommands(7, link);
+    const cmds = mediaChunkCommands(7, link);
     expect(cmds).toEqual([`u 7 0 2 ${at(89)}`, 'u 7 1 2 😀tail']);
   });
 });
@@ -65,7 +65,7 @@ test.each([
 
 test('titles for the name command and initials', () => {
   expect(cleanTitle('50%\toff\r\nnow\u0007!')).toBe('50  off  now!');
-  expect(['  dua  kata  lagi ', 'a', '', '   ', '😀 b'].map(initialsOf)).toEqual(['DK', 'A', '', '', '😀B']);
+  expect(['  dua  kata  lagi ', 'a', '', '   ', '😀 b'].map(mediaInitials)).toEqual(['DK', 'A', '', '', '😀B']);
 });
 
 test('a stored list drops what is not a record and keeps the first 30; anything but a list reads as empty', () => {

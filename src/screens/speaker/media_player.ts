@@ -62,7 +62,7 @@ export function linkChunks(link: string): string[] {
 }
 
 /** The commands that carry a link as piece i of n under its sequence number. */
-export function chunkCommands(seq: number, link: string): string[] {
+export function mediaChunkCommands(seq: number, link: string): string[] {
   const pieces = linkChunks(link);
   return pieces.map((p, i) => `u ${seq} ${i} ${pieces.length} ${p}`);
 }
@@ -89,7 +89,7 @@ export class LinkSender {
 
   commands(name: string, url: string): string[] {
     this.seq++;
-    return [nameCommand(name), ...chunkCommands(this.seq, url)];
+    return [nameCommand(name), ...mediaChunkCommands(this.seq, url)];
   }
 }
 
@@ -135,7 +135,7 @@ export function hostOf(link: string): string {
 }
 
 /** The initials of a title: the first characters of its first two words, upper-cased; "" without words. */
-export function initialsOf(title: string): string {
+export function mediaInitials(title: string): string {
   const words = title
     .trim()
     .split(/\s+/)
@@ -148,7 +148,7 @@ export function initialsOf(title: string): string {
 }
 
 /** A text as a record's field: a text as it stands, a number or flag as written, "" for anything else. */
-export function fieldText(v: unknown): string {
+export function mediaFieldText(v: unknown): string {
   if (typeof v === 'string') return v;
   if (typeof v === 'number' && Number.isFinite(v)) return String(v);
   return typeof v === 'boolean' ? String(v) : '';

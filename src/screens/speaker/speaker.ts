@@ -6,7 +6,7 @@ import { clamp, mod, roundHalfAway } from '../../lib/num';
 import { MAX_EXACT, formatWhole, twoDigits } from '../../lib/format';
 import { readWhole } from '../../lib/values';
 import {
-  fieldText,
+  mediaFieldText,
   isMediaUrl,
   linkName,
   linkPasses,
@@ -22,7 +22,7 @@ import {
 } from './media_player';
 
 const COVER_KEY = 'SPEAKER';
-export const CATALOG_PATH = '/dorvane/v2/test/music/speaker.json';
+export const SPEAKER_CATALOG_PATH = '/dorvane/v2/test/music/speaker.json';
 const CATALOG_MAX = 60;
 const CATALOG_ERROR = 'Katalog tidak dapat dimuat.';
 const AUDIO_EXTENSIONS = ['mp3', 'm4a', 'aac', 'ogg', 'wav', 'm3u', 'm3u8', 'pls'];
@@ -40,9 +40,9 @@ export const SpeakerTrack = {
   /** A track of a JSON object whose "url" begins "http://" or "https://"; null for anything else. */
   fromJson(v: unknown): SpeakerTrack | null {
     if (!isJsonObject(v)) return null;
-    const url = fieldText(v.url);
+    const url = mediaFieldText(v.url);
     if (!isMediaUrl(url)) return null;
-    return { title: fieldText(v.title), artist: fieldText(v.artist), url, cover: fieldText(v.cover) };
+    return { title: mediaFieldText(v.title), artist: mediaFieldText(v.artist), url, cover: mediaFieldText(v.cover) };
   },
   toJson(t: SpeakerTrack): Record<string, string> {
     return { title: t.title, artist: t.artist, url: t.url, cover: t.cover };
@@ -107,7 +107,7 @@ export class SpeakerState {
     this.deps = { ...mediaDeps(() => this.channel), ...deps };
     this.fullFlag = new CoverFlag(COVER_KEY, this.deps.cover);
     this.full = this.fullFlag.open;
-    this.catalogue = new MediaCatalogue(CATALOG_PATH, SpeakerTrack.fromJson, CATALOG_MAX, CATALOG_ERROR, this.deps.catalogue);
+    this.catalogue = new MediaCatalogue(SPEAKER_CATALOG_PATH, SpeakerTrack.fromJson, CATALOG_MAX, CATALOG_ERROR, this.deps.catalogue);
     const tracks = recordListCodec(SpeakerTrack.fromJson, SpeakerTrack.toJson);
     this.lists = new MediaLists(STORE_KEYS, tracks, wholeCodec(80, 0, 100), this.deps.storage);
     this.favs = this.lists.favs;
@@ -143,11 +143,11 @@ export class SpeakerState {
     if (t !== 'open' && t !== 'state') return;
     batch(() => {
       if (t === 'open') {
-        this.kind.value = o.kind === undefined || o.kind === null ? 'boombox' : fieldText(o.kind);
-        this.title.value = fieldText(o.title).replace(/_/g, ' ');
+        this.kind.value = o.kind === undefined || o.kind === null ? 'boombox' : mediaFieldText(o.kind);
+        this.title.value = mediaFieldText(o.title).replace(/_/g, ' ');
       }
-      if ('url' in o) this.url.value = fieldText(o.url);
-      if ('name' in o) this.name.value = fieldText(o.name);
+      if ('url' in o) this.url.value = mediaFieldText(o.url);
+      if ('name' in o) this.name.value = mediaFieldText(o.name);
       this.play.set(readWhole(o.state, this.playState.peek()), readWhole(o.pos, this.posMs.peek(), 0));
       this.volume.value = clamp(readWhole(o.vol, this.volume.peek()), 0, 100);
       this.range.value = clamp(readWhole(o.range, this.range.peek()), 5, 60);

@@ -9,14 +9,14 @@ import { cx, u } from '../../kit/units';
 import { showSystemKeyboard } from '../../platform/text_input';
 import { formatWhole } from '../../lib/format';
 import { clamp, roundHalfAway } from '../../lib/num';
-import { initialsOf } from './media_player';
+import { mediaInitials } from './media_player';
 import s from './speaker_pieces.module.css';
 
 /** The view pieces the speaker lends the TV remote: icons, the art square and the slider row. */
 
 export const ACCENT_A = 0xfff06ad6;
 export const ACCENT_B = 0xfff3b4a8;
-export const ACCENT = `linear-gradient(135deg, ${argb(ACCENT_A)}, ${argb(ACCENT_B)})`;
+export const MEDIA_ACCENT = `linear-gradient(135deg, ${argb(ACCENT_A)}, ${argb(ACCENT_B)})`;
 /** Text on the accent gradient. */
 export const ON_ACCENT = 0xff1e1a2e;
 export const CONTROL = 0xffd2cce0;
@@ -112,7 +112,7 @@ export interface MediaArtProps {
 /** A track's cover or a channel's logo: its picture, else the title's initials, else an icon. */
 export function MediaArt({ title, picture, size, radius, fit, icon, iconScale, fill = false }: MediaArtProps) {
   const url = usePicture(picture);
-  const initials = initialsOf(title);
+  const initials = mediaInitials(title);
   return (
     <div
       class={s.art}
@@ -126,7 +126,7 @@ export function MediaArt({ title, picture, size, radius, fit, icon, iconScale, f
       {url ? (
         <img class={s.picture} src={url} alt="" draggable={false} style={fit === 'contain' ? { padding: u(size * 0.1) } : undefined} />
       ) : initials !== '' ? (
-        <span class={s.initials} style={{ ...Np.style(size * 0.34, { weight: 700 }), backgroundImage: ACCENT }}>
+        <span class={s.initials} style={{ ...Np.style(size * 0.34, { weight: 700 }), backgroundImage: MEDIA_ACCENT }}>
           {initials}
         </span>
       ) : (
@@ -233,7 +233,7 @@ export function MediaButton({
       style={{
         height: u(size),
         ...(text === undefined && !expand ? { width: u(size) } : {}),
-        ...(enabled && accent ? { backgroundImage: ACCENT } : {}),
+        ...(enabled && accent ? { backgroundImage: MEDIA_ACCENT } : {}),
       }}
       onMouseDown={(e) => e.preventDefault()}
       onClick={() => action?.()}
@@ -267,7 +267,7 @@ export function MediaChip({
         height: u(height),
         ...(width !== undefined ? { width: u(width), padding: '0' } : {}),
         ...Np.style(12, { weight: 600, color: chosen ? ON_ACCENT : CONTROL }),
-        ...(chosen ? { backgroundImage: ACCENT } : {}),
+        ...(chosen ? { backgroundImage: MEDIA_ACCENT } : {}),
       }}
       onMouseDown={(e) => e.preventDefault()}
       onClick={action}

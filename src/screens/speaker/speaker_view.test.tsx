@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, expect, test } from 'vitest';
 import { fakeStorage } from './media_fixture';
 import { SpeakerState } from './speaker';
-import { barShare, SpeakerScreen } from './speaker_view';
+import { speakerBarShare, SpeakerScreen } from './speaker_view';
 
 afterEach(cleanup);
 
@@ -80,5 +80,5 @@ test.each([
   [true, 240_000, 0.02],
   [true, 120_000, 0.5],
 ])('the bar with a link %s at %i ms fills %d', (link, ms, share) => {
-  expect(barShare(link, ms)).toBeCloseTo(share, 6);
+  expect(speakerBarShare(link, ms)).toBeCloseTo(share, 6);
 });

@@ -7,7 +7,7 @@ import { clamp, mod } from '../../lib/num';
 import { hostOf } from './media_player';
 import { SpeakerState, SpeakerTrack, speakerTime } from './speaker';
 import {
-  ACCENT,
+  MEDIA_ACCENT,
   ACCENT_A,
   MediaArt,
   MediaButton,
@@ -76,7 +76,7 @@ function _MiniPlayer({ state }: { state: Speaker }) {
   return (
     <>
       <div class={mediaLayout.row}>
-        <span class={s.kindIcon} style={{ backgroundImage: ACCENT }}>
+        <span class={s.kindIcon} style={{ backgroundImage: MEDIA_ACCENT }}>
           <MediaIcon body={kindIcon(state)} size={18} color={ON_ACCENT} />
         </span>
         <span class={s.grow} style={Np.style(14, { weight: 600, color: LIGHT })} data-speaker-kind>
@@ -114,7 +114,7 @@ function _FullPlayer({ state }: { state: Speaker }) {
   return (
     <div class={s.full} data-speaker-full>
       <div class={mediaLayout.row}>
-        <span class={s.badge} style={{ backgroundImage: ACCENT }}>
+        <span class={s.badge} style={{ backgroundImage: MEDIA_ACCENT }}>
           <MediaIcon body={kindIcon(state)} size={20} color={ON_ACCENT} />
         </span>
         <span class={mediaLayout.lines}>
@@ -334,7 +334,7 @@ function _Controls({ state, large }: { state: Speaker; large: boolean }) {
 }
 
 /** The share of the bar: once round every 4 minutes, never below 2 % with a link. */
-export function barShare(hasLink: boolean, position: number): number {
+export function speakerBarShare(hasLink: boolean, position: number): number {
   return hasLink ? clamp(mod(position, BAR_MS) / BAR_MS, 0.02, 1) : 0;
 }
 
@@ -347,7 +347,10 @@ function _Progress({ state }: { state: Speaker }) {
         {speakerTime(pos)}
       </span>
       <span class={s.bar}>
-        <span class={s.barFill} style={{ width: `${barShare(state.url.value !== '', pos) * 100}%`, backgroundImage: ACCENT }} />
+        <span
+          class={s.barFill}
+          style={{ width: `${speakerBarShare(state.url.value !== '', pos) * 100}%`, backgroundImage: MEDIA_ACCENT }}
+        />
       </span>
       <span style={Np.style(11, { color: SECONDARY })} data-speaker-state>
         {ps === 1 ? 'Diputar' : ps === 2 ? 'Dijeda' : 'Berhenti'}

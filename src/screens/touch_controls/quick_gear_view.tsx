@@ -7,7 +7,7 @@ import { clamp } from '../../lib/num';
 import { ControlLayout, rowOf, type ScreenRect } from './control_layout';
 import { useTap } from '../hud_buttons/hud_buttons_gesture';
 import { _has, type GearButton, gearButtonsFor, QuickGearGuard } from './quick_gear';
-import { IDLE_FILL, LIT_GREEN, rectStyle, restingOpacity, sideOf, WHITE } from './round_face';
+import { IDLE_FILL, LIT_GREEN, rectStyle, restingOpacity, sideOf, TOUCH_WHITE } from './round_face';
 import { packaged } from '../../platform/assets';
 import s from './round_face.module.css';
 
@@ -79,7 +79,11 @@ function _GearButton({ button, rect, opacity, onTap }: { button: GearButton; rec
         <div
           class={s.disc}
           data-fill={argb(pressed ? LIT_GREEN : IDLE_FILL)}
-          style={{ backgroundColor: argb(pressed ? LIT_GREEN : IDLE_FILL), borderColor: argb(withOpacity(WHITE, 0.8)), borderWidth: '1px' }}
+          style={{
+            backgroundColor: argb(pressed ? LIT_GREEN : IDLE_FILL),
+            borderColor: argb(withOpacity(TOUCH_WHITE, 0.8)),
+            borderWidth: '1px',
+          }}
         />
         <div class={s.gear}>
           <img

@@ -3,7 +3,7 @@ import { useEffect, useMemo } from 'preact/hooks';
 import { useMedia } from '../../kit/css_px';
 import { ControlLayout, rowOf } from './control_layout';
 import { RELOAD_LOCK_MS, ReloadLock, type ReloadDeps, shownFor } from './reload_button';
-import { _Disc, _ProgressRing, borderOf, IDLE_FILL, rectStyle, restingOpacity, sideOf, WHITE } from './round_face';
+import { _Disc, _ProgressRing, borderOf, IDLE_FILL, rectStyle, restingOpacity, sideOf, TOUCH_WHITE } from './round_face';
 import s from './round_face.module.css';
 
 /**
@@ -43,7 +43,7 @@ function _Face({ side, running, startedAt, opacity }: { side: number; running: b
       side={side}
       look={{
         fill: IDLE_FILL,
-        border: withOpacity(WHITE, 0.65),
+        border: withOpacity(TOUCH_WHITE, 0.65),
         borderWidth: border,
         icon: 'assets/hud/reload.svg',
         inset: 0.22,
@@ -55,7 +55,7 @@ function _Face({ side, running, startedAt, opacity }: { side: number; running: b
           key={startedAt}
           side={side}
           stroke={1.2 * border}
-          color={WHITE}
+          color={TOUCH_WHITE}
           ms={RELOAD_LOCK_MS}
           startedAt={startedAt}
           full={false}

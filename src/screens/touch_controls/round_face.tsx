@@ -15,7 +15,7 @@ import s from './round_face.module.css';
 export const IDLE_FILL = 0x8c141418;
 export const LIT_GREEN = 0xd92ecc71;
 export const LIT_BLUE = 0xd92e9bff;
-export const WHITE = 0xffffffff;
+export const TOUCH_WHITE = 0xffffffff;
 
 /** The colour at a given alpha (0..1), as a word. */
 

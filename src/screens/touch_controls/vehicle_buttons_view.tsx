@@ -3,7 +3,18 @@ import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { useMedia } from '../../kit/css_px';
 import { useHitRegion } from '../../platform/pointer_router';
 import { ControlLayout, rowOf, type ScreenRect } from './control_layout';
-import { _Disc, _ProgressRing, borderOf, IDLE_FILL, LIT_BLUE, LIT_GREEN, rectStyle, restingOpacity, sideOf, WHITE } from './round_face';
+import {
+  _Disc,
+  _ProgressRing,
+  borderOf,
+  IDLE_FILL,
+  LIT_BLUE,
+  LIT_GREEN,
+  rectStyle,
+  restingOpacity,
+  sideOf,
+  TOUCH_WHITE,
+} from './round_face';
 import { _HydraulicButtonState, _LeanButtonsState, _NitroButtonState, HYDRAULICS_HOLD_MS, type VehicleButtonDeps } from './vehicle_buttons';
 import s from './round_face.module.css';
 
@@ -190,7 +201,7 @@ const HELD_RING = 0xffff9f1c;
 function discLook(side: number, lit: boolean, litFill: number, icon: string, opacity: number) {
   return {
     fill: lit ? litFill : IDLE_FILL,
-    border: withOpacity(WHITE, lit ? 0.95 : 0.65),
+    border: withOpacity(TOUCH_WHITE, lit ? 0.95 : 0.65),
     borderWidth: borderOf(side),
     icon,
     inset: 0.2,
@@ -223,7 +234,7 @@ function _HydraulicsFace({
           key={startedAt}
           side={side}
           stroke={1.4 * look.borderWidth}
-          color={held ? HELD_RING : WHITE}
+          color={held ? HELD_RING : TOUCH_WHITE}
           ms={HYDRAULICS_HOLD_MS}
           startedAt={startedAt}
           full={held}

@@ -6,7 +6,7 @@ import { isJsonObject } from '../../lib/json';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
 import { commandInt, readWhole } from '../../lib/values';
 import {
-  fieldText,
+  mediaFieldText,
   isMediaUrl,
   linkName,
   linkPasses,
@@ -22,7 +22,7 @@ import {
 } from '../speaker/media_player';
 
 const COVER_KEY = 'TV';
-export const CATALOG_PATH = '/dorvane/v2/test/tv/channels.json';
+export const TV_CATALOG_PATH = '/dorvane/v2/test/tv/channels.json';
 const CATALOG_MAX = 80;
 const CATALOG_ERROR = 'Daftar channel tidak dapat dimuat.';
 export const BLOCKED_TEXT = 'Twitch/TikTok/IG/FB tidak bisa diputar di TV. Pakai link YouTube, video langsung (.mp4) atau siaran .m3u8.';
@@ -50,9 +50,9 @@ const tvFlag = (v: unknown): boolean => v === true || v === 1;
 export const TvChannel = {
   fromJson(v: unknown): TvChannel | null {
     if (!isJsonObject(v)) return null;
-    const url = fieldText(v.url);
+    const url = mediaFieldText(v.url);
     if (!isMediaUrl(url)) return null;
-    return { title: fieldText(v.title), group: fieldText(v.group), url, logo: fieldText(v.logo), live: tvFlag(v.live) };
+    return { title: mediaFieldText(v.title), group: mediaFieldText(v.group), url, logo: mediaFieldText(v.logo), live: tvFlag(v.live) };
   },
   toJson(c: TvChannel): Record<string, unknown> {
     return { title: c.title, group: c.group, url: c.url, logo: c.logo, live: c.live };
@@ -137,7 +137,7 @@ export class TvState {
     this.deps = { ...mediaDeps(() => this.channel), ...deps };
     this.openFlag = new CoverFlag(COVER_KEY, this.deps.cover);
     this.open = this.openFlag.open;
-    this.catalogue = new MediaCatalogue(CATALOG_PATH, TvChannel.fromJson, CATALOG_MAX, CATALOG_ERROR, this.deps.catalogue);
+    this.catalogue = new MediaCatalogue(TV_CATALOG_PATH, TvChannel.fromJson, CATALOG_MAX, CATALOG_ERROR, this.deps.catalogue);
     const channels = recordListCodec(TvChannel.fromJson, TvChannel.toJson);
     this.lists = new MediaLists(STORE_KEYS, channels, wholeCodec(1, 0, 2), this.deps.storage);
     this.favs = this.lists.favs;
@@ -174,13 +174,13 @@ export class TvState {
     batch(() => {
       if (t === 'open') {
         this.tvId.value = readWhole(o.tv, this.tvId.peek());
-        this.size.value = o.size === undefined || o.size === null ? 'sedang' : fieldText(o.size);
-        this.owner.value = fieldText(o.owner).replace(/_/g, ' ');
+        this.size.value = o.size === undefined || o.size === null ? 'sedang' : mediaFieldText(o.size);
+        this.owner.value = mediaFieldText(o.owner).replace(/_/g, ' ');
         this.mine.value = tvFlag(o.mine);
         this.linkError.value = '';
       }
-      if ('url' in o) this.url.value = fieldText(o.url);
-      if ('name' in o) this.title.value = fieldText(o.name);
+      if ('url' in o) this.url.value = mediaFieldText(o.url);
+      if ('name' in o) this.title.value = mediaFieldText(o.name);
       if ('live' in o) this.live.value = tvFlag(o.live);
       this.play.set(clamp(readWhole(o.state, this.playState.peek()), 0, 2), readWhole(o.pos, this.posMs.peek(), 0));
       this.volume.value = clamp(readWhole(o.vol, this.volume.peek()), 0, 100);

@@ -5,7 +5,7 @@ import { Np } from '../../kit/np_style';
 import { u } from '../../kit/units';
 import { hostOf } from '../speaker/media_player';
 import {
-  ACCENT,
+  MEDIA_ACCENT,
   ACCENT_A,
   MediaArt,
   MediaButton,
@@ -83,7 +83,7 @@ function _tabContent(state: TvState) {
 function _Header({ state }: { state: TvState }) {
   return (
     <div class={mediaLayout.row}>
-      <span class={s.badge} style={{ backgroundImage: ACCENT }}>
+      <span class={s.badge} style={{ backgroundImage: MEDIA_ACCENT }}>
         <MediaIcon body={MediaIcons.tv} size={20} color={ON_ACCENT} />
       </span>
       <span class={mediaLayout.lines}>
@@ -360,7 +360,7 @@ function _LiveBadge({ scale }: { scale: number }) {
         ...Np.style(9.5 * scale, { weight: 700, spacing: 1, color: ON_ACCENT }),
         padding: `${u(2 * scale)} ${u(7 * scale)}`,
         borderRadius: u(5 * scale),
-        backgroundImage: ACCENT,
+        backgroundImage: MEDIA_ACCENT,
       }}
       data-tv-live
     >

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
-import { _money, amountOf, COVER_KEY, VendingState } from './vending_screen';
+import { vendingMoney, amountOf, VENDING_COVER_KEY, VendingState } from './vending_screen';
 
 const ITEMS = [
   { name: 'ECola', supplierCost: 5, sellPrice: 8, stock: 3 },
@@ -73,7 +73,7 @@ describe('readers', () => {
     [1e300, '$9,007,199,254,740,991'],
     ['-1e300', '-$9,007,199,254,740,991'],
   ])('money %j reads %s', (v, t) => {
-    expect(_money(v)).toBe(t);
+    expect(vendingMoney(v)).toBe(t);
   });
 });
 
@@ -90,9 +90,9 @@ describe('messages', () => {
     expect(await host.send('dvVendingOpen', payload())).toBe(true);
     expect(await host.send('dvVendingOpen', payload())).toBe(true);
     expect(await host.send('dvVendingSync', payload())).toBe(true);
-    expect([vm.open.value, cover]).toEqual([true, [[COVER_KEY, true]]]);
+    expect([vm.open.value, cover]).toEqual([true, [[VENDING_COVER_KEY, true]]]);
     expect(await host.send('dvVendingHide', null)).toBe(true);
-    expect([vm.open.value, cover.at(-1)]).toEqual([false, [COVER_KEY, false]]);
+    expect([vm.open.value, cover.at(-1)]).toEqual([false, [VENDING_COVER_KEY, false]]);
   });
 
   test.each([
@@ -128,7 +128,7 @@ describe('messages', () => {
     expect(await host.send('dvVendingSync', text)).toBe(true);
     expect([vm.machine.value, vm.items.value, vm.buyQty.value, vm.orderQty.value]).toEqual(before);
     expect(vm.machine.value.money).toBe(1500);
-    expect(cover).toEqual([[COVER_KEY, true]]);
+    expect(cover).toEqual([[VENDING_COVER_KEY, true]]);
   });
 
   test('absent or null items give an empty list; elements that are not objects are skipped but keep the others in place', () => {

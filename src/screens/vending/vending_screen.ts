@@ -8,7 +8,7 @@ import { isJsonObject, readJsonObject } from '../../lib/json';
 import { clamp } from '../../lib/num';
 import { commandInt, MAX_EXACT, readNum, readText, readWhole } from '../../lib/values';
 
-export const COVER_KEY = 'VENDING';
+export const VENDING_COVER_KEY = 'VENDING';
 
 export type VendTab = 'supply' | 'revenue' | 'journal' | 'settings';
 export type VendRole = 'buy' | 'owner' | 'customer';
@@ -40,7 +40,7 @@ export function amountOf(v: unknown): number {
  * The screen's money: a number or numeric text taken to the nearest whole (halves away from
  * zero) and written "-$1,500": a "-" when negative, "$", "," between groups of three.
  */
-export function _money(v: unknown): string {
+export function vendingMoney(v: unknown): string {
   return formatDollars(readNum(v), ',');
 }
 
@@ -137,7 +137,7 @@ export class VendingState {
 
   constructor(deps: Partial<VendingDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
-    this._open = new CoverFlag(COVER_KEY, this.deps.cover);
+    this._open = new CoverFlag(VENDING_COVER_KEY, this.deps.cover);
     this.open = this._open.open;
   }
 

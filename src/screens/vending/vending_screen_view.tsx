@@ -9,7 +9,7 @@ import { fontStack, INTER, useFont } from '../../kit/fonts';
 import { usePress } from '../../kit/press';
 import { cx } from '../../kit/units';
 import { readText } from '../../lib/values';
-import { _money, amountOf, FIELD_DIGITS, type VendItem, VendingState } from './vending_screen';
+import { vendingMoney, amountOf, FIELD_DIGITS, type VendItem, VendingState } from './vending_screen';
 import s from './vending_screen.module.css';
 
 /** The screen's colours, ARGB words. */
@@ -188,7 +188,7 @@ function _BuyMachine({ state }: { state: VendingState }) {
       <div class={s.buyTitle}>Mesin ini belum dimiliki</div>
       <div class={s.buyText}>Beli mesin ini untuk mulai berjualan dan menghasilkan pendapatan dari pemain lain.</div>
       <div class={s.buyPrice} data-vending-price>
-        {_money(state.machine.value.buyPrice)}
+        {vendingMoney(state.machine.value.buyPrice)}
       </div>
       <_PrimaryButton name="buy-machine" label="Beli Mesin Ini" onTap={() => void state.buyMachine()} />
     </div>
@@ -202,7 +202,7 @@ function _CustomerTable({ state }: { state: VendingState }) {
       headers={['Item', 'Harga', 'Stok', 'Jumlah', '']}
       rows={state.items.value.map((it, i) => [
         _itemCell(it),
-        _money(it.sellPrice),
+        vendingMoney(it.sellPrice),
         <span data-vend-stock={i}>{it.stock}</span>,
         _qty(
           `buy-${i}`,
@@ -257,8 +257,8 @@ function _stats(state: VendingState) {
   const jb = jamBand(jam);
   return (
     <div class={s.stats}>
-      <_Stat icon="wallet" label="Balance" value={_money(mc.money)} caption="Available to withdraw" />
-      <_Stat icon="chart" label="Revenue" value={_money(mc.totalWithdrawn)} caption="Withdrawn total" />
+      <_Stat icon="wallet" label="Balance" value={vendingMoney(mc.money)} caption="Available to withdraw" />
+      <_Stat icon="chart" label="Revenue" value={vendingMoney(mc.totalWithdrawn)} caption="Withdrawn total" />
       <_Stat icon="heart" label="Machine Health" value={`${health}%`} caption={HEALTH_CAPTION[hb]} colour={BAND_COLOUR[hb]} />
       <_Stat icon="alert" label="Jam Risk" value={`${jam}%`} caption={JAM_CAPTION[jb]} colour={BAND_COLOUR[jb]} />
     </div>
@@ -274,7 +274,7 @@ function _supply(state: VendingState) {
       rows={state.items.value.map((it, i) => [
         _itemCell(it),
         <div class={s.costCell}>
-          <span>{_money(it.supplierCost)}</span>
+          <span>{vendingMoney(it.supplierCost)}</span>
           <span class={s.caption}>per unit</span>
         </div>,
         _qty(
@@ -295,7 +295,7 @@ function _supply(state: VendingState) {
           () => state.orderDown(i),
           () => state.orderUp(i),
         ),
-        _money(it.supplierCost * (q[i] ?? 0)),
+        vendingMoney(it.supplierCost * (q[i] ?? 0)),
       ])}
     />
   );
@@ -306,12 +306,12 @@ function _revenue(state: VendingState) {
   return (
     <div class={s.column}>
       <div class={s.stats}>
-        <_Stat icon="wallet" label="Saldo Saat Ini" value={_money(mc.money)} caption="Siap ditarik kapan saja" colour={VC.good} />
-        <_Stat icon="chart" label="Total Ditarik" value={_money(mc.totalWithdrawn)} caption="Sepanjang waktu kepemilikan" />
+        <_Stat icon="wallet" label="Saldo Saat Ini" value={vendingMoney(mc.money)} caption="Siap ditarik kapan saja" colour={VC.good} />
+        <_Stat icon="chart" label="Total Ditarik" value={vendingMoney(mc.totalWithdrawn)} caption="Sepanjang waktu kepemilikan" />
       </div>
       <_VTable
         headers={['Item', 'Stok Tersisa', 'Estimasi Nilai Jual']}
-        rows={state.items.value.map((it) => [_itemCell(it), String(it.stock), _money(it.stock * it.sellPrice)])}
+        rows={state.items.value.map((it) => [_itemCell(it), String(it.stock), vendingMoney(it.stock * it.sellPrice)])}
       />
     </div>
   );
@@ -336,8 +336,8 @@ function _journal(state: VendingState) {
   );
   return (
     <div class={s.journal}>
-      {row('Saldo saat ini', 'Siap ditarik', _money(m), VC.good)}
-      {row('Total ditarik', 'Sepanjang kepemilikan', _money(t))}
+      {row('Saldo saat ini', 'Siap ditarik', vendingMoney(m), VC.good)}
+      {row('Total ditarik', 'Sepanjang kepemilikan', vendingMoney(t))}
     </div>
   );
 }
@@ -356,7 +356,7 @@ function _Settings({ state }: { state: VendingState }) {
   return (
     <div class={s.column}>
       <div>
-        {row('Repair Cost', 'Biaya perbaikan dari saldo bank', <span class={s.heavy}>{_money(mc.repairCost)}</span>)}
+        {row('Repair Cost', 'Biaya perbaikan dari saldo bank', <span class={s.heavy}>{vendingMoney(mc.repairCost)}</span>)}
         {row('Kapasitas Slot per Item', 'Batas maksimum stok per item', <span class={s.heavy}>{readText(mc.maxStock)}</span>)}
         {row(
           'Transfer Mesin',
@@ -387,7 +387,7 @@ function _footer(state: VendingState) {
           {selectedText(state.orderCount.value)}
         </span>
         <span class={s.footerTotal} data-vend-total>
-          {_money(total)}
+          {vendingMoney(total)}
         </span>
       </div>
       <_PrimaryButton name="purchase" label="Purchase" onTap={() => state.purchase()} disabled={total <= 0} />
