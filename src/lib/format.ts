@@ -88,3 +88,8 @@ export function formatDollars(amount: number, group = '.'): string {
   const v = clamp(Number.isNaN(amount) ? 0 : roundHalfAway(amount), -MAX_EXACT, MAX_EXACT);
   return `${v < 0 ? '-' : ''}$${digits(v).replace(/\B(?=(\d{3})+(?!\d))/g, group)}`;
 }
+
+/** A whole figure in plain decimal digits held within ±`MAX_EXACT` (counts and ids past 32 bits). */
+export function formatWholeExact(n: number): string {
+  return formatWhole(n, -MAX_EXACT, MAX_EXACT);
+}

@@ -9,7 +9,7 @@
  * these is named by that meaning beside its screen, never as a second copy under the same name.
  */
 
-import { INT32_MAX, INT32_MIN, MAX_EXACT, formatWhole } from './format';
+import { formatWholeExact, INT32_MAX, INT32_MIN, MAX_EXACT } from './format';
 import { isJsonObject } from './json';
 import { clamp, roundHalfAway } from './num';
 
@@ -90,7 +90,7 @@ export function readList(v: unknown): readonly unknown[] {
 
 /** A number in plain decimal digits: whole numbers held within ±(2^53 − 1), reals to at most 6 decimals. */
 function plainNumber(x: number): string {
-  if (Number.isInteger(x) || Math.abs(x) >= MAX_EXACT) return formatWhole(x, -MAX_EXACT, MAX_EXACT);
+  if (Number.isInteger(x) || Math.abs(x) >= MAX_EXACT) return formatWholeExact(x);
   const t = String(x);
   if (!/e/i.test(t)) return t;
   // Tiny reals: fixed decimals, trailing zeros dropped ("1e-7" → "0").

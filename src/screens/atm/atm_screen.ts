@@ -3,7 +3,7 @@ import type { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { DvBridge } from '../../bridge/small_screens_bridge';
 import { CoverFlag } from '../../kit/screen_state';
-import { formatClock, formatMoney, formatWhole } from '../../lib/format';
+import { formatClock, formatMoney, formatWhole, formatWholeExact } from '../../lib/format';
 import { isJsonObject, readJsonObject } from '../../lib/json';
 import { commandInt, MAX_EXACT, readId, readNum, readString, readWhole } from '../../lib/values';
 
@@ -413,7 +413,7 @@ export class AtmState {
   }
 
   quickAmount(value: unknown): void {
-    this.amount.value = formatWhole(moneyOf(value), -MAX_EXACT, MAX_EXACT);
+    this.amount.value = formatWholeExact(moneyOf(value));
   }
 
   withdraw(n: number): void {

@@ -3,7 +3,7 @@ import { roundHalfAway } from '../../lib/num';
 import type { ChatState } from './chat';
 import { ChatIcons, _ChatIcon } from './chat_icons';
 import { rangeThumbAt, rangeValueAt } from './chat_layout';
-import { formatWhole, MAX_EXACT } from '../../lib/format';
+import { formatWholeExact } from '../../lib/format';
 import { readNumber, readText } from '../../lib/values';
 import { _weight } from './chat_message';
 import type { ChatSettings } from './chat_settings';
@@ -30,7 +30,7 @@ export function currentWeight(fontWeight: string): (typeof FONT_WEIGHTS)[number]
 }
 
 /** A stored value rounded, as a percentage; never in exponent form, however large it was saved. */
-const pct = (v: number) => `${formatWhole(roundHalfAway(v), -MAX_EXACT, MAX_EXACT)}%`;
+const pct = (v: number) => `${formatWholeExact(roundHalfAway(v))}%`;
 
 interface SliderRow {
   readonly label?: string;

@@ -1,4 +1,4 @@
-import { formatDollars, formatWhole, MAX_EXACT } from '../../lib/format';
+import { formatDollars, formatWholeExact } from '../../lib/format';
 import { isReady, type LdPlot, type LdProp, type LdRights } from './ladang';
 
 /** The farm's sizes and texts that the views compute from the state: measures in design units. */
@@ -10,7 +10,7 @@ export const LARGEST_SCALE = 1.5;
 const COMPACT_BELOW = 640;
 
 /** A whole figure as shown: plain decimal digits. */
-export const whole = (n: number): string => formatWhole(n, -MAX_EXACT, MAX_EXACT);
+export const whole = (n: number): string => formatWholeExact(n);
 
 /** Money: "$" and the digits grouped by "." in threes, "-" before the "$" when negative. */
 export const money = (n: number): string => formatDollars(n);

@@ -3,14 +3,14 @@
  * checks in their order, the birth-date input and the origin search.
  */
 
-import { formatWhole, MAX_EXACT } from '../../lib/format';
+import { formatWholeExact, MAX_EXACT } from '../../lib/format';
 import { readWhole } from '../../lib/values';
 
 /** A typed whole number in decimal digits, or NaN, which every range check refuses. */
 const typedWhole = (text: string) => readWhole(text, Number.NaN, -MAX_EXACT, MAX_EXACT);
 
 /** A whole number as the form's messages write it. */
-export const formWhole = (n: number) => formatWhole(n, -MAX_EXACT, MAX_EXACT);
+export const formWhole = (n: number) => formatWholeExact(n);
 const whole = formWhole;
 
 /** The keys of the form's fields, as `errorField` and `edited` use them. */

@@ -3,7 +3,7 @@ import { argb } from '../../kit/color';
 import { fontStack, GEIST_MONO, INTER } from '../../kit/fonts';
 import { svgChildren } from '../../kit/svg';
 import { cx } from '../../kit/units';
-import { formatWhole, MAX_EXACT } from '../../lib/format';
+import { formatWholeExact } from '../../lib/format';
 import s from './report_screen.module.css';
 
 /**
@@ -38,7 +38,7 @@ export function reportScale(width: number, height: number): ReportScale {
 
 /** A report's number as shown after "#". */
 export function idText(id: number): string {
-  return formatWhole(id, -MAX_EXACT, MAX_EXACT);
+  return formatWholeExact(id);
 }
 
 /** A length in units of k, as CSS. */

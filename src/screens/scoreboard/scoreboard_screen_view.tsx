@@ -6,7 +6,7 @@ import { argb } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
 import { fontStack, INTER, useFont } from '../../kit/fonts';
 import { cx } from '../../kit/units';
-import { formatWhole } from '../../lib/format';
+import { formatWhole, formatWholeExact } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
 import { MAX_EXACT, readObjects, readText } from '../../lib/values';
 import { packaged } from '../../platform/assets';
@@ -85,12 +85,12 @@ export function statusChip(player: Readonly<Record<string, unknown>>): StatusChi
 /** The number online: the server's, or, when it says 0, the players on the board. */
 export function onlineText(board: Board): string {
   const online = boardInt(board.online);
-  return formatWhole(online !== 0 ? online : readObjects(boardList(board, 'players')).length, -MAX_EXACT, MAX_EXACT);
+  return formatWholeExact(online !== 0 ? online : readObjects(boardList(board, 'players')).length);
 }
 
 export function maxText(board: Board): string {
   const max = boardInt(board.max);
-  return formatWhole(max !== 0 ? max : 200, -MAX_EXACT, MAX_EXACT);
+  return formatWholeExact(max !== 0 ? max : 200);
 }
 
 /** The scoreboard over a dimmed screen; nothing while it is closed. */
@@ -190,7 +190,7 @@ function _Sections({ state, board, count, compact }: { state: ScoreboardState; b
         {jobs.map(([job, n]) => (
           <div key={job} class={s.chip}>
             <span class={s.oneLine}>{job}</span>
-            <span class={s.chipCount}>{formatWhole(boardInt(n), -MAX_EXACT, MAX_EXACT)}</span>
+            <span class={s.chipCount}>{formatWholeExact(boardInt(n))}</span>
           </div>
         ))}
       </div>

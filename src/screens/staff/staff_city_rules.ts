@@ -1,4 +1,4 @@
-import { formatFixed, INT32_MAX, INT32_MIN, formatDollars, formatWhole } from '../../lib/format';
+import { formatFixed, INT32_MAX, INT32_MIN, formatDollars, formatWholeExact } from '../../lib/format';
 import { roundHalfAway } from '../../lib/num';
 import { blankControl, commandInt, hasControl, MAX_EXACT, readId, readString } from '../../lib/values';
 
@@ -59,13 +59,13 @@ export function echoArg(v: unknown): string | null {
 export function _unitText(unit: number, v: number): string {
   switch (unit) {
     case 0:
-      return `${formatWhole(v, -MAX_EXACT, MAX_EXACT)}%`;
+      return `${formatWholeExact(v)}%`;
     case 1:
       return formatDollars(v);
     case 2:
       return `${formatFixed(v / 10, 1).replace('.', ',')}%`;
     default:
-      return formatWhole(v, -MAX_EXACT, MAX_EXACT);
+      return formatWholeExact(v);
   }
 }
 

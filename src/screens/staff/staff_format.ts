@@ -1,4 +1,4 @@
-import { formatDollars, formatFixed, formatWhole, MAX_EXACT, twoDigits } from '../../lib/format';
+import { formatDollars, formatFixed, formatWholeExact, twoDigits } from '../../lib/format';
 
 /**
  * How the staff panel writes its figures: clock parts, dates, durations and ages with the
@@ -18,17 +18,17 @@ export function _date(seconds: number): string {
 export function _dur(seconds: number): string {
   const s = Math.trunc(seconds);
   if (!(s >= 1)) return '0m';
-  if (s < 3600) return `${formatWhole(Math.trunc(s / 60), -MAX_EXACT, MAX_EXACT)}m ${twoDigits(s % 60)}d`;
-  return `${formatWhole(Math.trunc(s / 3600), -MAX_EXACT, MAX_EXACT)}j ${twoDigits(Math.trunc(s / 60) % 60)}m`;
+  if (s < 3600) return `${formatWholeExact(Math.trunc(s / 60))}m ${twoDigits(s % 60)}d`;
+  return `${formatWholeExact(Math.trunc(s / 3600))}j ${twoDigits(Math.trunc(s / 60) % 60)}m`;
 }
 
 /** An age in its largest unit: "<s>d" (never below 0), "<m>m", "<h>j", "<days>h". */
 export function _ago(seconds: number): string {
   const s = Math.trunc(seconds);
-  if (!(s >= 60)) return `${formatWhole(Math.max(0, s || 0), -MAX_EXACT, MAX_EXACT)}d`;
-  if (s < 3600) return `${formatWhole(Math.trunc(s / 60), -MAX_EXACT, MAX_EXACT)}m`;
-  if (s < 86_400) return `${formatWhole(Math.trunc(s / 3600), -MAX_EXACT, MAX_EXACT)}j`;
-  return `${formatWhole(Math.trunc(s / 86_400), -MAX_EXACT, MAX_EXACT)}h`;
+  if (!(s >= 60)) return `${formatWholeExact(Math.max(0, s || 0))}d`;
+  if (s < 3600) return `${formatWholeExact(Math.trunc(s / 60))}m`;
+  if (s < 86_400) return `${formatWholeExact(Math.trunc(s / 3600))}j`;
+  return `${formatWholeExact(Math.trunc(s / 86_400))}h`;
 }
 
 /** The short form: "$1,23 M" from a billion, "$2,5 jt" from a million, else `formatDollars`. */

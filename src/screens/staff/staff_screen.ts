@@ -8,7 +8,7 @@ import { commandInt, INT32_MAX, MAX_EXACT, readRawText } from '../../lib/values'
 import { cleanText, type CommandSender, sendQuiet, TextUpload } from '../reports/text_upload';
 import { catalogueLine, cleanFind, echoArg, priceArg, settingArg } from './staff_city_rules';
 import { flagSeverity, type KinStatus, kinScore, kinStatus, type Severity } from './performance/kin_score';
-import { formatWhole } from '../../lib/format';
+import { formatWholeExact } from '../../lib/format';
 
 /**
  * The staff panel's one state. Its messages come inside the report screen's "dvReport": the report
@@ -648,7 +648,7 @@ export class StaffState {
 
   /** The load commands of one tab; keys without loads send nothing. */
   _load(key: string): void {
-    const n = (x: number) => formatWhole(x, -MAX_EXACT, MAX_EXACT);
+    const n = (x: number) => formatWholeExact(x);
     switch (key) {
       case 'rep':
         void this._cmd('rep');
@@ -728,7 +728,7 @@ export class StaffState {
     if (tab === 'rep') {
       void this._cmd('rep');
       const sel = this.selectedReport.peek();
-      if (sel >= 0) void this._cmd(`rd ${formatWhole(sel, -MAX_EXACT, MAX_EXACT)}`);
+      if (sel >= 0) void this._cmd(`rd ${formatWholeExact(sel)}`);
     } else if (tab === 'live') {
       void this._cmd('live');
     }
@@ -746,8 +746,8 @@ export class StaffState {
       this.actLoaded.value = false;
       this.actAdmin.value = pid;
     });
-    void this._cmd(`det ${formatWhole(pid, -MAX_EXACT, MAX_EXACT)} ${formatWhole(this.recapPeriod.peek(), -MAX_EXACT, MAX_EXACT)}`);
-    void this._cmd(`act 0 0 ${formatWhole(pid, -MAX_EXACT, MAX_EXACT)}`);
+    void this._cmd(`det ${formatWholeExact(pid)} ${formatWholeExact(this.recapPeriod.peek())}`);
+    void this._cmd(`act 0 0 ${formatWholeExact(pid)}`);
   }
 
   // ---- The staff tabs: duty recap and detail, activity, performance, team ----
@@ -765,14 +765,14 @@ export class StaffState {
   /** Back from an admin's detail to the recap; the held recap shows until the answer comes. */
   closeAdmin(): void {
     this.openAdminId.value = 0;
-    void this._cmd(`adm ${formatWhole(this.recapPeriod.peek(), -MAX_EXACT, MAX_EXACT)}`);
+    void this._cmd(`adm ${formatWholeExact(this.recapPeriod.peek())}`);
   }
 
   /** The next page of the activity list on screen: the admin detail's, or the activity tab's with its choice. */
   moreActs(): void {
-    const held = formatWhole(this.actRows.peek().length, -MAX_EXACT, MAX_EXACT);
+    const held = formatWholeExact(this.actRows.peek().length);
     const id = this.openAdminId.peek();
-    if (this.tab.peek() === 'duty' && id > 0) void this._cmd(`act ${held} 0 ${formatWhole(id, -MAX_EXACT, MAX_EXACT)}`);
+    if (this.tab.peek() === 'duty' && id > 0) void this._cmd(`act ${held} 0 ${formatWholeExact(id)}`);
     else void this._cmd(`act ${held} ${this.importantOnly.peek() ? 1 : 0} 0`);
   }
 
@@ -793,7 +793,7 @@ export class StaffState {
       this.kinLoaded.value = false;
       this.flagLists.value = new Map();
     });
-    void this._cmd(`kin ${formatWhole(period, -MAX_EXACT, MAX_EXACT)}`);
+    void this._cmd(`kin ${formatWholeExact(period)}`);
   }
 
   /** One flag row's severity for the current performance period. */
@@ -855,7 +855,7 @@ export class StaffState {
 
   /** A member's new level; 0 takes them off the staff. */
   setLevel(pid: number, level: number): void {
-    void this._cmd(`lvl ${formatWhole(staffInt(pid), -MAX_EXACT, MAX_EXACT)} ${formatWhole(staffInt(level), -MAX_EXACT, MAX_EXACT)}`);
+    void this._cmd(`lvl ${formatWholeExact(staffInt(pid))} ${formatWholeExact(staffInt(level))}`);
   }
 
   /** An admin name the team tab uploads holds at most this many UTF-16 units. */
@@ -868,7 +868,7 @@ export class StaffState {
     this._uploadField(
       this.renameField,
       name,
-      `aname # ${formatWhole(staffInt(pid), -MAX_EXACT, MAX_EXACT)}`,
+      `aname # ${formatWholeExact(staffInt(pid))}`,
       'Nama admin belum terkirim. Periksa koneksi, lalu simpan lagi.',
     );
   }
@@ -889,7 +889,7 @@ export class StaffState {
       this.profileSections.value = new Map();
       this.tab.value = 'track';
     });
-    void this._cmd(`prof ${formatWhole(p, -MAX_EXACT, MAX_EXACT)}`);
+    void this._cmd(`prof ${formatWholeExact(p)}`);
   }
 
   /** The log search as sent: only A–Z, a–z, digits, "_", ".", "-", "@", blanks and "/"; the rest blanks, trimmed. */
@@ -905,7 +905,7 @@ export class StaffState {
     const find = this._logFind;
     const tail = find === '' ? '' : ` ${find.slice(0, LOG_FIND_MAX)}`;
     return this._cmd(
-      `log ${formatWhole(this.openLog.peek(), -MAX_EXACT, MAX_EXACT)} ${formatWhole(this.logPeriod.peek(), -MAX_EXACT, MAX_EXACT)} ${formatWhole(offset, -MAX_EXACT, MAX_EXACT)}${tail}`,
+      `log ${formatWholeExact(this.openLog.peek())} ${formatWholeExact(this.logPeriod.peek())} ${formatWholeExact(offset)}${tail}`,
     );
   }
 
@@ -995,7 +995,7 @@ export class StaffState {
       const sel = this.dealPick.peek() === i ? -1 : i;
       this.dealPick.value = sel;
       const row = sel >= 0 ? this.dealRows.peek()[sel] : undefined;
-      this.dealPriceField.value = row ? formatWhole(staffInt(row[3]), -MAX_EXACT, MAX_EXACT) : '';
+      this.dealPriceField.value = row ? formatWholeExact(staffInt(row[3])) : '';
     });
   }
 
@@ -1125,7 +1125,7 @@ export class StaffState {
       this.selectedReport.value = rid;
       if (rid !== this.detailId.peek()) this.detailThread.value = [];
     });
-    void this._cmd(`rd ${formatWhole(rid, -MAX_EXACT, MAX_EXACT)}`);
+    void this._cmd(`rd ${formatWholeExact(rid)}`);
   }
 
   backFromReport(): void {
@@ -1139,7 +1139,7 @@ export class StaffState {
 
   /** "take", "done", "reject", "tp", "tpt", "spec" or "spect" on one report. */
   repAction(action: string, id: number): void {
-    void this._cmd(`r ${action} ${formatWhole(staffInt(id), -MAX_EXACT, MAX_EXACT)}`);
+    void this._cmd(`r ${action} ${formatWholeExact(staffInt(id))}`);
   }
 
   /** Replies to the selected report through the upload; the server takes a waiting report with it. */
@@ -1151,7 +1151,7 @@ export class StaffState {
     this._uploadField(
       this.replyField,
       text,
-      `reply # ${formatWhole(id, -MAX_EXACT, MAX_EXACT)}`,
+      `reply # ${formatWholeExact(id)}`,
       'Balasan belum terkirim. Periksa koneksi, lalu kirim lagi.',
     );
   }

@@ -9,7 +9,7 @@ import { _D, _StaffDot, _StaffIcon, _StaffKey, staffTextStyle, MONO, SC } from '
 import { StaffState, type StaffTab } from './staff_screen';
 import s from './staff_screen.module.css';
 import { _content } from './staff_tab_views';
-import { formatWhole, MAX_EXACT } from '../../lib/format';
+import { formatWholeExact } from '../../lib/format';
 
 export const STAFF_LOGO = 'assets/small_screens/dorvane-logo.png';
 
@@ -80,14 +80,9 @@ function _Header({ d, state }: { d: _D; state: StaffState }) {
         </span>
       )}
       <span class={s.flex} />
-      {_stat(d, 0xffb8b2a7, `${formatWhole(state.liveCount('players'), -MAX_EXACT, MAX_EXACT)} online`, 'players')}
-      {_stat(
-        d,
-        duty < need ? SC.accent : SC.green,
-        `duty ${formatWhole(duty, -MAX_EXACT, MAX_EXACT)}/${formatWhole(need, -MAX_EXACT, MAX_EXACT)}`,
-        'duty',
-      )}
-      {_stat(d, wait < 1 ? SC.faint : SC.accent, `${formatWhole(wait, -MAX_EXACT, MAX_EXACT)} menunggu`, 'wait')}
+      {_stat(d, 0xffb8b2a7, `${formatWholeExact(state.liveCount('players'))} online`, 'players')}
+      {_stat(d, duty < need ? SC.accent : SC.green, `duty ${formatWholeExact(duty)}/${formatWholeExact(need)}`, 'duty')}
+      {_stat(d, wait < 1 ? SC.faint : SC.accent, `${formatWholeExact(wait)} menunggu`, 'wait')}
       {!d.compact &&
         (state.liveCount('ai') === 1 ? _stat(d, SC.accent, 'Helper AI aktif', 'ai') : _stat(d, SC.faint, 'Helper AI offline', 'ai'))}
       {d.compact ? (
@@ -150,7 +145,7 @@ function _Nav({ d, state }: { d: _D; state: StaffState }) {
 /** One tab of the navigation; the report tab carries the waiting count. */
 function _navItem(d: _D, state: StaffState, tab: StaffTab, wait: number) {
   const on = tab.key === state.tab.value;
-  const badge = tab.key === 'rep' && wait > 0 ? formatWhole(wait, -MAX_EXACT, MAX_EXACT) : null;
+  const badge = tab.key === 'rep' && wait > 0 ? formatWholeExact(wait) : null;
   const icon = <_StaffIcon body={STAFF_ICONS[tab.icon]} size={d.compact ? 19 : 16} color={on ? SC.text : SC.secondary} />;
   return (
     <button

@@ -1,5 +1,5 @@
 import { svgCircle, svgPath } from '../../kit/svg';
-import { formatWhole } from '../../lib/format';
+import { formatWhole, formatWholeExact } from '../../lib/format';
 import { clamp } from '../../lib/num';
 import { MAX_EXACT } from '../../lib/values';
 
@@ -321,7 +321,7 @@ function mainRows(f: VehicleFacts): BengkelRow[] {
   const liveries = f.pjn > 0 || f.pj >= 0;
   const stereo = availableIn(f, SLOT_STEREO) || fittedIn(f, SLOT_STEREO);
   const stereoState = fittedIn(f, SLOT_STEREO) ? 'Stereo' : availableIn(f, SLOT_STEREO) ? '' : 'Tidak tersedia';
-  const whole = (n: number) => formatWhole(n, -MAX_EXACT, MAX_EXACT);
+  const whole = (n: number) => formatWholeExact(n);
   const I = MAIN_ICONS;
   return [
     row('Perbaikan', { icon: I.wrench, state: needs === 0 ? 'Prima' : `${needs} perlu`, page: 'perbaikan' }),

@@ -5,7 +5,7 @@ import { _date } from '../staff_format';
 import { _StaffBtn, _StaffChip, type _D, _empty, staffTextStyle, MONO, SC } from '../staff_kit_view';
 import { staffInt, type Row, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
-import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';
 
 /**
@@ -43,10 +43,7 @@ function _Alert({ d, state, row }: { d: _D; state: StaffState; row: Row }) {
   const player = readRawText(row[6]);
   const checker = readRawText(row[7]);
   return (
-    <div
-      style={{ padding: `${u(10)} 0`, borderBottom: `1px solid ${argb(SC.rowLine)}` }}
-      data-staff-alert={formatWhole(id, -MAX_EXACT, MAX_EXACT)}
-    >
+    <div style={{ padding: `${u(10)} 0`, borderBottom: `1px solid ${argb(SC.rowLine)}` }} data-staff-alert={formatWholeExact(id)}>
       <div class={s.line}>
         <_StaffChip text={level.label} color={level.color} d={d} />
         <span class={cx(s.oneLine, s.flex)} style={staffTextStyle(d.small, { weight: 500 })}>

@@ -1,5 +1,5 @@
 import { clamp } from '../../../lib/num';
-import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { formatWholeExact } from '../../../lib/format';
 
 /** The jobs of the city by id. */
 export const JOBS: readonly string[] = [
@@ -21,7 +21,7 @@ export const JOBS: readonly string[] = [
 
 /** A job's name; "Pekerjaan <id>" for an id the table does not hold. */
 export function _job(id: number): string {
-  return Number.isInteger(id) && id >= 0 && id < JOBS.length ? JOBS[id] : `Pekerjaan ${formatWhole(id, -MAX_EXACT, MAX_EXACT)}`;
+  return Number.isInteger(id) && id >= 0 && id < JOBS.length ? JOBS[id] : `Pekerjaan ${formatWholeExact(id)}`;
 }
 
 /** One bar list entry: a label and its value. */

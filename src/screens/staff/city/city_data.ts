@@ -2,7 +2,7 @@ import type { ChartPoint } from '../charts/line_painter';
 import { _job, type BarItem, type FlowItem } from '../charts/staff_charts';
 
 import { staffInt, type Row, type Rows } from '../staff_screen';
-import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';
 
 /**
@@ -91,7 +91,7 @@ export function wealth(rows: Rows): BarItem[] {
 
 /** ("<kind> (<count>x)", amount). */
 export function transfers(rows: Rows): BarItem[] {
-  return rows.map((r) => [`${readRawText(r[0])} (${formatWhole(staffInt(r[1]), -MAX_EXACT, MAX_EXACT)}x)`, staffInt(r[2])] as const);
+  return rows.map((r) => [`${readRawText(r[0])} (${formatWholeExact(staffInt(r[1]))}x)`, staffInt(r[2])] as const);
 }
 
 /** The richest tenth's share of the active citizens' money in whole percent (cut); 0 without money. */

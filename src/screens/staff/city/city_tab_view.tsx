@@ -9,7 +9,7 @@ import { type _D, _empty, staffTextStyle, MONO, SC } from '../staff_kit_view';
 import { staffInt, type Rows, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
 import { flows, jobs, newestSnapshot, onlineJobs, series, topShare, transfers, wealth } from './city_data';
-import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';
 
 /**
@@ -20,7 +20,7 @@ import { readRawText } from '../../../lib/values';
  */
 
 const NONE: Rows = [];
-const orgs = (n: number) => `${formatWhole(n, -MAX_EXACT, MAX_EXACT)} org`;
+const orgs = (n: number) => `${formatWholeExact(n)} org`;
 
 export function _CityTab({ d, state }: { d: _D; state: StaffState }) {
   return state.cityLoaded.value ? <_CityPage d={d} state={state} /> : _empty(d, 'Memuat data kota…');
@@ -65,8 +65,8 @@ function _CityPage({ d, state }: { d: _D; state: StaffState }) {
           {_kpi(
             d,
             'Warga aktif 7 hari',
-            formatWhole(get(kpi, 'act7'), -MAX_EXACT, MAX_EXACT),
-            `${formatWhole(get(kpi, 'act30'), -MAX_EXACT, MAX_EXACT)} aktif 30 hari · ${formatWhole(get(kpi, 'chars'), -MAX_EXACT, MAX_EXACT)} karakter`,
+            formatWholeExact(get(kpi, 'act7')),
+            `${formatWholeExact(get(kpi, 'act30'))} aktif 30 hari · ${formatWholeExact(get(kpi, 'chars'))} karakter`,
           )}
           {_kpi(
             d,
@@ -85,14 +85,14 @@ function _CityPage({ d, state }: { d: _D; state: StaffState }) {
           {_kpi(
             d,
             '10% terkaya memegang',
-            `${formatWhole(topShare(get(dist, 'total'), get(dist, 'top10')), -MAX_EXACT, MAX_EXACT)}%`,
+            `${formatWholeExact(topShare(get(dist, 'total'), get(dist, 'top10')))}%`,
             'dari uang warga aktif',
           )}
           {_kpi(
             d,
             'Online sekarang',
-            formatWhole(state.onlinePlayers.value, -MAX_EXACT, MAX_EXACT),
-            `${formatWhole(state.workingPlayers.value, -MAX_EXACT, MAX_EXACT)} punya pekerjaan`,
+            formatWholeExact(state.onlinePlayers.value),
+            `${formatWholeExact(state.workingPlayers.value)} punya pekerjaan`,
           )}
           {_kpi(d, 'Uang kotor', _moneyS(get(kpi, 'dirty')))}
         </div>
@@ -164,7 +164,7 @@ function _people(d: _D, state: StaffState, rows: Rows, title: string, subtitle: 
             class={c.tap}
             style={{ padding: `${u(5)} 0` }}
             onClick={() => state.track(staffInt(r[0]))}
-            data-staff-person={formatWhole(staffInt(r[0]), -MAX_EXACT, MAX_EXACT)}
+            data-staff-person={formatWholeExact(staffInt(r[0]))}
           >
             {_nameLine(d, readRawText(r[1]), _job(staffInt(r[3])), _moneyS(staffInt(r[2])), 96)}
           </button>
@@ -179,9 +179,7 @@ function _property(d: _D, prop: ReadonlyMap<string, number>, vehicles: Rows) {
   const line = (label: string, figure: number, detail: string) => (
     <div class={c.top} style={{ padding: `${u(4)} 0` }} data-staff-prop={label}>
       <span style={{ ...staffTextStyle(d.small, { color: SC.secondary }), width: u(120), flex: 'none' }}>{label}</span>
-      <span style={{ ...staffTextStyle(d.mono, { family: MONO }), width: u(60), flex: 'none' }}>
-        {formatWhole(figure, -MAX_EXACT, MAX_EXACT)}
-      </span>
+      <span style={{ ...staffTextStyle(d.mono, { family: MONO }), width: u(60), flex: 'none' }}>{formatWholeExact(figure)}</span>
       <span class={cx(c.wrapText, s.flex)} style={staffTextStyle(d.small, { color: SC.secondary })}>
         {detail}
       </span>
@@ -189,17 +187,17 @@ function _property(d: _D, prop: ReadonlyMap<string, number>, vehicles: Rows) {
   );
   const named = vehicles
     .slice(0, 3)
-    .map((r) => `${readRawText(r[1])} (${formatWhole(staffInt(r[2]), -MAX_EXACT, MAX_EXACT)})`)
+    .map((r) => `${readRawText(r[1])} (${formatWholeExact(staffInt(r[2]))})`)
     .join(', ');
   return (
     <_Box d={d} title="Properti" subtitle="rumah, rusun, bisnis, kendaraan">
       {line(
         'Rumah',
         get('h'),
-        `${formatWhole(get('ho'), -MAX_EXACT, MAX_EXACT)} dimiliki · ${formatWhole(get('h') - get('ho'), -MAX_EXACT, MAX_EXACT)} kosong · ${formatWhole(get('hf'), -MAX_EXACT, MAX_EXACT)} disita`,
+        `${formatWholeExact(get('ho'))} dimiliki · ${formatWholeExact(get('h') - get('ho'))} kosong · ${formatWholeExact(get('hf'))} disita`,
       )}
-      {line('Rusun', get('r'), `${formatWhole(get('ro'), -MAX_EXACT, MAX_EXACT)} disewa`)}
-      {line('Bisnis', get('b'), `${formatWhole(get('bo'), -MAX_EXACT, MAX_EXACT)} dimiliki · omzet 7 hari ${_moneyS(get('brev'))}`)}
+      {line('Rusun', get('r'), `${formatWholeExact(get('ro'))} disewa`)}
+      {line('Bisnis', get('b'), `${formatWholeExact(get('bo'))} dimiliki · omzet 7 hari ${_moneyS(get('brev'))}`)}
       {line('Garasi pribadi', get('g'), '')}
       {line('Kendaraan pribadi', get('v'), named)}
     </_Box>
@@ -216,7 +214,7 @@ function _transfers(d: _D, kinds: Rows, receivers: Rows) {
           {_nameLine(
             d,
             readRawText(r[0]),
-            `dari ${formatWhole(staffInt(r[1]), -MAX_EXACT, MAX_EXACT)} akun · ${formatWhole(staffInt(r[2]), -MAX_EXACT, MAX_EXACT)}x`,
+            `dari ${formatWholeExact(staffInt(r[1]))} akun · ${formatWholeExact(staffInt(r[2]))}x`,
             _moneyS(staffInt(r[3])),
             90,
           )}

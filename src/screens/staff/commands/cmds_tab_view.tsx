@@ -6,7 +6,7 @@ import { CMD_PARAM_MAX } from '../staff_city_rules';
 import { _StaffBtn, _StaffChip, type _D, _empty, _SearchBox, staffTextStyle, MONO, SC } from '../staff_kit_view';
 import { staffInt, type Row, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
-import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';
 
 /**
@@ -25,7 +25,7 @@ export function categoryLabel(n: number): string {
 /** The level chip: "LV <n>" from 0 up; below, "STEWARD" for a steward's command, else "STAFF". */
 export function levelChip(row: Row): string {
   const lv = staffInt(row[3]);
-  if (lv >= 0) return `LV ${formatWhole(lv, -MAX_EXACT, MAX_EXACT)}`;
+  if (lv >= 0) return `LV ${formatWholeExact(lv)}`;
   return staffInt(row[5]) === 1 ? 'STEWARD' : 'STAFF';
 }
 
@@ -48,7 +48,7 @@ export function _CmdsTab({ d, state }: { d: _D; state: StaffState }) {
               class={c.chipBtn}
               style={{ background: on ? argb(SC.selected) : undefined, borderRadius: u(3) }}
               onClick={() => state.setCmdCat(n)}
-              data-staff-cmd-cat={formatWhole(n, -MAX_EXACT, MAX_EXACT)}
+              data-staff-cmd-cat={formatWholeExact(n)}
               data-selected={on ? '' : undefined}
             >
               <_StaffChip text={categoryLabel(n)} color={on ? SC.text : SC.secondary} d={d} />
@@ -56,7 +56,7 @@ export function _CmdsTab({ d, state }: { d: _D; state: StaffState }) {
           );
         })}
         <span style={staffTextStyle(d.mono, { family: MONO, color: SC.dim })} data-staff-cmd-count>
-          {`${formatWhole(shown.length, -MAX_EXACT, MAX_EXACT)} command`}
+          {`${formatWholeExact(shown.length)} command`}
         </span>
       </div>
       <div class={c.page} style={{ padding: `0 ${u(pad)}` }}>

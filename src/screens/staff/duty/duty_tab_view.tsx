@@ -8,7 +8,7 @@ import { staffInt, type Row, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
 import { _resp, RECAP_PERIODS } from './recap_row';
 import k from './duty.module.css';
-import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';
 
 /**
@@ -19,7 +19,7 @@ export function _Duty({ d, state }: { d: _D; state: StaffState }) {
   return state.openAdminId.value > 0 ? <_AdminDetail d={d} state={state} /> : <_DutyTab d={d} state={state} />;
 }
 
-const n = (v: unknown) => formatWhole(staffInt(v), -MAX_EXACT, MAX_EXACT);
+const n = (v: unknown) => formatWholeExact(staffInt(v));
 
 /** Time on duty and its sessions, red with no time at all. */
 function dutyCell(d: _D, row: Row) {

@@ -7,7 +7,7 @@ import { _dur } from '../staff_format';
 import { _StaffBtn, _caption, type _D, _empty, _SearchBox, _StaffSeg, staffTextStyle, MONO, SC } from '../staff_kit_view';
 import { staffInt, type Row, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
-import { formatDollars, formatWhole, MAX_EXACT } from '../../../lib/format';
+import { formatDollars, formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';
 
 /**
@@ -80,7 +80,7 @@ function _settings(d: _D, state: StaffState) {
               )}
             </div>
             {members.map((r) => (
-              <_EcoRow key={formatWhole(staffInt(r[0]), -MAX_EXACT, MAX_EXACT)} d={d} state={state} row={r} />
+              <_EcoRow key={formatWholeExact(staffInt(r[0]))} d={d} state={state} row={r} />
             ))}
           </div>
         );
@@ -110,7 +110,7 @@ export function _EcoRow({ d, state, row }: { d: _D; state: StaffState; row: Row 
   const can = state.ecoCan.value;
   const edit = state.ecoEdits.value.get(key);
   const live = edit !== undefined || timer.current !== null;
-  const text = live ? (typed ?? edit ?? formatWhole(current, -MAX_EXACT, MAX_EXACT)) : formatWhole(current, -MAX_EXACT, MAX_EXACT);
+  const text = live ? (typed ?? edit ?? formatWholeExact(current)) : formatWholeExact(current);
   const changed = isChange(edit, current);
   const pct = changePercent(text, current);
   const onInput = (e: Event) => {
@@ -125,7 +125,7 @@ export function _EcoRow({ d, state, row }: { d: _D; state: StaffState; row: Row 
     setTyped(digits);
   };
   return (
-    <div class={s.line} style={{ padding: `${u(6)} 0`, gap: u(10) }} data-staff-eco-row={formatWhole(key, -MAX_EXACT, MAX_EXACT)}>
+    <div class={s.line} style={{ padding: `${u(6)} 0`, gap: u(10) }} data-staff-eco-row={formatWholeExact(key)}>
       <div class={cx(s.column, s.flex)}>
         <span class={s.oneLine} style={staffTextStyle(d.small)}>
           {readRawText(row[2])}
@@ -159,7 +159,7 @@ export function _EcoRow({ d, state, row }: { d: _D; state: StaffState; row: Row 
         onInput={onInput}
         onFocus={(e) => e.currentTarget.select()}
         onClick={(e) => e.currentTarget.select()}
-        data-staff-eco-field={formatWhole(key, -MAX_EXACT, MAX_EXACT)}
+        data-staff-eco-field={formatWholeExact(key)}
         data-changed={changed ? '' : undefined}
       />
       <span
@@ -171,7 +171,7 @@ export function _EcoRow({ d, state, row }: { d: _D; state: StaffState; row: Row 
         }}
         data-staff-pct
       >
-        {pct === 0 ? '' : pct > 0 ? `+${formatWhole(pct, -MAX_EXACT, MAX_EXACT)}%` : `${formatWhole(pct, -MAX_EXACT, MAX_EXACT)}%`}
+        {pct === 0 ? '' : pct > 0 ? `+${formatWholeExact(pct)}%` : `${formatWholeExact(pct)}%`}
       </span>
       {can && (
         <span style={{ width: u(70), flex: 'none' }}>
@@ -207,9 +207,7 @@ function _side(d: _D, state: StaffState) {
       <div style={{ height: u(16) }} />
       {_caption(d, 'Event bayaran')}
       <div style={staffTextStyle(d.small, { color: left === 0 ? SC.secondary : SC.green })} data-staff-event>
-        {left === 0
-          ? 'Tidak ada event berjalan.'
-          : `Berjalan: ${formatWhole(state.eventPct.value, -MAX_EXACT, MAX_EXACT)}% · sisa ${_dur(left)}`}
+        {left === 0 ? 'Tidak ada event berjalan.' : `Berjalan: ${formatWholeExact(state.eventPct.value)}% · sisa ${_dur(left)}`}
       </div>
       {can && (
         <div class={s.wrap} style={{ gap: u(8), marginTop: u(8) }}>

@@ -5,7 +5,7 @@ import { _date } from '../staff_format';
 import { _StaffBtn, _StaffChip, type _D, _empty, staffTextStyle, MONO, SC } from '../staff_kit_view';
 import { staffInt, type Row, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
-import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';
 
 /**
@@ -44,10 +44,7 @@ function _Change({ d, state, row }: { d: _D; state: StaffState; row: Row }) {
   const ai = aiLine(row);
   const indent = u(92);
   return (
-    <div
-      style={{ padding: `${u(10)} 0`, borderBottom: `1px solid ${argb(SC.rowLine)}` }}
-      data-staff-change={formatWhole(id, -MAX_EXACT, MAX_EXACT)}
-    >
+    <div style={{ padding: `${u(10)} 0`, borderBottom: `1px solid ${argb(SC.rowLine)}` }} data-staff-change={formatWholeExact(id)}>
       <div class={c.top} style={{ gap: u(8) }}>
         <span style={{ ...staffTextStyle(d.mono, { family: MONO, color: SC.dim }), width: indent, flex: 'none' }}>
           {_date(staffInt(row[1]))}

@@ -4,7 +4,7 @@ import { _dur, rankTitle } from '../staff_format';
 import { _cell, type _D, staffTextStyle, _Table, MONO, SC } from '../staff_kit_view';
 import { staffInt, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
-import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';
 
 /**
@@ -38,7 +38,7 @@ export function _LiveTab({ d, state }: { d: _D; state: StaffState }) {
           : _cell(d, 'off', { mono: true, color: SC.secondary });
     return [
       _cell(d, readRawText(r[1]), { color: SC.text, weight: 500 }),
-      ...(wide ? [_cell(d, `${readRawText(r[2])} (${formatWhole(staffInt(r[0]), -MAX_EXACT, MAX_EXACT)})`, { color: SC.secondary })] : []),
+      ...(wide ? [_cell(d, `${readRawText(r[2])} (${formatWholeExact(staffInt(r[0]))})`, { color: SC.secondary })] : []),
       _cell(d, rankTitle(staffInt(r[3]), staffInt(r[4])), { color: SC.secondary }),
       status,
       _cell(d, onDuty ? _dur(staffInt(r[6])) : '-', { mono: true, color: SC.secondary }),
@@ -47,15 +47,11 @@ export function _LiveTab({ d, state }: { d: _D; state: StaffState }) {
   return (
     <div class={cx(s.column, s.flex)} data-staff-live>
       <div class={s.wrap} style={{ gap: u(10), padding: `${u(d.pad * 0.8)} ${u(d.pad)}` }}>
-        {card('Warga online', formatWhole(n('players'), -MAX_EXACT, MAX_EXACT))}
-        {card(
-          'Admin duty',
-          `${formatWhole(duty, -MAX_EXACT, MAX_EXACT)} / ${formatWhole(need, -MAX_EXACT, MAX_EXACT)}`,
-          duty < need ? SC.accent : SC.green,
-        )}
-        {card('Menunggu', formatWhole(n('wait'), -MAX_EXACT, MAX_EXACT), n('wait') < 1 ? SC.text : SC.accent)}
-        {card('Ditangani', formatWhole(n('taken'), -MAX_EXACT, MAX_EXACT), SC.blue)}
-        {card('Konfirmasi', formatWhole(n('confirm'), -MAX_EXACT, MAX_EXACT))}
+        {card('Warga online', formatWholeExact(n('players')))}
+        {card('Admin duty', `${formatWholeExact(duty)} / ${formatWholeExact(need)}`, duty < need ? SC.accent : SC.green)}
+        {card('Menunggu', formatWholeExact(n('wait')), n('wait') < 1 ? SC.text : SC.accent)}
+        {card('Ditangani', formatWholeExact(n('taken')), SC.blue)}
+        {card('Konfirmasi', formatWholeExact(n('confirm')))}
         {card('Helper AI', ai ? 'Aktif' : 'Offline', ai ? SC.accent : SC.dim)}
       </div>
       <div style={{ height: '1px', background: argb(SC.line) }} />

@@ -7,7 +7,7 @@ import { staffInt, type Row, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
 import k from './kin.module.css';
 import { flagDescription, type KinStatus, type Severity, STATUS } from './kin_score';
-import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';
 
 /**
@@ -114,7 +114,7 @@ export function _KinTab({ d, state }: { d: _D; state: StaffState }) {
           names((x) => NEEDS_LOOK.has(x.status), 5),
           SC.red,
         )}
-        {card('Tanda abuse', formatWhole(flags.length, -MAX_EXACT, MAX_EXACT), flags.length === 0 ? SC.text : SC.accent)}
+        {card('Tanda abuse', formatWholeExact(flags.length), flags.length === 0 ? SC.text : SC.accent)}
       </div>
       <div class={k.head} style={{ minHeight: u(30), padding: `${u(6)} 0` }} data-staff-kin-head>
         {titles.map((t, i) => (
@@ -169,7 +169,7 @@ export function _KinRow({
       <span class={k.track} style={{ width: u(56), height: u(5) }}>
         <span class={k.fill} style={{ width: `${score}%`, background: argb(colour) }} />
       </span>
-      {_cell(d, formatWhole(score, -MAX_EXACT, MAX_EXACT), { mono: true, color: colour })}
+      {_cell(d, formatWholeExact(score), { mono: true, color: colour })}
     </span>
   );
   const chip = <_StaffChip text={status.toUpperCase()} color={STATUS_COLOUR[status]} d={d} />;
@@ -180,13 +180,13 @@ export function _KinRow({
         _cell(d, rankTitle(staffInt(row[2]), staffInt(row[3])), { color: SC.secondary }),
         bar,
         _cell(d, _dur(staffInt(row[4])), { mono: true }),
-        _cell(d, formatWhole(staffInt(row[9]), -MAX_EXACT, MAX_EXACT), { mono: true }),
+        _cell(d, formatWholeExact(staffInt(row[9])), { mono: true }),
         _cell(d, _resp(row), { mono: true, color: SC.secondary }),
-        _cell(d, formatWhole(staffInt(row[15]), -MAX_EXACT, MAX_EXACT), {
+        _cell(d, formatWholeExact(staffInt(row[15])), {
           mono: true,
           color: staffInt(row[15]) >= 1 ? SC.red : SC.secondary,
         }),
-        _cell(d, formatWhole(marks, -MAX_EXACT, MAX_EXACT), { mono: true, color: marks >= 1 ? SC.accent : SC.secondary }),
+        _cell(d, formatWholeExact(marks), { mono: true, color: marks >= 1 ? SC.accent : SC.secondary }),
         chip,
       ];
   return (
@@ -198,7 +198,7 @@ export function _KinRow({
         state.setTab('duty');
         state.openAdmin(pid);
       }}
-      data-staff-kin-row={formatWhole(pid, -MAX_EXACT, MAX_EXACT)}
+      data-staff-kin-row={formatWholeExact(pid)}
       data-status={status}
     >
       {cells.map((c, i) => (
@@ -222,7 +222,7 @@ export function _FlagCard({ d, kind, row, sev }: { d: _D; kind: string; row: Row
         </span>
         <span
           style={{ ...staffTextStyle(d.mono, { family: MONO, color: SC.secondary }), flex: 'none' }}
-        >{`${readRawText(row[1])} · ${formatWhole(staffInt(row[2]), -MAX_EXACT, MAX_EXACT)}x`}</span>
+        >{`${readRawText(row[1])} · ${formatWholeExact(staffInt(row[2]))}x`}</span>
       </div>
       {detail !== '' && (
         <div

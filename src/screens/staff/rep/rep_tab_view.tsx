@@ -4,7 +4,7 @@ import { _ago } from '../staff_format';
 import { _StaffBtn, _StaffChip, _caption, type _D, _StaffDot, _empty, _StaffSeg, staffTextStyle, MONO, SC, _Back } from '../staff_kit_view';
 import { staffInt, REP_FILTERS, STAFF_REPLY_MAX, type Row, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
-import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';
 
 /**
@@ -46,7 +46,7 @@ export function _RepTab({ d, state }: { d: _D; state: StaffState }) {
     <div class={s.body}>
       <div class={s.queue} style={{ width: u(330) }} data-staff-queue>
         <div style={{ padding: `${u(14)} ${u(16)} ${u(8)}` }}>
-          {_caption(d, `Laporan aktif · ${formatWhole(state.repRows.value.length, -MAX_EXACT, MAX_EXACT)}`)}
+          {_caption(d, `Laporan aktif · ${formatWholeExact(state.repRows.value.length)}`)}
           {_filters(d, state)}
         </div>
         {_queue(d, state)}
@@ -102,11 +102,11 @@ export function _RepRow({ d, state, row, selected }: { d: _D; state: StaffState;
       class={s.repRow}
       style={{ padding: `${u(10)} ${u(16)}` }}
       onClick={() => state.pickReport(id)}
-      data-staff-rep={formatWhole(id, -MAX_EXACT, MAX_EXACT)}
+      data-staff-rep={formatWholeExact(id)}
       data-selected={selected ? '' : undefined}
     >
       <span class={s.line}>
-        <span style={staffTextStyle(d.mono, { family: MONO, color: SC.caption })}>{`#${formatWhole(id, -MAX_EXACT, MAX_EXACT)}`}</span>
+        <span style={staffTextStyle(d.mono, { family: MONO, color: SC.caption })}>{`#${formatWholeExact(id)}`}</span>
         <span class={cx(s.oneLine, s.flex)} style={staffTextStyle(d.small, { weight: 500 })}>
           {titleOf(row)}
         </span>
@@ -171,15 +171,15 @@ export function _RepDetail({ d, state, row }: { d: _D; state: StaffState; row: R
     </div>
   );
   const person = (name: string, online: boolean, pid: unknown) =>
-    online ? `${name} (ID ${formatWhole(staffInt(pid), -MAX_EXACT, MAX_EXACT)})` : `${name} (offline)`;
+    online ? `${name} (ID ${formatWholeExact(staffInt(pid))})` : `${name} (offline)`;
   const replies = status !== 2 && reporterOn && (status === 0 || mine);
   return (
-    <div class={cx(s.column, s.flex)} data-staff-detail={formatWhole(id, -MAX_EXACT, MAX_EXACT)}>
+    <div class={cx(s.column, s.flex)} data-staff-detail={formatWholeExact(id)}>
       <div class={s.line} style={{ padding: `${u(12)} ${u(pad)}`, borderBottom: '1px solid #2a2826', gap: u(10) }}>
         {d.compact && <_Back onTap={() => state.backFromReport()} />}
         <div class={cx(s.column, s.flex)}>
           <span class={s.oneLine} style={staffTextStyle(d.mono, { family: MONO, color: SC.caption })}>
-            {`#${formatWhole(id, -MAX_EXACT, MAX_EXACT)} · ${readRawText(row[2]).toUpperCase()}`}
+            {`#${formatWholeExact(id)} · ${readRawText(row[2]).toUpperCase()}`}
           </span>
           <span class={s.oneLine} style={staffTextStyle(d.text, { weight: 600 })} data-staff-detail-title>
             {titleOf(row)}

@@ -7,7 +7,7 @@ import { _date } from '../staff_format';
 import { _caption, type _D, _StaffSeg, staffTextStyle, MONO, SC } from '../staff_kit_view';
 import { staffInt, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
-import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';
 
 /**
@@ -35,7 +35,7 @@ export function _StatTab({ d, state }: { d: _D; state: StaffState }) {
   const [box, size] = useBoxSize();
   const totals = state.totals.value;
   const nudges = state.nudgeRows.value;
-  const count = (key: string) => formatWhole(totals.get(key) ?? 0, -MAX_EXACT, MAX_EXACT);
+  const count = (key: string) => formatWholeExact(totals.get(key) ?? 0);
   const row = { borderBottom: `1px solid ${argb(SC.rowLine)}`, padding: `${u(7)} ${u(12)}` };
   const figure = (text: string, color: number) => (
     <span style={{ ...staffTextStyle(d.mono, { family: MONO, color }), width: u(70), flex: 'none', textAlign: 'right' }}>{text}</span>

@@ -8,7 +8,7 @@ import { staffInt, type Row, StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
 import t from './team.module.css';
 import { levelChoices, NEW_ID_DIGITS } from './team_levels';
-import { formatWhole, MAX_EXACT } from '../../../lib/format';
+import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';
 
 /**
@@ -39,7 +39,7 @@ export function _TeamTab({ d, state }: { d: _D; state: StaffState }) {
     const status =
       inGame < 0
         ? _cell(d, staffInt(r[7]) < 1 ? 'offline' : `off · ${_date(staffInt(r[7]))}`, { mono: true, color: SC.dim })
-        : _cell(d, `${duty ? 'DUTY · ID ' : 'online · ID '}${formatWhole(inGame, -MAX_EXACT, MAX_EXACT)}`, {
+        : _cell(d, `${duty ? 'DUTY · ID ' : 'online · ID '}${formatWholeExact(inGame)}`, {
             mono: true,
             color: duty ? SC.green : SC.cell,
           });
@@ -69,7 +69,7 @@ export function _TeamTab({ d, state }: { d: _D; state: StaffState }) {
         style={{ ...staffTextStyle(d.small, { color: SC.dim }), padding: `${u(d.pad * 0.6)} ${u(d.pad)}` }}
         data-staff-team-count
       >
-        {`${formatWhole(rows.length, -MAX_EXACT, MAX_EXACT)} staff · ${formatWhole(online, -MAX_EXACT, MAX_EXACT)} online${manage ? ' · ketuk admin untuk atur level / copot' : ''}`}
+        {`${formatWholeExact(rows.length)} staff · ${formatWholeExact(online)} online${manage ? ' · ketuk admin untuk atur level / copot' : ''}`}
       </div>
       <div class={s.body}>
         {wide ? (
@@ -159,7 +159,7 @@ export function _TeamSide({ d, state, row, manage }: { d: _D; state: StaffState;
     <div style={{ ...staffTextStyle(d.small, { color, h: 1.4 }), ...extra }}>{text}</div>
   );
   return (
-    <div class={s.scroll} style={{ padding: u(d.pad) }} data-staff-side={formatWhole(pid, -MAX_EXACT, MAX_EXACT)}>
+    <div class={s.scroll} style={{ padding: u(d.pad) }} data-staff-side={formatWholeExact(pid)}>
       <div class={s.line} style={{ gap: u(8), marginBottom: u(4) }}>
         {d.compact && <_Back onTap={() => state.pickTeam(pid)} side={28} />}
         <span class={cx(s.oneLine, s.flex)} style={staffTextStyle(d.title, { weight: 600 })} data-staff-side-name>
@@ -170,10 +170,7 @@ export function _TeamSide({ d, state, row, manage }: { d: _D; state: StaffState;
       <div data-staff-side-status>
         {inGame < 0
           ? small(`Offline · login terakhir ${_date(staffInt(row[7]))}`, SC.dim)
-          : small(
-              `${staffInt(row[6]) === 1 ? 'Sedang duty · ID ' : 'Online · ID '}${formatWhole(inGame, -MAX_EXACT, MAX_EXACT)}`,
-              SC.green,
-            )}
+          : small(`${staffInt(row[6]) === 1 ? 'Sedang duty · ID ' : 'Online · ID '}${formatWholeExact(inGame)}`, SC.green)}
       </div>
       <div style={{ margin: `${u(12)} 0 ${u(16)}` }}>
         <_StaffBtn

@@ -9,7 +9,7 @@ import { onlineId } from '../staff_city_rules';
 import { _date, _moneyS } from '../staff_format';
 import { _StaffBtn, _StaffChip, type _D, _empty, _SearchBox, staffTextStyle, MONO, SC } from '../staff_kit_view';
 import s from '../staff_screen.module.css';
-import { formatDollars, formatWhole, MAX_EXACT } from '../../../lib/format';
+import { formatDollars, formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';
 
 /**
@@ -59,7 +59,7 @@ export function _TrackTab({ d, state }: { d: _D; state: StaffState }) {
                 type="button"
                 class={c.chipBtn}
                 onClick={() => state.track(staffInt(r[0]))}
-                data-staff-result={formatWhole(staffInt(r[0]), -MAX_EXACT, MAX_EXACT)}
+                data-staff-result={formatWholeExact(staffInt(r[0]))}
               >
                 <_StaffChip text={`${readRawText(r[1])} · ${readRawText(r[2])}`} color={BEIGE} d={d} />
               </button>
@@ -154,7 +154,7 @@ function _Profile({ d, state, width }: { d: _D; state: StaffState; width: number
         ];
       })}
     </_Box>,
-    <_Box d={d} title={`Kendaraan · ${formatWhole(vehicles, -MAX_EXACT, MAX_EXACT)}`} subtitle="milik pribadi">
+    <_Box d={d} title={`Kendaraan · ${formatWholeExact(vehicles)}`} subtitle="milik pribadi">
       {rows('spveh', 'Tidak punya kendaraan.', (r) => {
         const price = staffInt(r[4]);
         return [free(readRawText(r[2]), { weight: 500 }), dim(readRawText(r[3])), right(price < 1 ? 'hadiah' : _moneyS(price))];
@@ -205,15 +205,15 @@ function _Profile({ d, state, width }: { d: _D; state: StaffState; width: number
         {online === null ? (
           <_StaffChip text="OFFLINE" color={SC.dim} d={d} />
         ) : (
-          <_StaffChip text={`ONLINE · ID ${formatWhole(online, -MAX_EXACT, MAX_EXACT)}`} color={GREEN} d={d} />
+          <_StaffChip text={`ONLINE · ID ${formatWholeExact(online)}`} color={GREEN} d={d} />
         )}
         <_StaffChip text={`UCP ${readRawText(p.ucp)}`} color={BEIGE} d={d} />
         <_StaffChip text={_job(staffInt(p.job)).toUpperCase()} color={SC.blue} d={d} />
         {fac !== '' && <_StaffChip text={`${fac.toUpperCase()} · RANK ${readRawText(p.rank)}`} color={BEIGE} d={d} />}
         {fac2 !== '' && <_StaffChip text={fac2.toUpperCase()} color={BEIGE} d={d} />}
         <_StaffChip text={`LEVEL ${readRawText(p.level)} · ${readRawText(p.hours)} JAM`} color={BEIGE} d={d} />
-        {warn > 0 && <_StaffChip text={`${formatWhole(warn, -MAX_EXACT, MAX_EXACT)} WARN`} color={ORANGE} d={d} />}
-        {admin > 0 && <_StaffChip text={`ADMIN LV ${formatWhole(admin, -MAX_EXACT, MAX_EXACT)}`} color={ORANGE} d={d} />}
+        {warn > 0 && <_StaffChip text={`${formatWholeExact(warn)} WARN`} color={ORANGE} d={d} />}
+        {admin > 0 && <_StaffChip text={`ADMIN LV ${formatWholeExact(admin)}`} color={ORANGE} d={d} />}
         {online !== null && (
           <>
             <_StaffBtn label="Spec" d={d} onTap={() => state.playerCommand('spec', online)} name="spec" />
@@ -253,7 +253,7 @@ export function _rows(d: _D, list: readonly Row[] | undefined, none: string, lin
       {list.slice(0, SECTION_ROWS).map((r, i) => _line(line(r), i, tap && (() => tap(r))))}
       {list.length > SECTION_ROWS && (
         <span style={staffTextStyle(d.small, { color: SC.dim })} data-staff-more>
-          {`+${formatWhole(list.length - SECTION_ROWS, -MAX_EXACT, MAX_EXACT)} lagi (lihat tab Log Server)`}
+          {`+${formatWholeExact(list.length - SECTION_ROWS)} lagi (lihat tab Log Server)`}
         </span>
       )}
     </div>
