@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { formatClock, formatDate, formatDollars, formatFixed, formatMoney, formatWhole, twoDigits } from './format';
+import { formatClock, formatDate, formatDollars, formatFixed, formatMoney, formatWhole, formatWholeExact, twoDigits } from './format';
 import { hasVisibleText } from './text';
 
 describe('the number formatters at their extremes', () => {
@@ -126,4 +126,13 @@ test.each<[number, string]>([
   [Number.NaN, '$0'],
 ])('dollars: %d is %s', (n, text) => {
   expect(formatDollars(n)).toBe(text);
+});
+
+test.each([
+  [2 ** 40 + 0.9, '1099511627776'],
+  [1e300, '9007199254740991'],
+  [-1e300, '-9007199254740991'],
+  [Number.NaN, '0'],
+])('a wide whole figure: %d is %s', (n, text) => {
+  expect(formatWholeExact(n)).toBe(text);
 });
