@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import type { GameHandles } from '../../sandbox/game';
 import { holdClock, openSandbox, type Sandbox } from './sandbox';
 
 const farmCommands = async (sb: Sandbox) => (await sb.sentCommands()).filter((c) => c.startsWith('/ladangui'));
@@ -179,4 +180,35 @@ test('"map" "vc" while the farm is closed switches the radar to its alternate ti
   expect((await sb.sent('menuState')).map((c) => c.args)).not.toContainEqual({ open: true, tab: 'LADANG' });
   await sb.play('farm_radar_main');
   await expect.poll(async () => (await radarSample(page)).join()).toBe(main.join());
+});
+
+test.describe('on a phone, after every other view and its styles have loaded', () => {
+  test.use({ viewport: { width: 873, height: 393 }, deviceScaleFactor: 2.75, hasTouch: true });
+
+  test('the farm takes a finger on a tab and on a plot, whichever side panels loaded before it', async ({ page }) => {
+    const sb = await openSandbox(page);
+    // The workshop, the modification shop, the studio and the drone compose the side panels'
+    // pass-through layer; their sheets are all in once the views have preloaded.
+    await page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0, null, { timeout: 60_000 });
+    await sb.play('farm_open');
+    const panel = page.locator('[data-ladang="panel"] section');
+    await expect(panel).toBeVisible();
+
+    const tapCentre = async (name: string) => {
+      const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+      const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+      const hit = await page.evaluate(([a, b]) => document.elementFromPoint(a, b)?.closest('[data-ladang]') !== null, [x, y]);
+      expect(hit, `${name} is under the finger`).toBe(true);
+      await page.touchscreen.tap(x, y);
+    };
+    await tapCentre('Petak 2 Tomat Ceri');
+    await expect(page.getByRole('button', { name: 'Petak 2 Tomat Ceri' })).toHaveAttribute('data-selected', '');
+    await tapCentre('GUDANG');
+    await expect.poll(() => farmCommands(sb)).toContain('/ladangui tab gudang');
+    // Nothing of it went through to the game's touch surface.
+    const touches = await page.evaluate(() => (window.__sandbox.ext.game as GameHandles).touches());
+    expect(touches).toEqual([]);
+    await page.keyboard.press('Escape');
+    await expect(page.locator('[data-ladang]')).toHaveCount(0);
+  });
 });
