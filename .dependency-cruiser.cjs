@@ -1,5 +1,7 @@
 // Layer rules: imports go downward only, and nothing imports in a circle.
-// platform, lib  <  bridge  <  kit  <  settings  <  screens  <  app (wires everything)
+// platform, lib < bridge < kit < settings < spine < screens < app
+// The spine (src/spine/) is what screens join: the overlay stack, back key, attach order, lazy
+// states and views. The entries (src/app/) stand above the screens and wire everything.
 // Every in-game screen has its folder under src/screens/; the launcher's screens are src/lobby/.
 const SCREENS = '(screens/[^/]+|lobby)';
 
@@ -43,12 +45,25 @@ module.exports = {
       to: { path: '^src/', pathNot: '^src/(platform|lib|bridge|kit|settings)/' },
     },
     {
-      name: 'spine-never-imports-screens',
-      comment:
-        'screens join the spine through its registries; only main.ts imports their join modules, and the launcher entry its application',
+      name: 'spine-under-screens',
+      comment: 'screens join the spine through its registries; the spine imports nothing above settings/',
       severity: 'error',
-      from: { path: '^src/app/', pathNot: TEST.concat(['^src/app/(main|index)\\.ts$', '^src/app/lobby_main\\.ts$']) },
-      to: { path: `^src/${SCREENS}/` },
+      from: { path: '^src/spine/', pathNot: TEST },
+      to: { path: '^src/', pathNot: '^src/(platform|lib|bridge|kit|settings|spine)/' },
+    },
+    {
+      name: 'screens-under-app',
+      comment: 'the entries stand above every screen; nothing but an entry imports them',
+      severity: 'error',
+      from: { path: '^src/', pathNot: TEST.concat(['^src/app/']) },
+      to: { path: '^src/app/' },
+    },
+    {
+      name: 'lobby-entry-only',
+      comment: 'the launcher entry imports the launcher, never the in-game screens',
+      severity: 'error',
+      from: { path: '^src/app/lobby_', pathNot: TEST },
+      to: { path: '^src/screens/' },
     },
     {
       name: 'join-modules-from-main-only',

@@ -4,8 +4,8 @@
  */
 import { signal } from '@preact/signals';
 import { render } from 'preact';
-import { UiVisibility } from '../src/app/ui_visibility';
-import { VISIBILITY_MESSAGE } from '../src/app/shell_handlers';
+import { UiVisibility } from '../src/spine/ui_visibility';
+import { VISIBILITY_MESSAGE } from '../src/spine/shell_handlers';
 import { CssPx } from '../src/kit/css_px';
 import { Media } from '../src/platform/media';
 import { PointerRouter } from '../src/platform/pointer_router';

@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
-import { hudButtonViews, type LayerJoin, layerViews } from '../src/app/game_overlay';
-import { type SmallScreenJoin, smallScreenViews } from '../src/app/small_screens';
+import { hudButtonViews, type LayerJoin, layerViews } from '../src/spine/game_overlay';
+import { type SmallScreenJoin, smallScreenViews } from '../src/spine/small_screens';
 import type { Slots } from '../src/lib/slots';
 import { sandboxExtensions } from './registry';
 

@@ -1,4 +1,4 @@
-import { lazyState } from '../../src/app/lazy_state';
+import { lazyState } from '../../src/spine/lazy_state';
 import type { RadialState } from '../../src/screens/radial/radial';
 import { type SendToInterface, type SimServer, sandboxSteps, simServers } from '../registry';
 

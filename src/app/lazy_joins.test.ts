@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { GameChannel } from '../bridge/game_channel';
 import { installTransport } from '../platform/transport';
 import { FakeHost } from '../testing/fake_host';
-import { lazyStates } from './lazy_state';
+import { lazyStates } from '../spine/lazy_state';
 import { main } from './main';
 
 const root = document.createElement('div');

@@ -7,11 +7,11 @@ import { absentFiles, chooseFiles, setFileSystemChooser } from '../platform/file
 import { currentTransport, setTransportChooser } from '../platform/transport';
 import { chooseTransport } from '../platform/transports/hosts';
 import { SettingsStore } from '../settings/settings_store';
-import { attachSlots } from './attach_order';
-import { DorvaneApp } from './dorvane_app';
-import { preloadLazyViews } from './lazy_view';
-import { registerShellHandlers } from './shell_handlers';
-import './spine_join';
+import { attachSlots } from '../spine/attach_order';
+import { DorvaneApp } from '../spine/dorvane_app';
+import { preloadLazyViews } from '../spine/lazy_view';
+import { registerShellHandlers } from '../spine/shell_handlers';
+import '../spine/spine_join';
 // Each screen joins the spine's registries from its own folder: one line each.
 import '../screens/hud/hud_join';
 import '../screens/radar/radar_join';

@@ -1,4 +1,4 @@
-import { joinKeyScreen, joinLazyState, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../app/registries';
+import { joinKeyScreen, joinLazyState, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../spine/registries';
 import type { AtmState } from './atm_screen';
 
 // The ATM is a small screen the back key closes (its cover key comes with its state). Its state

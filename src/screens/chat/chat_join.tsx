@@ -1,4 +1,4 @@
-import { joinAttach, joinKeyScreen, joinLayer, joinScreenFlag } from '../../app/registries';
+import { joinAttach, joinKeyScreen, joinLayer, joinScreenFlag } from '../../spine/registries';
 import { clamp, roundHalfAway } from '../../lib/num';
 import { joinChatPanel } from '../../settings/game_panels';
 import { ChatState } from './chat';

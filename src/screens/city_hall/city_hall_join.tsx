@@ -1,4 +1,4 @@
-import { joinKeyScreen, joinLazyState, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../app/registries';
+import { joinKeyScreen, joinLazyState, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../spine/registries';
 import type { CityHallState } from './city_hall_screen';
 
 // The city hall is a small screen; it lists its cover key "CityHall" itself while open. Its state

@@ -1,6 +1,6 @@
 import { batch, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
-import { lazyState } from '../../app/lazy_state';
+import { lazyState } from '../../spine/lazy_state';
 import type { CharacterState } from '../creator/character_state';
 import { RadarState } from '../radar/radar';
 import { isJsonObject } from '../../lib/json';

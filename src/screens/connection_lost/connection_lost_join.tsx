@@ -1,4 +1,4 @@
-import { joinAttach, joinKeyScreen, joinLayer, joinScreenFlag } from '../../app/registries';
+import { joinAttach, joinKeyScreen, joinLayer, joinScreenFlag } from '../../spine/registries';
 import { ConnectionLostState } from './connection_lost';
 import { ConnectionLostCard } from './connection_lost_view';
 

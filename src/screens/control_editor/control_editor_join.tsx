@@ -1,4 +1,4 @@
-import { joinLayer, lazyView } from '../../app/registries';
+import { joinLayer, lazyView } from '../../spine/registries';
 import { joinControlEditor } from '../../settings/game_panels';
 import { ControlEditorState } from './control_editor';
 

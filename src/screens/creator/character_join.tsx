@@ -1,4 +1,4 @@
-import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, joinScreenFlag, lazyView } from '../../app/registries';
+import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, joinScreenFlag, lazyView } from '../../spine/registries';
 import type { CharacterState } from './character_state';
 
 // The creator's lines in the spine. Its open flag covers the view (the HUD layers hide, the

@@ -4,7 +4,7 @@ import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { DvBridge } from '../../bridge/small_screens_bridge';
 import { CoverFlag, jsonHandler, Toast } from '../../kit/screen_state';
-import { lazyState } from '../../app/lazy_state';
+import { lazyState } from '../../spine/lazy_state';
 import type { InventoryState } from '../inventory/inventory';
 import { formatClock, formatDate, formatWhole, MAX_EXACT } from '../../lib/format';
 import { isJsonObject, parseJsonObject, readJsonObject } from '../../lib/json';

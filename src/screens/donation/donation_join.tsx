@@ -1,4 +1,4 @@
-import { joinKeyScreen, joinLazyState, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../app/registries';
+import { joinKeyScreen, joinLazyState, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../spine/registries';
 import type { DonasiState } from './donation';
 
 // The donation shop: its state with the small screens, the advertisement banner under the shop

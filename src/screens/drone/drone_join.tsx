@@ -1,4 +1,4 @@
-import { joinAttach, joinLayer, joinLazyState, joinScreenFlag, lazyView } from '../../app/registries';
+import { joinAttach, joinLayer, joinLazyState, joinScreenFlag, lazyView } from '../../spine/registries';
 import type { DroneState } from './drone';
 
 // The drone lists its cover key "DRONE" itself while open. The back key does not close it: the

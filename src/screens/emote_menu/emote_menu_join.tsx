@@ -1,4 +1,4 @@
-import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, joinScreenFlag, lazyView } from '../../app/registries';
+import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, joinScreenFlag, lazyView } from '../../spine/registries';
 import type { EmoteMenuState } from './emote_menu';
 
 // The emote menu: its own layer (in physical pixels) whose open flag enters the cover rule

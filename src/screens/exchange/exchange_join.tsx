@@ -1,4 +1,4 @@
-import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../spine/registries';
 import type { BursaState } from './bursa_screen';
 
 // The stock exchange: its attach slot and its layer. It reports "BURSA" in the screen-cover list

@@ -1,4 +1,4 @@
-import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../spine/registries';
 import type { LadangState } from './ladang';
 
 // The farm lists its cover key "LADANG" itself while shown, and takes Escape itself: the back key

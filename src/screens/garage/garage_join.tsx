@@ -1,4 +1,4 @@
-import { joinKeyScreen, joinLayer, joinLazyState, joinPortAttach, joinScreenFlag, lazyView } from '../../app/registries';
+import { joinKeyScreen, joinLayer, joinLazyState, joinPortAttach, joinScreenFlag, lazyView } from '../../spine/registries';
 import type { GarageState } from './garage';
 
 // The garage covers the view through its own open flag and reports its own "menuState". Its state

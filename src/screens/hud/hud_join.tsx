@@ -1,4 +1,4 @@
-import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../spine/registries';
 import { joinHudScales } from '../../settings/game_panels';
 import { registerTdmHud, StatusHudState, type TdmSink } from './status_hud';
 import { StatusHud, tdmLayer } from './status_hud_view';

@@ -1,4 +1,4 @@
-import { joinHudButton, joinPortAttach } from '../../app/registries';
+import { joinHudButton, joinPortAttach } from '../../spine/registries';
 import { HudState } from './hud_buttons';
 import { HudButtonsLayer } from './hud_buttons_view';
 import { PromptLayer } from './prompt_view';

@@ -1,4 +1,4 @@
-import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, joinScreenFlag, lazyView } from '../../app/registries';
+import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, joinScreenFlag, lazyView } from '../../spine/registries';
 import type { InventoryState } from './inventory';
 
 // The inventory's lines in the spine: its attach slot, its layer (laid out in physical pixels), its

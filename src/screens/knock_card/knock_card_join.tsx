@@ -1,4 +1,4 @@
-import { joinLazyState, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../app/registries';
+import { joinLazyState, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../spine/registries';
 import type { KnockState } from './knock_card';
 
 // The knocked-down card is a small screen that covers nothing. Its state loads at its first message.

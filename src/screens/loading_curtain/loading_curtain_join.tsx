@@ -1,4 +1,4 @@
-import { joinAppHome, joinAttach } from '../../app/registries';
+import { joinAppHome, joinAttach } from '../../spine/registries';
 import { LoadingCurtainState } from './loading_curtain';
 import { LoadingCurtainHost } from './loading_curtain_view';
 

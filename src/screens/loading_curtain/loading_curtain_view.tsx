@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { ViewBoundary } from '../../app/view_boundary';
+import { ViewBoundary } from '../../spine/view_boundary';
 import { argb } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
 import { DvLogo } from '../../kit/dv_glass';

@@ -1,4 +1,4 @@
-import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../spine/registries';
 import type { MapEdState } from './map_editor';
 
 // The map editor's lines in the spine: its state in the attach order and its layer over the game.

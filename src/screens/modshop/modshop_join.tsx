@@ -1,4 +1,4 @@
-import { joinAttach, joinLayer, joinLazyState, joinScreenFlag, lazyView } from '../../app/registries';
+import { joinAttach, joinLayer, joinLazyState, joinScreenFlag, lazyView } from '../../spine/registries';
 import type { ModshopState } from './modshop';
 
 // The shop lists its cover key "MODSHOP" itself while open, and takes Escape itself: the back

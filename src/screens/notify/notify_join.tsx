@@ -1,4 +1,4 @@
-import { joinLayer, joinPortAttach } from '../../app/registries';
+import { joinLayer, joinPortAttach } from '../../spine/registries';
 import { NotifyState } from './notify';
 import { NotifyLayer } from './notify_view';
 

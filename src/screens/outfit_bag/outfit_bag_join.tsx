@@ -1,4 +1,4 @@
-import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../spine/registries';
 import type { OutfitBagState } from './outfit_bag';
 
 // The outfit bag's lines in the spine: a layer of its own over the game. Its cover key

@@ -1,4 +1,4 @@
-import { joinAttach, joinHudButton } from '../../app/registries';
+import { joinAttach, joinHudButton } from '../../spine/registries';
 import { latched } from '../../lib/signals';
 import { joinUnderRadar } from '../radar/under_radar';
 import { PoliceLocationLine } from './location_line_view';

@@ -1,4 +1,4 @@
-import { joinAttach, joinLayer } from '../../app/registries';
+import { joinAttach, joinLayer } from '../../spine/registries';
 import { MapImages } from './map_images';
 import { RadarState } from './radar';
 import { RadarPlace } from './radar_place';

@@ -2,7 +2,7 @@ import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { isJsonObject, readJsonObject } from '../../lib/json';
 import { isSet, readRawText, stripControl } from '../../lib/values';
-import { lazyState } from '../../app/lazy_state';
+import { lazyState } from '../../spine/lazy_state';
 import type { ScoreboardState } from '../scoreboard/scoreboard_screen';
 import { radialMenus, radialText, type _Item, type _Menu } from './radial_menus';
 import { _or } from './radial_values';

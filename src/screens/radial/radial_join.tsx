@@ -1,4 +1,4 @@
-import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, lazyView } from '../../spine/registries';
 import type { RadialState } from './radial';
 
 // The radial menu's lines in the spine: its attach slot, its overlay layer (above the

@@ -1,5 +1,5 @@
 import { computed } from '@preact/signals';
-import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, lazyView } from '../../spine/registries';
 import { KeyBus } from '../../platform/key_bus';
 import type { RegSpawnState } from './dv_regspawn';
 

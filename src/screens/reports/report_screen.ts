@@ -5,7 +5,7 @@ import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
 import { formatWhole, INT32_MAX, MAX_EXACT, twoDigits } from '../../lib/format';
 import { commandInt, readId, readInt, readNumber, readText } from '../../lib/values';
 import { AdminNotifState } from '../staff_tray/admin_notif';
-import { lazyState } from '../../app/lazy_state';
+import { lazyState } from '../../spine/lazy_state';
 import type { StaffState } from '../staff/staff_screen';
 import { cleanText, sendQuiet, TextUpload } from './text_upload';
 

@@ -1,4 +1,4 @@
-import { joinAttach, joinLayer, lazyView } from '../../app/registries';
+import { joinAttach, joinLayer, lazyView } from '../../spine/registries';
 import { ReportState } from './report_screen';
 
 // "dvReport" carries the reports, the staff panel and the staff alerts; the report state routes

@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
-import { keyScreenTable } from '../../app/key_screens';
-import { lazyState } from '../../app/lazy_state';
+import { keyScreenTable } from '../../spine/key_screens';
+import { lazyState } from '../../spine/lazy_state';
 import { DvBridgeApi } from '../../bridge/small_screens_bridge';
 import { PauseMenuState } from '../../settings/pause_menu';
 import { FakeHost } from '../../testing/fake_host';

@@ -1,4 +1,4 @@
-import { joinKeyScreen, joinLazyState, joinScoreboard, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../app/registries';
+import { joinKeyScreen, joinLazyState, joinScoreboard, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../spine/registries';
 import type { ScoreboardState } from './scoreboard_screen';
 
 // The scoreboard is a small screen: its pages come on the game channel, the pause menu's "PEMAIN"

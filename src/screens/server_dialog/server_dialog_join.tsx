@@ -1,4 +1,4 @@
-import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, lazyView } from '../../spine/registries';
 import type { ServerDialogState } from './server_dialog';
 
 // The server dialogs' lines in the spine: their attach slot, the layer just under the

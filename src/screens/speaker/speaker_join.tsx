@@ -1,4 +1,4 @@
-import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../spine/registries';
 import type { SpeakerState } from './speaker';
 
 // The speaker: its own layer over the game. Only its full view covers ("SPEAKER", held by its

@@ -1,4 +1,4 @@
-import { joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import { joinLayer, joinLazyState, lazyView } from '../../spine/registries';
 import type { StaffState } from './staff_screen';
 
 // The staff panel's layer over the game. It has no attach slot of its own: its messages come

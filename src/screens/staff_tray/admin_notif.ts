@@ -3,7 +3,7 @@ import { GameChannel } from '../../bridge/game_channel';
 import { formatWhole } from '../../lib/format';
 import { readId, readRawText, readWhole } from '../../lib/values';
 import { ChatState } from '../chat/chat';
-import { lazyState } from '../../app/lazy_state';
+import { lazyState } from '../../spine/lazy_state';
 import type { StaffState } from '../staff/staff_screen';
 
 /**

@@ -1,4 +1,4 @@
-import { joinHudButton } from '../../app/registries';
+import { joinHudButton } from '../../spine/registries';
 import { joinEditorFace } from '../control_editor/control_editor';
 import { AdminNotifState } from './admin_notif';
 import { AdminTrayFace } from './admin_notif_view';

@@ -1,4 +1,4 @@
-import { joinAttach, joinLayer, joinLazyState, joinScreenFlag, lazyView } from '../../app/registries';
+import { joinAttach, joinLayer, joinLazyState, joinScreenFlag, lazyView } from '../../spine/registries';
 import type { StudioState } from './studio';
 
 // The studio lists its cover key "STUDIO" itself while it has the screen (not in fly mode on a PC

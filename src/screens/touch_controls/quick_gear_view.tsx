@@ -1,5 +1,5 @@
 import { computed } from '@preact/signals';
-import { lazyState } from '../../app/lazy_state';
+import { lazyState } from '../../spine/lazy_state';
 import { argb, withOpacity } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
 import type { InventoryState } from '../inventory/inventory';

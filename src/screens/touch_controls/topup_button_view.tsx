@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { lazyState } from '../../app/lazy_state';
+import { lazyState } from '../../spine/lazy_state';
 import { argb } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
 import { fontStack, INTER, useFont } from '../../kit/fonts';

@@ -1,4 +1,4 @@
-import { joinAttach, joinLayer } from '../../app/registries';
+import { joinAttach, joinLayer } from '../../spine/registries';
 import { joinStickSource } from '../../bridge/touch_forward';
 import { ControlEditorState, joinEditorFace } from '../control_editor/control_editor';
 import { ControlLayout } from './control_layout';

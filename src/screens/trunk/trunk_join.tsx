@@ -1,4 +1,4 @@
-import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, lazyView } from '../../spine/registries';
 import type { TrunkState } from './trunk_screen';
 
 // The trunk lists its cover key "TRUNK" itself while open. Its state loads at its first message.

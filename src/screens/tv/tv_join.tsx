@@ -1,4 +1,4 @@
-import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../spine/registries';
 import type { TvState } from './tv';
 
 // The TV remote: its own layer over the game; its cover key ("TV") comes with its state while

@@ -1,4 +1,4 @@
-import { joinKeyScreen, joinLazyState, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../app/registries';
+import { joinKeyScreen, joinLazyState, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../spine/registries';
 import type { VendingState } from './vending_screen';
 
 // The vending machine is a small screen the back key closes (its cover key comes with its state).

@@ -1,4 +1,4 @@
-import { joinKeyScreen, joinLazyState, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../app/registries';
+import { joinKeyScreen, joinLazyState, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../spine/registries';
 import { ServerEmptyGuns } from '../touch_controls/reload_button';
 import type { WeaponWheelState } from './weapon_wheel';
 

@@ -1,4 +1,4 @@
-import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../app/registries';
+import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../spine/registries';
 import type { BengkelState } from './bengkel';
 
 // The workshop lists its cover key "BENGKEL" itself while shown. The back key does not close it:

@@ -4,7 +4,7 @@ import { FakeHost } from '../testing/fake_host';
 import { UiPort } from '../bridge/ui_port';
 import { KEY_SCREEN_ORDER, keyScreenTable, KeyScreens, type KeyScreen, type KeyScreenName } from './key_screens';
 // The start-up joins, so the real table holds what the interface registers.
-import './main';
+import '../app/main';
 
 /** All 19 screens as fakes: an open flag each, and a close for those the back key may close. */
 function setup() {
