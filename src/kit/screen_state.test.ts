@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { debugRing } from '../platform/log';
-import { BusyGate, CoverFlag, jsonHandler, Toast } from './screen_state';
+import { BusyGate, CoverFlag, jsonHandler, Latest, Toast, Visit } from './screen_state';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -70,4 +70,48 @@ test('an open flag lists its cover key while open, and tells the cover only of r
     ['ATM', false],
   ]);
   expect(f.open.value).toBe(false);
+});
+
+test('a visit ends its delayed work at its close and at the next opening; nothing of it runs later', () => {
+  const v = new Visit();
+  const ran: string[] = [];
+  v.begin();
+  v.later(100, () => ran.push('first visit'));
+  v.every(50, () => ran.push('tick'));
+  const late = v.bind((x: string) => ran.push(x));
+  vi.advanceTimersByTime(60);
+  v.end();
+  expect([v.open, v.pending, vi.getTimerCount()]).toEqual([false, 0, 0]);
+  vi.advanceTimersByTime(1000);
+  late('an answer after the close');
+  v.begin();
+  v.later(10, () => ran.push('second visit'));
+  const cancel = v.later(10, () => ran.push('cancelled'));
+  cancel();
+  late('an answer at the next visit');
+  vi.advanceTimersByTime(10);
+  v.later(10, () => ran.push('replaced'));
+  v.begin();
+  vi.advanceTimersByTime(10);
+  expect(ran).toEqual(['tick', 'second visit']);
+});
+
+test('an opening that waits checks that no close or newer opening came meanwhile', () => {
+  const v = new Visit();
+  const t = v.token();
+  v.begin();
+  expect(v.still(t)).toBe(false);
+  const u = v.token();
+  expect(v.still(u)).toBe(true);
+  v.end();
+  expect(v.still(u)).toBe(false);
+});
+
+test('an older operation is stale once a newer one started or all were dropped', () => {
+  const op = new Latest();
+  const a = op.next();
+  const b = op.next();
+  expect([op.is(a), op.is(b)]).toEqual([false, true]);
+  op.drop();
+  expect(op.is(b)).toBe(false);
 });

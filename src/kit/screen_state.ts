@@ -143,3 +143,112 @@ export class CoverFlag {
     });
   }
 }
+
+type Timer = ReturnType<typeof setTimeout>;
+
+/**
+ * One visit of a screen, from its opening to its close, hide or next opening. The screen's delayed
+ * work (timers, debounced previews and estimates, paced command queues, pending confirmations,
+ * upload steps) runs through it and ends with the visit, so nothing a visit started goes out
+ * after it ended, nor at a later visit. An opening that waits (a lazy state, a file) takes the
+ * visit's token first and checks it after the wait: a close or a newer opening meanwhile wins.
+ */
+export class Visit {
+  private generation = 0;
+  private live = false;
+  private readonly timers = new Set<Timer>();
+  private readonly repeats = new Set<ReturnType<typeof setInterval>>();
+
+  /** Whether a visit is on (opened, not yet closed). */
+  get open(): boolean {
+    return this.live;
+  }
+
+  /** A new visit: every delayed work of the last one ends. */
+  begin(): void {
+    this.cancelAll();
+    this.generation++;
+    this.live = true;
+  }
+
+  /** The visit ends (close or hide): every delayed work ends with it. */
+  end(): void {
+    this.cancelAll();
+    this.generation++;
+    this.live = false;
+  }
+
+  /** The token of the visit as it stands now, opened or not. */
+  token(): number {
+    return this.generation;
+  }
+
+  /** Whether no close and no new opening came since `token` was taken. */
+  still(token: number): boolean {
+    return token === this.generation;
+  }
+
+  /** Runs `fn` after `ms`, within this visit only; the answer cancels it. */
+  later(ms: number, fn: () => void): () => void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      fn();
+    }, ms);
+    this.timers.add(t);
+    return () => {
+      if (this.timers.delete(t)) clearTimeout(t);
+    };
+  }
+
+  /** Runs `fn` every `ms` within this visit only; the answer stops it. */
+  every(ms: number, fn: () => void): () => void {
+    const t = setInterval(fn, ms);
+    this.repeats.add(t);
+    return () => {
+      if (this.repeats.delete(t)) clearInterval(t);
+    };
+  }
+
+  /** `fn` bound to this visit: called after it ended (a late promise), it does nothing. */
+  bind<A extends unknown[]>(fn: (...args: A) => void): (...args: A) => void {
+    const token = this.generation;
+    return (...args) => {
+      if (this.still(token)) fn(...args);
+    };
+  }
+
+  /** How many timers of this visit are waiting (for tests). */
+  get pending(): number {
+    return this.timers.size + this.repeats.size;
+  }
+
+  private cancelAll(): void {
+    for (const t of this.timers) clearTimeout(t);
+    for (const t of this.repeats) clearInterval(t);
+    this.timers.clear();
+    this.repeats.clear();
+  }
+}
+
+/**
+ * The token of an operation that may start again before the last one ended (an upload, a busy
+ * gate, a pending confirmation, a fetch): a late answer or timer of an older one ends quietly.
+ */
+export class Latest {
+  private n = 0;
+
+  /** Starts a new operation; the older ones are stale from now on. */
+  next(): number {
+    return ++this.n;
+  }
+
+  /** Whether `token` is the newest operation's. */
+  is(token: number): boolean {
+    return token === this.n;
+  }
+
+  /** Makes every operation started so far stale. */
+  drop(): void {
+    this.n++;
+  }
+}

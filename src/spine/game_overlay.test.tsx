@@ -205,4 +205,30 @@ describe('GameOverlay', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(container.querySelector('.fragile')?.textContent).toBe('ok');
   });
+
+  test('a screen whose view fails lets go of the game: its state closes, and its next opening builds the view again', async () => {
+    const open = signal(true);
+    const broken = signal(true);
+    const covered = signal(['LADANG']);
+    function Fragile() {
+      if (broken.value) throw new Error('Invalid array length');
+      return <span class="fragile">ok</span>;
+    }
+    const letGo = () => {
+      open.value = false;
+      covered.value = [];
+    };
+    const layers: OverlayLayer[] = [
+      { name: 'Farm', visibleOnly: false, rule: () => 'shown', view: () => (open.value ? <Fragile /> : null), open: () => open, letGo },
+    ];
+    debugRing.clear();
+    const { container } = render(<GameOverlay layers={layers} state={signal<OverlayState>(base)} />);
+    await Promise.resolve();
+    expect(debugRing.snapshot()).toEqual(['[DVUI] Farm view failed: Invalid array length; the screen is closed']);
+    expect([open.value, covered.value]).toEqual([false, []]);
+    broken.value = false;
+    open.value = true;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(container.querySelector('.fragile')?.textContent).toBe('ok');
+  });
 });

@@ -31,12 +31,16 @@ export interface OverlayLayer {
   readonly open?: () => ReadonlySignal<boolean>;
   /** Left out (no box, no boundary, no view) until this reads true, read as a signal; always built when absent. */
   readonly built?: () => boolean;
+  /** Closes the screen's state without its view, after the view failed. */
+  readonly letGo?: () => void;
 }
 
 export interface LayerJoin {
   readonly view: () => ComponentChildren;
   readonly open?: () => ReadonlySignal<boolean>;
   readonly built?: () => boolean;
+  /** Closes the screen's state without its view, after the view failed. */
+  readonly letGo?: () => void;
 }
 
 const always: LayerRule = () => 'shown';
@@ -48,10 +52,10 @@ const controls: LayerRule = (s) => (s.covered ? 'absent' : s.inventoryOpen ? 'of
 const chat: LayerRule = (s) => (s.chatDisplaced && !s.chatInputOpen ? 'absent' : 'shown');
 const notify: LayerRule = (s) => (s.pauseOpen || s.characterOpen ? 'absent' : 'shown');
 
-type LayerSlot = Omit<OverlayLayer, 'view' | 'open' | 'built'>;
+type LayerSlot = Omit<OverlayLayer, 'view' | 'open' | 'built' | 'letGo'>;
 
 /** A slot of the stack whose view is whatever screen joined it. */
-function slotOf<T extends LayerSlot>(slots: Slots<LayerJoin>, spec: T): T & Pick<OverlayLayer, 'view' | 'open' | 'built'> {
+function slotOf<T extends LayerSlot>(slots: Slots<LayerJoin>, spec: T): T & Pick<OverlayLayer, 'view' | 'open' | 'built' | 'letGo'> {
   return {
     ...spec,
     get view() {
@@ -62,6 +66,9 @@ function slotOf<T extends LayerSlot>(slots: Slots<LayerJoin>, spec: T): T & Pick
     },
     get built() {
       return slots.get(spec.name)?.built;
+    },
+    get letGo() {
+      return slots.get(spec.name)?.letGo;
     },
   };
 }
@@ -160,8 +167,9 @@ export function joinLayer(
   view: () => ComponentChildren,
   open?: () => ReadonlySignal<boolean>,
   content?: () => boolean,
+  letGo?: () => void,
 ): void {
-  layerViews.join(name, { view, open, built: builtAt(view, content) });
+  layerViews.join(name, { view, open, built: builtAt(view, content), letGo });
 }
 
 /** A screen's part of the HUD button group, built at its first content as a layer is. */
@@ -180,8 +188,10 @@ export function layerPresence(layer: Pick<OverlayLayer, 'visibleOnly' | 'rule'>,
   return layer.rule(s);
 }
 
-function wrapped(layer: Pick<OverlayLayer, 'name' | 'pixelExact' | 'scaled' | 'view' | 'open'>): ComponentChildren {
-  let out: ComponentChildren = layer.view ? <ViewBoundary name={layer.name} view={layer.view} open={layer.open} /> : null;
+function wrapped(layer: Pick<OverlayLayer, 'name' | 'pixelExact' | 'scaled' | 'view' | 'open' | 'letGo'>): ComponentChildren {
+  let out: ComponentChildren = layer.view ? (
+    <ViewBoundary name={layer.name} view={layer.view} open={layer.open} letGo={layer.letGo} />
+  ) : null;
   if (layer.pixelExact) out = <CssPx>{out}</CssPx>;
   if (layer.scaled)
     out = (

@@ -1,3 +1,4 @@
+import type { ReadonlySignal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import type { GameChannel } from '../bridge/game_channel';
 import { Slots } from '../lib/slots';
@@ -11,6 +12,10 @@ export interface SmallScreenJoin {
   readonly view: SmallScreenView;
   /** Built (its boundary and view) only once this reads true; always when absent. */
   readonly built?: () => boolean;
+  /** The screen's open flag: after its view failed, the next opening tries it again. */
+  readonly open?: () => ReadonlySignal<boolean>;
+  /** Closes the screen's state without its view, after the view failed. */
+  readonly letGo?: () => void;
 }
 
 /**
@@ -48,8 +53,12 @@ export function joinSmallScreenAttach(name: string, attach: SmallScreenAttach): 
 }
 
 /** A small screen's view; a lazy one is built once it is in or wanted, so the first frame builds none that draw nothing. */
-export function joinSmallScreenView(name: string, view: SmallScreenView): void {
-  smallScreenViews.join(name, { view, built: builtAt(view) });
+export function joinSmallScreenView(
+  name: string,
+  view: SmallScreenView,
+  after?: { readonly open: () => ReadonlySignal<boolean>; readonly letGo?: () => void },
+): void {
+  smallScreenViews.join(name, { view, built: builtAt(view), open: after?.open, letGo: after?.letGo });
 }
 
 export const SmallScreens = {
@@ -66,7 +75,7 @@ export function SmallScreensLayer({ views = smallScreenViews.entries() }: { view
       {views.map(([name, j]) =>
         isBuilt(j) ? (
           <div key={name} data-small-screen={name} style={{ position: 'absolute', inset: '0', pointerEvents: 'none' }}>
-            <ViewBoundary name={name} view={j.view} />
+            <ViewBoundary name={name} view={j.view} open={j.open} letGo={j.letGo} />
           </div>
         ) : null,
       )}

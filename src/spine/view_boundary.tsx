@@ -8,6 +8,11 @@ interface BoundaryProps {
   readonly view: () => ComponentChildren;
   /** The screen's open flag: after a failure, its next opening tries the view again. */
   readonly open?: () => ReadonlySignal<boolean>;
+  /**
+   * Lets go of the game after the view failed, as at the screen's close (its cover key released,
+   * the chat back), so a view that cannot draw never leaves the player stuck under its cover.
+   */
+  readonly letGo?: () => void;
 }
 
 /**
@@ -24,9 +29,17 @@ export class ViewBoundary extends Component<BoundaryProps, { failed: boolean }> 
   }
 
   override componentDidCatch(error: unknown): void {
-    debugLog(`[DVUI] ${this.props.name} view failed: ${error instanceof Error ? error.message : String(error)}`);
+    const why = error instanceof Error ? error.message : String(error);
+    const letGo = this.props.letGo;
+    debugLog(`[DVUI] ${this.props.name} view failed: ${why}${letGo ? '; the screen is closed' : ''}`);
     this.setState({ failed: true });
     this.watchForReopen();
+    if (letGo)
+      try {
+        letGo();
+      } catch (e) {
+        debugLog(`[DVUI] ${this.props.name} could not close: ${e instanceof Error ? e.message : String(e)}`);
+      }
   }
 
   override componentWillUnmount(): void {
