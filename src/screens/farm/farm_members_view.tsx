@@ -1,6 +1,6 @@
 import type { TargetedEvent, TargetedKeyboardEvent } from 'preact';
 import { u } from '../../kit/units';
-import { inviteText, type LdMember, PERM_KEYS } from './ladang';
+import { inviteText, type LdMember, PERM_KEYS } from './farm_state';
 import {
   _FarmBtn,
   _Card,
@@ -13,9 +13,9 @@ import {
   FARM_COLORS,
   type StateProps,
   type TabProps,
-} from './ladang_kit_view';
-import { whole } from './ladang_rules';
-import s from './ladang_view.module.css';
+} from './farm_kit_view';
+import { whole } from './farm_rules';
+import s from './farm_view.module.css';
 
 const HEADERS = ['NAMA', 'PERAN', 'TANAM', 'PANEN', 'GUDANG', 'ATUR'] as const;
 

@@ -13,9 +13,9 @@ import {
   type TabProps,
   absorb,
   _CardShell,
-} from './ladang_kit_view';
-import { dueText, money, offerFigure, owedText, payLabel, whole } from './ladang_rules';
-import s from './ladang_view.module.css';
+} from './farm_kit_view';
+import { dueText, money, offerFigure, owedText, payLabel, whole } from './farm_rules';
+import s from './farm_view.module.css';
 
 /** The tax tab: this week's tax with its pay button, and the card that sells the farm back to the city. */
 export function _TaxTab({ state, compact }: TabProps) {

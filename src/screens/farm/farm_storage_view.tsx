@@ -1,6 +1,6 @@
 import { argb } from '../../kit/color';
 import { u } from '../../kit/units';
-import type { LdItem } from './ladang';
+import type { LdItem } from './farm_state';
 import {
   _FarmBtn,
   _Card,
@@ -16,9 +16,9 @@ import {
   FARM_COLORS,
   type StateProps,
   type TabProps,
-} from './ladang_kit_view';
-import { quarterTile, whole } from './ladang_rules';
-import s from './ladang_view.module.css';
+} from './farm_kit_view';
+import { quarterTile, whole } from './farm_rules';
+import s from './farm_view.module.css';
 
 /** The storage tab: the farm's storage and the player's bag, and the picked item's transfer card. */
 export function _StorageTab({ state, compact }: TabProps) {

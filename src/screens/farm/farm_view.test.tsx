@@ -1,10 +1,10 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { KeyBus } from '../../platform/key_bus';
-import { LadangState } from './ladang';
-import { farmDekor, farmOpen, farmSeeds } from './ladang_fixture';
-import { money, panelSize, plotGrid, taxText } from './ladang_rules';
-import { LadangScreen } from './ladang_view';
+import { LadangState } from './farm_state';
+import { farmDekor, farmOpen, farmSeeds } from './farm_fixture';
+import { money, panelSize, plotGrid, taxText } from './farm_rules';
+import { LadangScreen } from './farm_view';
 
 function shown(message: Record<string, unknown> = farmOpen()) {
   const sent: string[] = [];

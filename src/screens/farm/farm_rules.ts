@@ -1,5 +1,5 @@
 import { formatDollars, formatWholeExact } from '../../lib/format';
-import { isReady, type LdPlot, type LdProp, type LdRights } from './ladang';
+import { isReady, type LdPlot, type LdProp, type LdRights } from './farm_state';
 
 /** The farm's sizes and texts that the views compute from the state: measures in design units. */
 

@@ -1,7 +1,7 @@
 import { argb } from '../../kit/color';
 import { u } from '../../kit/units';
 import { roundHalfAway } from '../../lib/num';
-import type { LdDekorCat, LdPlot, LdProp } from './ladang';
+import type { LdDekorCat, LdPlot, LdProp } from './farm_state';
 import {
   _FarmBtn,
   _Card,
@@ -15,9 +15,9 @@ import {
   FARM_COLORS,
   type StateProps,
   type TabProps,
-} from './ladang_kit_view';
-import { fenceNote, money, quarterTile, removeLabel, SIDE_LABELS, whole } from './ladang_rules';
-import s from './ladang_view.module.css';
+} from './farm_kit_view';
+import { fenceNote, money, quarterTile, removeLabel, SIDE_LABELS, whole } from './farm_rules';
+import s from './farm_view.module.css';
 
 /** The decorations tab: the catalogue and the placed decorations, and the layout of the farm beside them. */
 export function _DekorTab({ state, compact }: TabProps) {

@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { argb, blendArgb } from '../../kit/color';
 import { useBoxSize } from '../../kit/screen_metrics';
 import { cx, u } from '../../kit/units';
-import type { LdPlot, LdSeed } from './ladang';
+import type { LdPlot, LdSeed } from './farm_state';
 import {
   _FarmBtn,
   _CloseBox,
@@ -20,9 +20,9 @@ import {
   type StateProps,
   type TabProps,
   absorb,
-} from './ladang_kit_view';
-import { cardLook, detailLook, HARVEST_NOW, harvestLabel, plotGrid, seedCard, WATER_LOW, whole } from './ladang_rules';
-import s from './ladang_view.module.css';
+} from './farm_kit_view';
+import { cardLook, detailLook, HARVEST_NOW, harvestLabel, plotGrid, seedCard, WATER_LOW, whole } from './farm_rules';
+import s from './farm_view.module.css';
 
 /** The plots tab: the grid of plot cards and, beside it, the selected plot's detail. */
 export function _PlotsTab({ state, compact }: TabProps) {
