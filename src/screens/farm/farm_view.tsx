@@ -3,9 +3,11 @@ import { DV_COND, useFont } from '../../kit/fonts';
 import { NpScaler } from '../../kit/np_style';
 import { useScreenMetrics } from '../../kit/screen_metrics';
 import { u } from '../../kit/units';
+import { formatWholeExact } from '../../lib/format';
 import { editingOutside } from '../../platform/focus';
 import { KeyBus } from '../../platform/key_bus';
-import { LadangState as Farm, type LadangState, type LdTab } from './farm_state';
+import type { LdTab } from './farm_records';
+import { LadangState as Farm, type LadangState } from './farm_state';
 import { _DekorTab } from './farm_decor_view';
 import {
   _CloseBox,
@@ -21,7 +23,7 @@ import {
 } from './farm_kit_view';
 import { _MembersTab } from './farm_members_view';
 import { _PlotsTab, _SeedPicker } from './farm_plots_view';
-import { DESIGN_HEIGHT, farmSubtitle, LARGEST_SCALE, LEAST_SCALE, panelSize, taxText, whole } from './farm_rules';
+import { DESIGN_HEIGHT, farmSubtitle, LARGEST_SCALE, LEAST_SCALE, panelSize, taxText } from './farm_rules';
 import { _StorageTab } from './farm_storage_view';
 import { _BuyCard, _RaidCard, _SellConfirm, _TaxTab } from './farm_tax_view';
 import s from './farm_view.module.css';
@@ -137,8 +139,16 @@ function _Header({ state, compact }: TabProps) {
           </div>
         )}
       </div>
-      <_HeadStat label="PETAK TERPAKAI" value={`${whole(state.plotsUsed.value)} / ${whole(state.plotsMax.value)}`} compact={compact} />
-      <_HeadStat label="KARYAWAN" value={`${whole(state.memberCount.value)} / ${whole(state.membersMax.value)}`} compact={compact} />
+      <_HeadStat
+        label="PETAK TERPAKAI"
+        value={`${formatWholeExact(state.plotsUsed.value)} / ${formatWholeExact(state.plotsMax.value)}`}
+        compact={compact}
+      />
+      <_HeadStat
+        label="KARYAWAN"
+        value={`${formatWholeExact(state.memberCount.value)} / ${formatWholeExact(state.membersMax.value)}`}
+        compact={compact}
+      />
       <_HeadStat
         label="PAJAK MINGGU INI"
         value={taxText(state.taxWeek.value, paid)}
