@@ -1,5 +1,5 @@
 import { formatDollars as money } from '../../src/lib/format';
-import { farmDekor, farmOpen, farmSeeds } from '../../src/screens/farm/ladang_fixture';
+import { farmDekor, farmOpen, farmSeeds } from '../../src/screens/farm/farm_fixture';
 import { type SendToInterface, sandboxExtensions, sandboxSteps, serverLink, simServers } from '../registry';
 
 type Obj = Record<string, unknown>;

@@ -17,6 +17,7 @@ import {
   readMoney,
   readNum,
   readNumber,
+  readObject,
   readObjects,
   readFinite,
   readRawText,
@@ -313,5 +314,28 @@ describe('blankControl', () => {
     const controls = ['\u0000', '\t', '\n', '\r', '\u001f', '\u007f', '\u0085', '\u009f', '\u2028', '\u2029'];
     for (const c of controls) expect(blankControl(`a${c}b`)).toBe('a b');
     expect(blankControl('Budi 👋🏽 é\u00a0')).toBe('Budi 👋🏽 é\u00a0');
+  });
+});
+
+describe('readObject', () => {
+  const kept = { a: 1 };
+  test.each<[unknown, Record<string, unknown>]>([
+    [kept, kept],
+    [{}, {}],
+    [null, {}],
+    [undefined, {}],
+    [[{ a: 1 }], {}],
+    ['{"a":1}', {}],
+    [3, {}],
+    [new Uint8Array([1]), {}],
+  ])('readObject(%j) is the object itself or an empty one', (v, want) => {
+    expect(readObject(v)).toEqual(want);
+    if (v === kept) expect(readObject(v)).toBe(kept);
+  });
+
+  test('the empty object given for a non-object is a new one each time', () => {
+    const first = readObject(null);
+    first.x = 1;
+    expect(readObject(null)).toEqual({});
   });
 });

@@ -210,3 +210,8 @@ export function readFlagAnyCase(v: unknown): boolean {
 export function blankControl(text: string): string {
   return text.replace(CONTROL, ' ');
 }
+
+/** An object as decoded from JSON, or an empty one (a fresh one each time) for anything else. */
+export function readObject(v: unknown): Record<string, unknown> {
+  return isJsonObject(v) ? v : {};
+}

@@ -7,8 +7,8 @@ import { usePress } from '../../kit/press';
 import { useBoxSize } from '../../kit/screen_metrics';
 import { cx, u } from '../../kit/units';
 import { clamp } from '../../lib/num';
-import type { LadangState } from './ladang';
-import s from './ladang_view.module.css';
+import type { LadangState } from './farm_state';
+import s from './farm_view.module.css';
 
 /** The farm's own pieces: its palette, text styles, press targets, buttons, tiles, boxes and bars. */
 

@@ -1,6 +1,7 @@
 import { argb } from '../../kit/color';
 import { u } from '../../kit/units';
-import type { LdItem } from './ladang';
+import { formatWholeExact } from '../../lib/format';
+import type { LdItem } from './farm_records';
 import {
   _FarmBtn,
   _Card,
@@ -16,9 +17,9 @@ import {
   FARM_COLORS,
   type StateProps,
   type TabProps,
-} from './ladang_kit_view';
-import { quarterTile, whole } from './ladang_rules';
-import s from './ladang_view.module.css';
+} from './farm_kit_view';
+import { quarterTile } from './farm_rules';
+import s from './farm_view.module.css';
 
 /** The storage tab: the farm's storage and the player's bag, and the picked item's transfer card. */
 export function _StorageTab({ state, compact }: TabProps) {
@@ -27,7 +28,7 @@ export function _StorageTab({ state, compact }: TabProps) {
   return (
     <div class={s.tabRow} style={{ gap: u(compact ? 16 : 20) }}>
       <div class={s.mainScroll}>
-        <_FarmLabel text={`ISI GUDANG  ·  ${whole(storage.length)} JENIS, ${whole(units)} BARANG`} />
+        <_FarmLabel text={`ISI GUDANG  ·  ${formatWholeExact(storage.length)} JENIS, ${formatWholeExact(units)} BARANG`} />
         <div style={{ height: u(10) }} />
         <_ItemGrid state={state} side="g" items={storage} empty="Gudang masih kosong. Hasil panen bisa disimpan di sini dari tas." />
         <div style={{ height: u(compact ? 14 : 20) }} />
@@ -78,7 +79,7 @@ function _ItemGrid({ state, side, items, empty }: StateProps & { side: 'g' | 't'
                   <span class={s.oneLine} style={_h(19)}>
                     {item.name}
                   </span>
-                  <span style={farmTextStyle(FARM_COLORS.grey, 12)}>{`Jumlah: ${whole(item.quantity)}`}</span>
+                  <span style={farmTextStyle(FARM_COLORS.grey, 12)}>{`Jumlah: ${formatWholeExact(item.quantity)}`}</span>
                 </span>
               )}
             </_FarmPress>
@@ -111,14 +112,14 @@ function _ItemDetail({ state, compact }: TabProps) {
     <div class={s.column} style={{ gap: u(8) }}>
       {store && (
         <_FarmBtn
-          label={`AMBIL ${whole(Math.min(store.quantity, qty))} KE TAS`}
+          label={`AMBIL ${formatWholeExact(Math.min(store.quantity, qty))} KE TAS`}
           kind={side === 'g' ? 'green' : 'neutral'}
           onTap={allowed && store.quantity > 0 ? () => state.ambil() : undefined}
         />
       )}
       {bag && (
         <_FarmBtn
-          label={`SIMPAN ${whole(Math.min(bag.quantity, qty))} KE GUDANG`}
+          label={`SIMPAN ${formatWholeExact(Math.min(bag.quantity, qty))} KE GUDANG`}
           kind={side === 't' ? 'green' : 'neutral'}
           onTap={allowed && bag.quantity > 0 ? () => state.simpan() : undefined}
         />
@@ -134,15 +135,15 @@ function _ItemDetail({ state, compact }: TabProps) {
         </div>
       </div>
       <_StatRow gap={compact ? 8 : 10}>
-        <_FarmStat label="DI GUDANG" value={whole(store?.quantity ?? 0)} compact={compact} />
-        <_FarmStat label="DI TAS" value={whole(bag?.quantity ?? 0)} compact={compact} />
+        <_FarmStat label="DI GUDANG" value={formatWholeExact(store?.quantity ?? 0)} compact={compact} />
+        <_FarmStat label="DI TAS" value={formatWholeExact(bag?.quantity ?? 0)} compact={compact} />
       </_StatRow>
       <div>
         <_FarmLabel text="JUMLAH" />
         <div class={s.stepRow} style={{ marginTop: u(6) }}>
           <_StepBtn label={'\u2212'} onTap={qty >= 2 ? () => state.stepQty(-1) : undefined} />
           <div class={s.qtyBox} style={_h(22)} data-ld-qty>
-            {whole(qty)}
+            {formatWholeExact(qty)}
           </div>
           <_StepBtn label="+" onTap={qty < max ? () => state.stepQty(1) : undefined} />
           <_FarmBtn label="SEMUA" kind="neutral" height={40} pad={12} size={12} onTap={() => state.allQty()} />

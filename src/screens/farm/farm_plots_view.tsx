@@ -2,7 +2,8 @@ import type { ComponentChildren } from 'preact';
 import { argb, blendArgb } from '../../kit/color';
 import { useBoxSize } from '../../kit/screen_metrics';
 import { cx, u } from '../../kit/units';
-import type { LdPlot, LdSeed } from './ladang';
+import { formatWholeExact } from '../../lib/format';
+import type { LdPlot, LdSeed } from './farm_records';
 import {
   _FarmBtn,
   _CloseBox,
@@ -20,9 +21,9 @@ import {
   type StateProps,
   type TabProps,
   absorb,
-} from './ladang_kit_view';
-import { cardLook, detailLook, HARVEST_NOW, harvestLabel, plotGrid, seedCard, WATER_LOW, whole } from './ladang_rules';
-import s from './ladang_view.module.css';
+} from './farm_kit_view';
+import { cardLook, detailLook, HARVEST_NOW, harvestLabel, plotGrid, seedCard, WATER_LOW } from './farm_rules';
+import s from './farm_view.module.css';
 
 /** The plots tab: the grid of plot cards and, beside it, the selected plot's detail. */
 export function _PlotsTab({ state, compact }: TabProps) {
@@ -84,14 +85,14 @@ function _PlotCard({
 }) {
   const look = cardLook(plot);
   const tag = look === 'illegal' || look === 'ready' ? TAGS[look] : null;
-  const label = plot.empty ? `Petak ${whole(plot.number)} kosong` : `Petak ${whole(plot.number)} ${plot.crop}`;
+  const label = plot.empty ? `Petak ${formatWholeExact(plot.number)} kosong` : `Petak ${formatWholeExact(plot.number)} ${plot.crop}`;
   return (
     <_FarmPress
       label={label}
       onTap={onTap}
       class={s.plotCard}
       style={{ width: u(width), height: u(height) }}
-      data-ld-plot={whole(plot.number)}
+      data-ld-plot={formatWholeExact(plot.number)}
       data-look={look}
       data-selected={selected ? '' : undefined}
     >
@@ -147,7 +148,7 @@ function _PlotDetail({ state, compact }: TabProps) {
   } else if (plot.empty) {
     body = (
       <>
-        <_FarmLabel text={`PETAK ${whole(plot.number)}`} />
+        <_FarmLabel text={`PETAK ${formatWholeExact(plot.number)}`} />
         <div style={_h(28)}>Petak kosong</div>
         <div style={farmTextStyle(FARM_COLORS.light, 13, 600)}>Belum ada tanaman</div>
         {!rights.tanam && (
@@ -172,7 +173,7 @@ function _PlotDetail({ state, compact }: TabProps) {
     const buckets = state.buckets.value;
     body = (
       <>
-        <_FarmLabel text={`PETAK ${whole(plot.number)}`} />
+        <_FarmLabel text={`PETAK ${formatWholeExact(plot.number)}`} />
         <div class={s.oneLine} style={_h(compact ? 25 : 28)} data-ld-crop>
           {plot.crop}
         </div>
@@ -180,11 +181,11 @@ function _PlotDetail({ state, compact }: TabProps) {
           {plot.stage}
         </div>
         <_StatRow gap={compact ? 8 : 10}>
-          <_FarmStat label="PERTUMBUHAN" value={`${whole(plot.growth)}%`} compact={compact} />
-          <_FarmStat label="AIR" value={`${whole(plot.water)}%`} color={waterColour} compact={compact} />
+          <_FarmStat label="PERTUMBUHAN" value={`${formatWholeExact(plot.growth)}%`} compact={compact} />
+          <_FarmStat label="AIR" value={`${formatWholeExact(plot.water)}%`} color={waterColour} compact={compact} />
         </_StatRow>
         <_StatRow gap={compact ? 8 : 10}>
-          <_FarmStat label="PERAWATAN" value={`${whole(plot.care)}%`} compact={compact} />
+          <_FarmStat label="PERAWATAN" value={`${formatWholeExact(plot.care)}%`} compact={compact} />
           <_FarmStat label="PERKIRAAN HASIL" value={plot.yield === '' ? '-' : plot.yield} compact={compact} />
         </_StatRow>
         {notes.length > 0 && (
@@ -197,7 +198,7 @@ function _PlotDetail({ state, compact }: TabProps) {
     buttons = (
       <div class={s.column} style={{ gap }}>
         <_FarmBtn
-          label={`SIRAM  ·  Ember Terisi (${whole(buckets)})`}
+          label={`SIRAM  ·  Ember Terisi (${formatWholeExact(buckets)})`}
           kind="blue"
           height={height}
           onTap={buckets >= 1 && !plot.dead ? unlessBusy(() => state.siram()) : undefined}
@@ -245,11 +246,11 @@ export function _SeedPicker({ state, w, h }: StateProps & { w: number; h: number
       class={s.picker}
       style={{ maxWidth: u(Math.max(0, Math.min(980, w - 20))), maxHeight: u(Math.max(0, h - 14)), padding: u(compact ? 16 : 22) }}
       onClick={absorb}
-      data-ld-seeds={whole(state.seedsPlot.value)}
+      data-ld-seeds={formatWholeExact(state.seedsPlot.value)}
     >
       <div class={s.shellHead}>
         <div class={s.headLeft}>
-          <_FarmLabel text={`TANAM DI PETAK ${whole(state.seedsPlot.value)}`} em={0.14} />
+          <_FarmLabel text={`TANAM DI PETAK ${formatWholeExact(state.seedsPlot.value)}`} em={0.14} />
           <div style={_h(compact ? 26 : 28)}>Pilih Bibit</div>
         </div>
         <_CloseBox label="Kembali" side={44} onTap={() => state.cancelSeeds()} />
@@ -307,7 +308,7 @@ function _SeedCard({ seed, width, selected, onTap }: { seed: LdSeed; width: numb
       : [FARM_COLORS.line, FARM_COLORS.tile];
   return (
     <_FarmPress
-      label={`${seed.name}, di tas ${whole(seed.stock)}`}
+      label={`${seed.name}, di tas ${formatWholeExact(seed.stock)}`}
       onTap={inStock ? onTap : undefined}
       class={s.seedCard}
       style={{ width: u(width), opacity: inStock ? undefined : 0.55 }}
@@ -323,7 +324,9 @@ function _SeedCard({ seed, width, selected, onTap }: { seed: LdSeed; width: numb
             <span class={s.oneLine} style={_h(21)}>
               {seed.name}
             </span>
-            <span style={farmTextStyle(inStock ? FARM_COLORS.grey : FARM_COLORS.amber, 12)}>{`Di tas: ${whole(seed.stock)}`}</span>
+            <span
+              style={farmTextStyle(inStock ? FARM_COLORS.grey : FARM_COLORS.amber, 12)}
+            >{`Di tas: ${formatWholeExact(seed.stock)}`}</span>
           </span>
           <span class={s.seedFacts}>
             {(

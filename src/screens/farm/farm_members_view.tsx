@@ -1,6 +1,8 @@
 import type { TargetedEvent, TargetedKeyboardEvent } from 'preact';
 import { u } from '../../kit/units';
-import { inviteText, type LdMember, PERM_KEYS } from './ladang';
+import { formatWholeExact } from '../../lib/format';
+import { inviteText } from './farm_actions';
+import { type LdMember, PERM_KEYS } from './farm_records';
 import {
   _FarmBtn,
   _Card,
@@ -13,9 +15,8 @@ import {
   FARM_COLORS,
   type StateProps,
   type TabProps,
-} from './ladang_kit_view';
-import { whole } from './ladang_rules';
-import s from './ladang_view.module.css';
+} from './farm_kit_view';
+import s from './farm_view.module.css';
 
 const HEADERS = ['NAMA', 'PERAN', 'TANAM', 'PANEN', 'GUDANG', 'ATUR'] as const;
 
@@ -163,7 +164,9 @@ function _InviteBox({ state, compact }: TabProps) {
     <_Card compact={compact} gap={compact ? 8 : 10} data-ld-invite>
       <div style={_h(22)}>Undang karyawan</div>
       <div style={farmTextStyle(FARM_COLORS.grey, 12, 400, 0, 1.5)} data-ld-slots>
-        {open ? `Slot tersisa ${whole(free)} dari ${whole(max)}. Pemain harus berada di dekat Anda.` : 'Semua slot karyawan sudah terisi.'}
+        {open
+          ? `Slot tersisa ${formatWholeExact(free)} dari ${formatWholeExact(max)}. Pemain harus berada di dekat Anda.`
+          : 'Semua slot karyawan sudah terisi.'}
       </div>
       <_FarmLabel text="ID PEMAIN" />
       <input

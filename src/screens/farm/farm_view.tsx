@@ -3,10 +3,12 @@ import { DV_COND, useFont } from '../../kit/fonts';
 import { NpScaler } from '../../kit/np_style';
 import { useScreenMetrics } from '../../kit/screen_metrics';
 import { u } from '../../kit/units';
+import { formatWholeExact } from '../../lib/format';
 import { editingOutside } from '../../platform/focus';
 import { KeyBus } from '../../platform/key_bus';
-import { LadangState as Farm, type LadangState, type LdTab } from './ladang';
-import { _DekorTab } from './ladang_dekor_view';
+import type { LdTab } from './farm_records';
+import { LadangState as Farm, type LadangState } from './farm_state';
+import { _DekorTab } from './farm_decor_view';
 import {
   _CloseBox,
   _h,
@@ -18,13 +20,13 @@ import {
   paletteVars,
   type StateProps,
   type TabProps,
-} from './ladang_kit_view';
-import { _MembersTab } from './ladang_members_view';
-import { _PlotsTab, _SeedPicker } from './ladang_plots_view';
-import { DESIGN_HEIGHT, farmSubtitle, LARGEST_SCALE, LEAST_SCALE, panelSize, taxText, whole } from './ladang_rules';
-import { _StorageTab } from './ladang_storage_view';
-import { _BuyCard, _RaidCard, _SellConfirm, _TaxTab } from './ladang_tax_view';
-import s from './ladang_view.module.css';
+} from './farm_kit_view';
+import { _MembersTab } from './farm_members_view';
+import { _PlotsTab, _SeedPicker } from './farm_plots_view';
+import { DESIGN_HEIGHT, farmSubtitle, LARGEST_SCALE, LEAST_SCALE, panelSize, taxText } from './farm_rules';
+import { _StorageTab } from './farm_storage_view';
+import { _BuyCard, _RaidCard, _SellConfirm, _TaxTab } from './farm_tax_view';
+import s from './farm_view.module.css';
 
 /**
  * The farm over the game picture: a dimmed backdrop that takes every tap, the present view
@@ -137,8 +139,16 @@ function _Header({ state, compact }: TabProps) {
           </div>
         )}
       </div>
-      <_HeadStat label="PETAK TERPAKAI" value={`${whole(state.plotsUsed.value)} / ${whole(state.plotsMax.value)}`} compact={compact} />
-      <_HeadStat label="KARYAWAN" value={`${whole(state.memberCount.value)} / ${whole(state.membersMax.value)}`} compact={compact} />
+      <_HeadStat
+        label="PETAK TERPAKAI"
+        value={`${formatWholeExact(state.plotsUsed.value)} / ${formatWholeExact(state.plotsMax.value)}`}
+        compact={compact}
+      />
+      <_HeadStat
+        label="KARYAWAN"
+        value={`${formatWholeExact(state.memberCount.value)} / ${formatWholeExact(state.membersMax.value)}`}
+        compact={compact}
+      />
       <_HeadStat
         label="PAJAK MINGGU INI"
         value={taxText(state.taxWeek.value, paid)}

@@ -1,186 +1,51 @@
+// Messages: "dvLadang" (open, sync, seeds, buy, raid, dekor, msg, close, map)
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { hideKeyboard } from '../../bridge/small_screens_bridge';
 import { BusyGate, CoverFlag, jsonHandler, Toast } from '../../kit/screen_state';
 import { clamp, roundHalfAway } from '../../lib/num';
-import { commandInt, hasControl, MAX_EXACT, readFlagAnyCase, readNum, readRounded, readText } from '../../lib/values';
+import { commandInt, MAX_EXACT, readFlagAnyCase, readObject, readRounded, readText } from '../../lib/values';
 import { MapImages } from '../radar/map_images';
+import { areaArgs, COMMAND, commandWord, inviteId, plotCommand } from './farm_actions';
+import {
+  atLeast0,
+  filled,
+  firstSeed,
+  isReady,
+  type ItemSide,
+  LD_TABS,
+  type LdDekorCat,
+  type LdItem,
+  type LdMember,
+  type LdPlot,
+  type LdProp,
+  type LdRights,
+  type LdSeed,
+  type LdTab,
+  type LdView,
+  NO_RIGHTS,
+  PERM_KEYS,
+  type RaidCrop,
+  readArea,
+  readCatalogue,
+  readItems,
+  readMembers,
+  readPlots,
+  readProps,
+  readRaidCrops,
+  readRights,
+  readSeeds,
+  type Sides,
+  START_SIDES,
+} from './farm_records';
 
 const COVER_KEY = 'LADANG';
 const BUSY_MS = 5000;
 export const CONFIRM_MS = 3000;
 const TOAST_MS = 3200;
-export const COMMAND = '/ladangui ';
-
-export const LD_VIEWS = ['none', 'panel', 'seeds', 'buy', 'raid'] as const;
-export type LdView = (typeof LD_VIEWS)[number];
-
-export const LD_TABS = ['petak', 'karyawan', 'gudang', 'pajak', 'dekor'] as const;
-export type LdTab = (typeof LD_TABS)[number];
-
-/** The permission columns: a member's flags in this order, and the words "perm" commands use. */
-export const PERM_KEYS = ['tanam', 'panen', 'gudang', 'atur'] as const;
-
-/** Storage ("g") or the player's bag ("t"); "" while nothing is picked. */
-export type ItemSide = 'g' | 't' | '';
-
-export interface LdPlot {
-  readonly number: number;
-  readonly growth: number;
-  readonly water: number;
-  readonly care: number;
-  readonly empty: boolean;
-  readonly illegal: boolean;
-  readonly dead: boolean;
-  readonly ready: boolean;
-  readonly crop: string;
-  readonly stage: string;
-  readonly yield: string;
-  readonly note: string;
-  readonly by: string;
-}
-
-export interface LdSeed {
-  readonly key: string;
-  readonly name: string;
-  readonly time: string;
-  readonly yield: string;
-  readonly water: string;
-  readonly stock: number;
-  readonly illegal: boolean;
-}
-
-export interface LdMember {
-  readonly index: number;
-  readonly name: string;
-  readonly role: string;
-  readonly last: string;
-  readonly online: boolean;
-  readonly owner: boolean;
-  /** tanam, panen, gudang, atur. */
-  readonly perms: readonly boolean[];
-}
-
-export interface LdItem {
-  readonly index: number;
-  readonly quantity: number;
-  readonly name: string;
-}
-
-export interface LdProp {
-  readonly index: number;
-  readonly distance: number;
-  readonly refund: number;
-  readonly name: string;
-}
-
-export interface LdDekorCat {
-  readonly key: string;
-  readonly name: string;
-  readonly price: number;
-}
-
-/** The viewer's own rights on this farm; atur already includes manage. */
-export interface LdRights {
-  readonly tanam: boolean;
-  readonly panen: boolean;
-  readonly gudang: boolean;
-  readonly manage: boolean;
-  readonly atur: boolean;
-  readonly admin: boolean;
-}
-
-/** The land's four sides in metres: left, right, front (the gate side), back. */
-export type Sides = readonly [number, number, number, number];
-
-export interface RaidCrop {
-  readonly plot: number;
-  readonly stage: string;
-}
-
-const NO_RIGHTS: LdRights = { tanam: false, panen: false, gudang: false, manage: false, atur: false, admin: false };
-const START_SIDES: Sides = [15, 15, 20, 10];
-
-// ── This screen's readers ─────────────────────────────────────────────────────────────────────
-
-// Whole figures go to the nearest whole (`readRounded`, within ±(2^53 − 1)), texts through
-// `readText`, flags through `readFlagAnyCase`.
 
 type Obj = Record<string, unknown>;
-
-const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array);
-
-/** A map, or an empty one. */
-function _m(v: unknown): Obj {
-  return isObj(v) ? v : {};
-}
-
-const has = (o: Obj, key: string) => Object.hasOwn(o, key);
-const notEmpty = (o: Obj) => Object.keys(o).length > 0;
-const atLeast0 = (n: number) => Math.max(0, n);
-
-/** A side of the land: a number or a decimal text, held where a double keeps whole metres. */
-const _d = (v: unknown, fallback: number) => readNum(v, fallback);
-
-const EMPTY_PLOT = {
-  growth: 0,
-  water: 0,
-  care: 0,
-  empty: true,
-  illegal: false,
-  dead: false,
-  ready: false,
-  crop: '',
-  stage: '',
-  yield: '',
-  note: '',
-  by: '',
-};
-
-export function readPlot(o: Obj, number: number): LdPlot {
-  const crop = readText(o.crop);
-  if (readFlagAnyCase(o.empty) || crop === '') return { number, ...EMPTY_PLOT };
-  const pct = (v: unknown) => clamp(readRounded(v, 0, -MAX_EXACT, MAX_EXACT), 0, 100);
-  return {
-    number,
-    growth: pct(o.grow),
-    water: pct(o.water),
-    care: pct(o.care),
-    empty: false,
-    illegal: readFlagAnyCase(o.illegal),
-    dead: readFlagAnyCase(o.dead),
-    ready: readFlagAnyCase(o.ready),
-    crop,
-    stage: readText(o.stage),
-    yield: readText(o.yield, '-'),
-    note: readText(o.note),
-    by: readText(o.by),
-  };
-}
-
-/** Ready to harvest: the server says so, or it has grown fully. */
-export const isReady = (p: LdPlot) => !p.empty && (p.ready || p.growth >= 100);
-
-function readItems(list: readonly unknown[]): LdItem[] {
-  const items: LdItem[] = [];
-  list.forEach((e, k) => {
-    if (!isObj(e)) return;
-    const name = readText(e.name);
-    if (name !== '')
-      items.push({
-        index: readRounded(e.idx, k, -MAX_EXACT, MAX_EXACT),
-        quantity: atLeast0(readRounded(e.qty, 0, -MAX_EXACT, MAX_EXACT)),
-        name,
-      });
-  });
-  return items;
-}
-
-/** A word of a command taken from the server's text: refused (null) when it carries a control character. */
-const word = (t: string): string | null => (hasControl(t) ? null : t);
-/** An id or a count for a command: plain decimal digits within the game's 32-bit range, else null. */
-const digits = (n: number): string | null => commandInt(n);
 
 export interface LadangDeps {
   /** Sends one slash command; a failure is the sender's to swallow. */
@@ -347,7 +212,7 @@ export class LadangState {
       else if (kind === 'sync' && open) this.onSync(o);
       else if (kind === 'seeds') this.onSeeds(o);
       else if (kind === 'buy') {
-        this.offer.value = { ..._m(o.ladang) };
+        this.offer.value = { ...readObject(o.ladang) };
         this.view.value = 'buy';
       } else if (kind === 'raid') this.onRaid(o);
       else if (kind === 'dekor' && open) {
@@ -400,38 +265,19 @@ export class LadangState {
     let plot = readRounded(o.plot, 0, -MAX_EXACT, MAX_EXACT);
     if (plot < 1) plot = this.selectedPlot.peek();
     if (plot < 1) plot = this.seedsPlot.peek();
-    const seeds: LdSeed[] = [];
-    for (const e of Array.isArray(o.seeds) ? o.seeds : []) {
-      if (!isObj(e)) continue;
-      const key = readText(e.key);
-      if (key === '') continue;
-      seeds.push({
-        key,
-        name: readText(e.name, key),
-        stock: atLeast0(readRounded(e.stock, 0, -MAX_EXACT, MAX_EXACT)),
-        time: readText(e.time, '-'),
-        yield: readText(e.yield, '-'),
-        water: readText(e.water, '-'),
-        illegal: readFlagAnyCase(e.illegal),
-      });
-    }
-    const inStock = seeds.filter((s) => s.stock >= 1);
+    const seeds = readSeeds(o.seeds);
     this.seedsPlot.value = plot;
     this.seeds.value = seeds;
-    this.pickedSeed.value = (inStock.find((s) => !s.illegal) ?? inStock[0])?.key ?? '';
+    this.pickedSeed.value = firstSeed(seeds);
     this.plantingPending.value = false;
     this.view.value = 'seeds';
   }
 
   private onRaid(o: Obj): void {
-    const farm = _m(o.ladang);
-    const crops: RaidCrop[] = [];
-    for (const e of Array.isArray(o.ganja) ? o.ganja : []) {
-      if (isObj(e)) crops.push({ plot: readRounded(e.plot, 0, -MAX_EXACT, MAX_EXACT), stage: readText(e.stage, '-') });
-    }
+    const farm = readObject(o.ladang);
     this.raidName.value = readText(farm.name, 'Ladang');
     this.raidOwner.value = readText(farm.owner, '-');
-    this.raidCrops.value = crops;
+    this.raidCrops.value = readRaidCrops(o.ganja);
     this.raidLegal.value = atLeast0(readRounded(o.legal, 0, -MAX_EXACT, MAX_EXACT));
     this.view.value = 'raid';
   }
@@ -443,8 +289,8 @@ export class LadangState {
 
   /** The farm record, the plots, members, rights, buckets and items of "open" and "sync". */
   _readState(o: Obj): void {
-    const l = _m(o.ladang);
-    if (notEmpty(l)) {
+    const l = filled(o.ladang);
+    if (l) {
       const int = (key: string, s: { peek(): number; value: number }) => {
         s.value = readRounded(l[key], s.peek(), -MAX_EXACT, MAX_EXACT);
       };
@@ -456,50 +302,20 @@ export class LadangState {
       this.name.value = readText(l.name, this.name.peek());
       this.area.value = readText(l.area, this.area.peek());
       this.owner.value = readText(l.owner, this.owner.peek());
-      if (has(l, 'isOwner')) this.isOwner.value = readFlagAnyCase(l.isOwner);
-      if (has(l, 'taxPaid')) this.taxPaid.value = readFlagAnyCase(l.taxPaid);
+      if (Object.hasOwn(l, 'isOwner')) this.isOwner.value = readFlagAnyCase(l.isOwner);
+      if (Object.hasOwn(l, 'taxPaid')) this.taxPaid.value = readFlagAnyCase(l.taxPaid);
       this.plotsMax.value = clamp(readRounded(l.plotsMax, this.plotsMax.peek(), -MAX_EXACT, MAX_EXACT), 0, 64);
       this.membersMax.value = clamp(readRounded(l.membersMax, this.membersMax.peek(), -MAX_EXACT, MAX_EXACT), 0, 32);
       this.taxOwedWeeks.value = readRounded(l.taxOwedWeeks, -1, -MAX_EXACT, MAX_EXACT);
       this.sellPrice.value = readRounded(l.sellPrice, -1, -MAX_EXACT, MAX_EXACT);
       this.taxNextDue.value = readText(l.taxNextDue);
     }
-    if (Array.isArray(o.plots)) {
-      const plots: LdPlot[] = [];
-      for (const e of o.plots) if (isObj(e)) plots.push(readPlot(e, readRounded(e.no, plots.length + 1, -MAX_EXACT, MAX_EXACT)));
-      this.plots.value = plots.sort((a, b) => a.number - b.number);
-    }
-    if (Array.isArray(o.members)) {
-      const members: LdMember[] = [];
-      o.members.forEach((e, k) => {
-        if (!isObj(e)) return;
-        const role = readText(e.role, 'Karyawan');
-        members.push({
-          index: readRounded(e.idx, k, -MAX_EXACT, MAX_EXACT),
-          name: readText(e.name, '-'),
-          role,
-          last: readText(e.last),
-          online: readFlagAnyCase(e.online),
-          owner: has(e, 'owner') ? readFlagAnyCase(e.owner) : role.toLowerCase() === 'pemilik',
-          perms: PERM_KEYS.map((p) => readFlagAnyCase(e[p])),
-        });
-      });
-      this.members.value = members;
-    }
-    const perm = _m(o.perm);
-    if (notEmpty(perm)) {
-      const manage = readFlagAnyCase(perm.manage);
-      this.rights.value = {
-        tanam: readFlagAnyCase(perm.tanam),
-        panen: readFlagAnyCase(perm.panen),
-        gudang: readFlagAnyCase(perm.gudang),
-        manage,
-        atur: readFlagAnyCase(perm.atur) || manage,
-        admin: readFlagAnyCase(perm.admin),
-      };
-    }
-    const bag = _m(o.bag);
-    if (notEmpty(bag)) this.buckets.value = atLeast0(readRounded(bag.emberTerisi, this.buckets.peek(), -MAX_EXACT, MAX_EXACT));
+    if (Array.isArray(o.plots)) this.plots.value = readPlots(o.plots);
+    if (Array.isArray(o.members)) this.members.value = readMembers(o.members);
+    const perm = filled(o.perm);
+    if (perm) this.rights.value = readRights(perm);
+    const bag = filled(o.bag);
+    if (bag) this.buckets.value = atLeast0(readRounded(bag.emberTerisi, this.buckets.peek(), -MAX_EXACT, MAX_EXACT));
     if (Array.isArray(o.storage)) this.storage.value = readItems(o.storage);
     if (Array.isArray(o.bagItems)) this.bag.value = readItems(o.bagItems);
     this.loaded.value = true;
@@ -515,40 +331,18 @@ export class LadangState {
     this.dekorMax.value = atLeast0(readRounded(o.max, this.dekorMax.peek(), -MAX_EXACT, MAX_EXACT));
     this.dekorUsed.value = atLeast0(readRounded(o.used, 0, -MAX_EXACT, MAX_EXACT));
     this.refundPct.value = clamp(readRounded(o.refund, this.refundPct.peek(), -MAX_EXACT, MAX_EXACT), 0, 100);
-    if (Array.isArray(o.cat)) {
-      const cat: LdDekorCat[] = [];
-      for (const e of o.cat) {
-        if (!isObj(e)) continue;
-        const key = readText(e.key);
-        if (key !== '') cat.push({ key, name: readText(e.name, key), price: atLeast0(readRounded(e.price, 0, -MAX_EXACT, MAX_EXACT)) });
-      }
-      this.catalogue.value = cat;
-    }
-    if (Array.isArray(o.props)) {
-      const props: LdProp[] = [];
-      for (const e of o.props) {
-        if (!isObj(e)) continue;
-        const index = readRounded(e.i, -1, -MAX_EXACT, MAX_EXACT);
-        if (index >= 0)
-          props.push({
-            index,
-            name: readText(e.n, 'Objek'),
-            distance: atLeast0(readRounded(e.d, 0, -MAX_EXACT, MAX_EXACT)),
-            refund: atLeast0(readRounded(e.r, 0, -MAX_EXACT, MAX_EXACT)),
-          });
-      }
-      this.props.value = props.sort((a, b) => a.distance - b.distance);
-    }
-    const auto = _m(o.auto);
+    if (Array.isArray(o.cat)) this.catalogue.value = readCatalogue(o.cat);
+    if (Array.isArray(o.props)) this.props.value = readProps(o.props);
+    const auto = readObject(o.auto);
     this.fence.value = atLeast0(readRounded(auto.pagar, 0, -MAX_EXACT, MAX_EXACT));
     this.gates.value = atLeast0(readRounded(auto.gerbang, 0, -MAX_EXACT, MAX_EXACT));
-    const area = _m(o.area);
-    this.areaPresent.value = notEmpty(area);
-    if (notEmpty(area)) {
-      this.areaRect.value = readFlagAnyCase(area.rect);
-      this.areaMin.value = _d(area.min, 5);
-      this.areaMax.value = _d(area.max, 60);
-      const sides: Sides = [_d(area.l, 15), _d(area.r, 15), _d(area.f, 20), _d(area.b, 10)];
+    const area = filled(o.area);
+    this.areaPresent.value = area !== null;
+    if (area) {
+      const { rect, min, max, sides } = readArea(area);
+      this.areaRect.value = rect;
+      this.areaMin.value = min;
+      this.areaMax.value = max;
       this.savedSides.value = sides;
       this.editedSides.value = [...sides];
     }
@@ -714,8 +508,7 @@ export class LadangState {
   }
 
   private plotArg(verb: string, p: LdPlot): string | null {
-    const n = digits(p.number);
-    return n === null ? null : `${verb} ${n}`;
+    return plotCommand(verb, p.number);
   }
 
   pickSeed(key: string): void {
@@ -725,8 +518,8 @@ export class LadangState {
 
   plantSeed(): void {
     const s = this.seed.peek();
-    const plot = digits(this.seedsPlot.peek());
-    const key = s ? word(s.key) : null;
+    const plot = commandInt(this.seedsPlot.peek());
+    const key = s ? commandWord(s.key) : null;
     if (!s || s.stock < 1 || this.busy.peek() || plot === null || key === null) return;
     this.plantingPending.value = true;
     this._act(`bibit ${plot} ${key}`);
@@ -740,12 +533,12 @@ export class LadangState {
 
   kick(m: LdMember): void {
     if (!this.manages(m)) return;
-    const idx = digits(m.index);
+    const idx = commandInt(m.index);
     this.twoTap(this.kickMark, m.index, idx === null ? null : `kick ${idx}`);
   }
 
   togglePerm(m: LdMember, k: number): void {
-    const idx = digits(m.index);
+    const idx = commandInt(m.index);
     if (!this.manages(m) || !Number.isInteger(k) || k < 0 || k >= PERM_KEYS.length || k >= m.perms.length || idx === null) return;
     const on = !m.perms[k];
     this.members.value = this.members
@@ -791,16 +584,16 @@ export class LadangState {
   ambil(): void {
     const s = this.gStore.peek();
     if (!s || !this.rights.peek().gudang || s.quantity <= 0) return;
-    const idx = digits(s.index);
-    const n = digits(Math.min(s.quantity, this.qty.peek()));
+    const idx = commandInt(s.index);
+    const n = commandInt(Math.min(s.quantity, this.qty.peek()));
     this._act(idx === null || n === null ? null : `ambil ${idx} ${n}`);
   }
 
   simpan(): void {
     const b = this.gBag.peek();
     if (!b || !this.rights.peek().gudang || b.quantity <= 0) return;
-    const name = word(b.name);
-    const n = digits(Math.min(b.quantity, this.qty.peek()));
+    const name = commandWord(b.name);
+    const n = commandInt(Math.min(b.quantity, this.qty.peek()));
     this._act(name === null || n === null ? null : `simpan ${name} ${n}`);
   }
 
@@ -835,23 +628,23 @@ export class LadangState {
   // ── Decorations and the land ───────────────────────────────────────────────────────────────
 
   dekorBuy(item: LdDekorCat): void {
-    const key = word(item.key);
+    const key = commandWord(item.key);
     if (this.canDecorate.peek() && this.dekorUsed.peek() < this.dekorMax.peek() && key !== null) this._act(`dekor beli ${key}`);
   }
 
   dekorHapus(prop: LdProp): void {
     if (!this.dekorDel.peek()) return;
-    const idx = digits(prop.index);
+    const idx = commandInt(prop.index);
     this.twoTap(this.propMark, prop.index, idx === null ? null : `dekor hapus ${idx}`);
   }
 
   dekorAtur(prop: LdProp): void {
-    const idx = digits(prop.index);
+    const idx = commandInt(prop.index);
     if (this.canDecorate.peek() && idx !== null) this._act(`dekor atur ${idx}`);
   }
 
   dekorPetak(number: number): void {
-    const n = digits(number);
+    const n = commandInt(number);
     if (this.canDecorate.peek() && n !== null) this._act(`dekor atur petak ${n}`);
   }
 
@@ -878,8 +671,7 @@ export class LadangState {
 
   /** The four edited sides in whole metres, left, right, front, back; null when one is past what a command carries. */
   _areaArgs(): string | null {
-    const words = this.editedSides.peek().map((v) => commandInt(roundHalfAway(v), -MAX_EXACT, MAX_EXACT));
-    return words.includes(null) ? null : words.join(' ');
+    return areaArgs(this.editedSides.peek());
   }
 
   areaPreview(): void {
@@ -891,19 +683,4 @@ export class LadangState {
     const args = this._areaArgs();
     if (this.dekorAdmin.peek() && !this.busy.peek() && args !== null) this._act(`area simpan ${args}`);
   }
-}
-
-/** The typed player id when it is a whole number 0..999 (leading zeros dropped), else null. */
-export function inviteId(text: string): number | null {
-  const t = text.trim();
-  if (!/^\d+$/.test(t)) return null;
-  const n = Number(t);
-  return n < 1000 ? n : null;
-}
-
-/** What the invite field keeps of what was typed: digits only, at most four; a full field refuses more. */
-export function inviteText(previous: string, typed: string): string {
-  const d = typed.replace(/[^0-9]/g, '');
-  if (d.length <= 4) return d;
-  return previous.length >= 4 ? previous : d.slice(0, 4);
 }

@@ -1,5 +1,5 @@
 import { formatDollars, formatWholeExact } from '../../lib/format';
-import { isReady, type LdPlot, type LdProp, type LdRights } from './ladang';
+import { isReady, type LdPlot, type LdProp, type LdRights } from './farm_records';
 
 /** The farm's sizes and texts that the views compute from the state: measures in design units. */
 
@@ -8,12 +8,6 @@ export const LEAST_SCALE = 0.66;
 export const LARGEST_SCALE = 1.5;
 /** Below this height the panel and the seed picker take their compact form. */
 const COMPACT_BELOW = 640;
-
-/** A whole figure as shown: plain decimal digits. */
-export const whole = (n: number): string => formatWholeExact(n);
-
-/** Money: "$" and the digits grouped by "." in threes, "-" before the "$" when negative. */
-export const money = (n: number): string => formatDollars(n);
 
 export interface PanelSize {
   readonly width: number;
@@ -80,7 +74,7 @@ export const HARVEST_NOW = 'PANEN SEKARANG';
 
 /** The header's tax value and whether it reads paid (green). */
 export function taxText(week: number, paid: boolean): string {
-  if (week > 0) return `${money(week)} ${paid ? 'lunas' : 'belum'}`;
+  if (week > 0) return `${formatDollars(week)} ${paid ? 'lunas' : 'belum'}`;
   return paid ? 'Lunas' : '-';
 }
 
@@ -93,18 +87,18 @@ export function farmSubtitle(area: string, owner: string): string {
 export function dueText(next: string, days: number): string {
   if (next !== '') return next;
   if (days < 0) return '-';
-  return days === 0 ? 'Hari ini' : `${whole(days)} hari lagi`;
+  return days === 0 ? 'Hari ini' : `${formatWholeExact(days)} hari lagi`;
 }
 
 /** The weeks owed; unknown reads "0 minggu" once this week is paid. */
 export function owedText(weeks: number, paid: boolean): string {
-  if (weeks >= 0) return `${whole(weeks)} minggu`;
+  if (weeks >= 0) return `${formatWholeExact(weeks)} minggu`;
   return paid ? '0 minggu' : '-';
 }
 
 export function payLabel(week: number, paid: boolean): string {
   if (paid) return 'PAJAK MINGGU INI SUDAH LUNAS';
-  return week < 1 ? 'BAYAR PAJAK' : `BAYAR PAJAK  ·  ${money(week)}`;
+  return week < 1 ? 'BAYAR PAJAK' : `BAYAR PAJAK  ·  ${formatDollars(week)}`;
 }
 
 /** A purchase offer's figure: "-" for what is missing or below 0. */
@@ -112,12 +106,12 @@ export const offerFigure = (n: number, shown: (n: number) => string): string => 
 
 export function removeLabel(prop: LdProp, armed: boolean): string {
   if (armed) return 'YAKIN?';
-  return prop.refund < 1 ? 'HAPUS' : `HAPUS +${money(prop.refund)}`;
+  return prop.refund < 1 ? 'HAPUS' : `HAPUS +${formatDollars(prop.refund)}`;
 }
 
 export function fenceNote(segments: number, gates: number): string {
-  const gate = gates >= 1 ? `, gerbang ${whole(gates)}` : '';
-  return `Pagar otomatis: ${whole(segments)} segmen${gate}. Berdiri di dekatnya lalu tekan ATUR OBJEK TERDEKAT.`;
+  const gate = gates >= 1 ? `, gerbang ${formatWholeExact(gates)}` : '';
+  return `Pagar otomatis: ${formatWholeExact(segments)} segmen${gate}. Berdiri di dekatnya lalu tekan ATUR OBJEK TERDEKAT.`;
 }
 
 export const SIDE_LABELS = ['KIRI', 'KANAN', 'DEPAN (GERBANG)', 'BELAKANG'] as const;

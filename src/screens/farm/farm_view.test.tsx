@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { formatDollars } from '../../lib/format';
 import { KeyBus } from '../../platform/key_bus';
-import { LadangState } from './ladang';
-import { farmDekor, farmOpen, farmSeeds } from './ladang_fixture';
-import { money, panelSize, plotGrid, taxText } from './ladang_rules';
-import { LadangScreen } from './ladang_view';
+import { LadangState } from './farm_state';
+import { farmDekor, farmOpen, farmSeeds } from './farm_fixture';
+import { panelSize, plotGrid, taxText } from './farm_rules';
+import { LadangScreen } from './farm_view';
 
 function shown(message: Record<string, unknown> = farmOpen()) {
   const sent: string[] = [];
@@ -56,7 +57,7 @@ describe('sizes and texts', () => {
     [1234, '$1.234'],
     [-1234567, '-$1.234.567'],
   ])('money %d reads %s', (n, want) => {
-    expect(money(n)).toBe(want);
+    expect(formatDollars(n)).toBe(want);
   });
 
   test.each([

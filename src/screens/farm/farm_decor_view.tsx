@@ -1,7 +1,8 @@
 import { argb } from '../../kit/color';
 import { u } from '../../kit/units';
+import { formatDollars, formatWholeExact } from '../../lib/format';
 import { roundHalfAway } from '../../lib/num';
-import type { LdDekorCat, LdPlot, LdProp } from './ladang';
+import type { LdDekorCat, LdPlot, LdProp } from './farm_records';
 import {
   _FarmBtn,
   _Card,
@@ -15,9 +16,9 @@ import {
   FARM_COLORS,
   type StateProps,
   type TabProps,
-} from './ladang_kit_view';
-import { fenceNote, money, quarterTile, removeLabel, SIDE_LABELS, whole } from './ladang_rules';
-import s from './ladang_view.module.css';
+} from './farm_kit_view';
+import { fenceNote, quarterTile, removeLabel, SIDE_LABELS } from './farm_rules';
+import s from './farm_view.module.css';
 
 /** The decorations tab: the catalogue and the placed decorations, and the layout of the farm beside them. */
 export function _DekorTab({ state, compact }: TabProps) {
@@ -32,7 +33,9 @@ export function _DekorTab({ state, compact }: TabProps) {
   return (
     <div class={s.tabRow} style={{ gap: u(compact ? 16 : 20) }}>
       <div class={s.mainScroll}>
-        <_FarmLabel text={`KATALOG DEKORASI  ·  ${whole(state.dekorUsed.value)} / ${whole(state.dekorMax.value)} TERPASANG`} />
+        <_FarmLabel
+          text={`KATALOG DEKORASI  ·  ${formatWholeExact(state.dekorUsed.value)} / ${formatWholeExact(state.dekorMax.value)} TERPASANG`}
+        />
         <div style={{ height: u(10) }} />
         {received ? (
           <_Flow tile={quarterTile}>
@@ -80,7 +83,7 @@ function _CatCard({ item, width, onTap }: { item: LdDekorCat; width: number; onT
       <div class={s.oneLine} style={_h(19)}>
         {item.name}
       </div>
-      <div style={farmTextStyle(FARM_COLORS.grey, 12)}>{item.price < 1 ? 'Gratis' : money(item.price)}</div>
+      <div style={farmTextStyle(FARM_COLORS.grey, 12)}>{item.price < 1 ? 'Gratis' : formatDollars(item.price)}</div>
       <div style={{ marginTop: u(8) }}>
         <_FarmBtn label="BELI" kind="neutral" height={32} pad={10} size={11} onTap={onTap} />
       </div>
@@ -92,12 +95,12 @@ function _PropRow({ state, prop, right }: StateProps & { prop: LdProp; right: bo
   const busy = state.busy.value;
   const armed = state.propMark.value === prop.index;
   return (
-    <div class={s.propRow} data-ld-prop={whole(prop.index)}>
+    <div class={s.propRow} data-ld-prop={formatWholeExact(prop.index)}>
       <div class={s.grow}>
         <div class={s.oneLine} style={farmTextStyle(FARM_COLORS.light, 14, 600)}>
           {prop.name}
         </div>
-        <div style={farmTextStyle(FARM_COLORS.grey, 11)}>{`${whole(prop.distance)} m dari Anda`}</div>
+        <div style={farmTextStyle(FARM_COLORS.grey, 11)}>{`${formatWholeExact(prop.distance)} m dari Anda`}</div>
       </div>
       <div style={{ width: u(92) }}>
         <_FarmBtn
@@ -169,10 +172,15 @@ function _LayoutBox({ state, compact }: TabProps) {
 function _PlotChip({ plot, onTap }: { plot: LdPlot; onTap?: () => void }) {
   const ink = onTap ? FARM_COLORS.soft : plot.empty ? FARM_COLORS.muted : 0xff6fbf86;
   return (
-    <_FarmPress label={`Pindahkan petak ${whole(plot.number)}`} onTap={onTap} class={s.plotChip} data-ld-chip={whole(plot.number)}>
+    <_FarmPress
+      label={`Pindahkan petak ${formatWholeExact(plot.number)}`}
+      onTap={onTap}
+      class={s.plotChip}
+      data-ld-chip={formatWholeExact(plot.number)}
+    >
       {(hl) => (
         <span class={s.chipFace} data-highlighted={hl ? '' : undefined} data-on={onTap ? '' : undefined}>
-          <span style={farmTextStyle(ink, 13, 600)}>{whole(plot.number)}</span>
+          <span style={farmTextStyle(ink, 13, 600)}>{formatWholeExact(plot.number)}</span>
         </span>
       )}
     </_FarmPress>
@@ -184,7 +192,7 @@ function _AreaBox({ state, compact }: TabProps) {
   const saved = state.savedSides.value;
   const [lo, hi] = state.areaRange.value;
   const busy = state.busy.value;
-  const m = (v: number) => whole(roundHalfAway(v));
+  const m = (v: number) => formatWholeExact(roundHalfAway(v));
   return (
     <_Card compact={compact} data-ld-area>
       <_FarmLabel text="UKURAN LAHAN  ·  ADMIN" color={FARM_COLORS.amber} />

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GameChannel } from '../../bridge/game_channel';
 import { MAX_EXACT, readRounded, readText } from '../../lib/values';
-import { LadangState } from './ladang';
-import { farmDekor, farmOpen, farmSeeds } from './ladang_fixture';
+import { LadangState } from './farm_state';
+import { farmDekor, farmOpen, farmSeeds } from './farm_fixture';
 
 function farm() {
   const sent: string[] = [];

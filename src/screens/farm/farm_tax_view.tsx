@@ -1,4 +1,5 @@
 import { u } from '../../kit/units';
+import { formatDollars, formatWholeExact } from '../../lib/format';
 import { MAX_EXACT, readRounded, readText } from '../../lib/values';
 import {
   _FarmBtn,
@@ -13,9 +14,9 @@ import {
   type TabProps,
   absorb,
   _CardShell,
-} from './ladang_kit_view';
-import { dueText, money, offerFigure, owedText, payLabel, whole } from './ladang_rules';
-import s from './ladang_view.module.css';
+} from './farm_kit_view';
+import { dueText, offerFigure, owedText, payLabel } from './farm_rules';
+import s from './farm_view.module.css';
 
 /** The tax tab: this week's tax with its pay button, and the card that sells the farm back to the city. */
 export function _TaxTab({ state, compact }: TabProps) {
@@ -42,7 +43,7 @@ export function _TaxTab({ state, compact }: TabProps) {
       >
         <_FarmLabel text="PAJAK MINGGUAN KE KAS KOTA" />
         <div style={_h(28)} data-ld-tax-title>
-          {week < 1 ? 'Pajak mingguan' : `${money(week)} per minggu`}
+          {week < 1 ? 'Pajak mingguan' : `${formatDollars(week)} per minggu`}
         </div>
         <div style={farmTextStyle(paid ? FARM_COLORS.green : FARM_COLORS.amber, 13, 600)}>
           {paid ? 'Minggu ini sudah lunas' : 'Minggu ini belum dibayar'}
@@ -80,7 +81,7 @@ export function _TaxTab({ state, compact }: TabProps) {
             ? 'Ladang dijual kembali ke kota dan bisa dibeli warga lain. Tindakan ini tidak bisa dibatalkan.'
             : 'Hanya pemilik ladang yang bisa menjual ladang.'}
         </div>
-        {manage && refund >= 0 && <_FarmStat label="UANG KEMBALI" value={money(refund)} compact={compact} />}
+        {manage && refund >= 0 && <_FarmStat label="UANG KEMBALI" value={formatDollars(refund)} compact={compact} />}
       </_Card>
     </div>
   );
@@ -102,7 +103,7 @@ export function _SellConfirm({ state }: StateProps) {
         </div>
         {refund >= 0 && (
           <div style={{ marginTop: u(14) }}>
-            <_FarmStat label="UANG KEMBALI" value={money(refund)} compact={false} />
+            <_FarmStat label="UANG KEMBALI" value={formatDollars(refund)} compact={false} />
           </div>
         )}
         <div class={s.twoButtons} style={{ marginTop: u(16) }}>
@@ -134,12 +135,12 @@ export function _BuyCard({ state, w, h }: CardProps) {
       data-ld-buy
     >
       <div class={s.twoButtons}>
-        <_FarmStat label="HARGA" value={offerFigure(figure('price'), money)} compact={false} />
-        <_FarmStat label="PAJAK / MINGGU" value={offerFigure(figure('tax'), money)} compact={false} />
+        <_FarmStat label="HARGA" value={offerFigure(figure('price'), formatDollars)} compact={false} />
+        <_FarmStat label="PAJAK / MINGGU" value={offerFigure(figure('tax'), formatDollars)} compact={false} />
       </div>
       <div class={s.twoButtons} style={{ marginTop: u(10) }}>
-        <_FarmStat label="PETAK" value={offerFigure(figure('plots'), whole)} compact={false} />
-        <_FarmStat label="SYARAT" value={offerFigure(figure('level'), (n) => `Level ${whole(n)}`)} compact={false} />
+        <_FarmStat label="PETAK" value={offerFigure(figure('plots'), formatWholeExact)} compact={false} />
+        <_FarmStat label="SYARAT" value={offerFigure(figure('level'), (n) => `Level ${formatWholeExact(n)}`)} compact={false} />
       </div>
       <div style={{ ...farmTextStyle(FARM_COLORS.grey, 12, 400, 0, 1.6), marginTop: u(14) }}>
         Pajak tidak dibayar 2 minggu: ladang disita kota dan semua tanaman hilang.
@@ -174,21 +175,21 @@ export function _RaidCard({ state, w, h }: CardProps) {
         ) : (
           crops.map((c, k) => (
             <div key={k} class={s.raidRow} data-ld-raid-crop>
-              <span style={farmTextStyle(FARM_COLORS.light, 13)}>{`Ganja  ·  Petak ${whole(c.plot)}`}</span>
+              <span style={farmTextStyle(FARM_COLORS.light, 13)}>{`Ganja  ·  Petak ${formatWholeExact(c.plot)}`}</span>
               <span style={farmTextStyle(FARM_COLORS.grey, 13)}>{c.stage}</span>
             </div>
           ))
         )}
         <_Dashed pad={`${u(10)} ${u(12)}`}>
           <div class={s.spread} style={farmTextStyle(FARM_COLORS.grey, 12)}>
-            <span>{`${whole(state.raidLegal.value)} tanaman legal`}</span>
+            <span>{`${formatWholeExact(state.raidLegal.value)} tanaman legal`}</span>
             <span>tidak disentuh</span>
           </div>
         </_Dashed>
       </div>
       <div style={{ marginTop: u(14) }}>
         <_FarmBtn
-          label={crops.length === 0 ? 'TIDAK ADA YANG DIMUSNAHKAN' : `MUSNAHKAN ${whole(crops.length)} TANAMAN GANJA`}
+          label={crops.length === 0 ? 'TIDAK ADA YANG DIMUSNAHKAN' : `MUSNAHKAN ${formatWholeExact(crops.length)} TANAMAN GANJA`}
           kind="redSolid"
           onTap={crops.length > 0 && !state.busy.value ? () => state.musnahkan() : undefined}
         />
