@@ -3,16 +3,16 @@ import { Np, NpHeader, NpIcon, npPanelBox } from '../../kit/np_style';
 import { svgPath } from '../../kit/svg';
 import { cx } from '../../kit/units';
 import { formatFixed } from '../../lib/format';
-import { _PainterCanvas } from './bursa_canvas_view';
-import { _GaugePainter } from './bursa_chart_painter';
-import { BsColors } from './bursa_colors';
-import { bsCompact, bsMoney } from './bursa_format';
-import { _KV, bursaFigureStyle, _TfRow, _title, scrollColumn } from './bursa_kit_view';
-import type { BsIndicator } from './bursa_model';
-import type { BursaState } from './bursa_screen';
-import { COIN_SERIES, TIMEFRAMES } from './bursa_series';
-import { BsTech, type BsSignalRow, type BsValue, verdictOf } from './bursa_tech';
-import s from './bursa_tech_view.module.css';
+import { _PainterCanvas } from './exchange_canvas_view';
+import { _GaugePainter } from './exchange_chart_painter';
+import { BsColors } from './exchange_colors';
+import { bsCompact, bsMoney } from './exchange_format';
+import { _KV, bursaFigureStyle, _TfRow, _title, scrollColumn } from './exchange_kit_view';
+import type { BsIndicator } from './exchange_model';
+import type { BursaState } from './exchange_state';
+import { COIN_SERIES, TIMEFRAMES } from './exchange_series';
+import { BsTech, type BsSignalRow, type BsValue, verdictOf } from './exchange_tech';
+import s from './exchange_tech_view.module.css';
 
 /** Candles the analysis needs before the summary shows. */
 export const TECH_MIN_CANDLES = 15;

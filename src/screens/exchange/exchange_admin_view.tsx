@@ -1,11 +1,11 @@
 import { Np, NpIcon } from '../../kit/np_style';
 import { svgPath } from '../../kit/svg';
 import { u } from '../../kit/units';
-import { BsColors } from './bursa_colors';
-import { _fix, _typed, bsGroup, bsMoney } from './bursa_format';
-import { _BursaField, _lbl, bursaFigureStyle, _SmallBtn, _title, sidePanel } from './bursa_kit_view';
-import type { BursaState } from './bursa_screen';
-import s from './bursa_admin_view.module.css';
+import { BsColors } from './exchange_colors';
+import { _fix, _typed, bsGroup, bsMoney } from './exchange_format';
+import { _BursaField, _lbl, bursaFigureStyle, _SmallBtn, _title, sidePanel } from './exchange_kit_view';
+import type { BursaState } from './exchange_state';
+import s from './exchange_admin_view.module.css';
 
 /** The administrators' shield. */
 export const SHIELD_ICON = svgPath('M12 3l7 3v5c0 4.5-3 7.8-7 10-4-2.2-7-5.5-7-10V6z') + svgPath('M9 12l2 2 4-4');

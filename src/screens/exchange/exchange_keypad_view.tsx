@@ -3,12 +3,12 @@ import { NpButton, NpHeader, NpIcon, NpIcons, npPanelBox } from '../../kit/np_st
 import { usePress } from '../../kit/press';
 import { svgPath } from '../../kit/svg';
 import { cx } from '../../kit/units';
-import { BsColors } from './bursa_colors';
-import { _typed, bsMoney } from './bursa_format';
-import type { BsPadKey } from './bursa_keypad';
-import { _FitText, bursaFigureStyle } from './bursa_kit_view';
-import type { BursaState } from './bursa_screen';
-import s from './bursa_keypad_view.module.css';
+import { BsColors } from './exchange_colors';
+import { _typed, bsMoney } from './exchange_format';
+import type { BsPadKey } from './exchange_keypad';
+import { _FitText, bursaFigureStyle } from './exchange_kit_view';
+import type { BursaState } from './exchange_state';
+import s from './exchange_keypad_view.module.css';
 
 const DELETE_ICON = svgPath('M9 6h11v12H9l-6-6z') + svgPath('M12 10l4 4M16 10l-4 4');
 const DIGITS: readonly BsPadKey[] = ['1', '2', '3', '4', '5', '6', '7', '8', '9'];

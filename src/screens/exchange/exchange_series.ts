@@ -1,5 +1,5 @@
 import { clamp, mod } from '../../lib/num';
-import { _rd, _ri } from './bursa_values';
+import { _rd, _ri } from './exchange_values';
 
 /** One candle of a time bucket (epoch seconds of the server's clock); never changed once built. */
 export class BsCandle {

@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { argb, withAlphaByte } from '../../kit/color';
 import { RecordingContext, type Op } from '../../testing/recording_canvas';
-import { _ChartGeom, _ChartPainter, _GaugePainter, _niceStep, ChartColors, type BsCtx, type ChartInput } from './bursa_chart_painter';
-import type { BsIndicator } from './bursa_model';
-import { BsCandle } from './bursa_series';
-import { BsTech } from './bursa_tech';
+import { _ChartGeom, _ChartPainter, _GaugePainter, _niceStep, ChartColors, type BsCtx, type ChartInput } from './exchange_chart_painter';
+import type { BsIndicator } from './exchange_model';
+import { BsCandle } from './exchange_series';
+import { BsTech } from './exchange_tech';
 
 /** n candles from 100 upwards by 1 a candle; odd ones fall within their candle. */
 const series = (n: number, f: (i: number) => number = (i) => 100 + i, volume = 10) =>

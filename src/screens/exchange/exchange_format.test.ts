@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { _fix, _timeLabel, _typed, bsCompact, bsGroup, bsMoney, bsPct, bsQty } from './bursa_format';
+import { _fix, _timeLabel, _typed, bsCompact, bsGroup, bsMoney, bsPct, bsQty } from './exchange_format';
 
 const NO_EXPONENT = /^[^eE]*$/;
 

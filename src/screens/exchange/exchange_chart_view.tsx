@@ -2,16 +2,16 @@ import { type ReadonlySignal, useComputed } from '@preact/signals';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { Np } from '../../kit/np_style';
 import { clamp, roundHalfAway } from '../../lib/num';
-import { _PainterCanvas } from './bursa_canvas_view';
-import { _ChartGeom, _ChartPainter } from './bursa_chart_painter';
-import { BsColors } from './bursa_colors';
-import { _timeLabel, bsGroup, bsMoney, bsPct } from './bursa_format';
-import { _FundView } from './bursa_fund_view';
-import { bursaFigureStyle, _TfButton, _TfRow, _TypeTag } from './bursa_kit_view';
-import type { BsAsset, BsIndicator } from './bursa_model';
-import type { BursaState } from './bursa_screen';
-import { _TechView } from './bursa_tech_view';
-import s from './bursa_chart_view.module.css';
+import { _PainterCanvas } from './exchange_canvas_view';
+import { _ChartGeom, _ChartPainter } from './exchange_chart_painter';
+import { BsColors } from './exchange_colors';
+import { _timeLabel, bsGroup, bsMoney, bsPct } from './exchange_format';
+import { _FundView } from './exchange_fund_view';
+import { bursaFigureStyle, _TfButton, _TfRow, _TypeTag } from './exchange_kit_view';
+import type { BsAsset, BsIndicator } from './exchange_model';
+import type { BursaState } from './exchange_state';
+import { _TechView } from './exchange_tech_view';
+import s from './exchange_chart_view.module.css';
 
 type StateProps = { state: BursaState };
 

@@ -3,11 +3,11 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MediaScope } from '../../kit/css_px';
 import { makeMetrics } from '../../platform/media';
-import { assetRow, bursaFixture, MARKET } from './bursa_fixture';
-import { fundCells, statusColor } from './bursa_fund_view';
-import { BsAsset } from './bursa_model';
-import { BursaScreen } from './bursa_screen_view';
-import { tRowCells } from './bursa_stats_view';
+import { assetRow, bursaFixture, MARKET } from './exchange_fixture';
+import { fundCells, statusColor } from './exchange_fund_view';
+import { BsAsset } from './exchange_model';
+import { BursaScreen } from './exchange_view';
+import { tRowCells } from './exchange_stats_view';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { BsCandle } from './bursa_series';
-import { BsTech, type BsSignalRow, verdictOf } from './bursa_tech';
+import { BsCandle } from './exchange_series';
+import { BsTech, type BsSignalRow, verdictOf } from './exchange_tech';
 
 /** Candles of these closes, each reaching one above and one below its close. */
 const candlesOf = (closes: readonly number[]) => closes.map((c, i) => new BsCandle(i * 60, c, c + 1, c - 1, c, 10));

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { assetRow, bursaFixture } from './bursa_fixture';
-import { BsCandle, bucketStart, candleOfRow } from './bursa_series';
+import { assetRow, bursaFixture } from './exchange_fixture';
+import { BsCandle, bucketStart, candleOfRow } from './exchange_series';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

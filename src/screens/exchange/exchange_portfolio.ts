@@ -1,7 +1,7 @@
 import { roundHalfAway } from '../../lib/num';
-import { BsColors } from './bursa_colors';
-import { bsMoney, bsPct } from './bursa_format';
-import type { BsAsset, BsHolding } from './bursa_model';
+import { BsColors } from './exchange_colors';
+import { bsMoney, bsPct } from './exchange_format';
+import type { BsAsset, BsHolding } from './exchange_model';
 
 export const GAIN = BsColors.rise;
 export const LOSS = BsColors.fall;

@@ -6,8 +6,8 @@ import { BusyGate, CoverFlag, jsonHandler, Toast } from '../../kit/screen_state'
 import { formatFixed, MAX_EXACT } from '../../lib/format';
 import { clamp, roundHalfAway } from '../../lib/num';
 import { commandInt, readFlag, readList, stripControl } from '../../lib/values';
-import { ADMIN_MODALS, BsAsset, type BsHolding, type BsHover, type BsIndicator, type BsModal, type BsPad } from './bursa_model';
-import { padKeyText } from './bursa_keypad';
+import { ADMIN_MODALS, BsAsset, type BsHolding, type BsHover, type BsIndicator, type BsModal, type BsPad } from './exchange_model';
+import { padKeyText } from './exchange_keypad';
 import {
   type BsCandle,
   bucketStart,
@@ -18,8 +18,8 @@ import {
   mergeLive,
   nextLive,
   TIMEFRAMES,
-} from './bursa_series';
-import { BsTech } from './bursa_tech';
+} from './exchange_series';
+import { BsTech } from './exchange_tech';
 import {
   feeLabelOf,
   feeOf,
@@ -30,8 +30,8 @@ import {
   subtotalOf,
   totalOf,
   type OrderTerms,
-} from './bursa_order';
-import { _assetKey, _mi, _rd, _text } from './bursa_values';
+} from './exchange_order';
+import { _assetKey, _mi, _rd, _text } from './exchange_values';
 
 const COVER_KEY = 'BURSA';
 const BUSY_MS = 8000;

@@ -3,8 +3,8 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MediaScope } from '../../kit/css_px';
 import { makeMetrics } from '../../platform/media';
-import { assetRow, bursaFixture, MARKET } from './bursa_fixture';
-import { BursaScreen } from './bursa_screen_view';
+import { assetRow, bursaFixture, MARKET } from './exchange_fixture';
+import { BursaScreen } from './exchange_view';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

@@ -1,5 +1,5 @@
 import { clamp } from '../../lib/num';
-import { _ri, _text } from './bursa_values';
+import { _ri, _text } from './exchange_values';
 
 /** One asset type: its name, the word for one unit of it and its colour (ARGB). */
 export interface BsType {

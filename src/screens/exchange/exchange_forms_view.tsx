@@ -3,14 +3,14 @@ import { useState } from 'preact/hooks';
 import { Np, NpButton, NpHeader, NpIcons, npPanelBox } from '../../kit/np_style';
 import { useScreenMetrics } from '../../kit/screen_metrics';
 import { cx, u } from '../../kit/units';
-import { SHIELD_ICON } from './bursa_admin_view';
-import { checkFund, checkLimits, checkMarket, checkNewAsset, type FundField, storedField } from './bursa_admin';
-import { BsColors } from './bursa_colors';
-import { _fix, bsMoney } from './bursa_format';
-import { _lbl, _SmallBtn, _SolidBtn, _TfButton, scrollColumn } from './bursa_kit_view';
-import { BS_TYPES } from './bursa_model';
-import type { BursaState } from './bursa_screen';
-import s from './bursa_forms_view.module.css';
+import { SHIELD_ICON } from './exchange_admin_view';
+import { checkFund, checkLimits, checkMarket, checkNewAsset, type FundField, storedField } from './exchange_admin_forms';
+import { BsColors } from './exchange_colors';
+import { _fix, bsMoney } from './exchange_format';
+import { _lbl, _SmallBtn, _SolidBtn, _TfButton, scrollColumn } from './exchange_kit_view';
+import { BS_TYPES } from './exchange_model';
+import type { BursaState } from './exchange_state';
+import s from './exchange_forms_view.module.css';
 
 type StateProps = { state: BursaState };
 

@@ -4,11 +4,11 @@ import { argb, withAlphaByte } from '../../kit/color';
 import { Np, NpColors } from '../../kit/np_style';
 import { usePress } from '../../kit/press';
 import { cx, u } from '../../kit/units';
-import { BsColors } from './bursa_colors';
-import type { BsAsset } from './bursa_model';
-import type { BursaState } from './bursa_screen';
-import { COIN_SERIES, TIMEFRAMES } from './bursa_series';
-import s from './bursa_kit_view.module.css';
+import { BsColors } from './exchange_colors';
+import type { BsAsset } from './exchange_model';
+import type { BursaState } from './exchange_state';
+import { COIN_SERIES, TIMEFRAMES } from './exchange_series';
+import s from './exchange_kit_view.module.css';
 
 /** The small pieces every view of the exchange is built from. */
 

@@ -1,4 +1,4 @@
-import { BursaState, type BursaDeps } from './bursa_screen';
+import { BursaState, type BursaDeps } from './exchange_state';
 
 /** An asset row of an "assets" page: [key, ticker, name, type, price, ref, r, r, r, volume, available, active, min, max, supply, auto, vol, trend]. */
 export function assetRow(

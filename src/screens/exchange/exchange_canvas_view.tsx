@@ -1,6 +1,6 @@
 import { effect, type ReadonlySignal, Signal } from '@preact/signals';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import type { BsCtx } from './bursa_chart_painter';
+import type { BsCtx } from './exchange_chart_painter';
 
 /** Anything that paints a box and tells whether a previous painter's pixels can stay. */
 export interface BsPainter {

@@ -1,9 +1,9 @@
 import { roundHalfAway } from '../../lib/num';
 import { readNumber } from '../../lib/values';
-import { bsGroup } from './bursa_format';
-import type { BsAsset } from './bursa_model';
-import { ADMIN_MAX } from './bursa_screen';
-import { _mi, _text } from './bursa_values';
+import { bsGroup } from './exchange_format';
+import type { BsAsset } from './exchange_model';
+import { ADMIN_MAX } from './exchange_state';
+import { _mi, _text } from './exchange_values';
 
 /**
  * The checks of the administrator's forms: each gives the first problem in the form's own words,

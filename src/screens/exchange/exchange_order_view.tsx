@@ -1,13 +1,13 @@
 import { argb } from '../../kit/color';
 import { Np, NpButton, NpHeader, NpIcons, NpTapBox, npPanelBox } from '../../kit/np_style';
 import { cx } from '../../kit/units';
-import { BsColors } from './bursa_colors';
-import { _typed, bsMoney, bsQty } from './bursa_format';
-import { _BursaField, _HLine, _KV, _lbl, bursaFigureStyle, _SmallBtn, _SolidBtn, sidePanel } from './bursa_kit_view';
-import { _AdminPanel } from './bursa_admin_view';
-import { _Portfolio } from './bursa_portfolio_view';
-import type { BursaState } from './bursa_screen';
-import s from './bursa_order_view.module.css';
+import { BsColors } from './exchange_colors';
+import { _typed, bsMoney, bsQty } from './exchange_format';
+import { _BursaField, _HLine, _KV, _lbl, bursaFigureStyle, _SmallBtn, _SolidBtn, sidePanel } from './exchange_kit_view';
+import { _AdminPanel } from './exchange_admin_view';
+import { _Portfolio } from './exchange_portfolio_view';
+import type { BursaState } from './exchange_state';
+import s from './exchange_order_view.module.css';
 
 type StateProps = { state: BursaState };
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { checkFund, checkLimits, checkMarket, checkNewAsset, type AddFields } from './bursa_admin';
-import { assetRow, bursaFixture, MARKET } from './bursa_fixture';
-import { BsAsset } from './bursa_model';
+import { checkFund, checkLimits, checkMarket, checkNewAsset, type AddFields } from './exchange_admin_forms';
+import { assetRow, bursaFixture, MARKET } from './exchange_fixture';
+import { BsAsset } from './exchange_model';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

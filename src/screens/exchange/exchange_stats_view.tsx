@@ -4,12 +4,12 @@ import { useScreenMetrics } from '../../kit/screen_metrics';
 import { svgPath } from '../../kit/svg';
 import { cx, u } from '../../kit/units';
 import { readList } from '../../lib/values';
-import { BsColors } from './bursa_colors';
-import { _fix, bsCompact, bsGroup, bsMoney } from './bursa_format';
-import { _KV, bursaFigureStyle, _SmallBtn, _TfButton, _title, scrollColumn } from './bursa_kit_view';
-import type { BursaState } from './bursa_screen';
-import { _mi, _ri, _text } from './bursa_values';
-import s from './bursa_stats_view.module.css';
+import { BsColors } from './exchange_colors';
+import { _fix, bsCompact, bsGroup, bsMoney } from './exchange_format';
+import { _KV, bursaFigureStyle, _SmallBtn, _TfButton, _title, scrollColumn } from './exchange_kit_view';
+import type { BursaState } from './exchange_state';
+import { _mi, _ri, _text } from './exchange_values';
+import s from './exchange_stats_view.module.css';
 
 type Message = Readonly<Record<string, unknown>>;
 

@@ -1,7 +1,7 @@
 import { ceilDecimals, floorDecimals, roundHalfAway } from '../../lib/num';
 import { readNumber } from '../../lib/values';
-import { _fix, bsGroup, bsQty, qtyText } from './bursa_format';
-import type { BsAsset } from './bursa_model';
+import { _fix, bsGroup, bsQty, qtyText } from './exchange_format';
+import type { BsAsset } from './exchange_model';
 
 /**
  * What the order panel computes for an order: amounts, fee, the validation message and the

@@ -1,4 +1,4 @@
-import type { BsCandle } from './bursa_series';
+import type { BsCandle } from './exchange_series';
 
 /** A value of a series at one candle; null while the candles so far do not fill its window. */
 export type BsValue = number | null;

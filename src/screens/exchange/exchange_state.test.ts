@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
 import { GameChannel } from '../../bridge/game_channel';
 import { installTransport } from '../../platform/transport';
-import { assetRow, bursaFixture, MARKET } from './bursa_fixture';
-import { _mi, _ri } from './bursa_values';
+import { assetRow, bursaFixture, MARKET } from './exchange_fixture';
+import { _mi, _ri } from './exchange_values';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -283,7 +283,7 @@ describe('the keypad', () => {
     ['', 'del', false, ''],
     ['12', 'clr', false, ''],
   ])('text %j, key %j (decimals %s) gives %j', async (text, key, decimals, want) => {
-    const { padKeyText } = await import('./bursa_keypad');
+    const { padKeyText } = await import('./exchange_keypad');
     expect(padKeyText(text, key, decimals)).toBe(want);
   });
 

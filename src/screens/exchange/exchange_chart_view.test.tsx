@@ -3,9 +3,9 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MediaScope } from '../../kit/css_px';
 import { makeMetrics } from '../../platform/media';
-import { assetRow, bursaFixture } from './bursa_fixture';
-import { BursaScreen } from './bursa_screen_view';
-import { techValueText } from './bursa_tech_view';
+import { assetRow, bursaFixture } from './exchange_fixture';
+import { BursaScreen } from './exchange_view';
+import { techValueText } from './exchange_tech_view';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

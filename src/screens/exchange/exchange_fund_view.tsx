@@ -1,13 +1,13 @@
 import { argb, withAlphaByte } from '../../kit/color';
 import { Np } from '../../kit/np_style';
 import { formatFixed } from '../../lib/format';
-import { BsColors } from './bursa_colors';
-import { bsGroup, bsMoney, bsPct } from './bursa_format';
-import { bursaFigureStyle, _SmallBtn, _title } from './bursa_kit_view';
-import type { BsAsset } from './bursa_model';
-import type { BursaState } from './bursa_screen';
-import { _mi, _text } from './bursa_values';
-import s from './bursa_fund_view.module.css';
+import { BsColors } from './exchange_colors';
+import { bsGroup, bsMoney, bsPct } from './exchange_format';
+import { bursaFigureStyle, _SmallBtn, _title } from './exchange_kit_view';
+import type { BsAsset } from './exchange_model';
+import type { BursaState } from './exchange_state';
+import { _mi, _text } from './exchange_values';
+import s from './exchange_fund_view.module.css';
 
 type Message = Readonly<Record<string, unknown>>;
 

@@ -1,10 +1,10 @@
 import { argb, withAlphaByte } from '../../kit/color';
 import { formatFixed } from '../../lib/format';
 import { clamp, roundHalfAway } from '../../lib/num';
-import { _timeLabel, bsCompact } from './bursa_format';
-import type { BsHover, BsIndicator } from './bursa_model';
-import type { BsCandle } from './bursa_series';
-import type { BsSeries, BsTech } from './bursa_tech';
+import { _timeLabel, bsCompact } from './exchange_format';
+import type { BsHover, BsIndicator } from './exchange_model';
+import type { BsCandle } from './exchange_series';
+import type { BsSeries, BsTech } from './exchange_tech';
 
 /** The part of a 2D context the exchange's painters use; a recording context stands in for it in tests. */
 export type BsCtx = Pick<

@@ -1,11 +1,11 @@
 import { argb } from '../../kit/color';
 import { Np } from '../../kit/np_style';
-import { BsColors } from './bursa_colors';
-import { bsMoney, bsQty } from './bursa_format';
-import { _KV, bursaFigureStyle, _title, sidePanel } from './bursa_kit_view';
-import { type BsHoldingLine, portfolioOf } from './bursa_portfolio';
-import type { BursaState } from './bursa_screen';
-import s from './bursa_portfolio_view.module.css';
+import { BsColors } from './exchange_colors';
+import { bsMoney, bsQty } from './exchange_format';
+import { _KV, bursaFigureStyle, _title, sidePanel } from './exchange_kit_view';
+import { type BsHoldingLine, portfolioOf } from './exchange_portfolio';
+import type { BursaState } from './exchange_state';
+import s from './exchange_portfolio_view.module.css';
 
 /** What the player holds, its value and profit or loss; a row leads to selling it. */
 export function _Portfolio({ state }: { state: BursaState }) {

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, test, vi } from 'vitest';
-import { assetRow, bursaFixture } from './bursa_fixture';
-import { portfolioOf, FLAT, GAIN, LOSS } from './bursa_portfolio';
+import { assetRow, bursaFixture } from './exchange_fixture';
+import { portfolioOf, FLAT, GAIN, LOSS } from './exchange_portfolio';
 
 beforeEach(() => vi.useFakeTimers());
 
