@@ -2,7 +2,7 @@ import { roundHalfAway } from '../../lib/num';
 import { readNumber } from '../../lib/values';
 import { bsGroup } from './exchange_format';
 import type { BsAsset } from './exchange_model';
-import { ADMIN_MAX } from './exchange_state';
+import { ADMIN_MAX } from './exchange_admin_commands';
 import { _mi, _text } from './exchange_values';
 
 /**

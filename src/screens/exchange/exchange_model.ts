@@ -155,6 +155,11 @@ export type BsPad = 'amount' | 'adminPrice' | 'topup';
 /** The dialogs that belong to administrators. */
 export const ADMIN_MODALS: ReadonlySet<BsModal> = new Set(['add', 'edit', 'delete', 'stats', 'market', 'fundEdit']);
 
+/** Whether a dialog is the administrator's: one of theirs, or the keypad on anything but the order amount. */
+export function isAdminDialog(modal: BsModal, pad: BsPad): boolean {
+  return ADMIN_MODALS.has(modal) || (modal === 'keypad' && pad !== 'amount');
+}
+
 /** The chart point under the finger: a candle index and a height in chart-box pixels. */
 export interface BsHover {
   readonly index: number;

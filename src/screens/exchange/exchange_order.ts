@@ -1,5 +1,6 @@
+import { formatFixed, MAX_EXACT } from '../../lib/format';
 import { ceilDecimals, floorDecimals, roundHalfAway } from '../../lib/num';
-import { readNumber } from '../../lib/values';
+import { commandInt, readNumber } from '../../lib/values';
 import { _fix, bsGroup, bsQty, qtyText } from './exchange_format';
 import type { BsAsset } from './exchange_model';
 
@@ -131,4 +132,15 @@ function largestAffordable(top: number, price: number, bank: number, permille: n
     else hi = mid - 1;
   }
   return lo;
+}
+
+/**
+ * "buy|sell <key> <qty> <price>": a coin's amount to 6 decimals, units whole; the price is the
+ * order's limit on the server. Null when a figure cannot go into a command.
+ */
+export function orderCommand(asset: BsAsset, buy: boolean, q: number): string | null {
+  const qty = asset.coin ? formatFixed(q, 6) : commandInt(roundHalfAway(q), 1, MAX_EXACT);
+  const price = commandInt(asset.price, 1, MAX_EXACT);
+  if (qty === null || price === null) return null;
+  return `${buy ? 'buy' : 'sell'} ${asset.key} ${qty} ${price}`;
 }

@@ -1,5 +1,6 @@
 import { clamp, mod } from '../../lib/num';
 import { _rd, _ri } from './exchange_values';
+import type { BsAsset } from './exchange_model';
 
 /** One candle of a time bucket (epoch seconds of the server's clock); never changed once built. */
 export class BsCandle {
@@ -101,4 +102,9 @@ export function mergeLive(history: readonly BsCandle[], live: BsCandle | undefin
     out.push(BsCandle.clean(live.time, live.open, live.high, live.low, live.close, live.volume));
   }
   return out;
+}
+
+/** The history key of a series: "<asset>|<timeframe>", timeframe 0 for a coin; "" without an asset. */
+export function histKeyOf(asset: Pick<BsAsset, 'key' | 'coin'> | null, tf: number): string {
+  return asset ? `${asset.key}|${asset.coin ? 0 : tf}` : '';
 }

@@ -1,29 +1,41 @@
+// Messages: "dvBursa" (t: open, pool, admin, assets, tick, fund, bank, pf, hist, astat, msg, close).
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { hideKeyboard } from '../../bridge/small_screens_bridge';
 import { BusyGate, CoverFlag, jsonHandler, Toast } from '../../kit/screen_state';
-import { formatFixed, MAX_EXACT } from '../../lib/format';
 import { clamp, roundHalfAway } from '../../lib/num';
-import { commandInt, readFlag, readList, stripControl } from '../../lib/values';
-import { ADMIN_MODALS, BsAsset, type BsHolding, type BsHover, type BsIndicator, type BsModal, type BsPad } from './exchange_model';
+import { readFlag, stripControl } from '../../lib/values';
+import {
+  AdminQueue,
+  addAssetCommand,
+  limitsCommand,
+  marketCommand,
+  nudgeCommand,
+  priceCommand,
+  priceDigits,
+  STATS_GAP_MS,
+  topupCommand,
+} from './exchange_admin_commands';
+import { listedHoldings, visibleAssets } from './exchange_derived';
+import { BsHistories } from './exchange_histories';
 import { padKeyText } from './exchange_keypad';
 import {
-  type BsCandle,
-  bucketStart,
-  cacheAgeMs,
-  candleOfRow,
-  COIN_SERIES,
-  DEFAULT_TIMEFRAME,
-  mergeLive,
-  nextLive,
-  TIMEFRAMES,
-} from './exchange_series';
-import { BsTech } from './exchange_tech';
+  assetsOfPage,
+  clockOffsetOf,
+  holdingsOfPage,
+  marketOf,
+  type Message,
+  Pages,
+  tickedMarket,
+  withStatsPart,
+} from './exchange_messages';
+import { type BsAsset, type BsHolding, type BsHover, type BsIndicator, type BsModal, type BsPad, isAdminDialog } from './exchange_model';
 import {
   feeLabelOf,
   feeOf,
   maxAmountText,
+  orderCommand,
   orderErrorOf,
   parseQty,
   qtyAmountText,
@@ -31,25 +43,19 @@ import {
   totalOf,
   type OrderTerms,
 } from './exchange_order';
-import { _assetKey, _mi, _rd, _text } from './exchange_values';
+import { type BsCandle, bucketStart, cacheAgeMs, COIN_SERIES, DEFAULT_TIMEFRAME, histKeyOf, TIMEFRAMES } from './exchange_series';
+import type { BsTech } from './exchange_tech';
+import { _mi, _text } from './exchange_values';
 
 const COVER_KEY = 'BURSA';
 const BUSY_MS = 8000;
 const TOAST_MS = 3800;
 /** "fund" of one asset at most this often, unless forced. */
 export const FUND_REPEAT_MS = 30_000;
-/** Server times before this are no epoch seconds (the offset stays as it is). */
-const EPOCH_FLOOR = 1_000_000_000;
 /** The first request of each kind leaves at once. */
 const LONG_AGO = -100_000;
 /** The chosen series is asked for again this often while the screen is open. */
 export const HIST_REFRESH_MS = 15_000;
-/** Administrator commands leave one at a time, at least this far apart. */
-export const ADMIN_GAP_MS = 700;
-/** "astat" at most this often. */
-export const STATS_GAP_MS = 2000;
-/** The highest price, supply and limit an administrator may set. */
-export const ADMIN_MAX = 100_000_000;
 /** The queue entry that asks for the chosen asset's fundamentals once the saved fields are sent. */
 const FUND_ENTRY = '#fund';
 /** History requests leave at least this far apart, bursts coalesced into the last choice. */
@@ -83,8 +89,6 @@ const defaultDeps = (): BursaDeps => ({
   now: () => performance.now(),
   epochMs: () => Date.now(),
 });
-
-type Message = Readonly<Record<string, unknown>>;
 
 /**
  * The stock exchange: the market the server sends (assets, prices, the player's holdings, balance
@@ -121,7 +125,7 @@ export class BursaState {
   /** The server's order of the asset keys. */
   readonly order = signal<readonly string[]>([]);
   /** Pages of an asset transfer, kept until its last page. */
-  private staged: BsAsset[] = [];
+  private readonly assetPages = new Pages<BsAsset>();
   readonly selectedKey = signal('');
   /** Asset-list filter by type index; −1 = all. */
   readonly category = signal(-1);
@@ -136,25 +140,17 @@ export class BursaState {
   readonly timeframe = signal(DEFAULT_TIMEFRAME);
   /** The chart draws candles where the series allows it. */
   readonly candlesOn = signal(true);
+  private readonly series = new BsHistories();
   /** Finished histories by history key ("<asset>|<timeframe>"), each a fixed list. */
-  readonly histories = signal<ReadonlyMap<string, readonly BsCandle[]>>(new Map());
+  readonly histories = this.series.lists;
   /** Whether each history arrived as a line series. */
-  readonly lineFlags = signal<ReadonlyMap<string, boolean>>(new Map());
-  private readonly fetchTimes = new Map<string, number>();
-  /** A new token for each history stored: the analysis cache tells a replaced list by it. */
-  private readonly historyTokens = new Map<string, number>();
-  private tokenCount = 0;
-  private stagedCandles: BsCandle[] = [];
-  private stagingKey = '';
+  readonly lineFlags = this.series.lineFlags;
   /** The history key of the last request. */
   readonly requestedKey = signal('');
   private lastRequest = LONG_AGO;
   private lastSend = LONG_AGO;
   private deferredHist: ReturnType<typeof setTimeout> | null = null;
   private histRefresh: ReturnType<typeof setInterval> | null = null;
-  /** The candle of the current bucket of each series, built from the last price. */
-  private readonly liveCandles = new Map<string, BsCandle>();
-  private techCache: { key: string; tech: BsTech } | null = null;
   readonly indicators = signal<ReadonlySet<BsIndicator>>(new Set(['vol']));
 
   readonly hover = signal<BsHover | null>(null);
@@ -177,9 +173,11 @@ export class BursaState {
   readonly statistics = signal<ReadonlyMap<string, ReadonlyMap<string, Message>>>(new Map());
   readonly statsKey = signal('all');
   private lastStats = LONG_AGO;
-  private readonly adminQueue: string[] = [];
-  private pumpTimer: ReturnType<typeof setTimeout> | null = null;
-  private lastAdminSend = LONG_AGO;
+  private readonly adminQueue = new AdminQueue(
+    () => this._ms(),
+    () => this.open.peek(),
+    (entry) => (entry === FUND_ENTRY ? this.requestFund(true) : this._cmd(entry)),
+  );
 
   /** The last "fund" message of each asset. */
   readonly fundamentals = signal<ReadonlyMap<string, Message>>(new Map());
@@ -197,31 +195,10 @@ export class BursaState {
   readonly asset = computed(() => this.assets.value.get(this.selectedKey.value) ?? null);
 
   /** The assets the list shows: the server's order, by category and search text. */
-  readonly visible = computed(() => {
-    const term = this.query.value.trim().toLowerCase();
-    const cat = this.category.value;
-    const map = this.assets.value;
-    const out: BsAsset[] = [];
-    for (const k of this.order.value) {
-      const a = map.get(k);
-      if (!a || (cat >= 0 && a.t !== cat)) continue;
-      if (term !== '' && !a.ticker.toLowerCase().includes(term) && !a.name.toLowerCase().includes(term)) continue;
-      out.push(a);
-    }
-    return out;
-  });
+  readonly visible = computed(() => visibleAssets(this.order.value, this.assets.value, this.category.value, this.query.value));
 
   /** The holdings of listed assets, in the server's order of the assets. */
-  readonly holdings = computed(() => {
-    const out: BsHolding[] = [];
-    const coins = this.coinHoldings.value;
-    const units = this.unitHoldings.value;
-    for (const k of this.order.value) {
-      const h = k.startsWith('c') ? coins.get(k) : units.get(k);
-      if (h) out.push(h);
-    }
-    return out;
-  });
+  readonly holdings = computed(() => listedHoldings(this.order.value, this.coinHoldings.value, this.unitHoldings.value));
 
   readonly qty = computed(() => parseQty(this.amountText.value));
   readonly subtotal = computed(() => subtotalOf(this.asset.value, this.buying.value, this.qty.value));
@@ -237,11 +214,11 @@ export class BursaState {
   /** The chosen series: the stored history with the live candle merged in; empty with nothing to show. */
   readonly candles = computed((): readonly BsCandle[] => {
     const a = this.asset.value;
-    const key = this._histKeyOf(a, this.timeframe.value);
+    const key = histKeyOf(a, this.timeframe.value);
     const history = this.histories.value.get(key);
     if (!a || a.price <= 0 || !history) return [];
     this._touchLive();
-    return mergeLive(history, this.liveCandles.get(key));
+    return this.series.withLive(key);
   });
   /** The analysis of the shown candles, computed again only when they really changed. */
   readonly tech = computed(() => this.techFor(this.candles.value));
@@ -249,7 +226,7 @@ export class BursaState {
   readonly lineChart = computed(() => {
     const a = this.asset.value;
     if (!a || a.coin || !this.candlesOn.value) return true;
-    return this.lineFlags.value.get(this._histKeyOf(a, this.timeframe.value)) ?? false;
+    return this.lineFlags.value.get(histKeyOf(a, this.timeframe.value)) ?? false;
   });
 
   constructor(deps: Partial<BursaDeps> = {}) {
@@ -296,12 +273,9 @@ export class BursaState {
       case 'tick':
         this._tick(m);
         return;
-      case 'fund': {
-        const next = new Map(this.fundamentals.peek());
-        next.set(_text(m.key), m);
-        this.fundamentals.value = next;
+      case 'fund':
+        this.fundamentals.value = new Map(this.fundamentals.peek()).set(_text(m.key), m);
         return;
-      }
       case 'bank':
         this.bank.value = _mi(m.v, this.bank.peek());
         return;
@@ -353,24 +327,15 @@ export class BursaState {
     this.admin.value = readFlag(m.v);
     this.topupAllowed.value = readFlag(m.topup);
     if (this.admin.peek()) return;
-    const modal = this.modal.peek();
-    if (ADMIN_MODALS.has(modal) || (modal === 'keypad' && this.pad.peek() !== 'amount')) this.modal.value = 'none';
+    if (isAdminDialog(this.modal.peek(), this.pad.peek())) this.modal.value = 'none';
   }
 
   private _assets(m: Message): void {
-    if (readFlag(m.reset)) this.staged = [];
-    for (const row of readList(m.a)) {
-      if (!Array.isArray(row) || row.length === 0) continue;
-      const key = _assetKey(row[0]);
-      if (key !== null) this.staged.push(BsAsset.fromRow(key, row));
-    }
+    this.assetPages.add('', readFlag(m.reset), assetsOfPage(m));
     if (!readFlag(m.last)) return;
-    const map = new Map<string, BsAsset>();
-    for (const a of this.staged) map.set(a.key, a);
+    const map = marketOf(this.assetPages.take());
     this.assets.value = map;
-    // A key sent twice is listed once, at its first place (its later row wins).
     this.order.value = [...map.keys()];
-    this.staged = [];
     if (!map.has(this.selectedKey.peek())) {
       const first = this.order.peek()[0] ?? '';
       this.selectedKey.value = first;
@@ -382,73 +347,35 @@ export class BursaState {
   }
 
   private _tick(m: Message): void {
-    const map = this.assets.peek();
-    let next: Map<string, BsAsset> | null = null;
-    for (const row of readList(m.a)) {
-      if (!Array.isArray(row) || row.length === 0) continue;
-      const a = map.get(_text(row[0]));
-      if (!a) continue;
-      next ??= new Map(map);
-      next.set(a.key, (next.get(a.key) ?? a).tick(row));
-    }
+    const next = tickedMarket(this.assets.peek(), m);
     if (next) this.assets.value = next;
     this._touchLive();
   }
 
   private _stats(m: Message): void {
-    const key = _text(m.key);
-    if (key === '') return;
-    const part = _text(m.part);
-    const all = new Map(this.statistics.peek());
-    all.set(key, new Map(all.get(key)).set(part, m));
+    const all = withStatsPart(this.statistics.peek(), m);
+    if (!all) return;
     this.statistics.value = all;
-    if (part === 'pool') this.pool.value = _mi(m.bal, this.pool.peek());
+    if (_text(m.part) === 'pool') this.pool.value = _mi(m.bal, this.pool.peek());
   }
 
   private _hist(m: Message): void {
-    const key = `${_text(m.key)}|${_mi(m.tf, 0)}`;
     this._setSkew(m.now);
-    if (readFlag(m.reset) || this.stagingKey !== key) {
-      this.stagedCandles = [];
-      this.stagingKey = key;
-    }
-    const line = readFlag(m.line);
-    for (const row of readList(m.c)) {
-      const c = candleOfRow(row, line);
-      if (c) this.stagedCandles.push(c);
-    }
-    if (!readFlag(m.last)) return;
-    const staged = Object.freeze(this.stagedCandles);
-    const live = this.liveCandles.get(key);
-    const newest = staged.at(-1);
-    if (live && newest && live.time < newest.time) this.liveCandles.delete(key);
-    this.histories.value = new Map(this.histories.peek()).set(key, staged);
-    this.lineFlags.value = new Map(this.lineFlags.peek()).set(key, line);
-    this.fetchTimes.set(key, this._ms());
-    this.historyTokens.set(key, ++this.tokenCount);
-    this.stagedCandles = [];
-    this.stagingKey = '';
+    this.series.addPage(m, this._ms());
   }
 
   private _portfolio(m: Message): void {
     if ('bank' in m) this.bank.value = _mi(m.bank, this.bank.peek());
-    const map = new Map<string, BsHolding>();
-    for (const row of readList(m.r)) {
-      if (!Array.isArray(row) || row.length < 3) continue;
-      const qty = _rd(row, 1);
-      if (!(qty > 0)) continue;
-      const key = _text(row[0]);
-      map.set(key, { key, qty, avg: _rd(row, 2) });
-    }
-    if (_text(m.part) === 'c') this.coinHoldings.value = map;
-    else this.unitHoldings.value = map;
+    const { coins, holdings } = holdingsOfPage(m);
+    if (coins) this.coinHoldings.value = holdings;
+    else this.unitHoldings.value = holdings;
     this.holdingsReceived.value = true;
   }
 
   /** The clock offset from a server time in epoch seconds; anything smaller is no time. */
   _setSkew(v: unknown): void {
-    const s = _mi(v, 0);
-    if (s > EPOCH_FLOOR) this.clockOffset = s - Math.floor(this.deps.epochMs() / 1000);
+    const offset = clockOffsetOf(v, this.deps.epochMs());
+    if (offset !== null) this.clockOffset = offset;
   }
 
   /** The server's epoch seconds. */
@@ -544,17 +471,12 @@ export class BursaState {
       this.toast.clear();
       this.hover.value = null;
       this._stopRefresh();
-      this.histories.value = new Map();
-      this.lineFlags.value = new Map();
-      this.fetchTimes.clear();
+      this.series.clear();
       this.requestedKey.value = '';
       if (this.deferredHist !== null) clearTimeout(this.deferredHist);
       this.deferredHist = null;
-      this.liveCandles.clear();
       this.fundAsked.clear();
-      this.adminQueue.length = 0;
-      if (this.pumpTimer !== null) clearTimeout(this.pumpTimer);
-      this.pumpTimer = null;
+      this.adminQueue.clear();
       this.deps.hideKeyboard();
       this.cover.set(false);
     });
@@ -566,13 +488,9 @@ export class BursaState {
 
   // ── Candle histories ──────────────────────────────────────────────────────────────────────
 
-  private _histKeyOf(a: BsAsset | null, tf: number): string {
-    return a ? `${a.key}|${a.coin ? 0 : tf}` : '';
-  }
-
   /** The history key of the chosen series: "<asset>|<timeframe>", timeframe 0 for a coin. */
   get _histKey(): string {
-    return this._histKeyOf(this.asset.peek(), this.timeframe.peek());
+    return histKeyOf(this.asset.peek(), this.timeframe.peek());
   }
 
   /** Seconds per candle of the chosen series. */
@@ -587,7 +505,7 @@ export class BursaState {
 
   /** How much longer the loading note shows, in ms (0 when it does not). */
   get histLoadingLeft(): number {
-    const key = this._histKeyOf(this.asset.value, this.timeframe.value);
+    const key = histKeyOf(this.asset.value, this.timeframe.value);
     if (key === '' || this.histories.value.has(key) || this.requestedKey.value !== key) return 0;
     return Math.max(0, this.lastRequest + HIST_LOADING_MS - this._ms());
   }
@@ -597,9 +515,8 @@ export class BursaState {
     if (!this.open.peek() || !this.asset.peek()) return;
     const key = this._histKey;
     const now = this._ms();
-    const fetched = this.fetchTimes.get(key) ?? -1_000_000;
     const age = this.asset.peek()?.coin ? COIN_SERIES.cacheMs : cacheAgeMs(this.timeframe.peek());
-    if (this.histories.peek().has(key) && now - fetched < age) return;
+    if (this.series.isFresh(key, now, age)) return;
     if (this.requestedKey.peek() === key && now - this.lastRequest < HIST_SAME_KEY_MS) return;
     this.requestedKey.value = key;
     this._sendHist();
@@ -627,30 +544,12 @@ export class BursaState {
   /** Brings the chosen series' live candle up to the current bucket with the asset's price. */
   _touchLive(): void {
     const a = this.asset.peek();
-    if (!a || a.price <= 0) return;
-    const key = this._histKey;
-    const history = this.histories.peek().get(key);
-    if (!history) return;
-    const start = bucketStart(this.serverNow, this._bucket);
-    this.liveCandles.set(key, nextLive(this.liveCandles.get(key), history, start, a.price));
+    if (a && a.price > 0) this.series.touchLive(this._histKey, bucketStart(this.serverNow, this._bucket), a.price);
   }
 
   /** The analysis of a candle list, kept for the last key: the same object while nothing shown changed. */
   techFor(candles: readonly BsCandle[]): BsTech {
-    const hk = this._histKey;
-    const first = candles[0];
-    const last = candles.at(-1);
-    const key = [
-      hk,
-      this.historyTokens.get(hk) ?? '-',
-      candles.length,
-      last ? `${last.time}|${last.open}|${last.high}|${last.low}|${last.close}` : '-|-|-|-|-',
-      first ? first.time : 0,
-    ].join('|');
-    if (this.techCache?.key === key) return this.techCache.tech;
-    const tech = BsTech.of(candles);
-    this.techCache = { key, tech };
-    return tech;
+    return this.series.techFor(this._histKey, candles);
   }
 
   setCandle(on: boolean): void {
@@ -707,21 +606,7 @@ export class BursaState {
 
   /** Sends the oldest queued command once 700 ms have passed since the last; arms the pump otherwise. */
   _pumpAdmin(): void {
-    if (this.pumpTimer !== null || this.adminQueue.length === 0 || !this.open.peek()) return;
-    const now = this._ms();
-    const remaining = this.lastAdminSend + ADMIN_GAP_MS - now;
-    if (remaining <= 0) {
-      const entry = this.adminQueue.shift() as string;
-      this.lastAdminSend = now;
-      if (entry === FUND_ENTRY) this.requestFund(true);
-      else this._cmd(entry);
-      this._pumpAdmin();
-      return;
-    }
-    this.pumpTimer = setTimeout(() => {
-      this.pumpTimer = null;
-      this._pumpAdmin();
-    }, remaining);
+    this.adminQueue.pump();
   }
 
   /** The chosen asset when it may be steered by hand: listed and no coin. */
@@ -741,20 +626,16 @@ export class BursaState {
   setPrice(): void {
     const a = this._steerable();
     if (!a) return;
-    const t = this.adminPriceText.peek().trim();
-    const price = /^\d+$/.test(t) ? Number(t) : 0;
-    if (price < 1 || price > ADMIN_MAX) {
-      this.showToast('Harga harus 1 - 100.000.000.', false);
-      return;
-    }
-    this._admin(`aprice ${a.key} ${price}`);
+    const cmd = priceCommand(a.key, this.adminPriceText.peek());
+    if (cmd === null) this.showToast('Harga harus 1 - 100.000.000.', false);
+    else this._admin(cmd);
   }
 
   /** Pushes the chosen asset's price by a whole percent, up or down. */
   nudge(percent: number): void {
     const a = this._steerable();
-    const pct = commandInt(percent, -100, 100);
-    if (a && pct !== null) this._admin(`anudge ${a.key} ${pct}`);
+    const cmd = a && nudgeCommand(a.key, percent);
+    if (cmd) this._admin(cmd);
   }
 
   /** Switches the chosen asset between active and inactive. */
@@ -795,26 +676,20 @@ export class BursaState {
 
   /** A new asset, its values checked by the form; the name is the rest of the line. */
   addAsset(type: number, start: number, supply: number, min: number, max: number, ticker: string, name: string): void {
-    const nums = [
-      commandInt(type, 0, 6),
-      commandInt(start, 1, ADMIN_MAX),
-      commandInt(supply, 1, ADMIN_MAX),
-      commandInt(min, 0, ADMIN_MAX),
-      commandInt(max, 0, ADMIN_MAX),
-    ];
+    const cmd = addAssetCommand(type, start, supply, min, max, ticker, name);
     batch(() => {
       this.modal.value = 'none';
-      if (nums.every((n) => n !== null)) this._admin(`aadd ${nums.join(' ')} ${ticker} ${name}`);
+      if (cmd) this._admin(cmd);
     });
   }
 
   editLimits(min: number, max: number, supply: number): void {
     const a = this.asset.peek();
     if (!a) return;
-    const nums = [commandInt(min, 1, ADMIN_MAX), commandInt(max, 1, ADMIN_MAX), commandInt(supply, 1, ADMIN_MAX)];
+    const cmd = limitsCommand(a.key, min, max, supply);
     batch(() => {
       this.modal.value = 'none';
-      if (nums.every((n) => n !== null)) this._admin(`aedit ${a.key} ${nums.join(' ')}`);
+      if (cmd) this._admin(cmd);
     });
   }
 
@@ -822,11 +697,10 @@ export class BursaState {
   setMarket(auto: boolean, vol: number, trend: number): void {
     const a = this._steerable();
     if (!a) return;
-    const v = commandInt(vol, 0, 300);
-    const t = commandInt(trend, -100, 100);
+    const cmd = marketCommand(a.key, auto, vol, trend);
     batch(() => {
       this.modal.value = 'none';
-      if (v !== null && t !== null) this._admin(`amarket ${a.key} ${auto ? 1 : 0} ${v} ${t}`);
+      if (cmd) this._admin(cmd);
     });
   }
 
@@ -945,8 +819,8 @@ export class BursaState {
           return;
         case 'topup': {
           this.modal.value = 'stats';
-          const n = /^\d+$/.test(text) ? Number(text) : 0;
-          if (n > 0) this._admin(`atopup ${n}`);
+          const cmd = topupCommand(text);
+          if (cmd) this._admin(cmd);
           return;
         }
       }
@@ -961,19 +835,12 @@ export class BursaState {
   confirmOrder(): void {
     const a = this.asset.peek();
     if (!a || !this.canSubmit.peek()) return;
-    const q = this.qty.peek();
-    const qty = a.coin ? formatFixed(q, 6) : commandInt(roundHalfAway(q), 1, MAX_EXACT);
-    const price = commandInt(a.price, 1, MAX_EXACT);
-    if (qty === null || price === null) return;
+    const cmd = orderCommand(a, this.buying.peek(), this.qty.peek());
+    if (cmd === null) return;
     batch(() => {
-      this._cmd(`${this.buying.peek() ? 'buy' : 'sell'} ${a.key} ${qty} ${price}`);
+      this._cmd(cmd);
       this._setBusy(true);
       this.modal.value = 'none';
     });
   }
-}
-
-/** An asset's price as plain digits, "" without an asset. */
-function priceDigits(a: BsAsset | undefined): string {
-  return a ? (commandInt(a.price, -MAX_EXACT, MAX_EXACT) ?? '') : '';
 }
