@@ -1,9 +1,9 @@
 import { roundHalfAway } from '../../lib/num';
-import { readNumber } from '../../lib/values';
+import { readNumber, readRawText } from '../../lib/values';
 import { bsGroup } from './exchange_format';
 import type { BsAsset } from './exchange_model';
 import { ADMIN_MAX } from './exchange_admin_commands';
-import { _mi, _text } from './exchange_values';
+import { _mi } from './exchange_values';
 
 /**
  * The checks of the administrator's forms: each gives the first problem in the form's own words,
@@ -101,7 +101,7 @@ const RESERVED = /["\\%{}]/;
 export function storedField(stored: Readonly<Record<string, unknown>> | undefined, field: FundField): string {
   const v = stored?.[field];
   if (field === 'eps' || field === 'div') return String(_mi(v, 0));
-  return v === undefined ? '' : _text(v);
+  return v === undefined ? '' : readRawText(v);
 }
 
 /** The fundamentals form: the fields that changed, in order, once every changed one passes. */

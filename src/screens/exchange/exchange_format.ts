@@ -1,4 +1,4 @@
-import { formatFixed, formatMoney, formatWhole, MAX_EXACT, twoDigits } from '../../lib/format';
+import { formatClock, formatFixed, formatMoney, formatWhole, MAX_EXACT, twoDigits } from '../../lib/format';
 import { roundHalfAway } from '../../lib/num';
 
 /**
@@ -77,7 +77,7 @@ export function qtyText(coin: boolean, x: number): string {
 export function _timeLabel(epochSeconds: number, withDate: boolean, withTime: boolean): string {
   const d = new Date(finite(epochSeconds) * 1000);
   const date = `${twoDigits(d.getDate())}/${twoDigits(d.getMonth() + 1)}`;
-  const time = `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}`;
+  const time = formatClock(d);
   if (withDate && withTime) return `${date} ${time}`;
   return withDate ? date : time;
 }

@@ -1,3 +1,4 @@
+import { readRawText } from '../../lib/values';
 import { argb, withAlphaByte } from '../../kit/color';
 import { Np } from '../../kit/np_style';
 import { formatFixed } from '../../lib/format';
@@ -6,7 +7,7 @@ import { bsGroup, bsMoney, bsPct } from './exchange_format';
 import { bursaFigureStyle, _SmallBtn, _title } from './exchange_kit_view';
 import type { BsAsset } from './exchange_model';
 import type { BursaState } from './exchange_state';
-import { _mi, _text } from './exchange_values';
+import { _mi } from './exchange_values';
 import s from './exchange_fund_view.module.css';
 
 type Message = Readonly<Record<string, unknown>>;
@@ -80,10 +81,10 @@ export function _FundView({ state, asset: a }: { state: BursaState; asset: BsAss
       </div>
     );
   }
-  const sector = _text(f.sector);
-  const status = _text(f.status);
-  const desc = _text(f.desc);
-  const news = _text(f.news);
+  const sector = readRawText(f.sector);
+  const status = readRawText(f.status);
+  const desc = readRawText(f.desc);
+  const news = readRawText(f.news);
   return (
     <div class={s.fund} data-bs-fund={a.key}>
       <div class={s.tagRow}>

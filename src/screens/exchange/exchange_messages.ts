@@ -1,7 +1,7 @@
-import { readFlag, readList } from '../../lib/values';
+import { readFlag, readList, readRawText } from '../../lib/values';
 import { BsAsset, type BsHolding } from './exchange_model';
 import { type BsCandle, candleOfRow } from './exchange_series';
-import { _assetKey, _mi, _rd, _text } from './exchange_values';
+import { _assetKey, _mi, _rd } from './exchange_values';
 
 /**
  * The server's "dvBursa" messages read into what the state takes from them. The state's handlers
@@ -61,7 +61,7 @@ export function tickedMarket(map: ReadonlyMap<string, BsAsset>, m: Message): Rea
   let next: Map<string, BsAsset> | null = null;
   for (const row of readList(m.a)) {
     if (!Array.isArray(row) || row.length === 0) continue;
-    const a = map.get(_text(row[0]));
+    const a = map.get(readRawText(row[0]));
     if (!a) continue;
     next ??= new Map(map);
     next.set(a.key, (next.get(a.key) ?? a).tick(row));
@@ -76,10 +76,10 @@ export function holdingsOfPage(m: Message): { readonly coins: boolean; readonly 
     if (!Array.isArray(row) || row.length < 3) continue;
     const qty = _rd(row, 1);
     if (!(qty > 0)) continue;
-    const key = _text(row[0]);
+    const key = readRawText(row[0]);
     holdings.set(key, { key, qty, avg: _rd(row, 2) });
   }
-  return { coins: _text(m.part) === 'c', holdings };
+  return { coins: readRawText(m.part) === 'c', holdings };
 }
 
 /** The candles of a "hist" page and the history key they belong to ("<asset>|<timeframe>"). */
@@ -90,7 +90,7 @@ export function candlesOfPage(m: Message): { readonly key: string; readonly line
     const c = candleOfRow(row, line);
     if (c) candles.push(c);
   }
-  return { key: `${_text(m.key)}|${_mi(m.tf, 0)}`, line, candles };
+  return { key: `${readRawText(m.key)}|${_mi(m.tf, 0)}`, line, candles };
 }
 
 /** The statistics after an "astat" part, kept by key and part; null for a message without a key. */
@@ -98,9 +98,9 @@ export function withStatsPart(
   all: ReadonlyMap<string, ReadonlyMap<string, Message>>,
   m: Message,
 ): ReadonlyMap<string, ReadonlyMap<string, Message>> | null {
-  const key = _text(m.key);
+  const key = readRawText(m.key);
   if (key === '') return null;
-  return new Map(all).set(key, new Map(all.get(key)).set(_text(m.part), m));
+  return new Map(all).set(key, new Map(all.get(key)).set(readRawText(m.part), m));
 }
 
 /** Server epoch seconds minus local epoch seconds, from a server time; null for anything that is no epoch time. */

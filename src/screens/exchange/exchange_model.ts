@@ -1,5 +1,6 @@
+import { readRawText } from '../../lib/values';
 import { clamp } from '../../lib/num';
-import { _ri, _text } from './exchange_values';
+import { _ri } from './exchange_values';
 
 /** One asset type: its name, the word for one unit of it and its colour (ARGB). */
 export interface BsType {
@@ -54,8 +55,8 @@ export class BsAsset {
 
   /** An asset from its row of an "assets" page: [key, ticker, name, type, tick positions 1…]. */
   static fromRow(key: string, row: readonly unknown[]): BsAsset {
-    const ticker = row.length < 2 ? key : _text(row[1]);
-    const name = row.length < 3 ? '' : _text(row[2]).replace(/_/g, ' ');
+    const ticker = row.length < 2 ? key : readRawText(row[1]);
+    const name = row.length < 3 ? '' : readRawText(row[2]).replace(/_/g, ' ');
     const base = new BsAsset(key, ticker, name, _ri(row, 3), TICK_DEFAULTS);
     return base.tick([key, ...row.slice(4)]);
   }

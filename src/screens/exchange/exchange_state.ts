@@ -5,7 +5,7 @@ import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { hideKeyboard } from '../../bridge/small_screens_bridge';
 import { BusyGate, CoverFlag, jsonHandler, Toast } from '../../kit/screen_state';
 import { clamp, roundHalfAway } from '../../lib/num';
-import { readFlag, stripControl } from '../../lib/values';
+import { readFlag, stripControl, readRawText } from '../../lib/values';
 import {
   AdminQueue,
   addAssetCommand,
@@ -45,7 +45,7 @@ import {
 } from './exchange_order';
 import { type BsCandle, bucketStart, cacheAgeMs, COIN_SERIES, DEFAULT_TIMEFRAME, histKeyOf, TIMEFRAMES } from './exchange_series';
 import type { BsTech } from './exchange_tech';
-import { _mi, _text } from './exchange_values';
+import { _mi } from './exchange_values';
 
 const COVER_KEY = 'BURSA';
 const BUSY_MS = 8000;
@@ -257,7 +257,7 @@ export class BursaState {
 
   /** Applies one "dvBursa" message; an unknown kind changes nothing. */
   _apply(m: Message): void {
-    switch (_text(m.t)) {
+    switch (readRawText(m.t)) {
       case 'open':
         this._open(m);
         return;
@@ -274,7 +274,7 @@ export class BursaState {
         this._tick(m);
         return;
       case 'fund':
-        this.fundamentals.value = new Map(this.fundamentals.peek()).set(_text(m.key), m);
+        this.fundamentals.value = new Map(this.fundamentals.peek()).set(readRawText(m.key), m);
         return;
       case 'bank':
         this.bank.value = _mi(m.v, this.bank.peek());
@@ -290,7 +290,7 @@ export class BursaState {
         return;
       case 'msg':
         this._setBusy(false);
-        this.showToast(_text(m.text), readFlag(m.ok));
+        this.showToast(readRawText(m.text), readFlag(m.ok));
         return;
       case 'close':
         this._hide();
@@ -356,7 +356,7 @@ export class BursaState {
     const all = withStatsPart(this.statistics.peek(), m);
     if (!all) return;
     this.statistics.value = all;
-    if (_text(m.part) === 'pool') this.pool.value = _mi(m.bal, this.pool.peek());
+    if (readRawText(m.part) === 'pool') this.pool.value = _mi(m.bal, this.pool.peek());
   }
 
   private _hist(m: Message): void {

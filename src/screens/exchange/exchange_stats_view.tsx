@@ -3,12 +3,12 @@ import { Np, NpHeader, npPanelBox } from '../../kit/np_style';
 import { useScreenMetrics } from '../../kit/screen_metrics';
 import { svgPath } from '../../kit/svg';
 import { cx, u } from '../../kit/units';
-import { readList } from '../../lib/values';
+import { readList, readRawText } from '../../lib/values';
 import { BsColors } from './exchange_colors';
 import { _fix, bsCompact, bsGroup, bsMoney } from './exchange_format';
 import { _KV, bursaFigureStyle, _SmallBtn, _TfButton, _title, scrollColumn } from './exchange_kit_view';
 import type { BursaState } from './exchange_state';
-import { _mi, _ri, _text } from './exchange_values';
+import { _mi, _ri } from './exchange_values';
 import s from './exchange_stats_view.module.css';
 
 type Message = Readonly<Record<string, unknown>>;
@@ -167,7 +167,7 @@ function _TopAssets({ state, m }: { state: BursaState; m: Message | undefined })
   return (
     <div class={s.list} data-bs-stats-topa>
       {rows.map((r, i) => {
-        const key = _text(r[0]);
+        const key = readRawText(r[0]);
         const money = _ri(r, 2);
         return (
           <div key={String(i)} class={s.line}>
@@ -194,7 +194,7 @@ function _TopHolders({ unit, m }: { unit: string; m: Message | undefined }) {
       {rows.map((r, i) => (
         <div key={String(i)} class={s.line}>
           <span class={s.grow} style={Np.style(12)}>
-            {_text(r[0]).replace(/_/g, ' ')}
+            {readRawText(r[0]).replace(/_/g, ' ')}
           </span>
           <span style={bursaFigureStyle(12, { weight: 500 })}>{`${bsGroup(_ri(r, 1))} ${unit}`}</span>
         </div>

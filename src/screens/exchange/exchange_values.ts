@@ -1,11 +1,11 @@
 import { MAX_EXACT } from '../../lib/format';
 import { clamp, roundHalfAway } from '../../lib/num';
-import { hasControl, readNum, readNumber, readString, readText } from '../../lib/values';
+import { hasControl, readNum, readRounded, readString } from '../../lib/values';
 
 /**
  * The exchange's readers of server values. Its whole numbers are rounded (halves away from zero)
- * rather than cut, its flag is narrower than the shared one, and a field that cannot be read keeps
- * the present value that the caller passes as the fallback. Figures are held within ±(2^53 − 1).
+ * rather than cut, and a field that cannot be read keeps the present value that the caller passes
+ * as the fallback. Figures are held within ±(2^53 − 1).
  */
 
 const whole = (x: number) => clamp(roundHalfAway(x), -MAX_EXACT, MAX_EXACT) + 0;
@@ -20,19 +20,12 @@ export function _mi(v: unknown, fallback: number): number {
 
 /** The cell of a row as a whole number: a number or a numeric text, rounded; else the fallback. */
 export function _ri(row: readonly unknown[], index: number, fallback = 0): number {
-  if (index >= row.length) return fallback;
-  const n = readNumber(row[index]);
-  return n === null ? fallback : whole(n);
+  return index < row.length ? readRounded(row[index], fallback, -MAX_EXACT, MAX_EXACT) : fallback;
 }
 
 /** The cell of a row as a real: a number or a numeric text; 0 beyond the row or when unreadable. */
 export function _rd(row: readonly unknown[], index: number): number {
   return index < row.length ? readNum(row[index], 0) : 0;
-}
-
-/** A field as text ("" when absent); a number in plain digits, never "[object Object]". */
-export function _text(v: unknown): string {
-  return typeof v === 'string' ? v : readText(v);
 }
 
 /**
