@@ -1,5 +1,6 @@
 import { type ReadonlySignal, useComputed } from '@preact/signals';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useBoxSize } from '../../kit/screen_metrics';
 import { Np } from '../../kit/np_style';
 import { clamp, roundHalfAway } from '../../lib/num';
 import { _PainterCanvas } from './exchange_canvas_view';
@@ -163,22 +164,33 @@ interface Touch {
   done: boolean;
 }
 
-/** The chart box: it measures itself, turns taps and sideways drags into the crosshair, and paints. */
+/** The chart box: the chart once the series has candles, else a note while it loads or has none. */
 function _ChartBox({ state, asset }: StateProps & { asset: BsAsset }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const touch = useRef<Touch | null>(null);
-  const [size, setSize] = useState({ w: 0, h: 0 });
   const empty = state.candles.value.length === 0;
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const set = () => setSize((o) => (o.w === el.clientWidth && o.h === el.clientHeight ? o : { w: el.clientWidth, h: el.clientHeight }));
-    set();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(set);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [empty]);
+  // The loading note gives way by itself when the answer does not come.
+  const waitLeft = empty ? state.histLoadingLeft : 0;
+  const [, wake] = useState(0);
+  useEffect(() => {
+    if (waitLeft <= 0) return;
+    const t = setTimeout(() => wake((n) => n + 1), waitLeft);
+    return () => clearTimeout(t);
+  }, [waitLeft]);
+
+  if (empty) {
+    const loading = waitLeft > 0 || asset.price <= 0;
+    return (
+      <div class={s.chartEmpty} style={Np.style(12, { color: BsColors.inactive })} data-bs-chart="empty">
+        {loading ? 'Memuat grafik…' : 'Belum ada riwayat harga.'}
+      </div>
+    );
+  }
+  return <_ChartArea state={state} />;
+}
+
+/** The chart: it measures its box, turns taps and sideways drags into the crosshair, and paints. */
+function _ChartArea({ state }: StateProps) {
+  const [ref, size] = useBoxSize();
+  const touch = useRef<Touch | null>(null);
   // What the chart shows, as one painter that follows the candles, the analysis and the crosshair:
   // a move of the crosshair repaints the canvas without rebuilding any view.
   const painter = useComputed(() => {
@@ -201,24 +213,6 @@ function _ChartBox({ state, asset }: StateProps & { asset: BsAsset }) {
     return h ? String(clamp(h.index, 0, Math.max(0, n - 1))) : undefined;
   });
   const count = useComputed(() => String(state.candles.value.length));
-
-  // The loading note gives way by itself when the answer does not come.
-  const waitLeft = empty ? state.histLoadingLeft : 0;
-  const [, wake] = useState(0);
-  useEffect(() => {
-    if (waitLeft <= 0) return;
-    const t = setTimeout(() => wake((n) => n + 1), waitLeft);
-    return () => clearTimeout(t);
-  }, [waitLeft]);
-
-  if (empty) {
-    const loading = waitLeft > 0 || asset.price <= 0;
-    return (
-      <div ref={ref} class={s.chartEmpty} style={Np.style(12, { color: BsColors.inactive })} data-bs-chart="empty">
-        {loading ? 'Memuat grafik…' : 'Belum ada riwayat harga.'}
-      </div>
-    );
-  }
 
   /** A pointer's place in the box's own units. */
   const at = (e: PointerEvent) => {
