@@ -6,12 +6,12 @@ import { Fonts, INTER } from '../src/kit/fonts';
 import { Np } from '../src/kit/np_style';
 import { formatFixed } from '../src/lib/format';
 import { makeMetrics } from '../src/platform/media';
-import { _lastOf, _niceStep } from '../src/screens/exchange/bursa_chart_painter';
-import { _timeLabel, bsCompact, bsGroup, bsMoney } from '../src/screens/exchange/bursa_format';
-import { BursaState } from '../src/screens/exchange/bursa_screen';
-import { BursaScreen } from '../src/screens/exchange/bursa_screen_view';
-import { BsCandle } from '../src/screens/exchange/bursa_series';
-import { BsTech } from '../src/screens/exchange/bursa_tech';
+import { _lastOf, _niceStep } from '../src/screens/exchange/exchange_chart_painter';
+import { _timeLabel, bsCompact, bsGroup, bsMoney } from '../src/screens/exchange/exchange_format';
+import { BursaState } from '../src/screens/exchange/exchange_state';
+import { BursaScreen } from '../src/screens/exchange/exchange_view';
+import { BsCandle } from '../src/screens/exchange/exchange_series';
+import { BsTech } from '../src/screens/exchange/exchange_tech';
 
 /**
  * A chart of 500 daily candles with every overlay and pane, its crosshair moved to another candle

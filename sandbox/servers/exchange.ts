@@ -1,5 +1,5 @@
 import { h } from 'preact';
-import { bsMoney } from '../../src/screens/exchange/bursa_format';
+import { bsMoney } from '../../src/screens/exchange/exchange_format';
 import { seededRandom } from '../../src/lib/num';
 import { drawerPanels, type SendToInterface, sandboxExtensions, sandboxSteps, serverLink, simServers } from '../registry';
 

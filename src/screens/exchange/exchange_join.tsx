@@ -1,11 +1,11 @@
 import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../spine/registries';
-import type { BursaState } from './bursa_screen';
+import type { BursaState } from './exchange_state';
 
 // The stock exchange: its attach slot and its layer. It reports "BURSA" in the screen-cover list
 // itself, and the back key closes it not: only its close button and the server's "close" do. Its
 // state loads at its first message.
 const bursa = joinLazyState<BursaState>('BursaState', {
-  load: () => import('./bursa_screen').then((m) => m.BursaState.instance),
+  load: () => import('./exchange_state').then((m) => m.BursaState.instance),
   messages: { dvBursa: true },
 });
 const open = bursa.flag((s) => s.open);
@@ -15,7 +15,7 @@ joinLayer(
   bursa.withView(
     lazyView(
       'BursaScreen',
-      () => import('./bursa_screen_view').then((m) => m.BursaScreen),
+      () => import('./exchange_view').then((m) => m.BursaScreen),
       () => open.value,
     ),
   ),
