@@ -10,6 +10,7 @@ import './turn_route';
 import './radar_tour';
 import { render } from 'preact';
 import { main } from '../src/app/main';
+import { reverseLazyViewPreload } from '../src/spine/lazy_view';
 import { toWire } from '../src/platform/codec';
 import { debugRing } from '../src/platform/log';
 import { installTransport } from '../src/platform/transport';
@@ -82,10 +83,12 @@ const api = {
   clearHostOverride: (method: string) => host.override(method, null),
   log: () => debugRing.snapshot(),
   scenarios: () => scenarios.map((s) => s.id),
-  play: (id: string) => {
+  /** Plays a scenario; `maxWait` shortens its waits to at most that many milliseconds. */
+  play: (id: string, maxWait?: number) => {
     const s = scenarios.find((x) => x.id === id);
     if (!s) throw new Error(`no scenario ${id}`);
-    return playScenario(s, (n, a) => host.send(n, a)).then((answers) => answers.map((a) => toWire(a)));
+    const wait = maxWait === undefined ? undefined : (ms: number) => new Promise<void>((r) => setTimeout(r, Math.min(ms, maxWait)));
+    return playScenario(s, (n, a) => host.send(n, a), wait).then((answers) => answers.map((a) => toWire(a)));
   },
   ext: sandboxExtensions,
 };
@@ -96,10 +99,12 @@ declare global {
 }
 window.__sandbox = api;
 
+const query = new URLSearchParams(window.location.search);
+// `?views=reverse` preloads the lazy views in the reverse order (their styles too).
+if (query.get('views') === 'reverse') reverseLazyViewPreload();
 registerSandboxFonts();
 installFaults();
 main(document.getElementById('app')!);
-const query = new URLSearchParams(window.location.search);
 // The sandbox opens in the world: the status HUD streams for the player, who stands on foot until
 // the game puts them at a wheel. `?hud=off` leaves the HUD to the messages sent by hand.
 if (query.get('hud') !== 'off') {

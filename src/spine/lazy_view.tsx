@@ -17,6 +17,7 @@ interface LazyEntry<P> {
 /** How to fetch each lazy view joined so far. */
 const waiting: (() => Promise<void>)[] = [];
 let preloadStarted = false;
+let preloadReversed = false;
 
 function start<P>(entry: LazyEntry<P>): Promise<void> {
   entry.loading ??= entry.load().then(
@@ -75,7 +76,7 @@ export function lazyView<P extends object>(name: string, load: ViewLoader<P>, wa
 export function preloadLazyViews(next: (fn: () => void) => void = (fn) => setTimeout(fn, 0)): Promise<void> {
   if (preloadStarted) return Promise.resolve();
   preloadStarted = true;
-  const queue = [...waiting];
+  const queue = preloadReversed ? [...waiting].reverse() : [...waiting];
   return new Promise((done) => {
     const step = () => {
       const fetch = queue.shift();
@@ -86,8 +87,17 @@ export function preloadLazyViews(next: (fn: () => void) => void = (fn) => setTim
   });
 }
 
+/**
+ * For the sandbox: preload the views last-joined first, so a page can check that no screen's look
+ * or touch depends on which other views' styles came in before it.
+ */
+export function reverseLazyViewPreload(): void {
+  preloadReversed = true;
+}
+
 /** For tests: forget the views joined so far. */
 export function _resetLazyViews(): void {
   waiting.length = 0;
   preloadStarted = false;
+  preloadReversed = false;
 }
