@@ -7,7 +7,7 @@ import { clamp } from '../../lib/num';
 import { commandInt, INT32_MAX, MAX_EXACT, readRawText } from '../../lib/values';
 import { cleanText, type CommandSender, sendQuiet, TextUpload } from '../reports/text_upload';
 import { catalogueLine, cleanFind, echoArg, priceArg, settingArg } from './staff_city_rules';
-import { flagSeverity, type KinStatus, kinScore, kinStatus, type Severity } from './performance/kin_score';
+import { flagSeverity, type KinStatus, kinScore, kinStatus, type Severity } from './performance/performance_score';
 import { formatWholeExact } from '../../lib/format';
 
 /**

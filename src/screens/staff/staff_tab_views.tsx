@@ -1,19 +1,19 @@
 import type { ComponentType } from 'preact';
-import { _AlertTab } from './alerts/alert_tab_view';
+import { _AlertTab } from './alerts/alerts_tab_view';
 import { _CityTab } from './city/city_tab_view';
-import { _CmdsTab } from './commands/cmds_tab_view';
-import { _EcoTab } from './economy/eco_tab_view';
-import { _ChgTab } from './history/chg_tab_view';
-import { _ActTab } from './activity/act_tab_view';
+import { _CmdsTab } from './commands/commands_tab_view';
+import { _EcoTab } from './economy/economy_tab_view';
+import { _ChgTab } from './history/history_tab_view';
+import { _ActTab } from './activity/activity_tab_view';
 import { _Duty } from './duty/duty_tab_view';
 import { _LiveTab } from './live/live_tab_view';
-import { _KinTab } from './performance/kin_tab_view';
-import { _SessTab } from './periods/sess_tab_view';
+import { _KinTab } from './performance/performance_tab_view';
+import { _SessTab } from './periods/periods_tab_view';
 import { _RepTab } from './rep/rep_tab_view';
-import { _LogsTab } from './server_log/logs_tab_view';
+import { _LogsTab } from './server_log/server_log_tab_view';
 import type { _D } from './staff_kit_view';
 import type { StaffState } from './staff_screen';
-import { _AiTab, _StatTab } from './stats/stat_tab_view';
+import { _AiTab, _StatTab } from './stats/stats_tab_view';
 import { _TrackTab } from './track/track_tab_view';
 import { _TeamTab } from './team/team_tab_view';
 

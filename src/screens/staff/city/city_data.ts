@@ -1,5 +1,5 @@
 import type { ChartPoint } from '../charts/line_painter';
-import { _job, type BarItem, type FlowItem } from '../charts/staff_charts';
+import { _job, type BarItem, type FlowItem } from '../charts/charts_data';
 
 import { staffInt, type Row, type Rows } from '../staff_screen';
 import { formatWholeExact } from '../../../lib/format';

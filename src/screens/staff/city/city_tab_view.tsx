@@ -3,7 +3,7 @@ import { useBoxSize } from '../../../kit/screen_metrics';
 import { cx, u } from '../../../kit/units';
 import { _Box, _DivBars, _HBars, _kpi, _LineChart, _pair } from '../charts/charts_view';
 import c from '../charts/charts.module.css';
-import { _job } from '../charts/staff_charts';
+import { _job } from '../charts/charts_data';
 import { _moneyS } from '../staff_format';
 import { type _D, _empty, staffTextStyle, MONO, SC } from '../staff_kit_view';
 import { staffInt, type Rows, type StaffState } from '../staff_screen';

@@ -4,7 +4,7 @@ import { cx, u } from '../../../kit/units';
 import { staffInt, type Row, type StaffState } from '../staff_screen';
 import { _Box, _DivBars, _kpi, _pair } from '../charts/charts_view';
 import c from '../charts/charts.module.css';
-import { _job, type FlowItem } from '../charts/staff_charts';
+import { _job, type FlowItem } from '../charts/charts_data';
 import { onlineId } from '../staff_city_rules';
 import { _date, _moneyS } from '../staff_format';
 import { _StaffBtn, _StaffChip, type _D, _empty, _SearchBox, staffTextStyle, MONO, SC } from '../staff_kit_view';

@@ -2,7 +2,7 @@ import { argb } from '../../../kit/color';
 import { useBoxSize } from '../../../kit/screen_metrics';
 import { cx, u } from '../../../kit/units';
 import c from '../charts/charts.module.css';
-import { sideBySide } from '../charts/staff_charts';
+import { sideBySide } from '../charts/charts_data';
 import { _date } from '../staff_format';
 import { _caption, type _D, _StaffSeg, staffTextStyle, MONO, SC } from '../staff_kit_view';
 import { staffInt, type StaffState } from '../staff_screen';

@@ -5,8 +5,8 @@ import { _dur, rankTitle } from '../staff_format';
 import { _caption, _cell, _StaffChip, type _D, _empty, _StaffSeg, staffTextStyle, MONO, SC } from '../staff_kit_view';
 import { staffInt, type Row, type StaffState } from '../staff_screen';
 import s from '../staff_screen.module.css';
-import k from './kin.module.css';
-import { flagDescription, type KinStatus, type Severity, STATUS } from './kin_score';
+import k from './performance.module.css';
+import { flagDescription, type KinStatus, type Severity, STATUS } from './performance_score';
 import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';
 
