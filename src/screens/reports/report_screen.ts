@@ -6,7 +6,7 @@ import { formatWhole, INT32_MAX, MAX_EXACT, twoDigits } from '../../lib/format';
 import { commandInt, readId, readInt, readNumber, readText } from '../../lib/values';
 import { AdminNotifState } from '../staff_tray/admin_notif';
 import { lazyState } from '../../spine/lazy_state';
-import type { StaffState } from '../staff/staff_screen';
+import type { StaffState } from '../staff/staff_state';
 import { cleanText, sendQuiet, TextUpload } from './text_upload';
 
 /**

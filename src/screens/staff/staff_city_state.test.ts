@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { type Row, StaffState } from './staff_screen';
+import { type Row, StaffState } from './staff_state';
 
 let sent: string[];
 let clock: number;

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Media } from '../../platform/media';
 import { _StaffBtn, _D, _LevelPick, _SearchBox, _StaffSeg, _Table } from './staff_kit_view';
-import { type Row, StaffState } from './staff_screen';
+import { type Row, StaffState } from './staff_state';
 import { StaffScreen } from './staff_screen_view';
 
 let sent: string[];

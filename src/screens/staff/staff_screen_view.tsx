@@ -6,7 +6,7 @@ import { packaged } from '../../platform/assets';
 import { levelTitle } from './staff_format';
 import { STAFF_ICONS } from './staff_icons';
 import { _D, _StaffDot, _StaffIcon, _StaffKey, staffTextStyle, MONO, SC } from './staff_kit_view';
-import { StaffState, type StaffTab } from './staff_screen';
+import { StaffState, type StaffTab } from './staff_state';
 import s from './staff_screen.module.css';
 import { _content } from './staff_tab_views';
 import { formatWholeExact } from '../../lib/format';

@@ -12,7 +12,7 @@ import { _SessTab } from './periods/periods_tab_view';
 import { _RepTab } from './rep/rep_tab_view';
 import { _LogsTab } from './server_log/server_log_tab_view';
 import type { _D } from './staff_kit_view';
-import type { StaffState } from './staff_screen';
+import type { StaffState } from './staff_state';
 import { _AiTab, _StatTab } from './stats/stats_tab_view';
 import { _TrackTab } from './track/track_tab_view';
 import { _TeamTab } from './team/team_tab_view';

@@ -4,7 +4,7 @@ import { formatWhole } from '../../lib/format';
 import { readId, readRawText, readWhole } from '../../lib/values';
 import { ChatState } from '../chat/chat';
 import { lazyState } from '../../spine/lazy_state';
-import type { StaffState } from '../staff/staff_screen';
+import type { StaffState } from '../staff/staff_state';
 
 /**
  * The staff alert tray's data: the open reports, questions and emergencies the server counts for

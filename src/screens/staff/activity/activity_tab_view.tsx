@@ -2,7 +2,7 @@ import { argb } from '../../../kit/color';
 import { cx, u } from '../../../kit/units';
 import { _date } from '../staff_format';
 import { _StaffBtn, _StaffChip, type _D, _empty, _StaffSeg, staffTextStyle, MONO, SC } from '../staff_kit_view';
-import { staffInt, type Row, type StaffState } from '../staff_screen';
+import { staffInt, type Row, type StaffState } from '../staff_state';
 import s from '../staff_screen.module.css';
 import a from './activity.module.css';
 import { readRawText } from '../../../lib/values';

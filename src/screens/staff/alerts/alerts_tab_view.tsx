@@ -3,7 +3,7 @@ import { cx, u } from '../../../kit/units';
 import c from '../charts/charts.module.css';
 import { _date } from '../staff_format';
 import { _StaffBtn, _StaffChip, type _D, _empty, staffTextStyle, MONO, SC } from '../staff_kit_view';
-import { staffInt, type Row, type StaffState } from '../staff_screen';
+import { staffInt, type Row, type StaffState } from '../staff_state';
 import s from '../staff_screen.module.css';
 import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';

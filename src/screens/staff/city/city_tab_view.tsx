@@ -6,7 +6,7 @@ import c from '../charts/charts.module.css';
 import { _job } from '../charts/charts_data';
 import { _moneyS } from '../staff_format';
 import { type _D, _empty, staffTextStyle, MONO, SC } from '../staff_kit_view';
-import { staffInt, type Rows, type StaffState } from '../staff_screen';
+import { staffInt, type Rows, type StaffState } from '../staff_state';
 import s from '../staff_screen.module.css';
 import { flows, jobs, newestSnapshot, onlineJobs, series, topShare, transfers, wealth } from './city_data';
 import { formatWholeExact } from '../../../lib/format';

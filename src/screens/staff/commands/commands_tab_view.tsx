@@ -4,7 +4,7 @@ import c from '../charts/charts.module.css';
 import { CMD_PARAM_MAX } from '../staff_city_rules';
 
 import { _StaffBtn, _StaffChip, type _D, _empty, _SearchBox, staffTextStyle, MONO, SC } from '../staff_kit_view';
-import { staffInt, type Row, type StaffState } from '../staff_screen';
+import { staffInt, type Row, type StaffState } from '../staff_state';
 import s from '../staff_screen.module.css';
 import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';

@@ -5,7 +5,7 @@ import c from '../charts/charts.module.css';
 import { _unitText, changePercent, isChange } from '../staff_city_rules';
 import { _dur } from '../staff_format';
 import { _StaffBtn, _caption, type _D, _empty, _SearchBox, _StaffSeg, staffTextStyle, MONO, SC } from '../staff_kit_view';
-import { staffInt, type Row, type StaffState } from '../staff_screen';
+import { staffInt, type Row, type StaffState } from '../staff_state';
 import s from '../staff_screen.module.css';
 import { formatDollars, formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';

@@ -2,7 +2,7 @@ import { cx, u } from '../../../kit/units';
 import { argb } from '../../../kit/color';
 import { _dur, rankTitle } from '../staff_format';
 import { _cell, type _D, staffTextStyle, _Table, MONO, SC } from '../staff_kit_view';
-import { staffInt, type StaffState } from '../staff_screen';
+import { staffInt, type StaffState } from '../staff_state';
 import s from '../staff_screen.module.css';
 import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';

@@ -3,7 +3,7 @@ import { cx, u } from '../../../kit/units';
 import { _resp } from '../duty/recap_row';
 import { _dur, rankTitle } from '../staff_format';
 import { _caption, _cell, _StaffChip, type _D, _empty, _StaffSeg, staffTextStyle, MONO, SC } from '../staff_kit_view';
-import { staffInt, type Row, type StaffState } from '../staff_screen';
+import { staffInt, type Row, type StaffState } from '../staff_state';
 import s from '../staff_screen.module.css';
 import k from './performance.module.css';
 import { flagDescription, type KinStatus, type Severity, STATUS } from './performance_score';

@@ -1,6 +1,6 @@
 import { _date, _dur, rankTitle } from '../staff_format';
 import { _cell, type _D, _empty, _Table, SC } from '../staff_kit_view';
-import { staffInt, type StaffState } from '../staff_screen';
+import { staffInt, type StaffState } from '../staff_state';
 import { readRawText } from '../../../lib/values';
 
 /**

@@ -2,7 +2,7 @@ import { cx, u } from '../../../kit/units';
 import { clamp } from '../../../lib/num';
 import { _ago } from '../staff_format';
 import { _StaffBtn, _StaffChip, _caption, type _D, _StaffDot, _empty, _StaffSeg, staffTextStyle, MONO, SC, _Back } from '../staff_kit_view';
-import { staffInt, REP_FILTERS, STAFF_REPLY_MAX, type Row, type StaffState } from '../staff_screen';
+import { staffInt, REP_FILTERS, STAFF_REPLY_MAX, type Row, type StaffState } from '../staff_state';
 import s from '../staff_screen.module.css';
 import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';

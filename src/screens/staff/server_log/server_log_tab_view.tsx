@@ -17,7 +17,7 @@ import {
   SC,
   _Back,
 } from '../staff_kit_view';
-import { staffInt, type Row, type StaffState } from '../staff_screen';
+import { staffInt, type Row, type StaffState } from '../staff_state';
 import s from '../staff_screen.module.css';
 import { readRawText } from '../../../lib/values';
 

@@ -5,7 +5,7 @@ import c from '../charts/charts.module.css';
 import { sideBySide } from '../charts/charts_data';
 import { _date } from '../staff_format';
 import { _caption, type _D, _StaffSeg, staffTextStyle, MONO, SC } from '../staff_kit_view';
-import { staffInt, type StaffState } from '../staff_screen';
+import { staffInt, type StaffState } from '../staff_state';
 import s from '../staff_screen.module.css';
 import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';

@@ -4,7 +4,7 @@ import { cx, u } from '../../../kit/units';
 import { cutUnits } from '../../../lib/text';
 import { _date, levelTitle, rankTitle } from '../staff_format';
 import { _StaffBtn, _caption, _cell, type _D, _empty, _LevelPick, _Table, staffTextStyle, MONO, SC, _Back } from '../staff_kit_view';
-import { staffInt, type Row, StaffState } from '../staff_screen';
+import { staffInt, type Row, StaffState } from '../staff_state';
 import s from '../staff_screen.module.css';
 import t from './team.module.css';
 import { levelChoices, NEW_ID_DIGITS } from './team_levels';

@@ -1,6 +1,6 @@
 import { effect } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { staffInt, _Tab, type Row, StaffState, tabAllowed } from './staff_screen';
+import { staffInt, _Tab, type Row, StaffState, tabAllowed } from './staff_state';
 import { readRawText } from '../../lib/values';
 
 let sent: string[];
