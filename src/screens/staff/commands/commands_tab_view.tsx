@@ -4,7 +4,8 @@ import c from '../charts/charts.module.css';
 import { CMD_PARAM_MAX } from '../staff_city_rules';
 
 import { _StaffBtn, _StaffChip, type _D, _empty, _SearchBox, staffTextStyle, MONO, SC } from '../staff_kit_view';
-import { staffInt, type Row, type StaffState } from '../staff_state';
+import type { StaffState } from '../staff_state';
+import { staffInt, type Row } from '../staff_rows';
 import s from '../staff_screen.module.css';
 import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';
@@ -70,14 +71,14 @@ export function _CmdsTab({ d, state }: { d: _D; state: StaffState }) {
 
 export function _CmdRow({ d, state, row }: { d: _D; state: StaffState; row: Row }) {
   const name = readRawText(row[0]);
-  const open = name !== '' && state.openCmd.value === name;
+  const open = name !== '' && state.openCmdName.value === name;
   return (
     <div style={{ borderBottom: `1px solid ${argb(SC.rowLine)}` }} data-staff-cmd={name}>
       <button
         type="button"
         class={c.tap}
         style={{ padding: `${u(8)} 0`, gap: u(10), alignItems: 'flex-start' }}
-        onClick={() => state.openCommand(name)}
+        onClick={() => state.openCmd(name)}
       >
         <span
           class={s.oneLine}

@@ -1,7 +1,8 @@
 import { type ComponentChildren, Fragment } from 'preact';
 import { useBoxSize } from '../../../kit/screen_metrics';
 import { cx, u } from '../../../kit/units';
-import { staffInt, type Row, type StaffState } from '../staff_state';
+import type { StaffState } from '../staff_state';
+import { staffInt, type Row } from '../staff_rows';
 import { _Box, _DivBars, _kpi, _pair } from '../charts/charts_view';
 import c from '../charts/charts.module.css';
 import { _job, type FlowItem } from '../charts/charts_data';
