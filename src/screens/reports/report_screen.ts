@@ -1,3 +1,4 @@
+// Messages: "dvReport" (its "open", "report", "gone" and "close"; "s…" to the staff panel, "an…" to the alert tray).
 import { batch, computed, type ReadonlySignal, signal, type Signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';

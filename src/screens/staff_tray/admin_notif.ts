@@ -1,3 +1,4 @@
+// Messages: the "an…" objects of "dvReport" ("an", "antray", "anhello"), handed over by the report screen.
 import { batch, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { formatWhole } from '../../lib/format';
