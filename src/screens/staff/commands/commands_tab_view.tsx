@@ -3,7 +3,7 @@ import { cx, u } from '../../../kit/units';
 import c from '../charts/charts.module.css';
 import { CMD_PARAM_MAX } from '../staff_city_rules';
 
-import { _StaffBtn, _StaffChip, type _D, _empty, _SearchBox, staffTextStyle, MONO, SC } from '../staff_kit_view';
+import { _StaffBtn, _StaffChip, type _D, _empty, _SearchBox, _StaffField, staffTextStyle, MONO, SC } from '../staff_kit_view';
 import type { StaffState } from '../staff_state';
 import { staffInt, type Row } from '../staff_rows';
 import s from '../staff_screen.module.css';
@@ -103,23 +103,15 @@ export function _CmdRow({ d, state, row }: { d: _D; state: StaffState; row: Row 
       {open && (
         <div class={s.line} style={{ padding: `0 0 ${u(10)}` }} data-staff-cmd-open>
           <span style={staffTextStyle(d.mono, { family: MONO, color: SC.text })}>{`/${name} `}</span>
-          <input
+          <_StaffField
+            field={state.cmdParamField}
+            max={CMD_PARAM_MAX}
             class={cx(s.search, s.flex)}
             style={{ ...staffTextStyle(d.small, { family: MONO }), height: u(34) }}
-            type="text"
+            hint="parameter"
             enterKeyHint="go"
-            maxLength={CMD_PARAM_MAX}
-            placeholder="parameter"
-            value={state.cmdParamField.value}
-            onInput={(e) => {
-              state.cmdParamField.value = e.currentTarget.value;
-            }}
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter' || e.isComposing) return;
-              e.preventDefault();
-              setTimeout(() => state.runCmd(name), 0);
-            }}
-            data-staff-cmd-param
+            onEnter={() => setTimeout(() => state.runCmd(name), 0)}
+            data={{ 'data-staff-cmd-param': '' }}
           />
           <_StaffBtn label="Jalankan" d={d} primary onTap={() => state.runCmd(name)} name="run" />
         </div>
