@@ -10,6 +10,7 @@ import {
   MAX_EXACT,
   readFlag,
   readFlagAnyCase,
+  readIntegerText,
   readId,
   readRounded,
   readInt,
@@ -337,5 +338,33 @@ describe('readObject', () => {
     const first = readObject(null);
     first.x = 1;
     expect(readObject(null)).toEqual({});
+  });
+});
+
+describe('integer texts', () => {
+  test.each<[string, number | null]>([
+    ['42', 42],
+    [' -17 ', -17],
+    ['+8', 8],
+    ['-0', 0],
+    ['007', 7],
+    ['0x1F', 31],
+    ['0X1f', 31],
+    ['-0x10', -16],
+    ['+0xff', 255],
+    ['9'.repeat(40), MAX_EXACT],
+    [`-${'9'.repeat(40)}`, -MAX_EXACT],
+    [`0x${'f'.repeat(20)}`, MAX_EXACT],
+    ['0x', null],
+    ['x1', null],
+    ['4.2', null],
+    ['1e3', null],
+    ['', null],
+    ['- 4', null],
+    ['4 2', null],
+    ['٤٢', null],
+    ['Infinity', null],
+  ])('readIntegerText(%j) = %j', (t, want) => {
+    expect(readIntegerText(t)).toBe(want);
   });
 });

@@ -215,3 +215,20 @@ export function blankControl(text: string): string {
 export function readObject(v: unknown): Record<string, unknown> {
   return isJsonObject(v) ? v : {};
 }
+
+const INTEGER_TEXT = /^([+-]?)(\d+)$/;
+const HEX_INTEGER_TEXT = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
+
+/**
+ * An integer as a text writes one: an optional sign and decimal digits, or "0x" and hexadecimal
+ * digits, blanks around it allowed, held within ±(2^53 − 1); anything else (a point, an exponent,
+ * "0x" alone) is null. What a screen makes of a number value, and of null, is its own rule.
+ */
+export function readIntegerText(t: string): number | null {
+  const s = t.trim();
+  const dec = INTEGER_TEXT.exec(s);
+  const m = dec ?? HEX_INTEGER_TEXT.exec(s);
+  if (!m) return null;
+  const n = Number.parseInt(m[2], dec ? 10 : 16);
+  return clamp(m[1] === '-' ? -n : n, -MAX_EXACT, MAX_EXACT) + 0;
+}

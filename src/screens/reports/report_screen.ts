@@ -1,13 +1,14 @@
+// Messages: "dvReport" (its "open", "report", "gone" and "close"; "s…" to the staff panel, "an…" to the alert tray).
 import { batch, computed, type ReadonlySignal, signal, type Signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
 import { formatWhole, INT32_MAX, MAX_EXACT, twoDigits } from '../../lib/format';
-import { commandInt, readId, readInt, readNumber, readText } from '../../lib/values';
+import { commandInt, readId, readInt, readNumber, readRawText, readText } from '../../lib/values';
 import { AdminNotifState } from '../staff_tray/admin_notif';
 import { lazyState } from '../../spine/lazy_state';
-import type { StaffState } from '../staff/staff_screen';
-import { cleanText, sendQuiet, TextUpload } from './text_upload';
+import type { StaffState } from '../staff/staff_state';
+import { cleanText, sendQuiet, TextUpload, uploadFields } from './text_upload';
 
 /**
  * The report screen's state. "dvReport" is the one message of the player's reports, the staff
@@ -145,11 +146,6 @@ function reportIds(v: unknown): number[] | null {
   return out;
 }
 
-/** A thread's text as sent: a string unchanged, a number or flag as its text, else the fallback. */
-function textForm(v: unknown, fallback: string): string {
-  return typeof v === 'string' ? v : readText(v, fallback);
-}
-
 /** The thread of a "report": its objects' "k", "w" and "t"; missing is empty; null when it is no list. */
 function readThread(v: unknown): RptMsg[] | null {
   if (v === undefined || v === null) return [];
@@ -158,7 +154,7 @@ function readThread(v: unknown): RptMsg[] | null {
   for (const x of v) {
     if (typeof x !== 'object' || x === null || Array.isArray(x)) continue;
     const o = x as Record<string, unknown>;
-    out.push({ kind: textForm(o.k, 'sys'), author: textForm(o.w, ''), text: textForm(o.t, '') });
+    out.push({ kind: readRawText(o.k, 'sys'), author: readRawText(o.w, ''), text: readRawText(o.t, '') });
   }
   return out;
 }
@@ -377,7 +373,7 @@ export class ReportState {
     if (id === null) return;
     const r = this.reports.peek().get(id);
     if (!r) return;
-    const line: RptMsg = { kind: 'sys', author: '', text: textForm(m.text, 'Laporan selesai') };
+    const line: RptMsg = { kind: 'sys', author: '', text: readRawText(m.text, 'Laporan selesai') };
     const map = new Map(this.reports.peek());
     map.set(id, { ...r, status: 'done', ask: false, closeAt: null, msgs: [...r.msgs, line] });
     this.reports.value = map;
@@ -497,27 +493,7 @@ export class ReportState {
 
   /** Uploads the text; the fields empty on the next turn, and what the failure found empty gets its text back. */
   private _upload(text: string, command: string, fields: readonly Signal<string>[], failed: () => void): void {
-    const typed = fields.map((f) => f.peek());
-    let cleared = false;
-    let gone = false;
-    setTimeout(() => {
-      if (gone) return;
-      cleared = true;
-      batch(() => {
-        for (const f of fields) f.value = '';
-      });
-    }, 0);
-    this._sendText(text, command).catch(() => {
-      gone = true;
-      batch(() => {
-        if (cleared) {
-          fields.forEach((f, i) => {
-            if (f.peek() === '') f.value = typed[i];
-          });
-        }
-        failed();
-      });
-    });
+    uploadFields((t, c) => this._sendText(t, c), text, command, fields, failed);
   }
 
   /** Uploads a text in pieces, ending with "/dvrep " and `command` ("#" the transfer id). */

@@ -1,5 +1,6 @@
-import { cutUnits } from '../../lib/text';
+import { batch, type Signal } from '@preact/signals';
 import { mod } from '../../lib/num';
+import { cutUnits } from '../../lib/text';
 
 /**
  * Free text goes up to the server in pieces: a chat command line is short and cannot carry every
@@ -93,4 +94,39 @@ export class TextUpload {
     }
     await ch.sendCommand(`${this.word} ${command.replace('#', String(id))}`);
   }
+}
+
+/**
+ * Uploads a text typed into fields (`send` is the screen's upload). The fields empty on the next
+ * turn; when a line of the upload fails, the upload stops there, each field the failure finds
+ * empty gets its typed text back (one typed into anew keeps it) and `failed` runs, in one batch.
+ */
+export function uploadFields(
+  send: (text: string, command: string) => Promise<void>,
+  text: string,
+  command: string,
+  fields: readonly Signal<string>[],
+  failed: () => void,
+): void {
+  const typed = fields.map((f) => f.peek());
+  let cleared = false;
+  let gone = false;
+  setTimeout(() => {
+    if (gone) return;
+    cleared = true;
+    batch(() => {
+      for (const f of fields) f.value = '';
+    });
+  }, 0);
+  send(text, command).catch(() => {
+    gone = true;
+    batch(() => {
+      if (cleared) {
+        fields.forEach((f, i) => {
+          if (f.peek() === '') f.value = typed[i];
+        });
+      }
+      failed();
+    });
+  });
 }

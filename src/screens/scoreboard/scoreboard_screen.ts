@@ -1,9 +1,11 @@
-import { batch, computed, signal } from '@preact/signals';
+// Messages: "dvScoreboard" (a page of the board), "dvScoreboardOpen", "dvScoreboardHide".
+import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { DvBridge, type DvBridgeApi, hideKeyboard, parseJsonObject } from '../../bridge/small_screens_bridge';
+import { CoverFlag } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
-import { commandInt, MAX_EXACT, readObjects, readText, readWhole } from '../../lib/values';
+import { commandInt, MAX_EXACT, readList, readObjects, readText, readWhole } from '../../lib/values';
 
 /** The cover key the scoreboard lists while it is open. */
 export const SCOREBOARD_COVER = 'SCOREBOARD';
@@ -38,12 +40,6 @@ export function boardFlag(v: unknown): boolean {
   return v === true || (typeof v === 'number' && v !== 0 && !Number.isNaN(v));
 }
 
-/** The board's list under a key; anything but a list is empty. */
-export function boardList(board: Board, key: string): readonly unknown[] {
-  const v = board[key];
-  return Array.isArray(v) ? v : [];
-}
-
 /**
  * The scoreboard's state: the board the server's pages build, paging from the first page on with
  * "/scoreboardsync [next]", the repair of a page whose text was cut inside its player list, and the
@@ -56,7 +52,8 @@ export class ScoreboardState {
     return (this._instance ??= new ScoreboardState());
   }
 
-  readonly open = signal(false);
+  private readonly shown: CoverFlag;
+  readonly open: ReadonlySignal<boolean>;
   readonly board = signal<Board>(INITIAL_BOARD);
   /** The search field's text; it stays between openings. */
   readonly search = signal('');
@@ -66,7 +63,7 @@ export class ScoreboardState {
   /** The board's players that pass the search: a part of the id's text or of the name, in any case. */
   readonly players = computed(() => {
     const q = this.search.value.trim().toLowerCase();
-    const all = readObjects(boardList(this.board.value, 'players'));
+    const all = readObjects(readList(this.board.value.players));
     if (q === '') return all;
     return all.filter((p) => readText(p.id).includes(q) || readText(p.name).toLowerCase().includes(q));
   });
@@ -75,7 +72,11 @@ export class ScoreboardState {
     private readonly cover: () => Pick<SmallScreenCover, 'set'> = () => SmallScreenCover.instance,
     private readonly bridge: Pick<DvBridgeApi, 'runCommand'> = DvBridge,
     private readonly keyboard: () => void = hideKeyboard,
-  ) {}
+  ) {
+    // The cover is looked up when the flag changes, not when the board is made.
+    this.shown = new CoverFlag(SCOREBOARD_COVER, { set: (key, open) => this.cover().set(key, open) });
+    this.open = this.shown.open;
+  }
 
   attach(channel: GameChannel): void {
     channel.on('dvScoreboard', (arg) => {
@@ -105,10 +106,7 @@ export class ScoreboardState {
   /** Opens the board; with `request` it starts again from the first page and asks the server for it. */
   show(request: boolean): void {
     batch(() => {
-      if (!this.open.peek()) {
-        this.open.value = true;
-        this.cover().set(SCOREBOARD_COVER, true);
-      }
+      this.shown.set(true);
       if (request) this.cursor.value = 0;
     });
     if (request) this._run('/scoreboardsync');
@@ -118,10 +116,7 @@ export class ScoreboardState {
   hide(): void {
     if (!this.open.peek()) return;
     this.keyboard();
-    batch(() => {
-      this.open.value = false;
-      this.cover().set(SCOREBOARD_COVER, false);
-    });
+    this.shown.set(false);
   }
 
   /**
@@ -159,7 +154,7 @@ export class ScoreboardState {
     if (from < 1) this.board.value = { ...board, ...page };
     else if (from !== this.cursor.peek()) return;
     else {
-      const players = [...boardList(board, 'players'), ...(Array.isArray(page.players) ? page.players : [])];
+      const players = [...readList(board.players), ...(Array.isArray(page.players) ? page.players : [])];
       this.board.value = { ...board, players };
     }
     let next = 'next' in page ? boardInt(page.next) : -1;

@@ -1,16 +1,17 @@
 import type { CSSProperties } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { hideKeyboard } from '../../bridge/small_screens_bridge';
 import { argb } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
 import { fontStack, INTER, useFont } from '../../kit/fonts';
+import { useBoxSize } from '../../kit/screen_metrics';
 import { cx } from '../../kit/units';
 import { formatWhole, formatWholeExact } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
-import { MAX_EXACT, readObjects, readText } from '../../lib/values';
+import { MAX_EXACT, readList, readObjects, readText } from '../../lib/values';
 import { packaged } from '../../platform/assets';
-import { boardInt, type Board, boardFlag, boardList, ScoreboardState } from './scoreboard_screen';
+import { boardInt, type Board, boardFlag, ScoreboardState } from './scoreboard_screen';
 import s from './scoreboard_screen.module.css';
 
 export const SCOREBOARD_LOGO = 'assets/small_screens/dorvane-logo.png';
@@ -85,7 +86,7 @@ export function statusChip(player: Readonly<Record<string, unknown>>): StatusChi
 /** The number online: the server's, or, when it says 0, the players on the board. */
 export function onlineText(board: Board): string {
   const online = boardInt(board.online);
-  return formatWholeExact(online !== 0 ? online : readObjects(boardList(board, 'players')).length);
+  return formatWholeExact(online !== 0 ? online : readObjects(readList(board.players)).length);
 }
 
 export function maxText(board: Board): string {
@@ -276,33 +277,18 @@ function _Table({ players, compact, fill }: { players: readonly Record<string, u
 
 /** The player lines of a tall board: only those in view (and a few around) are built. */
 function _LazyRows({ players, compact }: { players: readonly Record<string, unknown>[]; compact: boolean }) {
-  const box = useRef<HTMLDivElement>(null);
-  const [view, setView] = useState({ top: 0, height: 0 });
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    const measure = () => setView({ top: el.scrollTop, height: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  const height = view.height > 0 ? view.height : 12 * ROW_HEIGHT;
-  const first = Math.max(0, Math.floor(view.top / ROW_HEIGHT) - 4);
-  const last = Math.min(players.length, Math.ceil((view.top + height) / ROW_HEIGHT) + 4);
+  const [box, size] = useBoxSize();
+  const [top, setTop] = useState(0);
+  const height = size.h > 0 ? size.h : 12 * ROW_HEIGHT;
+  const first = Math.max(0, Math.floor(top / ROW_HEIGHT) - 4);
+  const last = Math.min(players.length, Math.ceil((top + height) / ROW_HEIGHT) + 4);
   const lines = [];
   for (let i = first; i < last; i++) {
     const p = players[i];
     lines.push(<_PlayerRow key={`${text(p.id)}|${i}`} compact={compact} player={p} top={i * ROW_HEIGHT} />);
   }
   return (
-    <div
-      class={s.rows}
-      ref={box}
-      onScroll={(e) => setView({ top: e.currentTarget.scrollTop, height: e.currentTarget.clientHeight })}
-      data-scoreboard-rows
-    >
+    <div class={s.rows} ref={box} onScroll={(e) => setTop(e.currentTarget.scrollTop)} data-scoreboard-rows>
       <div style={{ position: 'relative', height: `${players.length * ROW_HEIGHT}px` }}>{lines}</div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { _job } from './charts/staff_charts';
+import { _job } from './charts/charts_data';
 import { _unitText, catalogueLine, changePercent, cleanFind, echoArg, isChange, onlineId, priceArg, settingArg } from './staff_city_rules';
 
 describe('a player search as sent', () => {

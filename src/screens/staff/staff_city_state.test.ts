@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { type Row, StaffState } from './staff_screen';
+import { StaffState } from './staff_state';
+import type { Row } from './staff_rows';
 
 let sent: string[];
 let clock: number;
@@ -192,18 +193,18 @@ describe('the command catalogue', () => {
   test("a command runs as the game's own chat line; its parameters empty on the next turn and it stays open", async () => {
     const s = staff();
     list(s, 'scmd', rows);
-    s.openCommand('kick');
+    s.openCmd('kick');
     s.cmdParamField.value = '12\tcheat\n';
     s.runCmd('kick');
     expect(take()).toEqual(['/kick 12 cheat']);
     expect(s.cmdParamField.value).toBe('12\tcheat\n');
     await vi.advanceTimersByTimeAsync(0);
-    expect([s.cmdParamField.value, s.openCmd.value]).toEqual(['', 'kick']);
+    expect([s.cmdParamField.value, s.openCmdName.value]).toEqual(['', 'kick']);
     s.runCmd('kick');
     expect(take()).toEqual(['/kick']);
     s.cmdParamField.value = 'x';
-    s.openCommand('kick');
-    expect([s.openCmd.value, s.cmdParamField.value]).toEqual(['', '']);
+    s.openCmd('kick');
+    expect([s.openCmdName.value, s.cmdParamField.value]).toEqual(['', '']);
   });
 });
 

@@ -4,7 +4,8 @@ import { Media } from '../../platform/media';
 import { _HBars, _kpi, _pair } from './charts/charts_view';
 import { _moneyS } from './staff_format';
 import { _D } from './staff_kit_view';
-import { type Row, StaffState } from './staff_screen';
+import { StaffState } from './staff_state';
+import type { Row } from './staff_rows';
 import { StaffScreen } from './staff_screen_view';
 
 let sent: string[];

@@ -1,5 +1,5 @@
 import { svgCircle, svgPath, svgRect } from '../../kit/svg';
-import type { StaffIcon } from './staff_screen';
+import type { StaffIcon } from './staff_tabs';
 
 /** The panel's line icons on a 24-unit grid, drawn with the stroke of `_StaffIcon`. */
 export const STAFF_ICONS: Readonly<Record<StaffIcon | 'close' | 'back', string>> = {

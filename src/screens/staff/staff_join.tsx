@@ -1,12 +1,12 @@
 import { joinLayer, joinLazyState, lazyView } from '../../spine/registries';
-import type { StaffState } from './staff_screen';
+import type { StaffState } from './staff_state';
 
 // The staff panel's layer over the game. It has no attach slot of its own: its messages come
 // inside the report screen's "dvReport", whose state hands them over. Its state loads at the first
 // of them (or when the staff alert tray asks for the panel); its view is fetched with it, or after
 // the first frame.
 const staff = joinLazyState<StaffState>('StaffState', {
-  load: () => import('./staff_screen').then((m) => m.StaffState.instance),
+  load: () => import('./staff_state').then((m) => m.StaffState.instance),
 });
 const open = staff.flag((s) => s.open);
 joinLayer(

@@ -11,7 +11,7 @@ import s from './staff_screen.module.css';
 
 /**
  * The staff panel's building blocks, one look for the frame and every tab: the scale record, the
- * text style, and the key cap, dot, chip, button, segments, table, level pick, search box and the
+ * text style, and the key cap, dot, chip, button, segments, table, level pick, text field, search box and the
  * empty-area, caption and cell texts. Sizes are in units of the scale factor k (`--s`).
  */
 
@@ -316,26 +316,74 @@ export interface SearchBoxProps {
 
 export function _SearchBox({ d, field, hint, onSubmit, onChange, width, name }: SearchBoxProps) {
   return (
-    <input
+    <_StaffField
+      field={field}
+      max={SEARCH_MAX}
       class={s.search}
       style={{ ...staffTextStyle(d.text * 0.92), width: u(width ?? 210), height: u(34) }}
-      type="text"
+      hint={hint}
       enterKeyHint="search"
-      maxLength={SEARCH_MAX}
+      onChange={onChange}
+      onEnter={() => onSubmit?.()}
+      data={{ 'data-staff-search': name }}
+    />
+  );
+}
+
+export interface StaffFieldProps {
+  readonly field: Signal<string>;
+  /** At most this many UTF-16 units: a longer text is cut where it is typed or pasted. */
+  readonly max: number;
+  readonly class: string;
+  readonly style: CSSProperties;
+  readonly hint?: string;
+  readonly enterKeyHint?: 'send' | 'search' | 'go';
+  /** Only the digits 0–9 are kept, on the numeric keyboard. */
+  readonly digits?: boolean;
+  /** Every edit, once the field holds it. */
+  readonly onChange?: () => void;
+  /** The keyboard's action key, unless a composition is under way; the field does not handle it further. */
+  readonly onEnter?: () => void;
+  /** The data attributes the field is found by. */
+  readonly data: Readonly<Record<`data-${string}`, string | undefined>>;
+}
+
+/** The panel's one-line text field over a signal: every text box of the tabs is one. */
+export function _StaffField({
+  field,
+  max,
+  class: cls,
+  style,
+  hint,
+  enterKeyHint,
+  digits = false,
+  onChange,
+  onEnter,
+  data,
+}: StaffFieldProps) {
+  return (
+    <input
+      class={cls}
+      style={style}
+      type="text"
+      inputMode={digits ? 'numeric' : undefined}
+      enterKeyHint={enterKeyHint}
+      maxLength={max}
       placeholder={hint}
       value={field.value}
       onInput={(e) => {
-        const t = cutUnits(e.currentTarget.value, SEARCH_MAX);
-        if (t !== e.currentTarget.value) e.currentTarget.value = t;
-        field.value = t;
+        const raw = e.currentTarget.value;
+        const text = cutUnits(digits ? raw.replace(/[^0-9]/g, '') : raw, max);
+        if (text !== raw) e.currentTarget.value = text;
+        field.value = text;
         onChange?.();
       }}
       onKeyDown={(e) => {
-        if (e.key !== 'Enter' || e.isComposing) return;
+        if (!onEnter || e.key !== 'Enter' || e.isComposing) return;
         e.preventDefault();
-        onSubmit?.();
+        onEnter();
       }}
-      data-staff-search={name}
+      {...data}
     />
   );
 }

@@ -3,7 +3,8 @@ import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Media } from '../../platform/media';
 import { _StaffBtn, _D, _LevelPick, _SearchBox, _StaffSeg, _Table } from './staff_kit_view';
-import { type Row, StaffState } from './staff_screen';
+import { StaffState } from './staff_state';
+import type { Row } from './staff_rows';
 import { StaffScreen } from './staff_screen_view';
 
 let sent: string[];

@@ -2,8 +2,8 @@ import { act, cleanup, render } from '@testing-library/preact';
 import { h } from 'preact';
 import { afterEach, beforeEach, vi } from 'vitest';
 import { Media } from '../../platform/media';
-import type { Row } from './staff_screen';
-import { StaffState } from './staff_screen';
+import type { Row } from './staff_rows';
+import { StaffState } from './staff_state';
 import { StaffScreen } from './staff_screen_view';
 
 /**

@@ -1,10 +1,11 @@
+// Messages: the "an…" objects of "dvReport" ("an", "antray", "anhello"), handed over by the report screen.
 import { batch, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { formatWhole } from '../../lib/format';
 import { readId, readRawText, readWhole } from '../../lib/values';
 import { ChatState } from '../chat/chat';
 import { lazyState } from '../../spine/lazy_state';
-import type { StaffState } from '../staff/staff_screen';
+import type { StaffState } from '../staff/staff_state';
 
 /**
  * The staff alert tray's data: the open reports, questions and emergencies the server counts for

@@ -9,7 +9,7 @@ import { type _D, staffTextStyle, MONO, SC } from '../staff_kit_view';
 import s from '../staff_screen.module.css';
 import c from './charts.module.css';
 import { _LinePainter, type ChartPoint, pickIndex } from './line_painter';
-import { BAR_IN, BAR_OUT, type BarItem, staffBarShare, type FlowItem, scaleTop, sideBySide, sideShare } from './staff_charts';
+import { BAR_IN, BAR_OUT, type BarItem, staffBarShare, type FlowItem, scaleTop, sideBySide, sideShare } from './charts_data';
 
 /**
  * The cards and charts the city dashboard and the player tracking lay their figures out with: the

@@ -1,7 +1,7 @@
 import type { ChartPoint } from '../charts/line_painter';
-import { _job, type BarItem, type FlowItem } from '../charts/staff_charts';
+import { _job, type BarItem, type FlowItem } from '../charts/charts_data';
 
-import { staffInt, type Row, type Rows } from '../staff_screen';
+import { staffInt, type Row, type Rows } from '../staff_rows';
 import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';
 

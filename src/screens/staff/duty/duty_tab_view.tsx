@@ -1,10 +1,11 @@
 import type { ComponentChildren } from 'preact';
 import { useBoxSize } from '../../../kit/screen_metrics';
 import { cx, u } from '../../../kit/units';
-import { _ActLine, _more } from '../activity/act_tab_view';
+import { _ActLine, _more } from '../activity/activity_tab_view';
 import { _date, _dur, rankTitle } from '../staff_format';
 import { _caption, _cell, type _D, _empty, _StaffSeg, _Table, staffTextStyle, MONO, SC, _Back } from '../staff_kit_view';
-import { staffInt, type Row, type StaffState } from '../staff_screen';
+import type { StaffState } from '../staff_state';
+import { staffInt, type Row } from '../staff_rows';
 import s from '../staff_screen.module.css';
 import { _resp, RECAP_PERIODS } from './recap_row';
 import k from './duty.module.css';

@@ -1,5 +1,5 @@
 import { _dur } from '../staff_format';
-import { staffInt, type Row } from '../staff_screen';
+import { staffInt, type Row } from '../staff_rows';
 
 /**
  * The admin recap row ("sadm", "sdet", "skin"), one administrator's figures over a period: pid,

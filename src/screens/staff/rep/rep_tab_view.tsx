@@ -1,8 +1,23 @@
 import { cx, u } from '../../../kit/units';
 import { clamp } from '../../../lib/num';
 import { _ago } from '../staff_format';
-import { _StaffBtn, _StaffChip, _caption, type _D, _StaffDot, _empty, _StaffSeg, staffTextStyle, MONO, SC, _Back } from '../staff_kit_view';
-import { staffInt, REP_FILTERS, STAFF_REPLY_MAX, type Row, type StaffState } from '../staff_screen';
+import {
+  _StaffBtn,
+  _StaffChip,
+  _caption,
+  type _D,
+  _StaffDot,
+  _empty,
+  _StaffField,
+  _StaffSeg,
+  staffTextStyle,
+  MONO,
+  SC,
+  _Back,
+} from '../staff_kit_view';
+import { STAFF_REPLY_MAX, type StaffState } from '../staff_state';
+import { staffInt, type Row } from '../staff_rows';
+import { REP_FILTERS } from '../staff_derived';
 import s from '../staff_screen.module.css';
 import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';
@@ -236,24 +251,16 @@ function _Reply({ d, state, waiting }: { d: _D; state: StaffState; waiting: bool
     <div class={s.line} style={{ marginTop: u(10), gap: u(8) }}>
       <div class={cx(s.replyLine, s.flex)} style={{ height: u(d.compact ? 36 : 34), padding: `0 ${u(10)}`, gap: u(8) }}>
         <span style={staffTextStyle(d.text, { family: MONO, color: SC.accent })}>&gt;</span>
-        <input
+        <_StaffField
+          field={state.replyField}
+          max={STAFF_REPLY_MAX}
           class={s.input}
           style={staffTextStyle(d.small)}
-          type="text"
+          hint={waiting ? 'Balas (laporan langsung diambil)' : 'Balas pelapor'}
           enterKeyHint="send"
-          maxLength={STAFF_REPLY_MAX}
-          placeholder={waiting ? 'Balas (laporan langsung diambil)' : 'Balas pelapor'}
-          value={state.replyField.value}
-          onInput={(e) => {
-            state.replyField.value = e.currentTarget.value;
-          }}
-          onKeyDown={(e) => {
-            if (e.key !== 'Enter' || e.isComposing) return;
-            e.preventDefault();
-            // After the field has finished its own handling of the key.
-            setTimeout(() => state.sendReply(), 0);
-          }}
-          data-staff-reply
+          // After the field has finished its own handling of the key.
+          onEnter={() => setTimeout(() => state.sendReply(), 0)}
+          data={{ 'data-staff-reply': '' }}
         />
       </div>
       <_StaffBtn label="Kirim" d={d} onTap={() => state.sendReply()} name="reply" />

@@ -1,10 +1,23 @@
 import type { Signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
 import { cx, u } from '../../../kit/units';
-import { cutUnits } from '../../../lib/text';
 import { _date, levelTitle, rankTitle } from '../staff_format';
-import { _StaffBtn, _caption, _cell, type _D, _empty, _LevelPick, _Table, staffTextStyle, MONO, SC, _Back } from '../staff_kit_view';
-import { staffInt, type Row, StaffState } from '../staff_screen';
+import {
+  _StaffBtn,
+  _caption,
+  _cell,
+  type _D,
+  _empty,
+  _LevelPick,
+  _StaffField,
+  _Table,
+  staffTextStyle,
+  MONO,
+  SC,
+  _Back,
+} from '../staff_kit_view';
+import { StaffState } from '../staff_state';
+import { staffInt, type Row } from '../staff_rows';
 import s from '../staff_screen.module.css';
 import t from './team.module.css';
 import { levelChoices, NEW_ID_DIGITS } from './team_levels';
@@ -124,21 +137,14 @@ export function _Input({
   name?: string;
 }) {
   return (
-    <input
+    <_StaffField
+      field={field}
+      max={max}
       class={s.search}
       style={{ ...staffTextStyle(d.text * 0.95), width: width === undefined ? '100%' : u(width), height: u(36), padding: `0 ${u(10)}` }}
-      type="text"
-      inputMode={number ? 'numeric' : undefined}
-      maxLength={max}
-      placeholder={hint}
-      value={field.value}
-      onInput={(e) => {
-        const raw = e.currentTarget.value;
-        const text = cutUnits(number ? raw.replace(/[^0-9]/g, '') : raw, max);
-        if (text !== raw) e.currentTarget.value = text;
-        field.value = text;
-      }}
-      data-staff-input={name}
+      hint={hint}
+      digits={number}
+      data={{ 'data-staff-input': name }}
     />
   );
 }

@@ -1,10 +1,11 @@
 import { type ComponentChildren, Fragment } from 'preact';
 import { useBoxSize } from '../../../kit/screen_metrics';
 import { cx, u } from '../../../kit/units';
-import { staffInt, type Row, type StaffState } from '../staff_screen';
+import type { StaffState } from '../staff_state';
+import { staffInt, type Row } from '../staff_rows';
 import { _Box, _DivBars, _kpi, _pair } from '../charts/charts_view';
 import c from '../charts/charts.module.css';
-import { _job, type FlowItem } from '../charts/staff_charts';
+import { _job, type FlowItem } from '../charts/charts_data';
 import { onlineId } from '../staff_city_rules';
 import { _date, _moneyS } from '../staff_format';
 import { _StaffBtn, _StaffChip, type _D, _empty, _SearchBox, staffTextStyle, MONO, SC } from '../staff_kit_view';

@@ -17,7 +17,8 @@ import {
   SC,
   _Back,
 } from '../staff_kit_view';
-import { staffInt, type Row, type StaffState } from '../staff_screen';
+import type { StaffState } from '../staff_state';
+import { staffInt, type Row } from '../staff_rows';
 import s from '../staff_screen.module.css';
 import { readRawText } from '../../../lib/values';
 

@@ -3,10 +3,11 @@ import { cx, u } from '../../../kit/units';
 import { _resp } from '../duty/recap_row';
 import { _dur, rankTitle } from '../staff_format';
 import { _caption, _cell, _StaffChip, type _D, _empty, _StaffSeg, staffTextStyle, MONO, SC } from '../staff_kit_view';
-import { staffInt, type Row, type StaffState } from '../staff_screen';
+import type { StaffState } from '../staff_state';
+import { staffInt, type Row } from '../staff_rows';
 import s from '../staff_screen.module.css';
-import k from './kin.module.css';
-import { flagDescription, type KinStatus, type Severity, STATUS } from './kin_score';
+import k from './performance.module.css';
+import { flagDescription, type KinStatus, type Severity, STATUS } from './performance_score';
 import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';
 

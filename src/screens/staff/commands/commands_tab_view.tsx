@@ -3,8 +3,9 @@ import { cx, u } from '../../../kit/units';
 import c from '../charts/charts.module.css';
 import { CMD_PARAM_MAX } from '../staff_city_rules';
 
-import { _StaffBtn, _StaffChip, type _D, _empty, _SearchBox, staffTextStyle, MONO, SC } from '../staff_kit_view';
-import { staffInt, type Row, type StaffState } from '../staff_screen';
+import { _StaffBtn, _StaffChip, type _D, _empty, _SearchBox, _StaffField, staffTextStyle, MONO, SC } from '../staff_kit_view';
+import type { StaffState } from '../staff_state';
+import { staffInt, type Row } from '../staff_rows';
 import s from '../staff_screen.module.css';
 import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';
@@ -70,14 +71,14 @@ export function _CmdsTab({ d, state }: { d: _D; state: StaffState }) {
 
 export function _CmdRow({ d, state, row }: { d: _D; state: StaffState; row: Row }) {
   const name = readRawText(row[0]);
-  const open = name !== '' && state.openCmd.value === name;
+  const open = name !== '' && state.openCmdName.value === name;
   return (
     <div style={{ borderBottom: `1px solid ${argb(SC.rowLine)}` }} data-staff-cmd={name}>
       <button
         type="button"
         class={c.tap}
         style={{ padding: `${u(8)} 0`, gap: u(10), alignItems: 'flex-start' }}
-        onClick={() => state.openCommand(name)}
+        onClick={() => state.openCmd(name)}
       >
         <span
           class={s.oneLine}
@@ -102,23 +103,15 @@ export function _CmdRow({ d, state, row }: { d: _D; state: StaffState; row: Row 
       {open && (
         <div class={s.line} style={{ padding: `0 0 ${u(10)}` }} data-staff-cmd-open>
           <span style={staffTextStyle(d.mono, { family: MONO, color: SC.text })}>{`/${name} `}</span>
-          <input
+          <_StaffField
+            field={state.cmdParamField}
+            max={CMD_PARAM_MAX}
             class={cx(s.search, s.flex)}
             style={{ ...staffTextStyle(d.small, { family: MONO }), height: u(34) }}
-            type="text"
+            hint="parameter"
             enterKeyHint="go"
-            maxLength={CMD_PARAM_MAX}
-            placeholder="parameter"
-            value={state.cmdParamField.value}
-            onInput={(e) => {
-              state.cmdParamField.value = e.currentTarget.value;
-            }}
-            onKeyDown={(e) => {
-              if (e.key !== 'Enter' || e.isComposing) return;
-              e.preventDefault();
-              setTimeout(() => state.runCmd(name), 0);
-            }}
-            data-staff-cmd-param
+            onEnter={() => setTimeout(() => state.runCmd(name), 0)}
+            data={{ 'data-staff-cmd-param': '' }}
           />
           <_StaffBtn label="Jalankan" d={d} primary onTap={() => state.runCmd(name)} name="run" />
         </div>

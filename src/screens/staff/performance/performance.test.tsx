@@ -1,6 +1,6 @@
 import { act, fireEvent } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
-import { StaffState } from '../staff_screen';
+import { StaffState } from '../staff_state';
 import { colour, recap, staffPanel, tabTestHooks } from '../staff_tabs.fixture';
 
 tabTestHooks();

@@ -1,6 +1,7 @@
 import { _date, _dur, rankTitle } from '../staff_format';
 import { _cell, type _D, _empty, _Table, SC } from '../staff_kit_view';
-import { staffInt, type StaffState } from '../staff_screen';
+import type { StaffState } from '../staff_state';
+import { staffInt } from '../staff_rows';
 import { readRawText } from '../../../lib/values';
 
 /**

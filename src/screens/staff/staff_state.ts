@@ -1,23 +1,40 @@
+// Messages: the "s…" objects of "dvReport" ("sopen", "smsg", the fixed-key types, the row lists), handed over by the report screen.
 import { batch, computed, type ReadonlySignal, type Signal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { CoverFlag, Toast } from '../../kit/screen_state';
-import { isJsonObject } from '../../lib/json';
+import { formatWholeExact } from '../../lib/format';
 import { clamp } from '../../lib/num';
 import { commandInt, INT32_MAX, MAX_EXACT, readRawText } from '../../lib/values';
-import { cleanText, type CommandSender, sendQuiet, TextUpload } from '../reports/text_upload';
+import { cleanText, type CommandSender, sendQuiet, TextUpload, uploadFields } from '../reports/text_upload';
+import type { KinStatus, Severity } from './performance/performance_score';
 import { catalogueLine, cleanFind, echoArg, priceArg, settingArg } from './staff_city_rules';
-import { flagSeverity, type KinStatus, kinScore, kinStatus, type Severity } from './performance/kin_score';
-import { formatWholeExact } from '../../lib/format';
+import { activityCommand, addAdminCommand, adminDetailCommands, loadCommands, logFindText, logQuery } from './staff_commands';
+import {
+  catalogueShown,
+  eventSecondsLeft,
+  flagSeverities,
+  gravest,
+  lastRowWithId,
+  liveCount,
+  repFilterMatch,
+  reportAge,
+  rowFlagSeverity,
+  rowScore,
+} from './staff_derived';
+import { applyFixed, applyList, RowPieces } from './staff_messages';
+import { type Counters, type Row, type Rows, type StaffMessage, staffInt } from './staff_rows';
+import { _Tab, landingTab, tabAllowed } from './staff_tabs';
 
 /**
  * The staff panel's one state. Its messages come inside the report screen's "dvReport": the report
  * state hands over every object whose "t" has two characters or more and begins with "s"
- * (`apply`), and hides the panel on the report screen's "open" and on "close" (`hide`). A dozen
- * types carry fixed keys; every other type is a row list that may come in pieces ("part", "end").
- * Everything the panel asks leaves as "/dvstaff <text>" (`_cmd`): each tab's loads (`_load`), the
- * 5-second refresh of the report and live tabs, and the tabs' actions. Closing keeps every field,
- * so a reopened panel shows the old rows until new ones replace them.
+ * (`apply`), and hides the panel on the report screen's "open" and on "close" (`hide`). How each
+ * message is read stands in `staff_messages.ts`, the texts the panel sends in `staff_commands.ts`,
+ * what the views derive in `staff_derived.ts`. Everything the panel asks leaves as
+ * "/dvstaff <text>" (`_cmd`): each tab's loads (`_load`), the 5-second refresh of the report and
+ * live tabs, and the tabs' actions. Closing keeps every field, so a reopened panel shows the old
+ * rows until new ones replace them.
  */
 
 export const STAFF_COVER = 'STAFF';
@@ -27,138 +44,6 @@ const REFRESH_MS = 5000;
 const TOAST_MS = 5000;
 /** The administrator's reply to a report is cut to this many UTF-16 units. */
 export const STAFF_REPLY_MAX = 140;
-/** A log search goes to the server cut to this many characters. */
-export const LOG_FIND_MAX = 40;
-
-/** A row of a staff list: a JSON list read by column with `staffInt` and `readRawText`. */
-export type Row = readonly unknown[];
-export type Rows = readonly Row[];
-
-/**
- * A cell as an integer: a number cut toward zero; a text holding an optional sign and decimal
- * digits (or "0x" and hexadecimal digits), blanks around it allowed; anything else 0. Held within
- * the exact range of a double.
- */
-export function staffInt(v: unknown): number {
-  if (typeof v === 'number') return Number.isFinite(v) ? clamp(Math.trunc(v), -MAX_EXACT, MAX_EXACT) + 0 : 0;
-  if (typeof v !== 'string') return 0;
-  const t = v.trim();
-  const dec = /^([+-]?)(\d+)$/.exec(t);
-  const hex = dec ? null : /^([+-]?)0[xX]([0-9a-fA-F]+)$/.exec(t);
-  const m = dec ?? hex;
-  if (!m) return 0;
-  const n = Number.parseInt(m[2], dec ? 10 : 16);
-  return clamp(m[1] === '-' ? -n : n, -MAX_EXACT, MAX_EXACT) + 0;
-}
-
-/** The rows of a list value: its items that are lists; nothing gives none; null when it is no list. */
-function rowsOf(v: unknown): Row[] | null {
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) return null;
-  return v.filter((x): x is unknown[] => Array.isArray(x));
-}
-
-/** A list value that must be a list when present. */
-function badList(v: unknown): boolean {
-  return v !== undefined && v !== null && !Array.isArray(v);
-}
-
-export type StaffIcon =
-  | 'inbox'
-  | 'shield'
-  | 'flag'
-  | 'timer'
-  | 'receipt'
-  | 'history'
-  | 'groups'
-  | 'city'
-  | 'personSearch'
-  | 'warning'
-  | 'tune'
-  | 'restore'
-  | 'storage'
-  | 'terminal'
-  | 'barChart'
-  | 'notes';
-
-export interface StaffTab {
-  readonly key: string;
-  readonly title: string;
-  readonly group: string;
-  readonly icon: StaffIcon;
-  /** Only with the full-access flag. */
-  readonly all: boolean;
-  readonly minLevel: number;
-}
-
-/** The panel's tabs in the navigation's order. */
-export const _Tab: readonly StaffTab[] = [
-  { key: 'rep', title: 'Laporan', group: 'Pelayanan', icon: 'inbox', all: false, minLevel: 0 },
-  { key: 'live', title: 'Bertugas', group: 'Pelayanan', icon: 'shield', all: false, minLevel: 0 },
-  { key: 'kin', title: 'Kinerja & Abuse', group: 'Staff', icon: 'flag', all: true, minLevel: 0 },
-  { key: 'duty', title: 'Rekap Duty', group: 'Staff', icon: 'timer', all: false, minLevel: 0 },
-  { key: 'act', title: 'Aktivitas', group: 'Staff', icon: 'receipt', all: false, minLevel: 0 },
-  { key: 'sess', title: 'Sesi Duty', group: 'Staff', icon: 'history', all: false, minLevel: 0 },
-  { key: 'team', title: 'Tim Admin', group: 'Staff', icon: 'groups', all: false, minLevel: 0 },
-  { key: 'city', title: 'Dashboard Kota', group: 'Kota', icon: 'city', all: true, minLevel: 0 },
-  { key: 'track', title: 'Lacak Pemain', group: 'Kota', icon: 'personSearch', all: true, minLevel: 0 },
-  { key: 'alert', title: 'Peringatan', group: 'Kota', icon: 'warning', all: false, minLevel: 3 },
-  { key: 'eco', title: 'Atur Ekonomi', group: 'Server', icon: 'tune', all: true, minLevel: 0 },
-  { key: 'chg', title: 'Riwayat Perubahan', group: 'Server', icon: 'restore', all: true, minLevel: 0 },
-  { key: 'logs', title: 'Log Server', group: 'Server', icon: 'storage', all: false, minLevel: 0 },
-  { key: 'cmds', title: 'Daftar Command', group: 'Server', icon: 'terminal', all: false, minLevel: 0 },
-  { key: 'stat', title: 'Statistik', group: 'Server', icon: 'barChart', all: false, minLevel: 0 },
-  { key: 'ai', title: 'Ringkasan AI', group: 'Server', icon: 'notes', all: true, minLevel: 0 },
-];
-
-/** Whether an administrator of this level and access may use the tab. */
-export function tabAllowed(tab: StaffTab, level: number, all: boolean): boolean {
-  return (!tab.all || all) && level >= tab.minLevel;
-}
-
-/** The report filter keys in the order of the queue's segments. */
-export const REP_FILTERS: readonly string[] = ['', 'rep', 'ask', 'sos'];
-
-/** The live counters "slive" carries, all read as integers. */
-const LIVE_KEYS = ['players', 'duty', 'need', 'wait', 'taken', 'confirm', 'total', 'ai', 'now'] as const;
-/** The city dashboard's row lists, kept under their type. */
-const CITY_LISTS = new Set(['scsup', 'scflow', 'scjob', 'scwealth', 'scrich', 'scpoor', 'scveh', 'sctr', 'scrmt']);
-/** A tracked player's sections, kept under their type. */
-const PROFILE_LISTS = new Set(['spsrc', 'sptr', 'spprop', 'spveh', 'spvlog', 'spalt', 'spadm', 'spwarn']);
-/** Every row-list type the panel reads; pieces of any other type are dropped at once. */
-const ROW_LISTS = new Set([
-  'slive',
-  'srep',
-  'sadm',
-  'sdses',
-  'sdcmd',
-  'sact',
-  'sses',
-  'snud',
-  'steam',
-  'skin',
-  'sflag',
-  'slogs',
-  'slog',
-  'scmd',
-  'seco',
-  'schg',
-  'sdeal',
-  'sfind',
-  'salert',
-  ...CITY_LISTS,
-  ...PROFILE_LISTS,
-]);
-
-type Message = Readonly<Record<string, unknown>>;
-type Counters = ReadonlyMap<string, number>;
-
-/** Each key of an object (but "t") with its value as an integer, in the order sent. */
-function countersOf(o: Message, skipType: boolean): Map<string, number> {
-  const out = new Map<string, number>();
-  for (const [k, v] of Object.entries(o)) if (!(skipType && k === 't')) out.set(k, staffInt(v));
-  return out;
-}
 
 export interface StaffDeps {
   readonly channel: () => CommandSender;
@@ -188,7 +73,7 @@ export class StaffState {
   private readonly shown: CoverFlag;
   private refreshTimer: ReturnType<typeof setInterval> | null = null;
   /** Row lists still coming in, by type. */
-  private readonly chunks = new Map<string, Row[]>();
+  private readonly pieces = new RowPieces();
   private readonly toastLine = new Toast(TOAST_MS);
 
   // Who is looking, and what the panel shows ("sopen").
@@ -282,7 +167,8 @@ export class StaffState {
   readonly cmdLoaded = signal(false);
   /** -1: every category. */
   readonly cmdCat = signal(-1);
-  readonly openCmd = signal('');
+  /** The catalogue command whose parameter line is open; "": none. */
+  readonly openCmdName = signal('');
   readonly cmdFindField = signal('');
   readonly cmdParamField = signal('');
 
@@ -325,7 +211,7 @@ export class StaffState {
   readonly findField = signal('');
   readonly found = signal<Rows>([]);
   /** The tracked player's "sprof", whole. */
-  readonly profile = signal<Message>({});
+  readonly profile = signal<StaffMessage>({});
   /** The tracked player's sections under their type ("spsrc", "sptr", …). */
   readonly profileSections = signal<ReadonlyMap<string, Rows>>(new Map());
   readonly searched = signal(false);
@@ -348,13 +234,9 @@ export class StaffState {
   /** The queue's rows that pass the filter, in the order received. */
   readonly repShown = computed(() => this.repRows.value.filter((r) => this.repMatch(r)));
   /** The selected report's row (the last of equal ids), among all rows; null when it is not there. */
-  readonly repSelected = computed(() => {
-    const id = this.selectedReport.value;
-    if (id < 0) return null;
-    const rows = this.repRows.value;
-    for (let i = rows.length - 1; i >= 0; i--) if (staffInt(rows[i][0]) === id) return rows[i];
-    return null;
-  });
+  readonly repSelected = computed(() => lastRowWithId(this.repRows.value, this.selectedReport.value));
+  /** The catalogue rows that pass the category filter and the search (names, then both texts), in order. */
+  readonly cmdShown = computed(() => catalogueShown(this.cmdRows.value, this.cmdCat.value, this.cmdFindField.value));
 
   constructor(deps: Partial<StaffDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -369,84 +251,24 @@ export class StaffState {
 
   /** A live counter: 0 when missing, "need" 1 before the first list. */
   liveCount(key: string): number {
-    return this.live.value.get(key) ?? (key === 'need' ? 1 : 0);
+    return liveCount(this.live.value, key);
   }
 
   // ---- The incoming protocol ----
 
   /** One staff message (its "t" begins with "s"). A message that cannot be read whole changes nothing. */
-  apply(m: Message): void {
+  apply(m: StaffMessage): void {
     const t = readRawText(m.t);
-    switch (t) {
-      case 'sopen':
-        this._open(m);
-        return;
-      case 'smsg':
-        this._toast(readRawText(m.text), staffInt(m.ok) === 1);
-        return;
-      case 'srd': {
-        const thread = rowsOf(m.thread);
-        if (thread === null) return;
-        batch(() => {
-          this.detailId.value = staffInt(m.id);
-          this.detailLoc.value = readRawText(m.loc);
-          this.detailThread.value = thread;
-        });
-        return;
-      }
-      case 'sdet':
-        if (badList(m.row)) return;
-        if (staffInt(m.pid) === this.openAdminId.peek()) this.adminRow.value = Array.isArray(m.row) ? m.row : null;
-        return;
-      case 'stot':
-        if (isJsonObject(m.v)) this.totals.value = countersOf(m.v, false);
-        return;
-      case 'sckpi':
-      case 'scdist':
-      case 'scprop': {
-        const target = t === 'sckpi' ? this.cityKpi : t === 'scdist' ? this.cityDist : this.cityProp;
-        batch(() => {
-          target.value = countersOf(m, true);
-          this.cityLoaded.value = true;
-        });
-        return;
-      }
-      case 'sconline':
-        if (badList(m.jobs)) return;
-        batch(() => {
-          this.onlinePlayers.value = staffInt(m.players);
-          this.workingPlayers.value = staffInt(m.working);
-          this.onlineJobs.value = Array.isArray(m.jobs) ? m.jobs.map(staffInt) : [];
-        });
-        return;
-      case 'sprof':
-        batch(() => {
-          this.profile.value = { ...m };
-          this.profileSections.value = new Map();
-        });
-        return;
-      case 'sest':
-        batch(() => {
-          this.estRow.value = staffInt(m.i);
-          this.estText.value = readRawText(m.text);
-        });
-        return;
-      case 'sai':
-        batch(() => {
-          this.aiStart.value = readRawText(m.ps);
-          this.aiEnd.value = readRawText(m.pe);
-          this.aiText.value = readRawText(m.text);
-          this.aiLoaded.value = true;
-        });
-        return;
-      default:
-        this._piece(t, m);
-        return;
+    if (t === 'sopen') this._open(m);
+    else if (t === 'smsg') this._toast(readRawText(m.text), staffInt(m.ok) === 1);
+    else if (!batch(() => applyFixed(this, t, m))) {
+      const rows = this.pieces.add(t, m);
+      if (rows !== null) batch(() => applyList(this, t, rows, m, this.deps.clock));
     }
   }
 
   /** The server opens the panel, or answers a tab request. */
-  private _open(m: Message): void {
+  private _open(m: StaffMessage): void {
     batch(() => {
       let key = readRawText(m.tab) || 'rep';
       const wasOpen = this.open.peek();
@@ -464,8 +286,7 @@ export class StaffState {
       this.level.value = staffInt(m.lv);
       this.all.value = staffInt(m.all) === 1;
       this.team.value = staffInt(m.team) === 1;
-      const tab = _Tab.find((x) => x.key === key);
-      if (!tab || !tabAllowed(tab, this.level.peek(), this.all.peek())) key = 'rep';
+      key = landingTab(key, this.level.peek(), this.all.peek());
       this.tab.value = key;
       if (!wasOpen) {
         this.shown.set(true);
@@ -473,140 +294,6 @@ export class StaffState {
       }
       this._load(key);
     });
-  }
-
-  /** One piece of a row list; the whole list is applied when its end piece comes. */
-  private _piece(type: string, m: Message): void {
-    if (!ROW_LISTS.has(type)) return;
-    const rows = rowsOf(m.rows);
-    if (rows === null || (type === 'slog' && badList(m.cols))) return;
-    const held = staffInt(m.part) !== 0 ? this.chunks.get(type) : undefined;
-    const list = held ? [...held, ...rows] : rows;
-    if (staffInt(m.end) !== 1) {
-      this.chunks.set(type, list);
-      return;
-    }
-    this.chunks.delete(type);
-    batch(() => this._list(type, list, m));
-  }
-
-  /** A complete row list; its other keys come from its last piece. */
-  private _list(type: string, rows: Rows, m: Message): void {
-    if (CITY_LISTS.has(type)) {
-      this.cityLists.value = new Map(this.cityLists.peek()).set(type, rows);
-      this.cityLoaded.value = true;
-      return;
-    }
-    if (PROFILE_LISTS.has(type)) {
-      this.profileSections.value = new Map(this.profileSections.peek()).set(type, rows);
-      return;
-    }
-    switch (type) {
-      case 'slive':
-        this.liveRows.value = [...rows].sort((a, b) => staffInt(b[5]) - staffInt(a[5]) || staffInt(b[3]) - staffInt(a[3]));
-        this.live.value = new Map(LIVE_KEYS.map((k) => [k, staffInt(m[k])]));
-        return;
-      case 'srep':
-        this._reports(rows);
-        return;
-      case 'sadm':
-        if (staffInt(m.p) !== this.recapPeriod.peek()) return;
-        this.recapRows.value = rows;
-        this.recapLoaded.value = true;
-        return;
-      case 'sdses':
-        if (staffInt(m.pid) === this.openAdminId.peek()) this.adminSessions.value = rows;
-        return;
-      case 'sdcmd':
-        if (staffInt(m.pid) === this.openAdminId.peek()) this.adminCommands.value = rows;
-        return;
-      case 'sact':
-        this.actRows.value = staffInt(m.off) !== 0 ? [...this.actRows.peek(), ...rows] : rows;
-        this.actMore.value = staffInt(m.more) === 1;
-        this.actLoaded.value = true;
-        return;
-      case 'sses':
-        this.sessRows.value = rows;
-        this.sessLoaded.value = true;
-        return;
-      case 'snud':
-        this.nudgeRows.value = rows;
-        return;
-      case 'steam':
-        this.teamRows.value = rows;
-        this.teamLoaded.value = true;
-        return;
-      case 'skin':
-        if (staffInt(m.p) !== this.kinPeriod.peek()) return;
-        this.kinRows.value = rows;
-        this.kinLoaded.value = true;
-        return;
-      case 'sflag':
-        if (staffInt(m.p) !== this.kinPeriod.peek()) return;
-        this.flagLists.value = new Map(this.flagLists.peek()).set(readRawText(m.k), rows);
-        return;
-      case 'slogs':
-        this.logCats.value = rows;
-        this.logCfg.value = staffInt(m.cfg);
-        return;
-      case 'slog':
-        if (staffInt(m.i) !== this.openLog.peek()) return;
-        this.logRows.value = staffInt(m.off) !== 0 ? [...this.logRows.peek(), ...rows] : rows;
-        this.logCols.value = Array.isArray(m.cols) ? m.cols.map((v) => readRawText(v)) : [];
-        this.logMore.value = staffInt(m.more) === 1;
-        this.logLoaded.value = true;
-        return;
-      case 'scmd':
-        this.cmdRows.value = rows;
-        this.cmdLoaded.value = true;
-        return;
-      case 'seco':
-        this.ecoRows.value = rows;
-        this.ecoCan.value = staffInt(m.can) === 1;
-        this.eventPct.value = staffInt(m.ev);
-        this.eventEnd.value = staffInt(m.until);
-        this.serverNow.value = staffInt(m.now);
-        this.ecoTime.value = this.deps.clock();
-        this.ecoLoaded.value = true;
-        this.ecoEdits.value = new Map();
-        this.estRow.value = -1;
-        return;
-      case 'schg':
-        this.chgRows.value = rows;
-        this.chgCan.value = staffInt(m.can) === 1;
-        this.chgLoaded.value = true;
-        return;
-      case 'sdeal':
-        this.dealRows.value = rows;
-        this.dealCan.value = staffInt(m.can) === 1;
-        return;
-      case 'sfind':
-        this.found.value = rows;
-        this.searched.value = true;
-        return;
-      case 'salert':
-        this.alertRows.value = rows;
-        this.alertsLoaded.value = true;
-        return;
-    }
-  }
-
-  /** A complete report queue: the ages count afresh, the counters follow, a report gone is let go. */
-  private _reports(rows: Rows): void {
-    const t = this.deps.clock();
-    this.repRows.value = rows;
-    this.repListTime.value = t;
-    this.now.value = t;
-    const live = this.live.peek();
-    if (live.size > 0 || rows.length > 0) {
-      const status = (n: number) => rows.filter((r) => r.length >= 10 && staffInt(r[9]) === n).length;
-      this.live.value = new Map(live).set('wait', status(0)).set('taken', status(1)).set('confirm', status(2)).set('total', rows.length);
-    }
-    const sel = this.selectedReport.peek();
-    if (sel >= 0 && !rows.some((r) => staffInt(r[0]) === sel)) {
-      this.selectedReport.value = -1;
-      this.detailThread.value = [];
-    }
   }
 
   private _toast(text: string, ok: boolean): void {
@@ -648,67 +335,9 @@ export class StaffState {
 
   /** The load commands of one tab; keys without loads send nothing. */
   _load(key: string): void {
-    const n = (x: number) => formatWholeExact(x);
-    switch (key) {
-      case 'rep':
-        void this._cmd('rep');
-        if (this.selectedReport.peek() >= 0) void this._cmd(`rd ${n(this.selectedReport.peek())}`);
-        return;
-      case 'live':
-        void this._cmd('live');
-        return;
-      case 'duty': {
-        const id = this.openAdminId.peek();
-        if (id < 1) void this._cmd(`adm ${n(this.recapPeriod.peek())}`);
-        else {
-          void this._cmd(`det ${n(id)} ${n(this.recapPeriod.peek())}`);
-          void this._cmd(`act 0 0 ${n(id)}`);
-        }
-        return;
-      }
-      case 'act':
-        this.actAdmin.value = 0;
-        void this._cmd(`act 0 ${this.importantOnly.peek() ? 1 : 0} 0`);
-        return;
-      case 'sess':
-      case 'team':
-      case 'chg':
-      case 'city':
-        void this._cmd(key);
-        return;
-      case 'stat':
-        void this._cmd('tot');
-        void this._cmd('nud');
-        return;
-      case 'kin':
-        this.flagLists.value = new Map();
-        void this._cmd(`kin ${n(this.kinPeriod.peek())}`);
-        return;
-      case 'logs':
-        void this._cmd('logs');
-        if (this.openLog.peek() >= 0) void this._queryLog(0);
-        return;
-      case 'cmds':
-        // The catalogue is loaded once per run.
-        if (!this.cmdLoaded.peek()) void this._cmd('cmds');
-        return;
-      case 'eco':
-        void this._cmd('eco');
-        void this._cmd('dealer');
-        return;
-      case 'track': {
-        // The digits of the tracked id, not its text as the server sent it.
-        const p = staffInt(this.profile.peek().pid);
-        if (p >= 1) void this._cmd(`prof ${n(p)}`);
-        return;
-      }
-      case 'alert':
-        void this._cmd('alerts');
-        return;
-      case 'ai':
-        void this._cmd(this.aiPeriod.peek() === 'weekly' ? 'ai w' : 'ai d');
-        return;
-    }
+    if (key === 'act') this.actAdmin.value = 0;
+    else if (key === 'kin') this.flagLists.value = new Map();
+    for (const c of loadCommands(key, this)) void this._cmd(c);
   }
 
   /** The navigation's tap; "Rekap Duty" again leaves an admin's detail for the recap list. */
@@ -725,13 +354,7 @@ export class StaffState {
     if (!this.open.peek()) return;
     this.now.value = this.deps.clock();
     const tab = this.tab.peek();
-    if (tab === 'rep') {
-      void this._cmd('rep');
-      const sel = this.selectedReport.peek();
-      if (sel >= 0) void this._cmd(`rd ${formatWholeExact(sel)}`);
-    } else if (tab === 'live') {
-      void this._cmd('live');
-    }
+    if (tab === 'rep' || tab === 'live') for (const c of loadCommands(tab, this)) void this._cmd(c);
   }
 
   /** Opens one administrator's duty detail, from the recap, the performance tab or the team. */
@@ -746,8 +369,7 @@ export class StaffState {
       this.actLoaded.value = false;
       this.actAdmin.value = pid;
     });
-    void this._cmd(`det ${formatWholeExact(pid)} ${formatWholeExact(this.recapPeriod.peek())}`);
-    void this._cmd(`act 0 0 ${formatWholeExact(pid)}`);
+    for (const c of adminDetailCommands(pid, this.recapPeriod.peek())) void this._cmd(c);
   }
 
   // ---- The staff tabs: duty recap and detail, activity, performance, team ----
@@ -770,10 +392,10 @@ export class StaffState {
 
   /** The next page of the activity list on screen: the admin detail's, or the activity tab's with its choice. */
   moreActs(): void {
-    const held = formatWholeExact(this.actRows.peek().length);
+    const held = this.actRows.peek().length;
     const id = this.openAdminId.peek();
-    if (this.tab.peek() === 'duty' && id > 0) void this._cmd(`act ${held} 0 ${formatWholeExact(id)}`);
-    else void this._cmd(`act ${held} ${this.importantOnly.peek() ? 1 : 0} 0`);
+    if (this.tab.peek() === 'duty' && id > 0) void this._cmd(activityCommand(held, false, id));
+    else void this._cmd(activityCommand(held, this.importantOnly.peek(), 0));
   }
 
   /** All commands or the important ones only; "Memuat…" until the first page of the choice comes. */
@@ -782,7 +404,7 @@ export class StaffState {
       this.importantOnly.value = on;
       this.actLoaded.value = false;
     });
-    void this._cmd(`act 0 ${on ? 1 : 0} 0`);
+    void this._cmd(activityCommand(0, on, 0));
   }
 
   /** The performance period (0 today, 1 seven days); the rows stay, the flags go, until the answers come. */
@@ -798,19 +420,17 @@ export class StaffState {
 
   /** One flag row's severity for the current performance period. */
   flagSev(kind: string, row: Row): Severity {
-    return flagSeverity(kind, staffInt(row[2]), this.kinPeriod.value === 1);
+    return rowFlagSeverity(kind, row, this.kinPeriod.value === 1);
   }
 
   /** The severities of every flag row of one administrator, over all kinds. */
   private _flagsOf(pid: number): Severity[] {
-    const out: Severity[] = [];
-    for (const [kind, rows] of this.flagLists.value) for (const r of rows) if (staffInt(r[0]) === pid) out.push(this.flagSev(kind, r));
-    return out;
+    return flagSeverities(this.flagLists.value, pid, this.kinPeriod.value === 1);
   }
 
   /** The gravest flag of an administrator; -1 without any. */
   flagLevel(pid: number): number {
-    return Math.max(-1, ...this._flagsOf(pid));
+    return gravest(this._flagsOf(pid));
   }
 
   flagCount(pid: number): number {
@@ -819,17 +439,7 @@ export class StaffState {
 
   /** One recap row's performance score (0..100) and status word for the current period. */
   score(row: Row): { readonly score: number; readonly status: KinStatus } {
-    const pid = staffInt(row[0]);
-    const flags = this._flagsOf(pid);
-    const f = {
-      duty: staffInt(row[4]),
-      done: staffInt(row[9]),
-      respSum: staffInt(row[12]),
-      respCount: staffInt(row[13]),
-      ignored: staffInt(row[15]),
-    };
-    const score = kinScore(f, this.kinPeriod.value === 1, flags);
-    return { score, status: kinStatus(score, Math.max(-1, ...flags), f) };
+    return rowScore(row, this._flagsOf(staffInt(row[0])), this.kinPeriod.value === 1);
   }
 
   /** The first team row of that player id. */
@@ -843,11 +453,9 @@ export class StaffState {
 
   /** Makes the typed player id an administrator at the picked level; an id that is no decimal number sends nothing. */
   addAdmin(): void {
-    const t = this.newAdminField.peek().trim();
-    const id = /^\d+$/.test(t) ? commandInt(Number(t), 0) : null;
-    const level = commandInt(this.newAdminLevel.peek(), 0);
-    if (id === null || level === null) return;
-    void this._cmd(`add ${id} ${level}`);
+    const command = addAdminCommand(this.newAdminField.peek(), this.newAdminLevel.peek());
+    if (command === null) return;
+    void this._cmd(command);
     setTimeout(() => {
       this.newAdminField.value = '';
     }, 0);
@@ -894,19 +502,12 @@ export class StaffState {
 
   /** The log search as sent: only A–Z, a–z, digits, "_", ".", "-", "@", blanks and "/"; the rest blanks, trimmed. */
   get _logFind(): string {
-    return this.logFindField
-      .peek()
-      .replace(/[^A-Za-z0-9_.\-@ /]/gu, ' ')
-      .trim();
+    return logFindText(this.logFindField.peek());
   }
 
   /** Asks for a page of the open log, with the search when there is one. */
   _queryLog(offset: number): Promise<void> {
-    const find = this._logFind;
-    const tail = find === '' ? '' : ` ${find.slice(0, LOG_FIND_MAX)}`;
-    return this._cmd(
-      `log ${formatWholeExact(this.openLog.peek())} ${formatWholeExact(this.logPeriod.peek())} ${formatWholeExact(offset)}${tail}`,
-    );
+    return this._cmd(logQuery(this.openLog.peek(), this.logPeriod.peek(), offset, this.logFindField.peek()));
   }
 
   // ---- City and server tabs: tracking, alerts, economy, change history, logs, catalogue, summary ----
@@ -965,10 +566,7 @@ export class StaffState {
 
   /** The running payout event's seconds left, counted on from the server's time at the last settings list. */
   eventLeft(): number {
-    const end = this.eventEnd.value;
-    if (end <= 0) return 0;
-    const since = Math.trunc((this.deps.clock() - this.ecoTime.value) / 1000);
-    return Math.max(0, end - this.serverNow.value - since);
+    return eventSecondsLeft(this.eventEnd.value, this.serverNow.value, this.deps.clock() - this.ecoTime.value);
   }
 
   setEventHours(hours: number): void {
@@ -1055,25 +653,15 @@ export class StaffState {
     this.openLog.value = -1;
   }
 
-  /** The catalogue rows that pass the category filter and the search (names, then both texts), in order. */
-  readonly cmdShown = computed(() => {
-    const cat = this.cmdCat.value;
-    const q = this.cmdFindField.value.trim().toLowerCase();
-    return this.cmdRows.value.filter(
-      (r) =>
-        (cat === -1 || staffInt(r[4]) === cat) && (q === '' || [r[0], r[2], r[1]].some((v) => readRawText(v).toLowerCase().includes(q))),
-    );
-  });
-
   /** Filters the catalogue by a category; the chosen one again shows them all. */
   setCmdCat(category: number): void {
     this.cmdCat.value = this.cmdCat.peek() === category ? -1 : category;
   }
 
   /** Opens one command with an empty parameter line; the open one again closes it. */
-  openCommand(name: string): void {
+  openCmd(name: string): void {
     batch(() => {
-      this.openCmd.value = this.openCmd.peek() === name ? '' : name;
+      this.openCmdName.value = this.openCmdName.peek() === name ? '' : name;
       this.cmdParamField.value = '';
     });
   }
@@ -1104,18 +692,7 @@ export class StaffState {
 
   /** Whether a row passes the filter: an urgent question counts only as urgent. */
   repMatch(row: Row): boolean {
-    const urgent = row.length > 13 && staffInt(row[13]) >= 4;
-    const question = row.length > 1 && staffInt(row[1]) === 5;
-    switch (this.repFilter.value) {
-      case 'sos':
-        return urgent;
-      case 'ask':
-        return question && !urgent;
-      case 'rep':
-        return !question && !urgent;
-      default:
-        return true;
-    }
+    return repFilterMatch(row, this.repFilter.value);
   }
 
   /** Selects a report and asks for its location and thread. */
@@ -1134,7 +711,7 @@ export class StaffState {
 
   /** The report's age now: its age when the list came, plus the whole seconds since. */
   repAge(row: Row): number {
-    return staffInt(row[12]) + Math.trunc((this.now.value - this.repListTime.value) / 1000);
+    return reportAge(row, this.now.value, this.repListTime.value);
   }
 
   /** "take", "done", "reject", "tp", "tpt", "spec" or "spect" on one report. */
@@ -1164,21 +741,13 @@ export class StaffState {
    * was typed) and the panel's toast says it was not sent.
    */
   _uploadField(field: Signal<string>, text: string, command: string, failed: string): void {
-    const typed = field.peek();
-    let cleared = false;
-    let gone = false;
-    setTimeout(() => {
-      if (gone) return;
-      cleared = true;
-      field.value = '';
-    }, 0);
-    this._sendText(text, command).catch(() => {
-      gone = true;
-      batch(() => {
-        if (cleared && field.peek() === '') field.value = typed;
-        this._toast(failed, false);
-      });
-    });
+    uploadFields(
+      (t, c) => this._sendText(t, c),
+      text,
+      command,
+      [field],
+      () => this._toast(failed, false),
+    );
   }
 
   /** Uploads a text in pieces, ending with "/dvstaff " and `command` ("#" the transfer id). */
