@@ -1,3 +1,4 @@
+// Messages: "dvBengkel" (open, state, hide, close) in; "/dvbengkel …" commands out.
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
@@ -5,7 +6,7 @@ import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
 import { formatMoney } from '../../lib/format';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
 import { INT32_MAX, MAX_EXACT, readText } from '../../lib/values';
-import { PALETTE, PALETTE_PAGE, PALETTE_PAGES } from './bengkel_palette';
+import { PALETTE, PALETTE_PAGE, PALETTE_PAGES } from './workshop_palette';
 import {
   type BengkelPick,
   type BengkelResetInfo,
@@ -19,7 +20,7 @@ import {
   TOOL_SCREWDRIVER,
   TOOL_SPRAY,
   type VehicleFacts,
-} from './bengkel_rows';
+} from './workshop_rows';
 
 const COVER_KEY = 'BENGKEL';
 const BUSY_MS = 2500;
