@@ -4,7 +4,7 @@ import { MapImages } from '../radar/map_images';
 import { u } from '../../kit/units';
 import { anyChange, onChange } from '../../lib/signals';
 import { noteRenderWork } from '../../platform/frame_timings';
-import type { RegSpawnState, SpawnOption } from './dv_regspawn';
+import type { RegSpawnState, SpawnOption } from './regspawn_state';
 import {
   _flightFor,
   type _Flight,

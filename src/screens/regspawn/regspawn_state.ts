@@ -6,7 +6,7 @@ import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
 import { commandInt, MAX_EXACT, readId, readNum, readRawText, readWhole } from '../../lib/values';
 import type { HardwareKey, KeyBus } from '../../platform/key_bus';
-import { fullNameOf, type RegFormValues, regCommand, regFormError } from './dv_regspawn_form';
+import { fullNameOf, type RegFormValues, regCommand, regFormError } from './regspawn_form';
 import { editingOutside } from '../../platform/focus';
 
 export type RegSpawnView = 'none' | 'reg' | 'spawn';
