@@ -48,7 +48,7 @@ export function _q(v: number): number {
 const MEGA_BLANKS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029%~{}]/g;
 
 /** What the megaphone says: no control character and none of % ~ { }, blanks collapsed, at most 100 units. */
-export function megaText(text: string): string {
+export function cleanMegaText(text: string): string {
   return cutUnits(text.replace(MEGA_BLANKS, ' ').replace(/\s+/g, ' ').trim(), MEGA_MAX);
 }
 
@@ -106,7 +106,7 @@ export class DroneState {
   readonly photo = signal(false);
   readonly mega = signal(false);
   /** The megaphone's input text. */
-  readonly megaField = signal('');
+  readonly megaText = signal('');
   readonly msg = signal('');
   readonly msgShown = signal(false);
 
@@ -337,7 +337,7 @@ export class DroneState {
   }
 
   sendMega(): void {
-    const text = megaText(this.megaField.peek());
+    const text = cleanMegaText(this.megaText.peek());
     if (text === '') return;
     this._cmd(`speak ${text}`);
     this._closeMega();
@@ -348,7 +348,7 @@ export class DroneState {
     if (!this.mega.peek()) return;
     setTimeout(() => {
       batch(() => {
-        this.megaField.value = '';
+        this.megaText.value = '';
         this.deps.hideKeyboard();
         if (this.mega.peek()) this.mega.value = false;
       });
