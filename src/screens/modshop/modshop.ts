@@ -1,3 +1,4 @@
+// Messages: "dvModshop" (open, state, cat, pos, msg, close) in; "/dvmodshop …" commands out.
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';

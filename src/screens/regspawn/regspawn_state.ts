@@ -1,3 +1,4 @@
+// Messages: "dvRegSpawn" (reg, regerr, spawn, spawn2, cine, close) in; "/dvreg", "/dvspawn" and "/dvspawnpreview" out.
 import { batch, computed, type Signal, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';

@@ -1,3 +1,4 @@
+// Messages: "dvSpeaker" (open, state, close) in; "/dvspk …" commands out; the host hears "dvSpeakerPref".
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { CoverFlag } from '../../kit/screen_state';
 import { MAX_EXACT, formatWhole, twoDigits } from '../../lib/format';

@@ -1,3 +1,4 @@
+// Messages: "dvTv" (open, state, close) in; "/dvtv …" commands out; the host hears "dvTvPref".
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { CoverFlag } from '../../kit/screen_state';
 import { MAX_EXACT, formatWhole, twoDigits } from '../../lib/format';
