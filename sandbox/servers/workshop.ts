@@ -1,4 +1,4 @@
-import { workshopVisit } from '../../src/screens/workshop/bengkel_fixture';
+import { workshopVisit } from '../../src/screens/workshop/workshop_fixture';
 import { type SendToInterface, sandboxExtensions, sandboxSteps, serverLink, simServers } from '../registry';
 
 type Visit = Record<string, unknown> & {

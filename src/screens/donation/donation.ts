@@ -10,7 +10,7 @@ import { formatClock, formatDate, formatWhole, MAX_EXACT } from '../../lib/forma
 import { isJsonObject, parseJsonObject, readJsonObject } from '../../lib/json';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
 import { readFinite, readList, readObjects, readString, readText, readWhole, stripControl } from '../../lib/values';
-import { lastServerName } from '../regspawn/dv_regspawn';
+import { lastServerName } from '../regspawn/regspawn_state';
 import { LoadingCurtainState } from '../loading_curtain/loading_curtain';
 import { type FileSystem, files } from '../../platform/files';
 import { debugLog } from '../../platform/log';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
 import { readNumber, readRounded } from '../../lib/values';
-import { _q, DroneState, droneFlag, megaText } from './drone';
+import { _q, DroneState, droneFlag, cleanMegaText } from './drone';
 
 const real = (v: unknown, fallback: number) => readNumber(v) ?? fallback;
 
@@ -181,20 +181,20 @@ describe('messages, the back action and the megaphone', () => {
     ['  satu\u0000dua\tt\u2028iga  ', 'satu dua t iga'],
     ['x'.repeat(99) + '😀', 'x'.repeat(99)],
     [' % ~ ', ''],
-  ])('the megaphone text %j is spoken as %j', (typed, spoken) => expect(megaText(typed)).toBe(spoken));
+  ])('the megaphone text %j is spoken as %j', (typed, spoken) => expect(cleanMegaText(typed)).toBe(spoken));
 
   test('speaking sends the cleaned text and closes the panel on the next turn; blanks keep it open', () => {
     const { drone, sent, keyboard } = opened({ kind: 'polisi' });
     drone.openMega();
-    drone.megaField.value = '  %  ';
+    drone.megaText.value = '  %  ';
     drone.sendMega();
     vi.advanceTimersByTime(0);
     expect([sent, drone.mega.value]).toEqual([[], true]);
-    drone.megaField.value = 'Harap menepi';
+    drone.megaText.value = 'Harap menepi';
     drone.sendMega();
     expect(drone.mega.value).toBe(true);
     vi.advanceTimersByTime(0);
-    expect([sent, drone.mega.value, drone.megaField.value]).toEqual([['speak Harap menepi'], false, '']);
+    expect([sent, drone.mega.value, drone.megaText.value]).toEqual([['speak Harap menepi'], false, '']);
     expect(keyboard).toHaveBeenCalledTimes(1);
   });
 

@@ -1,3 +1,4 @@
+// Messages: "dvDrone" (open, hud, msg, esc, close) in; "/dvdrone …" commands out.
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
@@ -48,7 +49,7 @@ export function _q(v: number): number {
 const MEGA_BLANKS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029%~{}]/g;
 
 /** What the megaphone says: no control character and none of % ~ { }, blanks collapsed, at most 100 units. */
-export function megaText(text: string): string {
+export function cleanMegaText(text: string): string {
   return cutUnits(text.replace(MEGA_BLANKS, ' ').replace(/\s+/g, ' ').trim(), MEGA_MAX);
 }
 
@@ -106,7 +107,7 @@ export class DroneState {
   readonly photo = signal(false);
   readonly mega = signal(false);
   /** The megaphone's input text. */
-  readonly megaField = signal('');
+  readonly megaText = signal('');
   readonly msg = signal('');
   readonly msgShown = signal(false);
 
@@ -337,7 +338,7 @@ export class DroneState {
   }
 
   sendMega(): void {
-    const text = megaText(this.megaField.peek());
+    const text = cleanMegaText(this.megaText.peek());
     if (text === '') return;
     this._cmd(`speak ${text}`);
     this._closeMega();
@@ -348,7 +349,7 @@ export class DroneState {
     if (!this.mega.peek()) return;
     setTimeout(() => {
       batch(() => {
-        this.megaField.value = '';
+        this.megaText.value = '';
         this.deps.hideKeyboard();
         if (this.mega.peek()) this.mega.value = false;
       });

@@ -60,14 +60,14 @@ export function _MegaPanel({ state }: StateProps) {
           type="text"
           class={s.megaField}
           style={Np.style(13)}
-          value={state.megaField.value}
+          value={state.megaText.value}
           placeholder="Pesan untuk warga di sekitar drone"
           aria-label="Pesan megafon"
           maxLength={MEGA_MAX}
           enterKeyHint="send"
           autoComplete="off"
           onInput={(e) => {
-            state.megaField.value = e.currentTarget.value;
+            state.megaText.value = e.currentTarget.value;
           }}
           onKeyDown={(e) => {
             if (e.key === 'Enter') {

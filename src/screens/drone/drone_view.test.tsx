@@ -189,13 +189,13 @@ describe('the police tools and the megaphone', () => {
     const field = q('[data-drone-mega] input') as HTMLInputElement;
     expect(document.activeElement).toBe(field);
     fireEvent.input(field, { target: { value: 'Harap menepi' } });
-    expect(drone.megaField.value).toBe('Harap menepi');
+    expect(drone.megaText.value).toBe('Harap menepi');
     fireEvent.click(button('Megafon')!);
     act(() => {
       vi.advanceTimersByTime(0);
     });
     expect(q('[data-drone-mega]')).toBeNull();
-    expect(drone.megaField.value).toBe('');
+    expect(drone.megaText.value).toBe('');
   });
 });
 

@@ -1,10 +1,9 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argb } from '../../kit/color';
 import { INTER, useFont } from '../../kit/fonts';
 import { Np, NpScaler } from '../../kit/np_style';
 import { PaintCanvas } from '../../kit/paint_canvas';
-import { useScreenMetrics } from '../../kit/screen_metrics';
+import { useBoxSize, useScreenMetrics } from '../../kit/screen_metrics';
 import { formatWhole } from '../../lib/format';
 import { clamp } from '../../lib/num';
 import { DroneState } from './drone';
@@ -106,17 +105,7 @@ function _Reticle({ state }: StateProps) {
 
 /** Scales its child down to a width, never up. */
 function _FitWidth({ max, children }: { max: number; children?: ComponentChildren }) {
-  const inner = useRef<HTMLDivElement>(null);
-  const [natural, setNatural] = useState(0);
-  useLayoutEffect(() => {
-    const el = inner.current;
-    if (!el) return;
-    setNatural(el.offsetWidth);
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(() => setNatural(el.offsetWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
+  const [inner, { w: natural }] = useBoxSize();
   const k = natural > max ? max / natural : 1;
   return (
     <div ref={inner} class={s.fit} style={k < 1 ? { transform: `translateX(-50%) scale(${k})` } : undefined}>

@@ -1,3 +1,4 @@
+// Messages: "inventorySync" and "closeInventory" in; "/usinv", "/giveinv", "/dropinv", "/moveinv", "/pickupinv" and "/buyshopitem" out.
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { Game } from '../../bridge/game_native';

@@ -1,7 +1,7 @@
 import type { TargetedPointerEvent } from 'preact';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useMedia } from '../../kit/css_px';
-import { FocusNode } from '../../platform/focus';
+import { editingOutside, FocusNode } from '../../platform/focus';
 import { type HardwareKey, KeyBus } from '../../platform/key_bus';
 import { Media } from '../../platform/media';
 import { InventoryState, POCKETS } from './inventory';
@@ -29,9 +29,6 @@ export function stageFactor(w: number, h: number, uiScale: number): number {
 
 /** The digit keys 1 to 5 of the main row stand for pockets 0 to 4. */
 const QUICK_KEYS: Readonly<Record<string, number>> = { Digit1: 0, Digit2: 1, Digit3: 2, Digit4: 3, Digit5: 4 };
-
-const isTextField = (el: Element | null) =>
-  !!el && (el.tagName === 'INPUT' || el.tagName === 'TEXTAREA' || (el as HTMLElement).isContentEditable === true);
 
 /**
  * The inventory's keys: Escape closes it, the digits 1 to 5 use the quick pockets. While a text
@@ -102,7 +99,7 @@ export function _InventoryView({
   useLayoutEffect(
     () =>
       keys.join('inventory', (k) =>
-        inventoryKey(k, state, () => nodes.amount.hasFocus.peek() || nodes.search.hasFocus.peek() || isTextField(document.activeElement)),
+        inventoryKey(k, state, () => nodes.amount.hasFocus.peek() || nodes.search.hasFocus.peek() || editingOutside(null)),
       ),
     [keys, state, nodes],
   );

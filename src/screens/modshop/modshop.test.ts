@@ -109,6 +109,20 @@ describe('"open" and the state payload', () => {
     expect([shop.veh.value, shop.cash.value, shop.used.value]).toEqual([CAR, 20000, 3]);
   });
 
+  test.each([
+    ['absent', undefined, CAR, 'DV 77'],
+    ['null', null, CAR, 'DV 77'],
+    ['a number', 7, '7', '7'],
+    ['a flag', true, 'true', 'true'],
+    ['a list', ['Elegy'], '', ''],
+    ['an object', { name: 'Elegy' }, '', ''],
+    ['a text with blanks', ' Elegy ', ' Elegy ', 'Elegy'],
+  ])('"veh" and "plate" sent as %s keep, take or empty the fields', (_, v, veh, plate) => {
+    const { shop } = opened();
+    shop._apply({ t: 'state', veh: v, plate: v });
+    expect([shop.veh.value, shop.plate.value]).toEqual([veh, plate]);
+  });
+
   test('"state", "pos" and "msg" while closed change nothing; "cat" is applied', () => {
     const { shop } = setup();
     shop._apply({ t: 'state', veh: 'Elegy', slots: SLOTS });

@@ -1,3 +1,4 @@
+// Messages: "dvModshop" (open, state, cat, pos, msg, close) in; "/dvmodshop …" commands out.
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
@@ -6,7 +7,7 @@ import { BusyGate, CoverFlag, jsonHandler, Toast } from '../../kit/screen_state'
 import { formatFixed } from '../../lib/format';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
 import { cutGraphemes, cutUnits, graphemes } from '../../lib/text';
-import { commandInt, INT32_MAX, MAX_EXACT, readNumber, readRounded, readText, stripControl, readFlagAnyCase } from '../../lib/values';
+import { commandInt, INT32_MAX, MAX_EXACT, readNumber, readRawText, readRounded, stripControl, readFlagAnyCase } from '../../lib/values';
 
 const COVER_KEY = 'MODSHOP';
 const BUSY_MS = 5000;
@@ -99,12 +100,15 @@ export function slotName(s: MsSlot): string {
 // ── Readers of this screen: the fallback is the caller's, often the field's present value ─────
 
 // Reals go through `readNumber`, whole figures to the nearest whole (`readRounded`, within
-// ±(2^53 − 1)), flags through `readFlagAnyCase`.
+// ±(2^53 − 1)), flags through `readFlagAnyCase`, texts as sent through `readRawText`.
 
-/** A text: its text form, the fallback when absent or null (and never "[object Object]"). */
-function _s(v: unknown, fallback: string): string {
-  if (v === undefined || v === null) return fallback;
-  return typeof v === 'string' ? v : readText(v, '');
+/**
+ * A text as this screen reads one: as sent (not trimmed), a number or a flag as written; the
+ * fallback only when absent or null, while a list or an object empties the field (where
+ * `readRawText` would keep the fallback).
+ */
+function sentText(v: unknown, fallback: string): string {
+  return v === undefined || v === null ? fallback : readRawText(v);
 }
 
 /** n reals of a list of at least n elements, each falling back to its place in the fallback; else the fallback itself. */
@@ -134,7 +138,7 @@ function readSlot(e: unknown): MsSlot | null {
     fs: readRounded(o.fs, 40, -MAX_EXACT, MAX_EXACT),
     oc: _il(o.oc),
     fc: _il(o.fc),
-    txt: o.txt === undefined ? '' : _s(o.txt, ''),
+    txt: readRawText(o.txt),
   };
 }
 
@@ -292,7 +296,7 @@ export class ModshopState {
 
   /** One decoded "dvModshop" message; any other "t" does nothing. */
   _apply(o: Record<string, unknown>): void {
-    const kind = _s(o.t, '');
+    const kind = readRawText(o.t);
     if (kind === 'open') this.onOpen(o);
     else if (kind === 'state') this.onState(o);
     else if (kind === 'cat') this.onCatalogue(o);
@@ -310,8 +314,8 @@ export class ModshopState {
   }
 
   private _readState(o: Record<string, unknown>): void {
-    this.veh.value = _s(o.veh, this.veh.peek());
-    this.plate.value = _s(o.plate, this.plate.peek()).trim();
+    this.veh.value = sentText(o.veh, this.veh.peek());
+    this.plate.value = sentText(o.plate, this.plate.peek()).trim();
     this.max.value = clamp(readRounded(o.max, this.max.peek(), -MAX_EXACT, MAX_EXACT), 0, 99);
     this.price.value = Math.max(0, readRounded(o.price, this.price.peek(), -MAX_EXACT, MAX_EXACT));
     this.cash.value = readRounded(o.cash, this.cash.peek(), -MAX_EXACT, MAX_EXACT);
@@ -368,7 +372,7 @@ export class ModshopState {
       if (view === 'look' && !this.has(this.selected.peek())) this.view.value = 'list';
       if (this.current.peek() === null) this.deleteAsked.value = false;
       this.busyGate.set(false);
-      this.showToast(_s(o.toast, ''), false);
+      this.showToast(readRawText(o.toast), false);
     });
   }
 
@@ -378,7 +382,7 @@ export class ModshopState {
         // Ids past the game's 32-bit range are no ids: a command could not carry them.
         this.catalogue.value = o.ids.map((v) => roundHalfAway(readNumber(v) ?? 0)).filter((m) => m >= 1 && m <= INT32_MAX);
       }
-      if (Array.isArray(o.fonts) && o.fonts.length > 0) this.fonts.value = o.fonts.map((v) => _s(v, ''));
+      if (Array.isArray(o.fonts) && o.fonts.length > 0) this.fonts.value = o.fonts.map((v) => readRawText(v));
     });
   }
 
@@ -403,7 +407,7 @@ export class ModshopState {
       this.busyGate.set(false);
       // A message that does not say otherwise reports a failure.
       const error = o.err === undefined || o.err === null ? true : readFlagAnyCase(o.err);
-      this.showToast(_s(o.text, ''), error);
+      this.showToast(readRawText(o.text), error);
     });
   }
 

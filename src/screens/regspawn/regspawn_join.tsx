@@ -1,12 +1,12 @@
 import { computed } from '@preact/signals';
 import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, lazyView } from '../../spine/registries';
 import { KeyBus } from '../../platform/key_bus';
-import type { RegSpawnState } from './dv_regspawn';
+import type { RegSpawnState } from './regspawn_state';
 
 // Registration and spawn: covered through the "RegSpawn" cover key; the back key never closes it.
 // Its state loads at its first message.
 const regSpawn = joinLazyState<RegSpawnState>('RegSpawnState', {
-  load: () => import('./dv_regspawn').then((m) => m.RegSpawnState.instance),
+  load: () => import('./regspawn_state').then((m) => m.RegSpawnState.instance),
   attach: (s, ch) => s.attach(ch, KeyBus.instance),
   messages: { dvRegSpawn: true },
 });
@@ -18,7 +18,7 @@ joinLayer(
   regSpawn.withView(
     lazyView(
       'RegSpawnScreen',
-      () => import('./dv_regspawn_view').then((m) => m.RegSpawnScreen),
+      () => import('./regspawn_view').then((m) => m.RegSpawnScreen),
       () => regSpawnOpen.value,
     ),
   ),

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import type { Picture } from '../radar/map_images';
-import { SpawnOption } from './dv_regspawn';
+import { SpawnOption } from './regspawn_state';
 import {
   _flightFor,
   _MapCam,

@@ -4,7 +4,7 @@ import type { Picture } from '../radar/map_images';
 import { decodePicture } from '../../kit/picture';
 import { cubicBezier } from '../../lib/cubic_bezier';
 import { clamp } from '../../lib/num';
-import type { SpawnOption } from './dv_regspawn';
+import type { SpawnOption } from './regspawn_state';
 
 /**
  * The spawn map card's geometry, camera flights and map picture, apart from any view: world

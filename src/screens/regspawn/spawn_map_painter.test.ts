@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import type { Picture } from '../radar/map_images';
 import { RecordingContext, type RecordingGradient } from '../../testing/recording_canvas';
-import { SpawnOption } from './dv_regspawn';
+import { SpawnOption } from './regspawn_state';
 import { _MapCam, _MapView, mapPins } from './spawn_map';
 import { _SpawnMapPainter, _VignettePainter, MAP_TINT, paintMapArea, paintPin, tintPixels } from './spawn_map_painter';
 

@@ -1,7 +1,7 @@
 import type { Picture } from '../radar/map_images';
 import { TILES_PER_ROW } from '../radar/map_images';
 import { argb } from '../../kit/color';
-import type { SpawnOption } from './dv_regspawn';
+import type { SpawnOption } from './regspawn_state';
 import { type _MapView, vignetteDepth, WORLD_HALF } from './spawn_map';
 import { SPAWN_ACCENT } from './spawn_style';
 

@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { MapImages } from '../radar/map_images';
-import { RegSpawnState } from './dv_regspawn';
+import { RegSpawnState } from './regspawn_state';
 import { _MapCam, _SpawnMapImage, flyCurve } from './spawn_map';
 import { _MapCardState, type FrameClock } from './spawn_map_view';
 

@@ -1,10 +1,11 @@
 import { signal } from '@preact/signals';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { MapImages } from '../radar/map_images';
+import { useBoxSize } from '../../kit/screen_metrics';
 import { u } from '../../kit/units';
 import { anyChange, onChange } from '../../lib/signals';
 import { noteRenderWork } from '../../platform/frame_timings';
-import type { RegSpawnState, SpawnOption } from './dv_regspawn';
+import type { RegSpawnState, SpawnOption } from './regspawn_state';
 import {
   _flightFor,
   type _Flight,
@@ -225,7 +226,7 @@ export interface MapCardProps {
  */
 export function _MapCard({ state, compact, scale, pixelRatio, live: given }: MapCardProps) {
   const [live] = useState(() => given ?? new _MapCardState(state));
-  const area = useRef<HTMLDivElement>(null);
+  const [area, box] = useBoxSize();
   const canvas = useRef<HTMLCanvasElement>(null);
   const selected = state.selectedOption.value;
   const options = state.options.value;
@@ -240,16 +241,10 @@ export function _MapCard({ state, compact, scale, pixelRatio, live: given }: Map
   // Every rebuild points the camera again; only a new place (or new coordinates) starts a flight.
   useLayoutEffect(() => live._follow(), [live, selected]);
 
-  useLayoutEffect(() => {
-    const el = area.current;
-    if (!el) return;
-    const measure = () => live.layout(canvas.current, el.clientWidth / scale, el.clientHeight / scale, scale * pixelRatio);
-    measure();
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [live, scale, pixelRatio]);
+  useLayoutEffect(
+    () => live.layout(canvas.current, box.w / scale, box.h / scale, scale * pixelRatio),
+    [live, box.w, box.h, scale, pixelRatio],
+  );
 
   const onTap = (e: MouseEvent) => {
     const el = area.current;

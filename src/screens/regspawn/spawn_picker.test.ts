@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { SpawnChar, SpawnOption } from './dv_regspawn';
+import { SpawnChar, SpawnOption } from './regspawn_state';
 import { greetedName, rowNumber, spawnButtonText, spawnCanvas } from './spawn_picker';
 
 describe('the design canvas', () => {

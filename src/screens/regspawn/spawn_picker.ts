@@ -1,6 +1,6 @@
 import { clamp } from '../../lib/num';
-import type { SpawnOption } from './dv_regspawn';
-import { formWhole } from './dv_regspawn_form';
+import type { SpawnOption } from './regspawn_state';
+import { formWhole } from './regspawn_form';
 
 /** The spawn picker's design canvas and texts, apart from any view. */
 

@@ -3,8 +3,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import 'preact/debug';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { NO_INSETS, ScreenMetricsContext } from '../../kit/screen_metrics';
-import { RegSpawnState } from './dv_regspawn';
-import { RegSpawnScreen } from './dv_regspawn_view';
+import { RegSpawnState } from './regspawn_state';
+import { RegSpawnScreen } from './regspawn_view';
 
 const OPTIONS = [
   { id: 21, title: 'Bandara', place: 'LS International', zone: 'Los Santos', pin: 1, x: 1680, y: -2300 },

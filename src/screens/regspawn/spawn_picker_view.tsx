@@ -5,8 +5,8 @@ import { DvBrandLogo } from '../../kit/dv_glass';
 import { INTER, useFont } from '../../kit/fonts';
 import { useScreenMetrics } from '../../kit/screen_metrics';
 import { cx, u } from '../../kit/units';
-import type { RegSpawnState, SpawnOption } from './dv_regspawn';
-import { formWhole } from './dv_regspawn_form';
+import type { RegSpawnState, SpawnOption } from './regspawn_state';
+import { formWhole } from './regspawn_form';
 import {
   type Box,
   greetedName,

@@ -4,9 +4,10 @@ import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { DvBridge, type DvBridgeApi } from '../../bridge/small_screens_bridge';
 import { UiPort } from '../../bridge/ui_port';
 import { type StoredCodec, type StoredCodecs, StoredValues } from '../../kit/stored_values';
-import { commandInt, readWhole, stripControl } from '../../lib/values';
+import { jsonHandler } from '../../kit/screen_state';
+import { commandInt, readRawText, readWhole, stripControl } from '../../lib/values';
 import { cutUnits } from '../../lib/text';
-import { clamp } from '../../lib/num';
+import { clamp, mod, roundHalfAway } from '../../lib/num';
 import { type WebTextResult, webGetText } from '../../platform/web_get';
 
 /**
@@ -145,13 +146,6 @@ export function mediaInitials(title: string): string {
     .map((w) => String.fromCodePoint(w.codePointAt(0) ?? 32))
     .join('')
     .toUpperCase();
-}
-
-/** A text as a record's field: a text as it stands, a number or flag as written, "" for anything else. */
-export function mediaFieldText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return typeof v === 'boolean' ? String(v) : '';
 }
 
 /** Whether a record's link is one a player may keep: "http://" or "https://" as written. */
@@ -439,5 +433,181 @@ export class MediaLists<T extends MediaRecord> {
       if (r) return r;
     }
     return null;
+  }
+}
+
+/** A record a player plays: its link, and the title it is played under. */
+export interface PlayedRecord extends MediaRecord {
+  readonly title: string;
+}
+
+/** What sets one player apart from the other: its message and commands, its catalogue, its stored lists. */
+export interface MediaPlayerSetup<T> {
+  /** The message the server sends, and the player's name in the log line of a handler that failed. */
+  readonly message: string;
+  readonly logName: string;
+  /** The command every choice goes out under ("/dvspk"). */
+  readonly command: string;
+  readonly catalogue: { readonly path: string; readonly max: number; readonly error: string };
+  readonly record: { readonly fromJson: (v: unknown) => T | null; readonly toJson: (r: T) => unknown };
+  readonly storeKeys: { readonly fav: string; readonly recent: string; readonly extra: string };
+  /** The value kept beside the lists (a listening volume, a picture quality). */
+  readonly extra: StoredCodec<number>;
+}
+
+/**
+ * What the speaker and the TV remote do alike: the message that opens, updates and closes the
+ * player, the link, volume and play position it holds, the catalogue, favourites and recent list,
+ * and the commands for play and pause, volume, favourites and closing. A screen's state adds what
+ * its own message carries, how it plays a link and what showing and hiding change.
+ */
+export abstract class MediaPlayer<T extends PlayedRecord> {
+  abstract readonly open: ReadonlySignal<boolean>;
+  /** The record of the link now loaded. */
+  abstract readonly current: ReadonlySignal<T>;
+  readonly url = signal('');
+  readonly volume = signal(80);
+  readonly linkField = signal('');
+  /** Play state (0 stopped, 1 playing, 2 paused) and position. */
+  protected readonly play: PlayClock;
+  readonly playState: ReadonlySignal<number>;
+  readonly posMs: ReadonlySignal<number>;
+  /** The position shown, moved on once a second while `ticking` says so. */
+  readonly shownPosition: ReadonlySignal<number>;
+  protected readonly links = new LinkSender();
+  readonly catalogue: MediaCatalogue<T>;
+  protected readonly lists: MediaLists<T>;
+  readonly favs: ReadonlySignal<readonly T[]>;
+  readonly recent: ReadonlySignal<readonly T[]>;
+  protected channel: GameChannel | null = null;
+  protected readonly deps: MediaDeps;
+
+  protected constructor(
+    private readonly setup: MediaPlayerSetup<T>,
+    deps: Partial<MediaDeps>,
+    clock: () => number,
+  ) {
+    this.deps = { ...mediaDeps(() => this.channel), ...deps };
+    const { catalogue, record } = setup;
+    this.catalogue = new MediaCatalogue(catalogue.path, record.fromJson, catalogue.max, catalogue.error, this.deps.catalogue);
+    this.lists = new MediaLists(setup.storeKeys, recordListCodec(record.fromJson, record.toJson), setup.extra, this.deps.storage);
+    this.favs = this.lists.favs;
+    this.recent = this.lists.recent;
+    this.play = new PlayClock(clock, () => this.ticking());
+    this.playState = this.play.playState;
+    this.posMs = this.play.posMs;
+    this.shownPosition = this.play.shown;
+  }
+
+  attach(channel: GameChannel): void {
+    this.channel = channel;
+    channel.on(
+      this.setup.message,
+      jsonHandler(
+        (o) => {
+          this._apply(o);
+          return true;
+        },
+        { name: this.setup.logName, alwaysTrue: true },
+      ),
+    );
+  }
+
+  /** Applies one message: "open" and "state" set what plays (showing the player), "close" hides it. */
+  _apply(o: Record<string, unknown>): void {
+    const t = o.t;
+    if (t === 'close') {
+      this._hide();
+      return;
+    }
+    if (t !== 'open' && t !== 'state') return;
+    batch(() => {
+      this.readFields(o, t === 'open');
+      if ('url' in o) this.url.value = readRawText(o.url);
+      this.volume.value = clamp(readWhole(o.vol, this.volume.peek()), 0, 100);
+      if (!this.open.peek()) {
+        this.show();
+        this.play.startTicker();
+        void this.catalogue.load();
+      }
+    });
+  }
+
+  /** The screen's own fields of an "open" or "state" message, its play state and position among them. */
+  protected abstract readFields(o: Record<string, unknown>, opening: boolean): void;
+  /** What the first "open" or "state" of a visit shows; the stored lists load here. */
+  protected abstract show(): void;
+  /** What hiding changes, inside one batch. */
+  protected abstract hidden(): void;
+  /** Plays a link again that stopped (a toggle while stopped). */
+  protected abstract replay(url: string): void;
+
+  /** Plays a link that passes the screen's rules, under a title and with its record where known. */
+  abstract playUrl(link: string, title?: string, record?: T): void;
+
+  /** Whether the shown position moves on: while open and playing. */
+  protected ticking(): boolean {
+    return this.open.peek() && this.play.playState.peek() === 1;
+  }
+
+  protected _cmd(text: string): void {
+    this.deps.sendCommand(`${this.setup.command} ${text}`);
+  }
+
+  /** The position now: while playing it runs on from where it was set. */
+  get position(): number {
+    return this.play.position;
+  }
+
+  toggle(): void {
+    const url = this.url.peek();
+    if (url === '') return;
+    const c = this.play.toggle();
+    if (c !== null) this._cmd(c);
+    else this.replay(url);
+  }
+
+  /**
+   * Plays the record `dir` steps from the one playing, through the catalogue, or the recent list
+   * without one; from a link in neither, the record at `fromNone(length)`.
+   */
+  protected stepThrough(dir: number, fromNone: (length: number) => number): void {
+    const items = this.catalogue.items.peek();
+    const list = items.length > 0 ? items : this.recent.peek();
+    if (list.length === 0) return;
+    const i = list.findIndex((r) => r.url === this.url.peek());
+    const pick = list[i < 0 ? fromNone(list.length) : mod(i + dir, list.length)];
+    this.playUrl(pick.url, pick.title, pick);
+  }
+
+  setVol(v: number): void {
+    const n = clamp(roundHalfAway(v), 0, 100);
+    this.volume.value = n;
+    this._cmd(`vol ${n}`);
+  }
+
+  close(): void {
+    this._cmd('close');
+    this._hide();
+  }
+
+  protected _hide(): void {
+    if (!this.open.peek()) return;
+    this.play.stopTicker();
+    batch(() => this.hidden());
+  }
+
+  isFav(url: string): boolean {
+    return this.lists.isFav(url);
+  }
+
+  /** Adds a record to the favourites, or takes its link out of them. */
+  toggleFav(record: T): void {
+    this.lists.toggleFav(record);
+  }
+
+  toggleFavCurrent(): void {
+    if (this.url.peek() === '') return;
+    this.toggleFav(this.current.peek());
   }
 }

@@ -1,23 +1,18 @@
+// Messages: "dvSpeaker" (open, state, close) in; "/dvspk …" commands out; the host hears "dvSpeakerPref".
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
-import type { GameChannel } from '../../bridge/game_channel';
-import { CoverFlag, jsonHandler } from '../../kit/screen_state';
-import { isJsonObject } from '../../lib/json';
-import { clamp, mod, roundHalfAway } from '../../lib/num';
+import { CoverFlag } from '../../kit/screen_state';
 import { MAX_EXACT, formatWhole, twoDigits } from '../../lib/format';
-import { readWhole } from '../../lib/values';
+import { isJsonObject } from '../../lib/json';
+import { clamp, roundHalfAway } from '../../lib/num';
+import { readRawText, readWhole } from '../../lib/values';
 import {
-  mediaFieldText,
   isMediaUrl,
   linkName,
   linkPasses,
-  LinkSender,
-  MediaCatalogue,
   type MediaDeps,
-  mediaDeps,
-  MediaLists,
-  PlayClock,
+  MediaPlayer,
+  type MediaPlayerSetup,
   playTitle,
-  recordListCodec,
   wholeCodec,
 } from './media_player';
 
@@ -40,9 +35,9 @@ export const SpeakerTrack = {
   /** A track of a JSON object whose "url" begins "http://" or "https://"; null for anything else. */
   fromJson(v: unknown): SpeakerTrack | null {
     if (!isJsonObject(v)) return null;
-    const url = mediaFieldText(v.url);
+    const url = readRawText(v.url);
     if (!isMediaUrl(url)) return null;
-    return { title: mediaFieldText(v.title), artist: mediaFieldText(v.artist), url, cover: mediaFieldText(v.cover) };
+    return { title: readRawText(v.title), artist: readRawText(v.artist), url, cover: readRawText(v.cover) };
   },
   toJson(t: SpeakerTrack): Record<string, string> {
     return { title: t.title, artist: t.artist, url: t.url, cover: t.cover };
@@ -57,6 +52,16 @@ const STORE_KEYS = { fav: 'dv_speaker_fav', recent: 'dv_speaker_recent', extra: 
 
 export type SpeakerDeps = MediaDeps;
 
+const SETUP: MediaPlayerSetup<SpeakerTrack> = {
+  message: 'dvSpeaker',
+  logName: 'speaker',
+  command: '/dvspk',
+  catalogue: { path: SPEAKER_CATALOG_PATH, max: CATALOG_MAX, error: CATALOG_ERROR },
+  record: SpeakerTrack,
+  storeKeys: STORE_KEYS,
+  extra: wholeCodec(80, 0, 100),
+};
+
 /**
  * The music speaker: what it plays, how loud and how far it is heard, and its effect, as the
  * server tells them ("dvSpeaker"); the player's choices go back as "/dvspk" commands, a link as its
@@ -64,7 +69,7 @@ export type SpeakerDeps = MediaDeps;
  * The catalogue comes from the content server; favourites, recent tracks and the player's own
  * listening volume are kept in the host's web storage.
  */
-export class SpeakerState {
+export class SpeakerState extends MediaPlayer<SpeakerTrack> {
   private static _instance?: SpeakerState;
   static get instance(): SpeakerState {
     return (this._instance ??= new SpeakerState());
@@ -75,100 +80,47 @@ export class SpeakerState {
   readonly full: ReadonlySignal<boolean>;
   readonly kind = signal('boombox');
   readonly title = signal('');
-  readonly url = signal('');
   readonly name = signal('');
-  /** Play state (0 stopped, 1 playing, 2 paused; the server's value as it comes) and position. */
-  private readonly play: PlayClock;
-  readonly playState: ReadonlySignal<number>;
-  readonly posMs: ReadonlySignal<number>;
-  /** The position shown, moved on once a second while it plays. */
-  readonly shownPosition: ReadonlySignal<number>;
-  readonly volume = signal(80);
   readonly range = signal(30);
   readonly fx = signal(0);
-  readonly linkField = signal('');
-  private readonly links = new LinkSender();
-
-  readonly catalogue: MediaCatalogue<SpeakerTrack>;
-  private readonly lists: MediaLists<SpeakerTrack>;
-  readonly favs: ReadonlySignal<readonly SpeakerTrack[]>;
-  readonly recent: ReadonlySignal<readonly SpeakerTrack[]>;
-  readonly listenerVol: ReadonlySignal<number>;
+  readonly listenerVol: ReadonlySignal<number> = this.lists.extra;
 
   /** The track of the link now loaded: a list's record of it, else one made of the state's fields. */
   readonly current: ReadonlySignal<SpeakerTrack> = computed(
     () => this._trackOf(this.url.value) ?? { title: this.name.value, artist: '', url: this.url.value, cover: '' },
   );
 
-  private channel: GameChannel | null = null;
-  private readonly deps: SpeakerDeps;
-
   constructor(deps: Partial<SpeakerDeps> = {}, clock: () => number = () => performance.now()) {
-    this.deps = { ...mediaDeps(() => this.channel), ...deps };
+    super(SETUP, deps, clock);
     this.fullFlag = new CoverFlag(COVER_KEY, this.deps.cover);
     this.full = this.fullFlag.open;
-    this.catalogue = new MediaCatalogue(SPEAKER_CATALOG_PATH, SpeakerTrack.fromJson, CATALOG_MAX, CATALOG_ERROR, this.deps.catalogue);
-    const tracks = recordListCodec(SpeakerTrack.fromJson, SpeakerTrack.toJson);
-    this.lists = new MediaLists(STORE_KEYS, tracks, wholeCodec(80, 0, 100), this.deps.storage);
-    this.favs = this.lists.favs;
-    this.recent = this.lists.recent;
-    this.listenerVol = this.lists.extra;
-    this.play = new PlayClock(clock, () => this.open.peek() && this.play.playState.peek() === 1);
-    this.playState = this.play.playState;
-    this.posMs = this.play.posMs;
-    this.shownPosition = this.play.shown;
   }
 
-  attach(channel: GameChannel): void {
-    this.channel = channel;
-    channel.on(
-      'dvSpeaker',
-      jsonHandler(
-        (o) => {
-          this._apply(o);
-          return true;
-        },
-        { name: 'speaker', alwaysTrue: true },
-      ),
-    );
-  }
-
-  /** Applies one "dvSpeaker" object: "open" and "state" set the play state (opening the mini player), "close" hides. */
-  _apply(o: Record<string, unknown>): void {
-    const t = o.t;
-    if (t === 'close') {
-      this._hide();
-      return;
+  /** The play state comes as the server sends it; the mini player opens at the first message. */
+  protected readFields(o: Record<string, unknown>, opening: boolean): void {
+    if (opening) {
+      this.kind.value = o.kind === undefined || o.kind === null ? 'boombox' : readRawText(o.kind);
+      this.title.value = readRawText(o.title).replace(/_/g, ' ');
     }
-    if (t !== 'open' && t !== 'state') return;
-    batch(() => {
-      if (t === 'open') {
-        this.kind.value = o.kind === undefined || o.kind === null ? 'boombox' : mediaFieldText(o.kind);
-        this.title.value = mediaFieldText(o.title).replace(/_/g, ' ');
-      }
-      if ('url' in o) this.url.value = mediaFieldText(o.url);
-      if ('name' in o) this.name.value = mediaFieldText(o.name);
-      this.play.set(readWhole(o.state, this.playState.peek()), readWhole(o.pos, this.posMs.peek(), 0));
-      this.volume.value = clamp(readWhole(o.vol, this.volume.peek()), 0, 100);
-      this.range.value = clamp(readWhole(o.range, this.range.peek()), 5, 60);
-      this.fx.value = clamp(readWhole(o.fx, this.fx.peek()), 0, 2);
-      if (!this.open.peek()) {
-        this.open.value = true;
-        this.fullFlag.set(false);
-        this.play.startTicker();
-        void this.lists.load();
-        void this.catalogue.load();
-      }
-    });
+    if ('name' in o) this.name.value = readRawText(o.name);
+    this.play.set(readWhole(o.state, this.playState.peek()), readWhole(o.pos, this.posMs.peek(), 0));
+    this.range.value = clamp(readWhole(o.range, this.range.peek()), 5, 60);
+    this.fx.value = clamp(readWhole(o.fx, this.fx.peek()), 0, 2);
   }
 
-  private _cmd(text: string): void {
-    this.deps.sendCommand(`/dvspk ${text}`);
+  protected show(): void {
+    this.open.value = true;
+    this.fullFlag.set(false);
+    void this.lists.load();
   }
 
-  /** The position now: while playing it runs on from where it was set. */
-  get position(): number {
-    return this.play.position;
+  protected hidden(): void {
+    this.open.value = false;
+    this.fullFlag.set(false);
+  }
+
+  protected replay(url: string): void {
+    this.playUrl(url, this.name.peek());
   }
 
   /** Plays a link that passes the rules (any other is dropped without a word): its name, then its pieces. */
@@ -195,32 +147,14 @@ export class SpeakerState {
     this.playUrl(text);
   }
 
-  toggle(): void {
-    const url = this.url.peek();
-    if (url === '') return;
-    const c = this.play.toggle();
-    if (c !== null) this._cmd(c);
-    else this.playUrl(url, this.name.peek());
-  }
-
   stop(): void {
     this.play.set(0, 0);
     this._cmd('stop');
   }
 
-  /** Previous (-1) or next (+1) of the catalogue, or of the recent list without one. */
+  /** Previous (-1) or next (+1) of the catalogue, or of the recent list without one; from elsewhere, the first. */
   step(dir: number): void {
-    const list = this.catalogue.items.peek().length > 0 ? this.catalogue.items.peek() : this.recent.peek();
-    if (list.length === 0) return;
-    const i = list.findIndex((t) => t.url === this.url.peek());
-    const pick = list[i < 0 ? 0 : mod(i + dir, list.length)];
-    this.playUrl(pick.url, pick.title, pick);
-  }
-
-  setVol(v: number): void {
-    const n = clamp(roundHalfAway(v), 0, 100);
-    this.volume.value = n;
-    this._cmd(`vol ${n}`);
+    this.stepThrough(dir, () => 0);
   }
 
   setRange(r: number): void {
@@ -240,41 +174,13 @@ export class SpeakerState {
     this.fullFlag.set(full);
   }
 
-  close(): void {
-    this._cmd('close');
-    this._hide();
-  }
-
-  private _hide(): void {
-    if (!this.open.peek()) return;
-    this.play.stopTicker();
-    batch(() => {
-      this.open.value = false;
-      this.fullFlag.set(false);
-    });
-  }
-
   retryCatalog(): void {
     void this.catalogue.load(true);
-  }
-
-  isFav(url: string): boolean {
-    return this.lists.isFav(url);
   }
 
   /** The first track of a link in the catalogue, the favourites, then the recent list. */
   _trackOf(url: string): SpeakerTrack | null {
     return this.lists.find(url, this.catalogue.items.value);
-  }
-
-  /** Adds a track to the favourites, or takes its link out of them. */
-  toggleFav(track: SpeakerTrack): void {
-    this.lists.toggleFav(track);
-  }
-
-  toggleFavCurrent(): void {
-    if (this.url.peek() === '') return;
-    this.toggleFav(this.current.peek());
   }
 
   /** The player's own listening volume: to the host, and kept; nothing goes to the server. */

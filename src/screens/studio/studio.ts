@@ -1,3 +1,4 @@
+// Messages: "dvStudio" (the modes fly, panel, rec, play, clean; kf, proj, look, msg, close) in; "/dvstudio …" commands out.
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';

@@ -1,5 +1,6 @@
-import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useMemo } from 'preact/hooks';
 import { PaintCanvas } from '../../kit/paint_canvas';
+import { useBoxSize } from '../../kit/screen_metrics';
 import { formatWhole } from '../../lib/format';
 import { clamp } from '../../lib/num';
 import { MAX_POINTS, type StudioState } from './studio';
@@ -119,25 +120,9 @@ export function _Timeline({ state }: StateProps) {
   );
 }
 
-/** The inner width of an element, followed as it changes. */
-function useWidth(ref: { readonly current: HTMLElement | null }): number {
-  const [w, setW] = useState(0);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setW(el.clientWidth);
-    if (typeof ResizeObserver !== 'function') return;
-    const ro = new ResizeObserver(() => setW(el.clientWidth));
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, [ref]);
-  return w;
-}
-
 /** The path as a track: the drawing on a canvas, and a tap area over each point's diamond. */
 export function _Track({ state, total }: StateProps & { total: number }) {
-  const box = useRef<HTMLDivElement>(null);
-  const w = useWidth(box);
+  const [box, { w }] = useBoxSize();
   const points = state.points.value;
   const sel = state.sel.value;
   const layout = useMemo(() => trackLayout(points, sel, w, total), [points, sel, w, total]);

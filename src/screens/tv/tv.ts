@@ -1,23 +1,18 @@
+// Messages: "dvTv" (open, state, close) in; "/dvtv …" commands out; the host hears "dvTvPref".
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
-import type { GameChannel } from '../../bridge/game_channel';
-import { CoverFlag, jsonHandler } from '../../kit/screen_state';
+import { CoverFlag } from '../../kit/screen_state';
 import { MAX_EXACT, formatWhole, twoDigits } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
-import { clamp, mod, roundHalfAway } from '../../lib/num';
-import { commandInt, readWhole } from '../../lib/values';
+import { clamp, roundHalfAway } from '../../lib/num';
+import { commandInt, readRawText, readWhole } from '../../lib/values';
 import {
-  mediaFieldText,
   isMediaUrl,
   linkName,
   linkPasses,
-  LinkSender,
-  MediaCatalogue,
   type MediaDeps,
-  mediaDeps,
-  MediaLists,
-  PlayClock,
+  MediaPlayer,
+  type MediaPlayerSetup,
   playTitle,
-  recordListCodec,
   wholeCodec,
 } from '../speaker/media_player';
 
@@ -50,9 +45,9 @@ const tvFlag = (v: unknown): boolean => v === true || v === 1;
 export const TvChannel = {
   fromJson(v: unknown): TvChannel | null {
     if (!isJsonObject(v)) return null;
-    const url = mediaFieldText(v.url);
+    const url = readRawText(v.url);
     if (!isMediaUrl(url)) return null;
-    return { title: mediaFieldText(v.title), group: mediaFieldText(v.group), url, logo: mediaFieldText(v.logo), live: tvFlag(v.live) };
+    return { title: readRawText(v.title), group: readRawText(v.group), url, logo: readRawText(v.logo), live: tvFlag(v.live) };
   },
   toJson(c: TvChannel): Record<string, unknown> {
     return { title: c.title, group: c.group, url: c.url, logo: c.logo, live: c.live };
@@ -84,13 +79,23 @@ const STORE_KEYS = { fav: 'dv_tv_fav', recent: 'dv_tv_recent', extra: 'dv_tv_qua
 
 export type TvDeps = MediaDeps;
 
+const SETUP: MediaPlayerSetup<TvChannel> = {
+  message: 'dvTv',
+  logName: 'TV',
+  command: '/dvtv',
+  catalogue: { path: TV_CATALOG_PATH, max: CATALOG_MAX, error: CATALOG_ERROR },
+  record: TvChannel,
+  storeKeys: STORE_KEYS,
+  extra: wholeCodec(1, 0, 2),
+};
+
 /**
  * The TV remote: the TV's kind and owner and what it shows, as the server tells them ("dvTv");
  * the player's choices go back as "/dvtv" commands, a link as its live flag, its name and then in
  * numbered pieces. It covers the view with "TV" while open. The channel list comes from the
  * content server; favourites, recent links and the picture quality are kept in web storage.
  */
-export class TvState {
+export class TvState extends MediaPlayer<TvChannel> {
   private static _instance?: TvState;
   static get instance(): TvState {
     return (this._instance ??= new TvState());
@@ -102,95 +107,56 @@ export class TvState {
   readonly size = signal('sedang');
   readonly owner = signal('');
   readonly mine = signal(false);
-  readonly url = signal('');
   readonly title = signal('');
   readonly live = signal(false);
-  /** Play state (0 off, 1 playing, 2 paused) and position. */
-  private readonly play: PlayClock;
-  readonly playState: ReadonlySignal<number>;
-  readonly posMs: ReadonlySignal<number>;
-  /** The position shown, moved on once a second while a link that is not live plays. */
-  readonly shownPosition: ReadonlySignal<number>;
-  readonly volume = signal(80);
   readonly tab = signal(0);
   readonly linkError = signal('');
-  readonly linkField = signal('');
   /** Whether the link field has the keyboard; the remote takes it away by setting this false. */
   readonly linkFocused = signal(false);
-  private readonly links = new LinkSender();
   private prefSent = false;
-
-  readonly catalogue: MediaCatalogue<TvChannel>;
-  private readonly lists: MediaLists<TvChannel>;
-  readonly favs: ReadonlySignal<readonly TvChannel[]>;
-  readonly recent: ReadonlySignal<readonly TvChannel[]>;
-  readonly quality: ReadonlySignal<number>;
+  readonly quality: ReadonlySignal<number> = this.lists.extra;
 
   readonly current: ReadonlySignal<TvChannel> = computed(
     () => this._channelOf(this.url.value) ?? { title: this.title.value, group: '', url: this.url.value, logo: '', live: this.live.value },
   );
 
-  private channel: GameChannel | null = null;
-  private readonly deps: TvDeps;
-
   constructor(deps: Partial<TvDeps> = {}, clock: () => number = () => performance.now()) {
-    this.deps = { ...mediaDeps(() => this.channel), ...deps };
+    super(SETUP, deps, clock);
     this.openFlag = new CoverFlag(COVER_KEY, this.deps.cover);
     this.open = this.openFlag.open;
-    this.catalogue = new MediaCatalogue(TV_CATALOG_PATH, TvChannel.fromJson, CATALOG_MAX, CATALOG_ERROR, this.deps.catalogue);
-    const channels = recordListCodec(TvChannel.fromJson, TvChannel.toJson);
-    this.lists = new MediaLists(STORE_KEYS, channels, wholeCodec(1, 0, 2), this.deps.storage);
-    this.favs = this.lists.favs;
-    this.recent = this.lists.recent;
-    this.quality = this.lists.extra;
-    this.play = new PlayClock(clock, () => this.open.peek() && this.play.playState.peek() === 1 && !this.live.peek());
-    this.playState = this.play.playState;
-    this.posMs = this.play.posMs;
-    this.shownPosition = this.play.shown;
   }
 
-  attach(channel: GameChannel): void {
-    this.channel = channel;
-    channel.on(
-      'dvTv',
-      jsonHandler(
-        (o) => {
-          this._apply(o);
-          return true;
-        },
-        { name: 'TV', alwaysTrue: true },
-      ),
-    );
-  }
-
-  /** Applies one "dvTv" object: "open" and "state" set what plays (opening the remote), "close" hides. */
-  _apply(o: Record<string, unknown>): void {
-    const t = o.t;
-    if (t === 'close') {
-      this._hide();
-      return;
+  /** The play state is 0 (off), 1 or 2; an "open" takes the TV's own fields and clears a refusal. */
+  protected readFields(o: Record<string, unknown>, opening: boolean): void {
+    if (opening) {
+      this.tvId.value = readWhole(o.tv, this.tvId.peek());
+      this.size.value = o.size === undefined || o.size === null ? 'sedang' : readRawText(o.size);
+      this.owner.value = readRawText(o.owner).replace(/_/g, ' ');
+      this.mine.value = tvFlag(o.mine);
+      this.linkError.value = '';
     }
-    if (t !== 'open' && t !== 'state') return;
-    batch(() => {
-      if (t === 'open') {
-        this.tvId.value = readWhole(o.tv, this.tvId.peek());
-        this.size.value = o.size === undefined || o.size === null ? 'sedang' : mediaFieldText(o.size);
-        this.owner.value = mediaFieldText(o.owner).replace(/_/g, ' ');
-        this.mine.value = tvFlag(o.mine);
-        this.linkError.value = '';
-      }
-      if ('url' in o) this.url.value = mediaFieldText(o.url);
-      if ('name' in o) this.title.value = mediaFieldText(o.name);
-      if ('live' in o) this.live.value = tvFlag(o.live);
-      this.play.set(clamp(readWhole(o.state, this.playState.peek()), 0, 2), readWhole(o.pos, this.posMs.peek(), 0));
-      this.volume.value = clamp(readWhole(o.vol, this.volume.peek()), 0, 100);
-      if (!this.open.peek()) {
-        this.openFlag.set(true);
-        this.play.startTicker();
-        this.loadStore();
-        void this.catalogue.load();
-      }
-    });
+    if ('name' in o) this.title.value = readRawText(o.name);
+    if ('live' in o) this.live.value = tvFlag(o.live);
+    this.play.set(clamp(readWhole(o.state, this.playState.peek()), 0, 2), readWhole(o.pos, this.posMs.peek(), 0));
+  }
+
+  protected show(): void {
+    this.openFlag.set(true);
+    this.loadStore();
+  }
+
+  protected hidden(): void {
+    this.linkFocused.value = false;
+    this.openFlag.set(false);
+  }
+
+  /** A live link's position does not run on. */
+  protected override ticking(): boolean {
+    return super.ticking() && !this.live.peek();
+  }
+
+  protected replay(url: string): void {
+    this.playUrl(url, this.title.peek(), this._channelOf(url) ?? undefined);
   }
 
   /** Reads the stored lists and quality; once they first settle, the host hears the quality. */
@@ -200,14 +166,6 @@ export class TvState {
       this.prefSent = true;
       void this.deps.port.call('dvTvPref', { quality: this.quality.peek() });
     });
-  }
-
-  private _cmd(text: string): void {
-    this.deps.sendCommand(`/dvtv ${text}`);
-  }
-
-  get position(): number {
-    return this.play.position;
   }
 
   /** Plays a link that passes the rules: its live flag, its name, then its pieces. A refused link shows why. */
@@ -242,14 +200,6 @@ export class TvState {
     }, 0);
   }
 
-  toggle(): void {
-    const url = this.url.peek();
-    if (url === '') return;
-    const c = this.play.toggle();
-    if (c !== null) this._cmd(c);
-    else this.playUrl(url, this.title.peek(), this._channelOf(url) ?? undefined);
-  }
-
   /** Seeks a non-live link that plays or is paused; never before the start. */
   seekBy(deltaMs: number): void {
     if (this.url.peek() === '' || this.live.peek() || this.playState.peek() === 0) return;
@@ -261,12 +211,6 @@ export class TvState {
   off(): void {
     this.play.set(0, 0);
     this._cmd('stop');
-  }
-
-  setVol(v: number): void {
-    const n = clamp(roundHalfAway(v), 0, 100);
-    this.volume.value = n;
-    this._cmd(`vol ${n}`);
   }
 
   /** The picture quality: to the host, and kept; nothing goes to the server. */
@@ -283,14 +227,9 @@ export class TvState {
     });
   }
 
-  /** CH+ (+1) or CH- (-1) through the channels, or the recent list without them. */
+  /** CH+ (+1) or CH- (-1) through the channels, or the recent list without them; from elsewhere, the first or the last. */
   channelStep(dir: number): void {
-    const channels = this.catalogue.items.peek();
-    const list = channels.length > 0 ? channels : this.recent.peek();
-    if (list.length === 0) return;
-    const i = list.findIndex((c) => c.url === this.url.peek());
-    const pick = list[i < 0 ? (dir > 0 ? 0 : list.length - 1) : mod(i + dir, list.length)];
-    this.playUrl(pick.url, pick.title, pick);
+    this.stepThrough(dir, (length) => (dir > 0 ? 0 : length - 1));
   }
 
   take(): void {
@@ -302,39 +241,12 @@ export class TvState {
     this._hide();
   }
 
-  close(): void {
-    this._cmd('close');
-    this._hide();
-  }
-
-  private _hide(): void {
-    if (!this.open.peek()) return;
-    this.play.stopTicker();
-    batch(() => {
-      this.linkFocused.value = false;
-      this.openFlag.set(false);
-    });
-  }
-
   retryChannels(): void {
     void this.catalogue.load(true);
-  }
-
-  isFav(url: string): boolean {
-    return this.lists.isFav(url);
   }
 
   /** The first record of a link in the channels, the favourites, then the recent list. */
   _channelOf(url: string): TvChannel | null {
     return this.lists.find(url, this.catalogue.items.value);
-  }
-
-  toggleFav(record: TvChannel): void {
-    this.lists.toggleFav(record);
-  }
-
-  toggleFavCurrent(): void {
-    if (this.url.peek() === '') return;
-    this.toggleFav(this.current.peek());
   }
 }

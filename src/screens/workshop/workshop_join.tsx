@@ -1,10 +1,10 @@
 import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../spine/registries';
-import type { BengkelState } from './bengkel';
+import type { BengkelState } from './workshop_state';
 
 // The workshop lists its cover key "BENGKEL" itself while shown. The back key does not close it:
 // only its own buttons and the server do. Its state loads at its first message.
 const workshop = joinLazyState<BengkelState>('BengkelState', {
-  load: () => import('./bengkel').then((m) => m.BengkelState.instance),
+  load: () => import('./workshop_state').then((m) => m.BengkelState.instance),
   messages: { dvBengkel: true },
 });
 const shown = workshop.flag((s) => s.shown);
@@ -14,7 +14,7 @@ joinLayer(
   workshop.withView(
     lazyView(
       'BengkelScreen',
-      () => import('./bengkel_view').then((m) => m.BengkelScreen),
+      () => import('./workshop_view').then((m) => m.BengkelScreen),
       () => shown.value,
     ),
   ),

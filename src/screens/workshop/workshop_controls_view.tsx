@@ -2,7 +2,7 @@ import type { ComponentChildren, CSSProperties } from 'preact';
 import { Np, NpColors } from '../../kit/np_style';
 import { usePress } from '../../kit/press';
 import { cx } from '../../kit/units';
-import s from './bengkel_view.module.css';
+import s from './workshop_view.module.css';
 
 /** The workshop's pieces shared by its panel and its colour page. */
 

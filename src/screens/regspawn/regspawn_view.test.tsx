@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { Media } from '../../platform/media';
-import { RegSpawnState } from './dv_regspawn';
-import { RegSpawnScreen } from './dv_regspawn_view';
+import { RegSpawnState } from './regspawn_state';
+import { RegSpawnScreen } from './regspawn_view';
 
 function mount() {
   const sent: string[] = [];

@@ -1,3 +1,4 @@
+// Messages: "dvRegSpawn" (reg, regerr, spawn, spawn2, cine, close) in; "/dvreg", "/dvspawn" and "/dvspawnpreview" out.
 import { batch, computed, type Signal, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
@@ -6,7 +7,7 @@ import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
 import { commandInt, MAX_EXACT, readId, readNum, readRawText, readWhole } from '../../lib/values';
 import type { HardwareKey, KeyBus } from '../../platform/key_bus';
-import { fullNameOf, type RegFormValues, regCommand, regFormError } from './dv_regspawn_form';
+import { fullNameOf, type RegFormValues, regCommand, regFormError } from './regspawn_form';
 import { editingOutside } from '../../platform/focus';
 
 export type RegSpawnView = 'none' | 'reg' | 'spawn';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { HardwareKey, KeyHandler } from '../../platform/key_bus';
 import { FakeHost } from '../../testing/fake_host';
 import { readNum, readRawText, readWhole } from '../../lib/values';
-import { lastServerName, RegSpawnState, SPAWN_TIMEOUT_ERROR } from './dv_regspawn';
+import { lastServerName, RegSpawnState, SPAWN_TIMEOUT_ERROR } from './regspawn_state';
 
 function setup({ inTextField = false } = {}) {
   const host = new FakeHost();

@@ -4,11 +4,11 @@ import { svgPath } from '../../kit/svg';
 import { cx } from '../../kit/units';
 import { formatMoney, formatWhole } from '../../lib/format';
 import { clamp } from '../../lib/num';
-import { type BengkelState, BengkelState as Workshop } from './bengkel';
-import { _ColorPage } from './bengkel_colour_view';
-import { _FootBtn, _Pressable } from './bengkel_controls_view';
-import type { BengkelResetInfo, BengkelRow } from './bengkel_rows';
-import s from './bengkel_view.module.css';
+import { type BengkelState, BengkelState as Workshop } from './workshop_state';
+import { _ColorPage } from './workshop_colour_view';
+import { _FootBtn, _Pressable } from './workshop_controls_view';
+import type { BengkelResetInfo, BengkelRow } from './workshop_rows';
+import s from './workshop_view.module.css';
 
 const DESIGN_HEIGHT = 560;
 const CHECK = svgPath('M20 6 9 17l-5-5');

@@ -1,11 +1,13 @@
+// Messages: "dvBengkel" (open, state, hide, close) in; "/dvbengkel …" commands out.
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
 import { formatMoney } from '../../lib/format';
+import { isJsonObject } from '../../lib/json';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
 import { INT32_MAX, MAX_EXACT, readText } from '../../lib/values';
-import { PALETTE, PALETTE_PAGE, PALETTE_PAGES } from './bengkel_palette';
+import { PALETTE, PALETTE_PAGE, PALETTE_PAGES } from './workshop_palette';
 import {
   type BengkelPick,
   type BengkelResetInfo,
@@ -19,7 +21,7 @@ import {
   TOOL_SCREWDRIVER,
   TOOL_SPRAY,
   type VehicleFacts,
-} from './bengkel_rows';
+} from './workshop_rows';
 
 const COVER_KEY = 'BENGKEL';
 const BUSY_MS = 2500;
@@ -50,11 +52,6 @@ export function workshopFlag(v: unknown): boolean {
   if (typeof v === 'number') return v !== 0 && !Number.isNaN(v);
   return v === '1' || v === 'true';
 }
-
-/** A text, trimmed; "" for what is missing (and for a list or an object). */
-const _t = (v: unknown): string => readText(v, '');
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** A price or an id as "cost" holds them: an integer, 0 when unreadable, never below 0. */
 const _n = (v: unknown): number => Math.max(0, workshopInt(v, 0));
@@ -215,7 +212,7 @@ export class BengkelState {
   }
 
   _apply(o: Record<string, unknown>): void {
-    const kind = _t(o.t);
+    const kind = readText(o.t);
     if (kind === 'open') this.onOpen(o);
     else if (kind === 'state') this.onState(o);
     else if (kind === 'hide') this.onHide();
@@ -272,10 +269,10 @@ export class BengkelState {
 
   /** Copies the vehicle and shop fields; what a message leaves out takes its fallback. */
   _read(o: Record<string, unknown>): void {
-    this.shop.value = _t(o.shop);
+    this.shop.value = readText(o.shop);
     this.stock.value = Math.max(0, workshopInt(o.stock, this.stock.peek()));
-    this.veh.value = _t(o.veh);
-    this.plate.value = _t(o.plate);
+    this.veh.value = readText(o.veh);
+    this.plate.value = readText(o.plate);
     this.pvt.value = workshopFlag(o.pvt);
     this.hp.value = clamp(workshopInt(o.hp, this.hp.peek()), 0, 100);
     this.body.value = clamp(workshopInt(o.body, this.body.peek()), 0, 100);
@@ -468,14 +465,14 @@ export class BengkelState {
 /** "cost": every entry under its key; unreadable prices are 0. */
 function readCosts(v: unknown): ReadonlyMap<string, number> {
   const m = new Map<string, number>();
-  if (isObject(v)) for (const [k, x] of Object.entries(v)) m.set(k, _n(x));
+  if (isJsonObject(v)) for (const [k, x] of Object.entries(v)) m.set(k, _n(x));
   return m;
 }
 
 /** "parts": component ids (1000 and above) by slot number; a key that is no number is skipped. */
 function readParts(v: unknown): ReadonlyMap<number, readonly number[]> {
   const m = new Map<number, readonly number[]>();
-  if (!isObject(v)) return m;
+  if (!isJsonObject(v)) return m;
   for (const [k, list] of Object.entries(v)) {
     const slot = workshopInt(k, Number.NaN);
     if (Number.isNaN(slot) || !Array.isArray(list)) continue;

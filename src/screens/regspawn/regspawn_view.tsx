@@ -12,9 +12,9 @@ import {
 } from '../../kit/dv_glass';
 import { useScreenMetrics } from '../../kit/screen_metrics';
 import { clamp } from '../../lib/num';
-import { type EditableText, RegSpawnState } from './dv_regspawn';
-import { filterEdit, formatBirthDate, formWhole, matchOrigins, type RegField } from './dv_regspawn_form';
-import s from './dv_regspawn_view.module.css';
+import { type EditableText, RegSpawnState } from './regspawn_state';
+import { filterEdit, formatBirthDate, formWhole, matchOrigins, type RegField } from './regspawn_form';
+import s from './regspawn_view.module.css';
 import { _SpawnScreen } from './spawn_picker_view';
 
 const ERROR_RED = 0xfff2a0a0;

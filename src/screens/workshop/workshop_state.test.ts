@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
-import { workshopFlag, workshopInt, BengkelState } from './bengkel';
-import { workshopVisit } from './bengkel_fixture';
-import { PALETTE, _swatch } from './bengkel_palette';
-import { _partName, type BengkelRow, VARIANTS } from './bengkel_rows';
+import { workshopFlag, workshopInt, BengkelState } from './workshop_state';
+import { workshopVisit } from './workshop_fixture';
+import { PALETTE, _swatch } from './workshop_palette';
+import { _partName, type BengkelRow, VARIANTS } from './workshop_rows';
 
 function setup() {
   const sent: string[] = [];

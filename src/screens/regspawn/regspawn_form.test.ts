@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { filterEdit, formatBirthDate, fullNameOf, matchOrigins, type RegFormValues, regCommand, regFormError } from './dv_regspawn_form';
+import { filterEdit, formatBirthDate, fullNameOf, matchOrigins, type RegFormValues, regCommand, regFormError } from './regspawn_form';
 
 const good: RegFormValues = {
   firstName: 'dimas',

@@ -2,10 +2,10 @@ import { argb } from '../../kit/color';
 import { Np, NpColors, NpIcon, NpIcons } from '../../kit/np_style';
 import { svgPath } from '../../kit/svg';
 import { formatWhole } from '../../lib/format';
-import type { BengkelState } from './bengkel';
-import { _swatch, PALETTE, PALETTE_PAGE, PALETTE_PAGES } from './bengkel_palette';
-import { _Pressable } from './bengkel_controls_view';
-import s from './bengkel_view.module.css';
+import type { BengkelState } from './workshop_state';
+import { _swatch, PALETTE, PALETTE_PAGE, PALETTE_PAGES } from './workshop_palette';
+import { _Pressable } from './workshop_controls_view';
+import s from './workshop_view.module.css';
 
 const NEXT = svgPath('M9 6l6 6-6 6');
 

@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { BengkelState } from './bengkel';
-import { workshopVisit } from './bengkel_fixture';
-import { BengkelScreen, cardFits, panelWidth } from './bengkel_view';
+import { BengkelState } from './workshop_state';
+import { workshopVisit } from './workshop_fixture';
+import { BengkelScreen, cardFits, panelWidth } from './workshop_view';
 
 function shown(extra: Record<string, unknown> = {}) {
   const sent: string[] = [];
