@@ -3,7 +3,7 @@ import { Np, NpIcon } from '../../kit/np_style';
 import { svgCircle, svgPath } from '../../kit/svg';
 import { cx, u } from '../../kit/units';
 import { clamp, roundHalfAway } from '../../lib/num';
-import { type CharacterState, subsFor } from './character_state';
+import { type CharacterState, subsFor } from './creator_state';
 import { _Diamond, type _ActionHolder, _Pic, _SidePanel, CreatorColors, CIcons } from './creator_pieces_view';
 import { Dv } from './look';
 import s from './creator.module.css';

@@ -2,11 +2,11 @@ import type { ComponentChildren } from 'preact';
 import { Np } from '../../kit/np_style';
 import { formatFixed } from '../../lib/format';
 import { cx } from '../../kit/units';
-import { _Badge, _MapEdIcon, _SBtn, _MapEdSeg, type Action, activeBarClass, MAP_ED_COLORS } from './map_ed_kit';
-import { _MatDock } from './map_ed_materials_view';
-import type { NearRow, PfRow } from './map_ed_records';
-import { _Toolbox } from './map_ed_toolbox_view';
-import type { MapEdState } from './map_editor';
+import { _Badge, _MapEdIcon, _SBtn, _MapEdSeg, type Action, activeBarClass, MAP_ED_COLORS } from './map_editor_kit';
+import { _MatDock } from './map_editor_materials_view';
+import type { NearRow, PfRow } from './map_editor_records';
+import { _Toolbox } from './map_editor_toolbox_view';
+import type { MapEdState } from './map_editor_state';
 import s from './map_editor.module.css';
 
 export const DOCK_TABS: readonly (readonly [string, string])[] = [

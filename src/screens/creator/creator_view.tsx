@@ -4,7 +4,7 @@ import { useScreenMetrics } from '../../kit/screen_metrics';
 import { cx, u } from '../../kit/units';
 import { formatDollars } from '../../lib/format';
 import { _CatGrid, _catActions, _catsOf, _FacePanel } from './category_grid_view';
-import { CharacterState } from './character_state';
+import { CharacterState } from './creator_state';
 import { _SidePanel, _MiniButton, CreatorColors, CIcons, ContentWidth } from './creator_pieces_view';
 import { _GroupBar, _Page } from './editor_page_view';
 import { _MusicCard } from './music_card_view';

@@ -3,12 +3,12 @@ import { useRef } from 'preact/hooks';
 import { memo } from '../../kit/memo';
 import { Np } from '../../kit/np_style';
 import { cx } from '../../kit/units';
-import type { TexItem } from './map_ed_catalog';
-import { _CatalogBody, _MapEdChip, _SBtn, _MapEdSearchField, _Swatch, _TexPic, MAP_ED_COLORS, useScrollView } from './map_ed_kit';
-import { _LogoPane } from './map_ed_logo_view';
-import { COLORS, slotDescription } from './map_ed_materials';
-import { useTapHold } from './map_ed_toolbox_view';
-import type { MapEdState } from './map_editor';
+import type { TexItem } from './map_editor_catalog';
+import { _CatalogBody, _MapEdChip, _SBtn, _MapEdSearchField, _Swatch, _TexPic, MAP_ED_COLORS, useScrollView } from './map_editor_kit';
+import { _LogoPane } from './map_editor_logo_view';
+import { COLORS, slotDescription } from './map_editor_materials';
+import { useTapHold } from './map_editor_toolbox_view';
+import type { MapEdState } from './map_editor_state';
 import s from './map_editor.module.css';
 
 const CELL_MAX = 78;

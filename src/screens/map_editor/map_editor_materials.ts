@@ -1,5 +1,5 @@
 import { clamp } from '../../lib/num';
-import type { MapMat } from './map_ed_records';
+import type { MapMat } from './map_editor_records';
 
 /** The 24 colours of tints and of a canvas's text and background (ARGB), in the order the swatches show them. */
 export const COLORS: readonly number[] = [

@@ -1,5 +1,5 @@
 import { isJsonObject } from '../../lib/json';
-import { meId, meInt, meReal, meText } from './map_ed_records';
+import { meId, meInt, meReal, meText } from './map_editor_records';
 
 /**
  * The editor's catalogues on the content server: objects ("catalog.json"), textures

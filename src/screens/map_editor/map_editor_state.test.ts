@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { GameChannel } from '../../bridge/game_channel';
 import { MethodChannel } from '../../platform/method_channel';
-import { PANEL_MODELS, PropItem } from './map_ed_catalog';
-import { MAP_ED_CATALOG_ERROR, EdPrompt, importName, MapEdState } from './map_editor';
+import { PANEL_MODELS, PropItem } from './map_editor_catalog';
+import { MAP_ED_CATALOG_ERROR, EdPrompt, importName, MapEdState } from './map_editor_state';
 import { CATALOG, mapEdRig, PROJECT, SEL, ST_SEL, mapEdSettle } from './map_editor_fixture';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { _Dock } from './map_ed_dock_view';
-import { _Explorer, _ViewChips } from './map_ed_explorer_view';
-import { _Props } from './map_ed_props_view';
-import { _TextSheet } from './map_ed_text_sheet_view';
+import { _Dock } from './map_editor_dock_view';
+import { _Explorer, _ViewChips } from './map_editor_explorer_view';
+import { _Props } from './map_editor_props_view';
+import { _TextSheet } from './map_editor_text_sheet_view';
 import { CATALOG, mapEdRig, PROJECT, SEL, ST_SEL, mapEdSettle } from './map_editor_fixture';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));

@@ -3,10 +3,10 @@ import { argb } from '../../kit/color';
 import { Np } from '../../kit/np_style';
 import { cx } from '../../kit/units';
 import { formatFixed } from '../../lib/format';
-import { _AxisChip, _AxisRow, _GroupChoice } from './map_ed_axis_view';
-import { _Badge, _MapEdIcon, _MapEdLabel, _PanelTitle, _PropPic, _SBtn, _MapEdSeg, _TexPic, MAP_ED_COLORS } from './map_ed_kit';
-import type { MapMat, MapSel } from './map_ed_records';
-import type { MapEdState } from './map_editor';
+import { _AxisChip, _AxisRow, _GroupChoice } from './map_editor_axis_view';
+import { _Badge, _MapEdIcon, _MapEdLabel, _PanelTitle, _PropPic, _SBtn, _MapEdSeg, _TexPic, MAP_ED_COLORS } from './map_editor_kit';
+import type { MapMat, MapSel } from './map_editor_records';
+import type { MapEdState } from './map_editor_state';
 import s from './map_editor.module.css';
 
 const AREAS: readonly number[] = [10, 25, 50, 100];

@@ -21,7 +21,7 @@ import {
   shownOf,
   TexItem,
   texShownOf,
-} from './map_ed_catalog';
+} from './map_editor_catalog';
 import {
   BldSel,
   MapEdPayloadError,
@@ -35,7 +35,7 @@ import {
   PfRow,
   signedArgb,
   type Transform,
-} from './map_ed_records';
+} from './map_editor_records';
 
 const COVER_KEY = 'MAPED';
 const TOAST_MS = 4000;

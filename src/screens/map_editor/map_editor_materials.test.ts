@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { COLORS, DEFAULT_LOOK, mapEdLookOf, previewSize, slotDescription } from './map_ed_materials';
-import { MapMat, signedArgb } from './map_ed_records';
-import { canvasText, logoLink } from './map_editor';
+import { COLORS, DEFAULT_LOOK, mapEdLookOf, previewSize, slotDescription } from './map_editor_materials';
+import { MapMat, signedArgb } from './map_editor_records';
+import { canvasText, logoLink } from './map_editor_state';
 import { mapEdRig, SEL, TEXTURES } from './map_editor_fixture';
-import { TexItem } from './map_ed_catalog';
+import { TexItem } from './map_editor_catalog';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());

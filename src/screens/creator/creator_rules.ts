@@ -1,6 +1,6 @@
 import { mod } from '../../lib/num';
 import { commandInt } from '../../lib/values';
-import type { CharCatalog } from './char_catalog';
+import type { CharCatalog } from './creator_catalog';
 import { Look, overlayKey, type OverlayValue } from './look';
 
 /**

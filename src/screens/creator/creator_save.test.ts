@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { creatorRig, type CreatorRig } from './character.fixtures';
+import { creatorRig, type CreatorRig } from './creator.fixtures';
 import { Dv } from './look';
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { BldSel, MapEdPayloadError, MapMat, MapProject, MapSel, meInt, NearRow, PfRow, signedArgb } from './map_ed_records';
+import { BldSel, MapEdPayloadError, MapMat, MapProject, MapSel, meInt, NearRow, PfRow, signedArgb } from './map_editor_records';
 
 describe('the records of the editor messages', () => {
   test.each<[string, unknown, number | null]>([

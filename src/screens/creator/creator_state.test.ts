@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PayloadError } from '../../bridge/game_channel';
-import { TEST_CATALOG, creatorRig } from './character.fixtures';
-import { LAST_CLOTHING_SLOT } from './character_rules';
-import { type CharacterState, turnBy } from './character_state';
+import { TEST_CATALOG, creatorRig } from './creator.fixtures';
+import { LAST_CLOTHING_SLOT } from './creator_rules';
+import { type CharacterState, turnBy } from './creator_state';
 import { Dv, Look } from './look';
 
 beforeEach(() => {

@@ -2,9 +2,9 @@ import { useRef, useState } from 'preact/hooks';
 import { Np } from '../../kit/np_style';
 import { u } from '../../kit/units';
 import { type RoutedPointer, useHitRegion } from '../../platform/pointer_router';
-import { _NudgeCard } from './map_ed_axis_view';
-import { _Glass, _MapEdIcon, _ModeSwitch, _SBtn, _MapEdSeg, _Tool, MAP_ED_COLORS } from './map_ed_kit';
-import type { MapEdState } from './map_editor';
+import { _NudgeCard } from './map_editor_axis_view';
+import { _Glass, _MapEdIcon, _ModeSwitch, _SBtn, _MapEdSeg, _Tool, MAP_ED_COLORS } from './map_editor_kit';
+import type { MapEdState } from './map_editor_state';
 import s from './map_editor.module.css';
 
 /**

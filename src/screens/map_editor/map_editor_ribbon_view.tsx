@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { Np } from '../../kit/np_style';
 import { cx } from '../../kit/units';
-import type { IconName } from './map_ed_icons';
+import type { IconName } from './map_editor_icons';
 import {
   _Badge,
   _MapEdIcon,
@@ -13,8 +13,8 @@ import {
   type Action,
   activeBarClass,
   MAP_ED_COLORS,
-} from './map_ed_kit';
-import { MapEdState as Ed, type MapEdState } from './map_editor';
+} from './map_editor_kit';
+import { MapEdState as Ed, type MapEdState } from './map_editor_state';
 import s from './map_editor.module.css';
 
 const TABS = ['BERANDA', 'MODEL', 'TEKSTUR', 'DUNIA', 'KAMERA', 'KOLEKSI'] as const;

@@ -1,6 +1,6 @@
 import { vi } from 'vitest';
-import { CharCatalog } from './char_catalog';
-import { type CharacterDeps, CharacterState, type PreviewGame } from './character_state';
+import { CharCatalog } from './creator_catalog';
+import { type CharacterDeps, CharacterState, type PreviewGame } from './creator_state';
 
 /** A small catalogue of each kind of entry, for the creator's tests. */
 export const TEST_CATALOG = {

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { _AxisRow, _NudgeCard } from './map_ed_axis_view';
-import { _Ribbon } from './map_ed_ribbon_view';
+import { _AxisRow, _NudgeCard } from './map_editor_axis_view';
+import { _Ribbon } from './map_editor_ribbon_view';
 import { mapEdRig, PROJECT, SEL, ST_SEL } from './map_editor_fixture';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));

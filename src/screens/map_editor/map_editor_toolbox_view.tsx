@@ -2,9 +2,9 @@ import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { Np } from '../../kit/np_style';
 import { memo } from '../../kit/memo';
 import { u } from '../../kit/units';
-import type { PropItem } from './map_ed_catalog';
-import { _CatalogBody, _MapEdChip, _MapEdIcon, _PropPic, _MapEdSearchField, MAP_ED_COLORS, useScrollView } from './map_ed_kit';
-import type { MapEdState } from './map_editor';
+import type { PropItem } from './map_editor_catalog';
+import { _CatalogBody, _MapEdChip, _MapEdIcon, _PropPic, _MapEdSearchField, MAP_ED_COLORS, useScrollView } from './map_editor_kit';
+import type { MapEdState } from './map_editor_state';
 import s from './map_editor.module.css';
 
 /** How long a finger rests on a tile before it places where the builder aims. */

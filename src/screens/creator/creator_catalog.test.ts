@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { BUILT_IN_HAIR_PALETTE, CHAR_CATALOG_PATH, CatalogError, CharCatalog, idsOf } from './char_catalog';
-import { TEST_CATALOG } from './character.fixtures';
+import { BUILT_IN_HAIR_PALETTE, CHAR_CATALOG_PATH, CatalogError, CharCatalog, idsOf } from './creator_catalog';
+import { TEST_CATALOG } from './creator.fixtures';
 
 afterEach(() => CharCatalog._reset());
 

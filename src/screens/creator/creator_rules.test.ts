@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { CharCatalog } from './char_catalog';
-import { TEST_CATALOG } from './character.fixtures';
+import { CharCatalog } from './creator_catalog';
+import { TEST_CATALOG } from './creator.fixtures';
 import {
   barberView,
   changedOf,
@@ -13,7 +13,7 @@ import {
   starterLook,
   toneIdFor,
   toneValueOf,
-} from './character_rules';
+} from './creator_rules';
 import { Look } from './look';
 
 const cat = new CharCatalog(TEST_CATALOG);

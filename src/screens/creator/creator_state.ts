@@ -7,7 +7,7 @@ import { errorText } from '../../lib/errors';
 import { commandInt } from '../../lib/values';
 import { debugLog } from '../../platform/log';
 import { type BodyPreset, faceFields, lipPalette, skinTones } from './appearance_tables';
-import { type CatalogOverlay, CharCatalog, type ClothingGroup, isInt } from './char_catalog';
+import { type CatalogOverlay, CharCatalog, type ClothingGroup, isInt } from './creator_catalog';
 import {
   barberView,
   canBodyIn,
@@ -25,7 +25,7 @@ import {
   starterLook,
   toneIdFor,
   toneValueOf,
-} from './character_rules';
+} from './creator_rules';
 import { DV_LENGTH, Dv, Look, overlayKey } from './look';
 
 /**

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { bodyPresets, faceFields } from './appearance_tables';
-import type { ClothingGroup } from './char_catalog';
-import { TEST_CATALOG, creatorRig, type CreatorRig } from './character.fixtures';
-import type { CharacterState } from './character_state';
+import type { ClothingGroup } from './creator_catalog';
+import { TEST_CATALOG, creatorRig, type CreatorRig } from './creator.fixtures';
+import type { CharacterState } from './creator_state';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -6,10 +6,10 @@ import { drawFitted } from '../../kit/picture';
 import { usePress } from '../../kit/press';
 import { webPicture } from '../../kit/raster';
 import { cx, u } from '../../kit/units';
-import { MAP_ED_CONTENT, propPicAddress, type TexItem, texPicAddress } from './map_ed_catalog';
-import { MAP_ED_ICONS, type IconName } from './map_ed_icons';
-import type { MapEdState } from './map_editor';
-import s from './map_ed_kit.module.css';
+import { MAP_ED_CONTENT, propPicAddress, type TexItem, texPicAddress } from './map_editor_catalog';
+import { MAP_ED_ICONS, type IconName } from './map_editor_icons';
+import type { MapEdState } from './map_editor_state';
+import s from './map_editor_kit.module.css';
 
 /** The editor's colours, by the role they play on every panel. */
 export const MAP_ED_COLORS = {

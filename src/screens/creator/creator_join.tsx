@@ -1,11 +1,11 @@
 import { joinAttach, joinKeyScreen, joinLayer, joinLazyState, joinScreenFlag, lazyView } from '../../spine/registries';
-import type { CharacterState } from './character_state';
+import type { CharacterState } from './creator_state';
 
 // The creator's lines in the spine. Its open flag covers the view (the HUD layers hide, the
 // notifications hide, new fingers stay out of the game); it reports its own "menuState"
 // ("KARAKTER"); the back key lists it but never closes it. Its state loads at its first message.
 const character = joinLazyState<CharacterState>('CharacterState', {
-  load: () => import('./character_state').then((m) => m.CharacterState.instance),
+  load: () => import('./creator_state').then((m) => m.CharacterState.instance),
   messages: { openCharacter: false, closeCharacter: true },
 });
 const open = character.flag((s) => s.open);
@@ -15,7 +15,7 @@ joinLayer(
   character.withView(
     lazyView(
       'CharacterScreen',
-      () => import('./character_screen_view').then((m) => m.CharacterScreen),
+      () => import('./creator_view').then((m) => m.CharacterScreen),
       () => open.value,
     ),
   ),

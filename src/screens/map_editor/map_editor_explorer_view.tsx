@@ -1,10 +1,10 @@
 import type { ComponentChildren } from 'preact';
 import { Np } from '../../kit/np_style';
 import { formatFixed } from '../../lib/format';
-import type { IconName } from './map_ed_icons';
-import { _Badge, _MapEdIcon, _PanelTitle, MAP_ED_COLORS } from './map_ed_kit';
-import type { NearRow } from './map_ed_records';
-import type { MapEdState } from './map_editor';
+import type { IconName } from './map_editor_icons';
+import { _Badge, _MapEdIcon, _PanelTitle, MAP_ED_COLORS } from './map_editor_kit';
+import type { NearRow } from './map_editor_records';
+import type { MapEdState } from './map_editor_state';
 import s from './map_editor.module.css';
 
 const LIGHT_BLUE = 0xff9cc3ff;
