@@ -2,7 +2,9 @@ import { argb } from '../../kit/color';
 import { Np } from '../../kit/np_style';
 import { formatFixed } from '../../lib/format';
 import { _Glass, _PropPic, _SBtn, _MapEdSeg, MAP_ED_COLORS } from './map_editor_kit';
-import { EdPrompt, type MapEdState, MapEdState as Ed, typedValue } from './map_editor_state';
+import { typedValue } from './map_editor_commands';
+import { EdPrompt } from './map_editor_records';
+import { type MapEdState, MapEdState as Ed } from './map_editor_state';
 import s from './map_editor.module.css';
 
 export const AXIS_NAMES = ['X', 'Y', 'Z', 'RX', 'RY', 'RZ'] as const;

@@ -2,7 +2,8 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { Np } from '../../kit/np_style';
 import { showSystemKeyboard } from '../../platform/text_input';
 import { _SBtn, MAP_ED_COLORS } from './map_editor_kit';
-import type { EdPrompt, MapEdState } from './map_editor_state';
+import type { EdPrompt } from './map_editor_records';
+import type { MapEdState } from './map_editor_state';
 import s from './map_editor.module.css';
 
 /** The longest text a prompt field takes. */

@@ -1,5 +1,6 @@
 import { isJsonObject } from '../../lib/json';
-import { meId, meInt, meReal, meText } from './map_editor_records';
+import type { StoredCodec } from '../../kit/stored_values';
+import { meId, meInt, meList, meReal, meText } from './map_editor_records';
 
 /**
  * The editor's catalogues on the content server: objects ("catalog.json"), textures
@@ -102,12 +103,7 @@ export interface CatPair {
 
 /** The entries of a catalogue file's "items" (empty when it is no list) and its "cats". */
 export function readCatalogFile<T>(o: Readonly<Record<string, unknown>>, read: (v: unknown) => T | null): { items: T[]; cats: CatPair[] } {
-  const items: T[] = [];
-  if (Array.isArray(o.items))
-    for (const e of o.items) {
-      const it = read(e);
-      if (it) items.push(it);
-    }
+  const items = meList(o.items, read);
   const cats: CatPair[] = [];
   if (Array.isArray(o.cats)) for (const c of o.cats) if (isJsonObject(c)) cats.push({ id: meText(c.id), name: meText(c.name) });
   return { items, cats };
@@ -163,3 +159,40 @@ export function texShownOf(
   if (query === '') return [...list];
   return list.filter((t) => t.texture.toLowerCase().includes(query) || t.txd.toLowerCase().includes(query) || String(t.model) === query);
 }
+
+// ── The builder's stored lists ────────────────────────────────────────────────────────────────
+
+export const RECENT_MAX = 30;
+export const FAV_MAX = 30;
+export const TEX_RECENT_MAX = 40;
+
+/** The storage keys of the model lists. */
+export const STORE_KEYS = { recent: 'dv_maped_recent', fav: 'dv_maped_fav', texRecent: 'dv_maped_texrecent' } as const;
+
+/** A stored id list: numbers from 0 on, cut toward zero, within 32 bits, the first 40; then the list's own rule. */
+function idList(keep: (ids: number[]) => readonly number[]): StoredCodec<readonly number[]> {
+  return {
+    read(text) {
+      if (text === null || text === '') return [];
+      let v: unknown;
+      try {
+        v = JSON.parse(text);
+      } catch {
+        return [];
+      }
+      if (!Array.isArray(v)) return [];
+      const ids: number[] = [];
+      for (const x of v) if (typeof x === 'number' && Number.isFinite(x) && x >= 0 && x < 2 ** 31) ids.push(Math.trunc(x));
+      return keep(ids.slice(0, TEX_RECENT_MAX));
+    },
+    write: (list) => JSON.stringify(list),
+  };
+}
+
+/** The recent and favourite models: ids above 0, the first 30. */
+export const modelIds = idList((ids) => ids.filter((x) => x > 0).slice(0, RECENT_MAX));
+/** The recent textures. */
+export const textureIds = idList((ids) => ids);
+
+/** An id put in front of a list, its other places dropped, the list cut to `max`. */
+export const toFront = (id: number, max: number) => (list: readonly number[]) => [id, ...list.filter((x) => x !== id)].slice(0, max);

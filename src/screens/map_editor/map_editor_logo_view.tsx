@@ -2,7 +2,8 @@ import { Np } from '../../kit/np_style';
 import { formatFixed } from '../../lib/format';
 import { httpsAddress } from '../../lib/url';
 import { _MapEdIcon, _MapEdLabel, _SBtn, _MapEdSeg, _WebPicture, MAP_ED_COLORS } from './map_editor_kit';
-import { LOGO_LINK_MAX, type MapEdState } from './map_editor_state';
+import { LOGO_LINK_MAX } from './map_editor_commands';
+import type { MapEdState } from './map_editor_state';
 import s from './map_editor.module.css';
 
 const SIZES: readonly number[] = [2, 4, 6, 10];

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { COLORS, DEFAULT_LOOK, mapEdLookOf, previewSize, slotDescription } from './map_editor_materials';
+import { canvasText, logoLink } from './map_editor_commands';
 import { MapMat, signedArgb } from './map_editor_records';
-import { canvasText, logoLink } from './map_editor_state';
 import { mapEdRig, SEL, TEXTURES } from './map_editor_fixture';
 import { TexItem } from './map_editor_catalog';
 

@@ -2,8 +2,9 @@ import { useState } from 'preact/hooks';
 import { Np } from '../../kit/np_style';
 import { cx } from '../../kit/units';
 import { _Badge, _PanelTitle, _SBtn, MAP_ED_COLORS } from './map_editor_kit';
+import { MAP_ED_NAME_MAX } from './map_editor_commands';
 import type { MapProject } from './map_editor_records';
-import { type MapEdState, MAP_ED_NAME_MAX } from './map_editor_state';
+import type { MapEdState } from './map_editor_state';
 import s from './map_editor.module.css';
 
 const after = (fn: () => void) => setTimeout(fn, 0);

@@ -59,6 +59,17 @@ export function meText(v: unknown): string {
   return typeof v === 'string' ? v : readText(v);
 }
 
+/** The entries of a list that `read` can read, in order; anything but a list has none. */
+export function meList<T>(v: unknown, read: (e: unknown) => T | null): T[] {
+  const out: T[] = [];
+  if (Array.isArray(v))
+    for (const e of v) {
+      const r = read(e);
+      if (r) out.push(r);
+    }
+  return out;
+}
+
 /** The colour as a command carries it: the signed 32-bit decimal of the ARGB word. */
 export function signedArgb(argb: number): string {
   return String(u32(argb) | 0);
@@ -333,3 +344,15 @@ export const PfRow = {
     return { id, name: meText(v.n), count: meInt(v.c, 0, '"c"'), owner: meText(v.o).replaceAll('_', ' ') };
   },
 };
+
+/** A value prompt: the card's heading, a note, a label and initial text per field, and what to do with the texts. */
+export class EdPrompt {
+  constructor(
+    readonly title: string,
+    readonly note: string,
+    readonly labels: readonly string[],
+    /** The initial texts; on acceptance the entered ones take their places. */
+    readonly values: string[],
+    readonly action: (values: readonly string[]) => void,
+  ) {}
+}

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { GameChannel } from '../../bridge/game_channel';
 import { MethodChannel } from '../../platform/method_channel';
 import { PANEL_MODELS, PropItem } from './map_editor_catalog';
-import { MAP_ED_CATALOG_ERROR, EdPrompt, importName, MapEdState } from './map_editor_state';
+import { importName } from './map_editor_commands';
+import { EdPrompt } from './map_editor_records';
+import { MAP_ED_CATALOG_ERROR, MapEdState } from './map_editor_state';
 import { CATALOG, mapEdRig, PROJECT, SEL, ST_SEL, mapEdSettle } from './map_editor_fixture';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));

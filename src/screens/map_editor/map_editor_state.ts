@@ -1,34 +1,57 @@
+// Messages: "dvMapEd" (t: open, sel, st, bsel, proj, list, bld, rml, stl, adl, lgl, pfl, cam, msg, close); requests go back as "/dvme <command>".
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { DvBridge, type DvBridgeApi } from '../../bridge/small_screens_bridge';
 import { UiPort } from '../../bridge/ui_port';
 import { jsonHandler, Toast } from '../../kit/screen_state';
-import { type StoredCodec, StoredValues } from '../../kit/stored_values';
-import { formatFixed, formatWhole, twoDigits } from '../../lib/format';
+import { StoredValues } from '../../kit/stored_values';
+import { twoDigits } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
-import { clamp, mod, roundHalfAway } from '../../lib/num';
-import { cutUnits } from '../../lib/text';
-import { hasControl, readNumber, stripControl } from '../../lib/values';
+import { clamp, mod } from '../../lib/num';
+import { stripControl } from '../../lib/values';
 import { type WebTextResult, webGetText } from '../../platform/web_get';
 import {
   type CatPair,
   catalogAddress,
+  FAV_MAX,
   LogoItem,
   MAP_ED_CONTENT,
+  modelIds,
   PropItem,
+  RECENT_MAX,
   readCatalogFile,
+  STORE_KEYS,
   shownOf,
+  TEX_RECENT_MAX,
   TexItem,
   texShownOf,
+  textureIds,
+  toFront,
 } from './map_editor_catalog';
 import {
+  axisOffsets,
+  canvasFont,
+  canvasText,
+  commandName,
+  commandReal,
+  importName,
+  logoLink,
+  logoTenths,
+  lookTurn,
+  projectName,
+  stickAxis,
+  transformText,
+} from './map_editor_commands';
+import {
   BldSel,
+  EdPrompt,
   MapEdPayloadError,
   MapProject,
   MapSel,
   meFlag,
   meInt,
+  meList,
   meReal,
   meText,
   NearRow,
@@ -44,101 +67,18 @@ const REFRESH_MS = 700;
 export const PROJECT_OPEN_MS = 800;
 export const GROUP_TOGGLE_MS = 400;
 export const BUILDING_REMOVAL_MS = 700;
-export const RECENT_MAX = 30;
-export const FAV_MAX = 30;
-export const TEX_RECENT_MAX = 40;
 /** The most material slots an object lists. */
 export const SLOTS_MAX = 16;
 /** The free camera's stick and look go to the server at most this often. */
 export const JOY_FLUSH_MS = 120;
-/** The longest project name a command carries. */
-export const MAP_ED_NAME_MAX = 40;
 
 export const MAP_ED_CATALOG_ERROR = 'Katalog objek tidak dapat dimuat.';
 export const TEXTURE_ERROR = 'Katalog tekstur tidak dapat dimuat.';
-
-/** The storage keys of the model lists. */
-export const STORE_KEYS = { recent: 'dv_maped_recent', fav: 'dv_maped_fav', texRecent: 'dv_maped_texrecent' } as const;
 
 /** The dock pages that the ribbon's tabs bring and take back. */
 const TAB_DOCKS: Readonly<Record<number, string>> = { 2: 'mat', 3: 'world', 5: 'kol' };
 
 type Json = Readonly<Record<string, unknown>>;
-
-/** A value prompt: the card's heading, a note, a label and initial text per field, and what to do with the texts. */
-export class EdPrompt {
-  constructor(
-    readonly title: string,
-    readonly note: string,
-    readonly labels: readonly string[],
-    /** The initial texts; on acceptance the entered ones take their places. */
-    readonly values: string[],
-    readonly action: (values: readonly string[]) => void,
-  ) {}
-}
-
-/** A stored id list: numbers from 0 on, cut toward zero, within 32 bits, the first 40; then the list's own rule. */
-function idList(keep: (ids: number[]) => readonly number[]): StoredCodec<readonly number[]> {
-  return {
-    read(text) {
-      if (text === null || text === '') return [];
-      let v: unknown;
-      try {
-        v = JSON.parse(text);
-      } catch {
-        return [];
-      }
-      if (!Array.isArray(v)) return [];
-      const ids: number[] = [];
-      for (const x of v) if (typeof x === 'number' && Number.isFinite(x) && x >= 0 && x < 2 ** 31) ids.push(Math.trunc(x));
-      return keep(ids.slice(0, TEX_RECENT_MAX));
-    },
-    write: (list) => JSON.stringify(list),
-  };
-}
-
-const modelIds = idList((ids) => ids.filter((x) => x > 0).slice(0, RECENT_MAX));
-const textureIds = idList((ids) => ids);
-
-/** An id put in front of a list, its other places dropped, the list cut to `max`. */
-export const toFront = (id: number, max: number) => (list: readonly number[]) => [id, ...list.filter((x) => x !== id)].slice(0, max);
-
-/** A value typed for one axis: trimmed, commas read as points, a decimal number (exponents too); null for anything else. */
-export function typedValue(text: string): number | null {
-  return readNumber(text.trim().replaceAll(',', '.'));
-}
-
-/** The longest canvas text a command carries, a line break counting as its two characters. */
-export const CANVAS_TEXT_MAX = 64;
-/** The longest logo link. */
-export const LOGO_LINK_MAX = 112;
-
-/**
- * A canvas text as the server takes it: carriage returns dropped, a line break written as
- * backslash and "n", "|" and "~" made blanks, then cut to 64. The cut never leaves half of a
- * line break's pair nor half of a surrogate pair: what would not fit whole is left out.
- */
-export function canvasText(typed: string): string {
-  let out = '';
-  for (const ch of typed.replaceAll('\r', '')) {
-    const piece = ch === '\n' ? '\\n' : ch === '|' || ch === '~' ? ' ' : ch;
-    if (out.length + piece.length > CANVAS_TEXT_MAX) break;
-    out += piece;
-  }
-  return out;
-}
-
-/** A logo link as it may be sent: trimmed, 1 to 112 characters, no blank or control character inside; null otherwise. */
-export function logoLink(text: string): string | null {
-  const t = text.trim();
-  if (t.length < 1 || t.length > LOGO_LINK_MAX || /\s/.test(t) || hasControl(t)) return null;
-  return t;
-}
-
-/** A server file's name for an import: trimmed, only letters, digits, "_" and "-" kept. */
-export function importName(text: string): string {
-  return text.trim().replace(/[^A-Za-z0-9_-]/g, '');
-}
 
 export interface MapEdDeps {
   /** Sends a chat command; not waited for, and its failure is not looked at. */
@@ -422,12 +362,7 @@ export class MapEdState {
   }
 
   private _pfl(o: Json): void {
-    const rows: PfRow[] = [];
-    if (Array.isArray(o.items))
-      for (const e of o.items) {
-        const r = PfRow.fromJson(e);
-        if (r) rows.push(r);
-      }
+    const rows = meList(o.items, PfRow.fromJson);
     this.pfRows.value = rows;
     if (this.pfId.peek() === 0 && rows.length > 0) this.pfId.value = rows[0].id;
   }
@@ -444,24 +379,11 @@ export class MapEdState {
 
   _takeProj(o: Json): void {
     if (Object.hasOwn(o, 'proj')) this.proj.value = MapProject.fromJson(o.proj);
-    if (Array.isArray(o.projects)) {
-      const list: MapProject[] = [];
-      for (const e of o.projects) {
-        const p = MapProject.fromJson(e);
-        if (p) list.push(p);
-      }
-      this.projects.value = list;
-    }
+    if (Array.isArray(o.projects)) this.projects.value = meList(o.projects, MapProject.fromJson);
   }
 
   _rows(items: unknown, idKey: string, flagKey: string, nameKey = ''): NearRow[] {
-    if (!Array.isArray(items)) return [];
-    const out: NearRow[] = [];
-    for (const e of items) {
-      const r = NearRow.fromJson(e, idKey, flagKey, nameKey);
-      if (r) out.push(r);
-    }
-    return out;
+    return meList(items, (e) => NearRow.fromJson(e, idKey, flagKey, nameKey));
   }
 
   _sendSize(): void {
@@ -539,11 +461,9 @@ export class MapEdState {
     }, REFRESH_MS);
   }
 
-  /** A real as commands carry it: `decimals` fixed digits, then trailing zeros and a trailing point dropped. */
+  /** A real as commands carry it (`commandReal`). */
   static _f(value: number, decimals = 3): string {
-    let t = formatFixed(value, decimals);
-    if (value < 0 && !t.startsWith('-')) t = `-${t}`;
-    return t.includes('.') ? t.replace(/0+$/, '').replace(/\.$/, '') : t;
+    return commandReal(value, decimals);
   }
 
   /** Camera mode is the server's: the switch asks, and the mode follows the server's "cam" message. */
@@ -587,13 +507,11 @@ export class MapEdState {
    * an unchanged stick without look is not sent again, and a resting stick stops the timer.
    */
   _joyFlush(): void {
-    const axis = (v: number) => clamp(roundHalfAway(v * 100), -100, 100) + 0;
-    const turn = (v: number) => clamp(roundHalfAway(v * 2.5), -900, 900) + 0;
-    const yaw = turn(this.lookX);
-    const pitch = turn(this.lookY);
+    const yaw = lookTurn(this.lookX);
+    const pitch = lookTurn(this.lookY);
     this.lookX = 0;
     this.lookY = 0;
-    const stick = `${axis(this.joyFwd)} ${axis(this.joySide)} ${axis(this.joyLift)}`;
+    const stick = `${stickAxis(this.joyFwd)} ${stickAxis(this.joySide)} ${stickAxis(this.joyLift)}`;
     if (yaw === 0 && pitch === 0 && stick === this.joyLast) {
       if (stick === '0 0 0') this._stopTimer();
       return;
@@ -863,9 +781,8 @@ export class MapEdState {
     const text = canvasText(o.text);
     if (text.trim() === '') return;
     this._cmd(`mtxt ${text}`);
-    const font = o.font.replace(/[^A-Za-z0-9 -]/g, '');
     this._cmd(
-      `mattext ${this.target} ${this.slot.peek()} ${o.canvas} ${o.fontSize} ${o.bold ? 1 : 0} ${signedArgb(o.fontColor)} ${signedArgb(o.back)} ${o.align} ${font}`,
+      `mattext ${this.target} ${this.slot.peek()} ${o.canvas} ${o.fontSize} ${o.bold ? 1 : 0} ${signedArgb(o.fontColor)} ${signedArgb(o.back)} ${o.align} ${canvasFont(o.font)}`,
     );
   }
 
@@ -883,8 +800,7 @@ export class MapEdState {
       this._toast('Link logo tidak valid (tanpa spasi, maks 112 huruf).', false);
       return;
     }
-    const tenths = (m: number) => formatWhole(roundHalfAway(m * 10));
-    this._cmd(`logo ${tenths(this.logoW.peek())} ${tenths(this.logoH.peek())} ${url}`);
+    this._cmd(`logo ${logoTenths(this.logoW.peek())} ${logoTenths(this.logoH.peek())} ${url}`);
     this._toast('Arahkan kamera ke dinding tempat logo...', true);
   }
 
@@ -905,20 +821,20 @@ export class MapEdState {
       const d = this.move.peek() * direction;
       v[axis] += d;
       if (group) this.grpMove(axis, direction);
-      else this._cmd(`mv ${[0, 1, 2].map((i) => MapEdState._f(i === axis ? d : 0)).join(' ')}`);
+      else this._cmd(`mv ${axisOffsets([0, 1, 2], axis, d)}`);
     } else {
       const d = this.rot.peek() * direction;
       const r = mod(v[axis] + d, 360);
       // A remainder a hair below 0 comes back as 360 itself.
       v[axis] = r >= 360 ? 0 : r;
-      this._cmd(`rot ${[3, 4, 5].map((i) => MapEdState._f(i === axis ? d : 0)).join(' ')}`);
+      this._cmd(`rot ${axisOffsets([3, 4, 5], axis, d)}`);
     }
     this.sel.value = s.withV(v as unknown as Transform);
   }
 
   grpMove(axis: number, direction: number): void {
     const d = this.move.peek() * direction;
-    this._cmd(`gmv ${[0, 1, 2].map((i) => MapEdState._f(i === axis ? d : 0)).join(' ')}`);
+    this._cmd(`gmv ${axisOffsets([0, 1, 2], axis, d)}`);
   }
 
   /** One exact value, then the whole transform: positions with 3 decimals, rotations with 2. */
@@ -928,7 +844,7 @@ export class MapEdState {
     const v = [...s.v];
     v[axis] = value;
     this.sel.value = s.withV(v as unknown as Transform);
-    this._cmd(`set ${v.map((x, i) => MapEdState._f(x, i < 3 ? 3 : 2)).join(' ')}`);
+    this._cmd(`set ${transformText(v)}`);
   }
 
   // ── Confirm and prompt requests ──
@@ -1025,12 +941,7 @@ export class MapEdState {
     try {
       const o = await this._fetchJson('logos.json');
       if (!o || !Array.isArray(o.items)) return;
-      const items: LogoItem[] = [];
-      for (const e of o.items) {
-        const l = LogoItem.fromJson(e);
-        if (l) items.push(l);
-      }
-      this.logoItems.value = items;
+      this.logoItems.value = meList(o.items, LogoItem.fromJson);
     } catch {
       /* no logo library for this process */
     }
@@ -1311,29 +1222,18 @@ export class MapEdState {
 
   // ── Projects ──
 
-  /**
-   * A name that goes into a command: trimmed, then line breaks, tabs, "%", double quotes and
-   * backslashes made spaces and runs of spaces made one (the ends are not trimmed again).
-   */
+  /** A name that goes into a command (`commandName`). */
   static _clean(text: string): string {
-    return text
-      .trim()
-      .replace(/[\r\n\t%"\\]/g, ' ')
-      .replace(/ {2,}/g, ' ');
-  }
-
-  /** A project name as a command carries it: cleaned, at most 40 characters. */
-  private projectName(text: string): string {
-    return cutUnits(MapEdState._clean(text), MAP_ED_NAME_MAX);
+    return commandName(text);
   }
 
   projNew(name: string): void {
-    const n = this.projectName(name);
+    const n = projectName(name);
     if (n !== '') this._cmd(`proj new ${n}`);
   }
 
   projRename(p: MapProject, name: string): void {
-    const n = this.projectName(name);
+    const n = projectName(name);
     if (n !== '') this._cmd(`proj rename ${p.id} ${n}`);
   }
 

@@ -5,7 +5,8 @@ import { u } from '../../kit/units';
 import { clamp } from '../../lib/num';
 import { _MapEdChip, _MapEdLabel, _PanelTitle, _SBtn, _Swatch, MAP_ED_COLORS } from './map_editor_kit';
 import { CANVAS_SIZES, COLORS, FONT_SIZE_MAX, FONT_SIZE_MIN, FONTS, mapEdLookOf, previewSize } from './map_editor_materials';
-import { CANVAS_TEXT_MAX, type MapEdState } from './map_editor_state';
+import { CANVAS_TEXT_MAX } from './map_editor_commands';
+import type { MapEdState } from './map_editor_state';
 import s from './map_editor.module.css';
 
 const ALIGNS = ['left', 'center', 'right'] as const;

@@ -11,7 +11,8 @@ import { _ProjectSheet } from './map_editor_project_view';
 import { _Props } from './map_editor_props_view';
 import { _Ribbon } from './map_editor_ribbon_view';
 import { _TextSheet } from './map_editor_text_sheet_view';
-import { type EdPrompt, MapEdState } from './map_editor_state';
+import type { EdPrompt } from './map_editor_records';
+import { MapEdState } from './map_editor_state';
 import s from './map_editor.module.css';
 
 /** One unit of every editor size is the screen height / 900. */
