@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { PayloadError } from '../../bridge/game_channel';
 import { TEST_CATALOG, creatorRig } from './creator.fixtures';
 import { LAST_CLOTHING_SLOT } from './creator_rules';
-import { type CharacterState, turnBy } from './creator_state';
+import type { CharacterState } from './creator_state';
+import { turnBy } from './creator_tabs';
 import { Dv, Look } from './look';
 
 beforeEach(() => {

@@ -1,32 +1,32 @@
+// Messages: "openCharacter" (an opening, or "append" with more owned items) and "closeCharacter"; commands "/dvrmore", "/dvrcancel" and the save sequence, "/dvrsave" last.
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
 import { GameChannel, PayloadError } from '../../bridge/game_channel';
 import { Game } from '../../bridge/game_native';
 import { parseJsonObject } from '../../bridge/small_screens_bridge';
-import { clamp, mod } from '../../lib/num';
 import { errorText } from '../../lib/errors';
 import { commandInt } from '../../lib/values';
 import { debugLog } from '../../platform/log';
-import { type BodyPreset, faceFields, lipPalette, skinTones } from './appearance_tables';
-import { type CatalogOverlay, CharCatalog, type ClothingGroup, isInt } from './creator_catalog';
+import type { BodyPreset } from './appearance_tables';
+import { type CatalogOverlay, CharCatalog, type ClothingGroup } from './creator_catalog';
+import { type EditedVisit, LookEdits } from './creator_edits';
+import { type OwnedPart, type Payload, prepareVisit, readOpen, readOwned, toneIdAt, type Visit } from './creator_messages';
 import {
   barberView,
   canBodyIn,
   canClothesIn,
   canFaceIn,
   changedOf,
-  DARK_BROWN,
   freeIn,
   LAST_CLOTHING_SLOT,
   normalise,
-  paletteRgb,
   charVisitPrice,
   propTint,
   saveCommands,
   starterLook,
   toneIdFor,
-  toneValueOf,
 } from './creator_rules';
-import { DV_LENGTH, Dv, Look, overlayKey } from './look';
+import { type CharacterSub, type CharacterTab, cameraFor, pickSub, subsFor, tabsFor, turnBy } from './creator_tabs';
+import { Dv, Look, overlayKey } from './look';
 
 /**
  * The character creator: a full-screen editor the server opens over the live game, for one of
@@ -38,19 +38,6 @@ import { DV_LENGTH, Dv, Look, overlayKey } from './look';
  * copy) whenever they notify, so the views rebuild then and only then (a slider drag stores its
  * values without notifying until it ends).
  */
-
-export interface CharacterTab {
-  readonly id: string;
-  readonly label: string;
-  /** The view's icon name. */
-  readonly icon: string;
-}
-
-/** A sub-category of a tab: a clothing group's or an accessory slot's position, and its label. */
-export interface CharacterSub {
-  readonly position: number;
-  readonly label: string;
-}
 
 /** The native calls of the live preview. */
 export type PreviewGame = Pick<
@@ -98,8 +85,6 @@ export const SPIN_MS = 80;
 export const SPIN_STEP = 5;
 /** Where the spin goes on once a turn passes 180 degrees. */
 export const SPIN_RESTART = -175;
-/** The preview turns this many degrees per logical pixel of a drag. */
-export const DRAG_DEGREES = 0.6;
 /** The confirm card takes a tap only once it has shown this long. */
 export const CONFIRM_GUARD_MS = 400;
 /** A save still running this long after it began closes the creator. */
@@ -111,203 +96,6 @@ export const FIRST_PUSH_MS = 250;
 export const SECOND_PUSH_MS = 1200;
 export const MALE_MODEL = 136;
 export const FEMALE_MODEL = 173;
-
-/** The accessory tab's slots, in the tab's order, by their catalogue id. */
-export const ACC_SLOTS: readonly (readonly [id: string, label: string])[] = [
-  ['glasses', 'Kacamata'],
-  ['hat', 'Topi'],
-  ['mask', 'Masker'],
-  ['watch', 'Jam'],
-  ['bag', 'Tas'],
-  ['acc', 'Aksesori'],
-  ['vest', 'Rompi'],
-];
-
-const FACE_CAMERA_TABS: ReadonlySet<string> = new Set(['face', 'skin', 'eyes', 'hair', 'beard', 'makeup']);
-const HALF_BODY_GROUPS: ReadonlySet<string> = new Set(['kaos', 'atasan', 'jaket', 'sarung']);
-const FACE_CAMERA_PROPS: ReadonlySet<string> = new Set(['hat', 'glasses', 'mask']);
-/** The eleven look values that mirror the face layers. */
-const MIRROR_VALUES = [45, 46, 48, 49, 51, 53, 56, 59, 60, 63, 42];
-
-/** The visit's tabs, in their fixed order. */
-export function tabsFor(kind: string, fee: number, genderLocked: boolean, female: boolean): CharacterTab[] {
-  const face = canFaceIn(kind);
-  const body = canBodyIn(kind);
-  const clothes = canClothesIn(kind);
-  const rows: [boolean, string, string, string][] = [
-    [kind === 'create' && fee === 0 && !genderLocked, 'gender', 'Gender', 'genders'],
-    [body, 'face', 'Wajah', 'smile'],
-    [body, 'body', 'Tubuh', 'figure'],
-    [body, 'skin', 'Kulit', 'drop'],
-    [body, 'eyes', 'Mata', 'eye'],
-    [face, 'hair', 'Rambut', 'scissors'],
-    [face && !female, 'beard', 'Jenggot', 'faceOutline'],
-    [face, 'makeup', 'Makeup', 'brush'],
-    [kind === 'barber', 'tattoo', 'Tato', 'pen'],
-    [clothes, 'clothes', 'Pakaian', 'hanger'],
-    [clothes, 'shoes', 'Sepatu', 'walk'],
-    [clothes, 'acc', 'Aksesori', 'bag'],
-  ];
-  return rows.filter((r) => r[0]).map(([, id, label, icon]) => ({ id, label, icon }));
-}
-
-/** The sub-categories of a tab: clothing groups without the shoes, accessory slots that have accessories. */
-export function subsFor(tab: string, cat: CharCatalog | null, female: boolean): CharacterSub[] {
-  if (!cat) return [];
-  if (tab === 'clothes') {
-    return cat
-      .groups(female)
-      .map((g, position) => ({ g, position }))
-      .filter(({ g }) => g.id !== 'sepatu')
-      .map(({ g, position }) => ({ position, label: g.name }));
-  }
-  if (tab === 'acc') {
-    const slots = cat.propSlots;
-    const out: CharacterSub[] = [];
-    for (const [id, label] of ACC_SLOTS) {
-      for (let i = 1; i < slots.length; i++) {
-        if (slots[i].id === id && cat.propsOf(i, female).length > 0) out.push({ position: i, label });
-      }
-    }
-    return out;
-  }
-  return [];
-}
-
-const pickSub = (subs: readonly CharacterSub[], index: number): CharacterSub | null =>
-  subs.length === 0 ? null : subs[clamp(index, 0, subs.length - 1)];
-
-/** The camera view of a tab with its chosen sub-category. */
-export function cameraFor(tab: string, sub: CharacterSub | null, cat: CharCatalog | null, female: boolean): number {
-  if (FACE_CAMERA_TABS.has(tab)) return 0;
-  if (tab === 'shoes') return 4;
-  if (tab === 'acc') {
-    if (!sub || !cat) return 1;
-    return FACE_CAMERA_PROPS.has(cat.propSlots[sub.position]?.id ?? '') ? 0 : 1;
-  }
-  if (tab === 'clothes') {
-    if (!sub || !cat) return 2;
-    const id = cat.groups(female)[sub.position]?.id ?? '';
-    return HALF_BODY_GROUPS.has(id) ? 1 : id === 'celana' ? 3 : 2;
-  }
-  return 2;
-}
-
-/** A preview turn after a drag of dx logical pixels, brought back into −180..180. */
-export function turnBy(rotation: number, dx: number): number {
-  let r = rotation + dx * DRAG_DEGREES;
-  while (r > 180) r -= 360;
-  while (r < -180) r += 360;
-  return r;
-}
-
-// ── The "openCharacter" payload ────────────────────────────────────────────────────────────
-
-type Payload = Record<string, unknown>;
-
-function intAt(m: Payload, key: string, fallback: number, within: (v: unknown) => v is number = isInt): number {
-  const v = m[key];
-  if (v === undefined || v === null) return fallback;
-  if (!within(v)) throw new PayloadError(`openCharacter: "${key}" is not an integer`);
-  return v;
-}
-
-/** Money and fees: whole amounts within ±(2^53 − 1). */
-const isAmount = (v: unknown): v is number => typeof v === 'number' && Number.isSafeInteger(v);
-
-function textAt(m: Payload, key: string): string | null {
-  const v = m[key];
-  if (v === undefined || v === null) return null;
-  if (typeof v !== 'string') throw new PayloadError(`openCharacter: "${key}" is not a text`);
-  return v;
-}
-
-/** A list of int lists of at least `width` ints (further elements are ignored); absent is empty. */
-function rowsAt(m: Payload, key: string, width: number): number[][] {
-  const v = m[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new PayloadError(`openCharacter: "${key}" is not a list`);
-  return v.map((row, i) => {
-    if (!Array.isArray(row) || row.length < width || !row.slice(0, width).every(isInt)) {
-      throw new PayloadError(`openCharacter: "${key}"[${i}] is not a list of ${width} integers`);
-    }
-    return row.slice(0, width) as number[];
-  });
-}
-
-function intsAt(m: Payload, key: string): number[] {
-  const v = m[key];
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v) || !v.every(isInt)) throw new PayloadError(`openCharacter: "${key}" is not a list of integers`);
-  return v as number[];
-}
-
-/** The owned items and the "more" request, which both an opening and an "append" carry. */
-interface OwnedPart {
-  readonly pieces: readonly number[];
-  readonly props: readonly number[];
-  /** Above 0: more owned items are to be asked for. */
-  readonly more: number;
-}
-
-function readOwned(m: Payload): OwnedPart {
-  return {
-    pieces: rowsAt(m, 'owned', 2).map(([slot, model]) => slot * 1000 + model),
-    props: intsAt(m, 'ownedProps'),
-    more: isInt(m.more) ? m.more : 0,
-  };
-}
-
-interface OpenPayload extends OwnedPart {
-  readonly kind: string;
-  readonly test: boolean;
-  readonly female: boolean;
-  readonly money: number;
-  readonly fee: number;
-  readonly lockGender: boolean;
-  readonly tone: number;
-  readonly hair: number | null;
-  readonly hairColour: number;
-  readonly clothes: readonly number[][];
-  readonly overlays: readonly number[][];
-  readonly props3: readonly number[][];
-  readonly look: string | null;
-  readonly body: string | null;
-}
-
-/** The whole opening payload, read before anything of it is kept. */
-function readOpen(m: Payload): OpenPayload {
-  const test = m.test === true;
-  const hair = intAt(m, 'hair', -1);
-  return {
-    ...readOwned(m),
-    kind: textAt(m, 'kind') ?? 'shop',
-    test,
-    female: m.gender === 'female',
-    money: intAt(m, 'money', 0, isAmount),
-    fee: intAt(m, 'fee', 0, isAmount),
-    lockGender: m.lockGender === true,
-    tone: intAt(m, 'tone', 0),
-    hair: hair < 0 ? null : hair,
-    hairColour: intAt(m, 'hairColour', 1),
-    clothes: rowsAt(m, 'clothes', 2),
-    overlays: rowsAt(m, 'overlays', 4),
-    props3: rowsAt(m, 'props', 3),
-    look: test ? null : textAt(m, 'look'),
-    body: typeof m.body === 'string' ? m.body : null,
-  };
-}
-
-/** A visit worked out in full before it replaces the open one. */
-interface Visit {
-  readonly p: OpenPayload;
-  readonly catalog: CharCatalog;
-  readonly opened: Look;
-  readonly ownedPieces: ReadonlySet<number>;
-  readonly ownedProps: ReadonlySet<number>;
-  readonly tab: string;
-  readonly camera: number;
-}
 
 type Timer = ReturnType<typeof setTimeout>;
 
@@ -373,9 +161,45 @@ export class CharacterState {
   private lookTimer: Timer | null = null;
   private saveTimer: Timer | null = null;
   private readonly deps: CharacterDeps;
+  private readonly edits = new LookEdits(this._editedVisit());
 
   constructor(deps: Partial<CharacterDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
+  }
+
+  /** The open visit as the edits see it, read afresh at every use. */
+  private _editedVisit(): EditedVisit {
+    const state = this;
+    return {
+      get look() {
+        return state.look;
+      },
+      get cat() {
+        return state.cat;
+      },
+      get base() {
+        return state._base;
+      },
+      get female() {
+        return state.female.peek();
+      },
+      get wardrobe() {
+        return state.kind.peek() === 'wardrobe';
+      },
+      get canBody() {
+        return state.canBody.peek();
+      },
+      get game() {
+        return state.game;
+      },
+      random: (bound) => state.deps.random(bound),
+      owns: (slot, model) => state.owns(slot, model),
+      ownsProp: (model) => state.ownsProp(model),
+      notify: () => state.notify(),
+      pushLook: () => state._pushLook(),
+      commit: () => state._commit(),
+      syncTone: () => state._syncTone(),
+    };
   }
 
   attach(channel: Pick<GameChannel, 'on'>): void {
@@ -432,41 +256,7 @@ export class CharacterState {
     }
     const p = readOpen(m);
     const catalog = await this.deps.catalog();
-    this._start(this._prepare(p, catalog));
-  }
-
-  private _prepare(p: OpenPayload, catalog: CharCatalog): Visit {
-    const opened = new Look();
-    opened.tone = p.tone;
-    opened.hair = p.hair;
-    opened.hairColour = p.hairColour;
-    for (const [slot, model] of p.clothes) opened.clothes.set(slot, model);
-    for (const [region, layer, value, colour] of p.overlays) {
-      opened.overlays.set(overlayKey(region, layer), { value, colour: colour < 0 ? null : colour });
-    }
-    for (const [slot, model, variant] of p.props3) opened.props.set(slot, { model, variant });
-    opened.values = Dv.decode(p.look);
-    if (p.look === null) opened.values[40] = toneValueOf(this._toneIdAt(catalog, p.tone) ?? 'whi');
-    if (p.body !== null && (p.look === null || p.look.length < DV_LENGTH)) opened.bodyCode = p.body;
-
-    let pieces = new Set(p.pieces);
-    const props = new Set(p.props);
-    if (p.test) {
-      const starter = starterLook(catalog, p.female);
-      opened.clothes = new Map(starter.clothes);
-      opened.props = new Map(starter.props);
-      opened.hair = starter.hair;
-      opened.overlays = new Map(starter.overlays);
-      pieces = new Set([...starter.clothes].map(([slot, model]) => slot * 1000 + model));
-      const hairProp = starter.props.get(0);
-      if (hairProp) props.add(hairProp.model);
-    }
-    normalise(catalog, opened, p.female);
-
-    const tabs = tabsFor(p.kind, p.fee, p.lockGender, p.female);
-    const tab = tabs.some((t) => t.id === 'face') ? 'face' : tabs[0].id;
-    const camera = cameraFor(tab, pickSub(subsFor(tab, catalog, p.female), 0), catalog, p.female);
-    return { p, catalog, opened, ownedPieces: pieces, ownedProps: props, tab, camera };
+    this._start(prepareVisit(p, catalog));
   }
 
   private _start(v: Visit): void {
@@ -530,8 +320,7 @@ export class CharacterState {
   }
 
   _toneIdAt(cat: CharCatalog, index: number): string | null {
-    const tones = cat.tones;
-    return index >= 0 && index < tones.length ? tones[index].id : null;
+    return toneIdAt(cat, index);
   }
 
   /** Closes the creator: the preview is turned back and held on the body after a save, else cleared. */
@@ -925,378 +714,137 @@ export class CharacterState {
     return this.ownedProps.peek().has(model);
   }
 
-  private get wardrobe(): boolean {
-    return this.kind.peek() === 'wardrobe';
-  }
+  // The edits are LookEdits' (creator_edits.ts); the creator hands each one on.
 
-  /** Wears a piece (model above 0) or empties the slot, taking off what it excludes. */
   wear(group: ClothingGroup, slot: number, model: number): void {
-    const l = this.look;
-    const g = this.game;
-    const clear: number[] = [];
-    const add = (s: number) => {
-      if (!clear.includes(s)) clear.push(s);
-    };
-    for (const it of group.items) if (it.slot !== slot) add(it.slot);
-    if (model > 0) {
-      for (const other of this.cat.groups(this.female.peek())) {
-        if (group.blocks.includes(other.id) || other.blocks.includes(group.id)) for (const it of other.items) add(it.slot);
-      }
-    }
-    for (const s of clear) {
-      const m = l.clothes.get(s);
-      if (m !== undefined && m !== 0) {
-        l.clothes.delete(s);
-        g?.clothing(s, 0);
-      }
-    }
-    if (model < 1) l.clothes.delete(slot);
-    else l.clothes.set(slot, model);
-    g?.clothing(slot, model);
-    this.notify();
+    this.edits.wear(group, slot, model);
   }
 
   resetGroup(group: ClothingGroup): void {
-    const base = this._base;
-    const l = this.look;
-    for (const it of group.items) {
-      const m = base.clothes.get(it.slot) ?? 0;
-      if (m < 1) l.clothes.delete(it.slot);
-      else l.clothes.set(it.slot, m);
-    }
-    this._commit();
+    this.edits.resetGroup(group);
   }
 
   randomGroup(group: ClothingGroup): void {
-    const candidates: [number, number][] = [];
-    for (const it of group.items) {
-      for (const model of it.ids) if (!this.wardrobe || this.owns(it.slot, model)) candidates.push([it.slot, model]);
-    }
-    if (candidates.length === 0) return;
-    const [slot, model] = candidates[this.deps.random(candidates.length)];
-    this.wear(group, slot, model);
+    this.edits.randomGroup(group);
   }
 
-  /** Puts an accessory on (model not 0) or takes it off; a hair prop takes the place of the native hair. */
   setProp(slot: number, model: number, variant = 0): void {
-    const l = this.look;
-    const cat = this.cat;
-    const g = this.game;
-    if (model !== 0) l.props.set(slot, { model, variant });
-    else l.props.delete(slot);
-    g?.previewProp(slot, model, model === 0 ? 0 : (cat.prop(model)?.bone ?? 0), propTint(cat, model, variant));
-    if (slot === 0 && model !== 0) {
-      l.values[43] = variant;
-      this._pushLook();
-      if (l.hair !== null) {
-        l.hair = null;
-        g?.hair(null, l.hairColour);
-      }
-    }
-    this.notify();
+    this.edits.setProp(slot, model, variant);
   }
 
   _argb(model: number, variant: number): number {
-    return propTint(this.cat, model, variant);
+    return this.edits.propArgb(model, variant);
   }
 
   resetProp(slot: number): void {
-    const b = this._base.props.get(slot);
-    if (b) this.look.props.set(slot, b);
-    else this.look.props.delete(slot);
-    this._commit();
+    this.edits.resetProp(slot);
   }
 
   randomProp(slot: number): void {
-    const candidates = this.cat.propsOf(slot, this.female.peek()).filter((p) => !this.wardrobe || this.ownsProp(p.model));
-    if (candidates.length === 0) return;
-    this.setProp(slot, candidates[this.deps.random(candidates.length)].model, 0);
+    this.edits.randomProp(slot);
   }
 
-  /** The face layer of a prefix for the edited gender; only the first head layer with the prefix counts. */
   layer(prefix: string): CatalogOverlay | null {
-    const ov = this.cat.overlays.find((o) => o.region === 4 && o.prefix === prefix);
-    if (!ov) return null;
-    if (ov.gender !== null && (ov.gender === 'female') !== this.female.peek()) return null;
-    return ov;
+    return this.edits.layer(prefix);
   }
 
   layerValue(prefix: string): number {
-    const ov = this.layer(prefix);
-    if (!ov) return 0;
-    return this.look.overlays.get(overlayKey(ov.region, ov.layer))?.value ?? 0;
+    return this.edits.layerValue(prefix);
   }
 
-  /** Sets a face layer; a colour index counts only for a layer that takes a colour. */
   setLayer(prefix: string, value: number, colour?: number): void {
-    const ov = this.layer(prefix);
-    if (!ov) return;
-    const stored = this.look.overlays.get(overlayKey(ov.region, ov.layer));
-    const c = ov.colour && colour !== undefined ? this._tint(prefix, colour) : (stored?.colour ?? null);
-    this._mirror(prefix, value, colour);
-    this._pushLook();
-    this.setOverlay(ov, value, c);
+    this.edits.setLayer(prefix, value, colour);
   }
 
   setOverlay(entry: CatalogOverlay, value: number, colour: number | null): void {
-    const c = entry.colour ? colour : null;
-    this.look.overlays.set(overlayKey(entry.region, entry.layer), { value, colour: c });
-    this.game?.overlay(entry.region, entry.layer, value, value !== 0 ? c : null);
-    this.notify();
+    this.edits.setOverlay(entry, value, colour);
   }
 
-  /** A face layer's colour from a palette position; 0 takes the hair colour (lips: none). */
   _tint(prefix: string, colour: number): number | null {
-    const lips = prefix === 'lips';
-    const palette = lips ? lipPalette : this.cat.hairPalette;
-    const position = colour === 0 ? (lips ? 0 : this.look.values[43]) : colour;
-    const rgb = paletteRgb(palette, position);
-    if (rgb !== null) return rgb;
-    if (colour === 0 && (prefix === 'beards' || prefix === 'bristle' || prefix === 'eyebrown')) return DARK_BROWN;
-    return null;
+    return this.edits.layerColour(prefix, colour);
   }
 
-  /** The look values that mirror a face layer's value (and its colour index, where the layer has one). */
   _mirror(prefix: string, v: number, colour?: number): void {
-    const values = this.look.values;
-    const cycle = (n: number, offset = 1) => (v >= 1 ? mod(v - 1, n) + offset : 0);
-    let colourValue: number | null = null;
-    switch (prefix) {
-      case 'eyes':
-        values[42] = cycle(15);
-        break;
-      case 'eyebrown':
-        values[45] = cycle(12);
-        colourValue = 46;
-        break;
-      case 'beards': {
-        const b = this.layerValue('bristle');
-        values[48] = v >= 1 ? cycle(9, 3) : b >= 1 ? mod(b - 1, 2) + 1 : 0;
-        colourValue = 49;
-        break;
-      }
-      case 'bristle':
-        if (this.layerValue('beards') === 0) values[48] = cycle(2);
-        colourValue = 49;
-        break;
-      case 'makeup':
-        values[51] = cycle(3);
-        break;
-      case 'eyes_makeup':
-        values[53] = cycle(4);
-        break;
-      case 'blush':
-        values[56] = cycle(3);
-        break;
-      case 'lips':
-        values[59] = cycle(3);
-        colourValue = 60;
-        break;
-      case 'acne':
-        values[63] = cycle(5);
-        break;
-    }
-    if (colourValue !== null && colour !== undefined) values[colourValue] = colour;
+    this.edits.mirrorLayer(prefix, v, colour);
   }
 
   resetLayers(prefixes: readonly string[]): void {
-    const base = this._base;
-    const l = this.look;
-    for (const prefix of prefixes) {
-      const ov = this.layer(prefix);
-      if (!ov) continue;
-      const k = overlayKey(ov.region, ov.layer);
-      const b = base.overlays.get(k);
-      if (b) l.overlays.set(k, b);
-      else l.overlays.delete(k);
-    }
-    for (const i of MIRROR_VALUES) l.values[i] = base.values[i];
-    this._commit();
+    this.edits.resetLayers(prefixes);
   }
 
   randomLayers(prefixes: readonly string[]): void {
-    const random = this.deps.random;
-    for (const prefix of prefixes) {
-      const ov = this.layer(prefix);
-      if (!ov || ov.ids.length === 0) continue;
-      if (prefix !== 'eyes' && prefix !== 'eyebrown' && random(3) === 0) {
-        this.setLayer(prefix, 0);
-        continue;
-      }
-      this.setLayer(prefix, ov.ids[random(ov.ids.length)]);
-    }
-    this.notify();
+    this.edits.randomLayers(prefixes);
   }
 
   resetTattoos(): void {
-    const base = this._base;
-    const l = this.look;
-    for (const ov of this.cat.overlays) {
-      if (ov.region === 4) continue;
-      const k = overlayKey(ov.region, ov.layer);
-      const b = base.overlays.get(k);
-      if (b) l.overlays.set(k, b);
-      else l.overlays.delete(k);
-    }
-    this._commit();
+    this.edits.resetTattoos();
   }
 
-  /** Sets the native hair object (null for none); the hair prop gives way to it. */
   setHair(hair: number | null, colour?: number): void {
-    const l = this.look;
-    const g = this.game;
-    l.hair = hair;
-    if (hair !== null) {
-      // A position outside "hairs" offers no colours: the colour stays.
-      const colours = this.cat.hairs[hair]?.ids ?? [];
-      if (colour !== undefined) l.hairColour = colour;
-      else if (colours.length > 0 && !colours.includes(l.hairColour)) l.hairColour = colours[0];
-    }
-    g?.hair(l.hair, l.hairColour);
-    if (l.props.has(0)) {
-      l.props.delete(0);
-      g?.previewProp(0, 0, 0, 0);
-    }
-    this.notify();
+    this.edits.setHair(hair, colour);
   }
 
   resetHair(): void {
-    const base = this._base;
-    const l = this.look;
-    const b = base.props.get(0);
-    if (b) l.props.set(0, b);
-    else l.props.delete(0);
-    l.hair = base.hair;
-    l.hairColour = base.hairColour;
-    l.values[43] = base.values[43];
-    this._commit();
-    this.resetLayers(['eyebrown']);
+    this.edits.resetHair();
   }
 
   randomHair(): void {
-    const random = this.deps.random;
-    const candidates = this.cat.propsOf(0, this.female.peek()).filter((p) => !this.wardrobe || this.ownsProp(p.model));
-    if (candidates.length === 0) return;
-    const colour = 1 + random(Math.max(this.cat.hairPalette.length - 1, 1));
-    const model = candidates[random(candidates.length)].model;
-    this.look.values[43] = colour;
-    this.setProp(0, model, colour);
-    this._followHair();
-    this.notify();
+    this.edits.randomHair();
   }
 
-  /** Eyebrows and beard set to follow the hair take its new colour. */
   _followHair(): void {
-    const values = this.look.values;
-    const brow = this.layerValue('eyebrown');
-    if (values[46] === 0 && brow > 0) this.setLayer('eyebrown', brow, 0);
-    if (values[49] === 0) {
-      for (const prefix of ['beards', 'bristle']) {
-        const v = this.layerValue(prefix);
-        if (v > 0) this.setLayer(prefix, v, 0);
-      }
-    }
+    this.edits.followHair();
   }
 
   setHairColour(colour: number): void {
-    const l = this.look;
-    l.values[43] = colour;
-    this._followHair();
-    const prop = l.props.get(0);
-    if (prop) {
-      this.setProp(0, prop.model, colour);
-      return;
-    }
-    this._pushLook();
-    this.notify();
+    this.edits.setHairColour(colour);
   }
 
   setBeardColour(colour: number): void {
-    this.look.values[49] = colour;
-    for (const prefix of ['beards', 'bristle']) {
-      if (this.layer(prefix)) this.setLayer(prefix, this.layerValue(prefix), colour);
-    }
-    this._pushLook();
-    this.notify();
+    this.edits.setBeardColour(colour);
   }
 
-  /** The face model worn: the model on the gender's first face slot. */
   get face(): number {
-    const slots = this.cat.faceSlots(this.female.peek());
-    return slots.length === 0 ? 0 : (this.look.clothes.get(slots[0]) ?? 0);
+    return this.edits.face;
   }
 
   setFace(face: number): void {
-    const g = this.game;
-    for (const slot of this.cat.faceSlots(this.female.peek())) {
-      this.look.clothes.set(slot, face);
-      g?.clothing(slot, face);
-    }
-    this.notify();
+    this.edits.setFace(face);
   }
 
   resetFace(): void {
-    const slots = this.cat.faceSlots(this.female.peek());
-    if (slots.length > 0) this.setFace(this._base.clothes.get(slots[0]) ?? 0);
+    this.edits.resetFace();
   }
 
   randomFace(): void {
-    const faces = this.cat.faces(this.female.peek());
-    if (faces.length === 0) return;
-    this.setFace(faces[this.deps.random(faces.length)].value);
+    this.edits.randomFace();
   }
 
-  /** Sets one look value (clamped to 0..63); a slider drag passes `live` and notifies when it ends. */
-  setDv(index: number, value: number, { live = false }: { live?: boolean } = {}): void {
-    if (!Number.isInteger(index) || index < 0 || index >= DV_LENGTH) return;
-    const l = this.look;
-    const v = clamp(Math.trunc(value), 0, 63);
-    if (l.values[index] === v) return;
-    l.values[index] = v;
-    if (index === 40) this._syncTone();
-    if (index > 66 && this.canBody.peek()) this.game?.previewBody(l.bodyCode);
-    this._pushLook();
-    if (!live) this.notify();
+  setDv(index: number, value: number, options: { live?: boolean } = {}): void {
+    this.edits.setDv(index, value, options);
   }
 
   resetDv(indexes: readonly number[]): void {
-    const base = this._base;
-    for (const i of indexes) this.look.values[i] = base.values[i];
-    this._commit();
+    this.edits.resetDv(indexes);
   }
 
   randomDv(indexes: readonly number[]): void {
-    const random = this.deps.random;
-    const values = this.look.values;
-    for (const i of indexes) values[i] = i === 44 ? random(5) : i === 1 ? random(8) : 22 + random(21);
-    this._commit();
+    this.edits.randomDv(indexes);
   }
 
   pickShape(shape: number): void {
-    const values = this.look.values;
-    values[1] = shape;
-    if (shape > 0 && values[2] === 0) values[2] = 40;
-    this._pushLook();
-    this.notify();
+    this.edits.pickShape(shape);
   }
 
   setBodyPreset(preset: BodyPreset): void {
-    const values = this.look.values;
-    for (let i = 68; i < DV_LENGTH; i++) values[i] = 32;
-    for (const [i, fraction] of preset) values[i] = Dv.fromShown(fraction * 100);
-    this.game?.previewBody(this.look.bodyCode);
-    this._pushLook();
-    this.notify();
+    this.edits.setBodyPreset(preset);
   }
 
   randomSkin(): void {
-    this.setDv(40, skinTones[this.deps.random(skinTones.length)].value);
+    this.edits.randomSkin();
   }
 
   randomAppearance(): void {
-    this.randomFace();
-    this.randomSkin();
-    this.randomLayers(['eyes']);
-    this.randomDv(faceFields());
+    this.edits.randomAppearance();
   }
 }
