@@ -6,7 +6,7 @@ import { DvBridge, type DvBridgeApi } from '../../bridge/small_screens_bridge';
 import { UiPort } from '../../bridge/ui_port';
 import { jsonHandler, Toast } from '../../kit/screen_state';
 import { StoredValues } from '../../kit/stored_values';
-import { twoDigits } from '../../lib/format';
+import { formatClock, twoDigits } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
 import { clamp, mod } from '../../lib/num';
 import { stripControl } from '../../lib/values';
@@ -445,7 +445,7 @@ export class MapEdState {
   _addLog(text: string, { ok = true }: { ok?: boolean } = {}): void {
     if (text === '') return;
     const d = this.deps.now();
-    const time = `${twoDigits(d.getHours())}:${twoDigits(d.getMinutes())}:${twoDigits(d.getSeconds())}`;
+    const time = `${formatClock(d)}:${twoDigits(d.getSeconds())}`;
     this.logLines.value = [`${time}  ${ok ? '' : '! '}${text}`, ...this.logLines.peek()].slice(0, LOG_MAX);
   }
 
