@@ -1,6 +1,6 @@
 import { signal } from '@preact/signals';
 import { skinTones } from '../../src/screens/creator/appearance_tables';
-import { BUILT_IN_HAIR_PALETTE, CharCatalog } from '../../src/screens/creator/char_catalog';
+import { BUILT_IN_HAIR_PALETTE, CharCatalog } from '../../src/screens/creator/creator_catalog';
 import { BODY_START, DV_ALPHABET, Dv } from '../../src/screens/creator/look';
 import { drawerPanels, sandboxSteps } from '../registry';
 import type { PreviewRecord } from './char_preview';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
-import { CharCatalog } from '../../src/screens/creator/char_catalog';
-import { CharacterState } from '../../src/screens/creator/character_state';
+import { CharCatalog } from '../../src/screens/creator/creator_catalog';
+import { CharacterState } from '../../src/screens/creator/creator_state';
 import { SimCreator } from './character';
 
 beforeEach(() => {

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import { MapEdState } from '../../src/screens/map_editor/map_editor';
+import { MapEdState } from '../../src/screens/map_editor/map_editor_state';
 import { SimMapEditor } from './map_editor';
 
 /** The editor's state and the simulated server talking to each other directly. */

@@ -1,6 +1,6 @@
 import { afterEach, expect, test, vi } from 'vitest';
 import { setWebGetBackend } from '../../src/platform/web_get';
-import { MAP_ED_CATALOG_ERROR, MapEdState } from '../../src/screens/map_editor/map_editor';
+import { MAP_ED_CATALOG_ERROR, MapEdState } from '../../src/screens/map_editor/map_editor_state';
 import { type PropsMode, propsAnswer, SANDBOX_PROPS } from './map_editor_content';
 
 afterEach(() => {

@@ -1,6 +1,6 @@
 import type { WebAnswer } from '../../src/platform/web_get';
 import { answer, later, never, utf8 } from './web_answers';
-import { MAP_ED_CONTENT } from '../../src/screens/map_editor/map_ed_catalog';
+import { MAP_ED_CONTENT } from '../../src/screens/map_editor/map_editor_catalog';
 
 /**
  * The content server's props folder as the sandbox stands it in: a small made-up object

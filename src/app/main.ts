@@ -42,7 +42,7 @@ import '../screens/notify/notify_join';
 import '../screens/staff_tray/staff_tray_join';
 import '../screens/staff/staff_join';
 import '../screens/chat/chat_join';
-import '../screens/creator/character_join';
+import '../screens/creator/creator_join';
 import '../screens/outfit_bag/outfit_bag_join';
 import '../screens/map_editor/map_editor_join';
 import '../screens/workshop/workshop_join';

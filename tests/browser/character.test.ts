@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import type { CharacterState } from '../../src/screens/creator/character_state';
+import type { CharacterState } from '../../src/screens/creator/creator_state';
 import { openSandbox } from './sandbox';
 
 /** Reads or drives the creator's state in the page (its views are not built yet); `fn` runs in the page. */
 function creator<T>(page: Page, fn: (s: CharacterState) => T): Promise<T> {
   return page.evaluate(async (src) => {
-    const path = '/src/screens/creator/character_state.ts';
+    const path = '/src/screens/creator/creator_state.ts';
     const { CharacterState: S } = await import(/* @vite-ignore */ path);
     return (0, eval)(src)(S.instance);
   }, fn.toString()) as Promise<T>;

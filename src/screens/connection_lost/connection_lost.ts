@@ -1,7 +1,7 @@
 import { batch, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { lazyState } from '../../spine/lazy_state';
-import type { CharacterState } from '../creator/character_state';
+import type { CharacterState } from '../creator/creator_state';
 import { RadarState } from '../radar/radar';
 import { isJsonObject } from '../../lib/json';
 import type { ChannelValue } from '../../platform/codec';

@@ -5,8 +5,8 @@ import { MediaScope } from '../../kit/css_px';
 import { formatDollars } from '../../lib/format';
 import { makeMetrics } from '../../platform/media';
 import { _catsOf, faceName, sliderShown, sliderValueAt } from './category_grid_view';
-import { creatorRig } from './character.fixtures';
-import { CharacterScreen, footerOf, frameLayout, groupTab, TAB_GROUPS, visibleGroups } from './character_screen_view';
+import { creatorRig } from './creator.fixtures';
+import { CharacterScreen, footerOf, frameLayout, groupTab, TAB_GROUPS, visibleGroups } from './creator_view';
 import { _meshLabel, _rgb, cardCircle, stripLayout } from './creator_pieces_view';
 import { _MusicCard, creatorMusicTime, MUSIC_POLL_MS, musicMemory, musicView } from './music_card_view';
 

@@ -16,8 +16,8 @@ import {
   bodySliders,
 } from './appearance_tables';
 import { _DvSlider } from './category_grid_view';
-import type { CatalogOverlay, CharCatalog, ClothingGroup } from './char_catalog';
-import type { CharacterState } from './character_state';
+import type { CatalogOverlay, CharCatalog, ClothingGroup } from './creator_catalog';
+import type { CharacterState } from './creator_state';
 import {
   _CreatorChip,
   _CreatorChips,

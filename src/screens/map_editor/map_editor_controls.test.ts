@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { JOY_FLUSH_MS, type MapEdState, typedValue } from './map_editor';
+import { typedValue } from './map_editor_commands';
+import { JOY_FLUSH_MS, type MapEdState } from './map_editor_state';
 import { mapEdRig, SEL, ST_SEL } from './map_editor_fixture';
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] }));

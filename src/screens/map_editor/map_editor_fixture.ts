@@ -1,5 +1,5 @@
 import type { WebTextResult } from '../../platform/web_get';
-import { MapEdState } from './map_editor';
+import { MapEdState } from './map_editor_state';
 
 type Json = Record<string, unknown>;
 

@@ -1,11 +1,11 @@
 import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../spine/registries';
-import type { MapEdState } from './map_editor';
+import type { MapEdState } from './map_editor_state';
 
 // The map editor's lines in the spine: its state in the attach order and its layer over the game.
 // Its cover key ("MAPED") comes with its state; the back key does not close it. Its state loads at
 // its first message.
 const editor = joinLazyState<MapEdState>('MapEditorState', {
-  load: () => import('./map_editor').then((m) => m.MapEdState.instance),
+  load: () => import('./map_editor_state').then((m) => m.MapEdState.instance),
   messages: { dvMapEd: true },
 });
 const open = editor.flag((s) => s.open);

@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { EdPrompt } from './map_editor';
+import { EdPrompt } from './map_editor_records';
 import { mapEdRig, PROJECT } from './map_editor_fixture';
 import { MapEditorScreen } from './map_editor_view';
 

@@ -2,16 +2,17 @@ import type { ComponentChildren } from 'preact';
 import { useMedia } from '../../kit/css_px';
 import { INTER, useFont } from '../../kit/fonts';
 import { u } from '../../kit/units';
-import { _CamFull, _CamViewport, _WalkBar } from './map_ed_camera_view';
-import { _MapEdConfirm, _PromptCard } from './map_ed_cards_view';
-import { _Dock } from './map_ed_dock_view';
-import { _Explorer, _ViewChips } from './map_ed_explorer_view';
-import { _MapEdToast } from './map_ed_kit';
-import { _ProjectSheet } from './map_ed_project_view';
-import { _Props } from './map_ed_props_view';
-import { _Ribbon } from './map_ed_ribbon_view';
-import { _TextSheet } from './map_ed_text_sheet_view';
-import { type EdPrompt, MapEdState } from './map_editor';
+import { _CamFull, _CamViewport, _WalkBar } from './map_editor_camera_view';
+import { _MapEdConfirm, _PromptCard } from './map_editor_cards_view';
+import { _Dock } from './map_editor_dock_view';
+import { _Explorer, _ViewChips } from './map_editor_explorer_view';
+import { _MapEdToast } from './map_editor_kit';
+import { _ProjectSheet } from './map_editor_project_view';
+import { _Props } from './map_editor_props_view';
+import { _Ribbon } from './map_editor_ribbon_view';
+import { _TextSheet } from './map_editor_text_sheet_view';
+import type { EdPrompt } from './map_editor_records';
+import { MapEdState } from './map_editor_state';
 import s from './map_editor.module.css';
 
 /** One unit of every editor size is the screen height / 900. */

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { GameChannel } from '../../bridge/game_channel';
 import { MethodChannel } from '../../platform/method_channel';
-import { CharCatalog } from '../creator/char_catalog';
+import { CharCatalog } from '../creator/creator_catalog';
 import { OUTFIT_BUSY_MS, identityKeys, OutfitBagState, outfitName, piecesOf } from './outfit_bag';
 
 const CATALOG = {

@@ -5,7 +5,7 @@ import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
 import { cutUnits } from '../../lib/text';
 import { commandInt, readId, readRawText, stripControl } from '../../lib/values';
-import { CharCatalog } from '../creator/char_catalog';
+import { CharCatalog } from '../creator/creator_catalog';
 
 const COVER_KEY = 'OUTFIT';
 export const OUTFIT_BUSY_MS = 4000;
