@@ -6,7 +6,7 @@ import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
 import { formatMoney } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
-import { INT32_MAX, MAX_EXACT, readText } from '../../lib/values';
+import { INT32_MAX, MAX_EXACT, readIntegerText, readText } from '../../lib/values';
 import { PALETTE, PALETTE_PAGE, PALETTE_PAGES } from './workshop_palette';
 import {
   type BengkelPick,
@@ -28,22 +28,13 @@ const BUSY_MS = 2500;
 
 export type ColourTab = 'primer' | 'sekunder';
 
-const INTEGER_TEXT = /^[+-]?\d+$/;
-const HEX_TEXT = /^([+-]?)0x([0-9a-f]+)$/i;
-
 /**
  * This screen's integer: a finite number to the nearest whole (halves away from zero); a text of
  * decimal digits, or hexadecimal ones after "0x", with an optional sign; else the fallback.
  */
 export function workshopInt(v: unknown, fallback: number): number {
   if (typeof v === 'number') return Number.isFinite(v) ? clamp(roundHalfAway(v), -MAX_EXACT, MAX_EXACT) + 0 : fallback;
-  if (typeof v !== 'string') return fallback;
-  const t = v.trim();
-  if (INTEGER_TEXT.test(t)) return clamp(Number(t), -MAX_EXACT, MAX_EXACT) + 0;
-  const hex = HEX_TEXT.exec(t);
-  if (!hex) return fallback;
-  const n = Number.parseInt(hex[2], 16);
-  return clamp(hex[1] === '-' ? -n : n, -MAX_EXACT, MAX_EXACT) + 0;
+  return typeof v === 'string' ? (readIntegerText(v) ?? fallback) : fallback;
 }
 
 /** This screen's "on": true, any number but 0, and the texts "1" and "true" as written. */
