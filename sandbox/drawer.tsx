@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { debugRing } from '../src/platform/log';
 import type { SentCall } from '../src/platform/transports/in_page';
 import type { RunCommandMode, SandboxHost } from './host';
@@ -33,6 +33,57 @@ const show = (v: unknown) => {
   return t.length > 300 ? `${t.slice(0, 300)}…` : t;
 };
 
+const TAB_KEY = 'sandbox-drawer-tab';
+
+/**
+ * The drawer's handle: a thin tab on the page's right edge, so it covers no control of the
+ * interface (a control's centre never lies within its few pixels of the edge). Dragged up or
+ * down it stays where it was left; a tap opens or closes the drawer.
+ */
+function _Tab({ open, toggle }: { open: boolean; toggle: () => void }) {
+  const [top, setTop] = useState(() => {
+    const saved = Number(localStorage.getItem(TAB_KEY));
+    return Number.isFinite(saved) && saved > 0 ? saved : 0.5;
+  });
+  const drag = useRef<{ id: number; y: number; moved: boolean } | null>(null);
+  // A drag ends with a click too: that click is the drag's, not a tap.
+  const dragged = useRef(false);
+  return (
+    <button
+      type="button"
+      class="sb-toggle"
+      data-testid="sandbox-toggle"
+      aria-label={open ? 'close the sandbox drawer' : 'open the sandbox drawer'}
+      style={{ top: `calc(${(top * 100).toFixed(2)}% - 24px)` }}
+      onPointerDown={(e) => {
+        drag.current = { id: e.pointerId, y: e.clientY, moved: false };
+        e.currentTarget.setPointerCapture(e.pointerId);
+      }}
+      onPointerMove={(e) => {
+        const d = drag.current;
+        if (!d || d.id !== e.pointerId) return;
+        if (Math.abs(e.clientY - d.y) > 4) d.moved = true;
+        if (d.moved) setTop(Math.min(0.95, Math.max(0.05, e.clientY / window.innerHeight)));
+      }}
+      onPointerUp={() => {
+        const d = drag.current;
+        drag.current = null;
+        dragged.current = d?.moved === true;
+        if (d?.moved) localStorage.setItem(TAB_KEY, String(top));
+      }}
+      onPointerCancel={() => {
+        drag.current = null;
+      }}
+      onClick={() => {
+        if (!dragged.current) toggle();
+        dragged.current = false;
+      }}
+    >
+      {open ? '×' : '‹'}
+    </button>
+  );
+}
+
 export function Drawer({ host, logs }: { host: SandboxHost; logs: ReturnType<typeof createLogs> }) {
   const [open, setOpen] = useState(false);
   const [name, setName] = useState('');
@@ -61,9 +112,7 @@ export function Drawer({ host, logs }: { host: SandboxHost; logs: ReturnType<typ
 
   return (
     <div class={`sb-drawer ${open ? 'sb-open' : ''}`}>
-      <button class="sb-toggle" data-testid="sandbox-toggle" onClick={() => setOpen(!open)}>
-        {open ? '×' : '☰'}
-      </button>
+      <_Tab open={open} toggle={() => setOpen(!open)} />
       {open && (
         <div class="sb-body">
           <section>

@@ -5,6 +5,7 @@ import { MissingPluginException, PlatformException } from '../src/platform/metho
 import { InPageTransport, type SentCall } from '../src/platform/transports/in_page';
 import { hostFile, isHostPath } from './host_files';
 import { simServers } from './registry';
+import { noteMenuState } from './game/menu';
 
 export type RunCommandMode = 'true' | 'false' | 'missing' | 'hang';
 
@@ -102,6 +103,10 @@ export class SandboxHost {
     game('dvUiAsset', (args) => {
       const path = args && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, ChannelValue>).path : null;
       return typeof path === 'string' ? this.fetchAsset(path) : null;
+    });
+    game('menuState', (args) => {
+      noteMenuState(toWire(args));
+      return null;
     });
     // Everything else the interface sends to the game is taken and answered with nothing.
     for (const m of OUTGOING) game(m, () => null);
@@ -216,7 +221,6 @@ export class SandboxHost {
 /** The plain methods the interface sends on the game channel, which a host takes. */
 const OUTGOING = [
   'sendCommand',
-  'menuState',
   'openUrl',
   'openMap',
   'restartApp',

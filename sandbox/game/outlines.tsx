@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { Media } from '../../src/platform/media';
+import { gameDrawsControls } from './menu';
 import { type NativeControl, STEER_BUTTONS } from './model';
 import type { GameHandles } from './index';
 
@@ -96,7 +97,7 @@ function _NativeControls({ h }: { h: GameHandles }) {
       });
     });
   }, [h]);
-  if (!outlinesShown.value) return null;
+  if (!outlinesShown.value || !gameDrawsControls.value) return null;
   const m = Media.instance.metrics.value;
   const fx = m.width / 640;
   const fy = m.height / 448;

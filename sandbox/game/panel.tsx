@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import { drawerPanels } from '../registry';
 import { type GameHandles, gameHandles } from './index';
+import { controlsUnderMenu } from './menu';
 import { installOutlines, nativeIdsShown, outlinesShown } from './outlines';
 import type { InstallKind, MemoryKind, PlatformKind } from './config';
 import type { VehicleKind } from './model';
@@ -111,6 +112,7 @@ export function GamePanel({ h }: { h: GameHandles }) {
         </label>{' '}
         <Check checked={outlinesShown.value} onChange={(on) => (outlinesShown.value = on)} label="draw the game's own controls" />
         <Check checked={nativeIdsShown.value} onChange={(on) => (nativeIdsShown.value = on)} label="their native ids" />
+        <Check checked={controlsUnderMenu.value} onChange={(on) => (controlsUnderMenu.value = on)} label="also under a covering screen" />
       </div>
       <div data-testid="sandbox-presses">
         firing {m.firing ? 'on' : 'off'} · aiming {m.aiming ? 'on' : 'off'}

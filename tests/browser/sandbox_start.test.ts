@@ -50,3 +50,38 @@ test('the sandbox opens in the world: the HUD streams for a player on foot, the 
   await page.clock.runFor(1000);
   await expect(hud.locator('[data-hud="speedometer"]')).toBeVisible();
 });
+
+test("the game stops drawing its own controls while a screen covers it, as a game with a menu open; the map editor's walk bar keeps them", async ({
+  page,
+}) => {
+  await page.goto('/sandbox.html?hud=off');
+  await page.waitForFunction(() => !!window.__sandbox);
+  const drawn = page.getByTestId('native-outlines');
+  await expect(drawn).toHaveCount(1);
+  await page.evaluate(() => window.__sandbox.play('drone_open'));
+  await expect(page.locator('[data-layer="DroneScreen"]').locator('*').first()).toBeAttached();
+  await expect(drawn).toHaveCount(0);
+  // The drawer's switch shows them again under the screen, for checking placement.
+  await page.getByTestId('sandbox-toggle').click();
+  await page.getByLabel('also under a covering screen').check();
+  await expect(drawn).toHaveCount(1);
+  await page.getByLabel('also under a covering screen').uncheck();
+  await expect(drawn).toHaveCount(0);
+  await page.evaluate(() => window.__sandbox.play('drone_close'));
+  await expect(drawn).toHaveCount(1);
+  // The pause menu is a menu too.
+  await page.evaluate(() => window.__sandbox.send('openPauseMenu', null));
+  await expect(drawn).toHaveCount(0);
+  await page.evaluate(() => window.__sandbox.send('closePauseMenu', null));
+  await expect(drawn).toHaveCount(1);
+  // The map editor covers the game while expanded; its walk bar leaves the game's controls in play.
+  await page.evaluate(() => window.__sandbox.play('map_editor_open'));
+  await expect(drawn).toHaveCount(0);
+  await page.evaluate(async () => {
+    const m = (await import(
+      '/src/screens/map_editor/map_editor_state.ts' as string
+    )) as typeof import('../../src/screens/map_editor/map_editor_state');
+    m.MapEdState.instance.setCollapsed(true);
+  });
+  await expect(drawn).toHaveCount(1);
+});
