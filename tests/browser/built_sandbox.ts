@@ -1,4 +1,5 @@
-import { mkdirSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { test as base } from '@playwright/test';
 import { build, preview } from 'vite';
@@ -14,9 +15,9 @@ const root = resolve(import.meta.dirname, '../..');
 export const test = base.extend<object, { builtSandbox: string }>({
   builtSandbox: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads what a fixture needs from this pattern.
-    async ({}, use, worker) => {
-      const outDir = join(worker.project.outputDir, `built-sandbox-${worker.workerIndex}`);
-      mkdirSync(outDir, { recursive: true });
+    async ({}, use) => {
+      // Outside test-results/: another run of the tests empties that folder when it starts.
+      const outDir = mkdtempSync(join(tmpdir(), 'dorvane-built-sandbox-'));
       const config = { root, configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' as const };
       await build({
         ...config,
@@ -30,6 +31,7 @@ export const test = base.extend<object, { builtSandbox: string }>({
       const server = await preview({ ...config, build: { outDir }, preview: { host: '127.0.0.1', port: 0, strictPort: false } });
       await use(server.resolvedUrls!.local[0].replace(/\/$/, ''));
       await server.close();
+      rmSync(outDir, { recursive: true, force: true });
     },
     { scope: 'worker', timeout: 120_000 },
   ],
