@@ -1,10 +1,10 @@
 import type { ComponentChildren } from 'preact';
-import { useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { Np, NpButton, NpHeader, NpIcons, npPanelBox } from '../../kit/np_style';
 import { useScreenMetrics } from '../../kit/screen_metrics';
 import { cx, u } from '../../kit/units';
 import { SHIELD_ICON } from './exchange_admin_view';
-import { checkFund, checkLimits, checkMarket, checkNewAsset, type FundField, storedField } from './exchange_admin_forms';
+import { assetGoneText, checkFund, checkLimits, checkMarket, checkNewAsset, type FundField, storedField } from './exchange_admin_forms';
 import { BsColors } from './exchange_colors';
 import { _fix, bsMoney } from './exchange_format';
 import { _lbl, _SmallBtn, _SolidBtn, _TfButton, scrollColumn } from './exchange_kit_view';
@@ -99,12 +99,21 @@ function _Error({ text }: { text: string }) {
   );
 }
 
-/** A form's success: the keyboard goes, then the state's routine queues the command, after this turn. */
-function afterTurn(state: BursaState, run: () => void): void {
-  setTimeout(() => {
-    state.hideKeyboard();
-    run();
-  }, 0);
+/**
+ * A form's success: on the next turn the keyboard goes and the state's routine queues the command,
+ * within the screen's visit only. A close meanwhile, or the form going away first, drops it.
+ */
+function useSubmit(state: BursaState): (run: () => void) => void {
+  const pending = useRef<(() => void) | null>(null);
+  useEffect(() => () => pending.current?.(), []);
+  return (run) => {
+    pending.current?.();
+    pending.current = state.submitLater(() => {
+      pending.current = null;
+      state.hideKeyboard();
+      run();
+    });
+  };
 }
 
 /** A new asset for every player. */
@@ -112,11 +121,12 @@ export function _AddAsset({ state }: StateProps) {
   const [f, setF] = useState({ type: 0, ticker: '', name: '', start: '', supply: '100000', min: '', max: '' });
   const [error, setError] = useState('');
   const set = (k: keyof typeof f) => (t: string) => setF((o) => ({ ...o, [k]: t }));
+  const later = useSubmit(state);
   const submit = () => {
     const r = checkNewAsset(f, state.assets.peek().values());
     if ('error' in r) return setError(r.error);
     const v = r.ok;
-    afterTurn(state, () => state.addAsset(v.type, v.start, v.supply, v.min, v.max, v.ticker, v.name));
+    later(() => state.addAsset(v.type, v.start, v.supply, v.min, v.max, v.ticker, v.name));
   };
   return (
     <_FormShell
@@ -170,11 +180,13 @@ export function _EditAsset({ state }: StateProps) {
   }));
   const [error, setError] = useState('');
   const set = (k: keyof typeof f) => (t: string) => setF((o) => ({ ...o, [k]: t }));
+  const later = useSubmit(state);
   const submit = () => {
     if (!a) return;
     const r = checkLimits(a, f.min, f.max, f.supply);
     if ('error' in r) return setError(r.error);
-    afterTurn(state, () => state.editLimits(r.ok.min, r.ok.max, r.ok.supply));
+    // The limits are the shown asset's, whatever is chosen by then; gone from the list, nothing goes.
+    later(() => state.editLimits(a.key, r.ok.min, r.ok.max, r.ok.supply) || setError(assetGoneText(a.ticker)));
   };
   return (
     <_FormShell
@@ -201,10 +213,12 @@ export function _MarketEdit({ state }: StateProps) {
   const [on, setOn] = useState(() => a?.autoPrice ?? true);
   const [f, setF] = useState(() => ({ vol: a ? _fix(1, a.volatility / 10) : '', trend: a ? _fix(1, a.trend / 10) : '' }));
   const [error, setError] = useState('');
+  const later = useSubmit(state);
   const submit = () => {
+    if (!a) return;
     const r = checkMarket(f.vol, f.trend);
     if ('error' in r) return setError(r.error);
-    afterTurn(state, () => state.setMarket(on, r.ok.vol, r.ok.trend));
+    later(() => state.setMarket(a.key, on, r.ok.vol, r.ok.trend) || setError(assetGoneText(a.ticker)));
   };
   return (
     <_FormShell
@@ -260,12 +274,14 @@ export function _FundEdit({ state }: StateProps) {
   }));
   const [error, setError] = useState('');
   const set = (k: FundField) => (t: string) => setF((o) => ({ ...o, [k]: t }));
+  const later = useSubmit(state);
   const submit = () => {
+    if (!a) return;
     const r = checkFund(stored, f);
     if ('error' in r) return setError(r.error);
     if (r.ok.size === 0) return state.closeModal();
     const changes = r.ok;
-    afterTurn(state, () => state.saveFund(changes));
+    later(() => state.saveFund(a.key, changes) || setError(assetGoneText(a.ticker)));
   };
   return (
     <_FormShell
