@@ -59,7 +59,7 @@ test('on a narrower screen the exchange is tabbed: a portfolio row leads to sell
   await tap(page, '[data-bs-pane-tab="Portfolio"]');
   await tap(page, '[data-bs-holding="c_hpc"]');
   await expect(page.locator('[data-bs-pane-tab="Transaksi"]')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.locator('[data-bs-side="sell"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('[data-bs-side="sell"]')).toHaveAttribute('aria-selected', 'true');
   await tap(page, '[data-bs-max]');
   await expect(page.locator('[data-bs-amount]')).toHaveText('12,5');
   await tap(page, '[data-bs-submit]');

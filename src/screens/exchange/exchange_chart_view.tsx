@@ -35,33 +35,35 @@ export function _ChartPane({ state }: StateProps) {
     <div class={s.pane} data-bs-chart-pane={a.key}>
       <_Header asset={a} />
       <_ViewTabs state={state} coin={a.coin} view={view} />
-      {view === 1 ? (
-        <_TechView state={state} tech={state.tech.value} coin={a.coin} />
-      ) : view === 2 ? (
-        <_FundView state={state} asset={a} />
-      ) : (
-        <div class={s.chartView}>
-          <_OhlcBar state={state} />
-          {/* Where the timeframes and the two buttons do not fit on one line, the buttons go below. */}
-          <div class={s.toolbar}>
-            <div class={s.tfLine}>
-              <_TfRow state={state} />
-            </div>
-            {!a.coin && (
-              <div class={s.tools}>
-                <_TfButton label="Indikator" selected={false} onTap={() => state.openInd()} data-bs-ind-open="" />
-                <_TfButton
-                  label={state.candlesOn.value ? 'Candle' : 'Garis'}
-                  selected={false}
-                  onTap={() => state.setCandle(!state.candlesOn.peek())}
-                  data-bs-mode=""
-                />
+      <div class={s.viewPanel} role="tabpanel" data-bs-view-panel={String(view)}>
+        {view === 1 ? (
+          <_TechView state={state} tech={state.tech.value} coin={a.coin} />
+        ) : view === 2 ? (
+          <_FundView state={state} asset={a} />
+        ) : (
+          <div class={s.chartView}>
+            <_OhlcBar state={state} />
+            {/* Where the timeframes and the two buttons do not fit on one line, the buttons go below. */}
+            <div class={s.toolbar}>
+              <div class={s.tfLine}>
+                <_TfRow state={state} />
               </div>
-            )}
+              {!a.coin && (
+                <div class={s.tools}>
+                  <_TfButton label="Indikator" selected={false} onTap={() => state.openInd()} data-bs-ind-open="" />
+                  <_TfButton
+                    label={state.candlesOn.value ? 'Candle' : 'Garis'}
+                    selected={false}
+                    onTap={() => state.setCandle(!state.candlesOn.peek())}
+                    data-bs-mode=""
+                  />
+                </div>
+              )}
+            </div>
+            <_ChartBox state={state} asset={a} />
           </div>
-          <_ChartBox state={state} asset={a} />
-        </div>
-      )}
+        )}
+      </div>
     </div>
   );
 }

@@ -138,32 +138,36 @@ export function _AddAsset({ state }: StateProps) {
       onSubmit={submit}
     >
       <div style={_lbl(10.5)}>Jenis</div>
-      <div class={s.types}>
+      <div class={s.types} role="tablist">
         {BS_TYPES.map((t, i) => (
           <_TfButton
             key={t.name}
             label={t.name}
             selected={f.type === i}
             onTap={() => setF((o) => ({ ...o, type: i }))}
+            tab
             data-bs-type={String(i)}
           />
         ))}
       </div>
-      <div class={s.row}>
-        <div style={{ flex: 2 }}>
-          <_formField label="Ticker" name="ticker" value={f.ticker} onInput={set('ticker')} max={7} caps hint="DRVN" />
+      {/* The type decides the unit of the supply: the fields are its panel. */}
+      <div class={s.fields} role="tabpanel">
+        <div class={s.row}>
+          <div style={{ flex: 2 }}>
+            <_formField label="Ticker" name="ticker" value={f.ticker} onInput={set('ticker')} max={7} caps hint="DRVN" />
+          </div>
+          <div style={{ flex: 3 }}>
+            <_formField label="Nama" name="name" value={f.name} onInput={set('name')} max={40} hint="Dorvane Corp" />
+          </div>
         </div>
-        <div style={{ flex: 3 }}>
-          <_formField label="Nama" name="name" value={f.name} onInput={set('name')} max={40} hint="Dorvane Corp" />
+        <div class={s.row}>
+          <_formField label="Harga awal ($)" name="start" value={f.start} onInput={set('start')} number max={9} />
+          <_formField label={`Supply (${BS_TYPES[f.type].unit})`} name="supply" value={f.supply} onInput={set('supply')} number max={9} />
         </div>
-      </div>
-      <div class={s.row}>
-        <_formField label="Harga awal ($)" name="start" value={f.start} onInput={set('start')} number max={9} />
-        <_formField label={`Supply (${BS_TYPES[f.type].unit})`} name="supply" value={f.supply} onInput={set('supply')} number max={9} />
-      </div>
-      <div class={s.row}>
-        <_formField label="Harga min" name="min" value={f.min} onInput={set('min')} number max={9} hint="otomatis (1/10)" />
-        <_formField label="Harga maks" name="max" value={f.max} onInput={set('max')} number max={9} hint="otomatis (x20)" />
+        <div class={s.row}>
+          <_formField label="Harga min" name="min" value={f.min} onInput={set('min')} number max={9} hint="otomatis (1/10)" />
+          <_formField label="Harga maks" name="max" value={f.max} onInput={set('max')} number max={9} hint="otomatis (x20)" />
+        </div>
       </div>
       <_Error text={error} />
     </_FormShell>
@@ -230,30 +234,32 @@ export function _MarketEdit({ state }: StateProps) {
       onSubmit={submit}
     >
       <div style={_lbl(10.5)}>Harga otomatis</div>
-      <div class={s.types}>
-        <_TfButton label="Aktif" selected={on} onTap={() => setOn(true)} data-bs-auto="1" />
-        <_TfButton label="Mati (hanya admin & transaksi)" selected={!on} onTap={() => setOn(false)} data-bs-auto="0" />
+      <div class={s.types} role="tablist">
+        <_TfButton label="Aktif" selected={on} onTap={() => setOn(true)} tab data-bs-auto="1" />
+        <_TfButton label="Mati (hanya admin & transaksi)" selected={!on} onTap={() => setOn(false)} tab data-bs-auto="0" />
       </div>
-      <div class={s.row}>
-        <_formField
-          label="Volatilitas (% per hari)"
-          name="vol"
-          value={f.vol}
-          onInput={(t) => setF((o) => ({ ...o, vol: t }))}
-          max={5}
-          hint="4,5"
-        />
-        <_formField
-          label="Tren (% per hari, minus = turun)"
-          name="trend"
-          value={f.trend}
-          onInput={(t) => setF((o) => ({ ...o, trend: t }))}
-          max={5}
-          hint="0"
-        />
-      </div>
-      <div style={Np.style(11, { color: BsColors.inactive, height: 1.4 })}>
-        Set Harga / Pump / Crash tetap bisa; pergerakan lanjut dari harga baru. Beli dan jual pemain ikut mendorong harga.
+      <div class={s.fields} role="tabpanel">
+        <div class={s.row}>
+          <_formField
+            label="Volatilitas (% per hari)"
+            name="vol"
+            value={f.vol}
+            onInput={(t) => setF((o) => ({ ...o, vol: t }))}
+            max={5}
+            hint="4,5"
+          />
+          <_formField
+            label="Tren (% per hari, minus = turun)"
+            name="trend"
+            value={f.trend}
+            onInput={(t) => setF((o) => ({ ...o, trend: t }))}
+            max={5}
+            hint="0"
+          />
+        </div>
+        <div style={Np.style(11, { color: BsColors.inactive, height: 1.4 })}>
+          Set Harga / Pump / Crash tetap bisa; pergerakan lanjut dari harga baru. Beli dan jual pemain ikut mendorong harga.
+        </div>
       </div>
       <_Error text={error} />
     </_FormShell>

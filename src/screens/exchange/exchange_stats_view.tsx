@@ -66,19 +66,22 @@ export function _StatsView({ state }: { state: BursaState }) {
         onClose={() => state.closeModal()}
       />
       <div class={s.chips}>
-        {chosen && !chosen.coin && (
-          <_TfButton
-            label={chosen.ticker}
-            selected={key === chosen.key}
-            onTap={() => state.openStats(chosen.key)}
-            data-bs-stats-chip={chosen.key}
-          />
-        )}
-        <_TfButton label="Semua aset" selected={key === 'all'} onTap={() => state.openStats('all')} data-bs-stats-chip="all" />
+        <div class={s.chipTabs} role="tablist">
+          {chosen && !chosen.coin && (
+            <_TfButton
+              label={chosen.ticker}
+              selected={key === chosen.key}
+              onTap={() => state.openStats(chosen.key)}
+              tab
+              data-bs-stats-chip={chosen.key}
+            />
+          )}
+          <_TfButton label="Semua aset" selected={key === 'all'} onTap={() => state.openStats('all')} tab data-bs-stats-chip="all" />
+        </div>
         <span class={s.grow} />
         <_TfButton label="Muat ulang" selected={false} onTap={() => state.refreshStats()} data-bs-stats-chip="reload" />
       </div>
-      <div class={cx(scrollColumn, s.body)}>
+      <div class={cx(scrollColumn, s.body)} role="tabpanel">
         <_Section title="TRANSAKSI" loading={!tr}>
           {tr && <_Transactions tr={tr} />}
         </_Section>
