@@ -322,6 +322,14 @@ export class PlayClock {
     return state === 1 ? posMs + Math.max(0, this.clock() - this.posAt) : posMs;
   }
 
+  /**
+   * The position a server's message sets: its "pos" in whole milliseconds, or, without a readable
+   * one, the position reached by now, so a message that leaves it out does not send it back.
+   */
+  posFrom(pos: unknown): number {
+    return readWhole(pos, this.position, 0);
+  }
+
   /** A new play state and position, counted from now. */
   set(state: number, posMs: number): void {
     batch(() => {

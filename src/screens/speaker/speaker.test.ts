@@ -141,6 +141,22 @@ describe('playing a link', () => {
     expect(r.speaker.open.value).toBe(false);
   });
 
+  test.each<[string, Record<string, unknown>, number]>([
+    ['a "state" of the range alone keeps it running', { range: 20 }, 31_000],
+    ['a pause without "pos" pauses where it stood', { state: 2 }, 30_000],
+  ])('without "pos": %s, and the next resume sends where it stood', (_, state, after) => {
+    const r = rig();
+    r.open({ url: 'https://m.id/a.mp3', state: 1, pos: 0 });
+    r.later(30_000);
+    r.speaker._apply({ t: 'state', ...state });
+    r.later(1000);
+    expect(r.speaker.position).toBe(after);
+    r.speaker._apply({ t: 'state', state: 2 });
+    r.later(9000);
+    r.speaker.toggle();
+    expect(r.sent.at(-1)).toBe(`/dvspk resume ${after}`);
+  });
+
   test('the ticker moves the shown position once a second while playing, and only while open', () => {
     vi.useFakeTimers();
     const r = rig();

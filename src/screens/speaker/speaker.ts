@@ -103,7 +103,7 @@ export class SpeakerState extends MediaPlayer<SpeakerTrack> {
       this.title.value = readRawText(o.title).replace(/_/g, ' ');
     }
     if ('name' in o) this.name.value = readRawText(o.name);
-    this.play.set(readWhole(o.state, this.playState.peek()), readWhole(o.pos, this.posMs.peek(), 0));
+    this.play.set(readWhole(o.state, this.playState.peek()), this.play.posFrom(o.pos));
     this.range.value = clamp(readWhole(o.range, this.range.peek()), 5, 60);
     this.fx.value = clamp(readWhole(o.fx, this.fx.peek()), 0, 2);
   }

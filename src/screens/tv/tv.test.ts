@@ -64,6 +64,22 @@ describe('"dvTv"', () => {
   });
 });
 
+test.each<[string, Record<string, unknown>, number, string | null]>([
+  ['a "state" of the volume alone keeps it running', { vol: 50 }, 31_000, null],
+  ['a pause without "pos" pauses where it stood, and resumes there', { state: 2 }, 30_000, '/dvtv resume 30000'],
+  ['an unreadable "pos" keeps it running too', { pos: 'x' }, 31_000, null],
+  ['a "pos" sets it', { pos: 5000 }, 6000, null],
+])('a message without the position: %s', (_, state, after, resumed) => {
+  const r = rig();
+  r.open({ url: 'https://tv.id/a.mp4', state: 1, pos: 0 });
+  r.later(30_000);
+  r.tv._apply({ t: 'state', ...state });
+  r.later(1000);
+  expect(r.tv.position).toBe(after);
+  r.tv.toggle();
+  if (resumed) expect(r.sent.at(-1)).toBe(resumed);
+});
+
 describe('playing', () => {
   test('the live flag, the name (60 units of a longer title) and the pieces; replays take the next sequence number', () => {
     const r = rig();

@@ -137,7 +137,7 @@ export class TvState extends MediaPlayer<TvChannel> {
     }
     if ('name' in o) this.title.value = readRawText(o.name);
     if ('live' in o) this.live.value = tvFlag(o.live);
-    this.play.set(clamp(readWhole(o.state, this.playState.peek()), 0, 2), readWhole(o.pos, this.posMs.peek(), 0));
+    this.play.set(clamp(readWhole(o.state, this.playState.peek()), 0, 2), this.play.posFrom(o.pos));
   }
 
   protected show(): void {
