@@ -160,8 +160,15 @@ export function putFirst<T extends MediaRecord>(list: readonly T[], record: T): 
   return [record, ...list.filter((r) => r.url !== record.url)].slice(0, LIST_MAX);
 }
 
-/** A stored list of records: a JSON list text, newest first; what is not a record is dropped, then the first 30. */
-export function recordListCodec<T>(fromJson: (v: unknown) => T | null, toJson: (r: T) => unknown): StoredCodec<readonly T[]> {
+/**
+ * A stored list of records: a JSON list text, newest first; what is not a record, or holds a link
+ * the player would not play (`keeps`), is dropped, then the first 30.
+ */
+export function recordListCodec<T extends MediaRecord>(
+  fromJson: (v: unknown) => T | null,
+  toJson: (r: T) => unknown,
+  keeps: (url: string) => boolean = () => true,
+): StoredCodec<readonly T[]> {
   return {
     read: (text) => {
       if (text === null || text === '') return [];
@@ -170,7 +177,7 @@ export function recordListCodec<T>(fromJson: (v: unknown) => T | null, toJson: (
       const out: T[] = [];
       for (const x of v) {
         const r = fromJson(x);
-        if (r !== null) out.push(r);
+        if (r !== null && keeps(r.url)) out.push(r);
         if (out.length === LIST_MAX) break;
       }
       return out;
@@ -395,6 +402,8 @@ export class MediaLists<T extends MediaRecord> {
     list: StoredCodec<readonly T[]>,
     extra: StoredCodec<number>,
     storage: Pick<DvBridgeApi, 'webStorage'>,
+    /** Whether a record's link may be kept: the player's own link rules, as for a link it plays. */
+    private readonly keeps: (url: string) => boolean = () => true,
   ) {
     // Three keys named by the player; the codecs give each its own type.
     const codecs = { [keys.fav]: list, [keys.recent]: list, [keys.extra]: extra } as unknown as StoredCodecs<Record<string, unknown>>;
@@ -412,16 +421,18 @@ export class MediaLists<T extends MediaRecord> {
     return this.favs.value.some((r) => r.url === url);
   }
 
-  /** Puts a played record first in the recent list. */
+  /** Puts a played record first in the recent list; a link the rules refuse is not kept. */
   remember(record: T): void {
+    if (!this.keeps(record.url)) return;
     this.store.change(this.keys.recent, (l) => putFirst(l as readonly T[], record));
     this.store.save();
   }
 
-  /** Adds a record to the favourites, or takes its link out of them. */
+  /** Adds a record to the favourites, or takes its link out of them; a link the rules refuse is not added. */
   toggleFav(record: T): void {
     // The player's intent is kept, so it holds also against lists that arrive from storage later.
     const remove = this.isFav(record.url);
+    if (!remove && !this.keeps(record.url)) return;
     this.store.change(this.keys.fav, (l) => {
       const list = l as readonly T[];
       return remove ? list.filter((r) => r.url !== record.url) : putFirst(list, record);
@@ -461,6 +472,8 @@ export interface MediaPlayerSetup<T> {
   readonly storeKeys: { readonly fav: string; readonly recent: string; readonly extra: string };
   /** The value kept beside the lists (a listening volume, a picture quality). */
   readonly extra: StoredCodec<number>;
+  /** The player's link rules: only a link it would play is kept in its favourites and recent list, or read back from them. */
+  readonly keeps: (url: string) => boolean;
 }
 
 /**
@@ -487,6 +500,8 @@ export abstract class MediaPlayer<T extends PlayedRecord> {
   protected readonly lists: MediaLists<T>;
   readonly favs: ReadonlySignal<readonly T[]>;
   readonly recent: ReadonlySignal<readonly T[]>;
+  /** Whether the link now loaded may be kept as a favourite: the heart is on only then. */
+  readonly keepable: ReadonlySignal<boolean>;
   protected channel: GameChannel | null = null;
   protected readonly deps: MediaDeps;
 
@@ -498,7 +513,14 @@ export abstract class MediaPlayer<T extends PlayedRecord> {
     this.deps = { ...mediaDeps(() => this.channel), ...deps };
     const { catalogue, record } = setup;
     this.catalogue = new MediaCatalogue(catalogue.path, record.fromJson, catalogue.max, catalogue.error, this.deps.catalogue);
-    this.lists = new MediaLists(setup.storeKeys, recordListCodec(record.fromJson, record.toJson), setup.extra, this.deps.storage);
+    this.lists = new MediaLists(
+      setup.storeKeys,
+      recordListCodec(record.fromJson, record.toJson, setup.keeps),
+      setup.extra,
+      this.deps.storage,
+      setup.keeps,
+    );
+    this.keepable = computed(() => setup.keeps(this.url.value));
     this.favs = this.lists.favs;
     this.recent = this.lists.recent;
     this.play = new PlayClock(clock, () => this.ticking());

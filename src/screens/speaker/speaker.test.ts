@@ -176,6 +176,23 @@ describe('playing a link', () => {
 });
 
 describe('favourites, recent tracks and the listening volume in storage', () => {
+  test.each([
+    ['a script link', 'javascript:alert(1)'],
+    ['a link with a blank', 'https://m.id/a b.mp3'],
+    ['a link with a control character', 'https://m.id/a\u0007b.mp3'],
+  ])('the heart and the lists keep only a link the speaker would play: not %s, also not when read back', async (_, url) => {
+    const r = rig({
+      stored: { dv_speaker_fav: JSON.stringify([track(1), track(2, { url })]), dv_speaker_recent: JSON.stringify([track(3, { url })]) },
+    });
+    r.open({ url, name: 'Lagu' });
+    await r.answer();
+    expect([r.speaker.favs.value.map((t) => t.title), r.speaker.recent.value]).toEqual([['Lagu 1'], []]);
+    expect(r.speaker.keepable.value).toBe(false);
+    r.speaker.toggleFavCurrent();
+    r.speaker.toggleFav(track(7, { url }));
+    expect([r.speaker.favs.value.map((t) => t.url), r.writes]).toEqual([[track(1).url], []]);
+  });
+
   const stored = {
     dv_speaker_fav: JSON.stringify([track(1), { url: 'ftp://x' }, track(2)]),
     dv_speaker_recent: JSON.stringify([track(3)]),

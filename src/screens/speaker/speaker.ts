@@ -60,6 +60,7 @@ const SETUP: MediaPlayerSetup<SpeakerTrack> = {
   record: SpeakerTrack,
   storeKeys: STORE_KEYS,
   extra: wholeCodec(80, 0, 100),
+  keeps: linkPasses,
 };
 
 /**

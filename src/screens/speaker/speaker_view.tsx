@@ -367,7 +367,7 @@ function _Heart({ state, size }: { state: Speaker; size: number }) {
       filled={url !== '' && state.isFav(url)}
       label="Favorit"
       size={size}
-      action={url !== '' ? () => state.toggleFavCurrent() : null}
+      action={url !== '' && state.keepable.value ? () => state.toggleFavCurrent() : null}
     />
   );
 }

@@ -169,6 +169,27 @@ describe('playing', () => {
 });
 
 describe('stored lists', () => {
+  test.each([
+    ['a script link', 'javascript:alert(1)'],
+    ['a link with a blank', 'https://tv.id/a b.mp4'],
+    ['a refused service', 'https://www.twitch.tv/kanal'],
+    ['a link past 255 units', `https://tv.id/${'v'.repeat(250)}`],
+  ])('the heart and the lists keep only a link the remote would play: not %s, also not when read back', async (_, url) => {
+    const r = rig({ stored: { dv_tv_fav: JSON.stringify([ch(1), ch(2, { url })]), dv_tv_recent: JSON.stringify([ch(3, { url }), ch(4)]) } });
+    r.open({ url, name: 'Siaran' });
+    await r.answer();
+    expect([r.tv.favs.value.map((c) => c.title), r.tv.recent.value.map((c) => c.title)]).toEqual([['Kanal 1'], ['Kanal 4']]);
+    expect(r.tv.keepable.value).toBe(false);
+    r.tv.toggleFavCurrent();
+    r.tv.toggleFav(ch(7, { url }));
+    expect(r.tv.favs.value.map((c) => c.url)).toEqual([ch(1).url]);
+    expect(r.writes).toEqual([]);
+    // A link the rules take is kept as before.
+    r.tv._apply({ t: 'state', url: ch(8).url });
+    r.tv.toggleFavCurrent();
+    expect(r.tv.favs.value.map((c) => c.url)).toEqual([ch(8).url, ch(1).url]);
+  });
+
   test('a favourite and a played link before the storage answers are merged with what it holds', async () => {
     const r = rig({ stored: { dv_tv_fav: JSON.stringify([ch(1), { url: 'rtmp://x' }]), dv_tv_recent: JSON.stringify([ch(2)]) } });
     r.open();

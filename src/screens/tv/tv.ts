@@ -66,6 +66,11 @@ export function isBlockedLink(link: string): boolean {
   return BLOCKED_DOMAINS.some((d) => lower.includes(d));
 }
 
+/** Whether a link passes the remote's rules: a link it may play, and none of a service it cannot show. */
+export function tvLinkPasses(link: string): boolean {
+  return linkPasses(link) && !isBlockedLink(link);
+}
+
 /** A position as the remote shows it: "m:ss", or "h:mm:ss" from an hour on; 0:00 below zero. */
 export function tvTime(ms: number): string {
   const s = Math.max(0, Math.trunc(ms / 1000)) || 0;
@@ -87,6 +92,7 @@ const SETUP: MediaPlayerSetup<TvChannel> = {
   record: TvChannel,
   storeKeys: STORE_KEYS,
   extra: wholeCodec(1, 0, 2),
+  keeps: tvLinkPasses,
 };
 
 /**

@@ -125,7 +125,7 @@ function _NowPlaying({ state }: { state: TvState }) {
           filled={hasLink && state.isFav(state.url.value)}
           label="Favorit"
           size={32}
-          action={hasLink ? () => state.toggleFavCurrent() : null}
+          action={hasLink && state.keepable.value ? () => state.toggleFavCurrent() : null}
         />
       </div>
       <div class={s.transport} data-tv-transport>
