@@ -4,7 +4,7 @@ import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { DvBridge, type DvBridgeApi } from '../../bridge/small_screens_bridge';
 import { UiPort } from '../../bridge/ui_port';
 import { type StoredCodec, type StoredCodecs, StoredValues } from '../../kit/stored_values';
-import { jsonHandler } from '../../kit/screen_state';
+import { jsonHandler, Visit } from '../../kit/screen_state';
 import { commandInt, readRawText, readWhole, stripControl } from '../../lib/values';
 import { cutUnits } from '../../lib/text';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
@@ -307,7 +307,8 @@ export class PlayClock {
   /** When `posMs` was set, on the monotonic clock. */
   private posAt: number;
   private readonly tick = signal(0);
-  private ticker: ReturnType<typeof setInterval> | null = null;
+  /** Stops the ticker; null while none runs. */
+  private ticker: (() => void) | null = null;
   /** The position shown, moved on by the ticker. */
   readonly shown: ReadonlySignal<number> = computed(() => {
     this.tick.value;
@@ -369,15 +370,16 @@ export class PlayClock {
     return state === 2 ? resumeCommand(this.resume()) : null;
   }
 
-  startTicker(): void {
+  /** Starts the once-a-second ticker on `every` (the player's visit, which stops it when it ends). */
+  startTicker(every: (ms: number, fn: () => void) => () => void): void {
     this.stopTicker();
-    this.ticker = setInterval(() => {
+    this.ticker = every(1000, () => {
       if (this.ticks()) this.tick.value = this.clock();
-    }, 1000);
+    });
   }
 
   stopTicker(): void {
-    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker?.();
     this.ticker = null;
   }
 }
@@ -504,6 +506,13 @@ export abstract class MediaPlayer<T extends PlayedRecord> {
   readonly keepable: ReadonlySignal<boolean>;
   protected channel: GameChannel | null = null;
   protected readonly deps: MediaDeps;
+  /**
+   * One visit of the player, from its first message to its close: the ticker, the link field's
+   * clearing and a submit from the keyboard run through it and end with it.
+   */
+  protected readonly visit = new Visit();
+  /** Cancels the link field's pending clearing; null while none waits. */
+  private clearing: (() => void) | null = null;
 
   protected constructor(
     private readonly setup: MediaPlayerSetup<T>,
@@ -556,8 +565,9 @@ export abstract class MediaPlayer<T extends PlayedRecord> {
       if ('url' in o) this.url.value = readRawText(o.url);
       this.volume.value = clamp(readWhole(o.vol, this.volume.peek()), 0, 100);
       if (!this.open.peek()) {
+        this.visit.begin();
         this.show();
-        this.play.startTicker();
+        this.play.startTicker((ms, fn) => this.visit.every(ms, fn));
         void this.catalogue.load();
       }
     });
@@ -624,8 +634,36 @@ export abstract class MediaPlayer<T extends PlayedRecord> {
   protected _hide(): void {
     if (!this.open.peek()) return;
     this.play.stopTicker();
-    batch(() => this.hidden());
+    this.visit.end();
+    batch(() => {
+      // A clearing the close overtook happens now, so the next opening shows an empty field.
+      if (this.clearing !== null) this.linkField.value = '';
+      this.clearing = null;
+      this.hidden();
+    });
   }
+
+  /** After its view failed: hidden as at the server's "close", without a command. */
+  letGo(): void {
+    this._hide();
+  }
+
+  /** Empties the link field on the next turn, once the field's own handling of the key is over. */
+  protected clearLinkLater(): void {
+    this.clearing?.();
+    this.clearing = this.visit.later(0, () => {
+      this.clearing = null;
+      this.linkField.value = '';
+    });
+  }
+
+  /** The keyboard's "go": the link field is played on the next turn, within this visit only. */
+  submitLink(): void {
+    this.visit.later(0, () => this.playLink());
+  }
+
+  /** Plays the text of the link field. */
+  abstract playLink(): void;
 
   isFav(url: string): boolean {
     return this.lists.isFav(url);

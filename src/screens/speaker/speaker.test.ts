@@ -175,6 +175,28 @@ describe('playing a link', () => {
   });
 });
 
+test.each([
+  ['its close button', (sp: SpeakerState) => sp.close()],
+  ['the server\'s "close"', (sp: SpeakerState) => sp._apply({ t: 'close' })],
+  ['letting go after its view failed', (sp: SpeakerState) => sp.letGo()],
+])('after %s no timer of the visit is left running, the cover is let go, and nothing of it goes out later', (_, close) => {
+  vi.useFakeTimers();
+  const before = vi.getTimerCount();
+  const r = rig();
+  r.open({ url: 'https://m.id/a.mp3', state: 1 });
+  r.speaker.setFull(true);
+  r.speaker.linkField.value = 'https://m.id/b.mp3';
+  r.speaker.playLink();
+  r.speaker.linkField.value = 'https://m.id/c.mp3';
+  r.speaker.submitLink();
+  expect(vi.getTimerCount()).toBe(before + 3);
+  close(r.speaker);
+  expect([vi.getTimerCount(), r.cover.at(-1)]).toEqual([before, ['SPEAKER', false]]);
+  r.sent.length = 0;
+  vi.runAllTimers();
+  expect([r.sent, r.speaker.linkField.value]).toEqual([[], '']);
+});
+
 describe('favourites, recent tracks and the listening volume in storage', () => {
   test.each([
     ['a script link', 'javascript:alert(1)'],

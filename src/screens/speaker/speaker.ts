@@ -142,9 +142,7 @@ export class SpeakerState extends MediaPlayer<SpeakerTrack> {
   playLink(): void {
     const text = this.linkField.peek().trim();
     if (text === '') return;
-    setTimeout(() => {
-      this.linkField.value = '';
-    }, 0);
+    this.clearLinkLater();
     this.playUrl(text);
   }
 

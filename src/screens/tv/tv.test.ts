@@ -80,6 +80,28 @@ test.each<[string, Record<string, unknown>, number, string | null]>([
   if (resumed) expect(r.sent.at(-1)).toBe(resumed);
 });
 
+test.each([
+  ['its close button', (tv: TvState) => tv.close()],
+  ['the server\'s "close"', (tv: TvState) => tv._apply({ t: 'close' })],
+  ['"Atur posisi"', (tv: TvState) => tv.editPlace()],
+  ['letting go after its view failed', (tv: TvState) => tv.letGo()],
+])('after %s no timer of the visit is left running, and nothing of it goes out later', (_, close) => {
+  vi.useFakeTimers();
+  const before = vi.getTimerCount();
+  const r = rig();
+  r.open({ url: 'https://tv.id/a.mp4', state: 1 });
+  r.tv.linkField.value = 'https://tv.id/b.mp4';
+  r.tv.playLink();
+  r.tv.linkField.value = 'https://tv.id/c.mp4';
+  r.tv.submitLink();
+  expect(vi.getTimerCount()).toBe(before + 3);
+  close(r.tv);
+  expect(vi.getTimerCount()).toBe(before);
+  r.sent.length = 0;
+  vi.runAllTimers();
+  expect([r.sent, r.tv.linkField.value]).toEqual([[], '']);
+});
+
 describe('playing', () => {
   test('the live flag, the name (60 units of a longer title) and the pieces; replays take the next sequence number', () => {
     const r = rig();
@@ -175,7 +197,9 @@ describe('stored lists', () => {
     ['a refused service', 'https://www.twitch.tv/kanal'],
     ['a link past 255 units', `https://tv.id/${'v'.repeat(250)}`],
   ])('the heart and the lists keep only a link the remote would play: not %s, also not when read back', async (_, url) => {
-    const r = rig({ stored: { dv_tv_fav: JSON.stringify([ch(1), ch(2, { url })]), dv_tv_recent: JSON.stringify([ch(3, { url }), ch(4)]) } });
+    const r = rig({
+      stored: { dv_tv_fav: JSON.stringify([ch(1), ch(2, { url })]), dv_tv_recent: JSON.stringify([ch(3, { url }), ch(4)]) },
+    });
     r.open({ url, name: 'Siaran' });
     await r.answer();
     expect([r.tv.favs.value.map((c) => c.title), r.tv.recent.value.map((c) => c.title)]).toEqual([['Kanal 1'], ['Kanal 4']]);

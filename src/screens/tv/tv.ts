@@ -201,9 +201,7 @@ export class TvState extends MediaPlayer<TvChannel> {
   playLink(): void {
     const text = this.linkField.peek().trim();
     if (text === '' || !this.playUrl(text)) return;
-    setTimeout(() => {
-      this.linkField.value = '';
-    }, 0);
+    this.clearLinkLater();
   }
 
   /** Seeks a non-live link that plays or is paused; never before the start. */
