@@ -24,6 +24,14 @@ describe('numbers', () => {
     [-15, 7, 6],
     [3, 7, 3],
     [-0.5, 360, 359.5],
+    // Exact negative multiples give 0, never n and never -0.
+    [-60, 60, 0],
+    [-120, 60, 0],
+    [-7, 7, 0],
+    [-0, 7, 0],
+    [0, 60, 0],
+    [-61, 60, 59],
+    [-1e-17, 360, 0],
   ])('mod(%d, %d) = %d', (a, n, r) => {
     expect(mod(a, n)).toBe(r);
   });

@@ -11,7 +11,10 @@ export function roundHalfAway(x: number): number {
 /** A remainder that is never negative, for indexes and wrap-arounds (`mod(-1, 7) === 6`). */
 export function mod(a: number, n: number): number {
   const r = a % n;
-  return r < 0 || Object.is(r, -0) ? r + n : r;
+  // An exact negative multiple leaves -0, which is 0 here, not n; `+ 0` turns -0 into 0. A tiny
+  // negative remainder can round up to n itself when n is added, which wraps to 0 as well.
+  const m = r < 0 ? r + n : r + 0;
+  return m === n ? 0 : m;
 }
 
 /** The unsigned 32-bit word of a native value (bit 31 kept as a positive number). */

@@ -50,3 +50,27 @@ test('the emote menu gives way to the pause menu, and stays closed while it is u
   await sb.play('emote_open');
   await expect(panel).toHaveAttribute('data-pose', 'in');
 });
+
+test.describe('on a phone', () => {
+  test.use({ hasTouch: true, viewport: { width: 873, height: 393 }, deviceScaleFactor: 2.75 });
+
+  test('a tap on the game beside the panel lets the search field go, and with it the keyboard', async ({ page }) => {
+    const sb = await openSandbox(page);
+    await sb.play('emote_open');
+    const panel = page.locator('[data-emote-menu]');
+    await expect(panel).toHaveAttribute('data-pose', 'in');
+    const field = panel.locator('[data-emote-search]');
+    await field.tap();
+    await expect(field).toBeFocused();
+    const keyboard = async () => (await sb.sent()).filter((c) => c.method.startsWith('TextInput.')).map((c) => c.method);
+    await expect.poll(keyboard).toEqual(['TextInput.show']);
+    // Far left of the panel: the game picture.
+    await page.touchscreen.tap(120, 200);
+    await expect(field).not.toBeFocused();
+    await expect.poll(keyboard).toEqual(['TextInput.show', 'TextInput.hide']);
+    // The panel stays open; a tap on the field takes the keyboard again.
+    await expect(panel).toHaveAttribute('data-open', 'true');
+    await field.tap();
+    await expect(field).toBeFocused();
+  });
+});

@@ -59,7 +59,7 @@ test('on a narrower screen the exchange is tabbed: a portfolio row leads to sell
   await tap(page, '[data-bs-pane-tab="Portfolio"]');
   await tap(page, '[data-bs-holding="c_hpc"]');
   await expect(page.locator('[data-bs-pane-tab="Transaksi"]')).toHaveAttribute('aria-selected', 'true');
-  await expect(page.locator('[data-bs-side="sell"]')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('[data-bs-side="sell"]')).toHaveAttribute('aria-selected', 'true');
   await tap(page, '[data-bs-max]');
   await expect(page.locator('[data-bs-amount]')).toHaveText('12,5');
   await tap(page, '[data-bs-submit]');
@@ -97,3 +97,56 @@ test('on a phone every pane tab reads whole, shrunk to its share of the width', 
       .toBe(true);
   }
 });
+
+/**
+ * At each width the chart's toolbar either fits or scrolls: every timeframe button, once scrolled
+ * into view, is what a finger at its centre touches, and the readout's time is drawn whole inside
+ * the pane (wide at 1280 × 720, the phone's wide layout, medium and narrow).
+ */
+for (const [width, height, layout] of [
+  [1280, 720, 'wide'],
+  [873, 393, 'wide'],
+  [700, 500, 'medium'],
+  [390, 640, 'narrow'],
+] as const) {
+  test(`at ${width} × ${height} (${layout}) every timeframe button can be tapped and the time of the readout is not cut`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    const sb = await openExchange(page);
+    await expect(page.locator('[data-bs-layout]')).toHaveAttribute('data-bs-layout', layout);
+    if (layout !== 'wide') await tap(page, '[data-bs-pane-tab="Grafik"]');
+    // The time with the hour as well: the longest the readout shows.
+    await tap(page, '[data-bs-tf="1J"]');
+    await sb.send('dvBursa', JSON.stringify({ t: 'hist', key: 's_drvn', tf: 0, reset: 1, last: 1, c: [[1_766_844_300, 100]] }));
+    await expect(page.locator('[data-bs-ohlc-value="Waktu"]')).toHaveText(/^\d\d\/\d\d \d\d:\d\d$/);
+    for (const label of ['1J', '1H', '1M', '1B', '3B', '6B', '1T', 'Semua', 'Indikator', 'Candle']) {
+      const button = page.locator(
+        label === 'Indikator' ? '[data-bs-ind-open]' : label === 'Candle' ? '[data-bs-mode]' : `[data-bs-tf="${label}"]`,
+      );
+      await button.scrollIntoViewIfNeeded();
+      const own = await button.evaluate((el) => {
+        const b = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+        return hit !== null && el.contains(hit);
+      });
+      expect(own, label).toBe(true);
+    }
+    // Where the line has room for all of them, nothing is scrolled away.
+    if (width === 1280) {
+      const fits = await page.locator('[data-bs-tf="1J"]').evaluate((el) => el.parentElement!.scrollWidth <= el.parentElement!.clientWidth);
+      expect(fits).toBe(true);
+    }
+    const whole = await page.locator('[data-bs-ohlc-value="Waktu"]').evaluate((el) => {
+      const range = document.createRange();
+      range.selectNodeContents(el);
+      const t = range.getBoundingClientRect();
+      const pane = el.closest('[data-bs-chart-pane]')!.getBoundingClientRect();
+      const strip = el.closest('[data-bs-ohlc]')!.getBoundingClientRect();
+      const hit = document.elementFromPoint(t.left + 1, t.top + t.height / 2);
+      const end = document.elementFromPoint(t.right - 1, t.top + t.height / 2);
+      return t.left >= strip.left && t.right <= Math.min(strip.right, pane.right) + 0.5 && el.contains(hit) && el.contains(end);
+    });
+    expect(whole).toBe(true);
+  });
+}

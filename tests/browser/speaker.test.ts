@@ -42,7 +42,7 @@ test('a link pasted into the speaker goes in pieces; the server puts it together
     .toEqual(['Pagi Ceria', 'Hujan Pertama']);
   await expect(full.locator('[data-speaker-artist]')).toHaveText('Rintik');
   await full.getByRole('button', { name: 'Favorit' }).last().click();
-  await full.getByRole('button', { name: 'Terakhir diputar' }).click();
+  await full.getByRole('tab', { name: 'Terakhir diputar' }).click();
   await expect(full.locator('[data-speaker-row]')).toHaveCount(2);
   const stored = (await sb.eval('window.__sandbox.host.storageEntries()')) as Record<string, string>;
   expect(JSON.parse(stored.dv_speaker_fav).map((t: { title: string }) => t.title)).toEqual(['Hujan Pertama']);

@@ -21,7 +21,7 @@ test('the TV remote: a channel of the content server, a refused link, a typed li
   await expect(remote.locator('[data-tv-status]')).toHaveText('LIVESedang tayang · Berita');
   await expect(remote.getByRole('button', { name: 'Maju 10 detik' })).toBeDisabled();
 
-  await remote.getByRole('button', { name: 'Link', exact: true }).click();
+  await remote.getByRole('tab', { name: 'Link', exact: true }).click();
   const field = remote.locator('[data-tv-link]');
   await field.fill('https://www.TikTok.com/@warga/video/1');
   await field.press('Enter');

@@ -106,6 +106,23 @@ describe('the extra-emote file', () => {
   });
 
   test.each([
+    ['a line feed', 'm\n2'],
+    ['a NUL', 'm\u00002'],
+    ['a delete sign', 'm\u007f2'],
+  ])('an emote id with %s is left out alone; the others stay', (_, id) => {
+    const x = parseExtras(
+      file({
+        emotes: [
+          { id: 'm1', n: 'Joget Viral', c: 10, v: 1, i: 0 },
+          { id, n: 'Rusak', c: 10, v: 0, i: 1 },
+          { id: 'm3', n: 'Tari', c: 10, v: 0, i: 2 },
+        ],
+      }),
+    );
+    expect(x.emotes.map((e) => e.id)).toEqual(['m1', 'm3']);
+  });
+
+  test.each([
     ['a category id as text', { categories: [{ id: '10', label: 'T' }] }],
     ['an emote index that is not whole', { emotes: [{ id: 'm', n: 'N', c: 1, i: 0.5 }] }],
     ['a numeric emote id', { emotes: [{ id: 5, n: 'N', c: 1, i: 0 }] }],

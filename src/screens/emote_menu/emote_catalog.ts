@@ -78,12 +78,19 @@ function nameText(v: unknown): string {
   return typeof v === 'string' ? v : _jsString(v);
 }
 
+/**
+ * Bound of a catalogue: at most this many emotes of one catalogue, in its order (the built-in list
+ * holds 267); the grid builds a cell for each one a tab or search shows.
+ */
+export const EMOTE_ITEMS_MAX = 2000;
+
 /** An id that can stand in a command: one with a control character would break the chat line. */
 const commandSafe = (id: string) => !hasControl(id);
 
 function jsonForm(o: Record<string, unknown>): EmoteCatalog {
   const items: EmoteItem[] = [];
   for (const it of o.items as unknown[]) {
+    if (items.length >= EMOTE_ITEMS_MAX) break;
     if (!isJsonObject(it) || it.id === null || it.id === undefined || it.n === null || it.n === undefined) continue;
     const id = _jsString(it.id);
     if (!commandSafe(id)) continue;
@@ -108,7 +115,7 @@ function lineForm(text: string): EmoteCatalog | null {
       vip = f.length >= 3 && f[2] === '1';
       continue;
     }
-    if (f.length !== 3 || !DIGITS.test(f[0]) || !DIGITS.test(f[2]) || f[1] === '') continue;
+    if (f.length !== 3 || !DIGITS.test(f[0]) || !DIGITS.test(f[2]) || f[1] === '' || items.length >= EMOTE_ITEMS_MAX) continue;
     const id = Number(f[0]);
     const category = Number(f[2]);
     // Digits past the exact range of a double would name another emote.
@@ -152,7 +159,10 @@ function need<T>(ok: boolean, value: T, what: string): T {
   return value;
 }
 
-/** Reads the extra-emote file; throws on any value of the wrong type. */
+/**
+ * Reads the extra-emote file; throws on any value of the wrong type. An emote whose id holds a
+ * control character is left out alone: its id could not stand in a command, the rest still can.
+ */
 export function parseExtras(text: string): EmoteExtras {
   const v: unknown = JSON.parse(text);
   const o = need(isJsonObject(v), v as Record<string, unknown>, 'the file');
@@ -165,11 +175,13 @@ export function parseExtras(text: string): EmoteExtras {
       const r = need(ok, c as Record<string, unknown>, `category ${i}`);
       return { id: r.id as number, label: r.label as string };
     }),
-    emotes: emotes.map((e, i) => {
-      const ok = isJsonObject(e) && typeof e.id === 'string' && commandSafe(e.id) && typeof e.n === 'string' && isInt(e.c) && isInt(e.i);
-      const r = need(ok, e as Record<string, unknown>, `emote ${i}`);
-      return emoteItem(r.id as string, r.n as string, r.c as number, _truthy(r.v), r.i as number);
-    }),
+    emotes: emotes
+      .map((e, i) => {
+        const ok = isJsonObject(e) && typeof e.id === 'string' && typeof e.n === 'string' && isInt(e.c) && isInt(e.i);
+        const r = need(ok, e as Record<string, unknown>, `emote ${i}`);
+        return emoteItem(r.id as string, r.n as string, r.c as number, _truthy(r.v), r.i as number);
+      })
+      .filter((e) => commandSafe(e.id)),
   };
 }
 

@@ -117,6 +117,47 @@ describe('giving way', () => {
   });
 });
 
+describe('a close during an opening', () => {
+  test('"closeEmoteMenu" while the first opening waits for the extra file wins: the panel stays closed', async () => {
+    let release = (_: string) => {};
+    const r = rig({ extras: () => new Promise((res) => (release = res)) });
+    const shown = r.menu.show('1|A|0');
+    r.menu.hide();
+    release(EXTRAS);
+    expect(await shown).toBe(true);
+    expect(r.menu.open.value).toBe(false);
+    // The next opening opens as usual, and its catalogue was read.
+    await r.menu.show('R|1\n1|A|0');
+    expect([r.menu.open.value, r.ids()]).toEqual([true, ['1', 'm0']]);
+  });
+
+  test("of two openings that wait, the newer one's catalogue is shown", async () => {
+    let release = (_: string) => {};
+    const r = rig({ extras: () => new Promise((res) => (release = res)) });
+    const first = r.menu.show('1|A|0');
+    const second = r.menu.show('2|B|0');
+    release(EXTRAS);
+    await Promise.all([first, second]);
+    expect([r.menu.open.value, r.ids()]).toEqual([true, ['2']]);
+  });
+
+  test('both messages held while the state loads: replayed in order, the close wins', async () => {
+    const { LazyState } = await import('../../spine/lazy_state');
+    const ch = new GameChannel(new MethodChannel('test/emote-lazy'));
+    let release = (_: string) => {};
+    const r = rig({ extras: () => new Promise((res) => (release = res)) });
+    const lazy = new LazyState<EmoteMenuState>('EmoteTest');
+    lazy.join({ load: async () => r.menu, messages: { openEmoteMenu: false, closeEmoteMenu: true } });
+    lazy.attach(ch);
+    const opened = ch.dispatch('openEmoteMenu', '1|A|0');
+    const closed = ch.dispatch('closeEmoteMenu', null);
+    expect(await closed).toBe(true);
+    release(EXTRAS);
+    expect(await opened).toBe(true);
+    expect(r.menu.open.value).toBe(false);
+  });
+});
+
 describe('the channel', () => {
   test('"openEmoteMenu" answers false for an argument that is not a text; "closeEmoteMenu" hides', async () => {
     const ch = new GameChannel(new MethodChannel('test/emote'));

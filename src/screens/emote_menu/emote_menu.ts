@@ -2,6 +2,7 @@ import { batch, computed, effect, type ReadonlySignal, signal } from '@preact/si
 import { GameChannel } from '../../bridge/game_channel';
 import { type ScreenFlags, screenFlags } from '../../bridge/screen_flags';
 import { UiPort } from '../../bridge/ui_port';
+import { Latest } from '../../kit/screen_state';
 import { errorText } from '../../lib/errors';
 import { debugLog } from '../../platform/log';
 import {
@@ -72,6 +73,8 @@ export class EmoteMenuState {
 
   private extras: EmoteExtras | null = null;
   private extrasRead: Promise<void> | null = null;
+  /** The opening under way: a close, or a newer opening, while it waits for the extras wins. */
+  private readonly opening = new Latest();
   private channel: GameChannel | null = null;
   private readonly deps: EmoteMenuDeps;
 
@@ -108,9 +111,10 @@ export class EmoteMenuState {
   /** Opens the panel with a catalogue text; always answers true. */
   async show(text: string): Promise<boolean> {
     if (this.blockedNow()) return true;
+    const token = this.opening.next();
     await this._loadMorvix();
-    // The wait for the file may have let the creator or the pause menu in first.
-    if (this.blockedNow()) return true;
+    // The wait for the file may have let a close, a newer opening, the creator or the pause menu in first.
+    if (!this.opening.is(token) || this.blockedNow()) return true;
     batch(() => {
       const got = parseCatalog(text);
       if (got) this._apply(got.items, got.vip, got.count);
@@ -124,9 +128,16 @@ export class EmoteMenuState {
     return this.deps.flags.character().peek() || this.deps.flags.pause().peek();
   }
 
+  /** Closes the panel, and an opening that still waits for the extras stays closed. */
   hide(): void {
+    this.opening.drop();
     if (!this._open.peek()) return;
     this._open.value = false;
+  }
+
+  /** After its view failed: closed as at "closeEmoteMenu". */
+  letGo(): void {
+    this.hide();
   }
 
   /** Reads the extra-emote file once for the process; a failure is logged and offers no extras. */

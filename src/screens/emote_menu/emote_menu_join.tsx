@@ -19,6 +19,9 @@ joinLayer(
     ),
   ),
   () => open,
+  undefined,
+  // A view that failed lets the game go as "closeEmoteMenu" would.
+  () => emotes.ifUsed((s) => s.letGo()),
 );
 joinScreenFlag('emote', () => open);
 joinKeyScreen({ name: 'emote', open: () => open.value, close: () => void emotes.use((s) => s.hide()) });

@@ -98,3 +98,30 @@ describe('the panel', () => {
     expect(q('[data-emote-menu]')?.dataset.pose).toBe('in');
   });
 });
+
+test('the category pills are a tablist of tabs, one chosen, beside the grid they switch', async () => {
+  const { view, q, tap } = await opened('R|1\n1|A|0\n2|B|1');
+  const tabs = () =>
+    [...view.container.querySelectorAll('[role="tablist"] [role="tab"]')].map((t) => [t.textContent, t.getAttribute('aria-selected')]);
+  expect(tabs()[0]).toEqual(['Semua', 'true']);
+  tap('[data-emote-tab="1"]');
+  expect(tabs().filter(([, on]) => on === 'true')).toEqual([['Gangster', 'true']]);
+  expect(q('[role="tabpanel"]')?.textContent).toBe('B');
+});
+
+test('closing leaves no timer of the state, and an opening the close overtook stays closed', async () => {
+  vi.useFakeTimers();
+  const before = vi.getTimerCount();
+  const menu = new EmoteMenuState({
+    sendCommand: async () => {},
+    readExtras: async () => '{"categories": [], "emotes": []}',
+    flags: { character: () => signal(false), pause: () => signal(false) },
+  });
+  await menu.show('1|A|0');
+  menu.onSearch('a');
+  menu.select(menu.all.value[0]);
+  const late = menu.show('2|B|0');
+  menu.hide();
+  await late;
+  expect([menu.open.value, vi.getTimerCount()]).toEqual([false, before]);
+});

@@ -95,13 +95,18 @@ function _Panel({ state }: { state: EmoteMenuState }) {
     // A closing panel gives up the keyboard it held.
     if (!open && search.current && document.activeElement === search.current) hideKeyboard();
   }, [open]);
+  useEffect(() => {
+    // A touch anywhere but the field, in the panel or outside it on the game, lets the keyboard
+    // go. It is heard before any layer takes the touch, since the game below takes no focus.
+    const release = (e: PointerEvent) => {
+      const field = search.current;
+      if (field && document.activeElement === field && e.target !== field) hideKeyboard();
+    };
+    window.addEventListener('pointerdown', release, true);
+    return () => window.removeEventListener('pointerdown', release, true);
+  }, []);
   return (
-    <div
-      class={s.panel}
-      onPointerDown={(e) => {
-        if (e.target !== search.current && document.activeElement === search.current) search.current?.blur();
-      }}
-    >
+    <div class={s.panel}>
       <_TopBar state={state} />
       <_SearchBar state={state} field={search} />
       <_CategoryTabs state={state} />
@@ -178,12 +183,14 @@ function _SearchBar({ state, field }: { state: EmoteMenuState; field: { current:
 function _CategoryTabs({ state }: { state: EmoteMenuState }) {
   const chosen = state.category.value;
   return (
-    <div class={s.tabs}>
+    <div class={s.tabs} role="tablist">
       {state.categories.value.map((c) => (
         <button
           type="button"
           key={c.id}
           class={s.pill}
+          role="tab"
+          aria-selected={c.id === chosen ? 'true' : 'false'}
           data-chosen={c.id === chosen ? 'true' : undefined}
           data-emote-tab={c.id}
           style={Np.style(10, { weight: 700, color: c.id === chosen ? 0xffffffff : GREY })}
@@ -206,7 +213,7 @@ function _Grid({ state }: { state: EmoteMenuState }) {
   const shown = state.shown.value;
   if (shown.length === 0) {
     return (
-      <div class={s.gridArea}>
+      <div class={s.gridArea} role="tabpanel">
         <div class={s.empty} style={Np.style(11, { color: GREY, height: 1.4 })} data-emote-empty>
           {state.hasExtras.value
             ? 'Tidak ada emote ditemukan.'
@@ -218,7 +225,7 @@ function _Grid({ state }: { state: EmoteMenuState }) {
   const selected = state.selectedId.value;
   const vip = state.vip.value;
   return (
-    <div class={s.gridArea}>
+    <div class={s.gridArea} role="tabpanel">
       <div ref={grid} class={s.grid} data-emote-grid>
         {shown.map((e, i) => (
           <_EmoteRow key={`${i}:${e.id}`} emote={e} chosen={e.id === selected} locked={e.vip && !vip} action={() => state.select(e)} />

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { checkFund, checkLimits, checkMarket, checkNewAsset, type AddFields } from './exchange_admin_forms';
 import { assetRow, bursaFixture, MARKET } from './exchange_fixture';
 import { BsAsset } from './exchange_model';
+import { BS_STATS_ROWS_MAX, statsList, statsRows } from './exchange_stats_view';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -102,6 +103,7 @@ describe('the administrator queue', () => {
     const { st, sent, clock } = admin();
     clock.ms = 1000;
     st.saveFund(
+      's1',
       new Map([
         ['sector', 'Bank'],
         ['desc', 'Bank kota'],
@@ -140,12 +142,37 @@ describe('the administrator queue', () => {
     const { st, sent, msg, clock } = admin();
     st.toggleActive();
     msg({ t: 'msg', text: 'ok', ok: 1 });
-    st.saveFund(new Map([['news', 'a']]));
+    st.saveFund('s1', new Map([['news', 'a']]));
     st.close();
     msg({ t: 'open', admin: 1 });
     clock.ms = 5000;
     vi.advanceTimersByTime(5000);
     expect(sent).toEqual(['/dvbursa atoggle s1', '/dvbursa close']);
+  });
+
+  test('a command for a visit that ended is not queued: nothing goes out, now or at the next visit, and nothing is busy', () => {
+    const { st, sent, msg, clock } = admin();
+    st.close();
+    st.addAsset(0, 500, 100000, 0, 0, 'NEWX', 'New X');
+    st.nudge(5);
+    st.saveFund('s1', new Map([['news', 'a']]));
+    expect(st.busy.value).toBe(false);
+    msg({ t: 'open', admin: 1 });
+    st.nudge(1);
+    clock.ms = 10_000;
+    vi.advanceTimersByTime(10_000);
+    expect(sent).toEqual(['/dvbursa close', '/dvbursa anudge s1 1']);
+  });
+
+  test("a form's submit waits for the next turn within the visit: a close before it drops it", () => {
+    const { st, sent, msg, clock } = admin();
+    const run = vi.fn(() => st.addAsset(0, 500, 100000, 0, 0, 'NEWX', 'New X'));
+    st.submitLater(run);
+    msg({ t: 'close' });
+    msg({ t: 'open', admin: 1 });
+    clock.ms = 5000;
+    vi.advanceTimersByTime(5000);
+    expect([run.mock.calls.length, sent, st.busy.value]).toEqual([0, [], false]);
   });
 
   test('without the administrator flag nothing queues; coins take no price, push, switch or market', () => {
@@ -160,7 +187,7 @@ describe('the administrator queue', () => {
     a.st.setPrice();
     a.st.nudge(5);
     a.st.toggleActive();
-    a.st.setMarket(true, 10, 0);
+    a.st.setMarket('c1', true, 10, 0);
     a.st.openAdmin('edit');
     a.st.openAdmin('delete');
     expect([a.sent, a.st.modal.value]).toEqual([[], 'none']);
@@ -204,6 +231,28 @@ describe('statistics', () => {
     expect(sent).toEqual(['/dvbursa astat all', '/dvbursa astat all']);
   });
 
+  test('switching the chips asks for the new key at once; "Muat ulang" alone waits 2 s', () => {
+    const { st, sent, clock } = admin();
+    st.openStats('all');
+    clock.ms = 300;
+    st.openStats('s1');
+    clock.ms = 600;
+    st.refreshStats();
+    st.openStats('s1');
+    clock.ms = 900;
+    st.openStats('all');
+    clock.ms = 2900;
+    st.refreshStats();
+    expect(sent).toEqual(['/dvbursa astat all', '/dvbursa astat s1', '/dvbursa astat all', '/dvbursa astat all']);
+  });
+
+  test(`the busiest assets and the top holders show at most ${BS_STATS_ROWS_MAX} lines; a transactions row reads six figures`, () => {
+    const many = Array.from({ length: BS_STATS_ROWS_MAX * 50 }, (_, i) => [`p${i}`, i, i]);
+    expect(statsRows({ r: [...many, 'x'] }, 1)).toHaveLength(BS_STATS_ROWS_MAX);
+    expect(statsRows({ r: ['x', [1], ['a', 2]] }, 1)).toEqual([['a', 2]]);
+    expect(statsList({ n: Array.from({ length: 10_000 }, () => 7) }, 'n')).toHaveLength(6);
+  });
+
   test('parts are kept by key and part; "pool" also sets the exchange cash; no key is ignored', () => {
     const { st, msg } = admin();
     msg({ t: 'astat', key: 's1', part: 'tr', n: [1, 2] });
@@ -225,6 +274,34 @@ describe('statistics', () => {
 });
 
 describe("the forms' routines", () => {
+  test.each([
+    ['limits', (st: ReturnType<typeof admin>['st'], key: string) => st.editLimits(key, 10, 20, 600), '/dvbursa aedit s2 10 20 600'],
+    ['market', (st: ReturnType<typeof admin>['st'], key: string) => st.setMarket(key, true, 45, 0), '/dvbursa amarket s2 1 45 0'],
+    [
+      'fundamentals',
+      (st: ReturnType<typeof admin>['st'], key: string) => st.saveFund(key, new Map([['news', 'x']])),
+      '/dvbursa afund s2 news x',
+    ],
+  ] as const)('the %s form acts on the asset it shows, not on the one chosen; gone from the list, it sends nothing', (_, run, want) => {
+    const f = admin();
+    f.st.select('s2');
+    f.st.select('s1');
+    expect(run(f.st, 's2')).toBe(true);
+    expect(f.sent).toEqual([want]);
+    f.msg({ t: 'msg', text: 'ok', ok: 1 });
+    f.sent.length = 0;
+    f.clock.ms = 5000;
+    vi.advanceTimersByTime(5000);
+    // A new list without s2 while its form is open.
+    f.msg({ t: 'assets', reset: 1, last: 1, a: [assetRow('s1', 'DRVN', 1000)] });
+    f.sent.length = 0;
+    f.st.modal.value = 'edit';
+    expect(run(f.st, 's2')).toBe(false);
+    f.clock.ms = 10_000;
+    vi.advanceTimersByTime(5000);
+    expect([f.sent, f.st.modal.value, f.st.busy.value]).toEqual([[], 'edit', false]);
+  });
+
   test('each closes its form and queues its command with plain numbers', () => {
     const f = admin();
     f.open({ admin: 1 }, [...MARKET, assetRow('s5', 'OFF', 10, { active: 0 })]);
@@ -236,9 +313,9 @@ describe("the forms' routines", () => {
     };
     f.st.addAsset(0, 500, 100000, 0, 0, 'ABC', 'Abc Corp');
     step();
-    f.st.editLimits(10, 20, 600);
+    f.st.editLimits('s1', 10, 20, 600);
     step();
-    f.st.setMarket(false, 45, -100);
+    f.st.setMarket('s1', false, 45, -100);
     step();
     f.st.deleteAsset();
     step();

@@ -16,11 +16,13 @@ export const ADMIN_MAX = 100_000_000;
 
 /**
  * Entries that leave one at a time, at least 700 ms apart, in the order queued; nothing leaves
- * while `canSend` says no. Its owner clears it when the visit ends.
+ * while `canSend` says no. Its wake-up runs through `later` (the screen's visit), and its owner
+ * clears it when the visit ends.
  */
 export class AdminQueue {
   private readonly entries: string[] = [];
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  /** Cancels the armed wake-up; null while none is armed. */
+  private timer: (() => void) | null = null;
   /** The first entry leaves at once. */
   private lastSend = Number.NEGATIVE_INFINITY;
 
@@ -28,6 +30,7 @@ export class AdminQueue {
     private readonly now: () => number,
     private readonly canSend: () => boolean,
     private readonly send: (entry: string) => void,
+    private readonly later: (ms: number, fn: () => void) => () => void,
   ) {}
 
   /** Queues an entry; it leaves at the next `pump`. */
@@ -47,16 +50,16 @@ export class AdminQueue {
       this.pump();
       return;
     }
-    this.timer = setTimeout(() => {
+    this.timer = this.later(remaining, () => {
       this.timer = null;
       this.pump();
-    }, remaining);
+    });
   }
 
   /** Drops every queued entry and the armed pump. */
   clear(): void {
     this.entries.length = 0;
-    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer?.();
     this.timer = null;
   }
 }

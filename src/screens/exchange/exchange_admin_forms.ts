@@ -12,6 +12,11 @@ import { _mi } from './exchange_values';
 
 export type Checked<T> = { readonly error: string } | { readonly ok: T };
 
+/** What a form says when a new asset list dropped the asset it shows: it sends nothing for it. */
+export function assetGoneText(ticker: string): string {
+  return `Aset ${ticker} sudah tidak ada di bursa.`;
+}
+
 /** A field read as a whole number: trimmed digits with an optional sign; anything else is 0. */
 export function fieldInt(text: string): number {
   const t = text.trim();

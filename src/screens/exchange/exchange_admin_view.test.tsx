@@ -91,6 +91,38 @@ describe('the add form', () => {
   });
 });
 
+describe('a form and its asset', () => {
+  test('a close between the tap and its turn drops the submit: nothing goes out, then or at the next visit', () => {
+    const v = show();
+    v.tap('[data-bs-admin-do="add"]');
+    v.type('ticker', 'NEWX');
+    v.type('name', 'New X');
+    v.type('start', '500');
+    v.tap('[data-bs-form-submit] button');
+    v.message({ t: 'close' });
+    act(() => void vi.runAllTimers());
+    v.message({ t: 'open', admin: 1 });
+    expect(v.st.busy.value).toBe(false);
+    act(() => v.st.nudge(1));
+    act(() => void vi.advanceTimersByTime(10_000));
+    expect(v.sent).toEqual(['/dvbursa anudge s1 1']);
+  });
+
+  test.each([
+    ['edit', '[data-bs-admin-do="edit"]'],
+    ['market', '[data-bs-admin-do="market"]'],
+  ])('the %s form of an asset a new list dropped says so and sends nothing', (form, open) => {
+    const v = show();
+    v.tap('[data-bs-asset="s2"]');
+    v.tap(open);
+    expect(v.q(`[data-bs-form="${form}"]`)?.textContent).toContain('GOLD');
+    v.message({ t: 'assets', reset: 1, last: 1, a: [MARKET[0], MARKET[2]] });
+    v.tap('[data-bs-form-submit] button');
+    act(() => void vi.advanceTimersByTime(0));
+    expect([v.q('[data-bs-form-error]')?.textContent, v.sent, v.st.busy.value]).toEqual(['Aset GOLD sudah tidak ada di bursa.', [], false]);
+  });
+});
+
 describe('the statistics', () => {
   test('before any data: "Memuat…" in three sections, the state\'s cash, no flows; the top-up only with its flag', () => {
     const v = show();

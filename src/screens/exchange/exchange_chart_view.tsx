@@ -35,30 +35,35 @@ export function _ChartPane({ state }: StateProps) {
     <div class={s.pane} data-bs-chart-pane={a.key}>
       <_Header asset={a} />
       <_ViewTabs state={state} coin={a.coin} view={view} />
-      {view === 1 ? (
-        <_TechView state={state} tech={state.tech.value} coin={a.coin} />
-      ) : view === 2 ? (
-        <_FundView state={state} asset={a} />
-      ) : (
-        <div class={s.chartView}>
-          <_OhlcBar state={state} />
-          <div class={s.toolbar}>
-            <_TfRow state={state} />
-            {!a.coin && (
-              <>
-                <_TfButton label="Indikator" selected={false} onTap={() => state.openInd()} data-bs-ind-open="" />
-                <_TfButton
-                  label={state.candlesOn.value ? 'Candle' : 'Garis'}
-                  selected={false}
-                  onTap={() => state.setCandle(!state.candlesOn.peek())}
-                  data-bs-mode=""
-                />
-              </>
-            )}
+      <div class={s.viewPanel} role="tabpanel" data-bs-view-panel={String(view)}>
+        {view === 1 ? (
+          <_TechView state={state} tech={state.tech.value} coin={a.coin} />
+        ) : view === 2 ? (
+          <_FundView state={state} asset={a} />
+        ) : (
+          <div class={s.chartView}>
+            <_OhlcBar state={state} />
+            {/* Where the timeframes and the two buttons do not fit on one line, the buttons go below. */}
+            <div class={s.toolbar}>
+              <div class={s.tfLine}>
+                <_TfRow state={state} />
+              </div>
+              {!a.coin && (
+                <div class={s.tools}>
+                  <_TfButton label="Indikator" selected={false} onTap={() => state.openInd()} data-bs-ind-open="" />
+                  <_TfButton
+                    label={state.candlesOn.value ? 'Candle' : 'Garis'}
+                    selected={false}
+                    onTap={() => state.setCandle(!state.candlesOn.peek())}
+                    data-bs-mode=""
+                  />
+                </div>
+              )}
+            </div>
+            <_ChartBox state={state} asset={a} />
           </div>
-          <_ChartBox state={state} asset={a} />
-        </div>
-      )}
+        )}
+      </div>
     </div>
   );
 }
@@ -129,18 +134,22 @@ function _OhlcBar({ state }: StateProps) {
   });
   const keys = state.candles.value.length === 0 ? [] : state.lineChart.value ? LINE_KEYS : CANDLE_KEYS;
   if (keys.length === 0) return <div class={s.ohlc} />;
+  // The prices scroll where they do not fit; the time stays whole at the end of the strip.
   return (
     <div class={s.ohlc} data-bs-ohlc>
-      {keys.map((k) => (
-        <_Pair key={k} label={k} texts={texts} />
-      ))}
+      <div class={s.ohlcPrices}>
+        {keys.map((k) => (
+          <_Pair key={k} label={k} texts={texts} />
+        ))}
+      </div>
+      <_Pair label="Waktu" texts={texts} />
     </div>
   );
 }
 
 type OhlcKey = 'Harga' | 'O' | 'H' | 'L' | 'C' | 'Vol' | 'Waktu';
-const LINE_KEYS: readonly OhlcKey[] = ['Harga', 'Waktu'];
-const CANDLE_KEYS: readonly OhlcKey[] = ['O', 'H', 'L', 'C', 'Vol', 'Waktu'];
+const LINE_KEYS: readonly OhlcKey[] = ['Harga'];
+const CANDLE_KEYS: readonly OhlcKey[] = ['O', 'H', 'L', 'C', 'Vol'];
 const KEY_STYLE = Np.style(11, { color: BsColors.inactive });
 const VALUE_STYLE = bursaFigureStyle(11, { color: BsColors.value, weight: 500 });
 

@@ -1,10 +1,10 @@
 import type { ComponentChildren } from 'preact';
-import { useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { Np, NpButton, NpHeader, NpIcons, npPanelBox } from '../../kit/np_style';
 import { useScreenMetrics } from '../../kit/screen_metrics';
 import { cx, u } from '../../kit/units';
 import { SHIELD_ICON } from './exchange_admin_view';
-import { checkFund, checkLimits, checkMarket, checkNewAsset, type FundField, storedField } from './exchange_admin_forms';
+import { assetGoneText, checkFund, checkLimits, checkMarket, checkNewAsset, type FundField, storedField } from './exchange_admin_forms';
 import { BsColors } from './exchange_colors';
 import { _fix, bsMoney } from './exchange_format';
 import { _lbl, _SmallBtn, _SolidBtn, _TfButton, scrollColumn } from './exchange_kit_view';
@@ -99,12 +99,21 @@ function _Error({ text }: { text: string }) {
   );
 }
 
-/** A form's success: the keyboard goes, then the state's routine queues the command, after this turn. */
-function afterTurn(state: BursaState, run: () => void): void {
-  setTimeout(() => {
-    state.hideKeyboard();
-    run();
-  }, 0);
+/**
+ * A form's success: on the next turn the keyboard goes and the state's routine queues the command,
+ * within the screen's visit only. A close meanwhile, or the form going away first, drops it.
+ */
+function useSubmit(state: BursaState): (run: () => void) => void {
+  const pending = useRef<(() => void) | null>(null);
+  useEffect(() => () => pending.current?.(), []);
+  return (run) => {
+    pending.current?.();
+    pending.current = state.submitLater(() => {
+      pending.current = null;
+      state.hideKeyboard();
+      run();
+    });
+  };
 }
 
 /** A new asset for every player. */
@@ -112,11 +121,12 @@ export function _AddAsset({ state }: StateProps) {
   const [f, setF] = useState({ type: 0, ticker: '', name: '', start: '', supply: '100000', min: '', max: '' });
   const [error, setError] = useState('');
   const set = (k: keyof typeof f) => (t: string) => setF((o) => ({ ...o, [k]: t }));
+  const later = useSubmit(state);
   const submit = () => {
     const r = checkNewAsset(f, state.assets.peek().values());
     if ('error' in r) return setError(r.error);
     const v = r.ok;
-    afterTurn(state, () => state.addAsset(v.type, v.start, v.supply, v.min, v.max, v.ticker, v.name));
+    later(() => state.addAsset(v.type, v.start, v.supply, v.min, v.max, v.ticker, v.name));
   };
   return (
     <_FormShell
@@ -128,32 +138,36 @@ export function _AddAsset({ state }: StateProps) {
       onSubmit={submit}
     >
       <div style={_lbl(10.5)}>Jenis</div>
-      <div class={s.types}>
+      <div class={s.types} role="tablist">
         {BS_TYPES.map((t, i) => (
           <_TfButton
             key={t.name}
             label={t.name}
             selected={f.type === i}
             onTap={() => setF((o) => ({ ...o, type: i }))}
+            tab
             data-bs-type={String(i)}
           />
         ))}
       </div>
-      <div class={s.row}>
-        <div style={{ flex: 2 }}>
-          <_formField label="Ticker" name="ticker" value={f.ticker} onInput={set('ticker')} max={7} caps hint="DRVN" />
+      {/* The type decides the unit of the supply: the fields are its panel. */}
+      <div class={s.fields} role="tabpanel">
+        <div class={s.row}>
+          <div style={{ flex: 2 }}>
+            <_formField label="Ticker" name="ticker" value={f.ticker} onInput={set('ticker')} max={7} caps hint="DRVN" />
+          </div>
+          <div style={{ flex: 3 }}>
+            <_formField label="Nama" name="name" value={f.name} onInput={set('name')} max={40} hint="Dorvane Corp" />
+          </div>
         </div>
-        <div style={{ flex: 3 }}>
-          <_formField label="Nama" name="name" value={f.name} onInput={set('name')} max={40} hint="Dorvane Corp" />
+        <div class={s.row}>
+          <_formField label="Harga awal ($)" name="start" value={f.start} onInput={set('start')} number max={9} />
+          <_formField label={`Supply (${BS_TYPES[f.type].unit})`} name="supply" value={f.supply} onInput={set('supply')} number max={9} />
         </div>
-      </div>
-      <div class={s.row}>
-        <_formField label="Harga awal ($)" name="start" value={f.start} onInput={set('start')} number max={9} />
-        <_formField label={`Supply (${BS_TYPES[f.type].unit})`} name="supply" value={f.supply} onInput={set('supply')} number max={9} />
-      </div>
-      <div class={s.row}>
-        <_formField label="Harga min" name="min" value={f.min} onInput={set('min')} number max={9} hint="otomatis (1/10)" />
-        <_formField label="Harga maks" name="max" value={f.max} onInput={set('max')} number max={9} hint="otomatis (x20)" />
+        <div class={s.row}>
+          <_formField label="Harga min" name="min" value={f.min} onInput={set('min')} number max={9} hint="otomatis (1/10)" />
+          <_formField label="Harga maks" name="max" value={f.max} onInput={set('max')} number max={9} hint="otomatis (x20)" />
+        </div>
       </div>
       <_Error text={error} />
     </_FormShell>
@@ -170,11 +184,13 @@ export function _EditAsset({ state }: StateProps) {
   }));
   const [error, setError] = useState('');
   const set = (k: keyof typeof f) => (t: string) => setF((o) => ({ ...o, [k]: t }));
+  const later = useSubmit(state);
   const submit = () => {
     if (!a) return;
     const r = checkLimits(a, f.min, f.max, f.supply);
     if ('error' in r) return setError(r.error);
-    afterTurn(state, () => state.editLimits(r.ok.min, r.ok.max, r.ok.supply));
+    // The limits are the shown asset's, whatever is chosen by then; gone from the list, nothing goes.
+    later(() => state.editLimits(a.key, r.ok.min, r.ok.max, r.ok.supply) || setError(assetGoneText(a.ticker)));
   };
   return (
     <_FormShell
@@ -201,10 +217,12 @@ export function _MarketEdit({ state }: StateProps) {
   const [on, setOn] = useState(() => a?.autoPrice ?? true);
   const [f, setF] = useState(() => ({ vol: a ? _fix(1, a.volatility / 10) : '', trend: a ? _fix(1, a.trend / 10) : '' }));
   const [error, setError] = useState('');
+  const later = useSubmit(state);
   const submit = () => {
+    if (!a) return;
     const r = checkMarket(f.vol, f.trend);
     if ('error' in r) return setError(r.error);
-    afterTurn(state, () => state.setMarket(on, r.ok.vol, r.ok.trend));
+    later(() => state.setMarket(a.key, on, r.ok.vol, r.ok.trend) || setError(assetGoneText(a.ticker)));
   };
   return (
     <_FormShell
@@ -216,30 +234,32 @@ export function _MarketEdit({ state }: StateProps) {
       onSubmit={submit}
     >
       <div style={_lbl(10.5)}>Harga otomatis</div>
-      <div class={s.types}>
-        <_TfButton label="Aktif" selected={on} onTap={() => setOn(true)} data-bs-auto="1" />
-        <_TfButton label="Mati (hanya admin & transaksi)" selected={!on} onTap={() => setOn(false)} data-bs-auto="0" />
+      <div class={s.types} role="tablist">
+        <_TfButton label="Aktif" selected={on} onTap={() => setOn(true)} tab data-bs-auto="1" />
+        <_TfButton label="Mati (hanya admin & transaksi)" selected={!on} onTap={() => setOn(false)} tab data-bs-auto="0" />
       </div>
-      <div class={s.row}>
-        <_formField
-          label="Volatilitas (% per hari)"
-          name="vol"
-          value={f.vol}
-          onInput={(t) => setF((o) => ({ ...o, vol: t }))}
-          max={5}
-          hint="4,5"
-        />
-        <_formField
-          label="Tren (% per hari, minus = turun)"
-          name="trend"
-          value={f.trend}
-          onInput={(t) => setF((o) => ({ ...o, trend: t }))}
-          max={5}
-          hint="0"
-        />
-      </div>
-      <div style={Np.style(11, { color: BsColors.inactive, height: 1.4 })}>
-        Set Harga / Pump / Crash tetap bisa; pergerakan lanjut dari harga baru. Beli dan jual pemain ikut mendorong harga.
+      <div class={s.fields} role="tabpanel">
+        <div class={s.row}>
+          <_formField
+            label="Volatilitas (% per hari)"
+            name="vol"
+            value={f.vol}
+            onInput={(t) => setF((o) => ({ ...o, vol: t }))}
+            max={5}
+            hint="4,5"
+          />
+          <_formField
+            label="Tren (% per hari, minus = turun)"
+            name="trend"
+            value={f.trend}
+            onInput={(t) => setF((o) => ({ ...o, trend: t }))}
+            max={5}
+            hint="0"
+          />
+        </div>
+        <div style={Np.style(11, { color: BsColors.inactive, height: 1.4 })}>
+          Set Harga / Pump / Crash tetap bisa; pergerakan lanjut dari harga baru. Beli dan jual pemain ikut mendorong harga.
+        </div>
       </div>
       <_Error text={error} />
     </_FormShell>
@@ -260,12 +280,14 @@ export function _FundEdit({ state }: StateProps) {
   }));
   const [error, setError] = useState('');
   const set = (k: FundField) => (t: string) => setF((o) => ({ ...o, [k]: t }));
+  const later = useSubmit(state);
   const submit = () => {
+    if (!a) return;
     const r = checkFund(stored, f);
     if ('error' in r) return setError(r.error);
     if (r.ok.size === 0) return state.closeModal();
     const changes = r.ok;
-    afterTurn(state, () => state.saveFund(changes));
+    later(() => state.saveFund(a.key, changes) || setError(assetGoneText(a.ticker)));
   };
   return (
     <_FormShell

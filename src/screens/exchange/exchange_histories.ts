@@ -1,7 +1,7 @@
 import { signal } from '@preact/signals';
 import { readFlag } from '../../lib/values';
 import { candlesOfPage, type Message, Pages } from './exchange_messages';
-import { type BsCandle, mergeLive, nextLive } from './exchange_series';
+import { BS_CANDLES_MAX, type BsCandle, mergeLive, nextLive } from './exchange_series';
 import { BsTech } from './exchange_tech';
 
 /**
@@ -18,9 +18,12 @@ export class BsHistories {
   /** A new token for each history stored: the analysis cache tells a replaced list by it. */
   private readonly tokens = new Map<string, number>();
   private tokenCount = 0;
-  private readonly pages = new Pages<BsCandle>();
-  /** The candle of the current bucket of each series, built from the last price. */
-  private readonly live = new Map<string, BsCandle>();
+  private readonly pages = new Pages<BsCandle>(BS_CANDLES_MAX, 'newest');
+  /**
+   * The candle of the current bucket of each series, built from the last price. It is written on a
+   * tick, a history, a choice and the visit's clock, never while the chart reads it.
+   */
+  readonly live = signal<ReadonlyMap<string, BsCandle>>(new Map());
   private techCache: { key: string; tech: BsTech } | null = null;
 
   /** Takes a "hist" page; the history is stored, as fetched at `now`, with its last page. */
@@ -29,9 +32,13 @@ export class BsHistories {
     this.pages.add(key, readFlag(m.reset), candles);
     if (!readFlag(m.last)) return;
     const list = this.pages.take();
-    const live = this.live.get(key);
+    const live = this.live.peek().get(key);
     const newest = list.at(-1);
-    if (live && newest && live.time < newest.time) this.live.delete(key);
+    if (live && newest && live.time < newest.time) {
+      const next = new Map(this.live.peek());
+      next.delete(key);
+      this.live.value = next;
+    }
     this.lists.value = new Map(this.lists.peek()).set(key, list);
     this.lineFlags.value = new Map(this.lineFlags.peek()).set(key, line);
     this.fetchTimes.set(key, now);
@@ -48,13 +55,17 @@ export class BsHistories {
   touchLive(key: string, start: number, price: number): void {
     const history = this.lists.peek().get(key);
     if (!history) return;
-    this.live.set(key, nextLive(this.live.get(key), history, start, price));
+    const was = this.live.peek().get(key);
+    const next = nextLive(was, history, start, price);
+    // The same candle again changes nothing, so the chart is not drawn anew for it.
+    if (was && sameCandle(was, next)) return;
+    this.live.value = new Map(this.live.peek()).set(key, next);
   }
 
-  /** The key's stored history with its live candle merged in; empty without a history. */
+  /** The key's stored history with its live candle merged in; empty without a history. Reads only. */
   withLive(key: string): BsCandle[] {
-    const history = this.lists.peek().get(key);
-    return history ? mergeLive(history, this.live.get(key)) : [];
+    const history = this.lists.value.get(key);
+    return history ? mergeLive(history, this.live.value.get(key)) : [];
   }
 
   /** The analysis of a candle list shown for the key: the same object while nothing shown changed. */
@@ -79,6 +90,10 @@ export class BsHistories {
     this.lists.value = new Map();
     this.lineFlags.value = new Map();
     this.fetchTimes.clear();
-    this.live.clear();
+    this.live.value = new Map();
   }
+}
+
+function sameCandle(a: BsCandle, b: BsCandle): boolean {
+  return a.time === b.time && a.open === b.open && a.high === b.high && a.low === b.low && a.close === b.close && a.volume === b.volume;
 }

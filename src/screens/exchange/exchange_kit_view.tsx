@@ -141,20 +141,27 @@ export function _SolidBtn({
   );
 }
 
-/** A choice chip (timeframes, types, switches): accent when chosen. */
+/**
+ * A choice chip (timeframes, types, switches): accent when chosen. With `tab` it is a tab of the
+ * tablist around it (a switch between views or forms), else a pressed or unpressed button.
+ */
 export function _TfButton({
   label,
   selected,
   onTap,
+  tab = false,
   ...rest
-}: { label: string; selected: boolean; onTap?: () => void } & Record<`data-${string}`, string>) {
+}: { label: string; selected: boolean; onTap?: () => void; tab?: boolean } & Record<`data-${string}`, string>) {
   const [, handlers] = usePress(true, onTap);
+  const state = selected ? 'true' : 'false';
   return (
     <button
       type="button"
       class={s.tfButton}
       data-selected={selected ? '' : undefined}
-      aria-pressed={selected ? 'true' : 'false'}
+      role={tab ? 'tab' : undefined}
+      aria-selected={tab ? state : undefined}
+      aria-pressed={tab ? undefined : state}
       {...handlers}
       {...rest}
     >

@@ -1,4 +1,5 @@
-import { readFlag, readList, readRawText } from '../../lib/values';
+import { readBoundedList } from '../../lib/sizes';
+import { readFlag, readRawText } from '../../lib/values';
 import { BsAsset, type BsHolding } from './exchange_model';
 import { type BsCandle, candleOfRow } from './exchange_series';
 import { _assetKey, _mi, _rd } from './exchange_values';
@@ -15,33 +16,56 @@ const EPOCH_FLOOR = 1_000_000_000;
 
 /**
  * A list that comes in pages and counts only once its last page came: a reset, or a page of
- * another list (another key), starts over.
+ * another list (another key), starts over. It holds at most `bound` items over all its pages:
+ * the first ones (a market in the server's order) or the newest (a history, oldest first).
  */
 export class Pages<T> {
   private key = '';
   private items: T[] = [];
+
+  constructor(
+    private readonly bound: number,
+    private readonly keep: 'first' | 'newest',
+  ) {}
 
   add(key: string, reset: boolean, items: Iterable<T>): void {
     if (reset || key !== this.key) {
       this.items = [];
       this.key = key;
     }
-    for (const item of items) this.items.push(item);
+    for (const item of items) {
+      if (this.keep === 'first' && this.items.length >= this.bound) break;
+      this.items.push(item);
+    }
+    // The oldest go in one cut once twice the bound has gathered, so a long transfer stays linear.
+    if (this.keep === 'newest' && this.items.length >= 2 * this.bound) this.items = this.items.slice(-this.bound);
   }
 
   /** The list gathered, fixed; the next page starts a new one. */
   take(): readonly T[] {
-    const out = Object.freeze(this.items);
+    const all = this.items;
+    const out = Object.freeze(all.length > this.bound ? all.slice(-this.bound) : all);
     this.items = [];
     this.key = '';
     return out;
   }
 }
 
+/**
+ * Bound of the market: at most this many assets over all pages of a transfer, the first in the
+ * server's order (a real exchange lists some tens). The asset list and the ticker strip draw them all.
+ */
+export const BS_ASSETS_MAX = 500;
+/**
+ * Bound of the rows one message carries (a page's assets, a tick's prices, a portfolio's holdings,
+ * a page's candles): rows past it are not read.
+ */
+export const BS_ROWS_MAX = 5000;
+
 /** The assets of an "assets" page; rows without a usable key are skipped. */
 export function assetsOfPage(m: Message): BsAsset[] {
   const out: BsAsset[] = [];
-  for (const row of readList(m.a)) {
+  for (const row of readBoundedList(m.a, BS_ROWS_MAX)) {
     if (!Array.isArray(row) || row.length === 0) continue;
     const key = _assetKey(row[0]);
     if (key !== null) out.push(BsAsset.fromRow(key, row));
@@ -59,7 +83,7 @@ export function marketOf(assets: readonly BsAsset[]): ReadonlyMap<string, BsAsse
 /** The market after a "tick", or null when no row names a listed asset. */
 export function tickedMarket(map: ReadonlyMap<string, BsAsset>, m: Message): ReadonlyMap<string, BsAsset> | null {
   let next: Map<string, BsAsset> | null = null;
-  for (const row of readList(m.a)) {
+  for (const row of readBoundedList(m.a, BS_ROWS_MAX)) {
     if (!Array.isArray(row) || row.length === 0) continue;
     const a = map.get(readRawText(row[0]));
     if (!a) continue;
@@ -72,7 +96,7 @@ export function tickedMarket(map: ReadonlyMap<string, BsAsset>, m: Message): Rea
 /** A "pf" message's holdings and whether they are the coins ("part": "c") or the units. */
 export function holdingsOfPage(m: Message): { readonly coins: boolean; readonly holdings: ReadonlyMap<string, BsHolding> } {
   const holdings = new Map<string, BsHolding>();
-  for (const row of readList(m.r)) {
+  for (const row of readBoundedList(m.r, BS_ROWS_MAX)) {
     if (!Array.isArray(row) || row.length < 3) continue;
     const qty = _rd(row, 1);
     if (!(qty > 0)) continue;
@@ -86,7 +110,7 @@ export function holdingsOfPage(m: Message): { readonly coins: boolean; readonly 
 export function candlesOfPage(m: Message): { readonly key: string; readonly line: boolean; readonly candles: BsCandle[] } {
   const line = readFlag(m.line);
   const candles: BsCandle[] = [];
-  for (const row of readList(m.c)) {
+  for (const row of readBoundedList(m.c, BS_ROWS_MAX)) {
     const c = candleOfRow(row, line);
     if (c) candles.push(c);
   }

@@ -60,58 +60,60 @@ export function _OrderPanel({ state }: StateProps) {
   const owned = state.ownedOf(a.key);
   return (
     <div class={sidePanel} data-bs-order={a.key}>
-      <div class={s.sides}>
+      <div class={s.sides} role="tablist">
         <_SideTab state={state} buy />
         <_SideTab state={state} buy={false} />
       </div>
-      <div class={s.label} style={_lbl()}>
-        Harga per {a.unit}
-      </div>
-      <_BursaField>
-        <span style={bursaFigureStyle(13)}>{bsMoney(a.price)}</span>
-      </_BursaField>
-      <div class={s.label} style={_lbl()}>
-        Jumlah ({a.unit})
-      </div>
-      <div class={s.amountRow}>
-        <NpTapBox size={34} label="Kurangi" bordered onTap={() => state.step(-1)}>
-          <span style={Np.style(16, { weight: 600 })}>−</span>
-        </NpTapBox>
-        <div class={s.grow}>
-          <_BursaField highlighted onTap={() => state.openPad('amount')} data-bs-amount="">
-            <span style={bursaFigureStyle(13, { color: amount === '' ? BsColors.inactive : BsColors.main })}>{_typed(amount)}</span>
-          </_BursaField>
+      <div class={s.sidePane} role="tabpanel" data-bs-side-pane={buy ? 'buy' : 'sell'}>
+        <div class={s.label} style={_lbl()}>
+          Harga per {a.unit}
         </div>
-        <NpTapBox size={34} label="Tambah" bordered onTap={() => state.step(1)}>
-          <span style={Np.style(16, { weight: 600 })}>+</span>
-        </NpTapBox>
-      </div>
-      <div class={s.presets}>
-        {presetsOf(a.coin).map(([label, q]) => (
-          <_SmallBtn key={label} label={label} height={24} onTap={() => state._setQty(q)} data-bs-preset={label} />
-        ))}
-        <_SmallBtn label="Maks" height={24} onTap={() => state.maxAmount()} data-bs-max="" />
-      </div>
-      <_HLine />
-      <div class={s.kvs}>
-        <_KV label="Subtotal" value={bsMoney(state.subtotal.value)} />
-        <_KV label={state.feeLabel.value} value={a.coin ? 'Tanpa biaya' : bsMoney(state.fee.value)} />
-        <_KV label="Total" value={bsMoney(state.total.value)} strong />
-      </div>
-      <div style={Np.style(11, { color: BsColors.inactive })} data-bs-order-note>
-        {buy ? `Saldo bank ${bsMoney(state.bank.value)}` : `Dimiliki ${bsQty(a.coin, owned)} ${a.unit}`}
-      </div>
-      {error !== null && (
-        <div style={Np.style(11.5, { color: BsColors.warn })} data-bs-order-error>
-          {error}
+        <_BursaField>
+          <span style={bursaFigureStyle(13)}>{bsMoney(a.price)}</span>
+        </_BursaField>
+        <div class={s.label} style={_lbl()}>
+          Jumlah ({a.unit})
         </div>
-      )}
-      <_SolidBtn
-        label={busy ? 'Memproses…' : `${buy ? 'Beli' : 'Jual'} ${a.ticker}`}
-        fill={buy ? BsColors.rise : BsColors.fall}
-        onTap={state.canSubmit.value ? () => state.askConfirm() : undefined}
-        data-bs-submit=""
-      />
+        <div class={s.amountRow}>
+          <NpTapBox size={34} label="Kurangi" bordered onTap={() => state.step(-1)}>
+            <span style={Np.style(16, { weight: 600 })}>−</span>
+          </NpTapBox>
+          <div class={s.grow}>
+            <_BursaField highlighted onTap={() => state.openPad('amount')} data-bs-amount="">
+              <span style={bursaFigureStyle(13, { color: amount === '' ? BsColors.inactive : BsColors.main })}>{_typed(amount)}</span>
+            </_BursaField>
+          </div>
+          <NpTapBox size={34} label="Tambah" bordered onTap={() => state.step(1)}>
+            <span style={Np.style(16, { weight: 600 })}>+</span>
+          </NpTapBox>
+        </div>
+        <div class={s.presets}>
+          {presetsOf(a.coin).map(([label, q]) => (
+            <_SmallBtn key={label} label={label} height={24} onTap={() => state._setQty(q)} data-bs-preset={label} />
+          ))}
+          <_SmallBtn label="Maks" height={24} onTap={() => state.maxAmount()} data-bs-max="" />
+        </div>
+        <_HLine />
+        <div class={s.kvs}>
+          <_KV label="Subtotal" value={bsMoney(state.subtotal.value)} />
+          <_KV label={state.feeLabel.value} value={a.coin ? 'Tanpa biaya' : bsMoney(state.fee.value)} />
+          <_KV label="Total" value={bsMoney(state.total.value)} strong />
+        </div>
+        <div style={Np.style(11, { color: BsColors.inactive })} data-bs-order-note>
+          {buy ? `Saldo bank ${bsMoney(state.bank.value)}` : `Dimiliki ${bsQty(a.coin, owned)} ${a.unit}`}
+        </div>
+        {error !== null && (
+          <div style={Np.style(11.5, { color: BsColors.warn })} data-bs-order-error>
+            {error}
+          </div>
+        )}
+        <_SolidBtn
+          label={busy ? 'Memproses…' : `${buy ? 'Beli' : 'Jual'} ${a.ticker}`}
+          fill={buy ? BsColors.rise : BsColors.fall}
+          onTap={state.canSubmit.value ? () => state.askConfirm() : undefined}
+          data-bs-submit=""
+        />
+      </div>
     </div>
   );
 }
@@ -123,7 +125,8 @@ function _SideTab({ state, buy }: StateProps & { buy: boolean }) {
     <button
       type="button"
       class={s.sideTab}
-      aria-pressed={on ? 'true' : 'false'}
+      role="tab"
+      aria-selected={on ? 'true' : 'false'}
       style={on ? { background: argb(fill) } : undefined}
       onClick={() => state.setSide(buy)}
       data-bs-side={buy ? 'buy' : 'sell'}

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { assetRow, bursaFixture } from './exchange_fixture';
-import { BsCandle, bucketStart, candleOfRow } from './exchange_series';
+import { BS_ROWS_MAX } from './exchange_messages';
+import { BS_CANDLES_MAX, BsCandle, bucketStart, candleOfRow } from './exchange_series';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -96,6 +97,23 @@ describe('histories', () => {
     expect(fields(f.st.candles.value.at(-1)!)).toEqual([T + 60, 100, 110, 99, 110, 3]);
   });
 
+  test("a new bucket begins on the visit's clock without a tick; reading the series changes nothing", () => {
+    const f = withHistory();
+    // The history came within the bucket that starts at T: its live candle opens at the last close.
+    expect(fields(f.st.candles.value.at(-1)!)).toEqual([T, 100, 100, 100, 100, 0]);
+    f.clock.epoch = (T + 65) * 1000;
+    // A read is only a read: the chart drawing the series does not begin the next bucket.
+    expect(f.st.candles.value.at(-1)?.time).toBe(T);
+    expect(f.st.candles.value.at(-1)?.time).toBe(T);
+    vi.advanceTimersByTime(1000);
+    const c = f.st.candles.value;
+    expect(c).toHaveLength(4);
+    expect(fields(c[3])).toEqual([T + 60, 100, 100, 100, 100, 0]);
+    // The same candle on the next beat: the series handed out stays the same list.
+    vi.advanceTimersByTime(1000);
+    expect(f.st.candles.value).toBe(c);
+  });
+
   test('a price of 0 shows no candles, even with a stored history', () => {
     const f = withHistory();
     f.msg({ t: 'tick', a: [['s1', 0]] });
@@ -119,6 +137,18 @@ describe('histories', () => {
     expect([f.st.histories.value.size, f.st.requestedKey.value]).toEqual([0, '']);
     f.msg({ t: 'hist', key: 's1', tf: 1, last: 1, c: [[2, 6]] });
     expect(f.st.histories.value.get('s1|1')).toHaveLength(2);
+  });
+});
+
+describe('bounds', () => {
+  test(`a history holds at most ${BS_CANDLES_MAX} candles over its pages, the newest kept`, () => {
+    const f = withHistory();
+    const rows = (from: number, n: number) => Array.from({ length: n }, (_, i) => [from + i, 10]);
+    f.msg({ t: 'hist', key: 's1', tf: 1, reset: 1, c: rows(0, BS_ROWS_MAX + 10) });
+    for (let p = 1; p < 3; p++) f.msg({ t: 'hist', key: 's1', tf: 1, c: rows(p * 10_000, 4000) });
+    f.msg({ t: 'hist', key: 's1', tf: 1, last: 1, c: [[99_999, 10]] });
+    const h = f.st.histories.value.get('s1|1') ?? [];
+    expect([h.length, h.at(-1)?.time, h.at(-2)?.time]).toEqual([BS_CANDLES_MAX, 99_999, 23_999]);
   });
 });
 

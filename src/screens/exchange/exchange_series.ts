@@ -26,6 +26,12 @@ export class BsCandle {
   }
 }
 
+/**
+ * Bound of a history: at most this many candles of one series, its newest kept (a real history
+ * holds some hundreds). Every paint and analysis walks them.
+ */
+export const BS_CANDLES_MAX = 5000;
+
 export interface BsTimeframe {
   readonly label: string;
   /** Seconds per candle. */

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { BursaState } from './exchange_state';
 import { FakeHost } from '../../testing/fake_host';
 import { GameChannel } from '../../bridge/game_channel';
 import { installTransport } from '../../platform/transport';
@@ -89,6 +90,27 @@ describe('open, settings and closing', () => {
     expect([st.pane.value, st.modal.value, st.amountText.value, st.holdingsReceived.value]).toEqual([0, 'none', '', false]);
     // Kept across the hide: the market and the choice.
     expect(st.selectedKey.value).toBe('s1');
+  });
+
+  test.each([
+    ['its close button', (st: BursaState) => st.close()],
+    ['the server\'s "close"', (st: BursaState) => st._apply({ t: 'close' })],
+    ['letting go after its view failed', (st: BursaState) => st.letGo()],
+  ])('after %s no timer of the visit is left running', (_, close) => {
+    const before = vi.getTimerCount();
+    const { st, msg, clock } = bursaFixture();
+    msg({ t: 'open', admin: 1, bank: 1_000_000 });
+    msg({ t: 'assets', reset: 1, last: 1, a: MARKET });
+    msg({ t: 'msg', text: 'Halo' });
+    // A deferred history request, a waiting command with its busy timer, a paced queue, a form's submit.
+    clock.ms = 100;
+    st.select('s2');
+    st.toggleActive();
+    st.saveFund('s2', new Map([['news', 'a']]));
+    st.submitLater(() => st.nudge(5));
+    expect(vi.getTimerCount()).toBeGreaterThanOrEqual(before + 7);
+    close(st);
+    expect(vi.getTimerCount()).toBe(before);
   });
 
   test('messages while closed are stored and shown at the next opening', () => {

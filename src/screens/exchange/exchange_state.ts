@@ -3,7 +3,7 @@ import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { hideKeyboard } from '../../bridge/small_screens_bridge';
-import { BusyGate, CoverFlag, jsonHandler, Toast } from '../../kit/screen_state';
+import { BusyGate, CoverFlag, jsonHandler, Toast, Visit } from '../../kit/screen_state';
 import { clamp, roundHalfAway } from '../../lib/num';
 import { readFlag, stripControl, readRawText } from '../../lib/values';
 import {
@@ -22,6 +22,7 @@ import { BsHistories } from './exchange_histories';
 import { padKeyText } from './exchange_keypad';
 import {
   assetsOfPage,
+  BS_ASSETS_MAX,
   clockOffsetOf,
   holdingsOfPage,
   marketOf,
@@ -56,14 +57,16 @@ export const FUND_REPEAT_MS = 30_000;
 const LONG_AGO = -100_000;
 /** The chosen series is asked for again this often while the screen is open. */
 export const HIST_REFRESH_MS = 15_000;
-/** The queue entry that asks for the chosen asset's fundamentals once the saved fields are sent. */
-const FUND_ENTRY = '#fund';
+/** The queue entry "#fund <key>" asks for the saved asset's fundamentals once its fields are sent. */
+const FUND_ENTRY = '#fund ';
 /** History requests leave at least this far apart, bursts coalesced into the last choice. */
 export const HIST_SEND_GAP_MS = 450;
 /** The same series is not asked for twice within this. */
 export const HIST_SAME_KEY_MS = 2500;
 /** The chart shows its loading note this long after asking. */
 export const HIST_LOADING_MS = 6000;
+/** The live candle is brought up to the current bucket this often, so a bucket begins without a tick. */
+export const LIVE_CLOCK_MS = 1000;
 
 export interface BursaDeps {
   /** Sends one chat command; a failure is the exchange's to ignore. */
@@ -125,7 +128,7 @@ export class BursaState {
   /** The server's order of the asset keys. */
   readonly order = signal<readonly string[]>([]);
   /** Pages of an asset transfer, kept until its last page. */
-  private readonly assetPages = new Pages<BsAsset>();
+  private readonly assetPages = new Pages<BsAsset>(BS_ASSETS_MAX, 'first');
   readonly selectedKey = signal('');
   /** Asset-list filter by type index; −1 = all. */
   readonly category = signal(-1);
@@ -149,8 +152,14 @@ export class BursaState {
   readonly requestedKey = signal('');
   private lastRequest = LONG_AGO;
   private lastSend = LONG_AGO;
-  private deferredHist: ReturnType<typeof setTimeout> | null = null;
-  private histRefresh: ReturnType<typeof setInterval> | null = null;
+  /** Cancels the pending history request; null while none waits. */
+  private deferredHist: (() => void) | null = null;
+  /**
+   * One visit of the screen, from its opening to its hide: the history refresh, the deferred
+   * history request, the live candle's clock, the administrator queue and the forms' submits run
+   * through it and end with it.
+   */
+  private readonly visit = new Visit();
   readonly indicators = signal<ReadonlySet<BsIndicator>>(new Set(['vol']));
 
   readonly hover = signal<BsHover | null>(null);
@@ -173,10 +182,13 @@ export class BursaState {
   readonly statistics = signal<ReadonlyMap<string, ReadonlyMap<string, Message>>>(new Map());
   readonly statsKey = signal('all');
   private lastStats = LONG_AGO;
+  /** The statistics key last asked for: another one is asked for at once, whatever the 2 s. */
+  private lastStatsKey = '';
   private readonly adminQueue = new AdminQueue(
     () => this._ms(),
-    () => this.open.peek(),
-    (entry) => (entry === FUND_ENTRY ? this.requestFund(true) : this._cmd(entry)),
+    () => this.visit.open,
+    (entry) => (entry.startsWith(FUND_ENTRY) ? this._askFund(entry.slice(FUND_ENTRY.length), true) : this._cmd(entry)),
+    (ms, fn) => this.visit.later(ms, fn),
   );
 
   /** The last "fund" message of each asset. */
@@ -211,14 +223,14 @@ export class BursaState {
   /** The keypad takes a "," only for a coin's order amount. */
   readonly padDecimals = computed(() => this.pad.value === 'amount' && (this.asset.value?.coin ?? false));
 
-  /** The chosen series: the stored history with the live candle merged in; empty with nothing to show. */
+  /**
+   * The chosen series: the stored history with the live candle merged in; empty with nothing to
+   * show. It only reads: the live candle is kept up to date by the ticks and the visit's clock.
+   */
   readonly candles = computed((): readonly BsCandle[] => {
     const a = this.asset.value;
-    const key = histKeyOf(a, this.timeframe.value);
-    const history = this.histories.value.get(key);
-    if (!a || a.price <= 0 || !history) return [];
-    this._touchLive();
-    return this.series.withLive(key);
+    if (!a || a.price <= 0) return [];
+    return this.series.withLive(histKeyOf(a, this.timeframe.value));
   });
   /** The analysis of the shown candles, computed again only when they really changed. */
   readonly tech = computed(() => this.techFor(this.candles.value));
@@ -317,8 +329,9 @@ export class BursaState {
       this.pane.value = 0;
       this.holdingsReceived.value = false;
       this.hover.value = null;
-      this._stopRefresh();
-      this.histRefresh = setInterval(() => this.requestHist(), HIST_REFRESH_MS);
+      this.visit.begin();
+      this.visit.every(HIST_REFRESH_MS, () => this.requestHist());
+      this.visit.every(LIVE_CLOCK_MS, () => this._touchLive());
     }
     this.cover.set(true);
   }
@@ -344,6 +357,7 @@ export class BursaState {
       this.hover.value = null;
     }
     this.requestHist();
+    this._touchLive();
   }
 
   private _tick(m: Message): void {
@@ -362,6 +376,7 @@ export class BursaState {
   private _hist(m: Message): void {
     this._setSkew(m.now);
     this.series.addPage(m, this._ms());
+    if (readFlag(m.last)) this._touchLive();
   }
 
   private _portfolio(m: Message): void {
@@ -418,13 +433,18 @@ export class BursaState {
       }
       if (toSell) this.buying.value = false;
       this.requestHist();
+      this._touchLive();
       if (this.view.peek() === 2) this.requestFund();
     });
   }
 
   /** Asks for the chosen asset's fundamentals: not for a coin, once per 30 s per key unless forced. */
   requestFund(force = false): void {
-    const a = this.asset.peek();
+    this._askFund(this.selectedKey.peek(), force);
+  }
+
+  private _askFund(key: string, force: boolean): void {
+    const a = this.assets.peek().get(key);
     if (!this.open.peek() || !a || a.coin) return;
     const now = this._ms();
     const last = this.fundAsked.get(a.key);
@@ -466,24 +486,35 @@ export class BursaState {
   _hide(): void {
     if (!this.open.peek()) return;
     batch(() => {
+      // Every delayed work of the visit ends here: nothing it started goes out later.
+      this.visit.end();
+      this.deferredHist = null;
       this.modal.value = 'none';
       this._setBusy(false);
       this.toast.clear();
       this.hover.value = null;
-      this._stopRefresh();
       this.series.clear();
       this.requestedKey.value = '';
-      if (this.deferredHist !== null) clearTimeout(this.deferredHist);
-      this.deferredHist = null;
       this.fundAsked.clear();
       this.adminQueue.clear();
       this.deps.hideKeyboard();
+      // The view is gone with the open flag, so the search text clears at once.
+      this.query.value = '';
       this.cover.set(false);
     });
-    // The search field clears itself after this turn, once its view has let go of it.
-    setTimeout(() => {
-      this.query.value = '';
-    }, 0);
+  }
+
+  /** After its view failed: closed as at the server's "close", without a command. */
+  letGo(): void {
+    this._hide();
+  }
+
+  /**
+   * Runs a form's submit on the next turn, within this visit only: a close or a new opening
+   * meanwhile drops it. The answer cancels it (the form went away first).
+   */
+  submitLater(fn: () => void): () => void {
+    return this.visit.later(0, fn);
   }
 
   // ── Candle histories ──────────────────────────────────────────────────────────────────────
@@ -534,14 +565,17 @@ export class BursaState {
       this._cmd(`hist ${a.key} ${a.coin ? 0 : this.timeframe.peek()}`);
       return;
     }
-    if (this.deferredHist !== null) return;
-    this.deferredHist = setTimeout(() => {
+    if (this.deferredHist !== null || !this.visit.open) return;
+    this.deferredHist = this.visit.later(wait, () => {
       this.deferredHist = null;
       this._sendHist();
-    }, wait);
+    });
   }
 
-  /** Brings the chosen series' live candle up to the current bucket with the asset's price. */
+  /**
+   * Brings the chosen series' live candle up to the current bucket with the asset's price: after a
+   * tick, a history, a choice, and on the visit's clock, so a bucket begins without a tick.
+   */
   _touchLive(): void {
     const a = this.asset.peek();
     if (a && a.price > 0) this.series.touchLive(this._histKey, bucketStart(this.serverNow, this._bucket), a.price);
@@ -581,22 +615,19 @@ export class BursaState {
       this.timeframe.value = clamp(i, 0, TIMEFRAMES.length - 1);
       this.hover.value = null;
       this.requestHist();
+      this._touchLive();
     });
-  }
-
-  private _stopRefresh(): void {
-    if (this.histRefresh !== null) clearInterval(this.histRefresh);
-    this.histRefresh = null;
   }
 
   // ── Administration ─────────────────────────────────────────────────────────────────────
 
   /**
-   * Queues an administrator command: refused without the administrator flag, and while busy for
-   * one that waits for the server's answer (which then sets busy).
+   * Queues an administrator command: refused while the screen is closed, without the
+   * administrator flag, and while busy for one that waits for the server's answer (which then
+   * sets busy).
    */
   _admin(text: string, wait = true): void {
-    if (!this.admin.peek() || (wait && this.busy.peek())) return;
+    if (!this.visit.open || !this.admin.peek() || (wait && this.busy.peek())) return;
     batch(() => {
       this.adminQueue.push(text);
       if (wait) this._setBusy(true);
@@ -644,24 +675,32 @@ export class BursaState {
     if (a) this._admin(`atoggle ${a.key}`);
   }
 
-  /** Opens the statistics of an asset, or of all ("all" for a key that names no asset or a coin). */
+  /**
+   * Opens the statistics of an asset, or of all ("all" for a key that names no asset or a coin).
+   * Another key than the one last asked for is asked for at once; the same key within 2 s not.
+   */
   openStats(key: string): void {
     if (!this.admin.peek()) return;
     const a = this.assets.peek().get(key);
     batch(() => {
       this.statsKey.value = key !== 'all' && (!a || a.coin) ? 'all' : key;
       this.modal.value = 'stats';
-      this.refreshStats();
+      this._askStats(this.statsKey.peek() !== this.lastStatsKey);
     });
   }
 
-  /** Asks for the statistics shown, at most every 2 s; not through the queue. */
+  /** "Muat ulang": asks for the statistics shown again, at most every 2 s; not through the queue. */
   refreshStats(): void {
+    this._askStats(false);
+  }
+
+  private _askStats(newKey: boolean): void {
     if (!this.admin.peek()) return;
     const now = this._ms();
-    if (now - this.lastStats < STATS_GAP_MS) return;
+    if (!newKey && now - this.lastStats < STATS_GAP_MS) return;
     this.lastStats = now;
-    this._cmd(`astat ${this.statsKey.peek()}`);
+    this.lastStatsKey = this.statsKey.peek();
+    this._cmd(`astat ${this.lastStatsKey}`);
   }
 
   /** The keypad for a top-up of the exchange cash from the city cash, where the server allows it. */
@@ -683,31 +722,50 @@ export class BursaState {
     });
   }
 
-  editLimits(min: number, max: number, supply: number): void {
-    const a = this.asset.peek();
-    if (!a) return;
+  /**
+   * The asset a form shows, by its key, while it is still listed; null once a new asset list
+   * dropped it (the form then says so and sends nothing).
+   */
+  listed(key: string): BsAsset | null {
+    return this.assets.peek().get(key) ?? null;
+  }
+
+  /** The limits form's price limits and supply for the asset it shows; false when that asset is gone. */
+  editLimits(key: string, min: number, max: number, supply: number): boolean {
+    const a = this.listed(key);
+    if (!a) return false;
     const cmd = limitsCommand(a.key, min, max, supply);
     batch(() => {
       this.modal.value = 'none';
       if (cmd) this._admin(cmd);
     });
+    return true;
   }
 
-  /** Automatic price on or off, volatility and trend in tenths of a percent per day. */
-  setMarket(auto: boolean, vol: number, trend: number): void {
-    const a = this._steerable();
-    if (!a) return;
+  /**
+   * The market form's automatic price, volatility and trend (tenths of a percent per day) for the
+   * asset it shows; false when that asset is gone. A coin takes none.
+   */
+  setMarket(key: string, auto: boolean, vol: number, trend: number): boolean {
+    const a = this.listed(key);
+    if (!a) return false;
+    if (a.coin) return true;
     const cmd = marketCommand(a.key, auto, vol, trend);
     batch(() => {
       this.modal.value = 'none';
       if (cmd) this._admin(cmd);
     });
+    return true;
   }
 
-  /** One "afund" per changed field, then the fundamentals asked for again; they never wait. */
-  saveFund(changes: ReadonlyMap<string, string>): void {
-    const a = this.asset.peek();
-    if (!a || !this.admin.peek()) return;
+  /**
+   * The fundamentals form's changes for the asset it shows: one "afund" per changed field, then
+   * its fundamentals asked for again; they never wait. False when that asset is gone.
+   */
+  saveFund(key: string, changes: ReadonlyMap<string, string>): boolean {
+    const a = this.listed(key);
+    if (!a) return false;
+    if (!this.admin.peek() || !this.visit.open) return true;
     batch(() => {
       this.modal.value = 'none';
       for (const [field, value] of changes) {
@@ -715,9 +773,10 @@ export class BursaState {
         this.adminQueue.push(`afund ${a.key} ${field} ${value}`);
         this._pumpAdmin();
       }
-      this._admin(FUND_ENTRY, false);
+      this._admin(`${FUND_ENTRY}${a.key}`, false);
       this.showToast(`Menyimpan fundamental ${a.ticker}…`);
     });
+    return true;
   }
 
   deleteAsset(): void {

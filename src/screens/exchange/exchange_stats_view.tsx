@@ -3,10 +3,11 @@ import { Np, NpHeader, npPanelBox } from '../../kit/np_style';
 import { useScreenMetrics } from '../../kit/screen_metrics';
 import { svgPath } from '../../kit/svg';
 import { cx, u } from '../../kit/units';
+import { readBoundedList } from '../../lib/sizes';
 import { readList, readRawText } from '../../lib/values';
 import { BsColors } from './exchange_colors';
 import { _fix, bsCompact, bsGroup, bsMoney } from './exchange_format';
-import { _KV, bursaFigureStyle, _SmallBtn, _TfButton, _title, scrollColumn } from './exchange_kit_view';
+import { _KV, bursaFigureStyle, oneLine, _SmallBtn, _TfButton, _title, scrollColumn } from './exchange_kit_view';
 import type { BursaState } from './exchange_state';
 import { _mi, _ri } from './exchange_values';
 import s from './exchange_stats_view.module.css';
@@ -15,10 +16,27 @@ type Message = Readonly<Record<string, unknown>>;
 
 const LIST_ICON = svgPath('M9 6h11M9 12h11M9 18h11') + svgPath('M4.5 6h.01M4.5 12h.01M4.5 18h.01');
 const CELL = 0xffd2cce0;
+/** A transactions list holds the six figures of its row: buy and sell over 24 hours, 7 days and all time. */
+const TR_CELLS = 6;
+/**
+ * Bound of the busiest assets ("topa") and the top holders ("top"): at most this many lines each
+ * (a real server sends ten or so).
+ */
+export const BS_STATS_ROWS_MAX = 200;
 
-/** A list of whole numbers from a field: numbers rounded, numeric texts read whole, else 0. */
+/** A list of whole numbers from a field: numbers rounded, numeric texts read whole, else 0; only the six a row shows. */
 export function statsList(m: Message | undefined, key: string): number[] {
-  return readList(m?.[key]).map((v) => _mi(v, 0));
+  return readBoundedList(m?.[key], TR_CELLS).map((v) => _mi(v, 0));
+}
+
+/** The rows of a "top" or "topa" part that are lists of more than `least` cells, at most the bound. */
+export function statsRows(m: Message | undefined, least: number): unknown[][] {
+  const out: unknown[][] = [];
+  for (const r of readList(m?.r)) {
+    if (out.length >= BS_STATS_ROWS_MAX) break;
+    if (Array.isArray(r) && r.length > least) out.push(r);
+  }
+  return out;
 }
 
 /** The 24-hour, 7-day and all-time cells of a transactions row: "-" past the list's end. */
@@ -48,19 +66,22 @@ export function _StatsView({ state }: { state: BursaState }) {
         onClose={() => state.closeModal()}
       />
       <div class={s.chips}>
-        {chosen && !chosen.coin && (
-          <_TfButton
-            label={chosen.ticker}
-            selected={key === chosen.key}
-            onTap={() => state.openStats(chosen.key)}
-            data-bs-stats-chip={chosen.key}
-          />
-        )}
-        <_TfButton label="Semua aset" selected={key === 'all'} onTap={() => state.openStats('all')} data-bs-stats-chip="all" />
+        <div class={s.chipTabs} role="tablist">
+          {chosen && !chosen.coin && (
+            <_TfButton
+              label={chosen.ticker}
+              selected={key === chosen.key}
+              onTap={() => state.openStats(chosen.key)}
+              tab
+              data-bs-stats-chip={chosen.key}
+            />
+          )}
+          <_TfButton label="Semua aset" selected={key === 'all'} onTap={() => state.openStats('all')} tab data-bs-stats-chip="all" />
+        </div>
         <span class={s.grow} />
         <_TfButton label="Muat ulang" selected={false} onTap={() => state.refreshStats()} data-bs-stats-chip="reload" />
       </div>
-      <div class={cx(scrollColumn, s.body)}>
+      <div class={cx(scrollColumn, s.body)} role="tabpanel">
         <_Section title="TRANSAKSI" loading={!tr}>
           {tr && <_Transactions tr={tr} />}
         </_Section>
@@ -161,7 +182,7 @@ function _Transactions({ tr }: { tr: Message }) {
 }
 
 function _TopAssets({ state, m }: { state: BursaState; m: Message | undefined }) {
-  const rows = readList(m?.r).filter((r): r is unknown[] => Array.isArray(r) && r.length > 2);
+  const rows = statsRows(m, 2);
   if (readList(m?.r).length === 0) return <div style={Np.style(12, { color: BsColors.inactive })}>Belum ada transaksi.</div>;
   const assets = state.assets.value;
   return (
@@ -171,7 +192,9 @@ function _TopAssets({ state, m }: { state: BursaState; m: Message | undefined })
         const money = _ri(r, 2);
         return (
           <div key={String(i)} class={s.line}>
-            <span style={bursaFigureStyle(12)}>{assets.get(key)?.ticker ?? key}</span>
+            <span class={oneLine} style={bursaFigureStyle(12)}>
+              {assets.get(key)?.ticker ?? key}
+            </span>
             <span class={s.grow} style={Np.style(11.5, { color: BsColors.secondary })}>
               {`${bsGroup(_ri(r, 1))} transaksi`}
             </span>
@@ -188,12 +211,12 @@ function _TopAssets({ state, m }: { state: BursaState; m: Message | undefined })
 function _TopHolders({ unit, m }: { unit: string; m: Message | undefined }) {
   const all = readList(m?.r);
   if (all.length === 0) return <div style={Np.style(12, { color: BsColors.inactive })}>Belum ada pemegang.</div>;
-  const rows = all.filter((r): r is unknown[] => Array.isArray(r) && r.length > 1);
+  const rows = statsRows(m, 1);
   return (
     <div class={s.list} data-bs-stats-top>
       {rows.map((r, i) => (
         <div key={String(i)} class={s.line}>
-          <span class={s.grow} style={Np.style(12)}>
+          <span class={cx(s.grow, oneLine)} style={Np.style(12)}>
             {readRawText(r[0]).replace(/_/g, ' ')}
           </span>
           <span style={bursaFigureStyle(12, { weight: 500 })}>{`${bsGroup(_ri(r, 1))} ${unit}`}</span>

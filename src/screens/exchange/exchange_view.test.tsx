@@ -49,10 +49,10 @@ describe('the frame', () => {
   test('a pane beyond the tabs shows the last one; a row tapped in the narrow layout shows the chart', () => {
     const v = show(500);
     act(() => v.st.setPane(9));
-    expect(v.q('[aria-selected="true"]')?.dataset.bsPaneTab).toBe('Portfolio');
+    expect(v.q('[data-bs-pane-tab][aria-selected="true"]')?.dataset.bsPaneTab).toBe('Portfolio');
     act(() => v.st.setPane(0));
     v.tap('[data-bs-asset="s2"]');
-    expect([v.st.selectedKey.value, v.q('[aria-selected="true"]')?.dataset.bsPaneTab]).toEqual(['s2', 'Grafik']);
+    expect([v.st.selectedKey.value, v.q('[data-bs-pane-tab][aria-selected="true"]')?.dataset.bsPaneTab]).toEqual(['s2', 'Grafik']);
     expect(v.q('[data-bs-chart-pane]')?.dataset.bsChartPane).toBe('s2');
   });
 
@@ -156,10 +156,44 @@ describe('the portfolio', () => {
     expect(v.q('[data-bs-holding="c1"]')?.textContent).toBe('HPC0,5 koin$2+$1');
     expect(v.q('[data-bs-pf-total]')?.textContent).toBe('$2');
     v.tap('[data-bs-holding="c1"]');
-    expect([v.st.selectedKey.value, v.st.buying.value, v.q('[aria-selected="true"]')?.dataset.bsPaneTab]).toEqual([
+    expect([v.st.selectedKey.value, v.st.buying.value, v.q('[data-bs-pane-tab][aria-selected="true"]')?.dataset.bsPaneTab]).toEqual([
       'c1',
       false,
       'Transaksi',
     ]);
+  });
+});
+
+describe('tabs', () => {
+  /** Each tablist with its tabs' labels and the one chosen; every tab stands in a tablist. */
+  const tablists = (v: ReturnType<typeof show>) => {
+    for (const t of v.all('[role="tab"]')) expect(t.closest('[role="tablist"]'), t.textContent ?? '').not.toBeNull();
+    return v.all('[role="tablist"]').map((l) => {
+      const ts = [...l.querySelectorAll<HTMLElement>('[role="tab"]')];
+      return { tabs: ts.length, chosen: ts.filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.textContent) };
+    });
+  };
+
+  test.each([
+    [
+      'the medium layout',
+      700,
+      () => {},
+      [
+        ['SEMUA', 8],
+        ['GRAFIK', 4],
+        ['Grafik', 3],
+      ],
+    ],
+    ['the order pane', 700, (v: ReturnType<typeof show>) => v.tap('[data-bs-pane-tab="Transaksi"]'), [['Beli', 2]]],
+    ['the statistics', 1280, (v: ReturnType<typeof show>) => act(() => v.st.openStats('s1')), [['DRVN', 2]]],
+    ['the add form', 1280, (v: ReturnType<typeof show>) => v.tap('[data-bs-admin-do="add"]'), [['Saham', 7]]],
+    ['the market form', 1280, (v: ReturnType<typeof show>) => v.tap('[data-bs-admin-do="market"]'), [['Aktif', 2]]],
+  ] as const)('%s: every switch is a tablist of tabs, one chosen, beside its panel', (_, width, go, want) => {
+    const v = show(width, { admin: 1 });
+    go(v);
+    const lists = tablists(v);
+    for (const [chosen, count] of want) expect(lists, chosen).toContainEqual({ tabs: count, chosen: [chosen] });
+    expect(v.all('[role="tabpanel"]').length).toBeGreaterThanOrEqual(lists.length);
   });
 });

@@ -169,7 +169,9 @@ function _Body({ state, width }: StateProps & { width: number }) {
       <div class={s.tabbed}>
         <_PaneTabs labels={labels} chosen={shown} onTap={(i) => state.setPane(i)} />
         <_HLine />
-        <div class={s.paneBox}>{paneOf(state, labels[shown])}</div>
+        <div class={s.paneBox} role="tabpanel" data-bs-pane={labels[shown]}>
+          {paneOf(state, labels[shown])}
+        </div>
       </div>
     </div>
   );
@@ -231,7 +233,7 @@ function _AssetList({ state }: StateProps) {
   const chosen = state.selectedKey.value;
   return (
     <div class={s.assetList}>
-      <div class={s.cats}>
+      <div class={s.cats} role="tablist">
         <_CatTab label="Semua" chosen={state.category.value < 0} onTap={() => state.setCategory(-1)} index={-1} />
         {BS_TYPES.map((t, i) => (
           <_CatTab key={t.name} label={t.name} chosen={state.category.value === i} onTap={() => state.setCategory(i)} index={i} />
@@ -239,7 +241,7 @@ function _AssetList({ state }: StateProps) {
       </div>
       <_HLine />
       <_SearchBox state={state} />
-      <div class={s.rows}>
+      <div class={s.rows} role="tabpanel">
         {rows.length === 0 ? (
           <div class={s.note} style={Np.style(12, { color: BsColors.inactive })} data-bs-list-note>
             {none ? 'Belum ada aset di bursa.' : 'Tidak ada aset yang cocok.'}
@@ -254,7 +256,15 @@ function _AssetList({ state }: StateProps) {
 
 function _CatTab({ label, chosen, onTap, index }: { label: string; chosen: boolean; onTap: () => void; index: number }) {
   return (
-    <button type="button" class={s.cat} data-chosen={chosen ? '' : undefined} onClick={onTap} data-bs-cat={String(index)}>
+    <button
+      type="button"
+      class={s.cat}
+      role="tab"
+      aria-selected={chosen ? 'true' : 'false'}
+      data-chosen={chosen ? '' : undefined}
+      onClick={onTap}
+      data-bs-cat={String(index)}
+    >
       <span style={Np.style(10.5, { weight: 600, color: chosen ? BsColors.main : BsColors.inactive, spacing: 0.6 })}>
         {label.toUpperCase()}
       </span>

@@ -4,7 +4,7 @@ import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { DvBridge, type DvBridgeApi } from '../../bridge/small_screens_bridge';
 import { UiPort } from '../../bridge/ui_port';
 import { type StoredCodec, type StoredCodecs, StoredValues } from '../../kit/stored_values';
-import { jsonHandler } from '../../kit/screen_state';
+import { jsonHandler, Visit } from '../../kit/screen_state';
 import { commandInt, readRawText, readWhole, stripControl } from '../../lib/values';
 import { cutUnits } from '../../lib/text';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
@@ -160,8 +160,15 @@ export function putFirst<T extends MediaRecord>(list: readonly T[], record: T): 
   return [record, ...list.filter((r) => r.url !== record.url)].slice(0, LIST_MAX);
 }
 
-/** A stored list of records: a JSON list text, newest first; what is not a record is dropped, then the first 30. */
-export function recordListCodec<T>(fromJson: (v: unknown) => T | null, toJson: (r: T) => unknown): StoredCodec<readonly T[]> {
+/**
+ * A stored list of records: a JSON list text, newest first; what is not a record, or holds a link
+ * the player would not play (`keeps`), is dropped, then the first 30.
+ */
+export function recordListCodec<T extends MediaRecord>(
+  fromJson: (v: unknown) => T | null,
+  toJson: (r: T) => unknown,
+  keeps: (url: string) => boolean = () => true,
+): StoredCodec<readonly T[]> {
   return {
     read: (text) => {
       if (text === null || text === '') return [];
@@ -170,7 +177,7 @@ export function recordListCodec<T>(fromJson: (v: unknown) => T | null, toJson: (
       const out: T[] = [];
       for (const x of v) {
         const r = fromJson(x);
-        if (r !== null) out.push(r);
+        if (r !== null && keeps(r.url)) out.push(r);
         if (out.length === LIST_MAX) break;
       }
       return out;
@@ -300,7 +307,8 @@ export class PlayClock {
   /** When `posMs` was set, on the monotonic clock. */
   private posAt: number;
   private readonly tick = signal(0);
-  private ticker: ReturnType<typeof setInterval> | null = null;
+  /** Stops the ticker; null while none runs. */
+  private ticker: (() => void) | null = null;
   /** The position shown, moved on by the ticker. */
   readonly shown: ReadonlySignal<number> = computed(() => {
     this.tick.value;
@@ -320,6 +328,14 @@ export class PlayClock {
 
   private at(state: number, posMs: number): number {
     return state === 1 ? posMs + Math.max(0, this.clock() - this.posAt) : posMs;
+  }
+
+  /**
+   * The position a server's message sets: its "pos" in whole milliseconds, or, without a readable
+   * one, the position reached by now, so a message that leaves it out does not send it back.
+   */
+  posFrom(pos: unknown): number {
+    return readWhole(pos, this.position, 0);
   }
 
   /** A new play state and position, counted from now. */
@@ -354,15 +370,16 @@ export class PlayClock {
     return state === 2 ? resumeCommand(this.resume()) : null;
   }
 
-  startTicker(): void {
+  /** Starts the once-a-second ticker on `every` (the player's visit, which stops it when it ends). */
+  startTicker(every: (ms: number, fn: () => void) => () => void): void {
     this.stopTicker();
-    this.ticker = setInterval(() => {
+    this.ticker = every(1000, () => {
       if (this.ticks()) this.tick.value = this.clock();
-    }, 1000);
+    });
   }
 
   stopTicker(): void {
-    if (this.ticker !== null) clearInterval(this.ticker);
+    this.ticker?.();
     this.ticker = null;
   }
 }
@@ -387,6 +404,8 @@ export class MediaLists<T extends MediaRecord> {
     list: StoredCodec<readonly T[]>,
     extra: StoredCodec<number>,
     storage: Pick<DvBridgeApi, 'webStorage'>,
+    /** Whether a record's link may be kept: the player's own link rules, as for a link it plays. */
+    private readonly keeps: (url: string) => boolean = () => true,
   ) {
     // Three keys named by the player; the codecs give each its own type.
     const codecs = { [keys.fav]: list, [keys.recent]: list, [keys.extra]: extra } as unknown as StoredCodecs<Record<string, unknown>>;
@@ -404,16 +423,18 @@ export class MediaLists<T extends MediaRecord> {
     return this.favs.value.some((r) => r.url === url);
   }
 
-  /** Puts a played record first in the recent list. */
+  /** Puts a played record first in the recent list; a link the rules refuse is not kept. */
   remember(record: T): void {
+    if (!this.keeps(record.url)) return;
     this.store.change(this.keys.recent, (l) => putFirst(l as readonly T[], record));
     this.store.save();
   }
 
-  /** Adds a record to the favourites, or takes its link out of them. */
+  /** Adds a record to the favourites, or takes its link out of them; a link the rules refuse is not added. */
   toggleFav(record: T): void {
     // The player's intent is kept, so it holds also against lists that arrive from storage later.
     const remove = this.isFav(record.url);
+    if (!remove && !this.keeps(record.url)) return;
     this.store.change(this.keys.fav, (l) => {
       const list = l as readonly T[];
       return remove ? list.filter((r) => r.url !== record.url) : putFirst(list, record);
@@ -453,6 +474,8 @@ export interface MediaPlayerSetup<T> {
   readonly storeKeys: { readonly fav: string; readonly recent: string; readonly extra: string };
   /** The value kept beside the lists (a listening volume, a picture quality). */
   readonly extra: StoredCodec<number>;
+  /** The player's link rules: only a link it would play is kept in its favourites and recent list, or read back from them. */
+  readonly keeps: (url: string) => boolean;
 }
 
 /**
@@ -479,8 +502,17 @@ export abstract class MediaPlayer<T extends PlayedRecord> {
   protected readonly lists: MediaLists<T>;
   readonly favs: ReadonlySignal<readonly T[]>;
   readonly recent: ReadonlySignal<readonly T[]>;
+  /** Whether the link now loaded may be kept as a favourite: the heart is on only then. */
+  readonly keepable: ReadonlySignal<boolean>;
   protected channel: GameChannel | null = null;
   protected readonly deps: MediaDeps;
+  /**
+   * One visit of the player, from its first message to its close: the ticker, the link field's
+   * clearing and a submit from the keyboard run through it and end with it.
+   */
+  protected readonly visit = new Visit();
+  /** Cancels the link field's pending clearing; null while none waits. */
+  private clearing: (() => void) | null = null;
 
   protected constructor(
     private readonly setup: MediaPlayerSetup<T>,
@@ -490,7 +522,14 @@ export abstract class MediaPlayer<T extends PlayedRecord> {
     this.deps = { ...mediaDeps(() => this.channel), ...deps };
     const { catalogue, record } = setup;
     this.catalogue = new MediaCatalogue(catalogue.path, record.fromJson, catalogue.max, catalogue.error, this.deps.catalogue);
-    this.lists = new MediaLists(setup.storeKeys, recordListCodec(record.fromJson, record.toJson), setup.extra, this.deps.storage);
+    this.lists = new MediaLists(
+      setup.storeKeys,
+      recordListCodec(record.fromJson, record.toJson, setup.keeps),
+      setup.extra,
+      this.deps.storage,
+      setup.keeps,
+    );
+    this.keepable = computed(() => setup.keeps(this.url.value));
     this.favs = this.lists.favs;
     this.recent = this.lists.recent;
     this.play = new PlayClock(clock, () => this.ticking());
@@ -526,8 +565,9 @@ export abstract class MediaPlayer<T extends PlayedRecord> {
       if ('url' in o) this.url.value = readRawText(o.url);
       this.volume.value = clamp(readWhole(o.vol, this.volume.peek()), 0, 100);
       if (!this.open.peek()) {
+        this.visit.begin();
         this.show();
-        this.play.startTicker();
+        this.play.startTicker((ms, fn) => this.visit.every(ms, fn));
         void this.catalogue.load();
       }
     });
@@ -594,8 +634,36 @@ export abstract class MediaPlayer<T extends PlayedRecord> {
   protected _hide(): void {
     if (!this.open.peek()) return;
     this.play.stopTicker();
-    batch(() => this.hidden());
+    this.visit.end();
+    batch(() => {
+      // A clearing the close overtook happens now, so the next opening shows an empty field.
+      if (this.clearing !== null) this.linkField.value = '';
+      this.clearing = null;
+      this.hidden();
+    });
   }
+
+  /** After its view failed: hidden as at the server's "close", without a command. */
+  letGo(): void {
+    this._hide();
+  }
+
+  /** Empties the link field on the next turn, once the field's own handling of the key is over. */
+  protected clearLinkLater(): void {
+    this.clearing?.();
+    this.clearing = this.visit.later(0, () => {
+      this.clearing = null;
+      this.linkField.value = '';
+    });
+  }
+
+  /** The keyboard's "go": the link field is played on the next turn, within this visit only. */
+  submitLink(): void {
+    this.visit.later(0, () => this.playLink());
+  }
+
+  /** Plays the text of the link field. */
+  abstract playLink(): void;
 
   isFav(url: string): boolean {
     return this.lists.isFav(url);

@@ -141,6 +141,22 @@ describe('playing a link', () => {
     expect(r.speaker.open.value).toBe(false);
   });
 
+  test.each<[string, Record<string, unknown>, number]>([
+    ['a "state" of the range alone keeps it running', { range: 20 }, 31_000],
+    ['a pause without "pos" pauses where it stood', { state: 2 }, 30_000],
+  ])('without "pos": %s, and the next resume sends where it stood', (_, state, after) => {
+    const r = rig();
+    r.open({ url: 'https://m.id/a.mp3', state: 1, pos: 0 });
+    r.later(30_000);
+    r.speaker._apply({ t: 'state', ...state });
+    r.later(1000);
+    expect(r.speaker.position).toBe(after);
+    r.speaker._apply({ t: 'state', state: 2 });
+    r.later(9000);
+    r.speaker.toggle();
+    expect(r.sent.at(-1)).toBe(`/dvspk resume ${after}`);
+  });
+
   test('the ticker moves the shown position once a second while playing, and only while open', () => {
     vi.useFakeTimers();
     const r = rig();
@@ -159,7 +175,46 @@ describe('playing a link', () => {
   });
 });
 
+test.each([
+  ['its close button', (sp: SpeakerState) => sp.close()],
+  ['the server\'s "close"', (sp: SpeakerState) => sp._apply({ t: 'close' })],
+  ['letting go after its view failed', (sp: SpeakerState) => sp.letGo()],
+])('after %s no timer of the visit is left running, the cover is let go, and nothing of it goes out later', (_, close) => {
+  vi.useFakeTimers();
+  const before = vi.getTimerCount();
+  const r = rig();
+  r.open({ url: 'https://m.id/a.mp3', state: 1 });
+  r.speaker.setFull(true);
+  r.speaker.linkField.value = 'https://m.id/b.mp3';
+  r.speaker.playLink();
+  r.speaker.linkField.value = 'https://m.id/c.mp3';
+  r.speaker.submitLink();
+  expect(vi.getTimerCount()).toBe(before + 3);
+  close(r.speaker);
+  expect([vi.getTimerCount(), r.cover.at(-1)]).toEqual([before, ['SPEAKER', false]]);
+  r.sent.length = 0;
+  vi.runAllTimers();
+  expect([r.sent, r.speaker.linkField.value]).toEqual([[], '']);
+});
+
 describe('favourites, recent tracks and the listening volume in storage', () => {
+  test.each([
+    ['a script link', 'javascript:alert(1)'],
+    ['a link with a blank', 'https://m.id/a b.mp3'],
+    ['a link with a control character', 'https://m.id/a\u0007b.mp3'],
+  ])('the heart and the lists keep only a link the speaker would play: not %s, also not when read back', async (_, url) => {
+    const r = rig({
+      stored: { dv_speaker_fav: JSON.stringify([track(1), track(2, { url })]), dv_speaker_recent: JSON.stringify([track(3, { url })]) },
+    });
+    r.open({ url, name: 'Lagu' });
+    await r.answer();
+    expect([r.speaker.favs.value.map((t) => t.title), r.speaker.recent.value]).toEqual([['Lagu 1'], []]);
+    expect(r.speaker.keepable.value).toBe(false);
+    r.speaker.toggleFavCurrent();
+    r.speaker.toggleFav(track(7, { url }));
+    expect([r.speaker.favs.value.map((t) => t.url), r.writes]).toEqual([[track(1).url], []]);
+  });
+
   const stored = {
     dv_speaker_fav: JSON.stringify([track(1), { url: 'ftp://x' }, track(2)]),
     dv_speaker_recent: JSON.stringify([track(3)]),

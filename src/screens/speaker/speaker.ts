@@ -60,6 +60,7 @@ const SETUP: MediaPlayerSetup<SpeakerTrack> = {
   record: SpeakerTrack,
   storeKeys: STORE_KEYS,
   extra: wholeCodec(80, 0, 100),
+  keeps: linkPasses,
 };
 
 /**
@@ -103,7 +104,7 @@ export class SpeakerState extends MediaPlayer<SpeakerTrack> {
       this.title.value = readRawText(o.title).replace(/_/g, ' ');
     }
     if ('name' in o) this.name.value = readRawText(o.name);
-    this.play.set(readWhole(o.state, this.playState.peek()), readWhole(o.pos, this.posMs.peek(), 0));
+    this.play.set(readWhole(o.state, this.playState.peek()), this.play.posFrom(o.pos));
     this.range.value = clamp(readWhole(o.range, this.range.peek()), 5, 60);
     this.fx.value = clamp(readWhole(o.fx, this.fx.peek()), 0, 2);
   }
@@ -141,9 +142,7 @@ export class SpeakerState extends MediaPlayer<SpeakerTrack> {
   playLink(): void {
     const text = this.linkField.peek().trim();
     if (text === '') return;
-    setTimeout(() => {
-      this.linkField.value = '';
-    }, 0);
+    this.clearLinkLater();
     this.playUrl(text);
   }
 

@@ -251,17 +251,24 @@ export function MediaChip({
   action,
   height,
   width,
+  tab = false,
 }: {
   label: string;
   chosen: boolean;
   action: () => void;
   height: number;
   width?: number;
+  /** A tab of the tablist around it (a switch between lists), else a pressed or unpressed choice. */
+  tab?: boolean;
 }) {
+  const on = chosen ? 'true' : 'false';
   return (
     <button
       type="button"
       class={s.chip}
+      role={tab ? 'tab' : undefined}
+      aria-selected={tab ? on : undefined}
+      aria-pressed={tab ? undefined : on}
       data-chosen={chosen ? 'true' : undefined}
       style={{
         height: u(height),
@@ -283,8 +290,10 @@ export interface MediaLinkFieldProps {
   readonly height: number;
   readonly buttonSize: number;
   readonly onInput: (text: string) => void;
-  /** The play button, and the keyboard's go key on the next turn. */
+  /** The play button. */
   readonly onPlay: () => void;
+  /** The keyboard's "go": the state plays the field on the next turn, within its visit. */
+  readonly onSubmit: () => void;
   readonly focused?: boolean;
   readonly onFocusChange?: (focused: boolean) => void;
   /** Data attributes that mark the field for tests and tools. */
@@ -333,7 +342,7 @@ export function MediaLinkField(p: MediaLinkFieldProps) {
         onKeyDown={(e) => {
           if (e.key !== 'Enter') return;
           e.preventDefault();
-          setTimeout(p.onPlay, 0);
+          p.onSubmit();
         }}
       />
       <MediaButton icon={MediaIcons.play} label="Putar link" accent size={p.buttonSize} action={p.onPlay} />

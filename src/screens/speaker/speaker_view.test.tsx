@@ -82,3 +82,15 @@ test.each([
 ])('the bar with a link %s at %i ms fills %d', (link, ms, share) => {
   expect(speakerBarShare(link, ms)).toBeCloseTo(share, 6);
 });
+
+test("the full view's two lists are a tablist of tabs beside the list they switch", async () => {
+  const { view, q, button } = await shown();
+  fireEvent.click(button('Perbesar'));
+  const tabs = [...view.container.querySelectorAll('[role="tablist"] [role="tab"]')];
+  expect(tabs.map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
+    ['Favorit', 'true'],
+    ['Terakhir diputar', 'false'],
+  ]);
+  fireEvent.click(tabs[1]);
+  expect([tabs[1].getAttribute('aria-selected'), q('[role="tabpanel"]').dataset.speakerList]).toEqual(['true', 'recent']);
+});

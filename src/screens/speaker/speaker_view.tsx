@@ -146,11 +146,11 @@ function _FullPlayer({ state }: { state: Speaker }) {
         <div class={s.column}>
           <_CatalogHeader state={state} />
           <_CatalogStrip state={state} />
-          <div class={s.tabs}>
-            <MediaChip height={30} label="Favorit" chosen={!recentTab} action={() => setRecentTab(false)} />
-            <MediaChip height={30} label="Terakhir diputar" chosen={recentTab} action={() => setRecentTab(true)} />
+          <div class={s.tabs} role="tablist">
+            <MediaChip height={30} label="Favorit" chosen={!recentTab} action={() => setRecentTab(false)} tab />
+            <MediaChip height={30} label="Terakhir diputar" chosen={recentTab} action={() => setRecentTab(true)} tab />
           </div>
-          <div class={s.listBox} data-speaker-list={recentTab ? 'recent' : 'favs'}>
+          <div class={s.listBox} role="tabpanel" data-speaker-list={recentTab ? 'recent' : 'favs'}>
             {list.length === 0 ? (
               <span class={s.emptyText} style={Np.style(12.5, { color: SECONDARY })}>
                 {recentTab ? 'Belum ada lagu yang diputar.' : 'Ketuk hati pada lagu untuk menyimpannya di sini.'}
@@ -308,6 +308,7 @@ function _LinkBar({ state }: { state: Speaker }) {
         state.linkField.value = text;
       }}
       onPlay={() => state.playLink()}
+      onSubmit={() => state.submitLink()}
     />
   );
 }
@@ -367,7 +368,7 @@ function _Heart({ state, size }: { state: Speaker; size: number }) {
       filled={url !== '' && state.isFav(url)}
       label="Favorit"
       size={size}
-      action={url !== '' ? () => state.toggleFavCurrent() : null}
+      action={url !== '' && state.keepable.value ? () => state.toggleFavCurrent() : null}
     />
   );
 }

@@ -64,6 +64,44 @@ describe('"dvTv"', () => {
   });
 });
 
+test.each<[string, Record<string, unknown>, number, string | null]>([
+  ['a "state" of the volume alone keeps it running', { vol: 50 }, 31_000, null],
+  ['a pause without "pos" pauses where it stood, and resumes there', { state: 2 }, 30_000, '/dvtv resume 30000'],
+  ['an unreadable "pos" keeps it running too', { pos: 'x' }, 31_000, null],
+  ['a "pos" sets it', { pos: 5000 }, 6000, null],
+])('a message without the position: %s', (_, state, after, resumed) => {
+  const r = rig();
+  r.open({ url: 'https://tv.id/a.mp4', state: 1, pos: 0 });
+  r.later(30_000);
+  r.tv._apply({ t: 'state', ...state });
+  r.later(1000);
+  expect(r.tv.position).toBe(after);
+  r.tv.toggle();
+  if (resumed) expect(r.sent.at(-1)).toBe(resumed);
+});
+
+test.each([
+  ['its close button', (tv: TvState) => tv.close()],
+  ['the server\'s "close"', (tv: TvState) => tv._apply({ t: 'close' })],
+  ['"Atur posisi"', (tv: TvState) => tv.editPlace()],
+  ['letting go after its view failed', (tv: TvState) => tv.letGo()],
+])('after %s no timer of the visit is left running, and nothing of it goes out later', (_, close) => {
+  vi.useFakeTimers();
+  const before = vi.getTimerCount();
+  const r = rig();
+  r.open({ url: 'https://tv.id/a.mp4', state: 1 });
+  r.tv.linkField.value = 'https://tv.id/b.mp4';
+  r.tv.playLink();
+  r.tv.linkField.value = 'https://tv.id/c.mp4';
+  r.tv.submitLink();
+  expect(vi.getTimerCount()).toBe(before + 3);
+  close(r.tv);
+  expect(vi.getTimerCount()).toBe(before);
+  r.sent.length = 0;
+  vi.runAllTimers();
+  expect([r.sent, r.tv.linkField.value]).toEqual([[], '']);
+});
+
 describe('playing', () => {
   test('the live flag, the name (60 units of a longer title) and the pieces; replays take the next sequence number', () => {
     const r = rig();
@@ -153,6 +191,29 @@ describe('playing', () => {
 });
 
 describe('stored lists', () => {
+  test.each([
+    ['a script link', 'javascript:alert(1)'],
+    ['a link with a blank', 'https://tv.id/a b.mp4'],
+    ['a refused service', 'https://www.twitch.tv/kanal'],
+    ['a link past 255 units', `https://tv.id/${'v'.repeat(250)}`],
+  ])('the heart and the lists keep only a link the remote would play: not %s, also not when read back', async (_, url) => {
+    const r = rig({
+      stored: { dv_tv_fav: JSON.stringify([ch(1), ch(2, { url })]), dv_tv_recent: JSON.stringify([ch(3, { url }), ch(4)]) },
+    });
+    r.open({ url, name: 'Siaran' });
+    await r.answer();
+    expect([r.tv.favs.value.map((c) => c.title), r.tv.recent.value.map((c) => c.title)]).toEqual([['Kanal 1'], ['Kanal 4']]);
+    expect(r.tv.keepable.value).toBe(false);
+    r.tv.toggleFavCurrent();
+    r.tv.toggleFav(ch(7, { url }));
+    expect(r.tv.favs.value.map((c) => c.url)).toEqual([ch(1).url]);
+    expect(r.writes).toEqual([]);
+    // A link the rules take is kept as before.
+    r.tv._apply({ t: 'state', url: ch(8).url });
+    r.tv.toggleFavCurrent();
+    expect(r.tv.favs.value.map((c) => c.url)).toEqual([ch(8).url, ch(1).url]);
+  });
+
   test('a favourite and a played link before the storage answers are merged with what it holds', async () => {
     const r = rig({ stored: { dv_tv_fav: JSON.stringify([ch(1), { url: 'rtmp://x' }]), dv_tv_recent: JSON.stringify([ch(2)]) } });
     r.open();

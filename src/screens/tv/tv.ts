@@ -66,6 +66,11 @@ export function isBlockedLink(link: string): boolean {
   return BLOCKED_DOMAINS.some((d) => lower.includes(d));
 }
 
+/** Whether a link passes the remote's rules: a link it may play, and none of a service it cannot show. */
+export function tvLinkPasses(link: string): boolean {
+  return linkPasses(link) && !isBlockedLink(link);
+}
+
 /** A position as the remote shows it: "m:ss", or "h:mm:ss" from an hour on; 0:00 below zero. */
 export function tvTime(ms: number): string {
   const s = Math.max(0, Math.trunc(ms / 1000)) || 0;
@@ -87,6 +92,7 @@ const SETUP: MediaPlayerSetup<TvChannel> = {
   record: TvChannel,
   storeKeys: STORE_KEYS,
   extra: wholeCodec(1, 0, 2),
+  keeps: tvLinkPasses,
 };
 
 /**
@@ -137,7 +143,7 @@ export class TvState extends MediaPlayer<TvChannel> {
     }
     if ('name' in o) this.title.value = readRawText(o.name);
     if ('live' in o) this.live.value = tvFlag(o.live);
-    this.play.set(clamp(readWhole(o.state, this.playState.peek()), 0, 2), readWhole(o.pos, this.posMs.peek(), 0));
+    this.play.set(clamp(readWhole(o.state, this.playState.peek()), 0, 2), this.play.posFrom(o.pos));
   }
 
   protected show(): void {
@@ -195,9 +201,7 @@ export class TvState extends MediaPlayer<TvChannel> {
   playLink(): void {
     const text = this.linkField.peek().trim();
     if (text === '' || !this.playUrl(text)) return;
-    setTimeout(() => {
-      this.linkField.value = '';
-    }, 0);
+    this.clearLinkLater();
   }
 
   /** Seeks a non-live link that plays or is paused; never before the start. */

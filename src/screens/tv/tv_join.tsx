@@ -19,4 +19,7 @@ joinLayer(
     ),
   ),
   () => open,
+  undefined,
+  // A view that failed lets go of the game as the server's "close" would, without a command.
+  () => tv.ifUsed((s) => s.letGo()),
 );

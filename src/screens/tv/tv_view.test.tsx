@@ -111,3 +111,18 @@ test('a refused link shows why under the field and keeps it; another tab takes t
   expect(tv.linkFocused.value).toBe(false);
   expect(q('[data-tv-list]').textContent).toBe('Ketuk hati pada channel untuk menyimpannya di sini.');
 });
+
+test("the remote's tabs are a tablist of four tabs, one chosen, beside the panel they switch", async () => {
+  const { view, q } = await shown([{ ok: true, text: '[]' }]);
+  const tabs = [...view.container.querySelectorAll('[role="tablist"] [role="tab"]')];
+  expect(tabs.map((t) => [t.textContent, t.getAttribute('aria-selected')])).toEqual([
+    ['Channel', 'true'],
+    ['Link', 'false'],
+    ['Favorit', 'false'],
+    ['Terakhir', 'false'],
+  ]);
+  fireEvent.click(tabs[2]);
+  expect([tabs[2].getAttribute('aria-selected'), q('[role="tabpanel"]').dataset.tvTab]).toEqual(['true', 'Favorit']);
+  // The quality chips choose, they switch no view.
+  expect(view.container.querySelectorAll('[role="tab"]')).toHaveLength(4);
+});

@@ -55,12 +55,14 @@ export function TvRemoteScreen({ state = TvState.instance }: { state?: TvState }
       >
         <_Header state={state} />
         <_NowPlaying state={state} />
-        <div class={s.tabs}>
+        <div class={s.tabs} role="tablist">
           {TABS.map((label, i) => (
-            <MediaChip key={label} label={label} chosen={state.tab.value === i} action={() => state.setTab(i)} height={30} />
+            <MediaChip key={label} label={label} chosen={state.tab.value === i} action={() => state.setTab(i)} height={30} tab />
           ))}
         </div>
-        <div class={s.content}>{_tabContent(state)}</div>
+        <div class={s.content} role="tabpanel" data-tv-tab={TABS[state.tab.value] ?? TABS[0]}>
+          {_tabContent(state)}
+        </div>
         <_Footer state={state} />
       </div>
     </div>
@@ -125,7 +127,7 @@ function _NowPlaying({ state }: { state: TvState }) {
           filled={hasLink && state.isFav(state.url.value)}
           label="Favorit"
           size={32}
-          action={hasLink ? () => state.toggleFavCurrent() : null}
+          action={hasLink && state.keepable.value ? () => state.toggleFavCurrent() : null}
         />
       </div>
       <div class={s.transport} data-tv-transport>
@@ -277,6 +279,7 @@ function _LinkTab({ state }: { state: TvState }) {
           state.linkField.value = text;
         }}
         onPlay={() => state.playLink()}
+        onSubmit={() => state.submitLink()}
       />
       {error !== '' && (
         <span style={Np.style(11.5, { color: WARN, height: 1.35 })} data-tv-error>
