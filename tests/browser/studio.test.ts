@@ -51,7 +51,7 @@ test('the studio: fly with the stick, add two points, switch the grain on, recor
   await expect(page.locator('[data-studio-total]')).toHaveText('00:00.0 / 00:03.0');
 
   // The grain redraws on its own canvas about 12 times a second.
-  await page.getByRole('button', { name: 'Efek' }).click();
+  await page.getByRole('tab', { name: 'Efek' }).click();
   await page.getByRole('switch', { name: 'Butiran film' }).click();
   await tick(page, 100);
   const first = await grainPixels(page);
