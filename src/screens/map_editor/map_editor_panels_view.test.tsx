@@ -288,4 +288,15 @@ describe('the text canvas sheet', () => {
     expect(m.cmds()).toEqual(['mtxt WARUNG\\nKOPI', 'mattext g 1 120 40 1 -1 0 0 Impact']);
     expect(m.st.sheet.value).toBe('');
   });
+
+  test('"Pasang tulisan" waits for its event to end; an editor closed meanwhile sends nothing, now or at the next opening', () => {
+    const m = mount((r) => <_TextSheet state={r.st} />);
+    m.msg({ t: 'sel', sel: { ...SEL, mats: [{ i: 0, k: 1, tx: 'TOKO' }] } });
+    act(() => void fireEvent.click(m.q('[data-btn="Pasang tulisan"]') as Element));
+    m.msg({ t: 'close' });
+    m.msg({ t: 'open' });
+    m.clear();
+    act(() => void vi.runAllTimers());
+    expect(m.cmds()).toEqual([]);
+  });
 });

@@ -159,6 +159,20 @@ describe('the touch flying layer', () => {
     expect(f.centre.value).toBeNull();
   });
 
+  test('the page hiding brings a held stick to rest once; its finger lifting later sends nothing more', () => {
+    const { f, calls } = fly();
+    f.down(1, 100, 400, W, H);
+    f.move(1, 100, 369);
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+    f.move(1, 100, 300);
+    f.up(1);
+    f.release();
+    expect(calls).toEqual(['stick 0.5 0', 'stick 0 0']);
+    expect(f.centre.value).toBeNull();
+  });
+
   test('the layer going away brings a held stick to rest; a look finger lifted sends nothing', () => {
     const { f, calls } = fly();
     f.down(1, 500, 100, W, H);
