@@ -105,3 +105,27 @@ test('a police pilot locks a target, speaks through the megaphone and takes a ph
   await expect(page.locator('[data-drone]')).toHaveCount(0);
   expect((await droneCommands(sb)).at(-1)).toBe('/dvdrone close');
 });
+
+test('the tilt track taken away mid-drag by photo mode still ends the drag: a later "hud" tilt shows', async ({ page }) => {
+  await page.clock.install();
+  const sb = await openSandbox(page);
+  await holdClock(page);
+  await sb.play('drone_open');
+  await page.clock.runFor(200);
+  const track = (await page.locator('[data-drone-gimbal] [role="slider"]').boundingBox())!;
+  const tx = track.x + track.width / 2;
+  await finger(page, 'down', 31, tx, track.y + 2);
+  for (let k = 1; k <= 4; k++) {
+    await finger(page, 'move', 31, tx, track.y + 2 + (track.height / 8) * k);
+    await page.clock.runFor(50);
+  }
+  // Another finger (the mouse) takes a photo while the first still drags: the track goes away under it.
+  await page.getByRole('button', { name: 'Mode Foto' }).click();
+  await expect(page.locator('[data-drone-gimbal]')).toHaveCount(0);
+  // The first finger stays down: its lift would come to no control of the drone.
+  await page.locator('[data-drone-photo]').click();
+  await page.clock.runFor(1400);
+  await sb.send('dvDrone', JSON.stringify({ t: 'hud', tilt: -70 }));
+  await expect(page.locator('[data-drone-tilt]')).toHaveText('-70°');
+  await finger(page, 'up', 31, tx, track.y + track.height / 2);
+});

@@ -141,6 +141,28 @@ test('in the camera bar two fingers at once steer the stick and the look, at mos
   expect((await camJoy(sb)).length).toBe(count);
 });
 
+test('a lift button held while the editor collapses: the button goes away, and the lift stops at the server', async ({ page }) => {
+  await page.clock.install();
+  const sb = await openSandbox(page);
+  await sb.play('map_editor_server');
+  await page.locator('[data-seg="mode"] button', { hasText: 'Kamera' }).click();
+  await expect(page.getByTestId('maped-viewport')).toBeVisible();
+  await holdClock(page);
+  const up = (await page.getByTestId('maped-viewport').locator('[data-lift="up"]').boundingBox())!;
+  await finger(page, 'down', 5, up.x + up.width / 2, up.y + up.height / 2);
+  await page.clock.runFor(120);
+  expect((await camJoy(sb)).at(-1)).toBe('cam joy 0 0 100 0 0');
+  // The mouse collapses the editor while the finger still holds the viewport's lift button.
+  await page.locator('[data-btn="Layar kecil"]').click();
+  await expect(page.getByTestId('maped-camera-bar')).toBeVisible();
+  await page.clock.runFor(240);
+  expect((await camJoy(sb)).at(-1)).toBe('cam joy 0 0 0 0 0');
+  await finger(page, 'up', 5, up.x + up.width / 2, up.y + up.height / 2);
+  const count = (await camJoy(sb)).length;
+  await page.clock.runFor(600);
+  expect((await camJoy(sb)).length).toBe(count);
+});
+
 test('a texture from the materials dock goes on the selected slot; a long press on a slot makes it flash', async ({ page }) => {
   const sb = await openSandbox(page);
   await sb.play('map_editor_server');

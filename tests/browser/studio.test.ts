@@ -51,7 +51,7 @@ test('the studio: fly with the stick, add two points, switch the grain on, recor
   await expect(page.locator('[data-studio-total]')).toHaveText('00:00.0 / 00:03.0');
 
   // The grain redraws on its own canvas about 12 times a second.
-  await page.getByRole('button', { name: 'Efek' }).click();
+  await page.getByRole('tab', { name: 'Efek' }).click();
   await page.getByRole('switch', { name: 'Butiran film' }).click();
   await tick(page, 100);
   const first = await grainPixels(page);
@@ -91,4 +91,37 @@ test('a PC host in fly mode keeps the view: no cover, no touch layer; the direct
   await expect(page.locator('[data-studio-director]')).toBeVisible();
   await expect.poll(async () => (await sb.sent('menuState')).map((c) => c.args).at(-1)).toEqual({ open: true, tab: 'STUDIO' });
   await expect(page.getByRole('button', { name: 'Kamera Bebas' })).toContainText('Esc');
+});
+
+test('"Naik" held while a mode message makes it a PC host: the buttons give way to key hints and "up 0" goes out once', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const sb = await openSandbox(page);
+  await holdClock(page);
+  await sb.play('studio_open');
+  const naik = (await page.getByRole('button', { name: 'Naik' }).boundingBox())!;
+  await finger(page, 'down', 41, naik.x + naik.width / 2, naik.y + naik.height / 2);
+  await tick(page);
+  expect(await studioCommands(sb)).toEqual(['/dvstudio up 1']);
+  await sb.send('dvStudio', JSON.stringify({ t: 'fly', pc: 1 }));
+  await expect(page.locator('[data-studio-flybar]')).toContainText('Shiftnaik');
+  await expect(page.getByRole('button', { name: 'Naik' })).toHaveCount(0);
+  // The finger is still down: its lift would come to no button of the studio.
+  await tick(page, 1000);
+  expect(await studioCommands(sb)).toEqual(['/dvstudio up 1', '/dvstudio up 0']);
+  await finger(page, 'up', 41, naik.x + naik.width / 2, naik.y + naik.height / 2);
+  await tick(page, 1000);
+  expect(await studioCommands(sb)).toEqual(['/dvstudio up 1', '/dvstudio up 0']);
+});
+
+test('a toast of one long unbroken word wraps inside its box', async ({ page }) => {
+  const sb = await openSandbox(page);
+  await sb.play('studio_open');
+  await sb.send('dvStudio', JSON.stringify({ t: 'msg', text: `Gagal:${'x'.repeat(240)}`, ok: 0 }));
+  const box = page.locator('[data-studio-toast] [role="status"]');
+  await expect(box).toBeVisible();
+  const m = await box.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth, width: el.getBoundingClientRect().width }));
+  expect(m.scroll).toBeLessThanOrEqual(m.client);
+  expect(m.width).toBeLessThanOrEqual(520);
 });

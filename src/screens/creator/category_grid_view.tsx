@@ -1,4 +1,5 @@
 import { useRef, useState } from 'preact/hooks';
+import { useHold } from '../../kit/held';
 import { Np, NpIcon } from '../../kit/np_style';
 import { svgCircle, svgPath } from '../../kit/svg';
 import { cx, u } from '../../kit/units';
@@ -196,7 +197,7 @@ export function _catActions(state: CharacterState, tile: _Cat | null): _ActionHo
 export function _CatGrid({ cats, selected, state }: { cats: readonly _Cat[]; selected: number; state: CharacterState }) {
   return (
     <div class={s.scroll} data-testid="cat-grid">
-      <div class={s.catGrid}>
+      <div class={s.catGrid} role="tablist" aria-label="Kategori">
         {cats.map((c, i) => {
           const on = i === selected;
           const iconColour = on ? CreatorColors.onAccent : 0xffb9b1cc;
@@ -208,6 +209,8 @@ export function _CatGrid({ cats, selected, state }: { cats: readonly _Cat[]; sel
           return (
             <button
               type="button"
+              role="tab"
+              aria-selected={on ? 'true' : 'false'}
               key={`${c.tab}.${c.sub}`}
               class={s.catCell}
               data-cat={c.label}
@@ -268,6 +271,16 @@ export function _DvSlider({ label, index, state }: { label: string; index: numbe
     setDrag(nv);
     state.setDv(index, nv, { live: true });
   };
+  // The drag streams the value to the preview; its end publishes the look once, also when the
+  // slider goes away under the finger (a tab switch, the creator closing).
+  const { handlers } = useHold({
+    start: (p) => move(p.x),
+    move: (p) => move(p.x),
+    end: () => {
+      setDrag(null);
+      state.notify();
+    },
+  });
   return (
     <div class={s.slider} data-slider={index} data-value={pos}>
       <span class={cx(s.grow, s.oneLine)} style={Np.style(12.5, { color: 0xffbdb6c9 })}>
@@ -282,27 +295,7 @@ export function _DvSlider({ label, index, state }: { label: string; index: numbe
       >
         {sliderShown(index, pos)}
       </button>
-      <div
-        ref={track}
-        class={s.sliderTrack}
-        onPointerDown={(e) => {
-          (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-          move(e.clientX);
-        }}
-        onPointerMove={(e) => {
-          if (drag !== null) move(e.clientX);
-        }}
-        onPointerUp={() => {
-          if (drag === null) return;
-          setDrag(null);
-          state.notify();
-        }}
-        onPointerCancel={() => {
-          if (drag === null) return;
-          setDrag(null);
-          state.notify();
-        }}
-      >
+      <div ref={track} class={s.sliderTrack} {...handlers}>
         <span class={s.sliderRail} />
         <span class={s.sliderFill} style={{ width: `${fraction * 100}%` }} />
         <span class={s.sliderThumb} style={{ left: `${fraction * 100}%` }} />

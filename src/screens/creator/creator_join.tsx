@@ -19,6 +19,10 @@ joinLayer(
       () => open.value,
     ),
   ),
+  undefined,
+  undefined,
+  // A view that cannot draw lets go of the game as at the close: the preview, "menuState".
+  () => character.ifUsed((s) => s.letGo()),
 );
 joinScreenFlag('character', () => open);
 joinKeyScreen({ name: 'character', open: () => open.value, close: null });

@@ -125,15 +125,24 @@ describe('the save sequence', () => {
     expect(heads(rig)[0]).toBe('/dvrh');
   });
 
-  test('"closeCharacter" during the sequence closes at once; the rest still goes out, the safety then does nothing', async () => {
+  test('"closeCharacter" during the sequence closes at once; the rest, "/dvrsave" too, stays with the visit that ended', async () => {
     const { rig, release } = await savingHeldAtClothes();
     rig.s.hide();
     expect([rig.s.open.value, rig.s.saving.value]).toEqual([false, false]);
     release();
     await flush();
-    expect(heads(rig)).toEqual(['/dvrh', '/dvrc', '/dvro', '/dvra', '/dvrl', '/dvrsave']);
+    expect(heads(rig)).toEqual(['/dvrh', '/dvrc']);
     await vi.advanceTimersByTimeAsync(5000);
     expect(rig.menu.filter(([open]) => !open)).toHaveLength(1);
+  });
+
+  test('a host that stops answering: the safety close at 5 s, and its late answer sends none of the rest', async () => {
+    const { rig, release } = await savingHeldAtClothes();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([rig.s.open.value, rig.s.saving.value]).toEqual([false, false]);
+    release();
+    await flush();
+    expect(heads(rig)).toEqual(['/dvrh', '/dvrc']);
   });
 
   test('a new visit during the sequence stops the old save: nothing of the old look, no "/dvrsave", and the new visit keeps editing', async () => {

@@ -298,6 +298,18 @@ describe('"openCharacter" and "closeCharacter"', () => {
 });
 
 describe('closing', () => {
+  test('a close while the opening waits for the catalogue wins; of two openings meanwhile the newer one opens', async () => {
+    const rig = creatorRig();
+    const opening = rig.open({ kind: 'barber' });
+    rig.s.hide();
+    await opening;
+    expect([rig.s.open.value, rig.menu]).toEqual([false, []]);
+    const first = rig.open({ kind: 'barber' });
+    const second = rig.open({ kind: 'shop' });
+    await Promise.all([first, second]);
+    expect([rig.s.open.value, rig.s.kind.value, rig.menu]).toEqual([true, 'shop', [[true, 'KARAKTER']]]);
+  });
+
   test('a closed creator closes nothing and tells the host nothing (the connection-lost card calls it any time)', () => {
     const rig = creatorRig();
     rig.s.hide();
@@ -326,6 +338,34 @@ describe('closing', () => {
     rig.game.clear();
     vi.advanceTimersByTime(500);
     expect([rig.game.calls, rig.s.spinning.value]).toEqual([[], false]);
+  });
+
+  test('after the close no timer of the visit is left: the spin, a look push, the gender polls, the save safety', async () => {
+    const before = vi.getTimerCount();
+    const rig = creatorRig();
+    await rig.open({ kind: 'create' });
+    rig.s.toggleSpin();
+    rig.s.setDv(5, 40);
+    rig.s.setGender(true);
+    rig.failOn = () => 'hang';
+    rig.s.requestSave();
+    expect(vi.getTimerCount()).toBeGreaterThan(before);
+    rig.s.hide();
+    expect(vi.getTimerCount()).toBe(before);
+    rig.game.clear();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(rig.game.calls).toEqual([]);
+    // A spin asked for while closed starts nothing.
+    rig.s.toggleSpin();
+    expect([vi.getTimerCount(), rig.s.spinning.value]).toEqual([before, false]);
+  });
+
+  test('letting go after its view failed is the close: the preview cleared, the host told, nothing sent', async () => {
+    const rig = creatorRig();
+    await rig.open({ kind: 'barber' });
+    rig.sent.length = 0;
+    rig.s.letGo();
+    expect([rig.s.open.value, rig.menu.at(-1), rig.sent]).toEqual([false, [false, 'KARAKTER'], []]);
   });
 
   test('without the game binding the creator opens, edits and closes all the same', async () => {

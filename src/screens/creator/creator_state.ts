@@ -3,6 +3,7 @@ import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
 import { GameChannel, PayloadError } from '../../bridge/game_channel';
 import { Game } from '../../bridge/game_native';
 import { parseJsonObject } from '../../bridge/small_screens_bridge';
+import { Latest, Visit as ScreenVisit } from '../../kit/screen_state';
 import { errorText } from '../../lib/errors';
 import { commandInt } from '../../lib/values';
 import { debugLog } from '../../platform/log';
@@ -97,8 +98,6 @@ export const SECOND_PUSH_MS = 1200;
 export const MALE_MODEL = 136;
 export const FEMALE_MODEL = 173;
 
-type Timer = ReturnType<typeof setTimeout>;
-
 export class CharacterState {
   private static _instance?: CharacterState;
   static get instance(): CharacterState {
@@ -154,12 +153,19 @@ export class CharacterState {
   );
 
   private confirmOpenedAt = 0;
-  /** Counts the full openings: a save belongs to the visit it started in. */
-  private visit = 0;
+  /**
+   * From an opening to the close: the spin, the preview's pushes, the gender's polls and the save's
+   * steps run within it, so none goes on for a visit that ended or into the next one.
+   */
+  private readonly stay = new ScreenVisit();
+  /** The save that runs: a late failure of an older one leaves a newer one alone. */
+  private readonly saveOp = new Latest();
+  /** The opening that waits for the catalogue. */
+  private readonly opening = new Latest();
   private keepPreview = false;
-  private spinTimer: ReturnType<typeof setInterval> | null = null;
-  private lookTimer: Timer | null = null;
-  private saveTimer: Timer | null = null;
+  private spinTimer: (() => void) | null = null;
+  private lookTimer: (() => void) | null = null;
+  private saveTimer: (() => void) | null = null;
   private readonly deps: CharacterDeps;
   private readonly edits = new LookEdits(this._editedVisit());
 
@@ -255,13 +261,17 @@ export class CharacterState {
       return;
     }
     const p = readOpen(m);
+    // A close or a newer opening while the catalogue comes wins: this opening then opens nothing.
+    const opening = this.opening.next();
     const catalog = await this.deps.catalog();
+    if (!this.opening.is(opening)) return;
     this._start(prepareVisit(p, catalog));
   }
 
   private _start(v: Visit): void {
     const { p } = v;
-    this.visit++;
+    this.stay.begin();
+    this.saveOp.drop();
     batch(() => {
       this.kind.value = p.kind;
       this.testMode.value = p.test;
@@ -325,6 +335,7 @@ export class CharacterState {
 
   /** Closes the creator: the preview is turned back and held on the body after a save, else cleared. */
   hide(): void {
+    this.opening.drop();
     if (!this.open.peek()) return;
     batch(() => {
       this.open.value = false;
@@ -335,6 +346,8 @@ export class CharacterState {
       this._stopSpin();
       this._clearTimer('lookTimer');
       this._clearTimer('saveTimer');
+      this.stay.end();
+      this.saveOp.drop();
       const g = this.game;
       if (this.rotation.peek() !== 0) {
         this.rotation.value = 0;
@@ -353,9 +366,13 @@ export class CharacterState {
   }
 
   private _clearTimer(which: 'lookTimer' | 'saveTimer'): void {
-    const t = this[which];
-    if (t !== null) clearTimeout(t);
+    this[which]?.();
     this[which] = null;
+  }
+
+  /** The view could not draw: the creator lets go of the game as at its close. */
+  letGo(): void {
+    this.hide();
   }
 
   // ── Tabs and camera ────────────────────────────────────────────────────────────────────
@@ -418,19 +435,20 @@ export class CharacterState {
       this._stopSpin();
       return;
     }
+    if (!this.stay.open) return;
     this.spinning.value = true;
-    this.spinTimer = setInterval(() => {
+    this.spinTimer = this.stay.every(SPIN_MS, () => {
       if (!this.open.peek()) {
         this._stopSpin();
         return;
       }
       const r = this.rotation.peek() + SPIN_STEP;
       this.rotate(r > 180 ? SPIN_RESTART : r);
-    }, SPIN_MS);
+    });
   }
 
   _stopSpin(): void {
-    if (this.spinTimer !== null) clearInterval(this.spinTimer);
+    this.spinTimer?.();
     this.spinTimer = null;
     this.spinning.value = false;
   }
@@ -445,10 +463,11 @@ export class CharacterState {
       this.game?.previewLook(this.look.dvCode);
       return;
     }
-    this.lookTimer = setTimeout(() => {
+    if (!this.stay.open) return;
+    this.lookTimer = this.stay.later(LOOK_PUSH_MS, () => {
       this.lookTimer = null;
-      if (this.open.peek()) this.game?.previewLook(this.look.dvCode);
-    }, LOOK_PUSH_MS);
+      this.game?.previewLook(this.look.dvCode);
+    });
   }
 
   /** The tone follows look value 40. */
@@ -525,7 +544,8 @@ export class CharacterState {
 
   /** Waits for the game to swap in the gender's model, then pushes the look twice. */
   async _applyOnBody(female: boolean): Promise<void> {
-    const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+    // A wait that the close ends: the pushes never come after the visit, nor into the next one.
+    const wait = (ms: number) => new Promise<void>((r) => void this.stay.later(ms, r));
     const want = female ? FEMALE_MODEL : MALE_MODEL;
     for (let i = 0; i < MODEL_POLLS && this.open.peek(); i++) {
       await wait(MODEL_POLL_MS);
@@ -625,7 +645,8 @@ export class CharacterState {
    * Sends the edited look as its command sequence, each command waited for. The 5-second safety
    * close is armed before the first command, so a host that never answers cannot keep the creator
    * saving. A command that fails stops the sequence before "/dvrsave" (the server saves nothing of
-   * a part) and the creator goes back to editing.
+   * a part) and the creator goes back to editing. The steps belong to the visit: a close meanwhile
+   * ("closeCharacter", the safety close) sends none of the rest, "/dvrsave" least of all.
    */
   async save(): Promise<void> {
     if (this.saving.peek()) return;
@@ -642,22 +663,20 @@ export class CharacterState {
     const commands = saveCommands({ kind, female: this.female.peek(), genderLocked: this.genderLocked.peek(), edited });
     this.saving.value = true;
     this._clearTimer('saveTimer');
-    const timer = setTimeout(() => {
-      if (this.saveTimer === timer) this.saveTimer = null;
+    const op = this.saveOp.next();
+    this.saveTimer = this.stay.later(SAVE_SAFETY_MS, () => {
+      this.saveTimer = null;
       if (this.saving.peek()) this.hide();
-    }, SAVE_SAFETY_MS);
-    this.saveTimer = timer;
+    });
     const channel = this.deps.channel();
-    const visit = this.visit;
     for (const c of commands) {
-      // A new visit replaced this one: the old look is not sent over it, "/dvrsave" least of all.
-      if (this.visit !== visit) return;
+      if (!this.saveOp.is(op)) return;
       try {
         await channel.sendCommand(c);
       } catch (e) {
         this.deps.log(`[CHAR] save failed, nothing saved: ${errorText(e)}`);
         // Only the save that is still running goes back to editing; a newer visit is left alone.
-        if (this.saveTimer === timer && this.saving.peek()) {
+        if (this.saveOp.is(op) && this.saving.peek()) {
           this._clearTimer('saveTimer');
           this.keepPreview = false;
           this.saving.value = false;

@@ -255,11 +255,19 @@ export function CharacterScreen({ state = CharacterState.instance }: { state?: C
   return (
     <div class={s.root} style={{ '--s': String(unit) }} data-testid="character-screen" data-kind={state.kind.value}>
       <_DragArea state={state} />
-      <div class={s.leftPanel} style={{ left: px(16), top: px(16), bottom: px(16), width: `${left}px` }} data-testid="creator-left">
+      <div
+        class={s.leftPanel}
+        role={groups.length >= 2 ? 'tabpanel' : undefined}
+        aria-label={current?.group.label}
+        style={{ left: px(16), top: px(16), bottom: px(16), width: `${left}px` }}
+        data-testid="creator-left"
+      >
         {leftPanel}
       </div>
       <div class={s.rightCol} style={{ right: px(16), top: px(16), bottom: px(16), width: `${right}px` }} data-testid="creator-right">
-        <div class={s.rightTop}>{rightTop}</div>
+        <div class={s.rightTop} role={current && current.group.id !== 'look' ? 'tabpanel' : undefined}>
+          {rightTop}
+        </div>
         <div style={{ height: px(10), flex: 'none' }} />
         <_Footer state={state} />
       </div>

@@ -180,6 +180,67 @@ describe('music card', () => {
     view.unmount();
   });
 
+  test.each<[string, [string, number, number][], number[]]>([
+    [
+      'a lift sends where it lifted, once',
+      [
+        ['pointerDown', 1, 30],
+        ['pointerMove', 1, 62.6],
+        ['pointerUp', 1, 62.6],
+        ['pointerUp', 1, 62.6],
+      ],
+      [63],
+    ],
+    [
+      'a cancelled touch sends nothing',
+      [
+        ['pointerDown', 1, 30],
+        ['pointerCancel', 1, 30],
+        ['pointerUp', 1, 30],
+      ],
+      [],
+    ],
+    [
+      'a lost capture ends the drag without a volume',
+      [
+        ['pointerDown', 1, 30],
+        ['lostPointerCapture', 1, 30],
+        ['pointerUp', 1, 30],
+      ],
+      [],
+    ],
+    [
+      'a second finger neither drags nor ends the first one',
+      [
+        ['pointerDown', 1, 30],
+        ['pointerDown', 2, 80],
+        ['pointerMove', 2, 90],
+        ['pointerUp', 2, 90],
+        ['pointerUp', 1, 30],
+      ],
+      [30],
+    ],
+  ])("the volume slider: %s; then it shows the host's volume again", async (_, events, sent) => {
+    const calls: { action: string; value?: number }[] = [];
+    const port = {
+      call: vi.fn(async (_m: string, arg: unknown) => {
+        calls.push(arg as { action: string });
+        return { count: 1, volume: 40 };
+      }),
+    };
+    const view = render(<_MusicCard port={port} />);
+    await act(async () => {});
+    const slider = view.container.querySelector<HTMLElement>('[data-role="music-volume"]')!;
+    slider.getBoundingClientRect = () => ({ left: 0, width: 100, top: 0, height: 10 }) as DOMRect;
+    for (const [event, pointerId, clientX] of events)
+      await act(async () => {
+        fireEvent[event as 'pointerDown'](slider, { pointerId, pointerType: 'touch', clientX });
+      });
+    expect(calls.filter((c) => c.action === 'volume').map((c) => c.value)).toEqual(sent);
+    expect(slider.getAttribute('data-value')).toBe('40');
+    view.unmount();
+  });
+
   test('starts, polls every second, shows the answer, and stops once when it goes away', async () => {
     const calls: unknown[] = [];
     const port = {
@@ -244,5 +305,35 @@ describe('the frame over a creator', () => {
     expect(rig.s.tab.value).toBe('clothes');
     expect(q('[data-cat][data-selected="true"]')).toHaveLength(1);
     expect(q('[data-role="footer-price"]')[0]?.textContent).toBe(`Total ${formatDollars(rig.s.price.value)}`);
+  });
+});
+
+describe('pages and categories are tabs', () => {
+  const tabsOf = (root: ParentNode, list: string) =>
+    [...root.querySelectorAll(`${list}[role="tablist"] [role="tab"]`)].map(
+      (t) => `${t.getAttribute('aria-selected') === 'true' ? '*' : ''}${t.textContent}`,
+    );
+
+  test('a new character: the group bar switches the pages, the category grid the editor panel, each over its tab panel', async () => {
+    const rig = creatorRig();
+    await rig.open({ kind: 'create' });
+    const view = render(
+      <MediaScope metrics={makeMetrics({ width: 1280, height: 720, devicePixelRatio: 1 })}>
+        <CharacterScreen state={rig.s} />
+      </MediaScope>,
+    );
+    const pages = () => tabsOf(view.container, '[data-testid="group-bar"]');
+    const groups = visibleGroups(rig.s.tabs.value.map((t) => t.id)).map((g) => g.group.label);
+    expect(pages().map((p) => p.replace('*', ''))).toEqual(groups);
+    expect(pages()[0]).toBe(`*${groups[0]}`);
+    const other = view.container.querySelectorAll('[data-testid="group-bar"] [role="tab"]')[1];
+    await act(async () => {
+      fireEvent.click(other);
+    });
+    expect(pages().filter((p) => p.startsWith('*'))).toEqual([`*${groups[1]}`]);
+    const cats = tabsOf(view.container, '[data-testid="cat-grid"] > div');
+    expect(cats.length).toBeGreaterThan(0);
+    expect(cats.filter((c) => c.startsWith('*'))).toHaveLength(1);
+    expect(view.container.querySelectorAll('[role="tabpanel"]')).toHaveLength(2);
   });
 });

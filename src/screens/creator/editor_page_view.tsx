@@ -630,10 +630,12 @@ export function _GroupBar({
   onSelect: (i: number) => void;
 }) {
   return (
-    <div class={s.groupBar} data-testid="group-bar">
+    <div class={s.groupBar} data-testid="group-bar" role="tablist" aria-label="Halaman">
       {groups.map((g, i) => (
         <button
           type="button"
+          role="tab"
+          aria-selected={i === selected ? 'true' : 'false'}
           key={g.label}
           class={cx(s.groupSeg, i === selected && s.lit)}
           data-group={g.label}

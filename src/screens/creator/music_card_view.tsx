@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { UiPort } from '../../bridge/ui_port';
+import { useHold } from '../../kit/held';
 import { Np, NpIcon } from '../../kit/np_style';
 import { cx } from '../../kit/units';
 import { formatWhole, twoDigits } from '../../lib/format';
@@ -139,14 +140,26 @@ export function _MusicCard({ port = UiPort.instance }: { port?: MusicPort }) {
     if (!r || r.width <= 0) return volume;
     return clamp(((clientX - r.left) / r.width) * 100, 0, 100);
   };
-  const release = () => {
-    if (dragVolume === null) return;
-    const at = roundHalfAway(dragVolume);
-    setDragVolume(null);
-    send('volume', at);
-  };
-  // A touch the system took away (a gesture, a call) is no release: the host's volume stays.
-  const drop = () => setDragVolume(null);
+  // The drag is a held control of the kit: it ends once, however the finger goes. Only a lift
+  // sends the volume; a touch the system took away (a gesture, a call), a hidden page or the card
+  // going away is no release: the host's volume stays.
+  const dragged = useRef<number | null>(null);
+  const { handlers } = useHold({
+    start: (p) => {
+      dragged.current = volumeAt(p.x);
+      setDragVolume(dragged.current);
+    },
+    move: (p) => {
+      dragged.current = volumeAt(p.x);
+      setDragVolume(dragged.current);
+    },
+    end: (reason) => {
+      const at = dragged.current;
+      dragged.current = null;
+      setDragVolume(null);
+      if (reason === 'lift' && at !== null) send('volume', roundHalfAway(at));
+    },
+  });
   return (
     <div class={s.music} data-testid="music-card">
       <_Cover url={v.cover} />
@@ -179,21 +192,7 @@ export function _MusicCard({ port = UiPort.instance }: { port?: MusicPort }) {
           <_Btn icon={CIcons.next} label="next" enabled={v.tracks} onTap={() => send('next')} />
           <span style={{ width: 'calc(var(--s) * 6px)' }} />
           <NpIcon body={volume <= 0 ? CIcons.mute : CIcons.volume} size={14} strokeWidth={1.8} color={CreatorColors.light} />
-          <div
-            ref={track}
-            class={s.musicVolume}
-            data-role="music-volume"
-            data-value={roundHalfAway(volume)}
-            onPointerDown={(e) => {
-              (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-              setDragVolume(volumeAt(e.clientX));
-            }}
-            onPointerMove={(e) => {
-              if (dragVolume !== null) setDragVolume(volumeAt(e.clientX));
-            }}
-            onPointerUp={release}
-            onPointerCancel={drop}
-          >
+          <div ref={track} class={s.musicVolume} data-role="music-volume" data-value={roundHalfAway(volume)} {...handlers}>
             <span class={s.sliderRail} />
             <span class={s.sliderFill} style={{ width: `${volume}%` }} />
             <span class={cx(s.sliderThumb, s.volumeThumb)} style={{ left: `${volume}%` }} />

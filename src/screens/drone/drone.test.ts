@@ -145,6 +145,45 @@ describe('"open" and "hud"', () => {
   });
 });
 
+describe("a visit's end", () => {
+  test('closing ends every timer the visit started: the paced stick and tilt, the message, the megaphone', () => {
+    const before = vi.getTimerCount();
+    const { drone, sent, keyboard } = opened({ kind: 'polisi' });
+    drone.setRight(0, 1);
+    drone.setRight(0, 0.5);
+    drone.tiltStart();
+    drone.tiltTo(-40);
+    drone.showMsg('Target terlihat');
+    drone.openMega();
+    drone.cancelMega();
+    drone._apply({ t: 'close' });
+    expect(vi.getTimerCount()).toBe(before);
+    expect([drone.mega.value, keyboard.mock.calls.length]).toEqual([false, 1]);
+    vi.advanceTimersByTime(5000);
+    expect(sent).toEqual(['in 100 0 0 0']);
+  });
+
+  test('the next opening sends nothing a closed visit left owed', () => {
+    const { drone, sent } = opened();
+    drone.setRight(0, 1);
+    drone.setRight(0, 0.3);
+    drone._apply({ t: 'close' });
+    drone._apply({ t: 'open' });
+    vi.advanceTimersByTime(1000);
+    expect(sent).toEqual(['in 100 0 0 0']);
+  });
+
+  test('letting go after its view failed is a close: the cover key goes, the sticks rest, no timer stays', () => {
+    const before = vi.getTimerCount();
+    const { drone, cover } = opened();
+    drone.showMsg('halo');
+    drone.letGo();
+    drone.letGo();
+    expect([drone.open.value, cover.at(-1)]).toEqual([false, ['DRONE', false]]);
+    expect(vi.getTimerCount()).toBe(before);
+  });
+});
+
 describe('messages, the back action and the megaphone', () => {
   test('a blank message shows nothing; a second within 3 s stays its own full 3 s', () => {
     const { drone } = opened();

@@ -3,7 +3,7 @@ import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { hideKeyboard } from '../../bridge/small_screens_bridge';
-import { CoverFlag, jsonHandler } from '../../kit/screen_state';
+import { CoverFlag, jsonHandler, Visit } from '../../kit/screen_state';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
 import { cutUnits } from '../../lib/text';
 import { readNumber, readRawText, readRounded } from '../../lib/values';
@@ -69,8 +69,6 @@ const defaultDeps = (): DroneDeps => ({
   now: () => performance.now(),
 });
 
-type Timeout = ReturnType<typeof setTimeout>;
-
 /**
  * The camera drone: a remote view of a drone the server flies. It shows the telemetry the server
  * reports, streams the pilot's sticks and camera tilt without flooding the server, and sends each
@@ -130,9 +128,11 @@ export class DroneState {
   private readonly deps: DroneDeps;
   private readonly clockStart: number;
   private readonly holds = new Map<HeldKey, number>();
-  private msgTimer: Timeout | null = null;
-  private inTimer: Timeout | null = null;
-  private tiltTimer: Timeout | null = null;
+  /** From an opening to the close: the streams' paced sends and the message's time end with it. */
+  private readonly visit = new Visit();
+  private msgTimer: (() => void) | null = null;
+  private inTimer: (() => void) | null = null;
+  private tiltTimer: (() => void) | null = null;
 
   constructor(deps: Partial<DroneDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -173,6 +173,7 @@ export class DroneState {
   private onOpen(o: Record<string, unknown>): void {
     batch(() => {
       const was = this.open.peek();
+      if (!was) this.visit.begin();
       const police = _s(o.kind, 'warga').trim().toLowerCase() === 'polisi';
       this.kind.value = police ? 'polisi' : 'warga';
       this.view.value = droneFlag(o.view, false);
@@ -234,7 +235,7 @@ export class DroneState {
     });
   }
 
-  /** The server closed the screen: every local mode and stream ends with it. */
+  /** The server closed the screen: every local mode and stream ends with it, its timers too. */
   _hide(): void {
     if (!this.open.peek()) return;
     batch(() => {
@@ -243,13 +244,19 @@ export class DroneState {
       this.cancelTiltTimer();
       this.tiltDragging = false;
       this.photo.value = false;
-      this._closeMega();
-      if (this.msgTimer !== null) clearTimeout(this.msgTimer);
       this.msgTimer = null;
+      this.visit.end();
+      // The visit's timers are gone: the megaphone closes at once rather than on the next turn.
+      this.megaDone();
       this.msg.value = '';
       this.msgShown.value = false;
       this.holds.clear();
     });
+  }
+
+  /** The view could not draw: the drone lets go of the game as at its close. */
+  letGo(): void {
+    this._hide();
   }
 
   private _cmd(text: string): void {
@@ -347,13 +354,16 @@ export class DroneState {
   /** The panel closes on the next turn, with its text cleared and the keyboard hidden. */
   private _closeMega(): void {
     if (!this.mega.peek()) return;
-    setTimeout(() => {
-      batch(() => {
-        this.megaText.value = '';
-        this.deps.hideKeyboard();
-        if (this.mega.peek()) this.mega.value = false;
-      });
-    }, 0);
+    this.visit.later(0, () => this.megaDone());
+  }
+
+  private megaDone(): void {
+    if (!this.mega.peek()) return;
+    batch(() => {
+      this.megaText.value = '';
+      this.deps.hideKeyboard();
+      this.mega.value = false;
+    });
   }
 
   showMsg(text: string): void {
@@ -363,11 +373,11 @@ export class DroneState {
       this.msg.value = t;
       this.msgShown.value = true;
     });
-    if (this.msgTimer !== null) clearTimeout(this.msgTimer);
-    this.msgTimer = setTimeout(() => {
+    this.msgTimer?.();
+    this.msgTimer = this.visit.later(MSG_MS, () => {
       this.msgTimer = null;
       this.msgShown.value = false;
-    }, MSG_MS);
+    });
   }
 
   /** The host's back action: the megaphone, then photo mode, then ending the flight or the feed. */
@@ -416,12 +426,13 @@ export class DroneState {
     this.zeroJustSent = false;
     if (this.inTimer !== null) return;
     const wait = STICK_MS - (this.clock() - this.lastInAt);
-    if (wait > 0)
-      this.inTimer = setTimeout(() => {
-        this.inTimer = null;
-        this._inFlush();
-      }, wait);
-    else this._inFlush();
+    if (wait > 0) {
+      if (this.visit.open)
+        this.inTimer = this.visit.later(wait, () => {
+          this.inTimer = null;
+          this._inFlush();
+        });
+    } else this._inFlush();
   }
 
   private _inFlush(): void {
@@ -444,7 +455,7 @@ export class DroneState {
     this.leftY = 0;
     this.rightX = 0;
     this.rightY = 0;
-    if (this.inTimer !== null) clearTimeout(this.inTimer);
+    this.inTimer?.();
     this.inTimer = null;
     this.zeroPending = false;
     if (sendZero && this.open.peek() && !this.view.peek() && this.lastIn !== ZERO_IN) {
@@ -465,10 +476,11 @@ export class DroneState {
     const v = clamp(roundHalfAway(value), -90, 0) + 0;
     if (v === this.tilt.peek()) return;
     this.tilt.value = v;
-    this.tiltTimer ??= setTimeout(() => {
-      this.tiltTimer = null;
-      this._tiltFlush();
-    }, TILT_MS);
+    if (this.visit.open)
+      this.tiltTimer ??= this.visit.later(TILT_MS, () => {
+        this.tiltTimer = null;
+        this._tiltFlush();
+      });
   }
 
   tiltEnd(): void {
@@ -485,7 +497,7 @@ export class DroneState {
   }
 
   private cancelTiltTimer(): void {
-    if (this.tiltTimer !== null) clearTimeout(this.tiltTimer);
+    this.tiltTimer?.();
     this.tiltTimer = null;
   }
 }

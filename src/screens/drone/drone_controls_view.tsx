@@ -1,5 +1,5 @@
-import type { TargetedPointerEvent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { type HoldPoint, useHold } from '../../kit/held';
 import { PaintCanvas } from '../../kit/paint_canvas';
 import { useScreenMetrics } from '../../kit/screen_metrics';
 import { formatWhole } from '../../lib/format';
@@ -51,7 +51,7 @@ export function _StickLayer({ state }: StateProps) {
       const [x, y] = at(p);
       sticks.move(p.id, x, y);
     },
-    onUp: (p) => sticks.up(p.id),
+    onUp: (p, cancelled) => sticks.up(p.id, cancelled),
   });
   useEffect(() => () => sticks.gone(), [sticks]);
   return (
@@ -88,43 +88,41 @@ export function tiltAt(y: number): number {
   return clamp(y / TRACK_HEIGHT, 0, 1) * -90 + 0;
 }
 
-/** The camera tilt control: a drag streams the tilt, a tap sets it at once. */
+/**
+ * The camera tilt control: a drag streams the tilt, a tap sets it at once. The drag is a held
+ * control of the kit: when the track goes away under the finger (photo mode, a feed viewer's
+ * role) the drag still ends, so the server's later tilts are shown again.
+ */
 export function _Gimbal({ state }: StateProps) {
   const tilt = state.tilt.value;
   const v = clamp(-tilt / 90, 0, 1);
-  const drag = useRef<{ id: number; y0: number; dragging: boolean } | null>(null);
-  const tiltOf = (e: TargetedPointerEvent<HTMLDivElement>) => tiltAt(localPoint(e.currentTarget, e.clientX, e.clientY)[1]);
-  const down = (e: TargetedPointerEvent<HTMLDivElement>) => {
-    if (drag.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    try {
-      e.currentTarget.setPointerCapture(e.pointerId);
-    } catch {
-      /* a synthetic pointer cannot be captured; its moves come to the track anyway */
-    }
-    drag.current = { id: e.pointerId, y0: e.clientY, dragging: false };
-  };
-  const move = (e: TargetedPointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    if (!d.dragging) {
-      // A few units of vertical travel make it a drag rather than a tap.
-      if (Math.abs(e.clientY - d.y0) < 3) return;
-      d.dragging = true;
-      state.tiltStart();
-    }
-    state.tiltTo(tiltOf(e));
-  };
-  const end = (e: TargetedPointerEvent<HTMLDivElement>, cancelled: boolean) => {
-    const d = drag.current;
-    if (!d || d.id !== e.pointerId) return;
-    drag.current = null;
-    if (d.dragging) state.tiltEnd();
-    else if (!cancelled) {
-      state.tiltStart();
-      state.tiltTo(tiltOf(e));
-      state.tiltEnd();
-    }
-  };
+  const track = useRef<HTMLDivElement>(null);
+  const drag = useRef({ y0: 0, dragging: false });
+  const tiltOf = (p: HoldPoint) => (track.current ? tiltAt(localPoint(track.current, p.x, p.y)[1]) : state.tilt.peek());
+  const { handlers } = useHold({
+    start: (p) => {
+      drag.current = { y0: p.y, dragging: false };
+    },
+    move: (p) => {
+      const d = drag.current;
+      if (!d.dragging) {
+        // A few units of vertical travel make it a drag rather than a tap.
+        if (Math.abs(p.y - d.y0) < 3) return;
+        d.dragging = true;
+        state.tiltStart();
+      }
+      state.tiltTo(tiltOf(p));
+    },
+    end: (reason, p) => {
+      if (drag.current.dragging) state.tiltEnd();
+      else if (reason === 'lift' && p) {
+        state.tiltStart();
+        state.tiltTo(tiltOf(p));
+        state.tiltEnd();
+      }
+      drag.current = { y0: 0, dragging: false };
+    },
+  });
   return (
     <_GlassBox class={s.gimbal} data-drone-gimbal="">
       <div style={labelAt(8)}>KAMERA</div>
@@ -135,10 +133,8 @@ export function _Gimbal({ state }: StateProps) {
         aria-valuemin={-90}
         aria-valuemax={0}
         aria-valuenow={tilt}
-        onPointerDown={down}
-        onPointerMove={move}
-        onPointerUp={(e) => end(e, false)}
-        onPointerCancel={(e) => end(e, true)}
+        ref={track}
+        {...handlers}
       >
         <div class={s.rail} />
         {[0, 30, 60, 90].map((deg) => (

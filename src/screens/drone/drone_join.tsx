@@ -20,5 +20,8 @@ joinLayer(
     ),
   ),
   () => open,
+  undefined,
+  // A view that cannot draw lets go of the game as at the close: cover key, chat, held inputs.
+  () => drone.ifUsed((s) => s.letGo()),
 );
 joinScreenFlag('drone', () => open);

@@ -1,4 +1,5 @@
-import { batch, signal } from '@preact/signals';
+import { signal } from '@preact/signals';
+import { Hold } from '../../kit/held';
 import { clamp } from '../../lib/num';
 import type { DroneState } from './drone';
 import { STICK_RADIUS } from './drone_painters';
@@ -28,68 +29,77 @@ function reach(dx: number, dy: number): [number, number] {
 
 /**
  * The two floating flight sticks: a finger on the left half is the left stick (climb and turn),
- * one on the right half the right stick (forward and slide). Each side takes one finger.
+ * one on the right half the right stick (forward and slide). Each side takes one finger, as a
+ * held control of the kit: a finger that lifts or is cancelled lets its stick go through the
+ * paced stream; the page hiding or the layer going away sends the zero at once, once.
  */
 export class DroneSticks {
   readonly left = signal<StickLook>(FREE);
   readonly right = signal<StickLook>(FREE);
-  private readonly ids: Record<Side, number | null> = { left: null, right: null };
+  private readonly holds: Record<Side, Hold>;
+  private size: readonly [number, number] = [0, 0];
 
-  constructor(private readonly state: Pick<DroneState, 'setLeft' | 'setRight' | 'stickReleased' | 'sticksGone'>) {}
-
-  private sideOf(id: number): Side | null {
-    return this.ids.left === id ? 'left' : this.ids.right === id ? 'right' : null;
+  constructor(
+    private readonly state: Pick<DroneState, 'setLeft' | 'setRight' | 'stickReleased' | 'sticksGone'>,
+    doc: Document | null = typeof document === 'undefined' ? null : document,
+  ) {
+    this.holds = { left: this.hold('left', doc), right: this.hold('right', doc) };
   }
 
-  private send(side: Side, knob: readonly [number, number]): void {
-    const x = knob[0] / STICK_RADIUS;
-    const y = -knob[1] / STICK_RADIUS + 0;
-    if (side === 'left') this.state.setLeft(x, y);
-    else this.state.setRight(x, y);
+  private hold(side: Side, doc: Document | null): Hold {
+    return new Hold(
+      () => ({
+        start: (p) => {
+          const [w, h] = this.size;
+          const base: [number, number] = [
+            clamp(p.x, STICK_EDGE, Math.max(STICK_EDGE, w - STICK_EDGE)),
+            clamp(p.y, STICK_EDGE, Math.max(STICK_EDGE, h - STICK_EDGE)),
+          ];
+          this.steer(side, base, p.x, p.y);
+        },
+        move: (p) => this.steer(side, this[side].peek().base, p.x, p.y),
+        end: (reason) => {
+          this[side].value = FREE;
+          if (reason === 'gone' || reason === 'hidden') {
+            this.state.sticksGone();
+            return;
+          }
+          if (side === 'left') this.state.setLeft(0, 0);
+          else this.state.setRight(0, 0);
+          this.state.stickReleased();
+        },
+      }),
+      doc,
+    );
+  }
+
+  private steer(side: Side, base: readonly [number, number], x: number, y: number): void {
+    const knob = reach(x - base[0], y - base[1]);
+    this[side].value = { held: true, base, knob };
+    const kx = knob[0] / STICK_RADIUS;
+    const ky = -knob[1] / STICK_RADIUS + 0;
+    if (side === 'left') this.state.setLeft(kx, ky);
+    else this.state.setRight(kx, ky);
   }
 
   down(id: number, x: number, y: number, w: number, h: number): void {
-    if (y < STICK_TOP || this.sideOf(id) !== null) return;
-    const side: Side = x < w / 2 ? 'left' : 'right';
-    if (this.ids[side] !== null) return;
-    this.ids[side] = id;
-    const base: [number, number] = [
-      clamp(x, STICK_EDGE, Math.max(STICK_EDGE, w - STICK_EDGE)),
-      clamp(y, STICK_EDGE, Math.max(STICK_EDGE, h - STICK_EDGE)),
-    ];
-    const knob = reach(x - base[0], y - base[1]);
-    this[side].value = { held: true, base, knob };
-    this.send(side, knob);
+    if (y < STICK_TOP) return;
+    this.size = [w, h];
+    // A side already held keeps its finger: the touch goes to neither stick.
+    this.holds[x < w / 2 ? 'left' : 'right'].down({ pointerId: id, x, y });
   }
 
   move(id: number, x: number, y: number): void {
-    const side = this.sideOf(id);
-    if (!side) return;
-    const { base } = this[side].peek();
-    const knob = reach(x - base[0], y - base[1]);
-    this[side].value = { held: true, base, knob };
-    this.send(side, knob);
+    for (const h of Object.values(this.holds)) h.move({ pointerId: id, x, y });
   }
 
-  up(id: number): void {
-    const side = this.sideOf(id);
-    if (!side) return;
-    this.ids[side] = null;
-    this[side].value = FREE;
-    if (side === 'left') this.state.setLeft(0, 0);
-    else this.state.setRight(0, 0);
-    this.state.stickReleased();
+  up(id: number, cancelled = false): void {
+    for (const h of Object.values(this.holds)) h.up({ pointerId: id, x: 0, y: 0 }, cancelled ? 'cancel' : 'lift');
   }
 
   /** The stick view goes away: a stick still held is let go, with its zero for the server. */
   gone(): void {
-    const held = this.ids.left !== null || this.ids.right !== null;
-    this.ids.left = null;
-    this.ids.right = null;
-    batch(() => {
-      this.left.value = FREE;
-      this.right.value = FREE;
-    });
-    if (held) this.state.sticksGone();
+    this.holds.left.release('gone');
+    this.holds.right.release('gone');
   }
 }

@@ -242,11 +242,43 @@ describe('the sticks and the tilt track', () => {
     expect(calls.slice(3)).toEqual(['R 0 0', 'released']);
   });
 
-  test('the layer going away with a stick held lets it go with its zero', () => {
+  test.each([
+    ['the layer goes away', (s: DroneSticks) => s.gone()],
+    [
+      'the page hides',
+      () => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+        document.dispatchEvent(new Event('visibilitychange'));
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+      },
+    ],
+  ])('%s with both sticks held: each lets go once, with the zero at once; nothing after', (_, end) => {
     const { s, calls } = sticks();
     s.down(1, 100, 300, W, H);
+    s.down(2, 700, 300, W, H);
+    end(s);
+    s.up(1);
+    s.up(2);
     s.gone();
-    expect(calls).toEqual(['L 0 0', 'gone']);
+    expect(calls).toEqual(['L 0 0', 'R 0 0', 'gone', 'gone']);
+    expect([s.left.value.held, s.right.value.held]).toEqual([false, false]);
+  });
+
+  test.each([
+    ['photo mode', (d: DroneState) => d.setPhoto(true)],
+    ['the role becoming a feed viewer', (d: DroneState) => d._apply({ t: 'open', view: true })],
+  ])('the tilt track removed mid-drag by %s ends the drag: a later "hud" tilt shows', (_, remove) => {
+    const { drone, q, hud } = shown();
+    const track = q('[role="slider"]')!;
+    fireEvent.pointerDown(track, { pointerId: 4, button: 0, pointerType: 'touch', clientY: 10 });
+    fireEvent.pointerMove(track, { pointerId: 4, pointerType: 'touch', clientY: 60 });
+    expect(drone.tiltDragging).toBe(true);
+    act(() => remove(drone));
+    expect(q('[role="slider"]')).toBeNull();
+    expect(drone.tiltDragging).toBe(false);
+    vi.advanceTimersByTime(1300);
+    hud({ tilt: -70 });
+    expect(drone.tilt.value).toBe(-70);
   });
 
   test.each([

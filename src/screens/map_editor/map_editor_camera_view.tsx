@@ -1,4 +1,5 @@
-import { useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { Hold, type HoldCallbacks, type HoldPoint } from '../../kit/held';
 import { Np } from '../../kit/np_style';
 import { u } from '../../kit/units';
 import { type RoutedPointer, useHitRegion } from '../../platform/pointer_router';
@@ -10,7 +11,9 @@ import s from './map_editor.module.css';
 /**
  * The free camera's controls. Their touches go through the overlay's pointer router as opaque
  * regions, so none reaches the game and each finger keeps its control wherever it travels: the
- * stick, a lift button and the look surface work at the same time.
+ * stick, a lift button and the look surface work at the same time. Each is a held control of the
+ * kit: its end runs once, also when the page hides or the control goes away under the finger
+ * (the editor collapsing swaps the viewport's stick for the camera bar's).
  */
 
 const inCircle = (p: RoutedPointer, box: DOMRect) => {
@@ -18,17 +21,37 @@ const inCircle = (p: RoutedPointer, box: DOMRect) => {
   return Math.hypot(p.clientX - (box.left + r), p.clientY - (box.top + r)) <= r;
 };
 
+/** A held control on the router: its finger in client pixels, or with `logical` in the overlay's units. */
+function useRoutedHold(
+  ref: { readonly current: HTMLElement | null },
+  callbacks: HoldCallbacks,
+  { hit, logical = false }: { hit?: (p: RoutedPointer, box: DOMRect) => boolean; logical?: boolean } = {},
+): Hold {
+  const latest = useRef(callbacks);
+  latest.current = callbacks;
+  const [hold] = useState(() => new Hold(() => latest.current));
+  useLayoutEffect(() => () => hold.release('gone'), [hold]);
+  const at = (p: RoutedPointer): HoldPoint => ({ pointerId: p.id, x: logical ? p.x : p.clientX, y: logical ? p.y : p.clientY });
+  useHitRegion(ref, {
+    mode: 'opaque',
+    hit,
+    onDown: (p) => void hold.down(at(p)),
+    onMove: (p) => hold.move(at(p)),
+    onUp: (p, cancelled) => hold.up(at(p), cancelled ? 'cancel' : 'lift'),
+  });
+  return hold;
+}
+
 /** The round stick: forward and backward, left and right; the knob stays on the rim beyond it. */
 export function _Stick({ state, size }: { state: MapEdState; size: number }) {
   const ref = useRef<HTMLDivElement>(null);
-  const finger = useRef<number | null>(null);
   const [knob, setKnob] = useState({ x: 0, y: 0 });
-  const move = (p: RoutedPointer) => {
+  const steer = (p: HoldPoint) => {
     const box = ref.current?.getBoundingClientRect();
     if (!box || box.width <= 0) return;
     const r = box.width / 2;
-    let dx = p.clientX - (box.left + r);
-    let dy = p.clientY - (box.top + r);
+    let dx = p.x - (box.left + r);
+    let dy = p.y - (box.top + r);
     const len = Math.hypot(dx, dy);
     if (len > r) {
       dx *= r / len;
@@ -37,24 +60,18 @@ export function _Stick({ state, size }: { state: MapEdState; size: number }) {
     setKnob({ x: dx / r, y: dy / r });
     state.joy(-dy / r, dx / r);
   };
-  useHitRegion(ref, {
-    mode: 'opaque',
-    hit: inCircle,
-    onDown: (p) => {
-      if (finger.current !== null) return;
-      finger.current = p.id;
-      move(p);
+  useRoutedHold(
+    ref,
+    {
+      start: steer,
+      move: steer,
+      end: () => {
+        setKnob({ x: 0, y: 0 });
+        state.stopMove();
+      },
     },
-    onMove: (p) => {
-      if (p.id === finger.current) move(p);
-    },
-    onUp: (p) => {
-      if (p.id !== finger.current) return;
-      finger.current = null;
-      setKnob({ x: 0, y: 0 });
-      state.stopMove();
-    },
-  });
+    { hit: inCircle },
+  );
   return (
     <div ref={ref} class={s.stick} style={{ width: u(size), height: u(size) }} data-testid="maped-stick">
       <div class={s.knob} style={{ left: `${50 + knob.x * 50}%`, top: `${50 + knob.y * 50}%` }} />
@@ -62,34 +79,16 @@ export function _Stick({ state, size }: { state: MapEdState; size: number }) {
   );
 }
 
-/** One lift button: held, the camera rises (or sinks); lifted, cancelled or slid off, it stops. */
+/** One lift button: held, the camera rises (or sinks); lifted, cancelled, slid off or gone, it stops. */
 function _LiftButton({ state, value, size }: { state: MapEdState; value: number; size: number }) {
   const ref = useRef<HTMLDivElement>(null);
-  const finger = useRef<number | null>(null);
-  const release = () => {
-    if (finger.current === null) return;
-    finger.current = null;
-    state.lift(0);
-  };
-  useHitRegion(ref, {
-    mode: 'opaque',
-    onDown: (p) => {
-      if (finger.current !== null) return;
-      finger.current = p.id;
-      state.lift(value);
-    },
-    onMove: (p) => {
+  const hold = useRoutedHold(ref, {
+    start: () => state.lift(value),
+    move: (p) => {
       const box = ref.current?.getBoundingClientRect();
-      if (
-        p.id === finger.current &&
-        box &&
-        (p.clientX < box.left || p.clientX >= box.right || p.clientY < box.top || p.clientY >= box.bottom)
-      )
-        release();
+      if (box && (p.x < box.left || p.x >= box.right || p.y < box.top || p.y >= box.bottom)) hold.release('cancel');
     },
-    onUp: (p) => {
-      if (p.id === finger.current) release();
-    },
+    end: () => state.lift(0),
   });
   return (
     <div ref={ref} class={s.liftButton} style={{ width: u(size), height: u(size) }} data-lift={value > 0 ? 'up' : 'down'}>
@@ -107,21 +106,25 @@ export function _LiftButtons({ state, size }: { state: MapEdState; size: number 
   );
 }
 
-/** The look surface: every drag on it turns the camera by its movement. */
+/** The look surface: a drag on it turns the camera by its movement, in the overlay's units. */
 export function _LookArea({ state }: { state: MapEdState }) {
   const ref = useRef<HTMLDivElement>(null);
-  const last = useRef(new Map<number, { x: number; y: number }>());
-  useHitRegion(ref, {
-    mode: 'opaque',
-    onDown: (p) => void last.current.set(p.id, { x: p.x, y: p.y }),
-    onMove: (p) => {
-      const was = last.current.get(p.id);
-      if (!was) return;
-      last.current.set(p.id, { x: p.x, y: p.y });
-      state.look(p.x - was.x, p.y - was.y);
+  const last = useRef({ x: 0, y: 0 });
+  useRoutedHold(
+    ref,
+    {
+      start: (p) => {
+        last.current = { x: p.x, y: p.y };
+      },
+      move: (p) => {
+        const was = last.current;
+        last.current = { x: p.x, y: p.y };
+        state.look(p.x - was.x, p.y - was.y);
+      },
+      end: () => {},
     },
-    onUp: (p) => void last.current.delete(p.id),
-  });
+    { logical: true },
+  );
   return <div ref={ref} class={s.lookArea} data-testid="maped-look" />;
 }
 

@@ -38,12 +38,12 @@ export function _PromptCard({ state, request }: { state: MapEdState; request: Ed
   }, []);
   // The acceptance runs after the current event; a second one finds the request answered.
   const accept = () =>
-    setTimeout(() => {
+    state.afterEvent(() => {
       request.values.forEach((_, i) => {
         request.values[i] = (fields.current[i]?.value ?? request.values[i]).trim();
       });
       if (state.prompt.peek() === request) state.promptDone(true);
-    }, 0);
+    });
   return (
     <div class={s.card} data-testid="maped-prompt" role="dialog">
       <div style={Np.style(14, { weight: 600, color: MAP_ED_COLORS.buttonText })}>{request.title}</div>

@@ -1,6 +1,7 @@
 import { isJsonObject } from '../../lib/json';
 import type { StoredCodec } from '../../kit/stored_values';
-import { meId, meInt, meList, meReal, meText } from './map_editor_records';
+import { readBoundedList } from '../../lib/sizes';
+import { CATALOG_MAX, CATS_MAX, meId, meInt, meList, meReal, meText } from './map_editor_records';
 
 /**
  * The editor's catalogues on the content server: objects ("catalog.json"), textures
@@ -33,6 +34,24 @@ export const propPicAddress = (model: number): string => `${folder()}/t/${model}
 /** A texture's thumbnail (`TexItem.pic`). */
 export const texPicAddress = (id: number): string => `${folder()}/tx/${id}.webp`;
 
+/**
+ * Pictures that failed to load in this visit: a thumbnail that failed shows its fallback and is
+ * not asked for again until the editor opens anew, so a grid scrolled back and forth over missing
+ * thumbnails sends no request after the first.
+ */
+const failedPictures = new Set<string>();
+
+export const pictureFailed = (address: string): boolean => failedPictures.has(address);
+
+export function markPictureFailed(address: string): void {
+  failedPictures.add(address);
+}
+
+/** A new visit asks for every picture again. */
+export function forgetFailedPictures(): void {
+  failedPictures.clear();
+}
+
 /** One object of the catalogue. */
 export interface PropItem {
   readonly model: number;
@@ -49,7 +68,8 @@ export const PropItem = {
     if (!isJsonObject(v)) return null;
     const model = meId(v.m, '"m"');
     if (model < 1) return null;
-    const sizes = Array.isArray(v.s) ? v.s.map((x) => meReal(x, 0, '"s"')) : [];
+    // Width, depth and height: what lies past them is no size of the object.
+    const sizes = readBoundedList(v.s, 3).map((x) => meReal(x, 0, '"s"'));
     return { model, name: meText(v.n), cat: meText(v.c), sizes, slots: meInt(v.k, 0, '"k"') };
   },
   /** An entry the catalogue does not hold: only its model id. */
@@ -69,7 +89,8 @@ export interface TexItem {
 export const TexItem = {
   fromJson(v: unknown): TexItem | null {
     if (!isJsonObject(v)) return null;
-    const id = meInt(v.i, -1, '"i"');
+    // Texture ids start at 0, so an id that is none reads as -1.
+    const id = meId(v.i, '"i"', -1);
     if (id < 0) return null;
     return { id, model: meInt(v.m, 0, '"m"'), txd: meText(v.x), texture: meText(v.t), cat: meText(v.c) };
   },
@@ -103,9 +124,9 @@ export interface CatPair {
 
 /** The entries of a catalogue file's "items" (empty when it is no list) and its "cats". */
 export function readCatalogFile<T>(o: Readonly<Record<string, unknown>>, read: (v: unknown) => T | null): { items: T[]; cats: CatPair[] } {
-  const items = meList(o.items, read);
+  const items = meList(o.items, read, CATALOG_MAX);
   const cats: CatPair[] = [];
-  if (Array.isArray(o.cats)) for (const c of o.cats) if (isJsonObject(c)) cats.push({ id: meText(c.id), name: meText(c.name) });
+  for (const c of readBoundedList(o.cats, CATS_MAX)) if (isJsonObject(c)) cats.push({ id: meText(c.id), name: meText(c.name) });
   return { items, cats };
 }
 

@@ -90,10 +90,10 @@ function _WorldDock({ state }: { state: MapEdState }) {
   const when = (ok: boolean, fn: () => void): Action => (ok ? fn : undefined);
   const rows: ComponentChildren[] = [];
   if (tab === 0) {
-    for (const r of state.stlRows.value)
+    for (const [i, r] of state.stlRows.value.entries())
       rows.push(
         <_WorldRow
-          key={`s${r.id}`}
+          key={`s${i}:${r.id}`}
           state={state}
           tag="Terpasang"
           look={0}
@@ -102,10 +102,10 @@ function _WorldDock({ state }: { state: MapEdState }) {
           buttons={<_SBtn label="Pilih" height={28} onTap={() => state.selectSt(r.id)} />}
         />,
       );
-    for (const r of state.bldRows.value)
+    for (const [i, r] of state.bldRows.value.entries())
       rows.push(
         <_WorldRow
-          key={`b${r.id}`}
+          key={`b${i}:${r.id}`}
           state={state}
           tag="GTA SA"
           look={2}
@@ -120,10 +120,10 @@ function _WorldDock({ state }: { state: MapEdState }) {
         />,
       );
   } else {
-    for (const r of state.adlRows.value)
+    for (const [i, r] of state.adlRows.value.entries())
       rows.push(
         <_WorldRow
-          key={`a${r.id}`}
+          key={`a${i}:${r.id}`}
           state={state}
           tag="Terpasang"
           look={0}
@@ -131,10 +131,10 @@ function _WorldDock({ state }: { state: MapEdState }) {
           buttons={<_SBtn label="Kembalikan" icon="restore" height={28} onTap={when(admin, () => state.restoreHidden(r))} />}
         />,
       );
-    for (const r of state.rmlRows.value)
+    for (const [i, r] of state.rmlRows.value.entries())
       rows.push(
         <_WorldRow
-          key={`r${r.id}`}
+          key={`r${i}:${r.id}`}
           state={state}
           tag="GTA SA"
           look={2}
@@ -146,16 +146,24 @@ function _WorldDock({ state }: { state: MapEdState }) {
   return (
     <div class={s.dockPage} data-testid="maped-world">
       <div class={s.dockBar}>
-        <_MapEdSeg labels={['Di sekitar', 'Dihapus & tersembunyi']} selected={tab} onPick={(i) => state.setWorldTab(i)} name="world-tab" />
+        <_MapEdSeg
+          labels={['Di sekitar', 'Dihapus & tersembunyi']}
+          selected={tab}
+          onPick={(i) => state.setWorldTab(i)}
+          name="world-tab"
+          tabs
+        />
         <div class={s.grow} />
         <_SBtn label="Muat ulang" icon="refresh" onTap={() => state.refreshWorld()} />
       </div>
       {rows.length === 0 ? (
-        <div class={s.centre} style={Np.style(12, { color: MAP_ED_COLORS.caption })}>
+        <div class={s.centre} role="tabpanel" style={Np.style(12, { color: MAP_ED_COLORS.caption })}>
           {tab === 0 ? 'Tidak ada objek / bangunan di sekitar.' : 'Belum ada yang dihapus.'}
         </div>
       ) : (
-        <div class={s.worldList}>{rows}</div>
+        <div class={s.worldList} role="tabpanel">
+          {rows}
+        </div>
       )}
     </div>
   );
@@ -208,8 +216,8 @@ function _KolDock({ state }: { state: MapEdState }) {
         </div>
       ) : (
         <div class={s.kolGrid}>
-          {rows.map((p) => (
-            <_KolTile key={p.id} state={state} p={p} picked={p.id === state.pfId.value} />
+          {rows.map((p, i) => (
+            <_KolTile key={`${i}:${p.id}`} state={state} p={p} picked={p.id === state.pfId.value} />
           ))}
         </div>
       )}
@@ -228,11 +236,13 @@ export function _Dock({ state }: { state: MapEdState }) {
   else page = <_Toolbox state={state} />;
   return (
     <div class={s.dock} data-testid="maped-dock">
-      <div class={s.dockTabs}>
+      <div class={s.dockTabs} role="tablist" aria-label="Dock">
         {DOCK_TABS.map(([key, label]) => (
           <button
             key={key}
             type="button"
+            role="tab"
+            aria-selected={key === dock ? 'true' : 'false'}
             class={cx(s.dockTab, activeBarClass)}
             data-active={key === dock ? '' : undefined}
             data-dock={key}
@@ -244,7 +254,9 @@ export function _Dock({ state }: { state: MapEdState }) {
           </button>
         ))}
       </div>
-      {page}
+      <div class={s.dockPanel} role="tabpanel" aria-label={DOCK_TABS.find(([key]) => key === dock)?.[1] ?? 'Toolbox'}>
+        {page}
+      </div>
     </div>
   );
 }

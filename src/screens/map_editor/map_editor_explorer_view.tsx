@@ -165,9 +165,9 @@ export function _Explorer({ state }: { state: MapEdState }) {
           refresh={() => state.refreshList()}
         >
           {!proj && <_Hint text="Ketuk untuk membuat / membuka proyek" onTap={() => state.setSheet('proj')} />}
-          {state.listRows.value.map((r) => (
+          {state.listRows.value.map((r, i) => (
             <_Row
-              key={r.id}
+              key={`${i}:${r.id}`}
               id={`proj:${r.id}`}
               icon="cube"
               title={name(r)}
@@ -204,9 +204,9 @@ export function _Explorer({ state }: { state: MapEdState }) {
           refresh={() => state._cmd('stnear')}
         >
           {state.stlRows.value.length === 0 && <_Hint text="Tidak ada dalam 40 m." />}
-          {state.stlRows.value.map((r) => (
+          {state.stlRows.value.map((r, i) => (
             <_Row
-              key={r.id}
+              key={`${i}:${r.id}`}
               id={`st:${r.id}`}
               icon="cube"
               title={name(r)}
@@ -228,9 +228,9 @@ export function _Explorer({ state }: { state: MapEdState }) {
           }}
         >
           {rml.length === 0 && adl.length === 0 && <_Hint text="Belum ada. Ketuk baris untuk mengembalikan." />}
-          {rml.map((r) => (
+          {rml.map((r, i) => (
             <_Row
-              key={`r${r.id}`}
+              key={`r${i}:${r.id}`}
               id={`rm:${r.id}`}
               icon="buildingOff"
               title={name(r)}
@@ -239,9 +239,9 @@ export function _Explorer({ state }: { state: MapEdState }) {
               onTap={() => state.restoreBuilding(r)}
             />
           ))}
-          {adl.map((r) => (
+          {adl.map((r, i) => (
             <_Row
-              key={`a${r.id}`}
+              key={`a${i}:${r.id}`}
               id={`ad:${r.id}`}
               icon="eyeOff"
               title={name(r)}
@@ -259,9 +259,9 @@ export function _Explorer({ state }: { state: MapEdState }) {
           icon="bookmarks"
           refresh={() => state._cmd('pflist')}
         >
-          {state.pfRows.value.map((p) => (
+          {state.pfRows.value.map((p, i) => (
             <_Row
-              key={p.id}
+              key={`${i}:${p.id}`}
               id={`kol:${p.id}`}
               icon="bookmark"
               title={p.name}
@@ -283,9 +283,9 @@ export function _Explorer({ state }: { state: MapEdState }) {
             icon="image"
             refresh={() => state._cmd('lglist')}
           >
-            {state.lglRows.value.map((r) => (
+            {state.lglRows.value.map((r, i) => (
               <_Row
-                key={r.id}
+                key={`${i}:${r.id}`}
                 id={`logo:${r.id}`}
                 icon="image"
                 title={r.name === '' ? `Logo ${r.id}` : r.name}

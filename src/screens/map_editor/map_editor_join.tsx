@@ -20,4 +20,7 @@ joinLayer(
     ),
   ),
   () => open,
+  undefined,
+  // A view that cannot draw lets go of the game as at the hide: the cover key, the joystick.
+  () => editor.ifUsed((s) => s.letGo()),
 );

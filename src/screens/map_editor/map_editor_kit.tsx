@@ -6,7 +6,7 @@ import { drawFitted } from '../../kit/picture';
 import { usePress } from '../../kit/press';
 import { webPicture } from '../../kit/raster';
 import { cx, u } from '../../kit/units';
-import { MAP_ED_CONTENT, propPicAddress, type TexItem, texPicAddress } from './map_editor_catalog';
+import { MAP_ED_CONTENT, markPictureFailed, pictureFailed, propPicAddress, type TexItem, texPicAddress } from './map_editor_catalog';
 import { MAP_ED_ICONS, type IconName } from './map_editor_icons';
 import type { MapEdState } from './map_editor_state';
 import s from './map_editor_kit.module.css';
@@ -106,8 +106,23 @@ export function _SBtn({ label, onTap, icon, primary = false, danger = false, hei
   );
 }
 
-/** A ribbon tool: an icon over a label; active draws the fill and the accent bar. */
-export function _Tool({ icon, label, onTap, active = false }: { icon: IconName; label: string; onTap?: Action; active?: boolean }) {
+/**
+ * A ribbon tool: an icon over a label; active draws the fill and the accent bar. With `tab` it
+ * switches a pane (the materials dock's): a tab, selected while active.
+ */
+export function _Tool({
+  icon,
+  label,
+  onTap,
+  active = false,
+  tab = false,
+}: {
+  icon: IconName;
+  label: string;
+  onTap?: Action;
+  active?: boolean;
+  tab?: boolean;
+}) {
   const enabled = onTap !== undefined;
   const [pressed, handlers] = usePress(enabled, onTap);
   const iconColor = !enabled ? MAP_ED_COLORS.disabled : active ? MAP_ED_COLORS.white : MAP_ED_COLORS.tool;
@@ -118,6 +133,8 @@ export function _Tool({ icon, label, onTap, active = false }: { icon: IconName; 
       data-active={active ? '' : undefined}
       data-pressed={pressed ? '' : undefined}
       aria-disabled={enabled ? 'false' : 'true'}
+      role={tab ? 'tab' : undefined}
+      aria-selected={tab ? (active ? 'true' : 'false') : undefined}
       data-tool={label}
       {...handlers}
     >
@@ -129,12 +146,14 @@ export function _Tool({ icon, label, onTap, active = false }: { icon: IconName; 
   );
 }
 
-/** Tools side by side over their caption, then a divider. */
-export function _ToolGroup({ caption, children }: { caption: string; children?: ComponentChildren }) {
+/** Tools side by side over their caption, then a divider; with `tabs` the tools are a row of tabs. */
+export function _ToolGroup({ caption, children, tabs = false }: { caption: string; children?: ComponentChildren; tabs?: boolean }) {
   return (
     <div class={s.toolGroup} data-group={caption}>
       <div class={s.toolGroupBody}>
-        <div class={s.toolRow}>{children}</div>
+        <div class={s.toolRow} role={tabs ? 'tablist' : undefined} aria-label={tabs ? caption : undefined}>
+          {children}
+        </div>
         <span class={s.oneLine} style={Np.style(9.5, { color: MAP_ED_COLORS.caption })}>
           {caption}
         </span>
@@ -144,25 +163,32 @@ export function _ToolGroup({ caption, children }: { caption: string; children?: 
   );
 }
 
-/** A segmented choice; a tap on any segment, the chosen one too, calls the action. */
+/**
+ * A segmented choice; a tap on any segment, the chosen one too, calls the action. With `tabs` the
+ * segments switch a page (the world dock's): a row of tabs.
+ */
 export function _MapEdSeg({
   labels,
   selected,
   onPick,
   name,
+  tabs = false,
 }: {
   labels: readonly string[];
   selected: number;
   onPick: (i: number) => void;
   name?: string;
+  tabs?: boolean;
 }) {
   return (
-    <div class={s.seg} data-seg={name ?? labels.join('|')}>
+    <div class={s.seg} data-seg={name ?? labels.join('|')} role={tabs ? 'tablist' : undefined}>
       {labels.map((l, i) => (
         <button
           key={l}
           type="button"
           class={s.segItem}
+          role={tabs ? 'tab' : undefined}
+          aria-selected={tabs ? (i === selected ? 'true' : 'false') : undefined}
           data-selected={i === selected ? '' : undefined}
           onMouseDown={(e) => e.preventDefault()}
           onClick={() => onPick(i)}
@@ -255,7 +281,13 @@ export function _WebPicture({
   const canvas = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
     let live = true;
+    // A picture that failed in this visit is not asked for again: its fallback shows at once.
+    if (pictureFailed(address)) {
+      setLook({ bitmap: null, failed: true });
+      return;
+    }
     void webPicture(address, width, MAP_ED_CONTENT.maxPictureBytes).then((bm) => {
+      if (!bm) markPictureFailed(address);
       // The previous picture stays while a new address loads, and goes only when it fails.
       if (live) setLook(bm ? { bitmap: bm, failed: false } : { bitmap: null, failed: true });
     });

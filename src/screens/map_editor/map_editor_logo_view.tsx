@@ -83,7 +83,7 @@ export function _LogoPane({ state }: { state: MapEdState }) {
           icon="centerFocus"
           primary
           height={34}
-          onTap={() => setTimeout(() => state.placeLogo(state.logoCtl.peek()), 0)}
+          onTap={() => state.afterEvent(() => state.placeLogo(state.logoCtl.peek()))}
         />
       </div>
       <div class={s.sheetRow}>
@@ -106,8 +106,8 @@ export function _LogoPane({ state }: { state: MapEdState }) {
       {rows.length === 0 ? (
         <span style={Np.style(11.5, { color: MAP_ED_COLORS.caption })}>Belum ada logo dalam 80 m.</span>
       ) : (
-        rows.map((r) => (
-          <div key={r.id} class={s.logoRow} data-logo-row={r.id}>
+        rows.map((r, i) => (
+          <div key={`${i}:${r.id}`} class={s.logoRow} data-logo-row={r.id}>
             <_MapEdIcon name="image" size={16} color={MAP_ED_COLORS.caption} />
             <span class={`${s.oneLine} ${s.grow}`} style={Np.style(11.5, { color: MAP_ED_COLORS.tool })}>
               {`${r.name === '' ? `Logo ${r.id}` : r.name} · ${formatFixed(r.dist, 0)} m`}

@@ -154,7 +154,7 @@ function _TexGrid({ state, items }: { state: MapEdState; items: readonly TexItem
       mat !== null && !mat.isText && mat.txd.toLowerCase() === t.txd.toLowerCase() && mat.texture.toLowerCase() === t.texture.toLowerCase();
     cells.push(
       <_TexCell
-        key={t.id}
+        key={`${i}:${t.id}`}
         state={state}
         tex={t}
         left={(i % cols) * (w + gap)}
@@ -209,6 +209,9 @@ function _TexturePane({ state }: { state: MapEdState }) {
   );
 }
 
+/** The panes' names, as the ribbon's tabs that switch them read. */
+const PANE_NAMES: Readonly<Record<string, string>> = { tex: 'Tekstur', color: 'Warna', text: 'Tulisan', logo: 'Logo' };
+
 /** The materials page: the selected object's slots at the left, the chosen pane at the right. */
 export function _MatDock({ state }: { state: MapEdState }) {
   const tab = state.matTab.value;
@@ -220,7 +223,9 @@ export function _MatDock({ state }: { state: MapEdState }) {
   return (
     <div class={s.matDock} data-testid="maped-materials" data-pane={tab}>
       <_SlotColumn state={state} />
-      <div class={s.matPane}>{pane}</div>
+      <div class={s.matPane} role="tabpanel" aria-label={PANE_NAMES[tab] ?? PANE_NAMES.tex}>
+        {pane}
+      </div>
     </div>
   );
 }

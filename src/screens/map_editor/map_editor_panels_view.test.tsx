@@ -1,7 +1,10 @@
+import 'preact/debug';
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { _Dock } from './map_editor_dock_view';
 import { _Explorer, _ViewChips } from './map_editor_explorer_view';
+import { _LogoPane } from './map_editor_logo_view';
+import { _ProjectSheet } from './map_editor_project_view';
 import { _Props } from './map_editor_props_view';
 import { _TextSheet } from './map_editor_text_sheet_view';
 import { CATALOG, mapEdRig, PROJECT, SEL, ST_SEL, mapEdSettle } from './map_editor_fixture';
@@ -168,6 +171,26 @@ describe('the explorer and the view chips', () => {
     expect(m.q('[data-row="logo:7"]')?.textContent).toBe('Logo 72 m');
   });
 
+  test.each<[string, (r: ReturnType<typeof mapEdRig>) => preact.JSX.Element, Record<string, unknown>, string, string]>([
+    ["the explorer's project rows", (r) => <_Explorer state={r.st} />, { t: 'list' }, 'o', '[data-section="proj"] [data-row]'],
+    ["the explorer's installed rows", (r) => <_Explorer state={r.st} />, { t: 'stl' }, 's', '[data-section="st"] [data-row]'],
+    ['the world dock', (r) => <_Dock state={r.st} />, { t: 'bld' }, 'b', '[data-world-row]'],
+    ['the collections dock', (r) => <_Dock state={r.st} />, { t: 'pfl' }, 'id', '[data-kol]'],
+    ['the logo pane', (r) => <_LogoPane state={r.st} />, { t: 'lgl' }, 'b', '[data-logo-row]'],
+    ['the project sheet', (r) => <_ProjectSheet state={r.st} />, { t: 'proj' }, 'id', '[data-project]'],
+  ])('%s: an id the server repeats gives no two rows one key, and each entry its row', (_, view, msg, key, rows) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const m = mount(view);
+    act(() => m.st.setDock(msg.t === 'pfl' ? 'kol' : 'world'));
+    const items = (ids: number[]) => ids.map((id) => ({ [key]: id, m: 77, d: 3, n: `K${id}` }));
+    for (const ids of [[5, 5, 6], [6, 5, 5, 5], [5]]) {
+      m.msg({ ...msg, items: items(ids), projects: items(ids) });
+      expect(m.all(rows)).toHaveLength(ids.length);
+    }
+    expect(errors.mock.calls.filter(([e]) => String(e).includes('same key'))).toEqual([]);
+    errors.mockRestore();
+  });
+
   test('without a project the hint opens the project sheet', () => {
     const m = mount((r) => <_Explorer state={r.st} />, { proj: null });
     expect(m.q('[data-section="proj"]')?.textContent).toContain('Proyek (buka dulu)');
@@ -264,5 +287,16 @@ describe('the text canvas sheet', () => {
     act(() => void vi.runAllTimers());
     expect(m.cmds()).toEqual(['mtxt WARUNG\\nKOPI', 'mattext g 1 120 40 1 -1 0 0 Impact']);
     expect(m.st.sheet.value).toBe('');
+  });
+
+  test('"Pasang tulisan" waits for its event to end; an editor closed meanwhile sends nothing, now or at the next opening', () => {
+    const m = mount((r) => <_TextSheet state={r.st} />);
+    m.msg({ t: 'sel', sel: { ...SEL, mats: [{ i: 0, k: 1, tx: 'TOKO' }] } });
+    act(() => void fireEvent.click(m.q('[data-btn="Pasang tulisan"]') as Element));
+    m.msg({ t: 'close' });
+    m.msg({ t: 'open' });
+    m.clear();
+    act(() => void vi.runAllTimers());
+    expect(m.cmds()).toEqual([]);
   });
 });

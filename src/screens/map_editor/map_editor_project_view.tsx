@@ -88,9 +88,9 @@ export function _ProjectSheet({ state }: { state: MapEdState }) {
               Belum ada proyek.
             </div>
           ) : (
-            projects.map((p) => (
+            projects.map((p, i) => (
               <_ProjectCard
-                key={p.id}
+                key={`${i}:${p.id}`}
                 state={state}
                 p={p}
                 open={proj?.id === p.id}

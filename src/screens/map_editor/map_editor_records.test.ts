@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { readCatalogFile, TexItem } from './map_editor_catalog';
 import { BldSel, MapEdPayloadError, MapMat, MapProject, MapSel, meInt, NearRow, PfRow, signedArgb } from './map_editor_records';
 
 describe('the records of the editor messages', () => {
@@ -44,6 +45,32 @@ describe('the records of the editor messages', () => {
     const m = MapMat.fromJson(v);
     if (want === null) expect(m).toBeNull();
     else expect(m).toMatchObject(want);
+  });
+
+  test.each<[string, unknown, number | null]>([
+    ['id 0', 0, 0],
+    ['the last 32-bit id', 2 ** 31 - 1, 2 ** 31 - 1],
+    ['a real id, cut', 7.9, 7],
+    ['an id past 32 bits', 2 ** 31, null],
+    ['a far larger id', 2 ** 40, null],
+    ['a negative id', -1, null],
+    ['no id', undefined, null],
+  ])('a texture with %s', (_, i, id) => {
+    expect(TexItem.fromJson({ i, m: 3922, x: 'bistro', t: 'Marble2' })?.id ?? null).toBe(id);
+  });
+
+  test('two textures past 32 bits are no entries, so "Semua slot" never takes one for the other', () => {
+    const { items } = readCatalogFile(
+      {
+        items: [
+          { i: 2 ** 31, t: 'a' },
+          { i: 2 ** 32, t: 'b' },
+          { i: 5, t: 'c' },
+        ],
+      },
+      TexItem.fromJson,
+    );
+    expect(items.map((x) => [x.id, x.texture])).toEqual([[5, 'c']]);
   });
 
   test('a building is removed only by the number 1', () => {

@@ -1,5 +1,6 @@
 import { isJsonObject } from '../../lib/json';
 import { clamp, u32 } from '../../lib/num';
+import { readBoundedList } from '../../lib/sizes';
 import { INT32_MAX, INT32_MIN, MAX_EXACT, readText } from '../../lib/values';
 
 /**
@@ -32,12 +33,15 @@ export function meInt(v: unknown, fallback: number, what = 'a number'): number {
   return clamp(Math.trunc(v), INT32_MIN, INT32_MAX) + 0;
 }
 
-/** An id: cut toward zero; absent, null or past the game's 32-bit range reads as 0, which names nothing. */
-export function meId(v: unknown, what = 'an id'): number {
-  if (absent(v)) return 0;
+/**
+ * An id: cut toward zero; absent, null or past the game's 32-bit range reads as `none` (0 by
+ * default), which names nothing. Never held at a bound: two large ids would name one thing.
+ */
+export function meId(v: unknown, what = 'an id', none = 0): number {
+  if (absent(v)) return none;
   if (typeof v !== 'number') throw new MapEdPayloadError(what);
   const n = Math.trunc(v) + 0;
-  return n >= INT32_MIN && n <= INT32_MAX ? n : 0;
+  return n >= INT32_MIN && n <= INT32_MAX ? n : none;
 }
 
 /** A real of the message; absent or null is the fallback. */
@@ -59,16 +63,35 @@ export function meText(v: unknown): string {
   return typeof v === 'string' ? v : readText(v);
 }
 
-/** The entries of a list that `read` can read, in order; anything but a list has none. */
-export function meList<T>(v: unknown, read: (e: unknown) => T | null): T[] {
+/**
+ * The entries of a list that `read` can read, in order, of its first `bound` entries (a list the
+ * editor draws whole is read to its bound); anything but a list has none.
+ */
+export function meList<T>(v: unknown, read: (e: unknown) => T | null, bound: number): T[] {
   const out: T[] = [];
-  if (Array.isArray(v))
-    for (const e of v) {
-      const r = read(e);
-      if (r) out.push(r);
-    }
+  for (const e of readBoundedList(v, bound)) {
+    const r = read(e);
+    if (r) out.push(r);
+  }
   return out;
 }
+
+// The most entries the editor reads of each list the server or the content server sends, each far
+// above a real one (HOST_PROTOCOL.md names them beside their messages).
+/** A near list ("list", "bld", "rml", "stl", "adl", "lgl"): a project holds at most 1500 objects. */
+export const NEAR_ROWS_MAX = 2000;
+/** The builder's projects ("projects" of "open" and "proj"). */
+export const PROJECTS_MAX = 200;
+/** The saved collections ("pfl"). */
+export const PF_ROWS_MAX = 500;
+/** The material entries of a selection ("mats"): a model has at most 16 slots. */
+export const MATS_MAX = 64;
+/** The entries of an object or texture catalogue: a few thousand in a real one. */
+export const CATALOG_MAX = 50_000;
+/** The categories of a catalogue, each a chip. */
+export const CATS_MAX = 200;
+/** The logos of the logo library, each a tile. */
+export const LOGOS_MAX = 500;
 
 /** The colour as a command carries it: the signed 32-bit decimal of the ARGB word. */
 export function signedArgb(argb: number): string {
@@ -235,13 +258,7 @@ export class MapSel {
   }
 
   static _mats(v: unknown): readonly MapMat[] {
-    if (!Array.isArray(v)) return [];
-    const out: MapMat[] = [];
-    for (const e of v) {
-      const m = MapMat.fromJson(e);
-      if (m) out.push(m);
-    }
-    return out;
+    return meList(v, MapMat.fromJson, MATS_MAX);
   }
 
   get isProject(): boolean {

@@ -26,8 +26,8 @@ const AREAS: readonly number[] = [10, 25, 50, 100];
 export const stepIndex = (values: readonly number[], current: number): number => values.findIndex((v) => Math.abs(v - current) < 0.000001);
 
 /** One tool: enabled only when its condition holds. */
-function tool(icon: IconName, label: string, when: boolean, action: () => void, active = false) {
-  return <_Tool key={label} icon={icon} label={label} onTap={when ? action : undefined} active={active} />;
+function tool(icon: IconName, label: string, when: boolean, action: () => void, active = false, tab = false) {
+  return <_Tool key={label} icon={icon} label={label} onTap={when ? action : undefined} active={active} tab={tab} />;
 }
 
 /** What the tools' conditions read. */
@@ -135,11 +135,11 @@ function _Texture({ state }: { state: MapEdState }) {
   const toGroup = state.toGroup.value;
   return (
     <>
-      <_ToolGroup caption="Material">
-        {tool('texture', 'Tekstur', true, () => state.setMatTab('tex'), pane === 'tex')}
-        {tool('waterDrop', 'Warna', true, () => state.setMatTab('color'), pane === 'color')}
-        {tool('textFields', 'Tulisan', true, () => state.setMatTab('text'), pane === 'text')}
-        {tool('image', 'Logo', true, () => state.setMatTab('logo'), pane === 'logo')}
+      <_ToolGroup caption="Material" tabs>
+        {tool('texture', 'Tekstur', true, () => state.setMatTab('tex'), pane === 'tex', true)}
+        {tool('waterDrop', 'Warna', true, () => state.setMatTab('color'), pane === 'color', true)}
+        {tool('textFields', 'Tulisan', true, () => state.setMatTab('text'), pane === 'text', true)}
+        {tool('image', 'Logo', true, () => state.setMatTab('logo'), pane === 'logo', true)}
       </_ToolGroup>
       <_ToolGroup caption="Slot">
         {tool('highlight', 'Tandai slot', c.object, () => state.flashSlot(state.slot.peek()))}
@@ -269,11 +269,13 @@ export function _Ribbon({ state }: { state: MapEdState }) {
           <span style={Np.style(13, { weight: 700, color: MAP_ED_COLORS.accent })}>Map Studio</span>
         </span>
         <_ModeSwitch state={state} />
-        <div class={s.tabs}>
+        <div class={s.tabs} role="tablist" aria-label="Ribbon">
           {TABS.map((label, i) => (
             <button
               key={label}
               type="button"
+              role="tab"
+              aria-selected={i === tab ? 'true' : 'false'}
               class={cx(s.tab, activeBarClass)}
               data-active={i === tab ? '' : undefined}
               data-tab={label}
@@ -299,7 +301,7 @@ export function _Ribbon({ state }: { state: MapEdState }) {
         <_SBtn label="" name="Layar kecil" icon="closeFullscreen" onTap={() => state.setCollapsed(true)} />
         <_SBtn label="" name="Tutup editor" icon="close" onTap={() => state.close()} />
       </div>
-      <div class={cx(s.ribbonTools)} data-page={TABS[tab] ?? TABS[0]}>
+      <div class={cx(s.ribbonTools)} role="tabpanel" aria-label={TABS[tab] ?? TABS[0]} data-page={TABS[tab] ?? TABS[0]}>
         <Page state={state} />
       </div>
     </div>

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { GameChannel } from '../../bridge/game_channel';
 import { MethodChannel } from '../../platform/method_channel';
-import { PANEL_MODELS, PropItem } from './map_editor_catalog';
+import { PANEL_MODELS, PropItem, readCatalogFile } from './map_editor_catalog';
 import { importName } from './map_editor_commands';
-import { EdPrompt } from './map_editor_records';
+import { CATALOG_MAX, CATS_MAX, EdPrompt, MATS_MAX, NEAR_ROWS_MAX, PF_ROWS_MAX, PROJECTS_MAX } from './map_editor_records';
 import { MAP_ED_CATALOG_ERROR, MapEdState } from './map_editor_state';
 import { CATALOG, mapEdRig, PROJECT, SEL, ST_SEL, mapEdSettle } from './map_editor_fixture';
 
@@ -100,6 +100,93 @@ describe('opening, refreshing and closing', () => {
     expect(r.sent).toEqual([]);
     await expect(channel.dispatch('dvMapEd', JSON.stringify({ t: 'list', items: [{ o: 1 }, { o: 'x' }] }))).resolves.toBe(true);
     expect(r.st.listRows.value).toEqual([]);
+  });
+});
+
+describe("a visit's end", () => {
+  test('hiding ends the delayed work of the visit: the joystick flush, the list after a removal, a pending acceptance, the toast', () => {
+    const before = vi.getTimerCount();
+    const r = mapEdRig({ files: {} });
+    r.msg({ t: 'open', cam: 1 });
+    r.clear();
+    r.st.joy(1, 0);
+    r.msg({ t: 'msg', text: 'Objek ditaruh', ok: 1 });
+    r.st.removeBuilding(55, 620);
+    r.st.answer(true);
+    r.st.afterEvent(() => r.st.placeLogo('https://content.dorvane.id/logo.png'));
+    r.msg({ t: 'close' });
+    expect(vi.getTimerCount()).toBe(before);
+    expect(r.st.toastText.value).toBe('');
+    vi.advanceTimersByTime(5000);
+    expect(r.cmds()).toEqual(['rmadd 55']);
+  });
+
+  test('after a hide nothing the views ask for after the event goes out, and no joystick starts', () => {
+    const before = vi.getTimerCount();
+    const r = mapEdRig({ files: {} });
+    r.msg({ t: 'open', cam: 1 });
+    r.msg({ t: 'close' });
+    r.clear();
+    r.st.afterEvent(() => r.st._cmd('mtxt Halo'));
+    r.st.stopMove();
+    expect(vi.getTimerCount()).toBe(before);
+    vi.advanceTimersByTime(1000);
+    expect(r.cmds()).toEqual([]);
+  });
+
+  test('letting go after its view failed hides the editor without a command to the server', () => {
+    const r = mapEdRig({ files: {} });
+    r.msg({ t: 'open' });
+    r.st.setSheet('proj');
+    r.clear();
+    r.st.letGo();
+    expect([r.st.open.value, r.st.sheet.value, r.cover.at(-1)]).toEqual([false, '', ['MAPED', false]]);
+    expect(r.cmds()).toEqual([]);
+  });
+});
+
+describe('sizes from the server', () => {
+  test.each<[string, Record<string, unknown>, (st: MapEdState) => readonly unknown[], number]>([
+    [
+      'a near list',
+      { t: 'list', items: Array.from({ length: 100_000 }, (_, i) => ({ o: i + 1 })) },
+      (st) => st.listRows.value,
+      NEAR_ROWS_MAX,
+    ],
+    [
+      'the collections',
+      { t: 'pfl', items: Array.from({ length: 100_000 }, (_, i) => ({ id: i + 1 })) },
+      (st) => st.pfRows.value,
+      PF_ROWS_MAX,
+    ],
+    [
+      'the projects',
+      { t: 'proj', projects: Array.from({ length: 100_000 }, (_, i) => ({ id: i + 1 })) },
+      (st) => st.projects.value,
+      PROJECTS_MAX,
+    ],
+    [
+      "a selection's materials",
+      { t: 'sel', sel: { ...SEL, mats: Array.from({ length: 100_000 }, (_, i) => ({ i: i % 16 })) } },
+      (st) => st.sel.value?.mats ?? [],
+      MATS_MAX,
+    ],
+  ])('%s is read to its bound', (_, msg, field, bound) => {
+    const r = mapEdRig({ files: {} });
+    r.msg({ t: 'open' });
+    r.msg(msg);
+    expect(field(r.st)).toHaveLength(bound);
+  });
+
+  test('a catalogue is read to its bound, its categories too, and an entry to its three sizes', () => {
+    const { items, cats } = readCatalogFile(
+      {
+        items: Array.from({ length: CATALOG_MAX + 5 }, (_, i) => ({ m: i + 1, s: [1, 2, 3, 4, 5] })),
+        cats: Array.from({ length: 100_000 }, (_, i) => ({ id: `c${i}`, name: 'x' })),
+      },
+      PropItem.fromJson,
+    );
+    expect([items.length, cats.length, items[0].sizes]).toEqual([CATALOG_MAX, CATS_MAX, [1, 2, 3]]);
   });
 });
 

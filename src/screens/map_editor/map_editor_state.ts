@@ -4,7 +4,7 @@ import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { DvBridge, type DvBridgeApi } from '../../bridge/small_screens_bridge';
 import { UiPort } from '../../bridge/ui_port';
-import { jsonHandler, Toast } from '../../kit/screen_state';
+import { jsonHandler, Toast, Visit } from '../../kit/screen_state';
 import { StoredValues } from '../../kit/stored_values';
 import { formatClock, twoDigits } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
@@ -15,6 +15,7 @@ import {
   type CatPair,
   catalogAddress,
   FAV_MAX,
+  forgetFailedPictures,
   LogoItem,
   MAP_ED_CONTENT,
   modelIds,
@@ -46,6 +47,7 @@ import {
 import {
   BldSel,
   EdPrompt,
+  LOGOS_MAX,
   MapEdPayloadError,
   MapProject,
   MapSel,
@@ -54,8 +56,11 @@ import {
   meList,
   meReal,
   meText,
+  NEAR_ROWS_MAX,
   NearRow,
+  PF_ROWS_MAX,
   PfRow,
+  PROJECTS_MAX,
   signedArgb,
   type Transform,
 } from './map_editor_records';
@@ -205,7 +210,8 @@ export class MapEdState {
   lookX = 0;
   lookY = 0;
   joyLast = '0 0 0';
-  joyTimer: ReturnType<typeof setInterval> | null = null;
+  /** Stops the running joystick flush; null while none runs. */
+  joyTimer: (() => void) | null = null;
 
   private readonly store: StoredValues<{
     dv_maped_recent: readonly number[];
@@ -228,6 +234,11 @@ export class MapEdState {
 
   private channel: GameChannel | null = null;
   private readonly deps: MapEdDeps;
+  /**
+   * From the first "open" to the hide: the joystick's flush, the building list after a removal and
+   * the views' actions that wait for the current event to end run within it and end with it.
+   */
+  private readonly visit = new Visit();
 
   constructor(deps: Partial<MapEdDeps> = {}) {
     this.deps = { ...defaultDeps(() => this.channel ?? GameChannel.instance), ...deps };
@@ -338,6 +349,8 @@ export class MapEdState {
       this.rot.value = meReal(step.rot, this.rot.peek(), '"rot"');
     }
     if (!this.open.peek()) {
+      this.visit.begin();
+      forgetFailedPictures();
       this.open.value = true;
       this.collapsed.value = false;
       this.sheet.value = '';
@@ -362,7 +375,7 @@ export class MapEdState {
   }
 
   private _pfl(o: Json): void {
-    const rows = meList(o.items, PfRow.fromJson);
+    const rows = meList(o.items, PfRow.fromJson, PF_ROWS_MAX);
     this.pfRows.value = rows;
     if (this.pfId.peek() === 0 && rows.length > 0) this.pfId.value = rows[0].id;
   }
@@ -379,11 +392,11 @@ export class MapEdState {
 
   _takeProj(o: Json): void {
     if (Object.hasOwn(o, 'proj')) this.proj.value = MapProject.fromJson(o.proj);
-    if (Array.isArray(o.projects)) this.projects.value = meList(o.projects, MapProject.fromJson);
+    if (Array.isArray(o.projects)) this.projects.value = meList(o.projects, MapProject.fromJson, PROJECTS_MAX);
   }
 
   _rows(items: unknown, idKey: string, flagKey: string, nameKey = ''): NearRow[] {
-    return meList(items, (e) => NearRow.fromJson(e, idKey, flagKey, nameKey));
+    return meList(items, (e) => NearRow.fromJson(e, idKey, flagKey, nameKey), NEAR_ROWS_MAX);
   }
 
   _sendSize(): void {
@@ -413,8 +426,23 @@ export class MapEdState {
       this.askAction.value = null;
       this.prompt.value = null;
       this._joyStop();
+      this.visit.end();
+      this.toast.clear();
       this.deps.cover.set(COVER_KEY, false);
     });
+  }
+
+  /** The view could not draw: the editor lets go of the game as at its hide, without a command. */
+  letGo(): void {
+    this._hide();
+  }
+
+  /**
+   * Runs `fn` once the current event has ended (a card's field has its last keystroke, a tap's
+   * own handlers ran), within this visit only: a hide meanwhile drops it.
+   */
+  afterEvent(fn: () => void): void {
+    if (this.visit.open) this.visit.later(0, fn);
   }
 
   setCollapsed(flag: boolean): void {
@@ -499,7 +527,7 @@ export class MapEdState {
   }
 
   _joyKick(): void {
-    this.joyTimer ??= setInterval(() => this._joyFlush(), JOY_FLUSH_MS);
+    if (this.visit.open) this.joyTimer ??= this.visit.every(JOY_FLUSH_MS, () => this._joyFlush());
   }
 
   /**
@@ -521,7 +549,7 @@ export class MapEdState {
   }
 
   private _stopTimer(): void {
-    if (this.joyTimer !== null) clearInterval(this.joyTimer);
+    this.joyTimer?.();
     this.joyTimer = null;
   }
 
@@ -941,7 +969,7 @@ export class MapEdState {
     try {
       const o = await this._fetchJson('logos.json');
       if (!o || !Array.isArray(o.items)) return;
-      this.logoItems.value = meList(o.items, LogoItem.fromJson);
+      this.logoItems.value = meList(o.items, LogoItem.fromJson, LOGOS_MAX);
     } catch {
       /* no logo library for this process */
     }
@@ -1188,7 +1216,7 @@ export class MapEdState {
       () => {
         this._cmd(`rmadd ${id}`);
         this.bsel.value = null;
-        setTimeout(() => this._cmd(this.worldTab.peek() === 1 ? 'rmlist' : 'bld'), BUILDING_REMOVAL_MS);
+        this.visit.later(BUILDING_REMOVAL_MS, () => this._cmd(this.worldTab.peek() === 1 ? 'rmlist' : 'bld'));
       },
     );
   }

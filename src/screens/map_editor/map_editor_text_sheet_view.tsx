@@ -24,10 +24,10 @@ export function _TextSheet({ state }: { state: MapEdState }) {
   const target = state.toGroup.value && g > 0 ? `${g} objek grup` : 'objek terpilih';
   const close = () => state.setSheet('');
   const apply = () =>
-    setTimeout(() => {
+    state.afterEvent(() => {
       state.applyText(look);
       close();
-    }, 0);
+    });
   const align = ALIGNS[clamp(Math.trunc(look.align), 0, 2)];
   return (
     <div class={s.sheetPanel} data-testid="maped-text-sheet">

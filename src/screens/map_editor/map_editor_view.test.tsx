@@ -1,8 +1,13 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { webPicture } from '../../kit/raster';
 import { EdPrompt } from './map_editor_records';
+import { _PropPic } from './map_editor_kit';
 import { mapEdRig, PROJECT } from './map_editor_fixture';
 import { MapEditorScreen } from './map_editor_view';
+
+// No picture of the content server loads here: each one asked for fails.
+vi.mock(import('../../kit/raster'), async (actual) => ({ ...(await actual()), webPicture: vi.fn(async () => null) }));
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => {
@@ -123,4 +128,62 @@ describe('the project sheet', () => {
     expect(q('[data-field="import"]')).toBeNull();
     expect(button('Tarik', q('[data-project="8"]') as HTMLElement)).toBeUndefined();
   });
+});
+
+test('a thumbnail that failed is not asked for again in the same visit; the next opening asks again', async () => {
+  const asked = vi.mocked(webPicture);
+  asked.mockClear();
+  const r = mapEdRig({ files: {} });
+  r.msg({ t: 'open' });
+  const pics = () => [...document.querySelectorAll('[data-picture]')].map((e) => e.getAttribute('data-picture'));
+  const row = render(
+    <>
+      <_PropPic model={1337} />
+      <_PropPic model={1280} />
+    </>,
+  );
+  await act(async () => {});
+  expect(pics()).toEqual(['failed', 'failed']);
+  row.unmount();
+  // The row scrolled away and back, the same models in another dock: the fallback at once, no request.
+  render(
+    <>
+      <_PropPic model={1280} />
+      <_PropPic model={1337} />
+      <_PropPic model={1337} />
+    </>,
+  );
+  await act(async () => {});
+  expect(pics()).toEqual(['failed', 'failed', 'failed']);
+  expect(asked.mock.calls.map((c) => c[0].replace(/.*\/t\//, ''))).toEqual(['1337.webp', '1280.webp']);
+  cleanup();
+  act(() => r.msg({ t: 'close' }));
+  act(() => r.msg({ t: 'open' }));
+  render(<_PropPic model={1337} />);
+  await act(async () => {});
+  expect(asked).toHaveBeenCalledTimes(3);
+});
+
+/** Each tab list on screen: its tabs' names, the selected one marked with "*". */
+const tabLists = (root: ParentNode) =>
+  [...root.querySelectorAll('[role="tablist"]')].map((list) =>
+    [...list.querySelectorAll('[role="tab"]')].map((t) => `${t.getAttribute('aria-selected') === 'true' ? '*' : ''}${t.textContent}`),
+  );
+
+test('the ribbon, the dock, the material panes and the world pages switch as tabs, each over its panel', () => {
+  const { st, view, tap } = shown();
+  expect(tabLists(view.container)).toEqual([
+    ['*BERANDA', 'MODEL', 'TEKSTUR', 'DUNIA', 'KAMERA', 'KOLEKSI'],
+    ['*TOOLBOX', 'MATERIAL', 'DUNIA', 'KOLEKSI', 'OUTPUT'],
+  ]);
+  tap(view.container.querySelector('[role="tab"][data-tab="TEKSTUR"]'));
+  expect(tabLists(view.container)).toEqual([
+    ['BERANDA', 'MODEL', '*TEKSTUR', 'DUNIA', 'KAMERA', 'KOLEKSI'],
+    ['*Tekstur', 'Warna', 'Tulisan', 'Logo'],
+    ['TOOLBOX', '*MATERIAL', 'DUNIA', 'KOLEKSI', 'OUTPUT'],
+  ]);
+  act(() => st.setDock('world'));
+  expect(tabLists(view.container).at(-1)).toEqual(['*Di sekitar', 'Dihapus & tersembunyi']);
+  const panels = [...view.container.querySelectorAll('[role="tabpanel"]')].map((p) => p.getAttribute('aria-label'));
+  expect(panels).toEqual(['TEKSTUR', 'Dunia', null]);
 });

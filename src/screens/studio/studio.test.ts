@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
-import { _readFx, _readKf, _readTitle, DEFAULT_FX, StudioState } from './studio';
+import { _readFx, _readKf, _readTitle, DEFAULT_FX, KF_ROWS_MAX, PROJ_ROWS_MAX, StudioState } from './studio';
 
 function setup(sendFails = false) {
   const sent: string[] = [];
@@ -186,6 +186,65 @@ describe('opening, covering and closing', () => {
     studio._apply({ t: 'panel' });
     studio.setTool(5);
     expect(cmds()).toEqual(['proj', 'proj']);
+  });
+});
+
+describe("a visit's end", () => {
+  test('closing ends every timer the visit started: no effects code, countdown, stick, field clearing or toast goes on', () => {
+    const before = vi.getTimerCount();
+    const { studio, cmds } = opened('rec');
+    studio._apply({ t: 'msg', text: 'Take dimulai', ok: 1 });
+    studio.setFx({ g: true });
+    studio.inviteField.value = '42';
+    studio.invite();
+    studio._apply({ t: 'fly' });
+    studio.setStick(1, 0);
+    studio.addLook(40, 0);
+    studio._apply({ t: 'close' });
+    expect(vi.getTimerCount()).toBe(before);
+    vi.advanceTimersByTime(10_000);
+    expect(cmds()).toEqual(['invite 42']);
+    expect([studio.toast.value, studio.count.value, studio.inviteField.value]).toEqual(['', 0, '42']);
+    // The effects stay for the next opening, which sends nothing of the last visit.
+    studio._apply({ t: 'panel' });
+    vi.advanceTimersByTime(10_000);
+    expect(studio.grain.value).toBe(true);
+    expect(cmds()).toEqual(['invite 42']);
+  });
+
+  test('a playhead and a joystick of the visit end with it, and nothing starts for a closed studio', () => {
+    const before = vi.getTimerCount();
+    const { studio, cmds } = opened('play');
+    studio._apply({ t: 'close' });
+    studio.setStick(1, 0);
+    studio.setFx({ l: true });
+    expect(vi.getTimerCount()).toBe(before);
+    vi.advanceTimersByTime(1000);
+    expect(cmds()).toEqual([]);
+  });
+
+  test('letting go after its view failed is a close: cover off, "Naik" released, timers ended', () => {
+    const before = vi.getTimerCount();
+    const { studio, cmds, cover } = opened('fly');
+    studio.holdUp(true);
+    studio.setFx({ v: false });
+    studio.letGo();
+    studio.letGo();
+    expect(studio.open.value).toBe(false);
+    expect(cover.at(-1)).toEqual(['STUDIO', false]);
+    expect(cmds()).toEqual(['up 1', 'up 0']);
+    expect(vi.getTimerCount()).toBe(before);
+  });
+});
+
+describe('sizes from the server', () => {
+  test.each([
+    ['kf', 'points', KF_ROWS_MAX, () => row(0, 1000, 2 ** 31 - 1, 1, 0)],
+    ['proj', 'slots', PROJ_ROWS_MAX, () => [1, 'Senja', 3, 'Pantai']],
+  ] as const)('"%s" is read to its first %s bound', (t, field, bound, make) => {
+    const { studio } = opened('panel');
+    studio._apply({ t, rows: Array.from({ length: 100_000 }, make) });
+    expect(studio[field].value).toHaveLength(bound);
   });
 });
 

@@ -2,9 +2,10 @@
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
-import { jsonHandler, Toast } from '../../kit/screen_state';
+import { jsonHandler, Toast, Visit } from '../../kit/screen_state';
 import { errorText } from '../../lib/errors';
 import { clamp, roundHalfAway } from '../../lib/num';
+import { readBoundedList } from '../../lib/sizes';
 import { cutUnits } from '../../lib/text';
 import { commandInt, INT32_MAX, readRawText, readWhole, stripControl } from '../../lib/values';
 import { debugLog } from '../../platform/log';
@@ -25,6 +26,13 @@ export const STUDIO_TITLE_MAX = 24;
 export const SUBTITLE_MAX = 22;
 export const SAVE_NAME_MAX = 30;
 export const MAX_POINTS = 20;
+/**
+ * The most camera points a "kf" message is read to: the studio adds at most 20 itself, so a
+ * longer path is no real one, and this keeps the track's markers and blocks bounded.
+ */
+export const KF_ROWS_MAX = 200;
+/** The most project slots a "proj" message is read to (a character has five). */
+export const PROJ_ROWS_MAX = 50;
 export const SLOT_COUNT = 5;
 export const BRIGHT_MIN = 60;
 export const BRIGHT_MAX = 130;
@@ -145,9 +153,6 @@ const defaultDeps = (): StudioDeps => ({
   log: debugLog,
 });
 
-type Interval = ReturnType<typeof setInterval>;
-type Timeout = ReturnType<typeof setTimeout>;
-
 /**
  * The cinematic studio: the remote control of a camera path the server flies, plays and
  * records, and the film look laid over the game picture. The server owns the world and the
@@ -217,10 +222,12 @@ export class StudioState {
   lastStick = '0 0';
 
   private readonly deps: StudioDeps;
-  private fxTimer: Timeout | null = null;
-  private playTimer: Interval | null = null;
-  private countTimer: Interval | null = null;
-  private joyTimer: Interval | null = null;
+  /** From an opening to the close: the studio's timers run within it and end with it. */
+  private readonly visit = new Visit();
+  private fxTimer: (() => void) | null = null;
+  private playTimer: (() => void) | null = null;
+  private countTimer: (() => void) | null = null;
+  private joyTimer: (() => void) | null = null;
 
   constructor(deps: Partial<StudioDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -251,11 +258,11 @@ export class StudioState {
   }
 
   /** Rows of a list message; null when "rows" is there but no list (the message changes nothing). */
-  private rows<T>(o: Record<string, unknown>, read: (row: unknown) => T | null): T[] | null {
+  private rows<T>(o: Record<string, unknown>, read: (row: unknown) => T | null, bound: number): T[] | null {
     if (o.rows === undefined) return [];
     if (!Array.isArray(o.rows)) return null;
     const out: T[] = [];
-    for (const r of o.rows) {
+    for (const r of readBoundedList(o.rows, bound)) {
       const v = read(r);
       if (v) out.push(v);
     }
@@ -263,7 +270,7 @@ export class StudioState {
   }
 
   private onKf(o: Record<string, unknown>): void {
-    const list = this.rows(o, _readKf);
+    const list = this.rows(o, _readKf, KF_ROWS_MAX);
     if (!list) return;
     batch(() => {
       this.points.value = list;
@@ -272,7 +279,7 @@ export class StudioState {
   }
 
   private onProj(o: Record<string, unknown>): void {
-    const list = this.rows(o, _readProj);
+    const list = this.rows(o, _readProj, PROJ_ROWS_MAX);
     if (!list) return;
     batch(() => {
       this.slots.value = list;
@@ -302,6 +309,7 @@ export class StudioState {
       if ('names' in o) this.names.value = o.names === 1 || o.names === true;
       if ('pc' in o) this.pc.value = o.pc === 1;
       if (!this.open.peek()) {
+        this.visit.begin();
         this.open.value = true;
         this.slotsAsked.value = false;
       }
@@ -318,7 +326,10 @@ export class StudioState {
     });
   }
 
-  /** The server closed the studio; everything but the timers waits for the next opening. */
+  /**
+   * The server closed the studio. The path, the look and the fields wait for the next opening;
+   * the timers end with the visit, so no effects code goes out to a studio the server closed.
+   */
   _hide(): void {
     if (!this.open.peek()) return;
     batch(() => {
@@ -326,8 +337,16 @@ export class StudioState {
       this.stopPlayhead();
       this.stopCountdown();
       this._releaseHeld();
+      this.fxTimer = null;
+      this.visit.end();
+      this.toastBox.clear();
       this._syncCover();
     });
+  }
+
+  /** The view could not draw: the studio lets go of the game as at its close. */
+  letGo(): void {
+    this._hide();
   }
 
   private _syncCover(): void {
@@ -348,7 +367,7 @@ export class StudioState {
     this.stopCountdown();
     this.count.value = COUNT_FROM;
     this.playStart.value = null;
-    this.countTimer = setInterval(() => {
+    this.countTimer = this.visit.every(COUNT_TICK_MS, () => {
       batch(() => {
         this.count.value = this.count.peek() - 1;
         if (this.count.peek() <= 0) {
@@ -356,11 +375,11 @@ export class StudioState {
           this.startPlayhead();
         }
       });
-    }, COUNT_TICK_MS);
+    });
   }
 
   private stopCountdown(): void {
-    if (this.countTimer !== null) clearInterval(this.countTimer);
+    this.countTimer?.();
     this.countTimer = null;
     this.count.value = 0;
   }
@@ -368,13 +387,13 @@ export class StudioState {
   private startPlayhead(): void {
     this.stopPlayhead();
     this.playStart.value = this.deps.now();
-    this.playTimer = setInterval(() => {
+    this.playTimer = this.visit.every(PLAYHEAD_MS, () => {
       this.playTick.value++;
-    }, PLAYHEAD_MS);
+    });
   }
 
   private stopPlayhead(): void {
-    if (this.playTimer !== null) clearInterval(this.playTimer);
+    this.playTimer?.();
     this.playTimer = null;
     this.playStart.value = null;
   }
@@ -460,7 +479,7 @@ export class StudioState {
   }
 
   private _joyKick(): void {
-    this.joyTimer ??= setInterval(() => this._joyFlush(), JOY_TICK_MS);
+    if (this.visit.open) this.joyTimer ??= this.visit.every(JOY_TICK_MS, () => this._joyFlush());
   }
 
   private _joyFlush(): void {
@@ -492,7 +511,7 @@ export class StudioState {
   }
 
   private cancelJoyTimer(): void {
-    if (this.joyTimer !== null) clearInterval(this.joyTimer);
+    this.joyTimer?.();
     this.joyTimer = null;
   }
 
@@ -580,9 +599,9 @@ export class StudioState {
       return;
     }
     this._cmd(`invite ${id}`);
-    setTimeout(() => {
+    this.visit.later(0, () => {
       this.inviteField.value = '';
-    }, 0);
+    });
   }
 
   /** "Nama di atas kepala": on shows the names over heads. */
@@ -634,11 +653,13 @@ export class StudioState {
   /** The film layers follow at once; the server hears the code once the changes rest. */
   setFx(c: FxChange): void {
     batch(() => this.applyFx(c));
-    if (this.fxTimer !== null) clearTimeout(this.fxTimer);
-    this.fxTimer = setTimeout(() => {
+    this.fxTimer?.();
+    this.fxTimer = null;
+    if (!this.visit.open) return;
+    this.fxTimer = this.visit.later(FX_DELAY_MS, () => {
       this.fxTimer = null;
       this._cmd(`fx ${this._fxCode()}`);
-    }, FX_DELAY_MS);
+    });
   }
 
   _fxCode(): string {
@@ -679,9 +700,9 @@ export class StudioState {
       .replace(/[^A-Z0-9]/g, '');
     if (code === '') return;
     this._cmd(`code ${code}`);
-    setTimeout(() => {
+    this.visit.later(0, () => {
       this.codeField.value = '';
-    }, 0);
+    });
   }
 
   showToast(text: string, ok: boolean): void {

@@ -77,7 +77,8 @@ export function _ToolTab({ glyph, label, selected, onTap }: { glyph: string; lab
     <button
       type="button"
       class={s.toolTab}
-      aria-pressed={selected ? 'true' : 'false'}
+      role="tab"
+      aria-selected={selected ? 'true' : 'false'}
       aria-label={label}
       onMouseDown={(e) => e.preventDefault()}
       onClick={onTap}
@@ -96,13 +97,13 @@ export function _Rail({ state }: StateProps) {
   const tool = state.tool.value;
   return (
     <div class={s.rail} data-studio-rail>
-      <div class={s.tabs}>
+      <div class={s.tabs} role="tablist" aria-label="Alat">
         {TOOLS.map(([glyph, label], i) => (
           <_ToolTab key={label} glyph={glyph} label={label} selected={tool === i} onTap={() => state.setTool(i)} />
         ))}
       </div>
       <div class={s.rule} />
-      <div class={s.railBody} data-studio-tool={tool}>
+      <div class={s.railBody} role="tabpanel" aria-label={TOOLS[tool]?.[1]} data-studio-tool={tool}>
         {_toolBody(state, tool)}
       </div>
     </div>

@@ -92,7 +92,7 @@ export function _TouchFly({ state }: StateProps) {
     mode: 'opaque',
     onDown: (p) => fly.down(p.id, p.x, p.y, size.current.w, size.current.h),
     onMove: (p) => fly.move(p.id, p.x, p.y),
-    onUp: (p) => fly.up(p.id),
+    onUp: (p, cancelled) => fly.up(p.id, cancelled),
   });
   useEffect(() => () => fly.release(), [fly]);
   const centre = fly.centre.value ?? [0.16 * m.width, 0.74 * m.height];

@@ -21,5 +21,8 @@ joinLayer(
     ),
   ),
   () => open,
+  undefined,
+  // A view that cannot draw lets go of the game as at the close: cover key, chat, held inputs.
+  () => studio.ifUsed((s) => s.letGo()),
 );
 joinScreenFlag('studioHidesChat', () => hidesChat);

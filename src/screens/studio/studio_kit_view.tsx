@@ -1,8 +1,8 @@
 import type { Signal } from '@preact/signals';
-import type { ComponentChildren, CSSProperties, TargetedEvent, TargetedKeyboardEvent, TargetedPointerEvent } from 'preact';
-import { useRef, useState } from 'preact/hooks';
+import type { ComponentChildren, CSSProperties, TargetedEvent, TargetedKeyboardEvent } from 'preact';
 import { argb } from '../../kit/color';
 import { fontStack, GEIST_MONO, INTER } from '../../kit/fonts';
+import { useHold } from '../../kit/held';
 import { u } from '../../kit/units';
 import { clamp } from '../../lib/num';
 import k from './studio_kit.module.css';
@@ -61,34 +61,19 @@ export interface BtnProps {
   readonly height: number;
   /** Runs as a finger goes down (a hold button's start). */
   readonly onPress?: () => void;
-  /** Runs as that finger lifts or is cancelled. */
+  /** Runs once as that hold ends: the finger lifts, the touch is cancelled, the button goes away. */
   readonly onRelease?: () => void;
   readonly dim?: number;
 }
 
-/** The studio's button: enabled with a tap or a press action, else shown at 45 % and inert. */
+/**
+ * The studio's button: enabled with a tap or a press action, else shown at 45 % and inert. A
+ * press and its release go through the kit's held control, so a hold button swapped out or
+ * disabled under the finger still sends its release, once.
+ */
 export function _StudioBtn({ label, onTap, primary = false, record = false, keyCap, height, onPress, onRelease, dim }: BtnProps) {
   const enabled = onTap !== undefined || onPress !== undefined;
-  const [pressed, setPressed] = useState(false);
-  // The live flag: a lift may come before the press has been drawn.
-  const held = useRef(false);
-  const down = (e: TargetedPointerEvent<HTMLButtonElement>) => {
-    if (!enabled || (e.pointerType === 'mouse' && e.button !== 0)) return;
-    try {
-      e.currentTarget.setPointerCapture(e.pointerId);
-    } catch {
-      /* a synthetic pointer cannot be captured; its lift comes to the button anyway */
-    }
-    held.current = true;
-    setPressed(true);
-    onPress?.();
-  };
-  const up = () => {
-    if (!held.current) return;
-    held.current = false;
-    setPressed(false);
-    onRelease?.();
-  };
+  const { held, handlers } = useHold({ start: () => onPress?.(), end: () => onRelease?.() }, { enabled });
   const look = primary ? 'primary' : record ? 'record' : 'normal';
   const style: CSSProperties = { ..._sans(12, { w: primary ? 600 : 500 }), height: u(height) };
   delete style.color;
@@ -98,12 +83,10 @@ export function _StudioBtn({ label, onTap, primary = false, record = false, keyC
       type="button"
       class={k.btn}
       data-look={look}
-      data-pressed={enabled && pressed ? '' : undefined}
+      data-pressed={held ? '' : undefined}
       aria-disabled={enabled ? 'false' : 'true'}
       style={style}
-      onPointerDown={down}
-      onPointerUp={up}
-      onPointerCancel={up}
+      {...handlers}
       onMouseDown={(e) => e.preventDefault()}
       onClick={() => {
         if (enabled) onTap?.();

@@ -43,6 +43,11 @@ describe('the track', () => {
     [20_000, 2000, 11],
     [45_000, 5000, 10],
     [0, 1000, 2],
+    // Past 200 steps of 5 s the step widens: a hold of 2^31 − 1 ms or twenty of them build 201 ticks at most.
+    [1_000_000, 5000, 201],
+    [1_000_001, 10_000, 101],
+    [2 ** 31 - 1, 5000 * 2148, 200],
+    [20 * (2 ** 31 - 1), 5000 * 42950, 200],
   ])('a path of %d ms has ticks every %d ms, %d of them', (total, step, count) => {
     expect(tickStep(Math.max(total, 1000))).toBe(step);
     const ticks = trackLayout([], 0, 400, total).ticks;
@@ -151,6 +156,20 @@ describe('the touch flying layer', () => {
     expect(f.knob.value).toEqual([0, -STICK_REACH]);
     f.up(1);
     expect(calls.at(-1)).toBe('stick 0 0');
+    expect(f.centre.value).toBeNull();
+  });
+
+  test('the page hiding brings a held stick to rest once; its finger lifting later sends nothing more', () => {
+    const { f, calls } = fly();
+    f.down(1, 100, 400, W, H);
+    f.move(1, 100, 369);
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+    f.move(1, 100, 300);
+    f.up(1);
+    f.release();
+    expect(calls).toEqual(['stick 0.5 0', 'stick 0 0']);
     expect(f.centre.value).toBeNull();
   });
 

@@ -1,4 +1,5 @@
-import { formatFixed, formatWhole, twoDigits } from '../../lib/format';
+import { formatFixed, formatWhole, MAX_EXACT, twoDigits } from '../../lib/format';
+import { countOf } from '../../lib/sizes';
 import { clamp, roundHalfAway } from '../../lib/num';
 import type { StudioKf } from './studio';
 
@@ -37,9 +38,17 @@ export function trackX(t: number, w: number, total: number): number {
   return ((w - 2 * MARGIN) * t) / trackSpan(total) + MARGIN;
 }
 
-/** Milliseconds between second ticks for a track spanning T. */
+/**
+ * The most steps between a track's second ticks (so 201 ticks at most): a path of twenty points at
+ * their sliders' longest is 400 s, 80 steps; a longer one from the server widens the step
+ * instead of building a tick per 5 s.
+ */
+export const TICK_STEPS_MAX = 200;
+
+/** Milliseconds between second ticks for a track spanning T, widened past `TICK_STEPS_MAX` steps. */
 export function tickStep(T: number): number {
-  return T <= 16_000 ? 1000 : T <= 40_000 ? 2000 : 5000;
+  const step = T <= 16_000 ? 1000 : T <= 40_000 ? 2000 : 5000;
+  return T / step <= TICK_STEPS_MAX ? step : 5000 * Math.ceil(T / (5000 * TICK_STEPS_MAX));
 }
 
 export interface TrackTick {
@@ -78,7 +87,8 @@ export function trackLayout(points: readonly StudioKf[], sel: number, w: number,
   const x = (t: number) => trackX(t, w, total);
   const step = tickStep(T);
   const ticks: TrackTick[] = [];
-  for (let t = 0; t <= T; t += step) ticks.push({ x: x(t), label: `${formatWhole(t / 1000)}s` });
+  const n = countOf(Math.floor(T / step), TICK_STEPS_MAX);
+  for (let k = 0; k <= n; k++) ticks.push({ x: x(k * step), label: `${formatWhole((k * step) / 1000, 0, MAX_EXACT)}s` });
   const blocks: TrackBlock[] = [];
   const holds: TrackSpan[] = [];
   const markers: TrackMarker[] = [];

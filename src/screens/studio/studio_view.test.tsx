@@ -270,3 +270,15 @@ describe('the kit', () => {
     expect(container.textContent).toContain('WARNA');
   });
 });
+
+test('the tools are tabs over their panel; a tap selects one', () => {
+  const { c, studio } = shown('panel');
+  const tools = () =>
+    [...c.querySelectorAll('[role="tablist"] [role="tab"]')].map(
+      (t) => `${t.getAttribute('aria-selected') === 'true' ? '*' : ''}${t.getAttribute('aria-label')}`,
+    );
+  expect(tools()).toEqual(['*Kamera', 'Efek', 'Teks', 'Waktu', 'Adegan', 'Proyek']);
+  act(() => void fireEvent.click(c.querySelector('[role="tab"][aria-label="Efek"]')!));
+  expect([studio.tool.value, tools()[1]]).toEqual([1, '*Efek']);
+  expect(c.querySelector('[role="tabpanel"]')?.getAttribute('aria-label')).toBe('Efek');
+});
