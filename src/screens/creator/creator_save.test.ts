@@ -41,7 +41,7 @@ describe('"Selesai"', () => {
     expect(rig.s.price.value).toBe(0);
     rig.s.requestSave();
     await flush();
-    expect(heads(rig)).toEqual(['/dvrh', '/dvrc', '/dvro', '/dvra', '/dvrsave']);
+    expect(heads(rig)).toEqual(['/dvrh', '/dvrc', '/dvro', '/dvra', '/dvrl', '/dvrsave']);
   });
 
   test('without a change the shop closes like "Batal"; a new character saves even so', async () => {
@@ -125,24 +125,24 @@ describe('the save sequence', () => {
     expect(heads(rig)[0]).toBe('/dvrh');
   });
 
-  test('"closeCharacter" during the sequence closes at once; the rest, "/dvrsave" too, stays with the visit that ended', async () => {
+  test('"closeCharacter" during the sequence closes at once; the rest of the save, "/dvrsave" too, still goes out', async () => {
     const { rig, release } = await savingHeldAtClothes();
     rig.s.hide();
     expect([rig.s.open.value, rig.s.saving.value]).toEqual([false, false]);
     release();
     await flush();
-    expect(heads(rig)).toEqual(['/dvrh', '/dvrc']);
+    expect(heads(rig)).toEqual(['/dvrh', '/dvrc', '/dvro', '/dvra', '/dvrl', '/dvrsave']);
     await vi.advanceTimersByTimeAsync(5000);
     expect(rig.menu.filter(([open]) => !open)).toHaveLength(1);
   });
 
-  test('a host that stops answering: the safety close at 5 s, and its late answer sends none of the rest', async () => {
+  test('a host that stops answering: the safety close at 5 s; a late answer lets the rest of the save go out', async () => {
     const { rig, release } = await savingHeldAtClothes();
     await vi.advanceTimersByTimeAsync(5000);
     expect([rig.s.open.value, rig.s.saving.value]).toEqual([false, false]);
     release();
     await flush();
-    expect(heads(rig)).toEqual(['/dvrh', '/dvrc']);
+    expect(heads(rig)).toEqual(['/dvrh', '/dvrc', '/dvro', '/dvra', '/dvrl', '/dvrsave']);
   });
 
   test('a new visit during the sequence stops the old save: nothing of the old look, no "/dvrsave", and the new visit keeps editing', async () => {
@@ -203,7 +203,7 @@ describe('the save sequence', () => {
     rig.sent.length = 0;
     rig.s.requestSave();
     await flush();
-    expect(heads(rig)).toEqual(['/dvrh', '/dvrc', '/dvro', '/dvra', '/dvrsave']);
+    expect(heads(rig)).toEqual(['/dvrh', '/dvrc', '/dvro', '/dvra', '/dvrl', '/dvrsave']);
     const again = await visit({ kind: 'shop', owned: [[2, 3]] });
     again.failOn = (c) => (c.startsWith('/dvrh') ? 'fail' : null);
     again.s.wear(again.s.catalog.value!.groups(false)[0], 2, 3);

@@ -347,7 +347,8 @@ export class CharacterState {
       this._clearTimer('lookTimer');
       this._clearTimer('saveTimer');
       this.stay.end();
-      this.saveOp.drop();
+      // A save under way is sent whole: the server closes the creator as its answer, and a look
+      // sent in part is never saved. Only a new opening stops it.
       const g = this.game;
       if (this.rotation.peek() !== 0) {
         this.rotation.value = 0;
@@ -645,8 +646,9 @@ export class CharacterState {
    * Sends the edited look as its command sequence, each command waited for. The 5-second safety
    * close is armed before the first command, so a host that never answers cannot keep the creator
    * saving. A command that fails stops the sequence before "/dvrsave" (the server saves nothing of
-   * a part) and the creator goes back to editing. The steps belong to the visit: a close meanwhile
-   * ("closeCharacter", the safety close) sends none of the rest, "/dvrsave" least of all.
+   * a part) and the creator goes back to editing. A close meanwhile ("closeCharacter", the safety
+   * close) lets the rest go out; a new opening stops it, so nothing of the old look mixes with the
+   * new visit.
    */
   async save(): Promise<void> {
     if (this.saving.peek()) return;
