@@ -41,7 +41,7 @@ describe('"Selesai"', () => {
     expect(rig.s.price.value).toBe(0);
     rig.s.requestSave();
     await flush();
-    expect(heads(rig)).toEqual(['/dvrh', '/dvrc', '/dvro', '/dvra', '/dvrl', '/dvrsave']);
+    expect(heads(rig)).toEqual(['/dvrh', '/dvrc', '/dvro', '/dvra', '/dvrsave']);
   });
 
   test('without a change the shop closes like "Batal"; a new character saves even so', async () => {
@@ -203,7 +203,7 @@ describe('the save sequence', () => {
     rig.sent.length = 0;
     rig.s.requestSave();
     await flush();
-    expect(heads(rig)).toEqual(['/dvrh', '/dvrc', '/dvro', '/dvra', '/dvrl', '/dvrsave']);
+    expect(heads(rig)).toEqual(['/dvrh', '/dvrc', '/dvro', '/dvra', '/dvrsave']);
     const again = await visit({ kind: 'shop', owned: [[2, 3]] });
     again.failOn = (c) => (c.startsWith('/dvrh') ? 'fail' : null);
     again.s.wear(again.s.catalog.value!.groups(false)[0], 2, 3);
