@@ -152,3 +152,25 @@ test('covering the view while the fire face is held takes the faces away and sto
   await expect(page.getByTestId('controls-layer')).toHaveCount(0);
   await expect.poll(() => game(page, (g) => g.presses())).toEqual({ firing: false, aiming: false });
 });
+
+test('a held fire face lets go once: the page hidden stops firing, and the lift after it tells the game nothing more', async ({ page }) => {
+  const sb = await openSandbox(page);
+  await sb.send('setWeaponInfo', { weaponid: 31 });
+  await expect.poll(() => faceNames(page)).toContain('fire:fire');
+  const fire = (await faces(page)).find((f) => f.control === 'fire')!;
+  await game(page, (g) => g.clearCalls());
+  const pointer = (op: 'down' | 'up') =>
+    page.evaluate(
+      ([o, x, y]) => (window.__sandbox.ext.pointers as Record<string, (id: number, x: number, y: number) => unknown>)[o](5, x, y),
+      [op, fire.x, fire.y] as const,
+    );
+  await pointer('down');
+  expect(await game(page, (g) => g.presses())).toEqual({ firing: true, aiming: false });
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  expect(await game(page, (g) => g.presses())).toEqual({ firing: false, aiming: false });
+  await pointer('up');
+  expect(await game(page, (g) => g.calls('setFiring').map((c) => c.args))).toEqual([[true], [false]]);
+});

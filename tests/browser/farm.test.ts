@@ -2,6 +2,8 @@ import { expect, type Page, test } from '@playwright/test';
 import type { GameHandles } from '../../sandbox/game';
 import { holdClock, openSandbox, type Sandbox } from './sandbox';
 
+type Faults = { breakView(name: string): void; mendView(name: string): void };
+
 const farmCommands = async (sb: Sandbox) => (await sb.sentCommands()).filter((c) => c.startsWith('/ladangui'));
 
 /** Lets the page's held clock run: the simulated server answers a command on the next task. */
@@ -77,14 +79,14 @@ test('the farm: open, water a plot, harvest a ready one, plant an empty one, and
 test('storage and members: a name of two words stored, a permission granted, a nearby player invited', async ({ page }) => {
   const sb = await openSandbox(page);
   await sb.play('farm_open');
-  await page.getByRole('button', { name: 'GUDANG', exact: true }).click();
+  await page.getByRole('tab', { name: 'GUDANG', exact: true }).click();
   const panel = page.locator('[data-ladang="panel"] section');
   await panel.locator('[data-ld-item="t"]', { hasText: 'Tomat Ceri' }).click();
   await page.getByRole('button', { name: 'SIMPAN 12 KE GUDANG' }).click();
   await expect(panel.locator('[data-ld-item="g"]', { hasText: 'Tomat Ceri' })).toContainText('Jumlah: 17');
   await expect(panel.locator('[data-ld-item="t"]', { hasText: 'Tomat Ceri' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: 'KARYAWAN', exact: true }).click();
+  await page.getByRole('tab', { name: 'KARYAWAN', exact: true }).click();
   await panel.locator('[data-ld-member="Joko Prasetyo"] [data-ld-perm="tanam"]').click();
   await expect(panel.locator('[data-ld-member="Joko Prasetyo"] [data-ld-perm="tanam"]')).toHaveAttribute('aria-label', 'tanam boleh');
   await panel.locator('[data-ld-invite-field]').fill('214');
@@ -194,8 +196,8 @@ test.describe('on a phone, after every other view and its styles have loaded', (
     const panel = page.locator('[data-ladang="panel"] section');
     await expect(panel).toBeVisible();
 
-    const tapCentre = async (name: string) => {
-      const box = (await page.getByRole('button', { name, exact: true }).boundingBox())!;
+    const tapCentre = async (name: string, role: 'button' | 'tab' = 'button') => {
+      const box = (await page.getByRole(role, { name, exact: true }).boundingBox())!;
       const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
       const hit = await page.evaluate(([a, b]) => document.elementFromPoint(a, b)?.closest('[data-ladang]') !== null, [x, y]);
       expect(hit, `${name} is under the finger`).toBe(true);
@@ -203,7 +205,7 @@ test.describe('on a phone, after every other view and its styles have loaded', (
     };
     await tapCentre('Petak 2 Tomat Ceri');
     await expect(page.getByRole('button', { name: 'Petak 2 Tomat Ceri' })).toHaveAttribute('data-selected', '');
-    await tapCentre('GUDANG');
+    await tapCentre('GUDANG', 'tab');
     await expect.poll(() => farmCommands(sb)).toContain('/ladangui tab gudang');
     // Nothing of it went through to the game's touch surface.
     const touches = await page.evaluate(() => (window.__sandbox.ext.game as GameHandles).touches());
@@ -211,4 +213,74 @@ test.describe('on a phone, after every other view and its styles have loaded', (
     await page.keyboard.press('Escape');
     await expect(page.locator('[data-ladang]')).toHaveCount(0);
   });
+});
+
+test('a hostile member count builds a bounded table and the farm goes on; a view that fails leaves the game uncovered', async ({
+  page,
+}) => {
+  await page.clock.install();
+  const sb = await openSandbox(page);
+  await holdClock(page);
+  await sb.play('farm_open');
+  const panel = page.locator('[data-ladang="panel"] section');
+  await page.getByRole('tab', { name: 'KARYAWAN', exact: true }).click();
+  await tick(page);
+  await expect(page.getByRole('tab', { name: 'KARYAWAN', exact: true })).toHaveAttribute('aria-selected', 'true');
+  for (const [members, free, line] of [
+    [-2000, 7, 'Slot tersisa 7 dari 7.'],
+    [-20000, 7, 'Slot tersisa 7 dari 7.'],
+    [-1e12, 7, 'Slot tersisa 7 dari 7.'],
+    [1e12, 0, 'Semua slot karyawan sudah terisi.'],
+  ] as const) {
+    await sb.send('dvLadang', JSON.stringify({ t: 'sync', ladang: { members } }));
+    await expect(panel.locator('[data-free]')).toHaveCount(free);
+    await expect(panel.locator('[data-ld-slots]')).toContainText(line);
+  }
+  // The next good message shows as usual, and the farm still answers a finger.
+  await sb.send('dvLadang', JSON.stringify({ t: 'sync', ladang: { members: 3 } }));
+  await expect(panel.locator('[data-free]')).toHaveCount(4);
+  await page.getByRole('tab', { name: 'GUDANG', exact: true }).click();
+  await expect(panel).toHaveAttribute('data-ld-tab', 'gudang');
+
+  // A view that cannot draw lets go of the game: the cover goes, the HUD comes back.
+  await page.evaluate(() => (window.__sandbox.ext.faults as Faults).breakView('LadangScreen'));
+  await expect.poll(async () => (await sb.log()).filter((l) => l.startsWith('[DVUI] LadangScreen view failed'))).toHaveLength(1);
+  await expect(page.locator('[data-ladang]')).toHaveCount(0);
+  expect((await sb.sent('menuState')).map((c) => c.args).at(-1)).toEqual({ open: false, tab: 'LADANG' });
+  await expect(page.locator('.dv-radar')).toHaveCount(1);
+  expect((await farmCommands(sb)).filter((c) => c === '/ladangui close')).toEqual([]);
+  // The next opening builds it again.
+  await page.evaluate(() => (window.__sandbox.ext.faults as Faults).mendView('LadangScreen'));
+  await sb.play('farm_open');
+  await expect(panel).toBeVisible();
+  await tick(page, 50);
+  await page.keyboard.press('Escape');
+  await expect(page.locator('[data-ladang]')).toHaveCount(0);
+});
+
+test('one-line texts stay on one line: a line feed shows as a blank, the double blanks stay', async ({ page }) => {
+  const sb = await openSandbox(page);
+  await sb.play('farm_open');
+  const panel = page.locator('[data-ladang="panel"] section');
+  await expect(panel).toBeVisible();
+  await sb.send(
+    'dvLadang',
+    JSON.stringify({
+      t: 'sync',
+      ladang: { name: 'Ladang\nBlueberry' },
+      plots: [
+        { no: 1, crop: 'Jagung\nManis', stage: 'Tumbuh\nCepat', grow: 45, water: 60 },
+        { no: 2, crop: 'Tomat Ceri', stage: 'Tumbuh', grow: 45, water: 60 },
+      ],
+    }),
+  );
+  const title = (n: number) => panel.locator(`[data-ld-plot="${n}"] [class*="oneLine"]`).first();
+  await expect(title(1)).toHaveText('Jagung Manis');
+  const [odd, plain] = [await title(1).boundingBox(), await title(2).boundingBox()];
+  expect(odd!.height).toBe(plain!.height);
+  const name = panel.locator('[data-ld-name]');
+  expect(await name.evaluate((e) => e.textContent)).toBe('Ladang Blueberry');
+  expect((await name.boundingBox())!.height).toBeLessThan(50);
+  const water = page.getByRole('button', { name: 'SIRAM  ·  Ember Terisi (3)' }).locator('[class*="oneLine"]');
+  expect(await water.evaluate((e) => e.textContent)).toBe('SIRAM  ·  Ember Terisi (3)');
 });

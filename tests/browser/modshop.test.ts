@@ -83,7 +83,7 @@ test('the catalogue: an empty slot leads to it, a search and a purchase; deletin
   await sb.play('modshop_open');
   const panel = page.locator('[data-modshop] section');
   await page.getByRole('button', { name: 'Slot kosong' }).first().click();
-  await expect(page.getByRole('button', { name: 'KATALOG' })).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByRole('tab', { name: 'KATALOG' })).toHaveAttribute('aria-selected', 'true');
   await expect(panel.locator('[data-ms-page]')).toHaveText('Halaman 1 dari 3');
   await expect(page.getByRole('button', { name: 'BELI' })).toHaveAttribute('aria-disabled', 'true');
   await panel.locator('[data-ms-search]').pressSequentially('19a3');
@@ -111,4 +111,66 @@ test('the catalogue: an empty slot leads to it, a search and a purchase; deletin
   await page.getByRole('button', { name: 'YA, HAPUS' }).click();
   await expect(panel.locator('[data-ms-counter]')).toHaveText('3 / 5');
   expect(await shopCommands(sb)).toEqual(['/dvmodshop buy 19314', '/dvmodshop remove 2']);
+});
+
+test("a paste past the 32 characters keeps the player's own text and cuts what was pasted; a refused key leaves the caret", async ({
+  page,
+}) => {
+  const sb = await openSandbox(page);
+  await sb.play('modshop_open');
+  const panel = page.locator('[data-modshop] section');
+  await page.getByRole('button', { name: 'Teks "DORVANE"' }).click();
+  await page.getByRole('button', { name: 'TEKS', exact: true }).click();
+  const field = panel.locator('[data-ms-text]');
+  const caret = () => field.evaluate((e) => [(e as HTMLInputElement).selectionStart, (e as HTMLInputElement).selectionEnd]);
+  await field.fill('Halo dunia');
+  await page.keyboard.press('Home');
+  await page.keyboard.insertText('X'.repeat(30));
+  await expect(field).toHaveValue(`${'X'.repeat(22)}Halo dunia`);
+  expect(await caret()).toEqual([22, 22]);
+  await expect(panel.locator('[data-ms-count]')).toHaveText('32 / 32');
+  // The field is full: a key is refused and the caret stays where it was.
+  await field.evaluate((e) => (e as HTMLInputElement).setSelectionRange(5, 5));
+  await page.keyboard.press('Y');
+  await expect(field).toHaveValue(`${'X'.repeat(22)}Halo dunia`);
+  expect(await caret()).toEqual([5, 5]);
+});
+
+test.describe('a long plate', () => {
+  const plate = `DV ${'8'.repeat(61)}`;
+  /** The plate's box: cut with an ellipsis inside its row, and the name beside it still readable. */
+  const measure = (name: import('@playwright/test').Locator, badge: import('@playwright/test').Locator) =>
+    Promise.all([
+      name.evaluate((e) => ({ width: e.getBoundingClientRect().width, cut: e.scrollWidth > e.clientWidth })),
+      badge.evaluate((e) => {
+        const row = (e.parentElement as HTMLElement).getBoundingClientRect();
+        const box = e.getBoundingClientRect();
+        return { cut: e.scrollWidth > e.clientWidth, ellipsis: getComputedStyle(e).textOverflow, inside: box.right <= row.right + 0.5 };
+      }),
+    ]);
+
+  test("is cut with an ellipsis in the shop's header; the vehicle keeps its name", async ({ page }) => {
+    const sb = await openSandbox(page);
+    await sb.play('modshop_open');
+    const panel = page.locator('[data-modshop] section');
+    await sb.send('dvModshop', JSON.stringify({ t: 'state', plate }));
+    await expect(panel.locator('[data-ms-plate]')).toHaveText(plate);
+    const [name, badge] = await measure(panel.locator('[data-ms-veh]'), panel.locator('[data-ms-plate]'));
+    expect(name).toMatchObject({ cut: false });
+    expect(name.width).toBeGreaterThan(30);
+    expect(badge).toEqual({ cut: true, ellipsis: 'ellipsis', inside: true });
+  });
+
+  test("is cut with an ellipsis in the workshop's vehicle card; the vehicle keeps its name", async ({ page }) => {
+    const sb = await openSandbox(page);
+    await sb.send('dvBengkel', JSON.stringify({ t: 'open', shop: 'Bengkel', veh: 'Sultan', plate, stock: 10, tool: 7 }));
+    const card = page.locator('[data-bk-card]');
+    await expect(card.locator('[data-bk-plate]')).toHaveText(plate);
+    const [name, badge] = await measure(card.locator('[data-bk-veh]'), card.locator('[data-bk-plate]'));
+    expect(name).toMatchObject({ cut: false });
+    expect(name.width).toBeGreaterThan(30);
+    expect(badge).toEqual({ cut: true, ellipsis: 'ellipsis', inside: true });
+    const [c, b] = [await card.boundingBox(), await card.locator('[data-bk-plate]').boundingBox()];
+    expect(b!.x + b!.width).toBeLessThanOrEqual(c!.x + c!.width);
+  });
 });

@@ -66,15 +66,15 @@ test("the colour page of a vehicle that is not the player's: no preview, the res
   const sb = await openSandbox(page);
   await sb.play('workshop_public');
   await page.getByRole('button', { name: 'Warna, #3 / #126' }).click();
-  await expect(page.getByRole('button', { name: 'PRIMER, warna 3' })).toBeVisible();
-  await page.getByRole('button', { name: 'SEKUNDER, warna 126' }).click();
+  await expect(page.getByRole('tab', { name: 'PRIMER, warna 3' })).toBeVisible();
+  await page.getByRole('tab', { name: 'SEKUNDER, warna 126' }).click();
   await expect(page.locator('[data-bk-palette-page]')).toHaveText('Halaman 4 dari 4');
   await expect(page.getByRole('button', { name: 'Warna 126', exact: true })).toHaveAttribute('aria-pressed', 'true');
   await page.getByRole('button', { name: 'Warna 127', exact: true }).click();
   await expect(page.locator('[data-bk-foot-title]')).toHaveText('Primer #3 · Sekunder #127');
   await expect(page.locator('[data-bk-foot-cost]')).toHaveText('75 Komponen');
   await page.getByRole('button', { name: 'GANTI WARNA', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'SEKUNDER, warna 127' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'SEKUNDER, warna 127' })).toBeVisible();
   await expect(page.locator('[data-bk-stock]')).toHaveText('1.159');
   expect(await workshopCommands(sb)).toEqual(['/dvbengkel color 3 127']);
   await expect(page.locator('[data-bk-plate]')).toHaveCount(0);

@@ -10,6 +10,7 @@ import {
   _Flow,
   _h,
   _FarmLabel,
+  _Line,
   _FarmPress,
   _StepBtn,
   farmTextStyle,
@@ -39,7 +40,7 @@ export function _DekorTab({ state, compact }: TabProps) {
         <div style={{ height: u(10) }} />
         {received ? (
           <_Flow tile={quarterTile}>
-            {(w) => state.catalogue.value.map((item) => <_CatCard key={item.key} item={item} width={w} onTap={buy(item)} />)}
+            {(w) => state.catalogue.value.map((item, k) => <_CatCard key={`${k}:${item.key}`} item={item} width={w} onTap={buy(item)} />)}
           </_Flow>
         ) : (
           <_Dashed pad={u(14)}>
@@ -55,8 +56,8 @@ export function _DekorTab({ state, compact }: TabProps) {
           </_Dashed>
         )}
         <div class={s.column} style={{ gap: u(6) }}>
-          {props.map((p) => (
-            <_PropRow key={p.index} state={state} prop={p} right={right} />
+          {props.map((p, k) => (
+            <_PropRow key={`${k}:${p.index}`} state={state} prop={p} right={right} />
           ))}
         </div>
         {fence + gates > 0 && (
@@ -80,9 +81,7 @@ export function _DekorTab({ state, compact }: TabProps) {
 function _CatCard({ item, width, onTap }: { item: LdDekorCat; width: number; onTap?: () => void }) {
   return (
     <div class={s.catCard} style={{ width: u(width) }} data-ld-cat={item.key}>
-      <div class={s.oneLine} style={_h(19)}>
-        {item.name}
-      </div>
+      <_Line div text={item.name} style={_h(19)} />
       <div style={farmTextStyle(FARM_COLORS.grey, 12)}>{item.price < 1 ? 'Gratis' : formatDollars(item.price)}</div>
       <div style={{ marginTop: u(8) }}>
         <_FarmBtn label="BELI" kind="neutral" height={32} pad={10} size={11} onTap={onTap} />
@@ -97,9 +96,7 @@ function _PropRow({ state, prop, right }: StateProps & { prop: LdProp; right: bo
   return (
     <div class={s.propRow} data-ld-prop={formatWholeExact(prop.index)}>
       <div class={s.grow}>
-        <div class={s.oneLine} style={farmTextStyle(FARM_COLORS.light, 14, 600)}>
-          {prop.name}
-        </div>
+        <_Line div text={prop.name} style={farmTextStyle(FARM_COLORS.light, 14, 600)} />
         <div style={farmTextStyle(FARM_COLORS.grey, 11)}>{`${formatWholeExact(prop.distance)} m dari Anda`}</div>
       </div>
       <div style={{ width: u(92) }}>
@@ -155,8 +152,8 @@ function _LayoutBox({ state, compact }: TabProps) {
             <div style={farmTextStyle(FARM_COLORS.grey, 12)}>Ladang ini belum punya petak.</div>
           ) : (
             <div class={s.chips}>
-              {plots.map((p) => (
-                <_PlotChip key={p.number} plot={p} onTap={allowed && p.empty ? () => state.dekorPetak(p.number) : undefined} />
+              {plots.map((p, k) => (
+                <_PlotChip key={`${k}:${p.number}`} plot={p} onTap={allowed && p.empty ? () => state.dekorPetak(p.number) : undefined} />
               ))}
             </div>
           )}
@@ -210,9 +207,7 @@ function _AreaBox({ state, compact }: TabProps) {
           const changed = v !== saved[k];
           return (
             <div key={label} class={s.sideRow} data-ld-side={label}>
-              <span class={`${s.grow} ${s.oneLine}`} style={farmTextStyle(FARM_COLORS.grey, 11, 600, 0.1)}>
-                {label}
-              </span>
+              <_Line text={label} class={s.grow} style={farmTextStyle(FARM_COLORS.grey, 11, 600, 0.1)} />
               <_StepBtn label={'\u2212'} onTap={v > lo ? () => state.areaStep(k, -1) : undefined} />
               <span
                 class={s.sideValue}

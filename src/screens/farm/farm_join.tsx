@@ -20,4 +20,7 @@ joinLayer(
     ),
   ),
   () => shown,
+  undefined,
+  // A view that failed leaves the game uncovered; the next "open" builds it again.
+  () => farm.ifUsed((s) => s.letGo()),
 );

@@ -7,6 +7,7 @@ import { usePress } from '../../kit/press';
 import { useBoxSize } from '../../kit/screen_metrics';
 import { cx, u } from '../../kit/units';
 import { clamp } from '../../lib/num';
+import { blankControl } from '../../lib/values';
 import type { LadangState } from './farm_state';
 import s from './farm_view.module.css';
 
@@ -52,6 +53,8 @@ export function _h(size: number, color: number = FARM_COLORS.bright): CSSPropert
 export interface PressProps {
   /** What a screen reader announces. */
   label: string;
+  /** A tab of a tab list: announced as a tab, selected or not. */
+  tab?: { selected: boolean };
   /** None: disabled, never highlighted. */
   onTap?: () => void;
   class?: string;
@@ -62,7 +65,7 @@ export interface PressProps {
 }
 
 /** A press target over its whole content, highlighted while a mouse is over it or a finger is down. */
-export function _FarmPress({ label, onTap, class: cls, style, children, ...data }: PressProps) {
+export function _FarmPress({ label, tab, onTap, class: cls, style, children, ...data }: PressProps) {
   const enabled = onTap !== undefined;
   const [pressed, handlers] = usePress(enabled, onTap);
   const [hovered, setHovered] = useState(false);
@@ -74,6 +77,8 @@ export function _FarmPress({ label, onTap, class: cls, style, children, ...data 
       style={style}
       aria-label={label}
       aria-disabled={enabled ? 'false' : 'true'}
+      role={tab ? 'tab' : undefined}
+      aria-selected={tab ? (tab.selected ? 'true' : 'false') : undefined}
       data-highlighted={highlighted ? '' : undefined}
       {...data}
       {...handlers}
@@ -85,6 +90,32 @@ export function _FarmPress({ label, onTap, class: cls, style, children, ...data 
     >
       {children(highlighted)}
     </button>
+  );
+}
+
+/**
+ * A one-line text, most often the server's: a line break (any control character) shows as a
+ * blank, the box keeps double blanks ("SIRAM  ·  Ember Terisi") and cuts the end with an ellipsis.
+ */
+export function _Line({
+  text,
+  div = false,
+  class: cls,
+  style,
+  ...data
+}: {
+  text: string;
+  /** A block of its own rather than a piece of a row. */
+  div?: boolean;
+  class?: string;
+  style?: CSSProperties;
+  [data: `data-${string}`]: string | undefined;
+}) {
+  const Tag = div ? 'div' : 'span';
+  return (
+    <Tag class={cx(s.oneLine, cls)} style={style} {...data}>
+      {blankControl(text)}
+    </Tag>
   );
 }
 
@@ -129,9 +160,7 @@ export function _FarmBtn({ label, onTap, kind, height = 44, pad = 18, size = 13,
             background: hl ? argb(blendArgb(fill || FARM_COLORS.panel, HIGHLIGHT)) : fill ? argb(fill) : 'transparent',
           }}
         >
-          <span class={s.oneLine} style={farmTextStyle(ink, size, 600, 0.06)}>
-            {label}
-          </span>
+          <_Line text={label} style={farmTextStyle(ink, size, 600, 0.06)} />
         </span>
       )}
     </_FarmPress>
@@ -174,12 +203,8 @@ export function _FarmStat({
 }) {
   return (
     <div class={s.stat}>
-      <span class={s.oneLine} style={farmTextStyle(FARM_COLORS.grey, 10, 600, 0.1)}>
-        {label}
-      </span>
-      <span class={s.oneLine} style={_h(compact ? 20 : 22, color)} data-ld-value>
-        {value}
-      </span>
+      <_Line text={label} style={farmTextStyle(FARM_COLORS.grey, 10, 600, 0.1)} />
+      <_Line text={value} style={_h(compact ? 20 : 22, color)} data-ld-value />
     </div>
   );
 }
@@ -206,11 +231,7 @@ export function _FarmLabel({
   em?: number;
   weight?: number;
 }) {
-  return (
-    <div class={s.oneLine} style={farmTextStyle(color, 11, weight, em)}>
-      {text}
-    </div>
-  );
+  return <_Line div text={text} style={farmTextStyle(color, 11, weight, em)} />;
 }
 
 export function _FarmInfoBox({ children, pad }: { children: ComponentChildren; pad: number }) {
@@ -250,9 +271,7 @@ export function _Bar({ value, color }: { value: number; color: number }) {
 export function _BarRow({ label, value, color }: { label: string; value: number; color: number }) {
   return (
     <div class={s.barRow} data-ld-bar={label}>
-      <span class={cx(s.oneLine, s.barLabel)} style={farmTextStyle(FARM_COLORS.grey, 10, 500)}>
-        {label}
-      </span>
+      <_Line text={label} class={s.barLabel} style={farmTextStyle(FARM_COLORS.grey, 10, 500)} />
       <_Bar value={value} color={color} />
     </div>
   );

@@ -11,6 +11,7 @@ import {
   _FarmInfoBox,
   _FarmLabel,
   _FarmPress,
+  _Line,
   farmTextStyle,
   FARM_COLORS,
   type StateProps,
@@ -29,15 +30,13 @@ export function _MembersTab({ state, compact }: TabProps) {
       <div class={s.memberTable}>
         <div class={s.memberGrid} style={{ padding: `0 ${u(14)} ${u(8)}` }}>
           {HEADERS.map((h) => (
-            <span key={h} class={s.oneLine} style={farmTextStyle(FARM_COLORS.muted, 10, 600, 0.1)}>
-              {h}
-            </span>
+            <_Line key={h} text={h} style={farmTextStyle(FARM_COLORS.muted, 10, 600, 0.1)} />
           ))}
           <span />
         </div>
         <div class={s.memberList} data-ld-members>
-          {state.members.value.map((m) => (
-            <_MemberRow key={`${m.index}:${m.name}`} state={state} member={m} manage={manage} />
+          {state.members.value.map((m, k) => (
+            <_MemberRow key={`${k}:${m.index}`} state={state} member={m} manage={manage} />
           ))}
           {Array.from({ length: free }, (_, k) => (
             <_EmptySlotRow key={`free${k}`} />
@@ -73,16 +72,10 @@ function _MemberRow({ state, member: m, manage }: StateProps & { member: LdMembe
     <div class={s.memberRow} data-owner={m.owner ? '' : undefined} data-ld-member={m.name}>
       <div class={s.memberGrid}>
         <span class={s.nameCell}>
-          <span class={s.oneLine} style={farmTextStyle(FARM_COLORS.light, 14, 600)}>
-            {m.name}
-          </span>
-          <span class={s.oneLine} style={farmTextStyle(m.online ? FARM_COLORS.green : FARM_COLORS.grey, 11)}>
-            {status}
-          </span>
+          <_Line text={m.name} style={farmTextStyle(FARM_COLORS.light, 14, 600)} />
+          <_Line text={status} style={farmTextStyle(m.online ? FARM_COLORS.green : FARM_COLORS.grey, 11)} />
         </span>
-        <span class={s.oneLine} style={farmTextStyle(FARM_COLORS.grey, 12)}>
-          {m.role}
-        </span>
+        <_Line text={m.role} style={farmTextStyle(FARM_COLORS.grey, 12)} />
         {PERM_KEYS.map((key, k) => {
           const on = m.owner || m.perms[k] === true;
           const text = <span style={farmTextStyle(on ? FARM_COLORS.green : FARM_COLORS.muted, 12, 500)}>{on ? 'Boleh' : 'Tidak'}</span>;
@@ -129,12 +122,8 @@ function _EmptySlotRow() {
       <_DashedOutline />
       <div class={s.memberGrid}>
         <span class={s.nameCell}>
-          <span class={s.oneLine} style={farmTextStyle(FARM_COLORS.grey, 14, 600)}>
-            Slot kosong
-          </span>
-          <span class={s.oneLine} style={farmTextStyle(FARM_COLORS.muted, 11)}>
-            Undang lewat panel kanan
-          </span>
+          <_Line text="Slot kosong" style={farmTextStyle(FARM_COLORS.grey, 14, 600)} />
+          <_Line text="Undang lewat panel kanan" style={farmTextStyle(FARM_COLORS.muted, 11)} />
         </span>
         {[0, 1, 2, 3, 4].map((k) => (
           <span key={k} style={farmTextStyle(FARM_COLORS.muted, 12)}>

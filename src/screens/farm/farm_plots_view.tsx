@@ -13,6 +13,7 @@ import {
   _h,
   _FarmLabel,
   _FarmPress,
+  _Line,
   _FarmStat,
   _StatRow,
   _BarRow,
@@ -52,9 +53,9 @@ function _PlotGrid({ state }: StateProps) {
         </_Dashed>
       ) : (
         <div class={s.wrap}>
-          {plots.map((p) => (
+          {plots.map((p, k) => (
             <_PlotCard
-              key={p.number}
+              key={`${k}:${p.number}`}
               plot={p}
               selected={p.number === selected}
               width={grid.cardWidth}
@@ -106,14 +107,10 @@ function _PlotCard({
         >
           {plot.empty && !selected && <_DashedOutline color={hl ? FARM_COLORS.dashedHover : FARM_COLORS.line} />}
           <span class={s.titleLine}>
-            <span class={s.oneLine} style={_h(19)}>
-              {plot.empty ? 'Petak kosong' : plot.crop}
-            </span>
+            <_Line text={plot.empty ? 'Petak kosong' : plot.crop} style={_h(19)} />
             {tag && <span style={farmTextStyle(tag[1], 10, 700, 0.08)}>{tag[0]}</span>}
           </span>
-          <span class={s.oneLine} style={farmTextStyle(FARM_COLORS.grey, 12)}>
-            {plot.empty ? 'Pilih untuk menanam' : plot.stage}
-          </span>
+          <_Line text={plot.empty ? 'Pilih untuk menanam' : plot.stage} style={farmTextStyle(FARM_COLORS.grey, 12)} />
           {!plot.empty && (
             <span class={s.cardBars}>
               <_BarRow label="TUMBUH" value={plot.growth} color={plot.dead ? 0xff7a6a55 : 0xff6fbf86} />
@@ -174,9 +171,7 @@ function _PlotDetail({ state, compact }: TabProps) {
     body = (
       <>
         <_FarmLabel text={`PETAK ${formatWholeExact(plot.number)}`} />
-        <div class={s.oneLine} style={_h(compact ? 25 : 28)} data-ld-crop>
-          {plot.crop}
-        </div>
+        <_Line div text={plot.crop} style={_h(compact ? 25 : 28)} data-ld-crop />
         <div style={farmTextStyle(STAGE_COLOURS[look], 13, 600)} data-ld-stage={look}>
           {plot.stage}
         </div>
@@ -238,8 +233,14 @@ export function _SeedPicker({ state, w, h }: StateProps & { w: number; h: number
   const picked = state.seed.value;
   const busy = state.busy.value;
   const cards = (list: readonly LdSeed[], width: number) =>
-    list.map((x) => (
-      <_SeedCard key={x.key} seed={x} width={width} selected={x.key === state.pickedSeed.value} onTap={() => state.pickSeed(x.key)} />
+    list.map((x, k) => (
+      <_SeedCard
+        key={`${k}:${x.key}`}
+        seed={x}
+        width={width}
+        selected={x.key === state.pickedSeed.value}
+        onTap={() => state.pickSeed(x.key)}
+      />
     ));
   return (
     <section
@@ -321,9 +322,7 @@ function _SeedCard({ seed, width, selected, onTap }: { seed: LdSeed; width: numb
           style={{ borderColor: argb(line), background: argb(hl && !selected ? blendArgb(fill, 0x0affffff) : fill) }}
         >
           <span class={s.titleLine}>
-            <span class={s.oneLine} style={_h(21)}>
-              {seed.name}
-            </span>
+            <_Line text={seed.name} style={_h(21)} />
             <span
               style={farmTextStyle(inStock ? FARM_COLORS.grey : FARM_COLORS.amber, 12)}
             >{`Di tas: ${formatWholeExact(seed.stock)}`}</span>
@@ -338,9 +337,7 @@ function _SeedCard({ seed, width, selected, onTap }: { seed: LdSeed; width: numb
             ).map(([k, v]) => (
               <span key={k} class={s.seedFact}>
                 <span style={farmTextStyle(FARM_COLORS.grey, 11)}>{k}</span>
-                <span class={s.oneLine} style={farmTextStyle(FARM_COLORS.light, 13, 600)}>
-                  {v}
-                </span>
+                <_Line text={v} style={farmTextStyle(FARM_COLORS.light, 13, 600)} />
               </span>
             ))}
           </span>

@@ -1,5 +1,6 @@
 import { isJsonObject } from '../../lib/json';
 import { clamp } from '../../lib/num';
+import { boundedList, readBoundedList } from '../../lib/sizes';
 import { MAX_EXACT, readFlagAnyCase, readNum, readObject, readObjects, readRounded, readText } from '../../lib/values';
 
 /**
@@ -105,6 +106,19 @@ export interface RaidCrop {
 export const NO_RIGHTS: LdRights = { tanam: false, panen: false, gudang: false, manage: false, atur: false, admin: false };
 export const START_SIDES: Sides = [15, 15, 20, 10];
 
+/**
+ * The most the farm reads of each list it draws whole, and of the member count that decides its
+ * free-slot rows; each far above what a real farm sends ("plotsMax" is 64 at most, "membersMax"
+ * 32), so only a hostile payload is cut.
+ */
+export const FARM_PLOTS_MAX = 256;
+export const FARM_MEMBERS_MAX = 500;
+export const FARM_ITEMS_MAX = 500;
+export const FARM_SEEDS_MAX = 200;
+export const FARM_CATALOGUE_MAX = 500;
+export const FARM_PROPS_MAX = 1000;
+export const FARM_RAID_CROPS_MAX = 256;
+
 type Obj = Record<string, unknown>;
 
 /** A part of a message the farm reads only when it carries something: an object with a key, else null. */
@@ -157,14 +171,15 @@ export const isReady = (p: LdPlot) => !p.empty && (p.ready || p.growth >= 100);
 /** The plots by number; one without a number takes its place among those read. */
 export function readPlots(list: readonly unknown[]): LdPlot[] {
   const plots: LdPlot[] = [];
-  for (const e of readObjects(list)) plots.push(readPlot(e, readRounded(e.no, plots.length + 1, -MAX_EXACT, MAX_EXACT)));
+  for (const e of readObjects(boundedList(list, FARM_PLOTS_MAX)))
+    plots.push(readPlot(e, readRounded(e.no, plots.length + 1, -MAX_EXACT, MAX_EXACT)));
   return plots.sort((a, b) => a.number - b.number);
 }
 
 /** The members in the server's order; one without an index takes its place in the list. */
 export function readMembers(list: readonly unknown[]): LdMember[] {
   const members: LdMember[] = [];
-  list.forEach((o, k) => {
+  boundedList(list, FARM_MEMBERS_MAX).forEach((o, k) => {
     if (!isJsonObject(o)) return;
     const role = readText(o.role, 'Karyawan');
     members.push({
@@ -195,7 +210,7 @@ export function readRights(perm: Obj): LdRights {
 /** Storage or bag items with a name; one without an index takes its place in the list. */
 export function readItems(list: readonly unknown[]): LdItem[] {
   const items: LdItem[] = [];
-  list.forEach((o, k) => {
+  boundedList(list, FARM_ITEMS_MAX).forEach((o, k) => {
     if (!isJsonObject(o)) return;
     const name = readText(o.name);
     if (name !== '')
@@ -210,7 +225,7 @@ export function readItems(list: readonly unknown[]): LdItem[] {
 
 export function readSeeds(list: unknown): LdSeed[] {
   const seeds: LdSeed[] = [];
-  for (const e of readObjects(list)) {
+  for (const e of readObjects(readBoundedList(list, FARM_SEEDS_MAX))) {
     const key = readText(e.key);
     if (key === '') continue;
     seeds.push({
@@ -233,12 +248,15 @@ export function firstSeed(seeds: readonly LdSeed[]): string {
 }
 
 export function readRaidCrops(list: unknown): RaidCrop[] {
-  return readObjects(list).map((e) => ({ plot: readRounded(e.plot, 0, -MAX_EXACT, MAX_EXACT), stage: readText(e.stage, '-') }));
+  return readObjects(readBoundedList(list, FARM_RAID_CROPS_MAX)).map((e) => ({
+    plot: readRounded(e.plot, 0, -MAX_EXACT, MAX_EXACT),
+    stage: readText(e.stage, '-'),
+  }));
 }
 
 export function readCatalogue(list: readonly unknown[]): LdDekorCat[] {
   const cat: LdDekorCat[] = [];
-  for (const e of readObjects(list)) {
+  for (const e of readObjects(boundedList(list, FARM_CATALOGUE_MAX))) {
     const key = readText(e.key);
     if (key !== '') cat.push({ key, name: readText(e.name, key), price: atLeast0(readRounded(e.price, 0, -MAX_EXACT, MAX_EXACT)) });
   }
@@ -248,7 +266,7 @@ export function readCatalogue(list: readonly unknown[]): LdDekorCat[] {
 /** The placed decorations, nearest first; one without an index of 0 or more is passed over. */
 export function readProps(list: readonly unknown[]): LdProp[] {
   const props: LdProp[] = [];
-  for (const e of readObjects(list)) {
+  for (const e of readObjects(boundedList(list, FARM_PROPS_MAX))) {
     const index = readRounded(e.i, -1, -MAX_EXACT, MAX_EXACT);
     if (index >= 0)
       props.push({

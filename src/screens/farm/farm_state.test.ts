@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GameChannel } from '../../bridge/game_channel';
 import { MAX_EXACT, readRounded, readText } from '../../lib/values';
-import { LadangState } from './farm_state';
+import {
+  FARM_CATALOGUE_MAX,
+  FARM_ITEMS_MAX,
+  FARM_MEMBERS_MAX,
+  FARM_PLOTS_MAX,
+  FARM_PROPS_MAX,
+  FARM_RAID_CROPS_MAX,
+  FARM_SEEDS_MAX,
+} from './farm_records';
+import { CONFIRM_MS, LadangState } from './farm_state';
 import { farmDekor, farmOpen, farmSeeds } from './farm_fixture';
 
 function farm() {
@@ -419,7 +428,7 @@ describe('stepping back', () => {
     expect([state.view.value, sent]).toEqual(['none', ['/ladangui close', '/ladangui close']]);
   });
 
-  test('hiding clears the marks, busy and the toast, and then the invite field and the keyboard', () => {
+  test('hiding clears the marks, busy and the toast, and then the invite field and the keyboard', async () => {
     const f = opened();
     f.state.setInvite('12');
     f.state.apply({ t: 'msg', text: 'x' });
@@ -432,16 +441,16 @@ describe('stepping back', () => {
       false,
     ]);
     expect(f.state.inviteField.value).toBe('12');
-    vi.advanceTimersByTime(0);
+    await Promise.resolve();
     expect([f.state.inviteField.value, f.keyboardHidden()]).toEqual(['', 1]);
   });
 
-  test('a tab change sends "tab", resets the marks and hides the keyboard after; the same or an unknown tab sends nothing', () => {
+  test('a tab change sends "tab", resets the marks and hides the keyboard after; the same or an unknown tab sends nothing', async () => {
     const f = opened();
     f.state.setTab('petak');
     f.state.setTab('kebun');
     f.state.setTab('karyawan');
-    vi.advanceTimersByTime(0);
+    await Promise.resolve();
     expect([f.sent, f.keyboardHidden(), f.state.tab.value]).toEqual([['/ladangui tab karyawan'], 1, 'karyawan']);
   });
 });
@@ -486,12 +495,12 @@ describe('members', () => {
     ['1000', null],
     ['', null],
     ['12a', null],
-  ])('inviting %j sends %j', (typed, want) => {
+  ])('inviting %j sends %j', async (typed, want) => {
     const f = opened();
     f.state.setInvite(typed);
     f.state.invite();
     expect(f.sent).toEqual(want === null ? [] : [want]);
-    vi.advanceTimersByTime(0);
+    await Promise.resolve();
     expect(f.state.inviteField.value).toBe(want === null ? typed : '');
   });
 
@@ -638,5 +647,95 @@ describe('decorations and the land', () => {
     state.apply(farmDekor({ area: { min: 30, max: 20, l: 25 } }));
     for (let k = 0; k < 8; k++) state.areaStep(0, 1);
     expect(state.editedSides.value[0]).toBe(30);
+  });
+});
+
+describe('hostile sizes', () => {
+  test.each<[unknown, number, number]>([
+    // "members", the count read, the free-slot rows it leaves of 7
+    [-2000, 0, 7],
+    [-20000, 0, 7],
+    [-1e12, 0, 7],
+    [1e12, FARM_MEMBERS_MAX, 0],
+    ['-3', 0, 7],
+    [2.5, 3, 4],
+    ['x', 3, 4],
+  ])('a member count of %j reads as %j: %j free slots', (members, count, free) => {
+    const f = opened();
+    f.state.apply({ t: 'sync', ladang: { members } });
+    expect([f.state.memberCount.value, Math.max(0, f.state.freeSlots.value)]).toEqual([count, free]);
+  });
+
+  test('every list the farm draws whole is read to its bound; the next good message shows as usual', () => {
+    const many = (n: number, make: (k: number) => Record<string, unknown>) => Array.from({ length: n }, (_, k) => make(k));
+    const f = opened();
+    f.state.apply({
+      t: 'sync',
+      plots: many(100_000, (k) => ({ no: k + 1, crop: 'Jagung' })),
+      members: many(100_000, (k) => ({ idx: k, name: `M${k}` })),
+      storage: many(100_000, (k) => ({ idx: k, name: `S${k}`, qty: 1 })),
+      bagItems: many(100_000, (k) => ({ idx: k, name: `B${k}`, qty: 1 })),
+    });
+    f.state.apply({
+      t: 'dekor',
+      cat: many(100_000, (k) => ({ key: `c${k}` })),
+      props: many(100_000, (k) => ({ i: k })),
+    });
+    const s = f.state;
+    expect([s.plots.value.length, s.members.value.length, s.storage.value.length, s.bag.value.length]).toEqual([
+      FARM_PLOTS_MAX,
+      FARM_MEMBERS_MAX,
+      FARM_ITEMS_MAX,
+      FARM_ITEMS_MAX,
+    ]);
+    expect([s.catalogue.value.length, s.props.value.length]).toEqual([FARM_CATALOGUE_MAX, FARM_PROPS_MAX]);
+    s.apply(farmSeeds({ seeds: many(100_000, (k) => ({ key: `k${k}`, stock: 1 })) }));
+    expect(s.seeds.value.length).toBe(FARM_SEEDS_MAX);
+    s.apply({ t: 'raid', ganja: many(100_000, (k) => ({ plot: k })) });
+    expect(s.raidCrops.value.length).toBe(FARM_RAID_CROPS_MAX);
+    s.apply(farmOpen());
+    expect([s.plots.value.length, s.members.value.length, s.memberCount.value]).toEqual([12, 3, 3]);
+  });
+});
+
+describe('a visit ends with its delayed work', () => {
+  test('after a close or a hide no timer of the farm is left running', async () => {
+    for (const end of ['close', 'message'] as const) {
+      const before = vi.getTimerCount();
+      const f = opened();
+      f.state.apply({ t: 'msg', text: 'Petak 1 disiram.' });
+      f.state.cabut();
+      f.state.siram();
+      f.state.setTab('karyawan');
+      expect(vi.getTimerCount()).toBeGreaterThan(before);
+      if (end === 'close') f.state.close();
+      else f.state.apply({ t: 'close' });
+      await Promise.resolve();
+      expect(vi.getTimerCount()).toBe(before);
+    }
+  });
+
+  test('a second tap armed in one visit never sends in the next; nothing goes out once the farm is hidden', () => {
+    const f = opened();
+    const joko = () => f.state.members.value.find((m) => m.index === 4)!;
+    f.state.kick(joko());
+    f.state.apply({ t: 'close' });
+    f.state.siram();
+    f.state.togglePerm(joko(), 0);
+    f.state.areaReset();
+    f.state.apply(farmOpen());
+    f.state.kick(joko());
+    expect(f.sent).toEqual([]);
+    expect(f.state.kickMark.value).toBe(4);
+    vi.advanceTimersByTime(CONFIRM_MS);
+    expect(f.state.kickMark.value).toBe(-1);
+  });
+
+  test('letting go after a failed view releases the cover without a command; the next "open" shows again', () => {
+    const f = opened();
+    f.state.letGo();
+    expect([f.state.view.value, f.cover.at(-1), f.sent]).toEqual(['none', ['LADANG', false], []]);
+    f.state.apply(farmOpen());
+    expect([f.state.view.value, f.cover.at(-1)]).toEqual(['panel', ['LADANG', true]]);
   });
 });

@@ -3,13 +3,15 @@ import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { hideKeyboard } from '../../bridge/small_screens_bridge';
-import { BusyGate, CoverFlag, jsonHandler, Toast } from '../../kit/screen_state';
+import { BusyGate, CoverFlag, jsonHandler, Toast, Visit } from '../../kit/screen_state';
 import { clamp, roundHalfAway } from '../../lib/num';
+import { countOf } from '../../lib/sizes';
 import { commandInt, MAX_EXACT, readFlagAnyCase, readObject, readRounded, readText } from '../../lib/values';
 import { MapImages } from '../radar/map_images';
 import { areaArgs, COMMAND, commandWord, inviteId, plotCommand } from './farm_actions';
 import {
   atLeast0,
+  FARM_MEMBERS_MAX,
   filled,
   firstSeed,
   isReady,
@@ -152,8 +154,10 @@ export class LadangState {
   readonly toastText = signal('');
   readonly toastError = signal(false);
   readonly toastShown: ReadonlySignal<boolean> = computed(() => this.toastBox.text.value !== '');
-  /** The two-tap window: while it is up a second tap on the marked target sends; when it falls every mark clears. */
-  private readonly confirmWindow = new BusyGate(CONFIRM_MS, () => this.clearMarks());
+  /** From the view's opening to its hide: the two-tap window runs within it and ends with it. */
+  private readonly visit = new Visit();
+  /** Ends the two-tap window; while it is up a second tap on the marked target sends. */
+  private endConfirm: (() => void) | null = null;
   private readonly coverFlag: CoverFlag;
 
   readonly plot: ReadonlySignal<LdPlot | null> = computed(() => this.plots.value.find((p) => p.number === this.selectedPlot.value) ?? null);
@@ -207,6 +211,8 @@ export class LadangState {
   apply(o: Obj): void {
     const kind = readText(o.t);
     const open = this.view.peek() !== 'none';
+    // "open" is a new visit; "seeds", "buy" and "raid" open one while the farm is not shown.
+    if (kind === 'open' || (!open && (kind === 'seeds' || kind === 'buy' || kind === 'raid'))) this.visit.begin();
     batch(() => {
       if (kind === 'open') this.onOpen(o);
       else if (kind === 'sync' && open) this.onSync(o);
@@ -296,7 +302,8 @@ export class LadangState {
       };
       int('id', this.id);
       int('plotsUsed', this.plotsUsed);
-      int('members', this.memberCount);
+      // The count decides the free-slot rows: whole, at least 0, within the bound.
+      this.memberCount.value = countOf(readRounded(l.members, this.memberCount.peek(), -MAX_EXACT, MAX_EXACT), FARM_MEMBERS_MAX);
       int('taxWeek', this.taxWeek);
       int('taxDueDays', this.taxDueDays);
       this.name.value = readText(l.name, this.name.peek());
@@ -373,7 +380,8 @@ export class LadangState {
   private _resetTransient(): void {
     this.clearMarks();
     this.sellOpen.value = false;
-    this.confirmWindow.set(false);
+    this.endConfirm?.();
+    this.endConfirm = null;
     this.plantingPending.value = false;
   }
 
@@ -399,6 +407,7 @@ export class LadangState {
   /** The screen goes away without a command: the server's "close", or after the player's. */
   _hide(): void {
     if (this.view.peek() === 'none') return;
+    this.visit.end();
     batch(() => {
       this.view.value = 'none';
       this.loaded.value = false;
@@ -407,17 +416,27 @@ export class LadangState {
       this.toastBox.clear();
       this._syncCover();
     });
-    setTimeout(() => {
+    queueMicrotask(() => {
       this.deps.hideKeyboard();
       this.inviteField.value = '';
-    }, 0);
+    });
+  }
+
+  /**
+   * The view failed and its boundary took it away: the farm lets go of the game as at its close
+   * (its cover released, its delayed work ended), without a command; the next "open" builds it again.
+   */
+  letGo(): void {
+    this._hide();
   }
 
   private laterHideKeyboard(): void {
-    setTimeout(() => this.deps.hideKeyboard(), 0);
+    queueMicrotask(() => this.deps.hideKeyboard());
   }
 
+  /** Sends while a view shows: nothing goes out for a visit that ended. */
   _cmd(argument: string): void {
+    if (this.view.peek() === 'none') return;
     try {
       this.deps.send(COMMAND + argument);
     } catch {
@@ -427,7 +446,7 @@ export class LadangState {
 
   /** The busy gate: one request at a time until the server's next message, or 5 s. */
   _act(argument: string | null): void {
-    if (argument === null) return;
+    if (argument === null || this.view.peek() === 'none') return;
     this.busyGate.run(() => this._cmd(argument));
   }
 
@@ -444,7 +463,11 @@ export class LadangState {
   }
 
   private _armConfirm(): void {
-    this.confirmWindow.set(true);
+    this.endConfirm?.();
+    this.endConfirm = this.visit.later(CONFIRM_MS, () => {
+      this.endConfirm = null;
+      this.clearMarks();
+    });
   }
 
   // ── Navigation ─────────────────────────────────────────────────────────────────────────────
@@ -554,10 +577,11 @@ export class LadangState {
   invite(): void {
     const id = inviteId(this.inviteField.peek());
     if (!this.canManage.peek() || id === null || this.freeSlots.peek() <= 0 || this.busy.peek()) return;
-    setTimeout(() => {
+    // Right after this event, so the command goes out before the field is cleared.
+    queueMicrotask(() => {
       this.deps.hideKeyboard();
       this.inviteField.value = '';
-    }, 0);
+    });
     this._act(`invite ${id}`);
   }
 

@@ -10,6 +10,7 @@ import {
   _h,
   _FarmLabel,
   _FarmPress,
+  _Line,
   _FarmStat,
   _StatRow,
   _StepBtn,
@@ -76,9 +77,7 @@ function _ItemGrid({ state, side, items, empty }: StateProps & { side: 'g' | 't'
                     background: argb(selected ? FARM_COLORS.picked : hl ? FARM_COLORS.tileHover : FARM_COLORS.tile),
                   }}
                 >
-                  <span class={s.oneLine} style={_h(19)}>
-                    {item.name}
-                  </span>
+                  <_Line text={item.name} style={_h(19)} />
                   <span style={farmTextStyle(FARM_COLORS.grey, 12)}>{`Jumlah: ${formatWholeExact(item.quantity)}`}</span>
                 </span>
               )}
@@ -130,9 +129,7 @@ function _ItemDetail({ state, compact }: TabProps) {
     <_Card compact={compact} class={s.fillHeight} foot={foot} data-ld-item-detail>
       <div>
         <_FarmLabel text={side === 'g' ? 'BARANG GUDANG' : 'BARANG DI TAS'} />
-        <div class={s.oneLine} style={_h(28)}>
-          {name}
-        </div>
+        <_Line div text={name} style={_h(28)} />
       </div>
       <_StatRow gap={compact ? 8 : 10}>
         <_FarmStat label="DI GUDANG" value={formatWholeExact(store?.quantity ?? 0)} compact={compact} />

@@ -8,6 +8,7 @@ import {
   _h,
   _FarmLabel,
   _FarmStat,
+  _Line,
   farmTextStyle,
   FARM_COLORS,
   type StateProps,
@@ -95,9 +96,7 @@ export function _SellConfirm({ state }: StateProps) {
     <div class={s.sellDim} onClick={() => state.cancelSell()} data-ld-sell>
       <div class={s.sellCard} role="dialog" aria-modal="true" aria-label="Jual ladang" onClick={absorb}>
         <_FarmLabel text="JUAL LADANG" color={FARM_COLORS.red} />
-        <div class={s.oneLine} style={_h(28)}>
-          {name === '' ? 'Ladang' : name}
-        </div>
+        <_Line div text={name === '' ? 'Ladang' : name} style={_h(28)} />
         <div style={{ ...farmTextStyle(FARM_COLORS.grey, 12, 400, 0, 1.6), marginTop: u(14) }}>
           Ladang kembali menjadi milik kota. Karyawan dan izin mereka ikut hilang. Tindakan ini tidak bisa dibatalkan.
         </div>

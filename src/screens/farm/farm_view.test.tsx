@@ -88,6 +88,16 @@ describe('sizes and texts', () => {
     fireEvent.click(button('PAJAK'));
     expect(sent).toEqual(['/ladangui tab pajak']);
   });
+
+  test('the five tabs are a tab list: the current one selected, its body the tab panel', () => {
+    const { all, q, button } = shown();
+    const selected = () =>
+      all('[role="tablist"] [role="tab"]').map((t) => `${t.getAttribute('aria-label')}:${t.getAttribute('aria-selected')}`);
+    expect(selected()).toEqual(['PETAK:true', 'KARYAWAN:false', 'GUDANG:false', 'PAJAK:false', 'DEKORASI:false']);
+    fireEvent.click(button('GUDANG'));
+    expect(selected()[2]).toBe('GUDANG:true');
+    expect(q('[role="tabpanel"]')?.getAttribute('aria-label')).toBe('GUDANG');
+  });
 });
 
 describe('plots', () => {

@@ -14,6 +14,7 @@ import {
   _h,
   _FarmLabel,
   _FarmPress,
+  _Line,
   farmTextStyle,
   absorb,
   FARM_COLORS,
@@ -104,7 +105,7 @@ function _Panel({ state, w, h }: RoomProps) {
     >
       <_Header state={state} compact={compact} />
       <_Tabs state={state} compact={compact} />
-      <div class={s.tabBody} style={{ paddingTop: u(compact ? 14 : 18) }}>
+      <div class={s.tabBody} style={{ paddingTop: u(compact ? 14 : 18) }} role="tabpanel" aria-label={TAB_LABELS[tab]}>
         {tab === 'karyawan' ? (
           <_MembersTab {...props} />
         ) : tab === 'gudang' ? (
@@ -130,14 +131,8 @@ function _Header({ state, compact }: TabProps) {
     <header class={s.header} style={{ gap }}>
       <div class={s.headLeft}>
         <_FarmLabel text="LADANG PRIBADI" em={0.14} />
-        <div class={s.oneLine} style={_h(compact ? 26 : 30)} data-ld-name>
-          {name === '' ? 'Ladang' : name}
-        </div>
-        {subtitle !== '' && (
-          <div class={s.oneLine} style={farmTextStyle(FARM_COLORS.grey, 12)} data-ld-subtitle>
-            {subtitle}
-          </div>
-        )}
+        <_Line div text={name === '' ? 'Ladang' : name} style={_h(compact ? 26 : 30)} data-ld-name />
+        {subtitle !== '' && <_Line div text={subtitle} style={farmTextStyle(FARM_COLORS.grey, 12)} data-ld-subtitle />}
       </div>
       <_HeadStat
         label="PETAK TERPAKAI"
@@ -192,13 +187,22 @@ const TABS: readonly (readonly [string, LdTab])[] = [
   ['DEKORASI', 'dekor'],
 ];
 
+const TAB_LABELS = Object.fromEntries(TABS.map(([label, name]) => [name, label])) as Record<LdTab, string>;
+
 /** Every tab shows, whatever the player's rights: the server says what each allows. */
 function _Tabs({ state, compact }: TabProps) {
   const tab = state.tab.value;
   return (
-    <nav class={s.tabs} style={{ height: u(compact ? 40 : 44) }}>
+    <nav class={s.tabs} style={{ height: u(compact ? 40 : 44) }} role="tablist">
       {TABS.map(([label, name]) => (
-        <_FarmPress key={name} label={label} onTap={() => state.setTab(name)} class={s.tab} data-active={tab === name ? '' : undefined}>
+        <_FarmPress
+          key={name}
+          label={label}
+          tab={{ selected: tab === name }}
+          onTap={() => state.setTab(name)}
+          class={s.tab}
+          data-active={tab === name ? '' : undefined}
+        >
           {(hl) => <span style={farmTextStyle(tab === name || hl ? FARM_COLORS.bright : FARM_COLORS.grey, 13, 600, 0.08)}>{label}</span>}
         </_FarmPress>
       ))}

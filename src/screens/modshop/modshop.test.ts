@@ -1,7 +1,19 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
 import { MAX_EXACT, readFlagAnyCase, readNumber, readRounded } from '../../lib/values';
-import { _dl, _il, modshopFieldText, ModshopState, queryText, TEXT_MODEL, wireValue } from './modshop';
+import {
+  _dl,
+  _il,
+  LOOK_DEBOUNCE_MS,
+  MODSHOP_CATALOGUE_MAX,
+  MODSHOP_FONTS_MAX,
+  MODSHOP_SLOTS_MAX,
+  modshopFieldEdit,
+  ModshopState,
+  queryText,
+  TEXT_MODEL,
+  wireValue,
+} from './modshop';
 
 const CAR = 'Sultan';
 
@@ -149,14 +161,14 @@ describe('"open" and the state payload', () => {
 });
 
 describe('closing, busy and the toast', () => {
-  test('the player closes: "close" goes out, the cover key is cleared and the keyboard hidden after the current work', () => {
+  test('the player closes: "close" goes out, the cover key is cleared and the keyboard hidden after the current work', async () => {
     const { shop, sent, cover, keyboard } = opened();
     shop.close();
     expect(sent).toEqual(['/dvmodshop close']);
     expect(shop.open.value).toBe(false);
     expect(cover.at(-1)).toEqual(['MODSHOP', false]);
     expect(keyboard).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(0);
+    await Promise.resolve();
     expect(keyboard).toHaveBeenCalledOnce();
   });
 
@@ -258,7 +270,7 @@ describe('the catalogue', () => {
     expect(shop.shownPage.value).toBe(3);
   });
 
-  test('a tap on an empty slot switches to the catalogue with nothing picked; the tab switch drops the pick and the keyboard', () => {
+  test('a tap on an empty slot switches to the catalogue with nothing picked; the tab switch drops the pick and the keyboard', async () => {
     const { shop, keyboard } = opened();
     shop.setTab(true);
     shop.pickModel(1337);
@@ -266,7 +278,7 @@ describe('the catalogue', () => {
     expect(shop.picked.value).toBe(0);
     shop.emptySlot();
     expect([shop.catTab.value, shop.picked.value]).toEqual([true, 0]);
-    vi.advanceTimersByTime(0);
+    await Promise.resolve();
     expect(keyboard).toHaveBeenCalledTimes(2);
   });
 
@@ -496,18 +508,95 @@ describe('the look editor', () => {
     expect(sent).toEqual([`/dvmodshop style 1 255 ${0x27} ${0xae} ${0x60} 40 0`]);
   });
 
-  test.each<[string, string, string]>([
-    // the field's text before, what was typed or pasted, what the field keeps
-    ['', 'Halo #1 {x}', 'Halo 1 x'],
-    ['', '100%', '100'],
-    ['', 'a\u0000b\u001fc\u007fd\u0085e\u2028f', 'abcdef'],
-    ['', 'line\nbreak\ttab', 'linebreaktab'],
-    ['', 'x'.repeat(40), 'x'.repeat(32)],
-    ['', '👍'.repeat(33), '👍'.repeat(32)],
-    ['', 'e\u0301'.repeat(33), 'e\u0301'.repeat(32)],
-    ['x'.repeat(32), `${'x'.repeat(16)}y${'x'.repeat(16)}`, 'x'.repeat(32)],
-    ['Dorvane', 'Dorvane RP', 'Dorvane RP'],
-  ])('the text field over %j keeps %j as %j', (previous, typed, kept) => {
-    expect(modshopFieldText(previous, typed)).toBe(kept);
+  test.each<[string, string, number, string, number]>([
+    // the field's text before, its text after the typing or paste with the caret after what came
+    // in, what the field keeps and where its caret stays
+    ['', 'Halo #1 {x}', 11, 'Halo 1 x', 8],
+    ['', '100%', 4, '100', 3],
+    ['', 'a\u0000b\u001fc\u007fd\u0085e\u2028f', 11, 'abcdef', 6],
+    ['', 'line\nbreak\ttab', 14, 'linebreaktab', 12],
+    ['', 'x'.repeat(40), 40, 'x'.repeat(32), 32],
+    ['', '👍'.repeat(33), 66, '👍'.repeat(32), 64],
+    ['', 'e\u0301'.repeat(33), 66, 'e\u0301'.repeat(32), 64],
+    // a full field refuses a key, and its caret stays where it was
+    ['x'.repeat(32), `${'x'.repeat(16)}y${'x'.repeat(16)}`, 17, 'x'.repeat(32), 16],
+    ['Dorvane', 'Dorvane RP', 10, 'Dorvane RP', 10],
+    // a paste past the limit keeps the player's own text and cuts what was pasted
+    ['Halo dunia', `${'X'.repeat(30)}Halo dunia`, 30, `${'X'.repeat(22)}Halo dunia`, 22],
+    ['Halo dunia', `Halo ${'X'.repeat(30)}dunia`, 35, `Halo ${'X'.repeat(22)}dunia`, 27],
+    ['Halo dunia', `Halo dunia${'#X'.repeat(30)}`, 70, `Halo dunia${'X'.repeat(22)}`, 32],
+    // a paste over a selection replaces it; a deletion is kept as it is
+    ['Halo dunia', `Halo ${'Y'.repeat(40)}`, 45, `Halo ${'Y'.repeat(27)}`, 32],
+    ['Halo dunia', 'Halo', 4, 'Halo', 4],
+  ])('over %j the field given %j (caret %j) keeps %j, caret %j', (previous, typed, caret, kept, at) => {
+    expect(modshopFieldEdit(previous, typed, caret)).toEqual({ text: kept, caret: at });
+  });
+});
+
+describe('hostile sizes', () => {
+  test('"slots", the catalogue and the fonts are read to their bounds; the next good message shows as usual', () => {
+    const { shop } = opened();
+    const many = (n: number, make: (k: number) => unknown) => Array.from({ length: n }, (_, k) => make(k));
+    shop._apply({ t: 'state', slots: many(100_000, (k) => ({ i: k, m: 1337 })) });
+    shop._apply({ t: 'cat', ids: many(100_000, (k) => k + 1), fonts: many(100_000, (k) => `F${k}`) });
+    expect([shop.slots.value.length, shop.catalogue.value.length, shop.fonts.value.length]).toEqual([
+      MODSHOP_SLOTS_MAX,
+      MODSHOP_CATALOGUE_MAX,
+      MODSHOP_FONTS_MAX,
+    ]);
+    shop._apply({ t: 'state', slots: SLOTS, sel: 2 });
+    expect([shop.slots.value.length, shop.current.value?.i]).toEqual([3, 2]);
+  });
+
+  test('a "cat" that shortens the fonts while the look is edited moves the draft to a font the list has', () => {
+    const { shop, sent } = opened({ sel: 2 });
+    shop.startLook(true);
+    expect(shop.font.value).toBe(3);
+    shop._apply({ t: 'cat', fonts: ['Arial', 'Tahoma'] });
+    expect(shop.font.value).toBe(0);
+    shop.setSize(41);
+    vi.advanceTimersByTime(LOOK_DEBOUNCE_MS);
+    shop.saveLook();
+    expect(shopCmds(sent)).toEqual(['prev 2 255 232 235 239 41 0 Halo dunia', 'style 2 255 232 235 239 41 0 Halo dunia']);
+  });
+});
+
+describe('a visit ends with its delayed work', () => {
+  test.each([
+    ['the player closes', (shop: ModshopState) => shop.close()],
+    ['the server closes', (shop: ModshopState) => shop._apply({ t: 'close' })],
+    ['the view fails', (shop: ModshopState) => shop.letGo()],
+  ])('when %s no timer of the shop is left running', async (_, end) => {
+    const before = vi.getTimerCount();
+    const { shop } = opened({ sel: 2 });
+    shop._apply({ t: 'msg', text: 'Gagal.' });
+    shop.startLook(true);
+    shop.setSize(50);
+    const pos = opened().shop;
+    pos._apply({ t: 'pos', i: 1, p: [0, 0, 0, 0, 0, 0], lim: [3, 6, 3] });
+    pos.bump(0, 1);
+    pos.bump(0, 1);
+    pos.savePos();
+    pos.bump(1, 1);
+    expect(vi.getTimerCount()).toBeGreaterThan(before);
+    end(shop);
+    end(pos);
+    await Promise.resolve();
+    expect(vi.getTimerCount()).toBe(before);
+  });
+
+  test('nothing goes out once the shop is hidden, and the next visit starts clean', () => {
+    const { shop, sent, cover } = opened({ sel: 2 });
+    shop.startLook(true);
+    shop.setSize(50);
+    vi.advanceTimersByTime(LOOK_DEBOUNCE_MS);
+    shop.letGo();
+    expect(cover.at(-1)).toEqual(['MODSHOP', false]);
+    shop.back();
+    shop.cancelLook();
+    shop.bump(0, 1);
+    expect(shopCmds(sent)).toEqual(['prev 2 255 232 235 239 50 3 Halo dunia']);
+    shop._apply({ t: 'open', slots: SLOTS, sel: 2 });
+    expect([shop.open.value, shop.view.value, cover.at(-1)]).toEqual([true, 'list', ['MODSHOP', true]]);
   });
 });

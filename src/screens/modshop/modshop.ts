@@ -3,9 +3,10 @@ import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { hideKeyboard } from '../../bridge/small_screens_bridge';
-import { BusyGate, CoverFlag, jsonHandler, Toast } from '../../kit/screen_state';
+import { BusyGate, CoverFlag, jsonHandler, Toast, Visit } from '../../kit/screen_state';
 import { formatFixed } from '../../lib/format';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
+import { boundedList } from '../../lib/sizes';
 import { cutGraphemes, cutUnits, graphemes } from '../../lib/text';
 import { commandInt, INT32_MAX, MAX_EXACT, readNumber, readRawText, readRounded, stripControl, readFlagAnyCase } from '../../lib/values';
 
@@ -25,6 +26,14 @@ export const QUERY_MAX = 6;
 export const ALPHA_MIN = 26;
 export const SIZE_MIN = 5;
 export const SIZE_MAX = 200;
+/**
+ * The most the shop reads of "slots" (drawn whole; the slot limit is 99), of the catalogue (paged,
+ * but filtered whole at each search) and of the font names (one button each), far above what a
+ * real server sends.
+ */
+export const MODSHOP_SLOTS_MAX = 500;
+export const MODSHOP_CATALOGUE_MAX = 50_000;
+export const MODSHOP_FONTS_MAX = 256;
 
 export const DEFAULT_FONTS: readonly string[] = [
   'Arial',
@@ -152,15 +161,35 @@ export function wireValue(v: number): string {
 /** The forbidden characters of the text object: braces, "%", "#" and control characters. */
 const TEXT_FORBIDDEN = /[{}%#]/g;
 
+const isHighSurrogate = (c: number) => c >= 0xd800 && c <= 0xdbff;
+
 /**
- * What the text field keeps of what was typed or pasted over `previous`: the forbidden characters
- * removed, and at most 32 characters as the player counts them. A full field refuses more; a
- * paste into a shorter one is cut.
+ * What the text field keeps of an edit: `previous` was its text, `typed` is its text after the
+ * player typed or pasted, with the caret at `caret` (the end of what came in). The player's own
+ * text stays; what came in loses the forbidden characters and is cut to what the 32 characters
+ * (as the player counts them) leave room for. A key the full field refuses leaves the text, and
+ * the caret, where they were.
  */
-export function modshopFieldText(previous: string, typed: string): string {
-  const clean = stripControl(typed).replace(TEXT_FORBIDDEN, '');
-  if (graphemes(clean).length <= MODSHOP_TEXT_MAX) return clean;
-  return graphemes(previous).length >= MODSHOP_TEXT_MAX ? previous : cutGraphemes(clean, MODSHOP_TEXT_MAX);
+export function modshopFieldEdit(previous: string, typed: string, caret: number = typed.length): { text: string; caret: number } {
+  let end = clamp(Math.trunc(caret), 0, typed.length);
+  let after = typed.length - end;
+  if (after > previous.length || typed.slice(end) !== previous.slice(previous.length - after)) {
+    // The caret does not mark the edit: take what both texts share at their ends instead.
+    after = 0;
+    const room = Math.min(previous.length, typed.length);
+    while (after < room && previous[previous.length - 1 - after] === typed[typed.length - 1 - after]) after++;
+    end = typed.length - after;
+  }
+  let start = 0;
+  const limit = Math.min(end, previous.length - after);
+  while (start < limit && previous[start] === typed[start]) start++;
+  // Never between the halves of a surrogate pair.
+  if (start > 0 && isHighSurrogate(previous.charCodeAt(start - 1))) start--;
+  const head = previous.slice(0, start);
+  const tail = previous.slice(previous.length - after);
+  const room = MODSHOP_TEXT_MAX - graphemes(head + tail).length;
+  const came = cutGraphemes(stripControl(typed.slice(start, end)).replace(TEXT_FORBIDDEN, ''), Math.max(0, room));
+  return { text: head + came + tail, caret: head.length + came.length };
 }
 
 /** The search field's rule: digits only, at most six; a full field refuses more. */
@@ -186,8 +215,6 @@ const defaultDeps = (): ModshopDeps => ({
   hideKeyboard,
   now: () => performance.now(),
 });
-
-type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * The vehicle modification shop: objects bought into the vehicle's slots, placed with a live
@@ -268,10 +295,12 @@ export class ModshopState {
 
   private readonly deps: ModshopDeps;
   private readonly clockStart: number;
+  /** From "open" to the hide: the live position and the look preview wait within it. */
+  private readonly visit = new Visit();
   private lastPosSend = -100000;
   private posPending = false;
-  private posTimer: Timer | null = null;
-  private lookTimer: Timer | null = null;
+  private posTimer: (() => void) | null = null;
+  private lookTimer: (() => void) | null = null;
   private previewSent = false;
 
   constructor(deps: Partial<ModshopDeps> = {}) {
@@ -322,7 +351,7 @@ export class ModshopState {
     this.vip.value = readRounded(o.vip, this.vip.peek(), -MAX_EXACT, MAX_EXACT);
     if (Array.isArray(o.slots)) {
       const list: MsSlot[] = [];
-      for (const e of o.slots) {
+      for (const e of boundedList(o.slots, MODSHOP_SLOTS_MAX)) {
         const s = readSlot(e);
         if (s) list.push(s);
       }
@@ -331,6 +360,7 @@ export class ModshopState {
   }
 
   private onOpen(o: Record<string, unknown>): void {
+    this.visit.begin();
     batch(() => {
       this._readState(o);
       this.view.value = 'list';
@@ -380,9 +410,16 @@ export class ModshopState {
     batch(() => {
       if (Array.isArray(o.ids)) {
         // Ids past the game's 32-bit range are no ids: a command could not carry them.
-        this.catalogue.value = o.ids.map((v) => roundHalfAway(readNumber(v) ?? 0)).filter((m) => m >= 1 && m <= INT32_MAX);
+        this.catalogue.value = boundedList(o.ids, MODSHOP_CATALOGUE_MAX)
+          .map((v) => roundHalfAway(readNumber(v) ?? 0))
+          .filter((m) => m >= 1 && m <= INT32_MAX);
       }
-      if (Array.isArray(o.fonts) && o.fonts.length > 0) this.fonts.value = o.fonts.map((v) => readRawText(v));
+      if (Array.isArray(o.fonts) && o.fonts.length > 0) {
+        const fonts = boundedList(o.fonts, MODSHOP_FONTS_MAX).map((v) => readRawText(v));
+        this.fonts.value = fonts;
+        // A shorter list while the look is edited: the draft takes a font the list has, as at opening.
+        if (this.font.peek() >= fonts.length) this.font.value = 0;
+      }
     });
   }
 
@@ -423,6 +460,7 @@ export class ModshopState {
   /** The shop goes away without telling the server (its "close", or after the player's). */
   _hide(): void {
     if (!this.open.peek()) return;
+    this.visit.end();
     batch(() => {
       this.openFlag.set(false);
       this.deleteAsked.value = false;
@@ -434,11 +472,22 @@ export class ModshopState {
     this.laterHideKeyboard();
   }
 
-  private laterHideKeyboard(): void {
-    setTimeout(() => this.deps.hideKeyboard(), 0);
+  /**
+   * The view failed and its boundary took it away: the shop lets go of the game as at its close
+   * (its cover released, the chat back, its delayed work ended), without a command.
+   */
+  letGo(): void {
+    this._hide();
   }
 
+  /** After the current work, as the system keyboard wants. */
+  private laterHideKeyboard(): void {
+    queueMicrotask(() => this.deps.hideKeyboard());
+  }
+
+  /** Sends while the shop is open: nothing goes out for a visit that ended. */
   private command(words: string): void {
+    if (!this.open.peek()) return;
     try {
       this.deps.send(`/dvmodshop ${words}`);
     } catch {
@@ -569,10 +618,10 @@ export class ModshopState {
     const wait = this.lastPosSend + POS_THROTTLE_MS - this.clock();
     if (wait <= 0) this.posFlush();
     else
-      this.posTimer = setTimeout(() => {
+      this.posTimer = this.visit.later(wait, () => {
         this.posTimer = null;
         this.posFlush();
-      }, wait);
+      });
   }
 
   private posFlush(): void {
@@ -591,7 +640,7 @@ export class ModshopState {
   }
 
   private cancelPosTimer(): void {
-    if (this.posTimer !== null) clearTimeout(this.posTimer);
+    this.posTimer?.();
     this.posTimer = null;
     this.posPending = false;
   }
@@ -700,12 +749,12 @@ export class ModshopState {
   private lookChanged(): void {
     if (this.view.peek() !== 'look' || !this.current.peek() || !this.lookValid.peek()) return;
     this.cancelLookTimer();
-    this.lookTimer = setTimeout(() => {
+    this.lookTimer = this.visit.later(LOOK_DEBOUNCE_MS, () => {
       this.lookTimer = null;
       if (!this.open.peek() || this.view.peek() !== 'look' || !this.current.peek() || !this.lookValid.peek()) return;
       this.previewSent = true;
       this.command(`prev ${this.lookArgs()}`);
-    }, LOOK_DEBOUNCE_MS);
+    });
   }
 
   private lookArgs(): string {
@@ -716,7 +765,7 @@ export class ModshopState {
   }
 
   private cancelLookTimer(): void {
-    if (this.lookTimer !== null) clearTimeout(this.lookTimer);
+    this.lookTimer?.();
     this.lookTimer = null;
   }
 

@@ -42,6 +42,8 @@ export interface BtnProps {
   class?: string;
   /** Drawn dimmed (a control that does not apply to this object). */
   dim?: number;
+  /** A tab of a tab list: announced as a tab, selected while active. */
+  tab?: boolean;
 }
 
 /** The shop button: dark and framed, in the accent while active, darker while held. */
@@ -57,6 +59,7 @@ export function _ModshopBtn({
   weight = 600,
   class: cls,
   dim,
+  tab = false,
 }: BtnProps) {
   const enabled = action !== undefined;
   const [held, handlers] = usePress(enabled, action);
@@ -68,7 +71,9 @@ export function _ModshopBtn({
       data-active={active ? '' : undefined}
       data-held={held ? '' : undefined}
       aria-disabled={enabled ? 'false' : 'true'}
-      aria-pressed={active ? 'true' : undefined}
+      role={tab ? 'tab' : undefined}
+      aria-selected={tab ? (active ? 'true' : 'false') : undefined}
+      aria-pressed={!tab && active ? 'true' : undefined}
       style={{ height: u(height), padding: `0 ${u(side)}`, opacity: dim }}
       {...handlers}
     >

@@ -20,5 +20,8 @@ joinLayer(
     ),
   ),
   () => open,
+  undefined,
+  // A view that failed leaves the game uncovered and the chat back; the next "open" builds it again.
+  () => modshop.ifUsed((s) => s.letGo()),
 );
 joinScreenFlag('modshop', () => open);

@@ -1,10 +1,11 @@
 import type { TargetedEvent, TargetedKeyboardEvent } from 'preact';
 import { hideKeyboard } from '../../bridge/small_screens_bridge';
-import { argb } from '../../kit/color';
+import { argb, withAlphaByte } from '../../kit/color';
 import { Np, NpColors } from '../../kit/np_style';
 import { cx } from '../../kit/units';
 import { formatWhole } from '../../lib/format';
-import { modshopFieldText, type ModshopState, SIZE_MAX, SIZE_MIN, SWATCHES, MODSHOP_TEXT_MAX } from './modshop';
+import { roundHalfAway } from '../../lib/num';
+import { modshopFieldEdit, type ModshopState, SIZE_MAX, SIZE_MIN, SWATCHES, MODSHOP_TEXT_MAX } from './modshop';
 import { _ModshopBtn, _ModshopLabel } from './modshop_controls_view';
 import s from './modshop_view.module.css';
 
@@ -23,18 +24,21 @@ export function _LookEditor({ state }: StateProps) {
   const textTab = state.textTab.value && isText;
   return (
     <div class={s.look}>
-      <div class={s.tabsInline}>
-        <_ModshopBtn label="WARNA" height={40} active={!textTab} action={() => state.setLookTab(false)} class={s.grow} />
+      <div class={s.tabsInline} role="tablist">
+        <_ModshopBtn label="WARNA" height={40} tab active={!textTab} action={() => state.setLookTab(false)} class={s.grow} />
         <_ModshopBtn
           label="TEKS"
           height={40}
+          tab
           active={textTab}
           action={isText ? () => state.setLookTab(true) : undefined}
           dim={isText ? undefined : 0.5}
           class={s.grow}
         />
       </div>
-      {textTab ? <_TextTab state={state} /> : <_ColourTab state={state} />}
+      <div role="tabpanel" aria-label={textTab ? 'TEKS' : 'WARNA'} class={s.lookPanel}>
+        {textTab ? <_TextTab state={state} /> : <_ColourTab state={state} />}
+      </div>
     </div>
   );
 }
@@ -49,7 +53,8 @@ function _ColourTab({ state }: StateProps) {
       <div class={s.colourHead}>
         <div
           class={s.preview}
-          style={original ? undefined : { background: argb(0xff000000 | rgb), opacity: pct / 100 }}
+          // The fill takes the opacity; the frame around it does not fade.
+          style={original ? undefined : { background: argb(withAlphaByte(rgb, roundHalfAway((pct * 255) / 100))) }}
           data-ms-preview={original ? 'original' : hexColour(rgb)}
         >
           {original && <_SlashPainter />}
@@ -146,17 +151,16 @@ function _TextTab({ state }: StateProps) {
   const onInput = (e: TargetedEvent<HTMLInputElement>) => {
     const el = e.currentTarget;
     const typed = el.value;
-    const next = modshopFieldText(state.textField.peek(), typed);
-    if (next !== typed) {
-      // The caret stays after what was typed, less what the rule removed before it.
-      const caret = Math.min(next.length, modshopFieldText('', typed.slice(0, el.selectionStart ?? typed.length)).length);
-      el.value = next;
+    const previous = state.textField.peek();
+    const { text, caret } = modshopFieldEdit(previous, typed, el.selectionStart ?? typed.length);
+    if (text !== typed) {
+      el.value = text;
       el.setSelectionRange(caret, caret);
     }
-    state.textChanged(next);
+    if (text !== previous) state.textChanged(text);
   };
   const onKey = (e: TargetedKeyboardEvent<HTMLInputElement>) => {
-    if (e.key === 'Enter') setTimeout(hideKeyboard, 0);
+    if (e.key === 'Enter') queueMicrotask(hideKeyboard);
   };
   return (
     <div class={s.textTab}>

@@ -1,5 +1,6 @@
-import type { ComponentChildren, TargetedMouseEvent, TargetedPointerEvent } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import type { ComponentChildren, TargetedMouseEvent } from 'preact';
+import { useRef } from 'preact/hooks';
+import { useHold } from '../../kit/held';
 import { Np, NpColors } from '../../kit/np_style';
 import { formatFixed } from '../../lib/format';
 import { AXES, type ModshopState, STEPS } from './modshop';
@@ -71,7 +72,9 @@ type Timer = ReturnType<typeof setTimeout>;
 
 /**
  * A press-and-hold button: its action runs at once, again after 400 ms and then every 90 ms while
- * held, as long as it stays on screen and enabled (so holding stops by itself at a bound).
+ * held, as long as it stays on screen and enabled (so holding stops by itself at a bound). The
+ * repetition ends once, however the hold ends: a lift, a cancel, a lost capture, a hidden page,
+ * the button disabled or gone.
  */
 export function _RepeatBtn({
   label,
@@ -84,9 +87,8 @@ export function _RepeatBtn({
   action: () => void;
   children: ComponentChildren;
 }) {
-  const [held, setHeld] = useState(false);
-  const live = useRef({ enabled, action });
-  live.current = { enabled, action };
+  const live = useRef(action);
+  live.current = action;
   const timers = useRef<{ delay: Timer | null; repeat: ReturnType<typeof setInterval> | null }>({ delay: null, repeat: null });
   const stop = () => {
     const t = timers.current;
@@ -95,29 +97,20 @@ export function _RepeatBtn({
     t.delay = null;
     t.repeat = null;
   };
-  useEffect(() => stop, []);
-  const down = (e: TargetedPointerEvent<HTMLButtonElement>) => {
-    if (!enabled || e.button !== 0) return;
-    try {
-      e.currentTarget.setPointerCapture(e.pointerId);
-    } catch {
-      /* a synthetic pointer cannot be captured */
-    }
-    setHeld(true);
-    stop();
-    action();
-    timers.current.delay = setTimeout(() => {
-      timers.current.delay = null;
-      timers.current.repeat = setInterval(() => {
-        if (!live.current.enabled) stop();
-        else live.current.action();
-      }, REPEAT_MS);
-    }, REPEAT_DELAY_MS);
-  };
-  const up = () => {
-    stop();
-    setHeld(false);
-  };
+  const { held, handlers } = useHold(
+    {
+      start: () => {
+        stop();
+        live.current();
+        timers.current.delay = setTimeout(() => {
+          timers.current.delay = null;
+          timers.current.repeat = setInterval(() => live.current(), REPEAT_MS);
+        }, REPEAT_DELAY_MS);
+      },
+      end: stop,
+    },
+    { enabled },
+  );
   // A key press (no pointer) steps once.
   const click = (e: TargetedMouseEvent<HTMLButtonElement>) => {
     if (e.detail === 0 && enabled) action();
@@ -129,9 +122,7 @@ export function _RepeatBtn({
       data-held={held ? '' : undefined}
       aria-label={label}
       aria-disabled={enabled ? 'false' : 'true'}
-      onPointerDown={down}
-      onPointerUp={up}
-      onPointerCancel={up}
+      {...handlers}
       onMouseDown={(e) => e.preventDefault()}
       onClick={click}
     >

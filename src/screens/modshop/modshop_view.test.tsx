@@ -178,6 +178,38 @@ describe('the position editor', () => {
     expect(shop.draft.value[0]).toBe(0.99);
   });
 
+  test.each<[string, (plus: HTMLElement, shop: ModshopState) => void]>([
+    ['a lift', (plus) => fireEvent.pointerUp(plus, { pointerId: 1 })],
+    ['a cancel', (plus) => fireEvent.pointerCancel(plus, { pointerId: 1 })],
+    ['a lost capture', (plus) => fireEvent(plus, new PointerEvent('lostpointercapture', { pointerId: 1 }))],
+    [
+      'a hidden page',
+      () => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+    ['the shop closing', (_, shop) => shop._apply({ t: 'close' })],
+    ['the editor left', (_, shop) => shop.cancelPos()],
+  ])('a held repeat button stops at %s, and a finger lifted later changes nothing', (_, end) => {
+    const { shop, button } = shown();
+    act(() => shop._apply({ t: 'pos', i: 1, p: [0, 0, 0, 0, 0, 0], lim: [3, 6, 3] }));
+    const plus = button('Geser X tambah');
+    fireEvent.pointerDown(plus, { button: 0, pointerId: 1 });
+    act(() => {
+      vi.advanceTimersByTime(500);
+    });
+    expect(shop.draft.value[0]).toBe(0.02);
+    act(() => end(plus, shop));
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    fireEvent.pointerUp(plus, { pointerId: 1 });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+    expect(shop.draft.value[0]).toBe(0.02);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
   test('busy disables the steps, KEMBALIKAN and SIMPAN, never BATAL; Escape leaves the editor', () => {
     const { shop, button, sent } = shown();
     act(() => shop._apply({ t: 'pos', i: 1, p: [0, 0, 0, 0, 0, 0], lim: [3, 6, 3] }));
@@ -210,6 +242,34 @@ describe('the look editor', () => {
     fireEvent.click(button('Warna #2980B9'));
     expect(button('Warna #2980B9').getAttribute('aria-pressed')).toBe('true');
     expect(q('[data-ms-colour]').textContent).toBe('#2980B9');
+  });
+
+  test('the preview square fills the draft colour at its opacity; its frame does not fade', () => {
+    const { shop, q } = shown();
+    act(() => shop.startLook(false));
+    act(() => shop.setAlpha(50));
+    const square = q('[data-ms-preview]');
+    expect(square.style.opacity).toBe('');
+    expect(square.style.background).toMatch(/^(#c0392b80|rgba\(192, 57, 43, 0\.5\d*\))$/);
+  });
+
+  test("the path names the object on one line: a line break of the server's text reads as a blank", () => {
+    const { shop, q } = shown({ slots: [{ i: 2, m: TEXT_MODEL, txt: 'Halo\ndunia' }], sel: 2 });
+    act(() => shop.startLook(false));
+    expect(q('[data-ms-crumb]').textContent).toBe('MODSHOP  /  TEKS "HALO DUNIA"  /  TAMPILAN');
+  });
+
+  test('the colour and text tabs, like the list tabs, are a tab list over their panel', () => {
+    const { shop, q, view } = shown({ sel: 2 });
+    const tabs = () =>
+      [...view.container.querySelectorAll('[role="tablist"] [role="tab"]')].map(
+        (t) => `${t.textContent}:${t.getAttribute('aria-selected')}`,
+      );
+    expect(tabs()).toEqual(['TERPASANG:true', 'KATALOG:false']);
+    expect(q('[role="tabpanel"]').getAttribute('aria-label')).toBe('TERPASANG');
+    act(() => shop.startLook(true));
+    expect(tabs()).toEqual(['WARNA:false', 'TEKS:true']);
+    expect(q('[role="tabpanel"]').getAttribute('aria-label')).toBe('TEKS');
   });
 
   test('the text field strips what it refuses as it is typed; the counter counts its units; a blank text cannot be saved', () => {

@@ -7,6 +7,7 @@ import { useScreenMetrics } from '../../kit/screen_metrics';
 import { cx } from '../../kit/units';
 import { KeyBus } from '../../platform/key_bus';
 import { formatDollars } from '../../lib/format';
+import { blankControl } from '../../lib/values';
 import { type ModshopState, ModshopState as Shop, queryText, slotName, TEXT_MODEL } from './modshop';
 import { _ModshopBtn, _DashedBox, _ModshopLabel, _ModelThumb, _Primary, _SquareBtn, MODSHOP_ICONS, iconOf } from './modshop_controls_view';
 import { _LookEditor, LOOK_FOOT_HINT } from './modshop_look_view';
@@ -60,11 +61,12 @@ function _Frame({ state }: StateProps) {
 
 function _Panel({ state }: StateProps) {
   const view = state.view.value;
+  const listTab = state.catTab.value ? 'KATALOG' : 'TERPASANG';
   return (
     <section class={s.panel} data-ms-view={view}>
       <_Header state={state} />
       {view === 'list' ? <_Tabs state={state} /> : <_Crumb state={state} />}
-      <div class={s.body}>
+      <div class={s.body} role={view === 'list' ? 'tabpanel' : undefined} aria-label={view === 'list' ? listTab : undefined}>
         {view === 'look' ? (
           <_LookEditor state={state} />
         ) : view === 'pos' ? (
@@ -112,9 +114,9 @@ function _Header({ state }: StateProps) {
 function _Tabs({ state }: StateProps) {
   const cat = state.catTab.value;
   return (
-    <div class={s.tabs}>
-      <_ModshopBtn label="TERPASANG" height={40} active={!cat} action={() => state.setTab(false)} class={s.grow} />
-      <_ModshopBtn label="KATALOG" height={40} active={cat} action={() => state.setTab(true)} class={s.grow} />
+    <div class={s.tabs} role="tablist">
+      <_ModshopBtn label="TERPASANG" height={40} tab active={!cat} action={() => state.setTab(false)} class={s.grow} />
+      <_ModshopBtn label="KATALOG" height={40} tab active={cat} action={() => state.setTab(true)} class={s.grow} />
     </div>
   );
 }
@@ -122,7 +124,8 @@ function _Tabs({ state }: StateProps) {
 function _Crumb({ state }: StateProps) {
   const pos = state.view.value === 'pos';
   const slot = state.slotAt(pos ? state.posSlot.value : state.selected.value);
-  const name = slot ? slotName(slot).toUpperCase() : '';
+  // The path keeps its double blanks (a "pre" line): a line break of the server's text reads as a blank.
+  const name = slot ? blankControl(slotName(slot)).toUpperCase() : '';
   return (
     <div class={s.crumb}>
       <span class={s.crumbText} style={Np.label()} data-ms-crumb>
@@ -138,10 +141,10 @@ function _SlotList({ state }: StateProps) {
   const free = Math.max(0, state.max.value - slots.length);
   const selected = state.selected.value;
   const rows: (Omit<SlotRowProps, 'label'> & { key: string })[] = [
-    ...slots.map((slot) => {
+    ...slots.map((slot, k) => {
       const font = slot.f >= 0 && slot.f < fonts.length ? fonts[slot.f] : 'Font';
       return {
-        key: `s${slot.i}`,
+        key: `s${k}:${slot.i}`,
         title: slotName(slot),
         subtitle: slot.m === TEXT_MODEL ? `${font} · ukuran ${slot.fs}` : `Model ${slot.m}`,
         icon: iconOf(slot.m),
@@ -235,7 +238,7 @@ function _Catalog({ state }: StateProps) {
     state.setQuery(next);
   };
   const onKey = (e: TargetedKeyboardEvent<HTMLInputElement>) => {
-    if (e.key === 'Enter') setTimeout(hideKeyboard, 0);
+    if (e.key === 'Enter') queueMicrotask(hideKeyboard);
   };
   const rows: (number | null)[][] = [];
   for (let k = 0; k < models.length; k += 4) {
@@ -273,13 +276,13 @@ function _Catalog({ state }: StateProps) {
         </div>
       ) : (
         <div class={s.grid}>
-          {rows.map((row) => (
-            <div key={row[0]} class={s.gridRow}>
+          {rows.map((row, r) => (
+            <div key={r} class={s.gridRow}>
               {row.map((m, k) =>
                 m === null ? (
                   <div key={`gap${k}`} class={s.tileGap} />
                 ) : (
-                  <_Tile key={m} model={m} selected={m === picked} action={() => state.pickModel(m)} />
+                  <_Tile key={`${k}:${m}`} model={m} selected={m === picked} action={() => state.pickModel(m)} />
                 ),
               )}
             </div>

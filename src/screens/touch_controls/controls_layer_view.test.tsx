@@ -1,10 +1,11 @@
 import { signal } from '@preact/signals';
 import { cleanup, render } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { MediaScope } from '../../kit/css_px';
 import { TreeFileSystem } from '../../platform/files';
 import { makeMetrics } from '../../platform/media';
+import { PointerRouter } from '../../platform/pointer_router';
 import { ControlItem, ControlLayout, type Situation } from './control_layout';
 import { _controls } from './controls_layer';
 import { ControlsLayer } from './controls_layer_view';
@@ -137,3 +138,52 @@ describe('standing in the overlay', () => {
     expect(state.firing.value).toBe(false);
   });
 });
+
+describe('a held face ends once, however it ends', () => {
+  afterEach(() => {
+    PointerRouter.instance.cancelAll();
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+  });
+
+  test.each<[string, (p: ReturnType<typeof press>, editor: { value: boolean }) => void]>([
+    ['a lift', (p) => p.up()],
+    ['a cancel', (p) => p.up(true)],
+    [
+      'a hidden page',
+      () => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
+    [
+      'the editor opening over it',
+      (_, editor) => {
+        editor.value = true;
+      },
+    ],
+  ])('the punch face stops firing at %s, and a lift after it changes nothing', (_, end) => {
+    const { state, layout } = setup();
+    const editor = signal(false);
+    const { face } = show(state, layout, editor);
+    const fire = vi.spyOn(state, '_fire');
+    const p = press(face('attack'));
+    p.down();
+    expect(state.firing.value).toBe(true);
+    act(() => {
+      end(p, editor);
+    });
+    expect(state.firing.value).toBe(false);
+    p.up();
+    expect(fire.mock.calls).toEqual([[true], [false]]);
+  });
+});
+
+/** A finger of the overlay's pointer router on a face, whose box the test gives it. */
+function press(el: HTMLElement) {
+  el.getBoundingClientRect = () => new DOMRect(0, 0, 100, 100);
+  const p = { id: 1, x: 50, y: 50, clientX: 50, clientY: 50, pointerType: 'touch' };
+  return {
+    down: () => act(() => void PointerRouter.instance.down(p, null)),
+    up: (cancelled = false) => act(() => void PointerRouter.instance.end(p, cancelled)),
+  };
+}

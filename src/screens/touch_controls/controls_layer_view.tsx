@@ -11,6 +11,7 @@ import { packaged } from '../../platform/assets';
 import s from './controls_layer.module.css';
 import { ControlsState } from './controls_state';
 import { shownFor } from './reload_button';
+import { routedPoint, useRoutedHold } from './routed_hold';
 
 const RING = 0xff2ecc71;
 const GLOW = 0x802ecc71;
@@ -111,10 +112,13 @@ export function ControlsLayer({
 function _Face({ face }: { face: PlacedFace }) {
   const ref = useRef<HTMLDivElement>(null);
   const c = face.control;
+  // One finger holds a face; its release goes out once, also when the face is swapped out or
+  // leaves with the editor opening while held, or the page is hidden.
+  const hold = useRoutedHold({ start: () => c.press?.(), end: () => c.release?.() });
   useHitRegion(ref, {
     mode: 'translucent',
-    onDown: () => c.press?.(),
-    onUp: () => c.release?.(),
+    onDown: (p) => void hold.down(routedPoint(p)),
+    onUp: (p, cancelled) => hold.up(routedPoint(p), cancelled ? 'cancel' : 'lift'),
   });
   const r = face.rect;
   const ring = c.latched ? ringWidth(r) : 0;

@@ -4,6 +4,7 @@ import { fakeGame } from '../../bridge/game_native_fixture';
 import { MediaScope } from '../../kit/css_px';
 import { TreeFileSystem } from '../../platform/files';
 import { makeMetrics } from '../../platform/media';
+import { PointerRouter } from '../../platform/pointer_router';
 import { ControlLayout } from './control_layout';
 import {
   _HydraulicButtonState,
@@ -15,7 +16,7 @@ import {
   NITRO_POLL_MS,
   type VehicleButtonDeps,
 } from './vehicle_buttons';
-import { HydraulicButton, LeanButtons } from './vehicle_buttons_view';
+import { HydraulicButton, LeanButtons, NitroButton } from './vehicle_buttons_view';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
@@ -229,5 +230,96 @@ describe('the views', () => {
     expect([left.hasAttribute('data-lit'), right.hasAttribute('data-lit')]).toEqual([true, false]);
     fireEvent.pointerDown(right, { pointerId: 1 });
     expect([left.hasAttribute('data-lit'), right.hasAttribute('data-lit'), g.calls]).toEqual([false, true, [['dv_lean_set', 1]]]);
+  });
+});
+
+/** Sets whether the page is hidden and tells the document. */
+function pageHidden(hidden: boolean) {
+  Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+  document.dispatchEvent(new Event('visibilitychange'));
+}
+
+/** A finger of the overlay's pointer router on an element, whose box the test gives it. */
+function routed(el: HTMLElement, id = 1) {
+  el.getBoundingClientRect = () => new DOMRect(0, 0, 100, 100);
+  const p = { id, x: 50, y: 50, clientX: 50, clientY: 50, pointerType: 'touch' };
+  return {
+    down: () => act(() => void PointerRouter.instance.down(p, null)),
+    up: (cancelled = false) => act(() => void PointerRouter.instance.end(p, cancelled)),
+  };
+}
+
+describe('held presses end once, however they end', () => {
+  afterEach(() => {
+    PointerRouter.instance.cancelAll();
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => false });
+  });
+
+  test.each<[string, (button: HTMLElement, hide: () => void) => void, readonly [string, number][]]>([
+    ['a lift sends the tap', (b) => fireEvent.pointerUp(b, { pointerId: 4 }), [['dv_hyd_press', 1]]],
+    ['a cancel', (b) => fireEvent.pointerCancel(b, { pointerId: 4 }), []],
+    ['a lost capture', (b) => fireEvent(b, new PointerEvent('lostpointercapture', { pointerId: 4 })), []],
+    ['a hidden page', () => pageHidden(true), []],
+    ['the game taking the hydraulics away', (_, hide) => hide(), []],
+  ])('hydraulics: %s; nothing more after', (_, end, calls) => {
+    const g = gameWith({ hyd: 1 });
+    const view = render(at1600(<HydraulicButton layout={layoutAt()} deps={g.deps} />));
+    const button = view.container.querySelector<HTMLElement>('[data-action-button="hydraulics"]')!;
+    fireEvent.pointerDown(button, { pointerId: 4 });
+    act(() => {
+      end(button, () => {
+        g.w.hyd = 0;
+        vi.advanceTimersByTime(HYDRAULICS_POLL_MS);
+      });
+    });
+    fireEvent.pointerUp(button, { pointerId: 4 });
+    act(() => {
+      vi.advanceTimersByTime(HYDRAULICS_HOLD_MS);
+    });
+    expect(g.calls).toEqual(calls);
+    expect(view.container.querySelector('[data-ring]')).toBeNull();
+  });
+
+  test.each<[string, (finger: ReturnType<typeof routed>, hide: () => void) => void]>([
+    ['a lift', (f) => f.up()],
+    ['a cancel', (f) => f.up(true)],
+    ['a hidden page', () => pageHidden(true)],
+    ['the game taking the nitro away', (_, hide) => hide()],
+  ])('nitro lights under a finger and goes out at %s; the next finger lights it again', (_, end) => {
+    const g = gameWith({ nitro: 1 });
+    const view = render(at1600(<NitroButton layout={layoutAt()} deps={g.deps} />));
+    const button = () => view.container.querySelector<HTMLElement>('[data-action-button="nitro"]')!;
+    const lit = () => button().hasAttribute('data-lit');
+    const finger = routed(button());
+    finger.down();
+    expect(lit()).toBe(true);
+    act(() => {
+      end(finger, () => {
+        g.w.nitro = 0;
+        vi.advanceTimersByTime(NITRO_POLL_MS);
+        g.w.nitro = 1;
+        vi.advanceTimersByTime(NITRO_POLL_MS);
+      });
+    });
+    expect(lit()).toBe(false);
+    pageHidden(false);
+    const next = routed(button(), 2);
+    next.down();
+    expect(lit()).toBe(true);
+  });
+
+  test('lean: a second finger while the first holds the button does not lean back', () => {
+    const g = gameWith({ lean: 0b001 });
+    const view = render(at1600(<LeanButtons layout={layoutAt()} deps={g.deps} />));
+    const right = view.container.querySelector<HTMLElement>('[data-action-button="lean_right"]')!;
+    fireEvent.pointerDown(right, { pointerId: 1 });
+    fireEvent.pointerDown(right, { pointerId: 2 });
+    fireEvent.pointerUp(right, { pointerId: 2 });
+    fireEvent.pointerUp(right, { pointerId: 1 });
+    fireEvent.pointerDown(right, { pointerId: 3 });
+    expect(g.calls).toEqual([
+      ['dv_lean_set', 1],
+      ['dv_lean_set', 0],
+    ]);
   });
 });

@@ -1,5 +1,7 @@
+import { effect } from '@preact/signals';
 import { withOpacity } from '../../kit/color';
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
+import { useHold } from '../../kit/held';
 import { useMedia } from '../../kit/css_px';
 import { useHitRegion } from '../../platform/pointer_router';
 import { ControlLayout, rowOf, type ScreenRect } from './control_layout';
@@ -15,6 +17,7 @@ import {
   sideOf,
   TOUCH_WHITE,
 } from './round_face';
+import { routedPoint, useRoutedHold } from './routed_hold';
 import { _HydraulicButtonState, _LeanButtonsState, _NitroButtonState, HYDRAULICS_HOLD_MS, type VehicleButtonDeps } from './vehicle_buttons';
 import s from './round_face.module.css';
 
@@ -28,49 +31,20 @@ function usePolled<T extends { start(): void; stop(): void }>(make: () => T, dep
   return state;
 }
 
-/**
- * The first finger down on an element, kept by pointer capture until it lifts or is cancelled.
- * While the element is not `present` it hears no lift, so the finger is forgotten: the next touch
- * after it returns is a new first finger.
- */
-function useOneFinger(present: boolean, onDown: () => void, onUp: () => void, onCancel: () => void) {
-  const finger = useRef<number | null>(null);
-  if (!present) finger.current = null;
-  return {
-    onPointerDown: (e: PointerEvent) => {
-      if (finger.current !== null || (e.pointerType === 'mouse' && e.button !== 0)) return;
-      finger.current = e.pointerId;
-      try {
-        (e.currentTarget as Element).setPointerCapture(e.pointerId);
-      } catch {
-        /* a synthetic pointer cannot be captured; its events come to the same element anyway */
-      }
-      onDown();
-    },
-    onPointerUp: (e: PointerEvent) => {
-      if (finger.current !== e.pointerId) return;
-      finger.current = null;
-      onUp();
-    },
-    onPointerCancel: (e: PointerEvent) => {
-      if (finger.current !== e.pointerId) return;
-      finger.current = null;
-      onCancel();
-    },
-  };
-}
-
 const sizeOf = (m: { width: number; height: number }) => ({ width: m.width, height: m.height });
 
 /** The hydraulics button, for the driver of a vehicle that has them. */
 export function HydraulicButton({ layout = ControlLayout.instance, deps }: { layout?: ControlLayout; deps?: VehicleButtonDeps }) {
   const m = useMedia();
   const state = usePolled(() => new _HydraulicButtonState(deps), deps);
-  const handlers = useOneFinger(
-    state.shown.value,
-    () => state._press(),
-    () => state._release(),
-    () => state._reset(),
+  // A lift sends the press; any other end (a cancel, a lost capture, a hidden page, the button
+  // hidden by the game or gone) only resets it.
+  const { handlers } = useHold(
+    {
+      start: () => state._press(),
+      end: (why) => (why === 'lift' ? state._release() : state._reset()),
+    },
+    { enabled: state.shown.value },
   );
   if (!state.shown.value) return null;
   const rect = layout.iconRect(rowOf('hydraulics'), sizeOf(m));
@@ -105,21 +79,23 @@ export function NitroButton({ layout = ControlLayout.instance, deps }: { layout?
   const m = useMedia();
   const state = usePolled(() => new _NitroButtonState(deps), deps);
   const ref = useRef<HTMLDivElement>(null);
-  const fingers = useRef(new Set<number>());
+  const hold = useRoutedHold({ start: () => state._setDown(true), end: () => state._setDown(false) });
   useHitRegion(ref, {
     mode: 'translucent',
     enabled: () => state.shown.peek(),
-    onDown: (p) => {
-      fingers.current.add(p.id);
-      state._setDown(true);
-    },
-    onUp: (p) => {
-      fingers.current.delete(p.id);
-      if (fingers.current.size === 0) state._setDown(false);
-    },
+    onDown: (p) => void hold.down(routedPoint(p)),
+    onUp: (p, cancelled) => hold.up(routedPoint(p), cancelled ? 'cancel' : 'lift'),
   });
+  // Nitro taken away under a finger: the hold ends at that poll, so the next touch after it
+  // returns is a new one even when no frame drew the button hidden.
+  useLayoutEffect(
+    () =>
+      effect(() => {
+        if (!state.shown.value) hold.release('gone');
+      }),
+    [state, hold],
+  );
   const shown = state.shown.value;
-  if (!shown) fingers.current.clear();
   const rect: ScreenRect = layout.iconRect(rowOf('nitro'), sizeOf(m));
   return (
     <div class={s.layer} data-testid="nitro-button">
@@ -178,17 +154,11 @@ function _LeanButton({
   opacity: number;
   onTouch: () => void;
 }) {
+  // It acts as the finger lands; a further finger while one holds it does nothing, and the lift
+  // sends nothing (the game keeps the lean until the next touch).
+  const { handlers } = useHold({ start: onTouch, end: () => {} });
   return (
-    <div
-      class={s.button}
-      data-action-button={icon}
-      data-lit={active ? '' : undefined}
-      style={rectStyle(rect)}
-      onPointerDown={(e) => {
-        if (e.pointerType === 'mouse' && e.button !== 0) return;
-        onTouch();
-      }}
-    >
+    <div class={s.button} data-action-button={icon} data-lit={active ? '' : undefined} style={rectStyle(rect)} {...handlers}>
       <_LeanFace rect={rect} icon={icon} active={active} opacity={opacity} />
     </div>
   );

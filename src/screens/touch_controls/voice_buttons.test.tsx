@@ -179,6 +179,18 @@ describe('the voice buttons on screen', () => {
     expect(clicks).toEqual(['click', 'click']);
   });
 
+  test.each<[string, (ptt: HTMLElement) => void]>([
+    ['a cancel', (ptt) => fireEvent.pointerCancel(ptt, { pointerId: 1 })],
+    ['a lost capture', (ptt) => fireEvent(ptt, new PointerEvent('lostpointercapture', { pointerId: 1 }))],
+  ])('a finger that ends by %s sends nothing, and the next finger taps again', async (_, end) => {
+    const { ptt, ptts } = setup();
+    await run(() => fireEvent.pointerDown(ptt(), { pointerId: 1, button: 0 }));
+    await run(() => end(ptt()));
+    expect(ptts()).toEqual([{ sync: true }, { on: true, mode: 'local', latch: true }]);
+    await run(() => fireEvent.pointerDown(ptt(), { pointerId: 2, button: 0 }));
+    expect(ptts().at(-1)).toEqual({ on: false, mode: 'local' });
+  });
+
   test('a tap while the host already holds "local" sends the stop form', async () => {
     const { ptt, ptts, hostSays } = setup();
     await hostSays({ held: 'local', active: true, mode: 'local' });

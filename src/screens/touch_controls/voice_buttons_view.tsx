@@ -1,6 +1,7 @@
 import { useSignal } from '@preact/signals';
 import type { CSSProperties } from 'preact';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useHold } from '../../kit/held';
 import { argb, withOpacity } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
 import { clamp } from '../../lib/num';
@@ -120,7 +121,6 @@ function _PttButton({
   haptic: Pick<Haptics, 'selectionClick'>;
 }) {
   const flags = useSignal<PttFlags>({ requested: false, confirmed: false, failed: false });
-  const down = useRef(new Set<number>());
   /** The last report folded into the flags. */
   const folded = useRef<VoiceReport | null>(null);
   // Every report the host sends may end or confirm a pending request. A tap folds in the latest
@@ -137,28 +137,22 @@ function _PttButton({
     current();
   }, [report]);
 
-  const _down = (e: PointerEvent) => {
-    if (e.pointerType === 'mouse' && e.button !== 0) return;
-    down.current.add(e.pointerId);
-    try {
-      (e.currentTarget as Element).setPointerCapture(e.pointerId);
-    } catch {
-      /* a synthetic pointer cannot be captured */
-    }
-    if (down.current.size >= 2) return;
-    haptic.selectionClick();
-    const f = current();
-    if (pttLook(f, state.report.peek()).on) {
-      flags.value = { ...f, requested: false };
-      state.ptt(false);
-    } else {
-      flags.value = { requested: true, confirmed: false, failed: false };
-      state.ptt(true, true);
-    }
-  };
-  const _up = (e: PointerEvent) => {
-    down.current.delete(e.pointerId);
-  };
+  // A toggle: the finger landing starts or stops the talk; a further finger while one is down does
+  // nothing, and the lift (or a cancel, or the button going away) sends nothing.
+  const { handlers } = useHold({
+    start: () => {
+      haptic.selectionClick();
+      const f = current();
+      if (pttLook(f, state.report.peek()).on) {
+        flags.value = { ...f, requested: false };
+        state.ptt(false);
+      } else {
+        flags.value = { requested: true, confirmed: false, failed: false };
+        state.ptt(true, true);
+      }
+    },
+    end: () => {},
+  });
 
   const f = flags.value;
   const { on, sending, waiting } = pttLook(f, report);
@@ -176,15 +170,7 @@ function _PttButton({
   const iconOpacity = (on && !f.failed) || sending ? 1 : 0.75;
   const look = sending ? 'sending' : waiting ? 'waiting' : 'idle';
   return (
-    <div
-      class={sending ? `${s.button} ${s.pulse}` : s.button}
-      data-testid="voice-ptt"
-      data-look={look}
-      style={style}
-      onPointerDown={_down}
-      onPointerUp={_up}
-      onPointerCancel={_up}
-    >
+    <div class={sending ? `${s.button} ${s.pulse}` : s.button} data-testid="voice-ptt" data-look={look} style={style} {...handlers}>
       {sending ? (
         <TintedPicture path="assets/hud/voip.svg" width={26 * q} height={40 * q} color={GREEN} />
       ) : (

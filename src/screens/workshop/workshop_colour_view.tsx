@@ -18,11 +18,11 @@ export function _ColorPage({ state }: { state: BengkelState }) {
   const places = Array.from({ length: PALETTE_PAGE }, (_, k) => from + k);
   return (
     <div class={s.colourPage}>
-      <div class={s.colourTabs}>
+      <div class={s.colourTabs} role="tablist">
         <_ColorTab label="PRIMER" colour={state.chosen1.value} current={tab === 'primer'} onTap={() => state.setTab('primer')} />
         <_ColorTab label="SEKUNDER" colour={state.chosen2.value} current={tab === 'sekunder'} onTap={() => state.setTab('sekunder')} />
       </div>
-      <div class={s.palette}>
+      <div class={s.palette} role="tabpanel" aria-label={tab === 'primer' ? 'PRIMER' : 'SEKUNDER'}>
         {places.map((c) =>
           c < PALETTE.length ? (
             <_Swatch key={c} index={c} selected={c === chosen} onTap={() => state.tapSwatch(c)} />
@@ -45,7 +45,13 @@ export function _ColorPage({ state }: { state: BengkelState }) {
 function _ColorTab({ label, colour, current, onTap }: { label: string; colour: number; current: boolean; onTap: () => void }) {
   const number = formatWhole(colour);
   return (
-    <_Pressable label={`${label}, warna ${number}`} onTap={onTap} class={s.colourTab} data-current={current ? '' : undefined}>
+    <_Pressable
+      label={`${label}, warna ${number}`}
+      tab={{ selected: current }}
+      onTap={onTap}
+      class={s.colourTab}
+      data-current={current ? '' : undefined}
+    >
       {() => (
         <>
           <span class={s.sample} style={{ background: argb(0xff000000 | _swatch(colour)) }} />

@@ -9,6 +9,8 @@ import s from './workshop_view.module.css';
 export interface PressableProps {
   /** What a screen reader announces. */
   label: string;
+  /** A tab of a tab list: announced as a tab, selected or not. */
+  tab?: { selected: boolean };
   /** None: disabled, and drawn unpressed. */
   onTap?: () => void;
   class?: string;
@@ -19,7 +21,7 @@ export interface PressableProps {
 }
 
 /** A press target over its whole box that draws its view pressed while a finger is down on it. */
-export function _Pressable({ label, onTap, class: cls, style, children, ...data }: PressableProps) {
+export function _Pressable({ label, tab, onTap, class: cls, style, children, ...data }: PressableProps) {
   const enabled = onTap !== undefined;
   const [pressed, handlers] = usePress(enabled, onTap);
   return (
@@ -29,6 +31,8 @@ export function _Pressable({ label, onTap, class: cls, style, children, ...data 
       style={style}
       aria-label={label}
       aria-disabled={enabled ? 'false' : 'true'}
+      role={tab ? 'tab' : undefined}
+      aria-selected={tab ? (tab.selected ? 'true' : 'false') : undefined}
       data-pressed={pressed ? '' : undefined}
       {...data}
       {...handlers}

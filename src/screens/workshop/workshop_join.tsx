@@ -19,4 +19,7 @@ joinLayer(
     ),
   ),
   () => shown,
+  undefined,
+  // A view that failed leaves the game uncovered; the next "open" builds it again.
+  () => workshop.ifUsed((s) => s.letGo()),
 );

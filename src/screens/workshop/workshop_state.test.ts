@@ -1,6 +1,13 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
-import { workshopFlag, workshopInt, BengkelState } from './workshop_state';
+import {
+  BengkelState,
+  WORKSHOP_FITTED_MAX,
+  WORKSHOP_PART_SLOTS_MAX,
+  WORKSHOP_PARTS_MAX,
+  workshopFlag,
+  workshopInt,
+} from './workshop_state';
 import { workshopVisit } from './workshop_fixture';
 import { PALETTE, _swatch } from './workshop_palette';
 import { _partName, type BengkelRow, VARIANTS } from './workshop_rows';
@@ -544,5 +551,59 @@ describe('the footer texts', () => {
     shop._go('perbaikan');
     choose(shop, 'Perbaiki Mesin');
     expect([shop.rows.value[0].state, shop.footCost.value]).toEqual(['1500 K', '1.500 Komponen']);
+  });
+});
+
+describe('hostile sizes', () => {
+  test('"parts" and "inst" are read to their bounds: a page of 100000 ids builds a bounded list of rows', () => {
+    const ids = Array.from({ length: 100_000 }, (_, k) => 1000 + k);
+    const slots = Object.fromEntries(Array.from({ length: 1000 }, (_, k) => [String(k + 100), [1000]]));
+    const { shop } = visit({ parts: { ...slots, '7': ids }, inst: ids.map((id) => [id, 7]) });
+    expect(shop.parts.value.size).toBe(WORKSHOP_PART_SLOTS_MAX);
+    expect([shop.parts.value.get(7)?.length, shop.fitted.value.size]).toEqual([WORKSHOP_PARTS_MAX, WORKSHOP_FITTED_MAX]);
+    shop._go('velg');
+    expect(shop.rows.value.length).toBe(WORKSHOP_PARTS_MAX + WORKSHOP_FITTED_MAX);
+    shop._apply(workshopVisit({ t: 'state' }));
+    expect(shop.rows.value.map((r) => r.title)).toEqual(['Velg Offroad', 'Velg Shadow', 'Velg Mega', 'Velg Switch', 'Lepas Velg Shadow']);
+  });
+});
+
+describe('a visit ends with its delayed work', () => {
+  test.each([
+    ['the player closes', (shop: BengkelState) => shop.close()],
+    ['the server closes', (shop: BengkelState) => shop._apply({ t: 'close' })],
+    ['the server hides', (shop: BengkelState) => shop._apply({ t: 'hide' })],
+    ['the view fails', (shop: BengkelState) => shop.letGo()],
+  ])('when %s no timer of the workshop is left running', (_, end) => {
+    const before = vi.getTimerCount();
+    const { shop } = visit();
+    shop._go('cuci');
+    choose(shop, 'Cuci Kendaraan');
+    shop.buy();
+    expect(vi.getTimerCount()).toBeGreaterThan(before);
+    end(shop);
+    expect(vi.getTimerCount()).toBe(before);
+  });
+
+  test('while hidden no preview and no purchase goes out; the next "open" comes back without the stale pick', () => {
+    const { shop, sent } = visit();
+    shop._go('velg');
+    choose(shop, 'Velg Offroad');
+    expect(cmds(sent)).toEqual(['prev part 1025']);
+    shop._apply({ t: 'hide' });
+    shop._apply(workshopVisit({ t: 'state' }));
+    shop.buy();
+    shop.back();
+    expect(cmds(sent)).toEqual(['prev part 1025']);
+    shop._apply(workshopVisit({ keep: 1 }));
+    expect([shop.screen.value, shop.pick.value]).toEqual(['velg', null]);
+  });
+
+  test('letting go after a failed view ends the visit without a word; the next "open" shows again', () => {
+    const { shop, sent, cover } = visit();
+    shop.letGo();
+    expect([shop.shown.value, shop.open.value, cover.at(-1), sent]).toEqual([false, false, ['BENGKEL', false], []]);
+    shop._apply(workshopVisit());
+    expect([shop.shown.value, cover.at(-1)]).toEqual([true, ['BENGKEL', true]]);
   });
 });

@@ -6,6 +6,7 @@ import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
 import { formatMoney } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
+import { boundedList } from '../../lib/sizes';
 import { INT32_MAX, MAX_EXACT, readIntegerText, readText } from '../../lib/values';
 import { PALETTE, PALETTE_PAGE, PALETTE_PAGES } from './workshop_palette';
 import {
@@ -25,6 +26,13 @@ import {
 
 const COVER_KEY = 'BENGKEL';
 const BUSY_MS = 2500;
+/**
+ * The most the workshop reads of "parts" (slot numbers, and ids per slot: one row each) and of
+ * "inst" (one removal row each), far above the game's fourteen component slots and their variants.
+ */
+export const WORKSHOP_PART_SLOTS_MAX = 64;
+export const WORKSHOP_PARTS_MAX = 500;
+export const WORKSHOP_FITTED_MAX = 500;
 
 export type ColourTab = 'primer' | 'sekunder';
 
@@ -235,10 +243,11 @@ export class BengkelState {
         this.forgetPick();
         return;
       }
-      // The server's answer may have taken the preview away: the chosen one is shown anew.
+      // The server's answer may have taken the preview away: the chosen one is shown anew, but
+      // only on screen: a preview sent while hidden would stay on the vehicle past the next "open".
       this.lastPreview = '';
       const p = this.pick.peek();
-      if (p && p.preview !== '') this._sendPrev(p.preview);
+      if (p && p.preview !== '' && this.shown.peek()) this._sendPrev(p.preview);
     });
   }
 
@@ -282,7 +291,9 @@ export class BengkelState {
     this.fitted.value = readFitted(o.inst);
   }
 
+  /** Sends while the workshop shows: nothing goes out for a visit that ended or is hidden. */
   private command(words: string): void {
+    if (!this.shown.peek()) return;
     try {
       this.deps.send(`/dvbengkel ${words}`);
     } catch {
@@ -313,7 +324,7 @@ export class BengkelState {
   // ── Navigation ────────────────────────────────────────────────────────────────────────────
 
   tapRow(row: BengkelRow, index: number): void {
-    if (row.disabled || this.busy.peek()) return;
+    if (row.disabled || this.busy.peek() || !this.shown.peek()) return;
     if (row.page !== null) {
       this._go(row.page);
       return;
@@ -342,6 +353,7 @@ export class BengkelState {
 
   /** "KEMBALI" (or "TUTUP" on the main page); a waiting reset confirmation closes first. */
   back(): void {
+    if (!this.shown.peek()) return;
     if (this.pendingReset.peek() !== null) {
       this.pendingReset.value = null;
       return;
@@ -365,6 +377,14 @@ export class BengkelState {
     this._reset();
   }
 
+  /**
+   * The view failed and its boundary took it away: the workshop lets go of the game as at its
+   * close (its cover released), without a command; the next "open" builds it again.
+   */
+  letGo(): void {
+    this._reset();
+  }
+
   /** Ends the visit without telling the server. */
   _reset(): void {
     batch(() => {
@@ -382,7 +402,7 @@ export class BengkelState {
   // ── Buying ────────────────────────────────────────────────────────────────────────────────
 
   buy(): void {
-    if (!this.canBuy.peek()) return;
+    if (!this.canBuy.peek() || !this.shown.peek()) return;
     const p = this.pick.peek() as BengkelPick;
     if (p.reset !== '') {
       this.pendingReset.value = p.reset;
@@ -394,7 +414,7 @@ export class BengkelState {
 
   doConfirm(): void {
     const kind = this.pendingReset.peek();
-    if (kind === null) return;
+    if (kind === null || !this.shown.peek()) return;
     batch(() => {
       this.pendingReset.value = null;
       this.busyGate.set(true);
@@ -422,7 +442,7 @@ export class BengkelState {
 
   /** Chooses a colour for the current tab: a pair that differs from the vehicle's is a respray pick. */
   tapSwatch(colour: number): void {
-    if (this.busy.peek() || !Number.isInteger(colour) || colour < 0 || colour >= PALETTE.length) return;
+    if (this.busy.peek() || !this.shown.peek() || !Number.isInteger(colour) || colour < 0 || colour >= PALETTE.length) return;
     batch(() => {
       if (this.colourTab.peek() === 'primer') this.chosen1.value = colour;
       else this.chosen2.value = colour;
@@ -465,9 +485,10 @@ function readParts(v: unknown): ReadonlyMap<number, readonly number[]> {
   const m = new Map<number, readonly number[]>();
   if (!isJsonObject(v)) return m;
   for (const [k, list] of Object.entries(v)) {
+    if (m.size >= WORKSHOP_PART_SLOTS_MAX) break;
     const slot = workshopInt(k, Number.NaN);
     if (Number.isNaN(slot) || !Array.isArray(list)) continue;
-    m.set(slot, list.map(_n).filter(isComponent));
+    m.set(slot, boundedList(list, WORKSHOP_PARTS_MAX).map(_n).filter(isComponent));
   }
   return m;
 }
@@ -476,7 +497,7 @@ function readParts(v: unknown): ReadonlyMap<number, readonly number[]> {
 function readFitted(v: unknown): ReadonlyMap<number, number> {
   const m = new Map<number, number>();
   if (!Array.isArray(v)) return m;
-  for (const item of v) {
+  for (const item of boundedList(v, WORKSHOP_FITTED_MAX)) {
     if (!Array.isArray(item) || item.length < 2) continue;
     const id = _n(item[0]);
     if (!isComponent(id)) continue;

@@ -91,3 +91,16 @@ describe('the vehicle card and the confirmation', () => {
     expect(sent).toEqual(['/dvbengkel reset objek']);
   });
 });
+
+test('the colour page: PRIMER and SEKUNDER are a tab list over the palette, its tab panel', () => {
+  const { view, q, shop } = shown();
+  act(() => shop._go('warna'));
+  const tabs = () =>
+    [...view.container.querySelectorAll('[role="tablist"] [role="tab"]')].map(
+      (t) => `${t.getAttribute('aria-label')}:${t.getAttribute('aria-selected')}`,
+    );
+  expect(tabs()).toEqual(['PRIMER, warna 3:true', 'SEKUNDER, warna 126:false']);
+  act(() => shop.setTab('sekunder'));
+  expect(tabs()).toEqual(['PRIMER, warna 3:false', 'SEKUNDER, warna 126:true']);
+  expect(q('[role="tabpanel"]')?.getAttribute('aria-label')).toBe('SEKUNDER');
+});

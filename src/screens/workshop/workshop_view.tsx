@@ -191,7 +191,7 @@ function _VehicleCard({ state }: StateProps) {
   return (
     <aside class={s.card} data-bk-card>
       <div class={s.cardHead}>
-        <span class={s.oneLine} style={Np.style(16, { weight: 700 })}>
+        <span class={s.oneLine} style={Np.style(16, { weight: 700 })} data-bk-veh>
           {veh === '' ? 'Kendaraan' : veh}
         </span>
         {plate !== '' && plate !== '-' && (
