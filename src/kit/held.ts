@@ -1,5 +1,6 @@
 import type { TargetedPointerEvent } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { RoutedPointer } from '../platform/pointer_router';
 
 /**
  * A control that sends a start and an end (a hold button, a stick, a drag track, a repeat button, a
@@ -21,7 +22,7 @@ export interface HoldPoint {
 
 export interface HoldCallbacks {
   /** The finger went down: the control's start. Answer false to refuse this finger. */
-  start(p: HoldPoint): boolean | undefined | void;
+  start(p: HoldPoint): unknown;
   /** The held finger moved. */
   move?(p: HoldPoint): void;
   /** The hold ended, once per start; `p` is the last point when the finger itself ended it. */
@@ -46,7 +47,7 @@ export class Hold {
     if (this.finger !== null) return false;
     this.finger = p.pointerId;
     this.doc?.addEventListener('visibilitychange', this.onVisibility);
-    let taken: boolean | undefined | void;
+    let taken: unknown;
     try {
       taken = this.callbacks().start(p);
     } catch (e) {
@@ -157,4 +158,20 @@ export function useHold(callbacks: HoldCallbacks, options: UseHoldOptions = {}):
     onLostPointerCapture: (e) => hold.up(pointOf(e), 'lost'),
   };
   return { held, handlers: handlersRef.current };
+}
+
+/** A pointer of the overlay's router as a held control reads one. */
+export const routedPoint = (p: RoutedPointer): HoldPoint => ({ pointerId: p.id, x: p.clientX, y: p.clientY });
+
+/**
+ * The held-control core for a face the overlay's pointer router drives (a hit region, which hears
+ * no lift once it is gone): the region's down and up go to it, and the hold ends ("gone") when the
+ * face unmounts while held, so its end goes out exactly once.
+ */
+export function useRoutedHold(callbacks: HoldCallbacks): Hold {
+  const latest = useRef(callbacks);
+  latest.current = callbacks;
+  const [hold] = useState(() => new Hold(() => latest.current));
+  useLayoutEffect(() => () => hold.release('gone'), [hold]);
+  return hold;
 }

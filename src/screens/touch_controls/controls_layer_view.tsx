@@ -1,3 +1,4 @@
+import { routedPoint, useRoutedHold } from '../../kit/held';
 import { computed, type ReadonlySignal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
@@ -11,7 +12,6 @@ import { packaged } from '../../platform/assets';
 import s from './controls_layer.module.css';
 import { ControlsState } from './controls_state';
 import { shownFor } from './reload_button';
-import { routedPoint, useRoutedHold } from './routed_hold';
 
 const RING = 0xff2ecc71;
 const GLOW = 0x802ecc71;

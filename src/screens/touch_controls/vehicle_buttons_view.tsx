@@ -1,7 +1,7 @@
 import { effect } from '@preact/signals';
 import { withOpacity } from '../../kit/color';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import { useHold } from '../../kit/held';
+import { routedPoint, useHold, useRoutedHold } from '../../kit/held';
 import { useMedia } from '../../kit/css_px';
 import { useHitRegion } from '../../platform/pointer_router';
 import { ControlLayout, rowOf, type ScreenRect } from './control_layout';
@@ -17,7 +17,6 @@ import {
   sideOf,
   TOUCH_WHITE,
 } from './round_face';
-import { routedPoint, useRoutedHold } from './routed_hold';
 import { _HydraulicButtonState, _LeanButtonsState, _NitroButtonState, HYDRAULICS_HOLD_MS, type VehicleButtonDeps } from './vehicle_buttons';
 import s from './round_face.module.css';
 
