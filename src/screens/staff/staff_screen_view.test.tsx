@@ -176,9 +176,9 @@ describe('the frame', () => {
     expect(tabs.filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.dataset.staffTab)).toEqual(['team']);
     const content = q('[role="tabpanel"][data-staff-content]');
     expect(content?.getAttribute('aria-labelledby')).toBe(q('[data-staff-tab="team"]')?.id);
-    expect(tabs.every((t) => t.getAttribute('aria-controls') === content?.id && (t.textContent !== '' || t.getAttribute('aria-label')))).toBe(
-      true,
-    );
+    expect(
+      tabs.every((t) => t.getAttribute('aria-controls') === content?.id && (t.textContent !== '' || t.getAttribute('aria-label'))),
+    ).toBe(true);
   });
 
   test('a tab whose view fails shows its own empty state; the frame, the other tabs and the close control stay', async () => {

@@ -166,11 +166,11 @@ describe('"anhello"', () => {
   });
 });
 
-describe('the tray\'s close', () => {
+describe("the tray's close", () => {
   test.each<[string, Record<string, unknown>]>([
     ['switched off', { t: 'antray', on: 0 }],
     ['a new hello', { t: 'anhello' }],
-  ])('%s: the emergency card\'s timer is gone with it', (_, closing) => {
+  ])("%s: the emergency card's timer is gone with it", (_, closing) => {
     const before = vi.getTimerCount();
     st.apply({ t: 'antray', on: 1, r: 1, a: 0, d: 1 });
     st.apply(sos());
