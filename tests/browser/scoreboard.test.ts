@@ -60,3 +60,55 @@ test('a cut first page keeps its whole players and pages on from the next one; a
   await page.locator('[data-scoreboard-back]').click();
   await expect(page.locator('[data-scoreboard]')).toHaveCount(0);
 });
+
+test('figures in the mono face; a long online number scaled into its box; a long status cut within its column; jobs as written', async ({
+  page,
+}) => {
+  const sb = await openSandbox(page);
+  const huge = '9007199254740991';
+  await sb.send(
+    'dvScoreboard',
+    `{"online":${huge},"max":200,"jobs":{"Polisi":3,"12":1,"2":5},"players":[{"id":1,"name":"Budi","level":3,"admin":${huge},"ping":40}]}`,
+  );
+  const online = page.locator('[data-scoreboard-online]');
+  await expect(online).toHaveText(`${huge}/200 ONLINE`);
+
+  // (a) The figures, codes and captions stand in GeistMono, and that face is the one loaded.
+  const family = (sel: string) =>
+    page
+      .locator(sel)
+      .first()
+      .evaluate((el) => getComputedStyle(el).fontFamily);
+  for (const sel of ['[data-scoreboard-online-count]', '[data-scoreboard-row="1"] > div:first-child span', '[data-scoreboard-status]']) {
+    expect(await family(sel)).toMatch(/^"?GeistMono"?,/);
+  }
+  await expect
+    .poll(() => page.evaluate(() => [...document.fonts].some((f) => f.family.includes('GeistMono') && f.status === 'loaded')))
+    .toBe(true);
+
+  // (b) The number, however long, is drawn inside its box.
+  const inside = async (inner: string, outer: string) => {
+    const a = (await page.locator(inner).first().boundingBox())!;
+    const b = (await page.locator(outer).first().boundingBox())!;
+    return a.x >= b.x - 0.5 && a.x + a.width <= b.x + b.width + 0.5;
+  };
+  expect(await inside('[data-scoreboard-online-count]', '[data-scoreboard-online]')).toBe(true);
+  expect(await inside('[data-scoreboard-online]', '[data-scoreboard-board]')).toBe(true);
+
+  // (d) "ADMIN 9007199254740991" is cut within the STATUS column, never over PING.
+  const chip = (await page.locator('[data-scoreboard-status]').boundingBox())!;
+  const cells = page.locator('[data-scoreboard-row="1"] > div');
+  const ping = (await cells.last().boundingBox())!;
+  expect(chip.x + chip.width).toBeLessThanOrEqual(ping.x);
+  expect(await page.locator('[data-scoreboard-status]').evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+
+  // (c) The jobs in the order the server wrote them, names of digits too.
+  await expect(page.locator('[data-scoreboard-job]')).toHaveText(['Polisi3', '121', '25']);
+});
+
+test('a "next" beyond any position is refused: paging ends there, nothing is asked', async ({ page }) => {
+  const sb = await openSandbox(page);
+  await sb.send('dvScoreboard', '{"players":[{"id":1}],"next":9007199254740994}');
+  await expect(page.locator('[data-scoreboard-row="1"]')).toHaveCount(1);
+  expect((await sb.sentCommands()).filter((c) => c.startsWith('/scoreboardsync'))).toEqual([]);
+});

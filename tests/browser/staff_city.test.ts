@@ -160,3 +160,33 @@ test('alerts, the server log, the catalogue and the summary with the server', as
   await expect(page.locator('[data-staff-ai-period]')).toHaveText('Periode 06/05 - 12/05');
   expect(await heard(page, 'ai')).toEqual(['ai d', 'ai w']);
 });
+
+test('chart labels painted before the mono face came are painted again once it has', async ({ page }) => {
+  // The mono face's regular weight is held back until the chart has painted in the fallback face.
+  let release: () => void = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  await page.route(/geist-mono-latin-400-normal\.woff2$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.addInitScript(() => {
+    const fills: boolean[] = [];
+    (window as unknown as { __fills: boolean[] }).__fills = fills;
+    const fill = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, ...a: Parameters<typeof fill>) {
+      if (this.font.includes('GeistMono'))
+        fills.push([...document.fonts].some((f) => f.family.includes('GeistMono') && f.weight === '400' && f.status === 'loaded'));
+      return fill.apply(this, a);
+    };
+  });
+  const sb = await openSandbox(page);
+  await sb.play('staff_city_dashboard');
+  await expect(page.locator('[data-staff-box="Uang beredar"] canvas')).toBeVisible();
+  const fills = () => page.evaluate(() => (window as unknown as { __fills: boolean[] }).__fills);
+  await expect.poll(async () => (await fills()).length).toBeGreaterThan(0);
+  expect((await fills()).every((loaded) => !loaded)).toBe(true);
+  release();
+  await expect.poll(async () => (await fills()).some((loaded) => loaded)).toBe(true);
+});

@@ -107,3 +107,27 @@ test('a long press picks the tray up, letting go saves its place; the control ed
   await expect(page.locator('[data-admin-tray-layer]')).toHaveCount(0);
   await expect(page.locator('[data-editor-item="admin_tray"] [data-admin-tray="face"]')).toBeVisible();
 });
+
+test.describe('with a finger', () => {
+  test.use({ hasTouch: true, viewport: { width: 1280, height: 720 } });
+
+  test('a held finger drags the tray all the way and its lift saves the place', async ({ page }) => {
+    await page.clock.install();
+    const sb = await openSandbox(page);
+    await sb.send('dvReport', JSON.stringify({ t: 'antray', on: 1, r: 2, a: 0, d: 0 }));
+    const tray = page.locator('[data-admin-tray=""]');
+    await expect(tray).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 944, y: 168 }] });
+    await page.clock.runFor(450);
+    await expect(tray).toHaveAttribute('data-dragging', '');
+    for (let i = 1; i <= 4; i++)
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 944 - 50 * i, y: 168 + 25 * i }] });
+    // The capture went from the cell under the finger to the tray: the drag goes on.
+    await expect(tray).toHaveAttribute('data-dragging', '');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await expect(tray).not.toHaveAttribute('data-dragging', '');
+    await expect.poll(() => layoutFile(page).then((f) => f?.items?.admin_tray?.dx ?? null)).toBeCloseTo(-250, 3);
+    expect(await sb.sentCommands()).not.toContain('/dvstaff open rep');
+  });
+});

@@ -4,6 +4,9 @@ import { catOf, REPORT_CATS, type ReportState, TARGET_DIGITS, REPORT_TEXT_MAX, R
 import { _Button, reportTextStyle, ku, RC, type ReportScale } from './report_parts_view';
 import s from './report_screen.module.css';
 
+/** The fields the chosen category asks for: the category tabs' panel. */
+const FIELDS_ID = 'dv-report-fields';
+
 /**
  * The new-report form: the five categories as cards, the fields the chosen one asks for, and the
  * send button. Its fields and the chosen category live in `ReportState`, so a half-written report
@@ -24,7 +27,7 @@ export function _NewReport({ d, state }: { d: ReportScale; state: ReportState })
         <_Caption d={d} text="LAPORAN BARU" />
         <div style={reportTextStyle(d.title, { weight: 600 })}>Apa yang ingin kamu laporkan?</div>
       </div>
-      <div class={s.cards}>
+      <div class={s.cards} role="tablist" aria-label="Kategori laporan">
         {REPORT_CATS.map((c) => {
           const chosen = c.id === cat.id;
           return (
@@ -33,6 +36,9 @@ export function _NewReport({ d, state }: { d: ReportScale; state: ReportState })
               type="button"
               class={s.card}
               style={{ minHeight: ku(d.compact ? 46 : 54) }}
+              role="tab"
+              aria-selected={chosen}
+              aria-controls={FIELDS_ID}
               onClick={() => state.pickCat(c.id)}
               data-report-cat={String(c.id)}
               data-chosen={chosen ? '' : undefined}
@@ -63,21 +69,23 @@ export function _NewReport({ d, state }: { d: ReportScale; state: ReportState })
           );
         })}
       </div>
-      {cat.needsPlayer && (
+      <div role="tabpanel" id={FIELDS_ID} style={{ display: 'flex', flexDirection: 'column', gap: ku(14) }} data-report-fields>
+        {cat.needsPlayer && (
+          <div>
+            <_Caption d={d} text="ID PEMAIN" />
+            <_Input d={d} field={state.targetField} hint="mis. 233" max={TARGET_DIGITS} digits width={160} name="target" />
+          </div>
+        )}
+        {cat.shortTitle && (
+          <div>
+            <_Caption d={d} text="JUDUL SINGKAT" />
+            <_Input d={d} field={state.titleField} hint="mis. Rumah tidak bisa dimasuki" max={REPORT_TITLE_MAX} name="title" />
+          </div>
+        )}
         <div>
-          <_Caption d={d} text="ID PEMAIN" />
-          <_Input d={d} field={state.targetField} hint="mis. 233" max={TARGET_DIGITS} digits width={160} name="target" />
+          <_Caption d={d} text={cat.question ? 'PERTANYAAN' : 'JELASKAN'} />
+          <_Input d={d} field={state.textField} hint={textHint} lines={d.compact ? 2 : 3} max={REPORT_TEXT_MAX} name="text" />
         </div>
-      )}
-      {cat.shortTitle && (
-        <div>
-          <_Caption d={d} text="JUDUL SINGKAT" />
-          <_Input d={d} field={state.titleField} hint="mis. Rumah tidak bisa dimasuki" max={REPORT_TITLE_MAX} name="title" />
-        </div>
-      )}
-      <div>
-        <_Caption d={d} text={cat.question ? 'PERTANYAAN' : 'JELASKAN'} />
-        <_Input d={d} field={state.textField} hint={textHint} lines={d.compact ? 2 : 3} max={REPORT_TEXT_MAX} name="text" />
       </div>
       <div class={s.bottomRow}>
         <span

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
-import { countdownText, type ReportDeps, ReportState, secondsLeft } from './report_screen';
+import { heldHost } from './held_host.fixture';
+import { countdownText, REPORT_IDS_MAX, REPORT_THREAD_MAX, type ReportDeps, ReportState, secondsLeft } from './report_screen';
 
 test.each<[string, unknown, unknown[]]>([
   ['a staff alert', '{"t":"antray","on":1,"r":2}', [{ t: 'antray', on: 1, r: 2 }]],
@@ -263,5 +264,115 @@ describe('sending', () => {
     r.close();
     expect(sent).toEqual(['/dvrep done 7', '/dvrep admin 7', '/dvrep close']);
     expect(r.open.value).toBe(false);
+  });
+});
+
+describe('the visit and its uploads', () => {
+  test('a new report that stalls past 6 s and then fails leaves the newer report busy and unflagged', async () => {
+    const host = heldHost();
+    const r = state({ channel: host.channel });
+    r._apply({ t: 'open', ids: [] });
+    r.textField.value = 'Laporan pertama';
+    r.submit();
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(r.busy.value).toBe(false);
+    r.textField.value = 'Laporan kedua';
+    r.submit();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.busy.value).toBe(true);
+    // The first upload's first line is refused only now.
+    host.held[0].refuse();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([r.busy.value, r.reportFailed.value, r.textField.value]).toEqual([true, false, '']);
+  });
+
+  test('a reply refused after a newer reply began changes neither the field nor the note', async () => {
+    const host = heldHost();
+    const r = state({ channel: host.channel });
+    r._apply({ t: 'open', ids: [] });
+    r._apply(report(3));
+    r.select(3);
+    r.replyField.value = 'satu';
+    r.sendReply();
+    await vi.advanceTimersByTimeAsync(0);
+    r.replyField.value = 'dua';
+    r.sendReply();
+    await vi.advanceTimersByTimeAsync(0);
+    host.held[0].refuse();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([r.replyFailed.value, r.replyField.value]).toEqual([false, '']);
+  });
+
+  test('a hide stops an upload between its lines; its text comes back without a word', async () => {
+    const host = heldHost();
+    const r = state({ channel: host.channel });
+    r._apply({ t: 'open', ids: [] });
+    r.textField.value = 'x'.repeat(200);
+    r.submit();
+    await vi.advanceTimersByTimeAsync(0);
+    host.held[0].take();
+    await vi.advanceTimersByTimeAsync(0);
+    r._hide();
+    host.held[1].take();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(host.held.map((h) => h.line.split(' ').slice(0, 2).join(' '))).toEqual(['/dvrep b', '/dvrep c']);
+    expect([r.busy.value, r.reportFailed.value, r.textField.value]).toEqual([false, false, 'x'.repeat(200)]);
+    // The next visit starts afresh: its report goes whole.
+    r._apply({ t: 'open', ids: [] });
+    const from = host.held.length;
+    r.submit();
+    await host.takeAll();
+    expect(host.held.slice(from).map((h) => h.line.split(' ')[1])).toEqual(['b', 'c', 'c', 'c', 'c', 's']);
+    expect(host.held.at(-1)?.line).toBe('/dvrep s 2 5 -');
+  });
+
+  test.each<[string, (r: ReportState) => void]>([
+    ['a hide', (r) => r._hide()],
+    ['a close', (r) => r.close()],
+    ['a failed view', (r) => r.letGo()],
+  ])('after %s no timer of the screen runs: repaint, busy state, fields to clear, an action key', (_, end) => {
+    const before = vi.getTimerCount();
+    const r = state({ channel: heldHost().channel });
+    r._apply({ t: 'open', ids: [] });
+    r._apply(report(1, { close: 60 }));
+    r.textField.value = 'Tolong';
+    r.submit();
+    r.soon(() => r.sendReply());
+    expect(vi.getTimerCount()).toBeGreaterThan(before);
+    end(r);
+    expect(vi.getTimerCount()).toBe(before);
+    expect([r.open.value, r.busy.value, cover.at(-1)]).toEqual([false, false, ['REPORT', false]]);
+  });
+});
+
+describe('sizes', () => {
+  test('an "open" reads its ids once each, in order, to the list\'s bound; the reports beyond it go', () => {
+    const r = state();
+    r._apply(report(7));
+    const ids = Array.from({ length: 40_000 }, (_, i) => i % 30_000);
+    r._apply({ t: 'open', ids });
+    expect(r.order.value).toHaveLength(REPORT_IDS_MAX);
+    expect(r.order.value.slice(0, 3)).toEqual([0, 1, 2]);
+    expect(r.reports.value.has(7)).toBe(true);
+    r._apply({ t: 'open', ids: [5, 6, 5, 7] });
+    expect(r.order.value).toEqual([5, 6, 7]);
+    // A new report at the bound pushes the oldest out of the list and the map.
+    r._apply({ t: 'open', ids: Array.from({ length: REPORT_IDS_MAX }, (_, i) => i + 1) });
+    for (let i = 1; i <= 3; i++) r._apply(report(i));
+    r._apply(report(REPORT_IDS_MAX));
+    r._apply(report(-4));
+    expect([r.order.value.length, r.order.value[0], r.order.value.at(-1)]).toEqual([REPORT_IDS_MAX, -4, REPORT_IDS_MAX - 1]);
+    expect([...r.reports.value.keys()].sort((a, b) => a - b)).toEqual([-4, 1, 2, 3, 7]);
+  });
+
+  test("a thread is read to its bound, and the server's closing line still ends it", () => {
+    const r = state();
+    r._apply({ t: 'open', ids: [] });
+    const msgs = Array.from({ length: REPORT_THREAD_MAX + 100 }, (_, i) => ({ k: 'me', t: `baris ${i}` }));
+    r._apply(report(1, { msgs }));
+    expect(r.reports.value.get(1)!.msgs).toHaveLength(REPORT_THREAD_MAX);
+    r._apply({ t: 'gone', id: 1, text: 'Selesai.' });
+    const done = r.reports.value.get(1)!.msgs;
+    expect([done.length, done.at(-1)?.text, done.at(-2)?.text]).toEqual([REPORT_THREAD_MAX, 'Selesai.', `baris ${REPORT_THREAD_MAX - 2}`]);
   });
 });

@@ -2,8 +2,9 @@
 import { batch, computed, type ReadonlySignal, signal, type Signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
-import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
+import { BusyGate, CoverFlag, jsonHandler, Latest, Visit } from '../../kit/screen_state';
 import { formatWhole, INT32_MAX, MAX_EXACT, twoDigits } from '../../lib/format';
+import { boundedList } from '../../lib/sizes';
 import { commandInt, readId, readInt, readNumber, readRawText, readText } from '../../lib/values';
 import { AdminNotifState } from '../staff_tray/admin_notif';
 import { lazyState } from '../../spine/lazy_state';
@@ -30,6 +31,13 @@ export const REPORT_TITLE_MAX = 60;
 export const REPORT_REPLY_MAX = 280;
 /** The reported player's id as the form takes it. */
 export const TARGET_DIGITS = 4;
+/**
+ * The most reports the list holds (an "open"'s "ids", and the reports that came), and the most
+ * lines a thread shows: far above a player's real reports and conversations, so only a hostile
+ * message is cut.
+ */
+export const REPORT_IDS_MAX = 1000;
+export const REPORT_THREAD_MAX = 500;
 
 /** One message of a thread, oldest first: "me", "ai", "admin", anything else is the system's. */
 export interface RptMsg {
@@ -133,17 +141,20 @@ function reportId(v: unknown): number | null {
   return readId(v, -MAX_EXACT, MAX_EXACT);
 }
 
-/** A list of report ids, each once, in order; missing is empty; null when it is no list of ids. */
+/**
+ * A list of report ids, each once, in order, the first `REPORT_IDS_MAX` of them; missing is empty;
+ * null when it is no list of ids. One pass: a long list costs its length, not its square.
+ */
 function reportIds(v: unknown): number[] | null {
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) return null;
-  const out: number[] = [];
+  const seen = new Set<number>();
   for (const x of v) {
     const id = reportId(x);
     if (id === null) return null;
-    if (!out.includes(id)) out.push(id);
+    if (seen.size < REPORT_IDS_MAX) seen.add(id);
   }
-  return out;
+  return [...seen];
 }
 
 /** The thread of a "report": its objects' "k", "w" and "t"; missing is empty; null when it is no list. */
@@ -152,9 +163,20 @@ function readThread(v: unknown): RptMsg[] | null {
   if (!Array.isArray(v)) return null;
   const out: RptMsg[] = [];
   for (const x of v) {
+    if (out.length >= REPORT_THREAD_MAX) break;
     if (typeof x !== 'object' || x === null || Array.isArray(x)) continue;
     const o = x as Record<string, unknown>;
     out.push({ kind: readRawText(o.k, 'sys'), author: readRawText(o.w, ''), text: readRawText(o.t, '') });
+  }
+  return out;
+}
+
+/** The reports of the map whose ids the list holds. */
+function keepListed(reports: ReadonlyMap<number, Rpt>, order: readonly number[]): Map<number, Rpt> {
+  const out = new Map<number, Rpt>();
+  for (const id of order) {
+    const r = reports.get(id);
+    if (r) out.set(id, r);
   }
   return out;
 }
@@ -246,7 +268,11 @@ export class ReportState {
   readonly showsForm = computed(() => this.mode.value === 'new' || this.selected.value === null);
 
   private readonly upload: TextUpload;
-  private repaint: ReturnType<typeof setInterval> | null = null;
+  /** From the screen's opening to its hide: the repaint, the fields' clearing and the uploads' lines. */
+  private readonly visit = new Visit();
+  /** The newest new report's and reply's uploads: an older one's late failure touches nothing. */
+  private readonly reportUploads = new Latest();
+  private readonly replyUploads = new Latest();
 
   constructor(deps: Partial<ReportDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -321,17 +347,19 @@ export class ReportState {
       this.playerId.value = readInt(m.id, 0);
       this.playerLocation.value = readText(m.loc, '');
       // Finished reports stay on the screen until it is hidden.
-      const kept = new Map([...this.reports.peek()].filter(([id, r]) => ids.includes(id) || r.status === 'done'));
-      this.reports.value = kept;
-      const rest = this.order.peek().filter((id) => !ids.includes(id) && kept.has(id));
-      const order = [...ids, ...rest];
+      const listed = new Set(ids);
+      const kept = new Map([...this.reports.peek()].filter(([id, r]) => listed.has(id) || r.status === 'done'));
+      const rest = this.order.peek().filter((id) => !listed.has(id) && kept.has(id));
+      const order = boundedList([...ids, ...rest], REPORT_IDS_MAX);
+      this.reports.value = order.length < ids.length + rest.length ? keepListed(kept, order) : kept;
       this.order.value = order;
       if (mode === 'thread' && sel < 0 && order.length > 0) this.selectedId.value = order[0];
       this.busyGate.release();
       if (!this.shown.value) {
+        this.visit.begin();
         this.shown.set(true);
         this.now.value = this.deps.clock();
-        this.repaint = setInterval(() => this._tick(), REPAINT_MS);
+        this.visit.every(REPAINT_MS, () => this._tick());
       }
     });
   }
@@ -359,9 +387,15 @@ export class ReportState {
     batch(() => {
       const map = new Map(this.reports.peek());
       map.set(id, r);
-      this.reports.value = map;
       const order = this.order.peek();
-      if (!order.includes(id)) this.order.value = [id, ...order];
+      if (!order.includes(id)) {
+        const longer = [id, ...order];
+        const bounded = boundedList(longer, REPORT_IDS_MAX);
+        this.order.value = bounded;
+        this.reports.value = bounded.length < longer.length ? keepListed(map, bounded) : map;
+      } else {
+        this.reports.value = map;
+      }
       this.busyGate.release();
       this.now.value = now;
     });
@@ -375,7 +409,9 @@ export class ReportState {
     if (!r) return;
     const line: RptMsg = { kind: 'sys', author: '', text: readRawText(m.text, 'Laporan selesai') };
     const map = new Map(this.reports.peek());
-    map.set(id, { ...r, status: 'done', ask: false, closeAt: null, msgs: [...r.msgs, line] });
+    // The server's closing line always shows, also under a thread at its bound.
+    const msgs = [...boundedList(r.msgs, REPORT_THREAD_MAX - 1), line];
+    map.set(id, { ...r, status: 'done', ask: false, closeAt: null, msgs });
     this.reports.value = map;
   }
 
@@ -391,8 +427,7 @@ export class ReportState {
   /** Hides the screen without telling the server; finished reports and ids that never came go. */
   _hide(): void {
     if (!this.shown.value) return;
-    if (this.repaint !== null) clearInterval(this.repaint);
-    this.repaint = null;
+    this.visit.end();
     batch(() => {
       this.busyGate.release();
       const kept = new Map([...this.reports.peek()].filter(([, r]) => r.status !== 'done'));
@@ -424,6 +459,16 @@ export class ReportState {
   close(): void {
     this._send('/dvrep close');
     this._hide();
+  }
+
+  /** The screen's view failed: the game is let go as at a hide, without a word to the server. */
+  letGo(): void {
+    this._hide();
+  }
+
+  /** Runs `fn` on the next turn, within this visit only (a form's action key, once the field holds its text). */
+  soon(fn: () => void): void {
+    this.visit.later(0, fn);
   }
 
   /** The player confirms the report is finished; the server answers with "report" or "gone". */
@@ -470,12 +515,18 @@ export class ReportState {
       this._setBusy(true);
       this.reportFailed.value = false;
     });
-    this._upload(body, `s # ${cat.id} ${target}`, [this.titleField, this.textField, this.targetField], () => {
-      batch(() => {
-        this._setBusy(false);
-        this.reportFailed.value = true;
-      });
-    });
+    this._upload(
+      body,
+      `s # ${cat.id} ${target}`,
+      [this.titleField, this.textField, this.targetField],
+      () => {
+        batch(() => {
+          this._setBusy(false);
+          this.reportFailed.value = true;
+        });
+      },
+      this.reportUploads,
+    );
   }
 
   /** Sends the reply to the selected report; a failed send keeps its text in the field. */
@@ -486,19 +537,28 @@ export class ReportState {
     const id = commandInt(r.id, -MAX_EXACT, MAX_EXACT);
     if (reply === '' || id === null) return;
     this.replyFailed.value = false;
-    this._upload(reply, `m # ${id}`, [this.replyField], () => {
-      this.replyFailed.value = true;
-    });
+    this._upload(
+      reply,
+      `m # ${id}`,
+      [this.replyField],
+      () => {
+        this.replyFailed.value = true;
+      },
+      this.replyUploads,
+    );
   }
 
-  /** Uploads the text; the fields empty on the next turn, and what the failure found empty gets its text back. */
-  private _upload(text: string, command: string, fields: readonly Signal<string>[], failed: () => void): void {
-    uploadFields((t, c) => this._sendText(t, c), text, command, fields, failed);
+  /**
+   * Uploads the text within this visit; the fields empty on the next turn, and what the failure
+   * found empty gets its text back. Only the newest upload of its kind says it failed.
+   */
+  private _upload(text: string, command: string, fields: readonly Signal<string>[], failed: () => void, op: Latest): void {
+    uploadFields((t, c, go) => this._sendText(t, c, go), text, command, fields, failed, { visit: this.visit, op });
   }
 
-  /** Uploads a text in pieces, ending with "/dvrep " and `command` ("#" the transfer id). */
-  _sendText(text: string, command: string): Promise<void> {
-    return this.upload.send(text, command);
+  /** Uploads a text in pieces, ending with "/dvrep " and `command` ("#" the transfer id); `go` is asked before each line. */
+  _sendText(text: string, command: string, go?: () => boolean): Promise<void> {
+    return this.upload.send(text, command, go);
   }
 
   private _sendFor(verb: string, id: number): Promise<void> {

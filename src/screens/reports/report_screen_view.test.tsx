@@ -202,3 +202,51 @@ describe('the screen', () => {
     expect(q('[data-report-head]')?.textContent).not.toContain('Dibantu');
   });
 });
+
+describe('the report list', () => {
+  test.each<[string, string, number, string[]]>([
+    ['the thread of report 6', 'thread', 6, ['6']],
+    ['the new-report form', 'new', 6, []],
+    ['a mode of neither kind', 'odd', 6, []],
+    ['a report not in the list', 'thread', 9, []],
+  ])('highlighted while showing %s: %j', (_, mode, sel, lit) => {
+    const { state, view } = screen();
+    act(() => {
+      state._apply({ t: 'open', ids: [5, 6], sel, mode });
+      state._apply({ t: 'report', id: 5, title: 'Lima' });
+      state._apply({ t: 'report', id: 6, title: 'Enam' });
+    });
+    expect([...view.container.querySelectorAll('[data-report-row][data-selected]')].map((e) => e.getAttribute('data-report-row'))).toEqual(
+      lit,
+    );
+  });
+
+  test('a row\'s second line: the status, then "  ·  " and the category title when not compact, also an empty one', () => {
+    const rows = (size?: [number, number]) => {
+      const { state, q } = screen(size);
+      act(() => {
+        state._apply({ t: 'open', ids: [5, 6] });
+        state._apply({ t: 'report', id: 5, cat: 'Bug Report', status: 'ai' });
+        state._apply({ t: 'report', id: 6, status: 'done' });
+      });
+      const line = (id: number) => q(`[data-report-row="${id}"] [data-report-row-status]`)?.textContent;
+      const out = [line(5), line(6)];
+      cleanup();
+      return out;
+    };
+    expect(rows()).toEqual(['Dijawab Helper AI  ·  Bug Report', 'Selesai  ·  ']);
+    expect(rows([800, 480])).toEqual(['Dijawab Helper AI', 'Selesai']);
+  });
+
+  test('the categories are tabs over the fields they ask for', () => {
+    const { state, q, view } = screen();
+    act(() => state._apply({ t: 'open', ids: [] }));
+    const tabs = () => [...view.container.querySelectorAll('[role="tablist"] [role="tab"]')].map((e) => e.getAttribute('aria-selected'));
+    expect(tabs()).toEqual(['false', 'false', 'false', 'false', 'true']);
+    fireEvent.click(q('[data-report-cat="1"]')!);
+    expect(tabs()).toEqual(['true', 'false', 'false', 'false', 'false']);
+    const panel = q('[role="tabpanel"]');
+    expect(panel?.querySelector('[data-report-input="target"]')).not.toBeNull();
+    expect(q('[data-report-cat="1"]')?.getAttribute('aria-controls')).toBe(panel?.id);
+  });
+});

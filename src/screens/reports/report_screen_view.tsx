@@ -133,6 +133,8 @@ function _ReportList({ d, state }: { d: ReportScale; state: ReportState }) {
   const reports = state.reports.value;
   const margin = d.compact ? 8 : 16;
   const newMode = state.mode.value === 'new';
+  // A row is highlighted only while a thread is shown and it is that thread's report.
+  const threadMode = state.mode.value === 'thread';
   return (
     <div class={s.list} style={{ width: ku(d.left) }} data-report-list>
       <div style={{ margin: ku(margin) }}>
@@ -157,7 +159,7 @@ function _ReportList({ d, state }: { d: ReportScale; state: ReportState }) {
           {order.map((id) => {
             const r = reports.get(id);
             return r ? (
-              <_ReportRow key={id} d={d} report={r} selected={!newMode && state.selectedId.value === id} onTap={() => state.select(id)} />
+              <_ReportRow key={id} d={d} report={r} selected={threadMode && state.selectedId.value === id} onTap={() => state.select(id)} />
             ) : null;
           })}
         </div>
@@ -191,9 +193,14 @@ function _ReportRow({ d, report, selected, onTap }: { d: ReportScale; report: Rp
       </span>
       <span class={s.rowLine}>
         <_ReportDot colour={look.colour} size={6} square />
-        <span class={s.oneLine} style={reportTextStyle(d.mono, { mono: true, colour: look.colour })}>
+        <span class={s.oneLine} style={reportTextStyle(d.mono, { mono: true, colour: look.colour })} data-report-row-status>
           {look.label}
-          {!d.compact && report.catTitle !== '' ? `  ·  ${report.catTitle}` : ''}
+          {!d.compact && (
+            <>
+              <span class={s.keep}>{'  ·  '}</span>
+              {report.catTitle}
+            </>
+          )}
         </span>
       </span>
     </button>

@@ -253,7 +253,7 @@ function _Reply({ d, state, done, side }: { d: ReportScale; state: ReportState; 
     if (e.key !== 'Enter' || e.isComposing) return;
     e.preventDefault();
     // After the field has finished its own handling of the key.
-    setTimeout(() => state.sendReply(), 0);
+    state.soon(() => state.sendReply());
   };
   return (
     <div class={s.replyLine} style={{ height: ku(44), padding: `0 ${ku(side)}` }}>

@@ -12,4 +12,7 @@ joinLayer(
     () => ReportState.instance.open.value,
   ),
   () => ReportState.instance.open,
+  undefined,
+  // A screen whose view failed is hidden as at its close (no word to the server): the game is never left covered.
+  () => ReportState.instance.letGo(),
 );

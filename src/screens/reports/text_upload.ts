@@ -1,4 +1,5 @@
 import { batch, type Signal } from '@preact/signals';
+import type { Latest, Visit } from '../../kit/screen_state';
 import { mod } from '../../lib/num';
 import { cutUnits } from '../../lib/text';
 
@@ -82,51 +83,81 @@ export class TextUpload {
   /**
    * Uploads the text and ends with the word and `command`, whose first "#" stands for the transfer
    * id. Each line goes once the one before was taken; a line the host refuses ends the upload
-   * there (the transfer id stays used) and fails the returned promise.
+   * there (the transfer id stays used) and fails the returned promise. Before every line after the
+   * first, `go` is asked: once it says no (the screen closed), nothing more goes and the promise
+   * fails with `UploadStopped`.
    */
-  async send(text: string, command: string): Promise<void> {
+  async send(text: string, command: string, go: () => boolean = () => true): Promise<void> {
     const data = base64Utf8(text);
     const id = this.nextId();
     const ch = this.channel();
-    await ch.sendCommand(`${this.word} b ${id} ${data.length}`);
+    const line = async (l: string, first = false) => {
+      if (!first && !go()) throw new UploadStopped();
+      await ch.sendCommand(l);
+    };
+    await line(`${this.word} b ${id} ${data.length}`, true);
     for (let n = 0; SLICE * n < data.length; n++) {
-      await ch.sendCommand(`${this.word} c ${id} ${n} ${data.slice(SLICE * n, SLICE * n + SLICE)}`);
+      await line(`${this.word} c ${id} ${n} ${data.slice(SLICE * n, SLICE * n + SLICE)}`);
     }
-    await ch.sendCommand(`${this.word} ${command.replace('#', String(id))}`);
+    await line(`${this.word} ${command.replace('#', String(id))}`);
   }
+}
+
+/** An upload given up because its screen's visit ended: the rest of its lines never went. */
+export class UploadStopped extends Error {
+  constructor() {
+    super('the upload stopped with its visit');
+    this.name = 'UploadStopped';
+  }
+}
+
+/** What an upload of typed text belongs to: the screen's visit, and its kind's newest operation. */
+export interface UploadOwner {
+  readonly visit: Visit;
+  /** A newer upload of the same kind makes this one's late failure quiet. */
+  readonly op: Latest;
 }
 
 /**
  * Uploads a text typed into fields (`send` is the screen's upload). The fields empty on the next
  * turn; when a line of the upload fails, the upload stops there, each field the failure finds
  * empty gets its typed text back (one typed into anew keeps it) and `failed` runs, in one batch.
+ * The upload belongs to the visit it began in: its lines stop when the visit ends, and its text
+ * comes back without a word. A failure that comes after a newer upload of its kind began touches
+ * nothing: the newer one owns the form now.
  */
 export function uploadFields(
-  send: (text: string, command: string) => Promise<void>,
+  send: (text: string, command: string, go: () => boolean) => Promise<void>,
   text: string,
   command: string,
   fields: readonly Signal<string>[],
   failed: () => void,
+  owner: UploadOwner,
 ): void {
   const typed = fields.map((f) => f.peek());
+  const visit = owner.visit.token();
+  const token = owner.op.next();
   let cleared = false;
   let gone = false;
-  setTimeout(() => {
+  const giveBack = () => {
+    if (!cleared) return;
+    fields.forEach((f, i) => {
+      if (f.peek() === '') f.value = typed[i];
+    });
+  };
+  owner.visit.later(0, () => {
     if (gone) return;
     cleared = true;
     batch(() => {
       for (const f of fields) f.value = '';
     });
-  }, 0);
-  send(text, command).catch(() => {
+  });
+  send(text, command, () => owner.visit.still(visit)).catch(() => {
     gone = true;
+    if (!owner.op.is(token)) return;
     batch(() => {
-      if (cleared) {
-        fields.forEach((f, i) => {
-          if (f.peek() === '') f.value = typed[i];
-        });
-      }
-      failed();
+      giveBack();
+      if (owner.visit.still(visit)) failed();
     });
   });
 }

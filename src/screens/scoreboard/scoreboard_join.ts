@@ -19,6 +19,8 @@ joinSmallScreenView(
       () => open.value,
     ),
   ),
+  // A board whose view failed closes as at a hide, so it never leaves the game covered.
+  { open: () => open, letGo: () => board.ifUsed((s) => s.letGo()) },
 );
 const opener = { show: (request: boolean) => void board.use((s) => s.show(request)) };
 joinScoreboard(() => opener);

@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, test } from 'vitest';
+import { beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
-import { boardInt, ScoreboardState, SCOREBOARD_COVER } from './scoreboard_screen';
+import { boardInt, jobEntries, SCOREBOARD_COVER, SCOREBOARD_JOBS_MAX, SCOREBOARD_PLAYERS_MAX, ScoreboardState } from './scoreboard_screen';
 
 let cover: [string, boolean][];
 let commands: string[];
@@ -152,4 +152,120 @@ test.each<[unknown, number]>([
   [{}, 0],
 ])('the board reads %j as the whole number %j', (v, want) => {
   expect(boardInt(v)).toBe(want);
+});
+
+describe('positions are never held at a bound', () => {
+  const BEYOND = '9007199254740993';
+  test.each<[string, string, string[], number]>([
+    ['a "next" past 2^53', `{"players":[],"next":${BEYOND}}`, [], 0],
+    ['a "next" past 2^53 as a text', `{"players":[],"next":"${BEYOND}"}`, [], 0],
+    ['the last whole "next"', '{"players":[],"next":9007199254740991}', ['/scoreboardsync 9007199254740991'], 9007199254740991],
+    ['a cut page whose last id is the last whole one', '{"players":[{"id":9007199254740991},{"id', [], 0],
+    ['a cut page whose last id lies past 2^53', `{"players":[{"id":${BEYOND}},{"id`, [], 0],
+    ['a cut page of an ordinary id', '{"players":[{"id":44},{"id', ['/scoreboardsync 45'], 45],
+  ])('%s: %j', (_, text, sent, cursor) => {
+    board.show(false);
+    board.page(text);
+    expect([commands, board.cursor.value]).toEqual([sent, cursor]);
+  });
+
+  test('a page whose "from" lies past 2^53 is dropped, never taken for the page at the bound', () => {
+    board.show(false);
+    board.page('{"players":[],"next":9007199254740991}');
+    board.page(`{"from":9007199254740993,"players":[{"id":1}],"next":9007199254740992}`);
+    expect([ids(), commands.length]).toEqual([[], 1]);
+  });
+});
+
+describe('jobs in the order the server wrote them', () => {
+  test.each<[string, string, [string, number][]]>([
+    [
+      'names of letters',
+      '{"jobs":{"Polisi":3,"Medis":"2","Tani":0}}',
+      [
+        ['Polisi', 3],
+        ['Medis', 2],
+        ['Tani', 0],
+      ],
+    ],
+    [
+      'names of digits among others',
+      '{"jobs":{"Polisi":3,"12":1,"2":5,"Medis":4}}',
+      [
+        ['Polisi', 3],
+        ['12', 1],
+        ['2', 5],
+        ['Medis', 4],
+      ],
+    ],
+    [
+      'a name twice: the last count, the first place',
+      '{"jobs":{"7":1,"Medis":2,"7":9}}',
+      [
+        ['7', 9],
+        ['Medis', 2],
+      ],
+    ],
+    [
+      'a cut page keeps its order too',
+      '{"jobs":{"Z":1,"0":2},"players":[{"id":1},{"id"',
+      [
+        ['Z', 1],
+        ['0', 2],
+      ],
+    ],
+    ['no object', '{"jobs":[["Polisi",3]]}', []],
+  ])('%s', (_, text, chips) => {
+    board.page(text);
+    expect(jobEntries(board.board.value.jobs)).toEqual(chips);
+  });
+});
+
+describe('sizes', () => {
+  const players = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ id: from + i }));
+
+  test('the board holds its bound of players over all pages; a full board asks for no more', () => {
+    board.show(false);
+    board.page(page({ players: players(0, SCOREBOARD_PLAYERS_MAX - 10), next: SCOREBOARD_PLAYERS_MAX - 10 }));
+    board.page(page({ from: SCOREBOARD_PLAYERS_MAX - 10, players: players(SCOREBOARD_PLAYERS_MAX - 10, 50), next: 5000 }));
+    expect([ids().length, ids().at(-1), board.cursor.value]).toEqual([SCOREBOARD_PLAYERS_MAX, SCOREBOARD_PLAYERS_MAX - 1, 0]);
+    expect(commands).toEqual([`/scoreboardsync ${SCOREBOARD_PLAYERS_MAX - 10}`]);
+    board.page(page({ players: players(0, 3 * SCOREBOARD_PLAYERS_MAX) }));
+    expect(ids()).toHaveLength(SCOREBOARD_PLAYERS_MAX);
+    // A first page without players keeps those the board holds.
+    board.page(page({ online: 3 }));
+    expect(ids()).toHaveLength(SCOREBOARD_PLAYERS_MAX);
+  });
+
+  test('job chips to their bound', () => {
+    board.page(page({ jobs: Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`Kerja${i}`, i])) }));
+    expect(jobEntries(board.board.value.jobs)).toHaveLength(SCOREBOARD_JOBS_MAX);
+  });
+});
+
+describe('the visit', () => {
+  test.each<[string, (b: ScoreboardState) => void]>([
+    ['a hide', (b) => b.hide()],
+    ['a failed view', (b) => b.letGo()],
+  ])('after %s no timer of the board runs, and it closes with its cover key and the keyboard', (_, end) => {
+    vi.useFakeTimers();
+    try {
+      const before = vi.getTimerCount();
+      let left = 0;
+      board.show(true);
+      board.soon(() => left++);
+      expect(vi.getTimerCount()).toBe(before + 1);
+      end(board);
+      vi.runAllTimers();
+      expect([vi.getTimerCount(), left, board.open.value, cover.at(-1), keyboard]).toEqual([
+        before,
+        0,
+        false,
+        [SCOREBOARD_COVER, false],
+        1,
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -3,8 +3,9 @@ import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { DvBridge, type DvBridgeApi, hideKeyboard, parseJsonObject } from '../../bridge/small_screens_bridge';
-import { CoverFlag } from '../../kit/screen_state';
-import { isJsonObject } from '../../lib/json';
+import { CoverFlag, Visit } from '../../kit/screen_state';
+import { isJsonObject, parseJsonOrdered } from '../../lib/json';
+import { boundedList } from '../../lib/sizes';
 import { commandInt, MAX_EXACT, readList, readObjects, readText, readWhole } from '../../lib/values';
 
 /** The cover key the scoreboard lists while it is open. */
@@ -28,11 +29,57 @@ export const INITIAL_BOARD: Board = Object.freeze({
 const PLAYERS_KEY = '"players":[';
 
 /**
+ * The most players the board holds over all its pages, and the most job chips and entries of a
+ * status panel it shows: far above a real server's (its 200 slots, its dozen jobs and factions).
+ * A full board asks for no further page.
+ */
+export const SCOREBOARD_PLAYERS_MAX = 1000;
+export const SCOREBOARD_JOBS_MAX = 100;
+export const SCOREBOARD_PANEL_MAX = 100;
+
+/** A key JavaScript puts first in an object, whatever its place in the text ("0", "12"). */
+const INDEX_KEY = /^(0|[1-9]\d*)$/;
+
+/**
  * A whole number of the board: a number cut toward zero, or a text of decimal digits; anything
  * else 0 (a text with a point or an exponent too: the server writes its figures as integers).
  */
 export function boardInt(v: unknown): number {
   return readWhole(v, 0, -MAX_EXACT, MAX_EXACT);
+}
+
+/**
+ * A paging position ("from", "next", a player id): a whole number as `boardInt` reads it, or null
+ * when it lies beyond the range a double holds exactly. A position is never held at a bound: the
+ * page there is another page.
+ */
+export function boardPosition(v: unknown): number | null {
+  const n = readWhole(v, 0, Number.NEGATIVE_INFINITY, Number.POSITIVE_INFINITY);
+  return Math.abs(n) <= MAX_EXACT ? n : null;
+}
+
+/** The job chips of a board: name and count, in the order the server wrote them, at most `SCOREBOARD_JOBS_MAX`. */
+export function jobEntries(jobs: unknown): readonly (readonly [string, number])[] {
+  const entries = jobs instanceof Map ? [...jobs.entries()] : isJsonObject(jobs) ? Object.entries(jobs) : [];
+  return boundedList(entries, SCOREBOARD_JOBS_MAX).map(([name, n]) => [String(name), boardInt(n)] as const);
+}
+
+/**
+ * A page with its "jobs" in the order of its text: JavaScript puts keys made of digits first, so
+ * where such keys are there the text is read again with the order-keeping reader and "jobs"
+ * becomes a `Map`. A page without them is as it came.
+ */
+function withJobOrder(page: Record<string, unknown>, text: string): Record<string, unknown> {
+  const jobs = page.jobs;
+  if (!isJsonObject(jobs) || !Object.keys(jobs).some((k) => INDEX_KEY.test(k))) return page;
+  try {
+    const ordered = parseJsonOrdered(text.trim());
+    const j = ordered instanceof Map ? ordered.get('jobs') : undefined;
+    if (j instanceof Map) return { ...page, jobs: j };
+  } catch {
+    /* the order of JavaScript's object stands */
+  }
+  return page;
 }
 
 /** A board flag: JSON true or a number other than 0 ("1" as a text is off). */
@@ -53,6 +100,8 @@ export class ScoreboardState {
   }
 
   private readonly shown: CoverFlag;
+  /** From the opening to the hide: the search field's leaving on the next turn ends with it. */
+  private readonly visit = new Visit();
   readonly open: ReadonlySignal<boolean>;
   readonly board = signal<Board>(INITIAL_BOARD);
   /** The search field's text; it stays between openings. */
@@ -105,6 +154,7 @@ export class ScoreboardState {
 
   /** Opens the board; with `request` it starts again from the first page and asks the server for it. */
   show(request: boolean): void {
+    if (!this.open.peek()) this.visit.begin();
     batch(() => {
       this.shown.set(true);
       if (request) this.cursor.value = 0;
@@ -115,8 +165,19 @@ export class ScoreboardState {
   /** Closes the board; the board, the search and the paging cursor stay. */
   hide(): void {
     if (!this.open.peek()) return;
+    this.visit.end();
     this.keyboard();
     this.shown.set(false);
+  }
+
+  /** The board's view failed: it closes as at a hide (the cover key goes, the keyboard too). */
+  letGo(): void {
+    this.hide();
+  }
+
+  /** Runs `fn` on the next turn, while the board stays open (the search field's action key). */
+  soon(fn: () => void): void {
+    this.visit.later(0, fn);
   }
 
   /**
@@ -126,7 +187,7 @@ export class ScoreboardState {
    */
   static _parse(text: string): Record<string, unknown> | null {
     try {
-      return parseJsonObject(text);
+      return withJobOrder(parseJsonObject(text), text);
     } catch {
       /* perhaps cut off: mended below */
     }
@@ -135,8 +196,9 @@ export class ScoreboardState {
     const last = text.lastIndexOf('}');
     const kept = last > marker ? text.slice(0, last + 1) : text.slice(0, marker + PLAYERS_KEY.length);
     try {
-      const v: unknown = JSON.parse(`${kept}]}`);
-      return isJsonObject(v) ? { ...v, _cut: true } : null;
+      const mended = `${kept}]}`;
+      const v: unknown = JSON.parse(mended);
+      return isJsonObject(v) ? { ...withJobOrder(v, mended), _cut: true } : null;
     } catch {
       return null;
     }
@@ -149,22 +211,32 @@ export class ScoreboardState {
    */
   _merge(page: Readonly<Record<string, unknown>>): void {
     const cut = page._cut === true;
-    const from = 'from' in page ? boardInt(page.from) : cut ? this.cursor.peek() : 0;
+    const from = 'from' in page ? boardPosition(page.from) : cut ? this.cursor.peek() : 0;
+    // A "from" no page can begin at was not asked for.
+    if (from === null) return;
     const board = this.board.peek();
-    if (from < 1) this.board.value = { ...board, ...page };
-    else if (from !== this.cursor.peek()) return;
-    else {
-      const players = [...readList(board.players), ...(Array.isArray(page.players) ? page.players : [])];
-      this.board.value = { ...board, players };
-    }
-    let next = 'next' in page ? boardInt(page.next) : -1;
     const list = Array.isArray(page.players) ? page.players : [];
+    if (from < 1) {
+      const players = Array.isArray(page.players) ? { players: boundedList(list, SCOREBOARD_PLAYERS_MAX) } : {};
+      this.board.value = { ...board, ...page, ...players };
+    } else if (from !== this.cursor.peek()) return;
+    else {
+      const held = readList(board.players);
+      const room = SCOREBOARD_PLAYERS_MAX - held.length;
+      this.board.value = { ...board, players: room > 0 ? held.concat(boundedList(list, room)) : held };
+    }
+    let next = 'next' in page ? boardPosition(page.next) : -1;
     const lastPlayer = list.at(-1);
-    if (!('next' in page) && cut && isJsonObject(lastPlayer)) next = boardInt(lastPlayer.id) + 1;
-    if (this.open.peek() && next > from) {
+    if (!('next' in page) && cut && isJsonObject(lastPlayer)) {
+      const id = boardPosition(lastPlayer.id);
+      next = id === null ? null : id + 1;
+    }
+    const full = readList(this.board.peek().players).length >= SCOREBOARD_PLAYERS_MAX;
+    // A "next" beyond any position is refused: paging ends there, as on a last page.
+    const n = next !== null && next > from ? commandInt(next, 1, MAX_EXACT) : null;
+    if (this.open.peek() && n !== null && next !== null && !full) {
       this.cursor.value = next;
-      const n = commandInt(next, 1, MAX_EXACT);
-      if (n !== null) this._run(`/scoreboardsync ${n}`);
+      this._run(`/scoreboardsync ${n}`);
     } else {
       this.cursor.value = 0;
     }

@@ -1,17 +1,17 @@
-import type { CSSProperties } from 'preact';
-import { useState } from 'preact/hooks';
+import type { ComponentChildren, CSSProperties } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { hideKeyboard } from '../../bridge/small_screens_bridge';
 import { argb } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
-import { fontStack, INTER, useFont } from '../../kit/fonts';
+import { fontStack, GEIST_MONO, INTER, useFont } from '../../kit/fonts';
 import { useBoxSize } from '../../kit/screen_metrics';
 import { cx } from '../../kit/units';
 import { formatWhole, formatWholeExact } from '../../lib/format';
-import { isJsonObject } from '../../lib/json';
+import { boundedList } from '../../lib/sizes';
 import { MAX_EXACT, readList, readObjects, readText } from '../../lib/values';
 import { packaged } from '../../platform/assets';
-import { boardInt, type Board, boardFlag, ScoreboardState } from './scoreboard_screen';
+import { boardInt, type Board, boardFlag, jobEntries, SCOREBOARD_PANEL_MAX, ScoreboardState } from './scoreboard_screen';
 import s from './scoreboard_screen.module.css';
 
 export const SCOREBOARD_LOGO = 'assets/small_screens/dorvane-logo.png';
@@ -23,6 +23,9 @@ const SC = {
   text: 0xfff2f0f7,
   muted: 0xff9c98ab,
 } as const;
+
+/** Figures, codes and captions stand in the fixed-width face; prose in Inter. */
+const MONO: CSSProperties = { fontFamily: fontStack(GEIST_MONO) };
 
 /** A player line's height; the tall board builds only the lines in view. */
 export const ROW_HEIGHT = 48;
@@ -103,6 +106,7 @@ export function ScoreboardScreen({
   cover?: SmallScreenCover;
 }) {
   useFont(INTER);
+  useFont(GEIST_MONO);
   const m = useMedia();
   const scale = cover.globalUiScale.value;
   if (!state.open.value) return null;
@@ -150,7 +154,9 @@ function _Board({ state, compact, short }: { state: ScoreboardState; compact: bo
       <div class={s.header} style={{ height: `${compact ? 92 : 116}px`, padding: `0 ${side}px` }}>
         <img class={s.logo} src={packaged(SCOREBOARD_LOGO)} width={logo} height={logo} alt="" draggable={false} />
         <div class={s.titles}>
-          <div class={s.caption}>DORVANE MOBILE</div>
+          <div class={s.caption} style={MONO}>
+            DORVANE MOBILE
+          </div>
           <div class={s.oneLine} style={{ fontSize: `${compact ? 20 : 28}px`, fontWeight: 800 }}>
             Player Scoreboard
           </div>
@@ -161,10 +167,12 @@ function _Board({ state, compact, short }: { state: ScoreboardState; compact: bo
         <button type="button" class={s.back} onClick={() => state.hide()} data-scoreboard-back>
           ← BACK
         </button>
-        <div class={s.online} data-scoreboard-online>
-          <div class={s.onlineCount}>{onlineText(board)}</div>
+        <_Fit class={s.online} style={{ width: `${compact ? 96 : 130}px` }} data={{ 'data-scoreboard-online': '' }}>
+          <div class={s.onlineCount} data-scoreboard-online-count>
+            {onlineText(board)}
+          </div>
           <div class={s.muted}>{`/${maxText(board)} ONLINE`}</div>
-        </div>
+        </_Fit>
       </div>
       {short ? (
         <div class={s.scroll} style={{ padding: `0 ${side}px` }}>
@@ -184,14 +192,16 @@ function _Board({ state, compact, short }: { state: ScoreboardState; compact: bo
 }
 
 function _Sections({ state, board, count, compact }: { state: ScoreboardState; board: Board; count: number; compact: boolean }) {
-  const jobs = isJsonObject(board.jobs) ? Object.entries(board.jobs) : [];
+  const jobs = jobEntries(board.jobs);
   return (
     <div class={s.sections}>
       <div class={s.chips} data-scoreboard-jobs>
         {jobs.map(([job, n]) => (
-          <div key={job} class={s.chip}>
+          <div key={job} class={s.chip} data-scoreboard-job={job}>
             <span class={s.oneLine}>{job}</span>
-            <span class={s.chipCount}>{formatWholeExact(boardInt(n))}</span>
+            <span class={s.chipCount} style={MONO}>
+              {formatWholeExact(n)}
+            </span>
           </div>
         ))}
       </div>
@@ -217,7 +227,7 @@ function _Sections({ state, board, count, compact }: { state: ScoreboardState; b
             onKeyDown={(e) => {
               if (e.key !== 'Enter') return;
               const el = e.currentTarget;
-              setTimeout(() => el.blur(), 0);
+              state.soon(() => el.blur());
             }}
             data-scoreboard-search
           />
@@ -243,10 +253,12 @@ function _StatusPanel({
   off: string;
   compact: boolean;
 }) {
-  const entries = readObjects(list);
+  const entries = boundedList(readObjects(list), SCOREBOARD_PANEL_MAX);
   return (
     <div class={s.panel} style={{ padding: compact ? '8px 10px' : '12px 14px' }} data-scoreboard-panel={flag}>
-      <div class={s.panelTitle}>{title.toUpperCase()}</div>
+      <div class={s.panelTitle} style={MONO}>
+        {title.toUpperCase()}
+      </div>
       <div class={s.entries}>
         {entries.map((e, i) => {
           const yes = boardFlag(e[flag]);
@@ -320,7 +332,13 @@ function _PlayerRow({
     >
       {columns.map(([c, i]) => (
         <div key={c.label} class={s.cell} style={_cellStyle(c, compact)}>
-          {header ? <span class={cx(s.oneLine, s.label)}>{c.label}</span> : _cell(i, player ?? {})}
+          {header ? (
+            <span class={cx(s.oneLine, s.label)} style={MONO}>
+              {c.label}
+            </span>
+          ) : (
+            _cell(i, player ?? {})
+          )}
         </div>
       ))}
     </div>
@@ -331,7 +349,7 @@ function _PlayerRow({
 function _cell(column: number, p: Readonly<Record<string, unknown>>) {
   switch (column) {
     case 0:
-      return <span class={cx(s.oneLine, s.id)}>{`#${text(p.id)}`}</span>;
+      return <span class={cx(s.oneLine, s.id)} style={MONO}>{`#${text(p.id)}`}</span>;
     case 1:
       return (
         <span class={s.oneLine} style={{ fontWeight: 700 }}>
@@ -339,7 +357,11 @@ function _cell(column: number, p: Readonly<Record<string, unknown>>) {
         </span>
       );
     case 2:
-      return <span class={s.oneLine}>{readText(p.level ?? p.score, '0') || '0'}</span>;
+      return (
+        <span class={s.oneLine} style={MONO}>
+          {readText(p.level ?? p.score, '0') || '0'}
+        </span>
+      );
     case 3:
       return <span class={cx(s.oneLine, s.muted)}>{orDash(p.job)}</span>;
     case 4:
@@ -349,12 +371,59 @@ function _cell(column: number, p: Readonly<Record<string, unknown>>) {
     case 6: {
       const chip = statusChip(p);
       return (
-        <span class={s.status} style={{ background: argb(chip.background), color: argb(chip.colour) }}>
+        <span class={s.status} style={{ ...MONO, background: argb(chip.background), color: argb(chip.colour) }} data-scoreboard-status>
           {chip.text}
         </span>
       );
     }
     default:
-      return <span class={s.oneLine}>{readText(p.ping, '0') || '0'}</span>;
+      return (
+        <span class={s.oneLine} style={MONO}>
+          {readText(p.ping, '0') || '0'}
+        </span>
+      );
   }
+}
+
+/**
+ * A box of a fixed width whose content keeps its natural size while it fits and is scaled down,
+ * about its right edge, when it does not: a long online number stays within the header.
+ */
+function _Fit({
+  class: cls,
+  style,
+  data,
+  children,
+}: {
+  class: string;
+  style: CSSProperties;
+  data: Readonly<Record<`data-${string}`, string>>;
+  children: ComponentChildren;
+}) {
+  const box = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const b = box.current;
+    const i = inner.current;
+    if (!b || !i) return;
+    const fit = () => {
+      const natural = i.offsetWidth;
+      const room = b.clientWidth;
+      i.style.transform = natural > room && natural > 0 ? `scale(${room / natural})` : '';
+    };
+    fit();
+    // A face that arrives later changes the natural width.
+    if (typeof ResizeObserver !== 'function') return;
+    const ro = new ResizeObserver(fit);
+    ro.observe(i);
+    ro.observe(b);
+    return () => ro.disconnect();
+  });
+  return (
+    <div ref={box} class={cls} style={style} {...data}>
+      <div ref={inner} class={s.fitInner} style={MONO}>
+        {children}
+      </div>
+    </div>
+  );
 }

@@ -10,6 +10,8 @@ import { blankControl, commandInt, hasControl, MAX_EXACT, readId, readString } f
 
 /** A player search is sent cut to this many characters. */
 export const FIND_MAX = 30;
+/** A search box of the panel holds at most this many UTF-16 units (also when a tab fills it). */
+export const SEARCH_BOX_MAX = 40;
 /** A catalogue command's parameters hold at most this many characters. */
 export const CMD_PARAM_MAX = 100;
 

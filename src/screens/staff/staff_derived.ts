@@ -59,10 +59,20 @@ export function rowFlagSeverity(kind: string, row: Row, weekly: boolean): Severi
   return flagSeverity(kind, staffInt(row[2]), weekly);
 }
 
-/** The severities of every flag row of one administrator, over all kinds. */
-export function flagSeverities(lists: ReadonlyMap<string, Rows>, pid: number, weekly: boolean): Severity[] {
-  const out: Severity[] = [];
-  for (const [kind, rows] of lists) for (const r of rows) if (staffInt(r[0]) === pid) out.push(rowFlagSeverity(kind, r, weekly));
+/**
+ * The severities of every flag row, over all kinds, by administrator: one pass over the flags, so
+ * a table of many administrators does not walk every flag for each of them.
+ */
+export function flagsByAdmin(lists: ReadonlyMap<string, Rows>, weekly: boolean): ReadonlyMap<number, readonly Severity[]> {
+  const out = new Map<number, Severity[]>();
+  for (const [kind, rows] of lists)
+    for (const r of rows) {
+      const pid = staffInt(r[0]);
+      const sev = rowFlagSeverity(kind, r, weekly);
+      const held = out.get(pid);
+      if (held) held.push(sev);
+      else out.set(pid, [sev]);
+    }
   return out;
 }
 

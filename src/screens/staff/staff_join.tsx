@@ -19,4 +19,7 @@ joinLayer(
     ),
   ),
   () => open,
+  undefined,
+  // A panel whose frame failed is hidden as at its close (no word to the server): the game is never left covered.
+  () => staff.ifUsed((s) => s.letGo()),
 );

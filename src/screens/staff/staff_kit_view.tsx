@@ -5,6 +5,7 @@ import { fontStack, GEIST_MONO, INTER } from '../../kit/fonts';
 import { svgChildren } from '../../kit/svg';
 import { cx, u } from '../../kit/units';
 import { cutUnits } from '../../lib/text';
+import { SEARCH_BOX_MAX } from './staff_city_rules';
 import { levelTitle } from './staff_format';
 import { STAFF_ICONS } from './staff_icons';
 import s from './staff_screen.module.css';
@@ -174,31 +175,45 @@ export function _StaffBtn({ label, d, onTap, primary = false, danger = false, na
       onClick={onTap}
       data-staff-btn={name ?? label}
     >
-      {label}
+      <span class={s.oneLine}>{label}</span>
     </button>
   );
 }
 
-/** A segmented choice; a tap on a segment picks it (again too). */
+/** The id of the view a segmented choice switches (its tab panel), by the choice's name. */
+export function segPanel(name: string): string {
+  return `dv-staff-${name}-panel`;
+}
+
+/**
+ * A segmented choice; a tap on a segment picks it (again too). One that switches a view (`tabs`:
+ * its panel carries `role="tabpanel"` and the id `segPanel(name)`) is a tab list; one that picks a
+ * value is a radio group.
+ */
 export function _StaffSeg({
   d,
   labels,
   selected,
   onPick,
   name,
+  tabs = false,
 }: {
   d: _D;
   labels: readonly string[];
   selected: number;
   onPick: (i: number) => void;
   name?: string;
+  tabs?: boolean;
 }) {
+  const panel = tabs && name !== undefined ? segPanel(name) : undefined;
   return (
-    <span class={s.seg} data-staff-seg={name}>
+    <span class={s.seg} role={tabs ? 'tablist' : 'radiogroup'} data-staff-seg={name}>
       {labels.map((label, i) => (
         <button
           key={label}
           type="button"
+          role={tabs ? 'tab' : 'radio'}
+          {...(tabs ? { 'aria-selected': i === selected, 'aria-controls': panel } : { 'aria-checked': i === selected })}
           style={{
             ...staffTextStyle(d.small, { color: i === selected ? SC.text : SC.secondary, weight: i === selected ? 600 : 400 }),
             height: u(d.compact ? 34 : 32),
@@ -298,9 +313,6 @@ export function _LevelPick({ d, level, selected, onTap }: { d: _D; level: number
   );
 }
 
-/** A search text holds at most this many characters. */
-const SEARCH_MAX = 40;
-
 export interface SearchBoxProps {
   readonly d: _D;
   readonly field: Signal<string>;
@@ -318,7 +330,7 @@ export function _SearchBox({ d, field, hint, onSubmit, onChange, width, name }: 
   return (
     <_StaffField
       field={field}
-      max={SEARCH_MAX}
+      max={SEARCH_BOX_MAX}
       class={s.search}
       style={{ ...staffTextStyle(d.text * 0.92), width: u(width ?? 210), height: u(34) }}
       hint={hint}

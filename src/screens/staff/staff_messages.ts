@@ -1,7 +1,20 @@
 import type { Signal } from '@preact/signals';
 import { isJsonObject } from '../../lib/json';
 import { readRawText } from '../../lib/values';
-import { badList, type Counters, countersOf, type Row, type Rows, rowsOf, type StaffMessage, staffInt } from './staff_rows';
+import { boundedList } from '../../lib/sizes';
+import {
+  badList,
+  type Counters,
+  countersOf,
+  moreRows,
+  type Row,
+  type Rows,
+  rowsOf,
+  STAFF_CELLS_MAX,
+  STAFF_ROWS_MAX,
+  type StaffMessage,
+  staffInt,
+} from './staff_rows';
 
 /**
  * How the staff panel applies the server's messages (all but "sopen" and "smsg", which open the
@@ -37,6 +50,7 @@ export type StaffMessageFields = Fields<{
   sessLoaded: boolean;
   teamRows: Rows;
   teamLoaded: boolean;
+  removeArmed: number;
   kinPeriod: number;
   kinRows: Rows;
   kinLoaded: boolean;
@@ -86,6 +100,10 @@ export type StaffMessageFields = Fields<{
   alertRows: Rows;
   alertsLoaded: boolean;
 }>;
+
+/** The most flag kinds the performance tab keeps ("sflag" "k"; the server names nine), and the most job positions of "sconline". */
+export const STAFF_FLAG_KINDS_MAX = 32;
+export const ONLINE_JOBS_MAX = 256;
 
 /** The live counters "slive" carries, all read as integers. */
 const LIVE_KEYS = ['players', 'duty', 'need', 'wait', 'taken', 'confirm', 'total', 'ai', 'now'] as const;
@@ -151,7 +169,7 @@ export function applyFixed(s: StaffMessageFields, t: string, m: StaffMessage): b
       if (badList(m.jobs)) return true;
       s.onlinePlayers.value = staffInt(m.players);
       s.workingPlayers.value = staffInt(m.working);
-      s.onlineJobs.value = Array.isArray(m.jobs) ? m.jobs.map(staffInt) : [];
+      s.onlineJobs.value = Array.isArray(m.jobs) ? boundedList(m.jobs, ONLINE_JOBS_MAX).map(staffInt) : [];
       return true;
     case 'sprof':
       s.profile.value = { ...m };
@@ -172,7 +190,7 @@ export function applyFixed(s: StaffMessageFields, t: string, m: StaffMessage): b
   }
 }
 
-/** Row lists still coming in, by type. */
+/** Row lists still coming in, by type; each within the lists' bound, however many pieces come. */
 export class RowPieces {
   private readonly held = new Map<string, Row[]>();
 
@@ -182,10 +200,12 @@ export class RowPieces {
    */
   add(type: string, m: StaffMessage): Rows | null {
     if (!ROW_LISTS.has(type)) return null;
-    const rows = rowsOf(m.rows);
-    if (rows === null || (type === 'slog' && badList(m.cols))) return null;
     const held = staffInt(m.part) !== 0 ? this.held.get(type) : undefined;
-    const list = held ? [...held, ...rows] : rows;
+    const rows = rowsOf(m.rows, STAFF_ROWS_MAX - (held?.length ?? 0));
+    if (rows === null || (type === 'slog' && badList(m.cols))) return null;
+    // Appended in place: a list of many pieces costs its length, not the square of its pieces.
+    const list = held ?? rows;
+    if (held) for (const r of rows) held.push(r);
     if (staffInt(m.end) !== 1) {
       this.held.set(type, list);
       return null;
@@ -226,7 +246,7 @@ export function applyList(s: StaffMessageFields, type: string, rows: Rows, m: St
       if (staffInt(m.pid) === s.openAdminId.peek()) s.adminCommands.value = rows;
       return;
     case 'sact':
-      s.actRows.value = staffInt(m.off) !== 0 ? [...s.actRows.peek(), ...rows] : rows;
+      s.actRows.value = staffInt(m.off) !== 0 ? moreRows(s.actRows.peek(), rows) : rows;
       s.actMore.value = staffInt(m.more) === 1;
       s.actLoaded.value = true;
       return;
@@ -237,27 +257,35 @@ export function applyList(s: StaffMessageFields, type: string, rows: Rows, m: St
     case 'snud':
       s.nudgeRows.value = rows;
       return;
-    case 'steam':
+    case 'steam': {
       s.teamRows.value = rows;
       s.teamLoaded.value = true;
+      // A member no longer listed has no panel: a removal armed for them is let go with it.
+      const armed = s.removeArmed.peek();
+      if (armed !== 0 && !rows.some((r) => staffInt(r[0]) === armed)) s.removeArmed.value = 0;
       return;
+    }
     case 'skin':
       if (staffInt(m.p) !== s.kinPeriod.peek()) return;
       s.kinRows.value = rows;
       s.kinLoaded.value = true;
       return;
-    case 'sflag':
+    case 'sflag': {
       if (staffInt(m.p) !== s.kinPeriod.peek()) return;
-      s.flagLists.value = new Map(s.flagLists.peek()).set(readRawText(m.k), rows);
+      const lists = s.flagLists.peek();
+      const kind = readRawText(m.k);
+      if (!lists.has(kind) && lists.size >= STAFF_FLAG_KINDS_MAX) return;
+      s.flagLists.value = new Map(lists).set(kind, rows);
       return;
+    }
     case 'slogs':
       s.logCats.value = rows;
       s.logCfg.value = staffInt(m.cfg);
       return;
     case 'slog':
       if (staffInt(m.i) !== s.openLog.peek()) return;
-      s.logRows.value = staffInt(m.off) !== 0 ? [...s.logRows.peek(), ...rows] : rows;
-      s.logCols.value = Array.isArray(m.cols) ? m.cols.map((v) => readRawText(v)) : [];
+      s.logRows.value = staffInt(m.off) !== 0 ? moreRows(s.logRows.peek(), rows) : rows;
+      s.logCols.value = Array.isArray(m.cols) ? boundedList(m.cols, STAFF_CELLS_MAX).map((v) => readRawText(v)) : [];
       s.logMore.value = staffInt(m.more) === 1;
       s.logLoaded.value = true;
       return;

@@ -1,4 +1,5 @@
 import { clamp } from '../../lib/num';
+import { boundedList } from '../../lib/sizes';
 import { MAX_EXACT, readIntegerText } from '../../lib/values';
 
 /**
@@ -26,11 +27,40 @@ export function staffInt(v: unknown): number {
   return readIntegerText(v) ?? 0;
 }
 
-/** The rows of a list value: its items that are lists; nothing gives none; null when it is no list. */
-export function rowsOf(v: unknown): Row[] | null {
+/**
+ * The most rows a staff list holds (all its pieces, and the pages the activity and log lists
+ * append), and the most cells a row is read to. A real list is a page of tens of rows of under
+ * twenty cells; only a hostile one is cut, and every table draws a bounded list.
+ */
+export const STAFF_ROWS_MAX = 2000;
+export const STAFF_CELLS_MAX = 64;
+
+/** A row as the panel keeps it: at most `STAFF_CELLS_MAX` cells. */
+function rowOf(x: readonly unknown[]): Row {
+  return boundedList(x, STAFF_CELLS_MAX);
+}
+
+/**
+ * The rows of a list value: its items that are lists, at most `max` of them (each cut to its
+ * cells' bound); nothing gives none; null when it is no list.
+ */
+export function rowsOf(v: unknown, max: number = STAFF_ROWS_MAX): Row[] | null {
   if (v === undefined || v === null) return [];
   if (!Array.isArray(v)) return null;
-  return v.filter((x): x is unknown[] => Array.isArray(x));
+  const out: Row[] = [];
+  for (const x of v) {
+    if (out.length >= max) break;
+    if (Array.isArray(x)) out.push(rowOf(x));
+  }
+  return out;
+}
+
+/** Rows held followed by more, within the lists' bound (a page past it is left out). */
+export function moreRows(held: Rows, more: Rows): Rows {
+  if (more.length === 0) return held;
+  const room = STAFF_ROWS_MAX - held.length;
+  if (room <= 0) return held;
+  return held.concat(more.length > room ? more.slice(0, room) : more);
 }
 
 /** A list value that must be a list when present. */

@@ -165,6 +165,52 @@ describe('the frame', () => {
     expect(q('[data-staff-panel]')?.style.bottom).toBe(bottom);
   });
 
+  test.each<[string, [number, number]]>([
+    ['full', [1280, 720]],
+    ['compact', [873, 393]],
+  ])('%s: the navigation is a tab list over the content, one tab selected', (_, size) => {
+    const { open, q, all } = panel(size);
+    open({ tab: 'team' });
+    const tabs = all('[role="tablist"][data-staff-nav] [role="tab"]');
+    expect(tabs.map((t) => t.dataset.staffTab)).toEqual(all('[data-staff-tab]').map((t) => t.dataset.staffTab));
+    expect(tabs.filter((t) => t.getAttribute('aria-selected') === 'true').map((t) => t.dataset.staffTab)).toEqual(['team']);
+    const content = q('[role="tabpanel"][data-staff-content]');
+    expect(content?.getAttribute('aria-labelledby')).toBe(q('[data-staff-tab="team"]')?.id);
+    expect(
+      tabs.every((t) => t.getAttribute('aria-controls') === content?.id && (t.textContent !== '' || t.getAttribute('aria-label'))),
+    ).toBe(true);
+  });
+
+  test('a tab whose view fails shows its own empty state; the frame, the other tabs and the close control stay', async () => {
+    const { state, open, apply, q } = panel();
+    open({ tab: 'kin' });
+    vi.spyOn(state, 'score').mockImplementation(() => {
+      throw new Error('broken score');
+    });
+    apply({ t: 'skin', p: 0, rows: [[7, 'Budi']], end: 1 });
+    expect(q('[data-staff-content="kin"] [data-staff-tab-failed]')?.textContent).toBe('Tab ini tidak dapat ditampilkan.');
+    expect([state.open.value, q('[data-staff-nav]') !== null, q('[data-staff-close]') !== null]).toEqual([true, true, true]);
+    fireEvent.click(q('[data-staff-tab="live"]')!);
+    expect(q('[data-staff-live]')).not.toBeNull();
+    fireEvent.click(q('[data-staff-close]')!);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([state.open.value, sent.at(-1)]).toEqual([false, '/dvrep close']);
+  });
+
+  test('the segments that switch a view are tabs over it; those that pick a value are radios', () => {
+    const { open, apply, q, all } = panel();
+    open({ tab: 'duty' });
+    const seg = q('[data-staff-seg="period"]');
+    expect(seg?.getAttribute('role')).toBe('tablist');
+    const tabs = all('[data-staff-seg="period"] [role="tab"]');
+    expect(tabs.map((t) => t.getAttribute('aria-selected'))).toEqual(['true', 'false', 'false']);
+    expect(q(`#${tabs[0].getAttribute('aria-controls')}`)?.getAttribute('role')).toBe('tabpanel');
+    open({ tab: 'eco' });
+    apply({ t: 'seco', rows: [], end: 1, can: 1 });
+    expect(q('[data-staff-seg="percent"]')?.getAttribute('role')).toBe('radiogroup');
+    expect(all('[data-staff-seg="percent"] [role="radio"]').map((t) => t.getAttribute('aria-checked'))).toEqual(['false', 'true', 'false']);
+  });
+
   test('the toast: green for success, red for failure, gone after 5 seconds', async () => {
     const { apply, open, q } = panel();
     open();

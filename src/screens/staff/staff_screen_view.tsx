@@ -13,6 +13,8 @@ import { _content } from './staff_tab_views';
 import { formatWholeExact } from '../../lib/format';
 
 export const STAFF_LOGO = 'assets/small_screens/dorvane-logo.png';
+/** The content area, the panel of the navigation's tabs. */
+const STAFF_PANEL_ID = 'dv-staff-tab';
 
 /**
  * The staff panel's frame: a veil over the game that takes every touch, and the panel with its
@@ -42,7 +44,13 @@ export function StaffScreen({ state = StaffState.instance }: { state?: StaffStat
         <div class={s.body}>
           <_Nav d={d} state={state} />
           <div class={s.vline} />
-          <div class={s.content} data-staff-content={state.tab.value}>
+          <div
+            class={s.content}
+            role="tabpanel"
+            id={STAFF_PANEL_ID}
+            aria-labelledby={`${STAFF_PANEL_ID}-${state.tab.value}`}
+            data-staff-content={state.tab.value}
+          >
             {_content(d, state)}
           </div>
           <_Toast d={d} state={state} />
@@ -122,11 +130,19 @@ function _Nav({ d, state }: { d: _D; state: StaffState }) {
   const wait = state.liveCount('wait');
   const tabs = state.allowedTabs.value;
   return (
-    <div class={s.nav} style={{ width: u(d.nav), padding: `${u(8)} 0` }} data-staff-nav>
+    <div
+      class={s.nav}
+      style={{ width: u(d.nav), padding: `${u(8)} 0` }}
+      role="tablist"
+      aria-orientation="vertical"
+      aria-label="Panel Admin"
+      data-staff-nav
+    >
       {tabs.map((tab, i) => (
-        <div key={tab.key}>
+        <div key={tab.key} role="presentation">
           {!d.compact && (i === 0 || tabs[i - 1].group !== tab.group) && (
             <div
+              role="presentation"
               style={{
                 ...staffTextStyle(d.mono * 0.82, { family: MONO, color: SC.caption, ls: 1 }),
                 padding: `${u(i === 0 ? 4 : 12)} ${u(16)} ${u(4)}`,
@@ -154,6 +170,11 @@ function _navItem(d: _D, state: StaffState, tab: StaffTab, wait: number) {
       class={s.navItem}
       style={{ height: u(d.compact ? 46 : 40), padding: `0 ${u(d.compact ? 0 : 16)}`, justifyContent: d.compact ? 'center' : undefined }}
       title={d.compact ? tab.title : undefined}
+      role="tab"
+      id={`${STAFF_PANEL_ID}-${tab.key}`}
+      aria-selected={on}
+      aria-controls={STAFF_PANEL_ID}
+      aria-label={d.compact ? tab.title : undefined}
       onClick={() => state.setTab(tab.key)}
       data-staff-tab={tab.key}
       data-selected={on ? '' : undefined}
@@ -166,7 +187,9 @@ function _navItem(d: _D, state: StaffState, tab: StaffTab, wait: number) {
               class={s.navBadge}
               style={{
                 ...staffTextStyle(d.mono * 0.85, { family: MONO, color: SC.accent, weight: 600 }),
-                left: `calc(100% + ${u(8)})`,
+                // Its right edge 8 k beyond the icon's, over the icon's corner: a long count grows
+                // leftwards over the icon and stays within the narrow navigation.
+                right: u(-8),
                 top: u(-5),
               }}
               data-staff-badge

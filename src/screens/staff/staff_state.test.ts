@@ -1,7 +1,9 @@
-import { effect } from '@preact/signals';
+import { effect, type Signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { heldHost } from '../reports/held_host.fixture';
+import { ONLINE_JOBS_MAX, STAFF_FLAG_KINDS_MAX } from './staff_messages';
 import { StaffState } from './staff_state';
-import type { Row } from './staff_rows';
+import { type Row, STAFF_CELLS_MAX, STAFF_ROWS_MAX } from './staff_rows';
 import { _Tab, tabAllowed } from './staff_tabs';
 
 let sent: string[];
@@ -537,5 +539,258 @@ describe('the report queue', () => {
     await s._sendText(StaffState._clean(' Ok {x} ', 140), 'reply # 12');
     expect(sent[0]).toMatch(/^\/dvstaff b \d+ 8$/);
     expect(sent.at(-1)).toBe(`/dvstaff reply ${s.upload.counter} 12`);
+  });
+});
+
+/** A panel over a host that takes each line only when the test says. */
+function heldStaff() {
+  const host = heldHost();
+  const s = new StaffState({ channel: host.channel, cover: { set: () => {} }, clock: () => 0, random: () => 0 });
+  return { s, host, lines: () => host.held.map((h) => h.line.replace(/^\/dvstaff /, '')) };
+}
+
+describe('the visit: what the panel still had to do ends with it', () => {
+  const eco = (s: StaffState) => s.apply({ t: 'seco', rows: [[3, 0, 'Gaji', 0, 1, 100, 100]], end: 1, can: 1 });
+
+  test.each<[string, (s: StaffState) => void]>([
+    ['a hide', (s) => s.hide()],
+    ['a close', (s) => s.close()],
+    ['a failed view', (s) => s.letGo()],
+  ])('after %s no timer of the panel runs: refresh, estimate, uploads, fields to clear, an action key', (_, end) => {
+    const before = vi.getTimerCount();
+    const { s } = heldStaff();
+    open(s);
+    eco(s);
+    s.ecoTyped(3, '250');
+    s.selectedReport.value = 12;
+    s.replyField.value = 'Sedang dicek';
+    s.sendReply();
+    s.newAdminField.value = '42';
+    s.addAdmin();
+    s.runCmd('help');
+    s.soon(() => s.searchLog());
+    expect(vi.getTimerCount()).toBeGreaterThan(before);
+    end(s);
+    expect(vi.getTimerCount()).toBe(before);
+    expect(s.open.value).toBe(false);
+  });
+
+  test('an estimate is asked 500 ms after the last keystroke, within the visit, for a setting still listed', async () => {
+    const s = staff();
+    open(s);
+    eco(s);
+    await flush();
+    take();
+    s.ecoTyped(3, '2');
+    await vi.advanceTimersByTimeAsync(300);
+    s.ecoTyped(3, '25');
+    expect(s.ecoTyping.value.get(3)).toBe('25');
+    await vi.advanceTimersByTimeAsync(499);
+    expect(take()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([take(), s.ecoTyping.value.size, s.ecoEdits.value.get(3)]).toEqual([['eprev 3 25'], 0, '25']);
+    // Typed, then the panel hides: nothing is asked, now or at the next visit.
+    s.ecoTyped(3, '26');
+    s.hide();
+    open(s);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(take().filter((c) => c.startsWith('eprev'))).toEqual([]);
+    // Typed, then another tab, or a list without the setting: nothing either.
+    s.setTab('eco');
+    s.ecoTyped(3, '27');
+    s.setTab('logs');
+    s.setTab('eco');
+    s.ecoTyped(3, '28');
+    s.apply({ t: 'seco', rows: [], end: 1 });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(take().filter((c) => c.startsWith('eprev'))).toEqual([]);
+  });
+
+  test('a hide stops a reply between its lines: nothing more goes, its text comes back without a toast', async () => {
+    const { s, host, lines } = heldStaff();
+    open(s);
+    s.selectedReport.value = 12;
+    s.replyField.value = 'x'.repeat(100);
+    s.sendReply();
+    await flush();
+    const from = host.held.length - 1;
+    host.held[from].take();
+    await flush();
+    s.hide();
+    await host.takeAll();
+    expect(
+      lines()
+        .slice(from)
+        .map((l) => l.split(' ')[0]),
+    ).toEqual(['b', 'c']);
+    expect([s.replyField.value, s.toast.value]).toEqual(['x'.repeat(100), '']);
+  });
+
+  test.each<[string, (s: StaffState) => Signal<string>]>([
+    [
+      'a reply',
+      (s) => {
+        s.selectedReport.value = 12;
+        s.sendReply();
+        return s.replyField;
+      },
+    ],
+    [
+      'an admin name',
+      (s) => {
+        s.renameAdmin(9);
+        return s.renameField;
+      },
+    ],
+  ])('%s refused after a newer one began changes neither its field nor the toast', async (_, send) => {
+    const { s, host } = heldStaff();
+    s.replyField.value = 'satu';
+    s.renameField.value = 'satu';
+    const field = send(s);
+    await flush();
+    const first = host.held.length - 1;
+    field.value = 'dua';
+    send(s);
+    await flush();
+    host.held[first].refuse();
+    await flush();
+    expect([field.value, s.toast.value]).toEqual(['', '']);
+  });
+
+  test("the team's removal: the second press removes; another member, another tab, a new visit or a list without them disarms", async () => {
+    const s = staff();
+    open(s, { lv: 7 });
+    const team = (ids: number[]) => s.apply({ t: 'steam', rows: ids.map((id) => [id, `C${id}`, `A${id}`, 2, 0, -1, 0, 0]), end: 1 });
+    team([8, 9]);
+    await flush();
+    take();
+    const steps: [string, () => void][] = [
+      ['arm 9', () => s.pressRemove(9)],
+      ['pick 8', () => s.pickTeam(8)],
+      ['arm 9', () => s.pressRemove(9)],
+      ['tab', () => s.setTab('team')],
+      ['arm 9', () => s.pressRemove(9)],
+      ['hide', () => (s.hide(), open(s))],
+      ['arm 9', () => s.pressRemove(9)],
+      ['list without 9', () => team([8])],
+      ['arm 8', () => s.pressRemove(8)],
+      ['remove 8', () => s.pressRemove(8)],
+    ];
+    const armed = steps.map(([, step]) => (step(), s.removeArmed.value));
+    expect(armed).toEqual([9, 0, 9, 0, 9, 0, 9, 0, 8, 0]);
+    await flush();
+    expect(take().filter((c) => c.startsWith('lvl'))).toEqual(['lvl 8 0']);
+  });
+});
+
+describe('the activity list is paged only by whoever asked for it', () => {
+  test('an admin detail opened after the activity tab paged shows no more pages until its own first page', async () => {
+    const s = staff();
+    open(s, { tab: 'act' });
+    s.apply({ t: 'sact', rows: [[1, 1, 'A']], off: 0, more: 1, end: 1 });
+    s.setTab('duty');
+    s.openAdmin(5);
+    expect([s.actMore.value, s.actLoaded.value, s.actAdmin.value]).toEqual([false, false, 5]);
+    s.apply({ t: 'sact', rows: [[2, 2, 'B']], off: 0, more: 1, end: 1 });
+    // Back to the activity tab: the held rows are the admin's, not that tab's.
+    s.setTab('act');
+    expect([s.actMore.value, s.actLoaded.value, s.actAdmin.value]).toEqual([false, false, 0]);
+    s.apply({ t: 'sact', rows: [[3, 3, 'C']], off: 0, more: 1, end: 1 });
+    // And to the detail of the same admin again: it waits for its own page.
+    s.setTab('duty');
+    expect([s.actMore.value, s.actLoaded.value, s.actAdmin.value]).toEqual([false, false, 5]);
+  });
+});
+
+describe('sizes: a hostile list or count builds a bounded result', () => {
+  const many = <T>(n: number, item: (i: number) => T) => Array.from({ length: n }, (_, i) => item(i));
+
+  test.each<[string, (s: StaffState) => void, (s: StaffState) => unknown, unknown]>([
+    [
+      'one list of many rows',
+      (s) => s.apply({ t: 'steam', rows: many(5000, (i) => [i]), end: 1 }),
+      (s) => s.teamRows.value.length,
+      STAFF_ROWS_MAX,
+    ],
+    [
+      'many pieces of one list',
+      (s) => {
+        for (let p = 0; p < 300; p++) s.apply({ t: 'sses', rows: many(10, (i) => [p * 10 + i]), part: p === 0 ? 0 : 1, end: 0 });
+        s.apply({ t: 'sses', rows: [[-1]], part: 1, end: 1 });
+      },
+      (s) => [s.sessRows.value.length, s.sessRows.value[STAFF_ROWS_MAX - 1][0]],
+      [STAFF_ROWS_MAX, STAFF_ROWS_MAX - 1],
+    ],
+    [
+      'a row of many cells',
+      (s) => s.apply({ t: 'sses', rows: [many(500, (i) => i)], end: 1 }),
+      (s) => s.sessRows.value[0].length,
+      STAFF_CELLS_MAX,
+    ],
+    [
+      'activity pages past the bound',
+      (s) => {
+        s.apply({ t: 'sact', rows: many(1500, (i) => [i]), off: 0, more: 1, end: 1 });
+        s.apply({ t: 'sact', rows: many(1500, (i) => [i]), off: 1500, more: 1, end: 1 });
+      },
+      (s) => s.actRows.value.length,
+      STAFF_ROWS_MAX,
+    ],
+    [
+      'log pages past the bound',
+      (s) => {
+        s.openLog.value = 2;
+        s.apply({ t: 'slog', i: 2, rows: many(1500, (i) => [i]), cols: ['a', 'b'], off: 0, end: 1 });
+        s.apply({ t: 'slog', i: 2, rows: many(1500, (i) => [i]), cols: ['a', 'b'], off: 9, end: 1 });
+      },
+      (s) => [s.logRows.value.length, s.logCols.value.length],
+      [STAFF_ROWS_MAX, 2],
+    ],
+    [
+      'a log list of many columns',
+      (s) => {
+        s.openLog.value = 2;
+        s.apply({ t: 'slog', i: 2, rows: [], cols: many(200, (i) => `k${i}`), end: 1 });
+      },
+      (s) => s.logCols.value.length,
+      STAFF_CELLS_MAX,
+    ],
+    [
+      'flags of many kinds',
+      (s) => {
+        for (let k = 0; k < 100; k++) s.apply({ t: 'sflag', p: 0, k: `kind${k}`, rows: [[7, 'Budi', 1]], end: 1 });
+      },
+      (s) => [s.flagLists.value.size, s.flagCount(7)],
+      [STAFF_FLAG_KINDS_MAX, STAFF_FLAG_KINDS_MAX],
+    ],
+    [
+      '130 000 flags of one administrator',
+      (s) => s.apply({ t: 'sflag', p: 0, k: 'offduty', rows: many(130_000, () => [7, 'Budi', 20]), end: 1 }),
+      (s) => [s.flagCount(7), s.flagLevel(7), s.flagLevel(8)],
+      [STAFF_ROWS_MAX, 2, -1],
+    ],
+    [
+      'an online-jobs list',
+      (s) => s.apply({ t: 'sconline', jobs: many(100_000, () => 1) }),
+      (s) => s.onlineJobs.value.length,
+      ONLINE_JOBS_MAX,
+    ],
+    [
+      'a thread of many lines',
+      (s) => s.apply({ t: 'srd', id: 1, thread: many(5000, () => ['me', 'x', 'y']) }),
+      (s) => s.detailThread.value.length,
+      STAFF_ROWS_MAX,
+    ],
+  ])('%s', (_, feed, read, want) => {
+    const s = staff();
+    feed(s);
+    expect(read(s)).toEqual(want);
+  });
+
+  test('"Lacak" fills the search box within its 40-unit limit; the search is cut to 30 as ever', async () => {
+    const s = staff();
+    s.trackSearch(`${'Budi_'.repeat(20)}\u{1F600}`);
+    await flush();
+    expect([s.findField.value, s.tab.value, take()]).toEqual(['Budi_'.repeat(8), 'track', [`find ${'Budi_'.repeat(6)}`]]);
   });
 });

@@ -2,18 +2,19 @@
 import { batch, computed, type ReadonlySignal, type Signal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
-import { CoverFlag, Toast } from '../../kit/screen_state';
+import { CoverFlag, Latest, Toast, Visit } from '../../kit/screen_state';
 import { formatWholeExact } from '../../lib/format';
 import { clamp } from '../../lib/num';
 import { commandInt, INT32_MAX, MAX_EXACT, readRawText } from '../../lib/values';
 import { cleanText, type CommandSender, sendQuiet, TextUpload, uploadFields } from '../reports/text_upload';
 import type { KinStatus, Severity } from './performance/performance_score';
-import { catalogueLine, cleanFind, echoArg, priceArg, settingArg } from './staff_city_rules';
+import { cutUnits } from '../../lib/text';
+import { catalogueLine, cleanFind, echoArg, priceArg, SEARCH_BOX_MAX, settingArg } from './staff_city_rules';
 import { activityCommand, addAdminCommand, adminDetailCommands, loadCommands, logFindText, logQuery } from './staff_commands';
 import {
   catalogueShown,
   eventSecondsLeft,
-  flagSeverities,
+  flagsByAdmin,
   gravest,
   lastRowWithId,
   liveCount,
@@ -42,6 +43,8 @@ export const STAFF_COVER = 'STAFF';
 const REFRESH_MS = 5000;
 /** How long a toast of the server ("smsg") stays. */
 const TOAST_MS = 5000;
+/** A setting's estimate is asked this long after its last keystroke. */
+export const ESTIMATE_MS = 500;
 /** The administrator's reply to a report is cut to this many UTF-16 units. */
 export const STAFF_REPLY_MAX = 140;
 
@@ -71,7 +74,16 @@ export class StaffState {
 
   private readonly deps: StaffDeps;
   private readonly shown: CoverFlag;
-  private refreshTimer: ReturnType<typeof setInterval> | null = null;
+  /**
+   * From the first "sopen" to the hide: the 5-second refresh, the estimates waiting for their
+   * keystrokes to end, the fields' clearing and the uploads' lines all end with it.
+   */
+  private readonly visit = new Visit();
+  /** The newest reply's and admin name's uploads: an older one's late failure touches nothing. */
+  private readonly replyUploads = new Latest();
+  private readonly renameUploads = new Latest();
+  /** The waiting estimate of each setting, by key: its cancel. */
+  private readonly estimates = new Map<number, () => void>();
   /** Row lists still coming in, by type. */
   private readonly pieces = new RowPieces();
   private readonly toastLine = new Toast(TOAST_MS);
@@ -132,6 +144,8 @@ export class StaffState {
   readonly teamLoaded = signal(false);
   /** 0: nobody picked. */
   readonly pickedTeam = signal(0);
+  /** The member whose removal waits for its second press; 0: none. */
+  readonly removeArmed = signal(0);
   readonly newAdminField = signal('');
   readonly renameField = signal('');
   readonly newAdminLevel = signal(1);
@@ -189,6 +203,8 @@ export class StaffState {
   readonly serverNow = signal(0);
   /** Edited settings not saved yet, by setting key. */
   readonly ecoEdits = signal<ReadonlyMap<number, string>>(new Map());
+  /** Digits typed into a setting whose estimate is still waiting for the keystrokes to end, by key. */
+  readonly ecoTyping = signal<ReadonlyMap<number, string>>(new Map());
   /** The setting row the server's estimate is for; -1: none. */
   readonly estRow = signal(-1);
   readonly estText = signal('');
@@ -289,8 +305,9 @@ export class StaffState {
       key = landingTab(key, this.level.peek(), this.all.peek());
       this.tab.value = key;
       if (!wasOpen) {
+        this.visit.begin();
         this.shown.set(true);
-        this.refreshTimer = setInterval(() => this._refresh(), REFRESH_MS);
+        this.visit.every(REFRESH_MS, () => this._refresh());
       }
       this._load(key);
     });
@@ -312,12 +329,29 @@ export class StaffState {
     void this._cmd('open rep');
   }
 
-  /** Hides the panel without telling the server; every field stays. */
+  /**
+   * Hides the panel without telling the server; every field stays. What the visit still had to do
+   * ends with it: the refresh, the estimates not yet asked, the uploads' remaining lines, a removal
+   * waiting for its second press.
+   */
   hide(): void {
     if (!this.open.peek()) return;
-    if (this.refreshTimer !== null) clearInterval(this.refreshTimer);
-    this.refreshTimer = null;
-    this.shown.set(false);
+    this.visit.end();
+    batch(() => {
+      this._dropEstimates();
+      this.removeArmed.value = 0;
+      this.shown.set(false);
+    });
+  }
+
+  /** The panel's view failed: the game is let go as at a hide, without a word to the server. */
+  letGo(): void {
+    this.hide();
+  }
+
+  /** Runs `fn` on the next turn, within this visit only (a field's action key, once the field holds its text). */
+  soon(fn: () => void): void {
+    this.visit.later(0, fn);
   }
 
   /** The administrator closes the panel; the server hears it on the report family's command. */
@@ -335,9 +369,24 @@ export class StaffState {
 
   /** The load commands of one tab; keys without loads send nothing. */
   _load(key: string): void {
-    if (key === 'act') this.actAdmin.value = 0;
+    if (key === 'act') this._ownActivity(0);
+    else if (key === 'duty' && this.openAdminId.peek() > 0) this._ownActivity(this.openAdminId.peek());
     else if (key === 'kin') this.flagLists.value = new Map();
     for (const c of loadCommands(key, this)) void this._cmd(c);
+  }
+
+  /**
+   * The activity list is asked for another administrator (0: everyone's): the rows held are no
+   * longer that list's, so neither its "Muat lagi" nor its paging offset counts until its first
+   * page comes.
+   */
+  private _ownActivity(pid: number): void {
+    if (this.actAdmin.peek() === pid) return;
+    batch(() => {
+      this.actAdmin.value = pid;
+      this.actLoaded.value = false;
+      this.actMore.value = false;
+    });
   }
 
   /** The navigation's tap; "Rekap Duty" again leaves an admin's detail for the recap list. */
@@ -345,6 +394,8 @@ export class StaffState {
     batch(() => {
       if (key === 'duty' && this.tab.peek() === 'duty' && this.openAdminId.peek() > 0) this.openAdminId.value = 0;
       this.tab.value = key;
+      this.removeArmed.value = 0;
+      this._dropEstimates();
       this._load(key);
     });
   }
@@ -367,6 +418,7 @@ export class StaffState {
       this.adminCommands.value = [];
       this.actRows.value = [];
       this.actLoaded.value = false;
+      this.actMore.value = false;
       this.actAdmin.value = pid;
     });
     for (const c of adminDetailCommands(pid, this.recapPeriod.peek())) void this._cmd(c);
@@ -423,9 +475,12 @@ export class StaffState {
     return rowFlagSeverity(kind, row, this.kinPeriod.value === 1);
   }
 
+  /** Every administrator's flag severities for the current period, worked out once per flag list. */
+  private readonly flagIndex = computed(() => flagsByAdmin(this.flagLists.value, this.kinPeriod.value === 1));
+
   /** The severities of every flag row of one administrator, over all kinds. */
-  private _flagsOf(pid: number): Severity[] {
-    return flagSeverities(this.flagLists.value, pid, this.kinPeriod.value === 1);
+  private _flagsOf(pid: number): readonly Severity[] {
+    return this.flagIndex.value.get(pid) ?? [];
   }
 
   /** The gravest flag of an administrator; -1 without any. */
@@ -456,14 +511,29 @@ export class StaffState {
     const command = addAdminCommand(this.newAdminField.peek(), this.newAdminLevel.peek());
     if (command === null) return;
     void this._cmd(command);
-    setTimeout(() => {
+    this.visit.later(0, () => {
       this.newAdminField.value = '';
-    }, 0);
+    });
   }
 
   /** A member's new level; 0 takes them off the staff. */
   setLevel(pid: number, level: number): void {
     void this._cmd(`lvl ${formatWholeExact(staffInt(pid))} ${formatWholeExact(staffInt(level))}`);
+  }
+
+  /**
+   * "Copot admin": the first press arms the removal of that member, the second takes them off the
+   * staff. The arming lasts while the same member stays picked within this visit: another member,
+   * another tab or the panel's hide lets it go.
+   */
+  pressRemove(pid: number): void {
+    const id = staffInt(pid);
+    if (id !== 0 && this.removeArmed.peek() === id) {
+      this.removeArmed.value = 0;
+      this.setLevel(id, 0);
+    } else {
+      this.removeArmed.value = id;
+    }
   }
 
   /** An admin name the team tab uploads holds at most this many UTF-16 units. */
@@ -478,6 +548,7 @@ export class StaffState {
       name,
       `aname # ${formatWholeExact(staffInt(pid))}`,
       'Nama admin belum terkirim. Periksa koneksi, lalu simpan lagi.',
+      this.renameUploads,
     );
   }
 
@@ -486,6 +557,7 @@ export class StaffState {
     batch(() => {
       this.pickedTeam.value = this.pickedTeam.peek() === id ? 0 : id;
       this.renameField.value = '';
+      this.removeArmed.value = 0;
     });
   }
 
@@ -529,10 +601,10 @@ export class StaffState {
     void this._cmd(`find ${q}`);
   }
 
-  /** An alert's "Lacak": its player into the search, the tracking tab, then the search. */
+  /** An alert's "Lacak": its player into the search (within the box's limit), the tracking tab, then the search. */
   trackSearch(text: string): void {
     batch(() => {
-      this.findField.value = text;
+      this.findField.value = cutUnits(text, SEARCH_BOX_MAX);
       this.setTab('track');
       this.search();
     });
@@ -555,6 +627,33 @@ export class StaffState {
     const k = commandInt(key);
     const v = settingArg(text);
     if (k !== null && v !== null) void this._cmd(`eprev ${k} ${v}`);
+  }
+
+  /**
+   * Digits typed into a setting: they show in its field at once, and the estimate is asked
+   * `ESTIMATE_MS` after the last keystroke, within this visit only.
+   */
+  ecoTyped(key: number, digits: string): void {
+    this.estimates.get(key)?.();
+    this.ecoTyping.value = new Map(this.ecoTyping.peek()).set(key, digits);
+    const cancel = this.visit.later(ESTIMATE_MS, () => {
+      this.estimates.delete(key);
+      batch(() => {
+        const typing = new Map(this.ecoTyping.peek());
+        typing.delete(key);
+        this.ecoTyping.value = typing;
+        // A setting the newest list no longer holds is asked about no more.
+        if (this.ecoRows.peek().some((r) => staffInt(r[0]) === key)) this.ecoChanged(key, digits);
+      });
+    });
+    this.estimates.set(key, cancel);
+  }
+
+  /** The estimates still waiting for their keystrokes to end are not asked (the tab or the panel was left). */
+  private _dropEstimates(): void {
+    for (const cancel of this.estimates.values()) cancel();
+    this.estimates.clear();
+    if (this.ecoTyping.peek().size > 0) this.ecoTyping.value = new Map();
   }
 
   /** Saves the kept edit of a setting (as of its last estimate, not the field's present text). */
@@ -670,9 +769,9 @@ export class StaffState {
   runCmd(name: string): void {
     const line = catalogueLine(name, this.cmdParamField.peek());
     if (line !== null) void this._send(line);
-    setTimeout(() => {
+    this.visit.later(0, () => {
       this.cmdParamField.value = '';
-    }, 0);
+    });
   }
 
   /** The daily or the weekly summary; "Memuat…" until it comes. */
@@ -730,29 +829,32 @@ export class StaffState {
       text,
       `reply # ${formatWholeExact(id)}`,
       'Balasan belum terkirim. Periksa koneksi, lalu kirim lagi.',
+      this.replyUploads,
     );
   }
 
   // ---- Free text and sending ----
 
   /**
-   * Uploads a field's cleaned text. The field empties on the next turn; when a line of the upload
-   * fails, the upload stops there, the typed text comes back into the field (unless something new
-   * was typed) and the panel's toast says it was not sent.
+   * Uploads a field's cleaned text within this visit. The field empties on the next turn; when a
+   * line of the upload fails, the upload stops there, the typed text comes back into the field
+   * (unless something new was typed) and the panel's toast says it was not sent, unless a newer
+   * upload of the field began meanwhile.
    */
-  _uploadField(field: Signal<string>, text: string, command: string, failed: string): void {
+  _uploadField(field: Signal<string>, text: string, command: string, failed: string, op: Latest): void {
     uploadFields(
-      (t, c) => this._sendText(t, c),
+      (t, c, go) => this._sendText(t, c, go),
       text,
       command,
       [field],
       () => this._toast(failed, false),
+      { visit: this.visit, op },
     );
   }
 
-  /** Uploads a text in pieces, ending with "/dvstaff " and `command` ("#" the transfer id). */
-  _sendText(text: string, command: string): Promise<void> {
-    return this.upload.send(text, command);
+  /** Uploads a text in pieces, ending with "/dvstaff " and `command` ("#" the transfer id); `go` is asked before each line. */
+  _sendText(text: string, command: string, go?: () => boolean): Promise<void> {
+    return this.upload.send(text, command, go);
   }
 
   /** Not awaited by the panel: a command the host refuses changes nothing here. */

@@ -1,4 +1,6 @@
 import type { ComponentType } from 'preact';
+import { fontStack, INTER } from '../../kit/fonts';
+import { ViewBoundary } from '../../spine/view_boundary';
 import { _AlertTab } from './alerts/alerts_tab_view';
 import { _CityTab } from './city/city_tab_view';
 import { _CmdsTab } from './commands/commands_tab_view';
@@ -16,6 +18,7 @@ import type { StaffState } from './staff_state';
 import { _AiTab, _StatTab } from './stats/stats_tab_view';
 import { _TrackTab } from './track/track_tab_view';
 import { _TeamTab } from './team/team_tab_view';
+import s from './staff_screen.module.css';
 
 /** A tab's view: given the scale record and the state, it fills the frame's content area. */
 export type StaffTabView = ComponentType<{ d: _D; state: StaffState }>;
@@ -43,9 +46,26 @@ export const TAB_VIEWS: Readonly<Record<string, StaffTabView>> = {
   team: _TeamTab,
 };
 
-/** The current tab's view. */
+/**
+ * A tab's own boundary: a tab whose view throws logs one line and shows its empty state in the
+ * content area, while the frame, the navigation and the close control stay. Another tab and
+ * back, or the panel's next opening, builds it afresh.
+ */
+class _TabBoundary extends ViewBoundary {
+  override render() {
+    return this.state.failed ? (
+      <div class={s.tabFailed} style={{ fontFamily: fontStack(INTER) }} data-staff-empty data-staff-tab-failed>
+        Tab ini tidak dapat ditampilkan.
+      </div>
+    ) : (
+      super.render()
+    );
+  }
+}
+
+/** The current tab's view, in a boundary of its own. */
 export function _content(d: _D, state: StaffState) {
   const key = state.tab.value;
   const View = Object.hasOwn(TAB_VIEWS, key) ? TAB_VIEWS[key] : _RepTab;
-  return <View key={key} d={d} state={state} />;
+  return <_TabBoundary key={key} name={`StaffScreen ${key}`} view={() => <View d={d} state={state} />} />;
 }

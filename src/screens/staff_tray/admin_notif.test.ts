@@ -1,7 +1,7 @@
 import { type Signal, signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { readRawText, readWhole } from '../../lib/values';
-import { AdminNotifState, badgeText, CARD_MS } from './admin_notif';
+import { readRawText } from '../../lib/values';
+import { AdminNotifState, badgeText, CARD_MS, TRAY_COUNT_MAX } from './admin_notif';
 
 let sent: string[];
 let notices: unknown[][];
@@ -33,7 +33,8 @@ describe('value readers', () => {
   test.each<[unknown, number]>([
     [3, 3],
     [2.9, 2],
-    [-2.9, -2],
+    // A count is never below 0.
+    [-2.9, 0],
     ['3', 3],
     [' 12 ', 12],
     ['3.5', 0],
@@ -43,9 +44,13 @@ describe('value readers', () => {
     [undefined, 0],
     [true, 0],
     [Number.NaN, 0],
-    // Held within 32 bits, never in exponent form.
-    [1e308, 2147483647],
-  ])('a tray count of %j is %d', (v, n) => expect(readWhole(v)).toBe(n));
+    // Held within the tray's bound, never in exponent form.
+    [1e308, TRAY_COUNT_MAX],
+    ['99999999999', TRAY_COUNT_MAX],
+  ])('a tray count of %j is %d', (v, n) => {
+    st.apply({ t: 'antray', on: 1, r: v, a: v, d: v });
+    expect([st.reports.value, st.asks.value, st.emergencies.value]).toEqual([n, n, n]);
+  });
 
   test.each<[unknown, string]>([
     ['Budi', 'Budi'],
@@ -158,6 +163,20 @@ describe('"anhello"', () => {
     // The dropped card's timer is stopped: nothing fires later.
     vi.runAllTimers();
     expect(st.card.value).toBeNull();
+  });
+});
+
+describe("the tray's close", () => {
+  test.each<[string, Record<string, unknown>]>([
+    ['switched off', { t: 'antray', on: 0 }],
+    ['a new hello', { t: 'anhello' }],
+  ])("%s: the emergency card's timer is gone with it", (_, closing) => {
+    const before = vi.getTimerCount();
+    st.apply({ t: 'antray', on: 1, r: 1, a: 0, d: 1 });
+    st.apply(sos());
+    expect(vi.getTimerCount()).toBe(before + 1);
+    st.apply(closing);
+    expect([vi.getTimerCount(), st.card.value, st.trayOn.value]).toEqual([before, null, false]);
   });
 });
 

@@ -2,6 +2,7 @@
 import { batch, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { formatWhole } from '../../lib/format';
+import { countOf } from '../../lib/sizes';
 import { readId, readRawText, readWhole } from '../../lib/values';
 import { ChatState } from '../chat/chat';
 import { lazyState } from '../../spine/lazy_state';
@@ -16,6 +17,12 @@ import type { StaffState } from '../staff/staff_state';
 
 /** The tray's report filters, as the staff panel names them. */
 export type AdminKind = 'rep' | 'ask' | 'sos';
+
+/** The most the tray counts of each list: far above a server's open reports; a badge shows "99" from 100 on. */
+export const TRAY_COUNT_MAX = 100_000;
+
+/** One of the tray's counters: a whole count within 0..`TRAY_COUNT_MAX`. */
+const trayCount = (v: unknown): number => countOf(readWhole(v), TRAY_COUNT_MAX);
 
 /** How long the emergency card stays beside the tray. */
 export const CARD_MS = 4000;
@@ -115,9 +122,9 @@ export class AdminNotifState {
   private _tray(m: Readonly<Record<string, unknown>>): void {
     batch(() => {
       this.trayOn.value = readWhole(m.on) === 1;
-      this.reports.value = readWhole(m.r);
-      this.asks.value = readWhole(m.a);
-      this.emergencies.value = readWhole(m.d);
+      this.reports.value = trayCount(m.r);
+      this.asks.value = trayCount(m.a);
+      this.emergencies.value = trayCount(m.d);
       if (!this.trayOn.peek()) this._dropCard();
     });
   }

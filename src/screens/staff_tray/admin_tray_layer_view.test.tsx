@@ -131,6 +131,36 @@ describe('moving the tray', () => {
     expect([saves, layout.item(TRAY_CONTROL).dx, el.dataset.dragging]).toEqual([0, 20, undefined]);
   });
 
+  test.each<[string, (el: HTMLElement) => void]>([
+    ['the capture is lost', (el) => fireEvent.lostPointerCapture(el, point(1120, 200))],
+    [
+      'the page is hidden',
+      () => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+        act(() => void document.dispatchEvent(new Event('visibilitychange')));
+      },
+    ],
+    ['the tray switches off', () => on({ on: 0 })],
+    [
+      'the control editor opens',
+      () =>
+        act(() => {
+          editorOpen.value = true;
+        }),
+    ],
+  ])('a drag ends once with nothing saved when %s; a later lift does nothing', (_, end) => {
+    const { container } = show();
+    on();
+    const el = tray(container);
+    fireEvent.pointerDown(el, point(1100, 200));
+    act(() => void vi.advanceTimersByTime(400));
+    fireEvent.pointerMove(el, point(1120, 200));
+    end(el);
+    fireEvent.pointerUp(el, point(1120, 200));
+    Reflect.deleteProperty(document, 'hidden');
+    expect([saves, tray(container)?.dataset.dragging]).toEqual([0, undefined]);
+  });
+
   test('a quick tap is a tap, and a slide before the long press is neither a tap nor a drag', () => {
     const { container } = show();
     on();

@@ -1,10 +1,11 @@
 import type { ReadonlySignal } from '@preact/signals';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { ControlEditorState } from '../control_editor/control_editor';
 import { ControlLayout, type Point, type Size } from '../touch_controls/control_layout';
 import { argb } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
 import { INTER, useFont } from '../../kit/fonts';
+import { type HoldPoint, useHold } from '../../kit/held';
 import { haptics, type Haptics } from '../../platform/haptics';
 import { type AdminCard, AdminNotifState } from './admin_notif';
 import s from './admin_notif.module.css';
@@ -43,7 +44,6 @@ export function AdminTrayLayer({
 
 /** One finger on the tray: from its press until it lifts. */
 interface _Press {
-  readonly id: number;
   /** Where it went down, in logical pixels. */
   readonly down: Point;
   /** Logical pixels per client pixel, measured at the press (the sandbox may shrink the whole page). */
@@ -60,15 +60,6 @@ function _TrayPlace({ state, layout, haptic }: { state: AdminNotifState; layout:
   // A long press or a slide took the finger: the cell under it must not take it as a tap.
   const noTap = useRef(false);
   const [dragging, setDragging] = useState(false);
-  // Gone mid-press (the tray switched off, the editor opened): the drag is cancelled, nothing saved.
-  useEffect(
-    () => () => {
-      const p = press.current;
-      if (p?.timer) clearTimeout(p.timer);
-      press.current = null;
-    },
-    [],
-  );
 
   const size: Size = { width: m.width, height: m.height };
   // Read so the layer follows every change of the layout.
@@ -76,14 +67,62 @@ function _TrayPlace({ state, layout, haptic }: { state: AdminNotifState; layout:
   const rect = trayRect(layout, size);
   const card = state.card.value;
 
-  const at = (p: _Press, e: PointerEvent): Point => ({ x: e.clientX * p.f, y: e.clientY * p.f });
-  const finish = (p: _Press, save: boolean) => {
-    if (p.timer) clearTimeout(p.timer);
-    press.current = null;
-    if (!p.drag) return;
-    setDragging(false);
-    if (save) void layout.save().catch(() => false);
-  };
+  const at = (p: _Press, h: HoldPoint): Point => ({ x: h.x * p.f, y: h.y * p.f });
+  // The tray's hold: a press held 400 ms picks it up; only a lift saves the new place. A cancelled
+  // touch, a lost capture, a hidden page or the tray going away mid-press (switched off, the editor
+  // opened) ends the drag with nothing saved.
+  const { handlers } = useHold(
+    {
+      start: (h) => {
+        if (press.current) return false;
+        const box = rootRef.current?.getBoundingClientRect();
+        const f = box && box.width > 0 && m.width > 0 ? m.width / box.width : 1;
+        noTap.current = false;
+        const p: _Press = { down: { x: h.x * f, y: h.y * f }, f, timer: null, drag: null };
+        p.timer = setTimeout(() => {
+          p.timer = null;
+          if (press.current !== p) return;
+          haptic.mediumImpact();
+          p.drag = { item: layout.item(TRAY_CONTROL), position: p.down };
+          noTap.current = true;
+          setDragging(true);
+          try {
+            trayRef.current?.setPointerCapture(h.pointerId);
+          } catch {
+            /* a pointer that is already gone cannot be captured; its lift still comes here */
+          }
+        }, TRAY_LONG_PRESS_MS);
+        press.current = p;
+        return true;
+      },
+      move: (h) => {
+        const p = press.current;
+        if (!p) return;
+        const pos = at(p, h);
+        if (p.drag) {
+          layout.setItem(TRAY_CONTROL, draggedItem(p.drag, pos, size));
+          return;
+        }
+        if (p.timer && Math.hypot(pos.x - p.down.x, pos.y - p.down.y) > TOUCH_SLOP) {
+          // A slide, not a press: neither a drag nor a tap.
+          clearTimeout(p.timer);
+          p.timer = null;
+          noTap.current = true;
+        }
+      },
+      end: (reason) => {
+        const p = press.current;
+        if (!p) return;
+        if (p.timer) clearTimeout(p.timer);
+        press.current = null;
+        if (!p.drag) return;
+        setDragging(false);
+        if (reason === 'lift') void layout.save().catch(() => false);
+      },
+    },
+    // The finger is captured only once the drag begins: a tap must still reach the cell under it.
+    { capture: false },
+  );
 
   return (
     <div ref={rootRef} class={s.layer} data-admin-tray-layer>
@@ -96,50 +135,7 @@ function _TrayPlace({ state, layout, haptic }: { state: AdminNotifState; layout:
         style={{ left: `${rect.left}px`, top: `${rect.top}px` }}
         root={{
           ref: trayRef,
-          onPointerDown: (e) => {
-            if (press.current || (e.pointerType === 'mouse' && e.button !== 0)) return;
-            const box = rootRef.current?.getBoundingClientRect();
-            const f = box && box.width > 0 && m.width > 0 ? m.width / box.width : 1;
-            noTap.current = false;
-            const p: _Press = { id: e.pointerId, down: { x: e.clientX * f, y: e.clientY * f }, f, timer: null, drag: null };
-            p.timer = setTimeout(() => {
-              p.timer = null;
-              if (press.current !== p) return;
-              haptic.mediumImpact();
-              p.drag = { item: layout.item(TRAY_CONTROL), position: p.down };
-              noTap.current = true;
-              setDragging(true);
-              try {
-                trayRef.current?.setPointerCapture(p.id);
-              } catch {
-                /* a pointer that is already gone cannot be captured; its lift still comes here */
-              }
-            }, TRAY_LONG_PRESS_MS);
-            press.current = p;
-          },
-          onPointerMove: (e) => {
-            const p = press.current;
-            if (!p || p.id !== e.pointerId) return;
-            const pos = at(p, e);
-            if (p.drag) {
-              layout.setItem(TRAY_CONTROL, draggedItem(p.drag, pos, size));
-              return;
-            }
-            if (p.timer && Math.hypot(pos.x - p.down.x, pos.y - p.down.y) > TOUCH_SLOP) {
-              // A slide, not a press: neither a drag nor a tap.
-              clearTimeout(p.timer);
-              p.timer = null;
-              noTap.current = true;
-            }
-          },
-          onPointerUp: (e) => {
-            const p = press.current;
-            if (p && p.id === e.pointerId) finish(p, true);
-          },
-          onPointerCancel: (e) => {
-            const p = press.current;
-            if (p && p.id === e.pointerId) finish(p, false);
-          },
+          ...handlers,
           // A held finger is the drag's, never the page's menu.
           onContextMenu: (e) => e.preventDefault(),
           onClickCapture: (e) => {

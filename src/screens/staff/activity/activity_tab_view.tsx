@@ -1,7 +1,7 @@
 import { argb } from '../../../kit/color';
 import { cx, u } from '../../../kit/units';
 import { _date } from '../staff_format';
-import { _StaffBtn, _StaffChip, type _D, _empty, _StaffSeg, staffTextStyle, MONO, SC } from '../staff_kit_view';
+import { _StaffBtn, _StaffChip, type _D, _empty, _StaffSeg, segPanel, staffTextStyle, MONO, SC } from '../staff_kit_view';
 import type { StaffState } from '../staff_state';
 import { staffInt, type Row } from '../staff_rows';
 import s from '../staff_screen.module.css';
@@ -24,23 +24,27 @@ export function _ActTab({ d, state }: { d: _D; state: StaffState }) {
           selected={imp ? 1 : 0}
           onPick={(i) => state.setImp(i === 1)}
           name="imp"
+          tabs
         />
         <span class={cx(s.oneLine, s.flex)} style={staffTextStyle(d.small, { color: SC.dim })} data-staff-subtitle>
           {state.all.value ? 'Command admin seluruh staff, terbaru di atas' : 'Command admin anda, terbaru di atas'}
         </span>
       </div>
-      {!state.actLoaded.value ? (
-        _empty(d, 'Memuat…')
-      ) : rows.length === 0 ? (
-        _empty(d, 'Belum ada aktivitas.')
-      ) : (
-        <div class={s.scroll} style={{ padding: `0 ${u(d.pad)} ${u(d.pad)}` }}>
-          {rows.map((row, i) => (
-            <_ActLine key={i} d={d} row={row} named />
-          ))}
-          {state.actMore.value && _more(d, state)}
-        </div>
-      )}
+      <div class={cx(s.column, s.flex)} role="tabpanel" id={segPanel('imp')}>
+        {!state.actLoaded.value ? (
+          _empty(d, 'Memuat…')
+        ) : rows.length === 0 ? (
+          _empty(d, 'Belum ada aktivitas.')
+        ) : (
+          <div class={s.scroll} style={{ padding: `0 ${u(d.pad)} ${u(d.pad)}` }}>
+            {rows.map((row, i) => (
+              <_ActLine key={i} d={d} row={row} named />
+            ))}
+            {/* Only for the list of everyone's commands: one an admin's detail left is not this tab's to page. */}
+            {state.actMore.value && state.actAdmin.value === 0 && _more(d, state)}
+          </div>
+        )}
+      </div>
     </div>
   );
 }

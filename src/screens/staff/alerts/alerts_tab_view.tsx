@@ -60,7 +60,7 @@ function _Alert({ d, state, row }: { d: _D; state: StaffState; row: Row }) {
           <_StaffBtn label={`Lacak ${player}`} d={d} onTap={() => state.trackSearch(player)} name="follow" />
         )}
         {checker !== '' ? (
-          <span style={staffTextStyle(d.small, { color: SC.green })} data-staff-checked>
+          <span class={c.wrapText} style={staffTextStyle(d.small, { color: SC.green })} data-staff-checked>
             {`Dicek oleh ${checker}`}
           </span>
         ) : (

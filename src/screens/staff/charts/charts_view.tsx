@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argb } from '../../../kit/color';
-import { fontStack } from '../../../kit/fonts';
+import { Fonts, fontStack } from '../../../kit/fonts';
 import { useBoxSize } from '../../../kit/screen_metrics';
 import { cx, u } from '../../../kit/units';
 import { _date, _moneyS } from '../staff_format';
@@ -30,6 +30,27 @@ export function _kpi(d: _D, label: string, value: string, sub = '') {
           {sub}
         </span>
       )}
+    </div>
+  );
+}
+
+/**
+ * A tab's one scrolling page, inset by 10 k (compact) or 20 k. Its builder is given the full width
+ * offered to the tab, the insets included: that is the width the two-up layouts choose by.
+ */
+export function _TabPage({
+  d,
+  data,
+  children,
+}: {
+  d: _D;
+  data: Readonly<Record<`data-${string}`, string>>;
+  children: (width: number) => ComponentChildren;
+}) {
+  const [box, size] = useBoxSize();
+  return (
+    <div ref={box} class={c.page} {...data}>
+      <div style={{ padding: u(d.compact ? 10 : 20) }}>{children(size.w)}</div>
     </div>
   );
 }
@@ -182,6 +203,24 @@ export function _LineChart({ d, points }: { d: _D; points: readonly ChartPoint[]
   );
 }
 
+/**
+ * Whether the family's files have come (or given up): a canvas draws its text in whatever face is
+ * there when it paints, so labels painted before the face arrived are painted again once it has.
+ */
+function useFaceLoaded(family: string): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void Fonts.instance.load(family).then(() => {
+      if (live) setLoaded(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [family]);
+  return loaded;
+}
+
 /** The painted area, W wide and 150 k high, repainted only when its painter asks for it or its size changes. */
 function _ChartArea({
   d,
@@ -198,7 +237,8 @@ function _ChartArea({
   const canvas = useRef<HTMLCanvasElement>(null);
   const last = useRef<{ painter: _LinePainter; w: number; h: number; ratio: number } | null>(null);
   const height = 150 * d.k;
-  const painter = new _LinePainter(points, picked, d.k, `${0.8 * d.mono * d.k}px ${fontStack(MONO)}`);
+  const face = useFaceLoaded(MONO);
+  const painter = new _LinePainter(points, picked, d.k, `${0.8 * d.mono * d.k}px ${fontStack(MONO)}`, face);
 
   useLayoutEffect(() => {
     const el = canvas.current;

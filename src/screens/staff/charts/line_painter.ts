@@ -81,17 +81,25 @@ export class _LinePainter {
    * @param picked the picked point's index, or null; an index past the list is not drawn
    * @param k the panel's scale factor
    * @param labelFont the CSS font of the labels (the mono face at 0.8 of the panel's mono size)
+   * @param faceLoaded whether the labels' face had come when the chart was built
    */
   constructor(
     readonly points: readonly ChartPoint[],
     readonly picked: number | null,
     readonly k: number,
     readonly labelFont: string,
+    readonly faceLoaded = true,
   ) {}
 
-  /** Only a new point list, another pick or another label face needs new pixels. */
+  /** Only a new point list, another pick, another label face or its arrival needs new pixels. */
   shouldRepaint(old: _LinePainter | null): boolean {
-    return old === null || old.points !== this.points || old.picked !== this.picked || old.labelFont !== this.labelFont;
+    return (
+      old === null ||
+      old.points !== this.points ||
+      old.picked !== this.picked ||
+      old.labelFont !== this.labelFont ||
+      old.faceLoaded !== this.faceLoaded
+    );
   }
 
   paint(ctx: ChartCtx, w: number, h: number): void {

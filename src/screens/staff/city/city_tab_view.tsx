@@ -1,7 +1,6 @@
 import { useMemo } from 'preact/hooks';
-import { useBoxSize } from '../../../kit/screen_metrics';
 import { cx, u } from '../../../kit/units';
-import { _Box, _DivBars, _HBars, _kpi, _LineChart, _pair } from '../charts/charts_view';
+import { _Box, _DivBars, _HBars, _kpi, _LineChart, _pair, _TabPage } from '../charts/charts_view';
 import c from '../charts/charts.module.css';
 import { _job } from '../charts/charts_data';
 import { _moneyS } from '../staff_format';
@@ -28,7 +27,15 @@ export function _CityTab({ d, state }: { d: _D; state: StaffState }) {
 }
 
 function _CityPage({ d, state }: { d: _D; state: StaffState }) {
-  const [box, size] = useBoxSize();
+  return (
+    <_TabPage d={d} data={{ 'data-staff-city': '' }}>
+      {(w) => <_CityBody d={d} state={state} w={w} />}
+    </_TabPage>
+  );
+}
+
+/** The dashboard's cards, laid out for the width `w` offered to the tab. */
+function _CityBody({ d, state, w }: { d: _D; state: StaffState; w: number }) {
   const lists = state.cityLists.value;
   const list = (type: string) => lists.get(type) ?? NONE;
   const sup = list('scsup');
@@ -41,7 +48,6 @@ function _CityPage({ d, state }: { d: _D; state: StaffState }) {
   const prop = state.cityProp.value;
   const get = (m: ReadonlyMap<string, number>, key: string) => m.get(key) ?? 0;
   const newest = newestSnapshot(sup);
-  const w = size.w;
   const gap = <div style={{ height: u(12) }} />;
 
   const circulationCard = (
@@ -57,97 +63,90 @@ function _CityPage({ d, state }: { d: _D; state: StaffState }) {
   const online = state.onlineJobs.value;
 
   return (
-    <div class={c.page} style={{ padding: u(d.compact ? 10 : 20) }} data-staff-city>
-      <div ref={box}>
-        <div style={staffTextStyle(d.small, { color: SC.dim })}>
-          Warga aktif = login dalam 30 hari, admin tidak dihitung. Ketuk nama untuk melacak pemain.
-        </div>
-        <div class={s.wrap} style={{ gap: u(10), marginTop: u(10), alignItems: 'flex-start' }}>
-          {_kpi(
-            d,
-            'Warga aktif 7 hari',
-            formatWholeExact(get(kpi, 'act7')),
-            `${formatWholeExact(get(kpi, 'act30'))} aktif 30 hari · ${formatWholeExact(get(kpi, 'chars'))} karakter`,
-          )}
-          {_kpi(
-            d,
-            'Uang beredar',
-            _moneyS(get(kpi, 'cash') + get(kpi, 'bank')),
-            `tunai ${_moneyS(get(kpi, 'cash'))} · bank ${_moneyS(get(kpi, 'bank'))}`,
-          )}
-          {newest &&
-            _kpi(
-              d,
-              'Total uang kota',
-              _moneyS(staffInt(newest[2])),
-              `slip ${_moneyS(staffInt(newest[3]))} · bisnis ${_moneyS(staffInt(newest[4]))} · kas ${_moneyS(staffInt(newest[5]))}`,
-            )}
-          {_kpi(d, 'Rata-rata per warga', _moneyS(get(dist, 'avgw')), `median ${_moneyS(get(dist, 'med'))}`)}
-          {_kpi(
-            d,
-            '10% terkaya memegang',
-            `${formatWholeExact(topShare(get(dist, 'total'), get(dist, 'top10')))}%`,
-            'dari uang warga aktif',
-          )}
-          {_kpi(
-            d,
-            'Online sekarang',
-            formatWholeExact(state.onlinePlayers.value),
-            `${formatWholeExact(state.workingPlayers.value)} punya pekerjaan`,
-          )}
-          {_kpi(d, 'Uang kotor', _moneyS(get(kpi, 'dirty')))}
-        </div>
-        {gap}
-        {total.length >= 2 ? (
-          <>
-            {_pair(
-              d,
-              w,
-              circulationCard,
-              <_Box
-                d={d}
-                title="Total uang kota"
-                subtitle="tunai + bank + slip + kas bisnis + kas kota & faction · garis datar = tidak ada uang baru"
-              >
-                <_LineChart d={d} points={total} />
-              </_Box>,
-            )}
-            {gap}
-            {flowCard}
-          </>
-        ) : (
-          _pair(d, w, circulationCard, flowCard)
-        )}
-        {gap}
-        {_pair(
-          d,
-          w,
-          <_Box d={d} title="Pekerjaan warga" subtitle="warga aktif 30 hari">
-            <_HBars d={d} items={jobs(list('scjob'))} format={orgs} />
-          </_Box>,
-          <_Box d={d} title="Sebaran kekayaan" subtitle="warga aktif 30 hari per kelompok uang (tunai + bank)">
-            <_HBars d={d} items={wealth(list('scwealth'))} format={orgs} />
-          </_Box>,
-        )}
-        {gap}
-        {_pair(
-          d,
-          w,
-          _people(d, state, list('scrich'), 'Terkaya', 'aktif 7 hari, tunai + bank'),
-          _people(d, state, list('scpoor'), 'Paling sedikit uangnya', 'aktif 7 hari, minimal 2 jam main'),
-        )}
-        {gap}
-        {_pair(d, w, _property(d, prop, list('scveh')), _transfers(d, list('sctr'), list('scrmt')))}
-        {online.length > 0 && (
-          <>
-            {gap}
-            <_Box d={d} title="Pekerjaan pemain online sekarang" subtitle="">
-              <_HBars d={d} items={onlineJobs(online)} format={orgs} />
-            </_Box>
-          </>
-        )}
+    <>
+      <div style={staffTextStyle(d.small, { color: SC.dim })}>
+        Warga aktif = login dalam 30 hari, admin tidak dihitung. Ketuk nama untuk melacak pemain.
       </div>
-    </div>
+      <div class={s.wrap} style={{ gap: u(10), marginTop: u(10), alignItems: 'flex-start' }}>
+        {_kpi(
+          d,
+          'Warga aktif 7 hari',
+          formatWholeExact(get(kpi, 'act7')),
+          `${formatWholeExact(get(kpi, 'act30'))} aktif 30 hari · ${formatWholeExact(get(kpi, 'chars'))} karakter`,
+        )}
+        {_kpi(
+          d,
+          'Uang beredar',
+          _moneyS(get(kpi, 'cash') + get(kpi, 'bank')),
+          `tunai ${_moneyS(get(kpi, 'cash'))} · bank ${_moneyS(get(kpi, 'bank'))}`,
+        )}
+        {newest &&
+          _kpi(
+            d,
+            'Total uang kota',
+            _moneyS(staffInt(newest[2])),
+            `slip ${_moneyS(staffInt(newest[3]))} · bisnis ${_moneyS(staffInt(newest[4]))} · kas ${_moneyS(staffInt(newest[5]))}`,
+          )}
+        {_kpi(d, 'Rata-rata per warga', _moneyS(get(dist, 'avgw')), `median ${_moneyS(get(dist, 'med'))}`)}
+        {_kpi(d, '10% terkaya memegang', `${formatWholeExact(topShare(get(dist, 'total'), get(dist, 'top10')))}%`, 'dari uang warga aktif')}
+        {_kpi(
+          d,
+          'Online sekarang',
+          formatWholeExact(state.onlinePlayers.value),
+          `${formatWholeExact(state.workingPlayers.value)} punya pekerjaan`,
+        )}
+        {_kpi(d, 'Uang kotor', _moneyS(get(kpi, 'dirty')))}
+      </div>
+      {gap}
+      {total.length >= 2 ? (
+        <>
+          {_pair(
+            d,
+            w,
+            circulationCard,
+            <_Box
+              d={d}
+              title="Total uang kota"
+              subtitle="tunai + bank + slip + kas bisnis + kas kota & faction · garis datar = tidak ada uang baru"
+            >
+              <_LineChart d={d} points={total} />
+            </_Box>,
+          )}
+          {gap}
+          {flowCard}
+        </>
+      ) : (
+        _pair(d, w, circulationCard, flowCard)
+      )}
+      {gap}
+      {_pair(
+        d,
+        w,
+        <_Box d={d} title="Pekerjaan warga" subtitle="warga aktif 30 hari">
+          <_HBars d={d} items={jobs(list('scjob'))} format={orgs} />
+        </_Box>,
+        <_Box d={d} title="Sebaran kekayaan" subtitle="warga aktif 30 hari per kelompok uang (tunai + bank)">
+          <_HBars d={d} items={wealth(list('scwealth'))} format={orgs} />
+        </_Box>,
+      )}
+      {gap}
+      {_pair(
+        d,
+        w,
+        _people(d, state, list('scrich'), 'Terkaya', 'aktif 7 hari, tunai + bank'),
+        _people(d, state, list('scpoor'), 'Paling sedikit uangnya', 'aktif 7 hari, minimal 2 jam main'),
+      )}
+      {gap}
+      {_pair(d, w, _property(d, prop, list('scveh')), _transfers(d, list('sctr'), list('scrmt')))}
+      {online.length > 0 && (
+        <>
+          {gap}
+          <_Box d={d} title="Pekerjaan pemain online sekarang" subtitle="">
+            <_HBars d={d} items={onlineJobs(online)} format={orgs} />
+          </_Box>
+        </>
+      )}
+    </>
   );
 }
 

@@ -110,7 +110,7 @@ export function _CmdRow({ d, state, row }: { d: _D; state: StaffState; row: Row 
             style={{ ...staffTextStyle(d.small, { family: MONO }), height: u(34) }}
             hint="parameter"
             enterKeyHint="go"
-            onEnter={() => setTimeout(() => state.runCmd(name), 0)}
+            onEnter={() => state.soon(() => state.runCmd(name))}
             data={{ 'data-staff-cmd-param': '' }}
           />
           <_StaffBtn label="Jalankan" d={d} primary onTap={() => state.runCmd(name)} name="run" />

@@ -173,6 +173,20 @@ describe("an administrator's detail", () => {
     expect(p.all('[data-staff-act-line]')).toHaveLength(21);
   });
 
+  test('"Muat lagi" of the activity tab\'s list does not follow into a detail; the detail pages its own list only', () => {
+    const p = staffPanel('act');
+    const line = (n: number) => [n, n, 'Raka', 12, 'goto', '', '', 1, 0];
+    p.apply({ t: 'sact', off: 0, more: 1, rows: [line(1), line(2)], end: 1 });
+    expect(p.q('[data-staff-act] [data-staff-btn="more"]')).not.toBeNull();
+    fireEvent.click(p.q('[data-staff-tab="duty"]')!);
+    act(() => p.state.openAdmin(12));
+    p.take();
+    expect([p.all('[data-staff-act-line]').length, p.q('[data-staff-btn="more"]')]).toEqual([0, null]);
+    p.apply({ t: 'sact', off: 0, more: 1, rows: [line(3)], end: 1 });
+    fireEvent.click(p.q('[data-staff-btn="more"]')!);
+    expect(p.take()).toEqual(['act 1 0 12']);
+  });
+
   test('the back arrow: "adm <period>", the held recap at once; "Rekap Duty" again leaves the detail too', () => {
     const p = opened();
     fireEvent.click(p.q('[data-staff-back]')!);

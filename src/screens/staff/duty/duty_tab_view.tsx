@@ -3,7 +3,7 @@ import { useBoxSize } from '../../../kit/screen_metrics';
 import { cx, u } from '../../../kit/units';
 import { _ActLine, _more } from '../activity/activity_tab_view';
 import { _date, _dur, rankTitle } from '../staff_format';
-import { _caption, _cell, type _D, _empty, _StaffSeg, _Table, staffTextStyle, MONO, SC, _Back } from '../staff_kit_view';
+import { _caption, _cell, type _D, _empty, _StaffSeg, _Table, staffTextStyle, MONO, SC, _Back, segPanel } from '../staff_kit_view';
 import type { StaffState } from '../staff_state';
 import { staffInt, type Row } from '../staff_rows';
 import s from '../staff_screen.module.css';
@@ -59,28 +59,32 @@ export function _DutyTab({ d, state }: { d: _D; state: StaffState }) {
           {state.all.value ? 'Semua admin · ketuk nama untuk detail' : 'Rekap anda · ketuk untuk detail'}
         </span>
       </div>
-      {state.recapLoaded.value ? (
-        <_Table
-          d={d}
-          titles={
-            wide
-              ? ['Admin', 'Rank', 'Jam duty', 'Ambil / Balas / Selesai', 'Tolak', 'Respon', 'Peringatan', 'Command']
-              : ['Admin', 'Duty', 'Ambil/Selesai', 'Abaikan']
-          }
-          flexes={wide ? [4, 3, 3, 3, 1, 2, 2, 2] : [4, 3, 3, 2]}
-          rows={cells}
-          onRow={(i) => state.openAdmin(staffInt(rows[i][0]))}
-          name="duty"
-        />
-      ) : (
-        _empty(d, 'Memuat…')
-      )}
+      <div class={cx(s.column, s.flex)} role="tabpanel" id={segPanel('period')}>
+        {state.recapLoaded.value ? (
+          <_Table
+            d={d}
+            titles={
+              wide
+                ? ['Admin', 'Rank', 'Jam duty', 'Ambil / Balas / Selesai', 'Tolak', 'Respon', 'Peringatan', 'Command']
+                : ['Admin', 'Duty', 'Ambil/Selesai', 'Abaikan']
+            }
+            flexes={wide ? [4, 3, 3, 3, 1, 2, 2, 2] : [4, 3, 3, 2]}
+            rows={cells}
+            onRow={(i) => state.openAdmin(staffInt(rows[i][0]))}
+            name="duty"
+          />
+        ) : (
+          _empty(d, 'Memuat…')
+        )}
+      </div>
     </div>
   );
 }
 
 function _periods(d: _D, state: StaffState) {
-  return <_StaffSeg d={d} labels={RECAP_PERIODS} selected={state.recapPeriod.value} onPick={(i) => state.setPeriod(i)} name="period" />;
+  return (
+    <_StaffSeg d={d} labels={RECAP_PERIODS} selected={state.recapPeriod.value} onPick={(i) => state.setPeriod(i)} name="period" tabs />
+  );
 }
 
 export function _AdminDetail({ d, state }: { d: _D; state: StaffState }) {
@@ -100,7 +104,7 @@ export function _AdminDetail({ d, state }: { d: _D; state: StaffState }) {
   const sessions = state.adminSessions.value;
   const commands = state.adminCommands.value;
   const acts = state.actRows.value;
-  const entry = (key: number, left: ComponentChildren, right: string) => (
+  const entry = (key: number, left: ComponentChildren, right: ComponentChildren) => (
     <div key={key} class={k.entry} style={{ padding: `${u(5)} 0`, borderBottom: '1px solid #201f1d' }} data-staff-entry>
       {left}
       <span class={s.oneLine} style={{ ...staffTextStyle(d.mono, { family: MONO, color: SC.secondary }), flex: 'none' }}>
@@ -124,7 +128,7 @@ export function _AdminDetail({ d, state }: { d: _D; state: StaffState }) {
         </div>
         {_periods(d, state)}
       </div>
-      <div class={s.scroll} style={{ padding: `${u(14)} ${u(d.pad)} ${u(d.pad)}` }}>
+      <div class={s.scroll} style={{ padding: `${u(14)} ${u(d.pad)} ${u(d.pad)}` }} role="tabpanel" id={segPanel('period')}>
         <div ref={box}>
           {row && (
             <div class={s.wrap} style={{ gap: u(10), marginBottom: u(18) }} data-staff-tiles>
@@ -153,7 +157,15 @@ export function _AdminDetail({ d, state }: { d: _D; state: StaffState }) {
                       <span class={s.oneLine} style={staffTextStyle(d.small, { color: SC.cell })}>
                         {`${_date(staffInt(r[0]))} → ${end === 0 ? 'masih bertugas' : _date(end)}`}
                       </span>,
-                      note === '' ? len : `${len}  ${note}`,
+                      note === '' ? (
+                        len
+                      ) : (
+                        <>
+                          {len}
+                          <span class={s.keep}>{'  '}</span>
+                          {note}
+                        </>
+                      ),
                     );
                   })}
             </div>
@@ -180,7 +192,8 @@ export function _AdminDetail({ d, state }: { d: _D; state: StaffState }) {
           {acts.map((r, i) => (
             <_ActLine key={i} d={d} row={r} named={false} />
           ))}
-          {state.actMore.value && _more(d, state)}
+          {/* Only for this administrator's own list: one left by the activity tab is not its to page. */}
+          {state.actMore.value && state.actLoaded.value && state.actAdmin.value === state.openAdminId.value && _more(d, state)}
         </div>
       </div>
     </div>

@@ -1,4 +1,3 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
 import { argb } from '../../../kit/color';
 import { cx, u } from '../../../kit/units';
 import c from '../charts/charts.module.css';
@@ -18,8 +17,6 @@ import { readRawText } from '../../../lib/values';
  * the edit the estimate was for. Beside them, the payout event and the dealer's prices.
  */
 
-/** An edit is passed on this long after its last keystroke. */
-export const ESTIMATE_MS = 500;
 /** A setting's field holds a 32-bit value's digits at most. */
 const FIELD_DIGITS = 10;
 
@@ -96,34 +93,21 @@ function _settings(d: _D, state: StaffState) {
  * kept as an edit or still on their way to it; otherwise the field follows the current value.
  */
 export function _EcoRow({ d, state, row }: { d: _D; state: StaffState; row: Row }) {
-  const [typed, setTyped] = useState<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-    },
-    [],
-  );
   const key = staffInt(row[0]);
   const unit = staffInt(row[4]);
   const current = staffInt(row[5]);
   const fallback = staffInt(row[6]);
   const can = state.ecoCan.value;
   const edit = state.ecoEdits.value.get(key);
-  const live = edit !== undefined || timer.current !== null;
-  const text = live ? (typed ?? edit ?? formatWholeExact(current)) : formatWholeExact(current);
+  const typing = state.ecoTyping.value.get(key);
+  const text = typing ?? edit ?? formatWholeExact(current);
   const changed = isChange(edit, current);
   const pct = changePercent(text, current);
   const onInput = (e: Event) => {
     const el = e.currentTarget as HTMLInputElement;
     const digits = el.value.replace(/[^0-9]/g, '').slice(0, FIELD_DIGITS);
     if (digits !== el.value) el.value = digits;
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      state.ecoChanged(key, digits);
-    }, ESTIMATE_MS);
-    setTyped(digits);
+    state.ecoTyped(key, digits);
   };
   return (
     <div class={s.line} style={{ padding: `${u(6)} 0`, gap: u(10) }} data-staff-eco-row={formatWholeExact(key)}>

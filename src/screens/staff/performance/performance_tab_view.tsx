@@ -2,14 +2,15 @@ import { argb } from '../../../kit/color';
 import { cx, u } from '../../../kit/units';
 import { _resp } from '../duty/recap_row';
 import { _dur, rankTitle } from '../staff_format';
-import { _caption, _cell, _StaffChip, type _D, _empty, _StaffSeg, staffTextStyle, MONO, SC } from '../staff_kit_view';
+import { _caption, _cell, _StaffChip, type _D, _empty, _StaffSeg, segPanel, staffTextStyle, MONO, SC } from '../staff_kit_view';
 import type { StaffState } from '../staff_state';
-import { staffInt, type Row } from '../staff_rows';
+import { STAFF_ROWS_MAX, staffInt, type Row } from '../staff_rows';
 import s from '../staff_screen.module.css';
 import k from './performance.module.css';
 import { flagDescription, type KinStatus, type Severity, STATUS } from './performance_score';
 import { formatWholeExact } from '../../../lib/format';
 import { readRawText } from '../../../lib/values';
+import { boundedList } from '../../../lib/sizes';
 
 /**
  * The performance and abuse tab ("Kinerja & Abuse"): every administrator's score and status for
@@ -56,6 +57,7 @@ export function _KinTab({ d, state }: { d: _D; state: StaffState }) {
         selected={state.kinPeriod.value}
         onPick={(i) => state.setKin(i)}
         name="kin-period"
+        tabs
       />
       <span style={staffTextStyle(d.small, { color: SC.dim })}>
         Skor dari jam duty, laporan selesai, waktu respon, peringatan diabaikan dan tanda abuse
@@ -67,7 +69,9 @@ export function _KinTab({ d, state }: { d: _D; state: StaffState }) {
     return (
       <div class={s.scroll} style={{ padding: pad }} data-staff-kin>
         {top}
-        {_empty(d, 'Memuat…')}
+        <div role="tabpanel" id={segPanel('kin-period')}>
+          {_empty(d, 'Memuat…')}
+        </div>
       </div>
     );
 
@@ -104,43 +108,46 @@ export function _KinTab({ d, state }: { d: _D; state: StaffState }) {
   return (
     <div class={s.scroll} style={{ padding: pad }} data-staff-kin>
       {top}
-      <div class={s.wrap} style={{ gap: u(10), marginBottom: u(16), alignItems: 'stretch' }}>
-        {card(
-          'Paling bekerja',
-          names((x) => x.status === STATUS.good, 4),
-          SC.green,
-        )}
-        {card(
-          'Perlu perhatian',
-          names((x) => NEEDS_LOOK.has(x.status), 5),
-          SC.red,
-        )}
-        {card('Tanda abuse', formatWholeExact(flags.length), flags.length === 0 ? SC.text : SC.accent)}
-      </div>
-      <div class={k.head} style={{ minHeight: u(30), padding: `${u(6)} 0` }} data-staff-kin-head>
-        {titles.map((t, i) => (
-          <span key={t} class={s.tcell} style={{ flex: `${flexes[i]} 1 0`, marginRight: u(8) }}>
-            <span class={s.oneLine} style={staffTextStyle(d.mono * 0.85, { family: MONO, color: SC.caption, ls: 0.6 })}>
-              {t.toUpperCase()}
+      <div role="tabpanel" id={segPanel('kin-period')}>
+        <div class={s.wrap} style={{ gap: u(10), marginBottom: u(16), alignItems: 'stretch' }}>
+          {card(
+            'Paling bekerja',
+            names((x) => x.status === STATUS.good, 4),
+            SC.green,
+          )}
+          {card(
+            'Perlu perhatian',
+            names((x) => NEEDS_LOOK.has(x.status), 5),
+            SC.red,
+          )}
+          {card('Tanda abuse', formatWholeExact(flags.length), flags.length === 0 ? SC.text : SC.accent)}
+        </div>
+        <div class={k.head} style={{ minHeight: u(30), padding: `${u(6)} 0` }} data-staff-kin-head>
+          {titles.map((t, i) => (
+            <span key={t} class={s.tcell} style={{ flex: `${flexes[i]} 1 0`, marginRight: u(8) }}>
+              <span class={s.oneLine} style={staffTextStyle(d.mono * 0.85, { family: MONO, color: SC.caption, ls: 0.6 })}>
+                {t.toUpperCase()}
+              </span>
             </span>
-          </span>
-        ))}
-      </div>
-      {scored.length === 0
-        ? _empty(d, 'Belum ada data admin untuk periode ini.')
-        : scored.map((x, i) => <_KinRow key={i} d={d} state={state} row={x.row} score={x.score} status={x.status} flexes={flexes} />)}
-      <div style={{ marginTop: u(22) }} data-staff-flags>
-        {_caption(d, `Tanda abuse terdeteksi · ${weekly ? '7 hari' : 'hari ini'}`)}
-        {flags.length === 0 ? (
-          <div style={staffTextStyle(d.small, { color: SC.green })} data-staff-no-flags>
-            Tidak ada tanda abuse.
+          ))}
+        </div>
+        {scored.length === 0
+          ? _empty(d, 'Belum ada data admin untuk periode ini.')
+          : scored.map((x, i) => <_KinRow key={i} d={d} state={state} row={x.row} score={x.score} status={x.status} flexes={flexes} />)}
+        <div style={{ marginTop: u(22) }} data-staff-flags>
+          {_caption(d, `Tanda abuse terdeteksi · ${weekly ? '7 hari' : 'hari ini'}`)}
+          {flags.length === 0 ? (
+            <div style={staffTextStyle(d.small, { color: SC.green })} data-staff-no-flags>
+              Tidak ada tanda abuse.
+            </div>
+          ) : (
+            // The gravest first, within a list's bound: the count above still counts them all.
+            boundedList(flags, STAFF_ROWS_MAX).map((f, i) => <_FlagCard key={i} d={d} kind={f.kind} row={f.row} sev={f.sev} />)
+          )}
+          <div style={{ ...staffTextStyle(d.small, { color: SC.dim, h: 1.45 }), marginTop: u(10) }}>
+            Tanda abuse dicek otomatis dari log command admin, log laporan dan peringatan duty. Ini bahan pemeriksaan, bukan vonis: buka
+            Rekap Duty admin itu untuk melihat aktivitasnya.
           </div>
-        ) : (
-          flags.map((f, i) => <_FlagCard key={i} d={d} kind={f.kind} row={f.row} sev={f.sev} />)
-        )}
-        <div style={{ ...staffTextStyle(d.small, { color: SC.dim, h: 1.45 }), marginTop: u(10) }}>
-          Tanda abuse dicek otomatis dari log command admin, log laporan dan peringatan duty. Ini bahan pemeriksaan, bukan vonis: buka Rekap
-          Duty admin itu untuk melihat aktivitasnya.
         </div>
       </div>
     </div>

@@ -14,6 +14,7 @@ import {
   MONO,
   SC,
   _Back,
+  segPanel,
 } from '../staff_kit_view';
 import { STAFF_REPLY_MAX, type StaffState } from '../staff_state';
 import { staffInt, type Row } from '../staff_rows';
@@ -89,20 +90,26 @@ function _filters(d: _D, state: StaffState) {
       selected={at < 0 ? 0 : at}
       onPick={(i) => state.setRepFilter(REP_FILTERS[i])}
       name="filter"
+      tabs
     />
   );
 }
 
+/** The reports that pass the filter: the filter segments' panel. */
 function _queue(d: _D, state: StaffState) {
   const shown = state.repShown.value;
-  if (shown.length === 0)
-    return _empty(d, state.repRows.value.length === 0 ? 'Tidak ada laporan aktif.' : 'Tidak ada laporan di filter ini.');
   const sel = state.selectedReport.value;
   return (
-    <div class={s.scroll}>
-      {shown.map((row, i) => (
-        <_RepRow key={i} d={d} state={state} row={row} selected={staffInt(row[0]) === sel} />
-      ))}
+    <div class={cx(s.column, s.flex)} role="tabpanel" id={segPanel('filter')}>
+      {shown.length === 0 ? (
+        _empty(d, state.repRows.value.length === 0 ? 'Tidak ada laporan aktif.' : 'Tidak ada laporan di filter ini.')
+      ) : (
+        <div class={s.scroll}>
+          {shown.map((row, i) => (
+            <_RepRow key={i} d={d} state={state} row={row} selected={staffInt(row[0]) === sel} />
+          ))}
+        </div>
+      )}
     </div>
   );
 }
@@ -133,7 +140,8 @@ export function _RepRow({ d, state, row, selected }: { d: _D; state: StaffState;
         <_StaffDot color={look.color} side={6} />
         <span style={staffTextStyle(d.mono, { family: MONO, color: look.color })}>{look.label}</span>
         <span class={cx(s.oneLine, s.flex)} style={staffTextStyle(d.mono, { family: MONO, color: SC.secondary })}>
-          {`·  ${readRawText(row[2])} · ${readRawText(row[3])}`}
+          <span class={s.keep}>{'·  '}</span>
+          {`${readRawText(row[2])} · ${readRawText(row[3])}`}
         </span>
         {staffInt(row[13]) > 3 && <_StaffChip text="DARURAT" color={SC.red} d={d} />}
         {staffInt(row[14]) === 1 && <_StaffChip text="MINTA ADMIN" color={SC.accent} d={d} />}
@@ -259,7 +267,7 @@ function _Reply({ d, state, waiting }: { d: _D; state: StaffState; waiting: bool
           hint={waiting ? 'Balas (laporan langsung diambil)' : 'Balas pelapor'}
           enterKeyHint="send"
           // After the field has finished its own handling of the key.
-          onEnter={() => setTimeout(() => state.sendReply(), 0)}
+          onEnter={() => state.soon(() => state.sendReply())}
           data={{ 'data-staff-reply': '' }}
         />
       </div>

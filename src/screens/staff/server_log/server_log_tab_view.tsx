@@ -16,6 +16,7 @@ import {
   MONO,
   SC,
   _Back,
+  segPanel,
 } from '../staff_kit_view';
 import type { StaffState } from '../staff_state';
 import { staffInt, type Row } from '../staff_rows';
@@ -115,12 +116,12 @@ function _LogView({ d, state, row }: { d: _D; state: StaffState; row: Row }) {
         <span style={staffTextStyle(d.text, { weight: 600 })} data-staff-log-title>
           {readRawText(row[2])}
         </span>
-        <_StaffSeg d={d} labels={PERIODS} selected={state.logPeriod.value} onPick={(i) => state.setLogPeriod(i)} name="period" />
+        <_StaffSeg d={d} labels={PERIODS} selected={state.logPeriod.value} onPick={(i) => state.setLogPeriod(i)} name="log-period" tabs />
         <_SearchBox
           d={d}
           field={state.logFindField}
           hint="Cari nama / UCP / kata"
-          onSubmit={() => setTimeout(() => state.searchLog(), 0)}
+          onSubmit={() => state.soon(() => state.searchLog())}
           name="log"
         />
         <_StaffBtn label="Cari" d={d} onTap={() => state.searchLog()} name="log-find" />
@@ -149,7 +150,7 @@ function _LogBody({ d, state }: { d: _D; state: StaffState }) {
   const line = { display: 'flex', padding: `${u(6)} 0`, paddingLeft: `${side}px`, paddingRight: `${side}px` };
   const cell = { width: `${column}px`, flex: 'none', paddingRight: u(8), boxSizing: 'border-box' as const };
   return (
-    <div ref={box} class={c.hscroll} data-staff-log-body>
+    <div ref={box} class={c.hscroll} role="tabpanel" id={segPanel('log-period')} data-staff-log-body>
       {!loaded ? (
         _empty(d, 'Memuat…')
       ) : rows.length === 0 ? (

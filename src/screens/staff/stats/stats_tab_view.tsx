@@ -1,10 +1,10 @@
 import { argb } from '../../../kit/color';
-import { useBoxSize } from '../../../kit/screen_metrics';
 import { cx, u } from '../../../kit/units';
 import c from '../charts/charts.module.css';
 import { sideBySide } from '../charts/charts_data';
+import { _TabPage } from '../charts/charts_view';
 import { _date } from '../staff_format';
-import { _caption, type _D, _StaffSeg, staffTextStyle, MONO, SC } from '../staff_kit_view';
+import { _caption, type _D, _StaffSeg, segPanel, staffTextStyle, MONO, SC } from '../staff_kit_view';
 import type { StaffState } from '../staff_state';
 import { staffInt } from '../staff_rows';
 import s from '../staff_screen.module.css';
@@ -33,7 +33,15 @@ export const STAT_ROWS: readonly (readonly [label: string, code: string])[] = [
 ];
 
 export function _StatTab({ d, state }: { d: _D; state: StaffState }) {
-  const [box, size] = useBoxSize();
+  return (
+    <_TabPage d={d} data={{ 'data-staff-stats': '' }}>
+      {(w) => <_StatBody d={d} state={state} w={w} />}
+    </_TabPage>
+  );
+}
+
+/** The report figures and the duty warnings, side by side when the width `w` offered to the tab allows. */
+function _StatBody({ d, state, w }: { d: _D; state: StaffState; w: number }) {
   const totals = state.totals.value;
   const nudges = state.nudgeRows.value;
   const count = (key: string) => formatWholeExact(totals.get(key) ?? 0);
@@ -41,7 +49,7 @@ export function _StatTab({ d, state }: { d: _D; state: StaffState }) {
   const figure = (text: string, color: number) => (
     <span style={{ ...staffTextStyle(d.mono, { family: MONO, color }), width: u(70), flex: 'none', textAlign: 'right' }}>{text}</span>
   );
-  const side = sideBySide(size.w, d.k);
+  const side = sideBySide(w, d.k);
   const report = (
     <div data-staff-stat-report>
       {_caption(d, 'Laporan & Helper AI')}
@@ -90,16 +98,13 @@ export function _StatTab({ d, state }: { d: _D; state: StaffState }) {
     </div>
   );
   return (
-    <div class={c.page} style={{ padding: u(d.compact ? 10 : 20) }} data-staff-stats>
-      <div
-        ref={box}
-        class={side ? c.top : undefined}
-        style={side ? { gap: u(24) } : { display: 'flex', flexDirection: 'column', gap: u(18) }}
-        data-staff-stat-layout={side ? 'row' : 'column'}
-      >
-        <div class={s.flex}>{report}</div>
-        <div class={s.flex}>{warnings}</div>
-      </div>
+    <div
+      class={side ? c.top : undefined}
+      style={side ? { gap: u(24) } : { display: 'flex', flexDirection: 'column', gap: u(18) }}
+      data-staff-stat-layout={side ? 'row' : 'column'}
+    >
+      <div class={s.flex}>{report}</div>
+      <div class={s.flex}>{warnings}</div>
     </div>
   );
 }
@@ -116,6 +121,7 @@ export function _AiTab({ d, state }: { d: _D; state: StaffState }) {
           selected={state.aiPeriod.value === 'weekly' ? 1 : 0}
           onPick={(i) => state.setAi(i === 1 ? 'weekly' : 'daily')}
           name="ai"
+          tabs
         />
         {start !== '' && (
           <span class={s.oneLine} style={staffTextStyle(d.small, { color: SC.dim })} data-staff-ai-period>
@@ -123,7 +129,7 @@ export function _AiTab({ d, state }: { d: _D; state: StaffState }) {
           </span>
         )}
       </div>
-      <div style={{ marginTop: u(14) }} data-staff-ai-body>
+      <div style={{ marginTop: u(14) }} role="tabpanel" id={segPanel('ai')} data-staff-ai-body>
         {!state.aiLoaded.value ? (
           <span style={staffTextStyle(d.small, { color: SC.dim })}>Memuat…</span>
         ) : text !== '' ? (

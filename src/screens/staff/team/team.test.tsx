@@ -231,3 +231,11 @@ describe("a member's side panel", () => {
     expect([p.state.pickedTeam.value, p.q('[data-staff-table="team"]') !== null]).toEqual([0, true]);
   });
 });
+
+test('with nobody picked no line shows picked, also one without a player id', () => {
+  const p = staffPanel('team');
+  p.apply({ t: 'steam', rows: [['', 'Tanpa_Id', 'X', 1, 0, -1, 0, 0], ...team], end: 1 });
+  expect(p.all('[data-staff-table="team"] [data-selected]')).toHaveLength(0);
+  fireEvent.click(p.q('[data-staff-table="team"] [data-staff-row="2"]')!);
+  expect(p.all('[data-staff-table="team"] [data-selected]').map((e) => e.dataset.staffRow)).toEqual(['2']);
+});

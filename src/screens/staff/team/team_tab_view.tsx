@@ -70,7 +70,8 @@ export function _TeamTab({ d, state }: { d: _D; state: StaffState }) {
       flexes={wide ? [4, 4, 4, 3] : [4, 4, 3]}
       rows={cells}
       onRow={(i) => state.pickTeam(staffInt(rows[i][0]))}
-      selected={rows.findIndex((r) => staffInt(r[0]) === picked)}
+      // Nobody picked: no row shows picked, also one whose id reads 0.
+      selected={picked >= 1 ? rows.findIndex((r) => staffInt(r[0]) === picked) : -1}
       name="team"
     />
   );
@@ -149,10 +150,9 @@ export function _Input({
   );
 }
 
-/** The picked member's panel; it starts afresh (no level chosen, not armed) for each member. */
+/** The picked member's panel; it starts afresh (no level chosen, not armed) for each member. The arming is the state's, within its visit. */
 export function _TeamSide({ d, state, row, manage }: { d: _D; state: StaffState; row: Row; manage: boolean }) {
   const [chosen, setChosen] = useState<number | null>(null);
-  const [armed, setArmed] = useState(false);
   const pid = staffInt(row[0]);
   const level = staffInt(row[3]);
   const inGame = staffInt(row[5]);
@@ -207,16 +207,9 @@ export function _TeamSide({ d, state, row, manage }: { d: _D; state: StaffState;
           {small('Level admin menjadi 0. Tercatat di log admin dan diumumkan ke staff.', SC.secondary, { marginBottom: u(10) })}
           <_StaffBtn
             d={d}
-            label={armed ? 'Yakin? Tekan lagi untuk copot' : 'Copot admin'}
+            label={state.removeArmed.value === pid ? 'Yakin? Tekan lagi untuk copot' : 'Copot admin'}
             danger
-            onTap={() => {
-              if (!armed) {
-                setArmed(true);
-                return;
-              }
-              setArmed(false);
-              state.setLevel(pid, 0);
-            }}
+            onTap={() => state.pressRemove(pid)}
             name="remove"
           />
           {inGame >= 0 && (

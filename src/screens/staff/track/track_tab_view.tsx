@@ -1,9 +1,8 @@
 import { type ComponentChildren, Fragment } from 'preact';
-import { useBoxSize } from '../../../kit/screen_metrics';
 import { cx, u } from '../../../kit/units';
 import type { StaffState } from '../staff_state';
 import { staffInt, type Row } from '../staff_rows';
-import { _Box, _DivBars, _kpi, _pair } from '../charts/charts_view';
+import { _Box, _DivBars, _kpi, _pair, _TabPage } from '../charts/charts_view';
 import c from '../charts/charts.module.css';
 import { _job, type FlowItem } from '../charts/charts_data';
 import { onlineId } from '../staff_city_rules';
@@ -30,51 +29,57 @@ const ORANGE = SC.accent;
 const BEIGE = SC.key;
 
 export function _TrackTab({ d, state }: { d: _D; state: StaffState }) {
-  const [box, size] = useBoxSize();
+  return (
+    <_TabPage d={d} data={{ 'data-staff-track': '' }}>
+      {(w) => <_TrackBody d={d} state={state} w={w} />}
+    </_TabPage>
+  );
+}
+
+/** The search, its results and the profile, laid out for the width `w` offered to the tab. */
+function _TrackBody({ d, state, w }: { d: _D; state: StaffState; w: number }) {
   const found = state.found.value;
   const profile = state.profile.value;
   return (
-    <div class={c.page} style={{ padding: u(d.compact ? 10 : 20) }} data-staff-track>
-      <div ref={box}>
-        <div class={s.wrap} style={{ gap: u(8) }}>
-          <_SearchBox
-            d={d}
-            field={state.findField}
-            hint="Nama karakter / UCP / ID online"
-            width={260}
-            onSubmit={() => state.search()}
-            name="find"
-          />
-          <_StaffBtn label="Cari" d={d} primary onTap={() => state.search()} name="find" />
-          {state.searched.value && found.length === 0 && (
-            <span style={staffTextStyle(d.small, { color: SC.dim })} data-staff-not-found>
-              Tidak ditemukan.
-            </span>
-          )}
-        </div>
-        {found.length > 0 && (
-          <div class={s.wrap} style={{ gap: u(6), marginTop: u(10) }} data-staff-found>
-            {found.map((r, i) => (
-              <button
-                key={i}
-                type="button"
-                class={c.chipBtn}
-                onClick={() => state.track(staffInt(r[0]))}
-                data-staff-result={formatWholeExact(staffInt(r[0]))}
-              >
-                <_StaffChip text={`${readRawText(r[1])} · ${readRawText(r[2])}`} color={BEIGE} d={d} />
-              </button>
-            ))}
-          </div>
-        )}
-        <div style={{ height: u(14) }} />
-        {Object.keys(profile).length === 0 ? (
-          _empty(d, 'Cari pemain untuk melihat uang, sumber uang, transfer, rumah, kendaraan, karakter lain dan riwayat admin.')
-        ) : (
-          <_Profile d={d} state={state} width={size.w} />
+    <>
+      <div class={s.wrap} style={{ gap: u(8) }}>
+        <_SearchBox
+          d={d}
+          field={state.findField}
+          hint="Nama karakter / UCP / ID online"
+          width={260}
+          onSubmit={() => state.search()}
+          name="find"
+        />
+        <_StaffBtn label="Cari" d={d} primary onTap={() => state.search()} name="find" />
+        {state.searched.value && found.length === 0 && (
+          <span style={staffTextStyle(d.small, { color: SC.dim })} data-staff-not-found>
+            Tidak ditemukan.
+          </span>
         )}
       </div>
-    </div>
+      {found.length > 0 && (
+        <div class={s.wrap} style={{ gap: u(6), marginTop: u(10) }} data-staff-found>
+          {found.map((r, i) => (
+            <button
+              key={i}
+              type="button"
+              class={c.chipBtn}
+              onClick={() => state.track(staffInt(r[0]))}
+              data-staff-result={formatWholeExact(staffInt(r[0]))}
+            >
+              <_StaffChip text={`${readRawText(r[1])} · ${readRawText(r[2])}`} color={BEIGE} d={d} />
+            </button>
+          ))}
+        </div>
+      )}
+      <div style={{ height: u(14) }} />
+      {Object.keys(profile).length === 0 ? (
+        _empty(d, 'Cari pemain untuk melihat uang, sumber uang, transfer, rumah, kendaraan, karakter lain dan riwayat admin.')
+      ) : (
+        <_Profile d={d} state={state} width={w} />
+      )}
+    </>
   );
 }
 
@@ -200,7 +205,7 @@ function _Profile({ d, state, width }: { d: _D; state: StaffState; width: number
   return (
     <div data-staff-profile>
       <div class={s.wrap} style={{ gap: u(8) }} data-staff-heading>
-        <span style={staffTextStyle(d.title, { weight: 700 })} data-staff-name>
+        <span class={s.oneLine} style={{ ...staffTextStyle(d.title, { weight: 700 }), maxWidth: '100%' }} data-staff-name>
           {readRawText(p.name)}
         </span>
         {online === null ? (
