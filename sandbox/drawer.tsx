@@ -43,7 +43,7 @@ const TAB_KEY = 'sandbox-drawer-tab';
 function _Tab({ open, toggle }: { open: boolean; toggle: () => void }) {
   const [top, setTop] = useState(() => {
     const saved = Number(localStorage.getItem(TAB_KEY));
-    return Number.isFinite(saved) && saved > 0 ? saved : 0.5;
+    return Number.isFinite(saved) && saved > 0 ? saved : 0.3;
   });
   const drag = useRef<{ id: number; y: number; moved: boolean } | null>(null);
   // A drag ends with a click too: that click is the drag's, not a tap.

@@ -4,10 +4,11 @@
  *
  * A control is a button, a tab, a link, a field, or an element that listens for taps (the page's
  * listeners are marked by `markTapListeners`, installed before the interface starts). A control
- * counts when it is visible, its box is on screen and its centre is not clipped away by a list
- * that scrolls it out of view. At that centre the element the browser hits must be the control or
- * inside it: anything else (another layer, the sandbox's drawer, the game's touch surface) takes
- * the finger instead.
+ * counts when it is visible, its box is on screen and its centre is not scrolled out of view in a
+ * list. At that centre the element the browser hits must be the control or inside it, or a layer
+ * the overlay draws above the control's own (a screen over the HUD): anything else (a piece of the
+ * same screen, the sandbox's drawer, the game's touch surface) takes the finger instead. A centre
+ * cut off by a box that does not scroll is out of the finger's reach too.
  */
 
 export interface Control {
@@ -20,6 +21,8 @@ export interface Control {
   readonly layer: string;
   /** What the finger meets at the centre when it is not the control: null when it is. */
   readonly covered: string | null;
+  /** A layer the overlay draws above the control's own lies over its centre. */
+  readonly under: boolean;
 }
 
 declare global {
@@ -66,7 +69,7 @@ export function probeControls(): Control[] {
   ].join(',');
   const labelOf = (el: Element): string => {
     const aria = el.getAttribute('aria-label');
-    const text = (aria ?? (el as HTMLElement).innerText ?? el.textContent ?? '').replace(/\s+/g, ' ').trim();
+    const text = (aria ?? el.textContent ?? '').replace(/\s+/g, ' ').trim();
     if (text) return text.length > 60 ? `${text.slice(0, 60)}…` : text;
     const v = (el as HTMLInputElement).placeholder || el.getAttribute('title');
     if (v) return v;
@@ -84,16 +87,46 @@ export function probeControls(): Control[] {
     if (el.closest('#sandbox-drawer')) return `the sandbox's ${labelOf(el.closest('button') ?? el)}`;
     return `${labelOf(el)} (${layerOf(el)})`;
   };
-  /** Whether the point survives every clipping ancestor (a list scrolled, a panel cut). */
-  const unclipped = (el: Element, x: number, y: number): boolean => {
+  /**
+   * How the control stands with its clipping ancestors: "shown"; "hidden" when less than half of
+   * it is inside them (a marker panned out of a map, a list scrolled away, a closed drawer);
+   * "scrolled" when a list that scrolls cuts its centre off (the player scrolls to it); "cut" when
+   * a box that does not scroll does, with most of the control in sight.
+   */
+  const clipping = (el: Element, r: DOMRect, x: number, y: number): 'shown' | 'hidden' | 'scrolled' | 'cut' => {
+    let [left, top, right, bottom] = [r.left, r.top, r.right, r.bottom];
+    let centreBy: 'scrolled' | 'cut' | null = null;
     for (let a = el.parentElement; a; a = a.parentElement) {
       const st = getComputedStyle(a);
       if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
-      const r = a.getBoundingClientRect();
-      if (x < r.left || x >= r.right || y < r.top || y >= r.bottom) return false;
+      const c = a.getBoundingClientRect();
+      [left, top, right, bottom] = [Math.max(left, c.left), Math.max(top, c.top), Math.min(right, c.right), Math.min(bottom, c.bottom)];
+      if (centreBy === null && !(x >= c.left && x < c.right && y >= c.top && y < c.bottom)) {
+        const scrolls =
+          /auto|scroll/.test(st.overflowX + st.overflowY) && (a.scrollWidth > a.clientWidth || a.scrollHeight > a.clientHeight);
+        centreBy = scrolls ? 'scrolled' : 'cut';
+      }
     }
-    return true;
+    const seen = Math.max(0, right - left) * Math.max(0, bottom - top);
+    if (seen < r.width * r.height * 0.5) return 'hidden';
+    return centreBy ?? 'shown';
   };
+  const layerBox = (el: Element): Element | null => el.closest('[data-small-screen], [data-layer]');
+  /**
+   * A finger that meets a layer drawn above the control's own (or a curtain over the whole
+   * overlay) is the overlay's order, not a fault.
+   */
+  const above = (hit: Element, el: Element): boolean => {
+    if (hit.closest('#sandbox-drawer, .dv-touch-surface')) return false;
+    const mine = layerBox(el);
+    const theirs = layerBox(hit);
+    if (mine && theirs && (mine === theirs || theirs.contains(mine) || mine.contains(theirs))) return false;
+    if (!mine) return false;
+    if (!theirs) return hit.contains(mine) ? false : (mine.compareDocumentPosition(hit) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+    return (mine.compareDocumentPosition(theirs) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+  };
+  /** A control shown as off lets a finger through to its own panel, which takes it. */
+  const off = (el: Element) => el.getAttribute('aria-disabled') === 'true' || (el as HTMLButtonElement).disabled === true;
   const app = document.getElementById('app') ?? document.body;
   const found = new Set<Element>(app.querySelectorAll(CONTROLS));
   for (const ref of window.__dvTapTargets ?? []) {
@@ -114,10 +147,15 @@ export function probeControls(): Control[] {
     const x = r.left + r.width / 2;
     const y = r.top + r.height / 2;
     if (x < 0 || y < 0 || x >= vw || y >= vh) continue;
-    if (!unclipped(el, x, y)) continue;
+    const clip = clipping(el, r, x, y);
+    if (clip === 'scrolled' || clip === 'hidden') continue;
     const hit = document.elementFromPoint(x, y);
-    const covered = hit && (hit === el || el.contains(hit)) ? null : describe(hit);
-    out.push({ label: labelOf(el), x, y, layer: layerOf(el), covered });
+    let covered: string | null = null;
+    const under = hit !== null && !(hit === el || el.contains(hit)) && (above(hit, el) || (off(el) && hit.contains(el)));
+    if (clip === 'cut') covered = 'the edge of a box that does not scroll (the control is cut off)';
+    else if (!hit) covered = 'nothing';
+    else if (!(hit === el || el.contains(hit) || under)) covered = describe(hit);
+    out.push({ label: labelOf(el), x, y, layer: layerOf(el), covered, under });
   }
   return out;
 }
