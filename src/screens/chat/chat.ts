@@ -449,6 +449,12 @@ export class ChatState {
     this.closeInput();
   }
 
+  /** The chat's view failed: an open input ends as the back key ends it, and the panel closes. */
+  letGo(): void {
+    if (this.inputOpen.peek()) this.cancel();
+    this.closeSettings();
+  }
+
   /** The line is handed over and never written to any log. */
   private submit(message: string, canceled: boolean): void {
     this.call('dvUiChatSubmit', { json: JSON.stringify({ message, canceled }) });
