@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { debugRing } from '../../platform/log';
 import { KeyBus, type HardwareKey } from '../../platform/key_bus';
 import { FakeHost } from '../../testing/fake_host';
-import { ChatState, HISTORY_KEY, SETTINGS_KEY } from './chat';
+import { CHAT_SUGGESTION_BOUND, ChatState, HISTORY_KEY, SETTINGS_KEY } from './chat';
+import { CHAT_PARAM_BOUND } from './chat_message';
 import { CHAT_SETTINGS_DEFAULTS } from './chat_settings';
 
 interface Rig {
@@ -139,6 +140,15 @@ describe('the log', () => {
     await send('dvChatOff');
     expect([r.chat.active.value, r.chat.messages.value.length, r.chat.suggestions.value.length]).toEqual([false, 0, 0]);
     expect(r.chat.t('input.placeholder')).toBe('Type…');
+  });
+
+  test('suggestions stop at their bound, and a suggestion\'s parameters at theirs; a removal makes room again', () => {
+    const params = Array.from({ length: CHAT_PARAM_BOUND + 1 }, (_, i) => ({ name: `p${i}` }));
+    for (let i = 0; i <= CHAT_SUGGESTION_BOUND; i++) r.chat.emulate('ON_SUGGESTION_ADD', { suggestion: { name: `/c${i}`, params } });
+    expect([r.chat.suggestions.value.length, r.chat.suggestions.value[0].params.length]).toEqual([CHAT_SUGGESTION_BOUND, CHAT_PARAM_BOUND]);
+    r.chat.emulate('ON_SUGGESTION_REMOVE', { name: '/c0' });
+    r.chat.emulate('ON_SUGGESTION_ADD', { suggestion: { name: '/new' } });
+    expect(r.chat.suggestions.value.at(-1)?.name).toBe('/new');
   });
 
   test('suggestions: an equal name is kept twice, one removal takes both', async () => {

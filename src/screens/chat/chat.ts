@@ -16,6 +16,8 @@ import { CHAT_SETTINGS_DEFAULTS, chatSettingsToJson, readSavedChatSettings, type
 
 export const LOG_LIMIT = 100;
 export const HISTORY_LIMIT = 30;
+/** Suggestions the chat keeps at most (a server registers a few hundred commands); later ones are not added. */
+export const CHAT_SUGGESTION_BOUND = 2000;
 /** The input line's length in UTF-16 units. */
 export const INPUT_LIMIT = 144;
 export const SEND_GUARD_MS = 300;
@@ -296,7 +298,8 @@ export class ChatState {
         if (isJsonObject(o.message)) this._append(ChatMessage.fromJson(this.nextMessageId++, o.message, this.deps.now()));
         return;
       case 'ON_SUGGESTION_ADD':
-        if (isJsonObject(o.suggestion)) this.suggestions.value = [...this.suggestions.peek(), ChatSuggestion.fromJson(o.suggestion)];
+        if (isJsonObject(o.suggestion) && this.suggestions.peek().length < CHAT_SUGGESTION_BOUND)
+          this.suggestions.value = [...this.suggestions.peek(), ChatSuggestion.fromJson(o.suggestion)];
         return;
       case 'ON_SUGGESTION_REMOVE': {
         const name = readText(o.name);

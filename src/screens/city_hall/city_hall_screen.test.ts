@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
 import { formatDollars } from '../../lib/format';
 import { readText, readWhole } from '../../lib/values';
-import { type CityHallVehicle, CityHallState, confirms, sellable } from './city_hall_screen';
+import { CITY_HALL_VEHICLE_BOUND, type CityHallVehicle, CityHallState, confirms, sellable } from './city_hall_screen';
 
 function setup() {
   const sent: string[] = [];
@@ -254,5 +254,17 @@ describe('the sale', () => {
     expect([hall.page.value, hall.busy.value]).toEqual(['menu', true]);
     vi.advanceTimersByTime(4000);
     expect(hall.busy.value).toBe(false);
+  });
+});
+
+describe('a hostile list', () => {
+  test('of vehicles is read to its bound', () => {
+    const { hall } = setup();
+    hall._apply(sellMsg({ items: Array.from({ length: CITY_HALL_VEHICLE_BOUND * 3 }, (_, i) => ({ ...ITEMS[0], id: i })) }));
+    expect([hall.page.value, hall.vehicles.value.length, hall.vehicles.value.at(-1)?.id]).toEqual([
+      'sell',
+      CITY_HALL_VEHICLE_BOUND,
+      CITY_HALL_VEHICLE_BOUND - 1,
+    ]);
   });
 });

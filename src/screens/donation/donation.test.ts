@@ -8,6 +8,7 @@ import {
   DonasiCurrency,
   type DonasiDeps,
   DonasiState,
+  DONATION_LIST_BOUND,
   donasiConvert,
   donasiCurrencies,
   donasiDefaultCurrency,
@@ -583,4 +584,22 @@ test('the shown item stays as it was opened after a newer catalogue', async () =
   await f.st.retry();
   expect(f.st.item.value).toBe(shown);
   expect(f.st.sections.value).toEqual([]);
+});
+
+describe('a hostile catalogue', () => {
+  test('has its sections, items, rules and pictures read to their bound', async () => {
+    const many = <T>(f: (i: number) => T) => Array.from({ length: DONATION_LIST_BOUND + 1 }, (_, i) => f(i));
+    const items = many((i) => ({ key: `k${i}`, name: 'x', price: 1, imgs: many((j) => `p${j}`) }));
+    const { st } = await loaded({}, { sections: many((i) => ({ id: `s${i}`, items })), rules: many((i) => `rule ${i}`) });
+    expect([st.sections.value.length, st.itemsOf(st.sections.value[0]).length, st.rules.value.length]).toEqual([
+      DONATION_LIST_BOUND,
+      DONATION_LIST_BOUND,
+      DONATION_LIST_BOUND,
+    ]);
+    // The item past the bound is not found; the last picture leads round to the first.
+    expect(st.findItem(`k${DONATION_LIST_BOUND}`)).toBeNull();
+    st.openItem('k0');
+    st.nextPicture(-1);
+    expect(st.picture.value).toBe(DONATION_LIST_BOUND - 1);
+  });
 });

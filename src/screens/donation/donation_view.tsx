@@ -10,7 +10,7 @@ import { svgChildren, svgCircle, svgPath, svgRect } from '../../kit/svg';
 import { cx } from '../../kit/units';
 import { clamp } from '../../lib/num';
 import { readFinite, readText, readWhole } from '../../lib/values';
-import { DonasiState, donasiWaLabel, type Json } from './donation';
+import { DonasiState, donasiTexts, donasiWaLabel, type Json } from './donation';
 import s from './donation.module.css';
 import { DONASI_SETTINGS } from './donation_settings';
 
@@ -402,7 +402,7 @@ function _Home({ state }: { state: DonasiState }) {
   const eksklusif = sections.find((x) => readText(x.id) === 'eksklusif');
   const feature = eksklusif ? (state.itemsOf(eksklusif)[0] ?? null) : null;
   const rawSteps = state.catalog.value?.steps;
-  const steps = Array.isArray(rawSteps) ? rawSteps.map((v) => readText(v)) : [];
+  const steps = donasiTexts(rawSteps);
   return (
     <div class={s.scroll} data-donasi-home>
       <_Tap onTap={() => feature && state.openItem(readText(feature.key))} class={s.feature} data-donasi-feature="">
@@ -534,7 +534,7 @@ export function vipColor(v: unknown): number {
 
 function _VipCard({ state, item }: { state: DonasiState; item: Json }) {
   const c = vipColor(item.color);
-  const bullets = Array.isArray(item.bullets) ? item.bullets.map((v) => readText(v)) : [];
+  const bullets = donasiTexts(item.bullets);
   return (
     <div
       class={s.vip}
@@ -570,7 +570,7 @@ function _VipCard({ state, item }: { state: DonasiState; item: Json }) {
 
 /** The pictures of an item's gallery: "imgs" as texts, else "img" alone when it is not empty. */
 export function galleryOf(item: Json): string[] {
-  const list = Array.isArray(item.imgs) ? item.imgs.map((v) => readText(v)) : [];
+  const list = donasiTexts(item.imgs);
   if (list.length > 0) return list;
   const one = readText(item.img);
   return one === '' ? [] : [one];
@@ -588,7 +588,7 @@ function _Detail({ state, item }: { state: DonasiState; item: Json }) {
   const per = readText(item.per);
   const ref = state.priceRef(item.price);
   const refLine = [per, ref === '' ? '' : `Setara ${ref}, kurs perkiraan`].filter((t) => t !== '').join('   ');
-  const bullets = Array.isArray(item.bullets) ? item.bullets.map((v) => readText(v)) : [];
+  const bullets = donasiTexts(item.bullets);
   return (
     <div class={s.detail} data-donasi-detail={readText(item.key)}>
       <div class={s.detailLeft}>

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { GameChannel } from '../../bridge/game_channel';
 import { MethodChannel } from '../../platform/method_channel';
 import { CharCatalog } from '../creator/creator_catalog';
-import { OUTFIT_BUSY_MS, identityKeys, OutfitBagState, outfitName, piecesOf } from './outfit_bag';
+import { OUTFIT_BUSY_MS, OUTFIT_SLOT_BOUND, identityKeys, OutfitBagState, outfitName, piecesOf } from './outfit_bag';
 
 const CATALOG = {
   genders: {
@@ -267,4 +267,12 @@ describe('the catalogue', () => {
 
 test('identity keys name an item by what it is, counting one met again', () => {
   expect(identityKeys(['5', '6', '5', '5'], (x) => x)).toEqual(['5', '6', '5#2', '5#3']);
+});
+
+describe('a hostile list', () => {
+  test('of saved outfits is read to the bound of the slot cards', () => {
+    const { bag, open } = rig();
+    open({ slots: 2_000_000_000, outfits: Array.from({ length: OUTFIT_SLOT_BOUND * 2 }, (_, id) => ({ id, name: `O${id}` })) });
+    expect([bag.outfits.value.length, bag.slots.value]).toEqual([OUTFIT_SLOT_BOUND, 2_000_000_000]);
+  });
 });

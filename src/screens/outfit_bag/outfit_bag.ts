@@ -4,6 +4,7 @@ import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
 import { cutUnits } from '../../lib/text';
+import { boundedList } from '../../lib/sizes';
 import { commandInt, readId, readRawText, stripControl } from '../../lib/values';
 import { CharCatalog } from '../creator/creator_catalog';
 
@@ -11,6 +12,8 @@ const COVER_KEY = 'OUTFIT';
 export const OUTFIT_BUSY_MS = 4000;
 export const OUTFIT_NAME_MAX = 24;
 export const DEFAULT_SLOTS = 3;
+/** Slot cards a bag shows at most, whatever slot count a server sends; as many saved outfits are read. */
+export const OUTFIT_SLOT_BOUND = 100;
 /** The game skins that wear character clothes piece by piece; any other skin is a ped outfit. */
 export const CHARACTER_SKINS: readonly number[] = [136, 173];
 /** The label of an accessory whose slot the catalogue does not list. */
@@ -264,7 +267,7 @@ export class OutfitBagState {
       const list = o.outfits;
       if (list !== undefined && list !== null && !Array.isArray(list)) throw new BagPayloadError('outfits');
       const outfits: SavedOutfit[] = [];
-      for (const e of list ?? []) if (isJsonObject(e)) outfits.push(_outfit(e));
+      for (const e of boundedList(list ?? [], OUTFIT_SLOT_BOUND)) if (isJsonObject(e)) outfits.push(_outfit(e));
       this.outfits.value = outfits;
       this.gate.release();
       this.naming.value = -1;
