@@ -142,7 +142,7 @@ describe('the log', () => {
     expect(r.chat.t('input.placeholder')).toBe('Type…');
   });
 
-  test('suggestions stop at their bound, and a suggestion\'s parameters at theirs; a removal makes room again', () => {
+  test("suggestions stop at their bound, and a suggestion's parameters at theirs; a removal makes room again", () => {
     const params = Array.from({ length: CHAT_PARAM_BOUND + 1 }, (_, i) => ({ name: `p${i}` }));
     for (let i = 0; i <= CHAT_SUGGESTION_BOUND; i++) r.chat.emulate('ON_SUGGESTION_ADD', { suggestion: { name: `/c${i}`, params } });
     expect([r.chat.suggestions.value.length, r.chat.suggestions.value[0].params.length]).toEqual([CHAT_SUGGESTION_BOUND, CHAT_PARAM_BOUND]);

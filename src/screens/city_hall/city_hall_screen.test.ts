@@ -260,7 +260,7 @@ describe('the sale', () => {
 describe('a hostile list', () => {
   test('of vehicles is read to its bound', () => {
     const { hall } = setup();
-    hall._apply(sellMsg({ items: Array.from({ length: CITY_HALL_VEHICLE_BOUND * 3 }, (_, i) => ({ ...ITEMS[0], id: i })) }));
+    hall._apply(sellMsg({ items: Array.from({ length: CITY_HALL_VEHICLE_BOUND * 3 }, (_, i) => ({ model: 'Sultan', price: 1, id: i })) }));
     expect([hall.page.value, hall.vehicles.value.length, hall.vehicles.value.at(-1)?.id]).toEqual([
       'sell',
       CITY_HALL_VEHICLE_BOUND,

@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
-import { _performance, _vehicleSvg, DEALER_LIST_BOUND, type DealerVehicle, DealerState, dealerMoney, EXIT_FALLBACK_MS, seatsBar } from './dealer';
+import {
+  _performance,
+  _vehicleSvg,
+  DEALER_LIST_BOUND,
+  type DealerVehicle,
+  DealerState,
+  dealerMoney,
+  EXIT_FALLBACK_MS,
+  seatsBar,
+} from './dealer';
 
 const VEHICLES = [
   { idx: 4, model: 411, name: 'Infernus', price: 1500000, trunk: 0, s: 2 },

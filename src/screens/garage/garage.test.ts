@@ -267,6 +267,10 @@ describe('a hostile list', () => {
   test('of vehicles is read to its bound', () => {
     const { g } = setup();
     g._sync({ vehicles: Array.from({ length: GARAGE_VEHICLE_BOUND + 5 }, (_, i) => V(i)) });
-    expect([g.vehicles.value.length, g.filtered.value.length, g.selectedSlot.value]).toEqual([GARAGE_VEHICLE_BOUND, GARAGE_VEHICLE_BOUND, 0]);
+    expect([g.vehicles.value.length, g.filtered.value.length, g.selectedSlot.value]).toEqual([
+      GARAGE_VEHICLE_BOUND,
+      GARAGE_VEHICLE_BOUND,
+      0,
+    ]);
   });
 });

@@ -153,7 +153,9 @@ export class GarageState {
       const title = readString(p.location) || readString(p.garageName);
       if (title !== '') this.title.value = title;
       if (!Array.isArray(p.vehicles)) return;
-      const list = boundedList(p.vehicles, GARAGE_VEHICLE_BOUND).filter((v): v is GarageVehicle => typeof v === 'object' && v !== null && !Array.isArray(v));
+      const list = boundedList(p.vehicles, GARAGE_VEHICLE_BOUND).filter(
+        (v): v is GarageVehicle => typeof v === 'object' && v !== null && !Array.isArray(v),
+      );
       this.vehicles.value = list;
       const sel = this.selectedSlot.peek();
       if (!list.some((v) => _slot(v) === sel)) this.selectedSlot.value = (list.length > 0 ? _slot(list[0]) : null) ?? 0;

@@ -685,6 +685,10 @@ describe('a hostile list', () => {
       ground: many((i) => ({ n: 'Batu', q: 1, w: 1, id: i })),
       shop: many((i) => ({ n: 'Roti', price: 5, idx: i })),
     });
-    expect([inv.ground.value.length, inv.shop.value.length, inv.pockets.value[3]]).toEqual([INVENTORY_LIST_BOUND, INVENTORY_LIST_BOUND, null]);
+    expect([inv.ground.value.length, inv.shop.value.length, inv.pockets.value[3]]).toEqual([
+      INVENTORY_LIST_BOUND,
+      INVENTORY_LIST_BOUND,
+      null,
+    ]);
   });
 });

@@ -1,5 +1,14 @@
 import { describe, expect, test } from 'vitest';
-import { credentialRows, invoiceRefreshShown, invoiceRow, invoiceRows, licenceRow, licenceRows, plainTitle, RADIAL_LIST_BOUND } from './radial_popup';
+import {
+  credentialRows,
+  invoiceRefreshShown,
+  invoiceRow,
+  invoiceRows,
+  licenceRow,
+  licenceRows,
+  plainTitle,
+  RADIAL_LIST_BOUND,
+} from './radial_popup';
 import { jobCards } from './radial_jobs';
 
 describe('invoice rows', () => {

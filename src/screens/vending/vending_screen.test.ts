@@ -320,10 +320,19 @@ describe('owner', () => {
 });
 
 describe('a hostile list', () => {
-  test('of items is read to its bound, the slots the commands name staying the server\'s', () => {
-    const items = Array.from({ length: VENDING_ITEM_BOUND + 50 }, (_, i) => ({ name: `Item ${i}`, supplierCost: 1, sellPrice: 2, stock: 1 }));
+  test("of items is read to its bound, the slots the commands name staying the server's", () => {
+    const items = Array.from({ length: VENDING_ITEM_BOUND + 50 }, (_, i) => ({
+      name: `Item ${i}`,
+      supplierCost: 1,
+      sellPrice: 2,
+      stock: 1,
+    }));
     const { vm, sent } = opened({ items });
-    expect([vm.items.value.length, vm.buyQty.value.length, vm.orderQty.value.length]).toEqual([VENDING_ITEM_BOUND, VENDING_ITEM_BOUND, VENDING_ITEM_BOUND]);
+    expect([vm.items.value.length, vm.buyQty.value.length, vm.orderQty.value.length]).toEqual([
+      VENDING_ITEM_BOUND,
+      VENDING_ITEM_BOUND,
+      VENDING_ITEM_BOUND,
+    ]);
     void vm.buy(VENDING_ITEM_BOUND - 1);
     expect(sent).toEqual([`/vendpurchase ${VENDING_ITEM_BOUND - 1} 1`]);
   });

@@ -1,7 +1,17 @@
 import { describe, expect, test } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
 import { ServerEmptyGuns } from '../touch_controls/reload_button';
-import { _ammo, _emptyLine, _Geometry, _image, handEntry, HAND_SLOT, type WheelWeapon, WeaponWheelState, WHEEL_WEAPON_BOUND } from './weapon_wheel';
+import {
+  _ammo,
+  _emptyLine,
+  _Geometry,
+  _image,
+  handEntry,
+  HAND_SLOT,
+  type WheelWeapon,
+  WeaponWheelState,
+  WHEEL_WEAPON_BOUND,
+} from './weapon_wheel';
 import { _WeaponWheelState } from './weapon_wheel_view';
 
 function setup(guns: unknown = null) {
