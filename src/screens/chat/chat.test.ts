@@ -242,6 +242,26 @@ describe('the input', () => {
     expect([r.chat.inputOpen.value, r.chat.input.value.text]).toEqual([false, '']);
   });
 
+  test('a line not yet handed over when the game closes the input is dropped with its visit', async () => {
+    await openInput();
+    r.chat.setInput({ text: '/pay 5 100', selectionStart: 10, selectionEnd: 10, composing: null });
+    r.chat.send();
+    await sync({ type: 'ON_CLOSE' });
+    await vi.advanceTimersByTimeAsync(SEND_SETTLE);
+    expect(submits()).toEqual([]);
+  });
+
+  test("the keyboard's timers end with the input, closed by the game or cancelled", async () => {
+    const before = vi.getTimerCount();
+    await openInput();
+    expect(vi.getTimerCount()).toBe(before + 2);
+    await sync({ type: 'ON_CLOSE' });
+    expect(vi.getTimerCount()).toBe(before);
+    await openInput();
+    r.chat.cancel();
+    expect(vi.getTimerCount()).toBe(before);
+  });
+
   test('an empty line is submitted but not remembered; two sends within 300 ms: the second is ignored', async () => {
     await openInput();
     r.chat.send();

@@ -268,3 +268,20 @@ describe('a hostile list', () => {
     ]);
   });
 });
+
+describe('the close of a visit', () => {
+  test.each([
+    ['the player closes it', (h: CityHallState) => h.close()],
+    ['the server closes it', (h: CityHallState) => h._apply({ t: 'close' })],
+  ])("leaves no timer when %s: the sale's guard and the line go with the card", (_, close) => {
+    const before = vi.getTimerCount();
+    const { hall } = setup();
+    confirming(hall);
+    hall.confirmText.value = 'JUAL';
+    hall.sell();
+    hall._showToast('Terjual');
+    expect(vi.getTimerCount()).toBe(before + 2);
+    close(hall);
+    expect([vi.getTimerCount(), hall.busy.value, hall.toast.value]).toEqual([before, false, '']);
+  });
+});

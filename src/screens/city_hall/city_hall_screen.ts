@@ -156,6 +156,8 @@ export class CityHallState {
     if (!this.open.peek()) return;
     batch(() => {
       this.gate.release();
+      // The card's line goes with the card.
+      this._toast.clear();
       this.chosen.value = null;
       this.confirmText.value = '';
       this._open.set(false);

@@ -292,3 +292,15 @@ describe('a hostile list', () => {
     expect([d.categories.value.length, d.vehicles.value.length]).toEqual([DEALER_LIST_BOUND, DEALER_LIST_BOUND]);
   });
 });
+
+describe('the close of a visit', () => {
+  test('"closeDealer" after an exit leaves no timer: the 5-second wait ends with it', () => {
+    const before = vi.getTimerCount();
+    const { d, closed } = opened();
+    d.exit();
+    expect(vi.getTimerCount()).toBe(before + 1);
+    d.hide();
+    vi.advanceTimersByTime(EXIT_FALLBACK_MS);
+    expect([vi.getTimerCount(), closed()]).toEqual([before, 0]);
+  });
+});

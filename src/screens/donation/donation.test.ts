@@ -302,6 +302,33 @@ describe('the catalogue fetch', () => {
   });
 });
 
+describe('a newer opening wins', () => {
+  test('over an item an earlier opening asked for before the catalogue came', async () => {
+    const f = setup();
+    let answer: (r: WebTextResult) => void = () => {};
+    f.answer(() => new Promise((r) => (answer = r)));
+    f.st.show({ key: 'vip1' });
+    f.st.hide();
+    f.st.show();
+    answer({ ok: true, text: JSON.stringify(CATALOG) });
+    await vi.waitFor(() => expect(f.st.loading.value).toBe(false));
+    expect([f.st.item.value, f.st.section.value, f.st.pendingKey.value]).toEqual([null, -1, '']);
+  });
+
+  test("the shop's own timers end with it; the toast and the advertisement live their time by design", async () => {
+    vi.useFakeTimers();
+    const f = await loaded();
+    const before = vi.getTimerCount();
+    f.st.openItem('vip1');
+    f.st.askOrder();
+    f.st.order();
+    f.st.hide();
+    expect(vi.getTimerCount()).toBe(before);
+    f.st._apply(dv({ t: 'toast', msg: 'Diterima', ok: '1' }));
+    expect(vi.getTimerCount()).toBe(before + 1);
+  });
+});
+
 describe('opening and navigating', () => {
   test('show and hide keep the cover key in step with the open flag', async () => {
     const f = await loaded();

@@ -441,10 +441,9 @@ export class DonasiState {
       this.item.value = null;
       this.asking.value = false;
       this.sent.value = false;
-      if (key !== '') {
-        if (!this.catalog.peek()) this.pendingKey.value = key;
-        else this.openItem(key);
-      }
+      // The newest opening decides: an item an earlier one asked for before the catalogue came goes.
+      this.pendingKey.value = key !== '' && !this.catalog.peek() ? key : '';
+      if (key !== '' && this.catalog.peek()) this.openItem(key);
     });
     void this._load();
   }

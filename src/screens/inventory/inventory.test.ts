@@ -692,3 +692,18 @@ describe('a hostile list', () => {
     ]);
   });
 });
+
+describe('the close of a visit', () => {
+  test.each([
+    ['the player closes it', (i: InventoryState) => i.close()],
+    ['the server closes it', (i: InventoryState) => i.hide()],
+  ])('leaves no timer when %s: the toast goes with the screen', (_, close) => {
+    const before = vi.getTimerCount();
+    const { inv } = holding({ slots: [pocket(0, 'Air', 2)] });
+    inv.show();
+    inv.useSelected();
+    expect(vi.getTimerCount()).toBe(before + 1);
+    close(inv);
+    expect([vi.getTimerCount(), inv.toast.value]).toEqual([before, null]);
+  });
+});

@@ -345,3 +345,29 @@ describe('a hostile list', () => {
     ]);
   });
 });
+
+describe('the close of a visit', () => {
+  test.each([
+    ['the fob closes', (k: KeysState) => k.closeAll()],
+    ['the server closes it', (k: KeysState) => k._apply({ t: 'close' })],
+  ])('leaves no timer when %s', (_, close) => {
+    const before = vi.getTimerCount();
+    const { keys } = setup();
+    keys._apply(fob());
+    keys.cmd('lock');
+    expect(vi.getTimerCount()).toBe(before + 1);
+    close(keys);
+    expect(vi.getTimerCount()).toBe(before);
+  });
+
+  test("the locksmith without a fob: its rekey's guard ends when the list closes", () => {
+    const before = vi.getTimerCount();
+    const { keys } = setup();
+    keys._apply({ t: 'locksmith', vehicles: [{ db: 4 }] });
+    keys.askRekey(4);
+    keys.rekey();
+    expect([vi.getTimerCount(), keys.busy.value]).toEqual([before + 1, true]);
+    keys.closeModal();
+    expect([vi.getTimerCount(), keys.busy.value]).toEqual([before, false]);
+  });
+});

@@ -226,6 +226,8 @@ export class KeysState {
         this.vehicles.value = [];
         if (!this.fobOpen.peek()) this.deps.send('/dvkey close');
       }
+      // Nothing is shown any more: a request still waiting has no screen to free.
+      if (!this.fobOpen.peek()) this._setBusy(false);
       this.modal.value = 'none';
       this._cover();
     });

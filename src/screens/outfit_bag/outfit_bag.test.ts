@@ -220,6 +220,23 @@ describe('commands', () => {
     expect(sent).toEqual(['/dvobag save Kerja']);
   });
 
+  test('a save asked on the next turn goes only within its visit; no timer of the bag is left after its close', () => {
+    const before = vi.getTimerCount();
+    const { bag, sent, open } = rig();
+    open();
+    bag.setName('Kerja');
+    bag.saveSoon();
+    bag._apply({ t: 'close' });
+    vi.advanceTimersByTime(OUTFIT_BUSY_MS);
+    expect([sent, vi.getTimerCount()]).toEqual([[], before]);
+    open();
+    bag.saveSoon();
+    vi.advanceTimersByTime(0);
+    expect(sent).toEqual(['/dvobag save Kerja']);
+    bag.close();
+    expect(vi.getTimerCount()).toBe(before);
+  });
+
   test('naming ends with the next bag and with hiding; the typed name stays', () => {
     const { bag, open } = rig();
     open();

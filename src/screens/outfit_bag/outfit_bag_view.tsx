@@ -276,7 +276,7 @@ function _Naming({ state }: { state: OutfitBagState }) {
           if (e.key !== 'Enter') return;
           e.preventDefault();
           hideKeyboard();
-          setTimeout(() => state.save(), 0);
+          state.saveSoon();
         }}
       />
       <div class={s.buttons}>

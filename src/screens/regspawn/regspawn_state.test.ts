@@ -482,3 +482,26 @@ describe('a hostile list', () => {
     expect(state.options.value.length).toBe(REGSPAWN_LIST_BOUND);
   });
 });
+
+describe('the close of a visit', () => {
+  test('a close ends the preview, the spawn guard and its time limit; only the turn that clears the fields follows', async () => {
+    const before = vi.getTimerCount();
+    const { state, msg, sent } = setup();
+    await msg({
+      t: 'spawn2',
+      options: [
+        { id: 1, title: 'Rumah' },
+        { id: 2, title: 'Kantor' },
+      ],
+    });
+    state.move(1);
+    expect(vi.getTimerCount()).toBe(before + 1);
+    state.spawn();
+    expect(vi.getTimerCount()).toBe(before + 2);
+    await msg({ t: 'close' });
+    expect(vi.getTimerCount()).toBe(before + 1);
+    vi.advanceTimersByTime(0);
+    vi.advanceTimersByTime(60_000);
+    expect([vi.getTimerCount(), sent]).toEqual([before, ['/dvspawn 2']]);
+  });
+});

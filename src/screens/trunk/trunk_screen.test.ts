@@ -380,3 +380,19 @@ describe('a hostile list', () => {
     expect(_items({ items }).map((it) => it.slot)).toEqual(items.slice(0, TRUNK_STACK_BOUND).map((it) => it.slot));
   });
 });
+
+describe('the close of a visit', () => {
+  test.each([
+    ['the player closes it', (t: TrunkState) => t.close()],
+    ['the server closes it', (t: TrunkState) => t._hide()],
+  ])('leaves no timer when %s', (_, close) => {
+    const before = vi.getTimerCount();
+    const { trunk } = setup();
+    trunk._apply(payload());
+    trunk.select('pocket', trunk.pocket.value[0]);
+    trunk.move('pocket');
+    expect([vi.getTimerCount(), trunk.busy.value]).toEqual([before + 1, true]);
+    close(trunk);
+    expect([vi.getTimerCount(), trunk.busy.value]).toEqual([before, false]);
+  });
+});
