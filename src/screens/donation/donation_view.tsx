@@ -169,6 +169,8 @@ function _Tap({
   style,
   children,
   enabled = true,
+  role,
+  'aria-selected': ariaSelected,
   ...data
 }: {
   onTap: () => void;
@@ -176,11 +178,23 @@ function _Tap({
   style?: CSSProperties;
   children?: ComponentChildren;
   enabled?: boolean;
+  /** A section of the shop's navigation is a tab over the page. */
+  role?: 'tab';
+  'aria-selected'?: boolean;
   [data: `data-${string}`]: string | undefined;
 }) {
   const [pressed, handlers] = usePress(enabled, onTap);
   return (
-    <button type="button" class={cx(s.tap, cls)} style={style} data-pressed={pressed ? '' : undefined} {...handlers} {...data}>
+    <button
+      type="button"
+      class={cx(s.tap, cls)}
+      style={style}
+      role={role}
+      aria-selected={ariaSelected}
+      data-pressed={pressed ? '' : undefined}
+      {...handlers}
+      {...data}
+    >
       {children}
     </button>
   );
@@ -246,7 +260,14 @@ function _NavRow({
   index: number;
 }) {
   return (
-    <_Tap onTap={onTap} class={s.navRow} data-selected={selected ? '' : undefined} data-donasi-nav={String(index)}>
+    <_Tap
+      onTap={onTap}
+      class={s.navRow}
+      role="tab"
+      aria-selected={selected}
+      data-selected={selected ? '' : undefined}
+      data-donasi-nav={String(index)}
+    >
       <_Icon name={icon} size={18} color={selected ? PURPLE_PINK : GREY} />
       <span class={s.oneLine}>{title}</span>
     </_Tap>
@@ -294,7 +315,7 @@ function _Sidebar({ state }: { state: DonasiState }) {
           <div class={s.brandSub}>Dorvane Store</div>
         </div>
       </div>
-      <div class={s.navRows}>
+      <div class={s.navRows} role="tablist" aria-orientation="vertical">
         <_NavRow icon="dashboard" title="Beranda" selected={section === -1} onTap={() => state.pickSection(-1)} index={-1} />
         {state.sections.value.map((sec, i) => (
           <_NavRow
@@ -333,7 +354,7 @@ function _Main({ state }: { state: DonasiState }) {
   const title = item ? readText(item.name) : sec ? readText(sec.title) : 'Beranda';
   const subtitle = item ? (sec ? readText(sec.title) : '') : sec ? readText(sec.sub) : 'Dukung server, dapatkan benefit eksklusif';
   return (
-    <div class={s.main}>
+    <div class={s.main} role="tabpanel">
       <div class={s.header}>
         {(item || state.section.value >= 0) && <_Round icon="back" onTap={() => state.back()} name="back" />}
         <div class={s.titles}>
