@@ -9,7 +9,7 @@ import { webPicture } from '../../kit/raster';
 import { svgChildren, svgCircle, svgPath, svgRect } from '../../kit/svg';
 import { cx } from '../../kit/units';
 import { clamp } from '../../lib/num';
-import { readFinite, readText, readWhole } from '../../lib/values';
+import { blankControl, readFinite, readText, readWhole } from '../../lib/values';
 import { DonasiState, donasiTexts, donasiWaLabel, type Json } from './donation';
 import s from './donation.module.css';
 import { DONASI_SETTINGS } from './donation_settings';
@@ -433,7 +433,7 @@ function _Home({ state }: { state: DonasiState }) {
           <span class={s.featureBadge}>KENDARAAN EKSKLUSIF</span>
           <span class={cx(s.featureName, s.oneLine)}>{feature ? readText(feature.name) : 'Dorvane Store'}</span>
           <span class={cx(s.featurePrice, s.gold)} style={{ whiteSpace: 'pre' }}>
-            {feature ? `${state.price(feature.price)}  -  Seri ${readWhole(feature.seri)}` : ''}
+            {feature ? blankControl(`${state.price(feature.price)}  -  Seri ${readWhole(feature.seri)}`) : ''}
           </span>
           <span class={s.featureMore} style={{ whiteSpace: 'pre' }}>
             Lihat detail {' >'}
