@@ -19,6 +19,8 @@ export interface PressScaleProps {
   /** Announced as a button with this label. */
   label?: string;
   selected?: boolean;
+  /** A tab that switches a view: announced as a tab, `selected` as its choice. */
+  tab?: boolean;
   class?: string;
   style?: CSSProperties;
   testId?: string;
@@ -29,7 +31,7 @@ export interface PressScaleProps {
  * tap action; an optional long-press action. Without a tap action the child shows unchanged.
  * The whole box takes touches, also where it is transparent.
  */
-export function _PressScale({ children, onTap, onLongPress, label, selected, class: cls, style, testId }: PressScaleProps) {
+export function _PressScale({ children, onTap, onLongPress, label, selected, tab = false, class: cls, style, testId }: PressScaleProps) {
   const [pressed, setPressed] = useState(false);
   const g = useRef<{ timer: ReturnType<typeof setTimeout> | null; x: number; y: number; skipTap: boolean }>({
     timer: null,
@@ -86,7 +88,9 @@ export function _PressScale({ children, onTap, onLongPress, label, selected, cla
       data-pressed={pressed ? 'true' : undefined}
       data-testid={testId}
       aria-label={label}
-      aria-pressed={selected === undefined ? undefined : selected}
+      role={tab ? 'tab' : undefined}
+      aria-selected={tab ? selected === true : undefined}
+      aria-pressed={tab || selected === undefined ? undefined : selected}
       aria-disabled={onTap ? undefined : 'true'}
       style={style}
       onPointerDown={down}

@@ -1,5 +1,5 @@
 import { batch, computed, signal } from '@preact/signals';
-import { BusyGate, Toast } from '../kit/screen_state';
+import { BusyGate, Toast, Visit } from '../kit/screen_state';
 import { formatDollars, formatWhole } from '../lib/format';
 import { clamp, roundHalfAway } from '../lib/num';
 import { httpsAddress } from '../lib/url';
@@ -133,6 +133,11 @@ export class LobbyController {
   private readonly shareRest = new BusyGate(SHARE_REST_MS);
   readonly sharingLog = this.shareRest.busy;
   readonly clearState = signal<ClearState>('idle');
+  /**
+   * One sheet's visit, from its opening to its close (or the other sheet): a clearing of the logs
+   * asked from it and the e-mail's and the PIN's reveal end with it.
+   */
+  private readonly sheet = new Visit();
   readonly freedText = signal('');
   private readonly _toast = new Toast(TOAST_MS);
   /** The toast on screen, or null. */
@@ -164,7 +169,7 @@ export class LobbyController {
   emailTimer: ReturnType<typeof setTimeout> | null = null;
   pinTimer: ReturnType<typeof setTimeout> | null = null;
   /** Brings the clear button back to idle after its done look. */
-  clearTimer: ReturnType<typeof setTimeout> | null = null;
+  private stopClearDone: (() => void) | null = null;
 
   private readonly channel: MethodChannel;
   private readonly now: () => number;
@@ -348,20 +353,24 @@ export class LobbyController {
   async clearLogs(): Promise<void> {
     if (this.clearState.peek() === 'clearing') return;
     // A done look from an earlier clearing must not turn this one idle half-way.
-    if (this.clearTimer !== null) clearTimeout(this.clearTimer);
-    this.clearTimer = null;
+    this.stopClearDone?.();
+    this.stopClearDone = null;
     this.clearState.value = 'clearing';
-    await new Promise<void>((r) => setTimeout(r, CLEAR_WAIT_MS));
+    const visit = this.sheet.token();
+    // The sheet closing during the wait ends its timer: the host is never asked, and this call
+    // waits on for nothing.
+    await new Promise<void>((r) => this.sheet.later(CLEAR_WAIT_MS, r));
     const out = clearOutcome(this._json(await this._call('clearLogs')), this.language.peek());
     batch(() => {
       this.freedText.value = out.freedText;
       this.showToast(out.toast);
-      this.clearState.value = 'done';
+      if (this.sheet.still(visit)) this.clearState.value = 'done';
     });
-    this.clearTimer = setTimeout(() => {
-      this.clearTimer = null;
+    if (!this.sheet.still(visit)) return;
+    this.stopClearDone = this.sheet.later(CLEAR_DONE_MS, () => {
+      this.stopClearDone = null;
       this.clearState.value = 'idle';
-    }, CLEAR_DONE_MS);
+    });
   }
 
   /** Asks the host to offer the game's log to the share dialog; the button rests 1.5 s. */
@@ -422,6 +431,7 @@ export class LobbyController {
       this.settingsOpen.value = !this.settingsOpen.peek();
       if (this.settingsOpen.peek()) this.accountOpen.value = false;
       this.volumePopoverOpen.value = false;
+      this._sheetMoved();
     });
   }
 
@@ -430,7 +440,18 @@ export class LobbyController {
       this.accountOpen.value = !this.accountOpen.peek();
       if (this.accountOpen.peek()) this.settingsOpen.value = false;
       this.volumePopoverOpen.value = false;
+      this._sheetMoved();
     });
+  }
+
+  /** A sheet opened, closed or gave way to the other: the last one's visit ends with its reveals and clearing. */
+  private _sheetMoved(): void {
+    if (this.accountOpen.peek() || this.settingsOpen.peek()) this.sheet.begin();
+    else this.sheet.end();
+    this.stopClearDone = null;
+    this.clearState.value = 'idle';
+    this._hideEmail();
+    this.showPin(false);
   }
 
   /** Closes whichever sheet is open. */

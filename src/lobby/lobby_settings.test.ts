@@ -78,6 +78,48 @@ describe('clearing the logs', () => {
   });
 });
 
+describe("the sheet's visit", () => {
+  test('closing the settings sheet during the wait asks the host nothing; no timer of the sheet is left', async () => {
+    vi.useFakeTimers();
+    const { c, calls } = await startedLobby({}, { clearLogs: json({ success: true }) });
+    const before = vi.getTimerCount();
+    c.toggleSettings();
+    void c.clearLogs();
+    await vi.advanceTimersByTimeAsync(100);
+    c.closeSheet();
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect([calls('clearLogs'), c.clearState.value, vi.getTimerCount()]).toEqual([[], 'idle', before]);
+  });
+
+  test('a clearing answered after the sheet closed shows its line but no "done" that would outlive it', async () => {
+    vi.useFakeTimers();
+    let release: (v: string) => void = () => {};
+    const { c } = await startedLobby({}, { clearLogs: () => new Promise<string>((r) => (release = r)) });
+    c.toggleSettings();
+    void c.clearLogs();
+    await vi.advanceTimersByTimeAsync(350);
+    c.closeSheet();
+    const before = vi.getTimerCount();
+    release('{"success":true}');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([c.toast.value, c.clearState.value]).toEqual(['Logs berhasil dibersihkan!', 'idle']);
+    // Only the toast's own time runs.
+    expect(vi.getTimerCount()).toBe(before + 1);
+  });
+
+  test('the e-mail and the PIN shown in clear are masked again when the account sheet closes', async () => {
+    vi.useFakeTimers();
+    const { c } = await startedLobby();
+    const before = vi.getTimerCount();
+    c.toggleAccount();
+    c.toggleEmail();
+    c.showPin(true);
+    expect([c.emailShown.value, c.pinShown.value, vi.getTimerCount()]).toEqual([true, true, before + 2]);
+    c.toggleSettings();
+    expect([c.emailShown.value, c.pinShown.value, vi.getTimerCount()]).toEqual([false, false, before]);
+  });
+});
+
 describe('sharing the log', () => {
   test.each<[string, string, HostMethod, string | null]>([
     ['shared', 'id', json({ success: true }), null],

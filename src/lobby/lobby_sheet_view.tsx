@@ -55,6 +55,7 @@ export function _Sheet({ controller: c, g, keyboard }: { controller: LobbyContro
       <div
         class={s.panel}
         data-testid="lobby-sheet"
+        role="tabpanel"
         data-sheet={account ? 'account' : 'settings'}
         dir={lobbyRtl(c.language.value) ? 'rtl' : 'ltr'}
         style={{ background: argb(LobbyColors.glass) }}

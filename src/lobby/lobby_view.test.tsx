@@ -112,6 +112,23 @@ describe('the lobby screen', () => {
     expect(screen.queryByTestId('lobby-sheet')).toBeNull();
   });
 
+  test('the two sheets are tabs of one tab list, their sheet its panel', () => {
+    const { c } = controller();
+    render(<LobbyScreen controller={c} />);
+    const tabs = () => screen.getAllByRole('tab').map((t) => [t.dataset.testid, t.getAttribute('aria-selected')]);
+    expect(screen.getByRole('tablist').querySelectorAll('[role="tab"]')).toHaveLength(2);
+    expect(tabs()).toEqual([
+      ['lobby-account', 'false'],
+      ['lobby-settings', 'false'],
+    ]);
+    fireEvent.click(screen.getByTestId('lobby-settings'));
+    expect(tabs()).toEqual([
+      ['lobby-account', 'false'],
+      ['lobby-settings', 'true'],
+    ]);
+    expect(screen.getByRole('tabpanel').dataset.sheet).toBe('settings');
+  });
+
   test('the toast fades out, or goes at once with reduced motion', () => {
     vi.useFakeTimers();
     const { c } = controller();

@@ -119,22 +119,26 @@ function _TopBar({ controller: c, g }: ViewProps) {
         />
         {!playing && (
           <>
-            <_BarButton
-              icon={LobbyIcons.person}
-              label={c.t('lb_account', 'Akun')}
-              showLabel={g.barLabels}
-              onTap={() => c.toggleAccount()}
-              active={c.accountOpen.value}
-              testId="lobby-account"
-            />
-            <_BarButton
-              icon={LobbyIcons.gear}
-              label={c.t('lb_settings', 'Pengaturan')}
-              showLabel={g.barLabels}
-              onTap={() => c.toggleSettings()}
-              active={c.settingsOpen.value}
-              testId="lobby-settings"
-            />
+            <div class={s.sheetTabs} role="tablist">
+              <_BarButton
+                icon={LobbyIcons.person}
+                label={c.t('lb_account', 'Akun')}
+                showLabel={g.barLabels}
+                onTap={() => c.toggleAccount()}
+                active={c.accountOpen.value}
+                tab
+                testId="lobby-account"
+              />
+              <_BarButton
+                icon={LobbyIcons.gear}
+                label={c.t('lb_settings', 'Pengaturan')}
+                showLabel={g.barLabels}
+                onTap={() => c.toggleSettings()}
+                active={c.settingsOpen.value}
+                tab
+                testId="lobby-settings"
+              />
+            </div>
             <_BarButton
               icon={LobbyIcons.exit}
               label={c.t('lb_exit', 'Keluar')}
@@ -158,16 +162,20 @@ interface BarButtonProps {
   onTap: () => void;
   onLongPress?: () => void;
   active: boolean;
+  /** One of the two sheets' tabs: `active` is its choice. */
+  tab?: boolean;
   testId?: string;
 }
 
-function _BarButton({ icon, label, showLabel, onTap, onLongPress, active, testId }: BarButtonProps) {
+function _BarButton({ icon, label, showLabel, onTap, onLongPress, active, tab, testId }: BarButtonProps) {
   return (
     <_PressScale
       class={s.barButton}
       label={label}
       onTap={onTap}
       onLongPress={onLongPress}
+      tab={tab}
+      selected={tab ? active : undefined}
       testId={testId}
       style={{
         background: argb(active ? LobbyColors.activeFill : LobbyColors.glassIdle),

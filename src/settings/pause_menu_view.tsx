@@ -75,7 +75,7 @@ function _TabBar({ state }: { state: PauseMenuState }) {
 }
 
 function _Placeholder() {
-  return <div class={s.placeholder} />;
+  return <div class={s.placeholder} role="tabpanel" />;
 }
 
 function _AlertView({ alert, state, vars }: { alert: Alert; state: PauseMenuState; vars: Record<string, string> }) {

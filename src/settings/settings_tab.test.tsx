@@ -285,6 +285,17 @@ describe('the view', () => {
     expect(rowEl(container, 'Suara langkah kaki (jalan / lari)').hasAttribute('data-selected')).toBe(true);
   });
 
+  test("the menu's tabs, and a settings tab's categories, are tab lists over their panels", () => {
+    const { container } = mount(3);
+    const lists = [...container.querySelectorAll('[role="tablist"]')];
+    const chosen = (list: Element) => [...list.querySelectorAll('[role="tab"][aria-selected="true"]')].map((t) => t.textContent);
+    expect(lists).toHaveLength(2);
+    expect(chosen(lists[1])).toHaveLength(1);
+    fireEvent.click(container.querySelector('[data-entry="Efek"]')!);
+    expect(chosen(container.querySelectorAll('[role="tablist"]')[1])).toEqual(['Efek']);
+    expect(container.querySelectorAll('[role="tabpanel"]')).toHaveLength(2);
+  });
+
   test('a tap on a slider row only selects it; its arrows step it', () => {
     const { container } = mount(3);
     const vol = () => rowEl(container, 'Volume musik');

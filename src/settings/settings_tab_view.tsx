@@ -40,18 +40,27 @@ export function SettingsTabView(props: SettingsTabProps) {
   };
 
   return (
-    <div class={s.tab}>
+    <div class={s.tab} role="tabpanel">
       <div
         class={s.categories}
+        role="tablist"
+        aria-orientation="vertical"
         style={{ width: `${0.3 * k.menuWidth}px`, height: `${Math.min(entries.length * unit, fit * unit + 32 * k.scale)}px` }}
       >
         {entries.map((title, i) => (
-          <div key={title} class={i === chosen ? `${s.entry} ${s.entryChosen}` : s.entry} data-entry={title} onClick={() => choose(i)}>
+          <div
+            key={title}
+            role="tab"
+            aria-selected={i === chosen}
+            class={i === chosen ? `${s.entry} ${s.entryChosen}` : s.entry}
+            data-entry={title}
+            onClick={() => choose(i)}
+          >
             {title}
           </div>
         ))}
       </div>
-      <div class={s.side}>
+      <div class={s.side} role="tabpanel">
         <_Side tab={tab} k={k} fit={fit} listRef={list} devicePixelRatio={props.devicePixelRatio} />
       </div>
     </div>

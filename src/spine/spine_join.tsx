@@ -24,4 +24,7 @@ joinLayer(
     () => PauseMenuState.instance.open.value,
   ),
   () => PauseMenuState.instance.open,
+  undefined,
+  // A menu that cannot draw closes, so the game is not left paused under nothing.
+  () => PauseMenuState.instance.hide(),
 );

@@ -5,7 +5,7 @@ test('the card covers the pause menu; the back key and the pause menu do nothing
   const sb = await openSandbox(page);
   const menuStates = async () => (await sb.sent('menuState')).map((c) => c.args);
   await sb.send('openPauseMenu', 'AUDIO');
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByRole('tablist').first()).toBeVisible();
 
   expect(await sb.send('setConnectionLostVisible', { visible: true, title: 'Server restart', text: 'Tunggu sebentar.' })).toBe(true);
   const card = page.getByTestId('connection-lost');

@@ -43,6 +43,9 @@ test('the control editor from the GAME tab: drag the fire control, SIMPAN, and a
   await openEditor(sb);
   await expect(page.locator('[data-control-editor]')).toBeVisible();
   await expect(page.locator('[data-pause-menu]')).toHaveCount(0);
+  // On foot and in a vehicle are the two tabs over the controls on the screen.
+  await expect(page.getByRole('tab', { selected: true })).toHaveText('JALAN KAKI');
+  await expect(page.getByRole('tabpanel').locator('[data-editor-item="fire"]')).toHaveCount(1);
   expect((await sb.sent('dvBridge')).map((c) => (c.args as { method: string }).method)).toContain('closeToggle');
 
   const fire = page.locator('[data-editor-item="fire"]');

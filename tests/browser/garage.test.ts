@@ -12,8 +12,14 @@ test('the garage: the server opens it, a filter and the search narrow the cards,
   await expect(page.locator('[data-garage-press^="card-"]')).toHaveCount(12);
   expect((await sb.sent('menuState')).map((c) => c.args)).toContainEqual({ open: true, tab: 'GARASI' });
 
+  // The filters are the tabs of the card grid.
+  const tabs = garage.getByRole('tablist').getByRole('tab');
+  await expect(tabs).toHaveCount(4);
   await page.locator('[data-garage-press="filter-impound"]').click();
   await expect(page.locator('[data-garage-press^="card-"]')).toHaveCount(3);
+  await expect(page.locator('[data-garage-press="filter-impound"]')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('[data-garage-press="filter-all"]')).toHaveAttribute('aria-selected', 'false');
+  await expect(garage.getByRole('tabpanel').locator('[data-garage-press^="card-"]')).toHaveCount(3);
   await page.locator('[data-garage-press="filter-all"]').click();
   await page.locator('[data-garage-search]').fill('  COMET ');
   await expect(page.locator('[data-garage-press^="card-"]')).toHaveCount(1);

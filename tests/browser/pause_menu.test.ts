@@ -25,7 +25,7 @@ test('"openPauseMenu" with "AUDIO" opens that tab; a step reaches the game and t
   expect((await sb.sent('menuState')).map((c) => c.args)).toEqual([{ open: true, tab: 'AUDIO', dvGame: true }]);
 
   // The menu's measures on a 900 x 400 screen: width 864 at 18, 6.
-  const box = (await page.locator('[role="tablist"]').boundingBox())!;
+  const box = (await page.locator('[data-pause-menu] [role="tablist"]').first().boundingBox())!;
   expect(box.x).toBeCloseTo(18, 0);
   expect(box.y).toBeCloseTo(6, 0);
   expect(box.width).toBeCloseTo(864, 0);

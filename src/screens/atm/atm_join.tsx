@@ -18,5 +18,7 @@ joinSmallScreenView(
       () => open.value,
     ),
   ),
+  // A view that failed lets go of the game as "dvAtmHide" does: no command goes out.
+  { open: () => open, letGo: () => atm.ifUsed((s) => s._hide()) },
 );
 joinKeyScreen({ name: 'atm', open: () => open.value, close: () => void atm.use((s) => s.close()) });

@@ -406,6 +406,30 @@ describe('hiding', () => {
     expect(cover.at(-1)).toEqual(['ATM', false]);
   });
 
+  test('every timer of a visit ends with its close or hide; only the second close notice outlives it', () => {
+    const before = vi.getTimerCount();
+    const { atm, sent } = on('MENU');
+    // The clock, the transaction's two steps and a receipt's stay.
+    atm.hardware('R1');
+    atm._ejectReceipt();
+    expect(vi.getTimerCount()).toBe(before + 4);
+    atm._hide();
+    expect(vi.getTimerCount()).toBe(before);
+    atm.sync(account({ authenticated: true }));
+    atm.close();
+    expect(vi.getTimerCount()).toBe(before + 1);
+    vi.advanceTimersByTime(120);
+    expect([vi.getTimerCount(), sent.slice(-2)]).toEqual([before, ['/atmclose', '/atmclose']]);
+  });
+
+  test('a new opening within the 120 ms is not closed by the second notice', () => {
+    const { atm, sent } = on('PIN');
+    atm.close();
+    atm.sync(account());
+    vi.advanceTimersByTime(200);
+    expect([atm.isOpen.value, sent]).toEqual([true, ['/atmclose']]);
+  });
+
   test('no PIN reaches the debug log', async () => {
     debugRing.clear();
     const host = new FakeHost();

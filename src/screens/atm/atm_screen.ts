@@ -152,6 +152,8 @@ export class AtmState {
   private timers: ReturnType<typeof setTimeout>[] = [];
   private clockTimer: ReturnType<typeof setInterval> | null = null;
   private pending: Pending | null = null;
+  /** Counts the openings: the second close notice belongs to the visit it closed. */
+  private openings = 0;
   /** What the PROCESSING screen is waiting for, so CANCEL knows where it leads. */
   private stage: Stage | null = null;
   private readonly deps: AtmDeps;
@@ -227,6 +229,7 @@ export class AtmState {
         this._toPinEntry(isOn(msg.hasPin));
       }
       if (!this.isOpen.peek()) {
+        this.openings++;
         this._open.set(true);
         this._tick();
         this.clockTimer = setInterval(() => this._tick(), 1000);
@@ -554,8 +557,12 @@ export class AtmState {
       this.deps.runCommand('/atmclose');
       this._hide();
     });
-    // Not tracked: hiding must not cancel the second notice.
-    setTimeout(() => this.deps.runCommand('/atmclose'), 120);
+    // Not tracked: hiding must not cancel the second notice. A new opening meanwhile does: the
+    // notice would close the session the server has just opened again.
+    const visit = this.openings;
+    setTimeout(() => {
+      if (this.openings === visit) this.deps.runCommand('/atmclose');
+    }, 120);
   }
 
   _hide(): void {

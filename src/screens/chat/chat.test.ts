@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { debugRing } from '../../platform/log';
 import { KeyBus, type HardwareKey } from '../../platform/key_bus';
 import { FakeHost } from '../../testing/fake_host';
-import { ChatState, HISTORY_KEY, SETTINGS_KEY } from './chat';
+import { CHAT_SUGGESTION_BOUND, ChatState, HISTORY_KEY, SETTINGS_KEY } from './chat';
+import { CHAT_PARAM_BOUND } from './chat_message';
 import { CHAT_SETTINGS_DEFAULTS } from './chat_settings';
 
 interface Rig {
@@ -141,6 +142,15 @@ describe('the log', () => {
     expect(r.chat.t('input.placeholder')).toBe('Type…');
   });
 
+  test("suggestions stop at their bound, and a suggestion's parameters at theirs; a removal makes room again", () => {
+    const params = Array.from({ length: CHAT_PARAM_BOUND + 1 }, (_, i) => ({ name: `p${i}` }));
+    for (let i = 0; i <= CHAT_SUGGESTION_BOUND; i++) r.chat.emulate('ON_SUGGESTION_ADD', { suggestion: { name: `/c${i}`, params } });
+    expect([r.chat.suggestions.value.length, r.chat.suggestions.value[0].params.length]).toEqual([CHAT_SUGGESTION_BOUND, CHAT_PARAM_BOUND]);
+    r.chat.emulate('ON_SUGGESTION_REMOVE', { name: '/c0' });
+    r.chat.emulate('ON_SUGGESTION_ADD', { suggestion: { name: '/new' } });
+    expect(r.chat.suggestions.value.at(-1)?.name).toBe('/new');
+  });
+
   test('suggestions: an equal name is kept twice, one removal takes both', async () => {
     await sync({ type: 'ON_SUGGESTION_ADD', suggestion: { name: '/pm' } });
     await sync({ type: 'ON_SUGGESTION_ADD', suggestion: { name: '/pm', help: 'again' } });
@@ -230,6 +240,26 @@ describe('the input', () => {
     expect(submits()).toEqual([{ message: 'halo dunia', canceled: false }]);
     expect(named('dvUiChatSubmit')[0]).toEqual({ json: '{"message":"halo dunia","canceled":false}' });
     expect([r.chat.inputOpen.value, r.chat.input.value.text]).toEqual([false, '']);
+  });
+
+  test('a line not yet handed over when the game closes the input is dropped with its visit', async () => {
+    await openInput();
+    r.chat.setInput({ text: '/pay 5 100', selectionStart: 10, selectionEnd: 10, composing: null });
+    r.chat.send();
+    await sync({ type: 'ON_CLOSE' });
+    await vi.advanceTimersByTimeAsync(SEND_SETTLE);
+    expect(submits()).toEqual([]);
+  });
+
+  test("the keyboard's timers end with the input, closed by the game or cancelled", async () => {
+    const before = vi.getTimerCount();
+    await openInput();
+    expect(vi.getTimerCount()).toBe(before + 2);
+    await sync({ type: 'ON_CLOSE' });
+    expect(vi.getTimerCount()).toBe(before);
+    await openInput();
+    r.chat.cancel();
+    expect(vi.getTimerCount()).toBe(before);
   });
 
   test('an empty line is submitted but not remembered; two sends within 300 ms: the second is ignored', async () => {

@@ -2,7 +2,7 @@ import { batch, computed, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { DvBridge, parseJsonObject, type DvBridgeApi } from '../../bridge/small_screens_bridge';
 import { UiPort } from '../../bridge/ui_port';
-import { BusyGate } from '../../kit/screen_state';
+import { BusyGate, Visit } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
 import { cutUnits } from '../../lib/text';
 import { isSet, readText, stripControl } from '../../lib/values';
@@ -16,6 +16,8 @@ import { CHAT_SETTINGS_DEFAULTS, chatSettingsToJson, readSavedChatSettings, type
 
 export const LOG_LIMIT = 100;
 export const HISTORY_LIMIT = 30;
+/** Suggestions the chat keeps at most (a server registers a few hundred commands); later ones are not added. */
+export const CHAT_SUGGESTION_BOUND = 2000;
 /** The input line's length in UTF-16 units. */
 export const INPUT_LIMIT = 144;
 export const SEND_GUARD_MS = 300;
@@ -188,8 +190,10 @@ export class ChatState {
   private nextMessageId = 0;
   private readonly sendGuard = new BusyGate(SEND_GUARD_MS);
   private escapeHeld = false;
-  private showTimer: ReturnType<typeof setTimeout> | undefined;
-  private fallbackTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The input from its opening to its close: the keyboard's timers and a line on its way end with it. */
+  private readonly visit = new Visit();
+  private stopShow: (() => void) | null = null;
+  private stopFallback: (() => void) | null = null;
   /** The start-up history read is on its way: lines sent meanwhile are merged into it. */
   private historyLoading = false;
   private leaveKeys: (() => void) | null = null;
@@ -296,7 +300,8 @@ export class ChatState {
         if (isJsonObject(o.message)) this._append(ChatMessage.fromJson(this.nextMessageId++, o.message, this.deps.now()));
         return;
       case 'ON_SUGGESTION_ADD':
-        if (isJsonObject(o.suggestion)) this.suggestions.value = [...this.suggestions.peek(), ChatSuggestion.fromJson(o.suggestion)];
+        if (isJsonObject(o.suggestion) && this.suggestions.peek().length < CHAT_SUGGESTION_BOUND)
+          this.suggestions.value = [...this.suggestions.peek(), ChatSuggestion.fromJson(o.suggestion)];
         return;
       case 'ON_SUGGESTION_REMOVE': {
         const name = readText(o.name);
@@ -383,6 +388,7 @@ export class ChatState {
 
   openInput(): void {
     if (!this.inputAllowed.peek()) return;
+    if (!this.inputOpen.peek()) this.visit.begin();
     batch(() => {
       if (!this.inputOpen.peek()) this.inputGeneration.value = this.inputGeneration.peek() + 1;
       this.inputOpen.value = true;
@@ -395,14 +401,14 @@ export class ChatState {
       this.input.value = atEnd(this.input.peek().text);
     });
     const noKeyboard = () => this.keyboardHeight.peek() <= 0 && this.deps.bottomInset() <= 0;
-    clearTimeout(this.showTimer);
-    this.showTimer = setTimeout(() => {
-      if (this.inputOpen.peek() && this.focus.hasFocus.peek() && noKeyboard()) this.deps.keyboard.show();
-    }, KEYBOARD_SHOW_MS);
-    clearTimeout(this.fallbackTimer);
-    this.fallbackTimer = setTimeout(() => {
-      if (this.inputOpen.peek() && this.focus.hasFocus.peek() && noKeyboard()) this.keyboardFallback.value = true;
-    }, KEYBOARD_FALLBACK_MS);
+    this.stopShow?.();
+    this.stopShow = this.visit.later(KEYBOARD_SHOW_MS, () => {
+      if (this.focus.hasFocus.peek() && noKeyboard()) this.deps.keyboard.show();
+    });
+    this.stopFallback?.();
+    this.stopFallback = this.visit.later(KEYBOARD_FALLBACK_MS, () => {
+      if (this.focus.hasFocus.peek() && noKeyboard()) this.keyboardFallback.value = true;
+    });
   }
 
   /** Closes the input; the host hears of it even when it was closed already. */
@@ -420,11 +426,11 @@ export class ChatState {
     this.call('dvUiChatClosed');
   }
 
+  /** The input's visit ends: its keyboard timers and a line not yet handed over end with it. */
   private cancelTimers(): void {
-    clearTimeout(this.showTimer);
-    clearTimeout(this.fallbackTimer);
-    this.showTimer = undefined;
-    this.fallbackTimer = undefined;
+    this.visit.end();
+    this.stopShow = null;
+    this.stopFallback = null;
   }
 
   /** The input's send action: the line goes to the host on the next turn, after the history is updated. */
@@ -435,11 +441,14 @@ export class ChatState {
       const line = stripControl(this.input.peek().text.replace(/[\r\n]+/g, ' ')).trim();
       this._remember(line);
       this.historyShown.value = false;
-      this.deps.later(() => {
-        this.submit(line, false);
-        this.input.value = EMPTY_INPUT;
-        if (this.inputOpen.peek()) this.closeInput();
-      });
+      // A close before the next turn ends the visit: the line is not handed over for it.
+      this.deps.later(
+        this.visit.bind(() => {
+          this.submit(line, false);
+          this.input.value = EMPTY_INPUT;
+          if (this.inputOpen.peek()) this.closeInput();
+        }),
+      );
     });
   }
 
@@ -447,6 +456,12 @@ export class ChatState {
   cancel(): void {
     this.submit('', true);
     this.closeInput();
+  }
+
+  /** The chat's view failed: an open input ends as the back key ends it, and the panel closes. */
+  letGo(): void {
+    if (this.inputOpen.peek()) this.cancel();
+    this.closeSettings();
   }
 
   /** The line is handed over and never written to any log. */

@@ -15,8 +15,11 @@ joinAttach('ChatState', (ch) => ChatState.instance.attach(ch));
 joinLayer(
   'ChatLayer',
   () => <ChatLayer />,
-  () => ChatState.instance.active,
+  () => ChatState.instance.inputOpen,
   () => ChatState.instance.active.value && ChatState.instance.visible.value,
+  // A view that failed gives the game its keys back: the input is cancelled and the panel closed.
+  // The log is tried again at the next opening of the input.
+  () => ChatState.instance.letGo(),
 );
 joinScreenFlag('chatInput', () => ChatState.instance.inputOpen);
 joinKeyScreen({ name: 'chatSettings', open: () => ChatState.instance.settingsOpen.value, close: () => ChatState.instance.closeSettings() });

@@ -2,6 +2,7 @@ import { cssColor } from '../../bridge/ui_port';
 import { isJsonObject } from '../../lib/json';
 import { clamp, roundHalfAway } from '../../lib/num';
 import { isSet, readNumber, readText } from '../../lib/values';
+import { readBoundedList } from '../../lib/sizes';
 
 /** x as it is written into JSON: whole numbers without a fraction (and no negative zero). */
 export function _plain(x: number): number {
@@ -233,13 +234,16 @@ export interface ChatSuggestion {
   readonly disabled: boolean;
 }
 
+/** Parameters a suggestion lists at most; the rest is left out. */
+export const CHAT_PARAM_BOUND = 50;
+
 export const ChatSuggestion = {
   fromJson(o: Readonly<Record<string, unknown>>): ChatSuggestion {
     const help = (v: unknown) => (isSet(v) ? readText(v) : '');
     return {
       name: readText(o.name),
       help: help(o.help),
-      params: (Array.isArray(o.params) ? o.params : [])
+      params: readBoundedList(o.params, CHAT_PARAM_BOUND)
         .filter(isJsonObject)
         .map((p) => ({ name: readText(p.name), help: help(p.help), disabled: isSet(p.disabled), active: isSet(p.active) })),
       disabled: isSet(o.disabled),

@@ -18,5 +18,7 @@ joinSmallScreenView(
       () => open.value,
     ),
   ),
+  // A view that failed lets go of the game as the server's "close" does: no command goes out.
+  { open: () => open, letGo: () => cityHall.ifUsed((s) => s._hide()) },
 );
 joinKeyScreen({ name: 'cityhall', open: () => open.value, close: () => void cityHall.use((s) => s.close()) });

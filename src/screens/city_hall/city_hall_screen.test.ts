@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
 import { formatDollars } from '../../lib/format';
 import { readText, readWhole } from '../../lib/values';
-import { type CityHallVehicle, CityHallState, confirms, sellable } from './city_hall_screen';
+import { CITY_HALL_VEHICLE_BOUND, type CityHallVehicle, CityHallState, confirms, sellable } from './city_hall_screen';
 
 function setup() {
   const sent: string[] = [];
@@ -254,5 +254,34 @@ describe('the sale', () => {
     expect([hall.page.value, hall.busy.value]).toEqual(['menu', true]);
     vi.advanceTimersByTime(4000);
     expect(hall.busy.value).toBe(false);
+  });
+});
+
+describe('a hostile list', () => {
+  test('of vehicles is read to its bound', () => {
+    const { hall } = setup();
+    hall._apply(sellMsg({ items: Array.from({ length: CITY_HALL_VEHICLE_BOUND * 3 }, (_, i) => ({ model: 'Sultan', price: 1, id: i })) }));
+    expect([hall.page.value, hall.vehicles.value.length, hall.vehicles.value.at(-1)?.id]).toEqual([
+      'sell',
+      CITY_HALL_VEHICLE_BOUND,
+      CITY_HALL_VEHICLE_BOUND - 1,
+    ]);
+  });
+});
+
+describe('the close of a visit', () => {
+  test.each([
+    ['the player closes it', (h: CityHallState) => h.close()],
+    ['the server closes it', (h: CityHallState) => h._apply({ t: 'close' })],
+  ])("leaves no timer when %s: the sale's guard and the line go with the card", (_, close) => {
+    const before = vi.getTimerCount();
+    const { hall } = setup();
+    confirming(hall);
+    hall.confirmText.value = 'JUAL';
+    hall.sell();
+    hall._showToast('Terjual');
+    expect(vi.getTimerCount()).toBe(before + 2);
+    close(hall);
+    expect([vi.getTimerCount(), hall.busy.value, hall.toast.value]).toEqual([before, false, '']);
   });
 });

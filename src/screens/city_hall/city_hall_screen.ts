@@ -4,6 +4,7 @@ import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { DvBridge } from '../../bridge/small_screens_bridge';
 import { BusyGate, CoverFlag, jsonHandler, Toast } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
+import { boundedList } from '../../lib/sizes';
 import { commandInt, MAX_EXACT, readId, readText, readWhole } from '../../lib/values';
 
 export type CityHallPage = 'menu' | 'sell' | 'confirm';
@@ -24,6 +25,8 @@ export interface CityHallVehicle {
 export type CityHallService = 'job' | 'ktp' | 'sell';
 
 const COVER_KEY = 'CityHall';
+/** Vehicles the sale list holds at most; the rest of a longer list is left out. */
+export const CITY_HALL_VEHICLE_BOUND = 500;
 const BUSY_MS = 4000;
 const TOAST_MS = 3000;
 export const DEFAULT_PERCENT = 50;
@@ -134,7 +137,7 @@ export class CityHallState {
     if (o.items !== undefined && !Array.isArray(o.items)) return;
     const items = Array.isArray(o.items) ? o.items : [];
     batch(() => {
-      this.vehicles.value = items.filter(isJsonObject).map(vehicleOf);
+      this.vehicles.value = boundedList(items, CITY_HALL_VEHICLE_BOUND).filter(isJsonObject).map(vehicleOf);
       // The answer to a sale: its guard and timer end here.
       this.gate.release();
       const toast = readText(o.toast);
@@ -153,6 +156,8 @@ export class CityHallState {
     if (!this.open.peek()) return;
     batch(() => {
       this.gate.release();
+      // The card's line goes with the card.
+      this._toast.clear();
       this.chosen.value = null;
       this.confirmText.value = '';
       this._open.set(false);

@@ -11,4 +11,6 @@ joinLayer(
   () => <ConnectionLostCard />,
   () => ConnectionLostState.instance.visible,
   () => ConnectionLostState.instance.visible.value,
+  // A card that cannot draw leaves the view to the game rather than cover it with nothing.
+  () => ConnectionLostState.instance.hide(),
 );

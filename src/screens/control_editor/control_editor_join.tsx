@@ -12,5 +12,8 @@ joinLayer(
     () => ControlEditorState.instance.open.value,
   ),
   () => ControlEditorState.instance.open,
+  undefined,
+  // A view that failed cancels the editing: the layout goes back to what it was at the opening.
+  () => ControlEditorState.instance.cancel(),
 );
 joinControlEditor(() => ControlEditorState.instance.show());

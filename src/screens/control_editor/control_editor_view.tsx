@@ -23,13 +23,18 @@ export function ControlEditor({ state = ControlEditorState.instance }: { state?:
   return (
     <div class={s.root} data-control-editor>
       <div class={s.background} onPointerDown={() => state.select(null)} />
-      {shown.map((r) => (
-        <_EditItem key={r.id} row={r} size={size} state={state} selected={selected === r.id} />
-      ))}
+      <div class={s.items} role="tabpanel">
+        {shown.map((r) => (
+          <_EditItem key={r.id} row={r} size={size} state={state} selected={selected === r.id} />
+        ))}
+      </div>
       <div class={s.toolbar}>
         <span class={s.title}>ATUR TOMBOL GAME</span>
-        <_Chip label="JALAN KAKI" highlighted={!state.vehicleTab.value} onTap={() => state.setTab(false)} />
-        <_Chip label="KENDARAAN" highlighted={state.vehicleTab.value} onTap={() => state.setTab(true)} />
+        {/* The two tabs switch which controls stand on the screen, the editor's panel. */}
+        <span class={s.tabs} role="tablist">
+          <_Chip label="JALAN KAKI" tab highlighted={!state.vehicleTab.value} onTap={() => state.setTab(false)} />
+          <_Chip label="KENDARAAN" tab highlighted={state.vehicleTab.value} onTap={() => state.setTab(true)} />
+        </span>
         <_Chip label="RESET" onTap={() => state.resetAll()} />
         <_Chip label="BATAL" onTap={() => state.cancel()} />
         <_Chip label="SIMPAN" highlighted onTap={() => void state.save()} />
@@ -39,9 +44,27 @@ export function ControlEditor({ state = ControlEditorState.instance }: { state?:
   );
 }
 
-function _Chip({ label, highlighted = false, onTap }: { label: string; highlighted?: boolean; onTap: () => void }) {
+function _Chip({
+  label,
+  highlighted = false,
+  tab = false,
+  onTap,
+}: {
+  label: string;
+  highlighted?: boolean;
+  tab?: boolean;
+  onTap: () => void;
+}) {
   return (
-    <button type="button" class={s.chip} data-on={highlighted ? '' : undefined} data-editor-chip={label} onClick={onTap}>
+    <button
+      type="button"
+      class={s.chip}
+      data-on={highlighted ? '' : undefined}
+      data-editor-chip={label}
+      role={tab ? 'tab' : undefined}
+      aria-selected={tab ? highlighted : undefined}
+      onClick={onTap}
+    >
       {label}
     </button>
   );

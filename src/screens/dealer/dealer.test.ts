@@ -1,6 +1,15 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
-import { _performance, _vehicleSvg, type DealerVehicle, DealerState, dealerMoney, EXIT_FALLBACK_MS, seatsBar } from './dealer';
+import {
+  _performance,
+  _vehicleSvg,
+  DEALER_LIST_BOUND,
+  type DealerVehicle,
+  DealerState,
+  dealerMoney,
+  EXIT_FALLBACK_MS,
+  seatsBar,
+} from './dealer';
 
 const VEHICLES = [
   { idx: 4, model: 411, name: 'Infernus', price: 1500000, trunk: 0, s: 2 },
@@ -273,5 +282,25 @@ describe('money and figures', () => {
     ['Sport', 1, 'coupe'],
   ])('category %s, model %s shows the %s', (c, m, pic) => {
     expect(_vehicleSvg(c, m)).toBe(pic);
+  });
+});
+
+describe('a hostile list', () => {
+  test('of categories or vehicles is read to its bound', () => {
+    const many = <T>(f: (i: number) => T) => Array.from({ length: DEALER_LIST_BOUND + 1 }, (_, i) => f(i));
+    const { d } = opened({ categories: many((i) => `C${i}`), vehicles: many((i) => ({ ...VEHICLES[0], idx: i })) });
+    expect([d.categories.value.length, d.vehicles.value.length]).toEqual([DEALER_LIST_BOUND, DEALER_LIST_BOUND]);
+  });
+});
+
+describe('the close of a visit', () => {
+  test('"closeDealer" after an exit leaves no timer: the 5-second wait ends with it', () => {
+    const before = vi.getTimerCount();
+    const { d, closed } = opened();
+    d.exit();
+    expect(vi.getTimerCount()).toBe(before + 1);
+    d.hide();
+    vi.advanceTimersByTime(EXIT_FALLBACK_MS);
+    expect([vi.getTimerCount(), closed()]).toEqual([before, 0]);
   });
 });

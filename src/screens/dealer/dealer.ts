@@ -3,10 +3,13 @@ import { GameChannel } from '../../bridge/game_channel';
 import { formatFixed, formatMoney, formatWhole } from '../../lib/format';
 import { isJsonObject, readJsonObject } from '../../lib/json';
 import { clamp, roundHalfAway } from '../../lib/num';
-import { commandInt, MAX_EXACT, readFinite, readList, readText, readWhole } from '../../lib/values';
+import { readBoundedList } from '../../lib/sizes';
+import { commandInt, MAX_EXACT, readFinite, readText, readWhole } from '../../lib/values';
 
 /** How long the dealer waits for the server's "closeDealer" after the player leaves. */
 export const EXIT_FALLBACK_MS = 5000;
+/** Categories and vehicles of a category the showroom lists at most; the rest is left out. */
+export const DEALER_LIST_BOUND = 500;
 
 export type PayMethod = 'cash' | 'bank';
 
@@ -226,8 +229,8 @@ export class DealerState {
     const data = isJsonObject(o.data) ? o.data : {};
     const current = isJsonObject(data.current) ? data.current : {};
     const category = _num(current.category, 0);
-    const categories = readList(data.categories).map((c) => readText(c));
-    const vehicles = readList(data.vehicles).filter(isJsonObject).map(readVehicle);
+    const categories = readBoundedList(data.categories, DEALER_LIST_BOUND).map((c) => readText(c));
+    const vehicles = readBoundedList(data.vehicles, DEALER_LIST_BOUND).filter(isJsonObject).map(readVehicle);
     batch(() => {
       if (category !== this.currentCategory.peek()) this.resetGeneration.value++;
       this.currentCategory.value = category;

@@ -19,6 +19,9 @@ joinLayer(
     ),
   ),
   () => open,
+  undefined,
+  // A view that failed lets go of the game as "closeDealer" does: no "exit" is asked.
+  () => dealer.ifUsed((s) => s.hide()),
 );
 joinScreenFlag('dealer', () => open);
 joinKeyScreen({ name: 'dealer', open: () => open.value, close: () => void dealer.use((s) => s.exit()) });

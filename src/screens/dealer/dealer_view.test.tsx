@@ -77,6 +77,16 @@ describe('showroom', () => {
     expect(all('[data-dealer-art]').map((e) => e.dataset.dealerArt)).toEqual(['coupe', 'coupe']);
   });
 
+  test('the categories are the tabs of the vehicle list', () => {
+    const { all, q } = show();
+    expect(all('[role="tablist"] [role="tab"]').map((e) => [e.dataset.dealerTap, e.getAttribute('aria-selected')])).toEqual([
+      ['category-0', 'true'],
+      ['category-1', 'false'],
+      ['category-2', 'false'],
+    ]);
+    expect(q('[role="tabpanel"]')?.hasAttribute('data-dealer-cards')).toBe(true);
+  });
+
   test('no seats hides the seats row; colour -1 lights no swatch', () => {
     const { q, all } = show({ ...DATA, current: { category: 0, idx: 7 } });
     expect(q('[data-dealer-figure="Jumlah Kursi"]')).toBeNull();

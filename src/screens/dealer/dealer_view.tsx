@@ -358,7 +358,7 @@ function _Dock({
   const chip = M.w(11, 1.1, 13);
   return (
     <div class={s.dock}>
-      <div class={s.chips}>
+      <div class={s.chips} role="tablist">
         {state.categories.value.map((name, n) => (
           <_Tap
             key={n}
@@ -366,14 +366,17 @@ function _Dock({
             onTap={() => state.selectCategory(n)}
             class={n === current ? s.chipOn : s.chip}
             selected={n === current}
+            tab
             build={() => ({ style: { fontSize: px(chip) }, content: name.toUpperCase() })}
           />
         ))}
       </div>
       {vehicles.length === 0 ? (
-        <div class={s.none}>Tidak ada kendaraan dalam kategori ini.</div>
+        <div class={s.none} role="tabpanel">
+          Tidak ada kendaraan dalam kategori ini.
+        </div>
       ) : (
-        <div ref={listRef} class={s.cards} data-dealer-cards>
+        <div ref={listRef} class={s.cards} role="tabpanel" data-dealer-cards>
           {vehicles.map((v, i) => (
             <_Card
               key={`${v.idx}:${i}`}
@@ -486,6 +489,7 @@ function _Tap({
   class: cls,
   selected,
   disabled = false,
+  tab = false,
   build,
 }: {
   name: string;
@@ -493,6 +497,8 @@ function _Tap({
   class: string;
   selected?: boolean;
   disabled?: boolean;
+  /** A category tab: it switches the list of vehicles. */
+  tab?: boolean;
   build: (pressed: boolean) => TapLook;
 }) {
   const [pressed, handlers] = usePress(!disabled, onTap);
@@ -506,6 +512,8 @@ function _Tap({
       data-dealer-tap={name}
       data-pressed={pressed ? '' : undefined}
       data-selected={selected ? '' : undefined}
+      role={tab ? 'tab' : undefined}
+      aria-selected={tab ? selected === true : undefined}
       {...handlers}
       onClick={(e) => {
         e.stopPropagation();

@@ -8,6 +8,7 @@ import {
   DonasiCurrency,
   type DonasiDeps,
   DonasiState,
+  DONATION_LIST_BOUND,
   donasiConvert,
   donasiCurrencies,
   donasiDefaultCurrency,
@@ -301,6 +302,33 @@ describe('the catalogue fetch', () => {
   });
 });
 
+describe('a newer opening wins', () => {
+  test('over an item an earlier opening asked for before the catalogue came', async () => {
+    const f = setup();
+    let answer: (r: WebTextResult) => void = () => {};
+    f.answer(() => new Promise((r) => (answer = r)));
+    f.st.show({ key: 'vip1' });
+    f.st.hide();
+    f.st.show();
+    answer({ ok: true, text: JSON.stringify(CATALOG) });
+    await vi.waitFor(() => expect(f.st.loading.value).toBe(false));
+    expect([f.st.item.value, f.st.section.value, f.st.pendingKey.value]).toEqual([null, -1, '']);
+  });
+
+  test("the shop's own timers end with it; the toast and the advertisement live their time by design", async () => {
+    vi.useFakeTimers();
+    const f = await loaded();
+    const before = vi.getTimerCount();
+    f.st.openItem('vip1');
+    f.st.askOrder();
+    f.st.order();
+    f.st.hide();
+    expect(vi.getTimerCount()).toBe(before);
+    f.st._apply(dv({ t: 'toast', msg: 'Diterima', ok: '1' }));
+    expect(vi.getTimerCount()).toBe(before + 1);
+  });
+});
+
 describe('opening and navigating', () => {
   test('show and hide keep the cover key in step with the open flag', async () => {
     const f = await loaded();
@@ -583,4 +611,22 @@ test('the shown item stays as it was opened after a newer catalogue', async () =
   await f.st.retry();
   expect(f.st.item.value).toBe(shown);
   expect(f.st.sections.value).toEqual([]);
+});
+
+describe('a hostile catalogue', () => {
+  test('has its sections, items, rules and pictures read to their bound', async () => {
+    const many = <T>(f: (i: number) => T) => Array.from({ length: DONATION_LIST_BOUND + 1 }, (_, i) => f(i));
+    const items = many((i) => ({ key: `k${i}`, name: 'x', price: 1, imgs: many((j) => `p${j}`) }));
+    const { st } = await loaded({}, { sections: many((i) => ({ id: `s${i}`, items })), rules: many((i) => `rule ${i}`) });
+    expect([st.sections.value.length, st.itemsOf(st.sections.value[0]).length, st.rules.value.length]).toEqual([
+      DONATION_LIST_BOUND,
+      DONATION_LIST_BOUND,
+      DONATION_LIST_BOUND,
+    ]);
+    // The item past the bound is not found; the last picture leads round to the first.
+    expect(st.findItem(`k${DONATION_LIST_BOUND}`)).toBeNull();
+    st.openItem('k0');
+    st.nextPicture(-1);
+    expect(st.picture.value).toBe(DONATION_LIST_BOUND - 1);
+  });
 });

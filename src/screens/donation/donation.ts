@@ -9,7 +9,8 @@ import type { InventoryState } from '../inventory/inventory';
 import { formatClock, formatDate, formatWhole, MAX_EXACT } from '../../lib/format';
 import { isJsonObject, parseJsonObject, readJsonObject } from '../../lib/json';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
-import { readFinite, readList, readObjects, readString, readText, readWhole, stripControl } from '../../lib/values';
+import { readBoundedList } from '../../lib/sizes';
+import { readFinite, readObjects, readString, readText, readWhole, stripControl } from '../../lib/values';
 import { lastServerName } from '../regspawn/regspawn_state';
 import { LoadingCurtainState } from '../loading_curtain/loading_curtain';
 import { type FileSystem, files } from '../../platform/files';
@@ -82,10 +83,23 @@ function currencyOf(code: string, o: Json): DonasiCurrency | null {
 }
 
 /** The catalogue's display currencies, rupiah first; empty unless there are two or more to choose from. */
+/**
+ * Entries a catalogue list is read to at most (its sections, a section's items, the rules, the
+ * steps, an item's bullets and pictures, the currencies): a catalogue has a few dozen of each.
+ */
+export const DONATION_LIST_BOUND = 200;
+
+/** A catalogue list of objects, within the bound. */
+export const donasiObjects = (v: unknown): Json[] => readObjects(readBoundedList(v, DONATION_LIST_BOUND));
+
+/** A catalogue list of texts, within the bound. */
+export const donasiTexts = (v: unknown): string[] => readBoundedList(v, DONATION_LIST_BOUND).map((x) => readText(x));
+
 export function donasiCurrencies(catalog: Json | null): DonasiCurrency[] {
   if (!catalog || !isJsonObject(catalog.currencies)) return [];
   const out: DonasiCurrency[] = [];
   for (const [name, value] of Object.entries(catalog.currencies)) {
+    if (out.length >= DONATION_LIST_BOUND) break;
     const code = name.trim().toUpperCase();
     if (!isJsonObject(value) || !/^[A-Z]{3}$/.test(code) || out.some((c) => c.code === code)) continue;
     const c = currencyOf(code, value);
@@ -286,11 +300,9 @@ export class DonasiState {
   private readonly launcher = signal('');
   private readonly deps: DonasiDeps;
 
-  readonly sections: ReadonlySignal<Json[]> = computed(() => readObjects(this.catalog.value?.sections));
+  readonly sections: ReadonlySignal<Json[]> = computed(() => donasiObjects(this.catalog.value?.sections));
   readonly rules: ReadonlySignal<string[]> = computed(() => {
-    const own = readList(this.catalog.value?.rules)
-      .map((r) => readText(r))
-      .filter((t) => t !== '');
+    const own = donasiTexts(this.catalog.value?.rules).filter((t) => t !== '');
     return own.length > 0 ? own : [...DEFAULT_RULES];
   });
   readonly currencies: ReadonlySignal<DonasiCurrency[]> = computed(() => donasiCurrencies(this.catalog.value));
@@ -429,10 +441,9 @@ export class DonasiState {
       this.item.value = null;
       this.asking.value = false;
       this.sent.value = false;
-      if (key !== '') {
-        if (!this.catalog.peek()) this.pendingKey.value = key;
-        else this.openItem(key);
-      }
+      // The newest opening decides: an item an earlier one asked for before the catalogue came goes.
+      this.pendingKey.value = key !== '' && !this.catalog.peek() ? key : '';
+      if (key !== '' && this.catalog.peek()) this.openItem(key);
     });
     void this._load();
   }
@@ -478,7 +489,7 @@ export class DonasiState {
 
   nextPicture(delta: number): void {
     const it = this.item.peek();
-    const n = it && Array.isArray(it.imgs) ? it.imgs.length : 1;
+    const n = it ? readBoundedList(it.imgs, DONATION_LIST_BOUND).length : 1;
     if (n <= 1) return;
     this.picture.value = mod(this.picture.peek() + delta, n);
   }
@@ -486,16 +497,16 @@ export class DonasiState {
   // ── Catalogue readers ──
 
   itemsOf(section: Json): Json[] {
-    return readObjects(section.items);
+    return donasiObjects(section.items);
   }
 
   findItem(key: string): Json | null {
-    for (const s of this.sections.value) for (const it of readObjects(s.items)) if (readText(it.key) === key) return it;
+    for (const s of this.sections.value) for (const it of donasiObjects(s.items)) if (readText(it.key) === key) return it;
     return null;
   }
 
   sectionOf(key: string): number {
-    return this.sections.value.findIndex((s) => readObjects(s.items).some((it) => readText(it.key) === key));
+    return this.sections.value.findIndex((s) => donasiObjects(s.items).some((it) => readText(it.key) === key));
   }
 
   /**

@@ -1,3 +1,4 @@
+import { computed } from '@preact/signals';
 import { joinKeyScreen, joinLazyState, joinSmallScreenAttach, joinSmallScreenView, lazyView } from '../../spine/registries';
 import type { DonasiState } from './donation';
 
@@ -9,6 +10,7 @@ const shop = joinLazyState<DonasiState>('DonasiState', {
   messages: { dvDonasi: true },
 });
 const open = shop.flag((s) => s.open);
+const advertised = computed(() => shop.read((s) => s.ad.value !== null, false));
 joinSmallScreenAttach('DonationState', (ch) => shop.attach(ch));
 joinSmallScreenView(
   'DonationBanner',
@@ -16,9 +18,10 @@ joinSmallScreenView(
     lazyView(
       'DonationBanner',
       () => import('./donation_view').then((m) => m.DonasiAdBanner),
-      () => shop.read((s) => s.ad.value !== null, false),
+      () => advertised.value,
     ),
   ),
+  { open: () => advertised, letGo: () => shop.ifUsed((s) => s.hideAd()) },
 );
 joinSmallScreenView(
   'DonationScreen',
@@ -29,5 +32,7 @@ joinSmallScreenView(
       () => open.value,
     ),
   ),
+  // A view that failed lets go of the game as the server's "close" does: no order goes out.
+  { open: () => open, letGo: () => shop.ifUsed((s) => s.hide()) },
 );
 joinKeyScreen({ name: 'donasi', open: () => open.value, close: () => void shop.use((s) => s.hide()) });

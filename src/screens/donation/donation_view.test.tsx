@@ -112,6 +112,9 @@ describe('pages', () => {
   test('a price given as text reads "Tanya Admin" in lavender, the price 0 in gold; a closed item shows DITUTUP', async () => {
     const f = await shown();
     f.tap('[data-donasi-nav="0"]');
+    // The sections are the tabs of the page beside them.
+    expect(f.all('[role="tablist"] [role="tab"]').map((t) => t.getAttribute('aria-selected'))).toEqual(['false', 'true', 'false']);
+    expect(f.q('[role="tabpanel"] [data-donasi-title]')).not.toBeNull();
     const price = (k: string) => f.q(`[data-donasi-card="${k}"] [data-donasi-price]`)!;
     expect([price('a').textContent, price('a').className]).toEqual(['Tanya Admin', expect.stringContaining('lavender')]);
     expect([price('b').textContent, price('b').className]).toEqual(['Tanya Admin', expect.stringContaining('gold')]);

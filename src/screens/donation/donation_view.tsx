@@ -9,8 +9,8 @@ import { webPicture } from '../../kit/raster';
 import { svgChildren, svgCircle, svgPath, svgRect } from '../../kit/svg';
 import { cx } from '../../kit/units';
 import { clamp } from '../../lib/num';
-import { readFinite, readText, readWhole } from '../../lib/values';
-import { DonasiState, donasiWaLabel, type Json } from './donation';
+import { blankControl, readFinite, readText, readWhole } from '../../lib/values';
+import { DonasiState, donasiTexts, donasiWaLabel, type Json } from './donation';
 import s from './donation.module.css';
 import { DONASI_SETTINGS } from './donation_settings';
 
@@ -169,6 +169,8 @@ function _Tap({
   style,
   children,
   enabled = true,
+  role,
+  'aria-selected': ariaSelected,
   ...data
 }: {
   onTap: () => void;
@@ -176,11 +178,23 @@ function _Tap({
   style?: CSSProperties;
   children?: ComponentChildren;
   enabled?: boolean;
+  /** A section of the shop's navigation is a tab over the page. */
+  role?: 'tab';
+  'aria-selected'?: boolean;
   [data: `data-${string}`]: string | undefined;
 }) {
   const [pressed, handlers] = usePress(enabled, onTap);
   return (
-    <button type="button" class={cx(s.tap, cls)} style={style} data-pressed={pressed ? '' : undefined} {...handlers} {...data}>
+    <button
+      type="button"
+      class={cx(s.tap, cls)}
+      style={style}
+      role={role}
+      aria-selected={ariaSelected}
+      data-pressed={pressed ? '' : undefined}
+      {...handlers}
+      {...data}
+    >
       {children}
     </button>
   );
@@ -246,7 +260,14 @@ function _NavRow({
   index: number;
 }) {
   return (
-    <_Tap onTap={onTap} class={s.navRow} data-selected={selected ? '' : undefined} data-donasi-nav={String(index)}>
+    <_Tap
+      onTap={onTap}
+      class={s.navRow}
+      role="tab"
+      aria-selected={selected}
+      data-selected={selected ? '' : undefined}
+      data-donasi-nav={String(index)}
+    >
       <_Icon name={icon} size={18} color={selected ? PURPLE_PINK : GREY} />
       <span class={s.oneLine}>{title}</span>
     </_Tap>
@@ -294,7 +315,7 @@ function _Sidebar({ state }: { state: DonasiState }) {
           <div class={s.brandSub}>Dorvane Store</div>
         </div>
       </div>
-      <div class={s.navRows}>
+      <div class={s.navRows} role="tablist" aria-orientation="vertical">
         <_NavRow icon="dashboard" title="Beranda" selected={section === -1} onTap={() => state.pickSection(-1)} index={-1} />
         {state.sections.value.map((sec, i) => (
           <_NavRow
@@ -333,7 +354,7 @@ function _Main({ state }: { state: DonasiState }) {
   const title = item ? readText(item.name) : sec ? readText(sec.title) : 'Beranda';
   const subtitle = item ? (sec ? readText(sec.title) : '') : sec ? readText(sec.sub) : 'Dukung server, dapatkan benefit eksklusif';
   return (
-    <div class={s.main}>
+    <div class={s.main} role="tabpanel">
       <div class={s.header}>
         {(item || state.section.value >= 0) && <_Round icon="back" onTap={() => state.back()} name="back" />}
         <div class={s.titles}>
@@ -402,7 +423,7 @@ function _Home({ state }: { state: DonasiState }) {
   const eksklusif = sections.find((x) => readText(x.id) === 'eksklusif');
   const feature = eksklusif ? (state.itemsOf(eksklusif)[0] ?? null) : null;
   const rawSteps = state.catalog.value?.steps;
-  const steps = Array.isArray(rawSteps) ? rawSteps.map((v) => readText(v)) : [];
+  const steps = donasiTexts(rawSteps);
   return (
     <div class={s.scroll} data-donasi-home>
       <_Tap onTap={() => feature && state.openItem(readText(feature.key))} class={s.feature} data-donasi-feature="">
@@ -412,7 +433,7 @@ function _Home({ state }: { state: DonasiState }) {
           <span class={s.featureBadge}>KENDARAAN EKSKLUSIF</span>
           <span class={cx(s.featureName, s.oneLine)}>{feature ? readText(feature.name) : 'Dorvane Store'}</span>
           <span class={cx(s.featurePrice, s.gold)} style={{ whiteSpace: 'pre' }}>
-            {feature ? `${state.price(feature.price)}  -  Seri ${readWhole(feature.seri)}` : ''}
+            {feature ? blankControl(`${state.price(feature.price)}  -  Seri ${readWhole(feature.seri)}`) : ''}
           </span>
           <span class={s.featureMore} style={{ whiteSpace: 'pre' }}>
             Lihat detail {' >'}
@@ -534,7 +555,7 @@ export function vipColor(v: unknown): number {
 
 function _VipCard({ state, item }: { state: DonasiState; item: Json }) {
   const c = vipColor(item.color);
-  const bullets = Array.isArray(item.bullets) ? item.bullets.map((v) => readText(v)) : [];
+  const bullets = donasiTexts(item.bullets);
   return (
     <div
       class={s.vip}
@@ -570,7 +591,7 @@ function _VipCard({ state, item }: { state: DonasiState; item: Json }) {
 
 /** The pictures of an item's gallery: "imgs" as texts, else "img" alone when it is not empty. */
 export function galleryOf(item: Json): string[] {
-  const list = Array.isArray(item.imgs) ? item.imgs.map((v) => readText(v)) : [];
+  const list = donasiTexts(item.imgs);
   if (list.length > 0) return list;
   const one = readText(item.img);
   return one === '' ? [] : [one];
@@ -588,7 +609,7 @@ function _Detail({ state, item }: { state: DonasiState; item: Json }) {
   const per = readText(item.per);
   const ref = state.priceRef(item.price);
   const refLine = [per, ref === '' ? '' : `Setara ${ref}, kurs perkiraan`].filter((t) => t !== '').join('   ');
-  const bullets = Array.isArray(item.bullets) ? item.bullets.map((v) => readText(v)) : [];
+  const bullets = donasiTexts(item.bullets);
   return (
     <div class={s.detail} data-donasi-detail={readText(item.key)}>
       <div class={s.detailLeft}>

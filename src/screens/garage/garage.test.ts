@@ -7,6 +7,7 @@ import {
   fuelText,
   GARAGE_CLOSE,
   GARAGE_OPEN,
+  GARAGE_VEHICLE_BOUND,
   type GarageVehicle,
   GarageState,
   mileageText,
@@ -261,3 +262,15 @@ test.each<[unknown, string]>([
   [0.0000123, '0.0000123'],
   ['12 L', '12 L'],
 ])('the garage writes the figure %j as %j, never in exponent form', (v, text) => expect(readText(v)).toBe(text));
+
+describe('a hostile list', () => {
+  test('of vehicles is read to its bound', () => {
+    const { g } = setup();
+    g._sync({ vehicles: Array.from({ length: GARAGE_VEHICLE_BOUND + 5 }, (_, i) => V(i)) });
+    expect([g.vehicles.value.length, g.filtered.value.length, g.selectedSlot.value]).toEqual([
+      GARAGE_VEHICLE_BOUND,
+      GARAGE_VEHICLE_BOUND,
+      0,
+    ]);
+  });
+});

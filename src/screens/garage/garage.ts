@@ -3,6 +3,7 @@ import { GameChannel } from '../../bridge/game_channel';
 import { UiPort } from '../../bridge/ui_port';
 import { readJsonObject } from '../../lib/json';
 import { clamp, roundHalfAway } from '../../lib/num';
+import { boundedList } from '../../lib/sizes';
 import { commandInt, readFinite, readId, readNumber, readString, readText } from '../../lib/values';
 
 /** A vehicle as the server sent it, kept whole; the garage reads only its own keys. */
@@ -13,6 +14,8 @@ export type GarageFilter = 'all' | 'in' | 'out' | 'impound';
 export const GARAGE_OPEN = 20140;
 export const GARAGE_CLOSE = 20142;
 export const GARAGE_TAB = 'GARASI';
+/** Vehicles a garage lists at most; the rest of a longer list is left out. */
+export const GARAGE_VEHICLE_BOUND = 1000;
 
 export const GARAGE_FONTS: readonly [family: string, path: string][] = [
   ['DvGarageMedium', 'Fonts/HELVETICANEUELTCOM-MD.TTF'],
@@ -150,7 +153,9 @@ export class GarageState {
       const title = readString(p.location) || readString(p.garageName);
       if (title !== '') this.title.value = title;
       if (!Array.isArray(p.vehicles)) return;
-      const list = p.vehicles.filter((v): v is GarageVehicle => typeof v === 'object' && v !== null && !Array.isArray(v));
+      const list = boundedList(p.vehicles, GARAGE_VEHICLE_BOUND).filter(
+        (v): v is GarageVehicle => typeof v === 'object' && v !== null && !Array.isArray(v),
+      );
       this.vehicles.value = list;
       const sel = this.selectedSlot.peek();
       if (!list.some((v) => _slot(v) === sel)) this.selectedSlot.value = (list.length > 0 ? _slot(list[0]) : null) ?? 0;

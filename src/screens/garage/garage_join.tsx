@@ -19,6 +19,9 @@ joinLayer(
     ),
   ),
   () => open,
+  undefined,
+  // A view that failed lets go of the game as the server's close does: "/closegarage" is the player's only.
+  () => garage.ifUsed((s) => s._close(false)),
 );
 joinScreenFlag('garage', () => open);
 joinKeyScreen({ name: 'garage', open: () => open.value, close: () => void garage.use((s) => s.close()) });

@@ -84,12 +84,15 @@ function _Press({
   class: cls,
   style,
   name,
+  tab,
 }: {
   onTap?: () => void;
   children: ComponentChildren;
   class?: string;
   style?: CSSProperties;
   name?: string;
+  /** A filter tab: whether it is the chosen one. */
+  tab?: { readonly selected: boolean };
 }) {
   const [pressed, handlers] = usePress(!!onTap, onTap);
   return (
@@ -98,6 +101,8 @@ function _Press({
       class={`${s.press} ${cls ?? ''}`}
       style={{ ...style, opacity: pressed ? 0.8 : 1 }}
       data-garage-press={name}
+      role={tab ? 'tab' : undefined}
+      aria-selected={tab ? tab.selected : undefined}
       {...handlers}
     >
       {children}
@@ -199,13 +204,14 @@ function _GridArea({ state, columns, compact }: { state: GarageState; columns: n
           <NpIcon body={ICONS.chevron} size={12} color={GREY} />
         </div>
         <div class={s.controls}>
-          <div class={s.tabs}>
+          <div class={s.tabs} role="tablist">
             {FILTERS.map(([label, filter]) => (
               <_Press
                 key={filter}
                 name={`filter-${filter}`}
                 onTap={() => state.setFilter(filter)}
                 class={state.filter.value === filter ? s.tabOn : s.tab}
+                tab={{ selected: state.filter.value === filter }}
               >
                 {label}
               </_Press>
@@ -228,7 +234,11 @@ function _GridArea({ state, columns, compact }: { state: GarageState; columns: n
         </div>
       </div>
       {list.length > 0 ? (
-        <div class={s.grid} style={{ gridTemplateColumns: `repeat(${columns}, 1fr)`, padding: compact ? '10px 12px' : '12px 16px' }}>
+        <div
+          class={s.grid}
+          role="tabpanel"
+          style={{ gridTemplateColumns: `repeat(${columns}, 1fr)`, padding: compact ? '10px 12px' : '12px 16px' }}
+        >
           {list.map((v, i) => {
             const slot = _slot(v);
             return (
@@ -242,7 +252,7 @@ function _GridArea({ state, columns, compact }: { state: GarageState; columns: n
           })}
         </div>
       ) : (
-        <div class={s.empty}>
+        <div class={s.empty} role="tabpanel">
           <NpIcon body={ICONS.info} size={36} color={GREY} />
           <span>TIDAK ADA KENDARAAN YANG SESUAI FILTER.</span>
         </div>

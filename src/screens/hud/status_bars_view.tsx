@@ -4,6 +4,7 @@ import type { CSSProperties, RefObject } from 'preact';
 import { argb } from '../../kit/color';
 import { formatWhole } from '../../lib/format';
 import { clamp } from '../../lib/num';
+import { countOf } from '../../lib/sizes';
 import { HudMovable, HudPlace, HudZoom, partAnchor } from './hud_place';
 import { _GlyphPainter, HudCanvas, HudIcons, HudShapePainter, hudAlpha, hudIconColor, WEDGE_INNER } from './hud_shape_painter';
 import type { HudBarName as BarKey, HudBarStyle, HudLayout } from './hud_layout';
@@ -363,10 +364,12 @@ function _Line({ state, barKey }: { state: HudSource; barKey: BarKey }) {
 }
 
 const TALK = 0xff7fcf4e;
+/** Talk-range lines drawn at most under the voice centre, whatever range the server sends. */
+export const VOICE_RANGE_LINES = 6;
 
 /** The talk-range lines under the voice centre: width, colour (ARGB) for each of n lines. */
 export function rangeLines(talkRange: number, talking: boolean): { width: number; colour: number }[] {
-  const n = clamp(Math.trunc(talkRange), 0, 6);
+  const n = countOf(talkRange, VOICE_RANGE_LINES);
   const out: { width: number; colour: number }[] = [];
   for (let i = 0; i < n; i++) {
     out.push({

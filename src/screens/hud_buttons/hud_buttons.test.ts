@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
-import { type HudButton, hudButtonBox, HudState } from './hud_buttons';
+import { HUD_BUTTON_BOUND, type HudButton, hudButtonBox, HudState, readHudReport } from './hud_buttons';
 
 function setup() {
   const taps: unknown[][] = [];
@@ -203,5 +203,13 @@ describe('"dvUiPrompt"', () => {
     ['~~ ~12~ kode', '~~ ~12~ kode'],
   ])('cleaning %j', (text, want) => {
     expect(HudState._clean(text)).toBe(want);
+  });
+});
+
+describe('a hostile list', () => {
+  test('of buttons is read to its bound; a bad row past it is not reached', () => {
+    const rows = Array.from({ length: HUD_BUTTON_BOUND }, (_, i) => row(`hud_${i}`));
+    const report = readHudReport(JSON.stringify({ b: [...rows, 'not a row'] }));
+    expect(typeof report === 'string' ? report : report.buttons.length).toBe(HUD_BUTTON_BOUND);
   });
 });

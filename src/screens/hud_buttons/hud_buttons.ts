@@ -2,6 +2,7 @@ import { batch, computed, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { cssColor, UiPort } from '../../bridge/ui_port';
 import { isJsonObject, readJsonObject } from '../../lib/json';
+import { boundedList } from '../../lib/sizes';
 import { readInt, readText, stripControl } from '../../lib/values';
 import { jsonHandler } from '../../kit/screen_state';
 import type { ChannelValue } from '../../platform/codec';
@@ -33,6 +34,9 @@ export function hudButtonBox(b: HudButton, ratio: number): HudButtonBox {
 }
 
 /** The game keeps these rows in its list but draws them elsewhere; they never get a face here. */
+/** Rows of "b" the report reads at most (the game has some twenty buttons); the rest is left out. */
+export const HUD_BUTTON_BOUND = 200;
+
 const NEVER_DRAWN = new Set(['hud_handsup', 'hud_point', 'hud_f']);
 
 const WHITE = 0xffffffff;
@@ -67,7 +71,7 @@ export function readHudReport(arg: ChannelValue): HudReport | string {
   if (m === null) return 'not a JSON object';
   if (!Array.isArray(m.b)) return '"b" is not a list';
   const buttons: HudButton[] = [];
-  for (const [i, row] of m.b.entries()) {
+  for (const [i, row] of boundedList(m.b, HUD_BUTTON_BOUND).entries()) {
     if (!isJsonObject(row)) return `"b"[${i}] is not an object`;
     if (row.v !== 1 || NEVER_DRAWN.has(row.id as string)) continue;
     const { id, x, y, w, h } = row;

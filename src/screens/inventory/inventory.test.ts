@@ -1,7 +1,16 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { GameChannel } from '../../bridge/game_channel';
 import { FakeHost } from '../../testing/fake_host';
-import { _parseDictionaries, BAD_AMOUNT_TOAST, InvItem, type InventoryDeps, InventoryState, NO_ITEM_TOAST, NO_PICK } from './inventory';
+import {
+  _parseDictionaries,
+  BAD_AMOUNT_TOAST,
+  INVENTORY_LIST_BOUND,
+  InvItem,
+  type InventoryDeps,
+  InventoryState,
+  NO_ITEM_TOAST,
+  NO_PICK,
+} from './inventory';
 import type { AssetRead } from './inventory_assets';
 
 const enc = (s: string) => new TextEncoder().encode(s);
@@ -664,5 +673,37 @@ describe('dropping a dragged pocket', () => {
     inv.amountField.value = '2';
     inv.dropOn(4, -4);
     expect([sent, inv.toast.value]).toEqual([[], BAD_AMOUNT_TOAST]);
+  });
+});
+
+describe('a hostile list', () => {
+  test('of ground items, shop goods or pocket entries is read to its bound', () => {
+    const many = <T>(f: (i: number) => T) => Array.from({ length: INVENTORY_LIST_BOUND + 1 }, (_, i) => f(i));
+    const { inv } = holding({
+      // The entry for pocket 3 comes past the bound: it is not read.
+      slots: [...many(() => 'x'), pocket(3, 'Air', 1)],
+      ground: many((i) => ({ n: 'Batu', q: 1, w: 1, id: i })),
+      shop: many((i) => ({ n: 'Roti', price: 5, idx: i })),
+    });
+    expect([inv.ground.value.length, inv.shop.value.length, inv.pockets.value[3]]).toEqual([
+      INVENTORY_LIST_BOUND,
+      INVENTORY_LIST_BOUND,
+      null,
+    ]);
+  });
+});
+
+describe('the close of a visit', () => {
+  test.each([
+    ['the player closes it', (i: InventoryState) => i.close()],
+    ['the server closes it', (i: InventoryState) => i.hide()],
+  ])('leaves no timer when %s: the toast goes with the screen', (_, close) => {
+    const before = vi.getTimerCount();
+    const { inv } = holding({ slots: [pocket(0, 'Air', 2)] });
+    inv.show();
+    inv.useSelected();
+    expect(vi.getTimerCount()).toBe(before + 1);
+    close(inv);
+    expect([vi.getTimerCount(), inv.toast.value]).toEqual([before, null]);
   });
 });

@@ -12,6 +12,7 @@ import { _InvAssets, type AssetRead } from './inventory_assets';
 import { type DictionaryParse, parseDictionariesInBackground } from './inventory_dictionary_job';
 import { _iconSlug, _invLang, type ActionWords, actionWordsOf, type InvLang, translate } from './inventory_names';
 import { DEFAULT_CAP } from './inventory_format';
+import { readBoundedList } from '../../lib/sizes';
 import { hasControl, readFinite, readString } from '../../lib/values';
 import { scriptNumber, scriptText, scriptTruthy, scriptWord } from './inventory_values';
 
@@ -23,6 +24,8 @@ export { scriptNumber, scriptText, scriptTruthy, scriptWord } from './inventory_
 
 export const POCKETS = 30;
 export const DEFAULT_SHOP_TITLE = 'STORE';
+/** Entries a snapshot's "slots", "ground" and "shop" lists are read to at most; the rest is left out. */
+export const INVENTORY_LIST_BOUND = 2000;
 /** The least time between two uses sent to the server. */
 export const USE_GAP_MS = 600;
 /** After a drag ends with a drop, taps on pockets, shop items and buttons wait this long. */
@@ -129,20 +132,20 @@ interface Snapshot {
 function readSnapshot(o: Record<string, unknown>): Snapshot | null {
   if (!Array.isArray(o.slots)) return null;
   const pockets: (InvItem | null)[] = Array.from({ length: POCKETS }, () => null);
-  for (const e of o.slots) {
+  for (const e of readBoundedList(o.slots, INVENTORY_LIST_BOUND)) {
     if (!isObject(e)) continue;
     const slot = pocketOf(e.slot);
     if (slot === null) continue;
     pockets[slot] = new InvItem(itemName(e), scriptNumber(e.q), scriptNumber(e.w));
   }
   const ground: InvItem[] = [];
-  for (const e of Array.isArray(o.ground) ? o.ground : []) {
+  for (const e of readBoundedList(o.ground, INVENTORY_LIST_BOUND)) {
     if (!isObject(e)) continue;
     ground.push(new InvItem(itemName(e), scriptNumber(e.q), scriptNumber(e.w), 0, Object.hasOwn(e, 'id') ? scriptWord(e.id) : 'undefined'));
   }
   const cap = readFinite(o.cap);
   const shop: InvItem[] = [];
-  for (const e of Array.isArray(o.shop) ? o.shop : []) {
+  for (const e of readBoundedList(o.shop, INVENTORY_LIST_BOUND)) {
     if (!isObject(e)) continue;
     shop.push(new InvItem(itemName(e), 0, 0, scriptNumber(e.price), 'undefined', Object.hasOwn(e, 'idx') ? e.idx : undefined));
   }

@@ -21,6 +21,9 @@ joinLayer(
     ),
   ),
   () => open,
+  undefined,
+  // A view that failed lets go of the game as "closeInventory" does: "/invclosed" is the player's only.
+  () => inventory.ifUsed((s) => s.hide()),
 );
 joinScreenFlag('inventory', () => open);
 joinKeyScreen({ name: 'inventory', open: () => open.value, close: () => void inventory.use((s) => s.close()) });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
 import { formatDollars } from '../../lib/format';
 import { readFlag, readWhole } from '../../lib/values';
-import { KeysState, keysPlate } from './keys';
+import { KEYS_LIST_BOUND, KeysState, keysPlate } from './keys';
 import { _HackGameState, type _Bar } from './keys_hack';
 
 function setup() {
@@ -329,5 +329,45 @@ describe('the lock-picking game', () => {
     g._finish(false);
     g.press();
     expect(g.misses).toBe(0);
+  });
+});
+
+describe('a hostile list', () => {
+  test('of key holders, nearby players or locksmith vehicles is read to its bound', () => {
+    const { keys } = setup();
+    const people = Array.from({ length: KEYS_LIST_BOUND + 10 }, (_, i) => ({ pid: i, id: i, name: `P_${i}` }));
+    keys._apply(fob(undefined, { keys: people, near: people }));
+    keys._apply({ t: 'locksmith', vehicles: Array.from({ length: KEYS_LIST_BOUND * 2 }, (_, i) => ({ db: i })) });
+    expect([keys.holders.value.length, keys.nearby.value.length, keys.vehicles.value.length]).toEqual([
+      KEYS_LIST_BOUND,
+      KEYS_LIST_BOUND,
+      KEYS_LIST_BOUND,
+    ]);
+  });
+});
+
+describe('the close of a visit', () => {
+  test.each([
+    ['the fob closes', (k: KeysState) => k.closeAll()],
+    ['the server closes it', (k: KeysState) => k._apply({ t: 'close' })],
+  ])('leaves no timer when %s', (_, close) => {
+    const before = vi.getTimerCount();
+    const { keys } = setup();
+    keys._apply(fob());
+    keys.cmd('lock');
+    expect(vi.getTimerCount()).toBe(before + 1);
+    close(keys);
+    expect(vi.getTimerCount()).toBe(before);
+  });
+
+  test("the locksmith without a fob: its rekey's guard ends when the list closes", () => {
+    const before = vi.getTimerCount();
+    const { keys } = setup();
+    keys._apply({ t: 'locksmith', vehicles: [{ db: 4 }] });
+    keys.askRekey(4);
+    keys.rekey();
+    expect([vi.getTimerCount(), keys.busy.value]).toEqual([before + 1, true]);
+    keys.closeModal();
+    expect([vi.getTimerCount(), keys.busy.value]).toEqual([before, false]);
   });
 });

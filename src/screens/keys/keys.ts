@@ -3,6 +3,7 @@ import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
+import { boundedList } from '../../lib/sizes';
 import { commandInt, hasControl, MAX_EXACT, readFinite, readFlag, readId, readText, readWhole } from '../../lib/values';
 import { debugLog } from '../../platform/log';
 
@@ -10,6 +11,8 @@ export type KeysModal = 'none' | 'give' | 'locksmith' | 'hack' | 'confirm';
 
 const BUSY_MS = 3000;
 const COVER_KEY = 'KEYS';
+/** Key holders, nearby players and locksmith vehicles a list holds at most; the rest is left out. */
+export const KEYS_LIST_BOUND = 500;
 /** The longest lock-picking token the result command carries. */
 export const TOKEN_MAX = 64;
 
@@ -63,7 +66,9 @@ export interface KeyPerson {
 function people(list: unknown, idKey: string): KeyPerson[] {
   if (list === undefined) return [];
   if (!Array.isArray(list)) throw new TypeError('not a list');
-  return list.filter(isJsonObject).map((o) => ({ id: readId(o[idKey]), name: readText(o.name).replaceAll('_', ' ') }));
+  return boundedList(list, KEYS_LIST_BOUND)
+    .filter(isJsonObject)
+    .map((o) => ({ id: readId(o[idKey]), name: readText(o.name).replaceAll('_', ' ') }));
 }
 
 /** Whether a lock-picking token can go back in "/dvkey hack <token> …": one word, no control character, 64 at most. */
@@ -136,7 +141,7 @@ export class KeysState {
       case 'locksmith': {
         if (o.vehicles !== undefined && !Array.isArray(o.vehicles)) return;
         batch(() => {
-          this.vehicles.value = Array.isArray(o.vehicles) ? o.vehicles.filter(isJsonObject) : [];
+          this.vehicles.value = Array.isArray(o.vehicles) ? boundedList(o.vehicles, KEYS_LIST_BOUND).filter(isJsonObject) : [];
           this.modal.value = 'locksmith';
           this._setBusy(false);
           this._cover();
@@ -221,6 +226,8 @@ export class KeysState {
         this.vehicles.value = [];
         if (!this.fobOpen.peek()) this.deps.send('/dvkey close');
       }
+      // Nothing is shown any more: a request still waiting has no screen to free.
+      if (!this.fobOpen.peek()) this._setBusy(false);
       this.modal.value = 'none';
       this._cover();
     });

@@ -1,3 +1,4 @@
+import { computed } from '@preact/signals';
 import { joinAttach, joinLayer, joinLazyState, lazyView } from '../../spine/registries';
 import type { KeysState } from './keys';
 
@@ -6,6 +7,7 @@ const keys = joinLazyState<KeysState>('KeysState', {
   load: () => import('./keys').then((m) => m.KeysState.instance),
   messages: { dvKeys: true },
 });
+const shown = computed(() => keys.read((s) => s.fobOpen.value || s.modal.value !== 'none', false));
 joinAttach('KeysState', (ch) => keys.attach(ch));
 joinLayer(
   'KeysScreen',
@@ -13,7 +15,11 @@ joinLayer(
     lazyView(
       'KeysScreen',
       () => import('./keys_view').then((m) => m.KeysScreen),
-      () => keys.read((s) => s.fobOpen.value || s.modal.value !== 'none', false),
+      () => shown.value,
     ),
   ),
+  () => shown,
+  undefined,
+  // A view that failed lets go of the game as the server's "close" does: no "/dvkey close".
+  () => keys.ifUsed((s) => s._closeAll(false)),
 );

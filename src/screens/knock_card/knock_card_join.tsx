@@ -6,6 +6,7 @@ const knock = joinLazyState<KnockState>('KnockState', {
   load: () => import('./knock_card').then((m) => m.KnockState.instance),
   messages: { dvKnockOpen: false, dvKnockSync: false, dvKnockHide: true },
 });
+const shown = knock.flag((s) => s.shown);
 joinSmallScreenAttach('KnockState', (ch) => knock.attach(ch));
 joinSmallScreenView(
   'KnockCard',
@@ -13,7 +14,9 @@ joinSmallScreenView(
     lazyView(
       'KnockCard',
       () => import('./knock_card_view').then((m) => m.KnockCard),
-      () => knock.read((s) => s.shown.value, false),
+      () => shown.value,
     ),
   ),
+  // A view that failed hides the card as "dvKnockHide" does; the next sync draws it again.
+  { open: () => shown, letGo: () => knock.ifUsed((s) => s._hide(false)) },
 );

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { GameChannel } from '../../bridge/game_channel';
 import { MethodChannel } from '../../platform/method_channel';
 import { CharCatalog } from '../creator/creator_catalog';
-import { OUTFIT_BUSY_MS, identityKeys, OutfitBagState, outfitName, piecesOf } from './outfit_bag';
+import { OUTFIT_BUSY_MS, OUTFIT_SLOT_BOUND, identityKeys, OutfitBagState, outfitName, piecesOf } from './outfit_bag';
 
 const CATALOG = {
   genders: {
@@ -220,6 +220,23 @@ describe('commands', () => {
     expect(sent).toEqual(['/dvobag save Kerja']);
   });
 
+  test('a save asked on the next turn goes only within its visit; no timer of the bag is left after its close', () => {
+    const before = vi.getTimerCount();
+    const { bag, sent, open } = rig();
+    open();
+    bag.setName('Kerja');
+    bag.saveSoon();
+    bag._apply({ t: 'close' });
+    vi.advanceTimersByTime(OUTFIT_BUSY_MS);
+    expect([sent, vi.getTimerCount()]).toEqual([[], before]);
+    open();
+    bag.saveSoon();
+    vi.advanceTimersByTime(0);
+    expect(sent).toEqual(['/dvobag save Kerja']);
+    bag.close();
+    expect(vi.getTimerCount()).toBe(before);
+  });
+
   test('naming ends with the next bag and with hiding; the typed name stays', () => {
     const { bag, open } = rig();
     open();
@@ -267,4 +284,12 @@ describe('the catalogue', () => {
 
 test('identity keys name an item by what it is, counting one met again', () => {
   expect(identityKeys(['5', '6', '5', '5'], (x) => x)).toEqual(['5', '6', '5#2', '5#3']);
+});
+
+describe('a hostile list', () => {
+  test('of saved outfits is read to the bound of the slot cards', () => {
+    const { bag, open } = rig();
+    open({ slots: 2_000_000_000, outfits: Array.from({ length: OUTFIT_SLOT_BOUND * 2 }, (_, id) => ({ id, name: `O${id}` })) });
+    expect([bag.outfits.value.length, bag.slots.value]).toEqual([OUTFIT_SLOT_BOUND, 2_000_000_000]);
+  });
 });

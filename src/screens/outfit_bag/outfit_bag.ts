@@ -1,9 +1,10 @@
 import { batch, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
-import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
+import { BusyGate, CoverFlag, jsonHandler, Visit } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
 import { cutUnits } from '../../lib/text';
+import { boundedList } from '../../lib/sizes';
 import { commandInt, readId, readRawText, stripControl } from '../../lib/values';
 import { CharCatalog } from '../creator/creator_catalog';
 
@@ -11,6 +12,8 @@ const COVER_KEY = 'OUTFIT';
 export const OUTFIT_BUSY_MS = 4000;
 export const OUTFIT_NAME_MAX = 24;
 export const DEFAULT_SLOTS = 3;
+/** Slot cards a bag shows at most, whatever slot count a server sends; as many saved outfits are read. */
+export const OUTFIT_SLOT_BOUND = 100;
 /** The game skins that wear character clothes piece by piece; any other skin is a ped outfit. */
 export const CHARACTER_SKINS: readonly number[] = [136, 173];
 /** The label of an accessory whose slot the catalogue does not list. */
@@ -183,6 +186,8 @@ export class OutfitBagState {
   private readonly cover: CoverFlag;
   /** Until the server answers with the bag (4 s at most), further commands are dropped. */
   private readonly gate = new BusyGate(OUTFIT_BUSY_MS);
+  /** From an opening to the close: a save asked for on the next turn goes only within it. */
+  private readonly visit = new Visit();
   readonly open: ReadonlySignal<boolean>;
   readonly mine = signal(false);
   readonly busy: ReadonlySignal<boolean> = this.gate.busy;
@@ -264,10 +269,11 @@ export class OutfitBagState {
       const list = o.outfits;
       if (list !== undefined && list !== null && !Array.isArray(list)) throw new BagPayloadError('outfits');
       const outfits: SavedOutfit[] = [];
-      for (const e of list ?? []) if (isJsonObject(e)) outfits.push(_outfit(e));
+      for (const e of boundedList(list ?? [], OUTFIT_SLOT_BOUND)) if (isJsonObject(e)) outfits.push(_outfit(e));
       this.outfits.value = outfits;
       this.gate.release();
       this.naming.value = -1;
+      if (!this.open.peek()) this.visit.begin();
       this.cover.set(true);
     });
     // The catalogue load that failed at start-up (or that the creator finished since) is tried again.
@@ -276,6 +282,7 @@ export class OutfitBagState {
 
   _hide(): void {
     if (!this.open.peek()) return;
+    this.visit.end();
     batch(() => {
       this.naming.value = -1;
       this.gate.release();
@@ -319,10 +326,15 @@ export class OutfitBagState {
   save(): void {
     const name = outfitName(this.nameField.peek());
     if (name === '') return;
-    setTimeout(() => {
+    this.visit.later(0, () => {
       this.nameField.value = '';
-    }, 0);
+    });
     this._send(`save ${name}`);
+  }
+
+  /** The name field's Enter: the save goes on the next turn, once the key's own work is done, and only within this visit. */
+  saveSoon(): void {
+    this.visit.later(0, () => this.save());
   }
 
   /** Always tells the server, busy or not, then hides. */

@@ -20,4 +20,7 @@ joinLayer(
     ),
   ),
   () => open,
+  undefined,
+  // A view that failed lets go of the game as the server's "close" does.
+  () => bag.ifUsed((s) => s._hide()),
 );

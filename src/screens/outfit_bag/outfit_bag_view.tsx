@@ -3,6 +3,7 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { hideKeyboard } from '../../bridge/small_screens_bridge';
 import { argb } from '../../kit/color';
 import { formatWhole } from '../../lib/format';
+import { countOf } from '../../lib/sizes';
 import { useMedia } from '../../kit/css_px';
 import { Np, NpIcon } from '../../kit/np_style';
 import { assetPicture } from '../../kit/picture';
@@ -13,6 +14,7 @@ import {
   identityKeys,
   isPed,
   OUTFIT_NAME_MAX,
+  OUTFIT_SLOT_BOUND,
   type OutfitBagState,
   OutfitBagState as Bag,
   type OutfitPiece,
@@ -31,8 +33,6 @@ const ACCENT = `linear-gradient(135deg, ${argb(ACCENT_A)}, ${argb(ACCENT_B)})`;
 
 /** Design height: one unit is the view height / 900. */
 const DESIGN_HEIGHT = 900;
-/** Cards built at most, whatever slot count a server sends. */
-export const MAX_CARDS = 100;
 /** Pixels between the card and the on-screen keyboard while a name is typed. */
 const KEYBOARD_GAP = 8;
 
@@ -55,7 +55,7 @@ export function OutfitBagScreen({ state = Bag.instance }: { state?: OutfitBagSta
   const keyboard = Math.max(0, m.viewInsets.bottom);
   const bottom = state.naming.value >= 0 && keyboard > 0 ? keyboard + KEYBOARD_GAP : 16 * unit;
   const pieces = state.piecesOf(state.now.value);
-  const slots = Math.min(Math.max(0, state.slots.value), MAX_CARDS);
+  const slots = countOf(state.slots.value, OUTFIT_SLOT_BOUND);
   const outfits = state.outfits.value;
   // Each card follows its outfit: a refresh that moves it keeps its open question.
   const keys = identityKeys(outfits, (o) => `o${o.id}`);
@@ -276,7 +276,7 @@ function _Naming({ state }: { state: OutfitBagState }) {
           if (e.key !== 'Enter') return;
           e.preventDefault();
           hideKeyboard();
-          setTimeout(() => state.save(), 0);
+          state.saveSoon();
         }}
       />
       <div class={s.buttons}>

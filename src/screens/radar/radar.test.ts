@@ -3,7 +3,7 @@ import { FakeHost } from '../../testing/fake_host';
 import { FakeRadarNative } from './radar.fixtures';
 import { signal } from '@preact/signals';
 import { onChange } from '../../lib/signals';
-import { cutRoute, RadarMapIcons, RadarRoute, RadarState, radarReach, sampColor } from './radar';
+import { cutRoute, RADAR_BLIP_BOUND, RADAR_ZONE_BOUND, RadarMapIcons, RadarRoute, RadarState, radarReach, sampColor } from './radar';
 
 const place = (s: RadarState) => [s.x.value, s.y.value, s.rot.value, s.playerRot.value];
 
@@ -85,6 +85,20 @@ describe('blips, zones and the marker', () => {
     expect([...state.blips.value.keys()]).toEqual([7, 8]);
     expect(state.blips.value.get(7)).toEqual({ imageId: 9, x: -1, y: -2, type: 0, color: 0 });
     expect(state.blips.value.get(8)).toMatchObject({ type: 2, color: 12 });
+  });
+
+  test('a flood of new ids stops at the bound; a kept blip or zone still changes, and a freed place takes a new one', () => {
+    const { state } = fresh();
+    const zone = (zoneid: number, color = 1) => state.onCreateZone({ zoneid, color, minx: 0, miny: 0, maxx: 1, maxy: 1 });
+    for (let id = 0; id <= RADAR_BLIP_BOUND; id++) state.onAddBlip({ imageId: 1, x: id, y: 0, id });
+    for (let id = 0; id <= RADAR_ZONE_BOUND; id++) zone(id);
+    expect([state.blips.value.size, state.zones.value.size]).toEqual([RADAR_BLIP_BOUND, RADAR_ZONE_BOUND]);
+    state.onAddBlip({ imageId: 2, x: 5, y: 5, id: 3 });
+    zone(3, 7);
+    state.onDeleteBlip({ id: 0 });
+    state.onAddBlip({ imageId: 1, x: 0, y: 0, id: RADAR_BLIP_BOUND + 5 });
+    expect([state.blips.value.get(3)?.imageId, state.zones.value.get(3)?.color === sampColor(7)]).toEqual([2, true]);
+    expect([state.blips.value.has(RADAR_BLIP_BOUND), state.blips.value.has(RADAR_BLIP_BOUND + 5)]).toEqual([false, true]);
   });
 
   test('only the first five dot blips are logged', () => {

@@ -75,6 +75,15 @@ export function sampColor(c: number): number {
 
 const DEGREE_LATCH = 2 * Math.PI + 0.01;
 const DOT_BLIP_LOGS = 5;
+/**
+ * Blips and zones the radar keeps at most, each drawn every frame: far above what a server places,
+ * so only a flood of new ids meets it; a new id past it is refused, a known one still changes.
+ */
+export const RADAR_BLIP_BOUND = 2000;
+export const RADAR_ZONE_BOUND = 2000;
+
+/** Whether a map of the radar's takes `id`: a known id always, a new one while there is room. */
+const hasRoom = (map: ReadonlyMap<number, unknown>, id: number, bound: number) => map.has(id) || map.size < bound;
 
 type Arg = Record<string, unknown>;
 /** A number of the number kind (a numeric text is the wrong type); one that is not finite is no place. */
@@ -189,6 +198,7 @@ export class RadarState {
     if (image === null) return;
     if (!(absent(type) || isInt(type)) || !(absent(color) || isNum(color))) return;
     const blip: Blip = { imageId: image, x, y, type: readInt(type), color: Math.trunc(color ?? 0) };
+    if (!hasRoom(this.blips.peek(), id, RADAR_BLIP_BOUND)) return;
     this.blips.value = new Map(this.blips.peek()).set(id, blip);
     if (image < 1 && this.dotBlipLogs++ < DOT_BLIP_LOGS) {
       this.log(`[RADAR] dot blip ${id} image ${image} colour ${blip.color} type ${blip.type}`);
@@ -207,6 +217,7 @@ export class RadarState {
     const zoneid = readIntegerId(arg.zoneid);
     if (zoneid === null || !isInt(color) || !isNum(minx) || !isNum(miny) || !isNum(maxx) || !isNum(maxy)) return;
     if (!(absent(isCircular) || typeof isCircular === 'boolean')) return;
+    if (!hasRoom(this.zones.peek(), zoneid, RADAR_ZONE_BOUND)) return;
     this.zones.value = new Map(this.zones.peek()).set(zoneid, {
       color: sampColor(color),
       left: minx,

@@ -345,6 +345,20 @@ describe('pointer events', () => {
     expect(radial.pressedIndex.value).toBe(2);
   });
 
+  test.each([
+    ['the game closes the menu', () => void host.send('closeRadial')],
+    ['the player closes it', () => radial.close()],
+  ])('no highlight timer is left once %s', async (_, close) => {
+    vi.useFakeTimers();
+    const before = vi.getTimerCount();
+    await openOn('police_guide');
+    radial.press(1);
+    radial.release(1);
+    expect(vi.getTimerCount()).toBe(before + 1);
+    close();
+    expect(vi.getTimerCount()).toBe(before);
+  });
+
   test('the highlight of another index is left alone', async () => {
     vi.useFakeTimers();
     await openOn('toys');

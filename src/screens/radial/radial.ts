@@ -1,5 +1,6 @@
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
+import { Visit } from '../../kit/screen_state';
 import { isJsonObject, readJsonObject } from '../../lib/json';
 import { isSet, readRawText, stripControl } from '../../lib/values';
 import { lazyState } from '../../spine/lazy_state';
@@ -66,6 +67,8 @@ export class RadialState {
   readonly popup = signal<_Popup | null>(null);
   /** Raised at every menu render: a highlight timer of an earlier render touches nothing. */
   renderSeq = 0;
+  /** From an opening to the close: the release highlight's timer ends with it. */
+  private readonly visit = new Visit();
 
   readonly rtl: ReadonlySignal<boolean> = computed(() => this.lang.value === 'ar');
   readonly title: ReadonlySignal<string> = computed(() => {
@@ -135,9 +138,9 @@ export class RadialState {
     const item = this.itemAt(i);
     if (!item) return;
     const seq = this.renderSeq;
-    setTimeout(() => {
+    this.visit.later(RELEASE_HIGHLIGHT_MS, () => {
       if (this.renderSeq === seq && this.pressedIndex.peek() === i) this.pressedIndex.value = null;
-    }, RELEASE_HIGHLIGHT_MS);
+    });
     this._activate(item);
   }
 
@@ -185,6 +188,7 @@ export class RadialState {
 
   private shut(): boolean {
     if (!this.open.peek()) return false;
+    this.visit.end();
     batch(() => {
       this.popup.value = null;
       this.open.value = false;
@@ -196,6 +200,7 @@ export class RadialState {
 
   /** Every opening is reported, also one while the menu is already open. */
   _open(menuId: string): void {
+    if (!this.open.peek()) this.visit.begin();
     batch(() => {
       this.popup.value = null;
       this._renderMenu(menuId === '' ? 'main' : menuId);

@@ -1,6 +1,6 @@
-import { isJsonObject } from '../../lib/json';
 import { commandInt, readNumber } from '../../lib/values';
 import { _hex, _or } from './radial_values';
+import { radialObjects } from './radial_popup';
 
 /**
  * The job centre: the built-in table that gives each job id its title, description, category
@@ -131,7 +131,7 @@ export interface JobCard {
 }
 
 export function jobCards(data: Json): JobCard[] {
-  const jobs = Array.isArray(data.jobs) ? data.jobs.filter(isJsonObject) : [];
+  const jobs = radialObjects(data.jobs);
   return jobs.map((job) => {
     const m = jobMeta(job);
     const id = jobSelectId(job.id);

@@ -20,5 +20,8 @@ joinLayer(
     ),
   ),
   () => open,
+  undefined,
+  // A view that failed lets go of the game as "closeRadial" does; the game hears the menu closed.
+  () => radial.ifUsed((s) => s.hide()),
 );
 joinKeyScreen({ name: 'radial', open: () => open.value, close: () => void radial.use((s) => s.close()) });

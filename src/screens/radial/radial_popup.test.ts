@@ -1,5 +1,15 @@
 import { describe, expect, test } from 'vitest';
-import { credentialRows, invoiceRefreshShown, invoiceRow, invoiceRows, licenceRow, licenceRows, plainTitle } from './radial_popup';
+import {
+  credentialRows,
+  invoiceRefreshShown,
+  invoiceRow,
+  invoiceRows,
+  licenceRow,
+  licenceRows,
+  plainTitle,
+  RADIAL_LIST_BOUND,
+} from './radial_popup';
+import { jobCards } from './radial_jobs';
 
 describe('invoice rows', () => {
   test.each([
@@ -86,4 +96,17 @@ describe('document rows', () => {
 
 test('a popup without a title is headed "Dorvane"', () => {
   expect([plainTitle(''), plainTitle('Lisensi Saya')]).toEqual(['Dorvane', 'Lisensi Saya']);
+});
+
+describe('a hostile list', () => {
+  test('of invoices, licences, document rows or jobs is read to its bound', () => {
+    const list = Array.from({ length: RADIAL_LIST_BOUND + 1 }, (_, i) => ({ id: i, name: `x${i}` }));
+    const data = { list, licenses: list, rows: list, jobs: list };
+    expect([invoiceRows(data).length, licenceRows(data).length, credentialRows(data).length, jobCards(data).length]).toEqual([
+      RADIAL_LIST_BOUND,
+      RADIAL_LIST_BOUND,
+      RADIAL_LIST_BOUND,
+      RADIAL_LIST_BOUND,
+    ]);
+  });
 });

@@ -1,4 +1,5 @@
 import { formatWhole } from '../../lib/format';
+import { readBoundedList } from '../../lib/sizes';
 import { commandInt, INT32_MAX, isSet, readNum, readNumber, readObjects } from '../../lib/values';
 import { _idNumber, _or, radialWholeId } from './radial_values';
 
@@ -10,6 +11,12 @@ import { _idNumber, _or, radialWholeId } from './radial_values';
  */
 
 type Json = Readonly<Record<string, unknown>>;
+
+/** Rows a popup list (invoices, licences, a document's rows, the job centre's jobs) holds at most; the rest is left out. */
+export const RADIAL_LIST_BOUND = 200;
+
+/** A popup's list of objects, within the bound. */
+export const radialObjects = (v: unknown): Record<string, unknown>[] => readObjects(readBoundedList(v, RADIAL_LIST_BOUND));
 
 export interface InvoiceRow {
   /** The invoice's id; -1 when it has none that can go into a command. */
@@ -44,7 +51,7 @@ export function invoiceRow(o: Json): InvoiceRow {
 }
 
 export function invoiceRows(data: Json): InvoiceRow[] {
-  return readObjects(data.list).map(invoiceRow);
+  return radialObjects(data.list).map(invoiceRow);
 }
 
 /** "Refresh" shows while the list has anything in it (elements that are not objects count). */
@@ -68,7 +75,7 @@ export function licenceRow(o: Json): LicenceRow {
 }
 
 export function licenceRows(data: Json): LicenceRow[] {
-  return readObjects(data.licenses).map(licenceRow);
+  return radialObjects(data.licenses).map(licenceRow);
 }
 
 /** The licence popup's row when the list is empty. */
@@ -76,7 +83,7 @@ export const NO_LICENCE = 'Anda tidak memiliki lisensi aktif.';
 
 /** The label and value pairs of a digital document. */
 export function credentialRows(data: Json): { readonly label: string; readonly value: string }[] {
-  return readObjects(data.rows).map((o) => ({ label: _or(o.label, '-'), value: _or(o.value, '-') }));
+  return radialObjects(data.rows).map((o) => ({ label: _or(o.label, '-'), value: _or(o.value, '-') }));
 }
 
 /** The heading of a popup that has no layout of its own. */

@@ -23,4 +23,7 @@ joinLayer(
     ),
   ),
   () => regSpawnOpen,
+  undefined,
+  // A view that failed lets go of the game as the server's "close" does.
+  () => regSpawn.ifUsed((s) => s._hide()),
 );

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { HardwareKey, KeyHandler } from '../../platform/key_bus';
 import { FakeHost } from '../../testing/fake_host';
 import { readNum, readRawText, readWhole } from '../../lib/values';
-import { lastServerName, RegSpawnState, SPAWN_TIMEOUT_ERROR } from './regspawn_state';
+import { lastServerName, REGSPAWN_LIST_BOUND, RegSpawnState, SPAWN_TIMEOUT_ERROR } from './regspawn_state';
 
 function setup({ inTextField = false } = {}) {
   const host = new FakeHost();
@@ -469,5 +469,39 @@ describe('hardware keys', () => {
     expect(key('ArrowDown')).toBe(false);
     typing(false);
     expect(key('ArrowDown')).toBe(true);
+  });
+});
+
+describe('a hostile list', () => {
+  test('of origins or spawn places is read to its bound', async () => {
+    const { state, msg } = setup();
+    const many = <T>(f: (i: number) => T) => Array.from({ length: REGSPAWN_LIST_BOUND + 1 }, (_, i) => f(i));
+    await msg({ t: 'reg', origins: many((i) => `Kota ${i}`) });
+    expect(state.origins.value.length).toBe(REGSPAWN_LIST_BOUND);
+    await msg({ t: 'spawn2', options: many((id) => ({ id, title: `T${id}` })) });
+    expect(state.options.value.length).toBe(REGSPAWN_LIST_BOUND);
+  });
+});
+
+describe('the close of a visit', () => {
+  test('a close ends the preview, the spawn guard and its time limit; only the turn that clears the fields follows', async () => {
+    const before = vi.getTimerCount();
+    const { state, msg, sent } = setup();
+    await msg({
+      t: 'spawn2',
+      options: [
+        { id: 1, title: 'Rumah' },
+        { id: 2, title: 'Kantor' },
+      ],
+    });
+    state.move(1);
+    expect(vi.getTimerCount()).toBe(before + 1);
+    state.spawn();
+    expect(vi.getTimerCount()).toBe(before + 2);
+    await msg({ t: 'close' });
+    expect(vi.getTimerCount()).toBe(before + 1);
+    vi.advanceTimersByTime(0);
+    vi.advanceTimersByTime(60_000);
+    expect([vi.getTimerCount(), sent]).toEqual([before, ['/dvspawn 2']]);
   });
 });

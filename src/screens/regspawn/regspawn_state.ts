@@ -5,6 +5,7 @@ import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { DvBridge, hideKeyboard } from '../../bridge/small_screens_bridge';
 import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
+import { boundedList } from '../../lib/sizes';
 import { commandInt, MAX_EXACT, readId, readNum, readRawText, readWhole } from '../../lib/values';
 import type { HardwareKey, KeyBus } from '../../platform/key_bus';
 import { fullNameOf, type RegFormValues, regCommand, regFormError } from './regspawn_form';
@@ -125,10 +126,13 @@ const defaultDeps = (): RegSpawnDeps => ({
 type Timer = ReturnType<typeof setTimeout>;
 type Msg = Record<string, unknown>;
 
-/** A payload list: absent (or null) is empty; anything else that is no list drops the message. */
+/** Origins and spawn places a payload lists at most; the rest is left out. */
+export const REGSPAWN_LIST_BOUND = 1000;
+
+/** A payload list within the bound: absent (or null) is empty; anything else that is no list drops the message. */
 function listOf(v: unknown): readonly unknown[] | null {
   if (v === undefined || v === null) return [];
-  return Array.isArray(v) ? v : null;
+  return Array.isArray(v) ? boundedList(v, REGSPAWN_LIST_BOUND) : null;
 }
 
 /**

@@ -213,7 +213,7 @@ function _RegForm({ state }: { state: RegSpawnState }) {
         <_GenderButton state={state} value={2} label="Wanita" />
       </div>
       {error !== '' && (
-        <div data-testid="regspawn-error" style={DvGlass.style(12, { color: ERROR_RED, height: 1.35 })}>
+        <div class={s.error} data-testid="regspawn-error" style={DvGlass.style(12, { color: ERROR_RED, height: 1.35 })}>
           {error}
         </div>
       )}

@@ -1,3 +1,4 @@
+import { blankControl } from '../../lib/values';
 import type { CSSProperties } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { argb } from '../../kit/color';
@@ -229,7 +230,8 @@ function _CineLoading({ state }: { state: RegSpawnState }) {
       <span style={spawnTextStyle(14, SPAWN_WHITE, { weight: 600 })}>{LOADING_TEXT}</span>
       {where !== '' && (
         <span class={s.loadingPlace} style={spawnTextStyle(13, SPAWN_ACCENT, { spacing: 1.5, weight: 700 })}>
-          {`  ${where.toUpperCase()}`}
+          {/* One line: a line feed of the server's place is a blank. */}
+          {`  ${blankControl(where).toUpperCase()}`}
         </span>
       )}
     </div>

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { NpIcons } from '../../kit/np_style';
 import {
   DIALOG_AMBER,
+  DIALOG_ROW_BOUND,
   assignIcons,
   buildRows,
   DialogIcons,
@@ -160,5 +161,16 @@ describe('looks and icons', () => {
     ['Pilihan', 5, DialogIcons.list],
   ])('the header icon of %s (style %i)', (title, style, icon) => {
     expect(headerIcon(title, style)).toBe(icon);
+  });
+});
+
+describe('a hostile body', () => {
+  test.each([
+    ['a list', 2, 'a\n'.repeat(DIALOG_ROW_BOUND + 7), DIALOG_ROW_BOUND, []],
+    ['a list of exactly the bound, ending in a line feed', 4, 'a\n'.repeat(DIALOG_ROW_BOUND), DIALOG_ROW_BOUND, []],
+    ['a table with headers', 5, `Nama\tHarga\n${'a\tb\n'.repeat(DIALOG_ROW_BOUND + 1)}`, DIALOG_ROW_BOUND, ['NAMA', 'HARGA']],
+  ])('of %s is read to its bound of rows', (_, style, body, rows, headers) => {
+    const built = buildRows(style, body);
+    expect([built.rows.length, built.rows.at(-1)?.index, built.headers]).toEqual([rows, rows - 1, headers]);
   });
 });

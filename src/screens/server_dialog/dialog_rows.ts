@@ -120,11 +120,19 @@ export class DialogRow {
   }
 }
 
+/**
+ * Rows a list dialog reads at most: far above the longest catalogues servers send (some 5,000
+ * rows); the lines past it are left out.
+ */
+export const DIALOG_ROW_BOUND = 50_000;
+
 /** The rows (and, for style 5, the upper-cased column headers) of a dialog's body. */
 export function buildRows(style: number, body: string): { rows: DialogRow[]; headers: string[] } {
   if (!isListStyle(style)) return { rows: [], headers: [] };
-  const pieces = body.split('\n');
+  // One line more than the rows, for a style-5 header line.
+  const pieces = body.split('\n', DIALOG_ROW_BOUND + 2);
   if (pieces.length > 0 && pieces[pieces.length - 1] === '') pieces.pop();
+  if (pieces.length > DIALOG_ROW_BOUND + (style === 5 ? 1 : 0)) pieces.length = DIALOG_ROW_BOUND + (style === 5 ? 1 : 0);
   const lines = pieces.map((l) => l.replace(/\r/g, ''));
   let headers: string[] = [];
   if (style === 5 && lines.length > 0) {

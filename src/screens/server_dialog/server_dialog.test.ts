@@ -401,6 +401,20 @@ describe('focus and keyboard', () => {
     expect(keyboardDrops).toBe(drops + 1);
   });
 
+  test.each([
+    ['the server closes it', () => void host.send('dvDialogClose')],
+    ['the player answers', () => dialog.answer(1)],
+  ])('no timer of a dialog is left once %s', async (_, close) => {
+    const before = vi.getTimerCount();
+    await send({ style: 1 });
+    dialog.answerSoon(1);
+    expect(vi.getTimerCount()).toBe(before + 2);
+    close();
+    expect(vi.getTimerCount()).toBe(before);
+    await tick();
+    expect(answers().length).toBeLessThanOrEqual(1);
+  });
+
   test('a dialog replaced or closed within 150 ms is not focused', async () => {
     const { focus } = field(dialog.inputFocus);
     await send({ style: 3 });
@@ -484,6 +498,17 @@ describe('dialogs waiting for the language', () => {
     expect(await first).toBe(true);
     expect([dialog.id.value, dialog.title.value, dialog.shown.value]).toEqual([2, 'Baru', true]);
     expect(answers()).toEqual([]);
+  });
+
+  test('a close while the dialog waits wins: it is taken and never shown; a later dialog shows', async () => {
+    delayed(500, 0);
+    const waiting = host.send('dvDialog', msg({ id: 1, title: 'Lama' }));
+    await vi.advanceTimersByTimeAsync(100);
+    await host.send('dvDialogClose');
+    await vi.advanceTimersByTimeAsync(400);
+    expect([await waiting, dialog.shown.value]).toEqual([true, false]);
+    expect(await send({ id: 2, title: 'Baru' })).toBe(true);
+    expect([dialog.id.value, dialog.shown.value, answers()]).toEqual([2, true, []]);
   });
 
   test('an older dialog that finishes first shows until the newer one replaces it', async () => {

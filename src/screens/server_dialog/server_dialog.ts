@@ -1,6 +1,7 @@
 import { batch, computed, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { DvBridge, type DvBridgeApi, hideKeyboard } from '../../bridge/small_screens_bridge';
+import { Visit } from '../../kit/screen_state';
 import { readJsonObject } from '../../lib/json';
 import { UiPort } from '../../bridge/ui_port';
 import { readId, readRawText, readWhole } from '../../lib/values';
@@ -96,6 +97,10 @@ export class ServerDialogState {
   private arrivals = 0;
   /** The number of the dialog shown last: an older one that finishes its lookup later is not shown over it. */
   private shownArrival = 0;
+  /** The last arrival a "dvDialogClose" came after: a dialog still in its lookup then is closed already. */
+  private closedArrival = 0;
+  /** One dialog on screen, from its taking to its hide: its focus request and a pending answer end with it. */
+  private readonly visit = new Visit();
   private attached: (() => void) | null = null;
 
   constructor(
@@ -110,6 +115,7 @@ export class ServerDialogState {
   attach(channel: GameChannel): void {
     channel.on('dvDialog', (arg) => this._onDialog(arg));
     channel.on('dvDialogClose', () => {
+      this.closedArrival = this.arrivals;
       this._hide();
       return true;
     });
@@ -152,6 +158,8 @@ export class ServerDialogState {
     // A newer dialog is on screen already: this one counts as taken and replaced by it, as the
     // game replaces a dialog, with no answer. A newer dialog that was declined replaces nothing.
     if (arrival < this.shownArrival) return true;
+    // The server closed its dialog while this one waited for the language: taken, and closed.
+    if (arrival <= this.closedArrival) return true;
     this.shownArrival = arrival;
     const look = dialogLookOf(style);
     const iconGrid = assignIcons(rows, look);
@@ -176,11 +184,9 @@ export class ServerDialogState {
       this.shown.value = true;
     });
     this.scrollController.jumpToTop();
-    const generation = this.generation.peek();
+    this.visit.begin();
     if (style === 1 || style === 3) {
-      setTimeout(() => {
-        if (this.shown.peek() && this.generation.peek() === generation) this.inputFocus.requestFocus();
-      }, INPUT_FOCUS_DELAY_MS);
+      this.visit.later(INPUT_FOCUS_DELAY_MS, () => this.inputFocus.requestFocus());
     } else {
       // A request still waiting for an earlier dialog's field is void.
       this.inputFocus.unfocus();
@@ -250,10 +256,7 @@ export class ServerDialogState {
    * the dialog that is open now: a dialog that replaced it meanwhile is not answered by mistake.
    */
   answerSoon(button: number): void {
-    const generation = this.generation.peek();
-    setTimeout(() => {
-      if (this.generation.peek() === generation) this.answer(button);
-    }, 0);
+    this.visit.later(0, () => this.answer(button));
   }
 
   /** A tap on a row: that row, positive. */
@@ -290,6 +293,7 @@ export class ServerDialogState {
   /** Hides without answering ("dvDialogClose", and after an answer). */
   _hide(): void {
     if (!this.shown.peek()) return;
+    this.visit.end();
     batch(() => {
       this.shown.value = false;
       this.generation.value = this.generation.peek() + 1;

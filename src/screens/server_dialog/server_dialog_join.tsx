@@ -20,5 +20,8 @@ joinLayer(
     ),
   ),
   () => shown,
+  undefined,
+  // A view that failed lets go of the game as "dvDialogClose" does, with no answer.
+  () => dialogs.ifUsed((s) => s._hide()),
 );
 joinKeyScreen({ name: 'dialog', open: () => shown.value, close: () => void dialogs.use((s) => s.cancel()) });

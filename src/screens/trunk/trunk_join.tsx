@@ -18,5 +18,8 @@ joinLayer(
     ),
   ),
   () => open,
+  undefined,
+  // A view that failed lets go of the game as the server's "close" does.
+  () => trunk.ifUsed((s) => s._hide()),
 );
 joinKeyScreen({ name: 'trunk', open: () => open.value, close: () => void trunk.use((s) => s.close()) });

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { HardwareKey } from '../../platform/key_bus';
 import { FakeHost } from '../../testing/fake_host';
 import { readNum, readText, readWhole } from '../../lib/values';
-import { _capText, _items, _kg, fits, loadOf, type TrunkItem, TrunkState } from './trunk_screen';
+import { _capText, _items, _kg, fits, loadOf, TRUNK_STACK_BOUND, type TrunkItem, TrunkState } from './trunk_screen';
 
 function setup() {
   const sent: string[] = [];
@@ -371,5 +371,28 @@ describe('the hardware keyboard', () => {
       false,
       false,
     ]);
+  });
+});
+
+describe('a hostile list', () => {
+  test('of stacks is read to its bound on each side', () => {
+    const items = Array.from({ length: TRUNK_STACK_BOUND + 1 }, (_, i) => stack(i, 'Tali', 1, 0));
+    expect(_items({ items }).map((it) => it.slot)).toEqual(items.slice(0, TRUNK_STACK_BOUND).map((it) => it.slot));
+  });
+});
+
+describe('the close of a visit', () => {
+  test.each([
+    ['the player closes it', (t: TrunkState) => t.close()],
+    ['the server closes it', (t: TrunkState) => t._hide()],
+  ])('leaves no timer when %s', (_, close) => {
+    const before = vi.getTimerCount();
+    const { trunk } = setup();
+    trunk._apply(payload());
+    trunk.select('pocket', trunk.pocket.value[0]);
+    trunk.move('pocket');
+    expect([vi.getTimerCount(), trunk.busy.value]).toEqual([before + 1, true]);
+    close(trunk);
+    expect([vi.getTimerCount(), trunk.busy.value]).toEqual([before, false]);
   });
 });

@@ -7,6 +7,7 @@ import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
 import { formatFixed } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
 import { clamp } from '../../lib/num';
+import { boundedList } from '../../lib/sizes';
 import { commandInt, MAX_EXACT, readId, readNum, readText, readWhole } from '../../lib/values';
 import type { HardwareKey } from '../../platform/key_bus';
 
@@ -32,6 +33,8 @@ export const DEFAULT_POCKET_CAP = 50;
 export const CAP_TOLERANCE = 0.000001;
 /** Above this share of its capacity a pane warns. */
 export const WARN_SHARE = 0.85;
+/** Stacks a side lists at most; the rest of a longer list is left out. */
+export const TRUNK_STACK_BOUND = 1000;
 /** Digits the keypad's entry holds at most. */
 export const ENTRY_DIGITS = 7;
 
@@ -45,7 +48,7 @@ const idOf = (v: unknown): number | null => readId(readWhole(v, 0, -MAX_EXACT, M
 export function _items(v: unknown): TrunkItem[] {
   if (!isJsonObject(v) || !Array.isArray(v.items)) return [];
   const out: TrunkItem[] = [];
-  for (const e of v.items) {
+  for (const e of boundedList(v.items, TRUNK_STACK_BOUND)) {
     if (!isJsonObject(e)) continue;
     const n = readWhole(e.n);
     if (n < 1) continue;

@@ -144,6 +144,35 @@ describe('the centre', () => {
     expect(trunk.qty.value).toBe(96);
   });
 
+  test.each<[string, (box: HTMLElement, trunk: TrunkState) => void]>([
+    ['its capture is lost', (box) => fireEvent.lostPointerCapture(box)],
+    [
+      'the page is hidden',
+      () => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+        document.dispatchEvent(new Event('visibilitychange'));
+        delete (document as { hidden?: boolean }).hidden;
+      },
+    ],
+    ['the trunk closes under the finger', (_, trunk) => act(() => trunk._hide())],
+  ])('a held "+" stops repeating once %s, and leaves no timer', (_, end) => {
+    const { q, trunk } = shown();
+    pickFirst(trunk);
+    const plus = q('[data-trunk-repeat="Tambah"]');
+    fireEvent.pointerDown(plus);
+    act(() => {
+      vi.advanceTimersByTime(400 + 90);
+    });
+    const repeating = vi.getTimerCount();
+    expect(trunk.qty.value).toBe(3);
+    end(plus, trunk);
+    expect(vi.getTimerCount()).toBe(repeating - 1);
+    act(() => {
+      vi.advanceTimersByTime(2000);
+    });
+    expect(trunk.qty.value).toBe(3);
+  });
+
   test('the keypad: the field opens it, keys type, "OK" closes it; moves stay off while busy', () => {
     const { q, trunk, sent, view } = shown();
     pickFirst(trunk);

@@ -2,6 +2,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argb } from '../../kit/color';
 import { Np, NpButton, NpColors, NpIconBox, NpIcons, NpScaler, npPanelBox } from '../../kit/np_style';
+import { useHold } from '../../kit/held';
 import { usePress } from '../../kit/press';
 import { useScreenMetrics } from '../../kit/screen_metrics';
 import { cx } from '../../kit/units';
@@ -364,7 +365,10 @@ export function repeatStep(tick: number): number {
   return tick <= 9 ? 1 : tick <= 24 ? 5 : 25;
 }
 
-/** A 34 by 34 box that steps once when pressed and, held, keeps stepping faster. */
+/**
+ * A 34 by 34 box that steps once when pressed and, held, keeps stepping faster. Its repeat ends
+ * once, whatever ends the hold: the lift, a cancel, a lost capture, a hidden page, the box going.
+ */
 function _RepeatBox({
   label,
   enabled,
@@ -376,7 +380,6 @@ function _RepeatBox({
   onStep: (step: number) => void;
   children: ComponentChildren;
 }) {
-  const [pressed, setPressed] = useState(false);
   const timer = useRef<{ delay: ReturnType<typeof setTimeout> | null; every: ReturnType<typeof setInterval> | null }>({
     delay: null,
     every: null,
@@ -391,33 +394,9 @@ function _RepeatBox({
     t.delay = null;
     t.every = null;
   };
-  useEffect(() => stop, []);
-  useEffect(() => {
-    if (enabled) return;
-    stop();
-    setPressed(false);
-  }, [enabled]);
-  const release = () => {
-    stop();
-    setPressed(false);
-  };
-  return (
-    <div
-      role="button"
-      class={s.repeat}
-      data-pressed={pressed ? '' : undefined}
-      aria-label={label}
-      aria-disabled={enabled ? 'false' : 'true'}
-      data-trunk-repeat={label}
-      onPointerDown={(e) => {
-        if (!enabled) return;
-        try {
-          // The lift and the cancel come here even when the finger slid off the box.
-          (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-        } catch {
-          /* a pointer that is already gone */
-        }
-        setPressed(true);
+  const { held, handlers } = useHold(
+    {
+      start: () => {
         step.current(1);
         ticks.current = 0;
         stop();
@@ -428,9 +407,20 @@ function _RepeatBox({
             step.current(repeatStep(ticks.current));
           }, REPEAT_EVERY_MS);
         }, REPEAT_DELAY_MS);
-      }}
-      onPointerUp={release}
-      onPointerCancel={release}
+      },
+      end: stop,
+    },
+    { enabled },
+  );
+  return (
+    <div
+      role="button"
+      class={s.repeat}
+      data-pressed={held ? '' : undefined}
+      aria-label={label}
+      aria-disabled={enabled ? 'false' : 'true'}
+      data-trunk-repeat={label}
+      {...handlers}
     >
       <span class={s.repeatChild} style={{ opacity: enabled ? 1 : 0.4 }}>
         {children}

@@ -18,5 +18,7 @@ joinSmallScreenView(
       () => open.value,
     ),
   ),
+  // A view that failed lets go of the game as "dvVendingHide" does.
+  { open: () => open, letGo: () => vending.ifUsed((s) => s.close()) },
 );
 joinKeyScreen({ name: 'vending', open: () => open.value, close: () => void vending.use((s) => s.close()) });

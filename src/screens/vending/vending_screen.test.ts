@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
-import { vendingMoney, amountOf, VENDING_COVER_KEY, VendingState } from './vending_screen';
+import { vendingMoney, amountOf, VENDING_COVER_KEY, VENDING_ITEM_BOUND, VendingState } from './vending_screen';
 
 const ITEMS = [
   { name: 'ECola', supplierCost: 5, sellPrice: 8, stock: 3 },
@@ -316,5 +316,24 @@ describe('owner', () => {
     expect(hides()).toBe(2);
     vm._apply(payload(), true);
     expect(vm.tab.value).toBe('settings');
+  });
+});
+
+describe('a hostile list', () => {
+  test("of items is read to its bound, the slots the commands name staying the server's", () => {
+    const items = Array.from({ length: VENDING_ITEM_BOUND + 50 }, (_, i) => ({
+      name: `Item ${i}`,
+      supplierCost: 1,
+      sellPrice: 2,
+      stock: 1,
+    }));
+    const { vm, sent } = opened({ items });
+    expect([vm.items.value.length, vm.buyQty.value.length, vm.orderQty.value.length]).toEqual([
+      VENDING_ITEM_BOUND,
+      VENDING_ITEM_BOUND,
+      VENDING_ITEM_BOUND,
+    ]);
+    void vm.buy(VENDING_ITEM_BOUND - 1);
+    expect(sent).toEqual([`/vendpurchase ${VENDING_ITEM_BOUND - 1} 1`]);
   });
 });

@@ -6,12 +6,16 @@ import { CoverFlag } from '../../kit/screen_state';
 import { formatDollars } from '../../lib/format';
 import { isJsonObject, readJsonObject } from '../../lib/json';
 import { clamp } from '../../lib/num';
+import { boundedList } from '../../lib/sizes';
 import { commandInt, MAX_EXACT, readNum, readText, readWhole } from '../../lib/values';
 
 export const VENDING_COVER_KEY = 'VENDING';
 
 export type VendTab = 'supply' | 'revenue' | 'journal' | 'settings';
 export type VendRole = 'buy' | 'owner' | 'customer';
+
+/** Items a machine lists at most; the rest of a longer list is left out. */
+export const VENDING_ITEM_BOUND = 500;
 
 /** Digits the two transfer fields take. */
 export const FIELD_DIGITS = 10;
@@ -168,7 +172,7 @@ export class VendingState {
     const raw = o.items;
     if (raw !== undefined && raw !== null && !Array.isArray(raw)) return false;
     const next: VendItem[] = [];
-    (raw ?? []).forEach((e: unknown, slot: number) => {
+    boundedList(raw ?? [], VENDING_ITEM_BOUND).forEach((e: unknown, slot: number) => {
       if (isJsonObject(e)) next.push(readItem(e, slot));
     });
     batch(() => {

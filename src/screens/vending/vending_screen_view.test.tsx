@@ -111,6 +111,8 @@ describe('owner panel', () => {
     expect(a.text('[data-vend-stat="Balance"]')).toContain('$13');
     const b = show({ maxStock: 'banyak' });
     b.tap('tab-settings');
+    expect(b.q('[role="tablist"] [role="tab"][aria-selected="true"]')?.dataset.vend).toBe('tab-settings');
+    expect(b.q('[role="tabpanel"]')?.dataset.vendingTab).toBe('settings');
     expect(b.text('[data-vending-tab]')).toContain('banyak');
     b.tap('tab-journal');
     expect(b.text('[data-vending-tab]')).toBe('Belum ada aktivitas tercatat.');

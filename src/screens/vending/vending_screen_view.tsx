@@ -221,7 +221,7 @@ function _OwnerPanel({ state }: { state: VendingState }) {
   return (
     <div class={s.owner}>
       {_stats(state)}
-      <div class={s.tabs}>
+      <div class={s.tabs} role="tablist">
         {(
           [
             ['Supply & Pricing', 'supply'],
@@ -233,7 +233,7 @@ function _OwnerPanel({ state }: { state: VendingState }) {
           <_TabButton key={key} name={key} label={label} selected={tab === key} onTap={() => state.setTab(key)} />
         ))}
       </div>
-      <div class={s.tabBody} data-vending-tab={tab}>
+      <div class={s.tabBody} role="tabpanel" data-vending-tab={tab}>
         {tab === 'revenue' ? (
           _revenue(state)
         ) : tab === 'journal' ? (
@@ -456,6 +456,8 @@ function _TabButton({ name, label, selected, onTap }: { name: string; label: str
     <button
       type="button"
       class={selected ? s.tabOn : s.tab}
+      role="tab"
+      aria-selected={selected}
       onMouseDown={(e) => e.preventDefault()}
       onClick={onTap}
       data-vend={`tab-${name}`}

@@ -1,7 +1,17 @@
 import { describe, expect, test } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
 import { ServerEmptyGuns } from '../touch_controls/reload_button';
-import { _ammo, _emptyLine, _Geometry, _image, handEntry, HAND_SLOT, type WheelWeapon, WeaponWheelState } from './weapon_wheel';
+import {
+  _ammo,
+  _emptyLine,
+  _Geometry,
+  _image,
+  handEntry,
+  HAND_SLOT,
+  type WheelWeapon,
+  WeaponWheelState,
+  WHEEL_WEAPON_BOUND,
+} from './weapon_wheel';
 import { _WeaponWheelState } from './weapon_wheel_view';
 
 function setup(guns: unknown = null) {
@@ -329,5 +339,14 @@ describe('touches', () => {
     touch.cancel(1);
     touch.up(1);
     expect([wheel.open.value, selected, commands]).toEqual([true, [], []]);
+  });
+});
+
+describe('a hostile list', () => {
+  test('of weapons is read to its bound, the bare hand added after it', () => {
+    const { wheel } = setup();
+    const weapons = Array.from({ length: 3 * (WHEEL_WEAPON_BOUND + 100) }, (_, i) => (i % 3 === 0 ? 22 : i % 3 === 1 ? 17 : 0));
+    expect(wheel._onWheel({ weapons })).toBe(true);
+    expect([wheel.weapons.value.length, wheel.weapons.value.at(-1)?.id]).toEqual([WHEEL_WEAPON_BOUND + 1, 0]);
   });
 });

@@ -178,7 +178,8 @@ function readTriples(v: unknown): [number, number, boolean][] | null {
       : null;
   const out: [number, number, boolean][] = [];
   if (list === null) return out;
-  for (let i = 0; i + 2 < list.length; i += 3) {
+  const end = Math.min(list.length, 3 * WHEEL_WEAPON_BOUND);
+  for (let i = 0; i + 2 < end; i += 3) {
     const a = list[i];
     const b = list[i + 1];
     const c = list[i + 2];
@@ -196,6 +197,9 @@ export interface WheelDeps {
   readonly sendCommand?: (text: string) => Promise<unknown>;
   readonly emptyGuns?: ServerEmptyGuns;
 }
+
+/** Weapons (id, ammunition, in hand: three numbers each) the wheel reads at most; the rest is left out. */
+export const WHEEL_WEAPON_BOUND = 500;
 
 const START_INDEXES: readonly number[] = Object.freeze([0, 0, 0, 0, 0, 0, 0, 0]);
 

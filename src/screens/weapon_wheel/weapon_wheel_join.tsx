@@ -22,5 +22,7 @@ joinSmallScreenView(
       () => open.value,
     ),
   ),
+  // A view that failed lets go of the game as "dvWeaponWheelClose" does: nothing is picked.
+  { open: () => open, letGo: () => wheel.ifUsed((s) => s.hide()) },
 );
 joinKeyScreen({ name: 'weapons', open: () => open.value, close: () => void wheel.use((s) => s.hide()) });
