@@ -1,3 +1,4 @@
+// Messages on "dv/lobby": "googleAccount", "openGoogleModal", "back", "playFailed", "servers", "characters" and "serverInfo".
 import { batch, computed, signal } from '@preact/signals';
 import { BusyGate, Toast, Visit } from '../kit/screen_state';
 import { formatDollars, formatWhole } from '../lib/format';

@@ -1,3 +1,4 @@
+// Messages: "dvAtmSync" ("atm", "atm_auth") and "dvAtmHide"; commands "/atm…".
 import { batch, type ReadonlySignal, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';

@@ -1,3 +1,4 @@
+// Messages: "dvChatHello", "dvChatSync", "dvChatOpen", "dvChatOff", "dvChatVisible", "dvChatKeyboard" and "dvChatSettings".
 import { batch, computed, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { DvBridge, parseJsonObject, type DvBridgeApi } from '../../bridge/small_screens_bridge';

@@ -1,3 +1,4 @@
+// Messages: "dvCityHall" (a small screen); commands "/chmenu …".
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';

@@ -1,3 +1,4 @@
+// Messages: "setConnectionLostVisible" and "sendReconnect".
 import { batch, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { lazyState } from '../../spine/lazy_state';

@@ -1,3 +1,4 @@
+// Messages: none; the pause menu opens the editor, which saves "dvui_controls.json".
 import { batch, effect, signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { TouchForward } from '../../bridge/touch_forward';

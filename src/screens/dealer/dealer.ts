@@ -1,3 +1,4 @@
+// Messages: "openDealer", "syncDealer" and "closeDealer"; commands "/dealeraction …", the call "dealerClosed".
 import { batch, computed, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { formatFixed, formatMoney, formatWhole } from '../../lib/format';

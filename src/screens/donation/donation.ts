@@ -1,3 +1,4 @@
+// Messages: "dvDonasi" (open, item, ad, answers); commands "/donasi …", the catalogue fetched over https.
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { appFilesDir } from '../../bridge/app_files_native';
 import { GameChannel } from '../../bridge/game_channel';

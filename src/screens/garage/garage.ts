@@ -1,3 +1,4 @@
+// Messages: "dvUiGarage".
 import { batch, computed, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { UiPort } from '../../bridge/ui_port';

@@ -1,3 +1,4 @@
+// Messages: "hudSync", "hudLayout" and "hudEditor".
 import { batch, signal, type Signal, untracked } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { errorText } from '../../lib/errors';

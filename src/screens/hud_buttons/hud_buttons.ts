@@ -1,3 +1,4 @@
+// Messages: "dvUiHud" and "dvUiPrompt"; calls "dvUiTap" and "dvUiPromptTap".
 import { batch, computed, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { cssColor, UiPort } from '../../bridge/ui_port';

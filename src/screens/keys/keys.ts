@@ -1,3 +1,4 @@
+// Messages: "dvKeys"; commands "/dvkey …".
 import { batch, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';

@@ -1,3 +1,4 @@
+// Messages: "state" on the "dv/loading" channel; the call "mute" back.
 import { batch, signal } from '@preact/signals';
 import { readJsonObject } from '../../lib/json';
 import { formatFixed, formatWhole, MAX_EXACT } from '../../lib/format';

@@ -1,3 +1,4 @@
+// Messages: "dvUiNotify" (toasts, progress, items, fish, banners, announcements, game texts, the look).
 import { batch, signal, type ReadonlySignal, type Signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { formatClock } from '../../lib/format';

@@ -1,3 +1,4 @@
+// Messages: "dvOutfitBag"; commands "/dvobag …".
 import { batch, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';

@@ -1,3 +1,4 @@
+// Messages: "dvPolBtn"; commands "/polbtn <id>".
 import { batch, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { DvBridge } from '../../bridge/small_screens_bridge';

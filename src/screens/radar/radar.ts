@@ -1,3 +1,4 @@
+// Messages: "addBlip", "deleteBlip", "createZone", "deleteZone", "clearZones", "animateZoneColor", "createMarker" and "UpdatePlayerTransform".
 import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
 import { HudEditorState } from '../hud/hud_editor';
 import type { GameChannel } from '../../bridge/game_channel';

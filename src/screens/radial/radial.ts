@@ -1,3 +1,4 @@
+// Messages: "openRadial", "radialSync" and "closeRadial"; calls "radialCommand", "radialAction", "radialState", "radialWebPopup".
 import { batch, computed, signal, type ReadonlySignal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { Visit } from '../../kit/screen_state';

@@ -1,3 +1,4 @@
+// Messages: "dvDialog" and "dvDialogClose"; the call "dvDialogAnswer".
 import { batch, computed, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { DvBridge, type DvBridgeApi, hideKeyboard } from '../../bridge/small_screens_bridge';

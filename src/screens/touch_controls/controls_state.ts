@@ -1,3 +1,4 @@
+// Messages: "setWeaponInfo", "setButtonVisibility" and "setPlayerWeaponState" (also "voiceState" and "dvEmptyGuns" for the buttons beside).
 import { batch, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { Game } from '../../bridge/game_native';

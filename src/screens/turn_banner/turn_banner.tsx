@@ -1,3 +1,4 @@
+// Messages: none; the banner polls the game's navigation turn.
 import { signal } from '@preact/signals';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { Game, type GpsTurn } from '../../bridge/game_native';

@@ -1,3 +1,4 @@
+// Messages: "dvVendingOpen", "dvVendingSync" and "dvVendingHide"; commands "/vend…".
 import { batch, computed, type ReadonlySignal, type Signal, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';

@@ -1,3 +1,4 @@
+// Messages: "dvWeaponWheel" and "dvWeaponWheelClose"; calls "dvSelectWeapon", commands "/reload <id>".
 import { batch, computed, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
