@@ -1,4 +1,4 @@
-// Messages: "openEmoteMenu" and "closeEmoteMenu"; commands "/e …".
+// Messages: "openEmoteMenu" and "closeEmoteMenu"; commands "/eplay <id>" and "/e x".
 import { batch, computed, effect, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { type ScreenFlags, screenFlags } from '../../bridge/screen_flags';
