@@ -69,3 +69,13 @@ test("the spawn picker: a place with a line feed reads on the loading caption's 
   const place = caption.locator('span').last();
   expect((await fit(place, caption)).lines).toBe(1);
 });
+
+test("the farm's toast: a server word longer than the toast breaks inside it", async ({ page }) => {
+  const sb = await openSandbox(page);
+  await sb.play('farm_open');
+  await sb.send('dvLadang', JSON.stringify({ t: 'msg', text: `Gagal ${WORD}`, err: 1 }));
+  const toast = page.locator('[data-ladang] [data-shown]').filter({ hasText: WORD });
+  await expect(toast).toBeVisible();
+  const word = toast.locator('span').filter({ hasText: WORD }).last();
+  expect((await fit(word, toast)).inside).toBe(true);
+});

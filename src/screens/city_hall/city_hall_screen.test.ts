@@ -267,6 +267,13 @@ describe('a hostile list', () => {
       CITY_HALL_VEHICLE_BOUND - 1,
     ]);
   });
+
+  test('a reason of ten thousand letters is cut to a note, with an ellipsis', () => {
+    const { hall } = setup();
+    hall._apply(sellMsg({ items: [{ model: 'Sultan', id: 1, why: 'W'.repeat(10_000) }] }));
+    const reason = hall.vehicles.value[0].reason;
+    expect([reason.length, reason.endsWith('…')]).toEqual([120, true]);
+  });
 });
 
 describe('the close of a visit', () => {

@@ -6,7 +6,11 @@ import { DvBridge } from '../../bridge/small_screens_bridge';
 import { BusyGate, CoverFlag, jsonHandler, Toast } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
 import { boundedList } from '../../lib/sizes';
+import { ellipsize } from '../../lib/text';
 import { commandInt, MAX_EXACT, readId, readText, readWhole } from '../../lib/values';
+
+/** Characters of a reason shown beside a vehicle that cannot be sold. */
+const MAX_REASON = 120;
 
 export type CityHallPage = 'menu' | 'sell' | 'confirm';
 
@@ -53,7 +57,8 @@ function vehicleOf(o: Record<string, unknown>): CityHallVehicle {
     plate: readText(o.plate),
     dealerPrice: moneyOf(o.dealer),
     price: moneyOf(o.price),
-    reason: readText(o.why),
+    // A reason is a note beside the row: a longer one would only make the row a page of text.
+    reason: ellipsize(readText(o.why), MAX_REASON),
   };
 }
 

@@ -86,7 +86,7 @@ describe('messages', () => {
   test('readers: the current choice takes numbers only, a vehicle also numeric texts', () => {
     const { d } = opened({
       current: { category: '2', idx: 7.9, color1: 'red' },
-      categories: ['A', 5, null],
+      categories: ['A', 5, null, 'W'.repeat(10_000)],
       vehicles: [
         { idx: '3', model: 522.7, name: null, price: '12.5', trunk: true, s: ' 4 ' },
         { name: 42, price: 12.5 },
@@ -95,7 +95,7 @@ describe('messages', () => {
       ],
     });
     expect([d.currentCategory.value, d.currentIdx.value, d.currentColour.value]).toEqual([0, 7, -1]);
-    expect(d.categories.value).toEqual(['A', '5', '']);
+    expect(d.categories.value).toEqual(['A', '5', '', `${'W'.repeat(39)}…`]);
     expect(d.vehicles.value).toEqual([
       { idx: 3, model: 522, name: '', price: 0, trunk: 0, seats: 4 },
       { idx: 0, model: 0, name: '42', price: 12, trunk: 0, seats: 0 },

@@ -264,6 +264,8 @@ describe('the fish card', () => {
     expect(st.fish.peek()).toMatchObject({ name: 'Ikan', odds: '-', kg: 3.25 });
     st.receive(msg({ t: 'fish', name: 'Tuna', kg: 'berat', odds: '1:250' }));
     expect(st.fish.peek()).toMatchObject({ name: 'Tuna', odds: '1:250', kg: 0 });
+    st.receive(msg({ t: 'fish', name: 'Tuna', odds: 'W'.repeat(10_000) }));
+    expect(st.fish.peek()?.odds).toBe(`${'W'.repeat(39)}…`);
   });
 
   it('replaces the card at once and restarts its 5500 ms life', () => {

@@ -5,9 +5,13 @@ import { formatClock } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
 import { clamp, roundHalfAway } from '../../lib/num';
 import { hasControl, readInt, readNumber, readRawText, readWhole } from '../../lib/values';
+import { ellipsize } from '../../lib/text';
 import type { ChannelValue } from '../../platform/codec';
 import { debugLog } from '../../platform/log';
 import { UiKitConfig } from './notify_look';
+
+/** Characters of the odds a fish card shows. */
+const MAX_ODDS = 40;
 
 /**
  * The notification state: what "dvUiNotify" puts on screen and for how long. Toasts, item boxes,
@@ -332,7 +336,8 @@ export class NotifyState {
     const fish: FishData = {
       key: ++this.runningKey,
       name: NotifyState._str(o.name) ?? 'Ikan',
-      odds: NotifyState._str(o.odds) ?? '-',
+      // The odds are a short figure in half the card; a page of text there would take seconds to lay out.
+      odds: ellipsize(NotifyState._str(o.odds) ?? '-', MAX_ODDS),
       kg: readNumber(o.kg) ?? 0,
       tier: clamp(tierRaw, 1, 7),
       leaving: signal(false),

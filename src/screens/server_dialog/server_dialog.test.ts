@@ -208,6 +208,7 @@ describe('answers', () => {
       { button: 0, item: -1, input: 'rahasia' },
     ],
     ['a tapped row', { text: 'A\n{FF0000}B\tx\r\nC' }, (d) => d.pick(1), { button: 1, item: 1, input: '{FF0000}B\tx' }],
+    ['a row with control characters', { text: 'A\na\u0000b\u001b\tc' }, (d) => d.pick(1), { button: 1, item: 1, input: 'ab\tc' }],
     [
       'closing a list keeps its highlight',
       { text: 'A\nB\nC\nD' },

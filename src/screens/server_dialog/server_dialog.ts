@@ -5,7 +5,7 @@ import { DvBridge, type DvBridgeApi, hideKeyboard } from '../../bridge/small_scr
 import { Visit } from '../../kit/screen_state';
 import { readJsonObject } from '../../lib/json';
 import { UiPort } from '../../bridge/ui_port';
-import { readId, readRawText, readWhole } from '../../lib/values';
+import { readId, readRawText, readWhole, stripControl } from '../../lib/values';
 import type { ChannelValue } from '../../platform/codec';
 import { FocusNode } from '../../platform/focus';
 import { type HardwareKey, KeyBus } from '../../platform/key_bus';
@@ -240,7 +240,9 @@ export class ServerDialogState {
       }
       if (i >= 0 && i < rows.length) {
         item = i;
-        input = rows[i].raw;
+        // The row's text goes back to the server as it came, its column tabs too, but never with
+        // another control character.
+        input = rows[i].raw.split('\t').map(stripControl).join('\t');
       }
     }
     const id = this.id.peek();
