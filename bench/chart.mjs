@@ -5,7 +5,8 @@
 // size with straight canvas calls and the same readout (bench/chart_page.tsx). The canvases of both
 // pages at the same crosshair are compared pixel by pixel, so the floor cannot quietly draw less.
 import { resolve } from 'node:path';
-import { builtPages, idleTwoFramesUs, drawingNote, mainThreadSeconds, median, root, throttledPage, withBrowser } from './lib.mjs';
+import { builtPages, idleTwoFramesUs, drawingNote, mainThreadSeconds, root, throttledPage, withBrowser } from './lib.mjs';
+import { inTurns, pairedRatio } from './paired.js';
 
 const WARM_UP = 20;
 const PER_ROUND = 20;
@@ -59,29 +60,24 @@ export async function chartRows() {
       await redrawUs(ui, at(k));
       await redrawUs(hand, at(k));
     }
-    const u = [];
-    const h = [];
-    // Redraws alternate between the pages, so a drift of the machine's speed hits both alike.
-    for (let r = 0; r < ROUNDS; r++)
-      for (let k = 0; k < PER_ROUND; k++) {
-        const i = at(WARM_UP + r * PER_ROUND + k);
-        u.push(await redrawUs(ui, i));
-        h.push(await redrawUs(hand, i));
-      }
+    // The pages redraw in turns, so a drift of the machine's speed hits both sides of a pair alike.
+    const raw = await inTurns(ROUNDS * PER_ROUND, [(k) => redrawUs(ui, at(WARM_UP + k)), (k) => redrawUs(hand, at(WARM_UP + k))]);
     const uIdle = await idleTwoFramesUs(ui, IDLE);
     const hIdle = await idleTwoFramesUs(hand, IDLE);
+    // Each side less what two idle frames cost on its page.
+    const pairs = raw.map(([u, h]) => [Math.max(1, u - uIdle), Math.max(1, h - hIdle)]);
     await redrawUs(ui, 250);
     await redrawUs(hand, 250);
     const diff = differing(await ui.page.evaluate(() => window.__chart.pixels()), await hand.page.evaluate(() => window.__chart.pixels()));
-    return { uiUs: Math.max(1, median(u) - uIdle), handUs: Math.max(1, median(h) - hIdle), size, diff, note: await drawingNote(ui.page) };
+    const { figure: uiUs, floor: handUs } = pairedRatio(pairs);
+    return { pairs, uiUs, handUs, size, diff, note: await drawingNote(ui.page) };
   });
   return {
     rows: [
       {
         name: 'exchange (4x CPU): a chart redraw, 500 candles, all overlays and panes',
-        figure: r.uiUs,
+        pairs: r.pairs,
         unit: 'µs',
-        floor: r.handUs,
         floorName: 'canvas by hand',
         target: 1.3,
       },

@@ -1,13 +1,15 @@
-// The chat log under a busy server: 50 lines a second for 10 s at 4x CPU throttling, the main
-// thread's busy time per frame on the chat's page against the same stream written by hand into DOM
-// rows of the same look; and one line's dispatch in Node against JSON.parse of it.
+// The chat log under a busy server: 50 lines a second at 4x CPU throttling in rounds of 5 s, the
+// main thread's busy time per frame on the chat's page against the same stream written by hand into
+// DOM rows of the same look, the two pages in turns; and one line's dispatch in Node against
+// JSON.parse of it.
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { benchPages, mainThreadSeconds, median, outDir, root, throttledPage, withBrowser } from './lib.mjs';
+import { benchPages, mainThreadSeconds, outDir, root, throttledPage, withBrowser } from './lib.mjs';
+import { inTurns } from './paired.js';
 
 const RATE = 50;
-const SECONDS = 10;
-const ROUNDS = 4;
+const SECONDS = 5;
+const ROUNDS = 8;
 const WARM_UP = 120;
 
 async function dispatchFigures() {
@@ -89,34 +91,21 @@ export async function chatRows() {
         },
         texts.slice(0, WARM_UP),
       );
-    const f = [];
-    const c = [];
-    for (let r = 0; r < ROUNDS; r++) {
-      const slice = texts.slice(WARM_UP + r * per, WARM_UP + (r + 1) * per);
-      // Alternating which page goes first, so a drift of the machine's speed hits both alike.
-      if (r % 2 === 0) {
-        f.push(await round(floor, slice));
-        c.push(await round(chat, slice));
-      } else {
-        c.push(await round(chat, slice));
-        f.push(await round(floor, slice));
-      }
-    }
+    const slice = (r) => texts.slice(WARM_UP + r * per, WARM_UP + (r + 1) * per);
+    const pairs = await inTurns(ROUNDS, [(r) => round(chat, slice(r)), (r) => round(floor, slice(r))]);
     return {
       rows: [
         {
-          name: `chat: ${RATE} lines/s for ${SECONDS} s, busy per frame (4x CPU)`,
-          figure: median(c),
+          name: `chat: ${RATE} lines/s, rounds of ${SECONDS} s, busy per frame (4x CPU)`,
+          pairs,
           unit: 'µs',
-          floor: median(f),
           floorName: 'DOM rows by hand',
           target: 1.3,
         },
         {
           name: "chat: one line's dispatch into the log",
-          figure: dispatch.dispatchUs,
+          pairs: dispatch.pairs,
           unit: 'µs',
-          floor: dispatch.parseUs,
           floorName: 'JSON.parse',
           target: 1.3,
         },

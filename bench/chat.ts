@@ -4,11 +4,11 @@ import { ChatStream } from '../sandbox/servers/chat_stream';
 import { ChatState } from '../src/screens/chat/chat';
 import { KeyBus } from '../src/platform/key_bus';
 import { FakeHost } from '../src/testing/fake_host';
-import { measurePair } from './pairs';
+import { measurePairs, sideMedian } from './pairs';
 
 export interface ChatDispatchFigures {
-  dispatchUs: number;
-  parseUs: number;
+  /** `[dispatch, JSON.parse]` in µs a line, one pair a round. */
+  pairs: [number, number][];
   /** The dispatcher's own share: the same texts to a handler that does nothing. */
   emptyUs: number;
   bytes: number;
@@ -40,19 +40,19 @@ export async function runChatDispatch(): Promise<ChatDispatchFigures> {
     sink[0] = JSON.parse(texts[i & 511]);
   }
   // The floor is awaited like the dispatch, so both carry the same promise cost.
-  const [dispatchUs, parseUs] = await measurePair(
+  const pairs = await measurePairs(
     N,
     R,
     (i) => channel.dispatch('dvChatSync', texts[i & 511]),
     (i) => (sink[0] = JSON.parse(texts[i & 511])),
   );
   channel.on('dvNothing', () => true);
-  const [emptyUs] = await measurePair(
+  const empty = await measurePairs(
     N,
     R,
     (i) => channel.dispatch('dvNothing', texts[i & 511]),
     (i) => (sink[0] = texts[i & 511]),
   );
   const bytes = Math.round(texts.reduce((n, t) => n + t.length, 0) / texts.length);
-  return { dispatchUs, parseUs, emptyUs, bytes };
+  return { pairs, emptyUs: sideMedian(empty, 0), bytes };
 }

@@ -1,22 +1,24 @@
 // "hudSync" through the game channel's dispatcher into the status HUD, against a bare JSON.parse of
-// the same texts. Compiled for Node by bench/dispatch.mjs.
+// the same texts, and the flat dialect also against the same fields read by hand
+// (bench/flat_floor.ts). Compiled for Node by bench/dispatch.mjs.
 import { GameChannel } from '../src/bridge/game_channel';
 import { StatusHudState } from '../src/screens/hud/status_hud';
 import { MethodChannel } from '../src/platform/method_channel';
 import { injectedTransport } from '../src/platform/transports/hosts';
 import { FakeHost } from '../src/testing/fake_host';
 import { HudStream } from '../sandbox/hud_stream';
-import { measurePair } from './pairs';
+import { applyFlatByHand, flatHud } from './flat_floor';
+import { measurePairs } from './pairs';
 
+type Pairs = [number, number][];
+
+/** Each row's pairs of µs per sync, `[interface, floor]`, one a round. */
 export interface DispatchFigures {
-  changedUs: number;
-  unchangedUs: number;
-  parseChangedUs: number;
-  parseUnchangedUs: number;
-  flatUs: number;
-  parseFlatUs: number;
-  phoneUs: number;
-  phoneFloorUs: number;
+  changed: Pairs;
+  unchanged: Pairs;
+  flat: Pairs;
+  flatByHand: Pairs;
+  phone: Pairs;
   bytes: number;
   flatBytes: number;
 }
@@ -42,14 +44,14 @@ export async function runDispatch(): Promise<DispatchFigures> {
     sink[0] = JSON.parse(texts[i & 255]);
   }
   // The floor is awaited like the dispatch, so both carry the same promise cost.
-  const [changedUs, parseChangedUs] = await measurePair(
+  const changed = await measurePairs(
     N,
     R,
     (i) => channel.dispatch('hudSync', texts[i & 255]),
     (i) => (sink[0] = JSON.parse(texts[i & 255])),
   );
   await channel.dispatch('hudSync', same);
-  const [unchangedUs, parseUnchangedUs] = await measurePair(
+  const unchanged = await measurePairs(
     N,
     R,
     (i) => channel.dispatch('hudSync', copies[i & 255]),
@@ -60,28 +62,24 @@ export async function runDispatch(): Promise<DispatchFigures> {
   const flats = Array.from({ length: 256 }, () => stream.next('flat'));
   const flatChannel = new FakeHost().gameChannel();
   new StatusHudState().attach(flatChannel);
+  const byHand = flatHud();
+  const clock = () => performance.now();
+  const flatFloor = (i: number) => applyFlatByHand(byHand, flats[i & 255], clock);
   for (let i = 0; i < 5000; i++) {
     await flatChannel.dispatch('hudSync', flats[i & 255]);
     sink[0] = JSON.parse(flats[i & 255]);
+    flatFloor(i);
   }
-  const [flatUs, parseFlatUs] = await measurePair(
+  const flat = await measurePairs(
     N,
     R,
     (i) => flatChannel.dispatch('hudSync', flats[i & 255]),
     (i) => (sink[0] = JSON.parse(flats[i & 255])),
   );
+  const flatByHand = await measurePairs(N, R, (i) => flatChannel.dispatch('hudSync', flats[i & 255]), flatFloor);
+  if (!byHand.hasData) throw new Error('the flat floor read nothing');
   const phone = await phoneRoad(texts);
-  return {
-    changedUs,
-    unchangedUs,
-    parseChangedUs,
-    parseUnchangedUs,
-    flatUs,
-    parseFlatUs,
-    ...phone,
-    bytes: same.length,
-    flatBytes: flats[0].length,
-  };
+  return { changed, unchanged, flat, flatByHand, phone, bytes: same.length, flatBytes: flats[0].length };
 }
 
 /**
@@ -90,7 +88,7 @@ export async function runDispatch(): Promise<DispatchFigures> {
  * through `postMessage`. The floor reads the envelope and the sync with JSON.parse and writes the
  * reply with JSON.stringify: the text work any reader of this protocol has to do.
  */
-async function phoneRoad(texts: string[]): Promise<{ phoneUs: number; phoneFloorUs: number }> {
+async function phoneRoad(texts: string[]): Promise<Pairs> {
   let replied: (() => void) | null = null;
   let reply = '';
   const w = {} as Window;
@@ -122,7 +120,7 @@ async function phoneRoad(texts: string[]): Promise<{ phoneUs: number; phoneFloor
     await road(i);
     floor(i);
   }
-  const [phoneUs, phoneFloorUs] = await measurePair(2000, 31, road, floor);
+  const pairs = await measurePairs(2000, 31, road, floor);
   if (!reply.includes('"reply"')) throw new Error('the phone road sent no reply');
-  return { phoneUs, phoneFloorUs };
+  return pairs;
 }

@@ -3,9 +3,10 @@
 // (bench/film_page.tsx). The grain redraws every 83 ms on both pages; rounds alternate.
 import { resolve } from 'node:path';
 import { builtPages, mainThreadSeconds, median, root, withBrowser } from './lib.mjs';
+import { inTurns } from './paired.js';
 
-const ROUND_MS = 3000;
-const ROUNDS = 4;
+const ROUND_MS = 2000;
+const ROUNDS = 8;
 const WARM_UP_MS = 1500;
 
 async function open(browser, url) {
@@ -34,25 +35,17 @@ export async function filmRows() {
   return withBrowser(dir, async (browser, url) => {
     const ui = await open(browser, `${url}/bench/film.html?impl=ui`);
     const hand = await open(browser, `${url}/bench/film.html?impl=hand`);
-    const u = [];
-    const h = [];
-    for (let r = 0; r < ROUNDS; r++) {
-      // Alternating which page goes first, so a drift of the machine's speed hits both alike.
-      const pair = r % 2 === 0 ? [ui, hand] : [hand, ui];
-      const out = [await round(pair[0]), await round(pair[1])];
-      (r % 2 === 0 ? u : h).push(out[0]);
-      (r % 2 === 0 ? h : u).push(out[1]);
-    }
-    const um = median(u.map((x) => x.ms));
-    const hm = median(h.map((x) => x.ms));
+    // The pages take the rounds in turns, so a drift of the machine's speed hits both alike.
+    const rounds = await inTurns(ROUNDS, [() => round(ui), () => round(hand)]);
+    const u = rounds.map((r) => r[0]);
+    const h = rounds.map((r) => r[1]);
     const fr = (xs) => Math.round(median(xs.map((x) => x.frames)) / (ROUND_MS / 1000));
     return {
       rows: [
         {
           name: 'film (4x CPU): grain and vignette, 1280 × 720, per grain frame',
-          figure: um,
+          pairs: rounds.map(([a, b]) => [a.ms, b.ms]),
           unit: 'ms',
-          floor: hm,
           floorName: 'drawn by hand',
           target: 1.2,
         },

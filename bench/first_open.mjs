@@ -4,11 +4,13 @@
 // fetched after the first frame (as a player's page has long before the first opening); on the
 // floor's pages a message that opens nothing (the screen's close) has loaded the state before. The
 // figure is the main thread's time from the opening message to the frame after the screen is drawn.
-import { gameSite, mainThreadSeconds, median, serve, throttledPage, launch } from './lib.mjs';
+import { gameSite, mainThreadSeconds, serve, throttledPage, launch } from './lib.mjs';
+import { inTurns } from './paired.js';
 import { openings } from './inventory.mjs';
 import { phoneHost } from './startup.mjs';
 
-const PAGES = 7;
+/** Fresh pages of each kind, in turns. */
+const PAGES = 9;
 
 const SCREENS = [
   {
@@ -58,23 +60,17 @@ export async function firstOpenRows() {
   const rows = [];
   try {
     for (const s of SCREENS) {
-      const lazy = [];
-      const loaded = [];
-      for (let k = 0; k < PAGES; k++) {
-        for (const [into, already] of [
-          [lazy, false],
-          [loaded, true],
-        ]) {
-          const p = await freshPage(browser, site.url, s, already);
-          into.push(await messageUs(p, s.open(k), s.shown));
-          await p.page.close();
-        }
-      }
+      const opening = (already) => async (k) => {
+        const p = await freshPage(browser, site.url, s, already);
+        const ms = await messageUs(p, s.open(k), s.shown);
+        await p.page.close();
+        return ms;
+      };
+      const pairs = await inTurns(PAGES, [opening(false), opening(true)]);
       rows.push({
         name: `first opening (4x CPU): ${s.name}, message to the frame after it is drawn`,
-        figure: median(lazy),
+        pairs,
         unit: 'ms',
-        floor: median(loaded),
         floorName: 'its state already in',
         target: 1.5,
       });

@@ -29,9 +29,21 @@ async function picture(path: string): Promise<ImageBitmap | null> {
 export interface RadarFloor {
   readonly ready: Promise<void>;
   transform(x: number, y: number, rot: number, playerRot: number): void;
+  /** Paints now, at the last transform (a page's first frame). */
+  paint(): void;
 }
 
-export function radarFloor(root: HTMLElement): RadarFloor {
+export interface RadarFloorOptions {
+  /** The blips drawn (the benchmark's own by default). */
+  blips?: typeof BLIPS;
+  /**
+   * Which tiles load: all 144 at once (the default), or only those around the map point given,
+   * after the arrow, each repainting when it arrives (a start-up, where the rest can come later).
+   */
+  around?: { x: number; y: number };
+}
+
+export function radarFloor(root: HTMLElement, { blips = BLIPS, around }: RadarFloorOptions = {}): RadarFloor {
   const box = radarBox(innerHeight);
   const canvas = document.createElement('canvas');
   canvas.style.cssText = `position:absolute;left:${box.left}px;top:${box.top}px;width:${box.side}px;height:${box.side}px;display:block;pointer-events:none`;
@@ -47,10 +59,32 @@ export function radarFloor(root: HTMLElement): RadarFloor {
 
   const tiles: (ImageBitmap | null)[] = [];
   let arrow: ImageBitmap | null = null;
-  const ready = Promise.all([
-    picture('/assets/radar/blips/arrow.png').then((p) => (arrow = p)),
-    ...Array.from({ length: 144 }, (_, i) => picture(`/assets/radar/tiles/radar${i}.png`).then((p) => (tiles[i] = p))),
-  ]).then(() => {});
+  const tile = (i: number) => picture(`/assets/radar/tiles/radar${i}.png`).then((p) => (tiles[i] = p));
+  let ready: Promise<void>;
+  if (!around)
+    ready = Promise.all([
+      picture('/assets/radar/blips/arrow.png').then((p) => (arrow = p)),
+      ...Array.from({ length: 144 }, (_, i) => tile(i)),
+    ]).then(() => {});
+  else {
+    const mx = around.x + 3000;
+    const my = 3000 - around.y;
+    const near: number[] = [];
+    for (let i = 0; i < 12; i++)
+      for (let j = 0; j < 12; j++)
+        if (!(my - HALF > 500 * i + 500 || my + HALF < 500 * i || mx - HALF > 500 * j + 500 || mx + HALF < 500 * j)) near.push(i * 12 + j);
+    const again = () => {
+      pmx = Number.NaN;
+      if (!frame) frame = requestAnimationFrame(paint);
+    };
+    ready = picture('/assets/radar/blips/arrow.png')
+      .then((p) => {
+        arrow = p;
+        again();
+        return Promise.all(near.map((i) => tile(i).then(again)));
+      })
+      .then(() => {});
+  }
 
   const patch = document.createElement('canvas');
   const pctx = patch.getContext('2d')!;
@@ -107,7 +141,7 @@ export function radarFloor(root: HTMLElement): RadarFloor {
     ctx.restore();
     const cos = Math.cos(rot);
     const sin = Math.sin(rot);
-    for (const b of BLIPS) {
+    for (const b of blips) {
       const dx = b.x - x;
       const dy = y - b.y;
       const sx = r + (dx * cos - dy * sin) * k;
@@ -129,17 +163,28 @@ export function radarFloor(root: HTMLElement): RadarFloor {
     ctx.beginPath();
     ctx.arc(r, r, r - 1.5, 0, TAU);
     ctx.stroke();
+    const s = 0.24 * r;
+    ctx.translate(r, r);
+    ctx.rotate(rot - playerRot);
     if (arrow) {
-      const s = 0.24 * r;
-      ctx.translate(r, r);
-      ctx.rotate(rot - playerRot);
       ctx.imageSmoothingEnabled = true;
       ctx.imageSmoothingQuality = 'medium';
       ctx.drawImage(arrow, -s / 2, -s / 2, s, s);
+    } else {
+      // Until the picture is in: the plain arrow.
+      ctx.fillStyle = '#ffffff';
+      ctx.beginPath();
+      ctx.moveTo(0, -0.5 * s);
+      ctx.lineTo(0.4 * s, 0.5 * s);
+      ctx.lineTo(0, 0.25 * s);
+      ctx.lineTo(-0.4 * s, 0.5 * s);
+      ctx.closePath();
+      ctx.fill();
     }
   };
   return {
     ready,
+    paint,
     transform(x, y, rot, playerRot) {
       now.x = x;
       now.y = y;

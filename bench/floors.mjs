@@ -2,7 +2,7 @@
 // load page, each beside a page written by hand that draws the same pixels from the same values
 // (bench/floor_hud.ts, bench/floor_radar.ts, bench/load_floor.ts). Screenshots of each pair at the
 // same values go side by side into bench/out/ with a pixel-difference figure, so a floor cannot
-// quietly draw less; the figures are ratios of one run.
+// quietly draw less. The pages of a row are measured in turns (bench/paired.js).
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { hudTexts, transformAt } from './hud_texts.js';
@@ -10,14 +10,15 @@ import { benchPages, drawingNote, gpu, mainThreadSeconds, median, percentile, ro
 import { framesOf, trace } from './load.mjs';
 import { profile, profileLine } from './profile.mjs';
 import { compare, still } from './shots.mjs';
+import { inTurns, pairsOf } from './paired.js';
 
 const UPDATES = 1000;
-const ROUNDS = 5;
+const ROUNDS = 10;
 const IDLE_FRAMES = 60;
 const WARM_UP = 50;
-/** Frame rounds of each page, alternating, and the seconds of each. */
-const FRAME_ROUNDS = 3;
-const FRAME_SECONDS = 4;
+/** Frame rounds of each page, in turns, and the seconds of each. */
+const FRAME_ROUNDS = 6;
+const FRAME_SECONDS = 2;
 const WARM_UP_MS = 2000;
 
 function baseSync() {
@@ -71,17 +72,13 @@ async function hudUpdates(browser, url) {
   for (const p of [hud, own, floor]) await p.frames(texts.slice(0, WARM_UP), 10);
   await own.page.evaluate(() => window.__bench.byHand());
   await own.frames(texts.slice(0, WARM_UP), 10);
-  // Rounds alternate between the pages, so a drift of the machine's speed hits all alike.
+  // The pages take the rounds in turns, so a drift of the machine's speed hits all alike.
   const per = UPDATES / ROUNDS;
-  const h = [];
-  const o = [];
-  const f = [];
-  for (let r = 0; r < ROUNDS; r++) {
-    const slice = texts.slice(WARM_UP + r * per, WARM_UP + (r + 1) * per);
-    h.push(await roundUs(hud, slice));
-    o.push(await roundUs(own, slice));
-    f.push(await roundUs(floor, slice));
-  }
+  const slices = (r) => texts.slice(WARM_UP + r * per, WARM_UP + (r + 1) * per);
+  const rounds = await inTurns(
+    ROUNDS,
+    [hud, own, floor].map((p) => (r) => roundUs(p, slices(r))),
+  );
   // Where the time goes on each page, over the first 200 updates again.
   const slice = texts.slice(WARM_UP, WARM_UP + 200);
   const prof = {};
@@ -101,7 +98,7 @@ async function hudUpdates(browser, url) {
       canvases: document.querySelectorAll('canvas').length,
     }));
   for (const p of [hud, own, floor]) await p.page.close();
-  return { hud: median(h), own: median(o), floor: median(f), prof, layers };
+  return { t3: pairsOf(rounds, 0, 1), t4: pairsOf(rounds, 1, 2), prof, layers };
 }
 
 /** A page at 4x CPU fed the load (or, on the radar's pages, only the turning transforms). */
@@ -127,21 +124,26 @@ function stopTransforms() {
   clearInterval(window.__benchTimer);
 }
 
-/** Busy time per frame of pages run in alternating rounds; each round starts its load, warms up, traces, stops. */
+/**
+ * Busy time per frame of pages run in rounds in turns; each round starts its load, warms up,
+ * traces, stops. Each page's frames of all rounds, and each round's p50 and p95 beside them.
+ */
 async function alternate(pages, start, stop) {
-  const out = pages.map(() => ({ busy: [], dropped: 0, seconds: 0 }));
-  for (let r = 0; r < FRAME_ROUNDS; r++) {
-    for (let i = 0; i < pages.length; i++) {
-      const { page, cdp } = pages[i];
+  const out = pages.map(() => ({ busy: [], dropped: 0, seconds: 0, p50: [], p95: [] }));
+  await inTurns(
+    FRAME_ROUNDS,
+    pages.map(({ page, cdp }, i) => async (r) => {
       await page.evaluate(start);
-      await page.waitForTimeout(r === 0 ? WARM_UP_MS : 500);
+      await page.waitForTimeout(r < 2 ? WARM_UP_MS : 500);
       const f = framesOf(await trace(cdp, page, FRAME_SECONDS * 1000));
       await page.evaluate(stop);
       out[i].busy.push(...f.busy);
       out[i].dropped += f.dropped;
       out[i].seconds += f.seconds;
-    }
-  }
+      out[i].p50.push(median(f.busy));
+      out[i].p95.push(percentile(f.busy, 95));
+    }),
+  );
   return out;
 }
 
@@ -204,9 +206,10 @@ async function pixels(browser, url) {
   return out;
 }
 
+const zip = (a, b) => a.map((x, i) => [x, b[i]]);
 const frameRows = (label, u, f, floorName, target) => [
-  { name: `${label}, p50`, figure: median(u.busy), unit: 'ms', floor: median(f.busy), floorName, target },
-  { name: `${label}, p95`, figure: percentile(u.busy, 95), unit: 'ms', floor: percentile(f.busy, 95), floorName, target },
+  { name: `${label}, p50`, pairs: zip(u.p50, f.p50), unit: 'ms', floorName, target },
+  { name: `${label}, p95`, pairs: zip(u.p95, f.p95), unit: 'ms', floorName, target },
 ];
 
 export async function floorRows() {
@@ -225,13 +228,12 @@ export async function floorRows() {
       })),
       {
         name: 'T3 HUD update (every value) + frame',
-        figure: hud.hud,
+        pairs: hud.t3,
         unit: 'µs',
-        floor: hud.own,
         floorName: 'own page by hand',
         target: 1.15,
       },
-      { name: 'T4 HUD own page by hand + frame', figure: hud.own, unit: 'µs', floor: hud.floor, floorName: 'floor (a)', target: 1.3 },
+      { name: 'T4 HUD own page by hand + frame', pairs: hud.t4, unit: 'µs', floorName: 'floor (a)', target: 1.3 },
       ...frameRows(`T5 radar (4x CPU, ${mode}) per frame`, radar.ui, radar.floor, 'floor (b)', 1.2),
       ...frameRows(`T6 load (4x CPU, ${mode}) per frame`, load.ui, load.floor, 'floor (c)', 1.3),
     ];

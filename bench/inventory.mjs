@@ -6,11 +6,12 @@
 // (bench/inventory_page.tsx).
 import { resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { builtPages, idleTwoFramesUs, mainThreadSeconds, median, outDir, root, throttledPage, withBrowser } from './lib.mjs';
+import { builtPages, idleTwoFramesUs, mainThreadSeconds, outDir, root, throttledPage, withBrowser } from './lib.mjs';
+import { inTurns } from './paired.js';
 
 const WARM_UP = 10;
-const PER_ROUND = 20;
-const ROUNDS = 5;
+/** Openings on each page, in turns. */
+const OPENINGS = 100;
 const IDLE = 20;
 
 const NAMES = [
@@ -107,23 +108,19 @@ async function browserRow() {
       await openUs(ui, json);
       await openUs(hand, json);
     }
-    const u = [];
-    const h = [];
-    // Openings alternate between the pages, so a drift of the machine's speed hits both alike.
-    for (let r = 0; r < ROUNDS; r++) {
-      for (const json of openings(PER_ROUND, WARM_UP + r * PER_ROUND)) {
-        u.push(await openUs(ui, json));
-        h.push(await openUs(hand, json));
-      }
-    }
+    // The pages open in turns, so a drift of the machine's speed hits both sides of a pair alike.
+    const snapshots = openings(OPENINGS, WARM_UP);
+    const raw = await inTurns(OPENINGS, [(i) => openUs(ui, snapshots[i]), (i) => openUs(hand, snapshots[i])]);
     const uIdle = await idleTwoFramesUs(ui, IDLE);
     const hIdle = await idleTwoFramesUs(hand, IDLE);
+    // Each side less what two idle frames cost on its page.
+    const pairs = raw.map(([u, h]) => [Math.max(1, u - uIdle), Math.max(1, h - hIdle)]);
     const shown = await ui.page.evaluate(async (text) => {
       window.__inv.open({ json: text });
       await new Promise((ok) => requestAnimationFrame(ok));
       return document.querySelectorAll('[data-inv-pocket] [data-inv-name]').length;
     }, openings(1)[0]);
-    return { uiUs: Math.max(1, median(u) - uIdle), handUs: Math.max(1, median(h) - hIdle), shown };
+    return { pairs, shown };
   });
 }
 
@@ -134,24 +131,22 @@ export async function inventoryRows() {
     rows: [
       {
         name: 'inventory: "inventorySync" of 30 pockets',
-        figure: f.syncUs,
+        pairs: f.pairs,
         unit: 'µs',
-        floor: f.parseUs,
         floorName: 'JSON.parse',
         target: 3.0,
       },
       {
         name: 'inventory (4x CPU): opening 30 pockets + 20 on the ground, to the frame',
-        figure: b.uiUs,
+        pairs: b.pairs,
         unit: 'µs',
-        floor: b.handUs,
         floorName: 'static DOM by hand',
         target: 1.5,
       },
     ],
     notes: [
       `inventory: a snapshot of ${f.bytes} bytes on average (pockets, ground pile and shop)`,
-      `inventory: an opening takes ${(b.uiUs / 1000).toFixed(1)} ms of the main thread through the interface, ${(b.handUs / 1000).toFixed(1)} ms by hand (4x CPU, two frames each); ${b.shown} named pockets on screen`,
+      `inventory: ${b.pairs.length} openings on each page (4x CPU, two frames each, two idle frames taken off); ${b.shown} named pockets on screen`,
     ],
   };
 }

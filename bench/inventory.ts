@@ -4,11 +4,11 @@
 import { FakeHost } from '../src/testing/fake_host';
 import { InventoryState } from '../src/screens/inventory/inventory';
 import { SimInventory } from '../sandbox/servers/inventory';
-import { measurePair } from './pairs';
+import { measurePairs } from './pairs';
 
 export interface InventoryFigures {
-  syncUs: number;
-  parseUs: number;
+  /** `[sync, JSON.parse]` in µs a snapshot, one pair a round. */
+  pairs: [number, number][];
   bytes: number;
 }
 
@@ -53,11 +53,11 @@ export async function runInventory(): Promise<InventoryFigures> {
     sink[0] = JSON.parse(texts[i & 255]);
   }
   // The floor is awaited like the dispatch, so both carry the same promise cost.
-  const [syncUs, parseUs] = await measurePair(
+  const pairs = await measurePairs(
     N,
     R,
     (i) => channel.dispatch('inventorySync', args[i & 255]),
     (i) => (sink[0] = JSON.parse(texts[i & 255])),
   );
-  return { syncUs, parseUs, bytes: Math.round(texts.reduce((t, s) => t + s.length, 0) / texts.length) };
+  return { pairs, bytes: Math.round(texts.reduce((t, s) => t + s.length, 0) / texts.length) };
 }

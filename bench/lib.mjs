@@ -3,6 +3,7 @@ import { createServer } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
 import { findChromium } from '../tools/chromium.mjs';
+import { NOISY, pairedRatio } from './paired.js';
 
 export const root = resolve(import.meta.dirname, '..');
 export const outDir = resolve(root, 'bench/out');
@@ -57,6 +58,7 @@ export const benchPages = () =>
     load_ui: resolve(root, 'bench/load_ui.html'),
     load_floor: resolve(root, 'bench/load_floor.html'),
     blank: resolve(root, 'bench/blank.html'),
+    first_frame_floor: resolve(root, 'bench/first_frame_floor.html'),
     canvas: resolve(root, 'bench/canvas.html'),
     chat: resolve(root, 'bench/chat.html'),
     chat_floor: resolve(root, 'bench/chat_floor.html'),
@@ -153,18 +155,35 @@ export function percentile(xs, p) {
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))];
 }
 
-/** Prints the rows: what was measured, the floor or target it is compared with, the ratio. */
+/**
+ * Prints the rows: what was measured, the floor or target it is compared with, the ratio. A row
+ * with `pairs` (`[interface, floor]`, measured in turns) takes its ratio and spread from them
+ * (bench/paired.js); its figure and floor default to each side's median. A row whose spread passes
+ * ±15 % says "noisy" instead of passing or failing.
+ */
 export function printTable(rows) {
   const fmt = (v, unit) => (typeof v === 'number' ? `${v < 10 ? v.toFixed(3) : v.toFixed(1)} ${unit}` : String(v));
-  const lines = rows.map((r) => [
-    r.name,
-    fmt(r.figure, r.unit),
-    r.floor === undefined ? '' : fmt(r.floor, r.unit) + (r.floorName ? ` (${r.floorName})` : ''),
-    r.floor === undefined ? '' : (r.figure / r.floor).toFixed(2),
-    r.target === undefined ? '' : `≤ ${r.target}`,
-    r.target === undefined || r.floor === undefined ? '' : r.figure / r.floor <= r.target ? 'ok' : 'OVER',
-  ]);
-  const head = ['benchmark', 'figure', 'compared with', 'ratio', 'target', ''];
+  const lines = rows.map((r) => {
+    const p = r.pairs ? pairedRatio(r.pairs) : null;
+    const figure = r.figure ?? p?.figure;
+    const floor = r.floor ?? p?.floor;
+    const ratio = p ? p.ratio : floor === undefined ? undefined : figure / floor;
+    let verdict = '';
+    if (r.target !== undefined && ratio !== undefined) {
+      if (p?.noisy) verdict = `noisy (spread past ±${Math.round(100 * NOISY)} %)`;
+      else verdict = ratio <= r.target ? 'ok' : 'OVER';
+    }
+    return [
+      r.name,
+      fmt(figure, r.unit),
+      floor === undefined ? '' : fmt(floor, r.unit) + (r.floorName ? ` (${r.floorName})` : ''),
+      ratio === undefined ? '' : ratio.toFixed(2),
+      p ? `±${(100 * p.spread).toFixed(1)} % of ${p.pairs}` : '',
+      r.target === undefined ? '' : `≤ ${r.target}`,
+      verdict,
+    ];
+  });
+  const head = ['benchmark', 'figure', 'compared with', 'ratio', 'spread, pairs', 'target', ''];
   const widths = head.map((h, i) => Math.max(h.length, ...lines.map((l) => l[i].length)));
   const row = (cells) =>
     cells

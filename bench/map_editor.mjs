@@ -4,8 +4,10 @@
 // builds only the tiles in view (bench/map_editor_page.tsx).
 import { resolve } from 'node:path';
 import { builtPages, median, percentile, root, throttledPage, withBrowser } from './lib.mjs';
+import { inTurns } from './paired.js';
 
-const ROUNDS = 3;
+/** Passes of each page, in turns; a pass's figure is its frame intervals' 95th percentile. */
+const ROUNDS = 5;
 /** How far the row moves each frame, in CSS pixels: a quick fling. */
 const STEP_PX = 240;
 
@@ -54,24 +56,19 @@ export async function mapEditorRows() {
     await pass(hand);
     const u = [];
     const h = [];
-    // The pages take turns going first, so a drift of the machine's speed hits both alike.
-    for (let r = 0; r < ROUNDS; r++) {
-      if (r % 2 === 0) {
-        u.push(...(await pass(ui)));
-        h.push(...(await pass(hand)));
-      } else {
-        h.push(...(await pass(hand)));
-        u.push(...(await pass(ui)));
-      }
-    }
+    const p95 = (p, into) => async () => {
+      const times = await pass(p);
+      into.push(...times);
+      return percentile(times, 95);
+    };
+    const pairs = await inTurns(ROUNDS, [p95(ui, u), p95(hand, h)]);
     const uiAsked = await ui.page.evaluate(() => window.__maped.asked());
     return {
       rows: [
         {
           name: 'map editor (4x CPU): object browser of 2,000 models scrolled through, frame p95',
-          figure: percentile(u, 95),
+          pairs,
           unit: 'ms',
-          floor: percentile(h, 95),
           floorName: 'tiles in view by hand',
           target: 1.3,
         },

@@ -3,11 +3,12 @@
 // A toast comes every 100 ms of the pages' own clock, as in a burst of server notices; each is
 // laid out before the next.
 import { resolve } from 'node:path';
-import { builtPages, median, root, throttledPage, withBrowser } from './lib.mjs';
+import { builtPages, root, throttledPage, withBrowser } from './lib.mjs';
+import { inTurns, pairedRatio } from './paired.js';
 
 const WARM_UP = 200;
-const PER_ROUND = 400;
-const ROUNDS = 5;
+const PER_ROUND = 200;
+const ROUNDS = 10;
 const LOOK = JSON.stringify({
   notification: { themeColor: '#00e5a3', textColor: '#e8ebef', animation: 'slide', durationStyle: 'vertical', borderRadius: 10 },
   progress: { themeColor: '#38bdf8' },
@@ -54,24 +55,18 @@ export async function notifyRows() {
     const hand = await open('hand');
     await round(ui, toasts(WARM_UP));
     await round(hand, toasts(WARM_UP));
-    const u = [];
-    const h = [];
-    // Rounds alternate between the pages, so a drift of the machine's speed hits both alike.
-    for (let r = 0; r < ROUNDS; r++) {
-      const list = toasts(PER_ROUND, WARM_UP + r * PER_ROUND);
-      u.push(await round(ui, list));
-      h.push(await round(hand, list));
-    }
+    // The pages take the rounds in turns, so a drift of the machine's speed hits both alike.
+    const list = (r) => toasts(PER_ROUND, WARM_UP + r * PER_ROUND);
+    const ms = await inTurns(ROUNDS, [(r) => round(ui, list(r)), (r) => round(hand, list(r))]);
+    const pairs = ms.map(([u, h]) => [u * 1000, h * 1000]);
     const shown = await ui.evaluate(() => document.querySelectorAll('[data-testid="notify-toast"]').length);
-    const uiUs = median(u) * 1000;
-    const handUs = median(h) * 1000;
+    const { figure: uiUs, floor: handUs } = pairedRatio(pairs);
     return {
       rows: [
         {
           name: 'notify (4x CPU): a toast through dispatch, state and layer',
-          figure: uiUs,
+          pairs,
           unit: 'µs',
-          floor: handUs,
           floorName: 'written by hand',
           target: 3.0,
         },

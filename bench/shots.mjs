@@ -28,6 +28,27 @@ export async function still(browser, url, values, arg) {
 }
 
 /**
+ * A page's first overlay frame once its pictures and fonts are in: the page opened with `init`
+ * installed before it runs (the phone host), until its "dv-first-frame" mark and the network is
+ * quiet (the radar's tiles come one by one); its screenshot (PNG bytes). The clock runs: a first
+ * frame shows no time, and a page's marks need the real one.
+ */
+export async function firstFrameStill(browser, url, init) {
+  const page = await browser.newPage({ viewport: { width: 873, height: 393 }, deviceScaleFactor: 2.75 });
+  await page.addInitScript(init);
+  await page.goto(url);
+  await page.waitForFunction(() => performance.getEntriesByName('dv-first-frame').length > 0);
+  await page.addStyleTag({ content: `html { background: ${BACKDROP} !important; }` });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(1500);
+  await page.evaluate(() => document.fonts.ready);
+  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
+  const png = await page.screenshot();
+  await page.close();
+  return png;
+}
+
+/**
  * The two screenshots side by side with a third panel that marks where they differ, written to
  * bench/out/<name>.png; gives the share of pixels that differ by more than `tolerance` in any
  * channel (0..1), and the mean difference over all channels (0..255).

@@ -1,5 +1,9 @@
-// Start-up on a throttled CPU: navigation to the first overlay frame, and to the handshake's answer.
+// Start-up on a throttled CPU: navigation to the first overlay frame, against the same first frame
+// written by hand (bench/first_frame_floor.ts) and a bare page, the three in turns on fresh pages;
+// the handshake's answer; and the floor's pixels beside the interface's.
 import { benchPages, gameSite, launch, median, sandboxSite, serve, throttledPage } from './lib.mjs';
+import { inTurns, pairedRatio, pairsOf } from './paired.js';
+import { compare, firstFrameStill } from './shots.mjs';
 
 /**
  * The phone's side of the start-up, installed before the page runs: the injected host answers
@@ -54,15 +58,15 @@ function helloWhenSandboxExists() {
   });
 }
 
-export async function startupRows({ runs = 9 } = {}) {
+/** Fresh pages of each kind, in turns. */
+const RUNS = 12;
+
+export async function startupRows({ runs = RUNS } = {}) {
   const game = await serve(await gameSite());
   const site = await serve(await sandboxSite());
   const bare = await serve(await benchPages());
   const browser = await launch();
-  const first = [];
   const hello = [];
-  const sandbox = [];
-  const blank = [];
   const mark = (page, name) => page.waitForFunction((n) => performance.getEntriesByName(n)[0]?.startTime, name).then((h) => h.jsonValue());
   const open = async (url, init, marks) => {
     const { page } = await throttledPage(browser, 4);
@@ -73,35 +77,57 @@ export async function startupRows({ runs = 9 } = {}) {
     await page.close();
     return out;
   };
+  let rounds;
+  let sandbox;
+  let shot;
   try {
-    for (let i = 0; i < runs; i++) {
-      const [f, h] = await open(`${game.url}/index.html`, phoneHost, ['dv-first-frame', 'bench-hello']);
-      first.push(f);
-      hello.push(h);
+    // The interface, the first frame by hand and the bare page in turns, each on a fresh page.
+    rounds = await inTurns(runs, [
+      async () => {
+        const [f, h] = await open(`${game.url}/index.html`, phoneHost, ['dv-first-frame', 'bench-hello']);
+        hello.push(h);
+        return f;
+      },
+      async () => (await open(`${bare.url}/bench/first_frame_floor.html`, phoneHost, ['dv-first-frame']))[0],
+      async () => (await open(`${bare.url}/bench/blank.html`, null, ['dv-first-frame']))[0],
+    ]);
+    sandbox = [];
+    for (let i = 0; i < Math.ceil(runs / 2); i++)
       sandbox.push((await open(`${site.url}/sandbox.html`, helloWhenSandboxExists, ['dv-first-frame']))[0]);
-      blank.push((await open(`${bare.url}/bench/blank.html`, null, ['dv-first-frame']))[0]);
-    }
+    // The floor draws what the interface draws: their first frames side by side.
+    const ui = await firstFrameStill(browser, `${game.url}/index.html`, phoneHost);
+    const floor = await firstFrameStill(browser, `${bare.url}/bench/first_frame_floor.html`, phoneHost);
+    shot = await compare(browser, 'first_frame_side_by_side', ui, floor);
   } finally {
     await browser.close();
     game.close();
     site.close();
     bare.close();
   }
+  const floorOverBlank = pairedRatio(pairsOf(rounds, 1, 2));
   return {
     rows: [
+      { name: 'pixels: first frame against its floor, differing', figure: 100 * shot.differ, unit: '%' },
       {
         name: 'T7 start-up: first overlay frame (4x CPU)',
-        figure: median(first),
+        pairs: pairsOf(rounds, 0, 1),
         unit: 'ms',
-        floor: median(blank),
+        floorName: 'the first frame by hand',
+        target: 1.5,
+      },
+      {
+        name: 'T7 start-up: first overlay frame, against a bare page (4x CPU)',
+        pairs: pairsOf(rounds, 0, 2),
+        unit: 'ms',
         floorName: "a bare page's first frame",
-        target: 2.5,
       },
       { name: 'start-up: "dvUiHello" answered (4x CPU)', figure: median(hello), unit: 'ms' },
       { name: "start-up: the sandbox's first frame (4x CPU)", figure: median(sandbox), unit: 'ms' },
     ],
     notes: [
       'start-up: the in-game entry (index.html) with a phone host that answers every call with nothing; the sandbox adds its own host and panels',
+      `start-up: the first frame by hand takes ${floorOverBlank.ratio.toFixed(2)} times a bare page's (±${(100 * floorOverBlank.spread).toFixed(1)} %): what its own script, pictures and font ask of the page`,
+      `pixels: ${shot.file} (interface, first frame by hand, differences); mean difference ${shot.mean.toFixed(2)} of 255`,
     ],
   };
 }
