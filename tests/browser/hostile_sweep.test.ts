@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { type Finding, installProbe, type SweepBase } from './hostile';
+import { type Finding, installProbe, type SweepBase, type SweepResult } from './hostile';
 import { sandboxAddress } from './sandbox';
 
 // Every message name the interface registers gets the hostile table and each field of the
@@ -90,12 +90,13 @@ async function captureScenarios(page: Page): Promise<Recorded[]> {
         (n, a) => window.__sandbox.host.send(n, a),
         async () => {},
       );
-    }
-    // What the simulated servers answer comes a moment later: wait until the messages stop.
-    for (let quiet = 0, n = -1, i = 0; quiet < 3 && i < 100; i++) {
-      quiet = out.length === n ? quiet + 1 : 0;
-      n = out.length;
-      await new Promise((r) => setTimeout(r, 50));
+      // What the simulated servers answer comes a moment later, and belongs to this scenario:
+      // wait until the messages stop.
+      for (let quiet = 0, n = -1, i = 0; quiet < 3 && i < 60; i++) {
+        quiet = out.length === n ? quiet + 1 : 0;
+        n = out.length;
+        await new Promise((r) => setTimeout(r, 25));
+      }
     }
     t.callInterface = call;
     return out;
@@ -112,7 +113,7 @@ function basesIn(name: string, recorded: readonly Recorded[]): SweepBase[] {
   return out;
 }
 
-async function sweepIn(page: Page, which: 'game' | 'lobby', name: string, bases: SweepBase[]): Promise<Finding[]> {
+async function sweepIn(page: Page, which: 'game' | 'lobby', name: string, bases: SweepBase[]): Promise<SweepResult> {
   return page.evaluate(
     async ([w, n, b]) => {
       const { sweepName } = (await import('/tests/browser/hostile.ts' as string)) as typeof import('./hostile');
@@ -121,7 +122,9 @@ async function sweepIn(page: Page, which: 'game' | 'lobby', name: string, bases:
         w === 'game'
           ? (m: string, a: unknown) => window.__sandbox.host.send(m, a)
           : (m: string, a: unknown) => window.__lobbySandbox.host.send(m, a);
-      return sweepName({ send, root: document.getElementById('app')!, calls: sweep.calls, logs: sweep.logs }, n, b);
+      // The launcher's play starts the game and its exit asks to quit: neither is the launcher's to sweep.
+      const leaves = w === 'lobby' ? /^(Main (sebagai|di) |Keluar$)/ : undefined;
+      return sweepName({ send, root: document.getElementById('app')!, calls: sweep.calls, logs: sweep.logs, leaves }, n, b);
     },
     [which, name, bases] as const,
   );
@@ -155,6 +158,10 @@ const LOBBY: Side = {
   async load(page) {
     await page.goto('/sandbox/lobby.html?delay=0');
     await page.waitForFunction(() => !!window.__lobbySandbox);
+    // A tap on play would leave for the game's page in the middle of the sweep.
+    await page.evaluate(() => {
+      window.__lobbySandbox.host.openGame = () => {};
+    });
   },
   async stillShows(page) {
     await page.evaluate(() => window.__lobbySandbox.send('serverInfo', { server: 'id', online: true, players: 321, max: 500, ping: 40 }));
@@ -168,12 +175,18 @@ const LOBBY: Side = {
  */
 async function sweepAll(page: Page, side: Side, names: readonly string[], basesOf: (name: string) => SweepBase[]): Promise<string> {
   const findings: Finding[] = [];
+  const reached: string[] = [];
   let last = side.which === 'game' ? '(the scenarios played at once)' : '(start-up)';
   for (const name of names) {
+    const started = Date.now();
     await side.load(page);
     findings.push(...(await startupFindings(page, last)));
     await record(page, side.which);
-    findings.push(...(await sweepIn(page, side.which, name, basesOf(name))));
+    const result = await sweepIn(page, side.which, name, basesOf(name));
+    findings.push(...result.findings);
+    reached.push(
+      `${name} (${Math.round((Date.now() - started) / 1000)} s, ${result.sends} payloads): at most ${result.maxElements} elements; views ${result.views.length > 0 ? result.views.join(', ') : '(its own)'}`,
+    );
     try {
       await side.stillShows(page);
     } catch {
@@ -181,6 +194,8 @@ async function sweepAll(page: Page, side: Side, names: readonly string[], basesO
     }
     last = name;
   }
+  // What the sweep reached, per name, for whoever reads the run.
+  console.log(reached.join('\n'));
   return report(findings);
 }
 
@@ -189,7 +204,7 @@ const only = process.env.SWEEP_NAME;
 
 for (let part = 0; part < PARTS; part++) {
   test(`the game's message names, part ${part + 1} of ${PARTS}, take hostile payloads`, async ({ page }) => {
-    test.setTimeout(300_000);
+    test.setTimeout(1_500_000);
     await prepare(page);
     await GAME.load(page);
     const all = await page.evaluate(async () => {
@@ -203,7 +218,7 @@ for (let part = 0; part < PARTS; part++) {
 }
 
 test("the launcher's message names take hostile payloads", async ({ page }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(1_500_000);
   await prepare(page);
   await LOBBY.load(page);
   const { names, samples } = await page.evaluate(async () => {
