@@ -777,7 +777,9 @@ export async function sweepName(target: SweepTarget, name: string, bases: readon
       const fields = fieldPayloads(b.arg, seen, view.join(' › '), vi);
       if (fields.length === 0) continue;
       if (!(await open(b, view))) {
-        if (view.length > 0)
+        // Missing now (an earlier payload left the screen in a state its base does not undo) is
+        // no fault of the tab; a tab that is there and refuses the tap is.
+        if (view.length > 0 && !absent)
           findings.push({
             name,
             payload: `(its views, ${b.scenario})`,
