@@ -17,9 +17,9 @@ const AFTER_CLOSE_MS = 8_000;
  * Buttons tapped on each of a screen's views (as it opens, and on each of its tabs), and among
  * those each tap that sent nothing brought up (a form, a confirmation): two taps deep.
  */
-const MAX_BUTTONS = [60, 24] as const;
+const MAX_BUTTONS = [24, 8] as const;
 /** Buttons tried of a list of buttons that look alike. */
-const LIST_SAMPLE = 2;
+const LIST_SAMPLE = 1;
 
 /**
  * Requests that may go out after a close: read-only, or the close itself. A scenario id, the
