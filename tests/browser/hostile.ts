@@ -25,6 +25,8 @@ export interface SweepTarget {
   readonly logs: readonly string[];
   /** Labels of buttons never tapped: they leave the page (the launcher's play and exit). */
   readonly leaves?: RegExp;
+  /** False: only the view each payload opens is swept, not the screen's tabs. */
+  readonly walkTabs?: boolean;
 }
 
 export interface Finding {
@@ -733,6 +735,8 @@ export async function sweepName(target: SweepTarget, name: string, bases: readon
         if (calls.length > asked) await quiet(root);
       }
       const now = visibleTabs(root).find((t) => tabKey(t) === key);
+      // Gone with the answer to the tap (the server sent other tabs): not this base's view.
+      if (!now) absent = true;
       if (now?.getAttribute('aria-selected') !== 'true') return false;
     }
     return true;
@@ -744,6 +748,7 @@ export async function sweepName(target: SweepTarget, name: string, bases: readon
   /** The views of a base: as it opens, each tab it shows, and each tab those show (two deep). */
   const viewsOf = async (base: SweepBase): Promise<string[][]> => {
     const views: string[][] = [[]];
+    if (target.walkTabs === false) return views;
     const first = visibleTabs(root).map(tabKey);
     for (const t of first) {
       if (views.length >= MAX_VIEWS) break;
