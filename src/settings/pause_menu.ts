@@ -60,6 +60,8 @@ export class PauseMenuState {
 
   /** Tab names in display order; the name is also the report's "tab". */
   static readonly tabs = ['PETA', 'KONTROL', 'GAME', 'AUDIO', 'PENGATURAN', 'PEMAIN', 'EXIT'] as const;
+  /** The entries of the bar that act and close the menu instead of showing a panel. */
+  static readonly actions: ReadonlySet<string> = new Set(['PETA', 'PEMAIN', 'EXIT']);
 
   readonly open = signal(false);
   /** Index into `tabs`; "PENGATURAN" at start. */

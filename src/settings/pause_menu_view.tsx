@@ -62,8 +62,9 @@ function _TabBar({ state }: { state: PauseMenuState }) {
       {PauseMenuState.tabs.map((name, i) => (
         <div
           key={name}
-          role="tab"
-          aria-selected={i === current}
+          // An entry that acts (the map, the players, exit) is a button: it shows no panel.
+          role={PauseMenuState.actions.has(name) ? 'button' : 'tab'}
+          aria-selected={PauseMenuState.actions.has(name) ? undefined : i === current}
           class={i === current ? `${s.tab} ${s.tabCurrent}` : s.tab}
           onClick={() => state.selectTab(i)}
         >

@@ -133,7 +133,7 @@ test('tabs: the action tabs close the menu, a tap beside the menu closes it', as
   await expect(page.locator('[data-entry="Senjata"]')).toBeVisible();
   await page.getByRole('tab', { name: 'GAME' }).click();
   await expect(page.locator('[data-entry="Toggle"]')).toBeVisible();
-  await page.getByRole('tab', { name: 'PETA' }).click();
+  await page.getByRole('button', { name: 'PETA' }).click();
   await expect(page.getByRole('tablist')).toHaveCount(0);
   expect((await sb.sent()).map((c) => c.method).filter((m) => m === 'menuState' || m === 'openMap')).toEqual([
     'menuState',

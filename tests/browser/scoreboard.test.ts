@@ -8,7 +8,7 @@ test("the pause menu's PEMAIN opens the board, the pages arrive and merge, the s
 }) => {
   const sb = await openSandbox(page);
   await sb.send('openPauseMenu', 'PENGATURAN');
-  await page.getByRole('tab', { name: 'PEMAIN' }).click();
+  await page.getByRole('button', { name: 'PEMAIN' }).click();
   const board = page.locator('[data-scoreboard]');
   await expect(board).toBeVisible();
   expect((await sb.sent('menuState')).map((c) => c.args)).toContainEqual({ open: true, tab: 'SCOREBOARD' });

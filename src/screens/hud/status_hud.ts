@@ -21,11 +21,17 @@ import {
   type LayoutInputs,
   type LayoutMessage,
 } from './hud_layout';
+import { ellipsize } from '../../lib/text';
 import { hudDecode } from './lenient_json';
 import { _bool, hudNum, hudStr, plainRecord, same, wholeCut, wholeRound, type HudObject } from './hud_values';
 
 export { hudColor } from './hud_layout';
 export { hudDecode } from './lenient_json';
+
+/** Characters of a name in a HUD pill (job, grade, weapon): the pill grows with it, up to this. */
+const MAX_PILL_TEXT = 32;
+const pillText = (t: string | undefined): string | undefined =>
+  t === undefined || t.length <= MAX_PILL_TEXT ? t : ellipsize(t, MAX_PILL_TEXT);
 
 /** One bar's reading. `isTalking` and `talkRange` mean something for "voice" only. */
 export class HudBar {
@@ -523,9 +529,9 @@ export class StatusHudState {
       n.cash = hudNum(rec(ci.cash).amount) ?? c.cash;
       n.bank = hudNum(rec(ci.bank).amount) ?? c.bank;
       n.extra = hudNum(rec(ci.extra_currency).amount) ?? c.extra;
-      n.job = hudStr(rec(job).label) ?? c.job;
-      n.jobGrade = hudStr(rec(job).gradeLabel) ?? c.jobGrade;
-      n.weaponName = hudStr(rec(weapon).name) ?? c.weaponName;
+      n.job = pillText(hudStr(rec(job).label)) ?? c.job;
+      n.jobGrade = pillText(hudStr(rec(job).gradeLabel)) ?? c.jobGrade;
+      n.weaponName = pillText(hudStr(rec(weapon).name)) ?? c.weaponName;
       n.inClip = wholeCut(rec(ammo).inClip) ?? c.inClip;
       n.inWeapon = wholeCut(rec(ammo).inWeapon) ?? c.inWeapon;
       n.radioIn = _bool(rec(radio).inChannel) ?? c.radioIn;

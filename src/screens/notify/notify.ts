@@ -12,6 +12,8 @@ import { UiKitConfig } from './notify_look';
 
 /** Characters of the odds a fish card shows. */
 const MAX_ODDS = 40;
+/** Characters of an item's quantity and of a progress bar's remaining time. */
+const MAX_QTY = 24;
 
 /**
  * The notification state: what "dvUiNotify" puts on screen and for how long. Toasts, item boxes,
@@ -215,7 +217,8 @@ export class NotifyState {
         this._progressbar(o);
         return true;
       case 'item':
-        if (typeof o.name === 'string') this._item(o.name, NotifyState._str(o.qty) ?? '', o.time);
+        // A quantity is a figure and a word: a page of text there would take seconds to lay out.
+        if (typeof o.name === 'string') this._item(o.name, ellipsize(NotifyState._str(o.qty) ?? '', MAX_QTY), o.time);
         return true;
       case 'fish':
         if (typeof o.name === 'string') this._fish(o);
@@ -282,7 +285,7 @@ export class NotifyState {
     const percent = typeof raw === 'number' ? readInt(roundHalfAway(raw)) : readWhole(raw);
     const remaining = o.remainingSec ?? o.duration ?? null;
     const label = NotifyState._str(o.label) ?? 'Memproses...';
-    this._setProgress({ label, percent, right: remaining === null ? `${percent}%` : readRawText(remaining) });
+    this._setProgress({ label, percent, right: remaining === null ? `${percent}%` : ellipsize(readRawText(remaining), MAX_QTY) });
   }
 
   _setProgress(p: Omit<ProgressData, 'key'> | null): void {

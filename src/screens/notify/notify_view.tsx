@@ -1,3 +1,4 @@
+import { cutGraphemes } from '../../lib/text';
 import { readRawText } from '../../lib/values';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
@@ -453,7 +454,8 @@ const field = (d: Readonly<Record<string, unknown>>, k: string) => readRawText(d
 function _AppBanner({ record, compact, assets }: { record: BannerData; compact: boolean; assets: AssetBytes }) {
   const d = record.data;
   const app = field(d, 'app') || 'Notifikasi';
-  const glyph = field(d, 'glyph') || '🔔';
+  // A glyph is one symbol; a long text in its place would be laid out at 24 px, letter by letter.
+  const glyph = cutGraphemes(field(d, 'glyph'), 2) || '🔔';
   const accent = argb(cssColor(d.accent, 0xff34c759));
   const sender = field(d, 'sender');
   const message = field(d, 'message');
