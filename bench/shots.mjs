@@ -18,7 +18,11 @@ export async function still(browser, url, values, arg) {
   await page.evaluate(() => window.__bench.ready);
   await page.addStyleTag({ content: `html { background: ${BACKDROP} !important; }` });
   await page.evaluate(values, arg);
-  // Eased values settle, pictures decode, fonts swap in; two frames more and the page is still.
+  return stillShot(page);
+}
+
+/** Eased values settle, pictures decode, fonts swap in; two frames more and the page is still: its PNG bytes. */
+async function stillShot(page) {
   await page.waitForTimeout(1500);
   await page.evaluate(() => document.fonts.ready);
   await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
@@ -40,12 +44,7 @@ export async function firstFrameStill(browser, url, init) {
   await page.waitForFunction(() => performance.getEntriesByName('dv-first-frame').length > 0);
   await page.addStyleTag({ content: `html { background: ${BACKDROP} !important; }` });
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1500);
-  await page.evaluate(() => document.fonts.ready);
-  await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))));
-  const png = await page.screenshot();
-  await page.close();
-  return png;
+  return stillShot(page);
 }
 
 /**

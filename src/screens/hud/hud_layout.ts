@@ -281,12 +281,15 @@ export class HudLayout implements HudLayoutFields {
 /** The player's preferences: key to text, as "hudLayout" sent them. */
 export type HudPrefs = ReadonlyMap<string, string>;
 
+/** The kind of a preference, given by its default. */
+export type PrefKind<T> = T extends string ? string : T extends boolean ? boolean : T extends number ? number : HudObject;
+
 /** A preference's default gives its kind: a text, a flag, a number (cut to a whole number) or an object. */
-export function readPref(prefs: HudPrefs, key: string, def: string): string;
-export function readPref(prefs: HudPrefs, key: string, def: boolean): boolean;
-export function readPref(prefs: HudPrefs, key: string, def: number): number;
-export function readPref(prefs: HudPrefs, key: string, def: HudObject): HudObject;
-export function readPref(prefs: HudPrefs, key: string, def: string | boolean | number | HudObject): unknown {
+export function readPref<T extends string | boolean | number | HudObject>(prefs: HudPrefs, key: string, def: T): PrefKind<T> {
+  return readPrefValue(prefs, key, def) as PrefKind<T>;
+}
+
+function readPrefValue(prefs: HudPrefs, key: string, def: string | boolean | number | HudObject): unknown {
   const stored = prefs.get(key);
   if (stored === undefined) return def;
   if (typeof def === 'string') return stored;

@@ -13,6 +13,7 @@ import {
   parseSetup,
   readLayoutMessage,
   readPos,
+  type PrefKind,
   readPref,
   type HudBarName,
   type HudLayout,
@@ -720,12 +721,8 @@ export class StatusHudState {
     return parseSetup(o, base);
   }
 
-  _pref(key: string, def: string): string;
-  _pref(key: string, def: boolean): boolean;
-  _pref(key: string, def: number): number;
-  _pref(key: string, def: HudObject): HudObject;
-  _pref(key: string, def: string | boolean | number | HudObject): unknown {
-    return readPref(this._prefs, key, def as never);
+  _pref<T extends string | boolean | number | HudObject>(key: string, def: T): PrefKind<T> {
+    return readPref(this._prefs, key, def);
   }
 
   _pos(part: string): HudPos | null {
