@@ -15,8 +15,12 @@ export type GarageFilter = 'all' | 'in' | 'out' | 'impound';
 export const GARAGE_OPEN = 20140;
 export const GARAGE_CLOSE = 20142;
 export const GARAGE_TAB = 'GARASI';
-/** Vehicles a garage lists at most; the rest of a longer list is left out. */
-export const GARAGE_VEHICLE_BOUND = 1000;
+/**
+ * Vehicles a garage lists at most; the rest of a longer list is left out. Every card is a few
+ * dozen elements and the grid builds them all, so the bound stays far above a player's fleet but
+ * well below what makes a weak phone's layout stall.
+ */
+export const GARAGE_VEHICLE_BOUND = 300;
 
 export const GARAGE_FONTS: readonly [family: string, path: string][] = [
   ['DvGarageMedium', 'Fonts/HELVETICANEUELTCOM-MD.TTF'],
