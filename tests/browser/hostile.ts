@@ -213,6 +213,8 @@ export function mapPaths(v: unknown, at: Step[] = [], out: Step[][] = []): Step[
 export function replaceAt(v: unknown, path: readonly Step[], change: (old: unknown) => unknown, i = 0): unknown {
   if (i === path.length) return change(v);
   if (isJsonText(v)) return jsonText(replaceAt(JSON.parse(v), path, change, i));
+  // Gone under another field's change (a map a probe took away): nothing left to change.
+  if (v === null || typeof v !== 'object') return v;
   const step = path[i];
   if (Array.isArray(v)) {
     const copy = [...v];
@@ -244,16 +246,18 @@ export function valueAt(v: unknown, path: readonly Step[]): unknown {
 export interface FieldPayloads {
   readonly path: string;
   /**
-   * The payload with a plain change at the field (another number, word or length), or none: on
-   * the screen's other views the field gets its hostile values only where this changes the view.
+   * The payload `over` with a plain change at the field (another number, word or length), or none:
+   * on the screen's other views the field gets its hostile values only where this changes the view.
    */
-  readonly probe?: () => unknown;
+  readonly probe?: (over: unknown) => unknown;
   /** Made one at a time, when sent: a list of 100,000 entries is not kept for every field. */
   readonly payloads: readonly { readonly label: string; make(): unknown }[];
 }
 
 /** A plain other value of the same shape: a number, a word, a list longer by its first entry twice. */
 function probeFor(old: unknown): unknown {
+  // A JSON text is changed inside, field by field: appended to, it would no longer read.
+  if (isJsonText(old)) return old;
   switch (shapeOf(old)) {
     case 'number':
       return typeof old === 'string' ? String(Number(old) + 7) : Number(old) + 7;
@@ -279,7 +283,8 @@ export function fieldPayloads(base: unknown, seen: Set<string>, view = '', round
     const old = valueAt(base, p);
     out.push({
       path: pathText(p),
-      probe: () => replaceAt(base, p, (was) => probeFor(was)),
+      // Applied over another field's change too: the sweep asks of many fields at once whether a view draws any.
+      probe: (over) => replaceAt(over, p, (was) => probeFor(was)),
       payloads: valuesFor(old, round).map((h) => ({ label: h.label, make: () => replaceAt(base, p, (was) => h.make(was)) })),
     });
   }
@@ -437,6 +442,10 @@ export interface SweepResult {
   readonly maxElements: number;
   /** Payloads sent. */
   readonly sends: number;
+  /** Payloads sent to learn whether a view draws a field. */
+  readonly probes: number;
+  /** Where the time went. */
+  readonly timing: string;
 }
 
 const layerName = (el: Element): string => {
@@ -639,6 +648,8 @@ export async function sweepName(target: SweepTarget, name: string, bases: readon
    * may come after the next ones, later still on a busy machine.
    */
   const recent: { at: number; strings: string[] }[] = [];
+  /** The base payload being swept: a slow send is measured again from it. */
+  let baseArg: unknown = null;
   let sends = 0;
   let tapped = 0;
   /**
@@ -665,8 +676,25 @@ export async function sweepName(target: SweepTarget, name: string, bases: readon
     await settle();
     await frame();
     const took = performance.now() - started;
-    if (took > FRAME_BUDGET_MS)
-      findings.push({ name, payload, kind: 'slow', detail: `the send and its frame took ${Math.round(took)} ms` });
+    if (took > FRAME_BUDGET_MS) {
+      // Once more from the same state before it counts: another process can take a second from
+      // the page, a payload that builds too much takes it every time.
+      await target.send(name, baseArg).catch(() => null);
+      await settle();
+      await frame();
+      const again = performance.now();
+      await target.send(name, arg).catch(() => null);
+      await settle();
+      await frame();
+      const second = performance.now() - again;
+      if (second > FRAME_BUDGET_MS)
+        findings.push({
+          name,
+          payload,
+          kind: 'slow',
+          detail: `the send and its frame took ${Math.round(took)} ms, then ${Math.round(second)} ms`,
+        });
+    }
     if (view.length > 0 && !stillOn(view)) await goTo(view);
     dirty = true;
     check(payload, strings);
@@ -768,20 +796,59 @@ export async function sweepName(target: SweepTarget, name: string, bases: readon
     return views;
   };
 
+  /** Whether a plain change of every field of `group` at once changes what the view shows. */
+  const changes = async (b: SweepBase, view: readonly string[], group: readonly FieldPayloads[]): Promise<boolean> => {
+    // The base again, unchecked: it was checked when the view was opened.
+    await target.send(name, b.arg).catch(() => null);
+    await settle();
+    if (!stillOn(view) && !(await goTo(view)) && !(await open(b, view))) return false;
+    const before = drawnOf(root);
+    probes++;
+    await target
+      .send(
+        name,
+        group.reduce((over, f) => f.probe!(over), b.arg),
+      )
+      .catch(() => null);
+    await settle();
+    await frame();
+    if (!stillOn(view)) await goTo(view);
+    return drawnOf(root) !== before;
+  };
+  /** The fields of `group` the view draws, found by halving the groups that change it. */
+  const drawnFields = async (b: SweepBase, view: readonly string[], group: readonly FieldPayloads[]): Promise<FieldPayloads[]> => {
+    if (group.length === 0 || !(await changes(b, view, group))) return [];
+    if (group.length === 1) return [...group];
+    const half = group.length >> 1;
+    return [...(await drawnFields(b, view, group.slice(0, half))), ...(await drawnFields(b, view, group.slice(half)))];
+  };
+
+  let probes = 0;
+  /** Where the sweep's time went, for whoever tunes it: ms per kind of step. */
+  const spent: Record<string, number> = {};
+  const timed = async <T>(what: string, run: () => Promise<T>): Promise<T> => {
+    const t0 = performance.now();
+    try {
+      return await run();
+    } finally {
+      spent[what] = (spent[what] ?? 0) + performance.now() - t0;
+    }
+  };
   const seen = new Set<string>();
   if (bases.length === 0) await whole();
   for (const [i, b] of bases.entries()) {
     // A payload of a shape already swept (a server's repeated tick, the same message of another
     // scenario) brings no field the sweep has not had on the view it opens.
     if (i > 0 && fieldPaths(b.arg).every((p) => seen.has(`|${key(p)}`))) continue;
+    baseArg = b.arg;
     await replay([...b.before, { name, arg: b.arg }]);
     if (i === 0) await whole();
-    const views = await viewsOf(b);
+    const views = await timed('views', () => viewsOf(b));
     for (const [vi, view] of views.entries()) {
       // The view's own tabs, as they stand once it is open, name it for every base of the name.
       const fields = fieldPayloads(b.arg, seen, view.join(' › '), vi);
       if (fields.length === 0) continue;
-      if (!(await open(b, view))) {
+      if (!(await timed('opens', () => open(b, view)))) {
         // Missing now (an earlier payload left the screen in a state its base does not undo) is
         // no fault of the tab; a tab that is there and refuses the tap is.
         if (view.length > 0 && !absent)
@@ -795,38 +862,50 @@ export async function sweepName(target: SweepTarget, name: string, bases: readon
       }
       const label = view.length > 0 ? ` on ${view.join(' › ')}` : '';
       if (view.length > 0) reached.add(view.join(' › '));
+      // On the screen's other views a field is swept where the view draws it: where a plain change
+      // of it changes what the view shows. Many fields are asked at once and a group that changes
+      // the view is halved, so a view that draws few of a payload's fields costs few sends.
+      const drawn =
+        vi > 0
+          ? new Set(
+              await timed('probes', () =>
+                drawnFields(
+                  b,
+                  view,
+                  fields.filter((f) => f.probe),
+                ),
+              ),
+            )
+          : null;
       for (const f of fields) {
+        if (drawn && f.probe && !drawn.has(f)) continue;
         if (vi === 0) await replay([{ name, arg: b.arg }]);
         else if (!stillOn(view) && !(await open(b, view))) continue;
-        if (vi > 0 && f.probe) {
-          // A view that does not draw the field (nothing of it changes with the field) is not
-          // swept for it again: the view its payload opens had every value.
-          await replay([{ name, arg: b.arg }]);
-          if (!stillOn(view) && !(await goTo(view)) && !(await open(b, view))) continue;
-          const before = drawnOf(root);
-          await target.send(name, f.probe()).catch(() => null);
-          await settle();
-          await frame();
-          if (!stillOn(view)) await goTo(view);
-          if (drawnOf(root) === before) continue;
-        }
         for (const p of f.payloads) {
           // Gone with the screen (a payload that closed it): the base opens it again.
           if (vi > 0 && !stillOn(view) && !(await goTo(view)) && !(await open(b, view))) break;
           // On the screen's other views the checks stand for the taps: the view it opens taps.
-          await send(`${f.path} = ${p.label}${label} (${b.scenario})`, p.make(), vi === 0, view);
+          await timed(vi === 0 ? 'sends' : 'sends elsewhere', () =>
+            send(`${f.path} = ${p.label}${label} (${b.scenario})`, p.make(), vi === 0, view),
+          );
         }
         await frame();
         check(`${f.path} (after its values${label})`, []);
       }
-      // What a tap started after a debounce goes out late: the last of it is checked too.
-      await sleep(LONGEST_DEBOUNCE_MS);
-      check(`(the longest debounce after the values${label})`, []);
+      // What a tap started after a debounce goes out late: the last of it is checked too (the
+      // taps are on the view the payload opens).
+      if (vi === 0) {
+        await sleep(LONGEST_DEBOUNCE_MS);
+        check(`(the longest debounce after the values${label})`, []);
+      }
     }
   }
   await frame();
   await frame();
   check('(at the end)', []);
   observer.disconnect();
-  return { findings, views: [...reached], maxElements, sends };
+  const timing = Object.entries(spent)
+    .map(([k, v]) => `${k} ${Math.round(v / 1000)} s`)
+    .join(', ');
+  return { findings, views: [...reached], maxElements, sends, probes, timing };
 }

@@ -8,7 +8,9 @@ import { sandboxAddress } from './sandbox';
 // The game's names are shared out over a few tests that run side by side; each name starts on a
 // fresh page, which also starts the interface again over what the last name left in storage.
 
-const PARTS = 10;
+// More parts than workers, so that the screens with many views (the creator, the staff panel, the
+// map editor) fall in different parts and no part holds the run back.
+const PARTS = 12;
 
 interface Recorded {
   readonly scenario: string;
@@ -189,9 +191,10 @@ async function sweepAll(page: Page, side: Side, names: readonly string[], basesO
     await record(page, side.which);
     const result = await sweepIn(page, side.which, name, basesOf(name));
     findings.push(...result.findings);
-    reached.push(
-      `${name} (${Math.round((Date.now() - started) / 1000)} s, ${result.sends} payloads): at most ${result.maxElements} elements; views ${result.views.length > 0 ? result.views.join(', ') : '(its own)'}`,
-    );
+    const line = `${name} (${Math.round((Date.now() - started) / 1000)} s, ${result.sends} payloads, ${result.probes} probes; ${result.timing}): at most ${result.maxElements} elements; views ${result.views.length > 0 ? result.views.join(', ') : '(its own)'}`;
+    // What the sweep reached, per name, for whoever reads the run (as it goes: a part that runs out of time still tells).
+    if (process.env.SWEEP_TRACE) console.log(line);
+    reached.push(line);
     try {
       await side.stillShows(page);
     } catch {
