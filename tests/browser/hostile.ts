@@ -25,8 +25,6 @@ export interface SweepTarget {
   readonly logs: readonly string[];
   /** Labels of buttons never tapped: they leave the page (the launcher's play and exit). */
   readonly leaves?: RegExp;
-  /** False: only the view each payload opens is swept, not the screen's tabs. */
-  readonly walkTabs?: boolean;
 }
 
 export interface Finding {
@@ -776,7 +774,6 @@ export async function sweepName(target: SweepTarget, name: string, bases: readon
   /** The views of a base: as it opens, each tab it shows, and each tab those show (two deep). */
   const viewsOf = async (base: SweepBase): Promise<string[][]> => {
     const views: string[][] = [[]];
-    if (target.walkTabs === false) return views;
     const first = visibleTabs(root).map(tabKey);
     for (const t of first) {
       if (views.length >= MAX_VIEWS) break;
