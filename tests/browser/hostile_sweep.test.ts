@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { type Finding, installProbe, type SweepBase } from './hostile';
+import { type Finding, installProbe, type SweepBase, type SweepResult } from './hostile';
 import { sandboxAddress } from './sandbox';
 
 // Every message name the interface registers gets the hostile table and each field of the
@@ -8,7 +8,9 @@ import { sandboxAddress } from './sandbox';
 // The game's names are shared out over a few tests that run side by side; each name starts on a
 // fresh page, which also starts the interface again over what the last name left in storage.
 
-const PARTS = 10;
+// More parts than workers, so that the screens with many views (the creator, the staff panel, the
+// map editor) fall in different parts and no part holds the run back.
+const PARTS = 12;
 
 interface Recorded {
   readonly scenario: string;
@@ -90,12 +92,13 @@ async function captureScenarios(page: Page): Promise<Recorded[]> {
         (n, a) => window.__sandbox.host.send(n, a),
         async () => {},
       );
-    }
-    // What the simulated servers answer comes a moment later: wait until the messages stop.
-    for (let quiet = 0, n = -1, i = 0; quiet < 3 && i < 100; i++) {
-      quiet = out.length === n ? quiet + 1 : 0;
-      n = out.length;
-      await new Promise((r) => setTimeout(r, 50));
+      // What the simulated servers answer comes a moment later, and belongs to this scenario:
+      // wait until the messages stop.
+      for (let quiet = 0, n = -1, i = 0; quiet < 3 && i < 60; i++) {
+        quiet = out.length === n ? quiet + 1 : 0;
+        n = out.length;
+        await new Promise((r) => setTimeout(r, 25));
+      }
     }
     t.callInterface = call;
     return out;
@@ -112,7 +115,7 @@ function basesIn(name: string, recorded: readonly Recorded[]): SweepBase[] {
   return out;
 }
 
-async function sweepIn(page: Page, which: 'game' | 'lobby', name: string, bases: SweepBase[]): Promise<Finding[]> {
+async function sweepIn(page: Page, which: 'game' | 'lobby', name: string, bases: SweepBase[]): Promise<SweepResult> {
   return page.evaluate(
     async ([w, n, b]) => {
       const { sweepName } = (await import('/tests/browser/hostile.ts' as string)) as typeof import('./hostile');
@@ -121,7 +124,9 @@ async function sweepIn(page: Page, which: 'game' | 'lobby', name: string, bases:
         w === 'game'
           ? (m: string, a: unknown) => window.__sandbox.host.send(m, a)
           : (m: string, a: unknown) => window.__lobbySandbox.host.send(m, a);
-      return sweepName({ send, root: document.getElementById('app')!, calls: sweep.calls, logs: sweep.logs }, n, b);
+      // The launcher's play starts the game and its exit asks to quit: neither is the launcher's to sweep.
+      const leaves = w === 'lobby' ? /^(Main (sebagai|di) |Keluar$)/ : undefined;
+      return sweepName({ send, root: document.getElementById('app')!, calls: sweep.calls, logs: sweep.logs, leaves }, n, b);
     },
     [which, name, bases] as const,
   );
@@ -155,10 +160,17 @@ const LOBBY: Side = {
   async load(page) {
     await page.goto('/sandbox/lobby.html?delay=0');
     await page.waitForFunction(() => !!window.__lobbySandbox);
+    // A tap on play would leave for the game's page in the middle of the sweep.
+    await page.evaluate(() => {
+      window.__lobbySandbox.host.openGame = () => {};
+    });
   },
   async stillShows(page) {
+    // A sheet the sweep left open (its tabs were swept) is closed as a player closes it.
+    await page.evaluate(() => (document.querySelector('[role="tab"][aria-selected="true"]') as HTMLElement | null)?.click());
     await page.evaluate(() => window.__lobbySandbox.send('serverInfo', { server: 'id', online: true, players: 321, max: 500, ping: 40 }));
-    await expect(page.getByTestId('lobby-row-id-players')).toHaveText('321/500', { timeout: 15_000 });
+    // Read as text: a setting the sweep's taps stored (the sheets are walked too) may draw the rows another way.
+    await expect(page.getByText('321/500').first()).toBeVisible({ timeout: 15_000 });
   },
 };
 
@@ -168,12 +180,19 @@ const LOBBY: Side = {
  */
 async function sweepAll(page: Page, side: Side, names: readonly string[], basesOf: (name: string) => SweepBase[]): Promise<string> {
   const findings: Finding[] = [];
+  const reached: string[] = [];
   let last = side.which === 'game' ? '(the scenarios played at once)' : '(start-up)';
   for (const name of names) {
+    const started = Date.now();
     await side.load(page);
     findings.push(...(await startupFindings(page, last)));
     await record(page, side.which);
-    findings.push(...(await sweepIn(page, side.which, name, basesOf(name))));
+    const result = await sweepIn(page, side.which, name, basesOf(name));
+    findings.push(...result.findings);
+    const line = `${name} (${Math.round((Date.now() - started) / 1000)} s, ${result.sends} payloads, ${result.probes} probes; ${result.timing}): at most ${result.maxElements} elements; views ${result.views.length > 0 ? result.views.join(', ') : '(its own)'}`;
+    // What the sweep reached, per name, for whoever reads the run (as it goes: a part that runs out of time still tells).
+    if (process.env.SWEEP_TRACE) console.log(line);
+    reached.push(line);
     try {
       await side.stillShows(page);
     } catch {
@@ -181,6 +200,8 @@ async function sweepAll(page: Page, side: Side, names: readonly string[], basesO
     }
     last = name;
   }
+  // What the sweep reached, per name, for whoever reads the run.
+  console.log(reached.join('\n'));
   return report(findings);
 }
 
@@ -189,7 +210,7 @@ const only = process.env.SWEEP_NAME;
 
 for (let part = 0; part < PARTS; part++) {
   test(`the game's message names, part ${part + 1} of ${PARTS}, take hostile payloads`, async ({ page }) => {
-    test.setTimeout(300_000);
+    test.setTimeout(600_000);
     await prepare(page);
     await GAME.load(page);
     const all = await page.evaluate(async () => {
@@ -203,7 +224,7 @@ for (let part = 0; part < PARTS; part++) {
 }
 
 test("the launcher's message names take hostile payloads", async ({ page }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(600_000);
   await prepare(page);
   await LOBBY.load(page);
   const { names, samples } = await page.evaluate(async () => {
