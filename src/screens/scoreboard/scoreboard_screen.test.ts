@@ -110,6 +110,14 @@ describe('paging', () => {
     expect([board.open.value, commands]).toEqual([true, ['/scoreboardsync 50']]);
   });
 
+  test('a later page that comes after the close neither opens the board again nor asks for more', () => {
+    board.show(true);
+    board.page(page({ players: [{ id: 1 }], from: 0, next: 50 }));
+    board.hide();
+    board.page(page({ players: [{ id: 50 }], from: 50, next: 100 }));
+    expect([board.open.value, ids(), commands]).toEqual([false, [1], ['/scoreboardsync', '/scoreboardsync 50']]);
+  });
+
   test('"dvScoreboard" answers false for anything but a text, true for an unreadable one', async () => {
     const host = new FakeHost();
     const ch = host.gameChannel();

@@ -146,6 +146,9 @@ export class ScoreboardState {
   /** One page's text: it opens the board, and a page that can be read (or mended) is merged in. */
   page(text: string): void {
     const page = ScoreboardState._parse(text);
+    // A later page of a paging whose board was closed meanwhile answers a visit that ended: it
+    // neither opens the board again nor asks for the page after it.
+    if (page && !this.open.peek() && this._continues(page)) return;
     batch(() => {
       this.show(false);
       if (page) this._merge(page);
@@ -160,6 +163,12 @@ export class ScoreboardState {
       if (request) this.cursor.value = 0;
     });
     if (request) this._run('/scoreboardsync');
+  }
+
+  /** Whether a page carries on a paging (it begins after the first page), as `_merge` reads its "from". */
+  private _continues(page: Readonly<Record<string, unknown>>): boolean {
+    const from = 'from' in page ? boardPosition(page.from) : page._cut === true ? this.cursor.peek() : 0;
+    return from !== null && from >= 1;
   }
 
   /** Closes the board; the board, the search and the paging cursor stay. */
