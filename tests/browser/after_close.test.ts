@@ -15,12 +15,15 @@ const PARTS = 8;
 /** How far the clock jumps after a close: past the longest delay of any screen (uploads stall at 6 s). */
 const AFTER_CLOSE_MS = 8_000;
 /**
- * Buttons tapped on each of a screen's views (as it opens, and on each of its tabs), and among
- * those each tap that sent nothing brought up (a form, a confirmation): two taps deep.
+ * Buttons tapped on the view a screen opens with, on each of its tabs (fewer: a tab shares most of
+ * its buttons with the first view), and of those each tap that sent nothing brought up (a form, a
+ * confirmation), the last ones: two taps deep.
  */
-const MAX_BUTTONS = [12, 3] as const;
+const MAX_BUTTONS = { opening: 16, tab: 8, brought: 3 } as const;
 /** Buttons tried of a list of buttons that look alike. */
 const LIST_SAMPLE = 1;
+/** Alike buttons under one parent that make a list: fewer are a panel's own buttons (its set, its add), all tried. */
+const LIST_FROM = 6;
 
 /**
  * Requests that may go out after a close (`late`) or at the next opening though a clean opening
@@ -107,7 +110,7 @@ function pageMark(): void {
  * The buttons of a list (rows of the same look under one parent): a few of them stand for the
  * rest, so a list of assets or pockets does not take the sweep's time. Answers the keys to try.
  */
-function pageSample([base, keep, broughtOnly]: [readonly string[], number, boolean]): string[] {
+function pageSample([base, keep, broughtOnly, listFrom]: [readonly string[], number, boolean, number]): string[] {
   const groups = new Map<string, number>();
   const out: string[] = [];
   for (const { key, el } of window.__dvButtons!(base)) {
@@ -115,7 +118,7 @@ function pageSample([base, keep, broughtOnly]: [readonly string[], number, boole
     const parent = el.parentElement;
     const alike = parent ? [...parent.children].filter((c) => c.tagName === el.tagName && c.className === el.className).length : 1;
     const group = `${key.split(' › ')[0]}|${parent?.className ?? ''}|${el.className}`;
-    if (alike > keep) {
+    if (alike >= listFrom && alike > keep) {
       const seen = groups.get(group) ?? 0;
       groups.set(group, seen + 1);
       if (seen >= keep) continue;
@@ -283,7 +286,7 @@ for (let part = 0; part < PARTS; part++) {
       /** What a clean opening sends (its own requests): anything more at a later opening is left over from a visit that ended. */
       const opening = (await commands(page)).slice(beforeFirst);
       const first = await page.evaluate(pageButtons, base);
-      const firstSample = await page.evaluate(pageSample, [base, LIST_SAMPLE, false] as [string[], number, boolean]);
+      const firstSample = await page.evaluate(pageSample, [base, LIST_SAMPLE, false, LIST_FROM] as [string[], number, boolean, number]);
       // The screen is what the scenario brought up: the layers of its buttons.
       const screens = [...new Set(first.map((k) => k.split(' › ')[0]))];
       const screenKey = screens.join('+');
@@ -347,15 +350,14 @@ for (let part = 0; part < PARTS; part++) {
           if (!mayOutlive(o.id, command, 'next'))
             findings.push({ where: `${o.id} (${screens.join(', ')})`, taps: ['(the next opening)'], command });
         /**
-         * Fills the button's form and taps it. After the last tap of a trial only the next turn runs
-         * (what a tap hands on to "after this turn"), so the close comes before every real delay.
+         * Fills the button's form and taps it. After the last tap of a trial the clock does not
+         * move: the close comes before anything the tap handed on, even to the next turn.
          */
         const press = async (key: string, last: boolean) => {
           if (!(await page.evaluate(pageTap, [key, base, 'fill'] as [string, string[], 'fill']))) return false;
           await settle(page);
           await page.evaluate(pageTap, [key, base, 'tap'] as [string, string[], 'tap']);
-          if (last) await page.clock.runFor(1);
-          else await settle(page);
+          if (!last) await settle(page);
           return true;
         };
         for (const key of view) await press(key, false);
@@ -364,15 +366,19 @@ for (let part = 0; part < PARTS; part++) {
           await page.evaluate(pageMark);
           if (!(await press(key, i === taps.length - 1))) break;
         }
-        const sample = await page.evaluate(pageSample, [base, LIST_SAMPLE, false] as [string[], number, boolean]);
-        const brought = taps.length > 0 ? await page.evaluate(pageSample, [base, LIST_SAMPLE, true] as [string[], number, boolean]) : [];
+        const sample = await page.evaluate(pageSample, [base, LIST_SAMPLE, false, LIST_FROM] as [string[], number, boolean, number]);
+        const brought = taps.length > 0 ? await page.evaluate(pageSample, [base, LIST_SAMPLE, true, LIST_FROM] as [string[], number, boolean, number]) : [];
         const sent = (await commands(page)).slice(count);
         await close(by, false);
         closed = true;
         count = (await commands(page)).length;
         await runOut(page);
         const late = without((await commands(page)).slice(count), closeSends[by]);
-        for (const command of late)
+        // A screen the server opened afterwards (its answer to a tap, the staff panel's "sopen") sends
+        // for its own visit: what goes out then is not the closed screen's.
+        const opened = (await page.evaluate(pageButtons, base)).some((k) => !screens.includes(k.split(' › ')[0]));
+        if (opened && process.env.CLOSE_TRACE) console.log(`    (another screen opened after the close: ${late.join(', ')})`);
+        for (const command of opened ? [] : late)
           if (!mayOutlive(o.id, command, 'late'))
             findings.push({ where: `${o.id} (${screens.join(', ')}), closed by the ${by}`, taps: [...view, ...taps], command });
         return { sample, brought, sent };
@@ -384,13 +390,15 @@ for (let part = 0; part < PARTS; part++) {
       for (const view of views) {
         const { sample } = view.length === 0 ? { sample: firstSample } : await trial(view, [], nextClose());
         for (const t of view) tried.add(triedKey([], [t]));
-        const buttons = sample.filter((k) => !isTab(k) && !tried.has(triedKey([], [k]))).slice(0, MAX_BUTTONS[0]);
+        const buttons = sample.filter((k) => !isTab(k) && !tried.has(triedKey([], [k]))).slice(0, view.length === 0 ? MAX_BUTTONS.opening : MAX_BUTTONS.tab);
         for (const b of buttons) {
           tried.add(triedKey([], [b]));
           const { brought, sent } = await trial(view, [b], nextClose());
-          // A tap that sent nothing and brought up a few buttons (a form, a confirmation): each of those too.
-          if (sent.length > 0 || brought.length > MAX_BUTTONS[1]) continue;
-          for (const c of brought.filter((x) => !isTab(x) && !tried.has(triedKey([b], [x])))) {
+          // A tap that sent nothing and brought up buttons (a form, a confirmation): those too, or
+          // the last few of many, where a form keeps its cancel and its submit.
+          if (sent.length > 0) continue;
+          const next = brought.filter((x) => !isTab(x)).slice(-MAX_BUTTONS.brought);
+          for (const c of next.filter((x) => !tried.has(triedKey([b], [x])))) {
             tried.add(triedKey([b], [c]));
             await trial(view, [b, c], nextClose());
           }
