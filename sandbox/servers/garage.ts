@@ -90,9 +90,13 @@ simServers.push({
 });
 sandboxExtensions.garage = simGarage;
 sandboxExtensions.knock = simKnock;
-// Scenario steps: the server opens the garage, or knocks the player down for a number of seconds.
+// Scenario steps: the server opens the garage, knocks the player down for a number of seconds, or stops the count.
 sandboxSteps.garageOpen = () => simGarage.open(serverLink.send);
 sandboxSteps.knockDown = (arg) => {
   simKnock.start(serverLink.send, typeof arg === 'number' ? arg : 180);
+  return true;
+};
+sandboxSteps.knockStop = () => {
+  simKnock.stop();
   return true;
 };

@@ -110,6 +110,23 @@ describe('paging', () => {
     expect([board.open.value, commands]).toEqual([true, ['/scoreboardsync 50']]);
   });
 
+  test('the first page of a board closed before it came is dropped; a later opening takes pages again', () => {
+    board.show(true);
+    board.hide();
+    board.page(page({ players: [{ id: 1 }], from: 0, next: 50 }));
+    expect([board.open.value, ids(), commands]).toEqual([false, [], ['/scoreboardsync']]);
+    board.page(page({ players: [{ id: 2 }], from: 0 }));
+    expect([board.open.value, ids()]).toEqual([true, [2]]);
+  });
+
+  test('a later page that comes after the close neither opens the board again nor asks for more', () => {
+    board.show(true);
+    board.page(page({ players: [{ id: 1 }], from: 0, next: 50 }));
+    board.hide();
+    board.page(page({ players: [{ id: 50 }], from: 50, next: 100 }));
+    expect([board.open.value, ids(), commands]).toEqual([false, [1], ['/scoreboardsync', '/scoreboardsync 50']]);
+  });
+
   test('"dvScoreboard" answers false for anything but a text, true for an unreadable one', async () => {
     const host = new FakeHost();
     const ch = host.gameChannel();

@@ -108,6 +108,10 @@ export class ScoreboardState {
   readonly search = signal('');
   /** The "from" that the next page must carry; 0 while no paging is under way. */
   readonly cursor = signal(0);
+  /** A first page was asked for and has not come. */
+  private asked = false;
+  /** The board closed while its first page was asked for: that page, when it comes, is dropped. */
+  private unasked = false;
 
   /** The board's players that pass the search: a part of the id's text or of the name, in any case. */
   readonly players = computed(() => {
@@ -146,6 +150,15 @@ export class ScoreboardState {
   /** One page's text: it opens the board, and a page that can be read (or mended) is merged in. */
   page(text: string): void {
     const page = ScoreboardState._parse(text);
+    // A later page of a paging whose board was closed meanwhile answers a visit that ended: it
+    // neither opens the board again nor asks for the page after it.
+    if (page && !this.open.peek() && this._continues(page)) return;
+    // So is the first page a closed board asked for: the player closed it before the answer came.
+    if (!this.open.peek() && this.unasked) {
+      this.unasked = false;
+      return;
+    }
+    this.asked = false;
     batch(() => {
       this.show(false);
       if (page) this._merge(page);
@@ -159,12 +172,24 @@ export class ScoreboardState {
       this.shown.set(true);
       if (request) this.cursor.value = 0;
     });
-    if (request) this._run('/scoreboardsync');
+    if (request) {
+      this.asked = true;
+      this.unasked = false;
+      this._run('/scoreboardsync');
+    }
+  }
+
+  /** Whether a page carries on a paging (it begins after the first page), as `_merge` reads its "from". */
+  private _continues(page: Readonly<Record<string, unknown>>): boolean {
+    const from = 'from' in page ? boardPosition(page.from) : page._cut === true ? this.cursor.peek() : 0;
+    return from !== null && from >= 1;
   }
 
   /** Closes the board; the board, the search and the paging cursor stay. */
   hide(): void {
     if (!this.open.peek()) return;
+    this.unasked = this.asked;
+    this.asked = false;
     this.visit.end();
     this.keyboard();
     this.shown.set(false);
