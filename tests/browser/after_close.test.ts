@@ -367,7 +367,10 @@ for (let part = 0; part < PARTS; part++) {
           if (!(await press(key, i === taps.length - 1))) break;
         }
         const sample = await page.evaluate(pageSample, [base, LIST_SAMPLE, false, LIST_FROM] as [string[], number, boolean, number]);
-        const brought = taps.length > 0 ? await page.evaluate(pageSample, [base, LIST_SAMPLE, true, LIST_FROM] as [string[], number, boolean, number]) : [];
+        const brought =
+          taps.length > 0
+            ? await page.evaluate(pageSample, [base, LIST_SAMPLE, true, LIST_FROM] as [string[], number, boolean, number])
+            : [];
         const sent = (await commands(page)).slice(count);
         await close(by, false);
         closed = true;
@@ -390,7 +393,9 @@ for (let part = 0; part < PARTS; part++) {
       for (const view of views) {
         const { sample } = view.length === 0 ? { sample: firstSample } : await trial(view, [], nextClose());
         for (const t of view) tried.add(triedKey([], [t]));
-        const buttons = sample.filter((k) => !isTab(k) && !tried.has(triedKey([], [k]))).slice(0, view.length === 0 ? MAX_BUTTONS.opening : MAX_BUTTONS.tab);
+        const buttons = sample
+          .filter((k) => !isTab(k) && !tried.has(triedKey([], [k])))
+          .slice(0, view.length === 0 ? MAX_BUTTONS.opening : MAX_BUTTONS.tab);
         for (const b of buttons) {
           tried.add(triedKey([], [b]));
           const { brought, sent } = await trial(view, [b], nextClose());
