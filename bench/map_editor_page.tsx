@@ -103,7 +103,11 @@ const TILE_GAP = 7;
 function el(tag: string, cls?: string, style?: Partial<CSSStyleDeclaration>, ...children: Node[]): HTMLElement {
   const e = document.createElement(tag);
   if (cls) e.className = cls;
-  if (style) Object.assign(e.style, style);
+  if (style) {
+    Object.assign(e.style, style);
+    // A custom property (the screen's "--s" scale) is only taken through setProperty.
+    for (const [k, v] of Object.entries(style)) if (k.startsWith('--')) e.style.setProperty(k, String(v));
+  }
   e.append(...children);
   return e;
 }

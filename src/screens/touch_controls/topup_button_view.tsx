@@ -4,7 +4,6 @@ import { lazyState } from '../../spine/lazy_state';
 import { argb } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
 import { fontStack, INTER, useFont } from '../../kit/fonts';
-import { svgChildren, svgPath } from '../../kit/svg';
 import { clamp } from '../../lib/num';
 import { type Haptics, haptics } from '../../platform/haptics';
 import type { DonasiState } from '../donation/donation';
@@ -13,10 +12,12 @@ import { useTap } from '../hud_buttons/hud_buttons_gesture';
 import s from './topup_button.module.css';
 
 const INK = 0xff3a2500;
-/** A rounded diamond. */
-const DIAMOND = svgPath(
-  'M7.6 4.5h8.8a1.5 1.5 0 0 1 1.2.6l3.1 4.1a1.5 1.5 0 0 1-.1 1.9l-7.5 8.4a1.5 1.5 0 0 1-2.2 0l-7.5-8.4a1.5 1.5 0 0 1-.1-1.9l3.1-4.1a1.5 1.5 0 0 1 1.2-.6z',
-);
+/**
+ * A rounded diamond, written as its path: the face is drawn in the first frame, where reading an
+ * icon's markup would put the kit's SVG reader in the start-up for one path.
+ */
+const DIAMOND =
+  'M7.6 4.5h8.8a1.5 1.5 0 0 1 1.2.6l3.1 4.1a1.5 1.5 0 0 1-.1 1.9l-7.5 8.4a1.5 1.5 0 0 1-2.2 0l-7.5-8.4a1.5 1.5 0 0 1-.1-1.9l3.1-4.1a1.5 1.5 0 0 1 1.2-.6z';
 
 /** The face's opacity for the layout's opacity percent: never below 0.35. */
 export const topUpOpacity = (percent: number): number => clamp(percent / 100, 0.35, 1);
@@ -68,7 +69,7 @@ export function TopUpFace({
           focusable="false"
           style={{ width: `${0.55 * h}px`, height: `${0.55 * h}px`, display: 'block' }}
         >
-          {svgChildren(DIAMOND)}
+          <path d={DIAMOND} />
         </svg>
         <span class={s.label} style={{ fontSize: `${0.42 * h}px`, letterSpacing: '0.8px', color: ink, fontFamily: fontStack(INTER) }}>
           TOP UP
