@@ -427,7 +427,7 @@ const FRAME_BUDGET_MS = 1000;
 /** The page's element count must stay under this. */
 const MAX_ELEMENTS = 20_000;
 /** Views looked at per base payload, its own included. */
-const MAX_VIEWS = 24;
+const MAX_VIEWS = 40;
 /** Buttons tapped after each send. */
 const TAPS_PER_SEND = 2;
 
@@ -771,12 +771,17 @@ export async function sweepName(target: SweepTarget, name: string, bases: readon
     return view.every((key) => visibleTabs(root).some((t) => tabKey(t) === key && t.getAttribute('aria-selected') === 'true'));
   }
 
+  /** Views a base showed beyond `MAX_VIEWS`: each must be swept from another base. */
+  const capped = new Set<string>();
   /** The views of a base: as it opens, each tab it shows, and each tab those show (two deep). */
   const viewsOf = async (base: SweepBase): Promise<string[][]> => {
     const views: string[][] = [[]];
     const first = visibleTabs(root).map(tabKey);
     for (const t of first) {
-      if (views.length >= MAX_VIEWS) break;
+      if (views.length >= MAX_VIEWS) {
+        capped.add(t);
+        continue;
+      }
       if (!(await open(base, [t]))) {
         // A tab left over from an earlier base's screen, which this base does not bring up.
         if (absent) continue;
@@ -785,8 +790,12 @@ export async function sweepName(target: SweepTarget, name: string, bases: readon
       }
       views.push([t]);
       for (const sub of visibleTabs(root).map(tabKey)) {
-        if (first.includes(sub) || views.length >= MAX_VIEWS) continue;
+        if (first.includes(sub)) continue;
         if (views.some((v) => v.length === 2 && v[1] === sub)) continue;
+        if (views.length >= MAX_VIEWS) {
+          capped.add([t, sub].join(' › '));
+          continue;
+        }
         views.push([t, sub]);
       }
     }
@@ -900,6 +909,8 @@ export async function sweepName(target: SweepTarget, name: string, bases: readon
   await frame();
   await frame();
   check('(at the end)', []);
+  for (const v of capped)
+    if (!reached.has(v)) findings.push({ name, payload: '(its views)', kind: 'unreached', detail: `the view "${v}" was never swept` });
   observer.disconnect();
   const timing = Object.entries(spent)
     .map(([k, v]) => `${k} ${Math.round(v / 1000)} s`)
