@@ -1,5 +1,5 @@
 import { type Browser, expect, type Page } from '@playwright/test';
-import { test } from './built_sandbox';
+import { scenarioIds, test } from './built_sandbox';
 
 // After a close nothing more goes out: every scenario that opens a screen is played, and each
 // button of the screen (on each of its tabs, and each button a first tap brings up) is tapped,
@@ -195,11 +195,7 @@ interface Opener {
 }
 
 async function openers(browser: Browser, site: string): Promise<Opener[]> {
-  const page = await browser.newPage();
-  await page.goto(`${site}/sandbox.html?hud=off`);
-  await page.waitForFunction(() => !!window.__sandbox);
-  const ids = await page.evaluate(() => window.__sandbox.scenarios());
-  await page.close();
+  const ids = await scenarioIds(browser, site);
   const closers = ids.filter((id) => /_(close|hide)$/.test(id));
   return ids
     .filter((id) => !closers.includes(id))
@@ -298,9 +294,9 @@ for (let part = 0; part < PARTS; part++) {
         continue;
       }
 
-      /** Whether a close of this kind closes the screen: the layers it brought up show no button after it. */
       /** What a close itself sends (the back key's own "close" command): never a finding. */
       const closeSends: Record<'server' | 'back key', string[]> = { server: [], 'back key': [] };
+      /** Whether a close of this kind closes the screen: the layers it brought up show no button after it. */
       const closes = async (by: 'server' | 'back key'): Promise<boolean> => {
         const before = (await commands(page)).length;
         await close(by);

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { test as base } from '@playwright/test';
+import { type Browser, test as base } from '@playwright/test';
 import { build, preview } from 'vite';
 
 const root = resolve(import.meta.dirname, '../..');
@@ -36,3 +36,13 @@ export const test = base.extend<object, { builtSandbox: string }>({
     { scope: 'worker', timeout: 120_000 },
   ],
 });
+
+/** The sandbox's scenario ids, read from a page of the built sandbox at `site`. */
+export async function scenarioIds(browser: Browser, site: string): Promise<string[]> {
+  const page = await browser.newPage();
+  await page.goto(`${site}/sandbox.html?hud=off`);
+  await page.waitForFunction(() => !!window.__sandbox);
+  const ids = await page.evaluate(() => window.__sandbox.scenarios());
+  await page.close();
+  return ids;
+}

@@ -478,11 +478,7 @@ function tap(el: Element): void {
 }
 
 /** Until the page has been still for `still` ms (at most `most` ms): a tab's tap is answered by the server. */
-export const sweepStats = { opens: 0, quietMs: 0, sends: 0, sendMs: 0, tapMs: 0, checkMs: 0 };
-
 async function quiet(root: Element, still = 60, most = 800): Promise<void> {
-  const t0 = performance.now();
-  sweepStats.opens++;
   let last = performance.now();
   const watch = new MutationObserver(() => {
     last = performance.now();
@@ -492,7 +488,6 @@ async function quiet(root: Element, still = 60, most = 800): Promise<void> {
   await settle();
   while (performance.now() - last < still && performance.now() - start < most) await sleep(20);
   watch.disconnect();
-  sweepStats.quietMs += performance.now() - t0;
 }
 
 /** The buttons a player could tap now: the open screens' own, not their tabs, nor those that leave the page. */

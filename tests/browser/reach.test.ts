@@ -1,6 +1,6 @@
 import { type Browser, expect, type Page } from '@playwright/test';
 import type { GameHandles } from '../../sandbox/game';
-import { test } from './built_sandbox';
+import { scenarioIds, test } from './built_sandbox';
 import { type Control, markTapListeners, probeControls } from './reach';
 
 // What a finger reaches: every scenario of the sandbox is played at phone size and at 1280 x 720,
@@ -113,15 +113,6 @@ function report(findings: readonly Finding[]): string {
     seen.add(line);
   }
   return lines.join('\n');
-}
-
-async function scenarioIds(browser: Browser, site: string): Promise<string[]> {
-  const page = await browser.newPage();
-  await page.goto(`${site}/sandbox.html?hud=off`);
-  await page.waitForFunction(() => !!window.__sandbox);
-  const ids = await page.evaluate(() => window.__sandbox.scenarios());
-  await page.close();
-  return ids;
 }
 
 /** `REACH_SCENARIO=<id>` checks that scenario alone (in part 1), while a finding is being mended. */

@@ -179,9 +179,14 @@ export class ScoreboardState {
     }
   }
 
-  /** Whether a page carries on a paging (it begins after the first page), as `_merge` reads its "from". */
+  /** Where a page begins: its "from", else where the board asked for a cut page, else 0; null when no page can begin there. */
+  private _from(page: Readonly<Record<string, unknown>>): number | null {
+    return 'from' in page ? boardPosition(page.from) : page._cut === true ? this.cursor.peek() : 0;
+  }
+
+  /** Whether a page carries on a paging (it begins after the first page). */
   private _continues(page: Readonly<Record<string, unknown>>): boolean {
-    const from = 'from' in page ? boardPosition(page.from) : page._cut === true ? this.cursor.peek() : 0;
+    const from = this._from(page);
     return from !== null && from >= 1;
   }
 
@@ -236,7 +241,7 @@ export class ScoreboardState {
    */
   _merge(page: Readonly<Record<string, unknown>>): void {
     const cut = page._cut === true;
-    const from = 'from' in page ? boardPosition(page.from) : cut ? this.cursor.peek() : 0;
+    const from = this._from(page);
     // A "from" no page can begin at was not asked for.
     if (from === null) return;
     const board = this.board.peek();
