@@ -93,10 +93,15 @@ async function touchEach(page: Page, controls: readonly Control[], where: string
   for (const c of controls) await touch(c);
   if ((await gameTouches(page)) !== before) {
     before = await gameTouches(page);
+    // A control the scenario took away meanwhile (a late step, on a loaded machine) leaves the
+    // game under the finger by design: only a control still there is a finding.
+    const still = (c: Control, now: readonly Control[]) =>
+      now.some((n) => n.label === c.label && n.layer === c.layer && n.x === c.x && n.y === c.y);
     for (const c of controls) {
       await touch(c);
       const after = await gameTouches(page);
-      if (after !== before) out.push({ where, control: c, what: 'a real touch there reached the game' });
+      if (after !== before && still(c, await page.evaluate(probeControls)))
+        out.push({ where, control: c, what: 'a real touch there reached the game' });
       before = after;
     }
   }
