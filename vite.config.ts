@@ -1,5 +1,5 @@
 import type { Plugin as CssPlugin, Rule } from 'postcss';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import preact from '@preact/preset-vite';
 import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -76,10 +76,45 @@ function hiddenScrollbarFallback(): CssPlugin {
   };
 }
 
+/** Read by V8 from Chromium 136 on; an older web view reads a comment. */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * The scripts an entry runs before its first frame (the entry's chunk and every chunk it imports
+ * statically) ask the engine to compile all their functions while they download, on another
+ * thread. Without it each function is compiled on the main thread the first time it runs, which
+ * was half of the start-up's script time on a slowed phone. The lazily loaded views are not marked:
+ * they load after the first frame and compile as their functions are first used.
+ */
+function startupCompileHints(): Plugin {
+  return {
+    name: 'dorvane-compile-hints',
+    apply: 'build',
+    // After the bundler's own additions to each chunk and the minifier, so the comment stays first.
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_, bundle) {
+        const chunks = new Map<string, Rollup.OutputChunk>();
+        for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.set(out.fileName, out);
+        const marked = new Set<string>();
+        const mark = (file: string) => {
+          const chunk = chunks.get(file);
+          if (!chunk || marked.has(file)) return;
+          marked.add(file);
+          chunk.code = `${COMPILE_HINT}\n${chunk.code}`;
+          chunk.imports.forEach(mark);
+        };
+        for (const chunk of chunks.values()) if (chunk.isEntry) mark(chunk.fileName);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   appType: 'mpa',
   publicDir: false,
-  plugins: [preact(), packagedAssets(), assetList(root)],
+  plugins: [preact(), packagedAssets(), assetList(root), startupCompileHints()],
   build: {
     // The oldest web view the interface supports: no script syntax or style rule newer than it
     // ships, and the styles carry the prefixes it still needs.

@@ -4,6 +4,7 @@ import { type Browser, chromium, test as base, expect, type Page } from '@playwr
 import postcss from 'postcss';
 import { build, preview, resolveConfig } from 'vite';
 import { floorTarget, WEBVIEW_FLOOR } from '../../tools/webview_floor.mjs';
+import { COMPILE_HINT } from '../../vite.config';
 import { openSandbox } from './sandbox';
 
 // These run in the floor's Chromium, the oldest web view the interface supports (the "floor"
@@ -201,6 +202,20 @@ test('every style rule the build ships is one the floor reads, or stands beside 
     [decls, [...selectors], [...atRules]] as const,
   );
   expect([...new Set(unread)]).toEqual([]);
+});
+
+test('the scripts an entry runs before its first frame, and only those, ask to be compiled whole while they load', ({ site }) => {
+  const app = join(site.dir, '_app');
+  const atStart = new Set<string>();
+  for (const page of ['index.html', 'lobby.html']) {
+    const html = readFileSync(join(site.dir, page), 'utf8');
+    for (const m of html.matchAll(/<(?:script type="module"[^>]*\ssrc|link rel="modulepreload"[^>]*\shref)="\/_app\/([^"]+\.js)"/g))
+      atStart.add(m[1]);
+  }
+  // Each entry's own chunk and the chunk the two share.
+  expect(atStart.size).toBe(3);
+  const hinted = readdirSync(app).filter((f) => f.endsWith('.js') && readFileSync(join(app, f), 'utf8').startsWith(`${COMPILE_HINT}\n`));
+  expect(hinted.sort()).toEqual([...atStart].sort());
 });
 
 test('a panel that hides its scrollbar hides it in the floor too', async ({ baseURL }, info) => {
