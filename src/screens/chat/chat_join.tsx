@@ -1,22 +1,23 @@
-import { joinAttach, joinKeyScreen, joinLayer, joinScreenFlag } from '../../spine/registries';
+import { joinAttach, joinKeyScreen, joinLayer, joinScreenFlag, lazyView } from '../../spine/registries';
 import { clamp, roundHalfAway } from '../../lib/num';
 import { joinChatPanel } from '../../settings/game_panels';
 import { ChatState } from './chat';
 import { chatLook } from './chat_settings';
-import { ChatLayer } from './chat_view';
 
 /** The game settings panel's font size in pixels stands for the chat's text size: 14 px is 100 %. */
 const BASE_FONT_PX = 14;
 
 // The chat's lines in the spine: its attach, its layer, the input's open flag for the overlay's
 // rule, and the two back-key entries (the panel closes before the input is cancelled). The layer
-// is built once the chat runs and shows.
+// is built once the chat runs and shows; its view (and its styles) load after the first frame,
+// which the chat never draws into.
 joinAttach('ChatState', (ch) => ChatState.instance.attach(ch));
+const shows = () => ChatState.instance.active.value && ChatState.instance.visible.value;
 joinLayer(
   'ChatLayer',
-  () => <ChatLayer />,
+  lazyView('ChatLayer', () => import('./chat_view').then((m) => m.ChatLayer), shows),
   () => ChatState.instance.inputOpen,
-  () => ChatState.instance.active.value && ChatState.instance.visible.value,
+  shows,
   // A view that failed gives the game its keys back: the input is cancelled and the panel closed.
   // The log is tried again at the next opening of the input.
   () => ChatState.instance.letGo(),
