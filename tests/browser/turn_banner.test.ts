@@ -69,7 +69,9 @@ test('the route scenario plays through to arrival and the end of the route', asy
   const seen: string[] = [];
   for (let t = 0; t < 14_000; t += 250) {
     await page.clock.runFor(250);
-    const turn = (await banner.count()) ? await banner.getAttribute('data-turn') : null;
+    // Read in one step: a step of the scenario may still land after the clock's run, and a banner
+    // counted first could be gone by the time its attribute is asked for.
+    const turn = await page.evaluate(() => document.querySelector('[data-testid="turn-banner"]')?.getAttribute('data-turn') ?? null);
     if (turn && seen.at(-1) !== turn) seen.push(turn);
   }
   const firstOf = (re: RegExp) => seen.findIndex((x) => re.test(x));
