@@ -1,4 +1,4 @@
-import { type Browser, expect, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { GameHandles } from '../../sandbox/game';
 import { scenarioIds, test } from './built_sandbox';
 import { type Control, markTapListeners, probeControls } from './reach';
