@@ -111,6 +111,9 @@ describe('"dvStudio" messages', () => {
     }
     studio._apply({ t: 'msg', text: '', ok: 1 });
     expect(studio.toast.value).toBe('m undefined');
+    // Only an empty text is ignored: blanks are a text the server sent.
+    studio._apply({ t: 'msg', text: '   ', ok: 1 });
+    expect(studio.toast.value).toBe('   ');
     vi.advanceTimersByTime(2800);
     expect(studio.toast.value).toBe('');
   });
@@ -190,26 +193,54 @@ describe('opening, covering and closing', () => {
 });
 
 describe("a visit's end", () => {
-  test('closing ends every timer the visit started: no effects code, countdown, stick, field clearing or toast goes on', () => {
+  test('closing ends the countdown, the stick and the field clearing; a shown toast stays its time', () => {
     const before = vi.getTimerCount();
     const { studio, cmds } = opened('rec');
     studio._apply({ t: 'msg', text: 'Take dimulai', ok: 1 });
-    studio.setFx({ g: true });
     studio.inviteField.value = '42';
     studio.invite();
     studio._apply({ t: 'fly' });
     studio.setStick(1, 0);
     studio.addLook(40, 0);
     studio._apply({ t: 'close' });
-    expect(vi.getTimerCount()).toBe(before);
+    expect([studio.toast.value, studio.count.value]).toEqual(['Take dimulai', 0]);
+    vi.advanceTimersByTime(2799);
+    expect(studio.toast.value).toBe('Take dimulai');
+    vi.advanceTimersByTime(1);
+    expect(studio.toast.value).toBe('');
     vi.advanceTimersByTime(10_000);
     expect(cmds()).toEqual(['invite 42']);
-    expect([studio.toast.value, studio.count.value, studio.inviteField.value]).toEqual(['', 0, '42']);
-    // The effects stay for the next opening, which sends nothing of the last visit.
+    expect(studio.inviteField.value).toBe('42');
+    expect(vi.getTimerCount()).toBe(before);
+  });
+
+  test.each([
+    ["the server's close", (s: StudioState) => s._apply({ t: 'close' })],
+    ['a view let go', (s: StudioState) => s.letGo()],
+  ])('an effect changed 300 ms before %s goes out once, 600 ms after the change', (_, close) => {
+    const { studio, cmds } = opened('panel');
+    studio.setFx({ g: true, b: 85 });
+    vi.advanceTimersByTime(300);
+    close(studio);
+    vi.advanceTimersByTime(299);
+    expect(cmds()).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(cmds()).toEqual(['fx L0V1G1T0B85S0']);
+    // The next opening sends nothing of the last visit.
     studio._apply({ t: 'panel' });
     vi.advanceTimersByTime(10_000);
-    expect(studio.grain.value).toBe(true);
-    expect(cmds()).toEqual(['invite 42']);
+    expect(cmds()).toEqual(['fx L0V1G1T0B85S0']);
+  });
+
+  test('an effect change still waiting when the studio opens again goes out before the new visit, once', () => {
+    const { studio, cmds } = opened('panel');
+    studio.setFx({ l: true });
+    studio._apply({ t: 'close' });
+    vi.advanceTimersByTime(100);
+    studio._apply({ t: 'fly' });
+    expect(cmds()).toEqual(['fx L1V1G0T0B100S0']);
+    vi.advanceTimersByTime(10_000);
+    expect(cmds()).toEqual(['fx L1V1G0T0B100S0']);
   });
 
   test('a playhead and a joystick of the visit end with it, and nothing starts for a closed studio', () => {
@@ -223,7 +254,7 @@ describe("a visit's end", () => {
     expect(cmds()).toEqual([]);
   });
 
-  test('letting go after its view failed is a close: cover off, "Naik" released, timers ended', () => {
+  test('letting go after its view failed is a close: cover off, "Naik" released, the last effect change still sent', () => {
     const before = vi.getTimerCount();
     const { studio, cmds, cover } = opened('fly');
     studio.holdUp(true);
@@ -233,6 +264,8 @@ describe("a visit's end", () => {
     expect(studio.open.value).toBe(false);
     expect(cover.at(-1)).toEqual(['STUDIO', false]);
     expect(cmds()).toEqual(['up 1', 'up 0']);
+    vi.advanceTimersByTime(600);
+    expect(cmds()).toEqual(['up 1', 'up 0', 'fx L0V0G0T0B100S0']);
     expect(vi.getTimerCount()).toBe(before);
   });
 });

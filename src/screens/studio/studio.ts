@@ -224,7 +224,7 @@ export class StudioState {
   private readonly deps: StudioDeps;
   /** From an opening to the close: the studio's timers run within it and end with it. */
   private readonly visit = new Visit();
-  private fxTimer: (() => void) | null = null;
+  private fxTimer: ReturnType<typeof setTimeout> | null = null;
   private playTimer: (() => void) | null = null;
   private countTimer: (() => void) | null = null;
   private joyTimer: (() => void) | null = null;
@@ -309,6 +309,8 @@ export class StudioState {
       if ('names' in o) this.names.value = o.names === 1 || o.names === true;
       if ('pc' in o) this.pc.value = o.pc === 1;
       if (!this.open.peek()) {
+        // An effect change of the last visit still waiting goes out now, before this visit starts.
+        this.flushFx();
         this.visit.begin();
         this.open.value = true;
         this.slotsAsked.value = false;
@@ -328,7 +330,8 @@ export class StudioState {
 
   /**
    * The server closed the studio. The path, the look and the fields wait for the next opening;
-   * the timers end with the visit, so no effects code goes out to a studio the server closed.
+   * the clocks, the stick and the field clearings end with the visit. The player's last effect
+   * change still goes out when its wait ends, and a shown toast stays its time.
    */
   _hide(): void {
     if (!this.open.peek()) return;
@@ -337,9 +340,7 @@ export class StudioState {
       this.stopPlayhead();
       this.stopCountdown();
       this._releaseHeld();
-      this.fxTimer = null;
       this.visit.end();
-      this.toastBox.clear();
       this._syncCover();
     });
   }
@@ -650,16 +651,30 @@ export class StudioState {
     if (c.title !== undefined) this.showTitle.value = c.title;
   }
 
-  /** The film layers follow at once; the server hears the code once the changes rest. */
+  /**
+   * The film layers follow at once; the server hears the code once the changes rest. The wait is
+   * the player's change on its way, not the visit's own work: a close does not cancel it.
+   */
   setFx(c: FxChange): void {
     batch(() => this.applyFx(c));
-    this.fxTimer?.();
-    this.fxTimer = null;
+    this.stopFxTimer();
     if (!this.visit.open) return;
-    this.fxTimer = this.visit.later(FX_DELAY_MS, () => {
+    this.fxTimer = setTimeout(() => {
       this.fxTimer = null;
       this._cmd(`fx ${this._fxCode()}`);
-    });
+    }, FX_DELAY_MS);
+  }
+
+  /** Sends a waiting effects code at once. */
+  private flushFx(): void {
+    if (this.fxTimer === null) return;
+    this.stopFxTimer();
+    this._cmd(`fx ${this._fxCode()}`);
+  }
+
+  private stopFxTimer(): void {
+    if (this.fxTimer !== null) clearTimeout(this.fxTimer);
+    this.fxTimer = null;
   }
 
   _fxCode(): string {
@@ -706,7 +721,7 @@ export class StudioState {
   }
 
   showToast(text: string, ok: boolean): void {
-    if (text.trim() === '') return;
+    if (text === '') return;
     batch(() => {
       this.toastOk.value = ok;
       this.toastBox.show(stripControl(text));
