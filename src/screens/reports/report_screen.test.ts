@@ -303,7 +303,37 @@ describe('the visit and its uploads', () => {
     expect([r.replyFailed.value, r.replyField.value]).toEqual([false, '']);
   });
 
-  test('a hide stops an upload between its lines; its text comes back without a word', async () => {
+  test.each<[string, (r: ReportState) => void, (r: ReportState) => void]>([
+    ['a new report, then "close"', (r) => ((r.textField.value = 'x'.repeat(300)), r.submit()), (r) => r.close()],
+    [
+      'a new report, then the server\'s "close"',
+      (r) => ((r.textField.value = 'x'.repeat(300)), r.submit()),
+      (r) => r._apply({ t: 'close' }),
+    ],
+    ['a reply, then "sopen"', (r) => (r.select(3), (r.replyField.value = 'x'.repeat(200)), r.sendReply()), (r) => r._apply({ t: 'sopen' })],
+  ])('%s while its first line is held: every slice and the last line still go, once', async (_, send, end) => {
+    const host = heldHost();
+    const r = state({ channel: host.channel });
+    r._apply({ t: 'open', ids: [] });
+    r._apply(report(3));
+    send(r);
+    end(r);
+    await host.takeAll();
+    const upload = host.held.map((h) => h.line).filter((l) => !l.endsWith('close'));
+    const data = upload.filter((l) => l.startsWith('/dvrep c')).map((l) => l.split(' ')[4]);
+    expect(upload.map((l) => l.split(' ')[1])).toEqual(['b', ...data.map(() => 'c'), upload.at(-1)!.split(' ')[1]]);
+    expect(upload.at(-1)).toMatch(/^\/dvrep (s 1 5 -|m 1 3)$/);
+    expect(atob(data.join(''))).toMatch(/^x{200,300}$/);
+    // The fields empty all the same, and nothing of it goes again at the next visit.
+    expect([r.textField.value, r.replyField.value, r.reportFailed.value, r.replyFailed.value]).toEqual(['', '', false, false]);
+    r._apply({ t: 'open', ids: [] });
+    const from = host.held.length;
+    await vi.advanceTimersByTimeAsync(7000);
+    await host.takeAll();
+    expect(host.held.slice(from)).toEqual([]);
+  });
+
+  test('a line refused after a close ends the upload there; its text comes back without a word', async () => {
     const host = heldHost();
     const r = state({ channel: host.channel });
     r._apply({ t: 'open', ids: [] });
@@ -313,11 +343,11 @@ describe('the visit and its uploads', () => {
     host.held[0].take();
     await vi.advanceTimersByTimeAsync(0);
     r._hide();
-    host.held[1].take();
-    await vi.advanceTimersByTimeAsync(0);
+    host.held[1].refuse();
+    await host.takeAll();
     expect(host.held.map((h) => h.line.split(' ').slice(0, 2).join(' '))).toEqual(['/dvrep b', '/dvrep c']);
     expect([r.busy.value, r.reportFailed.value, r.textField.value]).toEqual([false, false, 'x'.repeat(200)]);
-    // The next visit starts afresh: its report goes whole.
+    // The next visit starts afresh: its report goes whole, under a new transfer id.
     r._apply({ t: 'open', ids: [] });
     const from = host.held.length;
     r.submit();
@@ -330,7 +360,7 @@ describe('the visit and its uploads', () => {
     ['a hide', (r) => r._hide()],
     ['a close', (r) => r.close()],
     ['a failed view', (r) => r.letGo()],
-  ])('after %s no timer of the screen runs: repaint, busy state, fields to clear, an action key', (_, end) => {
+  ])("after %s no timer of the screen runs but the sent report's clearing: repaint, busy state, an action key", async (_, end) => {
     const before = vi.getTimerCount();
     const r = state({ channel: heldHost().channel });
     r._apply({ t: 'open', ids: [] });
@@ -338,10 +368,12 @@ describe('the visit and its uploads', () => {
     r.textField.value = 'Tolong';
     r.submit();
     r.soon(() => r.sendReply());
-    expect(vi.getTimerCount()).toBeGreaterThan(before);
+    expect(vi.getTimerCount()).toBeGreaterThan(before + 1);
     end(r);
-    expect(vi.getTimerCount()).toBe(before);
+    expect(vi.getTimerCount()).toBe(before + 1);
     expect([r.open.value, r.busy.value, cover.at(-1)]).toEqual([false, false, ['REPORT', false]]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect([vi.getTimerCount(), r.textField.value]).toEqual([before, '']);
   });
 });
 

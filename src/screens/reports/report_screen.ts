@@ -268,7 +268,7 @@ export class ReportState {
   readonly showsForm = computed(() => this.mode.value === 'new' || this.selected.value === null);
 
   private readonly upload: TextUpload;
-  /** From the screen's opening to its hide: the repaint, the fields' clearing and the uploads' lines. */
+  /** From the screen's opening to its hide: the repaint and a form's action key (an upload runs on past it). */
   private readonly visit = new Visit();
   /** The newest new report's and reply's uploads: an older one's late failure touches nothing. */
   private readonly reportUploads = new Latest();
@@ -549,16 +549,17 @@ export class ReportState {
   }
 
   /**
-   * Uploads the text within this visit; the fields empty on the next turn, and what the failure
-   * found empty gets its text back. Only the newest upload of its kind says it failed.
+   * Uploads the text to its last line, a close meanwhile or not; the fields empty on the next
+   * turn, and what the failure found empty gets its text back. Only the newest upload of its kind,
+   * within the visit it began in, says it failed.
    */
   private _upload(text: string, command: string, fields: readonly Signal<string>[], failed: () => void, op: Latest): void {
-    uploadFields((t, c, go) => this._sendText(t, c, go), text, command, fields, failed, { visit: this.visit, op });
+    uploadFields((t, c) => this._sendText(t, c), text, command, fields, failed, { visit: this.visit, op });
   }
 
-  /** Uploads a text in pieces, ending with "/dvrep " and `command` ("#" the transfer id); `go` is asked before each line. */
-  _sendText(text: string, command: string, go?: () => boolean): Promise<void> {
-    return this.upload.send(text, command, go);
+  /** Uploads a text in pieces, ending with "/dvrep " and `command` ("#" the transfer id). */
+  _sendText(text: string, command: string): Promise<void> {
+    return this.upload.send(text, command);
   }
 
   private _sendFor(verb: string, id: number): Promise<void> {

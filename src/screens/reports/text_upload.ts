@@ -82,32 +82,19 @@ export class TextUpload {
 
   /**
    * Uploads the text and ends with the word and `command`, whose first "#" stands for the transfer
-   * id. Each line goes once the one before was taken; a line the host refuses ends the upload
-   * there (the transfer id stays used) and fails the returned promise. Before every line after the
-   * first, `go` is asked: once it says no (the screen closed), nothing more goes and the promise
-   * fails with `UploadStopped`.
+   * id. Each line goes once the one before was taken, to the last line, whatever closes meanwhile:
+   * the player sent it, and a transfer cut short leaves the server half a text. Only a line the
+   * host refuses ends the upload there (the transfer id stays used) and fails the returned promise.
    */
-  async send(text: string, command: string, go: () => boolean = () => true): Promise<void> {
+  async send(text: string, command: string): Promise<void> {
     const data = base64Utf8(text);
     const id = this.nextId();
     const ch = this.channel();
-    const line = async (l: string, first = false) => {
-      if (!first && !go()) throw new UploadStopped();
-      await ch.sendCommand(l);
-    };
-    await line(`${this.word} b ${id} ${data.length}`, true);
+    await ch.sendCommand(`${this.word} b ${id} ${data.length}`);
     for (let n = 0; SLICE * n < data.length; n++) {
-      await line(`${this.word} c ${id} ${n} ${data.slice(SLICE * n, SLICE * n + SLICE)}`);
+      await ch.sendCommand(`${this.word} c ${id} ${n} ${data.slice(SLICE * n, SLICE * n + SLICE)}`);
     }
-    await line(`${this.word} ${command.replace('#', String(id))}`);
-  }
-}
-
-/** An upload given up because its screen's visit ended: the rest of its lines never went. */
-export class UploadStopped extends Error {
-  constructor() {
-    super('the upload stopped with its visit');
-    this.name = 'UploadStopped';
+    await ch.sendCommand(`${this.word} ${command.replace('#', String(id))}`);
   }
 }
 
@@ -119,15 +106,16 @@ export interface UploadOwner {
 }
 
 /**
- * Uploads a text typed into fields (`send` is the screen's upload). The fields empty on the next
- * turn; when a line of the upload fails, the upload stops there, each field the failure finds
- * empty gets its typed text back (one typed into anew keeps it) and `failed` runs, in one batch.
- * The upload belongs to the visit it began in: its lines stop when the visit ends, and its text
- * comes back without a word. A failure that comes after a newer upload of its kind began touches
- * nothing: the newer one owns the form now.
+ * Uploads a text typed into fields (`send` is the screen's upload). The upload runs to its last
+ * line even when the screen closes meanwhile, and the fields empty on the next turn all the same:
+ * what they held is on its way. When a line of the upload fails, the upload stops there, each
+ * field the failure finds empty gets its typed text back (one typed into anew keeps it) and, while
+ * the visit it began in lasts, `failed` runs, in one batch; after that visit the text comes back
+ * without a word. A failure that comes after a newer upload of its kind began touches nothing:
+ * the newer one owns the form now.
  */
 export function uploadFields(
-  send: (text: string, command: string, go: () => boolean) => Promise<void>,
+  send: (text: string, command: string) => Promise<void>,
   text: string,
   command: string,
   fields: readonly Signal<string>[],
@@ -145,14 +133,15 @@ export function uploadFields(
       if (f.peek() === '') f.value = typed[i];
     });
   };
-  owner.visit.later(0, () => {
+  // Not the visit's own work: it follows the send, which outlives a close.
+  setTimeout(() => {
     if (gone) return;
     cleared = true;
     batch(() => {
       for (const f of fields) f.value = '';
     });
-  });
-  send(text, command, () => owner.visit.still(visit)).catch(() => {
+  }, 0);
+  send(text, command).catch(() => {
     gone = true;
     if (!owner.op.is(token)) return;
     batch(() => {

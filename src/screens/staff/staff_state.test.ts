@@ -556,24 +556,29 @@ describe('the visit: what the panel still had to do ends with it', () => {
     ['a hide', (s) => s.hide()],
     ['a close', (s) => s.close()],
     ['a failed view', (s) => s.letGo()],
-  ])('after %s no timer of the panel runs: refresh, estimate, uploads, fields to clear, an action key', (_, end) => {
-    const before = vi.getTimerCount();
-    const { s } = heldStaff();
-    open(s);
-    eco(s);
-    s.ecoTyped(3, '250');
-    s.selectedReport.value = 12;
-    s.replyField.value = 'Sedang dicek';
-    s.sendReply();
-    s.newAdminField.value = '42';
-    s.addAdmin();
-    s.runCmd('help');
-    s.soon(() => s.searchLog());
-    expect(vi.getTimerCount()).toBeGreaterThan(before);
-    end(s);
-    expect(vi.getTimerCount()).toBe(before);
-    expect(s.open.value).toBe(false);
-  });
+  ])(
+    "after %s no timer of the panel runs but a sent reply's clearing: refresh, estimate, fields to clear, an action key",
+    async (_, end) => {
+      const before = vi.getTimerCount();
+      const { s } = heldStaff();
+      open(s);
+      eco(s);
+      s.ecoTyped(3, '250');
+      s.selectedReport.value = 12;
+      s.replyField.value = 'Sedang dicek';
+      s.sendReply();
+      s.newAdminField.value = '42';
+      s.addAdmin();
+      s.runCmd('help');
+      s.soon(() => s.searchLog());
+      expect(vi.getTimerCount()).toBeGreaterThan(before + 1);
+      end(s);
+      expect(vi.getTimerCount()).toBe(before + 1);
+      expect(s.open.value).toBe(false);
+      await flush();
+      expect([vi.getTimerCount(), s.replyField.value]).toEqual([before, '']);
+    },
+  );
 
   test('an estimate is asked 500 ms after the last keystroke, within the visit, for a setting still listed', async () => {
     const s = staff();
@@ -606,7 +611,42 @@ describe('the visit: what the panel still had to do ends with it', () => {
     expect(take().filter((c) => c.startsWith('eprev'))).toEqual([]);
   });
 
-  test('a hide stops a reply between its lines: nothing more goes, its text comes back without a toast', async () => {
+  test.each<[string, (s: StaffState) => void, (s: StaffState) => void, RegExp]>([
+    [
+      'a reply, then a close',
+      (s) => ((s.selectedReport.value = 12), (s.replyField.value = 'x'.repeat(100)), s.sendReply()),
+      (s) => s.close(),
+      /^reply 1 12$/,
+    ],
+    ['an admin name, then a hide', (s) => ((s.renameField.value = 'Raka Wijaya'), s.renameAdmin(9)), (s) => s.hide(), /^aname 1 9$/],
+  ])('%s while its first line is held: every slice and the last line still go, once', async (_, send, end, last) => {
+    const { s, host, lines } = heldStaff();
+    open(s);
+    await host.takeAll();
+    const from = host.held.length;
+    send(s);
+    end(s);
+    await host.takeAll();
+    const upload = lines()
+      .slice(from)
+      .filter((l) => l !== '/dvrep close');
+    const data = upload.filter((l) => l.startsWith('c ')).map((l) => l.split(' ')[3]);
+    expect(data.length).toBeGreaterThan(0);
+    expect(upload.map((l) => l.split(' ')[0])).toEqual(['b', ...data.map(() => 'c'), upload.at(-1)!.split(' ')[0]]);
+    expect(upload.at(-1)).toMatch(last);
+    expect(new TextDecoder().decode(Uint8Array.from(atob(data.join('')), (c) => c.charCodeAt(0)))).toMatch(/^(x{100}|Raka_Wijaya)$/);
+    expect([s.replyField.value, s.renameField.value, s.toast.value]).toEqual(['', '', '']);
+    // Nothing of it goes again at the next visit.
+    open(s);
+    await host.takeAll();
+    expect(
+      lines()
+        .slice(from)
+        .filter((l) => /^(b|c|reply|aname) /.test(l)),
+    ).toEqual(upload);
+  });
+
+  test('a reply line refused after a hide ends the upload there; its text comes back without a toast', async () => {
     const { s, host, lines } = heldStaff();
     open(s);
     s.selectedReport.value = 12;
@@ -617,6 +657,7 @@ describe('the visit: what the panel still had to do ends with it', () => {
     host.held[from].take();
     await flush();
     s.hide();
+    host.held[from + 1].refuse();
     await host.takeAll();
     expect(
       lines()

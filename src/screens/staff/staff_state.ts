@@ -76,7 +76,7 @@ export class StaffState {
   private readonly shown: CoverFlag;
   /**
    * From the first "sopen" to the hide: the 5-second refresh, the estimates waiting for their
-   * keystrokes to end, the fields' clearing and the uploads' lines all end with it.
+   * keystrokes to end and an action key all end with it; an upload begun runs on to its last line.
    */
   private readonly visit = new Visit();
   /** The newest reply's and admin name's uploads: an older one's late failure touches nothing. */
@@ -331,8 +331,8 @@ export class StaffState {
 
   /**
    * Hides the panel without telling the server; every field stays. What the visit still had to do
-   * ends with it: the refresh, the estimates not yet asked, the uploads' remaining lines, a removal
-   * waiting for its second press.
+   * ends with it: the refresh, the estimates not yet asked, a removal waiting for its second press.
+   * An upload begun runs on: the administrator sent it.
    */
   hide(): void {
     if (!this.open.peek()) return;
@@ -836,14 +836,14 @@ export class StaffState {
   // ---- Free text and sending ----
 
   /**
-   * Uploads a field's cleaned text within this visit. The field empties on the next turn; when a
-   * line of the upload fails, the upload stops there, the typed text comes back into the field
-   * (unless something new was typed) and the panel's toast says it was not sent, unless a newer
-   * upload of the field began meanwhile.
+   * Uploads a field's cleaned text to its last line, a hide meanwhile or not. The field empties on
+   * the next turn; when a line of the upload fails, the upload stops there, the typed text comes
+   * back into the field (unless something new was typed) and, within the visit it began in, the
+   * panel's toast says it was not sent, unless a newer upload of the field began meanwhile.
    */
   _uploadField(field: Signal<string>, text: string, command: string, failed: string, op: Latest): void {
     uploadFields(
-      (t, c, go) => this._sendText(t, c, go),
+      (t, c) => this._sendText(t, c),
       text,
       command,
       [field],
@@ -852,9 +852,9 @@ export class StaffState {
     );
   }
 
-  /** Uploads a text in pieces, ending with "/dvstaff " and `command` ("#" the transfer id); `go` is asked before each line. */
-  _sendText(text: string, command: string, go?: () => boolean): Promise<void> {
-    return this.upload.send(text, command, go);
+  /** Uploads a text in pieces, ending with "/dvstaff " and `command` ("#" the transfer id). */
+  _sendText(text: string, command: string): Promise<void> {
+    return this.upload.send(text, command);
   }
 
   /** Not awaited by the panel: a command the host refuses changes nothing here. */
