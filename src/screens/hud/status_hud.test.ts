@@ -151,6 +151,21 @@ describe('the rich dialect', () => {
     });
     expect(s.vehicle.value).toMatchObject({ entity: 2147483647, speed: -2147483648, rpm: 2147483647 });
   });
+
+  // A 45-letter faction name, as real servers send, and a hostile 10,000-letter one.
+  const faction = 'Kepolisian Daerah Kota Dorvane Divisi Lalu Li';
+  test.each<[string, (t: string) => void, keyof HudClientFields]>([
+    ['rich job', (t) => rich({ client_info: { job: { label: t } } }), 'job'],
+    ['rich grade', (t) => rich({ client_info: { job: { gradeLabel: t } } }), 'jobGrade'],
+    ['rich weapon', (t) => rich({ client_info: { weapon: { name: t } } }), 'weaponName'],
+    ['radio channel', (t) => rich({ client_info: { radio: { channel: t } } }), 'radioChannel'],
+    ['flat job', (t) => flat({ job: t }), 'job'],
+  ])('a drawn name (%s) is kept whole to 64 characters and cut past them', (_, put, field) => {
+    put(faction);
+    expect(s.client.value[field]).toBe(faction);
+    put('x'.repeat(10_000));
+    expect(s.client.value[field]).toBe(`${'x'.repeat(63)}…`);
+  });
 });
 
 describe('the flat dialect and the 5-second window', () => {

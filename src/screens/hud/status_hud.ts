@@ -29,8 +29,11 @@ import { _bool, hudNum, hudStr, plainRecord, same, wholeCut, wholeRound, type Hu
 export { hudColor } from './hud_layout';
 export { hudDecode } from './lenient_json';
 
-/** Characters of a name in a HUD pill (job, grade, weapon): the pill grows with it, up to this. */
-const MAX_PILL_TEXT = 32;
+/**
+ * Characters of a name the HUD draws (job, grade, weapon, radio channel): its pill grows with it,
+ * up to this. Real faction names run past 40; a name of thousands would make every layout slow.
+ */
+const MAX_PILL_TEXT = 64;
 const pillText = (t: string | undefined): string | undefined =>
   t === undefined || t.length <= MAX_PILL_TEXT ? t : ellipsize(t, MAX_PILL_TEXT);
 
@@ -536,7 +539,7 @@ export class StatusHudState {
       n.inClip = wholeCut(rec(ammo).inClip) ?? c.inClip;
       n.inWeapon = wholeCut(rec(ammo).inWeapon) ?? c.inWeapon;
       n.radioIn = _bool(rec(radio).inChannel) ?? c.radioIn;
-      n.radioChannel = hudStr(rec(radio).channel) ?? c.radioChannel;
+      n.radioChannel = pillText(hudStr(rec(radio).channel)) ?? c.radioChannel;
       if (!c.equals(n)) this.client.value = new HudClient(n);
     }
 
@@ -620,7 +623,7 @@ export class StatusHudState {
       // Five fields of the client: compared one by one, copied only when one changed.
       const c = this.client.value;
       const bank = hudNum(o.bank) ?? c.bank;
-      const job = hudStr(o.job) ?? c.job;
+      const job = pillText(hudStr(o.job)) ?? c.job;
       const maxPlayers = wholeCut(o.maxplayers) ?? c.maxPlayers;
       const players = wholeCut(o.players) ?? c.players;
       const playerId = wholeCut(o.pid) ?? c.playerId;
