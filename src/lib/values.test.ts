@@ -11,6 +11,10 @@ import {
   readFlag,
   readFlagAnyCase,
   readIntegerText,
+  readIntegerValue,
+  readLooseNumber,
+  readSetNumber,
+  stripAsciiControl,
   readId,
   readRounded,
   readInt,
@@ -366,5 +370,84 @@ describe('integer texts', () => {
     ['Infinity', null],
   ])('readIntegerText(%j) = %j', (t, want) => {
     expect(readIntegerText(t)).toBe(want);
+  });
+});
+
+describe('loose numbers, as scripts that take flags and blanks read them', () => {
+  test.each<[unknown, number | null, number | null]>([
+    // value, decimal reading, with "0x" integers
+    [12, 12, 12],
+    [2.5, 2.5, 2.5],
+    [' 12 ', 12, 12],
+    ['', 0, 0],
+    ['   ', 0, 0],
+    ['1e3', 1000, 1000],
+    ['-1.5', -1.5, -1.5],
+    ['0x10', null, 16],
+    ['-0X1f', null, -31],
+    ['0x', null, null],
+    ['abc', null, null],
+    ['Infinity', null, null],
+    [true, 1, 1],
+    [false, 0, 0],
+    [null, null, null],
+    [undefined, null, null],
+    [[1], null, null],
+    [{}, null, null],
+    [Number.POSITIVE_INFINITY, null, null],
+  ])('%j reads as %j, and %j where hex is taken', (v, decimal, hex) => {
+    expect(readLooseNumber(v)).toBe(decimal);
+    expect(readLooseNumber(v, { hex: true })).toBe(hex);
+  });
+
+  test.each<[unknown, number]>([
+    ['50', 50],
+    [10, 10],
+    [true, 1],
+    ['0', 8],
+    [0, 8],
+    ['', 8],
+    [false, 8],
+    ['big', 8],
+    [null, 8],
+    [[], 8],
+  ])('a set value %j other than 0 counts (%j), anything else keeps the fallback 8', (v, want) => {
+    expect(readSetNumber(v, 8)).toBe(want);
+  });
+});
+
+describe('integers as loose scripts read them, numbers cut and texts only whole', () => {
+  test.each<[unknown, number | null]>([
+    [7, 7],
+    [7.9, 7],
+    [-7.9, -7],
+    ['7', 7],
+    [' 7 ', 7],
+    ['-7', -7],
+    ['0x10', 16],
+    ['1.5', null],
+    ['1e3', null],
+    ['', null],
+    ['seven', null],
+    [true, null],
+    [null, null],
+    [2 ** 31, null],
+    [String(2 ** 31), null],
+    [Number.NaN, null],
+  ])('%j reads as %j', (v, want) => {
+    expect(readIntegerValue(v)).toBe(want);
+  });
+
+  test('within a range of its own', () => {
+    expect(readIntegerValue(-1, 0)).toBeNull();
+    expect(readIntegerValue('5', 0, 4)).toBeNull();
+    expect(readIntegerValue('4', 0, 4)).toBe(4);
+  });
+});
+
+describe('stripAsciiControl', () => {
+  test('only the controls below a blank and DEL go; what a Latin-1 host makes of "€", dashes and quotes stays', () => {
+    const latin1 = '\u0080 \u0096 \u0093x\u0094 \u2028';
+    expect(stripAsciiControl(`a\u0000b\u001fc\u007fd\n${latin1}`)).toBe(`abcd${latin1}`);
   });
 });

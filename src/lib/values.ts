@@ -123,6 +123,18 @@ export function stripControl(text: string): string {
   return text.replace(CONTROL, '');
 }
 
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is the point
+const ASCII_CONTROL = /[\u0000-\u001f\u007f]/g;
+
+/**
+ * Removes only the ASCII controls (below U+0020, and DEL) from a text that goes back to the server
+ * as the server sent it. A host that reads the server's bytes as Latin-1 turns the euro sign,
+ * dashes and curly quotes into U+0080..U+009F, so `stripControl` would change such a line.
+ */
+export function stripAsciiControl(text: string): string {
+  return text.replace(ASCII_CONTROL, '');
+}
+
 /** Whether a text carries a control character (a token with one is refused, not cleaned). */
 export function hasControl(text: string): boolean {
   return HAS_CONTROL.test(text);
@@ -231,4 +243,50 @@ export function readIntegerText(t: string): number | null {
   if (!m) return null;
   const n = Number.parseInt(m[2], dec ? 10 : 16);
   return clamp(m[1] === '-' ? -n : n, -MAX_EXACT, MAX_EXACT) + 0;
+}
+
+const HEX_NUMBER_TEXT = /^([+-]?)0[xX]([0-9a-fA-F]+)$/;
+
+/**
+ * A number as loosely typed scripts write one: a finite number as it is, true as 1 and false as 0,
+ * a text trimmed with "" as 0 and otherwise a decimal real (an exponent allowed) or, with `hex`, a
+ * "0x" integer; anything else (nothing, a list, an object, a text that does not parse, a number past
+ * a double's range) is null. `readNumber` takes neither flags nor the empty text.
+ */
+export function readLooseNumber(v: unknown, options: { readonly hex?: boolean } = {}): number | null {
+  if (typeof v === 'boolean') return v ? 1 : 0;
+  if (typeof v === 'string') {
+    const t = v.trim();
+    if (t === '') return 0;
+    const h = options.hex === true ? HEX_NUMBER_TEXT.exec(t) : null;
+    if (h !== null) {
+      const n = Number.parseInt(h[2], 16);
+      return Number.isFinite(n) ? (h[1] === '-' ? -n : n) + 0 : null;
+    }
+    return readNumber(t);
+  }
+  return readNumber(v);
+}
+
+/**
+ * A loose value's number when the value is set (`isSet`) and reads (`readLooseNumber`, decimal) as a
+ * number other than 0, else the fallback: "", 0, false and a word keep the fallback, "50" counts.
+ */
+export function readSetNumber(v: unknown, fallback: number): number {
+  if (!isSet(v)) return fallback;
+  const n = readLooseNumber(v);
+  return n === null || n === 0 ? fallback : n;
+}
+
+/**
+ * An integer as a loosely typed script reads one: a number cut toward zero, or a text that reads as
+ * an integer (`readIntegerText`: decimal or "0x" digits, blanks around them; "1.5" and "1e3" are
+ * none), within lo..hi (by default the signed 32-bit range), else null. `readId` also takes "1.5"
+ * and "1e3" texts.
+ */
+export function readIntegerValue(v: unknown, lo: number = INT32_MIN, hi: number = INT32_MAX): number | null {
+  if (typeof v === 'number') return readId(v, lo, hi);
+  if (typeof v !== 'string') return null;
+  const n = readIntegerText(v);
+  return n !== null && n >= lo && n <= hi ? n : null;
 }

@@ -24,6 +24,14 @@ describe('reading a saved text', () => {
     [{ fontWeight: 'bold' }, { fontWeight: 'bold' }],
     [{ timestamp: false }, { timestamp: false }],
     [{ timestamp: 0 }, { timestamp: true }],
+    // Flags and blanks read as the chat reads numbers: true is 1, a blank text is 0.
+    [
+      { chatLines: true, chatOpacity: ' 40 ' },
+      { chatLines: 1, chatOpacity: 40 },
+    ],
+    [{ inputPosition: { x: true, y: '' } }, { x: 1, y: 0 }],
+    [{ inputPosition: { x: '  ', y: true } }, { x: 0, y: 1 }],
+    [{ fontWeight: ' 500 ' }, { fontWeight: ' 500 ' }],
   ])('%j', (saved, expected) => {
     expect(read(saved)).toEqual({ ...CHAT_SETTINGS_DEFAULTS, ...expected });
   });

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../lib/json';
 import { clamp, roundHalfAway } from '../../lib/num';
-import { isSet, readNumber, readText } from '../../lib/values';
+import { isSet, readLooseNumber, readRawText, readSetNumber } from '../../lib/values';
 import { _plain } from './chat_message';
 
 /**
@@ -39,11 +39,11 @@ export const CHAT_SETTINGS_DEFAULTS: ChatSettings = Object.freeze({
   timestamp: true,
 });
 
-/** A saved size: a number other than 0, else the default (0 and what is no number mean "not set"). */
-function sizeOr(v: unknown, fallback: number): number {
-  const n = readNumber(v);
-  return n === null || n === 0 ? fallback : n;
-}
+/**
+ * A saved size: a set value that reads as a number other than 0 (true as 1, a numeric text too),
+ * else the default ("", 0, false and a word mean "not set").
+ */
+const sizeOr = (v: unknown, fallback: number): number => readSetNumber(v, fallback);
 
 /** The record of a decoded saved object; what cannot be read keeps its default. */
 export function chatSettingsFromSaved(o: Readonly<Record<string, unknown>>): ChatSettings {
@@ -51,10 +51,10 @@ export function chatSettingsFromSaved(o: Readonly<Record<string, unknown>>): Cha
   let y = CHAT_SETTINGS_DEFAULTS.y;
   const pos = o.inputPosition;
   if (isJsonObject(pos) && Object.hasOwn(pos, 'y')) {
-    const ny = pos.y === null ? null : readNumber(pos.y);
+    const ny = pos.y === null ? null : readLooseNumber(pos.y);
     // A "y" above 25 is a position from an older layout of the chat: the position is not taken.
     if (pos.y === null || (ny !== null && ny <= 25)) {
-      const nx = readNumber(pos.x);
+      const nx = readLooseNumber(pos.x);
       x = nx ?? 1;
       y = ny ?? 1.5;
     }
@@ -67,7 +67,7 @@ export function chatSettingsFromSaved(o: Readonly<Record<string, unknown>>): Cha
     chatFontSize: sizeOr(o.chatFontSize, 100),
     chatLines: sizeOr(o.chatLines, 8),
     chatOpacity: sizeOr(o.chatOpacity, 100),
-    fontWeight: isSet(o.fontWeight) ? readText(o.fontWeight) : '400',
+    fontWeight: isSet(o.fontWeight) ? readRawText(o.fontWeight) : '400',
     timestamp: o.timestamp !== false,
   };
 }
@@ -114,7 +114,7 @@ export interface ChatLook {
 }
 
 export function chatLook(s: ChatSettings): ChatLook {
-  const w = readNumber(s.fontWeight);
+  const w = readLooseNumber(s.fontWeight);
   const weight = w === null || roundHalfAway(w) === 0 ? 400 : roundHalfAway(w);
   return {
     posX: clamp(s.x, 0, 70),

@@ -1,6 +1,6 @@
 import { formatWhole, MAX_EXACT, twoDigits } from '../../lib/format';
 import { isSet, readNumber, readRawText, readText } from '../../lib/values';
-import { _or, radialWholeId } from './radial_values';
+import { _number, _or, radialWholeId } from './radial_values';
 
 /**
  * What the identity card (e-KTP) shows, read from the "id_card" payload: the identity number
@@ -39,12 +39,12 @@ export interface KtpNumber {
  * card shows no number then.
  */
 export function ktpNumber(data: Json): KtpNumber {
-  const given = isSet(data.ssn) && readNumber(data.ssn) !== 0;
+  const given = isSet(data.ssn) && _number(data.ssn) !== 0;
   let n: number | null;
   if (given) {
     n = wholeNumber(data.ssn);
   } else {
-    const owner = Math.abs(readNumber(data.ownerId) ?? 0);
+    const owner = Math.abs(_number(data.ownerId) ?? 0);
     n = isSet(owner) ? wholeNumber(owner) : 1;
   }
   const digits = n === null ? null : formatWhole(n, 0, MAX_EXACT);

@@ -88,6 +88,17 @@ export function _JobButton({ active, onTap }: { active: boolean; onTap: (() => v
 }
 
 /**
+ * The CSS angle of a linear gradient that runs along a w by h box's diagonal, from its top left
+ * corner to its bottom right one. The keyword "to bottom right" does not: on a box that is not
+ * square its line stands square to the other diagonal instead.
+ */
+export function diagonalGradientAngle(w: number, h: number): number {
+  return 180 - (Math.atan2(w, h) * 180) / Math.PI;
+}
+
+const THUMB_ART_ANGLE = `${diagonalGradientAngle(280, 140).toFixed(3)}deg`;
+
+/**
  * The job picture, drawn on a 280 x 140 design area and scaled to fit its place: a dark diagonal
  * gradient into the job's colour, a round glow (radius 0.6 of its 120 box), the wave, a disc, the
  * key as a watermark and the job's icon in its colour.
@@ -117,7 +128,7 @@ export function _JobThumb({ meta, colour }: { meta: _JobMeta; colour: number }) 
         class={s.jobThumbArt}
         style={{
           transform: `scale(${scale})`,
-          background: `linear-gradient(to bottom right, ${argb(0xff050914)} 0%, ${argb(0xff0f1a33)} 50%, ${at(0.5)} 100%)`,
+          background: `linear-gradient(${THUMB_ART_ANGLE}, ${argb(0xff050914)} 0%, ${argb(0xff0f1a33)} 50%, ${at(0.5)} 100%)`,
         }}
       >
         <div class={s.jobGlow} style={{ background: `radial-gradient(circle 72px at 50% 50%, ${at(0.35)} 0%, ${at(0)} 100%)` }} />

@@ -42,6 +42,10 @@ describe('invoice rows', () => {
     ['an id too large for exact digits', { id: 2 ** 60 }, 'Invoice #0', 'Dorvane • $0', null],
     ['an id that is a word', { id: '2; /kill' }, 'Invoice #0', 'Dorvane • $0', null],
     ['a list as id', { id: [1] }, 'Invoice #0', 'Dorvane • $0', null],
+    // Amounts and ids as the radial reads numbers: "0x" integers, flags as 1 and 0, blanks as 0.
+    ['a hexadecimal amount and id', { id: '0x10', amount: '0x10' }, 'Invoice #17', 'Dorvane • $16', '/radialinvoice pay 16'],
+    ['an amount of true', { id: 1, amount: true }, 'Invoice #2', 'Dorvane • $1', '/radialinvoice pay 1'],
+    ['an amount of blanks', { id: 1, amount: '  ' }, 'Invoice #2', 'Dorvane • $0', '/radialinvoice pay 1'],
   ])('%s', (_, o, title, subtitle, pay) => {
     expect(invoiceRow(o)).toMatchObject({ title, subtitle, pay });
   });

@@ -1,7 +1,7 @@
 import { formatWhole } from '../../lib/format';
 import { readBoundedList } from '../../lib/sizes';
-import { commandInt, INT32_MAX, isSet, readNum, readNumber, readObjects } from '../../lib/values';
-import { _idNumber, _or, radialWholeId } from './radial_values';
+import { commandInt, INT32_MAX, isSet, readObjects } from '../../lib/values';
+import { _idNumber, _number, _or, radialWholeId } from './radial_values';
 
 /**
  * What the server popups show, read from their "radialSync" payload: the unpaid invoices, the
@@ -39,7 +39,8 @@ function invoiceId(value: unknown): number {
 export function invoiceRow(o: Json): InvoiceRow {
   const id = invoiceId(o.id);
   // An amount is a number; one sent as a word shows as it was sent.
-  const amountText = readNumber(o.amount) !== null ? _idNumber(readNum(o.amount)) : _or(o.amount, '0');
+  const amount = _number(o.amount);
+  const amountText = amount !== null ? _idNumber(amount) : _or(o.amount, '0');
   const title = _or(o.title, _or(o.name, `Invoice #${formatWhole(id + 1)}`));
   const digits = commandInt(id, 0);
   return {

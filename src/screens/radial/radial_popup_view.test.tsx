@@ -7,6 +7,7 @@ import { setWebGetBackend } from '../../platform/web_get';
 import { FakeHost } from '../../testing/fake_host';
 import { RadialState } from './radial';
 import { skinPictureBase } from './radial_identity';
+import { diagonalGradientAngle } from './radial_jobs_view';
 import { RadialMenu } from './radial_view';
 
 let host: FakeHost;
@@ -260,6 +261,25 @@ describe('the job centre', () => {
     expect(c.querySelector('svg')?.style.color).toBe('#3b82f6');
     v.tap(c.querySelector('button')!);
     expect(commands()).toEqual(['/jobcenterselect 21']);
+  });
+
+  test.each([
+    [280, 140],
+    [100, 100],
+    [90, 300],
+  ])('the picture gradient of a %i x %i box runs from its top left corner to its bottom right one', (w, h) => {
+    const rad = (diagonalGradientAngle(w, h) * Math.PI) / 180;
+    // A CSS gradient line runs along (sin a, -cos a) through the centre, |w sin a| + |h cos a| long.
+    const [dx, dy] = [Math.sin(rad), -Math.cos(rad)];
+    expect(dx * h - dy * w).toBeCloseTo(0, 9);
+    expect(dx).toBeGreaterThan(0);
+    expect(Math.abs(w * dx) + Math.abs(h * dy)).toBeCloseTo(Math.hypot(w, h), 9);
+  });
+
+  test('the picture, 280 x 140, takes that diagonal, not the "to bottom right" keyword', () => {
+    const v = show();
+    sync({ t: 'job_center', jobs: [{ id: 5 }] });
+    expect((v.q('[data-job-thumb] > div') as HTMLElement | null)?.style.background).toContain('116.565deg');
   });
 
   test('the list is limited to max(150, min(0.65 h, h - 200)) and the frame has its own measures', () => {

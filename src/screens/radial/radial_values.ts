@@ -1,5 +1,5 @@
 import { MAX_EXACT } from '../../lib/format';
-import { isSet, readId, readNumber, readRawText } from '../../lib/values';
+import { isSet, readId, readLooseNumber, readRawText } from '../../lib/values';
 
 /**
  * The radial menu's readers beside the shared ones of lib/: a value shows its fallback unless it
@@ -14,11 +14,17 @@ export function _or(value: unknown, fallback: string): string {
 }
 
 /**
- * A whole number within 0..hi (a number, or a text of one), else null: a fraction is refused
- * rather than cut, because a cut id or skin would name another one.
+ * The radial's number reading: a number as it is, true 1 and false 0, a text trimmed with "" as 0,
+ * else a decimal real or a "0x" integer; what does not parse is null.
+ */
+export const _number = (value: unknown): number | null => readLooseNumber(value, { hex: true });
+
+/**
+ * A whole number within 0..hi (as `_number` reads it), else null: a fraction is refused rather
+ * than cut, because a cut id or skin would name another one.
  */
 export function radialWholeId(value: unknown, hi: number): number | null {
-  const n = readNumber(value);
+  const n = _number(value);
   return n !== null && Number.isInteger(n) ? readId(n, 0, hi) : null;
 }
 

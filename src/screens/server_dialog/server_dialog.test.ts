@@ -94,6 +94,9 @@ describe('taking and declining', () => {
     ['an id that is no number', { id: 'abc' }, false],
     ["an id beyond the game's range", { id: 2 ** 31 }, false],
     ['an id in exponent form', { id: 1e21 }, false],
+    ['an id text with a point', { id: '1.5' }, false],
+    ['an id text in exponent form', { id: '1e3' }, false],
+    ['a hexadecimal id text', { id: '0x10' }, true],
     ['a style far out of range', { style: 1e21 }, false],
     ['a JSON list', '[1,2]', false],
     ['not JSON', '{id: 1', false],
@@ -209,6 +212,13 @@ describe('answers', () => {
     ],
     ['a tapped row', { text: 'A\n{FF0000}B\tx\r\nC' }, (d) => d.pick(1), { button: 1, item: 1, input: '{FF0000}B\tx' }],
     ['a row with control characters', { text: 'A\na\u0000b\u001b\tc' }, (d) => d.pick(1), { button: 1, item: 1, input: 'ab\tc' }],
+    // What a Latin-1 host makes of "€", "–" and curly quotes stays, so the answer still matches the row.
+    [
+      'a row with characters of U+0080..U+009F',
+      { text: 'A\nHarga \u0080 5 \u0096 \u0093murah\u0094\u007f' },
+      (d) => d.pick(1),
+      { button: 1, item: 1, input: 'Harga \u0080 5 \u0096 \u0093murah\u0094' },
+    ],
     [
       'closing a list keeps its highlight',
       { text: 'A\nB\nC\nD' },

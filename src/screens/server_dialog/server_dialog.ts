@@ -5,7 +5,7 @@ import { DvBridge, type DvBridgeApi, hideKeyboard } from '../../bridge/small_scr
 import { Visit } from '../../kit/screen_state';
 import { readJsonObject } from '../../lib/json';
 import { UiPort } from '../../bridge/ui_port';
-import { readId, readRawText, readWhole, stripControl } from '../../lib/values';
+import { readIntegerValue, readRawText, readWhole, stripAsciiControl } from '../../lib/values';
 import type { ChannelValue } from '../../platform/codec';
 import { FocusNode } from '../../platform/focus';
 import { type HardwareKey, KeyBus } from '../../platform/key_bus';
@@ -154,7 +154,7 @@ export class ServerDialogState {
     if (isLanguageChooser(rows)) return false;
     const [title, subtitle] = splitDialogTitle(rawTitle);
     // A dialog without a usable id is declined before anything of it is kept.
-    const id = readId(o.id, 0);
+    const id = readIntegerValue(o.id, 0);
     if (id === null) return false;
     // A newer dialog is on screen already: this one counts as taken and replaced by it, as the
     // game replaces a dialog, with no answer. A newer dialog that was declined replaces nothing.
@@ -241,8 +241,8 @@ export class ServerDialogState {
       if (i >= 0 && i < rows.length) {
         item = i;
         // The row's text goes back to the server as it came, its column tabs too, but never with
-        // another control character.
-        input = rows[i].raw.split('\t').map(stripControl).join('\t');
+        // another ASCII control.
+        input = rows[i].raw.split('\t').map(stripAsciiControl).join('\t');
       }
     }
     const id = this.id.peek();

@@ -108,6 +108,9 @@ describe('notices', () => {
     // Never "LAPORAN #1e+308" or "[object Object]".
     ['ids past 32 bits', { k: 'rep', id: 1e308, p: 2 ** 31, n: { a: 1 }, x: 'x' }, ['rep', 'LAPORAN #0', 'x', '', '']],
     ['nothing at all', {}, ['', 'LAPORAN #0', '', '', '']],
+    // Only a text that is an integer is an id: a point or an exponent is none.
+    ['ids written as texts', { k: 'sos', id: ' 0x1f ', p: '42', n: 'Ani', x: 'x' }, ['sos', 'DARURAT #31', 'x', '', 'Ani (42)']],
+    ['ids written with a point or an exponent', { k: 'rep', id: '1.5', p: '1e3', n: 'Ani', x: 'x' }, ['rep', 'LAPORAN #0', 'x', '', 'Ani']],
   ])('%s goes into the chat', (_, fields, want) => {
     st.apply({ t: 'an', ...fields });
     expect(notices).toEqual([want]);

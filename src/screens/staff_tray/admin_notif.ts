@@ -3,7 +3,7 @@ import { batch, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { formatWhole } from '../../lib/format';
 import { countOf } from '../../lib/sizes';
-import { readId, readRawText, readWhole } from '../../lib/values';
+import { readIntegerValue, readRawText, readWhole } from '../../lib/values';
 import { ChatState } from '../chat/chat';
 import { lazyState } from '../../spine/lazy_state';
 import type { StaffState } from '../staff/staff_state';
@@ -131,10 +131,11 @@ export class AdminNotifState {
 
   private _notice(m: Readonly<Record<string, unknown>>): void {
     const kind = readRawText(m.k);
-    // A report id past 32 bits is none, read as 0 like an absent one: it names no other report.
-    const id = readId(m.id) ?? 0;
+    // A report id past 32 bits, or a text that is no integer ("1.5", "1e3"), is none, read as 0
+    // like an absent one: it names no other report.
+    const id = readIntegerValue(m.id) ?? 0;
     // A notice without a player id names no one's id: nothing is appended.
-    const name = senderName(readRawText(m.n), readId(m.p));
+    const name = senderName(readRawText(m.n), readIntegerValue(m.p));
     const text = readRawText(m.x);
     const chat = this.deps.chat();
     if (chat.active.peek()) {
