@@ -104,21 +104,45 @@ describe('opening, refreshing and closing', () => {
 });
 
 describe("a visit's end", () => {
-  test('hiding ends the delayed work of the visit: the joystick flush, the list after a removal, a pending acceptance, the toast', () => {
+  test('hiding ends the joystick flush and a pending acceptance; a shown toast stays its 4 seconds', () => {
     const before = vi.getTimerCount();
     const r = mapEdRig({ files: {} });
     r.msg({ t: 'open', cam: 1 });
     r.clear();
     r.st.joy(1, 0);
     r.msg({ t: 'msg', text: 'Objek ditaruh', ok: 1 });
-    r.st.removeBuilding(55, 620);
-    r.st.answer(true);
     r.st.afterEvent(() => r.st.placeLogo('https://content.dorvane.id/logo.png'));
     r.msg({ t: 'close' });
-    expect(vi.getTimerCount()).toBe(before);
+    expect(r.st.toastText.value).toBe('Objek ditaruh');
+    vi.advanceTimersByTime(3999);
+    expect(r.st.toastText.value).toBe('Objek ditaruh');
+    vi.advanceTimersByTime(1);
     expect(r.st.toastText.value).toBe('');
     vi.advanceTimersByTime(5000);
+    expect(r.cmds()).toEqual([]);
+    expect(vi.getTimerCount()).toBe(before);
+  });
+
+  test.each([
+    ["the world dock's first tab", 0, 'bld'],
+    ["the world dock's second tab", 1, 'rmlist'],
+  ])('a building removed, then a close within 700 ms: the list of %s still follows, once', (_, tab, list) => {
+    const r = mapEdRig({ files: {} });
+    r.msg({ t: 'open' });
+    r.st.setWorldTab(tab);
+    r.clear();
+    r.st.removeBuilding(55, 620);
+    r.st.answer(true);
+    vi.advanceTimersByTime(300);
+    r.msg({ t: 'close' });
+    vi.advanceTimersByTime(399);
     expect(r.cmds()).toEqual(['rmadd 55']);
+    vi.advanceTimersByTime(1);
+    expect(r.cmds()).toEqual(['rmadd 55', list]);
+    r.msg({ t: 'open' });
+    r.clear();
+    vi.advanceTimersByTime(5000);
+    expect(r.cmds()).toEqual([]);
   });
 
   test('after a hide nothing the views ask for after the event goes out, and no joystick starts', () => {

@@ -235,8 +235,10 @@ export class MapEdState {
   private channel: GameChannel | null = null;
   private readonly deps: MapEdDeps;
   /**
-   * From the first "open" to the hide: the joystick's flush, the building list after a removal and
-   * the views' actions that wait for the current event to end run within it and end with it.
+   * From the first "open" to the hide: the joystick's flush and the views' actions that wait for
+   * the current event to end run within it and end with it. The four delayed reads (the list
+   * refresh, a project's lists, the group toggle's list, the list after a building removal) and
+   * the toast run their course.
    */
   private readonly visit = new Visit();
 
@@ -427,7 +429,6 @@ export class MapEdState {
       this.prompt.value = null;
       this._joyStop();
       this.visit.end();
-      this.toast.clear();
       this.deps.cover.set(COVER_KEY, false);
     });
   }
@@ -1216,7 +1217,8 @@ export class MapEdState {
       () => {
         this._cmd(`rmadd ${id}`);
         this.bsel.value = null;
-        this.visit.later(BUILDING_REMOVAL_MS, () => this._cmd(this.worldTab.peek() === 1 ? 'rmlist' : 'bld'));
+        // Only a read of the lists, so it runs also after a close: the world dock then drops the removed building.
+        setTimeout(() => this._cmd(this.worldTab.peek() === 1 ? 'rmlist' : 'bld'), BUILDING_REMOVAL_MS);
       },
     );
   }
