@@ -192,3 +192,39 @@ test('a texture from the materials dock goes on the selected slot; a long press 
   await page.locator(`[data-swatch="${0xffffffff}"]`).click();
   await expect.poll(async () => (await dvme(sb)).at(-1)).toBe('matcol s 2 -1');
 });
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 873, height: 393 }, deviceScaleFactor: 2.75, hasTouch: true });
+
+  const tap = async (page: Page, selector: string) => {
+    const box = (await page.locator(selector).first().boundingBox())!;
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+  /** The space between the switch of a bar and its first button, in the editor's units. */
+  const gapAfter = (page: Page, bar: string, seg: string) =>
+    page.evaluate(
+      ([b, g]) => {
+        const root = document.querySelector<HTMLElement>('[data-testid="map-editor"]')!;
+        const unit = Number(root.style.getPropertyValue('--s'));
+        const bar = document.querySelector(`[data-testid="${b}"]`)!;
+        const left = bar.querySelector(`[data-seg="${g}"]`)!.getBoundingClientRect().right;
+        const first = bar.querySelector('[data-bar-buttons]')!.firstElementChild!.getBoundingClientRect().left;
+        return (first - left) / unit;
+      },
+      [bar, seg] as const,
+    );
+
+  test('the collapsed bars: the camera buttons stand 8 after the speed switch, the walking tools 4 after the mode switch', async ({
+    page,
+  }) => {
+    const sb = await openSandbox(page);
+    await sb.play('map_editor_server');
+    await tap(page, '[data-btn="Layar kecil"]');
+    await expect(page.getByTestId('maped-walk-bar')).toBeVisible();
+    // Within half a unit: the boxes land on device pixels.
+    expect(await gapAfter(page, 'maped-walk-bar', 'mode')).toBeCloseTo(4, 0);
+    await tap(page, '[data-testid="maped-walk-bar"] [data-seg="mode"] button:first-child');
+    await expect(page.getByTestId('maped-camera-bar')).toBeVisible();
+    expect(await gapAfter(page, 'maped-camera-bar', 'speed')).toBeCloseTo(8, 0);
+  });
+});

@@ -1,5 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { Hold, type HoldCallbacks, type HoldPoint } from '../../kit/held';
+import { useRef, useState } from 'preact/hooks';
+import { type Hold, type HoldCallbacks, type HoldPoint, routedLogicalPoint, routedPoint, useRoutedHold } from '../../kit/held';
 import { Np } from '../../kit/np_style';
 import { u } from '../../kit/units';
 import { type RoutedPointer, useHitRegion } from '../../platform/pointer_router';
@@ -21,17 +21,17 @@ const inCircle = (p: RoutedPointer, box: DOMRect) => {
   return Math.hypot(p.clientX - (box.left + r), p.clientY - (box.top + r)) <= r;
 };
 
-/** A held control on the router: its finger in client pixels, or with `logical` in the overlay's units. */
-function useRoutedHold(
+/**
+ * A held control of the kit on an opaque region of the router: its finger in client pixels, or
+ * with `logical` in the overlay's units.
+ */
+function useCamHold(
   ref: { readonly current: HTMLElement | null },
   callbacks: HoldCallbacks,
   { hit, logical = false }: { hit?: (p: RoutedPointer, box: DOMRect) => boolean; logical?: boolean } = {},
 ): Hold {
-  const latest = useRef(callbacks);
-  latest.current = callbacks;
-  const [hold] = useState(() => new Hold(() => latest.current));
-  useLayoutEffect(() => () => hold.release('gone'), [hold]);
-  const at = (p: RoutedPointer): HoldPoint => ({ pointerId: p.id, x: logical ? p.x : p.clientX, y: logical ? p.y : p.clientY });
+  const hold = useRoutedHold(callbacks);
+  const at = logical ? routedLogicalPoint : routedPoint;
   useHitRegion(ref, {
     mode: 'opaque',
     hit,
@@ -60,7 +60,7 @@ export function _Stick({ state, size }: { state: MapEdState; size: number }) {
     setKnob({ x: dx / r, y: dy / r });
     state.joy(-dy / r, dx / r);
   };
-  useRoutedHold(
+  useCamHold(
     ref,
     {
       start: steer,
@@ -82,7 +82,7 @@ export function _Stick({ state, size }: { state: MapEdState; size: number }) {
 /** One lift button: held, the camera rises (or sinks); lifted, cancelled, slid off or gone, it stops. */
 function _LiftButton({ state, value, size }: { state: MapEdState; value: number; size: number }) {
   const ref = useRef<HTMLDivElement>(null);
-  const hold = useRoutedHold(ref, {
+  const hold = useCamHold(ref, {
     start: () => state.lift(value),
     move: (p) => {
       const box = ref.current?.getBoundingClientRect();
@@ -110,7 +110,7 @@ export function _LiftButtons({ state, size }: { state: MapEdState; size: number 
 export function _LookArea({ state }: { state: MapEdState }) {
   const ref = useRef<HTMLDivElement>(null);
   const last = useRef({ x: 0, y: 0 });
-  useRoutedHold(
+  useCamHold(
     ref,
     {
       start: (p) => {
@@ -162,11 +162,13 @@ export function _CamFull({ state }: { state: MapEdState }) {
             <span style={Np.style(12, { color: MAP_ED_COLORS.buttonText })}>Karakter disembunyikan · tanpa batas jarak</span>
           </div>
           <_MapEdSeg labels={SPEEDS} selected={state.camSpd.value - 1} onPick={(i) => state.setCamSpd(i + 1)} name="speed" />
-          <_SBtn label="Dari atas" icon="alignBottom" height={32} onTap={() => state._cmd('cam top')} />
-          <_SBtn label="Ke badan" icon="personPin" height={32} onTap={() => state._cmd('cam body')} />
-          <_SBtn label="Badan ke sini" icon="transfer" height={32} onTap={() => state._cmd('cam here')} />
-          <_SBtn label="Mode Jalan" icon="walk" height={32} onTap={() => state.setCam(false)} />
-          <_SBtn label="Editor" icon="openFull" height={32} primary onTap={() => state.setCollapsed(false)} />
+          <div class={s.camButtons} data-bar-buttons="">
+            <_SBtn label="Dari atas" icon="alignBottom" height={32} onTap={() => state._cmd('cam top')} />
+            <_SBtn label="Ke badan" icon="personPin" height={32} onTap={() => state._cmd('cam body')} />
+            <_SBtn label="Badan ke sini" icon="transfer" height={32} onTap={() => state._cmd('cam here')} />
+            <_SBtn label="Mode Jalan" icon="walk" height={32} onTap={() => state.setCam(false)} />
+            <_SBtn label="Editor" icon="openFull" height={32} primary onTap={() => state.setCollapsed(false)} />
+          </div>
         </_Glass>
       </div>
       <div class={s.at} style={{ left: u(50), bottom: u(50) }}>
@@ -202,13 +204,15 @@ export function _WalkBar({ state }: { state: MapEdState }) {
         <_Glass class={s.barRow} pad={`${u(4)} ${u(6)}`}>
           <_MapEdIcon name="architecture" size={18} color={MAP_ED_COLORS.accent} />
           <_ModeSwitch state={state} />
-          <_Tool icon="addBox" label="Taruh" onTap={() => state.placeLast()} />
-          <_Tool icon="centerFocus" label="Bidik taruh" onTap={() => state.placeLast({ aim: true })} />
-          <_Tool icon="click" label="Pilih" onTap={() => state.aimSel()} />
-          <_Tool icon="nearMe" label="Terdekat" onTap={() => state.selNear()} />
-          <_Tool icon="copyAll" label="Duplikat" onTap={() => state.dup()} />
-          <_Tool icon="undo" label="Undo" onTap={() => state.undo()} />
-          <_Tool icon="openFull" label="Editor" active onTap={() => state.setCollapsed(false)} />
+          <div class={s.walkTools} data-bar-buttons="">
+            <_Tool icon="addBox" label="Taruh" onTap={() => state.placeLast()} />
+            <_Tool icon="centerFocus" label="Bidik taruh" onTap={() => state.placeLast({ aim: true })} />
+            <_Tool icon="click" label="Pilih" onTap={() => state.aimSel()} />
+            <_Tool icon="nearMe" label="Terdekat" onTap={() => state.selNear()} />
+            <_Tool icon="copyAll" label="Duplikat" onTap={() => state.dup()} />
+            <_Tool icon="undo" label="Undo" onTap={() => state.undo()} />
+            <_Tool icon="openFull" label="Editor" active onTap={() => state.setCollapsed(false)} />
+          </div>
         </_Glass>
       </div>
       {state.sel.value?.isProject && (
