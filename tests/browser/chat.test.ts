@@ -141,31 +141,39 @@ test.describe('the game settings panel', () => {
 });
 
 test.describe('on a 2400 x 1080 phone at 2.75', () => {
-  test.use({ viewport: { width: 873, height: 393 }, deviceScaleFactor: 2.75 });
+  test.use({ viewport: { width: 873, height: 393 }, deviceScaleFactor: 2.75, hasTouch: true });
 
-  test('every row of the settings panel shows above its buttons, the font weight too', async ({ page }) => {
+  test('the settings panel is at most 670 high, its body at most 520 and scrolling to every row above the buttons', async ({ page }) => {
     const sb = await openSandbox(page);
     await expect(page.getByTestId('chat-log')).toContainText('Selamat datang');
     await sb.play('chat_settings');
     const panel = page.getByTestId('chat-settings');
+    const body = page.getByTestId('chat-settings-body');
     await expect(panel).toBeVisible();
-    const bottomOf = async (selector: string) => {
-      const b = (await panel.locator(selector).first().boundingBox())!;
-      return b.y + b.height;
-    };
+    // The chat is laid out in physical pixels: its own heights are the design's.
+    const [panelHeight, bodyHeight, rowsHeight] = await body.evaluate((b) => [
+      (b.parentElement as HTMLElement).offsetHeight,
+      b.clientHeight,
+      b.scrollHeight,
+    ]);
+    expect(panelHeight).toBeLessThanOrEqual(670);
+    expect(bodyHeight).toBeLessThanOrEqual(520);
+    expect(rowsHeight).toBeGreaterThan(bodyHeight);
     const buttonsTop = (await page.getByTestId('chat-settings-save').boundingBox())!.y;
-    const rows = [
-      '[data-setting="x"]',
-      '[data-setting="y"]',
-      '[data-setting="chatLines"]',
-      '[data-setting="chatOpacity"]',
-      '[data-testid="chat-weight"]',
-    ];
-    for (const r of rows) expect(await bottomOf(r)).toBeLessThanOrEqual(buttonsTop);
+    const bodyBox = (await body.boundingBox())!;
     // Nothing of the panel lies past the screen's edges.
     const p = (await panel.boundingBox())!;
     expect([p.y >= 0, p.y + p.height <= 393]).toEqual([true, true]);
-    await page.getByTestId('chat-weight').click();
+    // The player scrolls the body to its end: the last rows show inside it, above the buttons.
+    await page.mouse.move(bodyBox.x + bodyBox.width / 2, bodyBox.y + bodyBox.height / 2);
+    await page.mouse.wheel(0, 2000);
+    await expect.poll(() => body.evaluate((b) => b.scrollTop + b.clientHeight >= b.scrollHeight - 1)).toBe(true);
+    for (const r of ['[data-setting="chatOpacity"]', '[data-testid="chat-weight"]']) {
+      const b = (await panel.locator(r).first().boundingBox())!;
+      expect([b.y >= bodyBox.y, b.y + b.height <= buttonsTop]).toEqual([true, true]);
+    }
+    const weight = (await page.getByTestId('chat-weight').boundingBox())!;
+    await page.touchscreen.tap(weight.x + weight.width / 2, weight.y + weight.height / 2);
     await expect(page.getByTestId('chat-weight-picker')).toBeVisible();
   });
 });

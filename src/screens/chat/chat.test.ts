@@ -242,13 +242,38 @@ describe('the input', () => {
     expect([r.chat.inputOpen.value, r.chat.input.value.text]).toEqual([false, '']);
   });
 
-  test('a line not yet handed over when the game closes the input is dropped with its visit', async () => {
+  const line = { message: '/pay 5 100', canceled: false };
+  const cancelled = { message: '', canceled: true };
+  test.each([
+    ['the game closes the input', () => sync({ type: 'ON_CLOSE' }), [line]],
+    ['the chat goes off', () => send('dvChatOff'), [line]],
+    ['the chat is hidden', () => send('dvChatVisible', false), [cancelled, line]],
+    ['the back key', async () => key('Escape'), [cancelled, line]],
+  ])('a sent line goes out once when, in the same turn, %s', async (_, close, expected) => {
+    await send('dvChatHello', {});
     await openInput();
     r.chat.setInput({ text: '/pay 5 100', selectionStart: 10, selectionEnd: 10, composing: null });
     r.chat.send();
-    await sync({ type: 'ON_CLOSE' });
+    await close();
     await vi.advanceTimersByTimeAsync(SEND_SETTLE);
-    expect(submits()).toEqual([]);
+    expect(submits()).toEqual(expected);
+    expect(r.chat.input.value.text).toBe('');
+    // Nothing of it reaches a later visit.
+    await openInput();
+    await vi.advanceTimersByTimeAsync(SEND_SETTLE);
+    expect(submits()).toEqual(expected);
+    expect(r.chat.inputOpen.value).toBe(true);
+  });
+
+  test('an input reopened before the sent line goes out stays open; the line still goes once', async () => {
+    await openInput();
+    r.chat.setInput({ text: 'halo', selectionStart: 4, selectionEnd: 4, composing: null });
+    r.chat.send();
+    await sync({ type: 'ON_CLOSE' });
+    await openInput();
+    await vi.advanceTimersByTimeAsync(SEND_SETTLE);
+    expect(submits()).toEqual([{ message: 'halo', canceled: false }]);
+    expect(r.chat.inputOpen.value).toBe(true);
   });
 
   test("the keyboard's timers end with the input, closed by the game or cancelled", async () => {

@@ -6,13 +6,13 @@ import { UiPort } from '../../bridge/ui_port';
 import { BusyGate, Visit } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
 import { cutUnits } from '../../lib/text';
-import { isSet, readText, stripControl } from '../../lib/values';
+import { isSet, stripControl } from '../../lib/values';
 import { FocusNode } from '../../platform/focus';
 import { type HardwareKey, KeyBus } from '../../platform/key_bus';
 import { debugLog } from '../../platform/log';
 import { Media } from '../../platform/media';
 import { hideSystemKeyboard, showSystemKeyboard } from '../../platform/text_input';
-import { ChatMessage, ChatSuggestion } from './chat_message';
+import { _str, ChatMessage, ChatSuggestion } from './chat_message';
 import { CHAT_SETTINGS_DEFAULTS, chatSettingsToJson, readSavedChatSettings, type ChatSettings } from './chat_settings';
 
 export const LOG_LIMIT = 100;
@@ -278,7 +278,7 @@ export class ChatState {
       if (typeof arg === 'string') o = parseJsonObject(arg);
       else if (isJsonObject(arg)) o = arg;
       else return;
-      if (isSet(o.type)) this.emulate(readText(o.type), o);
+      if (isSet(o.type)) this.emulate(_str(o.type), o);
     } catch (e) {
       debugLog(`[DVUI] chat payload rejected: ${describe(e)}`);
     }
@@ -305,7 +305,7 @@ export class ChatState {
           this.suggestions.value = [...this.suggestions.peek(), ChatSuggestion.fromJson(o.suggestion)];
         return;
       case 'ON_SUGGESTION_REMOVE': {
-        const name = readText(o.name);
+        const name = _str(o.name);
         this.suggestions.value = this.suggestions.peek().filter((s) => s.name !== name);
         return;
       }
@@ -427,7 +427,7 @@ export class ChatState {
     this.call('dvUiChatClosed');
   }
 
-  /** The input's visit ends: its keyboard timers and a line not yet handed over end with it. */
+  /** The input's visit ends, and its keyboard timers with it. */
   private cancelTimers(): void {
     this.visit.end();
     this.stopShow = null;
@@ -442,14 +442,17 @@ export class ChatState {
       const line = stripControl(this.input.peek().text.replace(/[\r\n]+/g, ' ')).trim();
       this._remember(line);
       this.historyShown.value = false;
-      // A close before the next turn ends the visit: the line is not handed over for it.
-      this.deps.later(
-        this.visit.bind(() => {
-          this.submit(line, false);
-          this.input.value = EMPTY_INPUT;
-          if (this.inputOpen.peek()) this.closeInput();
-        }),
-      );
+      // The line is in the history already, so the player believes it sent: it goes out once,
+      // whatever closed the input meanwhile. Only the closing belongs to this visit; an input
+      // reopened since keeps its visit, and its text when the player changed it.
+      const token = this.visit.token();
+      const typed = this.input.peek();
+      this.deps.later(() => {
+        this.submit(line, false);
+        const same = this.visit.still(token);
+        if (same || this.input.peek() === typed) this.input.value = EMPTY_INPUT;
+        if (same && this.inputOpen.peek()) this.closeInput();
+      });
     });
   }
 
@@ -631,7 +634,7 @@ export class ChatState {
       }
       v = Object.hasOwn(v, part) ? v[part] : undefined;
     }
-    return isSet(v) ? readText(v) : path;
+    return isSet(v) ? _str(v) : path;
   }
 
   // ---- hardware keys ----

@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { ChatMessage, ChatSuggestion, DEFAULT_ACCENT, _cleanAuthor, _colourRuns, _cssColour, _weight } from './chat_message';
+import { ChatMessage, ChatSuggestion, DEFAULT_ACCENT, _cleanAuthor, _colourRuns, _cssColour, _str, _weight } from './chat_message';
 import { chatSettingsFromSaved } from './chat_settings';
-import { isSet, readNumber, readText } from '../../lib/values';
+import { isSet, readNumber } from '../../lib/values';
 
 const RED = 0xffff0000;
 const GREEN = 0xff00ff00;
@@ -65,8 +65,10 @@ describe('readers', () => {
     [1e21, '9007199254740991'],
     [true, 'true'],
     ['x', 'x'],
+    // A text is kept as sent: blanks around it are part of it.
+    ['  x y ', '  x y '],
     [{ a: 1 }, ''],
-  ])('a chat text of %j is %j', (v, out) => expect(readText(v)).toBe(out));
+  ])('a chat text of %j is %j', (v, out) => expect(_str(v)).toBe(out));
 
   test.each<[unknown, boolean]>([
     [null, false],
@@ -125,6 +127,8 @@ describe('message records', () => {
     [['a', '', ''], 'a'],
     [['a', 0], '0'],
     [['a', 'b', 'c'], 'c'],
+    // As sent: the blanks that indent a line are kept.
+    [['a', '  - item '], '  - item '],
     [[0], ''],
     [[], ''],
   ])('the body of %j is %j', (args, body) => expect(ChatMessage.fromJson(0, { args }).body).toBe(body));

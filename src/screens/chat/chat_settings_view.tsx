@@ -69,7 +69,7 @@ export function _SettingsPanel({ chat }: { chat: ChatState }) {
         </div>
       </div>
       <div class={s.divider} />
-      <div class={s.panelBody}>
+      <div class={s.panelBody} data-testid="chat-settings-body">
         {groups.map((g) => (
           <div key={g.title} class={s.group}>
             <div class={s.groupTitle}>{g.title}</div>

@@ -1,3 +1,4 @@
+import 'preact/debug';
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MediaScope } from '../../kit/css_px';
@@ -171,6 +172,28 @@ describe('the input bar', () => {
       fireEvent.click(lines[1]);
     });
     expect((getByTestId('chat-input') as HTMLInputElement).value).toBe('halo');
+  });
+
+  test('repeated lines of a stored history draw as rows of their own, each with a key of its own', () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { getByTestId } = show();
+    act(() => chat.emulate('ON_OPEN', {}));
+    act(() => {
+      fireEvent.click(getByTestId('chat-history-button'));
+    });
+    const texts = () => [...getByTestId('chat-history').children].map((l) => l.textContent);
+    for (const history of [
+      ['a', 'b', 'a', 'b'],
+      ['b', 'a', 'a'],
+      ['a', 'a', 'a'],
+    ]) {
+      act(() => {
+        chat.history.value = history;
+      });
+      expect(texts()).toEqual([...history].reverse());
+    }
+    expect(errors.mock.calls.filter(([m]) => String(m).includes('same key'))).toEqual([]);
+    errors.mockRestore();
   });
 
   test('a paste beyond 144 units is cut', () => {

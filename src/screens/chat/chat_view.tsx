@@ -301,9 +301,10 @@ function _HistoryList({ chat, width, screenHeight: H }: { chat: ChatState; width
           {EMPTY_HISTORY}
         </div>
       ) : (
-        lines.map((line) => (
+        // A stored history may repeat a line: rows are keyed by their place, newest first.
+        lines.map((line, i) => (
           <div
-            key={line}
+            key={i}
             class={s.historyLine}
             style={style}
             role="button"
