@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { FakeHost } from '../../testing/fake_host';
 import { heldHost } from './held_host.fixture';
+import { threadCount } from './report_thread_view';
 import { countdownText, REPORT_IDS_MAX, REPORT_THREAD_MAX, type ReportDeps, ReportState, secondsLeft } from './report_screen';
 
 test.each<[string, unknown, unknown[]]>([
@@ -119,6 +120,27 @@ describe('"open"', () => {
 });
 
 describe('"report" and "gone"', () => {
+  test('texts are kept as sent, blanks and all: a padded mode or status is another word', () => {
+    const r = state();
+    r._apply({ t: 'open', ids: [4], sel: 4, mode: ' new ', name: ' Budi ', loc: 'Idlewood ' });
+    r._apply(report(4, { cat: ' Bug ', title: '  Mobil hilang ', status: 'done ', helper: ' Lin', admin: '  ' }));
+    const four = r.reports.value.get(4)!;
+    expect([r.mode.value, r.playerName.value, r.playerLocation.value]).toEqual([' new ', ' Budi ', 'Idlewood ']);
+    expect([four.catTitle, four.title, four.status, four.helper, four.admin]).toEqual([' Bug ', '  Mobil hilang ', 'done ', ' Lin', '  ']);
+    // " new " is no "new": the thread shows; "done " is no "done": the report still takes a reply.
+    expect(r.showsForm.value).toBe(false);
+    r.replyField.value = 'Masih ada?';
+    r.sendReply();
+    expect(sent.at(-1)).toMatch(/^\/dvrep b /);
+    // Numbers are their digits; a missing or null value its default.
+    r._apply(report(5, { title: 12, status: null }));
+    expect([r.reports.value.get(5)!.title, r.reports.value.get(5)!.status, r.reports.value.get(5)!.helper]).toEqual([
+      '12',
+      'wait',
+      'Lintara',
+    ]);
+  });
+
   test('a new report goes first; a known one keeps its place and its thread is replaced whole', () => {
     const r = state();
     r._apply(report(3));
@@ -397,14 +419,24 @@ describe('sizes', () => {
     expect([...r.reports.value.keys()].sort((a, b) => a - b)).toEqual([-4, 1, 2, 3, 7]);
   });
 
-  test("a thread is read to its bound, and the server's closing line still ends it", () => {
+  test("a thread beyond its bound keeps its newest lines and still counts on; the server's closing line ends it", () => {
     const r = state();
     r._apply({ t: 'open', ids: [] });
-    const msgs = Array.from({ length: REPORT_THREAD_MAX + 100 }, (_, i) => ({ k: 'me', t: `baris ${i}` }));
-    r._apply(report(1, { msgs }));
-    expect(r.reports.value.get(1)!.msgs).toHaveLength(REPORT_THREAD_MAX);
+    const lines = (n: number) => Array.from({ length: n }, (_, i) => ({ k: 'me', t: `baris ${i}` }));
+    const texts = () => r.reports.value.get(1)!.msgs.map((m) => m.text);
+    r._apply(report(1, { msgs: lines(REPORT_THREAD_MAX + 100) }));
+    expect([texts().length, texts()[0], texts().at(-1)]).toEqual([REPORT_THREAD_MAX, 'baris 100', `baris ${REPORT_THREAD_MAX + 99}`]);
+    // One more line from the server: a new count, so the thread jumps to it.
+    const before = threadCount(r.reports.value.get(1)!);
+    r._apply(report(1, { msgs: lines(REPORT_THREAD_MAX + 101) }));
+    expect([texts().at(-1), threadCount(r.reports.value.get(1)!) - before]).toEqual([`baris ${REPORT_THREAD_MAX + 100}`, 1]);
     r._apply({ t: 'gone', id: 1, text: 'Selesai.' });
-    const done = r.reports.value.get(1)!.msgs;
-    expect([done.length, done.at(-1)?.text, done.at(-2)?.text]).toEqual([REPORT_THREAD_MAX, 'Selesai.', `baris ${REPORT_THREAD_MAX - 2}`]);
+    expect([texts().length, texts()[0], texts().at(-2), texts().at(-1)]).toEqual([
+      REPORT_THREAD_MAX,
+      'baris 102',
+      `baris ${REPORT_THREAD_MAX + 100}`,
+      'Selesai.',
+    ]);
+    expect(threadCount(r.reports.value.get(1)!) - before).toBe(2);
   });
 });

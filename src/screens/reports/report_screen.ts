@@ -5,7 +5,7 @@ import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { BusyGate, CoverFlag, jsonHandler, Latest, Visit } from '../../kit/screen_state';
 import { formatWhole, INT32_MAX, MAX_EXACT, twoDigits } from '../../lib/format';
 import { boundedList } from '../../lib/sizes';
-import { commandInt, readId, readInt, readNumber, readRawText, readText } from '../../lib/values';
+import { commandInt, readId, readInt, readNumber, readRawText } from '../../lib/values';
 import { AdminNotifState } from '../staff_tray/admin_notif';
 import { lazyState } from '../../spine/lazy_state';
 import type { StaffState } from '../staff/staff_state';
@@ -62,7 +62,10 @@ export interface Rpt {
   readonly ask: boolean;
   /** When the server closes the report by itself (the clock's milliseconds), or null. */
   readonly closeAt: number | null;
+  /** The thread's newest messages (at most `REPORT_THREAD_MAX`), oldest first. */
   readonly msgs: readonly RptMsg[];
+  /** How many messages the whole thread holds, also those beyond the bound. */
+  readonly total: number;
 }
 
 export interface ReportCat {
@@ -157,18 +160,31 @@ function reportIds(v: unknown): number[] | null {
   return [...seen];
 }
 
-/** The thread of a "report": its objects' "k", "w" and "t"; missing is empty; null when it is no list. */
-function readThread(v: unknown): RptMsg[] | null {
-  if (v === undefined || v === null) return [];
+/** A thread as read: its newest messages, oldest first, and how many the server's list held. */
+interface Thread {
+  readonly msgs: RptMsg[];
+  readonly total: number;
+}
+
+/**
+ * The thread of a "report": its objects' "k", "w" and "t"; missing is empty; null when it is no
+ * list. A thread longer than its bound keeps its newest messages: the view shows the end, where the
+ * answers come.
+ */
+function readThread(v: unknown): Thread | null {
+  if (v === undefined || v === null) return { msgs: [], total: 0 };
   if (!Array.isArray(v)) return null;
   const out: RptMsg[] = [];
-  for (const x of v) {
-    if (out.length >= REPORT_THREAD_MAX) break;
+  let total = 0;
+  for (let i = v.length - 1; i >= 0; i--) {
+    const x: unknown = v[i];
     if (typeof x !== 'object' || x === null || Array.isArray(x)) continue;
+    total++;
+    if (out.length >= REPORT_THREAD_MAX) continue;
     const o = x as Record<string, unknown>;
     out.push({ kind: readRawText(o.k, 'sys'), author: readRawText(o.w, ''), text: readRawText(o.t, '') });
   }
-  return out;
+  return { msgs: out.reverse(), total };
 }
 
 /** The reports of the map whose ids the list holds. */
@@ -338,14 +354,14 @@ export class ReportState {
     this.deps.staff().hide();
     batch(() => {
       this.staff.value = reportFlag(m.staff);
-      const mode = readText(m.mode, 'thread');
+      const mode = readRawText(m.mode, 'thread');
       this.mode.value = mode;
       this.selectedId.value = sel;
       this.admins.value = readInt(m.admins, 0);
       this.helperOnline.value = reportFlag(m.ai);
-      this.playerName.value = readText(m.name, '');
+      this.playerName.value = readRawText(m.name, '');
       this.playerId.value = readInt(m.id, 0);
-      this.playerLocation.value = readText(m.loc, '');
+      this.playerLocation.value = readRawText(m.loc, '');
       // Finished reports stay on the screen until it is hidden.
       const listed = new Set(ids);
       const kept = new Map([...this.reports.peek()].filter(([id, r]) => listed.has(id) || r.status === 'done'));
@@ -367,22 +383,23 @@ export class ReportState {
   /** One report's whole state; it goes first in the list when it is new. */
   private _report(m: Message): void {
     const id = reportId(m.id);
-    const msgs = readThread(m.msgs);
-    if (id === null || msgs === null) return;
+    const thread = readThread(m.msgs);
+    if (id === null || thread === null) return;
     const now = this.deps.clock();
     const close = readNumber(m.close);
     const r: Rpt = {
       id,
       catId: readInt(m.catId, 0),
-      catTitle: readText(m.cat, ''),
-      title: readText(m.title, ''),
-      status: readText(m.status, 'wait'),
-      helper: readText(m.helper, 'Lintara'),
-      admin: readText(m.admin, ''),
+      catTitle: readRawText(m.cat, ''),
+      title: readRawText(m.title, ''),
+      status: readRawText(m.status, 'wait'),
+      helper: readRawText(m.helper, 'Lintara'),
+      admin: readRawText(m.admin, ''),
       avatar: m.g !== 'm',
       ask: reportFlag(m.ask),
       closeAt: close !== null && close >= 1 ? now + Math.min(close, INT32_MAX) * 1000 : null,
-      msgs,
+      msgs: thread.msgs,
+      total: thread.total,
     };
     batch(() => {
       const map = new Map(this.reports.peek());
@@ -409,9 +426,9 @@ export class ReportState {
     if (!r) return;
     const line: RptMsg = { kind: 'sys', author: '', text: readRawText(m.text, 'Laporan selesai') };
     const map = new Map(this.reports.peek());
-    // The server's closing line always shows, also under a thread at its bound.
-    const msgs = [...boundedList(r.msgs, REPORT_THREAD_MAX - 1), line];
-    map.set(id, { ...r, status: 'done', ask: false, closeAt: null, msgs });
+    // A thread at its bound lets its oldest message go for the server's closing line.
+    const msgs = [...r.msgs.slice(Math.max(0, r.msgs.length - (REPORT_THREAD_MAX - 1))), line];
+    map.set(id, { ...r, status: 'done', ask: false, closeAt: null, msgs, total: r.total + 1 });
     this.reports.value = map;
   }
 

@@ -46,9 +46,9 @@ export function adminInitials(author: string): string {
   return `${author.replace(/[^A-Za-z]/g, '')}DD`.slice(0, 2).toUpperCase();
 }
 
-/** The conversation's count: the messages, and one more while the helper is typing. */
+/** The conversation's count: the whole thread's messages (a cut one still grows), and one more while the helper is typing. */
 export function threadCount(r: Rpt): number {
-  return r.msgs.length + (r.status === 'reading' ? 1 : 0);
+  return r.total + (r.status === 'reading' ? 1 : 0);
 }
 
 /** The selected report: header, conversation, the confirm bar while the server asks, the reply line. */

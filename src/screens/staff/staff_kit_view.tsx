@@ -4,10 +4,12 @@ import { argb } from '../../kit/color';
 import { fontStack, GEIST_MONO, INTER } from '../../kit/fonts';
 import { svgChildren } from '../../kit/svg';
 import { cx, u } from '../../kit/units';
+import { formatMoney } from '../../lib/format';
 import { cutUnits } from '../../lib/text';
 import { SEARCH_BOX_MAX } from './staff_city_rules';
 import { levelTitle } from './staff_format';
 import { STAFF_ICONS } from './staff_icons';
+import { STAFF_ROWS_MAX } from './staff_rows';
 import s from './staff_screen.module.css';
 
 /**
@@ -407,6 +409,24 @@ export function _empty(d: _D, text: string) {
       {text}
     </div>
   );
+}
+
+/** What stands in the place of "Muat lagi" once a paged list holds its bound ("." between thousands). */
+export const ROWS_FULL = `Batas ${formatMoney(STAFF_ROWS_MAX)} baris tercapai`;
+
+/**
+ * "Muat lagi" under a paged list that has more pages. A list at its rows' bound would not keep a
+ * further page, so a tap would do nothing: it says it is full there instead.
+ */
+export function _MoreRows({ d, held, onTap }: { d: _D; held: number; onTap: () => void }) {
+  if (held >= STAFF_ROWS_MAX) {
+    return (
+      <div style={staffTextStyle(d.small, { color: SC.dim })} data-staff-rows-full>
+        {ROWS_FULL}
+      </div>
+    );
+  }
+  return <_StaffBtn d={d} label="Muat lagi" onTap={onTap} name="more" />;
 }
 
 /** A section heading. */

@@ -1,7 +1,7 @@
 import { argb } from '../../../kit/color';
 import { cx, u } from '../../../kit/units';
 import { _date } from '../staff_format';
-import { _StaffBtn, _StaffChip, type _D, _empty, _StaffSeg, segPanel, staffTextStyle, MONO, SC } from '../staff_kit_view';
+import { _MoreRows, _StaffChip, type _D, _empty, _StaffSeg, segPanel, staffTextStyle, MONO, SC } from '../staff_kit_view';
 import type { StaffState } from '../staff_state';
 import { staffInt, type Row } from '../staff_rows';
 import s from '../staff_screen.module.css';
@@ -49,11 +49,11 @@ export function _ActTab({ d, state }: { d: _D; state: StaffState }) {
   );
 }
 
-/** "Muat lagi": the next page of the list on screen. */
+/** "Muat lagi": the next page of the list on screen (or, at its bound, that it is full). */
 export function _more(d: _D, state: StaffState) {
   return (
     <div style={{ paddingTop: u(10) }}>
-      <_StaffBtn d={d} label="Muat lagi" onTap={() => state.moreActs()} name="more" />
+      <_MoreRows d={d} held={state.actRows.value.length} onTap={() => state.moreActs()} />
     </div>
   );
 }

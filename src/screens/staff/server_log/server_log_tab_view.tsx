@@ -4,6 +4,7 @@ import { svgPath, svgRect } from '../../../kit/svg';
 import { cx, u } from '../../../kit/units';
 import c from '../charts/charts.module.css';
 import {
+  _MoreRows,
   _StaffBtn,
   _caption,
   type _D,
@@ -186,7 +187,7 @@ function _LogBody({ d, state }: { d: _D; state: StaffState }) {
           ))}
           {state.logMore.value && (
             <div style={{ padding: `${u(10)} ${side}px` }}>
-              <_StaffBtn label="Muat lagi" d={d} onTap={() => state.moreLog()} name="more" />
+              <_MoreRows d={d} held={state.logRows.value.length} onTap={() => state.moreLog()} />
             </div>
           )}
         </div>
