@@ -268,11 +268,30 @@ describe('a hostile list', () => {
     ]);
   });
 
-  test('a reason of ten thousand letters is cut to a note, with an ellipsis', () => {
+  test('a reason of ten thousand letters is kept whole for its rules (the view cuts what it draws)', () => {
     const { hall } = setup();
     hall._apply(sellMsg({ items: [{ model: 'Sultan', id: 1, why: 'W'.repeat(10_000) }] }));
-    const reason = hall.vehicles.value[0].reason;
-    expect([reason.length, reason.endsWith('…')]).toEqual([120, true]);
+    expect(hall.vehicles.value[0].reason).toBe('W'.repeat(10_000));
+  });
+
+  test.each([
+    ['a reason of blanks', { why: '   ' }, false],
+    ['a reason of a line feed', { why: '\n' }, false],
+    ['no reason', {}, true],
+    ['an empty reason', { why: '' }, true],
+  ])('%s: the vehicle is sellable only without one', (_, extra, want) => {
+    const { hall } = setup();
+    hall._apply(sellMsg({ items: [{ model: 'Sultan', id: 1, price: 500, ...extra }] }));
+    expect(sellable(hall.vehicles.value[0])).toBe(want);
+  });
+
+  test('texts are kept as sent, blanks and all; a type with blanks around it is not a type', () => {
+    const { hall } = setup();
+    hall._apply(sellMsg({ items: [{ model: ' Sultan ', plate: ' DV 1 ', id: 1, price: 5, why: ' x ' }] }));
+    const v = hall.vehicles.value[0];
+    expect([v.model, v.plate, v.reason]).toEqual([' Sultan ', ' DV 1 ', ' x ']);
+    hall._apply({ t: ' close ' });
+    expect(hall.open.value).toBe(true);
   });
 });
 

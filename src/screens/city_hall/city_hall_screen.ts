@@ -6,11 +6,10 @@ import { DvBridge } from '../../bridge/small_screens_bridge';
 import { BusyGate, CoverFlag, jsonHandler, Toast } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
 import { boundedList } from '../../lib/sizes';
-import { ellipsize } from '../../lib/text';
-import { commandInt, MAX_EXACT, readId, readText, readWhole } from '../../lib/values';
+import { commandInt, MAX_EXACT, readId, readRawText, readWhole } from '../../lib/values';
 
-/** Characters of a reason shown beside a vehicle that cannot be sold. */
-const MAX_REASON = 120;
+/** Characters of a reason drawn beside a vehicle that cannot be sold: a longer one would make the row a page. */
+export const CITY_HALL_REASON_CHARS = 120;
 
 export type CityHallPage = 'menu' | 'sell' | 'confirm';
 
@@ -22,7 +21,7 @@ export interface CityHallVehicle {
   readonly price: number;
   readonly model: string;
   readonly plate: string;
-  /** Why it cannot be sold; "" = sellable. */
+  /** Why it cannot be sold, whole as sent; only "" is sellable (a reason of blanks is still a reason). */
   readonly reason: string;
 }
 
@@ -53,12 +52,12 @@ export function confirms(text: string): boolean {
 function vehicleOf(o: Record<string, unknown>): CityHallVehicle {
   return {
     id: readId(o.id),
-    model: readText(o.model),
-    plate: readText(o.plate),
+    model: readRawText(o.model),
+    plate: readRawText(o.plate),
     dealerPrice: moneyOf(o.dealer),
     price: moneyOf(o.price),
-    // A reason is a note beside the row: a longer one would only make the row a page of text.
-    reason: ellipsize(readText(o.why), MAX_REASON),
+    // Whole: the view cuts what it draws, and its colour reads the whole reason.
+    reason: readRawText(o.why),
   };
 }
 
@@ -119,7 +118,7 @@ export class CityHallState {
   }
 
   _apply(o: Record<string, unknown>): void {
-    switch (readText(o.t)) {
+    switch (readRawText(o.t)) {
       case 'menu':
         batch(() => {
           this.page.value = 'menu';
@@ -146,7 +145,7 @@ export class CityHallState {
       this.vehicles.value = boundedList(items, CITY_HALL_VEHICLE_BOUND).filter(isJsonObject).map(vehicleOf);
       // The answer to a sale: its guard and timer end here.
       this.gate.release();
-      const toast = readText(o.toast);
+      const toast = readRawText(o.toast);
       if (toast !== '') this._showToast(toast);
       this.page.value = 'sell';
       this.chosen.value = null;

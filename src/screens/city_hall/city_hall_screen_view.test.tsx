@@ -52,6 +52,19 @@ describe('the city hall card', () => {
     expect(hall.page.value).toBe('sell');
   });
 
+  test.each([
+    ['a long reason is cut for its row', `${'W'.repeat(300)}`, `${'W'.repeat(119)}…`, false],
+    ['"impound" past the cut still makes it red', `${'W'.repeat(200)} impound`, `${'W'.repeat(119)}…`, true],
+    ['a short impound reason is drawn whole', 'di-impound', 'di-impound', true],
+    ['a reason of blanks keeps the row untappable', '   ', '   ', false],
+  ])('%s', (_, why, drawn, red) => {
+    const { q } = shown({ t: 'sell', items: [{ id: 7, model: 'M', plate: 'P', price: 9000, why }, ITEMS[3]] });
+    const row = q('[data-city-hall-row="vehicle-7"]') as HTMLElement;
+    const note = row.lastElementChild as HTMLElement;
+    const other = (q('[data-city-hall-row="vehicle-44"]') as HTMLElement).lastElementChild as HTMLElement;
+    expect([row.tagName, note.textContent, note.style.color !== other.style.color]).toEqual(['DIV', drawn, red]);
+  });
+
   test('no vehicles: the empty line', () => {
     const { view } = shown({ t: 'sell', items: [] });
     expect(view.getByText('Anda tidak memiliki kendaraan pribadi.')).toBeTruthy();

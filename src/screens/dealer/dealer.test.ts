@@ -83,21 +83,22 @@ describe('messages', () => {
     ]);
   });
 
-  test('readers: the current choice takes numbers only, a vehicle also numeric texts', () => {
+  test('readers: the current choice takes numbers only, a vehicle also numeric texts; names are kept as sent', () => {
     const { d } = opened({
       current: { category: '2', idx: 7.9, color1: 'red' },
-      categories: ['A', 5, null, 'W'.repeat(10_000)],
+      categories: [' A ', 5, null, 'W'.repeat(10_000)],
       vehicles: [
-        { idx: '3', model: 522.7, name: null, price: '12.5', trunk: true, s: ' 4 ' },
+        { idx: '3', model: 522.7, name: ' Sultan ', price: '12.5', trunk: true, s: ' 4 ' },
         { name: 42, price: 12.5 },
         'not a vehicle',
         { price: 1e300 },
       ],
     });
     expect([d.currentCategory.value, d.currentIdx.value, d.currentColour.value]).toEqual([0, 7, -1]);
-    expect(d.categories.value).toEqual(['A', '5', '', `${'W'.repeat(39)}…`]);
+    // Names as sent, whole and untrimmed: the view cuts what it draws.
+    expect(d.categories.value).toEqual([' A ', '5', '', 'W'.repeat(10_000)]);
     expect(d.vehicles.value).toEqual([
-      { idx: 3, model: 522, name: '', price: 0, trunk: 0, seats: 4 },
+      { idx: 3, model: 522, name: ' Sultan ', price: 0, trunk: 0, seats: 4 },
       { idx: 0, model: 0, name: '42', price: 12, trunk: 0, seats: 0 },
       { idx: 0, model: 0, name: '', price: Number.MAX_SAFE_INTEGER, trunk: 0, seats: 0 },
     ]);

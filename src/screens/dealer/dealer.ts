@@ -5,15 +5,17 @@ import { formatFixed, formatMoney, formatWhole } from '../../lib/format';
 import { isJsonObject, readJsonObject } from '../../lib/json';
 import { clamp, roundHalfAway } from '../../lib/num';
 import { readBoundedList } from '../../lib/sizes';
-import { ellipsize } from '../../lib/text';
-import { commandInt, MAX_EXACT, readFinite, readText, readWhole } from '../../lib/values';
+import { commandInt, MAX_EXACT, readFinite, readRawText, readWhole } from '../../lib/values';
 
 /** How long the dealer waits for the server's "closeDealer" after the player leaves. */
 export const EXIT_FALLBACK_MS = 5000;
 /** Categories and vehicles of a category the showroom lists at most; the rest is left out. */
 export const DEALER_LIST_BOUND = 500;
-/** Characters of a category's name. */
-const MAX_CATEGORY = 40;
+/**
+ * Characters of a category's name as drawn: it is a tab's label and every card's heading, and a page
+ * of text there would take seconds to lay out. The rules (blurb, picture) read the whole name.
+ */
+export const DEALER_CATEGORY_CHARS = 40;
 
 export type PayMethod = 'cash' | 'bank';
 
@@ -42,7 +44,7 @@ function readVehicle(o: Record<string, unknown>): DealerVehicle {
   return {
     idx: readWhole(o.idx, 0, -MAX_EXACT, MAX_EXACT),
     model: readWhole(o.model),
-    name: readText(o.name),
+    name: readRawText(o.name),
     price: readWhole(o.price, 0, -MAX_EXACT, MAX_EXACT),
     trunk: readWhole(o.trunk),
     seats: readWhole(o.s),
@@ -233,8 +235,7 @@ export class DealerState {
     const data = isJsonObject(o.data) ? o.data : {};
     const current = isJsonObject(data.current) ? data.current : {};
     const category = _num(current.category, 0);
-    // A category is a tab's label and every card's heading: a page of text there would take seconds to lay out.
-    const categories = readBoundedList(data.categories, DEALER_LIST_BOUND).map((c) => ellipsize(readText(c), MAX_CATEGORY));
+    const categories = readBoundedList(data.categories, DEALER_LIST_BOUND).map((c) => readRawText(c));
     const vehicles = readBoundedList(data.vehicles, DEALER_LIST_BOUND).filter(isJsonObject).map(readVehicle);
     batch(() => {
       if (category !== this.currentCategory.peek()) this.resetGeneration.value++;

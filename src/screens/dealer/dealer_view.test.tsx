@@ -121,6 +121,23 @@ describe('showroom', () => {
     expect(all('[data-dealer-art]').map((e) => e.dataset.dealerArt)).toEqual(['motorcycle', 'motorcycle']);
   });
 
+  test.each([
+    ['a long SUV category', `${'Kendaraan Keluarga Premium '.repeat(2).slice(0, 42)}SUV`, 'suv', 'Mobil tangguh'],
+    ['a long sport category', `${'x'.repeat(60)} sport`, 'coupe', 'Koleksi mobil sport'],
+    ['a long plain category', 'y'.repeat(60), 'coupe', 'Kendaraan GLENDALE'],
+  ])('%s is cut where drawn while its blurb and picture read it whole', (_, category, art, blurb) => {
+    const { text, all } = show({
+      categories: [category],
+      vehicles: [{ idx: 1, model: 411, name: 'Glendale', price: 1, trunk: 0, s: 0 }],
+      current: { category: 0, idx: 1 },
+    });
+    const drawn = `${category.slice(0, 39).toUpperCase()}…`;
+    expect(text('[data-dealer-category]')).toBe(drawn);
+    expect(text('[data-dealer-tap="category-0"]')).toBe(drawn);
+    expect(all('[data-dealer-art]').map((e) => e.dataset.dealerArt)).toEqual([art]);
+    expect(text('[data-dealer-blurb]')?.startsWith(blurb)).toBe(true);
+  });
+
   test('every control calls the dealer', () => {
     const { tap, sent, d } = show();
     tap('card-4');

@@ -6,9 +6,11 @@ import { fontStack, INTER, useFont } from '../../kit/fonts';
 import { usePress } from '../../kit/press';
 import { cx } from '../../kit/units';
 import { clamp } from '../../lib/num';
+import { ellipsize } from '../../lib/text';
 import {
   _performance,
   _vehicleSvg,
+  DEALER_CATEGORY_CHARS,
   type DealerVehicle,
   DealerState,
   dealerMoney,
@@ -166,11 +168,14 @@ function _Gauge({ value }: { value: number }) {
   );
 }
 
+/** A category's name as drawn: cut for its box, while the rules read it whole. */
+const drawnCategory = (name: string) => ellipsize(name, DEALER_CATEGORY_CHARS).toUpperCase();
+
 function _BottomLeft({ M, categoryName, blurb }: { M: _M; categoryName: string; blurb: string }) {
   return (
     <>
       <div class={s.categoryTitle} style={{ fontSize: px(M.w(16, 2.2, 24)) }} data-dealer-category>
-        {categoryName.toUpperCase()}
+        {drawnCategory(categoryName)}
       </div>
       <div class={cx(s.box, s.blurb)} style={{ fontSize: px(M.w(11, 1.1, 13)) }} data-dealer-blurb>
         {blurb}
@@ -367,7 +372,7 @@ function _Dock({
             class={n === current ? s.chipOn : s.chip}
             selected={n === current}
             tab
-            build={() => ({ style: { fontSize: px(chip) }, content: name.toUpperCase() })}
+            build={() => ({ style: { fontSize: px(chip) }, content: drawnCategory(name) })}
           />
         ))}
       </div>
@@ -430,7 +435,7 @@ function _Card({
             <>
               <div class={s.cardTop}>
                 <span class={s.cardCategory} style={{ fontSize: px(M.w(9, 0.9, 11)) }}>
-                  {categoryName.toUpperCase()}
+                  {drawnCategory(categoryName)}
                 </span>
                 <span class={s.tag} style={{ fontSize: px(M.w(10.5, 1.1, 12.5)) }}>
                   {dealerMoney(vehicle.price)}
