@@ -1,6 +1,6 @@
 // Messages on "dv/lobby": "googleAccount", "openGoogleModal", "back", "playFailed", "servers", "characters" and "serverInfo".
 import { batch, computed, signal } from '@preact/signals';
-import { BusyGate, Toast, Visit } from '../kit/screen_state';
+import { BusyGate, Toast } from '../kit/screen_state';
 import { formatDollars, formatWhole } from '../lib/format';
 import { clamp, roundHalfAway } from '../lib/num';
 import { httpsAddress } from '../lib/url';
@@ -134,11 +134,6 @@ export class LobbyController {
   private readonly shareRest = new BusyGate(SHARE_REST_MS);
   readonly sharingLog = this.shareRest.busy;
   readonly clearState = signal<ClearState>('idle');
-  /**
-   * One sheet's visit, from its opening to its close (or the other sheet): a clearing of the logs
-   * asked from it and the e-mail's and the PIN's reveal end with it.
-   */
-  private readonly sheet = new Visit();
   readonly freedText = signal('');
   private readonly _toast = new Toast(TOAST_MS);
   /** The toast on screen, or null. */
@@ -170,7 +165,7 @@ export class LobbyController {
   emailTimer: ReturnType<typeof setTimeout> | null = null;
   pinTimer: ReturnType<typeof setTimeout> | null = null;
   /** Brings the clear button back to idle after its done look. */
-  private stopClearDone: (() => void) | null = null;
+  private clearDoneTimer: ReturnType<typeof setTimeout> | null = null;
 
   private readonly channel: MethodChannel;
   private readonly now: () => number;
@@ -350,28 +345,32 @@ export class LobbyController {
     return lobbyJson(answer);
   }
 
-  /** Asks the host to clear the game's log and junk cache; one clearing at a time. */
+  /**
+   * Asks the host to clear the game's log and junk cache; one clearing at a time. The tap is the
+   * player's: closing or switching the sheet meanwhile does not cancel it, and the clearing stays
+   * the one in flight until it is done, so a tap on a reopened sheet adds no second call.
+   */
   async clearLogs(): Promise<void> {
     if (this.clearState.peek() === 'clearing') return;
     // A done look from an earlier clearing must not turn this one idle half-way.
-    this.stopClearDone?.();
-    this.stopClearDone = null;
+    this.stopClearDone();
     this.clearState.value = 'clearing';
-    const visit = this.sheet.token();
-    // The sheet closing during the wait ends its timer: the host is never asked, and this call
-    // waits on for nothing.
-    await new Promise<void>((r) => this.sheet.later(CLEAR_WAIT_MS, r));
+    await new Promise<void>((r) => setTimeout(r, CLEAR_WAIT_MS));
     const out = clearOutcome(this._json(await this._call('clearLogs')), this.language.peek());
     batch(() => {
       this.freedText.value = out.freedText;
       this.showToast(out.toast);
-      if (this.sheet.still(visit)) this.clearState.value = 'done';
+      this.clearState.value = 'done';
     });
-    if (!this.sheet.still(visit)) return;
-    this.stopClearDone = this.sheet.later(CLEAR_DONE_MS, () => {
-      this.stopClearDone = null;
+    this.clearDoneTimer = setTimeout(() => {
+      this.clearDoneTimer = null;
       this.clearState.value = 'idle';
-    });
+    }, CLEAR_DONE_MS);
+  }
+
+  private stopClearDone(): void {
+    if (this.clearDoneTimer !== null) clearTimeout(this.clearDoneTimer);
+    this.clearDoneTimer = null;
   }
 
   /** Asks the host to offer the game's log to the share dialog; the button rests 1.5 s. */
@@ -445,13 +444,11 @@ export class LobbyController {
     });
   }
 
-  /** A sheet opened, closed or gave way to the other: the last one's visit ends with its reveals and clearing. */
+  /**
+   * A sheet opened, closed or gave way to the other: the PIN box goes, and the PIN with it. The
+   * e-mail keeps its 8 seconds in clear, and a clearing of the logs runs its course.
+   */
   private _sheetMoved(): void {
-    if (this.accountOpen.peek() || this.settingsOpen.peek()) this.sheet.begin();
-    else this.sheet.end();
-    this.stopClearDone = null;
-    this.clearState.value = 'idle';
-    this._hideEmail();
     this.showPin(false);
   }
 

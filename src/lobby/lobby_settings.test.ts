@@ -78,45 +78,63 @@ describe('clearing the logs', () => {
   });
 });
 
-describe("the sheet's visit", () => {
-  test('closing the settings sheet during the wait asks the host nothing; no timer of the sheet is left', async () => {
+describe('a clearing and the sheets', () => {
+  test('the settings sheet closed 200 ms after CLEAR LOGS: the host is asked once, its toast shows and "done" stays 2.8 s', async () => {
     vi.useFakeTimers();
-    const { c, calls } = await startedLobby({}, { clearLogs: json({ success: true }) });
+    const { c, calls } = await startedLobby({}, { clearLogs: json({ success: true, freedText: '1.2 MB' }) });
     const before = vi.getTimerCount();
     c.toggleSettings();
     void c.clearLogs();
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(200);
     c.closeSheet();
+    expect(c.clearState.value).toBe('clearing');
+    await vi.advanceTimersByTimeAsync(150);
+    expect([calls('clearLogs').length, c.toast.value, c.freedText.value, c.clearState.value]).toEqual([
+      1,
+      'Logs berhasil dibersihkan!',
+      ' (1.2 MB)',
+      'done',
+    ]);
+    await vi.advanceTimersByTimeAsync(2_800);
+    expect(c.clearState.value).toBe('idle');
     await vi.advanceTimersByTimeAsync(5_000);
-    expect([calls('clearLogs'), c.clearState.value, vi.getTimerCount()]).toEqual([[], 'idle', before]);
+    expect([calls('clearLogs').length, vi.getTimerCount()]).toEqual([1, before]);
   });
 
-  test('a clearing answered after the sheet closed shows its line but no "done" that would outlive it', async () => {
+  test.each([
+    ['still in its wait', 100],
+    ['waiting for the host', 400],
+  ])('a second tap on a reopened sheet while the first clearing is %s makes no second call', async (_, at) => {
     vi.useFakeTimers();
     let release: (v: string) => void = () => {};
-    const { c } = await startedLobby({}, { clearLogs: () => new Promise<string>((r) => (release = r)) });
+    const { c, calls } = await startedLobby({}, { clearLogs: () => new Promise<string>((r) => (release = r)) });
     c.toggleSettings();
     void c.clearLogs();
-    await vi.advanceTimersByTimeAsync(350);
+    await vi.advanceTimersByTimeAsync(at);
     c.closeSheet();
-    const before = vi.getTimerCount();
+    c.toggleSettings();
+    expect(c.clearState.value).toBe('clearing');
+    void c.clearLogs();
+    await vi.advanceTimersByTimeAsync(1_000);
     release('{"success":true}');
     await vi.advanceTimersByTimeAsync(0);
-    expect([c.toast.value, c.clearState.value]).toEqual(['Logs berhasil dibersihkan!', 'idle']);
-    // Only the toast's own time runs.
-    expect(vi.getTimerCount()).toBe(before + 1);
+    expect([calls('clearLogs').length, c.clearState.value]).toEqual([1, 'done']);
   });
 
-  test('the e-mail and the PIN shown in clear are masked again when the account sheet closes', async () => {
+  test('a sheet move masks the PIN shown in clear; the e-mail keeps its 8 seconds', async () => {
     vi.useFakeTimers();
     const { c } = await startedLobby();
-    const before = vi.getTimerCount();
     c.toggleAccount();
     c.toggleEmail();
     c.showPin(true);
-    expect([c.emailShown.value, c.pinShown.value, vi.getTimerCount()]).toEqual([true, true, before + 2]);
+    await vi.advanceTimersByTimeAsync(1_000);
     c.toggleSettings();
-    expect([c.emailShown.value, c.pinShown.value, vi.getTimerCount()]).toEqual([false, false, before]);
+    c.closeSheet();
+    expect([c.emailShown.value, c.pinShown.value]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(6_999);
+    expect(c.emailShown.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(c.emailShown.value).toBe(false);
   });
 });
 
