@@ -190,3 +190,43 @@ test('chart labels painted before the mono face came are painted again once it h
   release();
   await expect.poll(async () => (await fills()).some((loaded) => loaded)).toBe(true);
 });
+
+test("the money chart's value labels are drawn whole within the canvas, a wide one starting at its left edge", async ({ page }) => {
+  await page.addInitScript(() => {
+    const drawn: [string, number, number, number][] = [];
+    (window as unknown as { __labels: typeof drawn }).__labels = drawn;
+    const fill = CanvasRenderingContext2D.prototype.fillText;
+    CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, ...a: Parameters<typeof fill>) {
+      const c = this.canvas;
+      if (c.closest('[data-staff-box="Uang beredar"]')) {
+        const scale = c.width / c.getBoundingClientRect().width;
+        drawn.push([a[0], a[1], this.measureText(a[0]).width, c.width / scale]);
+      }
+      return fill.apply(this, a);
+    };
+  });
+  const sb = await openSandbox(page);
+  await sb.play('staff_city_dashboard');
+  const canvas = page.locator('[data-staff-box="Uang beredar"] [data-staff-chart-area] canvas');
+  await expect(canvas).toBeVisible();
+  const labels = () => page.evaluate(() => (window as unknown as { __labels: [string, number, number, number][] }).__labels);
+  // The grid's four labels and the two dates of the last paint.
+  await expect.poll(async () => (await labels()).length).toBeGreaterThanOrEqual(6);
+  const last = (await labels()).slice(-6);
+  expect(last[0][0]).toBe('$981,6 jt');
+  for (const [text, x, width, w] of last) {
+    expect(x, text).toBeGreaterThanOrEqual(0);
+    expect(x + width, text).toBeLessThanOrEqual(w + 0.5);
+  }
+  // Wider than the 46-pixel margin, the bottom label starts at the edge: its "$" inks the first columns.
+  expect(last[0][2] + 4).toBeGreaterThan(46);
+  expect(last[0][1]).toBe(0);
+  const inked = await canvas.evaluate((el) => {
+    const c = el as HTMLCanvasElement;
+    const r = c.width / c.getBoundingClientRect().width;
+    const y = Math.round((150 - 16) * r);
+    const band = c.getContext('2d')!.getImageData(0, y - Math.round(5 * r), Math.round(3 * r), Math.round(10 * r)).data;
+    return band.some((v, i) => i % 4 === 3 && v > 0);
+  });
+  expect(inked).toBe(true);
+});

@@ -74,7 +74,8 @@ describe('the line painter', () => {
   test.each<[string, number, number, (n: number) => string]>([
     ['a narrow range writes full digits', 1_000_000, 1_005_000, formatDollars],
     ['a wide one the short form', 0, 1_000_000, _moneyS],
-  ])('%s', (_, a, b, format) => {
+    ['hundreds of millions the short form', 900_000_000, 981_600_000, _moneyS],
+  ])('%s, right-aligned 4 left of the plot but never starting left of the canvas', (_, a, b, format) => {
     const ctx = paint([
       [1, a],
       [2, b],
@@ -85,7 +86,8 @@ describe('the line painter', () => {
       .map((t) => t[0]);
     expect(labels).toEqual([0, 1, 2, 3].map((j) => format(lo + ((hi - lo) * j) / 3)));
     // Right-aligned 4 pixels left of the plot: the recording context measures 0.6 em a character.
-    for (const [text, x] of texts(ctx).slice(0, 4)) expect(x).toBeCloseTo(46 - text.length * 9.6 * 0.6 - 4, 9);
+    // A label wider than the margin starts at 0, whole on the canvas.
+    for (const [text, x] of texts(ctx).slice(0, 4)) expect(x).toBeCloseTo(Math.max(0, 46 - text.length * 9.6 * 0.6 - 4), 9);
   });
 
   test('the newest point carries a disc; the dates sit under the first and the last point, held inside the chart', () => {

@@ -135,7 +135,8 @@ export class _LinePainter {
       const text = label(g);
       ctx.fillStyle = argb(CHART_COLOURS.label);
       ctx.textBaseline = 'middle';
-      ctx.fillText(text, L - ctx.measureText(text).width - 4, y);
+      // A label wider than the margin starts at the canvas's edge rather than being cut by it.
+      ctx.fillText(text, Math.max(0, L - ctx.measureText(text).width - 4), y);
     }
 
     const line = () => {
