@@ -74,3 +74,51 @@ test('the chart draws the candles of a history; a drag moves the crosshair and t
   await expect(page.locator('[data-bs-ohlc-value="C"]')).toHaveText('$1.000');
   expect(await sb.sentCommands()).toContain('/dvbursa hist s_drvn 4');
 });
+
+test.describe('on a phone, after every other view has loaded', () => {
+  test.use({ viewport: { width: 873, height: 393 }, deviceScaleFactor: 2.75, hasTouch: true });
+
+  test('the crosshair on the first candles and the time axis draw their labels within the canvas', async ({ page }) => {
+    // Every date text the chart's canvas draws, with its left and right edge in canvas pixels.
+    await page.addInitScript(() => {
+      const spans: { t: string; x0: number; x1: number; w: number }[] = [];
+      (window as unknown as { __spans: typeof spans }).__spans = spans;
+      const fill = CanvasRenderingContext2D.prototype.fillText;
+      CanvasRenderingContext2D.prototype.fillText = function (this: CanvasRenderingContext2D, ...a: Parameters<typeof fill>) {
+        const [t, x] = a;
+        if (/\d\d\/\d\d/.test(t) && this.canvas.closest('[data-bs-chart]')) {
+          const m = this.getTransform();
+          const w = this.measureText(t).width;
+          spans.push({ t, x0: m.a * x + m.e, x1: m.a * (x + w) + m.e, w: this.canvas.width });
+        }
+        return fill.apply(this, a);
+      };
+    });
+    const sb = await openSandbox(page);
+    await page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0, null, { timeout: 60_000 });
+    await sb.eval('window.__sandbox.ext.exchange.setTicking(false)');
+    await sb.play('exchange_open');
+    const chart = page.locator('[data-bs-chart]');
+    await expect(chart).toHaveAttribute('data-bs-chart', '500');
+    const now = await page.evaluate(() => Math.floor(Date.now() / 1000));
+    const today = now - (now % DAY);
+    const c = Array.from({ length: 200 }, (_, i) => [today - (199 - i) * DAY, 900, 960, 880, 900 + (i % 7) * 5, 100]);
+    await sb.send('dvBursa', JSON.stringify({ t: 'hist', key: 's_drvn', tf: 4, now, reset: 1, last: 1, c }));
+    await expect(chart).toHaveAttribute('data-bs-chart', '200');
+
+    // A tap at the chart's left edge puts the crosshair on one of the first candles.
+    const box = (await chart.boundingBox())!;
+    await page.evaluate(() => {
+      (window as unknown as { __spans: unknown[] }).__spans.length = 0;
+    });
+    await page.touchscreen.tap(box.x + 3, box.y + box.height * 0.4);
+    await expect(chart).toHaveAttribute('data-bs-hover', /^[01]$/);
+    const spans = await page.evaluate(() => (window as unknown as { __spans: { t: string; x0: number; x1: number; w: number }[] }).__spans);
+    // The crosshair's tag and at least one axis label.
+    expect(spans.length).toBeGreaterThanOrEqual(2);
+    for (const s of spans) {
+      expect(s.x0, `"${s.t}" starts within the canvas`).toBeGreaterThanOrEqual(0);
+      expect(s.x1, `"${s.t}" ends within the canvas`).toBeLessThanOrEqual(s.w);
+    }
+  });
+});

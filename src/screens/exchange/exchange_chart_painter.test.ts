@@ -143,6 +143,32 @@ describe('painting', () => {
     expect(pathsIn(below, 'stroke', ChartColors.cross)).toHaveLength(1);
   });
 
+  test.each([
+    ['the first candle', 0, 324],
+    ['the last candle', 199, 324],
+    ['a narrow box', 0, 90],
+  ])('the time tag and axis labels under %s stay within the canvas', (_name, index, W) => {
+    const ctx = paint(series(200), { hover: { index, y: 300 }, long: false, short: false }, [], W, 224);
+    const drawn = ctx.ops.filter((o) => o.op === 'fillText' && /\//.test(o.args[0] as string));
+    // The tag, and the axis labels where they have room: all of them dates with times.
+    expect(drawn.length).toBeGreaterThanOrEqual(W > 100 ? 3 : 1);
+    for (const o of drawn) {
+      const x = o.args[1] as number;
+      expect(x).toBeGreaterThanOrEqual(0);
+      expect(x + (o.args[0] as string).length * 6).toBeLessThanOrEqual(W);
+    }
+    // The crosshair's tags are painted last.
+    const tag = ctx.ops.filter((o) => o.op === 'roundRect').at(-1)!;
+    expect(tag.args[0] as number).toBeGreaterThanOrEqual(0);
+    expect((tag.args[0] as number) + (tag.args[2] as number)).toBeLessThanOrEqual(W);
+  });
+
+  test('a time tag with room keeps its centre on the candle', () => {
+    const ctx = paint(series(10), { hover: { index: 4, y: 300 } });
+    const tag = ctx.ops.filter((o) => o.op === 'roundRect').at(-1)!;
+    expect((tag.args[0] as number) + (tag.args[2] as number) / 2).toBeCloseTo(new _ChartGeom(324, 224, 10).xOf(4), 9);
+  });
+
   test('no candles paint nothing; every text stays free of exponents and NaN', () => {
     expect(paint([]).ops).toEqual([]);
     const huge = paint(

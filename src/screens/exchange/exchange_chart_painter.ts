@@ -551,14 +551,19 @@ class _Pen {
     this.stroke(color, 1);
   }
 
-  /** A 10-pixel figure text from its top left (or centred on x), on a rounded tag when given one; its width. */
+  /**
+   * A 10-pixel figure text from its top left (or centred on x), on a rounded tag when given one; its
+   * width. A centred text (and its tag) is pushed back inside the canvas: under the first and last
+   * candles half of it would fall off the edge.
+   */
   _text(t: string, x: number, y: number, { color = ChartColors.text, center = false, bg }: TextOptions = {}): number {
     const c = this.ctx;
     c.font = '500 10px Inter, system-ui, sans-serif';
     c.textBaseline = 'top';
     c.textAlign = 'left';
     const w = c.measureText(t).width;
-    const x0 = center ? x - w / 2 : x;
+    const pad = bg === undefined ? 0 : 4;
+    const x0 = center ? Math.max(pad, Math.min(x - w / 2, this.g.W - w - pad)) : x;
     if (bg !== undefined) {
       c.beginPath();
       c.roundRect(x0 - 4, y - 2, w + 8, 14, 3);
