@@ -223,6 +223,17 @@ describe('the city dashboard', () => {
     expect(sent).toEqual(['/dvstaff prof 42']);
   });
 
+  test('the names of the people lists and of the RMT receivers are in the light text colour', () => {
+    const { rows, all } = panel('city');
+    rows('scrich', [[42, 'Budi_Santoso', 12_500_000, 7]]);
+    rows('scpoor', [[43, 'Sari', 10, 2]]);
+    rows('scrmt', [['Joko', 3, 4, 5_000_000]]);
+    const names = all('[data-staff-name-line]');
+    expect(names.map((e) => [e.textContent, e.style.color])).toEqual(
+      ['Budi_Santoso', 'Sari', 'Joko'].map((n) => [n, expect.stringMatching(/^(#eceae4|rgb\(236, 234, 228\))$/i)]),
+    );
+  });
+
   test('rows shorter than the page reads leave it standing', () => {
     const { rows, q } = panel('city');
     for (const t of ['scsup', 'scflow', 'scjob', 'scwealth', 'scrich', 'scpoor', 'scveh', 'sctr', 'scrmt']) rows(t, [[], [1]]);

@@ -228,7 +228,7 @@ function _transfers(d: _D, kinds: Rows, receivers: Rows) {
 function _nameLine(d: _D, name: string, detail: string, amount: string, width: number) {
   return (
     <>
-      <span class={cx(s.oneLine, s.flex)} style={staffTextStyle(d.small, { color: SC.cell, weight: 500 })}>
+      <span class={cx(s.oneLine, s.flex)} style={staffTextStyle(d.small, { color: SC.text, weight: 500 })} data-staff-name-line>
         {name}
       </span>
       <span class={s.oneLine} style={staffTextStyle(d.small * 0.95, { color: SC.secondary })}>
