@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { HardwareKey } from '../../platform/key_bus';
 import { FakeHost } from '../../testing/fake_host';
-import { readNum, readText, readWhole } from '../../lib/values';
-import { _capText, _items, _kg, fits, loadOf, TRUNK_STACK_BOUND, type TrunkItem, TrunkState } from './trunk_screen';
+import { readNum, readRawText, readWhole } from '../../lib/values';
+import { _capText, _items, _kg, _refusalCap, fits, loadOf, TRUNK_STACK_BOUND, type TrunkItem, TrunkState } from './trunk_screen';
 
 function setup() {
   const sent: string[] = [];
@@ -52,7 +52,7 @@ describe('readers', () => {
     [12.9, 12, 12.9, '12.9'],
     [-3.7, -3, -3.7, '-3.7'],
     ['17', 17, 17, '17'],
-    [' 8 ', 8, 8, '8'],
+    [' 8 ', 8, 8, ' 8 '],
     ['1.5', 0, 1.5, '1.5'],
     ['abc', 0, 0, 'abc'],
     [true, 0, 0, 'true'],
@@ -61,7 +61,7 @@ describe('readers', () => {
     [undefined, 0, 0, ''],
     [1e300, 2147483647, Number.MAX_SAFE_INTEGER, '9007199254740991'],
   ])('%j reads as %i, %d and %j', (v, i, d, s) => {
-    expect([readWhole(v), readNum(v), readText(v)]).toEqual([i, d, s]);
+    expect([readWhole(v), readNum(v), readRawText(v)]).toEqual([i, d, s]);
   });
 
   test('stacks: only objects with a count of at least 1, in order; unreadable fields fall back', () => {
@@ -81,6 +81,39 @@ describe('readers', () => {
       { slot: 0, name: '', n: 2, w: 0 },
     ]);
     expect([_items(null), _items({ items: 'x' }), _items([1, 2])]).toEqual([[], [], []]);
+  });
+
+  test('texts are kept as sent: a trimmed name would key another picture', () => {
+    const { trunk } = setup();
+    trunk._apply(payload({ t: 'trunk', veh: ' Sultan ', plate: ' DV 1 ', msg: ' Berhasil ', pocket: { items: [stack(0, ' Roti ', 1)] } }));
+    expect([trunk.veh.value, trunk.plate.value, trunk.msg.value, trunk.pocket.value[0].name]).toEqual([
+      ' Sultan ',
+      ' DV 1 ',
+      ' Berhasil ',
+      ' Roti ',
+    ]);
+    trunk._apply({ t: ' close ' });
+    expect(trunk.open.value).toBe(true);
+  });
+
+  test.each([
+    ['the server says so', { cut: 1 }, true],
+    [
+      'a pocket list past its bound',
+      { pocket: { items: Array.from({ length: TRUNK_STACK_BOUND + 1 }, (_, i) => stack(i, 'Tali', 1, 0)) } },
+      true,
+    ],
+    [
+      'a trunk list past its bound',
+      { trunk: { items: Array.from({ length: TRUNK_STACK_BOUND + 1 }, (_, i) => stack(i, 'Tali', 1, 0)) } },
+      true,
+    ],
+    ['lists at their bound', { trunk: { items: Array.from({ length: TRUNK_STACK_BOUND }, (_, i) => stack(i, 'Tali', 1, 0)) } }, false],
+    ['neither', { cut: 0 }, false],
+  ])('some stacks are not shown when %s', (_, extra, want) => {
+    const { trunk } = setup();
+    trunk._apply(payload(extra));
+    expect(trunk.cut.value).toBe(want);
   });
 
   test("a slot or revision past an id's range moves nothing; counts go out in plain digits", () => {
@@ -218,7 +251,21 @@ describe('moves', () => {
     expect([trunk.msg.value, trunk.busy.value, sent]).toEqual(['', true, ['/dvtrunk take 7 12 1']]);
   });
 
-  test('the refusal writes the capacity as the pane does (37.5, not 38); without a trunk capacity it says 0', () => {
+  test.each([
+    [37.25, '37.25'],
+    [37.5, '37.5'],
+    [50, '50'],
+    [37.333, '37.33'],
+    [0, '0'],
+  ])('the refusal writes a capacity of %d with its own decimals, up to two: %s', (cap, text) => {
+    const { trunk } = setup();
+    trunk._apply(payload({ cap, trunk: { items: [stack(12, 'Tali', 1, cap)] } }));
+    pick(trunk, 'pocket', 3);
+    trunk.move('pocket');
+    expect([trunk.msg.value, _refusalCap(cap)]).toEqual([`Bagasi penuh: maksimal ${text} kg`, text]);
+  });
+
+  test('the refusal writes the capacity with its decimals (37.5, not 38); without a trunk capacity it says 0', () => {
     const { trunk } = setup();
     trunk._apply(payload({ cap: 37.5, trunk: { items: [stack(12, 'Tali', 1, 37.4)] } }));
     pick(trunk, 'pocket', 3);

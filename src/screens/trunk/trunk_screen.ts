@@ -8,7 +8,7 @@ import { formatFixed } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
 import { clamp } from '../../lib/num';
 import { boundedList } from '../../lib/sizes';
-import { commandInt, MAX_EXACT, readId, readNum, readText, readWhole } from '../../lib/values';
+import { commandInt, MAX_EXACT, readId, readNum, readRawText, readWhole } from '../../lib/values';
 import type { HardwareKey } from '../../platform/key_bus';
 
 export type TrunkSide = 'pocket' | 'trunk';
@@ -52,9 +52,15 @@ export function _items(v: unknown): TrunkItem[] {
     if (!isJsonObject(e)) continue;
     const n = readWhole(e.n);
     if (n < 1) continue;
-    out.push({ slot: idOf(e.slot), n, name: readText(e.name), w: readNum(e.w) });
+    // The name as sent: it is also the key of the stack's picture.
+    out.push({ slot: idOf(e.slot), n, name: readRawText(e.name), w: readNum(e.w) });
   }
   return out;
+}
+
+/** Whether a side's list is longer than a side lists, so that some of its stacks are not shown. */
+export function _listCut(v: unknown): boolean {
+  return isJsonObject(v) && Array.isArray(v.items) && v.items.length > TRUNK_STACK_BOUND;
 }
 
 /** Kilograms used, with exactly two decimals (3.333 gives 3.33). */
@@ -65,6 +71,14 @@ export function _kg(used: number): string {
 /** A capacity as the pane and the refusal write it: no decimals when whole, else one (37.5). */
 export function _capText(cap: number): string {
   return Number.isInteger(cap) ? formatFixed(cap, 0) : formatFixed(cap, 1);
+}
+
+/**
+ * A capacity as the refusal writes it: with as many decimals as it has, up to two (37.25, 37.5, 50),
+ * so the figure named is the one the move was refused against.
+ */
+export function _refusalCap(cap: number): string {
+  return formatFixed(cap, 2).replace(/\.?0+$/, '');
 }
 
 /** Whether `extra` kilograms still fit beside `used` in a side of `cap`. */
@@ -114,6 +128,7 @@ export class TrunkState {
   readonly pocketCap = signal(DEFAULT_POCKET_CAP);
   readonly pocket = signal<readonly TrunkItem[]>([]);
   readonly trunk = signal<readonly TrunkItem[]>([]);
+  /** Some stacks are not shown: the server says so, or a list passed its bound. */
   readonly cut = signal(false);
   readonly msg = signal('');
   readonly ok = signal(false);
@@ -159,7 +174,7 @@ export class TrunkState {
       'dvTrunk',
       jsonHandler(
         (o) => {
-          const t = readText(o.t);
+          const t = readRawText(o.t);
           if (t === 'trunk') this._apply(o);
           else if (t === 'close') this._hide();
           return true;
@@ -185,16 +200,17 @@ export class TrunkState {
   _apply(o: Record<string, unknown>): void {
     batch(() => {
       this.rev.value = idOf(o.rev);
-      this.veh.value = readText(o.veh);
-      this.plate.value = readText(o.plate);
-      this.who.value = readText(o.who).replaceAll('_', ' ');
+      this.veh.value = readRawText(o.veh);
+      this.plate.value = readRawText(o.plate);
+      this.who.value = readRawText(o.who).replaceAll('_', ' ');
       this.trunkCap.value = readNum(o.cap);
       const pocketCap = isJsonObject(o.pocket) ? readNum(o.pocket.cap) : 0;
       this.pocketCap.value = pocketCap > 0 ? pocketCap : DEFAULT_POCKET_CAP;
       this.pocket.value = _items(o.pocket);
       this.trunk.value = _items(o.trunk);
-      this.cut.value = readWhole(o.cut) !== 0;
-      this.msg.value = readText(o.msg);
+      // The server's own cut, or a list longer than a side lists.
+      this.cut.value = readWhole(o.cut) !== 0 || _listCut(o.pocket) || _listCut(o.trunk);
+      this.msg.value = readRawText(o.msg);
       this.ok.value = readWhole(o.ok) !== 0;
       this._setBusy(false);
       const sel = this.selected.peek();
@@ -321,7 +337,7 @@ export class TrunkState {
       this.keypad.value = false;
       this.typed.value = '';
       if (!fits(this.weights[target].peek(), q * sel.w, cap)) {
-        this.msg.value = `${SIDE_WORD[target]} penuh: maksimal ${_capText(cap)} kg`;
+        this.msg.value = `${SIDE_WORD[target]} penuh: maksimal ${_refusalCap(cap)} kg`;
         this.ok.value = false;
         return;
       }
