@@ -68,3 +68,41 @@ test('a death shows the killer and the countdown; the free-for-all scenario play
   expect(await done).toEqual([true, true, true]);
   await expect(page.getByTestId('tdm-hud')).toHaveCount(0);
 });
+
+test('kill-feed names are drawn whole while the entry has room, and share it when they are long', async ({ page }) => {
+  const sb = await openSandbox(page);
+  const feed = page.getByTestId('tdm-feed');
+  /** Each name's drawn and full width, the entry's box, and the feed's box. */
+  const measure = () =>
+    feed.evaluate((f) => {
+      const entry = f.firstElementChild as HTMLElement;
+      const names = [...entry.querySelectorAll<HTMLElement>('[class*="feedName"]')];
+      const s = Number(getComputedStyle(f).getPropertyValue('--s'));
+      const e = entry.getBoundingClientRect();
+      const box = f.getBoundingClientRect();
+      return {
+        s,
+        names: names.map((n) => ({ shown: n.clientWidth, whole: n.scrollWidth })),
+        oneLine: e.height < 40 * s,
+        inside: e.left >= box.left - 0.5 && e.right <= box.right + 0.5,
+      };
+    });
+
+  // Wider than 96·s, and with room in the entry.
+  await tdm(sb, { ...match, feed: { ok: 1, hs: 1, k: 'Muhammad Rizky Pratama', kt: 'red', w: 25, v: 'Ayu', vt: 'blue', streak: 'x3' } });
+  await expect(feed).toHaveText('HSMuhammad Rizky PratamaSHOTGUNAyux3');
+  const roomy = await measure();
+  expect(roomy.names).toHaveLength(2);
+  expect(roomy.names[0].whole).toBeGreaterThan(96 * roomy.s);
+  for (const n of roomy.names) expect(n.shown).toBeGreaterThanOrEqual(n.whole);
+  expect([roomy.oneLine, roomy.inside]).toEqual([true, true]);
+
+  const long = 'W'.repeat(200);
+  await tdm(sb, { ...match, feed: { ok: 1, k: long, w: 25, v: 'Ayu', streak: 'S'.repeat(300) } });
+  await expect(feed.locator('> *').first()).toContainText('Ayu');
+  const full = await measure();
+  expect(full.names[1].shown).toBeGreaterThanOrEqual(full.names[1].whole);
+  expect(full.names[0].shown).toBeGreaterThan(80 * full.s);
+  expect(full.names[0].shown).toBeLessThan(full.names[0].whole);
+  expect([full.oneLine, full.inside]).toEqual([true, true]);
+});

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { onChange } from '../../lib/signals';
-import { readText } from '../../lib/values';
-import { TdmHudState, tdmInt, type TdmMap } from './tdm_hud';
+import { TdmHudState, tdmInt, tdmText, type TdmMap } from './tdm_hud';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -54,9 +53,10 @@ describe('readers', () => {
     [true, 'true'],
     ['Ana', 'Ana'],
     [1e21, '9007199254740991'],
+    [' Ana  ', ' Ana  '],
     [{ a: 1 }, ''],
-  ])('_s(%j) is %j', (v, want) => {
-    expect(readText(v)).toBe(want);
+  ])('the overlay reads %j as the text %j, blanks kept', (v, want) => {
+    expect(tdmText(v)).toBe(want);
   });
 });
 
@@ -134,6 +134,8 @@ describe('values of a state', () => {
     [{ left: 75.5, phase: '' }, 75.5, 'waiting'],
     [{ left: 10, phase: undefined }, 10, 'waiting'],
     [{ left: Infinity, phase: 3 }, 0, '3'],
+    [{ left: 5, phase: ' running ' }, 5, ' running '],
+    [{ left: 5, phase: ' ' }, 5, ' '],
   ])('%j gives %j seconds in phase %j', (extra, left, phase) => {
     const s = fresh();
     s.apply(on(extra));
@@ -199,6 +201,7 @@ describe('banners', () => {
     [{ banner: 'start', mode: 'ffa' }, 'Free for all - mulai', 2500],
     [{ banner: 'start', mode: 'team', result: { text: 'Red menang' } }, 'Selesai: Red menang', 7000],
     [{ result: {} }, 'Selesai: ', 7000],
+    [{ result: { text: ' Red menang ' } }, 'Selesai:  Red menang ', 7000],
   ])('%j shows %j for %j ms', (extra, text, ms) => {
     const s = fresh();
     s.apply(on(extra));

@@ -2,7 +2,7 @@ import { batch, computed, type ReadonlySignal, type Signal, signal } from '@prea
 import { Toast } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
 import { anyChange } from '../../lib/signals';
-import { readInt, readText } from '../../lib/values';
+import { readInt, readRawText } from '../../lib/values';
 
 /** A decoded JSON object read with text keys. */
 export type TdmMap = Readonly<Record<string, unknown>>;
@@ -15,6 +15,14 @@ export type TdmMap = Readonly<Record<string, unknown>>;
  */
 export function tdmInt(v: unknown): number {
   return v === true ? 1 : readInt(v);
+}
+
+/**
+ * The overlay's text: a text as sent (blanks kept), a number or a flag in its text form, anything
+ * else the empty text.
+ */
+export function tdmText(v: unknown): string {
+  return readRawText(v);
 }
 
 /** An object as it stands; anything else (lists included) none. */
@@ -145,7 +153,7 @@ export class TdmHudState {
     this.lastState.value = map;
     this.leftSeconds.value = typeof map.left === 'number' && Number.isFinite(map.left) ? map.left : 0;
     this.leftAt.value = now;
-    this.phase.value = readText(map.phase) || 'waiting';
+    this.phase.value = tdmText(map.phase) || 'waiting';
     const protect = tdmInt(map.protect) >= 1;
     if (protect && !this.protect.peek()) this.protectSeq.value++;
     this.protect.value = protect;
@@ -161,7 +169,7 @@ export class TdmHudState {
     if (tdmFlag(map, 'alive')) this._hideDeath();
     if (map.banner === 'start') this._showBanner(map.mode === 'team' ? 'Red vs Blue - mulai' : 'Free for all - mulai', START_BANNER_MS);
     const result = _m(map.result);
-    if (result) this._showBanner(`Selesai: ${readText(result.text)}`, RESULT_BANNER_MS);
+    if (result) this._showBanner(`Selesai: ${tdmText(result.text)}`, RESULT_BANNER_MS);
   }
 
   private _onTick(): void {

@@ -2,7 +2,7 @@ import { cleanup, render, screen } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { TdmHudState, type TdmMap } from './tdm_hud';
-import { TdmHud, _kd, _mmss, _weaponName, tdmScale } from './tdm_hud_view';
+import { TDM_TOP_ROWS, TdmHud, _kd, _mmss, _weaponName, tdmScale } from './tdm_hud_view';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -131,6 +131,36 @@ describe('the overlay', () => {
   test('a row without id is not the player\'s own, even when "me" has none either', () => {
     shown({ ...team, top: [{ n: 'NoId' }], me: {} });
     expect(screen.getByText('NoId').parentElement!.className).not.toContain('own');
+  });
+
+  test('a huge "top" draws only the rows a screen shows, and the same list sent again changes no row', () => {
+    const top = [1, ...Array.from({ length: 20_000 }, (_, i) => ({ id: i, n: `P${i}`, t: 'red', k: i, d: 0, p: i }))];
+    const { update } = shown({ ...team, top, me: { id: 29 } });
+    const board = screen.getByTestId('tdm-board');
+    const rows = () => [...board.querySelectorAll('.row')];
+    expect(rows()).toHaveLength(TDM_TOP_ROWS);
+    expect(rows()[TDM_TOP_ROWS - 1].textContent).toBe(`${TDM_TOP_ROWS}P2929/029`);
+    expect(rows()[TDM_TOP_ROWS - 1].className).toContain('own');
+
+    const seen = new MutationObserver(() => {});
+    seen.observe(board, { subtree: true, childList: true, characterData: true, attributes: true });
+    update({ ...team, top: structuredClone(top), me: { id: 29 } });
+    expect(seen.takeRecords()).toEqual([]);
+    // A changed row is drawn again, the others stay.
+    const next = structuredClone(top) as Record<string, unknown>[];
+    next[2] = { ...next[2], p: 500 };
+    update({ ...team, top: next, me: { id: 29 } });
+    expect(seen.takeRecords().length).toBeGreaterThan(0);
+    expect(rows()[1].textContent).toBe('2P11/0500');
+  });
+
+  test('a name is drawn whole up to what its box can show and cut past it', () => {
+    const long = `Rizky Pratama Wijaya Kusuma ${'x'.repeat(100_000)}`;
+    shown({ ...team, top: [{ id: 1, n: long }], feed: { ok: 1, k: long, w: 31, v: ' Bagas ' } });
+    const name = screen.getByTestId('tdm-board').querySelector('.name')!.textContent!;
+    expect([name.length, long.startsWith(name)]).toEqual([128, true]);
+    const names = [...screen.getByTestId('tdm-feed').querySelectorAll('span')].map((e) => e.textContent);
+    expect(names).toEqual([long.slice(0, 128), 'M4', ' Bagas ']);
   });
 
   test.each([[undefined], [[]], ['x']])('a "top" of %j shows the single empty row', (top) => {

@@ -1,10 +1,11 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { DV_CHALET, DV_COND, useFont } from '../../kit/fonts';
+import { memo } from '../../kit/memo';
 import { cx } from '../../kit/units';
 import { formatFixed, formatWhole, twoDigits } from '../../lib/format';
 import { clamp } from '../../lib/num';
-import { readText } from '../../lib/values';
-import { TdmHudState, tdmFlag, tdmInt, _m, type TdmMap } from './tdm_hud';
+import { cutUnits } from '../../lib/text';
+import { TdmHudState, tdmFlag, tdmInt, tdmText, _m, type TdmMap } from './tdm_hud';
 import css from './tdm_hud.module.css';
 
 /** The overlay's scale factor from the height it is given. */
@@ -35,6 +36,23 @@ export function _mmss(seconds: number): string {
 /** Kills per death with two decimals; without deaths, the kills. */
 export function _kd(kills: number, deaths: number): string {
   return formatFixed(deaths < 1 ? kills : kills / deaths, 2, TDM_COUNT_MAX + 0.99);
+}
+
+/**
+ * Leaderboard rows drawn: a row is about 23·s high below 36 % of the overlay, so even the tallest
+ * overlay shows fewer than this; the server may send its whole list.
+ */
+export const TDM_TOP_ROWS = 30;
+
+/**
+ * UTF-16 units of a text drawn in a board row or a feed entry: more than those boxes show, so the
+ * ellipsis still falls where the box ends.
+ */
+const DRAWN_NAME = 128;
+
+/** A server text as drawn in a one-line box: whole up to a bound no box can show past. */
+function _drawn(v: unknown): string {
+  return cutUnits(tdmText(v), DRAWN_NAME);
 }
 
 const weapons: Readonly<Record<number, string>> = { 0: 'Tangan', 24: 'Deagle', 25: 'Shotgun', 29: 'MP5', 31: 'M4' };
@@ -105,7 +123,7 @@ function _MatchPanel({ state }: { state: TdmHudState }) {
   const left = state.secondsLeft;
   const timed = phase === 'running' || phase === 'ended';
   const team = last.mode === 'team';
-  const teamName = readText(last.team);
+  const teamName = tdmText(last.team);
   return (
     <div class={css.matchPlace}>
       <div class={css.matchBox}>
@@ -149,10 +167,43 @@ function _MatchPanel({ state }: { state: TdmHudState }) {
   );
 }
 
+/** One leaderboard row as drawn; the same values draw nothing again. */
+interface _TopRowProps {
+  readonly rank: number;
+  readonly name: string;
+  readonly team: unknown;
+  readonly own: boolean;
+  readonly kd: string;
+  readonly points: string;
+}
+
+const _TopRow = memo(function _TopRow({ rank, name, team, own, kd, points }: _TopRowProps) {
+  return (
+    <div class={cx(css.row, own && css.own)}>
+      <span class={css.rank}>{formatWhole(rank)}</span>
+      <span class={cx(css.name, own ? css.white : _team(team))}>{name}</span>
+      <span class={css.kd}>{kd}</span>
+      <span class={css.points}>{points}</span>
+    </div>
+  );
+});
+
+/** The first `TDM_TOP_ROWS` objects of "top", in order; other items are skipped. */
+export function _topRows(last: TdmMap): TdmMap[] {
+  const top = last.top;
+  const rows: TdmMap[] = [];
+  if (!Array.isArray(top)) return rows;
+  for (let i = 0; i < top.length && rows.length < TDM_TOP_ROWS; i++) {
+    const r = _m(top[i]);
+    if (r !== null) rows.push(r);
+  }
+  return rows;
+}
+
 function _Leaderboard({ state }: { state: TdmHudState }) {
   const last = state.lastState.value;
   const me = _m(last.me);
-  const rows = (Array.isArray(last.top) ? last.top : []).map(_m).filter((r): r is TdmMap => r !== null);
+  const rows = _topRows(last);
   return (
     <div class={css.board} data-testid="tdm-board">
       <div class={css.boardHead}>TOP 5</div>
@@ -161,17 +212,17 @@ function _Leaderboard({ state }: { state: TdmHudState }) {
           <span class={css.empty}>Belum ada skor</span>
         </div>
       ) : (
-        rows.map((r, i) => {
-          const own = me !== null && r.id !== undefined && r.id !== null && tdmInt(r.id) === tdmInt(me.id);
-          return (
-            <div key={i} class={cx(css.row, own && css.own)}>
-              <span class={css.rank}>{formatWhole(i + 1)}</span>
-              <span class={cx(css.name, own ? css.white : _team(r.t))}>{readText(r.n)}</span>
-              <span class={css.kd}>{`${_count(tdmInt(r.k))}/${_count(tdmInt(r.d))}`}</span>
-              <span class={css.points}>{_count(tdmInt(r.p))}</span>
-            </div>
-          );
-        })
+        rows.map((r, i) => (
+          <_TopRow
+            key={i}
+            rank={i + 1}
+            name={_drawn(r.n)}
+            team={typeof r.t === 'string' ? r.t : undefined}
+            own={me !== null && r.id !== undefined && r.id !== null && tdmInt(r.id) === tdmInt(me.id)}
+            kd={`${_count(tdmInt(r.k))}/${_count(tdmInt(r.d))}`}
+            points={_count(tdmInt(r.p))}
+          />
+        ))
       )}
     </div>
   );
@@ -182,17 +233,17 @@ function _KillFeed({ state }: { state: TdmHudState }) {
     <div class={css.feed} data-testid="tdm-feed">
       {state.feed.value.map((f) => {
         const d = f.data;
-        const streak = readText(d.streak);
-        const victim = <span class={cx(css.feedName, _team(d.vt))}>{readText(d.v)}</span>;
+        const streak = tdmText(d.streak);
+        const victim = <span class={cx(css.feedName, _team(d.vt))}>{_drawn(d.v)}</span>;
         return (
           <div key={f.id} class={cx(css.entry, f.fading && css.fading)}>
             {tdmFlag(d, 'ok') ? (
               <>
                 {tdmFlag(d, 'hs') && <span class={css.hsTag}>HS</span>}
-                <span class={cx(css.feedName, _team(d.kt))}>{readText(d.k)}</span>
+                <span class={cx(css.feedName, _team(d.kt))}>{_drawn(d.k)}</span>
                 <span class={css.weapon}>{_weaponName(tdmInt(d.w)).toUpperCase()}</span>
                 {victim}
-                {streak !== '' && streak !== '0' && <span class={css.streak}>{streak}</span>}
+                {streak !== '' && streak !== '0' && <span class={css.streak}>{cutUnits(streak, DRAWN_NAME)}</span>}
               </>
             ) : (
               <>
@@ -280,7 +331,7 @@ function _Pop({ state }: { state: TdmHudState }) {
   const ref = useRef<HTMLDivElement>(null);
   const seq = state.popSeq.value;
   const d = state.popData.value;
-  const streak = readText(d.streak);
+  const streak = tdmText(d.streak);
   useLayoutEffect(() => {
     const el = ref.current!;
     const elapsed = performance.now() - runStart(popRuns, state, seq);
@@ -304,7 +355,7 @@ function _Pop({ state }: { state: TdmHudState }) {
 }
 
 function _DeathScreen({ state }: { state: TdmHudState }) {
-  const by = readText(state.death.value?.by);
+  const by = tdmText(state.death.value?.by);
   const left = state.deathLeft.value;
   return (
     <div class={css.death} data-testid="tdm-death">
