@@ -47,7 +47,6 @@ export class _HackGameState {
   message = '';
   stripWidth = 0;
   private messageTimer: unknown = null;
-  private resultTimer: unknown = null;
   private disposed = false;
 
   constructor(
@@ -145,20 +144,18 @@ export class _HackGameState {
     if (this.done) return;
     this.done = true;
     const elapsed = this.playedMs;
-    this.resultTimer = this.timers.setTimeout(() => {
-      this.resultTimer = null;
-      this.onResult(ok, elapsed);
-    }, RESULT_MS);
+    this.timers.setTimeout(() => this.onResult(ok, elapsed), RESULT_MS);
     this.message = ok ? 'AKSES DIBUKA' : 'GAGAL';
   }
 
-  /** The view went: nothing of this game may reach the server any more. */
+  /**
+   * The view went: the game takes no more frames or presses. A game that had already ended keeps
+   * its result timer: the result is the player's, and the owner drops it once its token is gone.
+   */
   dispose(): void {
     this.disposed = true;
     if (this.messageTimer !== null) this.timers.clearTimeout(this.messageTimer);
-    if (this.resultTimer !== null) this.timers.clearTimeout(this.resultTimer);
     this.messageTimer = null;
-    this.resultTimer = null;
   }
 
   /** The time bar's fill, 0..1. */

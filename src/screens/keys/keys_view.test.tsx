@@ -73,3 +73,26 @@ test('each frame of the lock-picking game paints the strip once and reads no lay
   frame(48);
   expect(barWidths.at(-1)).toBe(9);
 });
+
+test('a game that ended, then its view removed while the modal stays on the game: the result goes out once', () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    const sent: string[] = [];
+    const keys = new KeysState({ send: (t) => sent.push(t), cover: { set: () => {} } });
+    keys._apply({ t: 'hack', token: 'hk1', diff: 1, time: 8 });
+    const view = render(screen(keys, 900));
+    frame(0);
+    frame(16);
+    // The time runs out.
+    frame(8_100);
+    expect(view.container.querySelector('[data-keys-hack]')?.hasAttribute('data-done')).toBe(true);
+    view.unmount();
+    expect(keys.modal.value).toBe('hack');
+    vi.advanceTimersByTime(600);
+    expect(sent).toEqual(['/dvkey hack hk1 0 8084']);
+    vi.advanceTimersByTime(5_000);
+    expect([sent.length, keys.modal.value]).toEqual([1, 'none']);
+  } finally {
+    vi.useRealTimers();
+  }
+});
