@@ -71,6 +71,14 @@ describe('the "dvKeys" message', () => {
     expect(keys.panelOpen.value).toBe(true);
   });
 
+  test('names and the type are read as sent: blanks around a name stay, a type with blanks is another type', () => {
+    const { keys } = setup();
+    keys._apply({ t: ' fob ', veh: { name: 'Sultan' } });
+    expect(keys.fobOpen.value).toBe(false);
+    keys._apply(fob({ name: ' Sultan RS ' }, { keys: [{ pid: 1, name: ' Ana_B ' }], near: [{ id: 2, name: 7 }] }));
+    expect([keys.veh.value?.name, keys.holders.value[0].name, keys.nearby.value[0].name]).toEqual([' Sultan RS ', ' Ana B ', '7']);
+  });
+
   test.each<[string, Record<string, unknown>]>([
     ['no type', { veh: {} }],
     ['another type', { t: 'shop' }],
@@ -310,14 +318,20 @@ describe('the lock-picking game', () => {
     expect(g.offset - offset).toBeCloseTo(115 * 2 * 0.016, 9);
   });
 
-  test('a game whose view went sends nothing, even when it had just ended', () => {
-    const { g, results } = game();
-    g.press();
-    g.press();
-    g.press();
-    g.dispose();
+  test('a game that had ended when its view went still gives its result once; one still running gives none', () => {
+    const ended = game();
+    ended.g.press();
+    ended.g.press();
+    ended.g.press();
+    ended.g.dispose();
+    const running = game();
+    running.g.press();
+    running.g.dispose();
+    running.g.press();
+    running.g.press();
     vi.advanceTimersByTime(1000);
-    expect(results).toEqual([]);
+    expect(ended.results).toEqual([[false, 0]]);
+    expect([running.results, running.g.done, running.g.misses]).toEqual([[], false, 1]);
   });
 
   test('a press before the strip is laid out, or after the end, changes nothing', () => {

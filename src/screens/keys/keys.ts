@@ -5,7 +5,7 @@ import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { BusyGate, CoverFlag, jsonHandler } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
 import { boundedList } from '../../lib/sizes';
-import { commandInt, hasControl, MAX_EXACT, readFinite, readFlag, readId, readText, readWhole } from '../../lib/values';
+import { commandInt, hasControl, MAX_EXACT, readFinite, readFlag, readId, readRawText, readText, readWhole } from '../../lib/values';
 import { debugLog } from '../../platform/log';
 
 export type KeysModal = 'none' | 'give' | 'locksmith' | 'hack' | 'confirm';
@@ -29,8 +29,8 @@ export function keysPlate(v: unknown): string {
   return hasPlate(v) ? readText(v) : 'TANPA PLAT';
 }
 
-/** A vehicle's name as shown: absent is "Kendaraan"; a value that is no text shows nothing. */
-export const vehicleName = (v: unknown, absent: string): string => (v === undefined ? absent : readText(v));
+/** A vehicle's name as sent (not trimmed): absent is "Kendaraan"; a value that is no text shows nothing. */
+export const vehicleName = (v: unknown, absent: string): string => (v === undefined ? absent : readRawText(v));
 
 /** The fob's vehicle as the server last sent it; every getter reads the kept object. */
 export class KeyVeh {
@@ -69,7 +69,7 @@ function people(list: unknown, idKey: string): KeyPerson[] {
   if (!Array.isArray(list)) throw new TypeError('not a list');
   return boundedList(list, KEYS_LIST_BOUND)
     .filter(isJsonObject)
-    .map((o) => ({ id: readId(o[idKey]), name: readText(o.name).replaceAll('_', ' ') }));
+    .map((o) => ({ id: readId(o[idKey]), name: readRawText(o.name).replaceAll('_', ' ') }));
 }
 
 /** Whether a lock-picking token can go back in "/dvkey hack <token> …": one word, no control character, 64 at most. */
@@ -135,7 +135,7 @@ export class KeysState {
   }
 
   _apply(o: Record<string, unknown>): void {
-    switch (readText(o.t)) {
+    switch (readRawText(o.t)) {
       case 'fob':
         this._fob(o);
         return;
