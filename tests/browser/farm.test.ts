@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { GameHandles } from '../../sandbox/game';
+import { farmOpen, farmPlots } from '../../src/screens/farm/farm_fixture';
 import { holdClock, openSandbox, type Sandbox } from './sandbox';
 
 type Faults = { breakView(name: string): void; mendView(name: string): void };
@@ -283,4 +284,49 @@ test('one-line texts stay on one line: a line feed shows as a blank, the double 
   expect((await name.boundingBox())!.height).toBeLessThan(50);
   const water = page.getByRole('button', { name: 'SIRAM  ·  Ember Terisi (3)' }).locator('[class*="oneLine"]');
   expect(await water.evaluate((e) => e.textContent)).toBe('SIRAM  ·  Ember Terisi (3)');
+});
+
+test.describe('a card tag beside a long crop name', () => {
+  // Ordinary crop names of 16 to 23 letters on two ready plots, an illegal and an illegal ready one.
+  const names: Record<number, string> = {
+    2: 'Tomat Ceri Merah Besar',
+    4: 'Cabai Rawit Hijau',
+    6: 'Ganja Kualitas Super',
+    7: 'Ganja Ungu Himalaya Tua',
+  };
+
+  for (const [width, height, scale] of [
+    [873, 393, 2.75],
+    [1280, 720, 1],
+  ] as const) {
+    test(`keeps its one line and its width at ${width} × ${height}; the name is cut`, async ({ browser }) => {
+      const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale });
+      const page = await context.newPage();
+      const sb = await openSandbox(page);
+      const plots = farmPlots().map((p) => (names[p.no as number] ? { ...p, crop: names[p.no as number] } : p));
+      await sb.send('dvLadang', JSON.stringify(farmOpen({ plots })));
+      const tags = page.locator('[data-ld-tag]');
+      await expect(tags).toHaveCount(4);
+      const looks = await tags.evaluateAll((els) =>
+        els.map((el) => {
+          const range = document.createRange();
+          range.selectNodeContents(el);
+          const name = el.previousElementSibling as HTMLElement;
+          return {
+            text: el.textContent,
+            lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+            whole: el.scrollWidth <= el.clientWidth + 0.5,
+            nameCut: name.scrollWidth > name.clientWidth,
+          };
+        }),
+      );
+      for (const look of looks) {
+        expect(look.lines, `${look.text} stands on one line`).toBe(1);
+        expect(look.whole, `${look.text} is drawn whole`).toBe(true);
+      }
+      // On the phone every one of these names is longer than its room.
+      if (scale > 1) expect(looks.map((l) => l.nameCut)).toEqual([true, true, true, true]);
+      await context.close();
+    });
+  }
 });

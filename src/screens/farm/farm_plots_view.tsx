@@ -108,7 +108,11 @@ function _PlotCard({
           {plot.empty && !selected && <_DashedOutline color={hl ? FARM_COLORS.dashedHover : FARM_COLORS.line} />}
           <span class={s.titleLine}>
             <_Line text={plot.empty ? 'Petak kosong' : plot.crop} style={_h(19)} />
-            {tag && <span style={farmTextStyle(tag[1], 10, 700, 0.08)}>{tag[0]}</span>}
+            {tag && (
+              <span class={s.plotTag} style={farmTextStyle(tag[1], 10, 700, 0.08)} data-ld-tag>
+                {tag[0]}
+              </span>
+            )}
           </span>
           <_Line text={plot.empty ? 'Pilih untuk menanam' : plot.stage} style={farmTextStyle(FARM_COLORS.grey, 12)} />
           {!plot.empty && (
