@@ -105,6 +105,19 @@ describe('the report desk', () => {
     expect((last.msgs as { k: string }[]).map((m) => m.k)).toEqual(['me', 'sys', 'ai']);
   });
 
+  test('a report whose last line comes after the player closed the screen is filed without opening it again', async () => {
+    const { d, out, upload, send } = desk();
+    await d.open();
+    d.command('/dvrep close', send);
+    out.length = 0;
+    await upload.send('Mobil saya hilang', 's # 4 -');
+    await vi.waitFor(() => expect(out.at(-1)).toMatchObject({ t: 'report', id: 101, status: 'ai' }));
+    expect([d.received.value, out.some((m) => m.t === 'open')]).toEqual([['Mobil saya hilang'], false]);
+    // The next opening lists it first.
+    await d.open();
+    expect(out.find((m) => m.t === 'open')).toMatchObject({ ids: [101, 87, 91] });
+  });
+
   test('a reply, "admin" and "done"', async () => {
     const { d, out, upload, send } = desk();
     await upload.send('Masih belum bisa', 'm # 91');

@@ -136,6 +136,8 @@ export class ReportDesk implements SimServer {
   private reports: DeskReport[] = seed();
   private nextId = 101;
   private sender: SendToInterface;
+  /** The player closed the screen: a report whose upload ends after that is filed without opening it again. */
+  private closed = false;
 
   constructor(send?: SendToInterface) {
     this.sender = send ?? ((n, a) => serverLink.send(n, a));
@@ -164,6 +166,7 @@ export class ReportDesk implements SimServer {
 
   /** The screen with the player's reports (newest first), on `sel` when given. */
   async open(sel = -1): Promise<void> {
+    this.closed = false;
     await this.say({
       t: 'open',
       mode: 'thread',
@@ -184,6 +187,7 @@ export class ReportDesk implements SimServer {
     this.reports = seed();
     this.nextId = 101;
     this.received.value = [];
+    this.closed = false;
   }
 
   private find(id: number): DeskReport | undefined {
@@ -240,7 +244,8 @@ export class ReportDesk implements SimServer {
           ],
         };
         this.reports.unshift(r);
-        void this.open(r.id).then(() => this.helperAnswers(r));
+        if (this.closed) this.helperAnswers(r);
+        else void this.open(r.id).then(() => this.helperAnswers(r));
         return;
       }
       case 'm': {
@@ -276,6 +281,7 @@ export class ReportDesk implements SimServer {
       case 'close':
         // The finished reports leave the player's list with the screen.
         this.reports = this.reports.filter((r) => r.status !== 'done');
+        this.closed = true;
         return;
     }
   }
