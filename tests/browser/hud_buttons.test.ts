@@ -191,6 +191,12 @@ test('police: on duty the row stands under the weapon switch, a tap sends "/polb
   const cuff = await box(page, '[data-police-button="cuff"]');
   expect(Math.abs(cuff.y - (weapon.y + weapon.height + 4))).toBeLessThan(1);
   expect(Math.abs(cuff.width - weapon.width)).toBeLessThan(1);
+  // Each label stands under its square, 1 pixel below the frame, centred on it.
+  for (const id of ['cuff', 'drag', 'frisk']) {
+    const square = await box(page, `[data-police-button="${id}"]`);
+    const label = await box(page, `[data-police-button="${id}"] [class*="label"]`);
+    expect([label.y - (square.y + square.height), centre(label).x - centre(square).x].map((d) => Math.round(d))).toEqual([1, 0]);
+  }
   await page.mouse.click(centre(cuff).x, centre(cuff).y);
   const frisk = centre(await box(page, '[data-police-button="frisk"]'));
   await page.mouse.click(frisk.x, frisk.y);

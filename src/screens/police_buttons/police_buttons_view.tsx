@@ -114,7 +114,7 @@ function _PoliceButton({
       }}
     >
       <NpIcon body={icon} size={21 * b} strokeWidth={2} color={0xffffffff} />
-      <span class={s.label} style={{ fontSize: `${9 * b}px`, marginTop: '1px' }}>
+      <span class={s.label} style={{ fontSize: `${9 * b}px` }}>
         {label}
       </span>
     </div>
