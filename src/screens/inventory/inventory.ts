@@ -127,6 +127,8 @@ interface Snapshot {
   readonly shopMode: boolean;
   readonly shopTitle: string;
   readonly shop: readonly InvItem[];
+  /** The shop's items in the whole list the server sent, beyond what is read. */
+  readonly shopCount: number;
 }
 
 function readSnapshot(o: Record<string, unknown>): Snapshot | null {
@@ -160,7 +162,15 @@ function readSnapshot(o: Record<string, unknown>): Snapshot | null {
     shopMode: scriptTruthy(o.shopMode),
     shopTitle: (scriptTruthy(o.shopTitle) && scriptText(o.shopTitle)) || DEFAULT_SHOP_TITLE,
     shop,
+    shopCount: Array.isArray(o.shop) ? countObjects(o.shop) : 0,
   };
+}
+
+/** The objects of a list, counted without building them: the count names the whole list. */
+function countObjects(list: readonly unknown[]): number {
+  let n = 0;
+  for (const e of list) if (isObject(e)) n++;
+  return n;
 }
 
 /**
@@ -180,6 +190,8 @@ export class InventoryState {
   readonly pockets = signal<readonly (InvItem | null)[]>(EMPTY_POCKETS);
   readonly ground = signal<readonly InvItem[]>([]);
   readonly shop = signal<readonly InvItem[]>([]);
+  /** The shop's items the server sent, the ones past the list's bound too. */
+  readonly shopCount = signal(0);
   readonly shopMode = signal(false);
   readonly shopTitle = signal(DEFAULT_SHOP_TITLE);
   /** Carrying capacity in kg. */
@@ -315,6 +327,7 @@ export class InventoryState {
       this.shopMode.value = snap.shopMode;
       this.shopTitle.value = snap.shopTitle;
       this.shop.value = snap.shop;
+      this.shopCount.value = snap.shopCount;
       const pick = this.shopPick.peek();
       if (!snap.shopMode || !snap.shop.some((it) => sameIdx(it.idx, pick))) this.shopPick.value = NO_PICK;
       const sel = this.selected.peek();

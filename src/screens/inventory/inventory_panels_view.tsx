@@ -1,7 +1,7 @@
 import type { TargetedEvent, TargetedKeyboardEvent } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { argb } from '../../kit/color';
-import { formatFixed } from '../../lib/format';
+import { formatFixed, formatWholeExact } from '../../lib/format';
 import type { FocusNode } from '../../platform/focus';
 import { DROP_GIVE, DROP_USE, type InvItem, InventoryState } from './inventory';
 import { KEY_GIVE, KEY_INFO, KEY_INFO_BUTTON, KEY_SECONDARY, KEY_USE, type InvKey } from './inventory_drag';
@@ -187,7 +187,10 @@ export function _SecondaryPanel({ state = InventoryState.instance }: { state?: I
       <div class={s.header}>
         <_Tag icon="box" title={tr(shop ? state.shopTitle.value : 'Ground')} subtitle={tr(shop ? 'Shop catalog' : 'Items near you')} />
         {shop ? (
-          <span style={invTextStyle(600, 0xffe5e7eb, 9, { features: ['tnum'] })} data-inv-shop-count>{`${list.length} items`}</span>
+          <span
+            style={invTextStyle(600, 0xffe5e7eb, 9, { features: ['tnum'] })}
+            data-inv-shop-count
+          >{`${formatWholeExact(state.shopCount.value)} items`}</span>
         ) : (
           <_Weight used={_totalWeight(list)} capacity={state.cap.value} />
         )}

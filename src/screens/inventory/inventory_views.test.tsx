@@ -251,6 +251,16 @@ describe('ground and shop', () => {
     expect(v.sent).toEqual([command]);
   });
 
+  test.each([
+    ['past the list bound', 2500, [], '2500 items'],
+    ['at the list bound', 2000, [], '2000 items'],
+    ['with entries that are no items', 3, [7, 'x', null], '3 items'],
+  ])('a shop %s counts every item the server sent', (_, n, junk, text) => {
+    const shop = [...Array.from({ length: n }, (_, i) => ({ idx: i, n: 'Roti', price: 5 })), ...junk];
+    const v = screen({ slots: [], shopMode: true, shop });
+    expect(v.q('[data-inv-shop-count]')?.textContent).toBe(text);
+  });
+
   test('a shop of 25 shows 25 in its header and 20 cells; a first tap picks, a second buys, the buy bar buys too', () => {
     const shop = Array.from({ length: 25 }, (_, i) => ({ idx: i + 3, n: `Barang ${i}`, price: 10 + i }));
     const v = screen({ slots: [], shopMode: true, shopTitle: 'Toko', shop });

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { GameChannel } from '../../bridge/game_channel';
 import { MethodChannel } from '../../platform/method_channel';
 import { CharCatalog } from '../creator/creator_catalog';
-import { OUTFIT_BUSY_MS, OUTFIT_SLOT_BOUND, identityKeys, OutfitBagState, outfitName, piecesOf } from './outfit_bag';
+import {
+  OUTFIT_ACCESSORY_BOUND,
+  OUTFIT_BUSY_MS,
+  OUTFIT_SLOT_BOUND,
+  identityKeys,
+  OutfitBagState,
+  outfitName,
+  piecesOf,
+} from './outfit_bag';
 
 const CATALOG = {
   genders: {
@@ -45,6 +53,17 @@ describe('the look text reader', () => {
     ['1|2:2|1:19001:extra|ignored', ['0:2:Kaos:assets/images/char/c_m_tshirt_2.webp', '1:1:Kacamata:-']],
   ])('%j', (look, pieces) => {
     expect(brief(look)).toEqual(pieces);
+  });
+
+  test.each([
+    ['thousands of pairs', 5000, OUTFIT_ACCESSORY_BOUND],
+    ['pairs at the bound', OUTFIT_ACCESSORY_BOUND, OUTFIT_ACCESSORY_BOUND],
+    ['a few pairs', 3, 3],
+  ])('a look of %s shows its first accessories up to the bound', (_, pairs, shown) => {
+    const look = `1|2:2|0:9,${Array.from({ length: pairs }, (_, i) => `${(i % 3) + 1}:${19000 + i}`).join(',')}`;
+    const pieces = piecesOf(look, catalog);
+    expect([pieces[0].kind, pieces.length - 1, pieces.at(-1)?.picture]).toEqual([0, shown, null]);
+    expect(pieces.slice(1).map((p) => p.slot)).toEqual(Array.from({ length: shown }, (_, i) => (i % 3) + 1));
   });
 
   test('without a catalogue, or with one that cannot be read, there are no pieces', () => {
@@ -291,5 +310,15 @@ describe('a hostile list', () => {
     const { bag, open } = rig();
     open({ slots: 2_000_000_000, outfits: Array.from({ length: OUTFIT_SLOT_BOUND * 2 }, (_, id) => ({ id, name: `O${id}` })) });
     expect([bag.outfits.value.length, bag.slots.value]).toEqual([OUTFIT_SLOT_BOUND, 2_000_000_000]);
+  });
+
+  test.each([
+    ['past the bound', [...Array.from({ length: OUTFIT_SLOT_BOUND + 50 }, (_, id) => ({ id })), 'x'], OUTFIT_SLOT_BOUND + 50],
+    ['with entries that are no outfits', [{ id: 1 }, null, 3, { id: 2 }], 2],
+    ['absent', undefined, 0],
+  ])('the count of saved outfits reads the whole list %s', (_, outfits, count) => {
+    const { bag, open } = rig();
+    open({ outfits });
+    expect(bag.outfitCount.value).toBe(count);
   });
 });

@@ -15,6 +15,11 @@ export const OUTFIT_NAME_MAX = 24;
 export const DEFAULT_SLOTS = 3;
 /** Slot cards a bag shows at most, whatever slot count a server sends; as many saved outfits are read. */
 export const OUTFIT_SLOT_BOUND = 100;
+/**
+ * Accessory pieces one look shows at most: a player wears a handful, and a look text of thousands
+ * of pairs would build a card of thousands of pictures.
+ */
+export const OUTFIT_ACCESSORY_BOUND = 16;
 /** The game skins that wear character clothes piece by piece; any other skin is a ped outfit. */
 export const CHARACTER_SKINS: readonly number[] = [136, 173];
 /** The label of an accessory whose slot the catalogue does not list. */
@@ -67,6 +72,13 @@ export function _outfit(o: Json): SavedOutfit {
   return { id: _int(o, 'id'), name: readRawText(o.name), skin: _int(o, 'skin', 0), look: readRawText(o.look) };
 }
 
+/** The objects of a list, counted without reading them. */
+function countObjects(list: readonly unknown[]): number {
+  let n = 0;
+  for (const e of list) if (isJsonObject(e)) n++;
+  return n;
+}
+
 /** Whether an outfit is a whole game skin worn as one, not character clothes. */
 export function isPed(outfit: SavedOutfit): boolean {
   return !CHARACTER_SKINS.includes(outfit.skin);
@@ -101,6 +113,20 @@ export function identityKeys<T>(items: readonly T[], keyOf: (item: T) => string)
     seen.set(k, n);
     return n === 1 ? k : `${k}#${n}`;
   });
+}
+
+/** The parts of a text between its separators, one at a time. */
+function* partsOf(text: string, separator: string): Generator<string> {
+  let at = 0;
+  for (;;) {
+    const end = text.indexOf(separator, at);
+    if (end < 0) {
+      yield text.slice(at);
+      return;
+    }
+    yield text.slice(at, end);
+    at = end + separator.length;
+  }
 }
 
 /**
@@ -142,7 +168,10 @@ export function piecesOf(look: string, catalog: CharCatalog | null): OutfitPiece
   } catch {
     return out;
   }
-  for (const part of (fields[2] ?? '').split(',')) {
+  let accessories = 0;
+  // Read part by part: the pieces stop at their bound, however long the text runs on.
+  for (const part of partsOf(fields[2] ?? '', ',')) {
+    if (accessories >= OUTFIT_ACCESSORY_BOUND) break;
     const pair = part.split(':');
     if (pair.length < 2) continue;
     const slot = intPart(pair[0] ?? '') ?? 0;
@@ -150,6 +179,7 @@ export function piecesOf(look: string, catalog: CharCatalog | null): OutfitPiece
     // Slot 0 is the hair accessory: the bag never shows it.
     if (slot <= 0 || model <= 0) continue;
     out.push({ kind: 1, slot, label: slots[slot] ? readRawText(slots[slot].name) : ACCESSORY_LABEL, picture: catalog.thumb(model) });
+    accessories++;
   }
   return out;
 }
@@ -197,6 +227,8 @@ export class OutfitBagState {
   readonly worn = signal(0);
   readonly now = signal('');
   readonly outfits = signal<readonly SavedOutfit[]>([]);
+  /** The saved outfits the server sent, those past the cards' bound too. */
+  readonly outfitCount = signal(0);
   readonly naming = signal(-1);
   /** The outfit name being typed; it outlives the naming card until a save takes it. */
   readonly nameField = signal('');
@@ -272,6 +304,7 @@ export class OutfitBagState {
       const outfits: SavedOutfit[] = [];
       for (const e of boundedList(list ?? [], OUTFIT_SLOT_BOUND)) if (isJsonObject(e)) outfits.push(_outfit(e));
       this.outfits.value = outfits;
+      this.outfitCount.value = list ? countObjects(list) : 0;
       this.gate.release();
       this.naming.value = -1;
       if (!this.open.peek()) this.visit.begin();

@@ -40,6 +40,12 @@ test('slots, outfits, the worn card and a ped outfit; another player\'s bag has 
   expect(button(q('[data-outfit-card]'), 'Ambil tas')).toBeUndefined();
 });
 
+test('a bag sent more outfits than it builds cards for counts them all', () => {
+  const { q, view } = shown({ slots: 5, outfits: Array.from({ length: 150 }, (_, id) => ({ id, name: `O${id}`, skin: 0 })) });
+  expect(q('[data-outfit-count]').textContent).toBe('150 / 5 slot');
+  expect(view.container.querySelectorAll('[data-outfit]').length).toBe(5);
+});
+
 test('more outfits than slots: the extra ones get no card', () => {
   const { q, view } = shown({ slots: 1 });
   expect(q('[data-outfit-count]').textContent).toBe('2 / 1 slot');

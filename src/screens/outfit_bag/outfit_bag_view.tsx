@@ -89,7 +89,7 @@ export function OutfitBagScreen({ state = Bag.instance }: { state?: OutfitBagSta
         <div class={cx(s.row, s.hint)}>
           <span style={Np.style(15, { weight: 600 })}>Outfit tersimpan</span>
           <span style={Np.style(12, { color: MUTED })} data-outfit-count>
-            {`${outfits.length} / ${formatWhole(state.slots.value)} slot`}
+            {`${formatWhole(state.outfitCount.value)} / ${formatWhole(state.slots.value)} slot`}
           </span>
         </div>
         <div class={s.hint} style={Np.style(12, { color: MUTED, height: 1.35 })}>
