@@ -24,7 +24,7 @@ import {
   rowScore,
 } from './staff_derived';
 import { applyFixed, applyList, RowPieces } from './staff_messages';
-import { type Counters, type Row, type Rows, type StaffMessage, staffInt } from './staff_rows';
+import { type Counters, type Row, type Rows, STAFF_ROWS_MAX, type StaffMessage, staffInt } from './staff_rows';
 import { _Tab, landingTab, tabAllowed } from './staff_tabs';
 
 /**
@@ -445,6 +445,8 @@ export class StaffState {
   /** The next page of the activity list on screen: the admin detail's, or the activity tab's with its choice. */
   moreActs(): void {
     const held = this.actRows.peek().length;
+    // A list at its bound would not keep the page.
+    if (held >= STAFF_ROWS_MAX) return;
     const id = this.openAdminId.peek();
     if (this.tab.peek() === 'duty' && id > 0) void this._cmd(activityCommand(held, false, id));
     else void this._cmd(activityCommand(held, this.importantOnly.peek(), 0));
@@ -738,7 +740,8 @@ export class StaffState {
 
   /** The next page, from the number of rows held. */
   moreLog(): void {
-    void this._queryLog(this.logRows.peek().length);
+    const held = this.logRows.peek().length;
+    if (held < STAFF_ROWS_MAX) void this._queryLog(held);
   }
 
   /** Sets the lowest admin level that may read a log category; the picks follow the next category list. */

@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/preact';
+import { act, fireEvent } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
 import { _date } from '../staff_format';
 import { ROWS_FULL } from '../staff_kit_view';
@@ -44,6 +44,9 @@ describe('a paged list at its rows\' bound says it is full where "Muat lagi" sto
     pageOf(p, STAFF_ROWS_MAX - 1, 50);
     p.take();
     expect([p.q('[data-staff-btn="more"]'), p.q('[data-staff-rows-full]')?.textContent]).toEqual([null, ROWS_FULL]);
+    // Asked anyway (a key, a late tap), the panel sends nothing: the page would not be kept.
+    act(() => (tab === 'act' ? p.state.moreActs() : p.state.moreLog()));
+    expect(p.take()).toEqual([]);
     expect(ROWS_FULL).toBe('Batas 2.000 baris tercapai');
     // A first page again: the list has room, and the button is back.
     pageOf(p, 0, 3);
