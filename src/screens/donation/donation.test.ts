@@ -302,17 +302,30 @@ describe('the catalogue fetch', () => {
   });
 });
 
-describe('a newer opening wins', () => {
-  test('over an item an earlier opening asked for before the catalogue came', async () => {
+describe('texts as sent', () => {
+  test('a key keeps its blanks: a key with blanks is another key', async () => {
+    const f = await loaded({}, { sections: [{ id: 'x', title: ' Kendaraan ', items: [{ key: ' car1 ', name: ' Mobil ', price: 1 }] }] });
+    f.st.openItem('car1');
+    expect(f.st.item.value).toBeNull();
+    f.st.openItem(' car1 ');
+    expect([f.st.item.value?.name, f.st.section.value]).toEqual([' Mobil ', 0]);
+  });
+});
+
+describe('an opening before the catalogue came', () => {
+  test.each([
+    ['without a key (the top-up button) keeps the item asked for earlier', undefined, 'VIP Gold'],
+    ['with a key of its own takes the place of the earlier one', 'car1', 'Mobil Satu'],
+  ])('%s', async (_, key, name) => {
     const f = setup();
     let answer: (r: WebTextResult) => void = () => {};
     f.answer(() => new Promise((r) => (answer = r)));
     f.st.show({ key: 'vip1' });
     f.st.hide();
-    f.st.show();
+    f.st.show(key === undefined ? {} : { key });
     answer({ ok: true, text: JSON.stringify(CATALOG) });
     await vi.waitFor(() => expect(f.st.loading.value).toBe(false));
-    expect([f.st.item.value, f.st.section.value, f.st.pendingKey.value]).toEqual([null, -1, '']);
+    expect([f.st.item.value?.name, f.st.pendingKey.value]).toEqual([name, '']);
   });
 
   test("the shop's own timers end with it; the toast and the advertisement live their time by design", async () => {

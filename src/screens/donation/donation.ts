@@ -11,7 +11,7 @@ import { formatClock, formatDate, formatWhole, MAX_EXACT } from '../../lib/forma
 import { isJsonObject, parseJsonObject, readJsonObject } from '../../lib/json';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
 import { readBoundedList } from '../../lib/sizes';
-import { readFinite, readObjects, readString, readText, readWhole, stripControl } from '../../lib/values';
+import { readFinite, readObjects, readRawText, readString, readWhole, stripControl } from '../../lib/values';
 import { lastServerName } from '../regspawn/regspawn_state';
 import { LoadingCurtainState } from '../loading_curtain/loading_curtain';
 import { type FileSystem, files } from '../../platform/files';
@@ -94,7 +94,7 @@ export const DONATION_LIST_BOUND = 200;
 export const donasiObjects = (v: unknown): Json[] => readObjects(readBoundedList(v, DONATION_LIST_BOUND));
 
 /** A catalogue list of texts, within the bound. */
-export const donasiTexts = (v: unknown): string[] => readBoundedList(v, DONATION_LIST_BOUND).map((x) => readText(x));
+export const donasiTexts = (v: unknown): string[] => readBoundedList(v, DONATION_LIST_BOUND).map((x) => readRawText(x));
 
 export function donasiCurrencies(catalog: Json | null): DonasiCurrency[] {
   if (!catalog || !isJsonObject(catalog.currencies)) return [];
@@ -160,7 +160,7 @@ export function donasiPriceIn(v: unknown, currency: DonasiCurrency | null): stri
 
 /** The catalogue's contact number, digits only; the shop's own when it gives none. */
 export function donasiWaDigits(contact: unknown): string {
-  const digits = readText(isJsonObject(contact) ? contact.wa : undefined).replace(/[^0-9]/g, '');
+  const digits = readRawText(isJsonObject(contact) ? contact.wa : undefined).replace(/[^0-9]/g, '');
   return digits === '' ? DONASI_SETTINGS.fallbackWa : digits;
 }
 
@@ -351,9 +351,9 @@ export class DonasiState {
   }
 
   private _message(m: Json): void {
-    switch (readText(m.t)) {
+    switch (readRawText(m.t)) {
       case 'open':
-        this.show({ key: readText(m.key) });
+        this.show({ key: readRawText(m.key) });
         break;
       case 'ad':
         this.showAd(m);
@@ -363,15 +363,15 @@ export class DonasiState {
         break;
       case 'wa':
         batch(() => {
-          this._openWhatsApp(readText(m.key), readText(m.name), readText(m.id));
+          this._openWhatsApp(readRawText(m.key), readRawText(m.name), readRawText(m.id));
           this.showToast(WA_OPENING);
           this.sent.value = true;
         });
         break;
       case 'toast': {
-        const ok = readText(m.ok) === '1';
+        const ok = readRawText(m.ok) === '1';
         batch(() => {
-          this.showToast(readText(m.msg));
+          this.showToast(readRawText(m.msg));
           this.sent.value = this.sent.peek() || ok;
           if (ok && this.orderKey !== '') this._openWhatsApp(this.orderKey, this.deps.playerName(), '');
         });
@@ -394,7 +394,7 @@ export class DonasiState {
         const path = this._currencyFile;
         if (fs.exists(path)) {
           const o = parseJsonObject(fs.readText(path));
-          this.chosen.value = readText(o.cur).toUpperCase();
+          this.chosen.value = readRawText(o.cur).toUpperCase();
         }
       } catch {
         /* no saved choice */
@@ -442,9 +442,12 @@ export class DonasiState {
       this.item.value = null;
       this.asking.value = false;
       this.sent.value = false;
-      // The newest opening decides: an item an earlier one asked for before the catalogue came goes.
-      this.pendingKey.value = key !== '' && !this.catalog.peek() ? key : '';
-      if (key !== '' && this.catalog.peek()) this.openItem(key);
+      // Only an opening that names an item changes the one waiting for the catalogue: a later
+      // opening without one (the top-up button) keeps the advertised item the player asked for.
+      if (key !== '') {
+        if (this.catalog.peek()) this.openItem(key);
+        else this.pendingKey.value = key;
+      }
     });
     void this._load();
   }
@@ -502,12 +505,12 @@ export class DonasiState {
   }
 
   findItem(key: string): Json | null {
-    for (const s of this.sections.value) for (const it of donasiObjects(s.items)) if (readText(it.key) === key) return it;
+    for (const s of this.sections.value) for (const it of donasiObjects(s.items)) if (readRawText(it.key) === key) return it;
     return null;
   }
 
   sectionOf(key: string): number {
-    return this.sections.value.findIndex((s) => donasiObjects(s.items).some((it) => readText(it.key) === key));
+    return this.sections.value.findIndex((s) => donasiObjects(s.items).some((it) => readRawText(it.key) === key));
   }
 
   /**
@@ -515,7 +518,7 @@ export class DonasiState {
    * (logged once per value).
    */
   img(name: string, { small = false }: { small?: boolean } = {}): string | null {
-    const raw = readText(this.catalog.value?.base);
+    const raw = readRawText(this.catalog.value?.base);
     const base = raw === '' ? 'img/' : raw;
     const address = donasiPictureAddress(base, name, small);
     if (address === null) {
@@ -569,7 +572,7 @@ export class DonasiState {
 
   askOrder(): void {
     const it = this.item.peek();
-    if (!it || it.closed === true || readText(it.key) === '') return;
+    if (!it || it.closed === true || readRawText(it.key) === '') return;
     this.asking.value = true;
   }
 
@@ -577,7 +580,7 @@ export class DonasiState {
     const it = this.item.peek();
     if (!it) return;
     // The key goes into a command: no control characters, and an empty one orders nothing.
-    const key = stripControl(readText(it.key));
+    const key = stripControl(readRawText(it.key));
     if (key === '') return;
     this.orderKey = key;
     this.deps.runCommand(`/donasi order ${key}`);
@@ -613,9 +616,9 @@ export class DonasiState {
     }
     const who = name.replaceAll('_', ' ').trim();
     const s = this.sectionOf(key);
-    const title = s < 0 ? '' : readText(this.sections.peek()[s].title);
+    const title = s < 0 ? '' : readRawText(this.sections.peek()[s].title);
     const code = key === '' ? '' : ` [kode ${key}]`;
-    const what = it ? `${readText(it.name)}${seri >= 1 ? ` (Seri ${formatWhole(seri)})` : ''}${code}` : `${key}${code}`;
+    const what = it ? `${readRawText(it.name)}${seri >= 1 ? ` (Seri ${formatWhole(seri)})` : ''}${code}` : `${key}${code}`;
     const t = this.deps.now();
     return [
       'Halo admin Dorvane, saya mau donasi.',
@@ -650,7 +653,7 @@ export class DonasiState {
 
   openAd(): void {
     const ad = this.ad.peek();
-    const key = ad ? readText(ad.key) : '';
+    const key = ad ? readRawText(ad.key) : '';
     this.hideAd();
     this.show({ key });
   }

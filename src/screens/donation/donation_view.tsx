@@ -9,7 +9,7 @@ import { webPicture } from '../../kit/raster';
 import { svgChildren, svgCircle, svgPath, svgRect } from '../../kit/svg';
 import { cx } from '../../kit/units';
 import { clamp } from '../../lib/num';
-import { blankControl, readFinite, readText, readWhole } from '../../lib/values';
+import { blankControl, readFinite, readRawText, readText, readWhole } from '../../lib/values';
 import { DonasiState, donasiTexts, donasiWaLabel, type Json } from './donation';
 import s from './donation.module.css';
 import { DONASI_SETTINGS } from './donation_settings';
@@ -320,8 +320,8 @@ function _Sidebar({ state }: { state: DonasiState }) {
         {state.sections.value.map((sec, i) => (
           <_NavRow
             key={i}
-            icon={_sectionIcon(readText(sec.icon))}
-            title={readText(sec.title)}
+            icon={_sectionIcon(readRawText(sec.icon))}
+            title={readRawText(sec.title)}
             selected={section === i}
             onTap={() => state.pickSection(i)}
             index={i}
@@ -351,8 +351,8 @@ function chosenSection(state: DonasiState): Json | null {
 function _Main({ state }: { state: DonasiState }) {
   const item = state.item.value;
   const sec = chosenSection(state);
-  const title = item ? readText(item.name) : sec ? readText(sec.title) : 'Beranda';
-  const subtitle = item ? (sec ? readText(sec.title) : '') : sec ? readText(sec.sub) : 'Dukung server, dapatkan benefit eksklusif';
+  const title = item ? readRawText(item.name) : sec ? readRawText(sec.title) : 'Beranda';
+  const subtitle = item ? (sec ? readRawText(sec.title) : '') : sec ? readRawText(sec.sub) : 'Dukung server, dapatkan benefit eksklusif';
   return (
     <div class={s.main} role="tabpanel">
       <div class={s.header}>
@@ -420,18 +420,18 @@ function _CurrencySwitch({ state }: { state: DonasiState }) {
 
 function _Home({ state }: { state: DonasiState }) {
   const sections = state.sections.value;
-  const eksklusif = sections.find((x) => readText(x.id) === 'eksklusif');
+  const eksklusif = sections.find((x) => readRawText(x.id) === 'eksklusif');
   const feature = eksklusif ? (state.itemsOf(eksklusif)[0] ?? null) : null;
   const rawSteps = state.catalog.value?.steps;
   const steps = donasiTexts(rawSteps);
   return (
     <div class={s.scroll} data-donasi-home>
-      <_Tap onTap={() => feature && state.openItem(readText(feature.key))} class={s.feature} data-donasi-feature="">
-        {feature && <_Picture address={state.img(readText(feature.img))} width={1280} class={s.featurePicture} />}
+      <_Tap onTap={() => feature && state.openItem(readRawText(feature.key))} class={s.feature} data-donasi-feature="">
+        {feature && <_Picture address={state.img(readRawText(feature.img))} width={1280} class={s.featurePicture} />}
         <div class={s.featureShade} />
         <div class={s.featureText}>
           <span class={s.featureBadge}>KENDARAAN EKSKLUSIF</span>
-          <span class={cx(s.featureName, s.oneLine)}>{feature ? readText(feature.name) : 'Dorvane Store'}</span>
+          <span class={cx(s.featureName, s.oneLine)}>{feature ? readRawText(feature.name) : 'Dorvane Store'}</span>
           <span class={cx(s.featurePrice, s.gold)} style={{ whiteSpace: 'pre' }}>
             {feature ? blankControl(`${state.price(feature.price)}  -  Seri ${readWhole(feature.seri)}`) : ''}
           </span>
@@ -444,10 +444,10 @@ function _Home({ state }: { state: DonasiState }) {
         {sections.map((sec, i) => (
           <_Tap key={i} onTap={() => state.pickSection(i)} class={s.tile} data-donasi-tile={String(i)}>
             <span class={s.tileIcon}>
-              <_Icon name={_sectionIcon(readText(sec.icon))} size={20} />
+              <_Icon name={_sectionIcon(readRawText(sec.icon))} size={20} />
             </span>
             <span style={{ minWidth: 0 }}>
-              <div class={cx(s.tileTitle, s.oneLine)}>{readText(sec.title)}</div>
+              <div class={cx(s.tileTitle, s.oneLine)}>{readRawText(sec.title)}</div>
               <div class={s.tileCount}>{`${state.itemsOf(sec).length} pilihan`}</div>
             </span>
           </_Tap>
@@ -493,7 +493,7 @@ export function visibleRows(scrollTop: number, rowH: number, rows: number, viewH
 function _Grid({ state, section }: { state: DonasiState; section: Json }) {
   const [top, setTop] = useState(0);
   const items = state.itemsOf(section);
-  const vip = readText(section.id) === 'vip';
+  const vip = readRawText(section.id) === 'vip';
   const cellW = (GRID_W - 2 * GAP) / 3;
   const cellH = cellW / (vip ? 0.62 : 1.18);
   const rows = Math.ceil(items.length / 3);
@@ -525,18 +525,18 @@ function _Grid({ state, section }: { state: DonasiState; section: Json }) {
 
 function _Card({ state, item }: { state: DonasiState; item: Json }) {
   const seri = readWhole(item.seri);
-  const tag = readText(item.tag);
+  const tag = readRawText(item.tag);
   return (
-    <_Tap onTap={() => state.openItem(readText(item.key))} class={s.card} data-donasi-card={readText(item.key)}>
+    <_Tap onTap={() => state.openItem(readRawText(item.key))} class={s.card} data-donasi-card={readRawText(item.key)}>
       <span class={s.cardPicture}>
-        <_Picture address={state.img(readText(item.img), { small: true })} width={480} />
+        <_Picture address={state.img(readRawText(item.img), { small: true })} width={480} />
         {seri > 0 && <span class={cx(s.badge, s.seri)}>{`SERI ${seri}`}</span>}
         {item.closed === true && <span class={cx(s.badge, s.closed)}>DITUTUP</span>}
       </span>
       <span class={s.cardFoot}>
-        <div class={cx(s.cardName, s.oneLine)}>{readText(item.name)}</div>
+        <div class={cx(s.cardName, s.oneLine)}>{readRawText(item.name)}</div>
         <div class={s.cardLine}>
-          <span class={cx(s.oneLine, s.muted)}>{tag === '' ? readText(item.kind) : tag}</span>
+          <span class={cx(s.oneLine, s.muted)}>{tag === '' ? readRawText(item.kind) : tag}</span>
           <span class={cx(s.cardPrice, isNumber(item.price) ? s.gold : s.lavender)} data-donasi-price>
             {state.price(item.price)}
           </span>
@@ -559,7 +559,7 @@ function _VipCard({ state, item }: { state: DonasiState; item: Json }) {
   return (
     <div
       class={s.vip}
-      data-donasi-vip={readText(item.key)}
+      data-donasi-vip={readRawText(item.key)}
       data-color={argb(c)}
       style={{
         borderColor: argb(withOpacity(c, 0.55)),
@@ -568,11 +568,11 @@ function _VipCard({ state, item }: { state: DonasiState; item: Json }) {
     >
       <div class={s.vipHead} style={{ color: argb(c) }}>
         <_Icon name="vip" size={20} color={c} />
-        <span class={s.oneLine}>{readText(item.name).toUpperCase()}</span>
+        <span class={s.oneLine}>{readRawText(item.name).toUpperCase()}</span>
       </div>
       <div class={s.vipPrice}>
         <span data-donasi-price>{state.price(item.price)}</span>
-        <span class={s.vipPer}>{readText(item.per)}</span>
+        <span class={s.vipPer}>{readRawText(item.per)}</span>
       </div>
       <div class={s.bullets}>
         {bullets.map((b, i) => (
@@ -582,7 +582,7 @@ function _VipCard({ state, item }: { state: DonasiState; item: Json }) {
           </div>
         ))}
       </div>
-      <_Button label="PILIH" gold onTap={() => state.openItem(readText(item.key))} name={`pilih-${readText(item.key)}`} />
+      <_Button label="PILIH" gold onTap={() => state.openItem(readRawText(item.key))} name={`pilih-${readRawText(item.key)}`} />
     </div>
   );
 }
@@ -593,7 +593,7 @@ function _VipCard({ state, item }: { state: DonasiState; item: Json }) {
 export function galleryOf(item: Json): string[] {
   const list = donasiTexts(item.imgs);
   if (list.length > 0) return list;
-  const one = readText(item.img);
+  const one = readRawText(item.img);
   return one === '' ? [] : [one];
 }
 
@@ -602,21 +602,21 @@ function _Detail({ state, item }: { state: DonasiState; item: Json }) {
   const at = state.picture.value;
   const shown = pics.length === 0 ? -1 : clamp(at, 0, pics.length - 1);
   const caps = Array.isArray(item.caps) ? item.caps : [];
-  const caption = at >= 0 && at < caps.length ? readText(caps[at]) : '';
+  const caption = at >= 0 && at < caps.length ? readRawText(caps[at]) : '';
   const seri = readWhole(item.seri);
-  const kind = readText(item.kind);
-  const tag = readText(item.tag);
-  const per = readText(item.per);
+  const kind = readRawText(item.kind);
+  const tag = readRawText(item.tag);
+  const per = readRawText(item.per);
   const ref = state.priceRef(item.price);
   const refLine = [per, ref === '' ? '' : `Setara ${ref}, kurs perkiraan`].filter((t) => t !== '').join('   ');
   const bullets = donasiTexts(item.bullets);
   return (
-    <div class={s.detail} data-donasi-detail={readText(item.key)}>
+    <div class={s.detail} data-donasi-detail={readRawText(item.key)}>
       <div class={s.detailLeft}>
         <div class={s.frame}>
           {shown < 0 ? (
             <div class={s.noPicture}>
-              <_Icon name={readText(item.key).startsWith('vip') ? 'vip' : 'picture'} size={84} color={0xff4a4458} width={1.4} />
+              <_Icon name={readRawText(item.key).startsWith('vip') ? 'vip' : 'picture'} size={84} color={0xff4a4458} width={1.4} />
             </div>
           ) : (
             <_Picture address={state.img(pics[shown])} width={1280} />
@@ -684,7 +684,7 @@ function _Action({ state, item }: { state: DonasiState; item: Json }) {
       <div class={s.ask} data-donasi-ask>
         <div
           class={s.askQuestion}
-        >{`Ajukan donasi ${readText(item.name)} (${state.price(item.price)}${ref === '' ? '' : ` / ${ref}`})?`}</div>
+        >{`Ajukan donasi ${readRawText(item.name)} (${state.price(item.price)}${ref === '' ? '' : ` / ${ref}`})?`}</div>
         <div>WhatsApp admin donasi akan terbuka dengan pesan + foto produk ini. Tinggal tekan kirim.</div>
         <div class={s.askWarning}>
           Dengan menekan YA, AJUKAN kamu setuju dengan Aturan Donasi: TIDAK ADA PENGEMBALIAN DANA (no refund) dan benefit tidak bisa
@@ -705,7 +705,7 @@ function _Action({ state, item }: { state: DonasiState; item: Json }) {
       </div>
     );
   // An item without a key cannot be ordered: no button at all.
-  if (readText(item.key) === '') return null;
+  if (readRawText(item.key) === '') return null;
   const closed = item.closed === true;
   return (
     <_Button
@@ -757,10 +757,10 @@ export function DonasiAdBanner({ state = DonasiState.instance }: { state?: Donas
   if (card === null) return null;
   const { w, top } = adPlace(m.width, m.height);
   const shown = placed && visible;
-  const item = state.findItem(readText(card.key));
-  const title = readText(card.title) !== '' ? readText(card.title) : item ? readText(item.name) : '';
-  const text = readText(card.text);
-  const img = item ? readText(item.img) : '';
+  const item = state.findItem(readRawText(card.key));
+  const title = readRawText(card.title) !== '' ? readRawText(card.title) : item ? readRawText(item.name) : '';
+  const text = readRawText(card.text);
+  const img = item ? readRawText(item.img) : '';
   return (
     <div class={s.adLayer} style={{ fontFamily: fontStack(INTER) }}>
       <div
@@ -768,7 +768,7 @@ export function DonasiAdBanner({ state = DonasiState.instance }: { state?: Donas
         class={s.adCard}
         style={{ width: `${w}px`, top: `${top}px`, right: shown ? '14px' : `${-(w + 30)}px` }}
         data-visible={shown ? '' : undefined}
-        data-donasi-ad={readText(card.key)}
+        data-donasi-ad={readRawText(card.key)}
       >
         {img !== '' ? (
           <div class={s.adHead}>
