@@ -11,6 +11,7 @@ import { attachSlots } from '../spine/attach_order';
 import { DorvaneApp } from '../spine/dorvane_app';
 import { preloadLazyViews } from '../spine/lazy_view';
 import { registerShellHandlers } from '../spine/shell_handlers';
+import { MapImages } from '../screens/radar/map_images';
 import '../spine/spine_join';
 // Each screen joins the spine's registries from its own folder: one line each.
 import '../screens/hud/hud_join';
@@ -77,6 +78,8 @@ export function startChannel(channel: GameChannel = GameChannel.instance): GameC
 export function main(root: HTMLElement = document.getElementById('app') ?? document.body): void {
   startChannel();
   SettingsStore.instance.load();
+  // The radar's pictures arrive while the interface already runs: nothing waits for them.
+  void MapImages.instance.load();
   render(createElement(DorvaneApp, {}), root);
   // Start-up measurements (and hosts) can see when the first overlay frame was drawn.
   requestAnimationFrame(() => {
