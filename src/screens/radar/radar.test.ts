@@ -129,18 +129,18 @@ describe('blips, zones and the marker', () => {
     expect(heard.n).toBe(0);
   });
 
-  test('deleting a blip that is not there changes nothing and tells nobody; deleting one that is tells once', () => {
+  test('deleting a blip tells once, whether or not it was there; only one that was there leaves', () => {
     const { state, heard } = fresh();
     state.onAddBlip({ imageId: 1, x: 1, y: 2, id: 4 });
-    const before = state.blips.value;
+    const before = [...state.blips.value];
     state.onDeleteBlip({ id: 5 });
-    expect([state.blips.value, heard.n]).toEqual([before, 1]);
+    expect([[...state.blips.value], heard.n]).toEqual([before, 2]);
     state.onDeleteBlip({ id: 4 });
     expect(state.blips.value.size).toBe(0);
-    expect(heard.n).toBe(2);
+    expect(heard.n).toBe(3);
   });
 
-  test('zones: created as sent, replaced in place, recoloured at once, deleted and cleared', () => {
+  test('zones: created as sent, replaced in place, recoloured at once, deleted (told even when absent) and cleared', () => {
     const { state, heard } = fresh();
     state.onCreateZone({ zoneid: 1, color: 0xff000080, minx: 10, miny: 20, maxx: -10, maxy: 5, isCircular: true });
     state.onCreateZone({ zoneid: 2, color: 0x00ff00ff, minx: 0, miny: 0, maxx: 1, maxy: 1 });
@@ -157,13 +157,13 @@ describe('blips, zones and the marker', () => {
     expect(heard.n).toBe(1);
 
     state.onDeleteZone({ zoneid: 9 });
-    expect(heard.n).toBe(1); // no such zone
+    expect([[...state.zones.value.keys()], heard.n]).toEqual([[1, 2], 2]); // no such zone, still told
     state.onDeleteZone({ zoneid: 1 });
     expect([...state.zones.value.keys()]).toEqual([2]);
     state.onClearZones();
     expect(state.zones.value.size).toBe(0);
     state.onClearZones();
-    expect(heard.n).toBe(3);
+    expect(heard.n).toBe(4);
   });
 
   test.each([

@@ -269,9 +269,11 @@ export class RadarState {
   }
 }
 
-/** The map without `key`; the same map when it has no such key. */
+/**
+ * A new map without `key`. A delete tells the radar's listeners even when the key was not there,
+ * so the map is always a new one.
+ */
 function without<V>(m: ReadonlyMap<number, V>, key: number): ReadonlyMap<number, V> {
-  if (!m.has(key)) return m;
   const out = new Map(m);
   out.delete(key);
   return out;
