@@ -132,7 +132,9 @@ function _Footer({ state }: { state: CharacterState }) {
 }
 
 export function _ConfirmSave({ state }: { state: CharacterState }) {
-  const noun = NOUNS[state.kind.value] ?? 'tampilan ini';
+  // An own property only: a kind such as "constructor" names no noun of the table.
+  const kind = state.kind.value;
+  const noun = Object.hasOwn(NOUNS, kind) ? NOUNS[kind] : 'tampilan ini';
   return (
     <div class={s.dim} data-testid="confirm-save" onClick={() => state.cancelConfirm()}>
       <div class={s.confirm} onClick={(e) => e.stopPropagation()}>

@@ -6,7 +6,7 @@ import { formatDollars } from '../../lib/format';
 import { makeMetrics } from '../../platform/media';
 import { _catsOf, faceName, sliderShown, sliderValueAt } from './category_grid_view';
 import { creatorRig } from './creator.fixtures';
-import { CharacterScreen, footerOf, frameLayout, groupTab, TAB_GROUPS, visibleGroups } from './creator_view';
+import { _ConfirmSave, CharacterScreen, footerOf, frameLayout, groupTab, TAB_GROUPS, visibleGroups } from './creator_view';
 import { _meshLabel, _rgb, cardCircle, stripLayout } from './creator_pieces_view';
 import { _MusicCard, creatorMusicTime, MUSIC_POLL_MS, musicMemory, musicView } from './music_card_view';
 
@@ -288,6 +288,20 @@ describe('the frame over a creator', () => {
     );
     return { rig, view, q: (sel: string) => [...view.container.querySelectorAll<HTMLElement>(sel)] };
   }
+
+  test.each([
+    ['barber', 'Simpan gaya rambut ini?'],
+    ['create', 'Simpan karakter ini?'],
+    ['wardrobe', 'Simpan tampilan ini?'],
+    ['constructor', 'Simpan tampilan ini?'],
+    ['toString', 'Simpan tampilan ini?'],
+    ['__proto__', 'Simpan tampilan ini?'],
+  ])('the confirm card of a "%s" visit asks "%s"', async (kind, question) => {
+    const rig = creatorRig();
+    await rig.open({ kind });
+    const view = render(<_ConfirmSave state={rig.s} />);
+    expect([rig.s.kind.value, view.getByText(question).textContent]).toEqual([kind, question]);
+  });
 
   test('a barber visit has no group bar and shows the style categories', async () => {
     const { q, rig } = await shown({ kind: 'barber' });
