@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openSandbox, type Sandbox } from './sandbox';
+import { holdClock, openSandbox, type Sandbox } from './sandbox';
 
 const notify = (sb: Sandbox, p: Record<string, unknown>, extra: Record<string, unknown> = {}) =>
   sb.send('dvUiNotify', { p: JSON.stringify(p), ...extra });
@@ -150,4 +150,30 @@ test('the progress card lights its segments as the action runs and hides at once
   await page.clock.runFor(5000);
   expect((await done).every((a) => a === true)).toBe(true);
   await expect(card).toHaveCount(0);
+});
+
+test('an item box that starts leaving during its entry fades on from where it is, never back to full', async ({ page }) => {
+  await page.clock.install();
+  const sb = await openSandbox(page);
+  await holdClock(page);
+  // Every animation of the page at a hundredth of its speed: the box's entry takes 22 s.
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Animation.enable');
+  await cdp.send('Animation.setPlaybackRate', { playbackRate: 0.01 });
+  // The box comes while the pause menu leaves the layer out; the menu closes just before the box's life ends.
+  await sb.send('openPauseMenu');
+  await notify(sb, { t: 'item', name: 'Roti', qty: '1', time: 3 });
+  await page.clock.runFor(2900);
+  await sb.send('closePauseMenu');
+  const box = page.getByTestId('notify-item');
+  await expect(box).toHaveCount(1);
+  const opacity = () => box.evaluate((el) => Number(getComputedStyle(el.parentElement as HTMLElement).opacity));
+  expect(await opacity()).toBeLessThan(0.5);
+  await page.clock.runFor(150);
+  for (let i = 0; i < 5; i++) {
+    expect(await opacity()).toBeLessThan(0.5);
+    await page.waitForTimeout(50);
+  }
+  await page.clock.runFor(300);
+  await expect(box).toHaveCount(0);
 });

@@ -228,6 +228,28 @@ describe('item boxes', () => {
     expect(st.rememberedItemKeys).toBe(1);
   });
 
+  const digits = (n: number) => '7'.repeat(n);
+  it.each([
+    ['quantities that differ after their 24th character', `received ${digits(30)}1`, `received ${digits(30)}2`, 2],
+    ['the same long quantity twice', `received ${digits(30)}`, `received ${digits(30)}`, 1],
+  ])('tell apart by the whole quantity: %s', (_, a, b, boxes) => {
+    const st = fresh();
+    st.receive(msg({ t: 'item', name: 'Roti', qty: a }));
+    st.receive(msg({ t: 'item', name: 'Roti', qty: b }));
+    expect(st.itemBoxes.peek()).toHaveLength(boxes);
+  });
+
+  it.each([
+    [digits(40), 'add'],
+    [`dibuang ${digits(40)}X`, 'rem'],
+  ])('read a long quantity %j whole: the amount keeps its "x" and only what is drawn is cut', (qty, change) => {
+    const st = fresh();
+    st.receive(msg({ t: 'item', name: 'Roti', qty }));
+    const [box] = st.itemBoxes.peek();
+    expect(box.change).toBe(change);
+    expect(box.amount).toBe(`x${digits(22)}…`);
+  });
+
   it('hold at most 5: a sixth pushes the oldest out at once, and its timers then change nothing', () => {
     const st = fresh();
     for (let i = 1; i <= 6; i++) st.receive(msg({ t: 'item', name: `Barang ${i}`, qty: '1', time: 3 }));

@@ -217,8 +217,7 @@ export class NotifyState {
         this._progressbar(o);
         return true;
       case 'item':
-        // A quantity is a figure and a word: a page of text there would take seconds to lay out.
-        if (typeof o.name === 'string') this._item(o.name, ellipsize(NotifyState._str(o.qty) ?? '', MAX_QTY), o.time);
+        if (typeof o.name === 'string') this._item(o.name, NotifyState._str(o.qty) ?? '', o.time);
         return true;
       case 'fish':
         if (typeof o.name === 'string') this._fish(o);
@@ -301,9 +300,11 @@ export class NotifyState {
   // ── Item boxes ────────────────────────────────────────────────────────────────────────────
 
   _item(name: string, qty: string, time: unknown): void {
+    // The key and the quantity rule read the quantity as sent; only the drawn amount is cut (a
+    // quantity is a figure and a word: a page of text there would take seconds to lay out).
     if (!this._dedupe(`item::${name}::${qty}`)) return;
     const { change, amount } = readQuantity(qty);
-    const box: ItemBoxData = { key: ++this.runningKey, change, amount, name, leaving: signal(false) };
+    const box: ItemBoxData = { key: ++this.runningKey, change, amount: ellipsize(amount, MAX_QTY), name, leaving: signal(false) };
     const list = this.itemBoxes.peek();
     this.itemBoxes.value = [...list.slice(Math.max(0, list.length - (ITEM_BOXES - 1))), box];
     setTimeout(() => {

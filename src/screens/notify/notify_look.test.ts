@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import { Curves } from '../../lib/cubic_bezier';
-import { _enterAnim, _enterDuration, _kf, _themeTint, enterKeyframes, litSegments, toastColors, UiKitConfig } from './notify_look';
+import {
+  _enterAnim,
+  _enterDuration,
+  _kf,
+  _themeTint,
+  enterKeyframes,
+  IN_OUT,
+  inOutFrame,
+  inOutKeyframes,
+  litSegments,
+  toastColors,
+  UiKitConfig,
+} from './notify_look';
 
 const readers = (c: UiKitConfig) => ({
   theme: c.theme,
@@ -133,6 +145,35 @@ describe('entry animations', () => {
       expect(frames.at(-1)?.offset).toBe(1);
     }
     expect(enterKeyframes('none')).toEqual([]);
+  });
+});
+
+describe('picture cards coming and going', () => {
+  it.each([
+    ['item', 0, false, { dy: 18, scale: 0.92, opacity: 0 }],
+    ['item', 1, false, { dy: 0, scale: 1, opacity: 1 }],
+    ['item', 1, true, { dy: 0, scale: 1, opacity: 1 }],
+    ['item', 0, true, { dy: 10, scale: 0.95, opacity: 0 }],
+    ['fish', 0, false, { dy: -14, scale: 0.94, opacity: 0 }],
+    ['fish', 0, true, { dy: -8, scale: 0.97, opacity: 0 }],
+    ['banner', 0, false, { dy: -18, scale: 0.98, opacity: 0 }],
+    ['banner', 0, true, { dy: -14, scale: 0.98, opacity: 0 }],
+  ] as const)('a %s card at %d (leaving %s) is drawn at %j', (kind, c, leaving, frame) => {
+    const f = inOutFrame(IN_OUT[kind], c, leaving);
+    expect(f.dy).toBeCloseTo(frame.dy, 9);
+    expect([f.scale, f.opacity]).toEqual([frame.scale, frame.opacity]);
+  });
+
+  it("the entry overshoots its place a little; the exit from halfway starts at the entry's opacity there", () => {
+    const item = IN_OUT.item;
+    const peak = Math.min(...Array.from({ length: 50 }, (_, i) => inOutFrame(item, i / 50, false).dy));
+    expect(peak).toBeLessThan(0);
+    const exit = inOutKeyframes(item, 0.5, 0, true);
+    expect(Number(exit[0].opacity)).toBeCloseTo(Curves.ease(0.5), 4);
+    expect(exit[0].transform).toBe(
+      `translateY(${(10 * (1 - Curves.ease(0.5))).toFixed(3)}px) scale(${(0.95 + 0.05 * Curves.ease(0.5)).toFixed(4)})`,
+    );
+    expect(exit.at(-1)).toMatchObject({ offset: 1, opacity: '0.0000', transform: 'translateY(10.000px) scale(0.9500)' });
   });
 });
 

@@ -1,7 +1,8 @@
 import { cssColor } from '../../bridge/ui_port';
-import { Curves, type Curve } from '../../lib/cubic_bezier';
+import { cubicBezier, Curves, type Curve } from '../../lib/cubic_bezier';
+import { formatFixed } from '../../lib/format';
 import { isJsonObject } from '../../lib/json';
-import { roundHalfAway } from '../../lib/num';
+import { clamp, roundHalfAway } from '../../lib/num';
 import { readString } from '../../lib/values';
 
 const WHITE = 0xffffffff;
@@ -285,4 +286,52 @@ export function toastColors(kind: string, look: UiKitConfig): ToastColors {
 /** How many of the progress bar's 20 segments are lit for a percent. */
 export function litSegments(percent: number): number {
   return roundHalfAway((percent / 100) * 20);
+}
+
+// ── Card entry and exit ──────────────────────────────────────────────────────────────────────
+
+/** How a picture card comes in and goes: its times, its pairs (offset in design pixels, scale) and its entry curve. */
+export interface InOutSpec {
+  readonly inMs: number;
+  readonly outMs: number;
+  readonly dy: number;
+  readonly scale: number;
+  readonly outDy: number;
+  readonly outScale: number;
+  readonly curve: Curve;
+}
+
+export const IN_OUT: Readonly<Record<'item' | 'fish' | 'banner', InOutSpec>> = {
+  item: { inMs: 220, outMs: 240, dy: 18, scale: 0.92, outDy: 10, outScale: 0.95, curve: cubicBezier(0.2, 0.9, 0.3, 1.2) },
+  fish: { inMs: 320, outMs: 260, dy: -14, scale: 0.94, outDy: -8, outScale: 0.97, curve: cubicBezier(0.2, 0.9, 0.3, 1.25) },
+  banner: { inMs: 220, outMs: 240, dy: -18, scale: 0.98, outDy: -14, outScale: 0.98, curve: cubicBezier(0.2, 0.9, 0.18, 1.0) },
+};
+
+/**
+ * The card at controller value c (0 away, 1 in place): coming in it follows the entry curve from
+ * the entry pair, going it follows the ease towards the exit pair; it fades with the ease of c.
+ */
+export function inOutFrame(spec: InOutSpec, c: number, leaving: boolean): { dy: number; scale: number; opacity: number } {
+  const t = leaving ? Curves.ease(c) : spec.curve(c);
+  const dy = leaving ? spec.outDy : spec.dy;
+  const s = leaving ? spec.outScale : spec.scale;
+  return { dy: dy * (1 - t), scale: s + (1 - s) * t, opacity: clamp(Curves.ease(c), 0, 1) };
+}
+
+/**
+ * The controller running from `from` to `to` as keyframes, sampled evenly and played linearly
+ * between the samples. The offset is in the layer's pixels (the layer's scale is its transform).
+ */
+export function inOutKeyframes(spec: InOutSpec, from: number, to: number, leaving: boolean, samples = 16): Keyframe[] {
+  const out: Keyframe[] = [];
+  for (let i = 0; i <= samples; i++) {
+    const x = i / samples;
+    const f = inOutFrame(spec, from + (to - from) * x, leaving);
+    out.push({
+      offset: x,
+      transform: `translateY(${formatFixed(f.dy, 3)}px) scale(${formatFixed(f.scale, 4)})`,
+      opacity: formatFixed(f.opacity, 4),
+    });
+  }
+  return out;
 }

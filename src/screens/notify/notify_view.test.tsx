@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MediaScope } from '../../kit/css_px';
 import { makeMetrics } from '../../platform/media';
 import { RecordingContext } from '../../testing/recording_canvas';
+import type { Signal } from '@preact/signals';
+import { Curves } from '../../lib/cubic_bezier';
 import { NotifyState } from './notify';
 import { _bannerColumn, _firstPicture, _gameTextSize, _gameTextTop, _itemPictures, _NotifyRingPainter, NotifyLayer } from './notify_view';
 
@@ -13,6 +15,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 /** A layer over a screen w wide, fed by its own state; the host's pictures are recorded. */
@@ -115,6 +118,56 @@ describe('pictures', () => {
       await vi.runAllTimersAsync();
     });
     expect(asked).toEqual(['interfaces/inventario/images/hunt_ammo.png']);
+  });
+});
+
+describe('a picture card leaving', () => {
+  /** Every animation the cards start, with the entry's clock held where the test puts it. */
+  function recordAnimations() {
+    const runs: { frames: Keyframe[]; duration: number; at: { time: number; state: AnimationPlayState } }[] = [];
+    vi.spyOn(Element.prototype, 'animate').mockImplementation((frames, options) => {
+      const run = {
+        frames: frames as Keyframe[],
+        duration: Number((options as KeyframeAnimationOptions).duration),
+        at: { time: 0, state: 'running' as AnimationPlayState },
+      };
+      runs.push(run);
+      return {
+        get currentTime() {
+          return run.at.time;
+        },
+        get playState() {
+          return run.at.state;
+        },
+        finished: Promise.resolve(),
+        cancel: () => {},
+      } as unknown as Animation;
+    });
+    return runs;
+  }
+  const ease = (c: number) => Number(Curves.ease(c).toFixed(4));
+
+  it.each([
+    ['an item box half into its entry', { t: 'item', name: 'Roti', qty: '1' }, 'notify-item', 110, 'running', 0.5, 120],
+    ['a fish card a quarter into its entry', { t: 'fish', name: 'Kakap' }, 'notify-fish', 80, 'running', 0.25, 65],
+    ['an item box whose entry finished', { t: 'item', name: 'Roti', qty: '1' }, 'notify-item', 220, 'finished', 1, 240],
+  ] as const)('%s runs back from where it is, in the share of its exit that is left', (_, p, id, time, state, c, ms) => {
+    const runs = recordAnimations();
+    const { send, state: st } = shown();
+    send(p);
+    expect(screen.getByTestId(id)).not.toBeNull();
+    expect(runs).toHaveLength(1);
+    runs[0].at = { time, state };
+    const record = p.t === 'item' ? st.itemBoxes.peek()[0] : st.fish.peek();
+    act(() => {
+      (record?.leaving as Signal<boolean>).value = true;
+    });
+    expect(runs).toHaveLength(2);
+    const exit = runs[1];
+    expect(exit.duration).toBeCloseTo(ms, 6);
+    // The fade goes on from the entry's own opacity, down to nothing.
+    expect(Number(exit.frames[0].opacity)).toBeCloseTo(ease(c), 3);
+    expect(Number(exit.frames.at(-1)?.opacity)).toBe(0);
   });
 });
 

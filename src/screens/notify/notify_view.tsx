@@ -23,9 +23,10 @@ import {
   type ProgressData,
   type ToastData,
 } from './notify';
-import { _enterDuration, enterKeyframes, litSegments, toastColors, type UiKitConfig } from './notify_look';
+import { _enterDuration, enterKeyframes, IN_OUT, inOutKeyframes, litSegments, toastColors, type UiKitConfig } from './notify_look';
 import s from './notify.module.css';
 import { formatFixed } from '../../lib/format';
+import { clamp } from '../../lib/num';
 
 /**
  * The notification layer: item boxes, the fish card, the progress card, the announcement, the
@@ -373,9 +374,37 @@ const BANDS = {
   use: { fill: 0xff4aa3ff, word: 0xff06121f, text: 'Dipakai' },
 } as const;
 
+/**
+ * A picture card's entry and exit, as one controller: the entry runs it from 0 to 1; leaving runs
+ * it back from where it is, so a card that starts leaving during its entry goes from there, in
+ * the share of the exit time that is left.
+ */
 function _InOut({ leaving, kind, children }: { leaving: boolean; kind: 'item' | 'fish' | 'banner'; children: ComponentChildren }) {
-  const k = kind === 'item' ? s.ioItem : kind === 'fish' ? s.ioFish : s.ioBanner;
-  return <div class={cx(s.inout, k, leaving && s.leaving)}>{children}</div>;
+  const spec = IN_OUT[kind];
+  const el = useRef<HTMLDivElement>(null);
+  const entry = useRef<Animation | null>(null);
+  const gone = useRef(false);
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!node || typeof node.animate !== 'function') return;
+    entry.current = node.animate(inOutKeyframes(spec, 0, 1, false), { duration: spec.inMs, easing: 'linear' });
+  }, []);
+  useLayoutEffect(() => {
+    const node = el.current;
+    if (!leaving || gone.current || !node || typeof node.animate !== 'function') return;
+    gone.current = true;
+    const e = entry.current;
+    const at = e === null || e.playState === 'finished' ? 1 : clamp((Number(e.currentTime) || 0) / spec.inMs, 0, 1);
+    // The exit takes over the entry; a cancelled entry's promise refuses, and nobody waits on it.
+    e?.finished.catch(() => null);
+    e?.cancel();
+    node.animate(inOutKeyframes(spec, at, 0, true), { duration: at * spec.outMs, easing: 'linear', fill: 'forwards' });
+  }, [leaving]);
+  return (
+    <div ref={el} data-leaving={leaving ? '' : undefined}>
+      {children}
+    </div>
+  );
 }
 
 function _ItemBox({ record, assets }: { record: ItemBoxData; assets: AssetBytes }) {
