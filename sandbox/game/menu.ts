@@ -1,4 +1,6 @@
 import { computed, signal } from '@preact/signals';
+import { layerPresence, overlayLayers } from '../../src/spine/game_overlay';
+import { overlayStateOf } from '../../src/spine/overlay_state';
 
 /**
  * What the interface last told the game with "menuState": a covering screen (the screen-cover
@@ -10,8 +12,20 @@ export const gameMenu = signal({ cover: false, pause: false });
 /** The drawer's switch: draw the game's controls under a covering screen anyway, to check placement. */
 export const controlsUnderMenu = signal(false);
 
+const controlsLayer = overlayLayers.find((l) => l.name === 'ControlsLayer');
+const overlay = overlayStateOf();
+
+/**
+ * Whether the interface's controls layer is on screen. A screen that covers by its own open flag
+ * (the dealer) tells the game no "menuState", and the inventory only sets the layer offstage: the
+ * faces are gone all the same, and the game's controls would stand bare in the screen's way.
+ */
+export const controlsLayerShown = computed(() => !controlsLayer || layerPresence(controlsLayer, overlay.value) === 'shown');
+
 /** Whether the game draws its own controls now. */
-export const gameDrawsControls = computed(() => controlsUnderMenu.value || !(gameMenu.value.cover || gameMenu.value.pause));
+export const gameDrawsControls = computed(
+  () => controlsUnderMenu.value || (controlsLayerShown.value && !(gameMenu.value.cover || gameMenu.value.pause)),
+);
 
 /** Takes one "menuState" argument: {open, tab} from the cover list, {open, tab, dvGame: true} from the pause menu. */
 export function noteMenuState(args: unknown): void {

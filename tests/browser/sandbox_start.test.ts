@@ -51,7 +51,7 @@ test('the sandbox opens in the world: the HUD streams for a player on foot, the 
   await expect(hud.locator('[data-hud="speedometer"]')).toBeVisible();
 });
 
-test("the game stops drawing its own controls while a screen covers it, as a game with a menu open; the map editor's walk bar keeps them", async ({
+test("the game stops drawing its own controls while a screen covers it or the inventory is open, as a game with a menu open; the map editor's walk bar keeps them", async ({
   page,
 }) => {
   await page.goto('/sandbox.html?hud=off');
@@ -69,6 +69,18 @@ test("the game stops drawing its own controls while a screen covers it, as a gam
   await expect(drawn).toHaveCount(0);
   await page.evaluate(() => window.__sandbox.play('drone_close'));
   await expect(drawn).toHaveCount(1);
+  // The dealer covers by its own flag, without a word to the game; the inventory leaves the
+  // interface's controls offstage. Either way the faces are gone, and so are the game's controls.
+  for (const [open, close, screen] of [
+    ['dealer_open', 'dealer_close', 'DealerScreen'],
+    ['inventory_open', 'inventory_close', 'InventoryScreen'],
+  ]) {
+    await page.evaluate((id) => window.__sandbox.play(id), open);
+    await expect(page.locator(`[data-layer="${screen}"]`).locator('*').first()).toBeVisible();
+    await expect(drawn).toHaveCount(0);
+    await page.evaluate((id) => window.__sandbox.play(id), close);
+    await expect(drawn).toHaveCount(1);
+  }
   // The pause menu is a menu too.
   await page.evaluate(() => window.__sandbox.send('openPauseMenu', null));
   await expect(drawn).toHaveCount(0);
