@@ -55,3 +55,55 @@ test('the knocked-down card counts down only from the server syncs; a signal is 
   await expect(page.locator('[data-knock]')).toHaveCount(0);
   expect(await sb.sentCommands()).toContain('/pcoverlayclosed knock');
 });
+
+test.describe('the garage panel by view size', () => {
+  for (const [width, height, panel, scaled] of [
+    [2400, 1080, [940, 480], false],
+    [720, 400, [662.4, 344], true],
+  ] as const) {
+    test(`at ${width} × ${height} it is ${panel[0]} by ${panel[1]}; the top bar's controls stay inside their share of it`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ viewport: { width, height }, hasTouch: true });
+      const page = await context.newPage();
+      const sb = await openSandbox(page);
+      await page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0, null, { timeout: 60_000 });
+      await sb.play('garage_open');
+      const garage = page.locator('[data-garage]');
+      await expect(garage).toBeVisible();
+      await page.evaluate(() => document.fonts.ready);
+      const box = (await garage.locator(':scope > div').boundingBox())!;
+      expect(Math.abs(box.width - panel[0])).toBeLessThan(0.6);
+      expect(Math.abs(box.height - panel[1])).toBeLessThan(0.6);
+
+      const controls = garage.locator('[data-garage-controls] > div');
+      if (scaled) await expect(controls).toHaveAttribute('data-garage-scale', /^0\.\d+$/);
+      else await expect(controls).not.toHaveAttribute('data-garage-scale', /./);
+      const rects = await controls.evaluate((el) => {
+        const bar = el.parentElement!.parentElement!;
+        const chip = bar.firstElementChild!;
+        const r = el.getBoundingClientRect();
+        const b = bar.getBoundingClientRect();
+        return {
+          left: r.left,
+          right: r.right,
+          barLeft: b.left,
+          barRight: b.right,
+          barWidth: b.width,
+          chipRight: chip.getBoundingClientRect().right,
+        };
+      });
+      // Within the bar and its padding of 10, right of the title chip, at most five sevenths of the bar.
+      expect(rects.right).toBeLessThanOrEqual(rects.barRight - 10 + 0.5);
+      expect(rects.left).toBeGreaterThanOrEqual(rects.chipRight);
+      expect(rects.right - rects.left).toBeLessThanOrEqual(((rects.barWidth - 20) * 5) / 7 + 0.5);
+
+      // A finger on a scaled tab still picks its filter.
+      const tab = (await page.locator('[data-garage-press="filter-impound"]').boundingBox())!;
+      await page.touchscreen.tap(tab.x + tab.width / 2, tab.y + tab.height / 2);
+      await expect(page.locator('[data-garage-press="filter-impound"]')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.locator('[data-garage-press^="card-"]')).toHaveCount(3);
+      await context.close();
+    });
+  }
+});

@@ -176,6 +176,9 @@ describe('what a card and the sidebar show', () => {
     [undefined, 100, 'Prima'],
     [null, 100, 'Prima'],
     [1000, 100, 'Prima'],
+    [1500, 150, 'Prima'],
+    [1004.9, 100, 'Prima'],
+    [1005, 101, 'Prima'],
     [700, 70, 'Prima'],
     [650, 65, 'Perlu Servis'],
     [400, 40, 'Perlu Servis'],
@@ -209,7 +212,7 @@ describe('what a card and the sidebar show', () => {
       mileageText(V(1, { mileage: { km: 3 } })),
       engineCondition(V(1, { health: 1e308 }))[0],
       engineCondition(V(1, { health: -400 }))[0],
-    ]).toEqual(['DV 000', 'DV 000', 'B 12', null, null, '9007199254740991%', '40%', null, 100, 0]);
+    ]).toEqual(['DV 000', 'DV 000', 'B 12', null, null, '9007199254740991%', '40%', null, 9007199254740991, 0]);
   });
 
   test.each<[string, string, string, string]>([
@@ -225,10 +228,12 @@ describe('what a card and the sidebar show', () => {
   test.each<[number, number, [number, number, number, number, number]]>([
     [720, 400, [180, 2, 662.4, 344, 1]],
     [700, 400, [180, 2, 644, 344, 1]],
-    [721, 600, [200, 3, 620.06, 492, 0]],
-    [901, 600, [230, 4, 774.86, 492, 0]],
-    [2400, 1080, [230, 4, 2064, 885.6, 0]],
-  ])('a %i x %i view: sidebar, columns, panel', (w, h, [sidebar, columns, pw, ph, compact]) => {
+    [721, 600, [200, 3, 620.06, 480, 0]],
+    [721, 560, [200, 3, 620.06, 459.2, 0]],
+    [901, 600, [230, 4, 774.86, 480, 0]],
+    [1100, 500, [230, 4, 940, 410, 0]],
+    [2400, 1080, [230, 4, 940, 480, 0]],
+  ])('a %i x %i view: sidebar, columns, and a panel of at most 940 by 480', (w, h, [sidebar, columns, pw, ph, compact]) => {
     const L = garageLayout(w, h);
     expect([L.sidebar, L.columns, Math.round(L.panelWidth * 100) / 100, Math.round(L.panelHeight * 100) / 100, L.compact ? 1 : 0]).toEqual([
       sidebar,

@@ -277,8 +277,9 @@ export function _carSvg(name: unknown): CarPicture {
  */
 export function engineCondition(v: GarageVehicle | null): [percent: number, condition: string] {
   const h = readFinite(v?.health) ?? 1000;
-  // A percent of the engine: held within 0..100, whatever the server's figure.
-  const pct = clamp(roundHalfAway(h / 10), 0, 100);
+  // Not held at 100: an engine the server reports above 1000 reads above 100 %. Held only where
+  // it would stop reading as plain digits, and at 0 below.
+  const pct = clamp(roundHalfAway(h / 10), 0, Number.MAX_SAFE_INTEGER);
   return [pct, h >= 700 ? 'Prima' : h >= 400 ? 'Perlu Servis' : 'Rusak Berat'];
 }
 

@@ -1,5 +1,5 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
-import { useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { argb } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
 import { NpIcon, NpIcons } from '../../kit/np_style';
@@ -41,8 +41,9 @@ export function garageLayout(w: number, h: number) {
   const medium = w <= 900;
   return {
     compact,
-    panelWidth: compact ? Math.min(940, w * 0.92) : w * 0.86,
-    panelHeight: compact ? Math.min(480, h * 0.86) : h * 0.82,
+    // At most 940 by 480 on every view: a wide one leaves more backdrop, not a bigger panel.
+    panelWidth: Math.min(940, w * (compact ? 0.92 : 0.86)),
+    panelHeight: Math.min(480, h * (compact ? 0.86 : 0.82)),
     sidebar: compact ? 180 : medium ? 200 : 230,
     columns: compact ? 2 : medium ? 3 : 4,
   };
@@ -192,45 +193,88 @@ function _Cell({ label, value, valueClass, name }: { label: string; value: strin
   );
 }
 
+/** The share of the top bar's width the controls may take before they are scaled down. */
+const CONTROLS_SHARE = 5 / 7;
+
+/**
+ * How much the top bar's controls are scaled down, as a whole, to fit their share of the bar, and
+ * the width they need unscaled. Measured after layout and again when the bar or the controls
+ * change size (a font arriving widens the tabs).
+ */
+function useControlsFit(fontsReady: boolean) {
+  const bar = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [fit, setFit] = useState({ scale: 1, need: 0 });
+  useLayoutEffect(() => {
+    const b = bar.current;
+    const c = inner.current;
+    if (!b || !c) return;
+    const measure = () => {
+      const style = getComputedStyle(b);
+      const room =
+        (b.clientWidth - (Number.parseFloat(style.paddingLeft) || 0) - (Number.parseFloat(style.paddingRight) || 0)) * CONTROLS_SHARE;
+      const need = c.offsetWidth;
+      const scale = need > room && room > 0 ? room / need : 1;
+      setFit((old) => (Math.abs(old.scale - scale) < 1e-4 && old.need === need ? old : { scale, need }));
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(b);
+    watch.observe(c);
+    return () => watch.disconnect();
+  }, [fontsReady]);
+  return { bar, inner, ...fit };
+}
+
 function _GridArea({ state, columns, compact }: { state: GarageState; columns: number; compact: boolean }) {
   const list = state.filtered.value;
   const selected = state.selectedSlot.value;
+  const fit = useControlsFit(state.fontsReady.value);
+  const scaled = fit.scale < 1;
   return (
     <div class={s.gridArea}>
-      <div class={s.topBar}>
+      <div class={s.topBar} ref={fit.bar}>
         <div class={s.titleChip}>
           <NpIcon body={ICONS.pin} size={14} color={RED} />
           <span class={s.titleText}>{state.title.value.toUpperCase()}</span>
           <NpIcon body={ICONS.chevron} size={12} color={GREY} />
         </div>
-        <div class={s.controls}>
-          <div class={s.tabs} role="tablist">
-            {FILTERS.map(([label, filter]) => (
-              <_Press
-                key={filter}
-                name={`filter-${filter}`}
-                onTap={() => state.setFilter(filter)}
-                class={state.filter.value === filter ? s.tabOn : s.tab}
-                tab={{ selected: state.filter.value === filter }}
-              >
-                {label}
-              </_Press>
-            ))}
+        <div class={s.controls} style={scaled ? { width: `${fit.need * fit.scale}px` } : undefined} data-garage-controls>
+          <div
+            class={s.controlsInner}
+            ref={fit.inner}
+            style={scaled ? { transform: `scale(${fit.scale})` } : undefined}
+            data-garage-scale={scaled ? fit.scale.toFixed(3) : undefined}
+          >
+            <div class={s.tabs} role="tablist">
+              {FILTERS.map(([label, filter]) => (
+                <_Press
+                  key={filter}
+                  name={`filter-${filter}`}
+                  onTap={() => state.setFilter(filter)}
+                  class={state.filter.value === filter ? s.tabOn : s.tab}
+                  tab={{ selected: state.filter.value === filter }}
+                >
+                  {label}
+                </_Press>
+              ))}
+            </div>
+            <label class={s.search}>
+              <NpIcon body={ICONS.search} size={14} color={GREY} />
+              <input
+                class={s.searchInput}
+                placeholder="Search Garage..."
+                value={state.search.value}
+                onInput={(e) => state.setSearch((e.currentTarget as HTMLInputElement).value)}
+                onPointerDown={(e) => e.stopPropagation()}
+                data-garage-search
+              />
+            </label>
+            <_Press name="close" onTap={() => state.close()} class={s.closeButton}>
+              <NpIcon body={ICONS.close} size={14} color={0xffffffff} />
+            </_Press>
           </div>
-          <label class={s.search}>
-            <NpIcon body={ICONS.search} size={14} color={GREY} />
-            <input
-              class={s.searchInput}
-              placeholder="Search Garage..."
-              value={state.search.value}
-              onInput={(e) => state.setSearch((e.currentTarget as HTMLInputElement).value)}
-              onPointerDown={(e) => e.stopPropagation()}
-              data-garage-search
-            />
-          </label>
-          <_Press name="close" onTap={() => state.close()} class={s.closeButton}>
-            <NpIcon body={ICONS.close} size={14} color={0xffffffff} />
-          </_Press>
         </div>
       </div>
       {list.length > 0 ? (
