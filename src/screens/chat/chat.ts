@@ -6,13 +6,13 @@ import { UiPort } from '../../bridge/ui_port';
 import { BusyGate, Visit } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
 import { cutUnits } from '../../lib/text';
-import { isSet, stripControl } from '../../lib/values';
+import { isSet, readRawText, stripControl } from '../../lib/values';
 import { FocusNode } from '../../platform/focus';
 import { type HardwareKey, KeyBus } from '../../platform/key_bus';
 import { debugLog } from '../../platform/log';
 import { Media } from '../../platform/media';
 import { hideSystemKeyboard, showSystemKeyboard } from '../../platform/text_input';
-import { _str, ChatMessage, ChatSuggestion } from './chat_message';
+import { ChatMessage, ChatSuggestion } from './chat_message';
 import { CHAT_SETTINGS_DEFAULTS, chatSettingsToJson, readSavedChatSettings, type ChatSettings } from './chat_settings';
 
 export const LOG_LIMIT = 100;
@@ -278,7 +278,7 @@ export class ChatState {
       if (typeof arg === 'string') o = parseJsonObject(arg);
       else if (isJsonObject(arg)) o = arg;
       else return;
-      if (isSet(o.type)) this.emulate(_str(o.type), o);
+      if (isSet(o.type)) this.emulate(readRawText(o.type), o);
     } catch (e) {
       debugLog(`[DVUI] chat payload rejected: ${describe(e)}`);
     }
@@ -305,7 +305,7 @@ export class ChatState {
           this.suggestions.value = [...this.suggestions.peek(), ChatSuggestion.fromJson(o.suggestion)];
         return;
       case 'ON_SUGGESTION_REMOVE': {
-        const name = _str(o.name);
+        const name = readRawText(o.name);
         this.suggestions.value = this.suggestions.peek().filter((s) => s.name !== name);
         return;
       }
@@ -634,7 +634,7 @@ export class ChatState {
       }
       v = Object.hasOwn(v, part) ? v[part] : undefined;
     }
-    return isSet(v) ? _str(v) : path;
+    return isSet(v) ? readRawText(v) : path;
   }
 
   // ---- hardware keys ----

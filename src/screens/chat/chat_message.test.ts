@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
-import { ChatMessage, ChatSuggestion, DEFAULT_ACCENT, _cleanAuthor, _colourRuns, _cssColour, _str, _weight } from './chat_message';
+import { ChatMessage, ChatSuggestion, DEFAULT_ACCENT, _cleanAuthor, _colourRuns, _cssColour, _weight } from './chat_message';
 import { chatSettingsFromSaved } from './chat_settings';
-import { isSet, readNumber } from '../../lib/values';
+import { isSet, readNumber, readRawText } from '../../lib/values';
 
 const RED = 0xffff0000;
 const GREEN = 0xff00ff00;
@@ -68,7 +68,7 @@ describe('readers', () => {
     // A text is kept as sent: blanks around it are part of it.
     ['  x y ', '  x y '],
     [{ a: 1 }, ''],
-  ])('a chat text of %j is %j', (v, out) => expect(_str(v)).toBe(out));
+  ])('a chat text of %j is %j', (v, out) => expect(readRawText(v)).toBe(out));
 
   test.each<[unknown, boolean]>([
     [null, false],

@@ -1,16 +1,8 @@
 import { cssColor } from '../../bridge/ui_port';
 import { isJsonObject } from '../../lib/json';
 import { clamp, roundHalfAway } from '../../lib/num';
-import { isSet, readNumber, readString, readText } from '../../lib/values';
+import { isSet, readNumber, readRawText } from '../../lib/values';
 import { readBoundedList } from '../../lib/sizes';
-
-/**
- * A chat value as text: a text exactly as sent (blanks around a suggestion's name or a label are
- * part of it), a number or a flag as `readText` writes it, anything else "".
- */
-export function _str(v: unknown): string {
-  return typeof v === 'string' ? readString(v) : readText(v);
-}
 
 /** x as it is written into JSON: whole numbers without a fraction (and no negative zero). */
 export function _plain(x: number): number {
@@ -75,7 +67,7 @@ export function _stripColourCodes(text: string): string {
 
 /** An author's name: codes removed, then one trailing run of colons with the blanks around it. */
 export function _cleanAuthor(v: unknown): string {
-  return _stripColourCodes(_str(v)).replace(/\s*:+\s*$/, '');
+  return _stripColourCodes(readRawText(v)).replace(/\s*:+\s*$/, '');
 }
 
 const WHITE = 0xffffffff;
@@ -181,8 +173,8 @@ export class ChatMessage implements ChatMessageFields {
     const t = o.templateId;
     return new ChatMessage({
       id,
-      templateId: t === null || t === undefined ? null : _str(t),
-      label: isSet(o.label) ? _str(o.label) : '',
+      templateId: t === null || t === undefined ? null : readRawText(t),
+      label: isSet(o.label) ? readRawText(o.label) : '',
       args: Array.isArray(o.args) ? o.args.slice() : [],
       color: o.color,
       headerDisplay: o.headerDisplay,
@@ -198,9 +190,9 @@ export class ChatMessage implements ChatMessageFields {
   get body(): string {
     const n = this.args.length;
     const given = (v: unknown) => v !== null && v !== undefined && v !== '';
-    if (n > 2 && given(this.args[2])) return _str(this.args[2]);
-    if (n > 1 && given(this.args[1])) return _str(this.args[1]);
-    if (isSet(this.arg(0))) return _str(this.arg(0));
+    if (n > 2 && given(this.args[2])) return readRawText(this.args[2]);
+    if (n > 1 && given(this.args[1])) return readRawText(this.args[1]);
+    if (isSet(this.arg(0))) return readRawText(this.arg(0));
     return '';
   }
 
@@ -212,7 +204,7 @@ export class ChatMessage implements ChatMessageFields {
   }
 
   get tag(): number {
-    if (this.templateId === 'dvnotif') return _noticeLook(_str(this.arg(3))).accent;
+    if (this.templateId === 'dvnotif') return _noticeLook(readRawText(this.arg(3))).accent;
     return (this.templateId !== null && Object.hasOwn(ACCENTS, this.templateId) ? ACCENTS[this.templateId] : undefined) ?? DEFAULT_ACCENT;
   }
 
@@ -247,13 +239,13 @@ export const CHAT_PARAM_BOUND = 50;
 
 export const ChatSuggestion = {
   fromJson(o: Readonly<Record<string, unknown>>): ChatSuggestion {
-    const help = (v: unknown) => (isSet(v) ? _str(v) : '');
+    const help = (v: unknown) => (isSet(v) ? readRawText(v) : '');
     return {
-      name: _str(o.name),
+      name: readRawText(o.name),
       help: help(o.help),
       params: readBoundedList(o.params, CHAT_PARAM_BOUND)
         .filter(isJsonObject)
-        .map((p) => ({ name: _str(p.name), help: help(p.help), disabled: isSet(p.disabled), active: isSet(p.active) })),
+        .map((p) => ({ name: readRawText(p.name), help: help(p.help), disabled: isSet(p.disabled), active: isSet(p.active) })),
       disabled: isSet(o.disabled),
     };
   },

@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { argb } from '../../kit/color';
-import { isSet, readText } from '../../lib/values';
+import { isSet, readRawText } from '../../lib/values';
 import { type ChatMessage, _cleanAuthor, _cssColour, _noticeLook } from './chat_message';
 import s from './chat.module.css';
 
@@ -69,7 +69,7 @@ function _Frame({ tag, children }: { tag: number; children?: ComponentChildren }
 /** The card of one message. */
 export function _MessageCard({ message: m }: { message: ChatMessage }) {
   const t = m.templateId;
-  const a = (i: number) => readText(m.arg(i));
+  const a = (i: number) => readRawText(m.arg(i));
   if (t === 'warning')
     return (
       <_OldCard message={m} title={a(0)} text={a(1)} background={0x26ff0000} border={0x4dff0000} chip={0x4dff0000} shadow={0x33ff0000} />

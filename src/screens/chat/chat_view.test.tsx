@@ -86,6 +86,8 @@ describe('the log', () => {
     [{ templateId: 'print', args: ['{00FF00}boot'] }, 'CONSOLEboot'],
     [{ templateId: 'system', label: 'X', args: ['Server restart'] }, 'SISTEMServer restart'],
     [{ templateId: 'warning', args: ['Hati-hati', 'Zona merah'] }, 'Hati-hatiZona merah'],
+    // Texts as sent: the blanks around them are not trimmed.
+    [{ templateId: 'warning', args: [' Hati-hati ', '  Zona merah'] }, ' Hati-hati   Zona merah'],
     [{ templateId: 'job', label: 'Mekanik', args: ['Budi', 'x', 'Siap'] }, 'MekanikBudi:Siap'],
     [{ templateId: 'pm', args: ['Ani', 'a', 'halo', 'VIP'], color: [255, 0, 0] }, 'Ani:VIPhalo'],
   ])('%j reads %j', (message, text) => {
