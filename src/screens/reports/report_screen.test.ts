@@ -382,20 +382,40 @@ describe('the visit and its uploads', () => {
     ['a hide', (r) => r._hide()],
     ['a close', (r) => r.close()],
     ['a failed view', (r) => r.letGo()],
-  ])("after %s no timer of the screen runs but the sent report's clearing: repaint, busy state, an action key", async (_, end) => {
-    const before = vi.getTimerCount();
-    const r = state({ channel: heldHost().channel });
+  ])(
+    'after %s no timer of the screen runs but what the player sent: repaint and busy state end; the clearing and an action key run',
+    async (_, end) => {
+      const before = vi.getTimerCount();
+      const r = state({ channel: heldHost().channel });
+      r._apply({ t: 'open', ids: [] });
+      r._apply(report(1, { close: 60 }));
+      r.textField.value = 'Tolong';
+      r.submit();
+      let pressed = 0;
+      r.soon(() => pressed++);
+      expect(vi.getTimerCount()).toBeGreaterThan(before + 2);
+      end(r);
+      expect(vi.getTimerCount()).toBe(before + 2);
+      expect([r.open.value, r.busy.value, cover.at(-1)]).toEqual([false, false, ['REPORT', false]]);
+      await vi.advanceTimersByTimeAsync(0);
+      expect([vi.getTimerCount(), r.textField.value, pressed]).toEqual([before, '', 1]);
+    },
+  );
+
+  test.each<[string, (r: ReportState) => void, string[]]>([
+    ['a close', (r) => r.close(), ['/dvrep close', '/dvrep b 1 4', '/dvrep c 1 0 T2tl', '/dvrep m 1 3']],
+    ['a close and a new opening', (r) => (r.close(), r._apply({ t: 'open', ids: [3] })), ['/dvrep close']],
+  ])("a reply's action key, then %s in the same turn", async (_, then, lines) => {
+    const r = state();
     r._apply({ t: 'open', ids: [] });
-    r._apply(report(1, { close: 60 }));
-    r.textField.value = 'Tolong';
-    r.submit();
+    r._apply(report(3));
+    r.select(3);
+    r.replyField.value = 'Oke';
+    sent.length = 0;
     r.soon(() => r.sendReply());
-    expect(vi.getTimerCount()).toBeGreaterThan(before + 1);
-    end(r);
-    expect(vi.getTimerCount()).toBe(before + 1);
-    expect([r.open.value, r.busy.value, cover.at(-1)]).toEqual([false, false, ['REPORT', false]]);
-    await vi.advanceTimersByTimeAsync(0);
-    expect([vi.getTimerCount(), r.textField.value]).toEqual([before, '']);
+    then(r);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(sent).toEqual(lines);
   });
 });
 

@@ -284,8 +284,10 @@ export class ReportState {
   readonly showsForm = computed(() => this.mode.value === 'new' || this.selected.value === null);
 
   private readonly upload: TextUpload;
-  /** From the screen's opening to its hide: the repaint and a form's action key (an upload runs on past it). */
+  /** From the screen's opening to its hide: the repaint (what the player sent runs on past it). */
   private readonly visit = new Visit();
+  /** How many times the screen opened: an action key pressed before an opening does not run after it. */
+  private openings = 0;
   /** The newest new report's and reply's uploads: an older one's late failure touches nothing. */
   private readonly reportUploads = new Latest();
   private readonly replyUploads = new Latest();
@@ -373,6 +375,7 @@ export class ReportState {
       this.busyGate.release();
       if (!this.shown.value) {
         this.visit.begin();
+        this.openings++;
         this.shown.set(true);
         this.now.value = this.deps.clock();
         this.visit.every(REPAINT_MS, () => this._tick());
@@ -483,9 +486,16 @@ export class ReportState {
     this._hide();
   }
 
-  /** Runs `fn` on the next turn, within this visit only (a form's action key, once the field holds its text). */
+  /**
+   * Runs `fn` on the next turn (a form's action key, once the field holds its text). The player
+   * pressed it in this visit, so a close meanwhile does not stop it; an opening meanwhile does: it
+   * never goes out at a later visit.
+   */
   soon(fn: () => void): void {
-    this.visit.later(0, fn);
+    const opening = this.openings;
+    setTimeout(() => {
+      if (this.openings === opening) fn();
+    }, 0);
   }
 
   /** The player confirms the report is finished; the server answers with "report" or "gone". */

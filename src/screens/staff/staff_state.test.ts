@@ -2,6 +2,7 @@ import { effect, type Signal } from '@preact/signals';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { heldHost } from '../reports/held_host.fixture';
 import { ONLINE_JOBS_MAX, STAFF_FLAG_KINDS_MAX } from './staff_messages';
+import { ROWS_FULL } from './staff_kit_view';
 import { StaffState } from './staff_state';
 import { type Row, STAFF_CELLS_MAX, STAFF_ROWS_MAX } from './staff_rows';
 import { _Tab, tabAllowed } from './staff_tabs';
@@ -557,7 +558,7 @@ describe('the visit: what the panel still had to do ends with it', () => {
     ['a close', (s) => s.close()],
     ['a failed view', (s) => s.letGo()],
   ])(
-    "after %s no timer of the panel runs but a sent reply's clearing: refresh, estimate, fields to clear, an action key",
+    "after %s no timer of the panel runs but what the administrator sent: refresh and estimate end; the fields' clearing and an action key run",
     async (_, end) => {
       const before = vi.getTimerCount();
       const { s } = heldStaff();
@@ -569,14 +570,22 @@ describe('the visit: what the panel still had to do ends with it', () => {
       s.sendReply();
       s.newAdminField.value = '42';
       s.addAdmin();
+      s.cmdParamField.value = '12';
       s.runCmd('help');
-      s.soon(() => s.searchLog());
-      expect(vi.getTimerCount()).toBeGreaterThan(before + 1);
+      let pressed = 0;
+      s.soon(() => pressed++);
+      expect(vi.getTimerCount()).toBeGreaterThan(before + 4);
       end(s);
-      expect(vi.getTimerCount()).toBe(before + 1);
+      expect(vi.getTimerCount()).toBe(before + 4);
       expect(s.open.value).toBe(false);
       await flush();
-      expect([vi.getTimerCount(), s.replyField.value]).toEqual([before, '']);
+      expect([vi.getTimerCount(), s.replyField.value, s.newAdminField.value, s.cmdParamField.value, pressed]).toEqual([
+        before,
+        '',
+        '',
+        '',
+        1,
+      ]);
     },
   );
 
@@ -725,6 +734,28 @@ describe('the visit: what the panel still had to do ends with it', () => {
 });
 
 describe('the activity list is paged only by whoever asked for it', () => {
+  test.each<[string, (s: StaffState, rows: Row[], off: number) => void, (s: StaffState) => void, string]>([
+    ['activity', (s, rows, off) => s.apply({ t: 'sact', rows, off, more: 1, end: 1 }), (s) => s.moreActs(), 'act'],
+    ['server log', (s, rows, off) => s.apply({ t: 'slog', i: 1, rows, off, more: 1, end: 1 }), (s) => s.moreLog(), 'log'],
+  ])("the %s pages up to the rows' bound and asks no further", async (_, page, more, verb) => {
+    const s = staff();
+    open(s, { tab: verb === 'act' ? 'act' : 'logs' });
+    if (verb === 'log') s.pickLog(1);
+    const rows = (n: number): Row[] => Array.from({ length: n }, (_, i) => [i, i]);
+    page(s, rows(STAFF_ROWS_MAX - 1), 0);
+    await flush();
+    take();
+    more(s);
+    await flush();
+    expect(take().filter((c) => c.startsWith(`${verb} `))).toEqual([expect.stringContaining(` ${STAFF_ROWS_MAX - 1}`)]);
+    page(s, rows(5), STAFF_ROWS_MAX - 1);
+    more(s);
+    await flush();
+    expect(take().filter((c) => c.startsWith(`${verb} `))).toEqual([]);
+    // Where "Muat lagi" stood, the view names the bound.
+    expect(ROWS_FULL).toBe('Batas 2.000 baris tercapai');
+  });
+
   test('an admin detail opened after the activity tab paged shows no more pages until its own first page', async () => {
     const s = staff();
     open(s, { tab: 'act' });

@@ -75,10 +75,13 @@ export class StaffState {
   private readonly deps: StaffDeps;
   private readonly shown: CoverFlag;
   /**
-   * From the first "sopen" to the hide: the 5-second refresh, the estimates waiting for their
-   * keystrokes to end and an action key all end with it; an upload begun runs on to its last line.
+   * From the first "sopen" to the hide: the 5-second refresh and the estimates waiting for their
+   * keystrokes to end end with it; what the administrator sent (an upload begun, an action key
+   * pressed) runs on.
    */
   private readonly visit = new Visit();
+  /** How many times the panel opened: an action key pressed before an opening does not run after it. */
+  private openings = 0;
   /** The newest reply's and admin name's uploads: an older one's late failure touches nothing. */
   private readonly replyUploads = new Latest();
   private readonly renameUploads = new Latest();
@@ -306,6 +309,7 @@ export class StaffState {
       this.tab.value = key;
       if (!wasOpen) {
         this.visit.begin();
+        this.openings++;
         this.shown.set(true);
         this.visit.every(REFRESH_MS, () => this._refresh());
       }
@@ -349,9 +353,16 @@ export class StaffState {
     this.hide();
   }
 
-  /** Runs `fn` on the next turn, within this visit only (a field's action key, once the field holds its text). */
+  /**
+   * Runs `fn` on the next turn (a field's action key, once the field holds its text). The player
+   * pressed it in this visit, so a close meanwhile does not stop it; an opening meanwhile does: it
+   * never goes out at a later visit.
+   */
   soon(fn: () => void): void {
-    this.visit.later(0, fn);
+    const opening = this.openings;
+    setTimeout(() => {
+      if (this.openings === opening) fn();
+    }, 0);
   }
 
   /** The administrator closes the panel; the server hears it on the report family's command. */
@@ -513,9 +524,7 @@ export class StaffState {
     const command = addAdminCommand(this.newAdminField.peek(), this.newAdminLevel.peek());
     if (command === null) return;
     void this._cmd(command);
-    this.visit.later(0, () => {
-      this.newAdminField.value = '';
-    });
+    this._emptySoon(this.newAdminField);
   }
 
   /** A member's new level; 0 takes them off the staff. */
@@ -772,9 +781,14 @@ export class StaffState {
   runCmd(name: string): void {
     const line = catalogueLine(name, this.cmdParamField.peek());
     if (line !== null) void this._send(line);
-    this.visit.later(0, () => {
-      this.cmdParamField.value = '';
-    });
+    this._emptySoon(this.cmdParamField);
+  }
+
+  /** Empties a field on the next turn, once its own key handling is done; what it held went out, so a hide meanwhile does not keep it. */
+  private _emptySoon(field: Signal<string>): void {
+    setTimeout(() => {
+      field.value = '';
+    }, 0);
   }
 
   /** The daily or the weekly summary; "Memuat…" until it comes. */

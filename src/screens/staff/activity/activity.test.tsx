@@ -1,8 +1,6 @@
-import { act, fireEvent } from '@testing-library/preact';
+import { fireEvent } from '@testing-library/preact';
 import { describe, expect, test } from 'vitest';
 import { _date } from '../staff_format';
-import { ROWS_FULL } from '../staff_kit_view';
-import { STAFF_ROWS_MAX } from '../staff_rows';
 import { colour, staffPanel, tabTestHooks } from '../staff_tabs.fixture';
 
 tabTestHooks();
@@ -20,39 +18,6 @@ const line = (n: number, o: Partial<{ cmd: string; params: string; target: strin
   o.imp ?? 0,
 ];
 const page = (from: number, count: number) => Array.from({ length: count }, (_, i) => line(from + i));
-
-describe('a paged list at its rows\' bound says it is full where "Muat lagi" stood', () => {
-  const logPage = (from: number, count: number) => Array.from({ length: count }, (_, i) => [`12:${from + i}`, 'Budi']);
-  test.each<
-    [string, string, (p: ReturnType<typeof staffPanel>) => void, (p: ReturnType<typeof staffPanel>, from: number, n: number) => void]
-  >([
-    ['the activity tab', 'act', () => {}, (p, from, n) => p.apply({ t: 'sact', off: from, more: 1, rows: page(from + 1, n), end: 1 })],
-    [
-      'a server log',
-      'logs',
-      (p) => {
-        p.apply({ t: 'slogs', rows: [[1, 0, 'Transfer', 'Uang', 1, 1]], end: 1, cfg: 7 });
-        fireEvent.click(p.q('[data-staff-log-cat="1"]')!);
-      },
-      (p, from, n) => p.apply({ t: 'slog', i: 1, off: from, more: 1, rows: logPage(from, n), cols: ['Waktu', 'Nama'], end: 1 }),
-    ],
-  ])('%s', (_, tab, ready, pageOf) => {
-    const p = staffPanel(tab);
-    ready(p);
-    pageOf(p, 0, STAFF_ROWS_MAX - 1);
-    expect([p.q('[data-staff-btn="more"]') !== null, p.q('[data-staff-rows-full]')]).toEqual([true, null]);
-    pageOf(p, STAFF_ROWS_MAX - 1, 50);
-    p.take();
-    expect([p.q('[data-staff-btn="more"]'), p.q('[data-staff-rows-full]')?.textContent]).toEqual([null, ROWS_FULL]);
-    // Asked anyway (a key, a late tap), the panel sends nothing: the page would not be kept.
-    act(() => (tab === 'act' ? p.state.moreActs() : p.state.moreLog()));
-    expect(p.take()).toEqual([]);
-    expect(ROWS_FULL).toBe('Batas 2.000 baris tercapai');
-    // A first page again: the list has room, and the button is back.
-    pageOf(p, 0, 3);
-    expect([p.q('[data-staff-btn="more"]') !== null, p.q('[data-staff-rows-full]')]).toEqual([true, null]);
-  });
-});
 
 describe('the activity tab', () => {
   test('"act 0 0 0", "Memuat…"; lines newest first with names; "Muat lagi" appends; the last page hides it', () => {
