@@ -56,7 +56,19 @@ const nestList = (n: number): unknown => {
  * order, so the sweep stays within its time while every kind meets every field on every view.
  */
 export type HostileKind =
-  'nothing' | 'broken' | 'zero' | 'huge' | 'negative' | 'long text' | 'markup' | 'control' | 'keys' | 'deep' | 'long list' | 'link';
+  | 'nothing'
+  | 'broken'
+  | 'zero'
+  | 'huge'
+  | 'negative'
+  | 'long text'
+  | 'packed list'
+  | 'markup'
+  | 'control'
+  | 'keys'
+  | 'deep'
+  | 'long list'
+  | 'link';
 
 /** What a field held in the payload: a value of a kind is put only where its kind can matter. */
 type Shape = 'number' | 'text' | 'list' | 'any';
@@ -66,8 +78,66 @@ export interface Hostile {
   readonly kind: HostileKind;
   /** Only for a field that held this (absent: any field). */
   readonly only?: Shape;
+  /** Only for a field whose value passes this, besides its shape. */
+  readonly fits?: (old: unknown) => boolean;
   make(old: unknown): unknown;
 }
+
+/** The characters a server packs a list into a text with ("1|2:2,8:1", "a,b;c,d", "k=v&k=v"). */
+const SEPARATORS = /[,;:|/&=#~^+*\t\n]/g;
+/** About the size a packed list is grown to: enough rows that drawing each one shows. */
+const PACKED_SIZE = 100_000;
+
+/**
+ * A packed text's separators, the outer first: the outer one splits the text into the parts the
+ * inner ones split further, so it is the rarer one ("a,b;c,d": ";" then ","), the first met on a tie.
+ */
+export function separatorsOf(text: string): string[] {
+  const count = new Map<string, { n: number; at: number }>();
+  for (const m of text.matchAll(SEPARATORS)) {
+    const c = count.get(m[0]);
+    if (c) c.n++;
+    else count.set(m[0], { n: 1, at: m.index ?? 0 });
+  }
+  return [...count.entries()].sort(([, a], [, b]) => a.n - b.n || a.at - b.at).map(([c]) => c);
+}
+
+/**
+ * The text with every list of its `level`-th separator (0: the outer) grown, by repeating its own
+ * entries with their separators, until the text is about `PACKED_SIZE` long: a list packed in a
+ * text becomes a huge list of the same shape, each entry still readable as the server's.
+ */
+export function packedGrown(text: string, level: number): string {
+  const seps = separatorsOf(text);
+  const c = seps[level];
+  if (c === undefined) return text;
+  // The lists at that level: the parts the outer separators leave that hold `c`.
+  const lists = (seg: string, depth: number): number =>
+    depth === level ? (seg.includes(c) ? 1 : 0) : seg.split(seps[depth]).reduce((n, part) => n + lists(part, depth + 1), 0);
+  const each = PACKED_SIZE / Math.max(1, lists(text, 0));
+  const grow = (seg: string, depth: number): string => {
+    if (depth < level)
+      return seg
+        .split(seps[depth])
+        .map((part) => grow(part, depth + 1))
+        .join(seps[depth]);
+    if (!seg.includes(c)) return seg;
+    const entries = seg.split(c);
+    const out = [...entries];
+    for (let size = seg.length, i = 0; size < each; i++) {
+      const e = entries[i % entries.length];
+      out.push(e);
+      size += e.length + 1;
+    }
+    return out.join(c);
+  };
+  return grow(text, 0);
+}
+
+const packedAt =
+  (level: number) =>
+  (old: unknown): boolean =>
+    typeof old === 'string' && !isJsonText(old) && separatorsOf(old).length > level;
 
 /** The hostile values, each made afresh (a handler may keep what it is given). */
 export const HOSTILE: readonly Hostile[] = [
@@ -89,6 +159,15 @@ export const HOSTILE: readonly Hostile[] = [
   { label: '10000 letters', kind: 'long text', make: () => 'W'.repeat(10_000) },
   { label: '10000 units of words and emoji', kind: 'long text', make: () => 'ab 😀'.repeat(2_000) },
   { label: '200 letters without a break', kind: 'long text', only: 'text', make: () => UNBROKEN },
+  ...[0, 1, 2].map(
+    (level): Hostile => ({
+      label: `its ${['outer', 'second', 'third'][level]} packed list grown to 100 KB`,
+      kind: 'packed list',
+      only: 'text',
+      fits: packedAt(level),
+      make: (old) => packedGrown(String(old), level),
+    }),
+  ),
   { label: 'markup', kind: 'markup', make: () => MARKUP },
   { label: 'control characters', kind: 'control', make: () => 'a\u0000b\nc\u001bd\u2028e' },
   { label: 'a line feed', kind: 'control', only: 'text', make: () => LINE_FEED },
@@ -124,7 +203,7 @@ const shapeOf = (v: unknown): Shape =>
 /** The values a field gets: all that fit it, or (`round` ≥ 1) one of each kind, the `round`-th of those that fit. */
 export function valuesFor(old: unknown, round: number): Hostile[] {
   const shape = shapeOf(old);
-  const fit = HOSTILE.filter((h) => !h.only || h.only === shape || (h.only === 'text' && shape === 'number'));
+  const fit = HOSTILE.filter((h) => (!h.only || h.only === shape || (h.only === 'text' && shape === 'number')) && (!h.fits || h.fits(old)));
   if (round === 0) return fit;
   return KINDS.flatMap((k) => {
     const of = fit.filter((h) => h.kind === k);
@@ -230,6 +309,15 @@ export const pathText = (path: readonly Step[]): string =>
 
 const key = (path: readonly Step[]) => pathText(path);
 
+/**
+ * A field as the sweep marks it swept: an empty list is marked apart, since the list values repeat
+ * its first entry and a later base that fills the list (a leaderboard's rows) has them to give.
+ */
+export function fieldKey(base: unknown, path: readonly Step[], view = ''): string {
+  const old = valueAt(base, path);
+  return `${view}|${key(path)}${Array.isArray(old) && old.length === 0 ? ' (empty)' : ''}`;
+}
+
 /** The value at `path` (through JSON texts on the way), or undefined. */
 export function valueAt(v: unknown, path: readonly Step[]): unknown {
   let node = v;
@@ -275,7 +363,7 @@ function probeFor(old: unknown): unknown {
 export function fieldPayloads(base: unknown, seen: Set<string>, view = '', round = 0): FieldPayloads[] {
   const out: FieldPayloads[] = [];
   for (const p of fieldPaths(base)) {
-    const k = `${view}|${key(p)}`;
+    const k = fieldKey(base, p, view);
     if (seen.has(k)) continue;
     seen.add(k);
     const old = valueAt(base, p);
@@ -840,7 +928,7 @@ export async function sweepName(target: SweepTarget, name: string, bases: readon
   for (const [i, b] of bases.entries()) {
     // A payload of a shape already swept (a server's repeated tick, the same message of another
     // scenario) brings no field the sweep has not had on the view it opens.
-    if (i > 0 && fieldPaths(b.arg).every((p) => seen.has(`|${key(p)}`))) continue;
+    if (i > 0 && fieldPaths(b.arg).every((p) => seen.has(fieldKey(b.arg, p)))) continue;
     baseArg = b.arg;
     await replay([...b.before, { name, arg: b.arg }]);
     if (i === 0) await whole();

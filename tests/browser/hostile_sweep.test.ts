@@ -205,8 +205,11 @@ async function sweepAll(page: Page, side: Side, names: readonly string[], basesO
   return report(findings);
 }
 
-/** `SWEEP_NAME=dvAtmSync` sweeps that one name alone (in part 1), while a finding is being mended. */
-const only = process.env.SWEEP_NAME;
+/**
+ * `SWEEP_NAME=dvAtmSync` sweeps that one name alone, while a finding is being mended;
+ * `SWEEP_NAME=hudSync,dvOutfitBag` those names, shared over the parts.
+ */
+const only = process.env.SWEEP_NAME ? new Set(process.env.SWEEP_NAME.split(',').map((n) => n.trim())) : null;
 
 for (let part = 0; part < PARTS; part++) {
   test(`the game's message names, part ${part + 1} of ${PARTS}, take hostile payloads`, async ({ page }) => {
@@ -217,7 +220,7 @@ for (let part = 0; part < PARTS; part++) {
       const { GameChannel } = (await import('/src/bridge/game_channel.ts' as string)) as typeof import('../../src/bridge/game_channel');
       return GameChannel.instance.names();
     });
-    const names = only ? all.filter((n) => n === only && part === 0) : all.filter((_, i) => i % PARTS === part);
+    const names = (only ? all.filter((n) => only.has(n)) : all).filter((_, i) => i % PARTS === part);
     const recorded = names.length > 0 ? await captureScenarios(page) : [];
     expect(await sweepAll(page, GAME, names, (name) => basesIn(name, recorded))).toBe('');
   });
@@ -231,7 +234,7 @@ test("the launcher's message names take hostile payloads", async ({ page }) => {
     const { LobbyController } = (await import('/src/lobby/lobby.ts' as string)) as typeof import('../../src/lobby/lobby');
     return { names: [...LobbyController.incoming] as string[], samples: window.__lobbySandbox.host.samples() };
   });
-  const mine = only ? names.filter((n) => n === only) : names;
+  const mine = only ? names.filter((n) => only.has(n)) : names;
   const bases = (name: string) => (samples[name] ?? []).map((arg) => ({ scenario: 'the launcher host', arg, before: [] }));
   expect(await sweepAll(page, LOBBY, mine, bases)).toBe('');
 });
