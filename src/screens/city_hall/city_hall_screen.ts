@@ -6,6 +6,7 @@ import { DvBridge } from '../../bridge/small_screens_bridge';
 import { BusyGate, CoverFlag, jsonHandler, Toast } from '../../kit/screen_state';
 import { isJsonObject } from '../../lib/json';
 import { boundedList } from '../../lib/sizes';
+import { ellipsize } from '../../lib/text';
 import { commandInt, MAX_EXACT, readId, readRawText, readWhole } from '../../lib/values';
 
 /** Characters of a reason drawn beside a vehicle that cannot be sold: a longer one would make the row a page. */
@@ -23,6 +24,8 @@ export interface CityHallVehicle {
   readonly plate: string;
   /** Why it cannot be sold, whole as sent; only "" is sellable (a reason of blanks is still a reason). */
   readonly reason: string;
+  /** The reason as its row draws it, cut once when it comes. */
+  readonly note: string;
 }
 
 /** The menu's service keys, as "/chmenu <key>" sends them. */
@@ -50,14 +53,16 @@ export function confirms(text: string): boolean {
 }
 
 function vehicleOf(o: Record<string, unknown>): CityHallVehicle {
+  const reason = readRawText(o.why);
   return {
     id: readId(o.id),
     model: readRawText(o.model),
     plate: readRawText(o.plate),
     dealerPrice: moneyOf(o.dealer),
     price: moneyOf(o.price),
-    // Whole: the view cuts what it draws, and its colour reads the whole reason.
-    reason: readRawText(o.why),
+    // Whole for the rules (sellable, the red of an impound); only the drawn note is cut.
+    reason,
+    note: ellipsize(reason, CITY_HALL_REASON_CHARS),
   };
 }
 

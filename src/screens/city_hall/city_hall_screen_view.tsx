@@ -8,8 +8,7 @@ import { usePress } from '../../kit/press';
 import { cx } from '../../kit/units';
 import { formatDollars } from '../../lib/format';
 import { clamp } from '../../lib/num';
-import { ellipsize } from '../../lib/text';
-import { CITY_HALL_REASON_CHARS, type CityHallService, type CityHallVehicle, CityHallState, sellable } from './city_hall_screen';
+import { type CityHallService, type CityHallVehicle, CityHallState, sellable } from './city_hall_screen';
 import s from './city_hall_screen_view.module.css';
 
 const GREEN = 0xff7fd8a4;
@@ -202,7 +201,7 @@ function _VehicleRow({ state, v }: { state: CityHallState; v: CityHallVehicle })
         </div>
       ) : (
         <div class={s.reason} style={text(12, v.reason.includes('impound') ? RED : DIM)}>
-          {ellipsize(v.reason, CITY_HALL_REASON_CHARS)}
+          {v.note}
         </div>
       )}
     </_Row>

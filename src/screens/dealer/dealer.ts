@@ -5,6 +5,7 @@ import { formatFixed, formatMoney, formatWhole } from '../../lib/format';
 import { isJsonObject, readJsonObject } from '../../lib/json';
 import { clamp, roundHalfAway } from '../../lib/num';
 import { readBoundedList } from '../../lib/sizes';
+import { ellipsize } from '../../lib/text';
 import { commandInt, MAX_EXACT, readFinite, readRawText, readWhole } from '../../lib/values';
 
 /** How long the dealer waits for the server's "closeDealer" after the player leaves. */
@@ -154,15 +155,37 @@ export type VehiclePicture = 'motorcycle' | 'suv' | 'truck' | 'classic' | 'coupe
 const BIKE_MODELS = new Set([521, 522, 523, 461, 462, 463, 468, 471, 581, 586]);
 const SUV_MODELS = new Set([400, 470, 500, 579]);
 
-/** Which of the five side views a card shows, by category name and model. */
-export function _vehicleSvg(categoryName: string, model: number): VehiclePicture {
+/** What a category's whole name says about its pictures, read once for all its cards. */
+export interface CategoryWords {
+  readonly bike: boolean;
+  readonly suv: boolean;
+  readonly truck: boolean;
+  readonly classic: boolean;
+}
+
+export function categoryWords(categoryName: string): CategoryWords {
   const c = categoryName.toLowerCase();
   const any = (...w: string[]) => w.some((x) => c.includes(x));
-  if (any('motor', 'bike') || BIKE_MODELS.has(model)) return 'motorcycle';
-  if (any('suv', 'offroad') || SUV_MODELS.has(model)) return 'suv';
-  if (any('truck', 'industrial', 'van')) return 'truck';
-  if (any('classic', 'muscle')) return 'classic';
+  return {
+    bike: any('motor', 'bike'),
+    suv: any('suv', 'offroad'),
+    truck: any('truck', 'industrial', 'van'),
+    classic: any('classic', 'muscle'),
+  };
+}
+
+/** Which of the five side views a card shows, by what its category's name says and its model. */
+export function pictureOf(words: CategoryWords, model: number): VehiclePicture {
+  if (words.bike || BIKE_MODELS.has(model)) return 'motorcycle';
+  if (words.suv || SUV_MODELS.has(model)) return 'suv';
+  if (words.truck) return 'truck';
+  if (words.classic) return 'classic';
   return 'coupe';
+}
+
+/** Which of the five side views a card shows, by category name and model. */
+export function _vehicleSvg(categoryName: string, model: number): VehiclePicture {
+  return pictureOf(categoryWords(categoryName), model);
 }
 
 export interface DealerDeps {
@@ -189,7 +212,10 @@ export class DealerState {
   }
 
   readonly isOpen = signal(false);
+  /** The category names as sent, whole: the rules read these. */
   readonly categories = signal<readonly string[]>([]);
+  /** The same names as drawn, cut once when they come rather than at every draw. */
+  readonly categoryLabels = signal<readonly string[]>([]);
   readonly vehicles = signal<readonly DealerVehicle[]>([]);
   readonly currentCategory = signal(0);
   readonly currentIdx = signal<number | null>(null);
@@ -204,6 +230,12 @@ export class DealerState {
   readonly categoryName = computed(() => {
     const c = this.currentCategory.value;
     const list = this.categories.value;
+    return c >= 0 && c < list.length ? list[c] : 'SHOWROOM';
+  });
+  /** The current category's name as drawn. */
+  readonly categoryLabel = computed(() => {
+    const c = this.currentCategory.value;
+    const list = this.categoryLabels.value;
     return c >= 0 && c < list.length ? list[c] : 'SHOWROOM';
   });
   readonly selected = computed<DealerVehicle | null>(() => {
@@ -243,6 +275,7 @@ export class DealerState {
       this.currentIdx.value = _num(current.idx, null);
       this.currentColour.value = _num(current.color1, -1);
       this.categories.value = categories;
+      this.categoryLabels.value = categories.map((c) => ellipsize(c, DEALER_CATEGORY_CHARS).toUpperCase());
       this.vehicles.value = vehicles;
       if (open && !this.isOpen.peek()) {
         this.isOpen.value = true;

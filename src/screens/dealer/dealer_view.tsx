@@ -1,16 +1,16 @@
 import type { ComponentChildren, CSSProperties } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { argb } from '../../kit/color';
 import { useMedia } from '../../kit/css_px';
 import { fontStack, INTER, useFont } from '../../kit/fonts';
 import { usePress } from '../../kit/press';
 import { cx } from '../../kit/units';
 import { clamp } from '../../lib/num';
-import { ellipsize } from '../../lib/text';
 import {
   _performance,
-  _vehicleSvg,
-  DEALER_CATEGORY_CHARS,
+  type CategoryWords,
+  categoryWords,
+  pictureOf,
   type DealerVehicle,
   DealerState,
   dealerMoney,
@@ -80,7 +80,10 @@ export function DealerScreen({ state = DealerState.instance }: { state?: DealerS
 function _DealerHud({ state, M }: { state: DealerState; M: _M }) {
   const selected = state.selected.value;
   const categoryName = state.categoryName.value;
+  const label = state.categoryLabel.value;
   const perf = _performance(selected, categoryName);
+  // The whole name is read once for every card's picture.
+  const words = useMemo(() => categoryWords(categoryName), [categoryName]);
   const list = useRef<HTMLDivElement>(null);
   const seen = useRef(-1);
   const generation = state.resetGeneration.value;
@@ -102,13 +105,13 @@ function _DealerHud({ state, M }: { state: DealerState; M: _M }) {
         <_TopLeft M={M} perf={perf} />
       </div>
       <div class={s.panel} style={{ left: px(m), bottom: px(M.h(172, 26, 196)), width: px(M.w(220, 24, 320)) }}>
-        <_BottomLeft M={M} categoryName={categoryName} blurb={perf.blurb} />
+        <_BottomLeft M={M} label={label} blurb={perf.blurb} />
       </div>
       <div class={s.panel} style={{ right: px(m), top: px(M.h(60, 9, 75)), width: px(R) }}>
         <_RightPanel M={M} state={state} selected={selected} />
       </div>
       <div class={s.panel} style={{ left: px(m), right: px(m + R + 12), bottom: px(M.h(12, 2.5, 22)) }}>
-        <_Dock M={M} state={state} selected={selected} categoryName={categoryName} listRef={list} />
+        <_Dock M={M} state={state} selected={selected} label={label} words={words} listRef={list} />
       </div>
       <div class={s.panel} style={{ right: px(m), top: px(M.h(12, 3, 24)) }}>
         <_CloseButton M={M} onTap={() => state.exit()} />
@@ -168,14 +171,11 @@ function _Gauge({ value }: { value: number }) {
   );
 }
 
-/** A category's name as drawn: cut for its box, while the rules read it whole. */
-const drawnCategory = (name: string) => ellipsize(name, DEALER_CATEGORY_CHARS).toUpperCase();
-
-function _BottomLeft({ M, categoryName, blurb }: { M: _M; categoryName: string; blurb: string }) {
+function _BottomLeft({ M, label, blurb }: { M: _M; label: string; blurb: string }) {
   return (
     <>
       <div class={s.categoryTitle} style={{ fontSize: px(M.w(16, 2.2, 24)) }} data-dealer-category>
-        {drawnCategory(categoryName)}
+        {label}
       </div>
       <div class={cx(s.box, s.blurb)} style={{ fontSize: px(M.w(11, 1.1, 13)) }} data-dealer-blurb>
         {blurb}
@@ -347,13 +347,15 @@ function _Dock({
   M,
   state,
   selected,
-  categoryName,
+  label,
+  words,
   listRef,
 }: {
   M: _M;
   state: DealerState;
   selected: DealerVehicle | null;
-  categoryName: string;
+  label: string;
+  words: CategoryWords;
   listRef: { current: HTMLDivElement | null };
 }) {
   const current = state.currentCategory.value;
@@ -364,7 +366,7 @@ function _Dock({
   return (
     <div class={s.dock}>
       <div class={s.chips} role="tablist">
-        {state.categories.value.map((name, n) => (
+        {state.categoryLabels.value.map((name, n) => (
           <_Tap
             key={n}
             name={`category-${n}`}
@@ -372,7 +374,7 @@ function _Dock({
             class={n === current ? s.chipOn : s.chip}
             selected={n === current}
             tab
-            build={() => ({ style: { fontSize: px(chip) }, content: drawnCategory(name) })}
+            build={() => ({ style: { fontSize: px(chip) }, content: name })}
           />
         ))}
       </div>
@@ -389,7 +391,8 @@ function _Dock({
               width={cardW}
               height={cardH}
               vehicle={v}
-              categoryName={categoryName}
+              label={label}
+              words={words}
               selected={selected?.idx === v.idx}
               onTap={() => state.selectVehicle(v, selected)}
             />
@@ -405,7 +408,8 @@ function _Card({
   width,
   height,
   vehicle,
-  categoryName,
+  label,
+  words,
   selected,
   onTap,
 }: {
@@ -413,7 +417,8 @@ function _Card({
   width: number;
   height: number;
   vehicle: DealerVehicle;
-  categoryName: string;
+  label: string;
+  words: CategoryWords;
   selected: boolean;
   onTap: () => void;
 }) {
@@ -435,14 +440,14 @@ function _Card({
             <>
               <div class={s.cardTop}>
                 <span class={s.cardCategory} style={{ fontSize: px(M.w(9, 0.9, 11)) }}>
-                  {drawnCategory(categoryName)}
+                  {label}
                 </span>
                 <span class={s.tag} style={{ fontSize: px(M.w(10.5, 1.1, 12.5)) }}>
                   {dealerMoney(vehicle.price)}
                 </span>
               </div>
               <div class={s.picture} style={{ transform: `scale(${p ? 1.08 : 1})` }}>
-                <_VehicleArt kind={_vehicleSvg(categoryName, vehicle.model)} />
+                <_VehicleArt kind={pictureOf(words, vehicle.model)} />
               </div>
               <div class={s.cardName} style={{ fontSize: px(M.w(12, 1.25, 14.5)) }}>
                 {vehicle.name.toUpperCase()}
