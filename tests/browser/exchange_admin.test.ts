@@ -33,3 +33,24 @@ test('an administrator adds an asset through the form; the list shows it after t
   await form.locator('[data-bs-form-submit] button').click();
   await expect(form.locator('[data-bs-form-error]')).toHaveText('Ticker NKL sudah ada.');
 });
+
+test("a form's error text stands 8 under its last field", async ({ page }) => {
+  const sb = await openSandbox(page);
+  await sb.eval('window.__sandbox.ext.exchange.setTicking(false)');
+  await sb.play('exchange_admin');
+  const panel = page.locator('[data-bs-admin]');
+  await expect(panel).toContainText('PANEL ADMIN');
+  await panel.locator('[data-bs-admin-do="add"]').first().click();
+  const form = page.locator('[data-bs-form="add"]');
+  // No ticker: the form refuses it.
+  await form.locator('[data-bs-form-submit] button').click();
+  const error = form.locator('[data-bs-form-error]');
+  await expect(error).toHaveText('Ticker 2-7 huruf / angka.');
+  const gap = await error.evaluate((el) => {
+    const fields = [...el.parentElement!.querySelectorAll('input')].map((i) => i.parentElement!.getBoundingClientRect());
+    const last = fields.reduce((a, b) => (b.bottom > a.bottom ? b : a));
+    // The screen's scale: a field's box is 34 high in design units, its border included.
+    return (el.getBoundingClientRect().top - last.bottom) / (last.height / 34);
+  });
+  expect(Math.abs(gap - 8)).toBeLessThan(0.25);
+});

@@ -93,7 +93,7 @@ export function _formField({ label, value, onInput, caps = false, hint = '', max
 function _Error({ text }: { text: string }) {
   if (text === '') return null;
   return (
-    <div class={s.error} style={Np.style(11.5, { color: BsColors.warn })} data-bs-form-error>
+    <div style={Np.style(11.5, { color: BsColors.warn })} data-bs-form-error>
       {text}
     </div>
   );
