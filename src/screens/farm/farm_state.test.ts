@@ -148,6 +148,19 @@ describe('the message', () => {
     expect(cover.at(-1)).toEqual(['LADANG', true]);
   });
 
+  test.each([
+    // plotsUsed, plotsMax, members, membersMax: the counts shown
+    [9, 12, 3, 7, [9, 3]],
+    [-4, 12, -2, 7, [0, 0]],
+    [40, 12, 10, 7, [12, 7]],
+    [5, 0, 5, 0, [0, 0]],
+  ])('the header counts %d / %d and %d / %d read within 0 and their maximum', (plotsUsed, plotsMax, members, membersMax, shown) => {
+    const { state } = opened({ ladang: { plotsUsed, plotsMax, members, membersMax } });
+    expect([state.plotsShown.value, state.membersShown.value]).toEqual(shown);
+    // The whole figure stays for what reads it.
+    expect(state.plotsUsed.value).toBe(plotsUsed);
+  });
+
   test('the farm record: bounds, keys that keep their value and keys that fall back when left out', () => {
     const { state } = opened({
       ladang: { id: 7, isOwner: true, plotsMax: 100, membersMax: -3, taxDueDays: 4, taxOwedWeeks: 2, sellPrice: 500, taxNextDue: 'Senin' },

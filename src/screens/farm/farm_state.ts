@@ -172,6 +172,9 @@ export class LadangState {
     this.dekorReceived.value ? this.dekorCan.value : this.rights.value.atur || this.rights.value.admin,
   );
   readonly freeSlots = computed(() => this.membersMax.value - this.memberCount.value);
+  /** The header's counts as shown: 0 and above, never beyond their maximum, whatever the server sent. */
+  readonly plotsShown = computed(() => clamp(this.plotsUsed.value, 0, this.plotsMax.value));
+  readonly membersShown = computed(() => clamp(this.memberCount.value, 0, this.membersMax.value));
   readonly inviteValid = computed(() => inviteId(this.inviteField.value) !== null);
   readonly areaChanged = computed(() => this.editedSides.value.some((v, k) => v !== this.savedSides.value[k]));
   /** The side limits as a range; a minimum above the maximum is taken the other way round. */

@@ -72,6 +72,14 @@ describe('sizes and texts', () => {
     expect([value?.textContent, value?.style.color]).toEqual([text, colour]);
   });
 
+  test('the header counts read no more than their maximum and no less than 0', () => {
+    const { q } = shown(farmOpen({ ladang: { plotsUsed: 40, plotsMax: 12, members: -3, membersMax: 7 } }));
+    expect([
+      q('[data-ld-stat="PETAK TERPAKAI"] > div:last-child')?.textContent,
+      q('[data-ld-stat="KARYAWAN"] > div:last-child')?.textContent,
+    ]).toEqual(['12 / 12', '0 / 7']);
+  });
+
   test('the name falls back to "Ladang"; the line under it holds what is known', () => {
     const { q, state, run } = shown(farmOpen({ ladang: { name: '', area: '', owner: 'Budi' } }));
     expect([q('[data-ld-name]')?.textContent, q('[data-ld-subtitle]')?.textContent]).toEqual(['Ladang', 'Pemilik: Budi']);
