@@ -504,6 +504,15 @@ export class DonasiState {
     return donasiObjects(section.items);
   }
 
+  /** The items a section offers, counted over its whole list: the tile names them all, shown or not. */
+  itemCount(section: Json): number {
+    const list = section.items;
+    if (!Array.isArray(list)) return 0;
+    let n = 0;
+    for (const e of list) if (isJsonObject(e)) n++;
+    return n;
+  }
+
   findItem(key: string): Json | null {
     for (const s of this.sections.value) for (const it of donasiObjects(s.items)) if (readRawText(it.key) === key) return it;
     return null;

@@ -94,6 +94,15 @@ describe('the frame', () => {
 });
 
 describe('pages', () => {
+  test.each([
+    ['past the list bound', Array.from({ length: 250 }, (_, i) => ({ key: `k${i}`, name: 'X', price: 1 })), '250 pilihan'],
+    ['with entries that are no items', [{ key: 'a' }, 'x', null, 5, { key: 'b' }], '2 pilihan'],
+    ['without a list', 'x', '0 pilihan'],
+  ])('a section tile %s counts every item the catalogue offers', async (_, items, text) => {
+    const f = await shown({ sections: [{ id: 'mobil', title: 'Mobil', items }] });
+    expect(f.q('[data-donasi-tile="0"]')?.textContent).toContain(text);
+  });
+
   test('a section index past the catalogue shows home under "Beranda", with the back button', async () => {
     const f = await shown();
     f.step(() => f.st.pickSection(3));

@@ -8,6 +8,7 @@ import { drawFitted } from '../../kit/picture';
 import { webPicture } from '../../kit/raster';
 import { svgChildren, svgCircle, svgPath, svgRect } from '../../kit/svg';
 import { cx } from '../../kit/units';
+import { formatWholeExact } from '../../lib/format';
 import { clamp } from '../../lib/num';
 import { blankControl, readFinite, readRawText, readText, readWhole } from '../../lib/values';
 import { DonasiState, donasiTexts, donasiWaLabel, type Json } from './donation';
@@ -448,7 +449,7 @@ function _Home({ state }: { state: DonasiState }) {
             </span>
             <span style={{ minWidth: 0 }}>
               <div class={cx(s.tileTitle, s.oneLine)}>{readRawText(sec.title)}</div>
-              <div class={s.tileCount}>{`${state.itemsOf(sec).length} pilihan`}</div>
+              <div class={s.tileCount}>{`${formatWholeExact(state.itemCount(sec))} pilihan`}</div>
             </span>
           </_Tap>
         ))}
