@@ -116,6 +116,16 @@ describe('readers', () => {
     expect(trunk.cut.value).toBe(want);
   });
 
+  test('the load and the capacity check weigh every stack sent, also past the list bound', () => {
+    const { trunk, sent } = setup();
+    const many = Array.from({ length: TRUNK_STACK_BOUND + 500 }, (_, i) => stack(i + 100, 'Batu', 1, 0.05));
+    trunk._apply(payload({ cap: 74, trunk: { items: many } }));
+    expect([trunk.trunk.value.length, _kg(trunk.weight('trunk'))]).toEqual([TRUNK_STACK_BOUND, '75.00']);
+    pick(trunk, 'pocket', 3);
+    trunk.move('pocket');
+    expect([trunk.msg.value, sent]).toEqual(['Bagasi penuh: maksimal 74 kg', []]);
+  });
+
   test("a slot or revision past an id's range moves nothing; counts go out in plain digits", () => {
     const { trunk, sent } = setup();
     trunk._apply(payload({ pocket: { items: [stack(1e21, 'Emas', 2, 0), stack(2, 'Besi', 1e21, 0)] } }));

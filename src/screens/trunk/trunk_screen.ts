@@ -1,5 +1,5 @@
 // Messages: "dvTrunk" (trunk, close) in; "/dvtrunk …" commands out.
-import { batch, computed, type ReadonlySignal, signal } from '@preact/signals';
+import { batch, computed, type ReadonlySignal, type Signal, signal } from '@preact/signals';
 import type { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { DvBridge } from '../../bridge/small_screens_bridge';
@@ -56,6 +56,21 @@ export function _items(v: unknown): TrunkItem[] {
     out.push({ slot: idOf(e.slot), n, name: readRawText(e.name), w: readNum(e.w) });
   }
   return out;
+}
+
+/**
+ * Kilograms on one side: pieces × weight of every stack it holds, those past the list's bound too,
+ * so the load shown and the capacity check read what the side really carries.
+ */
+export function _sideWeight(v: unknown): number {
+  if (!isJsonObject(v) || !Array.isArray(v.items)) return 0;
+  let sum = 0;
+  for (const e of v.items) {
+    if (!isJsonObject(e)) continue;
+    const n = readWhole(e.n);
+    if (n >= 1) sum += n * readNum(e.w);
+  }
+  return sum;
 }
 
 /** Whether a side's list is longer than a side lists, so that some of its stacks are not shown. */
@@ -155,10 +170,7 @@ export class TrunkState {
     return s ? clamp(this.qty.value, 1, s.n) : 1;
   });
 
-  private readonly weights: Record<TrunkSide, ReadonlySignal<number>> = {
-    pocket: computed(() => sumWeight(this.pocket.value)),
-    trunk: computed(() => sumWeight(this.trunk.value)),
-  };
+  private readonly weights: Record<TrunkSide, Signal<number>> = { pocket: signal(0), trunk: signal(0) };
 
   private readonly deps: TrunkDeps;
 
@@ -192,7 +204,7 @@ export class TrunkState {
     return side === 'pocket' ? this.pocketCap : this.trunkCap;
   }
 
-  /** Kilograms on a side: the sum of pieces × weight. */
+  /** Kilograms on a side: the sum of pieces × weight over the whole list the server sent. */
   weight(side: TrunkSide): number {
     return this.weights[side].value;
   }
@@ -208,6 +220,8 @@ export class TrunkState {
       this.pocketCap.value = pocketCap > 0 ? pocketCap : DEFAULT_POCKET_CAP;
       this.pocket.value = _items(o.pocket);
       this.trunk.value = _items(o.trunk);
+      this.weights.pocket.value = _sideWeight(o.pocket);
+      this.weights.trunk.value = _sideWeight(o.trunk);
       // The server's own cut, or a list longer than a side lists.
       this.cut.value = readWhole(o.cut) !== 0 || _listCut(o.pocket) || _listCut(o.trunk);
       this.msg.value = readRawText(o.msg);
@@ -360,10 +374,4 @@ export class TrunkState {
     this.keypad.value = false;
     this.typed.value = '';
   }
-}
-
-function sumWeight(items: readonly TrunkItem[]): number {
-  let sum = 0;
-  for (const it of items) sum += it.n * it.w;
-  return sum;
 }
