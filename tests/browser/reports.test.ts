@@ -83,3 +83,46 @@ test('an administrator\'s screen offers the staff panel; the server\'s "sopen" c
   await expect(page.locator('[data-staff-panel]')).toBeVisible();
   expect(await sb.sentCommands()).toContain('/dvstaff open rep');
 });
+
+test.describe('with a finger', () => {
+  test.use({ hasTouch: true });
+
+  /** A real tap at the centre of what the locator finds. */
+  const tap = async (page: Page, selector: string) => {
+    const box = await page.locator(selector).boundingBox();
+    if (!box) throw new Error(`nothing to tap at ${selector}`);
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  };
+
+  test('a question sent and the screen closed at once still reaches the desk whole; the desk does not open the screen again', async ({
+    page,
+  }) => {
+    // Every other screen loads first, as a player meets the game.
+    test.setTimeout(90_000);
+    const sb = await openSandbox(page);
+    await page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0, null, { timeout: 60_000 });
+    await page.evaluate(() => {
+      (window.__sandbox.ext.report as Desk).helperMs = 200;
+    });
+    await sb.play('report_open');
+    await tap(page, '[data-report-button="new"]');
+    await tap(page, '[data-report-cat="5"]');
+    const text = `Bagaimana cara ${'menabung di bank '.repeat(16)}`.trim();
+    await page.locator('[data-report-input="text"]').fill(text);
+    await tap(page, '[data-report-button="send"]');
+    await tap(page, '[data-report-close]');
+    await expect(page.locator('[data-report]')).toHaveCount(0);
+
+    await expect.poll(() => received(page)).toEqual([text]);
+    const cmds = dvrep(await sb.sentCommands());
+    const id = cmds.find((c) => c.startsWith('/dvrep b '))!.split(' ')[2];
+    expect(cmds.filter((c) => c.startsWith(`/dvrep c ${id} `)).length).toBeGreaterThan(1);
+    expect(cmds).toContain(`/dvrep s ${id} 5 -`);
+    expect(cmds.filter((c) => c === '/dvrep close')).toHaveLength(1);
+    // The helper's answer comes as a report, which opens nothing; the next opening lists the question first.
+    await page.waitForTimeout(600);
+    await expect(page.locator('[data-report]')).toHaveCount(0);
+    await sb.play('report_open');
+    await expect(page.locator('[data-report-row]').first()).toContainText('Bagaimana cara menabung');
+  });
+});
