@@ -124,6 +124,8 @@ interface Snapshot {
   readonly cash: number | undefined;
   readonly bank: number | undefined;
   readonly ground: readonly InvItem[];
+  /** Kilograms of every ground item sent, those past the list's bound too. */
+  readonly groundWeight: number;
   readonly shopMode: boolean;
   readonly shopTitle: string;
   readonly shop: readonly InvItem[];
@@ -163,7 +165,19 @@ function readSnapshot(o: Record<string, unknown>): Snapshot | null {
     shopTitle: (scriptTruthy(o.shopTitle) && scriptText(o.shopTitle)) || DEFAULT_SHOP_TITLE,
     shop,
     shopCount: Array.isArray(o.shop) ? countObjects(o.shop) : 0,
+    groundWeight: Array.isArray(o.ground) ? weightOf(o.ground) : 0,
   };
+}
+
+/** The weight of a whole list of items, read as its items are; a quantity of 0 counts as one piece. */
+function weightOf(list: readonly unknown[]): number {
+  let total = 0;
+  for (const e of list) {
+    if (!isObject(e)) continue;
+    const q = scriptNumber(e.q);
+    total += scriptNumber(e.w) * (q === 0 ? 1 : q);
+  }
+  return total;
 }
 
 /** The objects of a list, counted without building them: the count names the whole list. */
@@ -189,6 +203,8 @@ export class InventoryState {
   readonly openFlag = signal(false);
   readonly pockets = signal<readonly (InvItem | null)[]>(EMPTY_POCKETS);
   readonly ground = signal<readonly InvItem[]>([]);
+  /** What the ground near the player weighs: every item the server sent. */
+  readonly groundWeight = signal(0);
   readonly shop = signal<readonly InvItem[]>([]);
   /** The shop's items the server sent, the ones past the list's bound too. */
   readonly shopCount = signal(0);
@@ -324,6 +340,7 @@ export class InventoryState {
       this.cash.value = snap.cash;
       this.bank.value = snap.bank;
       this.ground.value = snap.ground;
+      this.groundWeight.value = snap.groundWeight;
       this.shopMode.value = snap.shopMode;
       this.shopTitle.value = snap.shopTitle;
       this.shop.value = snap.shop;

@@ -5,7 +5,7 @@ import { formatFixed, formatWholeExact } from '../../lib/format';
 import type { FocusNode } from '../../platform/focus';
 import { DROP_GIVE, DROP_USE, type InvItem, InventoryState } from './inventory';
 import { KEY_GIVE, KEY_INFO, KEY_INFO_BUTTON, KEY_SECONDARY, KEY_USE, type InvKey } from './inventory_drag';
-import { _formatMoney, _formatNumber, _totalWeight } from './inventory_format';
+import { _formatMoney, _formatNumber } from './inventory_format';
 import type { InvIconName } from './inventory_icons';
 import { _InvIcon, _ItemIcon, _InvPress, _Tag, invTextStyle, _Weight, INV_ACCENT } from './inventory_pieces';
 import { _tint, KIND_EMPTY, KIND_ITEM } from './inventory_slots';
@@ -192,7 +192,7 @@ export function _SecondaryPanel({ state = InventoryState.instance }: { state?: I
             data-inv-shop-count
           >{`${formatWholeExact(state.shopCount.value)} items`}</span>
         ) : (
-          <_Weight used={_totalWeight(list)} capacity={state.cap.value} />
+          <_Weight used={state.groundWeight.value} capacity={state.cap.value} />
         )}
       </div>
       <div class={s.grid} ref={grid} data-inv-secondary-grid>

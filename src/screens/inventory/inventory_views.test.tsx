@@ -261,6 +261,12 @@ describe('ground and shop', () => {
     expect(v.q('[data-inv-shop-count]')?.textContent).toBe(text);
   });
 
+  test('the ground weighs every item sent, also past the list bound', () => {
+    const ground = Array.from({ length: 2500 }, (_, i) => ({ n: 'Batu', q: 0, w: 0.01, id: i }));
+    const v = screen({ slots: [], ground });
+    expect(v.q('[data-inv-secondary] [data-inv-weight]')?.textContent).toBe('25.00/24kg');
+  });
+
   test('a shop of 25 shows 25 in its header and 20 cells; a first tap picks, a second buys, the buy bar buys too', () => {
     const shop = Array.from({ length: 25 }, (_, i) => ({ idx: i + 3, n: `Barang ${i}`, price: 10 + i }));
     const v = screen({ slots: [], shopMode: true, shopTitle: 'Toko', shop });
