@@ -150,3 +150,24 @@ for (const [width, height, layout] of [
     expect(whole).toBe(true);
   });
 }
+
+test('the first toast fades in', async ({ page }) => {
+  await openExchange(page);
+  const frames = await page.evaluate(
+    () =>
+      new Promise<number[]>((done) => {
+        const seen: number[] = [];
+        const start = performance.now();
+        const frame = () => {
+          const el = document.querySelector('[data-bs-toast]');
+          if (el) seen.push(Number(getComputedStyle(el).opacity));
+          if (performance.now() - start < 500) requestAnimationFrame(frame);
+          else done(seen);
+        };
+        void window.__sandbox.send('dvBursa', JSON.stringify({ t: 'msg', text: 'Order terkirim.', ok: 1 }));
+        requestAnimationFrame(frame);
+      }),
+  );
+  expect(Math.min(...frames)).toBeLessThan(0.5);
+  expect(frames.at(-1)).toBe(1);
+});

@@ -330,3 +330,50 @@ test.describe('a card tag beside a long crop name', () => {
     });
   }
 });
+
+test('a toast shown again while it fades out turns back from where it is, never from nothing', async ({ page }) => {
+  const sb = await openSandbox(page);
+  await sb.play('farm_open');
+  await expect(page.locator('[data-ladang="panel"] section')).toBeVisible();
+  const toast = page.locator('[data-ld-toast]');
+  // The opacity of the toast on every frame for a while, from the moment a message is sent (-1: no
+  // toast); with `fading`, the message goes once the toast has been fading out for that long.
+  const framesAfter = (text: string, ms: number, fading = -1) =>
+    page.evaluate(
+      ([t, d, f]) =>
+        new Promise<number[]>((done) => {
+          const seen: number[] = [];
+          const go = () => {
+            const start = performance.now();
+            const frame = () => {
+              const el = document.querySelector('[data-ld-toast]');
+              seen.push(el ? Number(getComputedStyle(el).opacity) : -1);
+              if (performance.now() - start < (d as number)) requestAnimationFrame(frame);
+              else done(seen);
+            };
+            void window.__sandbox.send('dvLadang', JSON.stringify({ t: 'msg', text: t }));
+            requestAnimationFrame(frame);
+          };
+          if ((f as number) < 0) return go();
+          const el = document.querySelector('[data-ld-toast]')!;
+          new MutationObserver((_, watch) => {
+            if (el.hasAttribute('data-shown')) return;
+            watch.disconnect();
+            setTimeout(go, f as number);
+          }).observe(el, { attributes: true });
+        }),
+      [text, ms, fading] as const,
+    );
+  // The first toast fades in.
+  const first = await framesAfter('Petak 1 disiram.', 400);
+  expect(Math.min(...first.filter((o) => o >= 0))).toBeLessThan(0.5);
+  expect(first.at(-1)).toBe(1);
+  // It fades out after its time; shown again half-way, it never drops below where it was.
+  const again = await framesAfter('Petak 2 disiram.', 400, 90);
+  const from = again[0];
+  expect(from).toBeGreaterThan(0.1);
+  expect(from).toBeLessThan(0.95);
+  expect(Math.min(...again)).toBeGreaterThanOrEqual(from - 0.1);
+  expect(again.at(-1)).toBe(1);
+  await expect(toast).toHaveText('Petak 2 disiram.');
+});
