@@ -6,8 +6,9 @@ import { scenarioIds, test } from './built_sandbox';
 // then the screen is closed before any delay runs out: its server's close from the sandbox's
 // closing scenario, or the back key where it has none. The page's clock then runs on past every
 // delay a screen has; a command sent after the close is a finding, but for the few read-only
-// requests that may outlive it. The scenarios and screens are read from the sandbox, so a new
-// screen is covered without a change here.
+// requests that may outlive it and what the player had already done in that visit. Nothing of a
+// visit goes out once the screen opens again. The scenarios and screens are read from the sandbox,
+// so a new screen is covered without a change here.
 
 // More parts than workers: a part that meets a large screen does not hold the rest back.
 const PARTS = 8;
@@ -32,9 +33,9 @@ const LIST_FROM = 6;
 const MAY_OUTLIVE: readonly { scenario: RegExp; command: RegExp; when: 'late' | 'next'; why: string }[] = [
   {
     scenario: /^map_editor_/,
-    command: /^\/dvme (list|stnear|adlist|rmlist)\b/,
+    command: /^\/dvme (list|stnear|adlist|rmlist|bld)\b/,
     when: 'late',
-    why: "the map editor's delayed list refresh, project open and group toggle are never cancelled, and only read",
+    why: "the map editor's delayed list refresh, project open, group toggle and the building list 700 ms after a removal are never cancelled, and only read",
   },
   {
     scenario: /^exchange_/,
@@ -52,6 +53,25 @@ const MAY_OUTLIVE: readonly { scenario: RegExp; command: RegExp; when: 'late' | 
 
 const mayOutlive = (scenario: string, command: string, when: 'late' | 'next') =>
   MAY_OUTLIVE.some((m) => m.when === when && m.scenario.test(scenario) && m.command.test(command));
+
+/**
+ * What the player has already done goes out once, in its own visit, whatever closes meanwhile:
+ * these may follow the close of the visit a trial's taps did them in (never the next opening).
+ * A scenario id, the command, and why.
+ */
+const PLAYER_DONE: readonly { scenario: RegExp; command: RegExp; why: string }[] = [
+  { scenario: /^report_/, command: /^\/dvrep (b|c|s|m) /, why: 'a report or a reply sent runs its upload to its last line' },
+  {
+    scenario: /^staff_/,
+    command: /^\/dvstaff (b|c|reply|aname) /,
+    why: "a staff reply or an admin's new name runs its upload to its last line",
+  },
+  { scenario: /^chat_/, command: /^\(chat\) /, why: 'a sent line goes out on the next turn, though the input closed meanwhile' },
+  { scenario: /^studio_/, command: /^\/dvstudio fx /, why: 'the last effect change goes out 600 ms after it' },
+  { scenario: /^keys_/, command: /^\/dvkey hack /, why: "a finished lock-picking game's result" },
+];
+
+const playerDone = (scenario: string, command: string) => PLAYER_DONE.some((m) => m.scenario.test(scenario) && m.command.test(command));
 
 interface Finding {
   readonly where: string;
@@ -169,7 +189,23 @@ function pageTap([key, base, only]: [string, readonly string[], 'fill' | 'tap'])
   return true;
 }
 
-const commands = (page: Page) => page.evaluate(() => window.__sandbox.sentCommands());
+/**
+ * What went out to the server so far, in order: every command text, and each line the chat sent
+ * (as "(chat) <line>"; its cancel at a close carries nothing).
+ */
+const commands = (page: Page) =>
+  page.evaluate(() =>
+    window.__sandbox.host.sent.flatMap((c) => {
+      if (c.method === 'sendCommand' || c.method === 'dvRunCommand') return c.channel === 'dv/game' ? [String(c.args)] : [];
+      if (c.method !== 'dvUiChatSubmit') return [];
+      try {
+        const o = JSON.parse(String((c.args as { json?: unknown } | null)?.json)) as { message?: unknown; canceled?: unknown };
+        return o.canceled !== true && typeof o.message === 'string' && o.message !== '' ? [`(chat) ${o.message}`] : [];
+      } catch {
+        return [];
+      }
+    }),
+  );
 
 async function settle(page: Page): Promise<void> {
   for (let i = 0; i < 3; i++) await page.clock.runFor(20);
@@ -221,14 +257,17 @@ function shareOut(all: readonly Opener[], parts: number): Opener[][] {
   return out;
 }
 
-/** `CLOSE_SCENARIO=<id>` checks that scenario alone (in part 1), while a finding is being mended. */
-const only = process.env.CLOSE_SCENARIO;
+/**
+ * `CLOSE_SCENARIO=<id>` checks that scenario alone, while a finding is being mended;
+ * `CLOSE_SCENARIO=<id>,<id>` those, shared over the parts.
+ */
+const only = process.env.CLOSE_SCENARIO ? new Set(process.env.CLOSE_SCENARIO.split(',').map((id) => id.trim())) : null;
 
 for (let part = 0; part < PARTS; part++) {
   test(`after a screen's close nothing more goes out, part ${part + 1} of ${PARTS}`, async ({ browser, builtSandbox }) => {
     test.setTimeout(900_000);
     const all = await openers(browser, builtSandbox);
-    const mine = only ? all.filter((o) => o.id === only && part === 0) : shareOut(all, PARTS)[part];
+    const mine = shareOut(only ? all.filter((o) => only.has(o.id)) : all, PARTS)[part];
     const findings: Finding[] = [];
     /** Buttons already tried, per screen and view: a later scenario of the screen tries only what it adds. */
     const tried = new Set<string>();
@@ -377,9 +416,25 @@ for (let part = 0; part < PARTS; part++) {
         // for its own visit: what goes out then is not the closed screen's.
         const opened = (await page.evaluate(pageButtons, base)).some((k) => !screens.includes(k.split(' › ')[0]));
         if (opened && process.env.CLOSE_TRACE) console.log(`    (another screen opened after the close: ${late.join(', ')})`);
-        for (const command of opened ? [] : late)
-          if (!mayOutlive(o.id, command, 'late'))
-            findings.push({ where: `${o.id} (${screens.join(', ')}), closed by the ${by}`, taps: [...view, ...taps], command });
+        if (process.env.CLOSE_TRACE && sent.length + late.length > 0)
+          console.log(`    sent ${sent.join(', ') || 'nothing'}; after the close ${late.join(', ') || 'nothing'}`);
+        const where = `${o.id} (${screens.join(', ')}), closed by the ${by}`;
+        /** The player's actions of this visit that went out so far: each goes once. */
+        const done = sent.filter((c) => playerDone(o.id, c));
+        for (const command of opened ? [] : late) {
+          if (mayOutlive(o.id, command, 'late')) {
+            if (process.env.CLOSE_TRACE) console.log(`    (a read after the close: ${command})`);
+            continue;
+          }
+          // Done by this visit's taps: it may follow the close, once.
+          if (view.length + taps.length > 0 && playerDone(o.id, command)) {
+            if (process.env.CLOSE_TRACE) console.log(`    (done before the close: ${command})`);
+            if (done.includes(command)) findings.push({ where, taps: [...view, ...taps], command: `${command} (a second time)` });
+            done.push(command);
+            continue;
+          }
+          findings.push({ where, taps: [...view, ...taps], command });
+        }
         return { sample, brought, sent };
       };
 
