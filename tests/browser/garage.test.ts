@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openSandbox } from './sandbox';
+import { holdClock, openSandbox } from './sandbox';
 
 test('the garage: the server opens it, a filter and the search narrow the cards, a spawn sends its command and closes', async ({
   page,
@@ -40,6 +40,8 @@ test('the garage: the server opens it, a filter and the search narrow the cards,
 test('the knocked-down card counts down only from the server syncs; a signal is blocked by the cooldown', async ({ page }) => {
   await page.clock.install();
   const sb = await openSandbox(page);
+  // Only the test moves the clock: a slow machine must not count the card down by itself.
+  await holdClock(page);
   await sb.play('knock_down');
   const clock = page.locator('[data-knock-clock]');
   await expect(clock).toHaveAttribute('data-knock-clock', '03:00');
