@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals';
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { debugRing } from '../src/platform/log';
 import type { SentCall } from '../src/platform/transports/in_page';
 import type { RunCommandMode, SandboxHost } from './host';
 import { drawerPanels, masked } from './registry';
-import { playScenario, scenarios } from './scenarios';
+import { groupScenarios, playScenario, type Scenario, scenarios } from './scenarios';
 
 const MAX_ROWS = 200;
 
@@ -33,43 +33,64 @@ const show = (v: unknown) => {
   return t.length > 300 ? `${t.slice(0, 300)}…` : t;
 };
 
-const TAB_KEY = 'sandbox-drawer-tab';
+const HANDLE_KEY = 'sandbox-drawer-handle';
+/**
+ * Where the handle hangs by default, from the right edge: in the one gap of the top edge where no
+ * screen puts a control's centre, at phone size (873 x 393) as at 1280 x 720, so the handle takes
+ * no tap meant for the interface.
+ */
+const HANDLE_RIGHT = 256;
+const HANDLE_WIDTH = 52;
+
+/** The key that opens and closes the drawer: the interface takes no such key (Escape is the back key). */
+const DRAWER_KEY = { code: 'Backquote', label: '`' } as const;
+
+/** A window this small is a phone's: the drawer covers most of it, so it gets out of the way once a scenario starts. */
+const PHONE_WINDOW = '(max-width: 760px), (max-height: 500px)';
+
+const editable = (t: EventTarget | null) =>
+  t instanceof Element && t.closest('input, textarea, select, [contenteditable]:not([contenteditable="false"])') !== null;
 
 /**
- * The drawer's handle: a thin tab on the page's right edge, so it covers no control of the
- * interface (a control's centre never lies within its few pixels of the edge). Dragged up or
- * down it stays where it was left; a tap opens or closes the drawer.
+ * The drawer's handle: a labelled tab hanging from the top edge, a finger high, away from the side
+ * edges where a phone's back gesture starts. Dragged along the edge it stays where it was left; a
+ * tap opens or closes the drawer. While the drawer is open it stands at the drawer's left side.
  */
-function _Tab({ open, toggle }: { open: boolean; toggle: () => void }) {
-  const [top, setTop] = useState(() => {
-    const saved = Number(localStorage.getItem(TAB_KEY));
-    return Number.isFinite(saved) && saved > 0 ? saved : 0.3;
+function _Handle({ open, toggle }: { open: boolean; toggle: () => void }) {
+  const [right, setRight] = useState(() => {
+    const saved = Number(localStorage.getItem(HANDLE_KEY) ?? Number.NaN);
+    return Number.isFinite(saved) && saved >= 0 ? saved : HANDLE_RIGHT;
   });
-  const drag = useRef<{ id: number; y: number; moved: boolean } | null>(null);
+  const drag = useRef<{ id: number; x: number; moved: boolean } | null>(null);
   // A drag ends with a click too: that click is the drag's, not a tap.
   const dragged = useRef(false);
+  const place = (r: number) => Math.round(Math.min(Math.max(0, window.innerWidth - HANDLE_WIDTH), Math.max(0, r)));
   return (
     <button
       type="button"
-      class="sb-toggle"
+      class="sb-handle"
       data-testid="sandbox-toggle"
+      aria-expanded={open}
+      aria-controls="sb-body"
       aria-label={open ? 'close the sandbox drawer' : 'open the sandbox drawer'}
-      style={{ top: `calc(${(top * 100).toFixed(2)}% - 24px)` }}
+      title={`Sandbox drawer: scenarios, messages, calls. Key ${DRAWER_KEY.label} (left of 1) opens and closes it; drag to move`}
+      style={open ? undefined : { right: `min(${place(right)}px, calc(100vw - ${HANDLE_WIDTH}px))` }}
       onPointerDown={(e) => {
-        drag.current = { id: e.pointerId, y: e.clientY, moved: false };
+        if (open) return;
+        drag.current = { id: e.pointerId, x: e.clientX, moved: false };
         e.currentTarget.setPointerCapture(e.pointerId);
       }}
       onPointerMove={(e) => {
         const d = drag.current;
         if (!d || d.id !== e.pointerId) return;
-        if (Math.abs(e.clientY - d.y) > 4) d.moved = true;
-        if (d.moved) setTop(Math.min(0.95, Math.max(0.05, e.clientY / window.innerHeight)));
+        if (Math.abs(e.clientX - d.x) > 6) d.moved = true;
+        if (d.moved) setRight(place(window.innerWidth - e.clientX - HANDLE_WIDTH / 2));
       }}
       onPointerUp={() => {
         const d = drag.current;
         drag.current = null;
         dragged.current = d?.moved === true;
-        if (d?.moved) localStorage.setItem(TAB_KEY, String(top));
+        if (d?.moved) localStorage.setItem(HANDLE_KEY, String(right));
       }}
       onPointerCancel={() => {
         drag.current = null;
@@ -79,10 +100,73 @@ function _Tab({ open, toggle }: { open: boolean; toggle: () => void }) {
         dragged.current = false;
       }}
     >
-      {open ? '×' : '‹'}
+      <span class="sb-handle-label">SANDBOX</span>
+      <span class="sb-handle-arrow" aria-hidden="true">
+        {open ? '×' : '▾'}
+      </span>
     </button>
   );
 }
+
+/** The scenarios under their screens: a screen opens on a tap, and every one with a match while the filter holds text. */
+function _Scenarios({ play }: { play: (s: Scenario) => void }) {
+  const [filter, setFilter] = useState('');
+  const [opened, setOpened] = useState<ReadonlySet<string>>(new Set());
+  const groups = groupScenarios(scenarios, filter);
+  const filtering = filter.trim() !== '';
+  return (
+    <>
+      <input
+        type="search"
+        class="sb-filter"
+        data-testid="sandbox-filter"
+        placeholder={`filter ${scenarios.length} scenarios: screen, name or id`}
+        aria-label="filter the scenarios"
+        value={filter}
+        onInput={(e) => setFilter(e.currentTarget.value)}
+      />
+      {groups.length === 0 && <div class="sb-none">No scenario matches.</div>}
+      {groups.map((g) => {
+        const shown = filtering || opened.has(g.screen);
+        return (
+          <div key={g.screen} class="sb-group" data-screen={g.screen}>
+            <button
+              type="button"
+              class="sb-group-head"
+              aria-expanded={shown}
+              disabled={filtering}
+              onClick={() => {
+                const next = new Set(opened);
+                if (!next.delete(g.screen)) next.add(g.screen);
+                setOpened(next);
+              }}
+            >
+              {shown ? '▾' : '▸'} {g.screen} <span class="sb-count">{g.scenarios.length}</span>
+            </button>
+            {shown && (
+              <div class="sb-group-body">
+                {g.scenarios.map((s) => (
+                  <button type="button" key={s.id} class="sb-scenario" data-scenario={s.id} title={s.description} onClick={() => play(s)}>
+                    {s.name}
+                  </button>
+                ))}
+              </div>
+            )}
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+const SECTIONS = [
+  ['sb-scenarios', 'Scenarios'],
+  ['sb-send', 'Send a message'],
+  ['sb-calls', 'Outgoing calls'],
+  ['sb-host', 'Host'],
+  ['sb-panels', 'Panels'],
+  ['sb-debug', 'Debug log'],
+] as const;
 
 export function Drawer({ host, logs }: { host: SandboxHost; logs: ReturnType<typeof createLogs> }) {
   const [open, setOpen] = useState(false);
@@ -90,6 +174,29 @@ export function Drawer({ host, logs }: { host: SandboxHost; logs: ReturnType<typ
   const [arg, setArg] = useState('');
   const [answer, setAnswer] = useState('');
   const [mode, setMode] = useState<RunCommandMode>(host.runCommandMode);
+  const body = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const onKey = (e: KeyboardEvent) => {
+      if (e.code !== DRAWER_KEY.code || e.repeat || e.ctrlKey || e.altKey || e.metaKey || editable(e.target)) return;
+      e.preventDefault();
+      setOpen((o) => !o);
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, []);
+
+  const play = (s: Scenario) => {
+    void playScenario(s, (n, a) => host.send(n, a));
+    if (window.matchMedia(PHONE_WINDOW).matches) setOpen(false);
+  };
+
+  const jump = (id: string) => {
+    const el = body.current?.querySelector(`#${id}`);
+    const head = body.current?.querySelector('.sb-nav');
+    if (!(el instanceof HTMLElement) || !body.current) return;
+    body.current.scrollTop = el.offsetTop - (head instanceof HTMLElement ? head.offsetHeight : 0);
+  };
 
   const sendBox = async () => {
     let value: unknown = arg;
@@ -111,27 +218,24 @@ export function Drawer({ host, logs }: { host: SandboxHost; logs: ReturnType<typ
   };
 
   return (
-    <div class={`sb-drawer ${open ? 'sb-open' : ''}`}>
-      <_Tab open={open} toggle={() => setOpen(!open)} />
+    <div class={`sb-drawer sb-main ${open ? 'sb-open' : ''}`}>
+      <_Handle open={open} toggle={() => setOpen(!open)} />
       {open && (
-        <div class="sb-body">
-          <section>
-            <h3>Pages</h3>
-            <a href="/sandbox/lobby.html" style={{ color: '#9cf' }}>
-              The lobby (launcher) with its simulated host
-            </a>
-          </section>
-          <section>
-            <h3>Scenarios</h3>
-            {scenarios.map((s) => (
-              <button key={s.id} title={s.description} onClick={() => void playScenario(s, (n, a) => host.send(n, a))}>
-                {s.name}
+        <div class="sb-body" id="sb-body" ref={body}>
+          <nav class="sb-nav" aria-label="drawer sections">
+            {SECTIONS.map(([id, title]) => (
+              <button type="button" key={id} onClick={() => jump(id)}>
+                {title}
               </button>
             ))}
+          </nav>
+          <section id="sb-scenarios">
+            <h3>Scenarios</h3>
+            <_Scenarios play={play} />
           </section>
-          <section>
+          <section id="sb-send">
             <h3>Send a message</h3>
-            <input placeholder="message name" value={name} onInput={(e) => setName(e.currentTarget.value)} />
+            <input placeholder="message name" aria-label="message name" value={name} onInput={(e) => setName(e.currentTarget.value)} />
             <textarea
               placeholder='argument: JSON ({"t":"atm"}) or text'
               rows={3}
@@ -141,7 +245,26 @@ export function Drawer({ host, logs }: { host: SandboxHost; logs: ReturnType<typ
             <button onClick={() => void sendBox()}>Send</button>
             {answer && <div class="sb-answer">answer: {answer}</div>}
           </section>
-          <section>
+          <section id="sb-calls">
+            <h3>Outgoing calls</h3>
+            <ol class="sb-log">
+              {logs.calls.value.map((c, i) => (
+                <li key={i} class={`sb-${c.outcome}`}>
+                  <b>
+                    {c.channel === 'dv/game' ? '' : `${c.channel} `}
+                    {c.method}
+                  </b>{' '}
+                  {show(c.args)}
+                  {c.outcome === 'answer'
+                    ? ` → ${show(c.answer)}`
+                    : c.outcome === 'pending'
+                      ? ' …'
+                      : ` ✗ ${c.outcome === 'missing' ? 'no handler' : c.error}`}
+                </li>
+              ))}
+            </ol>
+          </section>
+          <section id="sb-host">
             <h3>Host</h3>
             <label>
               dvRunCommand answers{' '}
@@ -161,32 +284,20 @@ export function Drawer({ host, logs }: { host: SandboxHost; logs: ReturnType<typ
             </label>
             <button onClick={() => host.resetStorage()}>Clear host storage</button>
           </section>
+          <section id="sb-pages">
+            <h3>Pages</h3>
+            <a href="/sandbox/lobby.html" style={{ color: '#9cf' }}>
+              The lobby (launcher) with its simulated host
+            </a>
+          </section>
+          <div id="sb-panels" />
           {drawerPanels.map((p) => (
             <section key={p.title}>
               <h3>{p.title}</h3>
               {p.render()}
             </section>
           ))}
-          <section>
-            <h3>Outgoing calls</h3>
-            <ol class="sb-log">
-              {logs.calls.value.map((c, i) => (
-                <li key={i} class={`sb-${c.outcome}`}>
-                  <b>
-                    {c.channel === 'dv/game' ? '' : `${c.channel} `}
-                    {c.method}
-                  </b>{' '}
-                  {show(c.args)}
-                  {c.outcome === 'answer'
-                    ? ` → ${show(c.answer)}`
-                    : c.outcome === 'pending'
-                      ? ' …'
-                      : ` ✗ ${c.outcome === 'missing' ? 'no handler' : c.error}`}
-                </li>
-              ))}
-            </ol>
-          </section>
-          <section>
+          <section id="sb-debug">
             <h3>Debug log</h3>
             <ol class="sb-log">
               {logs.lines.value.map((l, i) => (

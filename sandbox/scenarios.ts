@@ -52,3 +52,96 @@ export async function playScenario(
   }
   return answers;
 }
+
+/**
+ * The screen a scenario shows, by the words its id begins with (`city_hall_sell` is the city
+ * hall's): the drawer lists the scenarios under these names. An id no entry names goes under its
+ * first word, so a new screen's scenarios still show.
+ */
+const SCREENS: readonly (readonly [prefix: string, screen: string])[] = [
+  ['atm', 'ATM'],
+  ['character', 'Character creator'],
+  ['chat', 'Chat'],
+  ['city_hall', 'City hall'],
+  ['connection', 'Connection lost'],
+  ['controls', 'Touch controls'],
+  ['dealer', 'Vehicle dealer'],
+  ['donation', 'Donation shop'],
+  ['drone', 'Drone'],
+  ['emote', 'Emote menu'],
+  ['exchange', 'Stock exchange'],
+  ['farm', 'Farm'],
+  ['garage', 'Garage'],
+  ['handshake', 'Host messages'],
+  ['hud_buttons', 'HUD buttons and prompt'],
+  ['hud_prompt', 'HUD buttons and prompt'],
+  ['hud', 'Status HUD'],
+  ['inventory', 'Inventory'],
+  ['keys', 'Vehicle keys'],
+  ['knock', 'Knocked down'],
+  ['lean', 'Touch controls'],
+  ['loading', 'Loading curtain'],
+  ['map_editor', 'Map editor'],
+  ['modshop', 'Modification shop'],
+  ['notify', 'Notifications'],
+  ['outfit_bag', 'Outfit bag'],
+  ['pause', 'Pause menu'],
+  ['police', 'Police buttons'],
+  ['quick_gear', 'Touch controls'],
+  ['radar', 'Radar and navigation'],
+  ['radial', 'Radial menu'],
+  ['regspawn', 'Registration and spawn'],
+  ['reload', 'Touch controls'],
+  ['report', 'Reports'],
+  ['scoreboard', 'Scoreboard'],
+  ['server_dialog', 'Server dialogs'],
+  ['speaker', 'Speaker'],
+  ['staff', 'Staff panel'],
+  ['studio', 'Studio'],
+  ['tdm', 'Deathmatch'],
+  ['toggle', 'Pause menu'],
+  ['trunk', 'Trunk'],
+  ['turn', 'Radar and navigation'],
+  ['tv', 'TV remote'],
+  ['vehicle', 'Touch controls'],
+  ['vending', 'Vending machine'],
+  ['visibility', 'Host messages'],
+  ['voice', 'Touch controls'],
+  ['weapon_wheel', 'Weapon wheel'],
+  ['workshop', 'Workshop'],
+];
+
+export function screenOfScenario(id: string): string {
+  let best: readonly [string, string] | undefined;
+  for (const entry of SCREENS) {
+    const [prefix] = entry;
+    if ((id === prefix || id.startsWith(`${prefix}_`)) && (!best || prefix.length > best[0].length)) best = entry;
+  }
+  if (best) return best[1];
+  const word = id.split('_')[0] ?? id;
+  return word.charAt(0).toUpperCase() + word.slice(1);
+}
+
+export interface ScenarioGroup {
+  readonly screen: string;
+  readonly scenarios: readonly Scenario[];
+}
+
+/**
+ * The scenarios under their screens, the screens in alphabetical order. A filter keeps the
+ * scenarios whose screen, name or id hold every one of its words, in any case; a screen left
+ * without one is left out.
+ */
+export function groupScenarios(list: readonly Scenario[], filter = ''): ScenarioGroup[] {
+  const words = filter.toLowerCase().split(/\s+/).filter(Boolean);
+  const groups = new Map<string, Scenario[]>();
+  for (const s of list) {
+    const screen = screenOfScenario(s.id);
+    const hay = `${screen} ${s.name} ${s.id}`.toLowerCase();
+    if (!words.every((w) => hay.includes(w))) continue;
+    let g = groups.get(screen);
+    if (!g) groups.set(screen, (g = []));
+    g.push(s);
+  }
+  return [...groups.entries()].sort(([a], [b]) => a.localeCompare(b, 'en')).map(([screen, scenarios]) => ({ screen, scenarios }));
+}

@@ -1,0 +1,102 @@
+import { expect, type Locator, type Page, test } from '@playwright/test';
+import { openSandbox } from './sandbox';
+
+/** The sandbox with every lazy view and its styles loaded, as a player meets it. */
+async function ready(page: Page): Promise<void> {
+  await openSandbox(page);
+  await page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0, null, { timeout: 60_000 });
+}
+
+/** A real tap at the centre of what the locator finds. */
+async function tap(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+/** Whether the whole of the box lies in the window, so it is there without scrolling. */
+async function inWindow(page: Page, target: Locator): Promise<boolean> {
+  const box = await target.boundingBox();
+  const size = page.viewportSize();
+  return !!box && !!size && box.x >= 0 && box.y >= 0 && box.x + box.width <= size.width && box.y + box.height <= size.height;
+}
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 844, height: 390 }, deviceScaleFactor: 2.75, hasTouch: true, isMobile: true });
+
+  test('a newcomer finds the labelled handle, taps the drawer open, filters, and a scenario started closes it', async ({ page }) => {
+    await ready(page);
+    const handle = page.getByTestId('sandbox-toggle');
+    await expect(handle).toBeVisible();
+    await expect(handle).toContainText('SANDBOX');
+    await expect(handle).toHaveAttribute('title', /`/);
+    const box = (await handle.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+
+    await tap(page, handle);
+    const body = page.locator('#sb-body');
+    await expect(body).toBeVisible();
+    // The screens stand folded: the message box and the call log are a tap away, not past every scenario.
+    for (const [section, field] of [
+      ['Send a message', page.getByLabel('message name')],
+      ['Outgoing calls', page.locator('#sb-calls h3')],
+    ] as const) {
+      const link = page.getByRole('button', { name: section, exact: true });
+      expect(await inWindow(page, link)).toBe(true);
+      await tap(page, link);
+      await expect.poll(() => inWindow(page, field)).toBe(true);
+    }
+    // What is typed in the message box goes out as the host would send it.
+    await tap(page, page.getByRole('button', { name: 'Send a message', exact: true }));
+    await tap(page, page.getByLabel('message name'));
+    await page.keyboard.type('openPauseMenu');
+    await tap(page, page.locator('#sb-send').getByRole('button', { name: 'Send' }));
+    await expect(page.locator('#sb-send .sb-answer')).toBeVisible();
+    await expect(page.locator('[data-layer="PauseMenu"]').locator('*').first()).toBeVisible();
+    await page.evaluate(() => window.__sandbox.send('closePauseMenu', null));
+
+    await tap(page, page.getByRole('button', { name: 'Scenarios', exact: true }));
+    const filter = page.getByTestId('sandbox-filter');
+    await expect.poll(() => inWindow(page, filter)).toBe(true);
+    await tap(page, filter);
+    await page.keyboard.type('dealer open');
+    const found = body.locator('[data-scenario]');
+    await expect(found).toHaveCount(1);
+    await expect(found).toHaveAttribute('data-scenario', 'dealer_open');
+    await expect(body.locator('[data-screen]')).toHaveAttribute('data-screen', 'Vehicle dealer');
+
+    await tap(page, found);
+    await expect(body).toHaveCount(0);
+    await expect(page.locator('[data-layer="DealerScreen"]').locator('*').first()).toBeVisible();
+    await expect(handle).toHaveAttribute('aria-expanded', 'false');
+  });
+});
+
+test('on a desktop the drawer key opens and closes the drawer, types into a field as it stands, and the drawer stays open for a scenario', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await ready(page);
+  const body = page.locator('#sb-body');
+  await expect(body).toHaveCount(0);
+  await page.keyboard.press('Backquote');
+  await expect(body).toBeVisible();
+
+  // A screen opens on a click and shows its scenarios.
+  const radial = body.locator('[data-screen="Radial menu"]');
+  await expect(radial.locator('[data-scenario]')).toHaveCount(0);
+  await radial.getByRole('button').first().click();
+  await expect(radial.locator('[data-scenario="radial_main"]')).toBeVisible();
+  await radial.locator('[data-scenario="radial_main"]').click();
+  await expect(page.locator('[data-layer="RadialMenu"]').locator('*').first()).toBeVisible();
+  await expect(body).toBeVisible();
+
+  // In a field the key is a letter like any other.
+  await page.getByTestId('sandbox-filter').click();
+  await page.keyboard.press('Backquote');
+  await expect(page.getByTestId('sandbox-filter')).toHaveValue('`');
+  await expect(body).toBeVisible();
+  await body.locator('h3').first().click();
+  await page.keyboard.press('Backquote');
+  await expect(body).toHaveCount(0);
+});
