@@ -108,6 +108,8 @@ describe('message colours', () => {
   test.each<[unknown, number | null]>([
     [[300, -5, '12'], 0xffff000c],
     [[1.5, null, 'x'], 0xff020000],
+    // Each channel as the chat reads numbers: true is 1, blanks are 0.
+    [[true, ' 200 ', ''], 0xff01c800],
     [0x123456, 0xff123456],
     [-1, 0xffffffff],
     [0x1ff0000, 0xffff0000],

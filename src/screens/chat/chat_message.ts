@@ -1,7 +1,7 @@
 import { cssColor } from '../../bridge/ui_port';
 import { isJsonObject } from '../../lib/json';
 import { clamp, roundHalfAway } from '../../lib/num';
-import { isSet, readNumber, readRawText } from '../../lib/values';
+import { isSet, readLooseNumber, readRawText } from '../../lib/values';
 import { readBoundedList } from '../../lib/sizes';
 
 /** x as it is written into JSON: whole numbers without a fraction (and no negative zero). */
@@ -79,7 +79,7 @@ const channel = (v: number) => clamp(v, 0, 255);
 export function _cssColour(v: unknown): number | null {
   if (Array.isArray(v) && v.length >= 3) {
     const [r, g, b] = v.slice(0, 3).map((x) => {
-      const n = readNumber(x);
+      const n = readLooseNumber(x);
       return n === null ? 0 : channel(roundHalfAway(n));
     });
     return (0xff000000 | (r << 16) | (g << 8) | b) >>> 0;
