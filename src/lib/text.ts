@@ -37,17 +37,34 @@ export function graphemes(text: string): string[] {
   return out;
 }
 
+/**
+ * The first `n` characters of a text as the player counts them, and whether more follow. It reads
+ * a prefix of the text, longer only while the prefix holds too few characters, so a cut of a
+ * 100 KB text costs about what is kept: a boundary inside a prefix, but at its end, is one of the
+ * whole text, since the rules for one look only at the characters before it and the next one.
+ */
+function leadingGraphemes(text: string, n: number): { readonly head: string; readonly more: boolean } {
+  for (let len = 4 * n + 16; ; len *= 2) {
+    const whole = len >= text.length;
+    const g = graphemes(whole ? text : text.slice(0, len));
+    // The last character of a prefix may go on past it: it counts only when the prefix is the text.
+    const sure = whole ? g.length : g.length - 1;
+    if (sure > n) return { head: g.slice(0, n).join(''), more: true };
+    if (whole) return { head: text, more: false };
+  }
+}
+
 /** At most `max` characters as the player counts them: an emoji or a letter with its marks is one. */
 export function cutGraphemes(text: string, max: number): string {
   // Every grapheme is at least one unit: a text no longer than max units needs no count.
   if (text.length <= max) return text;
-  const g = graphemes(text);
-  return g.length <= max ? text : g.slice(0, Math.max(0, max)).join('');
+  return leadingGraphemes(text, Math.max(0, max)).head;
 }
 
 /** A text of at most `max` characters as the player counts them, "…" standing for what was cut. */
 export function ellipsize(text: string, max: number): string {
   if (text.length <= max) return text;
-  const g = graphemes(text);
-  return g.length <= max ? text : `${g.slice(0, Math.max(0, max - 1)).join('')}…`;
+  const { head, more } = leadingGraphemes(text, Math.max(0, max));
+  if (!more) return text;
+  return `${leadingGraphemes(head, Math.max(0, max - 1)).head}…`;
 }

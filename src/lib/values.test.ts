@@ -188,6 +188,18 @@ describe('cuts at a character boundary', () => {
     expect(ellipsize(`ab${family}cd`, 4)).toBe(`ab${family}…`);
     expect(ellipsize('abcd', 4)).toBe('abcd');
   });
+
+  test('a long text of long characters is cut as a whole one is, whatever falls at a prefix end', () => {
+    const family = '👨‍👩‍👧‍👦';
+    const marks = 'e\u0301\u0302\u0303';
+    for (const text of [`x${family.repeat(500)}`, marks.repeat(2000), `${'a'.repeat(70)}${family.repeat(3)}`]) {
+      for (const max of [1, 30, 75, 200]) {
+        const all = Array.from(new Intl.Segmenter('en', { granularity: 'grapheme' }).segment(text), (p) => p.segment);
+        expect(cutGraphemes(text, max)).toBe(all.slice(0, max).join(''));
+        expect(ellipsize(text, max)).toBe(all.length <= max ? text : `${all.slice(0, max - 1).join('')}…`);
+      }
+    }
+  });
 });
 
 describe('the JSON-object reader', () => {
