@@ -367,13 +367,22 @@ describe('what the screen reads of the account', () => {
 
   test.each<[unknown, string | null]>([
     [4821, '4821'],
-    [' 0042 ', '0042'],
+    [4821.7, '4821.7'],
+    [' 0042 ', ' 0042 '],
+    ['12345678901', '12345678901'],
+    [2 ** 31, '2147483648'],
+    [9876543210, '9876543210'],
     [0, null],
+    [0.9, null],
+    ['000', null],
     [null, null],
+    [true, null],
     ['4.2', null],
+    ['abc', null],
     [1e308, null],
-    [2 ** 31, null],
-  ])('the account number %j shows as %j', (v, text) => expect(accountText(v)).toBe(text));
+  ])('the account number %j shows as sent (%j), whatever its width, while its whole part is not 0', (v, text) =>
+    expect(accountText(v)).toBe(text),
+  );
 });
 
 describe('hiding', () => {

@@ -6,7 +6,7 @@ import { DvBridge } from '../../bridge/small_screens_bridge';
 import { CoverFlag } from '../../kit/screen_state';
 import { formatClock, formatMoney, formatWhole, formatWholeExact } from '../../lib/format';
 import { isJsonObject, readJsonObject } from '../../lib/json';
-import { commandInt, MAX_EXACT, readId, readNum, readString, readWhole } from '../../lib/values';
+import { commandInt, MAX_EXACT, readNum, readString, readText, readWhole } from '../../lib/values';
 
 /** The thirteen screens of the terminal. */
 export type AtmScreenName =
@@ -86,12 +86,19 @@ export function atmMoney(v: unknown): string {
   return `$${_thousands(readNum(v))}`;
 }
 
-/** The account number as the server sent it, or null when it names none (0, unreadable, beyond an id's range). */
+/**
+ * The account number as the server sent it (a text unchanged, a number in plain digits), or null
+ * when its whole part is 0 or it is no whole number (a word, "4.2", null). It is only shown, so a
+ * ten-digit number is as good as any; a figure past a double's exact range names none, as it could
+ * be written only with an exponent.
+ */
 export function accountText(v: unknown): string | null {
-  const id = readWhole(v) === 0 ? null : readId(v);
-  if (id === null) return null;
-  return typeof v === 'string' ? v.trim() : formatWhole(id);
+  if (typeof v === 'string') return WHOLE_TEXT.test(v.trim()) && /[1-9]/.test(v) ? v : null;
+  if (typeof v !== 'number' || !Number.isFinite(v) || Math.abs(v) > MAX_EXACT || Math.trunc(v) === 0) return null;
+  return readText(v);
 }
+
+const WHOLE_TEXT = /^[+-]?\d+$/;
 
 /** The owner's name: a non-empty text, else "Nasabah". */
 export const nameOf = (d: Data): string => readString(d.name) || 'Nasabah';

@@ -154,6 +154,8 @@ export class RegSpawnState {
   readonly weightKg = new EditableText();
   readonly originSearch = new EditableText();
   readonly origins = signal<readonly string[]>([]);
+  /** How many origins the server listed: `origins` keeps only the first of a huge list. */
+  readonly originTotal = signal(0);
   /** -1: none chosen. */
   readonly originIndex = signal(-1);
   /** 0 none, 1 male, 2 female. */
@@ -253,6 +255,7 @@ export class RegSpawnState {
     if (list === null) return;
     const origins = list.map((v) => readRawText(v));
     this.origins.value = origins;
+    this.originTotal.value = Array.isArray(msg.origins) ? msg.origins.length : 0;
     const limits = (key: string, lo: Signal<number>, hi: Signal<number>, fLo: number, fHi: number) => {
       const v = msg[key];
       if (!Array.isArray(v) || v.length !== 2) return;

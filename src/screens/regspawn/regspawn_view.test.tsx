@@ -76,6 +76,17 @@ describe('the registration form', () => {
     expect(sent).toHaveLength(1);
   });
 
+  test.each([
+    [['Indonesia', 'Malaysia'], '2 negara', 2],
+    [Array.from({ length: 1500 }, (_, i) => `Negeri ${i}`), '1500 negara', 1000],
+  ])('the origin picker counts every origin the server listed, however many it draws', (origins, header, rows) => {
+    const { apply } = mount();
+    apply({ t: 'reg', origins });
+    fireEvent.click(screen.getByTestId('regspawn-origin'));
+    expect(screen.getByText(header)).toBeTruthy();
+    expect(document.querySelectorAll('[data-origin]').length).toBe(rows);
+  });
+
   test('a refusal shows in the error line with its field marked; typing there clears it', () => {
     const { apply } = mount();
     apply({ t: 'reg', origins: ['Indonesia'], name: 'Dimas_Kerlon' });

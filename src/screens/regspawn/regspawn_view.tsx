@@ -361,7 +361,7 @@ function _OriginPicker({ state, height }: { state: RegSpawnState; height: number
             Asal karakter
           </span>
           <span class={s.oneLine} style={DvGlass.style(12, { color: GREY })}>
-            {`${formWhole(origins.length)} negara`}
+            {`${formWhole(state.originTotal.value)} negara`}
           </span>
         </div>
       </div>

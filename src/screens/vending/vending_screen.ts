@@ -8,7 +8,7 @@ import { formatDollars } from '../../lib/format';
 import { isJsonObject, readJsonObject } from '../../lib/json';
 import { clamp } from '../../lib/num';
 import { boundedList } from '../../lib/sizes';
-import { commandInt, MAX_EXACT, readNum, readText, readWhole } from '../../lib/values';
+import { commandInt, MAX_EXACT, readNum, readRawText, readWhole } from '../../lib/values';
 
 export const VENDING_COVER_KEY = 'VENDING';
 
@@ -54,7 +54,8 @@ const amountText = (n: number): string | null => commandInt(n, -MAX_EXACT, MAX_E
 
 function readItem(o: Record<string, unknown>, slot: number): VendItem {
   return {
-    name: readText(o.name),
+    // As sent: the item's art is chosen by its exact name.
+    name: readRawText(o.name),
     supplierCost: amountOf(o.supplierCost),
     sellPrice: amountOf(o.sellPrice),
     stock: readWhole(o.stock),

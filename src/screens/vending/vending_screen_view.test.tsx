@@ -118,6 +118,27 @@ describe('owner panel', () => {
     expect(b.text('[data-vending-tab]')).toBe('Belum ada aktivitas tercatat.');
   });
 
+  test.each([
+    ['ECola', 'ECola', 'ECola'],
+    [' ECola', null, ' ECola'],
+    ['ECola ', null, 'ECola '],
+    [7, null, '7'],
+  ])('the item %j is named as sent and gets the art of its exact name only', (name, art, shown) => {
+    const { q } = show({ items: [{ name, supplierCost: 1, sellPrice: 2, stock: 1 }] });
+    const row = q('[data-vend-row="0"]')!;
+    expect(row.querySelector('[data-vend-art]')?.getAttribute('data-vend-art') ?? null).toBe(art);
+    expect(row.querySelector('[data-vend-icon]') !== null).toBe(art === null);
+    expect(row.textContent).toContain(shown);
+  });
+
+  test("the owner's name and the capacity show the text as sent, blanks too", () => {
+    const a = show({ isOwner: false, ownerName: ' Siti  Aminah ' });
+    expect(a.text('[data-vending-subtitle]')).toBe('Milik  Siti  Aminah ');
+    const b = show({ maxStock: ' 50 ' });
+    b.tap('tab-settings');
+    expect(b.text('[data-vending-tab]')).toContain(' 50 ');
+  });
+
   test('the transfer fields keep digits only, at most ten', () => {
     const { vm, q, tap, sent } = show({});
     tap('tab-settings');

@@ -8,7 +8,7 @@ import { useMedia } from '../../kit/css_px';
 import { fontStack, INTER, useFont } from '../../kit/fonts';
 import { usePress } from '../../kit/press';
 import { cx } from '../../kit/units';
-import { readText } from '../../lib/values';
+import { readRawText } from '../../lib/values';
 import { vendingMoney, amountOf, FIELD_DIGITS, type VendItem, VendingState } from './vending_screen';
 import s from './vending_screen.module.css';
 
@@ -150,7 +150,11 @@ function _Panel({ state }: { state: VendingState }) {
 
 function _Header({ state }: { state: VendingState }) {
   const owned = state.isOwned.value;
-  const subtitle = !owned ? 'BELUM DIMILIKI' : state.isOwner.value ? 'CONTROL PANEL' : `Milik ${readText(state.machine.value.ownerName)}`;
+  const subtitle = !owned
+    ? 'BELUM DIMILIKI'
+    : state.isOwner.value
+      ? 'CONTROL PANEL'
+      : `Milik ${readRawText(state.machine.value.ownerName)}`;
   const band = healthBand(state.health.value);
   return (
     <div class={s.header}>
@@ -357,7 +361,7 @@ function _Settings({ state }: { state: VendingState }) {
     <div class={s.column}>
       <div>
         {row('Repair Cost', 'Biaya perbaikan dari saldo bank', <span class={s.heavy}>{vendingMoney(mc.repairCost)}</span>)}
-        {row('Kapasitas Slot per Item', 'Batas maksimum stok per item', <span class={s.heavy}>{readText(mc.maxStock)}</span>)}
+        {row('Kapasitas Slot per Item', 'Batas maksimum stok per item', <span class={s.heavy}>{readRawText(mc.maxStock)}</span>)}
         {row(
           'Transfer Mesin',
           'Player ID tujuan',
