@@ -64,6 +64,15 @@ describe('the board', () => {
     expect(q('[data-scoreboard-count]')?.textContent).toBe('2 pemain ditampilkan');
   });
 
+  test.each<[Record<string, unknown>, string, Record<string, unknown>, string]>([
+    [{ serverName: ' Dorvane ', time: ' ' }, ' Dorvane  •  ', { id: 3, name: ' Ayu ', job: ' ' }, '#3 Ayu 0 --PLAYER0'],
+    [{ serverName: 'Dorvane', time: '' }, 'Dorvane', { id: 3, name: 'Ayu', job: '', family: 'Rossi' }, '#3Ayu0--RossiPLAYER0'],
+  ])('the server line %j and a player row show their texts as sent; only an empty one counts as empty', (board, line, player, row) => {
+    const { q } = shown(1280, { ...board, players: [player] });
+    expect(q('[data-scoreboard-server]')?.textContent).toBe(line);
+    expect(q('[data-scoreboard-row="3"]')?.textContent).toBe(row);
+  });
+
   test('800 wide: compact, without FACTION, FAMILY and STATUS', () => {
     const { q } = shown(800, { time: '12:30', players: [{ id: 1, name: 'Ayu' }] });
     expect(q('[data-scoreboard-server]')?.textContent).toBe('Dorvane Roleplay • 12:30');

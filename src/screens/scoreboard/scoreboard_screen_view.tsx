@@ -9,7 +9,7 @@ import { useBoxSize } from '../../kit/screen_metrics';
 import { cx } from '../../kit/units';
 import { formatWhole, formatWholeExact } from '../../lib/format';
 import { boundedList } from '../../lib/sizes';
-import { MAX_EXACT, readList, readObjects, readText } from '../../lib/values';
+import { MAX_EXACT, readList, readObjects, readRawText, readText } from '../../lib/values';
 import { packaged } from '../../platform/assets';
 import { boardInt, type Board, boardFlag, jobEntries, SCOREBOARD_PANEL_MAX, ScoreboardState } from './scoreboard_screen';
 import s from './scoreboard_screen.module.css';
@@ -66,8 +66,11 @@ export const COLUMNS: readonly Column[] = [
   { label: 'PING', fixed: [65, 58] },
 ];
 
-/** A text of the board as shown: plain digits for numbers, "" for lists and objects. */
-const text = (v: unknown): string => readText(v, '');
+/**
+ * A text of the board as sent, blanks too (a time of blanks is a time); plain digits for numbers,
+ * "" for lists and objects.
+ */
+const text = (v: unknown): string => readRawText(v, '');
 /** A job, faction or family: "-" when missing or empty. */
 const orDash = (v: unknown): string => text(v) || '-';
 
