@@ -1,5 +1,5 @@
 import { isJsonObject } from '../../lib/json';
-import { hasControl, readNumber, readText } from '../../lib/values';
+import { hasControl, isSet, readLooseNumber, readText } from '../../lib/values';
 
 /** One emote on offer: `id` is what "/eplay <id>" carries. */
 export interface EmoteItem {
@@ -41,22 +41,12 @@ export function emoteItem(id: string, name: string, category: number, vip = fals
 
 /** A loose truth: true, a number but 0 and NaN, any non-empty text (also "0"), any list or map. */
 export function _truthy(v: unknown): boolean {
-  if (v === true) return true;
-  if (typeof v === 'number') return v !== 0 && !Number.isNaN(v);
-  if (typeof v === 'string') return v !== '';
-  return Array.isArray(v) || isJsonObject(v);
+  return isSet(v);
 }
 
 /** A number as a script would take one: true 1, false 0, a blank text 0, a decimal text its value; else NaN. */
 export function _jsNumber(v: unknown): number {
-  if (typeof v === 'number') return v;
-  if (v === true) return 1;
-  if (v === false) return 0;
-  if (typeof v === 'string') {
-    if (v.trim() === '') return 0;
-    return readNumber(v) ?? Number.NaN;
-  }
-  return Number.NaN;
+  return readLooseNumber(v) ?? Number.NaN;
 }
 
 /** The signed whole number a text begins with (blanks first allowed), whatever follows; NaN when it begins otherwise. */
