@@ -534,6 +534,16 @@ describe('the look editor', () => {
 });
 
 describe('hostile sizes', () => {
+  test.each([
+    [[{ i: 1, m: 1337 }, { i: -1, m: 1337 }, { i: 2, m: 0 }, 'x', { i: 3, m: 5 }], 2, 2],
+    [Array.from({ length: MODSHOP_SLOTS_MAX + 250 }, (_, k) => (k % 2 === 0 ? { i: k, m: 1337 } : null)), 375, 375],
+    [Array.from({ length: MODSHOP_SLOTS_MAX * 3 }, (_, k) => ({ i: k, m: 1337 })), MODSHOP_SLOTS_MAX * 3, MODSHOP_SLOTS_MAX],
+  ])('slots in use count every usable entry the server sent, however many are kept (%#)', (slots, used, kept) => {
+    const { shop } = opened();
+    shop._apply({ t: 'state', slots });
+    expect([shop.used.value, shop.slots.value.length]).toEqual([used, kept]);
+  });
+
   test('"slots", the catalogue and the fonts are read to their bounds; the next good message shows as usual', () => {
     const { shop } = opened();
     const many = (n: number, make: (k: number) => unknown) => Array.from({ length: n }, (_, k) => make(k));

@@ -267,7 +267,9 @@ export class ModshopState {
   readonly toastError = signal(false);
 
   readonly current: ReadonlySignal<MsSlot | null> = computed(() => this.slotAt(this.selected.value));
-  readonly used = computed(() => this.slots.value.length);
+  /** The usable entries of the server's whole "slots" list; `slots` keeps only the first of a huge one. */
+  private readonly slotCount = signal(0);
+  readonly used: ReadonlySignal<number> = this.slotCount;
   readonly slotsFull = computed(() => this.used.value >= this.max.value);
   readonly canBuy = computed(
     () => this.picked.value > 0 && !this.slotsFull.value && this.cash.value >= this.price.value && !this.busy.value,
@@ -350,12 +352,17 @@ export class ModshopState {
     this.cash.value = readRounded(o.cash, this.cash.peek(), -MAX_EXACT, MAX_EXACT);
     this.vip.value = readRounded(o.vip, this.vip.peek(), -MAX_EXACT, MAX_EXACT);
     if (Array.isArray(o.slots)) {
+      // Every usable entry counts toward the slots in use; only the first ones are kept and drawn.
       const list: MsSlot[] = [];
-      for (const e of boundedList(o.slots, MODSHOP_SLOTS_MAX)) {
+      let count = 0;
+      for (const e of o.slots) {
         const s = readSlot(e);
-        if (s) list.push(s);
+        if (!s) continue;
+        count++;
+        if (list.length < MODSHOP_SLOTS_MAX) list.push(s);
       }
       this.slots.value = list.sort((a, b) => a.i - b.i);
+      this.slotCount.value = count;
     }
   }
 
