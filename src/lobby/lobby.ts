@@ -425,13 +425,14 @@ export class LobbyController {
   }
 
   // ── Sheets ─────────────────────────────────────────────────────────────────────────────────
+  // Opening, closing or switching a sheet leaves the reveals alone: a PIN or e-mail shown in
+  // clear keeps its 8 seconds, and a clearing of the logs runs its course.
 
   toggleSettings(): void {
     batch(() => {
       this.settingsOpen.value = !this.settingsOpen.peek();
       if (this.settingsOpen.peek()) this.accountOpen.value = false;
       this.volumePopoverOpen.value = false;
-      this._sheetMoved();
     });
   }
 
@@ -440,16 +441,7 @@ export class LobbyController {
       this.accountOpen.value = !this.accountOpen.peek();
       if (this.accountOpen.peek()) this.settingsOpen.value = false;
       this.volumePopoverOpen.value = false;
-      this._sheetMoved();
     });
-  }
-
-  /**
-   * A sheet opened, closed or gave way to the other: the PIN box goes, and the PIN with it. The
-   * e-mail keeps its 8 seconds in clear, and a clearing of the logs runs its course.
-   */
-  private _sheetMoved(): void {
-    this.showPin(false);
   }
 
   /** Closes whichever sheet is open. */

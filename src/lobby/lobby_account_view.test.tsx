@@ -117,6 +117,27 @@ describe('the PIN box', () => {
     expect([input.type, c.pinShown.value]).toEqual(['password', false]);
   });
 
+  test('a PIN shown in clear stays so while its focused box goes with the sheet, and masks at 8 s', async () => {
+    vi.useFakeTimers();
+    const { c } = await startedLobby({ account: SAMPLE_ACCOUNT, pin: '246810' });
+    c.toggleAccount();
+    render(<LobbyScreen controller={c} />);
+    const first = pinInput();
+    first.focus();
+    fireEvent.click(screen.getByTestId('lobby-pin-eye'));
+    await vi.advanceTimersByTimeAsync(1_000);
+    act(() => c.toggleSettings());
+    expect(screen.queryByTestId('lobby-pin-input')).toBeNull();
+    // Chromium tells a focused input that it lost the focus when it is taken out of the page.
+    fireEvent.blur(first);
+    act(() => c.toggleAccount());
+    expect([pinInput().type, c.pinShown.value]).toEqual(['text', true]);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(7_000);
+    });
+    expect([pinInput().type, c.pinShown.value]).toEqual(['password', false]);
+  });
+
   test('"Isi PIN" on the card opens the account sheet at the PIN box', async () => {
     const { c } = await startedLobby({ account: SAMPLE_ACCOUNT });
     c.chars.value = { id: new LobbyCharInfo('no_pin', false, null, false, false) };

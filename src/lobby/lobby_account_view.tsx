@@ -132,6 +132,7 @@ function writeInput(el: HTMLInputElement, text: string, caret: number): void {
  */
 function _PinBox({ controller: c }: { controller: LobbyController }) {
   const ref = useRef<HTMLInputElement>(null);
+  const gone = useRef(false);
   const field = c.pinField.value;
   const shown = c.pinShown.value;
   const [key, color] = PIN_LOOK[c.pinState.value];
@@ -154,7 +155,10 @@ function _PinBox({ controller: c }: { controller: LobbyController }) {
       if (/[^0-9]/.test(data) || el.value.length - selected + data.length > 6) e.preventDefault();
     };
     el.addEventListener('beforeinput', before);
-    return () => el.removeEventListener('beforeinput', before);
+    return () => {
+      gone.current = true;
+      el.removeEventListener('beforeinput', before);
+    };
   }, []);
   useLayoutEffect(() => {
     if (ref.current) writeInput(ref.current, field.text, field.caret);
@@ -190,7 +194,10 @@ function _PinBox({ controller: c }: { controller: LobbyController }) {
             const el = e.currentTarget;
             c.onPinChanged(el.value, el.selectionStart ?? el.value.length);
           }}
-          onBlur={() => c.showPin(false)}
+          onBlur={() => {
+            // The box going away with the sheet is no loss of focus: the PIN keeps its 8 seconds.
+            if (!gone.current) c.showPin(false);
+          }}
           onSelect={(e) => {
             const el = e.currentTarget;
             if (el.selectionStart !== el.selectionEnd) el.setSelectionRange(el.selectionEnd, el.selectionEnd);

@@ -121,7 +121,7 @@ describe('a clearing and the sheets', () => {
     expect([calls('clearLogs').length, c.clearState.value]).toEqual([1, 'done']);
   });
 
-  test('a sheet move masks the PIN shown in clear; the e-mail keeps its 8 seconds', async () => {
+  test('a sheet move leaves the PIN and the e-mail shown in clear for their 8 seconds', async () => {
     vi.useFakeTimers();
     const { c } = await startedLobby();
     c.toggleAccount();
@@ -130,11 +130,12 @@ describe('a clearing and the sheets', () => {
     await vi.advanceTimersByTimeAsync(1_000);
     c.toggleSettings();
     c.closeSheet();
-    expect([c.emailShown.value, c.pinShown.value]).toEqual([true, false]);
+    c.toggleAccount();
+    expect([c.emailShown.value, c.pinShown.value]).toEqual([true, true]);
     await vi.advanceTimersByTimeAsync(6_999);
-    expect(c.emailShown.value).toBe(true);
+    expect([c.emailShown.value, c.pinShown.value]).toEqual([true, true]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(c.emailShown.value).toBe(false);
+    expect([c.emailShown.value, c.pinShown.value]).toEqual([false, false]);
   });
 });
 
