@@ -120,6 +120,10 @@ describe('the "dvKeys" message', () => {
 
   test.each<[string, unknown]>([
     ['a space', 'hk 1 1 0'],
+    ['a leading blank', ' hk1'],
+    ['a trailing blank', 'hk1 '],
+    ['a trailing tab', 'hk1\t'],
+    ['a trailing line break', 'hk1\n'],
     ['a line break', 'hk1\n/dvkey give 7'],
     ['a line separator', 'hk1\u2028x'],
     ['a control character', 'hk\u00001'],

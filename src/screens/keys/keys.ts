@@ -150,8 +150,9 @@ export class KeysState {
         return;
       }
       case 'hack': {
-        const token = readText(o.token);
-        // The token goes back into a command: one that could break it starts no game.
+        // The token goes back as it came: one that could break the command starts no game, and a
+        // blank around it is refused like one inside, since a cleaned token names another game.
+        const token = readRawText(o.token);
         if (!tokenFits(token)) {
           this.deps.log('[DVUI] keys: lock-picking refused, its token cannot go into a command');
           return;
