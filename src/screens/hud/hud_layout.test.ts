@@ -235,6 +235,16 @@ describe('the server setup', () => {
     expect(l).toMatchObject({ realTimeActive: false, serverName: 'Kota' });
   });
 
+  test('the server name is drawn whole to 64 characters and cut past them; the setup keeps it whole', () => {
+    const long = 'Dorvane Roleplay Indonesia Server Resmi Kota Besar Nusantara Raya';
+    setupUI({ client_info: { server_info: { active: true, name: long.slice(0, 64) } } });
+    expect(s.layout.value.serverName).toBe(long.slice(0, 64));
+    setupUI({ client_info: { server_info: { name: long } } });
+    expect([s.layout.value.serverName, s.setup.serverName]).toEqual([`${long.slice(0, 63)}…`, long]);
+    setupUI({ client_info: { server_info: { name: '🌴'.repeat(10_000) } } });
+    expect(s.layout.value.serverName).toBe(`${'🌴'.repeat(63)}…`);
+  });
+
   test('a vehicle HUD style that is not finite leaves that one field and applies the rest', () => {
     setupUI({ vehicle_hud_style: 'Infinity', bar_style: 'square', vehicle_info: { kmH: false } });
     expect(s.setup.vehicleHudStyle).toBe(1);

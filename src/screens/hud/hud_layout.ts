@@ -16,6 +16,7 @@ import {
   hudEntries,
   hudField,
   hudHas,
+  hudName,
   HudFormatError,
   numText,
   type HudObject,
@@ -376,7 +377,8 @@ export function buildLayout(inp: LayoutInputs): HudLayout {
       : setup.compassOnlyInVehicle,
     realTimeActive: setup.realTimeActive,
     cinematicActive: setup.cinematicActive,
-    serverName: setup.serverName,
+    // Drawn on one line that nothing cuts: the setup keeps the whole name, the layout what is drawn.
+    serverName: hudName(setup.serverName),
     kmH: setup.kmH,
   });
 }

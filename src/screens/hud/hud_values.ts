@@ -9,6 +9,7 @@
 
 import { clamp, roundHalfAway } from '../../lib/num';
 import { stringifyOrdered } from '../../lib/json';
+import { ellipsize } from '../../lib/text';
 import { INT32_MAX, INT32_MIN, readInt, readText } from '../../lib/values';
 
 export type HudObject = ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>;
@@ -64,6 +65,18 @@ export function hudStr(v: unknown): string | undefined {
   if (v === undefined || v === null) return undefined;
   if (typeof v === 'number' || typeof v === 'boolean') return readText(v);
   return stringifyOrdered(v);
+}
+
+/**
+ * Characters of a name the HUD draws (server name, job, grade, weapon, radio channel): its box
+ * grows with it, up to this. Real faction names run past 40; a name of thousands would make every
+ * layout slow.
+ */
+export const HUD_NAME_MAX = 64;
+
+/** A name as the HUD draws it: whole up to `HUD_NAME_MAX` characters, else cut with "…"; none stays none. */
+export function hudName<T extends string | undefined>(t: T): T {
+  return (t === undefined || t.length <= HUD_NAME_MAX ? t : ellipsize(t, HUD_NAME_MAX)) as T;
 }
 
 /**

@@ -22,20 +22,11 @@ import {
   type LayoutInputs,
   type LayoutMessage,
 } from './hud_layout';
-import { ellipsize } from '../../lib/text';
 import { hudDecode } from './lenient_json';
-import { _bool, hudNum, hudStr, plainRecord, same, wholeCut, wholeRound, type HudObject } from './hud_values';
+import { _bool, hudName, hudNum, hudStr, plainRecord, same, wholeCut, wholeRound, type HudObject } from './hud_values';
 
 export { hudColor } from './hud_layout';
 export { hudDecode } from './lenient_json';
-
-/**
- * Characters of a name the HUD draws (job, grade, weapon, radio channel): its pill grows with it,
- * up to this. Real faction names run past 40; a name of thousands would make every layout slow.
- */
-const MAX_PILL_TEXT = 64;
-const pillText = (t: string | undefined): string | undefined =>
-  t === undefined || t.length <= MAX_PILL_TEXT ? t : ellipsize(t, MAX_PILL_TEXT);
 
 /** One bar's reading. `isTalking` and `talkRange` mean something for "voice" only. */
 export class HudBar {
@@ -533,13 +524,13 @@ export class StatusHudState {
       n.cash = hudNum(rec(ci.cash).amount) ?? c.cash;
       n.bank = hudNum(rec(ci.bank).amount) ?? c.bank;
       n.extra = hudNum(rec(ci.extra_currency).amount) ?? c.extra;
-      n.job = pillText(hudStr(rec(job).label)) ?? c.job;
-      n.jobGrade = pillText(hudStr(rec(job).gradeLabel)) ?? c.jobGrade;
-      n.weaponName = pillText(hudStr(rec(weapon).name)) ?? c.weaponName;
+      n.job = hudName(hudStr(rec(job).label)) ?? c.job;
+      n.jobGrade = hudName(hudStr(rec(job).gradeLabel)) ?? c.jobGrade;
+      n.weaponName = hudName(hudStr(rec(weapon).name)) ?? c.weaponName;
       n.inClip = wholeCut(rec(ammo).inClip) ?? c.inClip;
       n.inWeapon = wholeCut(rec(ammo).inWeapon) ?? c.inWeapon;
       n.radioIn = _bool(rec(radio).inChannel) ?? c.radioIn;
-      n.radioChannel = pillText(hudStr(rec(radio).channel)) ?? c.radioChannel;
+      n.radioChannel = hudName(hudStr(rec(radio).channel)) ?? c.radioChannel;
       if (!c.equals(n)) this.client.value = new HudClient(n);
     }
 
@@ -623,7 +614,7 @@ export class StatusHudState {
       // Five fields of the client: compared one by one, copied only when one changed.
       const c = this.client.value;
       const bank = hudNum(o.bank) ?? c.bank;
-      const job = pillText(hudStr(o.job)) ?? c.job;
+      const job = hudName(hudStr(o.job)) ?? c.job;
       const maxPlayers = wholeCut(o.maxplayers) ?? c.maxPlayers;
       const players = wholeCut(o.players) ?? c.players;
       const playerId = wholeCut(o.pid) ?? c.playerId;
