@@ -400,12 +400,13 @@ describe('history', () => {
     expect(r.chat.history.value).toEqual(history);
   });
 
-  test('a stored history longer than 30 keeps its newest 30', async () => {
+  test('a stored history longer than 30 keeps its first 30 lines, blank and non-text items not counted', async () => {
     await send('dvChatHello', {});
-    answerReads({ [HISTORY_KEY]: JSON.stringify(Array.from({ length: 40 }, (_, i) => `l${i}`)) });
+    const stored: unknown[] = Array.from({ length: 40 }, (_, i) => `l${i}`);
+    stored.splice(5, 0, ' ', 7, null);
+    answerReads({ [HISTORY_KEY]: JSON.stringify(stored) });
     await vi.advanceTimersByTimeAsync(0);
-    expect(r.chat.history.value[0]).toBe('l10');
-    expect(r.chat.history.value.at(-1)).toBe('l39');
+    expect(r.chat.history.value).toEqual(Array.from({ length: 30 }, (_, i) => `l${i}`));
   });
 
   test('lines sent before the read answers stay the newest and the merged list is stored, not the new lines alone', async () => {

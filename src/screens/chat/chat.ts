@@ -660,7 +660,7 @@ export class ChatState {
   }
 }
 
-/** A stored history: the newest 30 texts that are not blank; null when it cannot be read. */
+/** A stored history: its first 30 texts that are not blank; null when it cannot be read. */
 export function readHistory(text: string | null | undefined): string[] | null {
   if (typeof text !== 'string' || text === '') return null;
   let v: unknown;
@@ -670,6 +670,11 @@ export function readHistory(text: string | null | undefined): string[] | null {
     return null;
   }
   if (!Array.isArray(v)) return null;
-  const lines = v.filter((x): x is string => typeof x === 'string' && x.trim() !== '');
-  return lines.length > HISTORY_LIMIT ? lines.slice(lines.length - HISTORY_LIMIT) : lines;
+  // Reading stops at the 30th line: what a longer file holds past it is not kept.
+  const lines: string[] = [];
+  for (const x of v) {
+    if (lines.length === HISTORY_LIMIT) break;
+    if (typeof x === 'string' && x.trim() !== '') lines.push(x);
+  }
+  return lines;
 }
