@@ -9,6 +9,18 @@ const box = async (page: Page, selector: string) => {
 const centre = (b: { x: number; y: number; width: number; height: number }) => ({ x: b.x + b.width / 2, y: b.y + b.height / 2 });
 const tapsSent = async (page: Page, method: string) =>
   (await page.evaluate((m) => window.__sandbox.sent(m), method)).map((c) => (c as { args: unknown }).args);
+const tapAt = (page: Page, p: { x: number; y: number }) => page.touchscreen.tap(p.x, p.y);
+/** A finger held on the screen while the page's clock runs `ms`: the browser's own touch events, as a phone sends them. */
+const longPress = async (page: Page, p: { x: number; y: number }, ms: number) => {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: p.x, y: p.y }] });
+  await page.clock.runFor(ms);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+};
+
+// The HUD's buttons are touch controls: every road here presses them with a finger.
+test.use({ hasTouch: true });
 
 test('a HUD button from "dvUiHud" stands where the host said, on a shrunk 2.75 phone; a tap and a long press reach the host', async ({
   page,
@@ -34,12 +46,8 @@ test('a HUD button from "dvUiHud" stands where the host said, on a shrunk 2.75 p
     expect(Math.abs(got - want)).toBeLessThan(0.5);
 
   const c = centre(b);
-  await page.mouse.move(c.x, c.y);
-  await page.mouse.down();
-  await page.mouse.up();
-  await page.mouse.down();
-  await page.clock.runFor(600);
-  await page.mouse.up();
+  await tapAt(page, c);
+  await longPress(page, c, 600);
   expect(await tapsSent(page, 'dvUiTap')).toEqual([
     { id: 'hud_weapon_switch', long: false },
     { id: 'hud_weapon_switch', long: true },
@@ -76,10 +84,7 @@ test("the game's own buttons: a tap is answered as the game would, and the HUD b
   await expect(prompt).toHaveAttribute('data-shown', '');
   await expect(prompt).toHaveAttribute('data-key', 'Y');
   await expect(page.getByTestId('prompt-text')).toHaveText('Gunakan ATM Bank Dorvane');
-  await page.mouse.click(
-    centre(await box(page, '[data-testid="prompt-hand"]')).x,
-    centre(await box(page, '[data-testid="prompt-hand"]')).y,
-  );
+  await tapAt(page, centre(await box(page, '[data-testid="prompt-hand"]')));
   expect(await tapsSent(page, 'dvUiPromptTap')).toEqual([{ key: 'Y' }]);
   await page.clock.runFor(200);
   await expect(page.locator('[data-atm]')).toHaveAttribute('data-atm', 'PIN');
@@ -89,8 +94,7 @@ test("the game's own buttons: a tap is answered as the game would, and the HUD b
   await expect(page.locator('[data-hud-button]')).toHaveCount(4);
 
   // The weapon switch changes the weapon in hand: the controls show the aim face.
-  const w = centre(await box(page, '[data-hud-button="hud_weapon_switch"]'));
-  await page.mouse.click(w.x, w.y);
+  await tapAt(page, centre(await box(page, '[data-hud-button="hud_weapon_switch"]')));
   await page.clock.runFor(200);
   await expect(page.locator('[data-control="attack"]')).toHaveAttribute('data-icon', 'aim');
 });
@@ -160,15 +164,15 @@ test('voice: push-to-talk asks, the host confirms and the button turns green; th
   await page.clock.runFor(50);
   const ptt = page.getByTestId('voice-ptt');
   await expect(ptt).toHaveAttribute('data-look', 'idle');
-  await ptt.click();
+  await ptt.tap();
   await expect(ptt).toHaveAttribute('data-look', 'waiting');
   await page.clock.runFor(300);
   await expect(ptt).toHaveAttribute('data-look', 'sending');
-  await ptt.click();
+  await ptt.tap();
   await page.clock.runFor(50);
   await expect(ptt).toHaveAttribute('data-look', 'idle');
   const radio = page.getByTestId('voice-radio');
-  await radio.click();
+  await radio.tap();
   await page.clock.runFor(50);
   await expect(radio).toHaveAttribute('data-on', '');
   expect(await tapsSent(page, 'voicePtt')).toEqual([
@@ -197,11 +201,11 @@ test('police: on duty the row stands under the weapon switch, a tap sends "/polb
     const label = await box(page, `[data-police-button="${id}"] [class*="label"]`);
     expect([label.y - (square.y + square.height), centre(label).x - centre(square).x].map((d) => Math.round(d))).toEqual([1, 0]);
   }
-  await page.mouse.click(centre(cuff).x, centre(cuff).y);
+  await tapAt(page, centre(cuff));
   const frisk = centre(await box(page, '[data-police-button="frisk"]'));
-  await page.mouse.click(frisk.x, frisk.y);
+  await tapAt(page, frisk);
   await page.clock.runFor(1000);
-  await page.mouse.click(frisk.x, frisk.y);
+  await tapAt(page, frisk);
   expect(await sb.sentCommands()).toEqual(['/polbtn cuff', '/polbtn frisk']);
 
   await sb.send('dvPolBtn', JSON.stringify({ t: 'polloc', show: 1, area: 'Ganton', near: 'Grove Street', dist: 1240, dir: 'Utara' }));
