@@ -120,7 +120,7 @@ function _Scenarios({ play }: { play: (s: Scenario) => void }) {
         type="search"
         class="sb-filter"
         data-testid="sandbox-filter"
-        placeholder={`filter ${scenarios.length} scenarios: screen, name or id`}
+        placeholder={`filter ${scenarios.length}: screen, name, id`}
         aria-label="filter the scenarios"
         value={filter}
         onInput={(e) => setFilter(e.currentTarget.value)}
