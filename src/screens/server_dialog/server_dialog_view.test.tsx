@@ -242,6 +242,19 @@ test('server text is drawn as text, coloured by its codes', () => {
   expect(DIALOG_AMBER).toBe(0xfff3c48a);
 });
 
+test.each([
+  ['a sentence', 'Kamu yakin mau menjual kendaraan ini?', false],
+  ['a word of 64 letters', `Kode ${'W'.repeat(64)} ok`, false],
+  ['a word of 65 letters', `Kode ${'W'.repeat(65)}`, true],
+  ['10,000 letters in colour', `{FF0000}${'W'.repeat(10_000)}`, true],
+])('%s is drawn kerned unless a word is too long to lay out kerned (%s)', (_, text, unkerned) => {
+  const { container } = render(saSpans(text, { fontSize: '13px' }));
+  const outer = container.firstElementChild as HTMLElement;
+  expect(outer.style.fontKerning === 'none').toBe(unkerned);
+  expect(outer.style.fontSize).toBe('13px');
+  expect(outer.textContent).toBe(text.replace('{FF0000}', ''));
+});
+
 test('list heights and column flexes', () => {
   expect([_maxListHeight(720, 95), _maxListHeight(200, 130)]).toEqual([601, 120]);
   expect([_flexes(0), _flexes(1), _flexes(2), _flexes(4)]).toEqual([[1], [1], [2, 3], [3, 2, 2, 2]]);
