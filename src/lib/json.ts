@@ -218,6 +218,13 @@ export function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v) && !(v instanceof Uint8Array) && !(v instanceof Map);
 }
 
+/** How many elements of a list are JSON objects: a count beside a bounded list names the whole list. */
+export function countJsonObjects(list: readonly unknown[]): number {
+  let n = 0;
+  for (const e of list) if (isJsonObject(e)) n++;
+  return n;
+}
+
 const OPEN_BRACE = 0x7b;
 const CLOSE_BRACE = 0x7d;
 

@@ -8,7 +8,7 @@ import { CoverFlag, jsonHandler, Toast } from '../../kit/screen_state';
 import { lazyState } from '../../spine/lazy_state';
 import type { InventoryState } from '../inventory/inventory';
 import { formatClock, formatDate, formatWhole, MAX_EXACT } from '../../lib/format';
-import { isJsonObject, parseJsonObject, readJsonObject } from '../../lib/json';
+import { countJsonObjects, isJsonObject, parseJsonObject, readJsonObject } from '../../lib/json';
 import { clamp, mod, roundHalfAway } from '../../lib/num';
 import { readBoundedList } from '../../lib/sizes';
 import { readFinite, readObjects, readRawText, readString, readWhole, stripControl } from '../../lib/values';
@@ -507,10 +507,7 @@ export class DonasiState {
   /** The items a section offers, counted over its whole list: the tile names them all, shown or not. */
   itemCount(section: Json): number {
     const list = section.items;
-    if (!Array.isArray(list)) return 0;
-    let n = 0;
-    for (const e of list) if (isJsonObject(e)) n++;
-    return n;
+    return Array.isArray(list) ? countJsonObjects(list) : 0;
   }
 
   findItem(key: string): Json | null {

@@ -3,7 +3,7 @@ import { batch, type ReadonlySignal, signal } from '@preact/signals';
 import { GameChannel } from '../../bridge/game_channel';
 import { SmallScreenCover } from '../../bridge/small_screen_cover';
 import { BusyGate, CoverFlag, jsonHandler, Visit } from '../../kit/screen_state';
-import { isJsonObject } from '../../lib/json';
+import { countJsonObjects, isJsonObject } from '../../lib/json';
 import { cutUnits } from '../../lib/text';
 import { boundedList } from '../../lib/sizes';
 import { commandInt, readId, readRawText, stripControl } from '../../lib/values';
@@ -70,13 +70,6 @@ function _int(o: Json, key: string, fallback?: number): number {
 /** One saved outfit of the message; an object without a numeric "id" is of the wrong form. */
 export function _outfit(o: Json): SavedOutfit {
   return { id: _int(o, 'id'), name: readRawText(o.name), skin: _int(o, 'skin', 0), look: readRawText(o.look) };
-}
-
-/** The objects of a list, counted without reading them. */
-function countObjects(list: readonly unknown[]): number {
-  let n = 0;
-  for (const e of list) if (isJsonObject(e)) n++;
-  return n;
 }
 
 /** Whether an outfit is a whole game skin worn as one, not character clothes. */
@@ -304,7 +297,7 @@ export class OutfitBagState {
       const outfits: SavedOutfit[] = [];
       for (const e of boundedList(list ?? [], OUTFIT_SLOT_BOUND)) if (isJsonObject(e)) outfits.push(_outfit(e));
       this.outfits.value = outfits;
-      this.outfitCount.value = list ? countObjects(list) : 0;
+      this.outfitCount.value = list ? countJsonObjects(list) : 0;
       this.gate.release();
       this.naming.value = -1;
       if (!this.open.peek()) this.visit.begin();
