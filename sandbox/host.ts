@@ -7,6 +7,15 @@ import { hostFile, isHostPath } from './host_files';
 import { simServers } from './registry';
 import { noteMenuState } from './game/menu';
 
+/** How a test makes one host method answer otherwise. `until`: every call waits for it, then goes on as usual. */
+export interface HostOverride {
+  answer?: ChannelValue;
+  error?: string;
+  missing?: boolean;
+  hang?: boolean;
+  until?: Promise<void>;
+}
+
 export type RunCommandMode = 'true' | 'false' | 'missing' | 'hang';
 
 /** The host settings the game settings panel reads through "dvBridge", as a phone host answers them. */
@@ -50,7 +59,7 @@ export class SandboxHost {
   /** Host settings behind "dvBridge"; "save…" calls land here under their own name. */
   readonly bridgeStore: Record<string, ChannelValue>;
   /** Fixed answers (or errors) that tests put in front of the normal behaviour. */
-  private readonly overrides = new Map<string, { answer?: ChannelValue; error?: string; missing?: boolean; hang?: boolean }>();
+  private readonly overrides = new Map<string, HostOverride>();
 
   constructor(
     private readonly storage: Storage = localStorage,
@@ -76,7 +85,7 @@ export class SandboxHost {
       .map((c) => String(c.args));
   }
 
-  override(method: string, o: { answer?: ChannelValue; error?: string; missing?: boolean; hang?: boolean } | null): void {
+  override(method: string, o: HostOverride | null): void {
     if (o) this.overrides.set(method, o);
     else this.overrides.delete(method);
   }
@@ -136,6 +145,11 @@ export class SandboxHost {
     const o = this.overrides.get(method);
     if (!o) return normal();
     if (o.hang) return new Promise(() => {});
+    if (o.until) {
+      // Held calls go on in the order they came, as a host that was busy for a moment.
+      await o.until;
+      return normal();
+    }
     if (o.missing) throw new MissingPluginException();
     if (o.error !== undefined) throw new PlatformException('sandbox', o.error);
     return o.answer ?? null;

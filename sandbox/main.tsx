@@ -64,6 +64,8 @@ installTransport(host.transport);
 serverLink.send = (name, arg) => host.send(name, arg);
 installLoadingHost(host.transport);
 
+const held = new Map<string, () => void>();
+
 /** What browser tests use to drive the sandbox. Values are returned in their wire form. */
 const api = {
   host,
@@ -81,6 +83,20 @@ const api = {
   setHostMissing: (method: string) => host.override(method, { missing: true }),
   setHostHang: (method: string) => host.override(method, { hang: true }),
   clearHostOverride: (method: string) => host.override(method, null),
+  /** Holds every call of `method` from now on until `releaseHost`; then they go on in the order they came. */
+  holdHost: (method: string) => {
+    let release = () => {};
+    const until = new Promise<void>((r) => {
+      release = r;
+    });
+    host.override(method, { until });
+    held.set(method, release);
+  },
+  releaseHost: (method: string) => {
+    held.get(method)?.();
+    held.delete(method);
+    host.override(method, null);
+  },
   log: () => debugRing.snapshot(),
   scenarios: () => scenarios.map((s) => s.id),
   /** Plays a scenario; `maxWait` shortens its waits to at most that many milliseconds. */

@@ -109,9 +109,12 @@ test.describe('with a finger', () => {
     await tap(page, '[data-report-cat="5"]');
     const text = `Bagaimana cara ${'menabung di bank '.repeat(16)}`.trim();
     await page.locator('[data-report-input="text"]').fill(text);
+    // The host holds the upload's first line, so the close surely comes while the upload runs.
+    await page.evaluate(() => window.__sandbox.holdHost('sendCommand'));
     await tap(page, '[data-report-button="send"]');
     await tap(page, '[data-report-close]');
     await expect(page.locator('[data-report]')).toHaveCount(0);
+    await page.evaluate(() => window.__sandbox.releaseHost('sendCommand'));
 
     await expect.poll(() => received(page)).toEqual([text]);
     const cmds = dvrep(await sb.sentCommands());
