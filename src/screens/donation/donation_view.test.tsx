@@ -194,3 +194,17 @@ test('the banner shows while the shop is closed, and its cross takes the adverti
   f.tap('[data-donasi-button="ad-close"]');
   expect(f.st.ad.value).toBeNull();
 });
+
+test.each([
+  ['ordinary words', 'Sultan GT kini tersedia!', false],
+  ['a word of 64 letters', 'W'.repeat(64), false],
+  ['a word of 65 letters among others', `Promo ${'W'.repeat(65)} hari ini`, true],
+])('the banner draws %s kerned unless a word is too long to lay out kerned', async (_, long, unkerned) => {
+  const f = await shown();
+  f.step(() => f.st.hide());
+  f.step(() => f.st.showAd({ t: 'ad', key: 'a', title: long, text: long }));
+  const ad = f.q('[data-donasi-ad="a"]')!;
+  const texts = [...ad.querySelectorAll<HTMLElement>('div')].filter((d) => d.textContent === long);
+  expect(texts).toHaveLength(2);
+  for (const t of texts) expect(t.style.fontKerning === 'none').toBe(unkerned);
+});

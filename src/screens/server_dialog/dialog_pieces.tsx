@@ -3,6 +3,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { argb } from '../../kit/color';
 import { Np, NpColors, NpIcon, type TextStyle } from '../../kit/np_style';
 import { cx } from '../../kit/units';
+import { wrapsUnkerned } from '../../lib/text';
 import type { ScrollController } from './dialog_focus';
 import { DialogIcons, saRuns } from './dialog_rows';
 import type { ServerDialogState } from './server_dialog';
@@ -21,18 +22,9 @@ export function _flexes(columns: number): number[] {
   return [3, ...Array.from({ length: columns - 1 }, () => 2)];
 }
 
-/**
- * A word longer than this (in UTF-16 units, without a blank) is drawn without kerning. Kerned
- * pairs are no safe place to break a line, so Chromium shapes such a word again for every line it
- * wraps onto: a dialog text of 10,000 letters took most of a second to lay out, and 4 ms without.
- * Kerning inside a word this long shows nothing a player would miss.
- */
-const UNKERNED_WORD_UNITS = 64;
-const LONG_WORD = new RegExp(`\\S{${UNKERNED_WORD_UNITS + 1}}`);
-
 /** A server text drawn with its colour codes: the base style, each run coloured by its code's tone. */
 export function saSpans(text: string, base: TextStyle, cls?: string): JSX.Element {
-  const style = LONG_WORD.test(text) ? { ...base, fontKerning: 'none' } : base;
+  const style = wrapsUnkerned(text) ? { ...base, fontKerning: 'none' } : base;
   return (
     <span class={cls} style={style} data-unkerned={style === base ? undefined : ''}>
       {saRuns(text).map((r, i) =>
