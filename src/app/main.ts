@@ -1,5 +1,6 @@
 import { createElement, render } from 'preact';
 import { GameChannel } from '../bridge/game_channel';
+import { installUnkernedLongWords } from '../kit/long_words';
 import { startUiPerf } from '../kit/ui_perf';
 import { absentFfi, setFfiBackendChooser } from '../platform/ffi';
 import { chooseFfi } from '../platform/ffi_host';
@@ -76,6 +77,7 @@ export function startChannel(channel: GameChannel = GameChannel.instance): GameC
 
 /** The in-game interface's entry. */
 export function main(root: HTMLElement = document.getElementById('app') ?? document.body): void {
+  installUnkernedLongWords();
   startChannel();
   SettingsStore.instance.load();
   // The radar's pictures arrive while the interface already runs: nothing waits for them.

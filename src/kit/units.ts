@@ -1,4 +1,3 @@
-import { wrapsUnkerned } from '../lib/text';
 /**
  * Kit sizes are design units: multiples of the scale factor `--s` of the screen they are drawn in
  * (1 where no screen sets it, and inside the kit's scalers).
@@ -18,11 +17,4 @@ export function padCss(p: Pad): string {
 /** Joins class names, leaving out the empty ones. */
 export function cx(...names: (string | false | null | undefined)[]): string {
   return names.filter(Boolean).join(' ');
-}
-
-const NO_KERNING = { fontKerning: 'none' } as const;
-
-/** The style of a wrapping server text: no kerning when a word of it is too long to lay out kerned. */
-export function unkerned(text: string): typeof NO_KERNING | undefined {
-  return wrapsUnkerned(text) ? NO_KERNING : undefined;
 }

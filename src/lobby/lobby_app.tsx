@@ -1,4 +1,5 @@
 import { render } from 'preact';
+import { installUnkernedLongWords } from '../kit/long_words';
 import { setTransportChooser } from '../platform/transport';
 import { chooseTransport } from '../platform/transports/hosts';
 import { exceptionText, LobbyController } from './lobby';
@@ -19,6 +20,7 @@ export function routeAsyncErrors(c: LobbyController, win: Window = window): void
 
 /** The launcher's start: host, errors, controller, then the application. */
 export function runLobby(root: HTMLElement = document.getElementById('app') ?? document.body): void {
+  installUnkernedLongWords();
   setTransportChooser(() => chooseTransport(window));
   const c = LobbyController.instance;
   routeAsyncErrors(c);

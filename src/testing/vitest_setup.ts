@@ -1,3 +1,4 @@
+import { installUnkernedLongWords } from '../kit/long_words';
 import { setWebGetBackend } from '../platform/web_get';
 
 // Every unit test runs with the debug log kept off the console; tests that check a log line read
@@ -8,3 +9,6 @@ import { setWebGetBackend } from '../platform/web_get';
 // its own stand-in. This runs before each test file, so a file that puts the page's `fetch` back
 // (`setWebGetBackend(null)`) does so only for its own remaining tests.
 setWebGetBackend(async () => null);
+
+// Views draw as in the running interface, where the entries install this before the first render.
+installUnkernedLongWords();

@@ -25,6 +25,8 @@ export interface SweepTarget {
   readonly logs: readonly string[];
   /** Labels of buttons never tapped: they leave the page (the launcher's play and exit). */
   readonly leaves?: RegExp;
+  /** A budget below the usual second, to list what comes near it on a quick machine. */
+  readonly budgetMs?: number;
 }
 
 export interface Finding {
@@ -592,6 +594,7 @@ function tappable(root: Element, leaves: RegExp | undefined): Element[] {
 
 /** Sweeps one message name; resolves with what it found and the views it reached. */
 export async function sweepName(target: SweepTarget, name: string, bases: readonly SweepBase[]): Promise<SweepResult> {
+  const budget = target.budgetMs ?? FRAME_BUDGET_MS;
   const probe = window.__dvProbe;
   if (!probe) throw new Error('the probe is not installed');
   const findings: Finding[] = [];
@@ -757,7 +760,7 @@ export async function sweepName(target: SweepTarget, name: string, bases: readon
     await settle();
     await frame();
     const took = performance.now() - started;
-    if (took > FRAME_BUDGET_MS) {
+    if (took > budget) {
       // Once more from the same state before it counts: another process can take a second from
       // the page, a payload that builds too much takes it every time.
       await target.send(name, baseArg).catch(() => null);
@@ -768,7 +771,7 @@ export async function sweepName(target: SweepTarget, name: string, bases: readon
       await settle();
       await frame();
       const second = performance.now() - again;
-      if (second > FRAME_BUDGET_MS)
+      if (second > budget)
         findings.push({
           name,
           payload,

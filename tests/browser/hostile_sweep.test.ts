@@ -117,7 +117,7 @@ function basesIn(name: string, recorded: readonly Recorded[]): SweepBase[] {
 
 async function sweepIn(page: Page, which: 'game' | 'lobby', name: string, bases: SweepBase[]): Promise<SweepResult> {
   return page.evaluate(
-    async ([w, n, b]) => {
+    async ([w, n, b, budgetMs]) => {
       const { sweepName } = (await import('/tests/browser/hostile.ts' as string)) as typeof import('./hostile');
       const sweep = window.__dvSweep!;
       const send =
@@ -126,9 +126,9 @@ async function sweepIn(page: Page, which: 'game' | 'lobby', name: string, bases:
           : (m: string, a: unknown) => window.__lobbySandbox.host.send(m, a);
       // The launcher's play starts the game and its exit asks to quit: neither is the launcher's to sweep.
       const leaves = w === 'lobby' ? /^(Main (sebagai|di) |Keluar$)/ : undefined;
-      return sweepName({ send, root: document.getElementById('app')!, calls: sweep.calls, logs: sweep.logs, leaves }, n, b);
+      return sweepName({ send, root: document.getElementById('app')!, calls: sweep.calls, logs: sweep.logs, leaves, budgetMs }, n, b);
     },
-    [which, name, bases] as const,
+    [which, name, bases, Number(process.env.SWEEP_BUDGET_MS) || undefined] as const,
   );
 }
 
@@ -207,7 +207,8 @@ async function sweepAll(page: Page, side: Side, names: readonly string[], basesO
 
 /**
  * `SWEEP_NAME=dvAtmSync` sweeps that one name alone, while a finding is being mended;
- * `SWEEP_NAME=hudSync,dvOutfitBag` those names, shared over the parts.
+ * `SWEEP_NAME=hudSync,dvOutfitBag` those names, shared over the parts;
+ * `SWEEP_BUDGET_MS=400` lists as slow what comes near the budget on a quick machine.
  */
 const only = process.env.SWEEP_NAME ? new Set(process.env.SWEEP_NAME.split(',').map((n) => n.trim())) : null;
 

@@ -7,7 +7,7 @@ import { usePress } from '../../kit/press';
 import { drawFitted } from '../../kit/picture';
 import { webPicture } from '../../kit/raster';
 import { svgChildren, svgCircle, svgPath, svgRect } from '../../kit/svg';
-import { cx, unkerned } from '../../kit/units';
+import { cx } from '../../kit/units';
 import { formatWholeExact } from '../../lib/format';
 import { clamp } from '../../lib/num';
 import { blankControl, readFinite, readRawText, readText, readWhole } from '../../lib/values';
@@ -784,16 +784,8 @@ export function DonasiAdBanner({ state = DonasiState.instance }: { state?: Donas
             <_Icon name="close" size={14} color={0xffb9b1cc} width={2.2} />
           </_Tap>
         </div>
-        {title !== '' && (
-          <div class={s.adTitle} style={unkerned(title)}>
-            {title}
-          </div>
-        )}
-        {text !== '' && (
-          <div class={s.adText} style={unkerned(text)}>
-            {text}
-          </div>
-        )}
+        {title !== '' && <div class={s.adTitle}>{title}</div>}
+        {text !== '' && <div class={s.adText}>{text}</div>}
         <_Button label="LIHAT DI TOP UP" gold onTap={() => state.openAd()} />
       </div>
     </div>

@@ -3,7 +3,6 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { argb } from '../../kit/color';
 import { Np, NpColors, NpIcon, type TextStyle } from '../../kit/np_style';
 import { cx } from '../../kit/units';
-import { wrapsUnkerned } from '../../lib/text';
 import type { ScrollController } from './dialog_focus';
 import { DialogIcons, saRuns } from './dialog_rows';
 import type { ServerDialogState } from './server_dialog';
@@ -24,9 +23,8 @@ export function _flexes(columns: number): number[] {
 
 /** A server text drawn with its colour codes: the base style, each run coloured by its code's tone. */
 export function saSpans(text: string, base: TextStyle, cls?: string): JSX.Element {
-  const style = wrapsUnkerned(text) ? { ...base, fontKerning: 'none' } : base;
   return (
-    <span class={cls} style={style} data-unkerned={style === base ? undefined : ''}>
+    <span class={cls} style={base}>
       {saRuns(text).map((r, i) =>
         r.color === null ? (
           <span key={i}>{r.text}</span>

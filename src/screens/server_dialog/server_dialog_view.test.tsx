@@ -250,7 +250,8 @@ test.each([
 ])('%s is drawn kerned unless a word is too long to lay out kerned (%s)', (_, text, unkerned) => {
   const { container } = render(saSpans(text, { fontSize: '13px' }));
   const outer = container.firstElementChild as HTMLElement;
-  expect(outer.style.fontKerning === 'none').toBe(unkerned);
+  const run = outer.firstElementChild as HTMLElement;
+  expect(run.style.fontKerning === 'none').toBe(unkerned);
   expect(outer.style.fontSize).toBe('13px');
   expect(outer.textContent).toBe(text.replace('{FF0000}', ''));
 });
