@@ -1,6 +1,6 @@
 import type { TargetedPointerEvent } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { RoutedPointer } from '../platform/pointer_router';
+import { type HitMode, type RoutedPointer, useHitRegion } from '../platform/pointer_router';
 
 /**
  * A control that sends a start and an end (a hold button, a stick, a drag track, a repeat button, a
@@ -176,5 +176,29 @@ export function useRoutedHold(callbacks: HoldCallbacks): Hold {
   latest.current = callbacks;
   const [hold] = useState(() => new Hold(() => latest.current));
   useLayoutEffect(() => () => hold.release('gone'), [hold]);
+  return hold;
+}
+
+/** Where a routed hold listens: the hit region's mode and rules, and the units its points are in. */
+export interface RegionHoldOptions {
+  readonly mode: HitMode;
+  readonly hit?: (p: RoutedPointer, box: DOMRect) => boolean;
+  readonly enabled?: () => boolean;
+  /** Points in the overlay's logical units rather than client pixels. */
+  readonly logical?: boolean;
+}
+
+/** A routed hold on a hit region of the element of `ref`: the region's down, moves and up drive it. */
+export function useRegionHold(ref: { readonly current: Element | null }, callbacks: HoldCallbacks, o: RegionHoldOptions): Hold {
+  const hold = useRoutedHold(callbacks);
+  const at = o.logical ? routedLogicalPoint : routedPoint;
+  useHitRegion(ref, {
+    mode: o.mode,
+    hit: o.hit,
+    enabled: o.enabled,
+    onDown: (p) => void hold.down(at(p)),
+    onMove: (p) => hold.move(at(p)),
+    onUp: (p, cancelled) => hold.up(at(p), cancelled ? 'cancel' : 'lift'),
+  });
   return hold;
 }

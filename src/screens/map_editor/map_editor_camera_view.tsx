@@ -1,8 +1,8 @@
 import { useRef, useState } from 'preact/hooks';
-import { type Hold, type HoldCallbacks, type HoldPoint, routedLogicalPoint, routedPoint, useRoutedHold } from '../../kit/held';
+import { type HoldPoint, useRegionHold } from '../../kit/held';
 import { Np } from '../../kit/np_style';
 import { u } from '../../kit/units';
-import { type RoutedPointer, useHitRegion } from '../../platform/pointer_router';
+import type { RoutedPointer } from '../../platform/pointer_router';
 import { _NudgeCard } from './map_editor_axis_view';
 import { _Glass, _MapEdIcon, _ModeSwitch, _SBtn, _MapEdSeg, _Tool, MAP_ED_COLORS } from './map_editor_kit';
 import type { MapEdState } from './map_editor_state';
@@ -20,27 +20,6 @@ const inCircle = (p: RoutedPointer, box: DOMRect) => {
   const r = box.width / 2;
   return Math.hypot(p.clientX - (box.left + r), p.clientY - (box.top + r)) <= r;
 };
-
-/**
- * A held control of the kit on an opaque region of the router: its finger in client pixels, or
- * with `logical` in the overlay's units.
- */
-function useCamHold(
-  ref: { readonly current: HTMLElement | null },
-  callbacks: HoldCallbacks,
-  { hit, logical = false }: { hit?: (p: RoutedPointer, box: DOMRect) => boolean; logical?: boolean } = {},
-): Hold {
-  const hold = useRoutedHold(callbacks);
-  const at = logical ? routedLogicalPoint : routedPoint;
-  useHitRegion(ref, {
-    mode: 'opaque',
-    hit,
-    onDown: (p) => void hold.down(at(p)),
-    onMove: (p) => hold.move(at(p)),
-    onUp: (p, cancelled) => hold.up(at(p), cancelled ? 'cancel' : 'lift'),
-  });
-  return hold;
-}
 
 /** The round stick: forward and backward, left and right; the knob stays on the rim beyond it. */
 export function _Stick({ state, size }: { state: MapEdState; size: number }) {
@@ -60,7 +39,7 @@ export function _Stick({ state, size }: { state: MapEdState; size: number }) {
     setKnob({ x: dx / r, y: dy / r });
     state.joy(-dy / r, dx / r);
   };
-  useCamHold(
+  useRegionHold(
     ref,
     {
       start: steer,
@@ -70,7 +49,7 @@ export function _Stick({ state, size }: { state: MapEdState; size: number }) {
         state.stopMove();
       },
     },
-    { hit: inCircle },
+    { mode: 'opaque', hit: inCircle },
   );
   return (
     <div ref={ref} class={s.stick} style={{ width: u(size), height: u(size) }} data-testid="maped-stick">
@@ -82,14 +61,18 @@ export function _Stick({ state, size }: { state: MapEdState; size: number }) {
 /** One lift button: held, the camera rises (or sinks); lifted, cancelled, slid off or gone, it stops. */
 function _LiftButton({ state, value, size }: { state: MapEdState; value: number; size: number }) {
   const ref = useRef<HTMLDivElement>(null);
-  const hold = useCamHold(ref, {
-    start: () => state.lift(value),
-    move: (p) => {
-      const box = ref.current?.getBoundingClientRect();
-      if (box && (p.x < box.left || p.x >= box.right || p.y < box.top || p.y >= box.bottom)) hold.release('cancel');
+  const hold = useRegionHold(
+    ref,
+    {
+      start: () => state.lift(value),
+      move: (p) => {
+        const box = ref.current?.getBoundingClientRect();
+        if (box && (p.x < box.left || p.x >= box.right || p.y < box.top || p.y >= box.bottom)) hold.release('cancel');
+      },
+      end: () => state.lift(0),
     },
-    end: () => state.lift(0),
-  });
+    { mode: 'opaque' },
+  );
   return (
     <div ref={ref} class={s.liftButton} style={{ width: u(size), height: u(size) }} data-lift={value > 0 ? 'up' : 'down'}>
       <_MapEdIcon name={value > 0 ? 'arrowUp' : 'arrowDown'} size={24} color={MAP_ED_COLORS.buttonText} />
@@ -110,7 +93,7 @@ export function _LiftButtons({ state, size }: { state: MapEdState; size: number 
 export function _LookArea({ state }: { state: MapEdState }) {
   const ref = useRef<HTMLDivElement>(null);
   const last = useRef({ x: 0, y: 0 });
-  useCamHold(
+  useRegionHold(
     ref,
     {
       start: (p) => {
@@ -123,7 +106,7 @@ export function _LookArea({ state }: { state: MapEdState }) {
       },
       end: () => {},
     },
-    { logical: true },
+    { mode: 'opaque', logical: true },
   );
   return <div ref={ref} class={s.lookArea} data-testid="maped-look" />;
 }

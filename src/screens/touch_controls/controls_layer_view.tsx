@@ -1,11 +1,10 @@
-import { routedPoint, useRoutedHold } from '../../kit/held';
+import { useRegionHold } from '../../kit/held';
 import { computed, type ReadonlySignal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { argb } from '../../kit/color';
 import { Slots } from '../../lib/slots';
 import { useMedia } from '../../kit/css_px';
-import { useHitRegion } from '../../platform/pointer_router';
 import { ControlLayout } from './control_layout';
 import { _controls, _place, type PlacedFace, ringWidth } from './controls_layer';
 import { packaged } from '../../platform/assets';
@@ -114,12 +113,7 @@ function _Face({ face }: { face: PlacedFace }) {
   const c = face.control;
   // One finger holds a face; its release goes out once, also when the face is swapped out or
   // leaves with the editor opening while held, or the page is hidden.
-  const hold = useRoutedHold({ start: () => c.press?.(), end: () => c.release?.() });
-  useHitRegion(ref, {
-    mode: 'translucent',
-    onDown: (p) => void hold.down(routedPoint(p)),
-    onUp: (p, cancelled) => hold.up(routedPoint(p), cancelled ? 'cancel' : 'lift'),
-  });
+  useRegionHold(ref, { start: () => c.press?.(), end: () => c.release?.() }, { mode: 'translucent' });
   const r = face.rect;
   const ring = c.latched ? ringWidth(r) : 0;
   return (

@@ -1,9 +1,8 @@
 import { effect } from '@preact/signals';
 import { withOpacity } from '../../kit/color';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
-import { routedPoint, useHold, useRoutedHold } from '../../kit/held';
+import { useHold, useRegionHold } from '../../kit/held';
 import { useMedia } from '../../kit/css_px';
-import { useHitRegion } from '../../platform/pointer_router';
 import { ControlLayout, rowOf, type ScreenRect } from './control_layout';
 import {
   _Disc,
@@ -78,13 +77,11 @@ export function NitroButton({ layout = ControlLayout.instance, deps }: { layout?
   const m = useMedia();
   const state = usePolled(() => new _NitroButtonState(deps), deps);
   const ref = useRef<HTMLDivElement>(null);
-  const hold = useRoutedHold({ start: () => state._setDown(true), end: () => state._setDown(false) });
-  useHitRegion(ref, {
-    mode: 'translucent',
-    enabled: () => state.shown.peek(),
-    onDown: (p) => void hold.down(routedPoint(p)),
-    onUp: (p, cancelled) => hold.up(routedPoint(p), cancelled ? 'cancel' : 'lift'),
-  });
+  const hold = useRegionHold(
+    ref,
+    { start: () => state._setDown(true), end: () => state._setDown(false) },
+    { mode: 'translucent', enabled: () => state.shown.peek() },
+  );
   // Nitro taken away under a finger: the hold ends at that poll, so the next touch after it
   // returns is a new one even when no frame drew the button hidden.
   useLayoutEffect(
