@@ -1,6 +1,7 @@
 import { signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
 import { maskEmail } from '../src/lobby/lobby_account';
+import { DrawerHandle, HANDLE_WIDTH, useDrawerKey } from './drawer_handle';
 import { CHAR_STATUSES, type ServerKey } from '../src/lobby/lobby_servers';
 import { debugRing } from '../src/platform/log';
 import type { SentCall } from '../src/platform/transports/in_page';
@@ -20,6 +21,8 @@ import {
 } from './lobby_host';
 
 const MAX_ROWS = 200;
+/** The launcher's handle hangs in the top bar's free middle, clear of the launcher's buttons. */
+const LOBBY_HANDLE_RIGHT = () => Math.max(0, Math.round((window.innerWidth - HANDLE_WIDTH) / 2));
 const KEYS: readonly ServerKey[] = ['id', 'ph', 'id2'];
 
 const show = (v: unknown) => {
@@ -78,6 +81,7 @@ const SIGN_IN_LABELS: Record<(typeof SIGN_IN_MODES)[number], string> = {
  */
 export function LobbyDrawer({ host }: { host: LobbySandboxHost }) {
   const [open, setOpen] = useState(false);
+  useDrawerKey(setOpen);
   const [cfg, setCfg] = useState<LobbyHostConfig>(() => structuredClone(host.config));
   const [logs] = useState(() => liveLogs(host));
   // The account and PIN fields seed the phone only when changed here; else the phone keeps its own.
@@ -119,11 +123,9 @@ export function LobbyDrawer({ host }: { host: LobbySandboxHost }) {
 
   return (
     <div class={`sb-drawer ${open ? 'sb-open' : ''}`}>
-      <button class="sb-toggle" data-testid="sandbox-toggle" onClick={() => setOpen(!open)}>
-        {open ? '×' : '☰'}
-      </button>
+      <DrawerHandle open={open} toggle={() => setOpen(!open)} home={LOBBY_HANDLE_RIGHT()} storageKey="sandbox-lobby-drawer-handle" />
       {open && (
-        <div class="sb-body">
+        <div class="sb-body" id="sb-body">
           <section>
             <h3>The phone at start (reloads)</h3>
             <p data-testid="lobby-phone">

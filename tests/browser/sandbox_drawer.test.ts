@@ -70,6 +70,31 @@ test.describe('on a phone', () => {
     await expect(page.locator('[data-layer="DealerScreen"]').locator('*').first()).toBeVisible();
     await expect(handle).toHaveAttribute('aria-expanded', 'false');
   });
+
+  test("the launcher's drawer has the same handle, clear of the launcher's controls; a tap opens it and the key closes it", async ({
+    page,
+  }) => {
+    await page.goto('/sandbox/lobby.html?delay=0');
+    await expect(page.getByTestId('lobby-screen')).toHaveAttribute('data-ready', 'true');
+    const handle = page.getByTestId('sandbox-toggle');
+    await expect(handle).toContainText('SANDBOX');
+    const box = (await handle.boundingBox())!;
+    expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
+    const controls = await page
+      .getByTestId('lobby-screen')
+      .locator('button, [role="button"], [role="tab"], input')
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect()).map((r) => [r.left, r.top, r.right, r.bottom]));
+    expect(controls.length).toBeGreaterThan(0);
+    const covered = controls.filter(([l, t, r, b]) => l < box.x + box.width && r > box.x && t < box.y + box.height && b > box.y);
+    expect(covered).toEqual([]);
+
+    await tap(page, handle);
+    const body = page.locator('#sb-body');
+    await expect(body).toBeVisible();
+    await expect(page.getByTestId('lobby-phone')).toBeVisible();
+    await page.keyboard.press('Backquote');
+    await expect(body).toHaveCount(0);
+  });
 });
 
 test('on a desktop the drawer key opens and closes the drawer, types into a field as it stands, and the drawer stays open for a scenario', async ({
