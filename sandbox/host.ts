@@ -90,6 +90,19 @@ export class SandboxHost {
     else this.overrides.delete(method);
   }
 
+  /** Holds every call of `method` from now on; the function returned lets them go on, in the order they came. */
+  hold(method: string): () => void {
+    let release = () => {};
+    const until = new Promise<void>((r) => {
+      release = r;
+    });
+    this.override(method, { until });
+    return () => {
+      release();
+      if (this.overrides.get(method)?.until === until) this.override(method, null);
+    };
+  }
+
   private install(): void {
     const t = this.transport;
     const game = (method: string, fn: (args: ChannelValue) => unknown) =>

@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
 import { maskEmail } from '../src/lobby/lobby_account';
-import { DrawerHandle, HANDLE_WIDTH, useDrawerKey } from './drawer_handle';
 import { CHAR_STATUSES, type ServerKey } from '../src/lobby/lobby_servers';
 import { debugRing } from '../src/platform/log';
 import type { SentCall } from '../src/platform/transports/in_page';
+import { DrawerHandle, HANDLE_WIDTH, useDrawerKey } from './drawer_handle';
 import {
   CLEAR_MODES,
   type CharStatus,
@@ -22,7 +22,7 @@ import {
 
 const MAX_ROWS = 200;
 /** The launcher's handle hangs in the top bar's free middle, clear of the launcher's buttons. */
-const LOBBY_HANDLE_RIGHT = () => Math.max(0, Math.round((window.innerWidth - HANDLE_WIDTH) / 2));
+const lobbyHandleRight = () => Math.max(0, Math.round((window.innerWidth - HANDLE_WIDTH) / 2));
 const KEYS: readonly ServerKey[] = ['id', 'ph', 'id2'];
 
 const show = (v: unknown) => {
@@ -123,7 +123,7 @@ export function LobbyDrawer({ host }: { host: LobbySandboxHost }) {
 
   return (
     <div class={`sb-drawer ${open ? 'sb-open' : ''}`}>
-      <DrawerHandle open={open} toggle={() => setOpen(!open)} home={LOBBY_HANDLE_RIGHT()} storageKey="sandbox-lobby-drawer-handle" />
+      <DrawerHandle open={open} toggle={() => setOpen(!open)} home={lobbyHandleRight()} storageKey="sandbox-lobby-drawer-handle" />
       {open && (
         <div class="sb-body" id="sb-body">
           <section>

@@ -85,17 +85,12 @@ const api = {
   clearHostOverride: (method: string) => host.override(method, null),
   /** Holds every call of `method` from now on until `releaseHost`; then they go on in the order they came. */
   holdHost: (method: string) => {
-    let release = () => {};
-    const until = new Promise<void>((r) => {
-      release = r;
-    });
-    host.override(method, { until });
-    held.set(method, release);
+    held.get(method)?.();
+    held.set(method, host.hold(method));
   },
   releaseHost: (method: string) => {
     held.get(method)?.();
     held.delete(method);
-    host.override(method, null);
   },
   log: () => debugRing.snapshot(),
   scenarios: () => scenarios.map((s) => s.id),

@@ -161,17 +161,17 @@ export function useHold(callbacks: HoldCallbacks, options: UseHoldOptions = {}):
 }
 
 /** A pointer of the overlay's router as a held control reads one. */
-export const routedPoint = (p: RoutedPointer): HoldPoint => ({ pointerId: p.id, x: p.clientX, y: p.clientY });
+const routedPoint = (p: RoutedPointer): HoldPoint => ({ pointerId: p.id, x: p.clientX, y: p.clientY });
 
 /** The same in the overlay's logical units, for a control that moves by the finger's travel. */
-export const routedLogicalPoint = (p: RoutedPointer): HoldPoint => ({ pointerId: p.id, x: p.x, y: p.y });
+const routedLogicalPoint = (p: RoutedPointer): HoldPoint => ({ pointerId: p.id, x: p.x, y: p.y });
 
 /**
  * The held-control core for a face the overlay's pointer router drives (a hit region, which hears
  * no lift once it is gone): the region's down and up go to it, and the hold ends ("gone") when the
  * face unmounts while held, so its end goes out exactly once.
  */
-export function useRoutedHold(callbacks: HoldCallbacks): Hold {
+function useRoutedHold(callbacks: HoldCallbacks): Hold {
   const latest = useRef(callbacks);
   latest.current = callbacks;
   const [hold] = useState(() => new Hold(() => latest.current));

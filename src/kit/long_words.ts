@@ -1,9 +1,8 @@
 import { options, type VNode } from 'preact';
-import { UNKERNED_WORD_UNITS, wrapsUnkerned } from '../lib/text';
 
 /**
  * An element whose own text holds a word too long to lay out kerned is drawn without kerning
- * (`wrapsUnkerned` says why). Server texts reach the screen through hundreds of elements, so the
+ * (`UNKERNED_WORD_UNITS` says why). Server texts reach the screen through hundreds of elements, so the
  * rule is kept here once rather than at each of them; an element with a style of its own keeps
  * it and only loses the kerning.
  */
@@ -19,7 +18,16 @@ export function installUnkernedLongWords(): void {
 
 let installed = false;
 
-const long = (c: unknown): boolean => typeof c === 'string' && c.length > UNKERNED_WORD_UNITS && wrapsUnkerned(c);
+/**
+ * A word longer than this (in UTF-16 units, without a blank) is drawn without kerning. Kerned
+ * pairs are no safe place to break a line, so Chromium shapes such a word again for every line it
+ * wraps onto: a wrapped text of 10,000 letters took most of a second to lay out, and a few
+ * milliseconds without. Kerning inside a word this long shows nothing a player would miss.
+ */
+const UNKERNED_WORD_UNITS = 64;
+const LONG_WORD = new RegExp(`\\S{${UNKERNED_WORD_UNITS + 1}}`);
+
+const long = (c: unknown): boolean => typeof c === 'string' && c.length > UNKERNED_WORD_UNITS && LONG_WORD.test(c);
 
 function unkern(vnode: VNode): void {
   const props = vnode.props as { children?: unknown; style?: unknown };

@@ -68,17 +68,3 @@ export function ellipsize(text: string, max: number): string {
   if (!more) return text;
   return `${leadingGraphemes(head, Math.max(0, max - 1)).head}…`;
 }
-
-/**
- * A word longer than this (in UTF-16 units, without a blank) is drawn without kerning. Kerned
- * pairs are no safe place to break a line, so Chromium shapes such a word again for every line it
- * wraps onto: a wrapped text of 10,000 letters took most of a second to lay out, and a few
- * milliseconds without. Kerning inside a word this long shows nothing a player would miss.
- */
-export const UNKERNED_WORD_UNITS = 64;
-const LONG_WORD = new RegExp(`\\S{${UNKERNED_WORD_UNITS + 1}}`);
-
-/** Whether a text that wraps is drawn without kerning: it holds a word too long to lay out kerned. */
-export function wrapsUnkerned(text: string): boolean {
-  return LONG_WORD.test(text);
-}
