@@ -11,6 +11,11 @@ import { commandInt, MAX_EXACT, readId, readRawText, readWhole } from '../../lib
 
 /** Characters of a reason drawn beside a vehicle that cannot be sold: a longer one would make the row a page. */
 export const CITY_HALL_REASON_CHARS = 120;
+/**
+ * Characters of a plate drawn on its one line, more than any plate holds: a line of thousands is
+ * shaped whole before its end is cut, most of a second for one of emoji in the plate's mono face.
+ */
+export const CITY_HALL_PLATE_CHARS = 32;
 
 export type CityHallPage = 'menu' | 'sell' | 'confirm';
 
@@ -22,6 +27,8 @@ export interface CityHallVehicle {
   readonly price: number;
   readonly model: string;
   readonly plate: string;
+  /** The plate as its lines draw it, cut once when it comes. */
+  readonly shownPlate: string;
   /** Why it cannot be sold, whole as sent; only "" is sellable (a reason of blanks is still a reason). */
   readonly reason: string;
   /** The reason as its row draws it, cut once when it comes. */
@@ -54,10 +61,12 @@ export function confirms(text: string): boolean {
 
 function vehicleOf(o: Record<string, unknown>): CityHallVehicle {
   const reason = readRawText(o.why);
+  const plate = readRawText(o.plate);
   return {
     id: readId(o.id),
     model: readRawText(o.model),
-    plate: readRawText(o.plate),
+    plate,
+    shownPlate: ellipsize(plate, CITY_HALL_PLATE_CHARS),
     dealerPrice: moneyOf(o.dealer),
     price: moneyOf(o.price),
     // Whole for the rules (sellable, the red of an impound); only the drawn note is cut.

@@ -65,6 +65,23 @@ describe('the city hall card', () => {
     expect([row.tagName, note.textContent, note.style.color !== other.style.color]).toEqual(['DIV', drawn, red]);
   });
 
+  test('a plate is drawn whole to 32 characters, cut past them in the row and the confirmation', () => {
+    const long = 'ab 😀'.repeat(2_000);
+    const { q } = shown({
+      t: 'sell',
+      items: [
+        { ...ITEMS[0], plate: long },
+        { ...ITEMS[3], plate: 'B 1234 XYZ' },
+      ],
+    });
+    const drawn = `${'ab 😀'.repeat(7)}ab …`;
+    expect(q('[data-city-hall-row="vehicle-41"]')?.textContent).toContain(drawn);
+    expect(q('[data-city-hall-row="vehicle-41"]')?.textContent).not.toContain('ab 😀'.repeat(9));
+    expect(q('[data-city-hall-row="vehicle-44"]')?.textContent).toContain('B 1234 XYZ');
+    fireEvent.click(q('[data-city-hall-row="vehicle-41"]') as HTMLElement);
+    expect(q('[data-city-hall="confirm"]')?.textContent).toContain(drawn);
+  });
+
   test('no vehicles: the empty line', () => {
     const { view } = shown({ t: 'sell', items: [] });
     expect(view.getByText('Anda tidak memiliki kendaraan pribadi.')).toBeTruthy();

@@ -191,7 +191,7 @@ function _VehicleRow({ state, v }: { state: CityHallState; v: CityHallVehicle })
           {v.model}
         </div>
         <div class={cx(s.oneLine, s.mono)} style={text(12, GREY)}>
-          {v.plate}
+          {v.shownPlate}
         </div>
       </div>
       {ok ? (
@@ -225,7 +225,7 @@ function _Confirm({ state }: { state: CityHallState }) {
       <_Header title="Jual ke negara?" subtitle="Periksa sebelum melanjutkan" onBack={() => state.backToList()} />
       <div class={s.confirm}>
         {kv('Kendaraan', v?.model ?? '')}
-        {kv('Plat', v?.plate ?? '', true)}
+        {kv('Plat', v?.shownPlate ?? '', true)}
         {kv('Harga dealer', formatDollars(v?.dealerPrice ?? 0))}
         <div class={s.divider} />
         <div class={s.receive}>
