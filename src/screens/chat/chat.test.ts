@@ -249,6 +249,15 @@ describe('the input', () => {
     ['the chat goes off', () => send('dvChatOff'), [line]],
     ['the chat is hidden', () => send('dvChatVisible', false), [cancelled, line]],
     ['the back key', async () => key('Escape'), [cancelled, line]],
+    // The reopened input stays open, and "the input is cleared" reaches it while it holds the line.
+    [
+      'the game closes the input and opens it again',
+      async () => {
+        await sync({ type: 'ON_CLOSE' });
+        await openInput();
+      },
+      [line],
+    ],
   ])('a sent line goes out once when, in the same turn, %s', async (_, close, expected) => {
     await send('dvChatHello', {});
     await openInput();
@@ -265,16 +274,24 @@ describe('the input', () => {
     expect(r.chat.inputOpen.value).toBe(true);
   });
 
-  test('an input reopened before the sent line goes out stays open; the line still goes once', async () => {
-    await openInput();
-    r.chat.setInput({ text: 'halo', selectionStart: 4, selectionEnd: 4, composing: null });
-    r.chat.send();
-    await sync({ type: 'ON_CLOSE' });
-    await openInput();
-    await vi.advanceTimersByTimeAsync(SEND_SETTLE);
-    expect(submits()).toEqual([{ message: 'halo', canceled: false }]);
-    expect(r.chat.inputOpen.value).toBe(true);
-  });
+  test.each([
+    ['still holds the sent text, its caret set again', null, ''],
+    ['holds what the player typed since', 'lain', 'lain'],
+  ])(
+    'an input reopened before the sent line goes out stays open; the line still goes once; it is emptied only while it %s',
+    async (_, typedSince, kept) => {
+      await openInput();
+      r.chat.setInput({ text: 'halo\n', selectionStart: 0, selectionEnd: 0, composing: null });
+      r.chat.send();
+      await sync({ type: 'ON_CLOSE' });
+      await openInput();
+      if (typedSince !== null) r.chat.setInput({ text: typedSince, selectionStart: 4, selectionEnd: 4, composing: null });
+      await vi.advanceTimersByTimeAsync(SEND_SETTLE);
+      expect(submits()).toEqual([{ message: 'halo', canceled: false }]);
+      expect(r.chat.inputOpen.value).toBe(true);
+      expect(r.chat.input.value.text).toBe(kept);
+    },
+  );
 
   test("the keyboard's timers end with the input, closed by the game or cancelled", async () => {
     const before = vi.getTimerCount();

@@ -444,13 +444,14 @@ export class ChatState {
       this.historyShown.value = false;
       // The line is in the history already, so the player believes it sent: it goes out once,
       // whatever closed the input meanwhile. Only the closing belongs to this visit; an input
-      // reopened since keeps its visit, and its text when the player changed it.
+      // reopened since keeps its visit, and is emptied only while it still holds the sent text
+      // (the reopening's caret step gives the same text a new value, so the text is compared).
       const token = this.visit.token();
-      const typed = this.input.peek();
+      const typed = this.input.peek().text;
       this.deps.later(() => {
         this.submit(line, false);
         const same = this.visit.still(token);
-        if (same || this.input.peek() === typed) this.input.value = EMPTY_INPUT;
+        if (same || this.input.peek().text === typed) this.input.value = EMPTY_INPUT;
         if (same && this.inputOpen.peek()) this.closeInput();
       });
     });
