@@ -44,6 +44,43 @@ test('typing a line and Enter: the host hears "dvUiChatSubmit" and the server an
   await expect(input).toHaveValue('/me melambai');
 });
 
+test('a line sent with Enter while the game closes the input in that turn goes out once, after the close, and not at the next opening', async ({
+  page,
+}) => {
+  const sb = await openSandbox(page);
+  await expect(page.getByTestId('chat-log')).toContainText('Selamat datang');
+  // The game's "ON_CLOSE" reaches the interface on the same key press, right after the chat took
+  // the line: the page notes what the host had heard by then.
+  await page.evaluate(() => {
+    window.addEventListener('keydown', (e) => {
+      if (e.key !== 'Enter' || document.body.dataset.closedOnEnter) return;
+      void window.__sandbox.send('dvChatSync', JSON.stringify({ type: 'ON_CLOSE' }));
+      document.body.dataset.closedOnEnter = JSON.stringify((window.__sandbox.sent() as { method: string }[]).map((c) => c.method));
+    });
+  });
+  await sb.play('chat_open_input');
+  const input = page.getByTestId('chat-input');
+  await expect(input).toBeFocused();
+  await page.keyboard.type('/me melambai');
+  await page.keyboard.press('Enter');
+  await expect.poll(() => submits(sb)).toEqual([{ message: '/me melambai', canceled: false }]);
+  await expect(input).toHaveCount(0);
+  // When the close came, the input had closed and the line was still to go.
+  const heard = JSON.parse((await page.evaluate(() => document.body.dataset.closedOnEnter)) ?? '[]') as string[];
+  expect(heard.filter((m) => m === 'dvUiChatClosed')).toHaveLength(1);
+  expect(heard).not.toContain('dvUiChatSubmit');
+  const order = (await sb.sent()).map((c) => c.method).filter((m) => m === 'dvUiChatSubmit' || m === 'dvUiChatClosed');
+  expect(order).toEqual(['dvUiChatClosed', 'dvUiChatSubmit']);
+  await expect(page.getByTestId('chat-log').locator('[data-message-id]').first()).toHaveText('* Budi Santosomelambai');
+
+  // The next opening starts empty and sends nothing of the old line.
+  await sb.play('chat_open_input');
+  await expect(input).toBeFocused();
+  await expect(input).toHaveValue('');
+  await page.waitForTimeout(400);
+  expect(await submits(sb)).toEqual([{ message: '/me melambai', canceled: false }]);
+});
+
 test('the back key closes the input with a cancel; Escape does the same and reaches no other screen', async ({ page }) => {
   const sb = await openSandbox(page);
   await expect(page.getByTestId('chat-log')).toContainText('Selamat datang');
