@@ -325,6 +325,48 @@ describe('the visit and its uploads', () => {
     expect([r.replyFailed.value, r.replyField.value]).toEqual([false, '']);
   });
 
+  // The one reply field serves every thread; the form's fields follow no selected report.
+  test.each<[string, (r: ReportState) => void, (r: ReportState) => void, [string, string, boolean, boolean]]>([
+    [
+      'a reply, then another report selected',
+      (r) => ((r.replyField.value = 'Masih macet'), r.sendReply()),
+      (r) => r.select(4),
+      ['', '', false, false],
+    ],
+    [
+      'a reply, its report still selected',
+      (r) => ((r.replyField.value = 'Masih macet'), r.sendReply()),
+      () => {},
+      ['Masih macet', '', true, false],
+    ],
+    [
+      'a reply, then another report and its own again',
+      (r) => ((r.replyField.value = 'Masih macet'), r.sendReply()),
+      (r) => (r.select(4), r.select(3)),
+      ['Masih macet', '', true, false],
+    ],
+    [
+      'a new report, then another report selected',
+      (r) => (r.openNew(), (r.textField.value = 'Tolong saya'), r.submit()),
+      (r) => r.select(4),
+      ['', 'Tolong saya', false, true],
+    ],
+  ])('%s when the host refuses the first line: reply field, text field, reply note, report note', async (_, send, then, after) => {
+    const host = heldHost();
+    const r = state({ channel: host.channel });
+    r._apply({ t: 'open', ids: [] });
+    r._apply(report(3));
+    r._apply(report(4));
+    r.select(3);
+    send(r);
+    await vi.advanceTimersByTimeAsync(0);
+    then(r);
+    host.held[0].refuse();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([r.replyField.value, r.textField.value, r.replyFailed.value, r.reportFailed.value]).toEqual(after);
+    expect(host.held.map((h) => h.line.split(' ')[1])).toEqual(['b']);
+  });
+
   test.each<[string, (r: ReportState) => void, (r: ReportState) => void]>([
     ['a new report, then "close"', (r) => ((r.textField.value = 'x'.repeat(300)), r.submit()), (r) => r.close()],
     [

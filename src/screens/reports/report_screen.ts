@@ -572,16 +572,26 @@ export class ReportState {
         this.replyFailed.value = true;
       },
       this.replyUploads,
+      // The one reply field serves every thread: its text is this report's only while it is selected.
+      () => this.selectedId.peek(),
     );
   }
 
   /**
    * Uploads the text to its last line, a close meanwhile or not; the fields empty on the next
-   * turn, and what the failure found empty gets its text back. Only the newest upload of its kind,
-   * within the visit it began in, says it failed.
+   * turn, and what the failure found empty gets its text back while the fields still belong to
+   * what `belongs` gave at the send. Only the newest upload of its kind, within the visit it began
+   * in, says it failed.
    */
-  private _upload(text: string, command: string, fields: readonly Signal<string>[], failed: () => void, op: Latest): void {
-    uploadFields((t, c) => this._sendText(t, c), text, command, fields, failed, { visit: this.visit, op });
+  private _upload(
+    text: string,
+    command: string,
+    fields: readonly Signal<string>[],
+    failed: () => void,
+    op: Latest,
+    belongs?: () => unknown,
+  ): void {
+    uploadFields((t, c) => this._sendText(t, c), text, command, fields, failed, { visit: this.visit, op, belongs });
   }
 
   /** Uploads a text in pieces, ending with "/dvrep " and `command` ("#" the transfer id). */

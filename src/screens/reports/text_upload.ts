@@ -103,6 +103,12 @@ export interface UploadOwner {
   readonly visit: Visit;
   /** A newer upload of the same kind makes this one's late failure quiet. */
   readonly op: Latest;
+  /**
+   * What the fields are written for now (the picked member, the selected report), when they
+   * follow a choice: a failure that finds another one chosen gives nothing back and says nothing,
+   * as the fields then hold another one's text. None: the fields always belong to the upload.
+   */
+  readonly belongs?: () => unknown;
 }
 
 /**
@@ -111,8 +117,8 @@ export interface UploadOwner {
  * what they held is on its way. When a line of the upload fails, the upload stops there, each
  * field the failure finds empty gets its typed text back (one typed into anew keeps it) and, while
  * the visit it began in lasts, `failed` runs, in one batch; after that visit the text comes back
- * without a word. A failure that comes after a newer upload of its kind began touches nothing:
- * the newer one owns the form now.
+ * without a word. A failure that comes after a newer upload of its kind began, or once the fields
+ * belong to another choice (`owner.belongs`), touches nothing: the form is no longer this text's.
  */
 export function uploadFields(
   send: (text: string, command: string) => Promise<void>,
@@ -125,6 +131,7 @@ export function uploadFields(
   const typed = fields.map((f) => f.peek());
   const visit = owner.visit.token();
   const token = owner.op.next();
+  const writtenFor = owner.belongs?.();
   let cleared = false;
   let gone = false;
   const giveBack = () => {
@@ -144,6 +151,7 @@ export function uploadFields(
   send(text, command).catch(() => {
     gone = true;
     if (!owner.op.is(token)) return;
+    if (owner.belongs && !Object.is(owner.belongs(), writtenFor)) return;
     batch(() => {
       giveBack();
       if (owner.visit.still(visit)) failed();

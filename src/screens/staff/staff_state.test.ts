@@ -707,6 +707,57 @@ describe('the visit: what the panel still had to do ends with it', () => {
     expect([field.value, s.toast.value]).toEqual(['', '']);
   });
 
+  const rename9 = (s: StaffState) => {
+    s.pickTeam(9);
+    s.renameField.value = 'Nama Sembilan';
+    s.renameAdmin(9);
+    return s.renameField;
+  };
+  const reply12 = (s: StaffState) => {
+    s.selectedReport.value = 12;
+    s.replyField.value = 'Sudah saya cek';
+    s.sendReply();
+    return s.replyField;
+  };
+  // A field that follows a choice gives its text back only to the same choice; a toast asking to
+  // send again would send it for another one.
+  test.each<[string, string, string, (s: StaffState) => Signal<string>, (s: StaffState) => void]>([
+    ["member 9's new name, then member 8 picked", '', '', rename9, (s) => s.pickTeam(8)],
+    ["member 9's new name, then member 9 let go", '', '', rename9, (s) => s.pickTeam(9)],
+    [
+      "member 9's new name, member 9 still picked",
+      'Nama Sembilan',
+      'Nama admin belum terkirim. Periksa koneksi, lalu simpan lagi.',
+      rename9,
+      () => {},
+    ],
+    ['a reply to report 12, then report 13 picked', '', '', reply12, (s) => s.pickReport(13)],
+    [
+      'a reply to report 12, report 12 still selected',
+      'Sudah saya cek',
+      'Balasan belum terkirim. Periksa koneksi, lalu kirim lagi.',
+      reply12,
+      () => {},
+    ],
+  ])('%s, and the host refuses the first line: the field holds %j, the toast says %j', async (_, field, toast, send, then) => {
+    const { s, host, lines } = heldStaff();
+    open(s);
+    await host.takeAll();
+    const from = host.held.length;
+    const f = send(s);
+    await flush();
+    then(s);
+    host.held[from].refuse();
+    await host.takeAll();
+    expect([f.value, s.toast.value]).toEqual([field, toast]);
+    expect(
+      lines()
+        .slice(from)
+        .filter((l) => /^(b|c|reply|aname) /.test(l))
+        .map((l) => l.split(' ')[0]),
+    ).toEqual(['b']);
+  });
+
   test("the team's removal: the second press removes; another member, another tab, a new visit or a list without them disarms", async () => {
     const s = staff();
     open(s, { lv: 7 });

@@ -560,6 +560,8 @@ export class StaffState {
       `aname # ${formatWholeExact(staffInt(pid))}`,
       'Nama admin belum terkirim. Periksa koneksi, lalu simpan lagi.',
       this.renameUploads,
+      // The rename field is the picked member's: another one picked meanwhile, and it is theirs.
+      () => this.pickedTeam.peek(),
     );
   }
 
@@ -847,6 +849,7 @@ export class StaffState {
       `reply # ${formatWholeExact(id)}`,
       'Balasan belum terkirim. Periksa koneksi, lalu kirim lagi.',
       this.replyUploads,
+      () => this.selectedReport.peek(),
     );
   }
 
@@ -856,16 +859,18 @@ export class StaffState {
    * Uploads a field's cleaned text to its last line, a hide meanwhile or not. The field empties on
    * the next turn; when a line of the upload fails, the upload stops there, the typed text comes
    * back into the field (unless something new was typed) and, within the visit it began in, the
-   * panel's toast says it was not sent, unless a newer upload of the field began meanwhile.
+   * panel's toast says it was not sent, unless a newer upload of the field began meanwhile. The
+   * field is what `belongs` gave at the send (the picked member, the selected report): with
+   * another one chosen by the failure, nothing comes back and no toast asks to send again.
    */
-  _uploadField(field: Signal<string>, text: string, command: string, failed: string, op: Latest): void {
+  _uploadField(field: Signal<string>, text: string, command: string, failed: string, op: Latest, belongs: () => unknown): void {
     uploadFields(
       (t, c) => this._sendText(t, c),
       text,
       command,
       [field],
       () => this._toast(failed, false),
-      { visit: this.visit, op },
+      { visit: this.visit, op, belongs },
     );
   }
 
