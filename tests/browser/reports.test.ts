@@ -94,7 +94,7 @@ test.describe('with a finger', () => {
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   };
 
-  test('a question sent and the screen closed at once still reaches the desk whole; the desk does not open the screen again', async ({
+  test('a question sent and the screen closed while the host holds its first line reaches the desk whole, once, after the close; the desk does not open the screen again, and the next opening sends none of it', async ({
     page,
   }) => {
     // Every other screen loads first, as a player meets the game.
@@ -120,12 +120,58 @@ test.describe('with a finger', () => {
     const cmds = dvrep(await sb.sentCommands());
     const id = cmds.find((c) => c.startsWith('/dvrep b '))!.split(' ')[2];
     expect(cmds.filter((c) => c.startsWith(`/dvrep c ${id} `)).length).toBeGreaterThan(1);
-    expect(cmds).toContain(`/dvrep s ${id} 5 -`);
+    // Once, and after the close: the upload ran on from the line the host held.
+    expect(cmds.filter((c) => /^\/dvrep [bs] /.test(c))).toEqual([expect.stringMatching(/^\/dvrep b /), `/dvrep s ${id} 5 -`]);
     expect(cmds.filter((c) => c === '/dvrep close')).toHaveLength(1);
+    expect(cmds.indexOf(`/dvrep s ${id} 5 -`)).toBeGreaterThan(cmds.indexOf('/dvrep close'));
     // The helper's answer comes as a report, which opens nothing; the next opening lists the question first.
     await page.waitForTimeout(600);
     await expect(page.locator('[data-report]')).toHaveCount(0);
+    const before = (await sb.sentCommands()).length;
     await sb.play('report_open');
     await expect(page.locator('[data-report-row]').first()).toContainText('Bagaimana cara menabung');
+    // Nothing of it goes again at the next opening.
+    await page.waitForTimeout(600);
+    expect(dvrep((await sb.sentCommands()).slice(before)).filter((c) => /^\/dvrep [bcsm] /.test(c))).toEqual([]);
+    expect(await received(page)).toEqual([text]);
+  });
+
+  test.describe('on a phone', () => {
+    test.use({ viewport: { width: 854, height: 480 } });
+
+    test('a reply sent with "Kirim" and the screen closed while the host holds its first line reaches the desk once, after the close; the next opening sends none of it', async ({
+      page,
+    }) => {
+      test.setTimeout(90_000);
+      const sb = await openSandbox(page);
+      await page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0, null, { timeout: 60_000 });
+      await sb.play('report_open');
+      await tap(page, '[data-report-row="91"]');
+      await expect(page.locator('[data-report-head]')).toContainText('#91 · REPORT PEMAIN');
+      // Long enough for several slices, so the close falls inside the upload.
+      const text = Array.from({ length: 4 }, () => 'Dia masih DM di Ganton').join(', ');
+      await page.locator('[data-report-input="reply"]').fill(text);
+      await page.evaluate(() => window.__sandbox.holdHost('sendCommand'));
+      await tap(page, '[data-report-button="reply"]');
+      await tap(page, '[data-report-close]');
+      await expect(page.locator('[data-report]')).toHaveCount(0);
+      await page.evaluate(() => window.__sandbox.releaseHost('sendCommand'));
+
+      await expect.poll(async () => dvrep(await sb.sentCommands()).filter((c) => c.startsWith('/dvrep m '))).toHaveLength(1);
+      const cmds = dvrep(await sb.sentCommands());
+      const id = cmds.find((c) => c.startsWith('/dvrep b '))!.split(' ')[2];
+      expect(cmds.filter((c) => /^\/dvrep [bm] /.test(c))).toEqual([expect.stringMatching(`^/dvrep b ${id} `), `/dvrep m ${id} 91`]);
+      expect(cmds.filter((c) => c.startsWith(`/dvrep c ${id} `)).length).toBeGreaterThan(1);
+      expect(cmds.filter((c) => c === '/dvrep close')).toHaveLength(1);
+      expect(cmds.indexOf(`/dvrep m ${id} 91`)).toBeGreaterThan(cmds.indexOf('/dvrep close'));
+
+      // The next opening: the desk's thread holds the reply once, and no line of it goes again.
+      const before = (await sb.sentCommands()).length;
+      await sb.play('report_open');
+      await tap(page, '[data-report-row="91"]');
+      await expect(page.locator('[data-report-msg="me"]').filter({ hasText: text })).toHaveCount(1);
+      await page.waitForTimeout(600);
+      expect(dvrep((await sb.sentCommands()).slice(before)).filter((c) => /^\/dvrep [bcsm] /.test(c))).toEqual([]);
+    });
   });
 });
