@@ -139,7 +139,7 @@ class RadarTour {
 export const radarTour = new RadarTour();
 
 // Like the game's navigation, the simulated route leads to the server's map marker once there is one.
-RadarState.instance.marker.subscribe((mk) => {
+RadarState.instance.marker.subscribe(({ at: mk }) => {
   const to = gameHandles.model.routeTo;
   if (mk && (mk.x !== to[0] || mk.y !== to[1])) gameHandles.model.routeTo = [mk.x, mk.y];
 });

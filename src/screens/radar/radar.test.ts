@@ -140,7 +140,7 @@ describe('blips, zones and the marker', () => {
     expect(heard.n).toBe(3);
   });
 
-  test('zones: created as sent, replaced in place, recoloured at once, deleted (told even when absent) and cleared', () => {
+  test('zones: created as sent, replaced in place, recoloured at once, deleted (told even when absent) and cleared (told even when empty)', () => {
     const { state, heard } = fresh();
     state.onCreateZone({ zoneid: 1, color: 0xff000080, minx: 10, miny: 20, maxx: -10, maxy: 5, isCircular: true });
     state.onCreateZone({ zoneid: 2, color: 0x00ff00ff, minx: 0, miny: 0, maxx: 1, maxy: 1 });
@@ -161,9 +161,10 @@ describe('blips, zones and the marker', () => {
     state.onDeleteZone({ zoneid: 1 });
     expect([...state.zones.value.keys()]).toEqual([2]);
     state.onClearZones();
-    expect(state.zones.value.size).toBe(0);
+    expect([state.zones.value.size, heard.n]).toEqual([0, 4]);
+    // "clearZones" removes all zones and notifies, with no zone left to remove too.
     state.onClearZones();
-    expect(heard.n).toBe(4);
+    expect(heard.n).toBe(5);
   });
 
   test.each([
@@ -181,14 +182,20 @@ describe('blips, zones and the marker', () => {
     expect(heard.n).toBe(0);
   });
 
-  test('a marker at 0, 0 removes it; any other pair sets it', () => {
-    const { state } = fresh();
+  test('a marker at 0, 0 removes it; any other pair sets it; each one tells, one that changes nothing too', () => {
+    const { state, heard } = fresh();
+    const marker = () => state.marker.value.at;
     state.onCreateMarker({ x: 0, y: 5 });
-    expect(state.marker.value).toEqual({ x: 0, y: 5 });
+    expect([marker(), heard.n]).toEqual([{ x: 0, y: 5 }, 1]);
     state.onCreateMarker({ x: 3 });
-    expect(state.marker.value).toEqual({ x: 0, y: 5 });
+    expect([marker(), heard.n]).toEqual([{ x: 0, y: 5 }, 1]);
+    // "createMarker" sets the marker, or none when both are 0, and notifies: the same pair again too.
+    state.onCreateMarker({ x: 0, y: 5 });
+    expect([marker(), heard.n]).toEqual([{ x: 0, y: 5 }, 2]);
     state.onCreateMarker({ x: 0, y: 0 });
-    expect(state.marker.value).toBeNull();
+    expect([marker(), heard.n]).toEqual([null, 3]);
+    state.onCreateMarker({ x: 0, y: 0 });
+    expect([marker(), heard.n]).toEqual([null, 4]);
   });
 
   test.each([
@@ -216,7 +223,7 @@ describe('blips, zones and the marker', () => {
     onChange(icons.set, iconsHeard);
     heard.n = 0;
     state.reset();
-    expect([state.blips.value.size, state.zones.value.size, state.marker.value]).toEqual([0, 0, null]);
+    expect([state.blips.value.size, state.zones.value.size, state.marker.value.at]).toEqual([0, 0, null]);
     expect([state.x.value, state.y.value, state.degrees]).toEqual([5, 6, true]);
     expect(heard.n).toBe(1);
     expect(icons.set.value.count).toBe(0);
@@ -246,7 +253,7 @@ describe('blips, zones and the marker', () => {
       ).resolves.toBeNull();
       await expect(host.send(name, 'garbage')).resolves.toBeNull();
     }
-    expect(state.marker.value).toEqual({ x: 1, y: 2 });
+    expect(state.marker.value.at).toEqual({ x: 1, y: 2 });
   });
 });
 

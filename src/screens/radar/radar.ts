@@ -69,6 +69,13 @@ export interface Zone {
   readonly isCircular: boolean;
 }
 
+/** The map marker as last sent: a world point, or none. */
+export interface MapMarker {
+  readonly at: Point | null;
+}
+
+const NO_MARKER: MapMarker = { at: null };
+
 /** A packed 0xRRGGBBAA colour as ARGB. */
 export function sampColor(c: number): number {
   return (((c & 0xff) << 24) | ((c >>> 8) & 0xffffff)) >>> 0;
@@ -113,7 +120,8 @@ export class RadarState {
   readonly playerRot = signal(0);
   readonly blips = signal<ReadonlyMap<number, Blip>>(new Map());
   readonly zones = signal<ReadonlyMap<number, Zone>>(new Map());
-  readonly marker = signal<Point | null>(null);
+  /** The map marker; a record per "createMarker", so every marker message tells the radar's listeners. */
+  readonly marker = signal<MapMarker>(NO_MARKER);
   /** Tells once per change of the player's place or headings. */
   readonly moved = anyChange([this.x, this.y, this.rot, this.playerRot]);
   /** Tells once per change of anything the radar draws from this state. */
@@ -245,26 +253,30 @@ export class RadarState {
     this.zones.value = without(this.zones.peek(), zoneid);
   }
 
+  /** Tells the radar's listeners even when there was no zone to clear, so the map is always a new one. */
   onClearZones(): void {
-    if (this.zones.peek().size > 0) this.zones.value = new Map();
+    this.zones.value = new Map();
   }
 
+  /** Tells the radar's listeners every time, a marker that changes nothing too. */
   onCreateMarker(arg: unknown): void {
     if (!isJsonObject(arg)) return;
     const { x, y } = arg;
     if (!isNum(x) || !isNum(y)) return;
-    const old = this.marker.peek();
-    if (x === 0 && y === 0) this.marker.value = null;
-    else if (old?.x !== x || old.y !== y) this.marker.value = { x, y };
+    this.marker.value = { at: x === 0 && y === 0 ? null : { x, y } };
   }
 
-  /** Clears the server's radar data (the connection was lost); the transform and the angle unit stay. */
+  /**
+   * Clears the server's radar data (the connection was lost); the transform and the angle unit stay.
+   * With nothing stored it tells nobody; otherwise it tells once.
+   */
   reset(): void {
     this.icons().clear();
+    if (this.blips.peek().size === 0 && this.zones.peek().size === 0 && this.marker.peek().at === null) return;
     batch(() => {
-      if (this.blips.peek().size > 0) this.blips.value = new Map();
-      this.onClearZones();
-      this.marker.value = null;
+      this.blips.value = new Map();
+      this.zones.value = new Map();
+      this.marker.value = NO_MARKER;
     });
   }
 }

@@ -138,7 +138,7 @@ export class _RadarMapPainter {
 
     state.blips.peek().forEach(this.blip);
 
-    const marker = state.marker.peek();
+    const marker = state.marker.peek().at;
     const cross = images.cross.peek();
     if (marker && cross) {
       this.toScreen(marker.x, marker.y);

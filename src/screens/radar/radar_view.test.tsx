@@ -417,6 +417,36 @@ describe('the radar view', () => {
     expect(paints()).toBe(settled);
   });
 
+  test('"clearZones" and "createMarker" repaint the radar every time, with no zone to clear and the same marker too', () => {
+    const state = new RadarState(() => null);
+    const live = new _RadarViewState(
+      false,
+      new RadarView(() => state),
+      state,
+      new RadarRoute(() => null),
+      new RadarMapIcons(() => null),
+      new MapImages(async () => null),
+      new SpriteIcons(noAssets),
+    );
+    const { ctx, ops } = recordingContext();
+    const canvas = { width: 0, height: 0, getContext: () => ctx } as unknown as HTMLCanvasElement;
+    live.layout(100, false);
+    live.mount(canvas);
+    const paints = () => {
+      vi.advanceTimersByTime(20);
+      return callsOf(ops, 'clearRect').length;
+    };
+    const first = paints();
+    state.onClearZones();
+    expect(paints()).toBe(first + 1);
+    state.onCreateMarker({ x: 5, y: 5 });
+    state.onCreateMarker({ x: 0, y: 0 });
+    expect(paints()).toBe(first + 2);
+    state.onCreateMarker({ x: 0, y: 0 });
+    expect(paints()).toBe(first + 3);
+    live.unmount();
+  });
+
   test('at a larger radar scale the canvas holds more pixels, so the scaled radar stays sharp', () => {
     const zoom = signal(150);
     const live = new _RadarViewState(
