@@ -107,6 +107,34 @@ describe('taking and declining', () => {
     expect(dialog.shown.value).toBe(taken);
   });
 
+  // "style" has the same reading as "id": a number cut toward zero, or a text of an integer. A value
+  // that is neither is an id of -1 (declined) and a style of 0; a figure past 32 bits declines.
+  test.each<[string, unknown, number | 'neither' | 'past 32 bits']>([
+    ['a hexadecimal text', '0x2', 2],
+    ['a decimal text', '2', 2],
+    ['a text with blanks around it', ' 3 ', 3],
+    ['a whole number', 2, 2],
+    ['a real number', 2.7, 2],
+    ['a real number above -1', -0.5, 0],
+    ['a hexadecimal text beyond the styles', '0x10', 16],
+    ['a negative text', '-1', -1],
+    ['a text in exponent form', '1e3', 'neither'],
+    ['a text with a point', '2.7', 'neither'],
+    ['a flag', true, 'neither'],
+    ['a word', 'x', 'neither'],
+    ['a list', [2], 'neither'],
+    ['nothing', null, 'neither'],
+    ['a number past 32 bits', 2 ** 31, 'past 32 bits'],
+    ['a text past 32 bits', '0x100000000', 'past 32 bits'],
+  ])('"id" and "style" read %s (%j) alike', async (_, v, reads) => {
+    const n = typeof reads === 'number' ? reads : null;
+    const asId = await send({ id: v });
+    expect([asId, asId ? dialog.id.value : null]).toEqual(n !== null && n >= 0 ? [true, n] : [false, null]);
+    const style = reads === 'neither' ? 0 : n !== null && n >= 0 && n <= 5 ? n : null;
+    const asStyle = await send({ style: v });
+    expect([asStyle, asStyle ? dialog.style.value : null]).toEqual(style === null ? [false, null] : [true, style]);
+  });
+
   test.each<[string, ChannelValue | 'missing', boolean]>([
     ['id', 'id', true],
     ['en', 'en', false],

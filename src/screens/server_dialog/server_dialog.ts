@@ -5,7 +5,7 @@ import { DvBridge, type DvBridgeApi, hideKeyboard } from '../../bridge/small_scr
 import { Visit } from '../../kit/screen_state';
 import { readJsonObject } from '../../lib/json';
 import { UiPort } from '../../bridge/ui_port';
-import { readIntegerValue, readRawText, readWhole, stripAsciiControl } from '../../lib/values';
+import { readIntegerText, readIntegerValue, readRawText, stripAsciiControl } from '../../lib/values';
 import type { ChannelValue } from '../../platform/codec';
 import { FocusNode } from '../../platform/focus';
 import { type HardwareKey, KeyBus } from '../../platform/key_bus';
@@ -34,6 +34,17 @@ export const LANGUAGE_KEY = 'dorvane_language';
 
 /** How long after an input dialog opens its field takes the focus. */
 export const INPUT_FOCUS_DELAY_MS = 150;
+
+/**
+ * "id" and "style" have one reading: a number cut toward zero, or a text of an integer (decimal or
+ * "0x" digits: "0x10" is 16; "1.5", "1e3" and a flag are neither). A value that is neither reads as
+ * `missing`; a figure past the 32 bits of the game's dialog fields, or a number that is not finite,
+ * is null and declines the dialog.
+ */
+function readDialogNumber(v: unknown, missing: number): number | null {
+  const figure = typeof v === 'number' || (typeof v === 'string' && readIntegerText(v) !== null);
+  return figure ? readIntegerValue(v) : missing;
+}
 
 /** A language answer as a code: "en", "ar" and "tl" stay, anything else (no answer too) is "id". */
 export function normaliseLanguage(v: unknown): string {
@@ -142,8 +153,8 @@ export class ServerDialogState {
   private _take(o: Record<string, unknown>, language: string, arrival: number): boolean {
     if (language !== 'id') return false;
     // No number counts as a message box; one beyond the six styles is declined.
-    const style = readWhole(o.style);
-    if (style < 0 || style > 5) return false;
+    const style = readDialogNumber(o.style, 0);
+    if (style === null || style < 0 || style > 5) return false;
     const rawTitle = readRawText(o.title);
     const probe = saStrip(rawTitle).toLowerCase();
     // The account PIN and the vehicle colour dialogs stay the game's own.
@@ -154,8 +165,8 @@ export class ServerDialogState {
     if (isLanguageChooser(rows)) return false;
     const [title, subtitle] = splitDialogTitle(rawTitle);
     // A dialog without a usable id is declined before anything of it is kept.
-    const id = readIntegerValue(o.id, 0);
-    if (id === null) return false;
+    const id = readDialogNumber(o.id, -1);
+    if (id === null || id < 0) return false;
     // A newer dialog is on screen already: this one counts as taken and replaced by it, as the
     // game replaces a dialog, with no answer. A newer dialog that was declined replaces nothing.
     if (arrival < this.shownArrival) return true;
