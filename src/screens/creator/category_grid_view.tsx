@@ -67,8 +67,9 @@ const SLOT_ICONS: Readonly<Record<string, string>> = {
   vest: _CatIcons.vest,
 };
 
-const groupIcon = (id: string) => GROUP_ICONS[id] ?? _CatIcons.tshirt;
-const slotIcon = (id: string) => SLOT_ICONS[id] ?? _CatIcons.pendant;
+// Own properties only: a catalogue id such as "constructor" names no icon of the tables.
+const groupIcon = (id: string) => (Object.hasOwn(GROUP_ICONS, id) ? GROUP_ICONS[id] : _CatIcons.tshirt);
+const slotIcon = (id: string) => (Object.hasOwn(SLOT_ICONS, id) ? SLOT_ICONS[id] : _CatIcons.pendant);
 
 export const faceNames = {
   female: ['Ayu', 'Lintara', 'Sinta', 'Maya', 'Dewi', 'Putri', 'Rani', 'Laras', 'Citra', 'Intan', 'Salsa', 'Tiara'],

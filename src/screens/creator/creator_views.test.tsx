@@ -4,8 +4,8 @@ import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { MediaScope } from '../../kit/css_px';
 import { formatDollars } from '../../lib/format';
 import { makeMetrics } from '../../platform/media';
-import { _catsOf, faceName, sliderShown, sliderValueAt } from './category_grid_view';
-import { creatorRig } from './creator.fixtures';
+import { _CatGrid, _CatIcons, _catsOf, faceName, sliderShown, sliderValueAt } from './category_grid_view';
+import { creatorRig, TEST_CATALOG } from './creator.fixtures';
 import { _ConfirmSave, CharacterScreen, footerOf, frameLayout, groupTab, TAB_GROUPS, visibleGroups } from './creator_view';
 import { _meshLabel, _rgb, cardCircle, stripLayout } from './creator_pieces_view';
 import { _MusicCard, creatorMusicTime, MUSIC_POLL_MS, musicMemory, musicView } from './music_card_view';
@@ -301,6 +301,25 @@ describe('the frame over a creator', () => {
     await rig.open({ kind });
     const view = render(<_ConfirmSave state={rig.s} />);
     expect([rig.s.kind.value, view.getByText(question).textContent]).toEqual([kind, question]);
+  });
+
+  test('a clothing group of an unknown id, "constructor" among them, gets the T-shirt icon and the grid draws it', async () => {
+    const group = (id: string, slot: number) => ({
+      id,
+      name: `Grup ${id}`,
+      price: 100,
+      blocks: [],
+      items: [{ slot, mesh: 'tshirt', variants: 2 }],
+    });
+    const groups = [group('constructor', 2), group('__proto__', 3), group('toString', 4), group('hasOwnProperty', 5), group('jaket', 6)];
+    const male = { ...TEST_CATALOG.genders.male, groups };
+    const rig = creatorRig({ ...TEST_CATALOG, genders: { male, female: { ...TEST_CATALOG.genders.female, groups } } });
+    await rig.open({ kind: 'create' });
+    const cats = _catsOf(rig.s, ['clothes']);
+    const T = _CatIcons.tshirt;
+    expect(cats.map((c) => [c.label, c.icon])).toEqual(groups.map((g) => [g.name, g.id === 'jaket' ? _CatIcons.jacket : T]));
+    const view = render(<_CatGrid cats={cats} selected={0} state={rig.s} />);
+    expect(view.container.querySelectorAll('[data-cat] svg')).toHaveLength(groups.length);
   });
 
   test('a barber visit has no group bar and shows the style categories', async () => {
