@@ -1,4 +1,6 @@
+import { signal } from '@preact/signals';
 import { render } from '@testing-library/preact';
+import { act } from 'preact/test-utils';
 import { expect, test } from 'vitest';
 
 const LONG = 'W'.repeat(65);
@@ -26,4 +28,15 @@ test('only the element holding the word loses its kerning', () => {
   );
   expect((container.querySelector('[data-outer]') as HTMLElement).style.fontKerning).toBe('');
   expect((container.querySelector('span') as HTMLElement).style.fontKerning).toBe('none');
+});
+
+test('a style given as a signal is kept, and the element follows it', async () => {
+  const style = signal('color: red');
+  const { container } = render(<div style={style}>{LONG}</div>);
+  const e = container.firstElementChild as HTMLElement;
+  expect(e.style.color).toBe('red');
+  await act(() => {
+    style.value = 'color: blue';
+  });
+  expect(e.style.color).toBe('blue');
 });

@@ -4,7 +4,7 @@ import { options, type VNode } from 'preact';
  * An element whose own text holds a word too long to lay out kerned is drawn without kerning
  * (`UNKERNED_WORD_UNITS` says why). Server texts reach the screen through hundreds of elements, so the
  * rule is kept here once rather than at each of them; an element with a style of its own keeps
- * it and only loses the kerning.
+ * it and only loses the kerning, unless the style is a signal, which stays as it is.
  */
 export function installUnkernedLongWords(): void {
   if (installed) return;
@@ -36,5 +36,12 @@ function unkern(vnode: VNode): void {
   const style = props.style;
   if (style === undefined || style === null || style === '') props.style = { fontKerning: 'none' };
   else if (typeof style === 'string') props.style = `${style};font-kerning:none`;
-  else if (typeof style === 'object') props.style = { ...style, fontKerning: 'none' };
+  // A style of another form (a signal the element follows) is left as it is: a copy would lose it.
+  else if (isPlainObject(style)) props.style = { ...style, fontKerning: 'none' };
 }
+
+const isPlainObject = (v: unknown): v is object => {
+  if (typeof v !== 'object' || v === null) return false;
+  const proto = Object.getPrototypeOf(v);
+  return proto === Object.prototype || proto === null;
+};
