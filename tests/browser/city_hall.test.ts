@@ -56,3 +56,23 @@ test('an unanswered sale gives the button back after 4 s', async ({ page }) => {
   await expect(sell).toHaveText('Jual');
   await expect(sell).toHaveAttribute('aria-disabled', 'false');
 });
+
+// A close keeps the toast: it runs its 3 s, and an opening within them still shows it.
+test('the toast of a sale outlives a close and its 3 s end it at the next opening', async ({ page }) => {
+  await page.clock.install();
+  const sb = await openSandbox(page);
+  await sb.play('city_hall_sell');
+  await page.locator('[data-city-hall-row="vehicle-5012"]').click();
+  await page.locator('[data-city-hall-field]').fill('JUAL');
+  await page.locator('[data-city-hall-button="sell"]').click();
+  const toast = page.locator('[data-city-hall-toast]');
+  await expect(toast).toHaveText('Sultan terjual, Anda menerima $75.000');
+  await page.clock.runFor(1000);
+  await page.locator('[data-city-hall] [aria-label="Tutup"]').click();
+  await expect(page.locator('[data-city-hall]')).toHaveCount(0);
+  await sb.play('city_hall_menu');
+  await expect(page.locator('[data-city-hall]')).toHaveAttribute('data-city-hall', 'menu');
+  await expect(toast).toHaveText('Sultan terjual, Anda menerima $75.000');
+  await page.clock.runFor(2100);
+  await expect(toast).toHaveCount(0);
+});

@@ -296,10 +296,12 @@ describe('a hostile list', () => {
 });
 
 describe('the close of a visit', () => {
+  // "Closing does not reset page, payPercent, vehicles or toast": the sale's guard goes with the
+  // card, the toast keeps its 3 s.
   test.each([
     ['the player closes it', (h: CityHallState) => h.close()],
     ['the server closes it', (h: CityHallState) => h._apply({ t: 'close' })],
-  ])("leaves no timer when %s: the sale's guard and the line go with the card", (_, close) => {
+  ])("when %s, the sale's guard ends and the toast runs its 3 s, seen by an opening within them", (_, close) => {
     const before = vi.getTimerCount();
     const { hall } = setup();
     confirming(hall);
@@ -307,7 +309,23 @@ describe('the close of a visit', () => {
     hall.sell();
     hall._showToast('Terjual');
     expect(vi.getTimerCount()).toBe(before + 2);
+    vi.advanceTimersByTime(1000);
     close(hall);
-    expect([vi.getTimerCount(), hall.busy.value, hall.toast.value]).toEqual([before, false, '']);
+    expect([vi.getTimerCount(), hall.busy.value, hall.toast.value, hall.page.value]).toEqual([before + 1, false, 'Terjual', 'confirm']);
+    hall._apply({ t: 'menu' });
+    expect([hall.open.value, hall.toast.value]).toEqual([true, 'Terjual']);
+    vi.advanceTimersByTime(1999);
+    expect(hall.toast.value).toBe('Terjual');
+    vi.advanceTimersByTime(1);
+    expect([vi.getTimerCount(), hall.toast.value]).toEqual([before, '']);
+  });
+
+  test('an opening after the toast ran its time shows none', () => {
+    const { hall } = setup();
+    hall._apply(sellMsg({ toast: 'Terjual' }));
+    hall.close();
+    vi.advanceTimersByTime(3000);
+    hall._apply({ t: 'menu' });
+    expect([hall.open.value, hall.toast.value]).toEqual([true, '']);
   });
 });

@@ -174,9 +174,9 @@ export class CityHallState {
   _hide(): void {
     if (!this.open.peek()) return;
     batch(() => {
+      // The sale's guard ends with the card; its toast stays and runs its time, so an opening
+      // within it shows the rest.
       this.gate.release();
-      // The card's line goes with the card.
-      this._toast.clear();
       this.chosen.value = null;
       this.confirmText.value = '';
       this._open.set(false);
