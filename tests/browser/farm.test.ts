@@ -259,6 +259,40 @@ test('a hostile member count builds a bounded table and the farm goes on; a view
   await expect(page.locator('[data-ladang]')).toHaveCount(0);
 });
 
+// "PETAK TERPAKAI" with plotsUsed + " / " + plotsMax; "KARYAWAN" with members + " / " + membersMax.
+test('the header draws its counts as sent, whole and on one line beside the close box, on a phone', async ({ browser }) => {
+  const context = await browser.newContext({ viewport: { width: 873, height: 393 }, deviceScaleFactor: 2.75 });
+  const page = await context.newPage();
+  const sb = await openSandbox(page);
+  await sb.play('farm_open');
+  const panel = page.locator('[data-ladang="panel"] section');
+  await expect(panel).toBeVisible();
+  const figure = (label: string) => panel.locator(`[data-ld-stat="${label}"] > div:last-child`);
+  for (const [plotsUsed, members, plots, crew] of [
+    [40, 10, '40 / 12', '10 / 7'],
+    [-4, -3, '-4 / 12', '-3 / 7'],
+    [-1e12, 1e12, '-2147483648 / 12', '2147483647 / 7'],
+  ] as const) {
+    await sb.send('dvLadang', JSON.stringify({ t: 'sync', ladang: { plotsUsed, members } }));
+    await expect(figure('PETAK TERPAKAI')).toHaveText(plots);
+    await expect(figure('KARYAWAN')).toHaveText(crew);
+    for (const label of ['PETAK TERPAKAI', 'KARYAWAN']) {
+      const look = await figure(label).evaluate((el) => {
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        return {
+          lines: new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size,
+          whole: el.scrollWidth <= el.clientWidth + 0.5,
+        };
+      });
+      expect(look, `${label} of ${plots} / ${crew}`).toEqual({ lines: 1, whole: true });
+    }
+    const [box, close] = [await panel.boundingBox(), await panel.getByRole('button', { name: 'Tutup' }).boundingBox()];
+    expect(close!.x + close!.width).toBeLessThanOrEqual(box!.x + box!.width + 0.5);
+  }
+  await context.close();
+});
+
 test('one-line texts stay on one line: a line feed shows as a blank, the double blanks stay', async ({ page }) => {
   const sb = await openSandbox(page);
   await sb.play('farm_open');

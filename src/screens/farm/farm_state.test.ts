@@ -148,17 +148,19 @@ describe('the message', () => {
     expect(cover.at(-1)).toEqual(['LADANG', true]);
   });
 
-  test.each([
-    // plotsUsed, plotsMax, members, membersMax: the counts shown
-    [9, 12, 3, 7, [9, 3]],
-    [-4, 12, -2, 7, [0, 0]],
-    [40, 12, 10, 7, [12, 7]],
-    [5, 0, 5, 0, [0, 0]],
-  ])('the header counts %d / %d and %d / %d read within 0 and their maximum', (plotsUsed, plotsMax, members, membersMax, shown) => {
-    const { state } = opened({ ladang: { plotsUsed, plotsMax, members, membersMax } });
-    expect([state.plotsShown.value, state.membersShown.value]).toEqual(shown);
-    // The whole figure stays for what reads it.
-    expect(state.plotsUsed.value).toBe(plotsUsed);
+  test.each<[unknown, unknown, number, number]>([
+    // "plotsUsed" and "members" as sent, the figures the header reads: whole, rounded halves away
+    // from zero, within the game's 32-bit range, never held at 0 or at their maximum
+    [9, 3, 9, 3],
+    [40, 10, 40, 10],
+    [-4, -2, -4, -2],
+    ['12.5', 2.5, 13, 3],
+    [1e12, -1e12, 2147483647, -2147483648],
+  ])('the header figures "plotsUsed" %j and "members" %j read as %j and %j', (plotsUsed, members, plots, count) => {
+    const { state } = opened({ ladang: { plotsUsed, plotsMax: 12, members, membersMax: 7 } });
+    expect([state.plotsUsed.value, state.memberCount.value]).toEqual([plots, count]);
+    state.apply({ t: 'sync', ladang: { name: 'Baru' } });
+    expect([state.plotsUsed.value, state.memberCount.value]).toEqual([plots, count]);
   });
 
   test('the farm record: bounds, keys that keep their value and keys that fall back when left out', () => {
@@ -665,12 +667,13 @@ describe('decorations and the land', () => {
 
 describe('hostile sizes', () => {
   test.each<[unknown, number, number]>([
-    // "members", the count read, the free-slot rows it leaves of 7
-    [-2000, 0, 7],
-    [-20000, 0, 7],
-    [-1e12, 0, 7],
-    [1e12, FARM_MEMBERS_MAX, 0],
-    ['-3', 0, 7],
+    // "members", the figure read, the free-slot rows it leaves of 7: the rows count it within
+    // 0..FARM_MEMBERS_MAX
+    [-2000, -2000, 7],
+    [-20000, -20000, 7],
+    [-1e12, -2147483648, 7],
+    [1e12, 2147483647, 0],
+    ['-3', -3, 7],
     [2.5, 3, 4],
     ['x', 3, 4],
   ])('a member count of %j reads as %j: %j free slots', (members, count, free) => {

@@ -171,10 +171,11 @@ export class LadangState {
   readonly canDecorate = computed(() =>
     this.dekorReceived.value ? this.dekorCan.value : this.rights.value.atur || this.rights.value.admin,
   );
-  readonly freeSlots = computed(() => this.membersMax.value - this.memberCount.value);
-  /** The header's counts as shown: 0 and above, never beyond their maximum, whatever the server sent. */
-  readonly plotsShown = computed(() => clamp(this.plotsUsed.value, 0, this.plotsMax.value));
-  readonly membersShown = computed(() => clamp(this.memberCount.value, 0, this.membersMax.value));
+  /**
+   * The free member slots: the maximum less the member count. The count builds the free-slot rows,
+   * so it is taken within 0..`FARM_MEMBERS_MAX`; the header draws the figure as sent.
+   */
+  readonly freeSlots = computed(() => this.membersMax.value - countOf(this.memberCount.value, FARM_MEMBERS_MAX));
   readonly inviteValid = computed(() => inviteId(this.inviteField.value) !== null);
   readonly areaChanged = computed(() => this.editedSides.value.some((v, k) => v !== this.savedSides.value[k]));
   /** The side limits as a range; a minimum above the maximum is taken the other way round. */
@@ -304,9 +305,10 @@ export class LadangState {
         s.value = readRounded(l[key], s.peek(), -MAX_EXACT, MAX_EXACT);
       };
       int('id', this.id);
-      int('plotsUsed', this.plotsUsed);
-      // The count decides the free-slot rows: whole, at least 0, within the bound.
-      this.memberCount.value = countOf(readRounded(l.members, this.memberCount.peek(), -MAX_EXACT, MAX_EXACT), FARM_MEMBERS_MAX);
+      // The header's figures, drawn as sent: whole, within the game's 32-bit range, neither held at
+      // 0 nor at their maximum (40 plots of 12 read "40 / 12").
+      this.plotsUsed.value = readRounded(l.plotsUsed, this.plotsUsed.peek());
+      this.memberCount.value = readRounded(l.members, this.memberCount.peek());
       int('taxWeek', this.taxWeek);
       int('taxDueDays', this.taxDueDays);
       this.name.value = readText(l.name, this.name.peek());

@@ -72,12 +72,17 @@ describe('sizes and texts', () => {
     expect([value?.textContent, value?.style.color]).toEqual([text, colour]);
   });
 
-  test('the header counts read no more than their maximum and no less than 0', () => {
-    const { q } = shown(farmOpen({ ladang: { plotsUsed: 40, plotsMax: 12, members: -3, membersMax: 7 } }));
+  // "PETAK TERPAKAI" with plotsUsed + " / " + plotsMax; "KARYAWAN" with members + " / " + membersMax
+  test.each([
+    [40, 12, -3, 7, '40 / 12', '-3 / 7'],
+    [9, 12, 3, 7, '9 / 12', '3 / 7'],
+    [1e12, 100, 1e21, -3, '2147483647 / 64', '2147483647 / 0'],
+  ])('the header draws %j / %j plots and %j / %j members as sent: %j, %j', (plotsUsed, plotsMax, members, membersMax, plots, crew) => {
+    const { q } = shown(farmOpen({ ladang: { plotsUsed, plotsMax, members, membersMax } }));
     expect([
       q('[data-ld-stat="PETAK TERPAKAI"] > div:last-child')?.textContent,
       q('[data-ld-stat="KARYAWAN"] > div:last-child')?.textContent,
-    ]).toEqual(['12 / 12', '0 / 7']);
+    ]).toEqual([plots, crew]);
   });
 
   test('the name falls back to "Ladang"; the line under it holds what is known', () => {

@@ -136,12 +136,12 @@ function _Header({ state, compact }: TabProps) {
       </div>
       <_HeadStat
         label="PETAK TERPAKAI"
-        value={`${formatWholeExact(state.plotsShown.value)} / ${formatWholeExact(state.plotsMax.value)}`}
+        value={`${formatWholeExact(state.plotsUsed.value)} / ${formatWholeExact(state.plotsMax.value)}`}
         compact={compact}
       />
       <_HeadStat
         label="KARYAWAN"
-        value={`${formatWholeExact(state.membersShown.value)} / ${formatWholeExact(state.membersMax.value)}`}
+        value={`${formatWholeExact(state.memberCount.value)} / ${formatWholeExact(state.membersMax.value)}`}
         compact={compact}
       />
       <_HeadStat
