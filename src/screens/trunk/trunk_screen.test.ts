@@ -275,6 +275,26 @@ describe('moves', () => {
     expect([trunk.msg.value, _refusalCap(cap)]).toEqual([`Bagasi penuh: maksimal ${text} kg`, text]);
   });
 
+  test.each([
+    // just under the last exact hundredth, at it, just above, far above, 2^53 − 1 and one held there
+    [90071992547409.8, '90071992547409.8'],
+    [Number.MAX_SAFE_INTEGER / 100, '90071992547409.91'],
+    [90071992547409.92, '90071992547410'],
+    [90071992547409.98, '90071992547410'],
+    [1e15 + 0.5, '1000000000000001'],
+    [Number.MAX_SAFE_INTEGER, '9007199254740991'],
+    [1e20, '9007199254740991'],
+    [-1e20, '-9007199254740991'],
+  ])('the refusal names a true figure for a capacity of %d: %s kg, whole past the exact hundredths', (cap, text) => {
+    const { trunk } = setup();
+    // Two pieces of the capacity's own weight never fit, however large it is.
+    trunk._apply(payload({ cap, pocket: { cap: 50, items: [stack(3, 'Ponsel', 2, Math.abs(cap))] }, trunk: { items: [] } }));
+    pick(trunk, 'pocket', 3);
+    trunk.setQty(2);
+    trunk.move('pocket');
+    expect(trunk.msg.value).toBe(`Bagasi penuh: maksimal ${text} kg`);
+  });
+
   test('the refusal writes the capacity with its decimals (37.5, not 38); without a trunk capacity it says 0', () => {
     const { trunk } = setup();
     trunk._apply(payload({ cap: 37.5, trunk: { items: [stack(12, 'Tali', 1, 37.4)] } }));

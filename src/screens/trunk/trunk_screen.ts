@@ -88,11 +88,17 @@ export function _capText(cap: number): string {
   return Number.isInteger(cap) ? formatFixed(cap, 0) : formatFixed(cap, 1);
 }
 
+/** The largest capacity whose hundredths the fixed-point writer still writes exactly. */
+const EXACT_HUNDREDTHS = MAX_EXACT / 100;
+
 /**
  * A capacity as the refusal writes it: with as many decimals as it has, up to two (37.25, 37.5, 50),
- * so the figure named is the one the move was refused against.
+ * so the figure named is the one the move was refused against. Past the range whose hundredths
+ * are exact it is written whole, as its hundredths would be held at the range's end and name a
+ * smaller figure.
  */
 export function _refusalCap(cap: number): string {
+  if (!(Math.abs(cap) <= EXACT_HUNDREDTHS)) return formatFixed(cap, 0);
   return formatFixed(cap, 2).replace(/\.?0+$/, '');
 }
 
