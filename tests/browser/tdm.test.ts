@@ -106,3 +106,45 @@ test('kill-feed names are drawn whole while the entry has room, and share it whe
   expect(full.names[0].shown).toBeLessThan(full.names[0].whole);
   expect([full.oneLine, full.inside]).toEqual([true, true]);
 });
+
+// "The header does not limit the number of rows": the board's rows reach the screen's bottom edge
+// whatever its size, and a list of thousands draws only a few past it.
+test.describe('the leaderboard fills the board to the bottom edge and draws no page of rows', () => {
+  for (const [width, height, scale] of [
+    [873, 393, 2.75],
+    [1280, 720, 1],
+    [1366, 1024, 2],
+    [3840, 2160, 1],
+  ] as const) {
+    test(`at ${width} × ${height} at ${scale}`, async ({ browser }) => {
+      const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: scale });
+      const page = await context.newPage();
+      const sb = await openSandbox(page);
+      const board = page.getByTestId('tdm-board');
+      const rows = board.locator('[class*="row"]');
+      const players = (n: number) => Array.from({ length: n }, (_, i) => ({ id: i, n: `P${i}`, t: 'red', k: i, d: 0, p: n - i }));
+
+      await tdm(sb, { ...match, top: players(7) });
+      await expect(rows).toHaveCount(7);
+
+      await tdm(sb, { ...match, top: players(20_000) });
+      await expect(rows).not.toHaveCount(7);
+      const look = await board.evaluate((b) => {
+        const area = (b.closest('[data-testid="tdm-hud"]') as HTMLElement).getBoundingClientRect();
+        const boxes = [...b.querySelectorAll('[class*="row"]')].map((r) => r.getBoundingClientRect());
+        return {
+          drawn: boxes.length,
+          reaching: boxes.filter((r) => r.top < area.bottom - 0.5).length,
+          lastBottom: boxes[boxes.length - 1].bottom,
+          edge: area.bottom,
+          last: b.lastElementChild?.textContent,
+        };
+      });
+      // No room left empty under the last row while rows were left out, and only a few rows past the edge.
+      expect(look.lastBottom).toBeGreaterThanOrEqual(look.edge);
+      expect(look.drawn - look.reaching).toBeLessThanOrEqual(5);
+      expect(look.last).toBe(`${look.drawn}P${look.drawn - 1}${look.drawn - 1}/0${20_000 - look.drawn + 1}`);
+      await context.close();
+    });
+  }
+});

@@ -2,14 +2,17 @@ import { cleanup, render, screen } from '@testing-library/preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { TdmHudState, type TdmMap } from './tdm_hud';
-import { TDM_TOP_ROWS, TdmHud, _kd, _mmss, _weaponName, tdmScale } from './tdm_hud_view';
+import { TdmHud, _kd, _mmss, _TdmPanels, _weaponName, tdmScale, tdmTopRows } from './tdm_hud_view';
 
 beforeEach(() => {
   vi.useFakeTimers();
+  // The overlay is laid out 720 units high, as in a 1280 × 720 view; the page here lays out nothing.
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(720);
 });
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
+  vi.restoreAllMocks();
 });
 
 const team: TdmMap = { in: 1, phase: 'running', left: 75.9, mode: 'team', red: 12, blue: '7', players: 8, max: 10, team: 'blue' };
@@ -133,26 +136,48 @@ describe('the overlay', () => {
     expect(screen.getByText('NoId').parentElement!.className).not.toContain('own');
   });
 
-  test('a huge "top" draws only the rows a screen shows, and the same list sent again changes no row', () => {
-    const top = [1, ...Array.from({ length: 20_000 }, (_, i) => ({ id: i, n: `P${i}`, t: 'red', k: i, d: 0, p: i }))];
-    const { update } = shown({ ...team, top, me: { id: 29 } });
-    const board = screen.getByTestId('tdm-board');
-    const rows = () => [...board.querySelectorAll('.row')];
-    expect(rows()).toHaveLength(TDM_TOP_ROWS);
-    expect(rows()[TDM_TOP_ROWS - 1].textContent).toBe(`${TDM_TOP_ROWS}P2929/029`);
-    expect(rows()[TDM_TOP_ROWS - 1].className).toContain('own');
-
-    const seen = new MutationObserver(() => {});
-    seen.observe(board, { subtree: true, childList: true, characterData: true, attributes: true });
-    update({ ...team, top: structuredClone(top), me: { id: 29 } });
-    expect(seen.takeRecords()).toEqual([]);
-    // A changed row is drawn again, the others stay.
-    const next = structuredClone(top) as Record<string, unknown>[];
-    next[2] = { ...next[2], p: 500 };
-    update({ ...team, top: next, me: { id: 29 } });
-    expect(seen.takeRecords().length).toBeGreaterThan(0);
-    expect(rows()[1].textContent).toBe('2P11/0500');
+  // "The header does not limit the number of rows": the board draws what reaches the overlay's
+  // bottom edge, a few more, and never a page of rows for a huge list.
+  test.each([
+    // the overlay's height in HUD units (a phone, 1280 × 720, 1366 × 1024 at 2, 3840 × 2160), the rows
+    // a Chromium row height lets reach its bottom edge from the board's top
+    [831, 18.7],
+    [554, 16.7],
+    [1575, 33.7],
+    [1662, 35.7],
+  ])('an overlay %j high draws more rows than the %j that reach its edge, and few more', (height, reach) => {
+    const n = tdmTopRows(height);
+    expect(n).toBeGreaterThan(reach + 1);
+    expect(n).toBeLessThan(reach + 8);
   });
+
+  test.each([0, 554, 1575, 4000])(
+    'a huge "top" in an overlay %j high draws its bound, and the same list sent again changes no row',
+    (height) => {
+      const n = tdmTopRows(height);
+      const top = [1, ...Array.from({ length: 20_000 }, (_, i) => ({ id: i, n: `P${i}`, t: 'red', k: i, d: 0, p: i }))];
+      const state = new TdmHudState();
+      const update = (m: TdmMap) => act(() => state.apply(m));
+      update({ ...team, top, me: { id: n - 1 } });
+      render(<_TdmPanels state={state} height={height} />);
+      const board = screen.getByTestId('tdm-board');
+      const rows = () => [...board.querySelectorAll('.row')];
+      expect(rows()).toHaveLength(n);
+      expect(rows()[n - 1].textContent).toBe(`${n}P${n - 1}${n - 1}/0${n - 1}`);
+      expect(rows()[n - 1].className).toContain('own');
+
+      const seen = new MutationObserver(() => {});
+      seen.observe(board, { subtree: true, childList: true, characterData: true, attributes: true });
+      update({ ...team, top: structuredClone(top), me: { id: n - 1 } });
+      expect(seen.takeRecords()).toEqual([]);
+      // A changed row is drawn again, the others stay.
+      const next = structuredClone(top) as Record<string, unknown>[];
+      next[2] = { ...next[2], p: 500 };
+      update({ ...team, top: next, me: { id: n - 1 } });
+      expect(seen.takeRecords().length).toBeGreaterThan(0);
+      expect(rows()[1].textContent).toBe('2P11/0500');
+    },
+  );
 
   test('a name is drawn whole up to what its box can show and cut past it', () => {
     const long = `Rizky Pratama Wijaya Kusuma ${'x'.repeat(100_000)}`;

@@ -38,11 +38,23 @@ export function _kd(kills: number, deaths: number): string {
   return formatFixed(deaths < 1 ? kills : kills / deaths, 2, TDM_COUNT_MAX + 0.99);
 }
 
+/** Where the leaderboard begins, as a share of the overlay's height (`.board` of the styles). */
+const BOARD_TOP = 0.36;
+/** A leaderboard row's least height in units of s: its line (12 · 1.2) and its padding (4 + 4; `.row`). */
+const ROW_LEAST = 12 * 1.2 + 8;
+/** Rows drawn past the estimate, so a rounding never leaves the edge uncovered. */
+const ROW_MARGIN = 2;
+
 /**
- * Leaderboard rows drawn: a row is about 23·s high below 36 % of the overlay, so even the tallest
- * overlay shows fewer than this; the server may send its whole list.
+ * Leaderboard rows drawn in an overlay of this height: as many as would reach its bottom edge
+ * from the board's top, were every row only as high as its line and padding and the header not
+ * there, and two more. The rest of a longer list lies below the edge, so the server may send it
+ * whole; the page holds rows for what a screen shows, on any screen.
  */
-export const TDM_TOP_ROWS = 30;
+export function tdmTopRows(height: number): number {
+  const room = height > 0 ? height * (1 - BOARD_TOP) : 0;
+  return Math.ceil(room / (ROW_LEAST * tdmScale(height))) + ROW_MARGIN;
+}
 
 /**
  * UTF-16 units of a text drawn in a board row or a feed entry: more than those boxes show, so the
@@ -91,18 +103,18 @@ function _TdmArea({ state }: { state: TdmHudState }) {
   }, []);
   return (
     <div ref={ref} class={css.area} data-testid="tdm-hud" style={{ '--s': String(tdmScale(height)) }}>
-      <_TdmPanels state={state} />
+      <_TdmPanels state={state} height={height} />
     </div>
   );
 }
 
-/** The overlay's pieces, bottom to top; each redraws with the fields it reads. */
-export function _TdmPanels({ state }: { state: TdmHudState }) {
+/** The overlay's pieces, bottom to top, in an overlay of the given height; each redraws with the fields it reads. */
+export function _TdmPanels({ state, height }: { state: TdmHudState; height: number }) {
   const banner = state.banner.value;
   return (
     <>
       <_MatchPanel state={state} />
-      <_Leaderboard state={state} />
+      <_Leaderboard state={state} rows={tdmTopRows(height)} />
       <_KillFeed state={state} />
       {_m(state.lastState.value.me) && <_OwnStats state={state} />}
       {state.protect.value && <_Protect state={state} />}
@@ -188,22 +200,22 @@ const _TopRow = memo(function _TopRow({ rank, name, team, own, kd, points }: _To
   );
 });
 
-/** The first `TDM_TOP_ROWS` objects of "top", in order; other items are skipped. */
-export function _topRows(last: TdmMap): TdmMap[] {
+/** The first `max` objects of "top", in order; other items are skipped. */
+export function _topRows(last: TdmMap, max: number): TdmMap[] {
   const top = last.top;
   const rows: TdmMap[] = [];
   if (!Array.isArray(top)) return rows;
-  for (let i = 0; i < top.length && rows.length < TDM_TOP_ROWS; i++) {
+  for (let i = 0; i < top.length && rows.length < max; i++) {
     const r = _m(top[i]);
     if (r !== null) rows.push(r);
   }
   return rows;
 }
 
-function _Leaderboard({ state }: { state: TdmHudState }) {
+function _Leaderboard({ state, rows: max }: { state: TdmHudState; rows: number }) {
   const last = state.lastState.value;
   const me = _m(last.me);
-  const rows = _topRows(last);
+  const rows = _topRows(last, max);
   return (
     <div class={css.board} data-testid="tdm-board">
       <div class={css.boardHead}>TOP 5</div>
