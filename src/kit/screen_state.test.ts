@@ -96,6 +96,33 @@ test('a visit ends its delayed work at its close and at the next opening; nothin
   expect(ran).toEqual(['tick', 'second visit']);
 });
 
+test("a player's next-turn action runs once on that turn whatever closes, and never within a later visit", () => {
+  const v = new Visit();
+  const ran: string[] = [];
+  v.begin();
+  v.nextTurn(() => ran.push('sent'));
+  v.end();
+  expect(ran).toEqual([]);
+  vi.advanceTimersByTime(0);
+  expect(ran).toEqual(['sent']);
+  // Closed and opened again within the same turn: it runs before the new visit begins, with what
+  // it put off itself, and not again on the next turn.
+  v.nextTurn(() => {
+    ran.push(`saved while ${v.open ? 'open' : 'closed'}`);
+    v.nextTurn(() => ran.push('cleared'));
+  });
+  v.end();
+  v.begin();
+  expect(ran).toEqual(['sent', 'saved while closed', 'cleared']);
+  v.nextTurn(() => {
+    throw new TypeError('bad');
+  });
+  v.nextTurn(() => ran.push('after a failure'));
+  vi.advanceTimersByTime(0);
+  expect([ran.length, ran.at(-1), vi.getTimerCount()]).toEqual([4, 'after a failure', 0]);
+  expect(debugRing.snapshot().at(-1)).toBe('[DVUI] a next-turn action failed: TypeError: bad');
+});
+
 test('an opening that waits checks that no close or newer opening came meanwhile', () => {
   const v = new Visit();
   const t = v.token();

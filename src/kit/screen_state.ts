@@ -150,22 +150,26 @@ type Timer = ReturnType<typeof setTimeout>;
  * One visit of a screen, from its opening to its close, hide or next opening. The screen's delayed
  * work (timers, debounced previews and estimates, paced command queues, pending confirmations,
  * upload steps) runs through it and ends with the visit, so nothing a visit started goes out
- * after it ended, nor at a later visit. An opening that waits (a lazy state, a file) takes the
- * visit's token first and checks it after the wait: a close or a newer opening meanwhile wins.
+ * after it ended, nor at a later visit. What the player has already done and the screen only
+ * puts off to the next turn (`nextTurn`) is no work of the visit's: it runs whatever closes. An
+ * opening that waits (a lazy state, a file) takes the visit's token first and checks it after the
+ * wait: a close or a newer opening meanwhile wins.
  */
 export class Visit {
   private generation = 0;
   private live = false;
   private readonly timers = new Set<Timer>();
   private readonly repeats = new Set<ReturnType<typeof setInterval>>();
+  private readonly turns = new Map<Timer, () => void>();
 
   /** Whether a visit is on (opened, not yet closed). */
   get open(): boolean {
     return this.live;
   }
 
-  /** A new visit: every delayed work of the last one ends. */
+  /** A new visit: every delayed work of the last one ends; the player's next-turn actions run first. */
   begin(): void {
+    this.runTurns();
     this.cancelAll();
     this.generation++;
     this.live = true;
@@ -200,6 +204,20 @@ export class Visit {
     };
   }
 
+  /**
+   * Runs `fn` on the next turn of the event loop, once, whatever closes meanwhile: a player's
+   * action that waits for the key's or the tap's own handling to end (a keyboard's "done", a
+   * form's submit), or its follow-up (a field cleared after its send). A new visit that begins
+   * before that turn runs it first, so it never runs within a later visit.
+   */
+  nextTurn(fn: () => void): void {
+    const t = setTimeout(() => {
+      this.turns.delete(t);
+      runLogged(fn);
+    }, 0);
+    this.turns.set(t, fn);
+  }
+
   /** Runs `fn` every `ms` within this visit only; the answer stops it. */
   every(ms: number, fn: () => void): () => void {
     const t = setInterval(fn, ms);
@@ -222,11 +240,29 @@ export class Visit {
     return this.timers.size + this.repeats.size;
   }
 
+  /** The next-turn actions still waiting, those they put off themselves too, at once. */
+  private runTurns(): void {
+    for (const [t, fn] of this.turns) {
+      this.turns.delete(t);
+      clearTimeout(t);
+      runLogged(fn);
+    }
+  }
+
   private cancelAll(): void {
     for (const t of this.timers) clearTimeout(t);
     for (const t of this.repeats) clearInterval(t);
     this.timers.clear();
     this.repeats.clear();
+  }
+}
+
+/** A player's action that fails is logged; the opening that ran it goes on. */
+function runLogged(fn: () => void): void {
+  try {
+    fn();
+  } catch (e) {
+    debugLog(`[DVUI] a next-turn action failed: ${errorText(e)}`);
   }
 }
 

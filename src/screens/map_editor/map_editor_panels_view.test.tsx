@@ -289,14 +289,19 @@ describe('the text canvas sheet', () => {
     expect(m.st.sheet.value).toBe('');
   });
 
-  test('"Pasang tulisan" waits for its event to end; an editor closed meanwhile sends nothing, now or at the next opening', () => {
+  test('"Pasang tulisan" runs after the current event, a close in it or not: the text goes out once, and none at the next opening', () => {
     const m = mount((r) => <_TextSheet state={r.st} />);
+    cleanup();
     m.msg({ t: 'sel', sel: { ...SEL, mats: [{ i: 0, k: 1, tx: 'TOKO' }] } });
-    act(() => void fireEvent.click(m.q('[data-btn="Pasang tulisan"]') as Element));
+    const v = render(<_TextSheet state={m.st} />);
+    act(() => void fireEvent.click(v.container.querySelector('[data-btn="Pasang tulisan"]') as Element));
     m.msg({ t: 'close' });
-    m.msg({ t: 'open' });
-    m.clear();
-    act(() => void vi.runAllTimers());
     expect(m.cmds()).toEqual([]);
+    act(() => void vi.runAllTimers());
+    expect(m.cmds()).toEqual(['mtxt TOKO', 'mattext s 0 90 24 1 -1 0 1 Arial']);
+    m.clear();
+    m.msg({ t: 'open' });
+    act(() => void vi.runAllTimers());
+    expect(m.cmds().filter((c) => c.startsWith('mtxt') || c.startsWith('mattext'))).toEqual([]);
   });
 });

@@ -111,7 +111,12 @@ describe("a visit's end", () => {
     r.clear();
     r.st.joy(1, 0);
     r.msg({ t: 'msg', text: 'Objek ditaruh', ok: 1 });
-    r.st.afterEvent(() => r.st.placeLogo('https://content.dorvane.id/logo.png'));
+    // The prompt card's acceptance, as the card puts it off: the hide takes its request away.
+    const request = new EdPrompt('Nilai X', '', ['Nilai'], ['1'], () => r.st._cmd('val 1'));
+    r.st.ask2(request);
+    r.st.afterEvent(() => {
+      if (r.st.prompt.peek() === request) r.st.promptDone(true);
+    });
     r.msg({ t: 'close' });
     expect(r.st.toastText.value).toBe('Objek ditaruh');
     vi.advanceTimersByTime(3999);
@@ -145,16 +150,25 @@ describe("a visit's end", () => {
     expect(r.cmds()).toEqual([]);
   });
 
-  test('after a hide nothing the views ask for after the event goes out, and no joystick starts', () => {
+  test('a logo placed just before a hide still goes out once, after the current event; none at the next opening, and no joystick starts', () => {
     const before = vi.getTimerCount();
     const r = mapEdRig({ files: {} });
     r.msg({ t: 'open', cam: 1 });
-    r.msg({ t: 'close' });
     r.clear();
-    r.st.afterEvent(() => r.st._cmd('mtxt Halo'));
+    r.st.afterEvent(() => r.st.placeLogo('https://content.dorvane.id/logo.png'));
+    r.msg({ t: 'close' });
     r.st.stopMove();
+    expect(r.cmds()).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect([r.cmds(), r.st.toastText.value]).toEqual([
+      ['logo 40 40 https://content.dorvane.id/logo.png'],
+      'Arahkan kamera ke dinding tempat logo...',
+    ]);
+    vi.advanceTimersByTime(5000);
     expect(vi.getTimerCount()).toBe(before);
-    vi.advanceTimersByTime(1000);
+    r.msg({ t: 'open', cam: 1 });
+    r.clear();
+    vi.advanceTimersByTime(5000);
     expect(r.cmds()).toEqual([]);
   });
 

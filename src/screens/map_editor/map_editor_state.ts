@@ -235,8 +235,8 @@ export class MapEdState {
   private channel: GameChannel | null = null;
   private readonly deps: MapEdDeps;
   /**
-   * From the first "open" to the hide: the joystick's flush and the views' actions that wait for
-   * the current event to end run within it and end with it. The four delayed reads (the list
+   * From the first "open" to the hide: the joystick's flush runs within it and ends with it. The
+   * player's actions that wait for the current event to end, the four delayed reads (the list
    * refresh, a project's lists, the group toggle's list, the list after a building removal) and
    * the toast run their course.
    */
@@ -439,11 +439,12 @@ export class MapEdState {
   }
 
   /**
-   * Runs `fn` once the current event has ended (a card's field has its last keystroke, a tap's
-   * own handlers ran), within this visit only: a hide meanwhile drops it.
+   * Runs the player's `fn` once the current event has ended (a card's field has its last
+   * keystroke, a tap's own handlers ran), a hide in that turn or not: a text or a logo the player
+   * placed still goes out, while a prompt's acceptance finds its request gone with the hide.
    */
   afterEvent(fn: () => void): void {
-    if (this.visit.open) this.visit.later(0, fn);
+    this.visit.nextTurn(fn);
   }
 
   setCollapsed(flag: boolean): void {

@@ -239,19 +239,42 @@ describe('commands', () => {
     expect(sent).toEqual(['/dvobag save Kerja']);
   });
 
-  test('a save asked on the next turn goes only within its visit; no timer of the bag is left after its close', () => {
+  test('the name field\'s "done" key saves on the next turn of the event loop, a close in that turn or not, and the field is cleared; nothing of it waits for a later opening', () => {
     const before = vi.getTimerCount();
     const { bag, sent, open } = rig();
     open();
     bag.setName('Kerja');
     bag.saveSoon();
     bag._apply({ t: 'close' });
+    expect(sent).toEqual([]);
+    vi.advanceTimersByTime(0);
+    expect([sent, bag.nameField.value]).toEqual([['/dvobag save Kerja'], 'Kerja']);
+    // The turn after (a timer set within a turn runs 1 ms later under the fake clock).
+    vi.advanceTimersByTime(1);
+    expect(bag.nameField.value).toBe('');
     vi.advanceTimersByTime(OUTFIT_BUSY_MS);
-    expect([sent, vi.getTimerCount()]).toEqual([[], before]);
+    expect(vi.getTimerCount()).toBe(before);
+    // The next opening has nothing of it left to send.
     open();
     bag.saveSoon();
     vi.advanceTimersByTime(0);
     expect(sent).toEqual(['/dvobag save Kerja']);
+    // A save taken just before a close still clears its field on the next turn.
+    bag.setName('Pesta');
+    bag.save();
+    bag._apply({ t: 'close' });
+    expect([sent.at(-1), bag.nameField.value]).toEqual(['/dvobag save Pesta', 'Pesta']);
+    vi.advanceTimersByTime(0);
+    expect(bag.nameField.value).toBe('');
+    // Closed and opened again within the turn: the save goes before the new visit, once.
+    open();
+    bag.setName('Santai');
+    bag.saveSoon();
+    bag._apply({ t: 'close' });
+    open();
+    expect([sent.at(-1), bag.nameField.value, bag.busy.value]).toEqual(['/dvobag save Santai', '', true]);
+    vi.advanceTimersByTime(OUTFIT_BUSY_MS);
+    expect(sent).toEqual(['/dvobag save Kerja', '/dvobag save Pesta', '/dvobag save Santai']);
     bag.close();
     expect(vi.getTimerCount()).toBe(before);
   });

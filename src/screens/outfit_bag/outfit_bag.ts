@@ -210,7 +210,7 @@ export class OutfitBagState {
   private readonly cover: CoverFlag;
   /** Until the server answers with the bag (4 s at most), further commands are dropped. */
   private readonly gate = new BusyGate(OUTFIT_BUSY_MS);
-  /** From an opening to the close: a save asked for on the next turn goes only within it. */
+  /** From an opening to the close; a save asked for on the next turn goes whatever closes, never in a later one. */
   private readonly visit = new Visit();
   readonly open: ReadonlySignal<boolean>;
   readonly mine = signal(false);
@@ -349,19 +349,22 @@ export class OutfitBagState {
     this.nameField.value = text;
   }
 
-  /** Saves what is worn now under the typed name; a name of nothing sendable stays in the field. */
+  /**
+   * Saves what is worn now under the typed name; a name of nothing sendable stays in the field. A
+   * name taken leaves the field on the next turn, a close in it or not, even when busy drops it.
+   */
   save(): void {
     const name = outfitName(this.nameField.peek());
     if (name === '') return;
-    this.visit.later(0, () => {
+    this.visit.nextTurn(() => {
       this.nameField.value = '';
     });
     this._send(`save ${name}`);
   }
 
-  /** The name field's Enter: the save goes on the next turn, once the key's own work is done, and only within this visit. */
+  /** The name field's "done": the save goes on the next turn, once the key's own work is done, a close in it or not. */
   saveSoon(): void {
-    this.visit.later(0, () => this.save());
+    this.visit.nextTurn(() => this.save());
   }
 
   /** Always tells the server, busy or not, then hides. */

@@ -507,12 +507,11 @@ export abstract class MediaPlayer<T extends PlayedRecord> {
   protected channel: GameChannel | null = null;
   protected readonly deps: MediaDeps;
   /**
-   * One visit of the player, from its first message to its close: the ticker, the link field's
-   * clearing and a submit from the keyboard run through it and end with it.
+   * One visit of the player, from its first message to its close: the ticker runs through it and
+   * ends with it. A link submitted from the keyboard and the link field's clearing are the
+   * player's: they run on the next turn, a close in it or not.
    */
   protected readonly visit = new Visit();
-  /** Cancels the link field's pending clearing; null while none waits. */
-  private clearing: (() => void) | null = null;
 
   protected constructor(
     private readonly setup: MediaPlayerSetup<T>,
@@ -635,12 +634,7 @@ export abstract class MediaPlayer<T extends PlayedRecord> {
     if (!this.open.peek()) return;
     this.play.stopTicker();
     this.visit.end();
-    batch(() => {
-      // A clearing the close overtook happens now, so the next opening shows an empty field.
-      if (this.clearing !== null) this.linkField.value = '';
-      this.clearing = null;
-      this.hidden();
-    });
+    batch(() => this.hidden());
   }
 
   /** After its view failed: hidden as at the server's "close", without a command. */
@@ -650,16 +644,14 @@ export abstract class MediaPlayer<T extends PlayedRecord> {
 
   /** Empties the link field on the next turn, once the field's own handling of the key is over. */
   protected clearLinkLater(): void {
-    this.clearing?.();
-    this.clearing = this.visit.later(0, () => {
-      this.clearing = null;
+    this.visit.nextTurn(() => {
       this.linkField.value = '';
     });
   }
 
-  /** The keyboard's "go": the link field is played on the next turn, within this visit only. */
+  /** The keyboard's "go": the link field is played on the next turn, a close in it or not. */
   submitLink(): void {
-    this.visit.later(0, () => this.playLink());
+    this.visit.nextTurn(() => this.playLink());
   }
 
   /** Plays the text of the link field. */

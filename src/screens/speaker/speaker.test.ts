@@ -179,23 +179,34 @@ test.each([
   ['its close button', (sp: SpeakerState) => sp.close()],
   ['the server\'s "close"', (sp: SpeakerState) => sp._apply({ t: 'close' })],
   ['letting go after its view failed', (sp: SpeakerState) => sp.letGo()],
-])('after %s no timer of the visit is left running, the cover is let go, and nothing of it goes out later', (_, close) => {
-  vi.useFakeTimers();
-  const before = vi.getTimerCount();
-  const r = rig();
-  r.open({ url: 'https://m.id/a.mp3', state: 1 });
-  r.speaker.setFull(true);
-  r.speaker.linkField.value = 'https://m.id/b.mp3';
-  r.speaker.playLink();
-  r.speaker.linkField.value = 'https://m.id/c.mp3';
-  r.speaker.submitLink();
-  expect(vi.getTimerCount()).toBe(before + 3);
-  close(r.speaker);
-  expect([vi.getTimerCount(), r.cover.at(-1)]).toEqual([before, ['SPEAKER', false]]);
-  r.sent.length = 0;
-  vi.runAllTimers();
-  expect([r.sent, r.speaker.linkField.value]).toEqual([[], '']);
-});
+])(
+  'after %s no timer of the visit is left running and the cover is let go; the link submitted from the keyboard still plays on the next turn of the event loop, once',
+  (_, close) => {
+    vi.useFakeTimers();
+    const before = vi.getTimerCount();
+    const r = rig();
+    r.open({ url: 'https://m.id/a.mp3', state: 1 });
+    r.speaker.setFull(true);
+    r.speaker.linkField.value = 'https://m.id/b.mp3';
+    r.speaker.playLink();
+    vi.advanceTimersByTime(0);
+    r.speaker.linkField.value = 'https://m.id/c.mp3';
+    r.speaker.submitLink();
+    expect(vi.getTimerCount()).toBe(before + 2);
+    close(r.speaker);
+    // The ticker went with the visit; the player's submit waits for its turn, and clears the field after it.
+    expect([vi.getTimerCount(), r.cover.at(-1)]).toEqual([before + 1, ['SPEAKER', false]]);
+    r.sent.length = 0;
+    vi.runAllTimers();
+    expect([r.sent, r.speaker.linkField.value]).toEqual([['/dvspk name c', '/dvspk u 2 0 1 https://m.id/c.mp3'], '']);
+    expect(vi.getTimerCount()).toBe(before);
+    // The next opening has nothing of it left to send.
+    r.open({ url: 'https://m.id/c.mp3', state: 1 });
+    r.sent.length = 0;
+    vi.advanceTimersByTime(5000);
+    expect(r.sent).toEqual([]);
+  },
+);
 
 describe('favourites, recent tracks and the listening volume in storage', () => {
   test.each([

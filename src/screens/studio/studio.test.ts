@@ -193,7 +193,7 @@ describe('opening, covering and closing', () => {
 });
 
 describe("a visit's end", () => {
-  test('closing ends the countdown, the stick and the field clearing; a shown toast stays its time', () => {
+  test('closing ends the countdown and the stick, a shown toast stays its time, and after "invite <id>" the field is cleared on the next turn of the event loop', () => {
     const before = vi.getTimerCount();
     const { studio, cmds } = opened('rec');
     studio._apply({ t: 'msg', text: 'Take dimulai', ok: 1 });
@@ -210,9 +210,35 @@ describe("a visit's end", () => {
     expect(studio.toast.value).toBe('');
     vi.advanceTimersByTime(10_000);
     expect(cmds()).toEqual(['invite 42']);
-    expect(studio.inviteField.value).toBe('42');
+    expect(studio.inviteField.value).toBe('');
     expect(vi.getTimerCount()).toBe(before);
   });
+
+  test.each([
+    ['"invite <id>"', 'inviteField', ' 42 ', (s: StudioState) => s.invite(), 'invite 42'],
+    ['"code <code>"', 'codeField', 'ab-12 c', (s: StudioState) => s.loadCode(), 'code AB12C'],
+  ] as const)(
+    '%s is sent and the field is cleared on the next turn of the event loop, a close in that turn or not',
+    (_, field, typed, send, out) => {
+      const { studio, cmds } = opened('panel');
+      studio[field].value = typed;
+      send(studio);
+      studio._apply({ t: 'close' });
+      expect([cmds(), studio[field].value]).toEqual([[out], typed]);
+      vi.advanceTimersByTime(0);
+      expect(studio[field].value).toBe('');
+      // Closed and opened again within the same turn: the field empties before the new visit, and
+      // what the player types in that visit stays.
+      studio[field].value = typed;
+      send(studio);
+      studio._apply({ t: 'close' });
+      studio._apply({ t: 'panel' });
+      expect(studio[field].value).toBe('');
+      studio[field].value = '7';
+      vi.advanceTimersByTime(10_000);
+      expect([cmds(), studio[field].value]).toEqual([[out, out], '7']);
+    },
+  );
 
   test.each([
     ["the server's close", (s: StudioState) => s._apply({ t: 'close' })],

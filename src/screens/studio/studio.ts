@@ -330,8 +330,9 @@ export class StudioState {
 
   /**
    * The server closed the studio. The path, the look and the fields wait for the next opening;
-   * the clocks, the stick and the field clearings end with the visit. The player's last effect
-   * change still goes out when its wait ends, and a shown toast stays its time.
+   * the clocks and the stick end with the visit. The player's last effect change still goes out
+   * when its wait ends, a field whose id or code was sent still empties on the next turn, and a
+   * shown toast stays its time.
    */
   _hide(): void {
     if (!this.open.peek()) return;
@@ -600,7 +601,8 @@ export class StudioState {
       return;
     }
     this._cmd(`invite ${id}`);
-    this.visit.later(0, () => {
+    // The player's id is on its way: the field empties on the next turn, a close in it or not.
+    this.visit.nextTurn(() => {
       this.inviteField.value = '';
     });
   }
@@ -715,7 +717,7 @@ export class StudioState {
       .replace(/[^A-Z0-9]/g, '');
     if (code === '') return;
     this._cmd(`code ${code}`);
-    this.visit.later(0, () => {
+    this.visit.nextTurn(() => {
       this.codeField.value = '';
     });
   }

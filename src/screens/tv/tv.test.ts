@@ -85,22 +85,33 @@ test.each([
   ['the server\'s "close"', (tv: TvState) => tv._apply({ t: 'close' })],
   ['"Atur posisi"', (tv: TvState) => tv.editPlace()],
   ['letting go after its view failed', (tv: TvState) => tv.letGo()],
-])('after %s no timer of the visit is left running, and nothing of it goes out later', (_, close) => {
-  vi.useFakeTimers();
-  const before = vi.getTimerCount();
-  const r = rig();
-  r.open({ url: 'https://tv.id/a.mp4', state: 1 });
-  r.tv.linkField.value = 'https://tv.id/b.mp4';
-  r.tv.playLink();
-  r.tv.linkField.value = 'https://tv.id/c.mp4';
-  r.tv.submitLink();
-  expect(vi.getTimerCount()).toBe(before + 3);
-  close(r.tv);
-  expect(vi.getTimerCount()).toBe(before);
-  r.sent.length = 0;
-  vi.runAllTimers();
-  expect([r.sent, r.tv.linkField.value]).toEqual([[], '']);
-});
+])(
+  'after %s no timer of the visit is left running; the link submitted from the keyboard still plays on the next turn of the event loop, once',
+  (_, close) => {
+    vi.useFakeTimers();
+    const before = vi.getTimerCount();
+    const r = rig();
+    r.open({ url: 'https://tv.id/a.mp4', state: 1 });
+    r.tv.linkField.value = 'https://tv.id/b.mp4';
+    r.tv.playLink();
+    vi.advanceTimersByTime(0);
+    r.tv.linkField.value = 'https://tv.id/c.mp4';
+    r.tv.submitLink();
+    expect(vi.getTimerCount()).toBe(before + 2);
+    close(r.tv);
+    // The ticker went with the visit; the player's submit waits for its turn, and clears the field after it.
+    expect(vi.getTimerCount()).toBe(before + 1);
+    r.sent.length = 0;
+    vi.runAllTimers();
+    expect([r.sent, r.tv.linkField.value]).toEqual([['/dvtv live 0', '/dvtv name c', '/dvtv u 2 0 1 https://tv.id/c.mp4'], '']);
+    expect(vi.getTimerCount()).toBe(before);
+    // The next opening has nothing of it left to send.
+    r.open({ url: 'https://tv.id/c.mp4', state: 1 });
+    r.sent.length = 0;
+    vi.advanceTimersByTime(5000);
+    expect(r.sent).toEqual([]);
+  },
+);
 
 describe('playing', () => {
   test('the live flag, the name (60 units of a longer title) and the pieces; replays take the next sequence number', () => {
