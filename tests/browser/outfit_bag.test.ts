@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { openSandbox } from './sandbox';
+import { holdClock, openSandbox } from './sandbox';
 
 test('the outfit bag: save the worn clothes under a typed name, then wear and delete outfits', async ({ page }) => {
   const sb = await openSandbox(page);
@@ -60,4 +60,29 @@ test('the done key saves the name; another player\'s bag shows its owner, a ped 
   await bag.locator('[data-outfit-name]').press('Enter');
   await expect.poll(() => sb.sentCommands()).toContain('/dvobag save Kantor');
   await expect(bag.locator('[data-outfit-count]')).toHaveText('3 / 3 slot');
+});
+
+test("the done key's save goes out on the next turn, once, though the server closed the bag in the key's turn", async ({ page }) => {
+  await page.clock.install();
+  const sb = await openSandbox(page);
+  await holdClock(page);
+  await sb.play('outfit_bag_open');
+  const bag = page.locator('[data-outfit-card]');
+  await expect(bag.locator('[data-outfit-count]')).toHaveText('2 / 3 slot');
+  const saves = async () => (await sb.sentCommands()).filter((c) => c.startsWith('/dvobag save'));
+  await bag.locator('[data-outfit-empty="2"]').click();
+  const field = bag.locator('[data-outfit-name]');
+  await field.fill('Kantor');
+  await field.press('Enter');
+  // The clock is held: the close comes before the key's turn ends.
+  await sb.send('dvOutfitBag', JSON.stringify({ t: 'close' }));
+  await expect(bag).toHaveCount(0);
+  expect(await saves()).toEqual([]);
+  await page.clock.runFor(1);
+  expect(await saves()).toEqual(['/dvobag save Kantor']);
+  // The server answers the save with the bag, which holds the new outfit; nothing of the last visit follows.
+  await page.clock.runFor(10);
+  await expect(bag.locator('[data-outfit-count]')).toHaveText('3 / 3 slot');
+  await page.clock.runFor(10_000);
+  expect(await saves()).toEqual(['/dvobag save Kantor']);
 });

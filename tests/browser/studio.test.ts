@@ -125,3 +125,57 @@ test('a toast of one long unbroken word wraps inside its box', async ({ page }) 
   expect(m.scroll).toBeLessThanOrEqual(m.client);
   expect(m.width).toBeLessThanOrEqual(520);
 });
+
+test.describe("the player's changes outlive the server's close in the same turn", () => {
+  /** The studio in panel mode on the given tool, its view drawn; the page's clock held. */
+  const panelOn = async (page: Page, tool: string) => {
+    await page.clock.install();
+    const sb = await openSandbox(page);
+    await holdClock(page);
+    await sb.play('studio_panel');
+    await expect(page.locator('[data-studio-director]')).toBeVisible();
+    await page.getByRole('tab', { name: tool }).click();
+    return sb;
+  };
+  const fx = async (sb: Sandbox) => (await studioCommands(sb)).filter((c) => c.startsWith('/dvstudio fx '));
+
+  test('an effect switched just before the close: "fx" goes out once, 600 ms after the change, and not at the next opening', async ({
+    page,
+  }) => {
+    const sb = await panelOn(page, 'Efek');
+    await page.getByRole('switch', { name: 'Butiran film' }).click();
+    await sb.play('studio_close');
+    await expect(page.locator('[data-studio]')).toHaveCount(0);
+    await tick(page, 599);
+    expect(await fx(sb)).toEqual([]);
+    await tick(page, 1);
+    expect(await fx(sb)).toEqual(['/dvstudio fx L0V1G1T0B100S0']);
+    await tick(page, 10_000);
+    expect(await fx(sb)).toEqual(['/dvstudio fx L0V1G1T0B100S0']);
+    // The next opening keeps the look and sends nothing of the last visit.
+    await sb.send('dvStudio', JSON.stringify({ t: 'panel' }));
+    await expect(page.getByRole('switch', { name: 'Butiran film' })).toBeChecked();
+    await tick(page, 10_000);
+    expect(await fx(sb)).toEqual(['/dvstudio fx L0V1G1T0B100S0']);
+  });
+
+  for (const [tool, hint, typed, button, command] of [
+    ['Adegan', 'ID pemain', '42', 'Undang', '/dvstudio invite 42'],
+    ['Proyek', 'DV123', 'dv123', 'Muat', '/dvstudio code DV123'],
+  ] as const) {
+    test(`"${command.slice(10)}" goes out at the tap and its field is cleared on the next turn, though the studio closed in the tap's turn`, async ({
+      page,
+    }) => {
+      const sb = await panelOn(page, tool);
+      const field = page.getByRole('textbox', { name: hint });
+      await field.fill(typed);
+      await page.getByRole('button', { name: button, exact: true }).click();
+      await sb.play('studio_close');
+      await expect(page.locator('[data-studio]')).toHaveCount(0);
+      expect((await studioCommands(sb)).filter((c) => c === command)).toHaveLength(1);
+      await tick(page, 1);
+      await sb.play('studio_panel');
+      await expect(field).toHaveValue('');
+    });
+  }
+});
