@@ -109,3 +109,51 @@ test.describe('the garage panel by view size', () => {
     });
   }
 });
+
+test.describe('the sidebar on a small screen keeps its buttons at their height; what is taller than the sidebar scrolls', () => {
+  for (const [width, height] of [
+    [854, 480],
+    [800, 480],
+    [700, 400],
+  ] as const) {
+    test(`at ${width} × ${height}, ratio 1: "KELUARKAN" stays 34 high and "GPS" 28, a scroll away and a tap to use`, async ({
+      browser,
+    }) => {
+      const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1, hasTouch: true });
+      const page = await context.newPage();
+      const sb = await openSandbox(page);
+      await page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0, null, { timeout: 60_000 });
+      const buttons = [
+        ['primary', 34, '/spawnveh 0'],
+        ['gps', 28, '/locateveh 0'],
+      ] as const;
+      for (const [name, designHeight, command] of buttons) {
+        await sb.play('garage_open');
+        const garage = page.locator('[data-garage]');
+        await expect(garage).toBeVisible();
+        await page.evaluate(() => document.fonts.ready);
+        await page.locator('[data-garage-press="card-0"]').click();
+        const button = page.locator(`[data-garage-press="${name}"]`);
+        if (name === 'primary') await expect(button).toContainText('KELUARKAN');
+        // The garage is laid out in physical pixels: one design unit is 1 / ratio of a page pixel.
+        const scale = await page.evaluate(() => 1 / window.devicePixelRatio);
+        const box = (await button.boundingBox())!;
+        expect(Math.abs(box.height - designHeight * scale)).toBeLessThan(0.5);
+
+        await button.scrollIntoViewIfNeeded();
+        const at = (await button.boundingBox())!;
+        const sidebar = (await page.locator('[data-garage-sidebar]').boundingBox())!;
+        expect(at.y).toBeGreaterThanOrEqual(sidebar.y - 0.5);
+        expect(at.y + at.height).toBeLessThanOrEqual(sidebar.y + sidebar.height + 0.5);
+        const x = at.x + at.width / 2;
+        const y = at.y + at.height / 2;
+        expect(await button.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y] as const)).toBe(true);
+        await sb.eval('window.__sandbox.clearSent()');
+        await page.touchscreen.tap(x, y);
+        await expect(garage).toHaveCount(0);
+        expect(await sb.sentCommands()).toEqual([command, '/closegarage']);
+      }
+      await context.close();
+    });
+  }
+});
