@@ -49,7 +49,7 @@ function _Scenarios({ play }: { play: (s: Scenario) => void }) {
         type="search"
         class="sb-filter"
         data-testid="sandbox-filter"
-        placeholder={`filter ${scenarios.length}: screen, name, id`}
+        placeholder={`filter ${scenarios.length}: screen, title, name, words`}
         aria-label="filter the scenarios"
         value={filter}
         onInput={(e) => setFilter(e.currentTarget.value)}

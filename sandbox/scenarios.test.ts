@@ -20,9 +20,9 @@ describe('the screen a scenario is listed under', () => {
   });
 });
 
-const s = (id: string, name: string): Scenario => ({ id, name, messages: [] });
+const s = (id: string, name: string, description?: string): Scenario => ({ id, name, description, messages: [] });
 const LIST = [
-  s('atm_open', 'ATM: open'),
+  s('atm_open', 'ATM: open', 'The machine opens at the PIN entry.'),
   s('radial_main', 'Radial: main menu'),
   s('radial_close', 'Radial: close'),
   s('tv_open', 'TV: on'),
@@ -51,8 +51,25 @@ describe('the drawer filter over the grouped scenarios', () => {
       ],
     ],
     ['nothing like it', []],
+    // The words of a description count, and so do the words the screen shows the player.
+    ['pin entry', [['ATM', ['atm_open']]]],
+    ['fleeca', [['ATM', ['atm_open']]]],
+    ['dv tv on', [['TV remote', ['tv_open']]]],
   ])('filter %j', (filter, groups) => {
     expect(shown(filter)).toEqual(groups);
+  });
+
+  test.each([
+    // The title the player reads on the screen.
+    ['bursa', 'exchange_open'],
+    ['laporan', 'report_open'],
+    // A word of the description alone.
+    ['impound', 'garage_open'],
+    // The drawer's own names: the screen's and the scenario's.
+    ['stock exchange', 'exchange_open'],
+    ['help desk', 'report_open'],
+  ])('%j finds %s among the scenario files', (filter, id) => {
+    expect(groupScenarios(scenarios, filter).flatMap((g) => g.scenarios.map((x) => x.id))).toContain(id);
   });
 
   test('every scenario file is listed once, under one screen', () => {

@@ -56,67 +56,74 @@ export async function playScenario(
 /**
  * The screen a scenario shows, by the words its id begins with (`city_hall_sell` is the city
  * hall's): the drawer lists the scenarios under these names. An id no entry names goes under its
- * first word, so a new screen's scenarios still show.
+ * first word, so a new screen's scenarios still show. The third column is what the player reads on
+ * that screen (its title, its tabs), so the filter finds a screen by the words on it too.
  */
-const SCREENS: readonly (readonly [prefix: string, screen: string])[] = [
-  ['atm', 'ATM'],
-  ['character', 'Character creator'],
+const SCREENS: readonly (readonly [prefix: string, screen: string, title?: string])[] = [
+  ['atm', 'ATM', 'Fleeca ATM'],
+  ['character', 'Character creator', 'Karakter, Rambut & Gaya'],
   ['chat', 'Chat'],
-  ['city_hall', 'City hall'],
+  ['city_hall', 'City hall', 'Balai Kota'],
   ['connection', 'Connection lost'],
   ['controls', 'Touch controls'],
-  ['dealer', 'Vehicle dealer'],
-  ['donation', 'Donation shop'],
-  ['drone', 'Drone'],
-  ['emote', 'Emote menu'],
-  ['exchange', 'Stock exchange'],
-  ['farm', 'Farm'],
-  ['garage', 'Garage'],
+  ['dealer', 'Vehicle dealer', 'Showroom, Dorvane Auto Gallery'],
+  ['donation', 'Donation shop', 'Donasi, Top up'],
+  ['drone', 'Drone', 'Drone'],
+  ['emote', 'Emote menu', 'Emote'],
+  ['exchange', 'Stock exchange', 'Bursa'],
+  ['farm', 'Farm', 'Ladang'],
+  ['garage', 'Garage', 'Garasi'],
   ['handshake', 'Host messages'],
   ['hud_buttons', 'HUD buttons and prompt'],
   ['hud_prompt', 'HUD buttons and prompt'],
   ['hud', 'Status HUD'],
-  ['inventory', 'Inventory'],
+  ['inventory', 'Inventory', 'Pocket, Quick slots'],
   ['keys', 'Vehicle keys'],
-  ['knock', 'Knocked down'],
+  ['knock', 'Knocked down', 'Pingsan'],
   ['lean', 'Touch controls'],
   ['loading', 'Loading curtain'],
-  ['map_editor', 'Map editor'],
+  ['map_editor', 'Map editor', 'Map Studio'],
   ['modshop', 'Modification shop'],
-  ['notify', 'Notifications'],
-  ['outfit_bag', 'Outfit bag'],
-  ['pause', 'Pause menu'],
+  ['notify', 'Notifications', 'Pengumuman'],
+  ['outfit_bag', 'Outfit bag', 'Tas Outfit'],
+  ['pause', 'Pause menu', 'Peta, Kontrol, Pengaturan, Pemain'],
   ['police', 'Police buttons'],
   ['quick_gear', 'Touch controls'],
   ['radar', 'Radar and navigation'],
-  ['radial', 'Radial menu'],
-  ['regspawn', 'Registration and spawn'],
+  ['radial', 'Radial menu', 'Main radial menu'],
+  ['regspawn', 'Registration and spawn', 'Pendaftaran warga'],
   ['reload', 'Touch controls'],
-  ['report', 'Reports'],
-  ['scoreboard', 'Scoreboard'],
+  ['report', 'Reports', 'Pusat Laporan'],
+  ['scoreboard', 'Scoreboard', 'Player Scoreboard'],
   ['server_dialog', 'Server dialogs'],
-  ['speaker', 'Speaker'],
-  ['staff', 'Staff panel'],
-  ['studio', 'Studio'],
+  ['speaker', 'Speaker', 'Speaker'],
+  ['staff', 'Staff panel', 'Panel Admin, Laporan'],
+  ['studio', 'Studio', 'Studio'],
   ['tdm', 'Deathmatch'],
-  ['toggle', 'Pause menu'],
-  ['trunk', 'Trunk'],
+  ['toggle', 'Pause menu', 'Peta, Kontrol, Pengaturan, Pemain'],
+  ['trunk', 'Trunk', 'Bagasi, Inventaris'],
   ['turn', 'Radar and navigation'],
-  ['tv', 'TV remote'],
+  ['tv', 'TV remote', 'DV TV'],
   ['vehicle', 'Touch controls'],
-  ['vending', 'Vending machine'],
+  ['vending', 'Vending machine', 'Vending machine'],
   ['visibility', 'Host messages'],
   ['voice', 'Touch controls'],
   ['weapon_wheel', 'Weapon wheel'],
-  ['workshop', 'Workshop'],
+  ['workshop', 'Workshop', 'Bengkel'],
 ];
 
-export function screenOfScenario(id: string): string {
-  let best: readonly [string, string] | undefined;
+/** The entry whose prefix, the longest that ends at a word boundary, begins the id. */
+function screenEntry(id: string): (typeof SCREENS)[number] | undefined {
+  let best: (typeof SCREENS)[number] | undefined;
   for (const entry of SCREENS) {
     const [prefix] = entry;
     if ((id === prefix || id.startsWith(`${prefix}_`)) && (!best || prefix.length > best[0].length)) best = entry;
   }
+  return best;
+}
+
+export function screenOfScenario(id: string): string {
+  const best = screenEntry(id);
   if (best) return best[1];
   const word = id.split('_')[0] ?? id;
   return word.charAt(0).toUpperCase() + word.slice(1);
@@ -129,15 +136,15 @@ export interface ScenarioGroup {
 
 /**
  * The scenarios under their screens, the screens in alphabetical order. A filter keeps the
- * scenarios whose screen, name or id hold every one of its words, in any case; a screen left
- * without one is left out.
+ * scenarios whose screen, the words its screen shows the player, name, description or id hold every
+ * one of its words, in any case; a screen left without one is left out.
  */
 export function groupScenarios(list: readonly Scenario[], filter = ''): ScenarioGroup[] {
   const words = filter.toLowerCase().split(/\s+/).filter(Boolean);
   const groups = new Map<string, Scenario[]>();
   for (const s of list) {
     const screen = screenOfScenario(s.id);
-    const hay = `${screen} ${s.name} ${s.id}`.toLowerCase();
+    const hay = `${screen} ${screenEntry(s.id)?.[2] ?? ''} ${s.name} ${s.description ?? ''} ${s.id}`.toLowerCase();
     if (!words.every((w) => hay.includes(w))) continue;
     let g = groups.get(screen);
     if (!g) groups.set(screen, (g = []));

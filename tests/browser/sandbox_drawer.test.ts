@@ -59,7 +59,8 @@ test.describe('on a phone', () => {
     const filter = page.getByTestId('sandbox-filter');
     await expect.poll(() => inWindow(page, filter)).toBe(true);
     await tap(page, filter);
-    await page.keyboard.type('dealer open');
+    // Words of the screen and of the scenario's description.
+    await page.keyboard.type('dealer test drive');
     const found = body.locator('[data-scenario]');
     await expect(found).toHaveCount(1);
     await expect(found).toHaveAttribute('data-scenario', 'dealer_open');
@@ -124,4 +125,30 @@ test('on a desktop the drawer key opens and closes the drawer, types into a fiel
   await body.locator('h3').first().click();
   await page.keyboard.press('Backquote');
   await expect(body).toHaveCount(0);
+});
+
+test('the outgoing calls are numbered whole from 10 on, each number inside the scrolling list that holds it', async ({ page }) => {
+  await page.setViewportSize({ width: 1280, height: 720 });
+  await ready(page);
+  // Each opening and closing of the pause menu tells the host, so the list grows past ten rows.
+  for (let i = 0; i < 8; i++) {
+    await page.evaluate(() => window.__sandbox.send('openPauseMenu', null));
+    await page.evaluate(() => window.__sandbox.send('closePauseMenu', null));
+  }
+  await page.keyboard.press('Backquote');
+  await page.getByRole('button', { name: 'Outgoing calls', exact: true }).click();
+  const list = page.locator('#sb-calls ol');
+  await expect.poll(() => list.locator('li').count()).toBeGreaterThanOrEqual(12);
+  const rows = await list.evaluate((ol) => {
+    const box = ol.getBoundingClientRect();
+    const measure = document.createElement('canvas').getContext('2d')!;
+    return [...ol.children].map((li, i) => {
+      const st = getComputedStyle(li);
+      measure.font = `${st.fontWeight} ${st.fontSize} ${st.fontFamily}`;
+      // A number hangs left of its row, as wide as its text ("12. "): the list's box must hold it.
+      const number = measure.measureText(`${i + 1}. `).width;
+      return { n: i + 1, room: li.getBoundingClientRect().left - box.left, number };
+    });
+  });
+  for (const r of rows.filter((x) => x.n >= 10)) expect(r.room, `call ${r.n}`).toBeGreaterThanOrEqual(r.number);
 });
