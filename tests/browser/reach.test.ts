@@ -1,14 +1,15 @@
 import { expect, type Page } from '@playwright/test';
 import type { GameHandles } from '../../sandbox/game';
 import { scenarioIds, test } from './built_sandbox';
-import { type Control, markTapListeners, probeControls } from './reach';
+import { type Control, markTapListeners, probeControls, probeHandle, type UnderHandle } from './reach';
 
 // What a finger reaches: every scenario of the sandbox is played at phone size and at 1280 x 720,
 // after every lazy view and its styles loaded (in the order the interface preloads them, and in
 // the reverse order), and at the centre of each control the player sees the finger must meet that
 // control, and a real touch there must reach the interface, not the game. The scenarios are read
 // from the sandbox, so a new screen's are checked without a change here. The sandbox's own drawer
-// button is on the page too: a control it covers is a finding.
+// handle is on the page too: a control it covers is a finding, and so is any text or control of
+// the interface under its box (it steps aside while a screen draws where it hangs).
 
 const PARTS = 4;
 
@@ -48,6 +49,10 @@ interface Finding {
   readonly control: Control;
   readonly what: string;
 }
+
+/** What the sandbox's handle covers, as report lines. */
+const underHandle = (where: string, under: readonly UnderHandle[]) =>
+  under.map((u) => `${where}: the sandbox's handle covers ${u.what} at ${u.box.map(Math.round).join(',')}`);
 
 /** A fresh sandbox (clean storage) whose lazy views and styles have all loaded, in the given order. */
 async function load(page: Page, site: string, order: Order): Promise<void> {
@@ -109,7 +114,7 @@ async function touchEach(page: Page, controls: readonly Control[], where: string
   return out;
 }
 
-function report(findings: readonly Finding[]): string {
+function report(findings: readonly Finding[], more: readonly string[] = []): string {
   const seen = new Set<string>();
   const lines: string[] = [];
   for (const f of findings) {
@@ -117,18 +122,19 @@ function report(findings: readonly Finding[]): string {
     if (!seen.has(line)) lines.push(line);
     seen.add(line);
   }
-  return lines.join('\n');
+  return [...lines, ...more].join('\n');
 }
 
-/** `REACH_SCENARIO=<id>` checks that scenario alone (in part 1), while a finding is being mended. */
-const only = process.env.REACH_SCENARIO;
+/** `REACH_SCENARIO=<id>` checks that scenario alone (`<id>,<id>` those), in part 1, while a finding is being mended. */
+const only = process.env.REACH_SCENARIO?.split(',');
 
 for (let part = 0; part < PARTS; part++) {
   test(`every control of every scenario takes a finger, part ${part + 1} of ${PARTS}`, async ({ browser, builtSandbox }) => {
     test.setTimeout(900_000);
     const all = await scenarioIds(browser, builtSandbox);
-    const mine = only ? all.filter((id) => id === only && part === 0) : all.filter((_, i) => i % PARTS === part);
+    const mine = only ? all.filter((id) => only.includes(id) && part === 0) : all.filter((_, i) => i % PARTS === part);
     const findings: Finding[] = [];
+    const covered: string[] = [];
     for (const { size: s, order, each } of CONFIGS) {
       const context = await browser.newContext({ viewport: s.viewport, deviceScaleFactor: s.deviceScaleFactor, hasTouch: true });
       await context.addInitScript(markTapListeners);
@@ -139,6 +145,7 @@ for (let part = 0; part < PARTS; part++) {
         await load(page, builtSandbox, order);
         await play(page, id);
         const controls = await page.evaluate(probeControls);
+        covered.push(...underHandle(where, await page.evaluate(probeHandle)));
         for (const c of controls)
           if (c.covered !== null && !purposeful(id, c)) findings.push({ where, control: c, what: `the finger meets ${c.covered}` });
         const reachable = controls.filter((c) => c.covered === null && !c.under);
@@ -146,6 +153,6 @@ for (let part = 0; part < PARTS; part++) {
       }
       await context.close();
     }
-    expect(report(findings)).toBe('');
+    expect(report(findings, covered)).toBe('');
   });
 }

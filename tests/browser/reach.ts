@@ -159,3 +159,101 @@ export function probeControls(): Control[] {
   }
   return out;
 }
+
+/** What the sandbox's drawer handle lies over: a text or a control of the interface. */
+export interface UnderHandle {
+  /** The text, or the control's label. */
+  readonly what: string;
+  /** Its box, in the page's CSS pixels: left, top, right, bottom. */
+  readonly box: readonly [number, number, number, number];
+}
+
+/**
+ * The texts and controls of the interface (`#app`) that the sandbox's drawer handle covers: the
+ * handle's box, as far as it is drawn in the window, against each visible text's box and each
+ * visible control's box, both cut to what their clipping boxes (a list scrolled away) let show. A
+ * hidden handle covers nothing, and so does one that stepped aside (`data-aside`), up out of the
+ * window but for a few pixels of its edge; one that says so and still hangs lower is a finding.
+ * Self-contained, as `probeControls`.
+ */
+export function probeHandle(): UnderHandle[] {
+  const handle = document.querySelector('#sandbox-drawer [data-testid="sandbox-toggle"]');
+  if (!handle?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return [];
+  const vw = window.innerWidth;
+  const vh = window.innerHeight;
+  const hr = handle.getBoundingClientRect();
+  const h = [Math.max(0, hr.left), Math.max(0, hr.top), Math.min(vw, hr.right), Math.min(vh, hr.bottom)] as const;
+  if (h[2] - h[0] <= 0 || h[3] - h[1] <= 0) return [];
+  if (handle.hasAttribute('data-aside')) {
+    const EDGE = 6;
+    return h[3] - h[1] <= EDGE ? [] : [{ what: `the handle, stepped aside, still ${Math.round(h[3] - h[1])} px into the window`, box: h }];
+  }
+  const CONTROLS = [
+    'button',
+    'a[href]',
+    'input:not([type="hidden"])',
+    'textarea',
+    'select',
+    '[role="button"]',
+    '[role="tab"]',
+    '[role="link"]',
+    '[role="slider"]',
+    '[role="checkbox"]',
+    '[role="switch"]',
+    '[role="menuitem"]',
+    '[role="option"]',
+  ].join(',');
+  /** A box cut to its element's clipping ancestors and the window. */
+  const clipped = (el: Element, r: DOMRect): [number, number, number, number] => {
+    let b: [number, number, number, number] = [r.left, r.top, r.right, r.bottom];
+    for (let a = el.parentElement; a; a = a.parentElement) {
+      const st = getComputedStyle(a);
+      if (st.overflowX === 'visible' && st.overflowY === 'visible') continue;
+      const c = a.getBoundingClientRect();
+      b = [Math.max(b[0], c.left), Math.max(b[1], c.top), Math.min(b[2], c.right), Math.min(b[3], c.bottom)];
+    }
+    return [Math.max(b[0], 0), Math.max(b[1], 0), Math.min(b[2], vw), Math.min(b[3], vh)];
+  };
+  const meets = (b: readonly number[]) =>
+    b[2] - b[0] > 0.5 && b[3] - b[1] > 0.5 && b[0] < h[2] && b[2] > h[0] && b[1] < h[3] && b[3] > h[1];
+  const shown = (el: Element) =>
+    !el.closest('[data-offstage], [inert], .dv-touch-surface') && el.checkVisibility({ visibilityProperty: true, opacityProperty: true });
+  const app = document.getElementById('app') ?? document.body;
+  const out: UnderHandle[] = [];
+  const walker = document.createTreeWalker(app, NodeFilter.SHOW_TEXT);
+  const range = document.createRange();
+  for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+    const text = (n.textContent ?? '').trim();
+    const parent = n.parentElement;
+    if (!text || !parent || !shown(parent)) continue;
+    range.selectNodeContents(n);
+    for (const r of range.getClientRects()) {
+      const b = clipped(parent, r);
+      if (meets(b)) {
+        out.push({ what: `"${text.length > 40 ? `${text.slice(0, 40)}…` : text}"`, box: b.map(Math.round) as never });
+        break;
+      }
+    }
+  }
+  const controls = new Set<Element>(app.querySelectorAll(CONTROLS));
+  for (const ref of window.__dvTapTargets ?? []) {
+    const el = ref.deref();
+    if (el?.isConnected && app.contains(el) && el !== app) controls.add(el);
+  }
+  for (const el of controls) {
+    if (!shown(el)) continue;
+    const r = el.getBoundingClientRect();
+    // A surface that takes a tap anywhere (a backdrop, a panel) lies under everything; its texts and
+    // smaller controls count each.
+    if (r.width * r.height >= (vw * vh) / 4) continue;
+    const b = clipped(el, r);
+    if (meets(b)) {
+      const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim();
+      out.push({
+        what: `the control ${label ? `"${label.slice(0, 40)}"` : `<${el.tagName.toLowerCase()}>`}`,
+        box: b.map(Math.round) as never,
+      });
+    }
+  }
+  return out;
+}

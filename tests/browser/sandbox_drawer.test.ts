@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
+import { probeHandle } from './reach';
 import { openSandbox } from './sandbox';
 
 /** The sandbox with every lazy view and its styles loaded, as a player meets it. */
@@ -79,6 +80,8 @@ test.describe('on a phone', () => {
     await expect(page.getByTestId('lobby-screen')).toHaveAttribute('data-ready', 'true');
     const handle = page.getByTestId('sandbox-toggle');
     await expect(handle).toContainText('SANDBOX');
+    // Once the launcher is laid out nothing of it lies where the handle hangs, so it hangs whole.
+    await expect(handle).not.toHaveAttribute('data-aside');
     const box = (await handle.boundingBox())!;
     expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
     const controls = await page
@@ -95,6 +98,53 @@ test.describe('on a phone', () => {
     await expect(page.getByTestId('lobby-phone')).toBeVisible();
     await page.keyboard.press('Backquote');
     await expect(body).toHaveCount(0);
+  });
+});
+
+test.describe('on a phone of 873 × 393', () => {
+  test.use({ viewport: { width: 873, height: 393 }, deviceScaleFactor: 2.75, hasTouch: true, isMobile: true });
+
+  test('the handle steps up out of the way of a screen that draws where it hangs; its edge and the key still open the drawer; with the screen gone it hangs whole', async ({
+    page,
+  }) => {
+    await ready(page);
+    const handle = page.getByTestId('sandbox-toggle');
+    const whole = async () => {
+      await expect(handle).not.toHaveAttribute('data-aside');
+      const box = (await handle.boundingBox())!;
+      expect(box.y).toBe(0);
+      expect(box.height).toBeGreaterThanOrEqual(44);
+    };
+    await whole();
+
+    // The farm's header ("PETAK TERPAKAI 9 / 12") lies where the handle hangs.
+    await page.evaluate(() => window.__sandbox.play('farm_open'));
+    const farm = page.locator('[data-ladang="panel"]');
+    await expect(farm).toContainText('PETAK TERPAKAI');
+    await expect(handle).toHaveAttribute('data-aside', '');
+    const edge = (await handle.boundingBox())!;
+    expect(edge.y + edge.height).toBeLessThanOrEqual(6);
+    expect(await page.evaluate(probeHandle)).toEqual([]);
+
+    // A finger on its edge opens the drawer, where the handle stands whole at the drawer's side.
+    await page.touchscreen.tap(edge.x + edge.width / 2, 2);
+    const body = page.locator('#sb-body');
+    await expect(body).toBeVisible();
+    await expect(handle).toHaveAttribute('aria-expanded', 'true');
+    await whole();
+    await page.keyboard.press('Backquote');
+    await expect(body).toHaveCount(0);
+    await expect(handle).toHaveAttribute('data-aside', '');
+    await expect(farm).toContainText('PETAK TERPAKAI');
+    // The key opens it as well.
+    await page.keyboard.press('Backquote');
+    await expect(body).toBeVisible();
+    await page.keyboard.press('Backquote');
+    await expect(body).toHaveCount(0);
+
+    await page.evaluate(() => window.__sandbox.play('farm_close'));
+    await expect(farm).toHaveCount(0);
+    await whole();
   });
 });
 
