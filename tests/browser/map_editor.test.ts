@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { finger, holdClock, openSandbox, Sandbox } from './sandbox';
+import { finger, holdClock, openSandbox, Sandbox, tapCentre } from './sandbox';
 
 const PROPS = 'https://content.dorvane.id/dorvane/v2/test/props/';
 
@@ -196,10 +196,6 @@ test('a texture from the materials dock goes on the selected slot; a long press 
 test.describe('on a phone', () => {
   test.use({ viewport: { width: 873, height: 393 }, deviceScaleFactor: 2.75, hasTouch: true });
 
-  const tap = async (page: Page, selector: string) => {
-    const box = (await page.locator(selector).first().boundingBox())!;
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  };
   /** The space between the switch of a bar and its first button, in the editor's units. */
   const gapAfter = (page: Page, bar: string, seg: string) =>
     page.evaluate(
@@ -219,11 +215,11 @@ test.describe('on a phone', () => {
   }) => {
     const sb = await openSandbox(page);
     await sb.play('map_editor_server');
-    await tap(page, '[data-btn="Layar kecil"]');
+    await tapCentre(page, '[data-btn="Layar kecil"]');
     await expect(page.getByTestId('maped-walk-bar')).toBeVisible();
     // Within half a unit: the boxes land on device pixels.
     expect(await gapAfter(page, 'maped-walk-bar', 'mode')).toBeCloseTo(4, 0);
-    await tap(page, '[data-testid="maped-walk-bar"] [data-seg="mode"] button:first-child');
+    await tapCentre(page, '[data-testid="maped-walk-bar"] [data-seg="mode"] button:first-child');
     await expect(page.getByTestId('maped-camera-bar')).toBeVisible();
     expect(await gapAfter(page, 'maped-camera-bar', 'speed')).toBeCloseTo(8, 0);
   });

@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import type { GameHandles } from '../../sandbox/game';
 import { scenarioIds, test } from './built_sandbox';
-import { type Control, markTapListeners, probeControls, probeHandle, type UnderHandle } from './reach';
+import { CONTROL_SELECTOR, type Control, markTapListeners, probeControls, probeHandle, type UnderHandle } from './reach';
 
 // What a finger reaches: every scenario of the sandbox is played at phone size and at 1280 x 720,
 // after every lazy view and its styles loaded (in the order the interface preloads them, and in
@@ -105,7 +105,7 @@ async function touchEach(page: Page, controls: readonly Control[], where: string
     for (const c of controls) {
       await touch(c);
       const after = await gameTouches(page);
-      if (after !== before && still(c, await page.evaluate(probeControls)))
+      if (after !== before && still(c, await page.evaluate(probeControls, CONTROL_SELECTOR)))
         out.push({ where, control: c, what: 'a real touch there reached the game' });
       before = after;
     }
@@ -144,8 +144,8 @@ for (let part = 0; part < PARTS; part++) {
         const where = `${id} at ${s.size}, views in ${order}`;
         await load(page, builtSandbox, order);
         await play(page, id);
-        const controls = await page.evaluate(probeControls);
-        covered.push(...underHandle(where, await page.evaluate(probeHandle)));
+        const controls = await page.evaluate(probeControls, CONTROL_SELECTOR);
+        covered.push(...underHandle(where, await page.evaluate(probeHandle, CONTROL_SELECTOR)));
         for (const c of controls)
           if (c.covered !== null && !purposeful(id, c)) findings.push({ where, control: c, what: `the finger meets ${c.covered}` });
         const reachable = controls.filter((c) => c.covered === null && !c.under);

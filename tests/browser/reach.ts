@@ -50,23 +50,25 @@ export function markTapListeners(): void {
   } as typeof EventTarget.prototype.addEventListener;
 }
 
+/** What a player can tap: the probes take it as their argument, since they run in the page. */
+export const CONTROL_SELECTOR = [
+  'button',
+  'a[href]',
+  'input:not([type="hidden"])',
+  'textarea',
+  'select',
+  '[role="button"]',
+  '[role="tab"]',
+  '[role="link"]',
+  '[role="slider"]',
+  '[role="checkbox"]',
+  '[role="switch"]',
+  '[role="menuitem"]',
+  '[role="option"]',
+].join(',');
+
 /** The controls a player sees now, each with what a finger meets at its centre. */
-export function probeControls(): Control[] {
-  const CONTROLS = [
-    'button',
-    'a[href]',
-    'input:not([type="hidden"])',
-    'textarea',
-    'select',
-    '[role="button"]',
-    '[role="tab"]',
-    '[role="link"]',
-    '[role="slider"]',
-    '[role="checkbox"]',
-    '[role="switch"]',
-    '[role="menuitem"]',
-    '[role="option"]',
-  ].join(',');
+export function probeControls(CONTROLS: string): Control[] {
   const labelOf = (el: Element): string => {
     const aria = el.getAttribute('aria-label');
     const text = (aria ?? el.textContent ?? '').replace(/\s+/g, ' ').trim();
@@ -176,7 +178,7 @@ export interface UnderHandle {
  * window but for a few pixels of its edge; one that says so and still hangs lower is a finding.
  * Self-contained, as `probeControls`.
  */
-export function probeHandle(): UnderHandle[] {
+export function probeHandle(CONTROLS: string): UnderHandle[] {
   const handle = document.querySelector('#sandbox-drawer [data-testid="sandbox-toggle"]');
   if (!handle?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return [];
   const vw = window.innerWidth;
@@ -188,21 +190,6 @@ export function probeHandle(): UnderHandle[] {
     const EDGE = 6;
     return h[3] - h[1] <= EDGE ? [] : [{ what: `the handle, stepped aside, still ${Math.round(h[3] - h[1])} px into the window`, box: h }];
   }
-  const CONTROLS = [
-    'button',
-    'a[href]',
-    'input:not([type="hidden"])',
-    'textarea',
-    'select',
-    '[role="button"]',
-    '[role="tab"]',
-    '[role="link"]',
-    '[role="slider"]',
-    '[role="checkbox"]',
-    '[role="switch"]',
-    '[role="menuitem"]',
-    '[role="option"]',
-  ].join(',');
   /** A box cut to its element's clipping ancestors and the window. */
   const clipped = (el: Element, r: DOMRect): [number, number, number, number] => {
     let b: [number, number, number, number] = [r.left, r.top, r.right, r.bottom];

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openSandbox } from './sandbox';
+import { openSandbox, tapCentre } from './sandbox';
 
 test.use({ viewport: { width: 1280, height: 720 } });
 
@@ -87,13 +87,6 @@ test('an administrator\'s screen offers the staff panel; the server\'s "sopen" c
 test.describe('with a finger', () => {
   test.use({ hasTouch: true });
 
-  /** A real tap at the centre of what the locator finds. */
-  const tap = async (page: Page, selector: string) => {
-    const box = await page.locator(selector).boundingBox();
-    if (!box) throw new Error(`nothing to tap at ${selector}`);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  };
-
   test('a question sent and the screen closed while the host holds its first line reaches the desk whole, once, after the close; the desk does not open the screen again, and the next opening sends none of it', async ({
     page,
   }) => {
@@ -105,14 +98,14 @@ test.describe('with a finger', () => {
       (window.__sandbox.ext.report as Desk).helperMs = 200;
     });
     await sb.play('report_open');
-    await tap(page, '[data-report-button="new"]');
-    await tap(page, '[data-report-cat="5"]');
+    await tapCentre(page, '[data-report-button="new"]');
+    await tapCentre(page, '[data-report-cat="5"]');
     const text = `Bagaimana cara ${'menabung di bank '.repeat(16)}`.trim();
     await page.locator('[data-report-input="text"]').fill(text);
     // The host holds the upload's first line, so the close surely comes while the upload runs.
     await page.evaluate(() => window.__sandbox.holdHost('sendCommand'));
-    await tap(page, '[data-report-button="send"]');
-    await tap(page, '[data-report-close]');
+    await tapCentre(page, '[data-report-button="send"]');
+    await tapCentre(page, '[data-report-close]');
     await expect(page.locator('[data-report]')).toHaveCount(0);
     await page.evaluate(() => window.__sandbox.releaseHost('sendCommand'));
 
@@ -146,14 +139,14 @@ test.describe('with a finger', () => {
       const sb = await openSandbox(page);
       await page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0, null, { timeout: 60_000 });
       await sb.play('report_open');
-      await tap(page, '[data-report-row="91"]');
+      await tapCentre(page, '[data-report-row="91"]');
       await expect(page.locator('[data-report-head]')).toContainText('#91 · REPORT PEMAIN');
       // Long enough for several slices, so the close falls inside the upload.
       const text = Array.from({ length: 4 }, () => 'Dia masih DM di Ganton').join(', ');
       await page.locator('[data-report-input="reply"]').fill(text);
       await page.evaluate(() => window.__sandbox.holdHost('sendCommand'));
-      await tap(page, '[data-report-button="reply"]');
-      await tap(page, '[data-report-close]');
+      await tapCentre(page, '[data-report-button="reply"]');
+      await tapCentre(page, '[data-report-close]');
       await expect(page.locator('[data-report]')).toHaveCount(0);
       await page.evaluate(() => window.__sandbox.releaseHost('sendCommand'));
 
@@ -168,7 +161,7 @@ test.describe('with a finger', () => {
       // The next opening: the desk's thread holds the reply once, and no line of it goes again.
       const before = (await sb.sentCommands()).length;
       await sb.play('report_open');
-      await tap(page, '[data-report-row="91"]');
+      await tapCentre(page, '[data-report-row="91"]');
       await expect(page.locator('[data-report-msg="me"]').filter({ hasText: text })).toHaveCount(1);
       await page.waitForTimeout(600);
       expect(dvrep((await sb.sentCommands()).slice(before)).filter((c) => /^\/dvrep [bcsm] /.test(c))).toEqual([]);

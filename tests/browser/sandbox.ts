@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 /**
  * The address of the sandbox for a test: unless the query says otherwise, without the HUD stream
@@ -77,4 +77,12 @@ export function finger(page: Page, op: 'down' | 'move' | 'up', id: number, x: nu
       ),
     [op, id, x, y] as const,
   );
+}
+
+/** A real tap of one finger at the centre of what `target` finds (a selector: its first match). */
+export async function tapCentre(page: Page, target: Locator | string): Promise<void> {
+  const el = typeof target === 'string' ? page.locator(target).first() : target;
+  const box = await el.boundingBox();
+  if (!box) throw new Error(`nothing to tap at ${target}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
-import { probeHandle } from './reach';
+import { CONTROL_SELECTOR, probeHandle } from './reach';
 import { openSandbox } from './sandbox';
 
 /** The sandbox with every lazy view and its styles loaded, as a player meets it. */
@@ -124,7 +124,7 @@ test.describe('on a phone of 873 × 393', () => {
     await expect(handle).toHaveAttribute('data-aside', '');
     const edge = (await handle.boundingBox())!;
     expect(edge.y + edge.height).toBeLessThanOrEqual(6);
-    expect(await page.evaluate(probeHandle)).toEqual([]);
+    expect(await page.evaluate(probeHandle, CONTROL_SELECTOR)).toEqual([]);
 
     // A finger on its edge opens the drawer, where the handle stands whole at the drawer's side.
     await page.touchscreen.tap(edge.x + edge.width / 2, 2);

@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openSandbox, type Sandbox } from './sandbox';
+import { expect, type Page, test } from '@playwright/test';
+import { openSandbox, type Sandbox, tapCentre } from './sandbox';
 
 test.use({ viewport: { width: 1280, height: 720 } });
 
@@ -140,13 +140,6 @@ test("compact: icons only; a report's detail takes the list's place and the back
 test.describe('with a finger', () => {
   test.use({ hasTouch: true });
 
-  /** A real tap at the centre of what the locator finds. */
-  const tap = async (page: Page, target: Locator) => {
-    const box = await target.boundingBox();
-    if (!box) throw new Error(`nothing to tap at ${target}`);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  };
-
   test('a reply sent with "Kirim" and the panel closed while the host holds its first line reaches the server once, after the close; the next opening sends none of it', async ({
     page,
   }) => {
@@ -156,15 +149,15 @@ test.describe('with a finger', () => {
     await page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0, null, { timeout: 60_000 });
     await sb.play('staff_duty_server');
     const id = await fileReport(page);
-    await tap(page, page.locator('[data-admin-cell="rep"]'));
-    await tap(page, page.locator(`[data-staff-rep="${id}"]`));
+    await tapCentre(page, page.locator('[data-admin-cell="rep"]'));
+    await tapCentre(page, page.locator(`[data-staff-rep="${id}"]`));
     await expect(page.locator('[data-staff-detail]')).toContainText('Laporan masuk antrean admin bertugas');
     // Long enough for two slices, so the close falls inside the upload.
     const text = 'Sudah saya cek di lokasi, pelaku sudah saya tegur dan diberi peringatan. Tunggu sebentar ya.';
     await page.locator('[data-staff-reply]').fill(text);
     await page.evaluate(() => window.__sandbox.holdHost('sendCommand'));
-    await tap(page, page.locator('[data-staff-btn="reply"]'));
-    await tap(page, page.locator('[data-staff-close]'));
+    await tapCentre(page, page.locator('[data-staff-btn="reply"]'));
+    await tapCentre(page, page.locator('[data-staff-close]'));
     await expect(page.locator('[data-staff]')).toHaveCount(0);
     await page.evaluate(() => window.__sandbox.releaseHost('sendCommand'));
 
@@ -181,7 +174,7 @@ test.describe('with a finger', () => {
     // The next opening: the server's conversation holds the reply once, and no line of it goes again.
     const before = (await sb.sentCommands()).length;
     await sb.play('staff_panel_server');
-    await tap(page, page.locator(`[data-staff-rep="${id}"]`));
+    await tapCentre(page, page.locator(`[data-staff-rep="${id}"]`));
     await expect(page.locator('[data-staff-line="admin"]').filter({ hasText: text })).toHaveCount(1);
     await page.waitForTimeout(600);
     expect((await sb.sentCommands()).slice(before).filter((c) => /^\/dvstaff (b|c|reply) /.test(c))).toEqual([]);

@@ -1,5 +1,5 @@
-import { expect, type Locator, type Page, test } from '@playwright/test';
-import { openSandbox, type Sandbox } from './sandbox';
+import { expect, type Locator, test } from '@playwright/test';
+import { openSandbox, type Sandbox, tapCentre } from './sandbox';
 
 test.use({ viewport: { width: 1280, height: 720 } });
 
@@ -155,13 +155,6 @@ test("compact: the team member takes the list's place and the back arrow returns
 test.describe('with a finger', () => {
   test.use({ hasTouch: true });
 
-  /** A real tap at the centre of what the locator finds. */
-  const tap = async (page: Page, target: Locator) => {
-    const box = await target.boundingBox();
-    if (!box) throw new Error(`nothing to tap at ${target}`);
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
-  };
-
   test('an admin name saved and the panel closed while the host holds its first line reaches the server once, after the close; the next opening sends none of it', async ({
     page,
   }) => {
@@ -170,15 +163,15 @@ test.describe('with a finger', () => {
     const sb = await openSandbox(page);
     await page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0, null, { timeout: 60_000 });
     await sb.play('staff_panel_server');
-    await tap(page, page.locator('[data-staff-tab="team"]'));
+    await tapCentre(page, page.locator('[data-staff-tab="team"]'));
     const rows = page.locator('[data-staff-table="team"] [data-staff-row]');
-    await tap(page, rows.filter({ hasText: 'Sari_Wulandari' }));
+    await tapCentre(page, rows.filter({ hasText: 'Sari_Wulandari' }));
     const side = page.locator('[data-staff-side]');
     await expect(side.locator('[data-staff-side-name]')).toHaveText('Sari_Wulandari');
     await side.locator('[data-staff-input="rename"]').fill('Nama Sembilan');
     await page.evaluate(() => window.__sandbox.holdHost('sendCommand'));
-    await tap(page, side.locator('[data-staff-btn="rename"]'));
-    await tap(page, page.locator('[data-staff-close]'));
+    await tapCentre(page, side.locator('[data-staff-btn="rename"]'));
+    await tapCentre(page, page.locator('[data-staff-close]'));
     await expect(page.locator('[data-staff]')).toHaveCount(0);
     await page.evaluate(() => window.__sandbox.releaseHost('sendCommand'));
 
@@ -194,7 +187,7 @@ test.describe('with a finger', () => {
     // The next opening: the team shows the new name, and no line of it goes again.
     const before = (await sb.sentCommands()).length;
     await sb.play('staff_panel_server');
-    await tap(page, page.locator('[data-staff-tab="team"]'));
+    await tapCentre(page, page.locator('[data-staff-tab="team"]'));
     await expect(rows.filter({ hasText: 'Sari_Wulandari' }).locator(':scope > span').first()).toHaveText('Nama_Sembilan');
     await page.waitForTimeout(600);
     expect((await sb.sentCommands()).slice(before).filter((c) => /^\/dvstaff (b|c|aname) /.test(c))).toEqual([]);
