@@ -41,7 +41,7 @@ type Box = readonly [left: number, top: number, right: number, bottom: number];
  * over (a panel a quarter of the window or more) lies under everything; its texts and controls
  * count each.
  */
-export function drawsUnder(root: Element, box: Box): boolean {
+function drawsUnder(root: Element, box: Box): boolean {
   const vw = window.innerWidth;
   const vh = window.innerHeight;
   const meets = (b: Box) => b[2] - b[0] > 0.5 && b[3] - b[1] > 0.5 && b[0] < box[2] && b[2] > box[0] && b[1] < box[3] && b[3] > box[1];
