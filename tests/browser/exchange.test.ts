@@ -1,4 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
+import { orders } from './exchange_orders';
 import { openSandbox, type Sandbox } from './sandbox';
 
 /** Opens the simulated market with its prices held still, so every figure is known. */
@@ -36,7 +37,7 @@ test('the exchange: buy 10 shares through the keypad and the card; the portfolio
   await page.evaluate(() => window.__sandbox.clearSent());
   await tap(page, '[data-bs-confirm-go]');
   await expect(card).toHaveCount(0);
-  expect(await sb.sentCommands()).toEqual(['/dvbursa buy s_lsmd 10 860']);
+  expect(await orders(sb)).toEqual(['/dvbursa buy s_lsmd 10 860']);
 
   // The server's answer: a toast, the new balance and the portfolio.
   await expect(page.locator('[data-bs-toast]')).toHaveText('Berhasil membeli 10 lembar LSMD seharga $8.800.');
@@ -65,9 +66,7 @@ test('on a narrower screen the exchange is tabbed: a portfolio row leads to sell
   await tap(page, '[data-bs-submit]');
   await page.evaluate(() => window.__sandbox.clearSent());
   await tap(page, '[data-bs-confirm-go]');
-  // The chart asks for the chosen asset's history on its own time: only the order is looked for.
-  const orders = async () => (await sb.sentCommands()).filter((c) => !c.startsWith('/dvbursa hist '));
-  await expect.poll(orders).toEqual(['/dvbursa sell c_hpc 12.500000 3']);
+  await expect.poll(() => orders(sb)).toEqual(['/dvbursa sell c_hpc 12.500000 3']);
   await expect(page.locator('[data-bs-toast]')).toContainText('Berhasil menjual');
   await tap(page, '[data-bs-pane-tab="Portfolio"]');
   await expect(page.locator('[data-bs-holding="c_hpc"]')).toHaveCount(0);

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { orders } from './exchange_orders';
 import { openSandbox } from './sandbox';
 
 test('an administrator adds an asset through the form; the list shows it after the server answers', async ({ page }) => {
@@ -20,7 +21,7 @@ test('an administrator adds an asset through the form; the list shows it after t
   await form.locator('[data-bs-form-submit] button').click();
   await expect(form).toHaveCount(0);
 
-  expect(await sb.sentCommands()).toEqual(['/dvbursa aadd 4 2500 50000 0 0 NKL Nikel Timur']);
+  expect(await orders(sb)).toEqual(['/dvbursa aadd 4 2500 50000 0 0 NKL Nikel Timur']);
   await expect(page.locator('[data-bs-toast]')).toHaveText('Aset NKL ditambahkan.');
   const row = page.locator('[data-bs-asset="s_nkl"]');
   await expect(row).toContainText('NKLNikel Timur$2.500');
