@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openSandbox } from './sandbox';
+import { openSandbox, viewsLoaded } from './sandbox';
 
 const DAY = 86_400;
 
@@ -95,7 +95,7 @@ test.describe('on a phone, after every other view has loaded', () => {
       };
     });
     const sb = await openSandbox(page);
-    await page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0, null, { timeout: 60_000 });
+    await viewsLoaded(page);
     await sb.eval('window.__sandbox.ext.exchange.setTicking(false)');
     await sb.play('exchange_open');
     const chart = page.locator('[data-bs-chart]');

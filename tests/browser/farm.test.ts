@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import type { GameHandles } from '../../sandbox/game';
 import { farmOpen, farmPlots } from '../../src/screens/farm/farm_fixture';
-import { holdClock, openSandbox, type Sandbox } from './sandbox';
+import { holdClock, openSandbox, type Sandbox, viewsLoaded } from './sandbox';
 
 type Faults = { breakView(name: string): void; mendView(name: string): void };
 
@@ -192,7 +192,7 @@ test.describe('on a phone, after every other view and its styles have loaded', (
     const sb = await openSandbox(page);
     // The workshop, the modification shop, the studio and the drone compose the side panels'
     // pass-through layer; their sheets are all in once the views have preloaded.
-    await page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0, null, { timeout: 60_000 });
+    await viewsLoaded(page);
     await sb.play('farm_open');
     const panel = page.locator('[data-ladang="panel"] section');
     await expect(panel).toBeVisible();

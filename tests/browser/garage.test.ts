@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { holdClock, openSandbox } from './sandbox';
+import { holdClock, openSandbox, viewsLoaded } from './sandbox';
 
 test('the garage: the server opens it, a filter and the search narrow the cards, a spawn sends its command and closes', async ({
   page,
@@ -69,7 +69,7 @@ test.describe('the garage panel by view size', () => {
       const context = await browser.newContext({ viewport: { width, height }, hasTouch: true });
       const page = await context.newPage();
       const sb = await openSandbox(page);
-      await page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0, null, { timeout: 60_000 });
+      await viewsLoaded(page);
       await sb.play('garage_open');
       const garage = page.locator('[data-garage]');
       await expect(garage).toBeVisible();
@@ -122,7 +122,7 @@ test.describe('the sidebar on a small screen keeps its buttons at their height; 
       const context = await browser.newContext({ viewport: { width, height }, deviceScaleFactor: 1, hasTouch: true });
       const page = await context.newPage();
       const sb = await openSandbox(page);
-      await page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0, null, { timeout: 60_000 });
+      await viewsLoaded(page);
       const buttons = [
         ['primary', 34, '/spawnveh 0'],
         ['gps', 28, '/locateveh 0'],

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openSandbox, tapCentre } from './sandbox';
+import { openSandbox, tapCentre, viewsLoaded } from './sandbox';
 
 test.use({ viewport: { width: 1280, height: 720 } });
 
@@ -93,7 +93,7 @@ test.describe('with a finger', () => {
     // Every other screen loads first, as a player meets the game.
     test.setTimeout(90_000);
     const sb = await openSandbox(page);
-    await page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0, null, { timeout: 60_000 });
+    await viewsLoaded(page);
     await page.evaluate(() => {
       (window.__sandbox.ext.report as Desk).helperMs = 200;
     });
@@ -137,7 +137,7 @@ test.describe('with a finger', () => {
     }) => {
       test.setTimeout(90_000);
       const sb = await openSandbox(page);
-      await page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0, null, { timeout: 60_000 });
+      await viewsLoaded(page);
       await sb.play('report_open');
       await tapCentre(page, '[data-report-row="91"]');
       await expect(page.locator('[data-report-head]')).toContainText('#91 · REPORT PEMAIN');

@@ -86,3 +86,8 @@ export async function tapCentre(page: Page, target: Locator | string): Promise<v
   if (!box) throw new Error(`nothing to tap at ${target}`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+/** Waits until every other screen's view has loaded, as a player meets the game (a minute at most). */
+export async function viewsLoaded(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0, null, { timeout: 60_000 });
+}

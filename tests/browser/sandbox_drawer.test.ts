@@ -1,11 +1,11 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 import { CONTROL_SELECTOR, probeHandle } from './reach';
-import { openSandbox } from './sandbox';
+import { openSandbox, viewsLoaded } from './sandbox';
 
 /** The sandbox with every lazy view and its styles loaded, as a player meets it. */
 async function ready(page: Page): Promise<void> {
   await openSandbox(page);
-  await page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0, null, { timeout: 60_000 });
+  await viewsLoaded(page);
 }
 
 /** A real tap at the centre of what the locator finds. */

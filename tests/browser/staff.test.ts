@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openSandbox, type Sandbox, tapCentre } from './sandbox';
+import { openSandbox, type Sandbox, tapCentre, viewsLoaded } from './sandbox';
 
 test.use({ viewport: { width: 1280, height: 720 } });
 
@@ -146,7 +146,7 @@ test.describe('with a finger', () => {
     // Every other screen loads first, as an administrator meets the game.
     test.setTimeout(90_000);
     const sb = await openSandbox(page);
-    await page.waitForFunction(() => performance.getEntriesByName('dv-views-preloaded').length > 0, null, { timeout: 60_000 });
+    await viewsLoaded(page);
     await sb.play('staff_duty_server');
     const id = await fileReport(page);
     await tapCentre(page, page.locator('[data-admin-cell="rep"]'));
